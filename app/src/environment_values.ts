@@ -1,0 +1,32 @@
+/** Deployment settings, read at start-up from the server's "environment.json". */
+export interface EnvironmentValues {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  /** Addresses of the outside services, by name. */
+  services: Record<string, string>;
+}
+
+let current: EnvironmentValues = { supabaseUrl: '', supabaseAnonKey: '', services: {} };
+
+export function environmentValues(): EnvironmentValues {
+  return current;
+}
+
+/** Loads the settings; a failure is logged and the defaults stay, so the app still starts. */
+export async function loadEnvironmentValues(
+  fetcher: typeof fetch = fetch,
+): Promise<EnvironmentValues> {
+  try {
+    const res = await fetcher('/environment.json', { cache: 'no-store' });
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    const data = (await res.json()) as Partial<EnvironmentValues>;
+    current = {
+      supabaseUrl: typeof data.supabaseUrl === 'string' ? data.supabaseUrl : '',
+      supabaseAnonKey: typeof data.supabaseAnonKey === 'string' ? data.supabaseAnonKey : '',
+      services: data.services && typeof data.services === 'object' ? data.services : {},
+    };
+  } catch (err) {
+    console.warn('Could not load environment.json', err);
+  }
+  return current;
+}

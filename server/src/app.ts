@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import type { ServerConfig } from './config.ts';
+import { staticApp } from './static.ts';
+
+/** Path prefixes that belong to the backend; anything else is the app's. */
+export const API_PREFIXES = ['/auth/', '/rest/', '/storage/', '/services/', '/functions/'];
+
+export function isApiPath(pathname: string): boolean {
+  return API_PREFIXES.some((p) => pathname.startsWith(p) || pathname === p.slice(0, -1));
+}
+
+export interface EnvironmentValues {
+  /** Address of the backend (auth, rest, storage). */
+  supabaseUrl: string;
+  /** The public anonymous key of the backend. */
+  supabaseAnonKey: string;
+  /** Addresses of the outside services, by name. */
+  services: Record<string, string>;
+}
+
+export interface AppContext {
+  config: ServerConfig;
+  /** Deployment settings handed to the app; `origin` is the address the app reached us at. */
+  environment(origin: string): EnvironmentValues;
+}
+
+/** Hook for each backend surface to mount its routes. */
+export type Surface = (app: Hono, ctx: AppContext) => void;
+
+export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
+  const app = new Hono();
+
+  app.get('/environment.json', (c) => {
+    c.header('cache-control', 'no-store');
+    return c.json(ctx.environment(publicOrigin(c.req.raw)));
+  });
+
+  for (const mount of surfaces) mount(app, ctx);
+
+  app.notFound((c) => {
+    const pathname = new URL(c.req.url).pathname;
+    if (isApiPath(pathname) || c.req.method !== 'GET') {
+      return c.json(
+        { error: 'not_found', message: `No route for ${c.req.method} ${pathname}` },
+        404,
+      );
+    }
+    if (!ctx.config.staticDir) return c.json({ error: 'not_found', message: 'Not found' }, 404);
+    return staticApp(ctx.config.staticDir)(c);
+  });
+
+  app.onError((err, c) => {
+    console.error(err);
+    return c.json({ error: 'internal', message: 'Internal server error' }, 500);
+  });
+
+  return app;
+}
+
+/** The origin the caller used, so the settings work behind any host name or port. */
+export function publicOrigin(req: Request): string {
+  const url = new URL(req.url);
+  const proto = req.headers.get('x-forwarded-proto') ?? url.protocol.replace(':', '');
+  const host = req.headers.get('x-forwarded-host') ?? req.headers.get('host') ?? url.host;
+  return `${proto}://${host}`;
+}

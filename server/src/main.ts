@@ -1,0 +1,15 @@
+import { readConfig } from './config.ts';
+import { startServer } from './server.ts';
+
+try {
+  const running = await startServer(readConfig());
+  console.log(`Kesto is running at ${running.url}`);
+  const stop = () => {
+    running.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (err) {
+  console.error(`Kesto could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}

@@ -1,0 +1,59 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../src/server.ts';
+
+describe('environment and routing', () => {
+  let server: RunningServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-env-'));
+    const staticDir = path.join(dir, 'dist');
+    await fs.mkdir(staticDir);
+    await fs.writeFile(path.join(staticDir, 'index.html'), '<title>app</title>');
+    await fs.writeFile(path.join(staticDir, 'app.js'), 'console.log(1)');
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      staticDir,
+      inMemory: true,
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  it('answers /environment.json with the backend address', async () => {
+    const res = await fetch(`${server.url}/environment.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    const body = (await res.json()) as { supabaseUrl: string; supabaseAnonKey: unknown };
+    expect(body.supabaseUrl).toBe(server.url);
+    expect(typeof body.supabaseAnonKey).toBe('string');
+  });
+
+  it.each([
+    ['/app.js', 200, 'console.log(1)'],
+    ['/home', 200, '<title>app</title>'],
+    ['/deep/link?x=1', 200, '<title>app</title>'],
+    ['/../../etc/passwd', 200, '<title>app</title>'],
+  ])('serves %s from the built app', async (p, status, text) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+
+  it.each(['/rest/v1/nope', '/auth/v1/nope', '/storage/v1/x', '/services/none'])(
+    'answers unknown API path %s with a JSON 404',
+    async (p) => {
+      const res = await fetch(`${server.url}${p}`);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/application\/json/);
+      expect(((await res.json()) as { error?: string }).error).toBeTruthy();
+    },
+  );
+});

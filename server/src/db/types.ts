@@ -1,0 +1,20 @@
+/** The one database interface every server surface uses, over PGlite or a Postgres server. */
+export interface QueryResult<T = Record<string, unknown>> {
+  rows: T[];
+  /** Rows changed by an insert, update or delete. */
+  affectedRows?: number;
+  fields: { name: string; dataTypeID: number }[];
+}
+
+export interface Queryable {
+  /** Runs one statement; values travel only as `$1`, `$2`, … parameters. */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /** Runs several statements without parameters (migrations). */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends Queryable {
+  /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
+import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
+import type { Database } from './db/types.ts';
 import { staticApp } from './static.ts';
 
 /** Path prefixes that belong to the backend; anything else is the app's. */
@@ -18,10 +20,31 @@ export interface EnvironmentValues {
   services: Record<string, string>;
 }
 
+/** An identity provider whose ID tokens the auth surface's id_token grant accepts. */
+export interface IdTokenProvider {
+  /** The name callers pass as `provider` (must also be listed in AUTH_ID_TOKEN_PROVIDERS). */
+  name: string;
+  /** Issuer recorded with the identity. */
+  issuer: string;
+  /** Checks the token (signature, audience, expiry, nonce) and names its subject; throws if bad. */
+  verify(idToken: string, nonce?: string): Promise<{ sub: string; email: string; name?: string }>;
+}
+
 export interface AppContext {
   config: ServerConfig;
   /** Deployment settings handed to the app; `origin` is the address the app reached us at. */
   environment(origin: string): EnvironmentValues;
+  db: Database;
+  keys: Keys;
+  /**
+   * Verifies a bearer token (user access token, anon key or service key): the claims when the
+   * signature, expiry and role are sound, else null.
+   */
+  verifyAccessToken(token: string): Promise<AccessClaims | null>;
+  /** Providers of the id_token grant; surfaces register theirs while they mount. */
+  idTokenProviders: IdTokenProvider[];
+  /** This server's own address, known once it listens (e.g. http://127.0.0.1:8787). */
+  selfUrl: string;
 }
 
 /** Hook for each backend surface to mount its routes. */

@@ -12,19 +12,56 @@ export interface ServerConfig {
   staticDir?: string;
   /** Keep the embedded database in memory (tests). */
   inMemory?: boolean;
+  /** Folder with migrations/, seed.sql and storage/ (default: the repository's supabase/). */
+  supabaseDir?: string;
+  /** Signing secret of access tokens; when unset one is generated once into `dataDir`. */
+  jwtSecret?: string;
+  /** New accounts must confirm their e-mail address before they can sign in. */
+  authConfirmEmail?: boolean;
+  /** Identity providers whose ID tokens the id_token grant accepts (default ["local"]). */
+  authIdTokenProviders?: string[];
+  /** Address of the app, where auth e-mails point (default: this server's own address). */
+  siteUrl?: string;
+  /** Further addresses auth redirects may go to (a trailing "*" allows any path under it). */
+  authRedirectUrls?: string[];
+  /** Lifetime of access tokens in seconds (default 3600). */
+  jwtExpiry?: number;
 }
+
+export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
-  const root = path.resolve(import.meta.dirname, '..', '..');
+  const jwtExpiry = env.JWT_EXPIRY ? Number(env.JWT_EXPIRY) : undefined;
+  if (jwtExpiry !== undefined && !(Number.isInteger(jwtExpiry) && jwtExpiry > 0)) {
+    throw new Error(`JWT_EXPIRY must be a number of seconds, got "${env.JWT_EXPIRY}"`);
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR || path.join(root, '.data')),
+    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data')),
     databaseUrl: env.DATABASE_URL || undefined,
-    staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : path.join(root, 'app', 'dist'),
+    staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : path.join(REPO_ROOT, 'app', 'dist'),
+    jwtSecret: env.JWT_SECRET || undefined,
+    authConfirmEmail: isOn(env.AUTH_CONFIRM_EMAIL),
+    authIdTokenProviders: list(env.AUTH_ID_TOKEN_PROVIDERS),
+    siteUrl: env.SITE_URL || undefined,
+    authRedirectUrls: list(env.AUTH_REDIRECT_URLS),
+    jwtExpiry,
   };
+}
+
+function isOn(v: string | undefined): boolean {
+  return v != null && /^(1|true|yes|on)$/i.test(v.trim());
+}
+
+function list(v: string | undefined): string[] | undefined {
+  if (v == null) return undefined;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }

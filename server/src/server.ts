@@ -1,8 +1,17 @@
 import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp, type AppContext, type Surface } from './app.ts';
-import type { ServerConfig } from './config.ts';
+import { authSurface } from './auth/index.ts';
+import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
+import { REPO_ROOT, type ServerConfig } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import { migrate } from './db/migrate.ts';
+import { startDuties } from './duties/index.ts';
+import { restSurface } from './rest/index.ts';
+import { servicesSurface } from './services/index.ts';
+import { seedStorageObjects, storageSurface } from './storage/index.ts';
 
 export interface RunningServer {
   /** The address the server listens on, such as http://127.0.0.1:8787. */
@@ -14,29 +23,58 @@ export interface RunningServer {
 /** Starts every surface on one port; `config.port` 0 picks a free port. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   await fs.mkdir(config.dataDir, { recursive: true });
-  const surfaces: Surface[] = [];
-  const ctx: AppContext = {
-    config,
-    environment: (origin) => ({
-      supabaseUrl: origin,
-      supabaseAnonKey: '',
-      services: {},
-    }),
-  };
-  const app = buildApp(ctx, surfaces);
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
-      resolve(s),
-    );
-  });
-  const { port } = server.address() as AddressInfo;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return {
-    url: `http://${host}:${port}`,
-    ctx,
-    close: () =>
-      new Promise<void>((resolve, reject) =>
-        server.close((err) => (err ? reject(err) : resolve())),
-      ),
-  };
+  const supabaseDir = config.supabaseDir ?? path.join(REPO_ROOT, 'supabase');
+  const keys = await makeKeys(await loadJwtSecret(config.dataDir, config.jwtSecret));
+  const db = await openDatabase(config);
+  let stopDuties: () => void = () => {};
+  let server: ServerType | undefined;
+  try {
+    await migrate(db, supabaseDir);
+    const surfaces: Surface[] = [authSurface, restSurface, storageSurface, servicesSurface];
+    const ctx: AppContext = {
+      config,
+      db,
+      keys,
+      verifyAccessToken: makeVerifier(keys.jwtSecret),
+      idTokenProviders: [],
+      selfUrl: '',
+      environment: (origin) => ({
+        supabaseUrl: origin,
+        supabaseAnonKey: keys.anonKey,
+        services: {},
+      }),
+    };
+    await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));
+    const app = buildApp(ctx, surfaces);
+    server = await new Promise<ServerType>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
+        resolve(s),
+      );
+      s.once('error', reject);
+    });
+    const { port } = server.address() as AddressInfo;
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    const url = `http://${host}:${port}`;
+    ctx.selfUrl = url;
+    stopDuties = startDuties(ctx);
+    const listening = server;
+    return {
+      url,
+      ctx,
+      async close() {
+        stopDuties();
+        await new Promise<void>((resolve, reject) => {
+          listening.close((err) => (err ? reject(err) : resolve()));
+          // Keep-alive connections of clients would hold the close open.
+          (listening as { closeAllConnections?: () => void }).closeAllConnections?.();
+        });
+        await db.close();
+      },
+    };
+  } catch (err) {
+    stopDuties();
+    server?.close();
+    await db.close().catch(() => {});
+    throw err;
+  }
 }

@@ -1,0 +1,3 @@
+import type { Surface } from '../app.ts';
+
+export const authSurface: Surface = () => {};

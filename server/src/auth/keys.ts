@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+export interface Keys {
+  /** HS256 signing secret of every token this backend issues. */
+  jwtSecret: string;
+  /** Public key of anonymous callers (a token with role anon); safe to hand to the app. */
+  anonKey: string;
+  /** Key with role service_role, which passes row security; never served or printed. */
+  serviceKey: string;
+}
+
+/** Claims of a verified access token, as row security policies read them. */
+export interface AccessClaims extends JWTPayload {
+  role: 'anon' | 'authenticated' | 'service_role';
+  sub?: string;
+  email?: string;
+  session_id?: string;
+  app_metadata?: Record<string, unknown>;
+  user_metadata?: Record<string, unknown>;
+}
+
+export const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+export const ISSUER = 'kesto-local';
+
+const SECRET_FILE = 'jwt-secret';
+
+/** The signing secret from the setting, else the one generated into the data folder. */
+export async function loadJwtSecret(dataDir: string, setting?: string): Promise<string> {
+  if (setting) return setting;
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    const stored = (await fs.readFile(file, 'utf8')).trim();
+    if (stored.length >= 32) return stored;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  await fs.writeFile(file, secret + '\n', { mode: 0o600 });
+  await fs.chmod(file, 0o600);
+  return secret;
+}
+
+export async function makeKeys(jwtSecret: string): Promise<Keys> {
+  const secret = new TextEncoder().encode(jwtSecret);
+  const sign = (role: string) =>
+    new SignJWT({ role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setIssuedAt()
+      .sign(secret);
+  return { jwtSecret, anonKey: await sign('anon'), serviceKey: await sign('service_role') };
+}
+
+/** Checks signature, algorithm, expiry and role; any doubt gives null. */
+export function makeVerifier(jwtSecret: string) {
+  const secret = new TextEncoder().encode(jwtSecret);
+  return async (token: string): Promise<AccessClaims | null> => {
+    try {
+      const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+      if (typeof payload.role !== 'string' || !API_ROLES.has(payload.role)) return null;
+      if (payload.role === 'authenticated' && typeof payload.sub !== 'string') return null;
+      return payload as AccessClaims;
+    } catch {
+      return null;
+    }
+  };
+}
+
+export function signAccessToken(jwtSecret: string, claims: AccessClaims, expiresIn: number) {
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(ISSUER)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + expiresIn)
+    .sign(new TextEncoder().encode(jwtSecret));
+}

@@ -1,0 +1,19 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { ServerConfig } from '../config.ts';
+import type { Database } from './types.ts';
+
+export type { Database, Queryable, QueryResult } from './types.ts';
+
+/** Opens the database the settings name: a Postgres server, or the embedded one. */
+export async function openDatabase(config: ServerConfig): Promise<Database> {
+  if (config.databaseUrl) {
+    const { openPostgres } = await import('./postgres.ts');
+    return openPostgres(config.databaseUrl);
+  }
+  const { openPglite } = await import('./pglite.ts');
+  if (config.inMemory) return openPglite();
+  const dir = path.join(config.dataDir, 'db');
+  await fs.mkdir(dir, { recursive: true });
+  return openPglite(dir);
+}

@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Database } from './types.ts';
+
+export interface MigrationReport {
+  applied: string[];
+  seeded: boolean;
+}
+
+/** A migration that failed; the start stops with its file name and the database's error. */
+export class MigrationError extends Error {
+  constructor(
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(`migration ${file} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'MigrationError';
+  }
+}
+
+const PLATFORM_SQL = path.join(import.meta.dirname, 'platform.sql');
+
+/**
+ * Brings the database up to date: the platform base, then every file of
+ * `<supabaseDir>/migrations` not applied before (in file-name order, each in its own
+ * transaction), then `<supabaseDir>/seed.sql` once per database.
+ */
+export async function migrate(db: Database, supabaseDir: string): Promise<MigrationReport> {
+  try {
+    await db.exec(await fs.readFile(PLATFORM_SQL, 'utf8'));
+  } catch (err) {
+    throw new MigrationError('platform.sql', err);
+  }
+
+  const done = new Set(
+    (
+      await db.query<{ version: string }>(
+        'select version from supabase_migrations.schema_migrations',
+      )
+    ).rows.map((r) => r.version),
+  );
+  const dir = path.join(supabaseDir, 'migrations');
+  const files = (await listSqlFiles(dir)).sort();
+  const applied: string[] = [];
+  for (const file of files) {
+    const { version, name } = parseMigrationName(file);
+    if (done.has(version)) continue;
+    const sql = await fs.readFile(path.join(dir, file), 'utf8');
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(sql);
+        await tx.query(
+          `insert into supabase_migrations.schema_migrations (version, name, statements)
+           values ($1, $2, $3)`,
+          [version, name, [sql]],
+        );
+      });
+    } catch (err) {
+      throw new MigrationError(file, err);
+    }
+    done.add(version);
+    applied.push(file);
+  }
+
+  // The seed runs once per database (recorded like the Supabase tools record seed files), so a
+  // start after a failed migration still seeds once the schema is there.
+  let seeded = false;
+  const seed = await readIfAny(path.join(supabaseDir, 'seed.sql'));
+  if (seed != null) {
+    const { rows } = await db.query(
+      'select 1 from supabase_migrations.seed_files where path = $1',
+      ['seed.sql'],
+    );
+    if (rows.length === 0) {
+      try {
+        await db.transaction(async (tx) => {
+          await tx.exec(seed);
+          await tx.query(
+            'insert into supabase_migrations.seed_files (path, hash) values ($1, $2)',
+            ['seed.sql', createHash('sha256').update(seed).digest('hex')],
+          );
+        });
+      } catch (err) {
+        throw new MigrationError('seed.sql', err);
+      }
+      seeded = true;
+    }
+  }
+  return { applied, seeded };
+}
+
+/** "20240101120000_create_tables.sql" → version "20240101120000", name "create_tables". */
+export function parseMigrationName(file: string): { version: string; name: string } {
+  const base = file.replace(/\.sql$/i, '');
+  const cut = base.indexOf('_');
+  return cut < 0
+    ? { version: base, name: base }
+    : { version: base.slice(0, cut), name: base.slice(cut + 1) };
+}
+
+async function listSqlFiles(dir: string): Promise<string[]> {
+  try {
+    const entries = await fs.readdir(dir, { withFileTypes: true });
+    return entries
+      .filter((e) => e.isFile() && e.name.toLowerCase().endsWith('.sql'))
+      .map((e) => e.name);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw err;
+  }
+}
+
+async function readIfAny(file: string): Promise<string | null> {
+  try {
+    return await fs.readFile(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
+}

@@ -1,0 +1,88 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPglite } from '../../src/db/pglite.ts';
+import { migrate } from '../../src/db/migrate.ts';
+
+describe('migrations', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-db-'));
+  });
+  afterAll(async () => {
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  async function supabaseDir(name: string, files: Record<string, string>) {
+    const root = path.join(dir, name);
+    await fs.mkdir(path.join(root, 'migrations'), { recursive: true });
+    for (const [file, sql] of Object.entries(files)) {
+      await fs.writeFile(path.join(root, file), sql);
+    }
+    return root;
+  }
+
+  it('applies the platform base, then each migration once in file-name order, then the seed once', async () => {
+    const root = await supabaseDir('ok', {
+      'migrations/20240102000000_second.sql': 'alter table public.t add column b int;',
+      'migrations/20240101000000_first.sql': 'create table public.t (a int);',
+      'seed.sql': 'insert into public.t (a) values (1);',
+    });
+    const dataDir = path.join(dir, 'ok-data');
+    let db = await openPglite(dataDir);
+    expect(await migrate(db, root)).toEqual({
+      applied: ['20240101000000_first.sql', '20240102000000_second.sql'],
+      seeded: true,
+    });
+    await db.close();
+
+    // A second start on the same data changes nothing and seeds nothing again.
+    db = await openPglite(dataDir);
+    expect(await migrate(db, root)).toEqual({ applied: [], seeded: false });
+    const versions = await db.query(
+      'select version, name from supabase_migrations.schema_migrations order by 1',
+    );
+    expect(versions.rows).toEqual([
+      { version: '20240101000000', name: 'first' },
+      { version: '20240102000000', name: 'second' },
+    ]);
+    expect((await db.query('select count(*)::int as n from public.t')).rows[0]).toEqual({ n: 1 });
+
+    // The API roles, the claim helpers and default grants behave as on a hosted project.
+    const uid = '00000000-0000-4000-8000-000000000001';
+    const seen = await db.transaction(async (tx) => {
+      await tx.query("select set_config('role', 'authenticated', true)");
+      await tx.query("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify({ sub: uid, role: 'authenticated' }),
+      ]);
+      return (
+        await tx.query(
+          'select auth.uid()::text as uid, auth.role() as role, count(*)::int as n from public.t',
+        )
+      ).rows[0];
+    });
+    expect(seen).toEqual({ uid, role: 'authenticated', n: 1 });
+    await db.close();
+  });
+
+  it('stops at a failing migration with its file name and keeps the earlier ones', async () => {
+    const root = await supabaseDir('bad', {
+      'migrations/1_good.sql': 'create table public.g (a int);',
+      'migrations/2_bad.sql': 'create table public.h (a nosuchtype);',
+      'migrations/3_later.sql': 'create table public.l (a int);',
+    });
+    const db = await openPglite();
+    await expect(migrate(db, root)).rejects.toThrow(/2_bad\.sql.*nosuchtype/);
+    const versions = await db.query('select version from supabase_migrations.schema_migrations');
+    expect(versions.rows).toEqual([{ version: '1' }]);
+    expect((await db.query("select to_regclass('public.h') as h")).rows[0]).toEqual({ h: null });
+    await db.close();
+  });
+
+  it('starts with no migrations folder at all', async () => {
+    const db = await openPglite();
+    expect(await migrate(db, path.join(dir, 'missing'))).toEqual({ applied: [], seeded: false });
+    await db.close();
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { formatAmount, parseFormattedAmount, smartDecimal, sumList } from './amount_format';
+
+interface Flags {
+  short?: boolean;
+  dot?: boolean;
+  after?: boolean;
+  symbol?: string | null;
+}
+
+describe('formatAmount', () => {
+  it.each<[number | undefined, Flags, string]>([
+    [1234.5, {}, '$1,234.5'],
+    [1234.567, {}, '$1,234.57'],
+    [1000.1, {}, '$1,000.1'],
+    [0, {}, '$0'],
+    [undefined, {}, '$0'],
+    [-1234.5, {}, '$-1,234.5'],
+    [1234567.89, { dot: true }, '$1.234.567.89'],
+    [1234.5, { after: true }, '1,234.5$'],
+    [1234.5, { symbol: '' }, '1,234.5'],
+    [1234.5, { symbol: null }, '$1,234.5'],
+    [0.999, {}, '$1'],
+    [999, {}, '$999'],
+    [1500, { short: true }, '$1.5K'],
+    [500, { short: true }, '$0.5K'],
+    [999_999, { short: true }, '$1000K'],
+    [2_500_000, { short: true }, '$2.5M'],
+    [1_000_000_000, { short: true }, '$1B'],
+    [1_230_000_000_000, { short: true, after: true, symbol: '€' }, '1.23T€'],
+    [-2_500_000, { short: true }, '$-2500K'],
+    [1_234_567, { short: true, dot: true }, '$1.23M'],
+  ])('%s with %o gives %s', (amount, f, expected) => {
+    const symbol = 'symbol' in f ? f.symbol : '$';
+    expect(formatAmount(amount, !!f.short, symbol, !!f.dot, !!f.after)).toBe(expected);
+  });
+});
+
+describe('smartDecimal', () => {
+  it.each([
+    [1.5, '1.5'],
+    [2, '2'],
+    [1.25, '1.25'],
+    [10, '10'],
+    [0.999, '1'],
+    [100.1, '100.1'],
+  ])('%s gives %s', (x, expected) => expect(smartDecimal(x)).toBe(expected));
+});
+
+describe('parseFormattedAmount', () => {
+  it.each([
+    ['1,234.5', 1234.5],
+    ['-12', 12],
+    ['.', 0],
+    ['', 0],
+    ['   ', 0],
+    ['12a', 0],
+    [' 7.25 ', 7.25],
+    ['1,000,000', 1_000_000],
+  ])('%j gives %s', (text, expected) => expect(parseFormattedAmount(text)).toBe(expected));
+});
+
+describe('sumList', () => {
+  it.each<[number[] | undefined, number]>([
+    [undefined, 0],
+    [[], 0],
+    [[1, 2.5, -0.5], 3],
+  ])('%j gives %s', (list, expected) => expect(sumList(list)).toBe(expected));
+});

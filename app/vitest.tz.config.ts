@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// The shared calculations work in the device's local time. They run again here under a zone with
+// daylight saving and one without, so a calculation that assumes 24-hour days or UTC midnight
+// fails somewhere. TZ is set before the workers start, so Date and Intl pick it up.
+const zoned = (zone: string) => ({
+  test: {
+    name: zone,
+    environment: 'node',
+    include: ['src/custom_functions/**/*.test.ts'],
+    env: { TZ: zone },
+  },
+});
+
+export default defineConfig({
+  test: { projects: [zoned('America/New_York'), zoned('Asia/Tokyo')] },
+});

@@ -1,0 +1,119 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppLanguageSelector, CorvaneLanguageSelector } from './CorvaneLanguageSelector';
+import { CVLocalizationsProvider, useCVLocalizations } from './CVLocalizationsProvider';
+import { CVLocalizations, kLocaleStorageKey, setAppLanguage } from './internationalization';
+import { defaultLanguagesList } from './languages_list';
+
+const nineInMenuOrder = [
+  '中文 (简体)',
+  '中文 (繁體)',
+  'English',
+  'Français',
+  'हिन्दी',
+  '日本語 (にほんご)',
+  '한국어',
+  'Español',
+  'Tiếng Việt',
+];
+
+async function openMenu() {
+  await userEvent.click(screen.getByRole('combobox'));
+  return screen.getByRole('listbox');
+}
+
+describe('language table', () => {
+  it('holds 178 distinct codes with the nine interface languages at their places', () => {
+    const list = defaultLanguagesList();
+    expect(list).toHaveLength(178);
+    expect(new Set(list.map((r) => r.isoCode)).size).toBe(178);
+    expect(list.some((r) => r.isoCode === 'zh')).toBe(false);
+    const places = Object.fromEntries(list.map((r, i) => [r.isoCode, [i, r.name]]));
+    expect(places).toMatchObject({
+      zh_Hans: [27, '中文 (简体)'],
+      zh_Hant: [28, '中文 (繁體)'],
+      en: [37, 'English'],
+      fr: [44, 'Français'],
+      hi: [58, 'हिन्दी'],
+      ja: [71, '日本語 (にほんご)'],
+      ko: [83, '한국어'],
+      es: [142, 'Español'],
+      vi: [167, 'Tiếng Việt'],
+    });
+    expect(list.slice(0, 6).map((r) => r.isoCode)).toEqual(['aa', 'af', 'ak', 'sq', 'am', 'ar']);
+    expect(list.slice(-4).map((r) => r.isoCode)).toEqual(['yi', 'yo', 'za', 'zu']);
+  });
+});
+
+describe('CorvaneLanguageSelector', () => {
+  it('lists the nine languages in table order and reports a pick', async () => {
+    const onChanged = vi.fn();
+    render(
+      <CorvaneLanguageSelector
+        width={200}
+        currentLanguage="zh_Hant"
+        languages={CVLocalizations.languages}
+        onChanged={onChanged}
+      />,
+    );
+    expect(screen.getByRole('combobox')).toHaveTextContent('中文 (繁體)');
+    const menu = await openMenu();
+    const options = within(menu).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(nineInMenuOrder);
+    await userEvent.click(within(menu).getByText('English'));
+    expect(onChanged).toHaveBeenCalledWith('en');
+  });
+
+  it('shows "Unset" for an empty code and leaves out a code without a row', async () => {
+    render(
+      <CorvaneLanguageSelector
+        width={180}
+        currentLanguage=""
+        languages={['zh', 'en']}
+        onChanged={() => {}}
+      />,
+    );
+    expect(screen.getByRole('combobox')).toHaveTextContent('Unset');
+    const menu = await openMenu();
+    const options = within(menu).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['English']);
+    expect(options[0]).toHaveAttribute('aria-selected', 'false');
+  });
+});
+
+function Greeting() {
+  const { getText, languageCode } = useCVLocalizations();
+  return (
+    <p data-testid="text">
+      {languageCode}:{getText('0kp9qtlx')}
+    </p>
+  );
+}
+
+describe('AppLanguageSelector', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    setAppLanguage('en');
+  });
+
+  it('switches every screen under the provider at once and stores the choice', async () => {
+    render(
+      <CVLocalizationsProvider>
+        <Greeting />
+        <AppLanguageSelector width={200} />
+      </CVLocalizationsProvider>,
+    );
+    expect(screen.getByTestId('text')).toHaveTextContent('en:Reset here');
+    const menu = await openMenu();
+    await userEvent.click(within(menu).getByText('日本語 (にほんご)'));
+    expect(screen.getByTestId('text')).toHaveTextContent('ja:ここでリセット');
+    expect(screen.getByRole('combobox')).toHaveTextContent('日本語 (にほんご)');
+    expect(localStorage.getItem(kLocaleStorageKey)).toBe('ja');
+  });
+
+  it('refuses to run outside the provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Greeting />)).toThrow(/CVLocalizationsProvider/);
+    vi.restoreAllMocks();
+  });
+});

@@ -1,3 +1,497 @@
-import type { Surface } from '../app.ts';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context, Hono } from 'hono';
+import type { AppContext, Surface } from '../app.ts';
+import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
+import { sendMail } from './mail.ts';
+import { checkPassword, hashPassword } from './passwords.ts';
+import { RateLimiter } from './ratelimit.ts';
+import { safeRedirect, withParams } from './redirects.ts';
+import { isBanned, issueSession, refreshSession } from './sessions.ts';
+import {
+  consumeLinkToken,
+  createAuthCode,
+  createLinkToken,
+  exchangeAuthCode,
+  readPkce,
+  type LinkType,
+} from './tokens.ts';
+import {
+  addIdentity,
+  createUser,
+  findUserByEmail,
+  findUserById,
+  identitiesOf,
+  normaliseEmail,
+  userJson,
+  type UserRow,
+} from './users.ts';
 
-export const authSurface: Surface = () => {};
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 72;
+
+/** /auth/v1: the endpoints supabase-js's auth client calls. */
+export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
+  const perAddress = new RateLimiter(100, 5 * 60_000);
+  const perEmailFailures = new RateLimiter(10, 15 * 60_000);
+  const mailPerEmail = new RateLimiter(1, 60_000);
+  const confirmEmail = () => ctx.config.authConfirmEmail === true;
+  const idTokenProviders = () => ctx.config.authIdTokenProviders ?? ['local'];
+
+  const route = (handler: (c: Context) => Promise<Response>) => async (c: Context) => {
+    try {
+      c.header('x-supabase-api-version', API_VERSION);
+      return await handler(c);
+    } catch (err) {
+      if (err instanceof AuthError) return authErrorResponse(c, err);
+      throw err;
+    }
+  };
+
+  const mail = async (
+    user: UserRow,
+    to: string,
+    kind: LinkType,
+    redirect: string,
+    pkce: ReturnType<typeof readPkce>,
+  ) => {
+    const token = await createLinkToken(ctx.db, user.id, kind, to, pkce);
+    const link = new URL(`${ctx.selfUrl}/auth/v1/verify`);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', kind);
+    link.searchParams.set('redirect_to', redirect);
+    const subject = {
+      recovery: 'Reset your password',
+      signup: 'Confirm your e-mail address',
+      email_change: 'Confirm your new e-mail address',
+    }[kind];
+    await sendMail(ctx.config.dataDir, {
+      to,
+      subject,
+      kind,
+      link: link.toString(),
+      text: `${subject}: open ${link.toString()}\n\nThe link works once, for one hour.`,
+    });
+    const column =
+      kind === 'recovery'
+        ? 'recovery_sent_at'
+        : kind === 'signup'
+          ? 'confirmation_sent_at'
+          : 'email_change_sent_at';
+    await ctx.db.query(`update auth.users set ${column} = now() where id = $1`, [user.id]);
+  };
+
+  /** The signed-in caller: a verified user token whose session still exists. */
+  const caller = async (c: Context) => {
+    const auth = c.req.header('authorization') ?? '';
+    const m = /^bearer\s+(.+)$/i.exec(auth);
+    if (!m) throw errors.noToken();
+    const claims = await ctx.verifyAccessToken(m[1].trim());
+    if (!claims || claims.role !== 'authenticated' || !claims.sub) throw errors.badToken();
+    if (claims.session_id) {
+      const { rows } = await ctx.db.query('select 1 from auth.sessions where id = $1', [
+        claims.session_id,
+      ]);
+      if (rows.length === 0) throw errors.sessionNotFound();
+    }
+    const user = await findUserById(ctx.db, claims.sub);
+    if (!user) throw errors.userNotFound();
+    return { claims, user };
+  };
+
+  app.get('/auth/v1/health', (c) =>
+    c.json({
+      version: 'kesto-local',
+      name: 'GoTrue',
+      description: 'Local auth of the Kesto backend',
+    }),
+  );
+
+  app.get('/auth/v1/settings', (c) =>
+    c.json({
+      external: Object.fromEntries([
+        ['email', true],
+        ['phone', false],
+        ...idTokenProviders().map((p) => [p, true]),
+      ]),
+      disable_signup: false,
+      mailer_autoconfirm: !confirmEmail(),
+      phone_autoconfirm: false,
+      sms_provider: '',
+      saml_enabled: false,
+    }),
+  );
+
+  app.post(
+    '/auth/v1/signup',
+    route(async (c) => {
+      const body = await readBody(c);
+      const email = normaliseEmail(body.email);
+      if (!email) throw errors.invalidEmail();
+      const password = checkNewPassword(body.password);
+      const data = isObject(body.data) ? body.data : {};
+      if (await findUserByEmail(ctx.db, email)) throw errors.userExists();
+      const passwordHash = await hashPassword(password);
+      let user: UserRow;
+      try {
+        user = await ctx.db.transaction((tx) =>
+          createUser(tx, {
+            email,
+            passwordHash,
+            userMeta: data,
+            provider: 'email',
+            confirmed: !confirmEmail(),
+          }),
+        );
+      } catch (err) {
+        if ((err as { code?: string }).code === '23505') throw errors.userExists();
+        throw err;
+      }
+      if (confirmEmail()) {
+        await mail(
+          user,
+          email,
+          'signup',
+          safeRedirect(ctx, c.req.query('redirect_to')),
+          readPkce(body),
+        );
+        const fresh = (await findUserById(ctx.db, user.id)) ?? user;
+        return c.json(userJson(fresh, await identitiesOf(ctx.db, user.id)));
+      }
+      return c.json(await issueSession(ctx, ctx.db, user, 'password'));
+    }),
+  );
+
+  app.post(
+    '/auth/v1/token',
+    route(async (c) => {
+      const grant = c.req.query('grant_type');
+      const body = await readBody(c);
+      if (grant === 'password') {
+        const email = normaliseEmail(body.email);
+        const password = typeof body.password === 'string' ? body.password : '';
+        if (!perAddress.hit(clientAddress(c))) throw errors.rateLimited();
+        if (!email || !password) throw errors.invalidCredentials();
+        if (perEmailFailures.blocked(email)) throw errors.rateLimited();
+        const user = await findUserByEmail(ctx.db, email);
+        const ok = await checkPassword(password, user?.encrypted_password ?? null);
+        if (!user || !ok || isBanned(user)) {
+          perEmailFailures.hit(email);
+          throw errors.invalidCredentials();
+        }
+        perEmailFailures.reset(email);
+        if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
+        return c.json(await issueSession(ctx, ctx.db, user, 'password'));
+      }
+      if (grant === 'refresh_token') {
+        if (typeof body.refresh_token !== 'string' || !body.refresh_token)
+          throw errors.refreshNotFound();
+        return c.json(await refreshSession(ctx, body.refresh_token));
+      }
+      if (grant === 'pkce') {
+        const code = typeof body.auth_code === 'string' ? body.auth_code : '';
+        const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+        if (!code || !verifier)
+          throw errors.validation(
+            'invalid request: both auth code and code verifier should be non-empty',
+          );
+        const out = await exchangeAuthCode(ctx.db, code, verifier);
+        if (out === 'not_found') throw errors.flowStateNotFound();
+        if (out === 'bad_verifier') throw errors.badCodeVerifier();
+        const user = await findUserById(ctx.db, out.userId);
+        if (!user || isBanned(user)) throw errors.flowStateNotFound();
+        return c.json(await issueSession(ctx, ctx.db, user, out.method));
+      }
+      if (grant === 'id_token') return c.json(await idTokenGrant(body));
+      throw errors.grantUnsupported();
+    }),
+  );
+
+  async function idTokenGrant(body: Record<string, unknown>) {
+    const name = typeof body.provider === 'string' ? body.provider : '';
+    const idToken = typeof body.id_token === 'string' ? body.id_token : '';
+    if (!idToken) throw errors.validation('id_token required');
+    const provider = idTokenProviders().includes(name)
+      ? ctx.idTokenProviders.find((p) => p.name === name)
+      : undefined;
+    if (!provider) throw errors.providerDisabled(name);
+    let who: { sub: string; email: string; name?: string };
+    try {
+      who = await provider.verify(idToken, typeof body.nonce === 'string' ? body.nonce : undefined);
+    } catch {
+      throw new AuthError(400, 'bad_oauth_callback', 'Bad ID token');
+    }
+    const email = normaliseEmail(who.email);
+    if (!email || !who.sub) throw new AuthError(400, 'bad_oauth_callback', 'Bad ID token');
+    const identityData = {
+      sub: who.sub,
+      email,
+      email_verified: true,
+      iss: provider.issuer,
+      ...(who.name ? { name: who.name, full_name: who.name } : {}),
+    };
+    const user = await ctx.db.transaction(async (tx) => {
+      const known = await tx.query<{ user_id: string }>(
+        'select user_id from auth.identities where provider = $1 and provider_id = $2',
+        [provider.name, who.sub],
+      );
+      let u = known.rows[0] ? await findUserById(tx, known.rows[0].user_id) : null;
+      if (!u) {
+        u = await findUserByEmail(tx, email);
+        if (u) await addIdentity(tx, u, provider.name, who.sub, identityData);
+        else
+          u = await createUser(tx, {
+            email,
+            passwordHash: null,
+            userMeta: identityData,
+            provider: provider.name,
+            providerId: who.sub,
+            identityData,
+            confirmed: true,
+          });
+      } else {
+        await addIdentity(tx, u, provider.name, who.sub, identityData);
+      }
+      // The provider vouches for the address, so an unconfirmed account becomes confirmed.
+      const confirmed = await tx.query<UserRow>(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1 returning *',
+        [u.id],
+      );
+      return confirmed.rows[0];
+    });
+    if (isBanned(user)) throw errors.invalidCredentials();
+    return issueSession(ctx, ctx.db, user, 'oauth');
+  }
+
+  app.get(
+    '/auth/v1/user',
+    route(async (c) => {
+      const { user } = await caller(c);
+      return c.json(userJson(user, await identitiesOf(ctx.db, user.id)));
+    }),
+  );
+
+  app.put(
+    '/auth/v1/user',
+    route(async (c) => {
+      const { user } = await caller(c);
+      const body = await readBody(c);
+      if (body.password !== undefined) {
+        const password = checkNewPassword(body.password);
+        if (await checkPassword(password, user.encrypted_password)) throw errors.samePassword();
+        await ctx.db.query(
+          'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+          [user.id, await hashPassword(password)],
+        );
+      }
+      if (body.data !== undefined) {
+        if (!isObject(body.data)) throw errors.validation('data must be an object');
+        await ctx.db.query(
+          `update auth.users set raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || $2::jsonb,
+             updated_at = now() where id = $1`,
+          [user.id, JSON.stringify(body.data)],
+        );
+      }
+      if (body.email !== undefined) {
+        const email = normaliseEmail(body.email);
+        if (!email) throw errors.invalidEmail();
+        if (email !== user.email) {
+          const other = await findUserByEmail(ctx.db, email);
+          if (other && other.id !== user.id) throw errors.emailExists();
+          if (confirmEmail()) {
+            await ctx.db.query('update auth.users set email_change = $2 where id = $1', [
+              user.id,
+              email,
+            ]);
+            await mail(
+              user,
+              email,
+              'email_change',
+              safeRedirect(ctx, c.req.query('redirect_to')),
+              readPkce(body),
+            );
+          } else {
+            await changeEmail(user.id, email);
+          }
+        }
+      }
+      const fresh = (await findUserById(ctx.db, user.id)) ?? user;
+      return c.json(userJson(fresh, await identitiesOf(ctx.db, user.id)));
+    }),
+  );
+
+  async function changeEmail(userId: string, email: string) {
+    try {
+      await ctx.db.query(
+        `update auth.users set email = $2, email_change = null, email_confirmed_at = coalesce(email_confirmed_at, now()),
+           updated_at = now() where id = $1`,
+        [userId, email],
+      );
+      await ctx.db.query(
+        `update auth.identities set identity_data = identity_data || jsonb_build_object('email', $2::text)
+         where user_id = $1 and provider = 'email'`,
+        [userId, email],
+      );
+    } catch (err) {
+      if ((err as { code?: string }).code === '23505') throw errors.emailExists();
+      throw err;
+    }
+  }
+
+  app.post(
+    '/auth/v1/logout',
+    route(async (c) => {
+      const { claims, user } = await caller(c);
+      const scope = c.req.query('scope') ?? 'global';
+      if (scope === 'local') {
+        await ctx.db.query('delete from auth.sessions where id = $1', [claims.session_id ?? null]);
+      } else if (scope === 'others') {
+        await ctx.db.query(
+          'delete from auth.sessions where user_id = $1 and id is distinct from $2',
+          [user.id, claims.session_id ?? null],
+        );
+      } else {
+        await ctx.db.query('delete from auth.sessions where user_id = $1', [user.id]);
+      }
+      return c.body(null, 204);
+    }),
+  );
+
+  app.post(
+    '/auth/v1/recover',
+    route(async (c) => {
+      const body = await readBody(c);
+      const email = normaliseEmail(body.email);
+      if (!email) throw errors.invalidEmail();
+      if (!mailPerEmail.hit(email)) throw errors.emailRateLimited(60);
+      const user = await findUserByEmail(ctx.db, email);
+      // The same answer whether or not the address has an account.
+      if (user && !isBanned(user)) {
+        await mail(
+          user,
+          email,
+          'recovery',
+          safeRedirect(ctx, c.req.query('redirect_to')),
+          readPkce(body),
+        );
+      }
+      return c.json({});
+    }),
+  );
+
+  const verifyLink = async (token: string, type: string) => {
+    const types: LinkType[] =
+      type === 'recovery' || type === 'magiclink'
+        ? ['recovery']
+        : type === 'signup' || type === 'email'
+          ? ['signup']
+          : type === 'email_change'
+            ? ['email_change']
+            : [];
+    if (!token || types.length === 0) throw errors.otpExpired();
+    const link = await consumeLinkToken(ctx.db, token, types);
+    if (!link) throw errors.otpExpired();
+    const user = await findUserById(ctx.db, link.userId);
+    if (!user || isBanned(user)) throw errors.otpExpired();
+    if (types[0] === 'email_change') {
+      if (user.email_change !== link.relatesTo) throw errors.otpExpired();
+      await changeEmail(user.id, link.relatesTo);
+    } else {
+      await ctx.db.query(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1',
+        [user.id],
+      );
+    }
+    const fresh = (await findUserById(ctx.db, user.id)) ?? user;
+    return { user: fresh, link, method: types[0] === 'recovery' ? 'recovery' : 'otp' };
+  };
+
+  app.get('/auth/v1/verify', async (c) => {
+    const redirect = safeRedirect(ctx, c.req.query('redirect_to'));
+    const type = c.req.query('type') ?? '';
+    try {
+      const { user, link, method } = await verifyLink(c.req.query('token') ?? '', type);
+      if (link.pkce) {
+        const code = await createAuthCode(ctx.db, user.id, link.pkce, method);
+        return c.redirect(withParams(redirect, { code }, 'query'), 303);
+      }
+      const s = await issueSession(ctx, ctx.db, user, method);
+      return c.redirect(
+        withParams(
+          redirect,
+          {
+            access_token: s.access_token,
+            expires_at: String(s.expires_at),
+            expires_in: String(s.expires_in),
+            refresh_token: s.refresh_token,
+            token_type: 'bearer',
+            type,
+          },
+          'hash',
+        ),
+        303,
+      );
+    } catch (err) {
+      if (!(err instanceof AuthError)) throw err;
+      return c.redirect(
+        withParams(
+          redirect,
+          { error: 'access_denied', error_code: err.code, error_description: err.message },
+          'hash',
+        ),
+        303,
+      );
+    }
+  });
+
+  app.post(
+    '/auth/v1/verify',
+    route(async (c) => {
+      const body = await readBody(c);
+      const token =
+        typeof body.token_hash === 'string'
+          ? body.token_hash
+          : typeof body.token === 'string'
+            ? body.token
+            : '';
+      const { user, method } = await verifyLink(
+        token,
+        typeof body.type === 'string' ? body.type : '',
+      );
+      if (typeof body.email === 'string' && normaliseEmail(body.email) !== user.email)
+        throw errors.otpExpired();
+      return c.json(await issueSession(ctx, ctx.db, user, method));
+    }),
+  );
+};
+
+async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text();
+  if (!text.trim()) return {};
+  try {
+    const v = JSON.parse(text);
+    if (isObject(v)) return v;
+  } catch {
+    // fall through
+  }
+  throw errors.badJson();
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function checkNewPassword(v: unknown): string {
+  if (typeof v !== 'string' || v.length === 0)
+    throw errors.validation('Signup requires a valid password');
+  if ([...v].length < MIN_PASSWORD) throw errors.weakPassword();
+  if (Buffer.byteLength(v) > MAX_PASSWORD * 4) throw errors.validation('Password is too long');
+  return v;
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}

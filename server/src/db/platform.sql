@@ -115,6 +115,19 @@ create table if not exists auth.one_time_tokens (
   token_type text not null,
   token_hash text not null unique,
   relates_to text not null default '',
+  code_challenge text,
+  code_challenge_method text,
+  created_at timestamptz not null default now()
+);
+
+-- A PKCE sign-in waiting for its code exchange (recovery and confirmation links).
+create table if not exists auth.flow_state (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid references auth.users (id) on delete cascade,
+  auth_code_hash text unique,
+  code_challenge text not null,
+  code_challenge_method text not null,
+  authentication_method text not null,
   created_at timestamptz not null default now()
 );
 

@@ -1,0 +1,104 @@
+/**
+ * Test server for every server-side test file.
+ *
+ *   const t = await startTestServer();            // once per file (beforeAll); ~3 s
+ *   t.url, t.anonKey, t.serviceKey                // address and keys of the running server
+ *   t.db                                          // the database as its owner (no row security)
+ *   t.ctx                                         // the server's AppContext
+ *   t.dataDir                                     // fresh temporary DATA_DIR (outbox/, storage/)
+ *   t.client()                                    // a new anonymous supabase-js client
+ *   t.serviceClient()                             // a supabase-js client with the service key
+ *   await t.signUp('a@x.test', 'secret1')         // { client, user, session, password }: signed in
+ *   await t.outbox()                              // mails written so far, oldest first
+ *   await t.close()                               // afterAll: stops the server, removes DATA_DIR
+ *
+ * Options: `supabaseDir` (folder with migrations/, seed.sql, storage/; default the repository's
+ * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The database
+ * is in memory; the server listens on a free port of 127.0.0.1.
+ */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createClient, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
+import type { AppContext } from '../src/app.ts';
+import type { OutboxMail } from '../src/auth/mail.ts';
+import type { ServerConfig } from '../src/config.ts';
+import type { Database } from '../src/db/types.ts';
+import { startServer } from '../src/server.ts';
+
+export interface TestServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  db: Database;
+  ctx: AppContext;
+  dataDir: string;
+  client(): SupabaseClient;
+  serviceClient(): SupabaseClient;
+  signUp(email: string, password?: string): Promise<SignedUp>;
+  outbox(): Promise<OutboxMail[]>;
+  close(): Promise<void>;
+}
+
+export interface SignedUp {
+  client: SupabaseClient;
+  user: User;
+  session: Session;
+  password: string;
+}
+
+export type TestServerOptions = Partial<ServerConfig>;
+
+// Node 20 has no WebSocket; the tests never open a realtime channel, so a stand-in suffices.
+class NoWebSocket {
+  constructor() {
+    throw new Error('realtime is not available in server tests');
+  }
+}
+
+const clientOptions = {
+  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  realtime: { transport: NoWebSocket as never },
+};
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
+  const running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    inMemory: true,
+    staticDir: undefined,
+    ...opts,
+  });
+  const { anonKey, serviceKey } = running.ctx.keys;
+  const client = () => createClient(running.url, anonKey, clientOptions);
+  return {
+    url: running.url,
+    anonKey,
+    serviceKey,
+    db: running.ctx.db,
+    ctx: running.ctx,
+    dataDir,
+    client,
+    serviceClient: () => createClient(running.url, serviceKey, clientOptions),
+    async signUp(email, password = 'password-123') {
+      const c = client();
+      const { data, error } = await c.auth.signUp({ email, password });
+      if (error) throw error;
+      if (!data.session || !data.user) throw new Error('sign-up gave no session');
+      return { client: c, user: data.user, session: data.session, password };
+    },
+    async outbox() {
+      const dir = path.join(dataDir, 'outbox');
+      const names = (await fs.readdir(dir).catch(() => [] as string[])).sort();
+      return Promise.all(
+        names.map(async (n) => JSON.parse(await fs.readFile(path.join(dir, n), 'utf8'))),
+      );
+    },
+    async close() {
+      await running.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

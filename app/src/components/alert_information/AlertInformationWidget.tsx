@@ -5,9 +5,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
 import { DEFAULT_ROBOT_ASSET } from '../kesto_personality/KestoPersonalityWidget';
-import { registerEnglish, usePanelTexts } from '../texts';
-
-registerEnglish({ n48g0015: 'Okay' });
+import { usePanelTexts } from '../texts';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(0); }

@@ -3,13 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
 import { assetUrl } from '../lottie_asset/LottieAsset';
-import { registerEnglish, usePanelTexts } from '../texts';
-
-registerEnglish({
-  '0vemg288': 'Loading Data...',
-  '79dlbsm7': 'Please wait while we fetch your information...',
-  kk8i15mj: 'Please ensure you have stable internet connection...',
-});
+import { usePanelTexts } from '../texts';
 
 const pulse = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;

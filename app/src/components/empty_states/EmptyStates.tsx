@@ -3,15 +3,7 @@ import Typography from '@mui/material/Typography';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { keyframes } from '@mui/system';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
-import { registerEnglish, usePanelTexts } from '../texts';
-
-registerEnglish({
-  tbjijs3m: 'No transaction recorded in the past 48 hours.',
-  g115t80q: 'Start chatting with Kesto to add new transaction.',
-  xz1ndz0b: 'Ask Kesto anything about your transaction.',
-  nt0semxq: 'Eg: What did I spend the most on last week?',
-  er4f237b: 'Please connect to the internet to fully experience the app.',
-});
+import { usePanelTexts } from '../texts';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(2); }

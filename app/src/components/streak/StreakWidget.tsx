@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/system';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { BadgeRewardDialog } from '../badge_reward/BadgeRewardWidget';
+import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
+import { usePanelTexts } from '../texts';
+import {
+  runStreakAwards,
+  type StreakAwardDeps,
+  type StreakBadgeCounts,
+  type StreakDay,
+} from './streak_awards';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const todayCoin = keyframes`
+  0% { opacity: 0; transform: translateY(-30px) rotateY(0); }
+  25% { opacity: 1; transform: translateY(-30px) rotateY(0); }
+  50% { transform: translateY(0) rotateY(0); }
+  75% { transform: translateY(0) rotateY(0); }
+  100% { transform: translateY(0) rotateY(720deg); }
+`;
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+export interface StreakWidgetProps {
+  streakCount: number;
+  badges: StreakBadgeCounts;
+  weekStreak: readonly StreakDay[];
+  perfectMonth: boolean;
+  /** Closes the pop-up ("I'M COMMITTED", system back). */
+  onClose: () => void;
+  /** Closes the pop-up and opens the route "Milestones". */
+  onViewAchievements: () => void;
+  /** Raises a badge counter of the signed-in user in the backend. */
+  incrementBadge: StreakAwardDeps['increment'];
+  /** Today, for marking the week strip; the current time by default. */
+  now?: Date;
+}
+
+interface OpenBadge {
+  id: number;
+  type: 'perfect-week' | 'perfect-month';
+  firstTime: boolean;
+  count: number;
+  resolve: (result: boolean | null) => void;
+}
+
+/** The pop-up after an entry extends the daily streak; awards perfect week and month badges. */
+export function StreakWidget(props: StreakWidgetProps) {
+  const { streakCount, weekStreak, onClose, onViewAchievements } = props;
+  const { getText, intlLocale } = usePanelTexts();
+  const theme = useCorvaneTheme();
+  const [badges, setBadges] = useState<OpenBadge[]>([]);
+  const open = useRef(true);
+  const started = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const now = props.now ?? new Date();
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      const p = latest.current;
+      let nextId = 0;
+      void runStreakAwards(
+        { weekStreak: p.weekStreak, perfectMonth: p.perfectMonth, badges: p.badges },
+        {
+          increment: (counter) => latest.current.incrementBadge(counter),
+          isOpen: () => open.current,
+          showBadge: (badge) =>
+            new Promise((resolve) => {
+              const id = nextId++;
+              setBadges((list) => [
+                ...list,
+                {
+                  ...badge,
+                  id,
+                  resolve: (result) => {
+                    setBadges((l) => l.filter((b) => b.id !== id));
+                    resolve(result);
+                  },
+                },
+              ]);
+            }),
+          viewAchievements: () => {
+            if (open.current) latest.current.onViewAchievements();
+          },
+        },
+      );
+    }
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const weekday = new Intl.DateTimeFormat(intlLocale, { weekday: 'short' });
+  return (
+    <>
+      <Box
+        sx={{
+          m: 2,
+          maxWidth: 440,
+          maxHeight: 700,
+          mx: 'auto',
+          p: 2,
+          borderRadius: 6,
+          bgcolor: theme.secondaryBackground,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflowY: 'auto',
+        }}
+      >
+        <LottieAsset asset="assets/jsons/Streak_Fire.json" width={250} height={150} />
+        <Typography sx={{ fontSize: 120, fontWeight: 700, lineHeight: 1, color: '#FFA500' }}>
+          {String(streakCount)}
+        </Typography>
+        <Typography variant="h5" sx={{ color: '#FFA500' }}>
+          {getText('qvnrn1kg')}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
+          {weekStreak.map((day) => {
+            const isToday = sameDay(day.date, now);
+            const state = isToday ? 'today' : day.check === true ? 'done' : 'open';
+            return (
+              <Box
+                key={day.date.getTime()}
+                data-testid="streak-day"
+                data-state={state}
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+              >
+                <Box
+                  sx={{
+                    width: 24,
+                    height: 24,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {state === 'open' ? (
+                    <Box
+                      sx={{
+                        width: 20,
+                        height: 20,
+                        borderRadius: '50%',
+                        border: `1.5px solid ${theme.secondaryText}`,
+                      }}
+                    />
+                  ) : (
+                    <Box
+                      component="img"
+                      src={assetUrl('assets/images/coin.png')}
+                      alt=""
+                      sx={{
+                        width: 24,
+                        height: 24,
+                        animation:
+                          state === 'today'
+                            ? `${todayCoin} 2400ms ease-in-out both`
+                            : `${fadeIn} 300ms ease-in both`,
+                      }}
+                    />
+                  )}
+                </Box>
+                <Typography variant="caption">{weekday.format(day.date) || 'Mon'}</Typography>
+              </Box>
+            );
+          })}
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={onClose}
+          sx={{
+            height: 50,
+            borderRadius: 25,
+            bgcolor: theme.primary700,
+            color: theme.secondaryBackground,
+          }}
+        >
+          {getText('k7w20t2u')}
+        </Button>
+        <Link component="button" underline="always" onClick={onViewAchievements} sx={{ mt: 1.5 }}>
+          {getText('1senjrp9')}
+        </Link>
+      </Box>
+      {badges.map((b) => (
+        <BadgeRewardDialog
+          key={b.id}
+          open
+          type={b.type}
+          firstTime={b.firstTime}
+          count={b.count}
+          onClose={b.resolve}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The streak pop-up in its transparent, centred dialog. */
+export function StreakDialog({ open, ...props }: StreakWidgetProps & { open: boolean }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={props.onClose}
+      fullWidth
+      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
+    >
+      {open && <StreakWidget {...props} />}
+    </Dialog>
+  );
+}

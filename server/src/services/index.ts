@@ -1,4 +1,56 @@
+/**
+ * Local stand-ins of the outside services, all under /services/. A deployment that has the real
+ * services points the app at them through /environment.json instead; the app never hard-codes
+ * an address.
+ *
+ * Service names (keys of environmentValues().services in the app) and what answers them here:
+ *   chatAddTransaction    POST  chat entry: text, transcript or receipt photo → intent + transactions
+ *   addTransactionOnly    POST  single-shot extraction of several transactions
+ *   addTransactionSingle  POST  one transaction (also the try-it demo: takes the anonymous key, rate-limited)
+ *   continuousChat        POST  one turn of the continuous entry chat
+ *   askKesto              POST  answer to a question about the wallet's money
+ *   voiceTranscribe       POST  multipart "file" + "language"; answers 503 until a real service is set
+ *   aiBudgeting           POST  needs / wants / savings proposal
+ *   onboardingMessage     POST  three closing messages of the goal-setting onboarding
+ *   bankImport            POST  categorisation of imported bank transactions
+ *   workflow              base of "/exportCsv" and "/assistant_stream_v5" (server-sent events)
+ *   bankData              base (ending in "/") of the bank-data calls, proxied with our client secret
+ *   bankRedirect          the callback address the bank link page returns to
+ *   identity              the offline "sign in with Google" page (/authorize) issuing ID tokens
+ *   analytics, crash, remoteConfig   the app's event, crash and remote configuration sinks
+ * Every one of them wants "Authorization: Bearer <access token>" of the signed-in user.
+ */
+import type { Hono } from 'hono';
 import type { Surface } from '../app.ts';
+import { ASSISTANT_PATHS, mountAssistant } from './assistant/routes.ts';
+import { WORKFLOW_PATH, mountWorkflow } from './workflow/routes.ts';
+import type { ServicesContext } from './http.ts';
+
+const extraMounts: ((app: Hono, ctx: ServicesContext) => void)[] = [];
+
+/** Lets the other stand-ins of this folder register without touching the list above. */
+export function registerServiceMount(mount: (app: Hono, ctx: ServicesContext) => void) {
+  extraMounts.push(mount);
+}
+
+const extraAddresses: Record<string, string> = {};
+
+/** The addresses the app reaches each stand-in at, for /environment.json. */
+export function serviceAddresses(origin: string): Record<string, string> {
+  const out: Record<string, string> = { workflow: `${origin}${WORKFLOW_PATH}` };
+  for (const [name, p] of Object.entries(ASSISTANT_PATHS)) out[name] = `${origin}${p}`;
+  for (const [name, p] of Object.entries(extraAddresses)) out[name] = `${origin}${p}`;
+  return out;
+}
+
+export function registerServiceAddress(name: string, pathname: string) {
+  extraAddresses[name] = pathname;
+}
 
 /** Mounts the local stand-ins of the outside services under /services/. */
-export const servicesSurface: Surface = () => {};
+export const servicesSurface: Surface = (app, ctx) => {
+  const sctx = ctx as ServicesContext;
+  mountAssistant(app, sctx);
+  mountWorkflow(app, sctx);
+  for (const mount of extraMounts) mount(app, sctx);
+};

@@ -1,0 +1,112 @@
+import { DECIMAL_COMMA, type Lang } from './language.ts';
+
+/** One money amount found in a text, with the span of text it takes up. */
+export interface AmountMatch {
+  value: number;
+  start: number;
+  end: number;
+  /** A currency sign, code or word stood next to the number. */
+  hasCurrency: boolean;
+  /** A word directly follows the number ("2 coffees"), which reads as a quantity when another number is there. */
+  beforeWord: boolean;
+}
+
+const SIGNS = '$€£¥₫₩₹￥฿₱';
+const CODE_BEFORE =
+  /(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/i;
+const CURRENCY_AFTER =
+  /^\s*(?:dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yen|jpy|円|元|块|塊|圆|cny|rmb|원|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}])/iu;
+
+const MULTIPLIERS: [RegExp, number][] = [
+  [/^\s*(?:k|K)(?![\p{L}])/u, 1e3],
+  [/^\s*(?:tr|triệu|million|millions|millones|millón|millon|mn)(?![\p{L}])/iu, 1e6],
+  [/^\s*(?:m|M)(?![\p{L}\d])/u, 1e6],
+  [/^\s*(?:nghìn|ngàn|ngan|nghin|mil|mille|thousand|grand|हज़ार|हजार|천)(?![\p{L}])/iu, 1e3],
+  [/^\s*(?:千)/u, 1e3],
+  [/^\s*(?:万|萬|만)/u, 1e4],
+  [/^\s*(?:lakh|lac|लाख)(?![\p{L}])/iu, 1e5],
+];
+
+/** Reads "1,200.50", "4,50", "50.000" by the separators and the language's habits. */
+export function parseNumber(raw: string, lang: Lang): number | undefined {
+  const s = raw.replace(/[.,]+$/, '');
+  if (!/^\d/.test(s)) return undefined;
+  const dots = (s.match(/\./g) ?? []).length;
+  const commas = (s.match(/,/g) ?? []).length;
+  let normal = s;
+  if (dots && commas) {
+    const decimal = s.lastIndexOf('.') > s.lastIndexOf(',') ? '.' : ',';
+    const group = decimal === '.' ? ',' : '.';
+    normal = s.split(group).join('').replace(decimal, '.');
+  } else if (commas) {
+    const decimalComma = DECIMAL_COMMA.has(lang);
+    const grouping = commas > 1 || (!decimalComma && /,\d{3}$/.test(s));
+    normal = grouping ? s.replace(/,/g, '') : s.replace(',', '.');
+  } else if (dots) {
+    const grouping = dots > 1 || (DECIMAL_COMMA.has(lang) && /\.\d{3}$/.test(s));
+    normal = grouping ? s.replace(/\./g, '') : s;
+  }
+  const value = Number(normal);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Spans that must not be read as amounts (dates, times, phone-like runs), given by the caller. */
+export type Span = { start: number; end: number };
+
+/**
+ * Finds the amounts in a text: numbers with their currency signs, codes and words, "5k" and the
+ * like, skipping times ("7:30", "3pm"), percentages, ordinals and the spans the caller excludes.
+ */
+export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): AmountMatch[] {
+  const found: AmountMatch[] = [];
+  const re = /\d+(?:[.,]\d+)*/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    let start = m.index;
+    let end = start + m[0].length;
+    const before = text.slice(0, start);
+    if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before)) continue; // "A1", "v2"
+    if (/[#\d/:]$/.test(before)) continue;
+    let rest = text.slice(end);
+    if (/^(?::\d|\s*(?:am|pm|h\b|hrs?\b|%|st\b|nd\b|rd\b|th\b|\/\d|-\d))/i.test(rest)) continue;
+    if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
+    if (exclude.some((x) => start < x.end && end > x.start)) continue;
+    let value = parseNumber(m[0], lang);
+    if (value === undefined) continue;
+    let hasCurrency = false;
+    const code = CODE_BEFORE.exec(before);
+    if (code) {
+      hasCurrency = true;
+      start = before.length - code[0].length;
+    }
+    for (const [mult, factor] of MULTIPLIERS) {
+      const mm = mult.exec(rest);
+      if (mm) {
+        value *= factor;
+        end += mm[0].length;
+        rest = text.slice(end);
+        break;
+      }
+    }
+    const cur = CURRENCY_AFTER.exec(rest);
+    if (cur) {
+      hasCurrency = true;
+      end += cur[0].length;
+      rest = text.slice(end);
+    }
+    const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
+    found.push({ value: Math.round(value * 100) / 100, start, end, hasCurrency, beforeWord });
+  }
+  return found;
+}
+
+/** The amount of one transaction's words: a marked amount first, else the last plain number. */
+export function pickAmount(matches: AmountMatch[]): AmountMatch | undefined {
+  if (matches.length === 0) return undefined;
+  const marked = matches.filter((m) => m.hasCurrency);
+  if (marked.length) return marked[marked.length - 1];
+  if (matches.length === 1) return matches[0];
+  const plain = matches.filter((m) => !m.beforeWord);
+  return (plain.length ? plain : matches)[(plain.length ? plain : matches).length - 1];
+}
+
+export const CURRENCY_SIGNS = SIGNS;

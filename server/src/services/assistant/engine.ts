@@ -1,0 +1,327 @@
+/**
+ * The assistant's answers, one function per service, from the request bodies the app sends.
+ * Everything is computed from the request: no model, no canned reply.
+ */
+import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
+import { referenceDate } from './dates.ts';
+import { extractTransactions, type ExtractedTransaction } from './extract.ts';
+import { EDIT_WORDS } from './lexicon.ts';
+import { detectIntent, readHistory, recordedTransactions, targetOf } from './intent.ts';
+import { detectLang, normaliseLang, replyLang, type Lang } from './language.ts';
+import { describe, reply, styleOf } from './replies.ts';
+import { answerQuestion, readBudgets, readRecurring, readTransactions } from './analyse.ts';
+
+export type Body = Record<string, unknown>;
+
+const str = (b: Body, k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+const list = (b: Body, k: string) => (Array.isArray(b[k]) ? (b[k] as unknown[]) : []);
+
+interface Context {
+  content: string;
+  lang: Lang;
+  parseLang: Lang;
+  ref: Date;
+  expense: UserCategory[];
+  income: UserCategory[];
+  rules: string[];
+  currency: string;
+  style: ReturnType<typeof styleOf>;
+}
+
+function context(b: Body, now: Date, content = str(b, 'content')): Context {
+  const lang = replyLang(str(b, 'language') || str(b, 'languageCode'), content);
+  return {
+    content,
+    lang,
+    parseLang: detectLang(content) ?? normaliseLang(str(b, 'language')) ?? 'en',
+    ref: referenceDate(b.date, now),
+    expense: parseCategoryList(b.categoryListExpense, 'Expense'),
+    income: parseCategoryList(b.categoryListIncome, 'Income'),
+    rules: list(b, 'categorisationRules').filter((r): r is string => typeof r === 'string'),
+    currency: str(b, 'currency'),
+    style: styleOf(str(b, 'mood'), str(b, 'responseTone')),
+  };
+}
+
+const extract = (c: Context, content = c.content) =>
+  extractTransactions({
+    content,
+    lang: c.parseLang,
+    ref: c.ref,
+    expense: c.expense,
+    income: c.income,
+    rules: c.rules,
+  });
+
+function addedReply(c: Context, txs: ExtractedTransaction[]): string {
+  const complete = txs.filter((t) => t.enough_detail);
+  if (!complete.length) return reply('need_amount', c.lang, c.style, txs[0]?.item ?? '');
+  const what = describe(complete, c.lang, c.currency);
+  if (complete.some((t) => t.is_recurring)) return reply('recurring', c.lang, c.style, what);
+  return reply(
+    complete.every((t) => t.type === 'Income') ? 'added_income' : 'added',
+    c.lang,
+    c.style,
+    what,
+  );
+}
+
+/** Chat entry (typed, transcribed or read from a photo): intent, reply and transactions. */
+export function chatEntry(b: Body, now: Date, receiptText?: string) {
+  const c = context(b, now, receiptText ?? str(b, 'content'));
+  const history = readHistory(b.chatHistory);
+  const recorded = recordedTransactions(history);
+  const intent =
+    receiptText !== undefined
+      ? 'add_transaction'
+      : detectIntent(c.content, c.parseLang, false, recorded.length > 0);
+  if (intent === 'delete_transaction' || intent === 'edit_transaction') {
+    const target = targetOf(c.content, recorded);
+    if (!target)
+      return {
+        intent: 'message',
+        message: reply('not_found', c.lang, c.style),
+        transactions: [],
+        edit_transaction_id: 0,
+      };
+    if (intent === 'delete_transaction') {
+      return {
+        intent,
+        message: reply('deleted', c.lang, c.style, target.item),
+        transactions: [],
+        edit_transaction_id: target.id,
+      };
+    }
+    const edited = editOf(c, target);
+    return {
+      intent,
+      message: reply('edited', c.lang, c.style, describe([edited], c.lang, c.currency)),
+      transactions: [edited],
+      edit_transaction_id: target.id,
+    };
+  }
+  if (intent === 'analyze_transaction')
+    return { intent, message: '', transactions: [], edit_transaction_id: 0 };
+  if (intent === 'message')
+    return {
+      intent,
+      message: reply('hello', c.lang, c.style),
+      transactions: [],
+      edit_transaction_id: 0,
+    };
+  const txs =
+    receiptText !== undefined
+      ? receiptTransactions(c, receiptText, str(b, 'imageRuleMode'))
+      : extract(c);
+  return {
+    intent: 'add_transaction',
+    message: addedReply(c, txs),
+    transactions: txs.filter((t) => t.enough_detail),
+    edit_transaction_id: 0,
+  };
+}
+
+/** The edited transaction: what the message changes, the rest kept from the one aimed at. */
+function editOf(c: Context, target: { item: string; amount?: number }): ExtractedTransaction {
+  let cleaned = c.content;
+  for (const w of [...EDIT_WORDS].sort((a, b) => b.length - a.length)) {
+    cleaned = cleaned.replace(
+      new RegExp(`(?<![\\p{L}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}])`, 'giu'),
+      ' ',
+    );
+  }
+  const said = extract(c, cleaned)[0];
+  const targetWords = target.item.toLowerCase().split(/\s+/);
+  const saidItem = said && said.item !== said.category_title ? said.item : '';
+  const item = saidItem && !targetWords.includes(saidItem.toLowerCase()) ? saidItem : target.item;
+  const amount = said?.amount || target.amount || 0;
+  const base = extract(c, `${item} ${amount}`)[0]!;
+  return { ...base, item, date: said?.date ?? base.date, enough_detail: amount > 0 };
+}
+
+/** Single-shot extraction of several transactions (no conversation). */
+export function addOnly(b: Body, now: Date) {
+  const c = context(b, now);
+  const txs = extract(c);
+  return {
+    intent: 'add_transaction',
+    message: addedReply(c, txs),
+    transactions: txs,
+    edit_transaction_id: 0,
+  };
+}
+
+/** One transaction from a text or a continuous-chat summary. */
+export function addSingle(b: Body, now: Date) {
+  const c = context(b, now);
+  const tx = extract(c).find((t) => t.enough_detail) ?? extract(c)[0];
+  const t = tx ?? {
+    item: '',
+    amount: 0,
+    type: 'Expense',
+    date: '',
+    category_title: '',
+    category_id: 0,
+    enough_detail: false,
+    is_recurring: false,
+    is_transfer: false,
+  };
+  return {
+    ...t,
+    message: tx ? addedReply(c, [tx]) : reply('hello', c.lang, c.style),
+    transaction_id: 0,
+  };
+}
+
+/** One turn of the continuous chat: the intent and a summary the single extraction can read. */
+export function continuousChat(b: Body, now: Date) {
+  const c = context(b, now);
+  const history = readHistory(b.chatHistory);
+  const recorded = recordedTransactions(history);
+  const intent = detectIntent(c.content, c.parseLang, true, recorded.length > 0);
+  const none = { transaction_summary: '', edit_transaction_id: 0 };
+  if (intent === 'delete_transaction' || intent === 'edit_transaction') {
+    const target = targetOf(c.content, recorded);
+    if (!target)
+      return { intent: 'message', message: reply('not_found', c.lang, c.style), ...none };
+    if (intent === 'delete_transaction')
+      return {
+        intent,
+        message: reply('deleted', c.lang, c.style, target.item),
+        ...none,
+        edit_transaction_id: target.id,
+      };
+    const e = editOf(c, target);
+    return {
+      intent,
+      message: reply('edited', c.lang, c.style, describe([e], c.lang, c.currency)),
+      transaction_summary: `${e.item} ${e.amount} ${e.date}`,
+      edit_transaction_id: target.id,
+    };
+  }
+  if (intent === 'add_transaction' || intent === 'add_recurring_transaction') {
+    let txs = extract(c);
+    // "5" after "I bought coffee": the item comes from the user's earlier words.
+    if (txs.length === 1 && !txs[0]!.item) {
+      const since = history.slice(
+        history.map((h) => /transaction_id:/.test(h.content)).lastIndexOf(true) + 1,
+      );
+      const earlier = since
+        .filter((h) => h.role === 'user')
+        .map((h) => h.content)
+        .join(' ');
+      if (earlier) txs = extract(c, `${earlier} ${c.content}`);
+    }
+    const t = txs[0]!;
+    return {
+      intent,
+      message: addedReply(c, [t]),
+      transaction_summary: `${t.item} ${t.amount} ${t.date}${intent === 'add_recurring_transaction' ? ' every month' : ''}`,
+      edit_transaction_id: 0,
+    };
+  }
+  const askAmount = extract(c)[0];
+  if (intent === 'message' && askAmount?.item && askAmount.category_id) {
+    return { intent, message: reply('need_amount', c.lang, c.style, askAmount.item), ...none };
+  }
+  return { intent: 'message', message: reply('hello', c.lang, c.style), ...none };
+}
+
+/** A question about the user's money, answered from the data sent with it. */
+export function askKesto(b: Body, now: Date) {
+  const c = context(b, now);
+  const message = answerQuestion({
+    question: c.content || str(b, 'prompt'),
+    lang: c.lang,
+    ref: c.ref,
+    currency: c.currency,
+    mood: str(b, 'mood'),
+    tone: str(b, 'responseTone'),
+    transactions: readTransactions(b.transactionData),
+    budgets: readBudgets(b.budgetData),
+    recurring: readRecurring(b.recurringData),
+  });
+  return { message };
+}
+
+/** Bank transactions ("(description: …, amount: -4.5, currency: SGD, date: …, type: Expense)") sorted into categories. */
+export function bankImport(b: Body, now: Date) {
+  const c = context(b, now);
+  const txs = [
+    ...c.content.matchAll(
+      /\(description: (.*?), amount: (-?[\d.]+), currency: (.*?), date: (.*?), type: (Expense|Income)\)/g,
+    ),
+  ].map((m) => {
+    const type = m[5] as 'Expense' | 'Income';
+    const category = chooseCategory({
+      text: m[1]!,
+      item: m[1]!,
+      type,
+      typeStated: true,
+      expense: c.expense,
+      income: c.income,
+      rules: c.rules,
+      lang: c.lang,
+    });
+    return {
+      item: m[1]!,
+      amount: Math.abs(Number(m[2])),
+      type,
+      date: m[4]!.slice(0, 10),
+      category_title: category.title,
+      category_id: category.id,
+      enough_detail: true,
+    };
+  });
+  return { intent: 'add_transaction', message: '', transactions: txs, edit_transaction_id: 0 };
+}
+
+/** Receipt text read from a photo: the total as one transaction, or each priced line when itemised. */
+function receiptTransactions(c: Context, text: string, mode: string): ExtractedTransaction[] {
+  const lines = text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter(Boolean);
+  const merchant = lines.find((l) => /\p{L}{3,}/u.test(l) && !/\d/.test(l)) ?? '';
+  const priced = lines
+    .map((l) => ({ l, t: extract(c, l)[0] }))
+    .filter((x): x is { l: string; t: ExtractedTransaction } => !!x.t && x.t.amount > 0);
+  const total = priced
+    .filter(
+      (x) =>
+        /total|amount due|balance|grand|sum|tổng|合計|合计|총/i.test(x.l) &&
+        !/sub\s*-?total/i.test(x.l),
+    )
+    .pop();
+  const dateLine = lines
+    .map((l) => extract(c, `${l} 1`)[0]?.date)
+    .find((d) => d && d !== extract(c, '1')[0]!.date);
+  if (mode === 'seperate') {
+    const items = priced.filter(
+      (x) => !/total|tax|vat|change|cash|card|balance|tổng|合計|合计|총/i.test(x.l),
+    );
+    if (items.length) return items.map((x) => ({ ...x.t, date: dateLine ?? x.t.date }));
+  }
+  const pick = total ?? priced.sort((a, b) => b.t.amount - a.t.amount)[0];
+  if (!pick) return [];
+  const cat = chooseCategory({
+    text: `${merchant} ${text}`,
+    item: merchant,
+    type: 'Expense',
+    typeStated: false,
+    expense: c.expense,
+    income: c.income,
+    rules: c.rules,
+    lang: c.lang,
+  });
+  return [
+    {
+      ...pick.t,
+      item: merchant || pick.t.item,
+      category_title: cat.title,
+      category_id: cat.id,
+      type: cat.type,
+      date: dateLine ?? pick.t.date,
+    },
+  ];
+}

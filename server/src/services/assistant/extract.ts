@@ -1,0 +1,183 @@
+import { findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
+import {
+  chooseCategory,
+  hasWord,
+  isUncategorised,
+  soundsLikeIncome,
+  type UserCategory,
+} from './categories.ts';
+import { findDates, formatDay } from './dates.ts';
+import { CONNECTORS, FILLER, INCOME_WORDS, RECURRING_WORDS } from './lexicon.ts';
+import type { Lang } from './language.ts';
+
+/** One transaction as the entry services describe it. */
+export interface ExtractedTransaction {
+  item: string;
+  amount: number;
+  type: 'Expense' | 'Income';
+  date: string;
+  category_title: string;
+  category_id: number;
+  enough_detail: boolean;
+  is_recurring: boolean;
+  is_transfer: boolean;
+}
+
+export interface ExtractInput {
+  content: string;
+  lang: Lang;
+  ref: Date;
+  expense: UserCategory[];
+  income: UserCategory[];
+  rules: string[];
+}
+
+interface Segment {
+  start: number;
+  end: number;
+}
+
+/** Cuts a message at connectors ("and", ";", "，", new lines) and at commas that are not inside numbers. */
+export function segments(text: string): Segment[] {
+  const cuts: Span[] = [];
+  const lower = text.toLowerCase();
+  for (const c of CONNECTORS) {
+    for (let i = lower.indexOf(c); i >= 0; i = lower.indexOf(c, i + c.length))
+      cuts.push({ start: i, end: i + c.length });
+  }
+  for (const m of text.matchAll(/,(?!\d)|(?<!\d),|\+/g))
+    cuts.push({ start: m.index, end: m.index + 1 });
+  cuts.sort((a, b) => a.start - b.start);
+  const out: Segment[] = [];
+  let pos = 0;
+  for (const c of cuts) {
+    if (c.start < pos) continue;
+    out.push({ start: pos, end: c.start });
+    pos = c.end;
+  }
+  out.push({ start: pos, end: text.length });
+  return out.filter((s) => text.slice(s.start, s.end).trim());
+}
+
+const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const DROP_PHRASES = [
+  ...new Set([...RECURRING_WORDS, ...INCOME_WORDS.filter((w) => w.includes(' ')), ...FILLER]),
+].sort((a, b) => b.length - a.length);
+
+/** The item name: the words left once amounts, dates, fillers and cue words are gone. */
+export function cleanItem(raw: string, lang: Lang): string {
+  let s = ` ${raw} `;
+  for (const p of DROP_PHRASES) {
+    if (/[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(p)) s = s.split(p).join(' ');
+    else
+      s = s.replace(
+        new RegExp(`(?<=^|[^\\p{L}\\p{M}'])${esc(p)}(?=$|[^\\p{L}\\p{M}'])`, 'giu'),
+        ' ',
+      );
+  }
+  s = s.replace(/[花买買付用]了|了|我|今天|昨天|今日|昨日|오늘|어제|आज|कल|मैंने|पर|के लिए|में/gu, ' ');
+  s = s
+    .replace(/[!?.,:;"“”'()[\]{}。！？、，：；…~*]+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (lang === 'ko') s = s.replace(/(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
+  if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '');
+  s = s.replace(/^(?:-|–)+|(?:-|–)+$/g, '').trim();
+  return s ? s[0]!.toLocaleUpperCase() + s.slice(1) : '';
+}
+
+function isQuantity(text: string, seg: Segment, m: AmountMatch, lang: Lang): boolean {
+  if (!m.beforeWord) return false;
+  return cleanItem(text.slice(seg.start, m.start), lang) === '';
+}
+
+/** Pieces of one segment: one per amount when it holds several ("lunch 12 coffee 3"). */
+function pieces(text: string, seg: Segment, amounts: AmountMatch[], lang: Lang) {
+  const real = amounts.filter((m) => !isQuantity(text, seg, m, lang) || amounts.length === 1);
+  if (real.length <= 1) return [{ seg, amount: pickAmount(amounts), amounts }];
+  const out: { seg: Segment; amount: AmountMatch; amounts: AmountMatch[] }[] = [];
+  let pos = seg.start;
+  real.forEach((m, i) => {
+    const end = i === real.length - 1 ? seg.end : m.end;
+    out.push({ seg: { start: pos, end }, amount: m, amounts: [m] });
+    pos = end;
+  });
+  return out;
+}
+
+/** Reads every transaction of a message: amounts, items, dates, direction and category. */
+export function extractTransactions(input: ExtractInput): ExtractedTransaction[] {
+  const text = input.content.normalize('NFKC');
+  const dates = findDates(text, input.lang, input.ref);
+  const messageDate = dates[0]?.date ?? formatDay(input.ref);
+  const recurring = RECURRING_WORDS.some((w) => hasWord(text, w));
+  const parts: { seg: Segment; amount?: AmountMatch; amounts: AmountMatch[] }[] = [];
+  for (const seg of segments(text)) {
+    const local = text.slice(seg.start, seg.end);
+    const excl = dates.map((d) => ({ start: d.start - seg.start, end: d.end - seg.start }));
+    const amounts = findAmounts(local, input.lang, excl).map((m) => ({
+      ...m,
+      start: m.start + seg.start,
+      end: m.end + seg.start,
+    }));
+    parts.push(...pieces(text, seg, amounts, input.lang));
+  }
+  // Words without an amount ("coffee and cake 12") belong to the next piece that has one.
+  const merged: typeof parts = [];
+  let pending: Segment | undefined;
+  for (const p of parts) {
+    if (!p.amount) {
+      const onlyDate = cleanItem(strip(text, p.seg, [], dates), input.lang) === '';
+      if (!onlyDate) pending = pending ? { start: pending.start, end: p.seg.end } : p.seg;
+      continue;
+    }
+    merged.push(pending ? { ...p, seg: { start: pending.start, end: p.seg.end } } : p);
+    pending = undefined;
+  }
+  if (pending && merged.length) {
+    const last = merged[merged.length - 1]!;
+    last.seg = { start: last.seg.start, end: pending.end };
+  } else if (pending) merged.push({ seg: pending, amounts: [] });
+
+  const wholeIncome = INCOME_WORDS.some((w) => hasWord(text, w));
+  return merged.map((p) => {
+    const words = text.slice(p.seg.start, p.seg.end);
+    const ownIncome = INCOME_WORDS.some((w) => hasWord(words, w)) || soundsLikeIncome(words);
+    const typeStated = ownIncome || (merged.length === 1 && wholeIncome);
+    const type = typeStated ? 'Income' : 'Expense';
+    const item = cleanItem(strip(text, p.seg, p.amounts, dates), input.lang);
+    const category = chooseCategory({
+      text: words,
+      item,
+      type,
+      typeStated,
+      expense: input.expense,
+      income: input.income,
+      rules: input.rules,
+      lang: input.lang,
+    });
+    const date =
+      dates.find((d) => d.start >= p.seg.start && d.end <= p.seg.end)?.date ?? messageDate;
+    const amount = p.amount?.value ?? 0;
+    return {
+      item: item || (isUncategorised(category.title) ? '' : category.title),
+      amount,
+      type: category.type === type || typeStated ? type : category.type,
+      date,
+      category_title: category.title,
+      category_id: category.id,
+      enough_detail: amount > 0,
+      is_recurring: recurring,
+      is_transfer: false,
+    };
+  });
+}
+
+function strip(text: string, seg: Segment, amounts: AmountMatch[], dates: Span[]): string {
+  let out = '';
+  for (let i = seg.start; i < seg.end; i++) {
+    const inside = [...amounts, ...dates].some((s) => i >= s.start && i < s.end);
+    out += inside ? ' ' : text[i];
+  }
+  return out;
+}

@@ -1,0 +1,243 @@
+import type { Context, Hono } from 'hono';
+import {
+  checkMembers,
+  clientAddress,
+  jsonError,
+  rateLimiter,
+  readJsonObject,
+  requireUser,
+  callerOf,
+  type Kind,
+  type ServicesContext,
+} from '../http.ts';
+import * as engine from './engine.ts';
+import { proposeBudget, onboardingMessages } from './budgeting.ts';
+import { replyLang } from './language.ts';
+import { readReceipt } from './receipt.ts';
+
+const ENTRY: Record<string, Kind> = {
+  date: 'text',
+  content: 'text',
+  responseTone: 'text',
+  categoryListExpense: 'list',
+  categoryListIncome: 'list',
+  categorisationRules: 'list',
+  currency: 'text',
+  financialGoal: 'text',
+  reduceSpending: 'text',
+  language: 'text',
+  mood: 'text',
+  chatHistory: 'history',
+  imageUrl: 'text',
+  imageRuleMode: 'text',
+  userName: 'text',
+};
+
+export const ASSISTANT_PATHS = {
+  chatAddTransaction: '/services/assistant/chat-add-transaction',
+  addTransactionOnly: '/services/assistant/add-transaction-only',
+  addTransactionSingle: '/services/assistant/add-transaction-single',
+  continuousChat: '/services/assistant/continuous-chat',
+  askKesto: '/services/assistant/ask',
+  voiceTranscribe: '/services/assistant/voice-transcribe',
+  aiBudgeting: '/services/assistant/budgeting',
+  onboardingMessage: '/services/assistant/onboarding-message',
+  bankImport: '/services/assistant/bank-import',
+} as const;
+
+const IMAGE_PREFIX = '/storage/v1/object/public/input-image/';
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
+const AUDIO_TYPES =
+  /^(audio\/(webm|ogg|mp4|m4a|x-m4a|aac|mpeg)|video\/webm|application\/octet-stream)$/;
+
+type Handler = (
+  body: Record<string, unknown>,
+  c: Context,
+) => Promise<Response | object> | Response | object;
+
+/** A JSON service: token check, body check, then the engine. */
+function service(
+  ctx: ServicesContext,
+  kinds: Record<string, Kind>,
+  required: string[],
+  run: Handler,
+  allowAnon?: (c: Context) => boolean,
+) {
+  return async (c: Context) => {
+    const caller = await callerOf(ctx, c);
+    if (caller?.kind !== 'user') {
+      if (!(caller?.kind === 'anon' && allowAnon))
+        return jsonError(c, 401, 'unauthorized', 'A valid access token is required');
+      if (!allowAnon(c))
+        return jsonError(c, 429, 'rate_limited', 'Too many requests, try again in a minute');
+    }
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const problem = checkMembers(body, kinds, required);
+    if (problem) return jsonError(c, 400, 'invalid_request', problem);
+    const out = await run(body, c);
+    return out instanceof Response ? out : c.json(out);
+  };
+}
+
+export function mountAssistant(
+  app: Hono,
+  ctx: ServicesContext,
+  now: () => Date = () => new Date(),
+) {
+  const tryItLimit = rateLimiter(20, 60_000);
+  const P = ASSISTANT_PATHS;
+
+  app.post(
+    P.chatAddTransaction,
+    service(ctx, ENTRY, [], async (b, c) => {
+      const imageUrl = typeof b.imageUrl === 'string' ? b.imageUrl.trim() : '';
+      if (imageUrl && imageUrl !== 'null') {
+        const image = await fetchOwnImage(app, c, imageUrl);
+        if (image instanceof Response) return image;
+        const text = await readReceipt(image);
+        return engine.chatEntry(b, now(), text);
+      }
+      if (typeof b.content !== 'string' || !b.content.trim())
+        return jsonError(c, 400, 'invalid_request', '"content" or "imageUrl" is required');
+      return engine.chatEntry(b, now());
+    }),
+  );
+  app.post(
+    P.addTransactionOnly,
+    service(ctx, ENTRY, ['content'], (b) => engine.addOnly(b, now())),
+  );
+  app.post(
+    P.addTransactionSingle,
+    service(
+      ctx,
+      ENTRY,
+      ['content'],
+      (b) => engine.addSingle(b, now()),
+      (c) => tryItLimit(clientAddress(c)),
+    ),
+  );
+  app.post(
+    P.continuousChat,
+    service(ctx, ENTRY, ['content'], (b) => engine.continuousChat(b, now())),
+  );
+  app.post(
+    P.askKesto,
+    service(ctx, { ...ENTRY, transactionData: 'list' }, ['content'], (b) =>
+      engine.askKesto(b, now()),
+    ),
+  );
+  app.post(
+    P.bankImport,
+    service(ctx, ENTRY, ['content'], (b) => engine.bankImport(b, now())),
+  );
+  app.post(
+    P.aiBudgeting,
+    service(
+      ctx,
+      {
+        income: 'text',
+        lifestyle: 'text',
+        categoryList: 'list',
+        incomeInterval: 'text',
+        budgetInterval: 'text',
+        currency: 'text',
+        language: 'text',
+      },
+      ['income', 'categoryList'],
+      (b, c) => {
+        const s = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+        if (!/\d/.test(s('income')))
+          return jsonError(c, 400, 'invalid_request', '"income" must hold an amount');
+        return proposeBudget({
+          income: s('income'),
+          lifestyle: s('lifestyle'),
+          categoryList: b.categoryList,
+          incomeInterval: s('incomeInterval'),
+          budgetInterval: s('budgetInterval'),
+          currency: s('currency'),
+          lang: replyLang(s('language'), ''),
+        });
+      },
+    ),
+  );
+  app.post(
+    P.onboardingMessage,
+    service(
+      ctx,
+      {
+        responseTone: 'text',
+        financialGoal: 'text',
+        reduceSpending: 'text',
+        language: 'text',
+        mood: 'text',
+      },
+      [],
+      (b) => {
+        const s = (k: string) =>
+          typeof b[k] === 'string' && b[k] !== 'null' ? (b[k] as string) : '';
+        return onboardingMessages(
+          replyLang(s('language'), ''),
+          s('financialGoal'),
+          s('reduceSpending'),
+        );
+      },
+    ),
+  );
+  app.post(P.voiceTranscribe, async (c) => {
+    const user = await requireUser(ctx, c);
+    if (user instanceof Response) return user;
+    if (Number(c.req.header('content-length') ?? 0) > MAX_AUDIO_BYTES + 64 * 1024) {
+      return jsonError(c, 413, 'payload_too_large', 'The recording is too large');
+    }
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return jsonError(c, 400, 'invalid_body', 'The request must be a multipart form');
+    }
+    const file = form.get('file');
+    if (!(file instanceof File) || file.size === 0)
+      return jsonError(c, 400, 'invalid_request', '"file" must be a recording');
+    if (!/\.(webm|ogg|oga|m4a|mp4|aac)$/i.test(file.name) && !AUDIO_TYPES.test(file.type)) {
+      return jsonError(c, 415, 'unsupported_media_type', 'The recording must be webm, ogg or m4a');
+    }
+    if (file.size > MAX_AUDIO_BYTES)
+      return jsonError(c, 413, 'payload_too_large', 'The recording is too large');
+    const language = form.get('language');
+    if (language !== null && typeof language !== 'string')
+      return jsonError(c, 400, 'invalid_request', '"language" must be a text');
+    return jsonError(c, 503, 'transcription_not_configured', 'transcription not configured');
+  });
+}
+
+/** Reads an uploaded chat image from our own storage; other addresses are refused, never fetched. */
+async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<Buffer | Response> {
+  let url: URL;
+  try {
+    url = new URL(imageUrl);
+  } catch {
+    return jsonError(c, 400, 'invalid_request', '"imageUrl" is not an address');
+  }
+  const own = new URL(c.req.url);
+  const host = c.req.header('host');
+  const sameHost = url.host === own.host || url.host === host;
+  if (!sameHost || !url.pathname.startsWith(IMAGE_PREFIX) || url.pathname.includes('..')) {
+    return jsonError(
+      c,
+      400,
+      'invalid_request',
+      '"imageUrl" must be an image uploaded to this backend',
+    );
+  }
+  const res = await app.request(url.pathname);
+  if (!res.ok) return jsonError(c, 400, 'invalid_request', 'The image could not be read');
+  const type = res.headers.get('content-type') ?? '';
+  if (!/^image\//.test(type))
+    return jsonError(c, 415, 'unsupported_media_type', 'The upload is not an image');
+  const bytes = Buffer.from(await res.arrayBuffer());
+  if (bytes.length > MAX_IMAGE_BYTES)
+    return jsonError(c, 413, 'payload_too_large', 'The image is too large');
+  return bytes;
+}

@@ -1,0 +1,116 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeAppState, fakeBackend, renderPanel } from '../test_utils';
+import { CategorySelectionWidget } from './CategorySelectionWidget';
+
+vi.mock('lottie-react', () => ({ Lottie: () => null }));
+
+const food = { title: 'Food', id: 12, type: 'Expense', iconImageUrl: 'https://x/food.png' };
+
+describe('CategorySelectionWidget', () => {
+  it('hands the picked category to the form, waits for it, then closes', async () => {
+    const order: string[] = [];
+    const onSelected = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      order.push('selected');
+    });
+    const onClose = vi.fn(() => order.push('closed'));
+    renderPanel(
+      <CategorySelectionWidget categoryType="Expense" onSelected={onSelected} onClose={onClose} />,
+      {
+        appState: fakeAppState({ categoryListExpense: [food, { title: null, id: null }] }),
+      },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Food' }));
+    await waitFor(() => expect(order).toEqual(['selected', 'closed']));
+    expect(onSelected).toHaveBeenCalledWith({
+      title: 'Food',
+      id: 12,
+      type: 'Expense',
+      iconImageUrl: 'https://x/food.png',
+    });
+  });
+
+  it('fills in an entry without title or id as empty and 0', async () => {
+    const onSelected = vi.fn();
+    renderPanel(
+      <CategorySelectionWidget categoryType="Expense" onSelected={onSelected} onClose={() => {}} />,
+      {
+        appState: fakeAppState({
+          categoryListExpense: [{ title: '', id: null, type: null, iconImageUrl: null }],
+        }),
+      },
+    );
+    const cells = screen.getAllByRole('button').filter((b) => b.textContent === '');
+    await userEvent.click(cells[0]);
+    expect(onSelected.mock.calls[0][0]).toMatchObject({ title: '', id: 0, type: '' });
+    expect(screen.queryByText('title')).toBeNull();
+  });
+
+  it.each([['Transfer'], ['']])('shows no grid for the type %j', (type) => {
+    renderPanel(
+      <CategorySelectionWidget categoryType={type} onSelected={() => {}} onClose={() => {}} />,
+      {
+        appState: fakeAppState({ categoryListExpense: [food] }),
+      },
+    );
+    expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add category' })).toBeInTheDocument();
+  });
+
+  it('creates a category in the current wallet, lists it and lets it be picked at once', async () => {
+    const appState = fakeAppState({ currentWalletId: 7, categoryListIncome: [] });
+    const backend = fakeBackend();
+    const onSelected = vi.fn();
+    renderPanel(
+      <CategorySelectionWidget categoryType="Income" onSelected={onSelected} onClose={() => {}} />,
+      {
+        appState,
+        backend,
+      },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add category' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Create Category' }));
+    expect(await screen.findByText('Category title must not be empty!')).toBeInTheDocument();
+    expect(backend.insertCategory).not.toHaveBeenCalled();
+
+    await userEvent.type(screen.getByLabelText('Title'), 'Bonus');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Category' }));
+    await waitFor(() => expect(backend.insertCategory).toHaveBeenCalledTimes(1));
+    const values = backend.insertCategory.mock.calls[0][0];
+    expect(values).toMatchObject({
+      user_id: 'user-1',
+      type: 'Income',
+      title: 'Bonus',
+      wallet_id: 7,
+    });
+    // No icon was picked: the default icon is saved, not the "tap" prompt.
+    expect(values.icon_image_url).toMatch(/General%20Misc\/unknown\.png$/);
+    expect(appState.categoryListIncome).toEqual([
+      expect.objectContaining({ title: 'Bonus', id: 100, titleAndId: 'Bonus(id:100)' }),
+    ]);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Bonus' }));
+    expect(onSelected.mock.calls[0][0]).toMatchObject({ title: 'Bonus', id: 100 });
+  });
+
+  it('keeps the create sheet open with its title when the insert fails', async () => {
+    const appState = fakeAppState();
+    const backend = fakeBackend({
+      insertCategory: vi.fn(async () => Promise.reject(new Error('rls'))),
+    });
+    renderPanel(
+      <CategorySelectionWidget categoryType="Expense" onSelected={() => {}} onClose={() => {}} />,
+      {
+        appState,
+        backend,
+      },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add category' }));
+    await userEvent.type(await screen.findByLabelText('Title'), 'Pets');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Category' }));
+    await waitFor(() => expect(backend.insertCategory).toHaveBeenCalled());
+    expect(screen.getByLabelText('Title')).toHaveValue('Pets');
+    expect(appState.categoryListExpense).toEqual([]);
+  });
+});

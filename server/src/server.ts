@@ -10,7 +10,7 @@ import { openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { startDuties } from './duties/index.ts';
 import { restSurface } from './rest/index.ts';
-import { servicesSurface } from './services/index.ts';
+import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 
 export interface RunningServer {
@@ -41,7 +41,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       environment: (origin) => ({
         supabaseUrl: origin,
         supabaseAnonKey: keys.anonKey,
-        services: {},
+        services: serviceAddresses(origin),
       }),
     };
     await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));

@@ -1,0 +1,3 @@
+export * from './row';
+export * from './table';
+export * from './tables/index';

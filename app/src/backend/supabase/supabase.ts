@@ -1,0 +1,82 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import { environmentValues } from '../../environment_values';
+
+export interface SupaCorvaneOptions {
+  /** Backend address; the deployment setting by default. */
+  url?: string;
+  /** Anonymous key; the deployment setting by default. */
+  anonKey?: string;
+  /** Where the session is kept; the browser's localStorage by default. */
+  storage?: SupportedStorage;
+  /** Network transport (tests pass their own). */
+  fetch?: typeof fetch;
+  /** Take over a session found in the page address (off where there is no page). */
+  detectSessionInUrl?: boolean;
+}
+
+/** "sb-" + the first dot-separated label of the backend's host name + "-auth-token". */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+function backendAddress(url: string): string {
+  if (url) return url;
+  // Served from the same origin as the local backend when no address is configured.
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
+}
+
+/** The one process-wide holder of the backend client. */
+export class SupaCorvane {
+  private static configured: SupabaseClient | undefined;
+  private static holder: SupaCorvane | undefined;
+
+  private constructor(readonly client: SupabaseClient) {}
+
+  /** Configures the client once at start-up and waits until a stored session is restored. */
+  static async initialize(options: SupaCorvaneOptions = {}): Promise<void> {
+    const env = environmentValues();
+    const url = backendAddress(options.url ?? env.supabaseUrl);
+    const storage =
+      options.storage ?? (typeof localStorage !== 'undefined' ? localStorage : undefined);
+    const client = createClient(url, options.anonKey ?? env.supabaseAnonKey, {
+      global: {
+        headers: { 'X-Client-Info': 'corvane' },
+        ...(options.fetch ? { fetch: options.fetch } : {}),
+      },
+      auth: {
+        flowType: 'implicit',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: options.detectSessionInUrl ?? typeof window !== 'undefined',
+        storageKey: sessionStorageKey(url),
+        ...(storage ? { storage } : {}),
+      },
+    });
+    SupaCorvane.configured = client;
+    SupaCorvane.holder = undefined;
+    await client.auth.getSession();
+  }
+
+  /** The holder; using it before `initialize` has completed is a programming error. */
+  static get instance(): SupaCorvane {
+    if (!SupaCorvane.holder) {
+      if (!SupaCorvane.configured) {
+        throw new Error('SupaCorvane.initialize must complete before the backend is used');
+      }
+      SupaCorvane.holder = new SupaCorvane(SupaCorvane.configured);
+    }
+    return SupaCorvane.holder;
+  }
+
+  static get isInitialized(): boolean {
+    return SupaCorvane.configured !== undefined;
+  }
+
+  /** Stops the client's timers and forgets it (tests and sign-out of a test run). */
+  static async dispose(): Promise<void> {
+    const client = SupaCorvane.configured;
+    SupaCorvane.configured = undefined;
+    SupaCorvane.holder = undefined;
+    if (client) await client.auth.stopAutoRefresh();
+  }
+}

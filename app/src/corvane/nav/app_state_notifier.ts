@@ -1,0 +1,116 @@
+// The router's view of the signed-in user: it notifies the router when sign-in state changes,
+// holds the location a signed-out user asked for, and says when the splash image is over.
+
+/** What the router needs of the signed-in user value of the backend's user stream. */
+export interface AuthUserValue {
+  readonly loggedIn: boolean;
+  readonly uid?: string | null;
+}
+
+type Listener = () => void;
+
+export class AppStateNotifier {
+  private static current: AppStateNotifier | undefined;
+
+  static get instance(): AppStateNotifier {
+    return (AppStateNotifier.current ??= new AppStateNotifier());
+  }
+
+  /** A fresh notifier in place of the shared one (tests start over with it). */
+  static resetForTest(): AppStateNotifier {
+    AppStateNotifier.current = new AppStateNotifier();
+    return AppStateNotifier.current;
+  }
+
+  user: AuthUserValue | undefined;
+  showingSplashImage = true;
+  redirectLocation: string | undefined;
+  notifyOnAuthEvent = true;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn === true;
+  }
+
+  get loading(): boolean {
+    return this.user === undefined || this.showingSplashImage;
+  }
+
+  get shouldRedirect(): boolean {
+    return this.loggedIn && this.redirectLocation !== undefined;
+  }
+
+  /** Records a value of the user stream; notifies only when the signed-in identity changed. */
+  update(newUser: AuthUserValue): void {
+    const oldId = this.user?.uid || undefined;
+    const newId = newUser.uid || undefined;
+    const counts = this.user === undefined || !oldId || !newId || oldId !== newId;
+    this.user = newUser;
+    if (this.notifyOnAuthEvent && counts) this.notifyListeners();
+    this.notifyOnAuthEvent = true;
+  }
+
+  stopShowingSplashImage(): void {
+    this.showingSplashImage = false;
+    this.notifyListeners();
+  }
+
+  setRedirectLocationIfUnset(location: string): void {
+    this.redirectLocation ??= location;
+  }
+
+  getRedirectLocation(): string | undefined {
+    return this.redirectLocation;
+  }
+
+  hasRedirect(): boolean {
+    return this.redirectLocation !== undefined;
+  }
+
+  clearRedirectLocation(): void {
+    this.redirectLocation = undefined;
+  }
+
+  /** Before a sign-in or sign-out: the user change that follows must not rebuild the router. */
+  prepareAuthEvent(): void {
+    if (!this.hasRedirect()) this.notifyOnAuthEvent = false;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes with every notification; lets React read the notifier as an external store. */
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: Listener): (() => void) => this.addListener(listener);
+
+  private notifyListeners(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * The redirect rule of every route, given the location being opened (path with its query):
+ * the stored location once a user is signed in; "/welcome" (remembering the location) for a
+ * route that needs sign-in while nobody is signed in; otherwise none.
+ */
+export function redirectFor(
+  notifier: AppStateNotifier,
+  location: string,
+  requiresSignIn: boolean,
+): string | undefined {
+  if (notifier.shouldRedirect) {
+    const target = notifier.getRedirectLocation()!;
+    notifier.clearRedirectLocation();
+    return target === location ? undefined : target;
+  }
+  if (requiresSignIn && !notifier.loggedIn) {
+    notifier.setRedirectLocationIfUnset(location);
+    return '/welcome';
+  }
+  return undefined;
+}

@@ -1,0 +1,62 @@
+// The tab shell: the four main screens under a bottom navigation bar. A tab tap swaps the body
+// without navigating, so the location stays what it was.
+
+import { Suspense, useState } from 'react';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faCoins, faGear, faHouse, faWallet } from '@fortawesome/free-solid-svg-icons';
+import { screenFor } from '../../app_pages';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useCorvaneTheme } from '../theme';
+import { PageLoading } from './splash';
+
+export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: IconDefinition }[] = [
+  { page: 'HomePage', labelKey: '6ojzp4bs', icon: faHouse },
+  { page: 'Transaction', labelKey: 'kf5kivid', icon: faWallet },
+  { page: 'MoneyTools', labelKey: 'tgp0jgzv', icon: faCoins },
+  { page: 'Settings', labelKey: '6rkvvli5', icon: faGear },
+];
+
+export function NavBarPage({ initialPage }: { initialPage?: string }) {
+  const [currentPageName, setCurrentPageName] = useState(
+    NAV_BAR_TABS.some((t) => t.page === initialPage) ? initialPage! : 'HomePage',
+  );
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const index = NAV_BAR_TABS.findIndex((t) => t.page === currentPageName);
+  const Screen = screenFor(currentPageName);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-tab-body={currentPageName}>
+        <Suspense fallback={<PageLoading />}>
+          <Screen key={currentPageName} />
+        </Suspense>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={index}
+        onChange={(_, i: number) => setCurrentPageName(NAV_BAR_TABS[i].page)}
+        sx={{
+          flexShrink: 0,
+          bgcolor: theme.secondaryBackground,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          height: 'calc(56px + env(safe-area-inset-bottom))',
+          '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0 },
+          '& .Mui-selected': { color: theme.primary },
+        }}
+      >
+        {NAV_BAR_TABS.map((tab) => (
+          <BottomNavigationAction
+            key={tab.page}
+            label={getText(tab.labelKey)}
+            icon={<FontAwesomeIcon icon={tab.icon} style={{ fontSize: 20 }} />}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

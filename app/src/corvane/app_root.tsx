@@ -1,0 +1,134 @@
+// The app root: holds the theme mode, hands the router its sign-in state, and lays the app out
+// at phone width (centred on a wide screen).
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import { RouterProvider } from 'react-router';
+import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
+import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
+import type { CVRouter } from './nav/router';
+import { SnackbarHost } from './snackbar';
+import { createMuiTheme, saveThemeMode, storedThemeMode, type ThemeMode } from './theme';
+
+export const SPLASH_DURATION_MS = 1000;
+
+/** Subscribes to the signed-in user; answers the unsubscribe function. */
+export type UserStream = (onUser: (user: AuthUserValue) => void) => () => void;
+
+interface AppRoot {
+  themeMode: ThemeMode;
+  setThemeMode(mode: ThemeMode): void;
+}
+
+const AppRootContext = createContext<AppRoot>({ themeMode: 'system', setThemeMode: () => {} });
+
+/** `MyApp.of`: the root's theme mode and its setter. */
+export function useMyApp(): AppRoot {
+  return useContext(AppRootContext);
+}
+
+/** `setDarkModeSetting`: switches the app's theme mode and stores the choice. */
+export function useSetDarkModeSetting(): (mode: ThemeMode) => void {
+  return useMyApp().setThemeMode;
+}
+
+/** Removes the static splash of index.html once the app has drawn its first frame. */
+function releaseNativeSplash() {
+  document.getElementById('native-splash')?.remove();
+}
+
+export function MyApp({
+  router,
+  userStream,
+  notifier = AppStateNotifier.instance,
+}: {
+  router: CVRouter;
+  userStream: UserStream;
+  notifier?: AppStateNotifier;
+}) {
+  const [themeMode, setMode] = useState<ThemeMode>(() => storedThemeMode());
+  const mounted = useRef(false);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const brightness = themeMode === 'system' ? (prefersDark ? 'dark' : 'light') : themeMode;
+  const muiTheme = useMemo(() => createMuiTheme(brightness), [brightness]);
+
+  const setThemeMode = useCallback((mode: ThemeMode) => {
+    if (!mounted.current) return;
+    setMode(mode);
+    void saveThemeMode(mode).catch((e: unknown) => console.warn('Could not store the theme', e));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = userStream((user) => notifier.update(user));
+    const timer = setTimeout(() => {
+      notifier.stopShowingSplashImage();
+      requestAnimationFrame(() => {
+        if (mounted.current) releaseNativeSplash();
+      });
+    }, SPLASH_DURATION_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [notifier, userStream]);
+
+  const root = useMemo(() => ({ themeMode, setThemeMode }), [themeMode, setThemeMode]);
+  return (
+    <AppRootContext.Provider value={root}>
+      <CVLocalizationsProvider>
+        <ThemeProvider theme={muiTheme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              'html, body, #root': { height: '100%', margin: 0 },
+              body: { overscrollBehaviorY: 'none', transition: 'background-color 200ms' },
+            }}
+          />
+          <PhoneFrame>
+            <RouterProvider router={router} />
+          </PhoneFrame>
+          <SnackbarHost />
+        </ThemeProvider>
+      </CVLocalizationsProvider>
+    </AppRootContext.Provider>
+  );
+}
+
+/** Full screen on a phone; a centred phone-wide column on a desktop browser. */
+export function PhoneFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ height: '100%', bgcolor: (t) => (t.palette.mode === 'dark' ? '#0b0e10' : '#e9eef0') }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          maxWidth: 480,
+          mx: 'auto',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          paddingTop: 'env(safe-area-inset-top)',
+          boxShadow: { sm: '0 0 24px rgba(0,0,0,0.12)' },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+// Invitation links: the attribution service's callbacks put the invitation id into the app
+// state, and the invitation screens wait a moment for it.
+
+import { CVAppState } from '../../app_state';
+
+export interface DeepLinkResult {
+  /** The link's values by key; absent when no link was found or an error occurred. */
+  deepLink?: Record<string, unknown> | null;
+  status?: string;
+  error?: unknown;
+}
+
+function textValue(link: Record<string, unknown>, key: string): string | undefined {
+  if (!(key in link) || link[key] == null) return undefined;
+  const v = link[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" of the link is not text`);
+  return v;
+}
+
+/** Stores the ids of a link's data: the wallet invitation first, then the challenge one. */
+function storeIds(link: Record<string, unknown>, state: CVAppState): void {
+  const wallet = textValue(link, 'deep_link_sub1');
+  if (wallet !== undefined) {
+    state.update(() => {
+      state.deepLinkSub1 = wallet;
+      state.hasWalletDeepLink = true;
+    });
+  }
+  const challenge = textValue(link, 'deep_link_sub2');
+  if (challenge !== undefined) {
+    state.update(() => {
+      state.deepLinkSub2 = challenge;
+      state.hasChallengeDeepLink = true;
+    });
+  }
+}
+
+export function onDeepLink(result: DeepLinkResult, state = CVAppState.instance): void {
+  if (!result.deepLink) return;
+  try {
+    storeIds(result.deepLink, state);
+  } catch {
+    // A value that is not text ends the intake there; the app goes on.
+  }
+}
+
+/** The install-conversion callback: a map of "status" and "payload", or the data itself. */
+export function onInstallConversionData(
+  data: Record<string, unknown> | null | undefined,
+  state = CVAppState.instance,
+): void {
+  const map = data ?? {};
+  if (import.meta.env.DEV) console.log('Install Conversion Data: ', map);
+  const payload = map.payload;
+  const link =
+    payload && typeof payload === 'object' && !Array.isArray(payload)
+      ? { ...(payload as Record<string, unknown>), ...map }
+      : map;
+  try {
+    storeIds(link, state);
+  } catch {
+    // As for a deep link.
+  }
+}
+
+export const DEEP_LINK_POLL_MS = 100;
+export const DEEP_LINK_WAIT_MS = 1500;
+
+/** True once an invitation link has arrived, false after 1.5 s without one. */
+export async function waitForDeepLink(
+  state = CVAppState.instance,
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<boolean> {
+  for (let waited = 0; ; waited += DEEP_LINK_POLL_MS) {
+    if (state.hasWalletDeepLink || state.hasChallengeDeepLink) return true;
+    if (waited >= DEEP_LINK_WAIT_MS) return false;
+    await sleep(DEEP_LINK_POLL_MS);
+  }
+}

@@ -1,67 +1,9 @@
-// What the shared panels need of the app state and the backend, in one place. The app provides
-// the real app state and table classes; tests provide small fakes.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+// What the shared panels need of the backend, in one place: the app's table classes by default,
+// small fakes in tests. The app state is the app's one `CVAppState`.
+import { createContext, useContext, type ReactNode } from 'react';
+import { useCVAppState } from '../app_state';
 
-/** A category as the panels and the assistant services see it. */
-export interface CategoryEntry {
-  title?: string | null;
-  id?: number | null;
-  type?: string | null;
-  iconImageUrl?: string | null;
-  titleAndId?: string | null;
-  subcategoryList?: string | null;
-}
-
-export interface SubcategoryEntry {
-  title?: string | null;
-  id?: number | null;
-}
-
-export interface CurrencyEntry {
-  code?: string | null;
-  symbol?: string | null;
-}
-
-/** The app-state fields the panels read and write, named as the app state names them. */
-export interface PanelAppState {
-  categoryListExpense: CategoryEntry[];
-  categoryListIncome: CategoryEntry[];
-  categoryLoopIndexExpense: number;
-  categoryLoopIndexIncome: number;
-  categoryCountExpense: number;
-  categoryCountIncome: number;
-  currentWalletId: number;
-  currentWalletIdList: number[];
-  currentWalletName: string;
-  currentWalletNameList: string[];
-  multipleWalletMode: boolean;
-  homePageSelectedStats: number;
-  selectedWeekState: Date | null;
-  selectedYearState: Date | null;
-  weekStartDates: Date[];
-  yearStartDates: Date[];
-  notificationTime: Date | null;
-  commaTextFieldValue: string;
-  amountFormat: {
-    shortForm?: boolean | null;
-    dotSeparator?: boolean | null;
-    currencyAfter?: boolean | null;
-  };
-  selectedPersonalityId: number;
-  currency: CurrencyEntry;
-  tempSelectedCurrency: CurrencyEntry;
-  defaultCategoryExpense: CategoryEntry[];
-  defaultCategoryIncome: CategoryEntry[];
-  updateCurrencyStruct(change: (c: CurrencyEntry) => void): void;
-  updateTempSelectedCurrencyStruct(change: (c: CurrencyEntry) => void): void;
-  addToCurrentWalletIdList(id: number): void;
-  addToDefaultCategoryExpense(c: CategoryEntry): void;
-  addToDefaultCategoryIncome(c: CategoryEntry): void;
-  /** Runs the change, then notifies the listeners once. */
-  update(change: () => void): void;
-  /** Listens for notifications; answers the function that stops listening. */
-  subscribe(listener: () => void): () => void;
-}
+export { useCVAppState as usePanelAppState };
 
 export interface CategoryRowValues {
   id: number;
@@ -103,43 +45,16 @@ export interface PanelBackend {
   incrementBadgeCounter(counter: 'perfect_week' | 'perfect_month'): Promise<void>;
 }
 
-const AppStateContext = createContext<PanelAppState | null>(null);
 const BackendContext = createContext<PanelBackend | null>(null);
 
 export function PanelDepsProvider({
-  appState,
   backend,
   children,
 }: {
-  appState: PanelAppState;
   backend: PanelBackend;
   children: ReactNode;
 }) {
-  return (
-    <AppStateContext.Provider value={appState}>
-      <BackendContext.Provider value={backend}>{children}</BackendContext.Provider>
-    </AppStateContext.Provider>
-  );
-}
-
-let notifications = 0;
-const counters = new WeakMap<PanelAppState, { n: number }>();
-
-/** The app state, re-rendering the caller whenever the app state notifies. */
-export function usePanelAppState(): PanelAppState {
-  const state = useContext(AppStateContext);
-  if (!state) throw new Error('usePanelAppState needs PanelDepsProvider');
-  useSyncExternalStore(
-    (listener) =>
-      state.subscribe(() => {
-        const c = counters.get(state) ?? { n: 0 };
-        c.n = ++notifications;
-        counters.set(state, c);
-        listener();
-      }),
-    () => counters.get(state)?.n ?? 0,
-  );
-  return state;
+  return <BackendContext.Provider value={backend}>{children}</BackendContext.Provider>;
 }
 
 export function usePanelBackend(): PanelBackend {

@@ -4,75 +4,22 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMuiTheme } from '../corvane/theme';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
-import {
-  PanelDepsProvider,
-  type CategoryRowValues,
-  type PanelAppState,
-  type PanelBackend,
-} from './panel_deps';
+import { CVAppState } from '../app_state';
+import { PanelDepsProvider, type CategoryRowValues, type PanelBackend } from './panel_deps';
 
 const theme = createMuiTheme('light');
 
-/** An app state with the defaults the panels rely on; `update` notifies as the real one does. */
-export function fakeAppState(overrides: Partial<PanelAppState> = {}): PanelAppState {
-  const listeners = new Set<() => void>();
-  const state: PanelAppState = {
-    categoryListExpense: [],
-    categoryListIncome: [],
-    categoryLoopIndexExpense: 0,
-    categoryLoopIndexIncome: 0,
-    categoryCountExpense: 0,
-    categoryCountIncome: 0,
-    currentWalletId: 1,
-    currentWalletIdList: [1],
-    currentWalletName: 'Main',
-    currentWalletNameList: ['Main'],
-    multipleWalletMode: false,
-    homePageSelectedStats: 3,
-    selectedWeekState: null,
-    selectedYearState: null,
-    weekStartDates: [],
-    yearStartDates: [],
-    notificationTime: null,
-    commaTextFieldValue: '0',
-    amountFormat: {},
-    selectedPersonalityId: 4,
-    currency: { code: 'USD', symbol: '$' },
-    tempSelectedCurrency: { code: 'USD', symbol: '$' },
-    defaultCategoryExpense: [],
-    defaultCategoryIncome: [],
-    updateCurrencyStruct(change) {
-      change(state.currency);
-    },
-    updateTempSelectedCurrencyStruct(change) {
-      change(state.tempSelectedCurrency);
-    },
-    addToCurrentWalletIdList(id) {
-      state.currentWalletIdList.push(id);
-    },
-    addToDefaultCategoryExpense(c) {
-      state.defaultCategoryExpense.push(c);
-    },
-    addToDefaultCategoryIncome(c) {
-      state.defaultCategoryIncome.push(c);
-    },
-    update(change) {
-      change();
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    ...overrides,
-  };
+/** A fresh app state in place of the shared one, with the given fields set. */
+export function freshAppState(fields: Partial<CVAppState> = {}): CVAppState {
+  const state = CVAppState.resetForTest();
+  Object.assign(state, fields);
   return state;
 }
 
 /** A backend whose every call is a mock; inserts answer with growing ids. */
 export function fakeBackend(overrides: Partial<PanelBackend> = {}) {
   let nextId = 100;
-  const backend = {
+  const defaults = {
     currentUserUid: vi.fn(() => 'user-1'),
     insertCategory: vi.fn(
       async (v: {
@@ -92,24 +39,21 @@ export function fakeBackend(overrides: Partial<PanelBackend> = {}) {
     updateTransactionCategory: vi.fn(async () => {}),
     updateRecurringTransactionCategory: vi.fn(async () => {}),
     incrementBadgeCounter: vi.fn(async () => {}),
-    ...overrides,
   } satisfies PanelBackend;
-  return backend;
+  return { ...defaults, ...overrides } as typeof defaults;
 }
 
 export function renderPanel(
   ui: ReactElement,
-  deps: { appState?: PanelAppState; backend?: PanelBackend } = {},
+  deps: { appState?: CVAppState; backend?: PanelBackend } = {},
 ) {
-  const appState = deps.appState ?? fakeAppState();
+  const appState = deps.appState ?? freshAppState();
   const backend = deps.backend ?? fakeBackend();
   function Providers({ children }: { children: ReactNode }) {
     return (
       <ThemeProvider theme={theme}>
         <CVLocalizationsProvider>
-          <PanelDepsProvider appState={appState} backend={backend}>
-            {children}
-          </PanelDepsProvider>
+          <PanelDepsProvider backend={backend}>{children}</PanelDepsProvider>
         </CVLocalizationsProvider>
       </ThemeProvider>
     );

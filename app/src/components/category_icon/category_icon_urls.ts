@@ -1,13 +1,8 @@
-import { environmentValues } from '../../environment_values';
+import { categoryIconUrl } from '../../backend/schema/util/icon_util';
 
-const ICON_BASE = '/storage/v1/object/public/category-icon-current/General%20Misc/';
-
-/** The default category icon: the public "unknown" picture of the category icon bucket. */
-export function defaultCategoryIconUrl(): string {
-  return `${environmentValues().supabaseUrl.replace(/\/$/, '')}${ICON_BASE}unknown.png`;
-}
+export { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
 
 /** The "tap to choose" picture shown before an icon is picked. It is never saved as an icon. */
 export function tapPromptIconUrl(): string {
-  return `${environmentValues().supabaseUrl.replace(/\/$/, '')}${ICON_BASE}tap.png`;
+  return categoryIconUrl('General Misc/tap.png');
 }

@@ -3,26 +3,26 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
-import type { CategoryEntry } from '../panel_deps';
+import { CategoryDataStruct } from '../../backend/schema/structs';
 
 /** The list of a category type held in the app state; any other type shows none. */
 export function categoriesOfType(
-  state: { categoryListExpense: CategoryEntry[]; categoryListIncome: CategoryEntry[] },
+  state: { categoryListExpense: CategoryDataStruct[]; categoryListIncome: CategoryDataStruct[] },
   categoryType: string,
-): CategoryEntry[] | null {
+): CategoryDataStruct[] | null {
   if (categoryType === 'Expense') return [...state.categoryListExpense];
   if (categoryType === 'Income') return [...state.categoryListIncome];
   return null;
 }
 
-/** The entry handed to a form when a cell is picked. */
-export function pickedCategory(entry: CategoryEntry): CategoryEntry {
-  return {
-    title: entry.title ?? '',
-    id: entry.id ?? 0,
-    type: entry.type ?? '',
-    iconImageUrl: entry.iconImageUrl ?? defaultCategoryIconUrl(),
-  };
+/** The entry handed to a form when a cell is picked: its title, id, type and icon. */
+export function pickedCategory(entry: CategoryDataStruct): CategoryDataStruct {
+  return new CategoryDataStruct({
+    title: entry.title,
+    id: entry.id,
+    type: entry.type,
+    iconImageUrl: entry.iconImageUrl || defaultCategoryIconUrl(),
+  });
 }
 
 /** Three columns of category icons with their titles. */
@@ -32,8 +32,8 @@ export function CategoryGrid({
   aspect = 1.5,
   disabled,
 }: {
-  categories: CategoryEntry[];
-  onPick: (entry: CategoryEntry) => void;
+  categories: CategoryDataStruct[];
+  onPick: (entry: CategoryDataStruct) => void;
   aspect?: number;
   disabled?: boolean;
 }) {
@@ -41,7 +41,7 @@ export function CategoryGrid({
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 3 }}>
       {categories.map((entry, i) => (
         <ButtonBase
-          key={`${entry.id ?? 'new'}-${i}`}
+          key={`${entry.id}-${i}`}
           disabled={disabled}
           onClick={() => onPick(entry)}
           aria-label={entry.title || undefined}
@@ -52,9 +52,9 @@ export function CategoryGrid({
             borderRadius: 2,
           }}
         >
-          <CategoryIconWidget iconUrl={entry.iconImageUrl ?? defaultCategoryIconUrl()} />
+          <CategoryIconWidget iconUrl={entry.iconImageUrl || defaultCategoryIconUrl()} />
           <Typography variant="body2" align="center" noWrap sx={{ maxWidth: '100%' }}>
-            {entry.title ?? ''}
+            {entry.title}
           </Typography>
         </ButtonBase>
       ))}

@@ -1,11 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeAppState, fakeBackend, renderPanel } from '../test_utils';
+import { CategoryDataStruct } from '../../backend/schema/structs';
+import { fakeBackend, freshAppState, renderPanel } from '../test_utils';
 import { CategorySelectionWidget } from './CategorySelectionWidget';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null }));
 
-const food = { title: 'Food', id: 12, type: 'Expense', iconImageUrl: 'https://x/food.png' };
+const food = new CategoryDataStruct({
+  title: 'Food',
+  id: 12,
+  type: 'Expense',
+  iconImageUrl: 'https://x/food.png',
+});
 
 describe('CategorySelectionWidget', () => {
   it('hands the picked category to the form, waits for it, then closes', async () => {
@@ -18,12 +24,12 @@ describe('CategorySelectionWidget', () => {
     renderPanel(
       <CategorySelectionWidget categoryType="Expense" onSelected={onSelected} onClose={onClose} />,
       {
-        appState: fakeAppState({ categoryListExpense: [food, { title: null, id: null }] }),
+        appState: freshAppState({ categoryListExpense: [food, new CategoryDataStruct()] }),
       },
     );
     await userEvent.click(screen.getByRole('button', { name: 'Food' }));
     await waitFor(() => expect(order).toEqual(['selected', 'closed']));
-    expect(onSelected).toHaveBeenCalledWith({
+    expect(onSelected.mock.calls[0][0].toMap()).toEqual({
       title: 'Food',
       id: 12,
       type: 'Expense',
@@ -36,14 +42,16 @@ describe('CategorySelectionWidget', () => {
     renderPanel(
       <CategorySelectionWidget categoryType="Expense" onSelected={onSelected} onClose={() => {}} />,
       {
-        appState: fakeAppState({
-          categoryListExpense: [{ title: '', id: null, type: null, iconImageUrl: null }],
+        appState: freshAppState({
+          categoryListExpense: [new CategoryDataStruct({ title: '' })],
         }),
       },
     );
     const cells = screen.getAllByRole('button').filter((b) => b.textContent === '');
     await userEvent.click(cells[0]);
-    expect(onSelected.mock.calls[0][0]).toMatchObject({ title: '', id: 0, type: '' });
+    const picked = onSelected.mock.calls[0][0];
+    expect([picked.title, picked.id, picked.type]).toEqual(['', 0, '']);
+    expect(picked.iconImageUrl).toMatch(/unknown\.png$/);
     expect(screen.queryByText('title')).toBeNull();
   });
 
@@ -51,7 +59,7 @@ describe('CategorySelectionWidget', () => {
     renderPanel(
       <CategorySelectionWidget categoryType={type} onSelected={() => {}} onClose={() => {}} />,
       {
-        appState: fakeAppState({ categoryListExpense: [food] }),
+        appState: freshAppState({ categoryListExpense: [food] }),
       },
     );
     expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
@@ -59,7 +67,7 @@ describe('CategorySelectionWidget', () => {
   });
 
   it('creates a category in the current wallet, lists it and lets it be picked at once', async () => {
-    const appState = fakeAppState({ currentWalletId: 7, categoryListIncome: [] });
+    const appState = freshAppState({ currentWalletId: 7, categoryListIncome: [] });
     const backend = fakeBackend();
     const onSelected = vi.fn();
     renderPanel(
@@ -86,16 +94,17 @@ describe('CategorySelectionWidget', () => {
     });
     // No icon was picked: the default icon is saved, not the "tap" prompt.
     expect(values.icon_image_url).toMatch(/General%20Misc\/unknown\.png$/);
-    expect(appState.categoryListIncome).toEqual([
-      expect.objectContaining({ title: 'Bonus', id: 100, titleAndId: 'Bonus(id:100)' }),
+    expect(appState.categoryListIncome.map((c) => [c.title, c.id, c.titleAndId])).toEqual([
+      ['Bonus', 100, 'Bonus(id:100)'],
     ]);
 
     await userEvent.click(await screen.findByRole('button', { name: 'Bonus' }));
-    expect(onSelected.mock.calls[0][0]).toMatchObject({ title: 'Bonus', id: 100 });
+    const picked = onSelected.mock.calls[0][0];
+    expect([picked.title, picked.id]).toEqual(['Bonus', 100]);
   });
 
   it('keeps the create sheet open with its title when the insert fails', async () => {
-    const appState = fakeAppState();
+    const appState = freshAppState();
     const backend = fakeBackend({
       insertCategory: vi.fn(async () => Promise.reject(new Error('rls'))),
     });

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import { usePanelAppState, usePanelBackend, type CategoryEntry } from '../panel_deps';
+import type { CategoryDataStruct } from '../../backend/schema/structs';
+import { usePanelAppState, usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
 import { BottomSheet } from './BottomSheet';
 import { CategoryGrid, categoriesOfType, pickedCategory } from './CategoryGrid';
@@ -17,7 +18,7 @@ export interface CategorySelectionProps {
   /** "Expense" or "Income"; any other value shows no categories. */
   categoryType: string;
   /** Receives the picked category; the sheet closes when it has finished. */
-  onSelected: (category: CategoryEntry) => Promise<void> | void;
+  onSelected: (category: CategoryDataStruct) => Promise<void> | void;
   onClose: () => void;
   IconPicker?: IconPickerComponent;
 }
@@ -37,7 +38,7 @@ export function CategorySelectionWidget({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const categories = categoriesOfType(state, categoryType);
 
-  const pick = async (entry: CategoryEntry) => {
+  const pick = async (entry: CategoryDataStruct) => {
     if (busy) return;
     setBusy(true);
     try {

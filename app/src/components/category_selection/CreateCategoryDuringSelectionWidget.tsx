@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { defaultCategoryIconUrl, tapPromptIconUrl } from '../category_icon/category_icon_urls';
-import type { CategoryEntry } from '../panel_deps';
+import { CategoryDataStruct } from '../../backend/schema/structs';
 import { usePanelTexts } from '../texts';
 import { BottomSheet } from './BottomSheet';
 
@@ -20,7 +20,7 @@ export type IconPickerComponent = ComponentType<{
 
 export interface CreateCategoryDuringSelectionProps {
   /** Receives the new category; the sheet closes once it has finished, stays open if it fails. */
-  onCreated: (category: CategoryEntry) => Promise<void>;
+  onCreated: (category: CategoryDataStruct) => Promise<void>;
   categoryType: string;
   onClose: () => void;
   IconPicker?: IconPickerComponent;
@@ -50,11 +50,13 @@ export function CreateCategoryDuringSelectionWidget({
     setBusy(true);
     try {
       // Without a picked icon the category gets the default icon, never the "tap" prompt.
-      await onCreated({
-        title,
-        type: categoryType,
-        iconImageUrl: iconUrl || defaultCategoryIconUrl(),
-      });
+      await onCreated(
+        new CategoryDataStruct({
+          title,
+          type: categoryType,
+          iconImageUrl: iconUrl || defaultCategoryIconUrl(),
+        }),
+      );
       onClose();
     } catch {
       // The embedding panel's write failed: keep the title and icon so the user can retry.

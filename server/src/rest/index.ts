@@ -1,3 +1,234 @@
-import type { Surface } from '../app.ts';
+import type { Context, Hono } from 'hono';
+import type { AppContext, Surface } from '../app.ts';
+import type { AccessClaims } from '../auth/keys.ts';
+import { CatalogCache, type Catalog } from './catalog.ts';
+import { fromDatabaseError, parseError, RestError } from './errors.ts';
+import {
+  checkSingle,
+  pickFunction,
+  planCall,
+  planDelete,
+  planInsert,
+  planRead,
+  planUpdate,
+  type Statement,
+} from './exec.ts';
+import { MissingName } from './plan.ts';
+import { parseRequest, type RestRequest } from './request.ts';
 
-export const restSurface: Surface = () => {};
+interface Caller {
+  role: 'anon' | 'authenticated' | 'service_role';
+  claims: AccessClaims | { role: 'anon' };
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
+const MAX_BODY = 10 * 1024 * 1024;
+
+/** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
+export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
+  const auth = c.req.header('authorization');
+  const m = auth ? /^bearer\s+(\S+)\s*$/i.exec(auth) : null;
+  const token = m?.[1] ?? c.req.header('apikey');
+  if (auth && !m)
+    throw new RestError(401, 'PGRST301', 'Authorization header must be a Bearer token');
+  if (!token) return { role: 'anon', claims: { role: 'anon' } };
+  const claims = await ctx.verifyAccessToken(token);
+  if (!claims) throw new RestError(401, 'PGRST301', 'JWT is invalid or has expired');
+  return { role: claims.role, claims };
+}
+
+/** Runs `fn` in one transaction under the caller's role with its claims set for row security. */
+export async function asCaller<T>(
+  ctx: AppContext,
+  caller: Caller,
+  readOnly: boolean,
+  fn: (tx: import('../db/types.ts').Queryable) => Promise<T>,
+): Promise<T> {
+  return ctx.db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+         set_config('transaction_read_only', $3, true)`,
+      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off'],
+    );
+    return fn(tx);
+  });
+}
+
+/** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
+export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
+  const cache = new CatalogCache(ctx.db);
+
+  /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
+  async function plan<T>(make: (catalog: Catalog) => T): Promise<T> {
+    try {
+      return make(await cache.get());
+    } catch (err) {
+      if (!(err instanceof MissingName)) throw err;
+      const fresh = err.column
+        ? await cache.columnAppeared(err.relation, err.column)
+        : await cache.relationAppeared(err.relation);
+      if (!fresh) throw err;
+      return make(fresh);
+    }
+  }
+
+  async function planFunction(name: string, given: string[]) {
+    try {
+      return pickFunction(await cache.get(), name, given);
+    } catch (err) {
+      if (!(err instanceof RestError) || err.code !== 'PGRST202') throw err;
+      const fresh = await cache.functionAppeared(name);
+      if (!fresh) throw err;
+      return pickFunction(fresh, name, given);
+    }
+  }
+
+  const handle = (rpc: boolean) => async (c: Context) => {
+    let role = 'anon';
+    try {
+      const method = c.req.method;
+      const profile = c.req.header(
+        method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile',
+      );
+      if (profile && profile !== 'public') {
+        throw new RestError(406, 'PGRST106', `The schema must be one of the following: public`);
+      }
+      const caller = await restCaller(ctx, c);
+      role = caller.role;
+      const name = segment(c.req.param('name') ?? '');
+      const params = new URL(c.req.url).searchParams;
+      const headers = {
+        accept: c.req.header('accept'),
+        prefer: c.req.header('prefer'),
+        range: c.req.header('range'),
+      };
+      if (rpc) return await call(c, caller, name, params, headers);
+      const req = parseRequest(params, headers, { method });
+      const readOnly = method === 'GET' || method === 'HEAD';
+      let stmt: Statement;
+      if (readOnly) stmt = await plan((cat) => planRead(cat, name, req, method === 'HEAD'));
+      else if (method === 'POST') {
+        const body = await jsonBody(c);
+        stmt = await plan((cat) => planInsert(cat, name, req, body));
+      } else if (method === 'PATCH') {
+        const body = await jsonBody(c);
+        stmt = await plan((cat) => planUpdate(cat, name, req, body));
+      } else if (method === 'DELETE') stmt = await plan((cat) => planDelete(cat, name, req));
+      else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+      const result = await run(caller, readOnly, stmt, req);
+      const status = method === 'POST' ? 201 : readOnly || stmt.returns ? 200 : 204;
+      return answer(c, req, stmt, result, status);
+    } catch (err) {
+      return failure(c, err, role, rpc);
+    }
+  };
+
+  async function call(
+    c: Context,
+    caller: Caller,
+    name: string,
+    params: URLSearchParams,
+    headers: { accept?: string; prefer?: string; range?: string },
+  ) {
+    const method = c.req.method;
+    const readOnly = method === 'GET' || method === 'HEAD';
+    let args: Record<string, unknown>;
+    let req: RestRequest;
+    if (readOnly) {
+      // Arguments of a GET call are the query parameters that name the function's arguments.
+      const known = (await cache.get()).functions.get(name) ?? [];
+      const argNames = new Set(known.flatMap((f) => f.args.map((a) => a.name)).filter(Boolean));
+      req = parseRequest(params, headers, { method, argNames });
+      args = Object.fromEntries(req.rest);
+    } else if (method === 'POST') {
+      req = parseRequest(params, headers, { method });
+      const body = await jsonBody(c);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
+      }
+      args = body as Record<string, unknown>;
+    } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    const fn = await planFunction(name, Object.keys(args));
+    const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
+    const result = await run(caller, readOnly, stmt, req);
+    if (fn.returnsVoid) return c.body(null, 204);
+    return answer(c, req, stmt, result, 200, !fn.returnsSet);
+  }
+
+  async function run(caller: Caller, readOnly: boolean, stmt: Statement, req: RestRequest) {
+    return asCaller(ctx, caller, readOnly, async (tx) => {
+      const { rows } = await tx.query<{ body: string; n: number; total?: number }>(
+        stmt.sql,
+        stmt.params,
+      );
+      const row = rows[0] ?? { body: '[]', n: 0 };
+      // A refused single-object answer rolls the change back as well.
+      checkSingle(row.n, req);
+      return row;
+    });
+  }
+
+  for (const method of ['get', 'post', 'patch', 'delete'] as const) {
+    app[method]('/rest/v1/rpc/:name', handle(true));
+    app[method]('/rest/v1/:name', handle(false));
+  }
+  app.on('HEAD', ['/rest/v1/rpc/:name'], handle(true));
+  app.on('HEAD', ['/rest/v1/:name'], handle(false));
+  app.get('/rest/v1/', (c) => c.json({ message: 'Kesto local REST interface' }));
+};
+
+function answer(
+  c: Context,
+  req: RestRequest,
+  stmt: Statement,
+  result: { body: string; n: number; total?: number },
+  status: 200 | 201 | 204,
+  scalar = false,
+) {
+  const offset = req.levels.get('')?.offset ?? 0;
+  const total = stmt.counted ? String(result.total ?? result.n) : '*';
+  const range = result.n > 0 ? `${offset}-${offset + result.n - 1}/${total}` : `*/${total}`;
+  c.header('content-range', range);
+  if (!stmt.returns || c.req.method === 'HEAD') {
+    if (status === 201 && !stmt.returns) return c.body(null, 201);
+    return c.body(null, c.req.method === 'HEAD' ? 200 : 204);
+  }
+  const shown = status === 201 ? 201 : 200;
+  if (req.single && !scalar) {
+    const one = result.body.slice(1, -1);
+    return c.body(one, shown, { 'content-type': OBJECT_TYPE });
+  }
+  return c.body(result.body, shown, { 'content-type': JSON_TYPE });
+}
+
+function failure(c: Context, err: unknown, role: string, rpc: boolean) {
+  const e = err instanceof RestError ? err : fromDatabaseError(err, role, rpc);
+  if (!e) throw err;
+  if (e.status === 401) c.header('www-authenticate', 'Bearer');
+  return c.json(e.body(), e.status);
+}
+
+function segment(raw: string): string {
+  try {
+    const name = decodeURIComponent(raw);
+    if (!name || name.includes('\0')) throw parseError('empty or malformed relation name');
+    return name;
+  } catch (err) {
+    if (err instanceof RestError) throw err;
+    throw parseError('malformed relation name');
+  }
+}
+
+async function jsonBody(c: Context): Promise<unknown> {
+  const length = Number(c.req.header('content-length') ?? 0);
+  if (length > MAX_BODY) throw new RestError(413, 'PGRST413', 'The request body is too large');
+  const text = await c.req.text();
+  if (text.length > MAX_BODY) throw new RestError(413, 'PGRST413', 'The request body is too large');
+  if (!text.trim()) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}

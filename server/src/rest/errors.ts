@@ -1,0 +1,80 @@
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/** An error answer in PostgREST's shape. */
+export class RestError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+    readonly hint: string | null = null,
+  ) {
+    super(message);
+  }
+
+  body() {
+    const body = { code: this.code, details: this.details, hint: this.hint, message: this.message };
+    // Unknown addresses under every API prefix also carry `error`, as the server's own 404s do.
+    return this.status === 404 ? { ...body, error: 'not_found' } : body;
+  }
+}
+
+export const parseError = (message: string, details: string | null = null) =>
+  new RestError(400, 'PGRST100', message, details);
+
+export const unknownRelation = (name: string) =>
+  new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
+
+export const unknownColumn = (relation: string, column: string) =>
+  new RestError(400, '42703', `column ${relation}.${column} does not exist`);
+
+export const unknownFunction = (name: string, args: string[]) =>
+  new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}(${args.join(', ')}) in the schema cache`,
+  );
+
+export const singleMismatch = (rows: number) =>
+  new RestError(
+    406,
+    'PGRST116',
+    'JSON object requested, multiple (or no) rows returned',
+    `The result contains ${rows} rows`,
+  );
+
+interface PgError {
+  code?: string;
+  message?: string;
+  detail?: string;
+  hint?: string;
+}
+
+/** Statuses PostgREST answers for the database's error classes. */
+export function fromDatabaseError(err: unknown, role: string, rpc = false): RestError | null {
+  const e = err as PgError;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  if (!/^[0-9A-Z]{5}$/.test(code)) return null;
+  const status = statusFor(code, role, rpc);
+  return new RestError(
+    status,
+    code,
+    e.message ?? 'database error',
+    e.detail ?? null,
+    e.hint ?? null,
+  );
+}
+
+function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCode {
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '25006') return 405;
+  if (code === 'P0001') return 400;
+  if (code === '42883') return rpc ? 404 : 400;
+  if (code === '42P01') return 404;
+  if (code.startsWith('08') || code.startsWith('53')) return 503;
+  if (code.startsWith('54')) return 413;
+  if (code.startsWith('28') || code.startsWith('0L') || code.startsWith('0P')) return 403;
+  if (/^(09|25|2D|38|39|3B|40|55|57|58|F0|HV|P0|XX)/.test(code) || code === '42P17') return 500;
+  return 400;
+}

@@ -1,0 +1,332 @@
+import { parseError } from './errors.ts';
+
+/** One item of `select`: a column, all columns, or an embedded relation. */
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias?: string; cast?: string }
+  | {
+      kind: 'embed';
+      relation: string;
+      alias?: string;
+      hint?: string;
+      inner: boolean;
+      select: SelectItem[];
+    };
+
+export type FilterOp =
+  | 'eq'
+  | 'neq'
+  | 'gt'
+  | 'gte'
+  | 'lt'
+  | 'lte'
+  | 'like'
+  | 'ilike'
+  | 'match'
+  | 'imatch'
+  | 'in'
+  | 'is'
+  | 'isdistinct'
+  | 'cs'
+  | 'cd'
+  | 'ov'
+  | 'sl'
+  | 'sr'
+  | 'nxl'
+  | 'nxr'
+  | 'adj'
+  | 'fts'
+  | 'plfts'
+  | 'phfts'
+  | 'wfts';
+
+export interface Condition {
+  kind: 'cond';
+  column: string;
+  negate: boolean;
+  op: FilterOp;
+  /** Text value, or the list of `in`. */
+  value: string | string[];
+  /** Text-search configuration of the fts operators. */
+  config?: string;
+}
+
+export interface Logic {
+  kind: 'logic';
+  op: 'and' | 'or';
+  negate: boolean;
+  items: Filter[];
+}
+
+export type Filter = Condition | Logic;
+
+export interface OrderTerm {
+  column: string;
+  desc: boolean;
+  nulls?: 'first' | 'last';
+}
+
+const OPS = new Set<string>([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'in',
+  'is',
+  'isdistinct',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxl',
+  'nxr',
+  'adj',
+  'fts',
+  'plfts',
+  'phfts',
+  'wfts',
+]);
+
+/** Casts a `select` item may ask for; only these names are ever written into SQL. */
+export const CASTS: Record<string, string> = {
+  text: 'text',
+  int: 'integer',
+  int4: 'integer',
+  integer: 'integer',
+  int8: 'bigint',
+  bigint: 'bigint',
+  int2: 'smallint',
+  smallint: 'smallint',
+  numeric: 'numeric',
+  float4: 'real',
+  real: 'real',
+  float8: 'double precision',
+  bool: 'boolean',
+  boolean: 'boolean',
+  date: 'date',
+  timestamptz: 'timestamptz',
+  timestamp: 'timestamp',
+  time: 'time',
+  json: 'json',
+  jsonb: 'jsonb',
+  uuid: 'uuid',
+};
+
+/** Splits on `sep` outside parentheses and double quotes. */
+export function splitTop(text: string, sep = ','): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let cur = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\' && i + 1 < text.length) {
+        cur += ch + text[++i];
+        continue;
+      }
+      if (ch === '"') quoted = false;
+      cur += ch;
+      continue;
+    }
+    if (ch === '"') quoted = true;
+    else if (ch === '(') depth++;
+    else if (ch === ')') {
+      depth--;
+      if (depth < 0) throw parseError(`unexpected ")" in "${text}"`);
+    } else if (ch === sep && depth === 0) {
+      out.push(cur);
+      cur = '';
+      continue;
+    }
+    cur += ch;
+  }
+  if (quoted || depth !== 0) throw parseError(`unbalanced quotes or parentheses in "${text}"`);
+  out.push(cur);
+  return out;
+}
+
+function unquote(v: string): string {
+  if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) {
+    return v.slice(1, -1).replace(/\\(.)/g, '$1');
+  }
+  return v;
+}
+
+const NAME = /^[^\s(),:."*!]+$|^"(?:[^"\\]|\\.)+"$/;
+
+function name(v: string, what: string): string {
+  const t = v.trim();
+  if (!NAME.test(t)) throw parseError(`failed to parse ${what} "${v}"`);
+  return unquote(t);
+}
+
+export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
+  if (depth > 8) throw parseError('embedding is nested too deeply');
+  if (text == null || text.trim() === '') return [{ kind: 'star' }];
+  return splitTop(text).map((raw): SelectItem => {
+    const item = raw.trim();
+    if (item === '*') return { kind: 'star' };
+    const open = item.indexOf('(');
+    if (open >= 0) {
+      if (!item.endsWith(')')) throw parseError(`failed to parse select "${item}"`);
+      let head = item.slice(0, open);
+      const inner = item.slice(open + 1, -1);
+      let alias: string | undefined;
+      const colon = head.indexOf(':');
+      if (colon >= 0 && head[colon + 1] !== ':') {
+        alias = name(head.slice(0, colon), 'alias');
+        head = head.slice(colon + 1);
+      }
+      const [rel, ...marks] = head.split('!');
+      let hint: string | undefined;
+      let innerJoin = false;
+      for (const m of marks) {
+        if (m === 'inner') innerJoin = true;
+        else if (m === 'left') innerJoin = false;
+        else hint = name(m, 'embedding hint');
+      }
+      return {
+        kind: 'embed',
+        relation: name(rel, 'embedded relation'),
+        alias,
+        hint,
+        inner: innerJoin,
+        select: parseSelect(inner, depth + 1),
+      };
+    }
+    let rest = item;
+    let cast: string | undefined;
+    const castAt = rest.indexOf('::');
+    if (castAt >= 0) {
+      const c = rest
+        .slice(castAt + 2)
+        .trim()
+        .toLowerCase();
+      if (!(c in CASTS)) throw parseError(`unsupported cast "${c}"`);
+      cast = CASTS[c];
+      rest = rest.slice(0, castAt);
+    }
+    let alias: string | undefined;
+    const colon = rest.indexOf(':');
+    if (colon >= 0) {
+      alias = name(rest.slice(0, colon), 'alias');
+      rest = rest.slice(colon + 1);
+    }
+    return { kind: 'column', name: name(rest, 'column'), alias, cast };
+  });
+}
+
+/** `[not.]op[(config)].value` of a filter parameter. */
+export function parseCondition(column: string, text: string): Condition {
+  let rest = text;
+  let negate = false;
+  if (rest.startsWith('not.')) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  if (dot < 0) throw parseError(`failed to parse filter (${text})`);
+  let op = rest.slice(0, dot);
+  const value = rest.slice(dot + 1);
+  let config: string | undefined;
+  const m = /^(fts|plfts|phfts|wfts)\(([^()]+)\)$/.exec(op);
+  if (m) {
+    op = m[1];
+    config = m[2];
+  }
+  if (!OPS.has(op))
+    throw parseError(`failed to parse filter (${text})`, `unknown operator "${op}"`);
+  if (op === 'in') {
+    if (!value.startsWith('(') || !value.endsWith(')')) {
+      throw parseError(`failed to parse filter (${text})`, 'in needs a list: in.(a,b)');
+    }
+    const inner = value.slice(1, -1);
+    const items = inner.trim() === '' ? [] : splitTop(inner).map((v) => unquote(v.trim()));
+    return { kind: 'cond', column, negate, op: 'in', value: items };
+  }
+  if (op === 'is') {
+    const v = value.toLowerCase();
+    if (!['null', 'not_null', 'true', 'false', 'unknown'].includes(v)) {
+      throw parseError(
+        `failed to parse filter (${text})`,
+        'is takes null, not_null, true, false or unknown',
+      );
+    }
+    return { kind: 'cond', column, negate, op: 'is', value: v };
+  }
+  return { kind: 'cond', column, negate, op: op as FilterOp, value: unquote(value), config };
+}
+
+/** The value of an `or`/`and` parameter: `(a.eq.1,b.gt.2,and(c.eq.3,d.eq.4))`. */
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 0): Logic {
+  if (depth > 16) throw parseError('logic tree is nested too deeply');
+  if (!text.startsWith('(') || !text.endsWith(')')) {
+    throw parseError(`failed to parse logic tree (${text})`);
+  }
+  const items = splitTop(text.slice(1, -1)).map((raw): Filter => {
+    const item = raw.trim();
+    const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
+    if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3], depth + 1);
+    const dot = item.indexOf('.');
+    if (dot <= 0) throw parseError(`failed to parse logic tree (${text})`);
+    return parseCondition(name(item.slice(0, dot), 'column'), item.slice(dot + 1));
+  });
+  return { kind: 'logic', op, negate, items };
+}
+
+export function parseOrder(text: string): OrderTerm[] {
+  return splitTop(text).map((raw) => {
+    const parts = raw.trim().split('.');
+    const column = name(parts[0], 'order column');
+    const term: OrderTerm = { column, desc: false };
+    for (const p of parts.slice(1)) {
+      if (p === 'asc') term.desc = false;
+      else if (p === 'desc') term.desc = true;
+      else if (p === 'nullsfirst') term.nulls = 'first';
+      else if (p === 'nullslast') term.nulls = 'last';
+      else throw parseError(`failed to parse order (${raw})`);
+    }
+    return term;
+  });
+}
+
+export function parseNonNegative(v: string | undefined, what: string): number | undefined {
+  if (v == null || v === '') return undefined;
+  if (!/^\d{1,15}$/.test(v)) throw parseError(`failed to parse ${what} "${v}"`);
+  return Number(v);
+}
+
+/** Prefer: a=b, c=d (several headers are joined by commas). */
+export function parsePrefer(header: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const part of (header ?? '').split(/[,;]/)) {
+    const [k, v] = part.split('=').map((s) => s.trim());
+    if (k) out.set(k.toLowerCase(), (v ?? '').toLowerCase());
+  }
+  return out;
+}
+
+/** "0-9" of a Range header: offset and limit. */
+export function parseRange(header: string | undefined): { offset: number; limit?: number } | null {
+  if (!header) return null;
+  const m = /^(?:items=)?\s*(\d{1,15})-(\d{0,15})\s*$/.exec(header.trim());
+  if (!m) return null;
+  const start = Number(m[1]);
+  if (m[2] === '') return { offset: start };
+  const end = Number(m[2]);
+  if (end < start) return null;
+  return { offset: start, limit: end - start + 1 };
+}
+
+/** A list of column names, as the `columns` and `on_conflict` parameters give it. */
+export function parseColumnList(text: string, what: string): string[] {
+  return splitTop(text).map((c) => name(c, what));
+}

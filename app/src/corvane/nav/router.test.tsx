@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider } from 'react-router';
+import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
+import { AppStateNotifier } from './app_state_notifier';
+import { CVParameters } from './parameters';
+import { routeByName } from './route_table';
+import { createRouter } from './router';
+
+function openAt(location: string, user?: { loggedIn: boolean; uid: string }) {
+  const notifier = AppStateNotifier.resetForTest();
+  if (user) notifier.update(user);
+  notifier.stopShowingSplashImage();
+  const router = createRouter(notifier, { initialEntries: [location] });
+  render(
+    <CVLocalizationsProvider>
+      <RouterProvider router={router} />
+    </CVLocalizationsProvider>,
+  );
+  return { notifier, router };
+}
+
+const alice = { loggedIn: true, uid: 'alice' };
+
+describe('router', () => {
+  it('sends a signed-out visitor of a sign-in route to /welcome and back after sign-in', async () => {
+    const { notifier, router } = openAt('/budget?x=1', { loggedIn: false, uid: '' });
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/welcome');
+    await act(async () => notifier.update(alice));
+    expect(await screen.findByRole('heading', { name: 'Budget' })).toBeInTheDocument();
+    expect(router.state.location.pathname + router.state.location.search).toBe('/budget?x=1');
+  });
+
+  it('shows the splash until the user is known', async () => {
+    const notifier = AppStateNotifier.resetForTest();
+    notifier.stopShowingSplashImage();
+    const router = createRouter(notifier, { initialEntries: ['/login'] });
+    render(<RouterProvider router={router} />);
+    await act(async () => {});
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    await act(async () => notifier.update({ loggedIn: false, uid: '' }));
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+  });
+
+  it('swaps the tab body without changing the location', async () => {
+    const { router } = openAt('/moneyTools', alice);
+    expect(await screen.findByRole('heading', { name: 'MoneyTools' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['Home', 'Transactions', 'Money Tools', 'Settings']),
+    );
+    expect(router.state.location.pathname).toBe('/moneyTools');
+  });
+
+  it('shows a tab screen alone when its route carries a parameter', async () => {
+    openAt('/homePage?from=link', alice);
+    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it('shows the root choice for an unknown location', async () => {
+    openAt('/no/such/place', { loggedIn: false, uid: '' });
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+});
+
+describe('route parameters', () => {
+  const read = (route: string, query: string) =>
+    new CVParameters(new URLSearchParams(query)).readAll(routeByName(route)!.params);
+
+  it.each([
+    [
+      'CreateWallet2',
+      '',
+      {
+        accountName: 'Main Account',
+        isLinkingBank: false,
+        inviteOthers: false,
+        firstWallet: false,
+        initialBalance: undefined,
+      },
+    ],
+    [
+      'CreateWallet2',
+      'isLinkingBank=yes&initialBalance=12',
+      { isLinkingBank: false, initialBalance: 12 },
+    ],
+    [
+      'ShareAchievementCard',
+      '',
+      {
+        title: 'Buy new phone, computer, laptop etc',
+        currentAmount: 100,
+        targetAmount: 5000,
+        currency: '$',
+        type: 'debt',
+        createdAt: undefined,
+      },
+    ],
+    ['OnboardingCreateWallet3', '', { accountName: 'Main Account' }],
+    ['OnboardingCreateWallet2', '', { accountName: undefined }],
+    ['YearlyRecapPage', 'savingsCount=abc', { savingsCount: 0, debtCount: 0 }],
+  ])('%s with "%s"', (route, query, expected) => {
+    expect(read(route, query)).toMatchObject(expected);
+  });
+
+  it('leaves out parameters the screen does not take', () => {
+    expect(read('ZXOnBoarding5', 'profileName=Ann')).toEqual({});
+  });
+
+  it('counts a navigation with only its transition as empty', () => {
+    const p = new CVParameters(new URLSearchParams(''), { __transition_info__: {} });
+    expect(p.isEmpty).toBe(true);
+    expect(new CVParameters(new URLSearchParams('a=1')).isEmpty).toBe(false);
+  });
+
+  it.each([
+    ['Category', true],
+    ['Budget', true],
+    ['EditSavingsGoal', true],
+    ['WalletInvitation', true],
+    ['Welcome', false],
+    ['Login', false],
+    ['PrivacyPolicy', false],
+  ])('%s requires sign-in: %s', (route, expected) => {
+    expect(routeByName(route)!.requiresSignIn).toBe(expected);
+  });
+});

@@ -2,6 +2,7 @@
 // small fakes in tests. The app state is the app's one `CVAppState`.
 import { createContext, useContext, type ReactNode } from 'react';
 import { useCVAppState } from '../app_state';
+import { tableBackend } from './panel_backend';
 
 export { useCVAppState as usePanelAppState };
 
@@ -45,7 +46,7 @@ export interface PanelBackend {
   incrementBadgeCounter(counter: 'perfect_week' | 'perfect_month'): Promise<void>;
 }
 
-const BackendContext = createContext<PanelBackend | null>(null);
+const BackendContext = createContext<PanelBackend>(tableBackend);
 
 export function PanelDepsProvider({
   backend,
@@ -58,9 +59,7 @@ export function PanelDepsProvider({
 }
 
 export function usePanelBackend(): PanelBackend {
-  const backend = useContext(BackendContext);
-  if (!backend) throw new Error('usePanelBackend needs PanelDepsProvider');
-  return backend;
+  return useContext(BackendContext);
 }
 
 /** `titleAndId` as the assistant services read it: "Pets(id:57)". */

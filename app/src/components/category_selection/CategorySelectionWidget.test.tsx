@@ -16,7 +16,7 @@ const food = new CategoryDataStruct({
 describe('CategorySelectionWidget', () => {
   it('hands the picked category to the form, waits for it, then closes', async () => {
     const order: string[] = [];
-    const onSelected = vi.fn(async () => {
+    const onSelected = vi.fn(async (_c: CategoryDataStruct) => {
       await new Promise((r) => setTimeout(r, 10));
       order.push('selected');
     });
@@ -38,7 +38,7 @@ describe('CategorySelectionWidget', () => {
   });
 
   it('fills in an entry without title or id as empty and 0', async () => {
-    const onSelected = vi.fn();
+    const onSelected = vi.fn((_c: CategoryDataStruct) => {});
     renderPanel(
       <CategorySelectionWidget categoryType="Expense" onSelected={onSelected} onClose={() => {}} />,
       {
@@ -69,7 +69,7 @@ describe('CategorySelectionWidget', () => {
   it('creates a category in the current wallet, lists it and lets it be picked at once', async () => {
     const appState = freshAppState({ currentWalletId: 7, categoryListIncome: [] });
     const backend = fakeBackend();
-    const onSelected = vi.fn();
+    const onSelected = vi.fn((_c: CategoryDataStruct) => {});
     renderPanel(
       <CategorySelectionWidget categoryType="Income" onSelected={onSelected} onClose={() => {}} />,
       {

@@ -1,6 +1,61 @@
 import type { AppContext } from '../app.ts';
+import type { Queryable } from '../db/types.ts';
 
-/** Starts the backend's scheduled duties; the returned function stops them. */
-export function startDuties(_ctx: AppContext): () => void {
-  return () => {};
+/** How often the duties run while the server is up. */
+export const DUTY_INTERVAL_MS = 60_000;
+
+/** What one run did, as `public.run_scheduled_duties()` reports it. */
+export interface DutyReport {
+  recurring_rows: number;
+  wallets_deleted: number;
+  accounts_deleted: number;
+}
+
+/**
+ * Runs the backend's duties once: due recurring schedules become transactions, queued wallet and
+ * account deletions are carried out. The work is the database's own function, so a hosted project
+ * schedules the same thing. Answers null when the schema has no such function (a database without
+ * the project's migrations).
+ */
+export async function runDutiesOnce(db: Queryable, now?: Date): Promise<DutyReport | null> {
+  const { rows } = await db.query<{ fn: string | null }>(
+    "select to_regprocedure('public.run_scheduled_duties(timestamptz)')::text as fn",
+  );
+  if (!rows[0]?.fn) return null;
+  const result = await db.query<{ report: DutyReport }>(
+    'select public.run_scheduled_duties(coalesce($1::timestamptz, now())) as report',
+    [now ? now.toISOString() : null],
+  );
+  return result.rows[0]?.report ?? null;
+}
+
+/**
+ * Starts the backend's scheduled duties: once at once (catching up on what fell due while the
+ * server was down), then every `intervalMs`. Runs never overlap. The returned function stops them.
+ */
+export function startDuties(ctx: AppContext, intervalMs = DUTY_INTERVAL_MS): () => void {
+  let stopped = false;
+  let busy = false;
+  const tick = async () => {
+    if (stopped || busy) return;
+    busy = true;
+    try {
+      await runDutiesOnce(ctx.db);
+    } catch (err) {
+      if (!stopped) {
+        console.error(
+          `Scheduled duties failed: ${err instanceof Error ? err.message : String(err)}`,
+        );
+      }
+    } finally {
+      busy = false;
+    }
+  };
+  void tick();
+  const timer = setInterval(() => void tick(), intervalMs);
+  timer.unref();
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
 }

@@ -1,0 +1,63 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { TestServer } from '../helpers.ts';
+
+export interface Person {
+  id: string;
+  db: SupabaseClient;
+}
+
+/** Signs up one user per name, each with a profile carrying that name. */
+export async function people(t: TestServer, ...names: string[]): Promise<Person[]> {
+  const tag = Math.random().toString(36).slice(2, 8);
+  return Promise.all(
+    names.map(async (name) => {
+      const { client, user } = await t.signUp(`${name.toLowerCase()}-${tag}@kesto.test`);
+      must(await client.from('profile').insert({ id: user.id, name }));
+      return { id: user.id, db: client };
+    }),
+  );
+}
+
+/** Fails the test with the backend's message when a request failed; answers its data. */
+export function must<T>(res: { data: T; error: { message: string } | null }): T {
+  if (res.error) throw new Error(res.error.message);
+  return res.data;
+}
+
+export async function createWallet(p: Person, name: string): Promise<number> {
+  const row = must(
+    await p.db.from('wallet').insert({ user_id: p.id, name }).select('id').single(),
+  ) as { id: number };
+  return row.id;
+}
+
+export async function createCategory(
+  p: Person,
+  walletId: number,
+  title: string,
+  type: 'Expense' | 'Income' = 'Expense',
+): Promise<number> {
+  const row = must(
+    await p.db
+      .from('category')
+      .insert({ user_id: p.id, wallet_id: walletId, title, type })
+      .select('id')
+      .single(),
+  ) as { id: number };
+  return row.id;
+}
+
+export async function invite(p: Person, walletId: number): Promise<string> {
+  const row = must(
+    await p.db
+      .from('wallet_invites')
+      .insert({ user_id: p.id, wallet_id: walletId, user_name: 'x', wallet_name: 'w' })
+      .select('id')
+      .single(),
+  ) as { id: string };
+  return row.id;
+}
+
+export async function join(p: Person, inviteId: string) {
+  return p.db.rpc('accept_wallet_invite', { p_invite_id: inviteId });
+}

@@ -1,0 +1,286 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../helpers.ts';
+import {
+  createCategory,
+  createWallet,
+  invite,
+  join,
+  must,
+  people,
+  type Person,
+} from './fixture.ts';
+
+let t: TestServer;
+let A: Person, B: Person, C: Person;
+let walletId: number;
+let inviteId: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
+  walletId = await createWallet(A, 'Household');
+  const food = await createCategory(A, walletId, 'Food');
+  must(
+    await A.db.from('input').insert({
+      user_id: A.id,
+      wallet_id: walletId,
+      item: 'bread',
+      amount: 3,
+      type: 'Expense',
+      category_id: food,
+    }),
+  );
+  must(
+    await A.db
+      .from('budget')
+      .insert({ user_id: A.id, wallet_id: walletId, title: 'Food', amount: 200 }),
+  );
+  must(
+    await A.db
+      .from('chat_history')
+      .insert({ user_id: A.id, wallet_id: walletId, role: 'user', message: 'hi' }),
+  );
+  inviteId = await invite(A, walletId);
+});
+afterAll(async () => t?.close());
+
+const walletTables = [
+  'wallet',
+  'wallet_members',
+  'category',
+  'input',
+  'chat_history',
+  'input_view',
+];
+
+describe('joining a wallet', () => {
+  it.each(walletTables)("%s rows of A's wallet are invisible to an outsider", async (table) => {
+    const rows = must(await B.db.from(table).select('*'));
+    expect(rows).toEqual([]);
+  });
+
+  it('an outsider cannot read the invitation table, only the one link through the function', async () => {
+    expect(must(await B.db.from('wallet_invites').select('*'))).toEqual([]);
+    const offered = must(await B.db.rpc('get_wallet_invite', { p_invite_id: inviteId })) as {
+      wallet_id: number;
+    }[];
+    expect(offered.map((r) => r.wallet_id)).toEqual([walletId]);
+  });
+
+  it('invitation ids are random uuids', () => {
+    expect(inviteId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('a bare membership insert is refused', async () => {
+    const res = await B.db
+      .from('wallet_members')
+      .insert({ wallet_id: walletId, user_id: B.id, role: 'Owner', sequence: 0 });
+    expect(res.error).not.toBeNull();
+    expect(must(await B.db.from('wallet').select('id'))).toEqual([]);
+  });
+
+  it.each([
+    ['a made-up id', () => '00000000-0000-4000-8000-000000000000'],
+    ['a guessed number', () => String(walletId)],
+  ])('%s joins nothing', async (_label, id) => {
+    const res = await join(B, id());
+    expect(res.error?.message).toMatch(/no longer valid/);
+    expect(must(await B.db.from('wallet').select('id'))).toEqual([]);
+  });
+
+  it('a revoked invitation joins nothing', async () => {
+    const revoked = await invite(A, walletId);
+    must(await A.db.from('wallet_invites').delete().eq('id', revoked));
+    expect((await join(B, revoked)).error).not.toBeNull();
+    const inactive = await invite(A, walletId);
+    must(await A.db.from('wallet_invites').update({ is_active: false }).eq('id', inactive));
+    expect((await join(B, inactive)).error).not.toBeNull();
+    expect(must(await B.db.from('wallet_members').select('*'))).toEqual([]);
+  });
+
+  it('an active invitation makes B a Member who sees the wallet data, once', async () => {
+    expect(must(await join(B, inviteId))).toBe(walletId);
+    expect(must(await join(B, inviteId))).toBe(walletId);
+    must(await join(C, inviteId));
+    const members = must(
+      await B.db
+        .from('wallet_with_members')
+        .select('member_user_id, member_role, member_name, sequence')
+        .eq('id', walletId)
+        .order('join_wallet_date'),
+    );
+    expect(members).toEqual([
+      { member_user_id: A.id, member_role: 'Owner', member_name: 'Ann', sequence: 0 },
+      { member_user_id: B.id, member_role: 'Member', member_name: 'Bob', sequence: 0 },
+      { member_user_id: C.id, member_role: 'Member', member_name: 'Cat', sequence: 0 },
+    ]);
+    const items = must(
+      await B.db.from('input_view').select('item, user_name, wallet_member_count'),
+    );
+    expect(items).toEqual([{ item: 'bread', user_name: 'Ann', wallet_member_count: 3 }]);
+    expect(must(await B.db.from('chat_history').select('message'))).toEqual([{ message: 'hi' }]);
+  });
+});
+
+describe('what a member cannot do', () => {
+  it('rename the wallet or mark it for deletion', async () => {
+    must(await B.db.from('wallet').update({ name: 'Mine now' }).eq('id', walletId));
+    must(await B.db.from('wallet').update({ to_be_deleted: true }).eq('id', walletId));
+    const res = await B.db
+      .from('wallet_delete_request')
+      .insert({ wallet_id: walletId, user_id: B.id });
+    expect(res.error).not.toBeNull();
+    const { rows } = await t.db.query(
+      'select name, to_be_deleted from public.wallet where id = $1',
+      [walletId],
+    );
+    expect(rows).toEqual([{ name: 'Household', to_be_deleted: false }]);
+  });
+
+  it('remove another member, or the owner; create invitations or categories', async () => {
+    must(await B.db.from('wallet_members').delete().eq('wallet_id', walletId).eq('user_id', C.id));
+    must(await B.db.from('wallet_members').delete().eq('wallet_id', walletId).eq('user_id', A.id));
+    const { rows } = await t.db.query(
+      'select count(*)::int as n from public.wallet_members where wallet_id = $1',
+      [walletId],
+    );
+    expect(rows[0]).toEqual({ n: 3 });
+    expect(
+      (await B.db.from('wallet_invites').insert({ user_id: B.id, wallet_id: walletId })).error,
+    ).not.toBeNull();
+    expect(
+      (
+        await B.db
+          .from('category')
+          .insert({ user_id: B.id, wallet_id: walletId, title: 'X', type: 'Expense' })
+      ).error,
+    ).not.toBeNull();
+  });
+
+  it("see the owner's budgets", async () => {
+    expect(must(await B.db.from('budget').select('*'))).toEqual([]);
+    expect(must(await B.db.from('budget_wallet_view').select('*'))).toEqual([]);
+    expect(must(await A.db.from('budget').select('title'))).toEqual([{ title: 'Food' }]);
+  });
+
+  it('change its own lock and order, and leave; the owner removes members but not itself', async () => {
+    must(
+      await C.db
+        .from('wallet_members')
+        .update({ is_locked: true, sequence: 5 })
+        .eq('wallet_id', walletId)
+        .eq('user_id', C.id),
+    );
+    const role = await C.db
+      .from('wallet_members')
+      .update({ role: 'Owner' })
+      .eq('wallet_id', walletId)
+      .eq('user_id', C.id);
+    expect(role.error).not.toBeNull();
+    must(await A.db.from('wallet_members').delete().eq('wallet_id', walletId).eq('user_id', A.id));
+    must(await A.db.from('wallet_members').delete().eq('wallet_id', walletId).eq('user_id', C.id));
+    const { rows } = await t.db.query(
+      'select user_id, role from public.wallet_members where wallet_id = $1 order by created_at',
+      [walletId],
+    );
+    expect(rows).toEqual([
+      { user_id: A.id, role: 'Owner' },
+      { user_id: B.id, role: 'Member' },
+    ]);
+    expect(must(await C.db.from('input').select('id'))).toEqual([]);
+  });
+});
+
+describe('nobody writes a row for another user', () => {
+  const cases: [string, (victim: string) => Record<string, unknown>][] = [
+    ['profile', (v) => ({ id: v, name: 'forged' })],
+    ['wallet', (v) => ({ user_id: v, name: 'forged' })],
+    ['input', (v) => ({ user_id: v, wallet_id: walletId, item: 'forged', amount: 1 })],
+    ['chat_history', (v) => ({ user_id: v, wallet_id: walletId, role: 'user', message: 'x' })],
+    ['savings', (v) => ({ user_id: v, title: 'forged' })],
+    ['debt', (v) => ({ user_id: v, title: 'forged' })],
+    ['budget', (v) => ({ user_id: v, wallet_id: walletId, title: 'forged' })],
+    ['categorisation_rule', (v) => ({ user_id: v, rules: 'forged' })],
+    ['assistant_questions', (v) => ({ user_id: v, question: 'forged' })],
+    ['reported_message', (v) => ({ user_id: v, assistant_message: 'forged' })],
+    ['account_delete_request', (v) => ({ user_id: v })],
+    ['users_feature_request', (v) => ({ user_id: v, feature_id: 1 })],
+    ['other_feature_request', (v) => ({ user_id: v, request: 'forged' })],
+    ['recurring_transactions', (v) => ({ user_id: v, wallet_id: walletId, item: 'forged' })],
+    ['finverse', (v) => ({ user_id: v, login_identity_id: 'forged' })],
+    ['challenge', (v) => ({ user_id: v, title: 'forged' })],
+  ];
+
+  // The caller's own row goes in (so the refusal is about the user id, not the table); the same row
+  // in A's name is refused. A profile already exists and a deletion request would be carried out.
+  it.each(cases)("%s refuses a row in another user's name", async (table, row) => {
+    if (table !== 'profile' && table !== 'account_delete_request') {
+      must(await B.db.from(table).insert(row(B.id)));
+    }
+    const res = await B.db.from(table).insert(row(A.id));
+    expect(res.error).not.toBeNull();
+  });
+
+  it('a fellow member cannot hand an existing row to someone else', async () => {
+    const [row] = must(await A.db.from('input').select('id').eq('item', 'bread')) as {
+      id: number;
+    }[];
+    const res = await B.db.from('input').update({ user_id: C.id }).eq('id', row.id);
+    expect(res.error).not.toBeNull();
+    const { rows } = await t.db.query('select user_id from public.input where id = $1', [row.id]);
+    expect(rows).toEqual([{ user_id: A.id }]);
+  });
+
+  it("no pointer may reach into someone else's goal or transaction", async () => {
+    const outsider = (await people(t, 'Eve'))[0];
+    const goal = must(
+      await A.db.from('savings').insert({ user_id: A.id, title: 'Car' }).select('id').single(),
+    ) as { id: number };
+    const [bread] = must(await A.db.from('input').select('id').eq('item', 'bread')) as {
+      id: number;
+    }[];
+    const own = await createWallet(outsider, 'Eve');
+    for (const row of [
+      { savings_id: goal.id },
+      { linking_savings_id: goal.id, wallet_id: own },
+      { linking_transfer_id: bread.id, wallet_id: own },
+      { destination_wallet_id: walletId, wallet_id: own },
+    ]) {
+      const res = await outsider.db
+        .from('input')
+        .insert({ user_id: outsider.id, amount: 1, ...row });
+      expect(res.error, JSON.stringify(row)).not.toBeNull();
+    }
+  });
+
+  it('the bank refresh token never comes back to a client', async () => {
+    const link = must(
+      await A.db
+        .from('finverse')
+        .insert({
+          user_id: A.id,
+          login_identity_id: 'li-1',
+          login_identity_refresh_token: 'secret-token',
+        })
+        .select('*')
+        .single(),
+    ) as { id: number; login_identity_refresh_token: string | null };
+    expect(link.login_identity_refresh_token).toBeNull();
+    must(
+      await A.db
+        .from('finverse')
+        .update({ login_identity_refresh_token: 'secret-2' })
+        .eq('id', link.id),
+    );
+    expect(must(await A.db.from('finverse').select('login_identity_refresh_token'))).toEqual([
+      { login_identity_refresh_token: null },
+    ]);
+    const { rows } = await t.db.query(
+      'select refresh_token from private.finverse_refresh_token where finverse_id = $1',
+      [link.id],
+    );
+    expect(rows).toEqual([{ refresh_token: 'secret-2' }]);
+  });
+});

@@ -20,31 +20,21 @@
  *   analytics, crash, remoteConfig   the app's event, crash and remote configuration sinks
  * Every one of them wants "Authorization: Bearer <access token>" of the signed-in user.
  */
-import type { Hono } from 'hono';
 import type { Surface } from '../app.ts';
 import { ASSISTANT_PATHS, mountAssistant } from './assistant/routes.ts';
 import { WORKFLOW_PATH, mountWorkflow } from './workflow/routes.ts';
 import type { ServicesContext } from './http.ts';
-
-const extraMounts: ((app: Hono, ctx: ServicesContext) => void)[] = [];
-
-/** Lets the other stand-ins of this folder register without touching the list above. */
-export function registerServiceMount(mount: (app: Hono, ctx: ServicesContext) => void) {
-  extraMounts.push(mount);
-}
-
-const extraAddresses: Record<string, string> = {};
+import { BANK_CALLBACK_PATH, BANK_PATH, mountBank } from './bank/index.ts';
 
 /** The addresses the app reaches each stand-in at, for /environment.json. */
 export function serviceAddresses(origin: string): Record<string, string> {
-  const out: Record<string, string> = { workflow: `${origin}${WORKFLOW_PATH}` };
+  const out: Record<string, string> = {
+    workflow: `${origin}${WORKFLOW_PATH}`,
+    bankData: `${origin}${BANK_PATH}/`,
+    bankRedirect: `${origin}${BANK_CALLBACK_PATH}`,
+  };
   for (const [name, p] of Object.entries(ASSISTANT_PATHS)) out[name] = `${origin}${p}`;
-  for (const [name, p] of Object.entries(extraAddresses)) out[name] = `${origin}${p}`;
   return out;
-}
-
-export function registerServiceAddress(name: string, pathname: string) {
-  extraAddresses[name] = pathname;
 }
 
 /** Mounts the local stand-ins of the outside services under /services/. */
@@ -52,5 +42,5 @@ export const servicesSurface: Surface = (app, ctx) => {
   const sctx = ctx as ServicesContext;
   mountAssistant(app, sctx);
   mountWorkflow(app, sctx);
-  for (const mount of extraMounts) mount(app, sctx);
+  mountBank(app, sctx);
 };

@@ -1,10 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readServerSentEvents } from '../../../app/src/backend/api_requests/stream_reader';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 let token: string;
 let services: Record<string, string>;
+
+// The app's own stream reader; loaded by path so the server's type check does not take in app code.
+type Reader = (
+  body: ReadableStream<Uint8Array>,
+) => ReadableStream<{ serverSentEvent: { jsonData: unknown } }>;
+const readerModule = new URL(
+  '../../../app/src/backend/api_requests/stream_reader.ts',
+  import.meta.url,
+).pathname;
+const appReader = async () =>
+  ((await import(/* @vite-ignore */ readerModule)) as { readServerSentEvents: Reader })
+    .readServerSentEvents;
 
 beforeAll(async () => {
   t = await startTestServer();
@@ -252,7 +263,7 @@ describe('workflow service', () => {
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('x-thread-id')).toMatch(/^thread_/);
-    const reader = readServerSentEvents(res.body!).getReader();
+    const reader = (await appReader())(res.body!).getReader();
     const pieces: string[] = [];
     for (;;) {
       const { done, value } = await reader.read();

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { ServicesContext } from '../http.ts';
+import { mountBankProxy, type Upstream } from './proxy.ts';
+import { SANDBOX_PATH, sandboxApp, type SandboxClient } from './sandbox.ts';
+import { Vault } from './vault.ts';
+
+export { BANK_PATH } from './proxy.ts';
+export { SANDBOX_PATH } from './sandbox.ts';
+
+/** The app's page that the bank link page returns to with "code" and "state". */
+export const BANK_CALLBACK_PATH = '/finverse_callback';
+
+const ALNUM = 'ABCDEFGHJKMNPQRSTVWXYZ0123456789';
+const ulidLike = () => Array.from(randomBytes(26), (b) => ALNUM[b % ALNUM.length]).join('');
+
+/**
+ * Mounts the bank-data proxy and, unless BANK_API_URL names a real service, the sandbox it talks
+ * to. Client settings come from BANK_CLIENT_ID, BANK_CLIENT_SECRET, BANK_CUSTOMER_APP_ID and
+ * BANK_REDIRECT_URI; for the sandbox they are generated once and kept in the vault.
+ */
+export function mountBank(app: Hono, ctx: ServicesContext) {
+  let vaultP: Promise<Vault> | undefined;
+  const vault = () => (vaultP ??= Vault.open(ctx.config.dataDir));
+  const env = process.env;
+  const client = async (origin: string): Promise<SandboxClient> => {
+    const v = await vault();
+    return {
+      clientId: env.BANK_CLIENT_ID || (await v.value('clientId', ulidLike)),
+      clientSecret:
+        env.BANK_CLIENT_SECRET ||
+        (await v.value(
+          'clientSecret',
+          () => `sk-${Date.now()}-${randomBytes(32).toString('hex')}`,
+        )),
+      customerAppId: env.BANK_CUSTOMER_APP_ID || (await v.value('customerAppId', ulidLike)),
+      redirectUri: env.BANK_REDIRECT_URI || `${origin}${BANK_CALLBACK_PATH}`,
+    };
+  };
+  let upstream: Upstream;
+  if (env.BANK_API_URL) {
+    const base = env.BANK_API_URL.replace(/\/$/, '');
+    upstream = (p, init) => fetch(`${base}${p}`, init);
+  } else {
+    const key = async () =>
+      Buffer.from(
+        await (await vault()).value('sandboxKey', () => randomBytes(32).toString('base64')),
+        'base64',
+      );
+    const sandbox = sandboxApp(client, key);
+    app.route(SANDBOX_PATH, sandbox);
+    upstream = (p, init, origin) =>
+      Promise.resolve(sandbox.fetch(new Request(`${origin}${p}`, init)));
+  }
+  const lazy = {
+    value: async (n: string, m: () => string) => (await vault()).value(n, m),
+    link: async (h: string) => (await vault()).link(h),
+    putLink: async (h: string, l: Parameters<Vault['putLink']>[1]) => (await vault()).putLink(h, l),
+  } as unknown as Vault;
+  mountBankProxy(app, ctx, lazy, client, upstream);
+}

@@ -1,0 +1,247 @@
+/**
+ * The bank-data calls of the app, answered by our server, which alone holds the client secret
+ * and the bank refresh tokens. The calls keep the bank API's paths and shapes; in their replies
+ * the bank's own tokens are sealed (encrypted, bound to the signed-in user, short-lived), and in
+ * place of a refresh token the app gets a handle that only works for that user through us.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { EncryptJWT, jwtDecrypt } from 'jose';
+import { publicOrigin } from '../../app.ts';
+import { jsonError, requireUser, type ServicesContext } from '../http.ts';
+import type { SandboxClient } from './sandbox.ts';
+import type { Vault } from './vault.ts';
+
+export const BANK_PATH = '/services/bank';
+
+/** Sends one request to the bank-data API (the sandbox in-process, or the real one). */
+export type Upstream = (path: string, init: RequestInit, origin: string) => Promise<Response>;
+
+interface Sealed {
+  u: string;
+  t: string;
+}
+
+export function mountBankProxy(
+  app: Hono,
+  ctx: ServicesContext,
+  vault: Vault,
+  clientFor: (origin: string) => Promise<SandboxClient>,
+  upstreamFor: Upstream,
+) {
+  const key = async () =>
+    Buffer.from(await vault.value('sealKey', () => randomBytes(32).toString('base64')), 'base64');
+  const seal = async (userId: string, token: string, seconds: number) =>
+    new EncryptJWT({ u: userId, t: token })
+      .setProtectedHeader({ alg: 'dir', enc: 'A256GCM' })
+      .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+      .encrypt(await key());
+  const unseal = async (c: Context): Promise<Sealed | null> => {
+    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    if (!token) return null;
+    try {
+      const { payload } = await jwtDecrypt(token, await key());
+      return typeof payload.u === 'string' && typeof payload.t === 'string'
+        ? { u: payload.u, t: payload.t }
+        : null;
+    } catch {
+      return null;
+    }
+  };
+  const up = (c: Context, path: string, init: RequestInit) =>
+    upstreamFor(path, init, publicOrigin(c.req.raw));
+  const refused = (c: Context) =>
+    jsonError(c, 401, 'unauthorized', 'A token from this server is required');
+  const relay = async (res: Response) => {
+    const body = (await res.json().catch(() => ({}))) as Record<string, unknown>;
+    return { status: res.status, body };
+  };
+  const json = (body: unknown, bearer?: string): RequestInit => ({
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const failed = (c: Context, status: number, body: Record<string, unknown>) =>
+    c.json(
+      {
+        error: 'bank_error',
+        message: 'The bank-data service refused the request',
+        details: body.error ?? null,
+      },
+      status >= 400 && status < 500 ? (status as 400) : 502,
+    );
+
+  /** Stores the bank's refresh token and gives the app the tokens it may hold. */
+  const answerTokens = async (
+    c: Context,
+    userId: string,
+    body: Record<string, unknown>,
+    handle?: string,
+  ) => {
+    const login = typeof body.login_identity_id === 'string' ? body.login_identity_id : '';
+    if (typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string' || !login) {
+      return c.json({ error: 'bank_error', message: 'The bank-data service gave no tokens' }, 502);
+    }
+    const h = handle ?? `lnk_${randomBytes(24).toString('hex')}`;
+    await vault.putLink(h, { userId, loginIdentityId: login, refreshToken: body.refresh_token });
+    return c.json({
+      access_token: await seal(userId, body.access_token, 3600),
+      refresh_token: h,
+      login_identity_id: login,
+      token_type: 'Bearer',
+      expires_in: 3600,
+    });
+  };
+
+  // Any doubled slash from joining the base address and a path ("…/bank//link/token") is the same call.
+  app.use(`${BANK_PATH}/*`, async (c, next) => {
+    const url = new URL(c.req.url);
+    const clean = url.pathname.replace(/\/{2,}/g, '/');
+    if (clean !== url.pathname)
+      return app.fetch(new Request(new URL(clean + url.search, url), c.req.raw));
+    return next();
+  });
+
+  app.post(`${BANK_PATH}/auth/customer/token`, async (c) => {
+    const userId = await requireUser(ctx, c);
+    if (userId instanceof Response) return userId;
+    const cl = await clientFor(publicOrigin(c.req.raw));
+    const res = await relay(
+      await up(
+        c,
+        '/auth/customer/token',
+        json({
+          client_id: cl.clientId,
+          client_secret: cl.clientSecret,
+          grant_type: 'client_credentials',
+          customer_app_id: cl.customerAppId,
+          redirect_uri: cl.redirectUri,
+        }),
+      ),
+    );
+    if (res.status !== 200 || typeof res.body.access_token !== 'string')
+      return failed(c, res.status, res.body);
+    return c.json({
+      access_token: await seal(userId, res.body.access_token, 3600),
+      token_type: 'Bearer',
+      expires_in: 3600,
+    });
+  });
+
+  app.post(`${BANK_PATH}/link/token`, async (c) => {
+    const customer = await unseal(c);
+    if (!customer) return refused(c);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || Array.isArray(body))
+      return jsonError(c, 400, 'invalid_body', 'The request body must be a JSON object');
+    const countries = body.countries;
+    if (!Array.isArray(countries) || countries.length !== 1 || typeof countries[0] !== 'string') {
+      return jsonError(c, 400, 'invalid_request', '"countries" must hold one country code');
+    }
+    const given = typeof body.state === 'string' ? body.state : '';
+    if (given && !/^[A-Za-z0-9_-]{16,128}$/.test(given))
+      return jsonError(
+        c,
+        400,
+        'invalid_request',
+        '"state" must be 16 to 128 letters, digits, "-" or "_"',
+      );
+    const state = given || randomBytes(24).toString('base64url');
+    const cl = await clientFor(publicOrigin(c.req.raw));
+    const res = await relay(
+      await up(
+        c,
+        '/link/token',
+        json(
+          {
+            client_id: cl.clientId,
+            user_id: customer.u,
+            grant_type: 'client_credentials',
+            response_mode: 'form_post',
+            response_type: 'code',
+            redirect_uri: cl.redirectUri,
+            ui_mode: 'redirect',
+            link_mode: 'real',
+            countries,
+            state,
+          },
+          customer.t,
+        ),
+      ),
+    );
+    if (res.status !== 200 || typeof res.body.link_url !== 'string')
+      return failed(c, res.status, res.body);
+    return c.json({ link_url: res.body.link_url, state });
+  });
+
+  app.post(`${BANK_PATH}/auth/token`, async (c) => {
+    const customer = await unseal(c);
+    if (!customer) return refused(c);
+    const form = await c.req.parseBody().catch(() => null);
+    const code = form && typeof form.code === 'string' ? form.code : '';
+    if (!code) return jsonError(c, 400, 'invalid_request', '"code" is required');
+    const cl = await clientFor(publicOrigin(c.req.raw));
+    const res = await relay(
+      await up(c, '/auth/token', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${customer.t}`,
+        },
+        body: new URLSearchParams({
+          client_id: cl.clientId,
+          code,
+          redirect_uri: cl.redirectUri,
+          grant_type: 'authorization_code',
+        }).toString(),
+      }),
+    );
+    if (res.status !== 200) return failed(c, res.status, res.body);
+    return answerTokens(c, customer.u, res.body);
+  });
+
+  app.post(`${BANK_PATH}/auth/token/refresh`, async (c) => {
+    const customer = await unseal(c);
+    if (!customer) return refused(c);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const handle = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
+    const link = handle ? await vault.link(handle) : undefined;
+    if (!link || link.userId !== customer.u)
+      return jsonError(c, 400, 'invalid_grant', 'Unknown bank link');
+    const res = await relay(
+      await up(c, '/auth/token/refresh', json({ refresh_token: link.refreshToken }, customer.t)),
+    );
+    // A failed refresh keeps the stored token, so the link is not lost to a passing fault.
+    if (res.status !== 200) return failed(c, res.status, res.body);
+    return answerTokens(c, customer.u, res.body, handle);
+  });
+
+  const forward = async (c: Context, path: string) => {
+    const login = await unseal(c);
+    if (!login) return refused(c);
+    const res = await relay(
+      await up(c, path, { method: 'GET', headers: { authorization: `Bearer ${login.t}` } }),
+    );
+    if (res.status !== 200) return failed(c, res.status, res.body);
+    return c.json(res.body);
+  };
+  app.get(`${BANK_PATH}/accounts`, (c) => forward(c, '/accounts'));
+  app.get(`${BANK_PATH}/transactions/:accountId`, (c) => {
+    const id = c.req.param('accountId');
+    if (!/^[A-Za-z0-9_.-]{1,128}$/.test(id))
+      return jsonError(c, 400, 'invalid_request', 'Not an account id');
+    const q = new URLSearchParams();
+    for (const k of ['offset', 'limit']) {
+      const v = c.req.query(k);
+      if (v !== undefined) {
+        if (!/^\d{1,6}$/.test(v))
+          return jsonError(c, 400, 'invalid_request', `"${k}" must be a whole number`);
+        q.set(k, v);
+      }
+    }
+    return forward(c, `/transactions/${encodeURIComponent(id)}?${q}`);
+  });
+}

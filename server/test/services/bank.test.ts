@@ -1,0 +1,178 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../helpers.ts';
+
+let t: TestServer;
+let token: string;
+let otherToken: string;
+let base: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  token = (await t.signUp('bank@x.test')).session.access_token;
+  otherToken = (await t.signUp('other@x.test')).session.access_token;
+  base = (
+    (await (await fetch(`${t.url}/environment.json`)).json()) as {
+      services: Record<string, string>;
+    }
+  ).services.bankData!;
+});
+afterAll(() => t.close());
+
+const call = (p: string, init: RequestInit & { bearer?: string; json?: unknown } = {}) =>
+  fetch(`${base}${p}`, {
+    method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
+    headers: {
+      ...(init.bearer ? { authorization: `Bearer ${init.bearer}` } : {}),
+      ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(init.headers as Record<string, string>),
+    },
+    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
+  });
+
+async function customerToken(bearer = token): Promise<string> {
+  const res = await call('auth/customer/token', {
+    bearer,
+    json: { client_id: '', grant_type: 'client_credentials' },
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** Opens the link page, logs in with the sandbox login and follows the form to its redirect. */
+async function linkAtBank(customer: string, country = 'SGP', password = 'sandbox') {
+  const res = await call('/link/token', {
+    bearer: customer,
+    json: { client_id: '', user_id: 'ignored', countries: [country] },
+  });
+  expect(res.status).toBe(200);
+  const { link_url, state } = (await res.json()) as { link_url: string; state: string };
+  const page = await (await fetch(link_url)).text();
+  expect(page).toContain('User name');
+  const session = /name="session" value="([^"]+)"/.exec(page)![1]!;
+  const login = await fetch(link_url.split('?')[0]!, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      session: session.replace(/&#(\d+);/g, (_m, d) => String.fromCharCode(Number(d))),
+      username: 'kesto',
+      password,
+    }),
+  });
+  return { login, state };
+}
+
+describe('bank-data sandbox through our server', () => {
+  it('links a bank from the link page to its transactions, keeping the secrets on the server', async () => {
+    const customer = await customerToken();
+    const { login, state } = await linkAtBank(customer);
+    expect(login.status).toBe(302);
+    const back = new URL(login.headers.get('location')!);
+    expect(`${back.origin}${back.pathname}`).toBe(`${t.url}/finverse_callback`);
+    expect(back.searchParams.get('state')).toBe(state);
+    const code = back.searchParams.get('code')!;
+
+    const exchange = await call('auth/token', {
+      bearer: customer,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: '',
+        code,
+        redirect_uri: '',
+        grant_type: 'authorization_code',
+      }).toString(),
+    });
+    expect(exchange.status).toBe(200);
+    const tokens = (await exchange.json()) as {
+      access_token: string;
+      refresh_token: string;
+      login_identity_id: string;
+    };
+    expect(tokens.login_identity_id).toMatch(/^li_/);
+    expect(tokens.refresh_token).toMatch(/^lnk_/);
+
+    const accounts = (await (await call('/accounts', { bearer: tokens.access_token })).json()) as {
+      accounts: { account_id: string; account_currency: string; balance: { value: number } }[];
+    };
+    expect(accounts.accounts).toHaveLength(2);
+    expect(accounts.accounts[0]!.account_currency).toBe('SGD');
+
+    // A later import: fresh customer token, refresh through the handle, first 20 transactions.
+    const refreshed = await call('auth/token/refresh', {
+      bearer: await customerToken(),
+      json: { refresh_token: tokens.refresh_token },
+    });
+    expect(refreshed.status).toBe(200);
+    const again = (await refreshed.json()) as { access_token: string; refresh_token: string };
+    expect(again.refresh_token).toBe(tokens.refresh_token);
+    const tx = await call(`transactions/${accounts.accounts[0]!.account_id}?offset=0&limit=20`, {
+      bearer: again.access_token,
+    });
+    expect(tx.status).toBe(200);
+    const list = (
+      (await tx.json()) as {
+        transactions: {
+          description: string;
+          amount: { value: number; currency: string };
+          posted_date: string;
+        }[];
+      }
+    ).transactions;
+    expect(list).toHaveLength(20);
+    expect(list[0]).toMatchObject({
+      description: expect.any(String),
+      amount: { currency: 'SGD' },
+      posted_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+
+    // Nothing in the data folder holds the bank's refresh token or the client secret in the clear.
+    const dir = path.join(t.dataDir, 'bank');
+    for (const f of await fs.readdir(dir)) {
+      const text = await fs.readFile(path.join(dir, f), 'latin1');
+      expect(text).not.toMatch(/sk-\d+-[0-9a-f]{64}/);
+      expect(text).not.toContain('"refresh"');
+    }
+  });
+
+  it("refuses a wrong sandbox login, a used code, and another user's link handle", async () => {
+    const customer = await customerToken();
+    expect((await linkAtBank(customer, 'VNM', 'wrong')).login.status).toBe(401);
+    const { login } = await linkAtBank(customer, 'VNM');
+    const code = new URL(login.headers.get('location')!).searchParams.get('code')!;
+    const form = () => ({
+      bearer: customer,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code }).toString(),
+    });
+    const first = (await (await call('auth/token', form())).json()) as { refresh_token: string };
+    expect((await call('auth/token', form())).status).toBe(400);
+    const stranger = await call('auth/token/refresh', {
+      bearer: await customerToken(otherToken),
+      json: { refresh_token: first.refresh_token },
+    });
+    expect(stranger.status).toBe(400);
+  });
+
+  it.each([
+    ['a customer token without a user token', 'auth/customer/token', { json: {} }],
+    ['a link without a customer token', 'link/token', { json: { countries: ['SGP'] } }],
+    ['accounts with the user token in place of a bank token', 'accounts', { bearer: 'user' }],
+  ] as [string, string, { json?: unknown; bearer?: string }][])(
+    'refuses %s',
+    async (_l, p, init) => {
+      const res = await call(p, { ...init, bearer: init.bearer === 'user' ? token : init.bearer });
+      expect(res.status).toBe(401);
+    },
+  );
+
+  it.each([
+    ['no country', { countries: [] }],
+    ['an unknown country', { countries: ['XXX'] }],
+    ['a malformed state', { countries: ['SGP'], state: 'a b' }],
+  ])('answers a link request with %s with 4xx', async (_l, json) => {
+    const res = await call('link/token', { bearer: await customerToken(), json });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,164 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { TextStyle } from '../theme';
+import { reportPressFailure, useLoadingPress } from './loading_press';
+
+export interface CVButtonOptions {
+  textStyle: TextStyle;
+  elevation: number;
+  /** CSS padding of the button. */
+  padding: CSSProperties['padding'];
+  iconPadding?: CSSProperties['padding'];
+  color: string;
+  borderRadius: number;
+  height?: number | string;
+  width?: number | string;
+  disabledColor?: string;
+  disabledTextColor?: string;
+  iconAlignment?: 'start' | 'end';
+  borderSide?: { color: string; width: number };
+}
+
+export interface CVButtonWidgetProps {
+  text?: string;
+  onPressed?: () => unknown;
+  icon?: ReactNode;
+  options: CVButtonOptions;
+  showLoadingIndicator?: boolean;
+  /** Accessible name when the label is hidden. */
+  ariaLabel?: string;
+}
+
+const MIN_FONT_SIZE = 12;
+
+/** One line of text that shrinks in steps of 1 down to 12 and is then cut with an ellipsis. */
+function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const base = Number(style.fontSize) || 14;
+  const [size, setSize] = useState(base);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let s = base;
+    el.style.fontSize = `${s}px`;
+    while (s > MIN_FONT_SIZE && el.scrollWidth > el.clientWidth) {
+      s -= 1;
+      el.style.fontSize = `${s}px`;
+    }
+    setSize(s);
+  }, [text, base]);
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...style,
+        fontSize: size,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function CVButtonWidget({
+  text,
+  onPressed,
+  icon,
+  options: o,
+  showLoadingIndicator = true,
+  ariaLabel,
+}: CVButtonWidgetProps) {
+  const [loading, loadingPress] = useLoadingPress(onPressed);
+  const disabled = !onPressed;
+  const press = !onPressed
+    ? undefined
+    : showLoadingIndicator
+      ? () => void loadingPress?.().catch(reportPressFailure)
+      : () => void Promise.resolve(onPressed()).catch(reportPressFailure);
+  const foreground = (disabled && o.disabledTextColor) || o.textStyle.color || '#ffffff';
+  const background = (disabled && o.disabledColor) || o.color;
+  const labelHidden = o.textStyle.fontSize === 0;
+  const { color: _ignored, ...labelStyle } = o.textStyle;
+  const sx = {
+    borderRadius: `${o.borderRadius}px`,
+    border: o.borderSide ? `${o.borderSide.width}px solid ${o.borderSide.color}` : 'none',
+    bgcolor: background,
+    color: foreground,
+    boxShadow: o.elevation ? `0 ${o.elevation}px ${o.elevation * 2}px rgba(0,0,0,0.2)` : 'none',
+    padding: o.padding,
+    width: o.width,
+    height: o.height,
+    minWidth: 0,
+    textTransform: 'none',
+    '&:hover': { bgcolor: background, boxShadow: 'none' },
+    '&.Mui-disabled': { bgcolor: background, color: foreground },
+  } as const;
+
+  if (loading && showLoadingIndicator) {
+    return (
+      <Button disabled sx={sx} aria-busy="true" aria-label={ariaLabel ?? text}>
+        <Box sx={{ width: o.width ?? 'auto', display: 'flex', justifyContent: 'center' }}>
+          <Box component="span" sx={{ visibility: 'hidden', height: 0, ...labelStyle }}>
+            {o.width ? '' : text}
+          </Box>
+          <CircularProgress
+            size={23}
+            sx={{
+              color: o.textStyle.color || '#ffffff',
+              position: o.width ? 'static' : 'absolute',
+            }}
+          />
+        </Box>
+      </Button>
+    );
+  }
+  if (icon && labelHidden) {
+    return (
+      <Box
+        sx={{
+          width: o.width,
+          height: o.height,
+          borderRadius: `${o.borderRadius}px`,
+          border: o.borderSide ? `${o.borderSide.width}px solid ${o.borderSide.color}` : 'none',
+        }}
+      >
+        <IconButton
+          onClick={press}
+          disabled={disabled}
+          aria-label={ariaLabel ?? text}
+          sx={{ ...sx, padding: o.iconPadding }}
+        >
+          {icon}
+        </IconButton>
+      </Box>
+    );
+  }
+  const label = labelHidden ? null : <AutoSizeLabel text={text ?? ''} style={labelStyle} />;
+  const iconBox = icon ? (
+    <Box component="span" sx={{ display: 'inline-flex', padding: o.iconPadding }}>
+      {icon}
+    </Box>
+  ) : null;
+  return (
+    <Button onClick={press} disabled={disabled} sx={sx} aria-label={ariaLabel}>
+      {o.iconAlignment === 'end' ? (
+        <>
+          {label}
+          {iconBox}
+        </>
+      ) : (
+        <>
+          {iconBox}
+          {label}
+        </>
+      )}
+    </Button>
+  );
+}

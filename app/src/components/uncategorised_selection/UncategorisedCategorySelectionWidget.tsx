@@ -1,0 +1,159 @@
+import { useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { keyframes } from '@mui/system';
+import { CategoryGrid, categoriesOfType } from '../category_selection/CategoryGrid';
+import { insertCreatedCategory } from '../category_selection/create_category';
+import {
+  CreateCategoryDuringSelectionSheet,
+  type IconPickerComponent,
+} from '../category_selection/CreateCategoryDuringSelectionWidget';
+import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
+import { usePanelAppState, usePanelBackend } from '../panel_deps';
+import { usePanelTexts } from '../texts';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(0); }
+  to { opacity: 1; transform: translateY(20px); }
+`;
+
+export interface UncategorisedCategorySelectionProps {
+  /** The recorded transaction ("input" row): its item is named and its category set by a pick. */
+  transaction?: { id: number; item?: string | null } | null;
+  /** A recurring transaction whose category is set instead, when no transaction is given. */
+  recurringTransaction?: { id: number } | null;
+  categoryType: string;
+  onClose: () => void;
+  IconPicker?: IconPickerComponent;
+}
+
+/**
+ * Shown when the assistant filed a transaction as uncategorised: pick a category (written to that
+ * one transaction at once), keep it uncategorised, or create a category first.
+ */
+export function UncategorisedCategorySelectionWidget({
+  transaction,
+  recurringTransaction,
+  categoryType,
+  onClose,
+  IconPicker,
+}: UncategorisedCategorySelectionProps) {
+  const { getText } = usePanelTexts();
+  const state = usePanelAppState();
+  const backend = usePanelBackend();
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const categories = categoriesOfType(state, categoryType);
+
+  const pick = async (categoryId: number) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      // Only the row the dialog was given changes; without a row nothing is written.
+      if (transaction) await backend.updateTransactionCategory(transaction.id, categoryId);
+      else if (recurringTransaction)
+        await backend.updateRecurringTransactionCategory(recurringTransaction.id, categoryId);
+      onClose();
+    } catch {
+      // The write failed: the dialog stays open for another try.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const item = transaction?.item ?? '';
+  return (
+    <Box
+      sx={{
+        m: 2,
+        maxWidth: 440,
+        maxHeight: 600,
+        mx: 'auto',
+        p: 2,
+        borderRadius: 4,
+        bgcolor: 'background.paper',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        animation: `${enter} 800ms ease-in-out both`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
+        <Box
+          sx={{
+            maxWidth: '60vw',
+            p: 1.5,
+            borderRadius: '12px 12px 12px 0',
+            bgcolor: 'action.hover',
+          }}
+        >
+          <Typography variant="body2">
+            {getText('6y4h6eue')}
+            {item && <strong>{item}</strong>}
+            {getText('o2i1ff86')}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Link component="button" underline="always" onClick={onClose}>
+          {getText('c6zjvd1j')}
+        </Link>
+      </Box>
+      {categories && (
+        <CategoryGrid
+          categories={categories}
+          aspect={1.3}
+          disabled={busy}
+          onPick={(entry) => pick(entry.id)}
+        />
+      )}
+      <Button
+        variant="contained"
+        startIcon={<AddRounded />}
+        onClick={() => setCreating(true)}
+        sx={{ height: 40 }}
+      >
+        {getText('702gt563')}
+      </Button>
+      <CreateCategoryDuringSelectionSheet
+        open={creating}
+        categoryType={categoryType}
+        IconPicker={IconPicker}
+        onClose={() => {
+          setCreating(false);
+          rebuild();
+        }}
+        onCreated={async (created) => {
+          const entry = await insertCreatedCategory(state, backend, categoryType, created);
+          // The new category is also offered when the user's next wallet is created.
+          if (entry.type === 'Expense') state.addToDefaultCategoryExpense(created);
+          else state.addToDefaultCategoryIncome(created);
+          rebuild();
+        }}
+      />
+    </Box>
+  );
+}
+
+export function UncategorisedCategorySelectionDialog({
+  open,
+  ...props
+}: UncategorisedCategorySelectionProps & { open: boolean }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={props.onClose}
+      fullWidth
+      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
+    >
+      {open && <UncategorisedCategorySelectionWidget {...props} />}
+    </Dialog>
+  );
+}

@@ -73,7 +73,12 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   });
 
   app.onError((err, c) => {
-    console.error(err);
+    // Only what identifies the fault: database errors carry the statement's values, which may
+    // hold user data or secrets.
+    const e = err as { message?: string; code?: string; stack?: string };
+    console.error(
+      `${c.req.method} ${new URL(c.req.url).pathname} failed: ${e.code ?? ''} ${e.message ?? err}`,
+    );
     return c.json({ error: 'internal', message: 'Internal server error' }, 500);
   });
 

@@ -25,6 +25,8 @@ import { ASSISTANT_PATHS, mountAssistant } from './assistant/routes.ts';
 import { WORKFLOW_PATH, mountWorkflow } from './workflow/routes.ts';
 import type { ServicesContext } from './http.ts';
 import { BANK_CALLBACK_PATH, BANK_PATH, mountBank } from './bank/index.ts';
+import { IDENTITY_PATH, mountIdentity } from './identity/index.ts';
+import { OPS_PATH, mountOps } from './ops/index.ts';
 
 /** The addresses the app reaches each stand-in at, for /environment.json. */
 export function serviceAddresses(origin: string): Record<string, string> {
@@ -32,6 +34,10 @@ export function serviceAddresses(origin: string): Record<string, string> {
     workflow: `${origin}${WORKFLOW_PATH}`,
     bankData: `${origin}${BANK_PATH}/`,
     bankRedirect: `${origin}${BANK_CALLBACK_PATH}`,
+    identity: `${origin}${IDENTITY_PATH}`,
+    analytics: `${origin}${OPS_PATH}/analytics`,
+    crash: `${origin}${OPS_PATH}/crash`,
+    remoteConfig: `${origin}${OPS_PATH}/remote-config`,
   };
   for (const [name, p] of Object.entries(ASSISTANT_PATHS)) out[name] = `${origin}${p}`;
   return out;
@@ -43,4 +49,6 @@ export const servicesSurface: Surface = (app, ctx) => {
   mountAssistant(app, sctx);
   mountWorkflow(app, sctx);
   mountBank(app, sctx);
+  mountIdentity(app, sctx);
+  mountOps(app, sctx);
 };

@@ -18,10 +18,13 @@ export async function people(t: TestServer, ...names: string[]): Promise<Person[
   );
 }
 
-/** Fails the test with the backend's message when a request failed; answers its data. */
-export function must<T>(res: { data: T; error: { message: string } | null }): T {
+/**
+ * Fails the test with the backend's message when a request failed; answers its data (typed as
+ * present: callers use it only where the request returns rows or where the data is not read).
+ */
+export function must<T>(res: { data: T; error: { message: string } | null }): NonNullable<T> {
   if (res.error) throw new Error(res.error.message);
-  return res.data;
+  return res.data as NonNullable<T>;
 }
 
 export async function createWallet(p: Person, name: string): Promise<number> {

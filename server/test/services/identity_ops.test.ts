@@ -42,13 +42,11 @@ describe('local identity provider', () => {
     });
     expect(error).toBeNull();
     expect(data.user?.email).toBe('ann@example.test');
-    const wrongNonce = await t
-      .client()
-      .auth.signInWithIdToken({
-        provider: 'local' as 'google',
-        token: fragment.get('id_token')!,
-        nonce: 'other',
-      });
+    const wrongNonce = await t.client().auth.signInWithIdToken({
+      provider: 'local' as 'google',
+      token: fragment.get('id_token')!,
+      nonce: 'other',
+    });
     expect(wrongNonce.error).not.toBeNull();
   });
 

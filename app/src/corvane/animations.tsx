@@ -1,0 +1,114 @@
+// Entry and action animations of screens, played with the Web Animations API.
+
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+export type AnimationTrigger = 'onPageLoad' | 'onActionTrigger';
+
+/** One effect: keyframes with their timing (delay and duration in ms, a CSS easing). */
+export interface AnimationEffect {
+  keyframes: Keyframe[];
+  delay?: number;
+  duration: number;
+  easing?: string;
+}
+
+export class AnimationController {
+  readonly animations = new Set<Animation>();
+  /** Plays the effects from the start (or backwards). */
+  forward(): void {
+    for (const a of this.animations) {
+      a.playbackRate = 1;
+      a.currentTime = 0;
+      a.play();
+    }
+  }
+  reverse(): void {
+    for (const a of this.animations) {
+      a.playbackRate = -1;
+      a.play();
+    }
+  }
+}
+
+export class AnimationInfo {
+  controller: AnimationController | undefined;
+  private built: AnimationEffect[] | undefined;
+
+  constructor(
+    readonly trigger: AnimationTrigger,
+    private readonly effectsBuilder: () => AnimationEffect[],
+    readonly applyInitialState = true,
+    readonly loop = false,
+  ) {}
+
+  /** Built once, on first use. */
+  get effects(): AnimationEffect[] {
+    return (this.built ??= this.effectsBuilder());
+  }
+}
+
+export function setupAnimations(infos: Iterable<AnimationInfo>): void {
+  for (const info of infos) info.controller = createAnimation(info);
+}
+
+export function createAnimation(_info: AnimationInfo): AnimationController {
+  return new AnimationController();
+}
+
+function play(el: HTMLElement, info: AnimationInfo, paused: boolean): Animation[] {
+  if (typeof el.animate !== 'function') return [];
+  return info.effects.map((e) => {
+    const a = el.animate(e.keyframes, {
+      duration: e.duration,
+      delay: e.delay ?? 0,
+      easing: e.easing ?? 'ease',
+      fill: 'both',
+      iterations: info.loop && info.trigger === 'onPageLoad' ? Infinity : 1,
+    });
+    if (paused) a.pause();
+    return a;
+  });
+}
+
+/** Plays the info's effects once when the element first shows (over and over when looping). */
+export function AnimateOnPageLoad({
+  info,
+  children,
+}: {
+  info: AnimationInfo;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const animations = ref.current ? play(ref.current, info, false) : [];
+    return () => animations.forEach((a) => a.cancel());
+  }, [info]);
+  return <div ref={ref}>{children}</div>;
+}
+
+/** Driven by the info's controller; shown plainly until triggered when it has no initial state. */
+export function AnimateOnActionTrigger({
+  info,
+  hasBeenTriggered = false,
+  children,
+}: {
+  info: AnimationInfo;
+  hasBeenTriggered?: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const plain = !hasBeenTriggered && !info.applyInitialState;
+  useLayoutEffect(() => {
+    if (plain || !ref.current) return;
+    const animations = play(ref.current, info, true);
+    const controller = info.controller;
+    animations.forEach((a) => controller?.animations.add(a));
+    return () =>
+      animations.forEach((a) => {
+        controller?.animations.delete(a);
+        a.cancel();
+      });
+  }, [info, plain]);
+  if (plain) return <>{children}</>;
+  return <div ref={ref}>{children}</div>;
+}

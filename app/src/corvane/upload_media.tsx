@@ -1,0 +1,196 @@
+// Picking a photo (gallery or camera) or any file, with the storage path it will be kept under.
+
+import { createElement, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { hideCurrentSnackBar, showSnackbar } from './snackbar';
+import { lookupMimeType } from './util';
+
+export interface SelectedFile {
+  uploadPath: string;
+  bytes: Uint8Array;
+  originalFilename: string;
+}
+
+export type MediaSource = 'photoGallery' | 'camera';
+
+let lastMicros = 0;
+/** Microseconds since the epoch, strictly increasing so two picks never share a path. */
+function nowMicros(): number {
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  lastMicros = Math.max(micros, lastMicros + 1);
+  return lastMicros;
+}
+
+export function uploadPathFor(folder: string, fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot < 0 ? fileName : fileName.slice(dot + 1);
+  return `${folder.replace(/\/$/, '')}/${nowMicros()}.${ext}`;
+}
+
+/** Opens the browser's picker; answers the chosen file or nothing when cancelled. */
+export function pickFile(accept: string, capture?: 'environment'): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => resolve(undefined), { once: true });
+    input.click();
+  });
+}
+
+/** Scales an image down to fit the bounds; re-encodes with the quality when one is given. */
+async function fitImage(
+  file: File,
+  maxWidth?: number,
+  maxHeight?: number,
+  quality?: number,
+): Promise<Uint8Array> {
+  const original = new Uint8Array(await file.arrayBuffer());
+  if (typeof createImageBitmap !== 'function') return original;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return original; // a format the browser cannot draw (HEIC) keeps its bytes
+  }
+  const scale = Math.min(
+    1,
+    (maxWidth ?? Infinity) / bitmap.width,
+    (maxHeight ?? Infinity) / bitmap.height,
+  );
+  if (scale === 1 && quality === undefined) return original;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const type = file.type === 'image/png' && quality === undefined ? 'image/png' : 'image/jpeg';
+  const blob = await new Promise<Blob | null>((r) =>
+    canvas.toBlob(r, type, quality !== undefined ? quality / 100 : undefined),
+  );
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : original;
+}
+
+export async function selectMedia(options: {
+  storageFolderPath: string;
+  maxWidth?: number;
+  maxHeight?: number;
+  imageQuality?: number;
+  mediaSource: MediaSource;
+  pick?: typeof pickFile;
+}): Promise<SelectedFile[] | undefined> {
+  const file = await (options.pick ?? pickFile)(
+    'image/*',
+    options.mediaSource === 'camera' ? 'environment' : undefined,
+  );
+  if (!file) return undefined;
+  const bytes = await fitImage(file, options.maxWidth, options.maxHeight, options.imageQuality);
+  return [
+    {
+      uploadPath: uploadPathFor(options.storageFolderPath, file.name),
+      bytes,
+      originalFilename: file.name,
+    },
+  ];
+}
+
+export async function selectFiles(
+  pick: typeof pickFile = pickFile,
+): Promise<SelectedFile[] | undefined> {
+  const file = await pick('*/*');
+  if (!file) return undefined;
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (bytes.length === 0) return undefined;
+  return [{ uploadPath: uploadPathFor('', file.name), bytes, originalFilename: file.name }];
+}
+
+const sheetText = { fontFamily: 'Roboto, system-ui, sans-serif', fontSize: 20 } as const;
+
+function SourceSheet({ onDone }: { onDone: (source: MediaSource | undefined) => void }) {
+  const [open, setOpen] = useState(true);
+  const close = (s: MediaSource | undefined) => {
+    setOpen(false);
+    onDone(s);
+  };
+  const tile = (label: string, source: MediaSource) => (
+    <ListItemButton
+      onClick={() => close(source)}
+      sx={{
+        justifyContent: 'center',
+        bgcolor: '#f5f5f5',
+        ...sheetText,
+        fontWeight: 600,
+        color: '#111417',
+      }}
+    >
+      {label}
+    </ListItemButton>
+  );
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(undefined)}
+      slotProps={{ paper: { sx: { bgcolor: '#f5f5f5', maxWidth: 480, mx: 'auto' } } }}
+    >
+      <List disablePadding>
+        <ListItemButton
+          disabled
+          sx={{
+            pt: 1,
+            justifyContent: 'center',
+            ...sheetText,
+            fontWeight: 500,
+            color: 'rgba(17,20,23,0.65)',
+            '&.Mui-disabled': { opacity: 1 },
+          }}
+        >
+          Choose Source
+        </ListItemButton>
+        <Divider />
+        {tile('🖼️Gallery', 'photoGallery')}
+        <Divider />
+        {tile('📷Camera', 'camera')}
+        <Divider />
+        <div style={{ height: 10 }} />
+      </List>
+    </Drawer>
+  );
+}
+
+/** Asks for the source in a bottom sheet, then picks from it; nothing when dismissed. */
+export async function selectMediaWithSourceBottomSheet(options: {
+  storageFolderPath: string;
+  maxWidth?: number;
+  maxHeight?: number;
+  imageQuality?: number;
+}): Promise<SelectedFile[] | undefined> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const source = await new Promise<MediaSource | undefined>((resolve) =>
+    root.render(createElement(SourceSheet, { onDone: resolve })),
+  );
+  setTimeout(() => {
+    root.unmount();
+    host.remove();
+  }, 300);
+  if (!source) return undefined;
+  return selectMedia({ ...options, mediaSource: source });
+}
+
+const ACCEPTED = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
+
+/** True for the formats the app stores; otherwise says so in a snack bar. */
+export function validateFileFormat(filePath: string): boolean {
+  const mime = lookupMimeType(filePath);
+  if (mime && ACCEPTED.has(mime)) return true;
+  hideCurrentSnackBar();
+  showSnackbar(`Invalid file format: ${mime ?? 'null'}`);
+  return false;
+}

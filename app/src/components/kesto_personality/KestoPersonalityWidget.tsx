@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/system';
+import { useCVAppState } from '../../app_state';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
 
 const PERSONALITY_ASSETS: Record<number, string> = {
@@ -62,10 +63,12 @@ function Mascot({ personalityId, huge }: { personalityId: number; huge: boolean 
   );
 }
 
-export function KestoPersonalityWidget({ personalityId = 4 }: KestoPersonalityProps) {
-  return <Mascot personalityId={personalityId} huge={false} />;
+export function KestoPersonalityWidget({ personalityId }: KestoPersonalityProps) {
+  const state = useCVAppState();
+  return <Mascot personalityId={personalityId ?? state.selectedPersonalityId} huge={false} />;
 }
 
-export function KestoPersonalityHugeWidget({ personalityId = 4 }: KestoPersonalityProps) {
-  return <Mascot personalityId={personalityId} huge />;
+export function KestoPersonalityHugeWidget({ personalityId }: KestoPersonalityProps) {
+  const state = useCVAppState();
+  return <Mascot personalityId={personalityId ?? state.selectedPersonalityId} huge />;
 }

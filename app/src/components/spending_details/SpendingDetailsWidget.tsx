@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
+import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { usePanelTexts } from '../texts';
 import { spendingRows, type AmountFormatFlags, type SpendingTone } from './spending_rows';
@@ -19,7 +20,7 @@ export interface SpendingDetailsProps {
   initialBalance?: number | null;
   /** Only its symbol is used. */
   currency: { symbol?: string | null };
-  /** How amounts are written; the app state's `amountFormat`. */
+  /** How amounts are written; the app state's `amountFormat` when not given. */
   amountFormat?: AmountFormatFlags;
 }
 
@@ -27,13 +28,15 @@ export interface SpendingDetailsProps {
 export function SpendingDetailsWidget({ currency, amountFormat, ...input }: SpendingDetailsProps) {
   const { getText } = usePanelTexts();
   const theme = useCorvaneTheme();
+  const state = useCVAppState();
+  const format = amountFormat ?? state.amountFormat;
   const colour: Record<SpendingTone, string | undefined> = {
     expense: '#FF5963',
     income: '#249689',
     neutral: theme.primaryText,
     total: undefined,
   };
-  const rows = spendingRows({ ...input, currencySymbol: currency.symbol }, amountFormat);
+  const rows = spendingRows({ ...input, currencySymbol: currency.symbol }, format);
   return (
     <Box
       sx={{

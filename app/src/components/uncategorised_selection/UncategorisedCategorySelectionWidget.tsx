@@ -85,7 +85,7 @@ export function UncategorisedCategorySelectionWidget({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-        <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
+        <KestoPersonalityWidget />
         <Box
           sx={{
             maxWidth: '60vw',

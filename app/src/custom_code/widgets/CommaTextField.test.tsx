@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CommaTextField } from './CommaTextField';
+import { CVAppState } from '../../app_state';
+import { parseFormattedAmount } from '../../custom_functions/amount_format';
+import { CommaTextField, resetCommaTextFieldValue } from './CommaTextField';
 import { MAX_WHOLE_DIGITS } from './comma_text';
 
 function setup(props: Partial<Parameters<typeof CommaTextField>[0]> = {}) {
@@ -51,5 +53,27 @@ describe('CommaTextField', () => {
     rerender(<CommaTextField labelText="Amount" publish={publish} value="5,000" />);
     expect(input.value).toBe('5,000');
     expect(publish).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shared amount value', () => {
+  it('is written by the field, cleared to the empty amount, and reset when a form opens', async () => {
+    const state = CVAppState.resetForTest();
+    const notified = vi.fn();
+    state.subscribe(notified);
+    render(<CommaTextField labelText="Amount" />);
+    const input = screen.getByLabelText('Amount');
+    await userEvent.type(input, '2500');
+    expect(state.commaTextFieldValue).toBe('2,500');
+    expect(notified).toHaveBeenCalled();
+    await userEvent.clear(input);
+    expect(state.commaTextFieldValue).toBe('');
+    expect(parseFormattedAmount(state.commaTextFieldValue)).toBe(0);
+
+    state.commaTextFieldValue = '99';
+    resetCommaTextFieldValue();
+    expect(state.commaTextFieldValue).toBe('');
+    resetCommaTextFieldValue('12.5');
+    expect(state.commaTextFieldValue).toBe('12.5');
   });
 });

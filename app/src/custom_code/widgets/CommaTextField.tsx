@@ -1,6 +1,28 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import TextField from '@mui/material/TextField';
+import { CVAppState } from '../../app_state';
 import { formatCommaText } from './comma_text';
+
+/** Writes the shared amount value that forms read when they save, notifying watching screens. */
+export function publishCommaTextFieldValue(
+  text: string,
+  state: CVAppState = CVAppState.instance,
+): void {
+  state.update(() => {
+    state.commaTextFieldValue = text;
+  });
+}
+
+/**
+ * Every money form calls this when it opens, so it never saves an amount typed into another
+ * form. Edit forms pass the amount they start with.
+ */
+export function resetCommaTextFieldValue(
+  value = '',
+  state: CVAppState = CVAppState.instance,
+): void {
+  state.commaTextFieldValue = value;
+}
 
 export interface CommaTextFieldProps {
   width?: number | string;
@@ -11,7 +33,7 @@ export interface CommaTextFieldProps {
   labelText?: string;
   /**
    * Receives the formatted text after every edit ("" when the field is cleared).
-   * Defaults to writing the shared amount value of the app state.
+   * Defaults to writing the app state's `commaTextFieldValue`.
    */
   publish?: (text: string) => void;
 }
@@ -26,7 +48,7 @@ export function CommaTextField({
   hintText,
   value,
   labelText,
-  publish = () => {},
+  publish = publishCommaTextFieldValue,
 }: CommaTextFieldProps) {
   const [text, setText] = useState(value ?? '');
   const [lastValue, setLastValue] = useState(value);

@@ -127,7 +127,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
           boxShadow: { sm: '0 0 24px rgba(0,0,0,0.12)' },
         }}
       >
-        {children}
+        <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
       </Box>
     </Box>
   );

@@ -45,7 +45,11 @@ export const ASSISTANT_PATHS = {
   bankImport: '/services/assistant/bank-import',
 } as const;
 
-const IMAGE_PREFIX = '/storage/v1/object/public/input-image/';
+// Transaction photos are private: the app hands over a signed address of its own upload.
+const IMAGE_PREFIXES = [
+  '/storage/v1/object/sign/input-image/',
+  '/storage/v1/object/public/input-image/',
+];
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
 const AUDIO_TYPES =
@@ -223,7 +227,11 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
   const own = new URL(c.req.url);
   const host = c.req.header('host');
   const sameHost = url.host === own.host || url.host === host;
-  if (!sameHost || !url.pathname.startsWith(IMAGE_PREFIX) || url.pathname.includes('..')) {
+  if (
+    !sameHost ||
+    !IMAGE_PREFIXES.some((p) => url.pathname.startsWith(p)) ||
+    url.pathname.includes('..')
+  ) {
     return jsonError(
       c,
       400,
@@ -231,7 +239,7 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
       '"imageUrl" must be an image uploaded to this backend',
     );
   }
-  const res = await app.request(url.pathname);
+  const res = await app.request(url.pathname + url.search);
   if (!res.ok) return jsonError(c, 400, 'invalid_request', 'The image could not be read');
   const type = res.headers.get('content-type') ?? '';
   if (!/^image\//.test(type))

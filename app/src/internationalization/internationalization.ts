@@ -156,7 +156,6 @@ export class CVLocalizations {
     return stored ? createLocale(stored) : null;
   }
 
-
   /** The text form of the locale ("en", "zh_Hans"). */
   get languageCode(): string {
     return localeToText(this.locale);

@@ -81,6 +81,50 @@ describe('transfer pairs', () => {
     expect(await inputCount()).toBe(0);
   });
 
+  it('an edit through one row of a pair changes both', async () => {
+    const from = await createWallet(A, 'E1');
+    const to = await createWallet(A, 'E2');
+    const ids = must(
+      await A.db.rpc('create_wallet_transfer', {
+        p_source_wallet_id: from,
+        p_destination_wallet_id: to,
+        p_amount: 5,
+      }),
+    ) as { source_row_id: number; destination_row_id: number };
+    expect(
+      must(
+        await A.db.rpc('update_linked_pair', {
+          p_input_id: ids.destination_row_id,
+          p_item: 'rent share',
+          p_amount: 7,
+          p_date: null,
+        }),
+      ),
+    ).toBe(2);
+    expect(
+      must(
+        await A.db
+          .from('input')
+          .select('item, amount')
+          .in('id', [ids.source_row_id, ids.destination_row_id]),
+      ),
+    ).toEqual([
+      { item: 'rent share', amount: 7 },
+      { item: 'rent share', amount: 7 },
+    ]);
+    expect(
+      (
+        await B.db.rpc('update_linked_pair', {
+          p_input_id: ids.source_row_id,
+          p_item: 'x',
+          p_amount: 1,
+          p_date: null,
+        })
+      ).error?.code,
+    ).toBe('P0002');
+    must(await A.db.from('input').delete().eq('id', ids.source_row_id));
+  });
+
   it('a transfer that fails half-way (no right to the destination) leaves no row', async () => {
     const mine = await createWallet(A, 'Mine');
     const theirs = await createWallet(B, 'Theirs');
@@ -153,6 +197,26 @@ describe('goal records', () => {
       await A.db.rpc('create_goal_record', { p_kind: 'Savings', p_goal_id: goal.id, p_amount: 5 }),
     ) as { wallet_row_id: number | null };
     expect(alone.wallet_row_id).toBeNull();
+  });
+
+  it('deleting a goal removes its records on both sides', async () => {
+    const w = await createWallet(A, 'Goal delete wallet');
+    const goal = must(
+      await A.db.from('debt').insert({ user_id: A.id, title: 'Card' }).select('id').single(),
+    ) as { id: number };
+    must(
+      await A.db.rpc('create_goal_record', {
+        p_kind: 'Debt',
+        p_goal_id: goal.id,
+        p_amount: 8,
+        p_wallet_id: w,
+      }),
+    );
+    must(await A.db.from('debt').delete().eq('id', goal.id));
+    expect(must(await A.db.from('input').select('id').eq('wallet_id', w))).toEqual([]);
+    expect(
+      must(await A.db.from('wallet_view_with_members').select('total_transfer_out').eq('id', w)),
+    ).toEqual([{ total_transfer_out: 0 }]);
   });
 
   it("refuses a record on someone else's goal and leaves nothing", async () => {

@@ -1,0 +1,96 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import { CVAppState } from '../../app_state';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { currencyOptions, searchCurrencies, type CurrencyOption } from './currency_list';
+
+/**
+ * An invisible tap area over a form's currency display. A tap opens the currency list; the pick
+ * goes into the app state's `tempSelectedCurrency`, which the form saves later.
+ */
+export function CurrencyPickerv2({
+  width = '100%',
+  height = 50,
+}: {
+  width?: number | string;
+  height?: number;
+}) {
+  const { intlLocale } = useCVLocalizations();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const all = useMemo(() => currencyOptions(intlLocale), [intlLocale]);
+  const shown = searchCurrencies(all, search);
+
+  const pick = (c: CurrencyOption) => {
+    setOpen(false);
+    const state = CVAppState.instance;
+    state.update(() =>
+      state.updateTempSelectedCurrencyStruct((s) => {
+        s.code = c.code;
+        s.symbol = c.symbol;
+      }),
+    );
+  };
+
+  return (
+    <>
+      <ButtonBase
+        aria-label="Choose currency"
+        onClick={() => {
+          setSearch('');
+          setOpen(true);
+        }}
+        sx={{ width, height, bgcolor: 'transparent' }}
+      />
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': 'Currencies',
+            sx: {
+              height: 'calc(100dvh - env(safe-area-inset-top) - 37.33px)',
+              maxWidth: 480,
+              mx: 'auto',
+              width: '100%',
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+            },
+          },
+        }}
+      >
+        <Box sx={{ p: 2, pb: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
+          />
+        </Box>
+        <List sx={{ overflowY: 'auto', flex: 1 }}>
+          {shown.map((c) => (
+            <ListItemButton key={c.code} onClick={() => pick(c)}>
+              <Box component="span" sx={{ width: 32, fontSize: 22 }} aria-hidden>
+                {c.flag}
+              </Box>
+              <ListItemText
+                primary={`${c.code} ${c.symbol !== c.code ? c.symbol : ''}`.trim()}
+                secondary={c.name}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </>
+  );
+}

@@ -1,29 +1,316 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
+async function followRecoveryLink(t: TestServer, email: string) {
+  const mail = (await t.outbox()).filter((m) => m.to === email && m.kind === 'recovery').pop();
+  expect(mail).toBeDefined();
+  const res = await fetch(mail!.link, { redirect: 'manual' });
+  expect(res.status).toBe(303);
+  return new URL(res.headers.get('location')!);
+}
+
 describe('auth', () => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startTestServer({ supabaseDir: '/nonexistent' });
+    t = await startTestServer({
+      supabaseDir: '/nonexistent',
+      authIdTokenProviders: ['testidp', 'unregistered'],
+    });
+    t.ctx.idTokenProviders.push({
+      name: 'testidp',
+      issuer: 'https://id.local.test',
+      async verify(token) {
+        const [sub, email] = token.split('|');
+        if (!sub || !email) throw new Error('bad token');
+        return { sub, email, name: 'Id User' };
+      },
+    });
   });
   afterAll(() => t.close());
 
   it('signs up, signs in, reads the user and refreshes the session', async () => {
     const { client, user, session } = await t.signUp('Ann@Example.test', 'first-pass');
     expect(user.email).toBe('ann@example.test');
-    const me = await client.auth.getUser();
-    expect(me.data.user?.id).toBe(user.id);
+    expect((await client.auth.getUser()).data.user?.id).toBe(user.id);
 
-    const other = t.client();
-    const signIn = await other.auth.signInWithPassword({
-      email: 'ann@example.test',
-      password: 'first-pass',
-    });
+    const signIn = await t
+      .client()
+      .auth.signInWithPassword({ email: 'ANN@example.test', password: 'first-pass' });
     expect(signIn.error).toBeNull();
     expect(signIn.data.user?.id).toBe(user.id);
 
     const refreshed = await client.auth.refreshSession({ refresh_token: session.refresh_token });
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session?.refresh_token).not.toBe(session.refresh_token);
+  });
+
+  it('keeps user metadata from sign-up and merges updates into it', async () => {
+    const c = t.client();
+    const { data } = await c.auth.signUp({
+      email: 'meta@x.test',
+      password: 'secret1',
+      options: { data: { name: 'Mia' } },
+    });
+    expect(data.user?.user_metadata).toMatchObject({ name: 'Mia' });
+    const upd = await c.auth.updateUser({ data: { job: 'pilot' } });
+    expect(upd.data.user?.user_metadata).toMatchObject({ name: 'Mia', job: 'pilot' });
+    const row = await t.db.query<{ m: unknown }>(
+      "select raw_user_meta_data as m from auth.users where email = 'meta@x.test'",
+    );
+    expect(row.rows[0].m).toEqual({ name: 'Mia', job: 'pilot' });
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      'ann@example.test',
+      'wrong-pass',
+      'invalid_credentials',
+      'Invalid login credentials',
+    ],
+    [
+      'an unknown e-mail',
+      'nobody@example.test',
+      'first-pass',
+      'invalid_credentials',
+      'Invalid login credentials',
+    ],
+  ])('refuses sign-in with %s', async (_n, email, password, code, message) => {
+    const { data, error } = await t.client().auth.signInWithPassword({ email, password });
+    expect(data.session).toBeNull();
+    expect(error?.code).toBe(code);
+    expect(error?.message).toBe(message);
+    expect(error?.status).toBe(400);
+  });
+
+  it.each([
+    [
+      'a taken e-mail',
+      'ann@example.test',
+      'another-pass',
+      'user_already_exists',
+      'User already registered',
+      422,
+    ],
+    [
+      'a short password',
+      'short@example.test',
+      '12345',
+      'weak_password',
+      'Password should be at least 6 characters.',
+      422,
+    ],
+    [
+      'a malformed e-mail',
+      'not-an-email',
+      'secret12',
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+      400,
+    ],
+  ])('refuses sign-up with %s', async (_n, email, password, code, message, status) => {
+    const { data, error } = await t.client().auth.signUp({ email, password });
+    expect(data.user).toBeNull();
+    expect(error?.code).toBe(code);
+    expect(error?.message).toBe(message);
+    expect(error?.status).toBe(status);
+  });
+
+  it('updates the password only with a session', async () => {
+    const { client } = await t.signUp('pw@example.test', 'old-password');
+    const same = await client.auth.updateUser({ password: 'old-password' });
+    expect(same.error?.code).toBe('same_password');
+    const weak = await client.auth.updateUser({ password: 'abc' });
+    expect(weak.error?.code).toBe('weak_password');
+    expect((await client.auth.updateUser({ password: 'new-password' })).error).toBeNull();
+    const old = await t
+      .client()
+      .auth.signInWithPassword({ email: 'pw@example.test', password: 'old-password' });
+    expect(old.error?.message).toBe('Invalid login credentials');
+    const fresh = await t
+      .client()
+      .auth.signInWithPassword({ email: 'pw@example.test', password: 'new-password' });
+    expect(fresh.error).toBeNull();
+    const res = await fetch(`${t.url}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: t.anonKey,
+        authorization: `Bearer ${t.anonKey}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ password: 'hijacked-password' }),
+    });
+    expect(res.status).toBe(403);
+  });
+
+  it('rotates refresh tokens and ends the session when a used one comes back', async () => {
+    const { session } = await t.signUp('rot@example.test');
+    const c = t.client();
+    const first = await c.auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(first.error).toBeNull();
+    const reuse = await t.client().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(reuse.error?.code).toBe('refresh_token_already_used');
+    // The reuse revoked the whole family: the newest token is dead too.
+    const next = await t
+      .client()
+      .auth.refreshSession({ refresh_token: first.data.session!.refresh_token });
+    expect(next.error?.code).toBe('refresh_token_not_found');
+    const stored = await t.db.query('select 1 from auth.refresh_tokens where token = $1', [
+      session.refresh_token,
+    ]);
+    expect(stored.rows).toEqual([]);
+  });
+
+  it('signs out and revokes the session', async () => {
+    const { client, session } = await t.signUp('out@example.test');
+    expect((await client.auth.signOut()).error).toBeNull();
+    const after = await t.client().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(after.error).not.toBeNull();
+    const user = await fetch(`${t.url}/auth/v1/user`, {
+      headers: { apikey: t.anonKey, authorization: `Bearer ${session.access_token}` },
+    });
+    expect(user.status).toBe(403);
+  });
+
+  it('recovers a password through the outbox with the session in the fragment', async () => {
+    await t.signUp('lost@example.test', 'forgotten-1');
+    const c = t.client();
+    const sent = await c.auth.resetPasswordForEmail('lost@example.test', {
+      redirectTo: 'http://localhost:5173/update-password',
+    });
+    expect(sent.error).toBeNull();
+    const location = await followRecoveryLink(t, 'lost@example.test');
+    expect(location.origin + location.pathname).toBe('http://localhost:5173/update-password');
+    const fragment = new URLSearchParams(location.hash.slice(1));
+    expect(fragment.get('type')).toBe('recovery');
+    const set = await c.auth.setSession({
+      access_token: fragment.get('access_token')!,
+      refresh_token: fragment.get('refresh_token')!,
+    });
+    expect(set.error).toBeNull();
+    expect((await c.auth.updateUser({ password: 'remembered-1' })).error).toBeNull();
+    const signIn = await t
+      .client()
+      .auth.signInWithPassword({ email: 'lost@example.test', password: 'remembered-1' });
+    expect(signIn.error).toBeNull();
+
+    // The link works once.
+    const mail = (await t.outbox()).filter((m) => m.to === 'lost@example.test').pop()!;
+    const again = await fetch(mail.link, { redirect: 'manual' });
+    expect(
+      new URLSearchParams(new URL(again.headers.get('location')!).hash.slice(1)).get('error_code'),
+    ).toBe('otp_expired');
+  });
+
+  it('sends no mail for an unknown address, and no link to a foreign site', async () => {
+    const before = (await t.outbox()).length;
+    expect((await t.client().auth.resetPasswordForEmail('ghost@example.test')).error).toBeNull();
+    expect((await t.outbox()).length).toBe(before);
+
+    await t.signUp('phish@example.test');
+    await t
+      .client()
+      .auth.resetPasswordForEmail('phish@example.test', {
+        redirectTo: 'https://evil.example/steal',
+      });
+    const location = await followRecoveryLink(t, 'phish@example.test');
+    expect(location.origin).toBe(t.url);
+  });
+
+  it('limits failed sign-ins per e-mail', async () => {
+    await t.signUp('limit@example.test', 'right-pass');
+    const c = t.client();
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 11; i++) {
+      codes.push(
+        (await c.auth.signInWithPassword({ email: 'limit@example.test', password: 'wrong' })).error
+          ?.code,
+      );
+    }
+    expect(codes.slice(0, 10).every((code) => code === 'invalid_credentials')).toBe(true);
+    expect(codes[10]).toBe('over_request_rate_limit');
+    const right = await c.auth.signInWithPassword({
+      email: 'limit@example.test',
+      password: 'right-pass',
+    });
+    expect(right.error?.code).toBe('over_request_rate_limit');
+  });
+
+  it('signs in with an ID token of a named provider, linking an existing account by e-mail', async () => {
+    const { user } = await t.signUp('idt@example.test');
+    const c = t.client();
+    const res = await c.auth.signInWithIdToken({
+      provider: 'testidp' as never,
+      token: 'sub-1|idt@example.test',
+    });
+    expect(res.error).toBeNull();
+    expect(res.data.user?.id).toBe(user.id);
+    const created = await c.auth.signInWithIdToken({
+      provider: 'testidp' as never,
+      token: 'sub-2|new-idt@example.test',
+    });
+    expect(created.data.user?.email).toBe('new-idt@example.test');
+    expect(created.data.user?.app_metadata.provider).toBe('testidp');
+    // Registered but not named in the setting, or named but not registered: refused.
+    for (const provider of ['local', 'unregistered', 'google']) {
+      const other = await c.auth.signInWithIdToken({
+        provider: provider as never,
+        token: 'sub-3|x@example.test',
+      });
+      expect(other.error?.code).toBe('provider_disabled');
+    }
+    const bad = await c.auth.signInWithIdToken({ provider: 'testidp' as never, token: 'garbage' });
+    expect(bad.error).not.toBeNull();
+  });
+
+  it('keeps hashes, never passwords or tokens, in the database', async () => {
+    const { session } = await t.signUp('hash@example.test', 'plain-secret');
+    const { rows } = await t.db.query<{ p: string }>(
+      "select encrypted_password as p from auth.users where email = 'hash@example.test'",
+    );
+    expect(rows[0].p).toMatch(/^scrypt\$/);
+    expect(rows[0].p).not.toContain('plain-secret');
+    const tokens = await t.db.query('select 1 from auth.refresh_tokens where token = $1', [
+      session.refresh_token,
+    ]);
+    expect(tokens.rows).toEqual([]);
+  });
+
+  it('answers health and settings', async () => {
+    expect((await fetch(`${t.url}/auth/v1/health`)).status).toBe(200);
+    const settings = (await (await fetch(`${t.url}/auth/v1/settings`)).json()) as {
+      mailer_autoconfirm: boolean;
+    };
+    expect(settings.mailer_autoconfirm).toBe(true);
+  });
+});
+
+describe('auth with e-mail confirmation', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ supabaseDir: '/nonexistent', authConfirmEmail: true });
+  });
+  afterAll(() => t.close());
+
+  it('holds sign-in until the link in the outbox is opened', async () => {
+    const c = t.client();
+    const up = await c.auth.signUp({ email: 'conf@example.test', password: 'secret-1' });
+    expect(up.error).toBeNull();
+    expect(up.data.session).toBeNull();
+    const early = await c.auth.signInWithPassword({
+      email: 'conf@example.test',
+      password: 'secret-1',
+    });
+    expect(early.error?.code).toBe('email_not_confirmed');
+    const mail = (await t.outbox()).find((m) => m.kind === 'signup')!;
+    const res = await fetch(mail.link, { redirect: 'manual' });
+    expect(
+      new URLSearchParams(new URL(res.headers.get('location')!).hash.slice(1)).get('access_token'),
+    ).toBeTruthy();
+    const later = await c.auth.signInWithPassword({
+      email: 'conf@example.test',
+      password: 'secret-1',
+    });
+    expect(later.error).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
   resolveDeviceLanguage,
   resolveSupportedLocale,
   setAppLanguage,
+  startLocalizations,
 } from './internationalization';
 import { mergeTextGroups } from './text_table';
 
@@ -250,5 +251,20 @@ describe('stored choice', () => {
     setAppLanguage('ko');
     expect(currentLocalizations().languageCode).toBe('ko');
     return Promise.resolve().then(() => expect(warn).toHaveBeenCalled());
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('starts in the stored language and marks the document with it', async () => {
+    localStorage.setItem(kLocaleStorageKey, 'zh_Hant');
+    const loc = await startLocalizations();
+    expect(loc.languageCode).toBe('zh_Hant');
+    expect(CVLocalizations.of()).toBe(loc);
+    expect(document.documentElement.lang).toBe('zh-Hant');
   });
 });

@@ -236,6 +236,16 @@ export function reloadStartLanguage(): void {
   setCurrent(new CVLocalizations(startLocale()));
 }
 
+/**
+ * Start-up step: opens the preferences store, then settles the language the first screen shows
+ * (stored choice, else device language, else English). Await it before rendering the app.
+ */
+export async function startLocalizations(): Promise<CVLocalizations> {
+  await CVLocalizations.initialize();
+  reloadStartLanguage();
+  return currentLocalizations();
+}
+
 /** Plain forms for code outside React. */
 export function getText(key: string): string {
   return currentLocalizations().getText(key);

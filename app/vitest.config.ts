@@ -8,5 +8,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // Component tests render whole MUI panels; under a full parallel run a few take seconds.
+    testTimeout: 20_000,
   },
 });

@@ -10,32 +10,51 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { CVAppState } from './app_state';
 import { SupaCorvane } from './backend/supabase/supabase';
+import * as tables from './backend/supabase/database/tables';
+import type { RowClass } from './backend/supabase/database/row';
+import { setAnalyticsSink } from './backend/firebase_analytics/analytics';
+import {
+  kestoRuvadAduviziSupabaseUserStream,
+  setAuthSnackbar,
+  setSignedInListener,
+} from './auth/supabase_auth/auth_util';
+import { configureOutsideServices } from './custom_code/actions/outside_services';
+import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
+import { logEvent } from './platform/analytics';
+import { installCrashHandler } from './platform/crash';
+import { initPush, loginPush } from './platform/push';
+import { fetchAndActivate } from './platform/remote_config';
 import { MyApp, type UserStream } from './corvane/app_root';
 import { AppStateNotifier } from './corvane/nav/app_state_notifier';
 import { setParamDeserializer } from './corvane/nav/parameters';
-import { readRouteParam } from './corvane/nav/param_reader';
+import {
+  readRouteParam,
+  setRowClassResolver,
+  tableNameOfRowClass,
+} from './corvane/nav/param_reader';
 import { createRouter } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
-import { loadEnvironmentValues } from './environment_values';
+import { environmentValues, loadEnvironmentValues } from './environment_values';
 import { CVLocalizations, reloadStartLanguage } from './internationalization/internationalization';
 
-/** Signed-in state from the backend client's auth events. */
+/** Signed-in state from the backend's user stream (token refreshes settle before they count). */
 const backendUserStream: UserStream = (onUser) => {
-  const auth = SupaCorvane.instance.client.auth;
-  const { data } = auth.onAuthStateChange((_event, session) => {
-    const uid = session?.user?.id ?? '';
-    onUser({ loggedIn: !!session?.user, uid });
-  });
-  return () => data.subscription.unsubscribe();
+  const sub = kestoRuvadAduviziSupabaseUserStream().listen((user) =>
+    onUser({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' }),
+  );
+  return () => sub.unsubscribe();
 };
 
-async function initializeRemoteConfig(): Promise<void> {
-  // The remote configuration service is not wired in yet: the in-app defaults hold.
-}
-
-function reportToCrashService(error: unknown): void {
-  console.error('Fatal error', error);
+/** Row classes by table name, so that route parameters can carry rows. */
+function rowClassesByTable(): Map<string, RowClass> {
+  const byTable = new Map<string, RowClass>();
+  for (const [name, value] of Object.entries(tables)) {
+    if (name.endsWith('Row') && typeof value === 'function') {
+      byTable.set(tableNameOfRowClass(name), value as RowClass);
+    }
+  }
+  return byTable;
 }
 
 export async function main(): Promise<void> {
@@ -49,12 +68,25 @@ export async function main(): Promise<void> {
   reloadStartLanguage();
   const appState = CVAppState.instance;
   await appState.initializePersistedState(prefs);
-  window.addEventListener('error', (e) => reportToCrashService(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => reportToCrashService(e.reason));
-  await initializeRemoteConfig().catch((error: unknown) => console.log(String(error)));
+  setAnalyticsSink(logEvent);
+  installCrashHandler(window);
+  await fetchAndActivate().catch((error: unknown) => console.log(String(error)));
+  configureOutsideServices({
+    push: { initialize: initPush, login: loginPush },
+    pushAppId: environmentValues().services.pushAppId ?? 'kesto',
+  });
+  setAuthSnackbar({
+    showSnackbar: (text) => showSnackbar(text),
+    hideSnackbar: hideCurrentSnackBar,
+  });
 
   setParamDeserializer(readRouteParam);
+  const rows = rowClassesByTable();
+  setRowClassResolver((table) => rows.get(table));
   const notifier = AppStateNotifier.instance;
+  setSignedInListener((user) =>
+    notifier.update({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' }),
+  );
   const router = createRouter(notifier);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

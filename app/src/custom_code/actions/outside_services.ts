@@ -1,6 +1,7 @@
 // Starting the outside services a screen needs: push for the signed-in user, the tracking
 // question, and the attribution service whose callbacks deliver invitation links.
 
+import { readInvitationLink } from '../../platform/attribution';
 import { onDeepLink, onInstallConversionData, type DeepLinkResult } from './deep_link';
 
 export interface AttributionCallbacks {
@@ -36,12 +37,9 @@ export function launchUrlAttribution(href = () => location.href): AttributionSdk
   return {
     async start(_options, callbacks) {
       await new Promise((r) => setTimeout(r, 0));
-      const query = new URL(href()).searchParams;
-      const link = Object.fromEntries(query);
+      const link = readInvitationLink(href());
       callbacks.onDeepLinking(
-        query.has('deep_link_sub1') || query.has('deep_link_sub2')
-          ? { deepLink: link, status: 'FOUND' }
-          : { deepLink: null, status: 'NOT_FOUND' },
+        link ? { deepLink: link, status: 'FOUND' } : { deepLink: null, status: 'NOT_FOUND' },
       );
     },
     async logEvent() {

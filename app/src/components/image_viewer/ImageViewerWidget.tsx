@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/system';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { assetUrl } from '../lottie_asset/LottieAsset';
 
 export const ERROR_IMAGE_ASSET = 'assets/images/error_image.png';
@@ -66,6 +67,9 @@ export function ImageViewerDialog({
 
 /** The logo page of the route "image". */
 export function ImageWidget() {
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'image' });
+  }, []);
   return (
     <Box
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}

@@ -34,7 +34,9 @@ export function serviceAddresses(origin: string): Record<string, string> {
     workflow: `${origin}${WORKFLOW_PATH}`,
     bankData: `${origin}${BANK_PATH}/`,
     bankRedirect: `${origin}${BANK_CALLBACK_PATH}`,
-    identity: `${origin}${IDENTITY_PATH}`,
+    googleIdentity: `${origin}${IDENTITY_PATH}/authorize`,
+    // The provider name the auth server accepts ID tokens of; a deployment with Google says "google".
+    googleIdentityProvider: process.env.GOOGLE_IDENTITY_PROVIDER || 'local',
     analytics: `${origin}${OPS_PATH}/analytics`,
     crash: `${origin}${OPS_PATH}/crash`,
     remoteConfig: `${origin}${OPS_PATH}/remote-config`,

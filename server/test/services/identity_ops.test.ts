@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function chooseAccount(name: string, email: string, redirect = `${t.url}/login`) {
-  return fetch(`${services.identity}/authorize`, {
+  return fetch(`${services.googleIdentity}`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -26,7 +26,7 @@ async function chooseAccount(name: string, email: string, redirect = `${t.url}/l
 describe('local identity provider', () => {
   it('signs in through the id_token grant with the chosen account', async () => {
     const page = await fetch(
-      `${services.identity}/authorize?redirect_uri=${encodeURIComponent(`${t.url}/login`)}`,
+      `${services.googleIdentity}?redirect_uri=${encodeURIComponent(`${t.url}/login`)}`,
     );
     expect(await page.text()).toContain('Choose an account');
     const res = await chooseAccount('Ann Lee', 'Ann@Example.test');

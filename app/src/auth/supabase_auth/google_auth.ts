@@ -6,6 +6,8 @@ import { environmentValues } from '../../environment_values';
 export interface GoogleIdentity {
   idToken: string | null;
   accessToken?: string | null;
+  /** The nonce the ID token was issued for, so the backend can refuse a replayed token. */
+  nonce?: string;
 }
 
 export type GoogleIdentityProvider = () => Promise<GoogleIdentity>;
@@ -30,6 +32,8 @@ export const popupGoogleIdentity: GoogleIdentityProvider = () => {
   provider.searchParams.set('scope', 'openid profile email');
   provider.searchParams.set('prompt', 'select_account');
   provider.searchParams.set('state', state);
+  const nonce = crypto.randomUUID();
+  provider.searchParams.set('nonce', nonce);
   const popup = window.open(
     provider.toString(),
     'kesto-google-sign-in',
@@ -51,6 +55,7 @@ export const popupGoogleIdentity: GoogleIdentityProvider = () => {
       resolve({
         idToken: typeof values.id_token === 'string' ? values.id_token : null,
         accessToken: typeof values.access_token === 'string' ? values.access_token : null,
+        nonce,
       });
     };
     const onMessage = (event: MessageEvent) => {
@@ -92,9 +97,10 @@ export async function googleSignInFunc(): Promise<User | null> {
   const identity = await identityProvider();
   if (!identity.idToken) throw new Error('No ID Token found.');
   const { data, error } = await SupaCorvane.instance.client.auth.signInWithIdToken({
-    provider: 'google',
+    provider: environmentValues().services.googleIdentityProvider || 'google',
     token: identity.idToken,
     ...(identity.accessToken ? { access_token: identity.accessToken } : {}),
+    ...(identity.nonce ? { nonce: identity.nonce } : {}),
   });
   if (error) throw error;
   return data.user;

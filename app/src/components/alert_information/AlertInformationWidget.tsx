@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
 import { DEFAULT_ROBOT_ASSET } from '../kesto_personality/KestoPersonalityWidget';
 import { usePanelTexts } from '../texts';
@@ -23,6 +24,7 @@ export interface AlertInformationProps {
 /** The content of a small information dialog: title, mascot with speech bubble, "Okay". */
 export function AlertInformationWidget({ message, titleMessage, onClose }: AlertInformationProps) {
   const { getText } = usePanelTexts();
+  const theme = useCorvaneTheme();
   return (
     <Box sx={{ p: 3 }}>
       <Box
@@ -77,13 +79,18 @@ export function AlertInformationWidget({ message, titleMessage, onClose }: Alert
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="contained"
-            onClick={onClose}
-            sx={{ borderRadius: 10, px: 4, boxShadow: 4 }}
-          >
-            {getText('n48g0015')}
-          </Button>
+          <CVButtonWidget
+            text={getText('n48g0015')}
+            onPressed={onClose}
+            options={{
+              textStyle: { ...theme.titleSmall, color: theme.secondaryBackground },
+              elevation: 4,
+              padding: '0 32px',
+              color: theme.primary700,
+              borderRadius: 40,
+              height: 40,
+            }}
+          />
         </Box>
       </Box>
     </Box>

@@ -1,10 +1,10 @@
 import { useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { defaultCategoryIconUrl, tapPromptIconUrl } from '../category_icon/category_icon_urls';
 import { CategoryDataStruct } from '../../backend/schema/structs';
@@ -38,16 +38,14 @@ export function CreateCategoryDuringSelectionWidget({
   const [error, setError] = useState<string | null>(null);
   const [iconUrl, setIconUrl] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const theme = useCorvaneTheme();
 
   const create = async () => {
-    if (busy) return;
     if (title === '') {
       setError(getText('6s68n5uk'));
       return;
     }
     setError(null);
-    setBusy(true);
     try {
       // Without a picked icon the category gets the default icon, never the "tap" prompt.
       await onCreated(
@@ -60,8 +58,6 @@ export function CreateCategoryDuringSelectionWidget({
       onClose();
     } catch {
       // The embedding panel's write failed: keep the title and icon so the user can retry.
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -92,9 +88,19 @@ export function CreateCategoryDuringSelectionWidget({
           slotProps={{ htmlInput: { 'aria-label': getText('j40jj8tg') } }}
         />
       </Box>
-      <Button variant="contained" onClick={create} sx={{ height: 50, borderRadius: 2 }}>
-        {busy ? <CircularProgress size={23} color="inherit" /> : getText('jf1qebt5')}
-      </Button>
+      <CVButtonWidget
+        text={getText('jf1qebt5')}
+        onPressed={create}
+        options={{
+          textStyle: { ...theme.titleSmall, color: '#ffffff' },
+          elevation: 0,
+          padding: '0 16px',
+          color: theme.primary,
+          borderRadius: 8,
+          height: 50,
+          width: '100%',
+        }}
+      />
       {IconPicker && (
         <IconPicker
           open={picking}

@@ -36,6 +36,8 @@ export async function openPhone(): Promise<PhoneSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The app's offline cache would hide network routes that tests set up.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   return { browser, context, page, baseURL, close: () => browser.close() };

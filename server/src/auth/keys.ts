@@ -54,15 +54,28 @@ export async function makeKeys(jwtSecret: string): Promise<Keys> {
   return { jwtSecret, anonKey: await sign('anon'), serviceKey: await sign('service_role') };
 }
 
-/** Checks signature, algorithm, expiry and role; any doubt gives null. */
-export function makeVerifier(jwtSecret: string) {
+/**
+ * Checks signature, algorithm, expiry and role; any doubt gives null. Tokens that passed are
+ * remembered (by their exact text, until they expire), since every request presents one.
+ */
+export function makeVerifier(jwtSecret: string, cacheSize = 1000) {
   const secret = new TextEncoder().encode(jwtSecret);
+  const known = new Map<string, AccessClaims>();
   return async (token: string): Promise<AccessClaims | null> => {
+    const hit = known.get(token);
+    if (hit) {
+      if (hit.exp === undefined || hit.exp * 1000 > Date.now()) return hit;
+      known.delete(token);
+      return null;
+    }
     try {
       const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
       if (typeof payload.role !== 'string' || !API_ROLES.has(payload.role)) return null;
       if (payload.role === 'authenticated' && typeof payload.sub !== 'string') return null;
-      return payload as AccessClaims;
+      const claims = Object.freeze(payload) as AccessClaims;
+      if (known.size >= cacheSize) known.delete(known.keys().next().value!);
+      known.set(token, claims);
+      return claims;
     } catch {
       return null;
     }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { renderPanel } from '../test_utils';
 import { BadgeRewardWidget } from './BadgeRewardWidget';
 import { badgeContent, shareAchievementParams } from './badge_reward_content';
+import { shareAchievementQuery } from './share_navigation';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null }));
 
@@ -58,5 +59,14 @@ describe('BadgeRewardWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share Achievement' }));
     expect(onShare).toHaveBeenCalledWith({ title: 'Bike', targetAmount: 300, type: 'savings' });
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('shareAchievementQuery', () => {
+  it('writes each parameter by its kind', async () => {
+    const query = shareAchievementQuery({ title: 'Bike', targetAmount: 300, type: 'savings' });
+    expect(Object.keys(query).sort()).toEqual(['targetAmount', 'title', 'type']);
+    expect(query.title).toBe('Bike');
+    expect(Number(query.targetAmount)).toBe(300);
   });
 });

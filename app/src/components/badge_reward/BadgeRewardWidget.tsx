@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useInRouterContext } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -15,6 +16,7 @@ import {
   shareAchievementParams,
   type ShareAchievementParams,
 } from './badge_reward_content';
+import { WithShareNavigation } from './share_navigation';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const reveal = keyframes`
@@ -228,6 +230,16 @@ export function BadgeRewardDialog({
   open: boolean;
   onClose: (result: boolean | null) => void;
 }) {
+  const inRouter = useInRouterContext();
+  // Under the app's router, "Share Achievement" opens the share card unless the caller says otherwise.
+  const content =
+    props.onShareAchievement || !inRouter ? (
+      <BadgeRewardWidget {...props} onClose={onClose} />
+    ) : (
+      <WithShareNavigation>
+        {(share) => <BadgeRewardWidget {...props} onClose={onClose} onShareAchievement={share} />}
+      </WithShareNavigation>
+    );
   return (
     <Dialog
       open={open}
@@ -235,7 +247,7 @@ export function BadgeRewardDialog({
       onClose={() => onClose(null)}
       slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
     >
-      <BadgeRewardWidget {...props} onClose={onClose} />
+      {content}
     </Dialog>
   );
 }

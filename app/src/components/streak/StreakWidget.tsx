@@ -5,9 +5,11 @@ import Dialog from '@mui/material/Dialog';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { BadgeRewardDialog } from '../badge_reward/BadgeRewardWidget';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
+import { usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
 import {
   runStreakAwards,
@@ -208,8 +210,21 @@ export function StreakWidget(props: StreakWidgetProps) {
   );
 }
 
-/** The streak pop-up in its transparent, centred dialog. */
-export function StreakDialog({ open, ...props }: StreakWidgetProps & { open: boolean }) {
+export type StreakDialogProps = Omit<StreakWidgetProps, 'onViewAchievements' | 'incrementBadge'> &
+  Partial<Pick<StreakWidgetProps, 'onViewAchievements' | 'incrementBadge'>> & { open: boolean };
+
+/**
+ * The streak pop-up in its transparent, centred dialog, as the chat entry opens it: badge
+ * counters go to the backend and "View Achievements" closes it and opens "Milestones".
+ */
+export function StreakDialog({
+  open,
+  onViewAchievements,
+  incrementBadge,
+  ...props
+}: StreakDialogProps) {
+  const nav = useCVNavigation();
+  const backend = usePanelBackend();
   return (
     <Dialog
       open={open}
@@ -217,7 +232,19 @@ export function StreakDialog({ open, ...props }: StreakWidgetProps & { open: boo
       fullWidth
       slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
     >
-      {open && <StreakWidget {...props} />}
+      {open && (
+        <StreakWidget
+          {...props}
+          incrementBadge={incrementBadge ?? ((counter) => backend.incrementBadgeCounter(counter))}
+          onViewAchievements={
+            onViewAchievements ??
+            (() => {
+              props.onClose();
+              nav.pushNamed('Milestones');
+            })
+          }
+        />
+      )}
     </Dialog>
   );
 }

@@ -1,32 +1,14 @@
 // Benchmarks of the local backend: the REST surface through supabase-js beside the same queries
 // run directly on the embedded database, in one run. Prints requests per second, median latency
 // and the ratio between the two.
-import { performance } from 'node:perf_hooks';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Queryable } from '../src/db/types.ts';
 import { startTestServer } from '../test/helpers.ts';
+import { measure, RUNS, WARMUP, type Figures } from './measure.ts';
 
 const ROWS = 10_000;
-const WARMUP = 50;
-const RUNS = Number(process.env.BENCH_RUNS ?? 500);
-
-interface Figures {
-  perSecond: number;
-  medianMs: number;
-}
-
-async function measure(run: (i: number) => Promise<unknown>): Promise<Figures> {
-  for (let i = 0; i < WARMUP; i++) await run(i);
-  const times: number[] = [];
-  const start = performance.now();
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await run(WARMUP + i);
-    times.push(performance.now() - t0);
-  }
-  const total = performance.now() - start;
-  times.sort((a, b) => a - b);
-  return { perSecond: (RUNS / total) * 1000, medianMs: times[Math.floor(times.length / 2)] };
-}
 
 const t = await startTestServer({ supabaseDir: '/nonexistent' });
 try {
@@ -43,7 +25,8 @@ try {
     alter table public.bench_entry enable row level security;
     create policy own on public.bench_entry for all to authenticated
       using (user_id = auth.uid()) with check (user_id = auth.uid());`);
-  const { client, user } = await t.signUp('bench@example.test');
+  const password = 'bench-password';
+  const { user } = await t.signUp('bench@example.test', password);
   await t.db.query(
     `insert into public.bench_entry (user_id, category, amount, item, created_at)
      select $1::uuid, g % 10, (g % 500) / 4.0, 'item ' || g, now() - g * interval '1 minute'
@@ -62,16 +45,6 @@ try {
       return fn(tx);
     });
 
-  const selectRest = await measure(async () => {
-    const { data, error } = await client
-      .from('bench_entry')
-      .select('*')
-      .eq('category', 3)
-      .gte('amount', 10)
-      .order('created_at', { ascending: false })
-      .limit(50);
-    if (error || data?.length !== 50) throw new Error(`select failed: ${error?.message}`);
-  });
   const selectDirect = await measure(async () => {
     const { rows } = await asUser((tx) =>
       tx.query(
@@ -81,12 +54,6 @@ try {
       ),
     );
     if (rows.length !== 50) throw new Error('direct select failed');
-  });
-  const insertRest = await measure(async (i) => {
-    const { error } = await client
-      .from('bench_entry')
-      .insert({ category: i % 10, amount: 1.5, item: `rest ${i}` });
-    if (error) throw new Error(`insert failed: ${error.message}`);
   });
   const insertDirect = await measure(async (i) => {
     await asUser((tx) =>
@@ -98,10 +65,23 @@ try {
     );
   });
 
-  // The floor any HTTP surface pays: one round trip of Node's fetch to an answer without database.
-  const floor = await measure(async () => {
-    await (await fetch(`${t.url}/auth/v1/health`)).text();
-  });
+  // supabase-js in its own process, as the app would be; the database is idle meanwhile.
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', path.join(import.meta.dirname, 'client.ts')],
+    {
+      env: {
+        ...process.env,
+        URL: t.url,
+        ANON_KEY: t.anonKey,
+        EMAIL: 'bench@example.test',
+        PASSWORD: password,
+      },
+      maxBuffer: 1 << 20,
+    },
+  );
+  const client = JSON.parse(stdout) as { select: Figures; insert: Figures; floor: Figures };
+  const [selectRest, insertRest, floor] = [client.select, client.insert, client.floor];
 
   const row = (name: string, rest: Figures, direct: Figures) => ({
     case: name,

@@ -14,12 +14,15 @@
  *
  * Options: `supabaseDir` (folder with migrations/, seed.sql, storage/; default the repository's
  * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The database
- * is in memory; the server listens on a free port of 127.0.0.1.
+ * is in memory; the server listens on a free port of 127.0.0.1. With TEST_DATABASE_URL set (a
+ * Postgres server's admin address), each test server gets a fresh database there instead.
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { createClient, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
+import pg from 'pg';
 import type { AppContext } from '../src/app.ts';
 import type { OutboxMail } from '../src/auth/mail.ts';
 import type { ServerConfig } from '../src/config.ts';
@@ -63,12 +66,16 @@ const clientOptions = {
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
+  const server = process.env.TEST_DATABASE_URL
+    ? await freshDatabase(process.env.TEST_DATABASE_URL)
+    : null;
   const running = await startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
     inMemory: true,
     staticDir: undefined,
+    databaseUrl: server?.url,
     ...opts,
   });
   const { anonKey, serviceKey } = running.ctx.keys;
@@ -98,7 +105,27 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     async close() {
       await running.close();
+      await server?.drop();
       await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function freshDatabase(adminUrl: string) {
+  const name = `kesto_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
     },
   };
 }

@@ -1,0 +1,287 @@
+// The pieces every onboarding screen is built from: the progress bar, the mascot with its speech
+// bubble, the onboarding text field, the pinned Continue button, the back chevron, the diagonal
+// gradient page, and the start-of-screen bookkeeping (screen view, refused system back).
+
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useBlocker } from 'react-router';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { AnimateOnPageLoad, AnimationInfo } from '../corvane/animations';
+import { useCVNavigation } from '../corvane/nav/navigation';
+import { useCorvaneTheme } from '../corvane/theme';
+import { CVButtonWidget } from '../corvane/widgets/CVButtonWidget';
+import { logScreenView } from '../backend/firebase_analytics/analytics';
+import {
+  DEFAULT_ROBOT_ASSET,
+  KestoPersonalityHugeWidget,
+  KestoPersonalityWidget,
+} from '../components/kesto_personality/KestoPersonalityWidget';
+import { LottieAsset } from '../components/lottie_asset/LottieAsset';
+
+/** The red of an onboarding field in error (fixed, not the theme's error colour). */
+export const FIELD_ERROR_COLOR = '#FF5963';
+
+/** Logs "screen_view" once when the screen starts. */
+export function useScreenView(screenName: string): void {
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    logScreenView(screenName);
+  }, [screenName]);
+}
+
+/**
+ * Refuses the system back (the browser's back) while the screen is shown. The returned function
+ * is the screen's own back control: it lets exactly that one step back through.
+ */
+export function useRefuseSystemBack(refuse = true): () => void {
+  const allowed = useRef(false);
+  const nav = useCVNavigation();
+  const blocker = useBlocker(
+    useCallback(
+      ({ historyAction }: { historyAction: string }) =>
+        refuse && historyAction === 'POP' && !allowed.current,
+      [refuse],
+    ),
+  );
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  return useCallback(() => {
+    allowed.current = true;
+    nav.safePop();
+  }, [nav]);
+}
+
+/** "columnOnPageLoadAnimation": slides down 10 into place while fading in. */
+export const columnAnimation = (distance = 10, duration = 800, delay = 0) =>
+  new AnimationInfo('onPageLoad', () => [
+    {
+      keyframes: [
+        { transform: `translateY(-${distance}px)`, opacity: 0 },
+        { transform: 'translateY(0)', opacity: 1 },
+      ],
+      duration,
+      delay,
+      easing: 'ease-in-out',
+    },
+  ]);
+
+/** "containerOnPageLoadAnimation": hidden 300 ms, then turns into view from edge-on. */
+export const bubbleAnimation = () =>
+  new AnimationInfo('onPageLoad', () => [
+    {
+      keyframes: [
+        { transform: 'perspective(600px) rotateX(270deg)', opacity: 0 },
+        { transform: 'perspective(600px) rotateX(360deg)', opacity: 1 },
+      ],
+      duration: 600,
+      delay: 300,
+      easing: 'ease-in',
+    },
+  ]);
+
+/** A fade-in of a bottom button. */
+export const fadeAnimation = (duration = 1200, delay = 600) =>
+  new AnimationInfo('onPageLoad', () => [
+    { keyframes: [{ opacity: 0 }, { opacity: 1 }], duration, delay, easing: 'ease-in-out' },
+  ]);
+
+export function OnboardingProgress({ value }: { value: number }) {
+  const theme = useCorvaneTheme();
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value * 100}
+      aria-label="Onboarding progress"
+      sx={{
+        height: 6,
+        borderRadius: 12,
+        bgcolor: theme.accent4,
+        '& .MuiLinearProgress-bar': { bgcolor: theme.primary, borderRadius: 12 },
+      }}
+    />
+  );
+}
+
+export function SpeechBubble({ text, maxWidth = 140 }: { text: string; maxWidth?: number }) {
+  const theme = useCorvaneTheme();
+  const info = useRef(bubbleAnimation()).current;
+  return (
+    <AnimateOnPageLoad info={info}>
+      <Box
+        data-testid="speech-bubble"
+        sx={{
+          maxWidth,
+          bgcolor: theme.secondaryBackground,
+          borderRadius: '16px 16px 16px 0',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+          px: 1.5,
+          py: 1,
+          ...theme.bodySmall,
+        }}
+      >
+        {text}
+      </Box>
+    </AnimateOnPageLoad>
+  );
+}
+
+/** The mascot row: the robot, or the chosen personality's mascot, beside the speech bubble. */
+export function MascotRow({
+  text,
+  mascot = 'robot',
+  height = 140,
+}: {
+  text: string;
+  mascot?: 'robot' | 'personality' | 'huge';
+  height?: number;
+}) {
+  return (
+    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+      {mascot === 'robot' && (
+        <LottieAsset asset={DEFAULT_ROBOT_ASSET} width={90} height={90} label="Kesto" />
+      )}
+      {mascot === 'personality' && <KestoPersonalityWidget />}
+      {mascot === 'huge' && <KestoPersonalityHugeWidget />}
+      <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+        <SpeechBubble text={text} maxWidth={mascot === 'huge' ? 150 : 140} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The onboarding text field: filled, underlined, growing with its text. */
+export function OnboardingTextField({
+  value,
+  onChange,
+  hint,
+  label,
+  error,
+  autoFocus = true,
+  multiline = true,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  label?: string;
+  error?: string;
+  autoFocus?: boolean;
+  multiline?: boolean;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <TextField
+      fullWidth
+      variant="filled"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={hint}
+      label={label}
+      autoFocus={autoFocus}
+      multiline={multiline}
+      error={!!error}
+      helperText={error}
+      slotProps={{
+        htmlInput: { 'aria-label': label ?? hint },
+        formHelperText: { sx: { color: `${FIELD_ERROR_COLOR} !important` } },
+      }}
+      sx={{
+        '& .MuiFilledInput-root': {
+          bgcolor: theme.inputField,
+          borderRadius: '8px 8px 0 0',
+          ...theme.bodyMedium,
+          '&:before': { borderBottom: `2px solid ${theme.alternate}` },
+          '&:after': { borderBottom: `2px solid ${theme.primary}` },
+          '&.Mui-error:after, &.Mui-error:before': { borderBottomColor: FIELD_ERROR_COLOR },
+        },
+        '& .MuiFilledInput-input': { py: 1.5 },
+      }}
+    />
+  );
+}
+
+/** The full-width, pill-shaped Continue button; without an action it is drawn disabled. */
+export function OnboardingButton({ text, onPressed }: { text: string; onPressed?: () => unknown }) {
+  const theme = useCorvaneTheme();
+  return (
+    <CVButtonWidget
+      text={text}
+      onPressed={onPressed}
+      options={{
+        textStyle: { ...theme.titleSmall, color: theme.secondaryBackground },
+        elevation: 0,
+        padding: 0,
+        color: theme.primary700,
+        borderRadius: 40,
+        height: 40,
+        width: '100%',
+        disabledColor: theme.lightGrey,
+        disabledTextColor: theme.primaryText,
+      }}
+    />
+  );
+}
+
+/** A button laid over the bottom of the page, 20 from the sides and the bottom. */
+export function PinnedBottom({ children, fade = false }: { children: ReactNode; fade?: boolean }) {
+  const info = useRef(fadeAnimation()).current;
+  const body = <Box sx={{ width: '100%' }}>{children}</Box>;
+  return (
+    <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 2 }}>
+      {fade ? <AnimateOnPageLoad info={info}>{body}</AnimateOnPageLoad> : body}
+    </Box>
+  );
+}
+
+export function BackChevron({ onBack }: { onBack: () => void }) {
+  const theme = useCorvaneTheme();
+  return (
+    <IconButton
+      aria-label="Back"
+      disableRipple
+      onClick={onBack}
+      sx={{ color: theme.primaryText, p: 0, alignSelf: 'flex-start' }}
+    >
+      <ChevronLeftIcon sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}
+
+/** A full-height page; `gradient` gives the onboarding's diagonal background. */
+export function OnboardingPage({
+  children,
+  gradient = false,
+  route,
+}: {
+  children: ReactNode;
+  gradient?: boolean;
+  route: string;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box
+      component="main"
+      data-route={route}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: gradient
+          ? `linear-gradient(32deg, ${theme.primary200} 0%, ${theme.primaryBackground} 50%, ${theme.primary200} 100%)`
+          : theme.primaryBackground,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

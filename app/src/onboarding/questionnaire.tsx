@@ -1,0 +1,160 @@
+// The onboarding step frame of the questionnaire and the mechanics of a choice step: tiles of
+// which one is chosen, the free-text "other" choice, and Continue enabled once anything is chosen.
+
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { AnimateOnPageLoad } from '../corvane/animations';
+import { useCorvaneTheme } from '../corvane/theme';
+import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
+import {
+  BackChevron,
+  columnAnimation,
+  MascotRow,
+  OnboardingButton,
+  OnboardingPage,
+  OnboardingProgress,
+  OnboardingTextField,
+  PinnedBottom,
+} from './frame';
+import { OTHER, answerOf, isEmptyAnswer, type Choice } from './choices';
+
+export interface StepFrameProps {
+  route: string;
+  progress: number;
+  bubble: string;
+  /** The back control's action; no control when absent. */
+  onBack?: () => void;
+  continueText: string;
+  onContinue?: () => unknown;
+  children: ReactNode;
+}
+
+/** Progress bar, mascot row, the step's content and the pinned Continue. */
+export function StepFrame({
+  route,
+  progress,
+  bubble,
+  onBack,
+  continueText,
+  onContinue,
+  children,
+}: StepFrameProps) {
+  const info = useRef(columnAnimation()).current;
+  return (
+    <OnboardingPage route={route}>
+      <Box sx={{ px: 2.5, pt: 2 }}>
+        <OnboardingProgress value={progress} />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 1, pb: '100px' }}>
+        {onBack && <BackChevron onBack={onBack} />}
+        <form noValidate onSubmit={(e) => e.preventDefault()}>
+          <AnimateOnPageLoad info={info}>
+            <MascotRow text={bubble} />
+            <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
+          </AnimateOnPageLoad>
+        </form>
+      </Box>
+      <PinnedBottom>
+        <OnboardingButton text={continueText} onPressed={onContinue} />
+      </PinnedBottom>
+    </OnboardingPage>
+  );
+}
+
+export function ChoiceTile({
+  label,
+  chosen,
+  onTap,
+  endIcon,
+}: {
+  label: string;
+  chosen: boolean;
+  onTap: () => void;
+  endIcon?: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <ButtonBase
+      disableRipple
+      aria-pressed={chosen}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+        p: 1.5,
+        borderRadius: '12px',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+        bgcolor: chosen ? theme.primary : theme.secondaryBackground,
+        ...theme.bodyMedium,
+        color: chosen ? theme.secondaryBackground : theme.primaryText,
+      }}
+    >
+      <span>{label}</span>
+      {endIcon}
+    </ButtonBase>
+  );
+}
+
+/** The tiles of a choice step and, while "other" is chosen, its text field. */
+export function ChoiceTiles({
+  choices,
+  selected,
+  onSelect,
+  otherText,
+  onOtherText,
+  otherHint,
+  otherError,
+}: {
+  choices: readonly Choice[];
+  selected: string;
+  onSelect: (value: string) => void;
+  otherText?: string;
+  onOtherText?: (text: string) => void;
+  otherHint?: string;
+  otherError?: string;
+}) {
+  const { getText, getVariableText } = useCVLocalizations();
+  return (
+    <>
+      {choices.map((c) => (
+        <ChoiceTile
+          key={c.labelKey ?? c.value}
+          label={c.labels ? getVariableText(...c.labels) : getText(c.labelKey!)}
+          chosen={selected === c.value}
+          onTap={() => onSelect(c.value)}
+        />
+      ))}
+      {selected === OTHER && onOtherText && (
+        <OnboardingTextField
+          value={otherText ?? ''}
+          onChange={onOtherText}
+          hint={otherHint ?? ''}
+          error={otherError}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The state of a choice step: the chosen value, the free text kept while another tile is
+ * chosen, the field's error (shown after a failed Continue until the next one), and `submit`,
+ * which validates and answers the value to store or pass on (null when the field is empty).
+ */
+export function useChoiceStep(errorKey?: string) {
+  const { getText } = useCVLocalizations();
+  const [selected, setSelected] = useState('');
+  const [otherText, setOtherText] = useState('');
+  const [otherError, setOtherError] = useState<string | undefined>();
+  const submit = (): string | null => {
+    if (selected === OTHER && isEmptyAnswer(otherText)) {
+      setOtherError(errorKey ? getText(errorKey) : '');
+      return null;
+    }
+    setOtherError(undefined);
+    return answerOf(selected, otherText);
+  };
+  return { selected, setSelected, otherText, setOtherText, otherError, submit };
+}

@@ -1,0 +1,2 @@
+// The logo page is a shared panel; its route shows it as a screen.
+export { ImageWidget } from '../../components/image_viewer/ImageViewerWidget';

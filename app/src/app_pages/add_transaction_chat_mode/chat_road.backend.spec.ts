@@ -1,0 +1,314 @@
+// The road of a chat message against the local backend and its assistant stand-in: which rows
+// each kind of answer leaves in "chat_history", "input" and "profile".
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { authManager, currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { setServiceTokenSource } from '../../backend/api_requests/api_calls';
+import { connectBackend, uniqueEmail } from '../../backend/supabase/backend_test_support';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { ChatHistoryTable, InputTable, ProfileTable } from '../../backend/supabase/database/tables';
+import { loadEnvironmentValues } from '../../environment_values';
+import { loadCategoryList, loadProfile, queryConversation } from './chat_loads';
+import {
+  sendEntryMessage,
+  type EntryContext,
+  type EntryMessage,
+  type EntryUi,
+  type StreakFlag,
+} from './chat_road';
+
+let walletId = 0;
+let otherWalletId = 0;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  const backend = await connectBackend();
+  await loadEnvironmentValues((() => realFetch(`${backend.url}/environment.json`)) as typeof fetch);
+  setServiceTokenSource();
+  await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
+  const rpc = SupaCorvane.instance.client.rpc.bind(SupaCorvane.instance.client);
+  const categories = [
+    { title: 'Food', type: 'Expense' },
+    { title: 'Transport', type: 'Expense' },
+    { title: 'Uncategorised', type: 'Expense' },
+    { title: 'Salary', type: 'Income' },
+  ];
+  const first = await rpc('create_first_wallet', {
+    p_name: 'Main',
+    p_currency_code: 'USD',
+    p_currency_symbol: '$',
+    p_categories: categories,
+  });
+  walletId = Number(first.data);
+  const other = await rpc('create_wallet_with_categories', {
+    p_name: 'Other',
+    p_currency_code: 'USD',
+    p_currency_symbol: '$',
+    p_initial_balance: 0,
+    p_categories: categories,
+  });
+  otherWalletId = Number(other.data);
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
+interface UiLog {
+  alerts: string[];
+  pickers: number[];
+  streaks: number[];
+  inFlight: boolean;
+}
+
+function recordingUi(answerAlert: boolean | undefined = false): { ui: EntryUi; log: UiLog } {
+  const log: UiLog = { alerts: [], pickers: [], streaks: [], inFlight: true };
+  const ui: EntryUi = {
+    refresh() {},
+    haptic() {},
+    endInFlight: () => void (log.inFlight = false),
+    showAlert: async (kind) => (log.alerts.push(kind), answerAlert),
+    openManualEntry() {},
+    pickUncategorised: async (row) => void log.pickers.push(row.id),
+    clearCaches: async () => {},
+    requestReview: async () => {},
+    showStreak: async (p) => void log.streaks.push(p.streakCount),
+  };
+  return { ui, log };
+}
+
+/** The context the page would send now, read from the backend as the page reads it. */
+async function contextNow(wallet = walletId): Promise<EntryContext> {
+  const uid = currentUserUid();
+  const [expense, income, { profile }, rows] = await Promise.all([
+    loadCategoryList(wallet, 'Expense'),
+    loadCategoryList(wallet, 'Income'),
+    loadProfile(uid),
+    queryConversation(wallet, new Date()),
+  ]);
+  return {
+    uid,
+    walletId: wallet,
+    now: new Date(),
+    categoryListExpense: expense.map((c) => c.titleAndId ?? ''),
+    categoryListIncome: income.map((c) => c.titleAndId ?? ''),
+    categorisationRules: [],
+    currency: 'USD',
+    responseTone: 'friendly',
+    mood: 'happy',
+    profile: profile ?? undefined,
+    chatRows: rows,
+    recentTransactions: [],
+    localisedUncategorised: 'Uncategorised',
+    itemizeImage: false,
+    showStreak: true,
+  };
+}
+
+async function send(content: string, streak: StreakFlag = { added: true }) {
+  const { ui, log } = recordingUi();
+  const message: EntryMessage = { road: 'text', content };
+  const outcome = await sendEntryMessage(await contextNow(), message, ui, streak);
+  return { outcome, log };
+}
+
+const inputsOf = (wallet = walletId) =>
+  new InputTable().queryRows((q) => q.eq('wallet_id', wallet).order('id', { ascending: true }));
+const chatOf = (wallet = walletId) =>
+  new ChatHistoryTable().queryRows((q) =>
+    q.eq('wallet_id', wallet).order('id', { ascending: true }),
+  );
+
+/** Answers the chat-entry service with a fixed reply; every other request goes through. */
+function replyWith(status: number, body: unknown) {
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes('/services/assistant/chat-add-transaction')) {
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+        status,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
+    return realFetch(input, init);
+  }) as typeof fetch;
+}
+
+describe('the answers of the chat-entry stand-in, applied', () => {
+  it.each([
+    {
+      name: 'add several',
+      content: 'coffee 4.50 and lunch 12 yesterday',
+      branch: 'add',
+      check: async (before: number) => {
+        const rows = (await inputsOf()).slice(before);
+        expect(rows.map((r) => [r.item?.toLowerCase(), r.amount])).toEqual([
+          ['coffee', 4.5],
+          ['lunch', 12],
+        ]);
+        expect(rows.map((r) => r.messageIn)).toEqual(['coffee 4.50 and lunch 12 yesterday', null]);
+        const chat = (await chatOf()).slice(-3);
+        expect(chat.map((c) => [c.role, c.isTransaction, c.transactionId])).toEqual([
+          ['user', false, null],
+          ['assistant', true, rows[0].id],
+          ['assistant', true, rows[1].id],
+        ]);
+        expect(chat[1].message).toBeTruthy();
+        expect(chat[2].message).toBeNull();
+      },
+    },
+    {
+      name: 'edit',
+      content: 'change coffee to 5',
+      branch: 'edit',
+      check: async () => {
+        const coffee = (await inputsOf()).find((r) => r.item?.toLowerCase() === 'coffee');
+        expect(coffee?.amount).toBe(5);
+        expect([coffee?.userId, coffee?.walletId]).toEqual([currentUserUid(), walletId]);
+        const reply = (await chatOf()).at(-1)!;
+        expect([reply.isEdited, reply.transactionId]).toEqual([true, coffee?.id]);
+      },
+    },
+    {
+      name: 'delete',
+      content: 'delete the lunch',
+      branch: 'delete',
+      check: async () => {
+        const items = (await inputsOf()).map((r) => r.item?.toLowerCase());
+        expect(items).toContain('coffee');
+        expect(items).not.toContain('lunch');
+        expect((await chatOf()).at(-1)?.message).toBeTruthy();
+      },
+    },
+    {
+      name: 'analyse',
+      content: 'how much did I spend this week?',
+      branch: 'analyse',
+      check: async (before: number) => {
+        expect(await inputsOf()).toHaveLength(before);
+        expect((await chatOf()).at(-1)?.message).toBeTruthy();
+      },
+    },
+    {
+      name: 'message',
+      content: 'hello there',
+      branch: 'other',
+      check: async (before: number) => {
+        expect(await inputsOf()).toHaveLength(before);
+        const reply = (await chatOf()).at(-1)!;
+        expect([reply.role, reply.isTransaction, reply.transactionId]).toEqual([
+          'assistant',
+          false,
+          null,
+        ]);
+        expect(reply.message).toBeTruthy();
+      },
+    },
+  ])('$name', async ({ content, branch, check }) => {
+    const before = (await inputsOf()).length;
+    const { outcome, log } = await send(content);
+    expect(outcome.branch).toBe(branch);
+    expect(log.alerts).toEqual([]);
+    expect(log.inFlight).toBe(false);
+    await check(before);
+  });
+});
+
+describe('what a reply cannot do', () => {
+  it('an edit or delete of a transaction the conversation never named changes nothing', async () => {
+    const uid = currentUserUid();
+    const elsewhere = await new InputTable().insert({
+      user_id: uid,
+      wallet_id: otherWalletId,
+      item: 'rent',
+      amount: 900,
+      type: 'Expense',
+      date: new Date(),
+    });
+    const tx = { item: 'stolen', amount: 1, type: 'Expense', date: '2025-01-01' };
+    replyWith(200, {
+      intent: 'edit_transaction',
+      message: 'done',
+      transactions: [tx],
+      edit_transaction_id: elsewhere.id,
+    });
+    const edit = await send('change rent');
+    expect(edit.outcome.edited).toEqual([]);
+    expect((await chatOf()).at(-1)?.transactionId).toBeNull();
+    replyWith(200, {
+      intent: 'delete_transaction',
+      message: 'gone',
+      edit_transaction_id: elsewhere.id,
+    });
+    await send('delete rent');
+    const [kept] = await new InputTable().queryRows((q) => q.eq('id', elsewhere.id));
+    expect([kept?.item, kept?.amount, kept?.walletId]).toEqual(['rent', 900, otherWalletId]);
+  });
+
+  it.each([
+    { name: 'a failed answer', status: 500, body: { error: 'down' } },
+    {
+      name: 'a date that is not yyyy-MM-dd',
+      status: 200,
+      body: {
+        intent: 'add_transaction',
+        message: 'ok',
+        transactions: [{ item: 'tea', amount: 3, type: 'Expense', date: 'tomorrow' }],
+      },
+    },
+  ])(
+    '$name removes the empty reply, offers manual entry and frees the bar',
+    async ({ status, body }) => {
+      replyWith(status, body);
+      const before = (await chatOf()).length;
+      const { outcome, log } = await send('tea 3');
+      expect(outcome.branch).toBe('failed');
+      expect(log.alerts).toEqual(['inputIssue']);
+      expect(log.inFlight).toBe(false);
+      const chat = await chatOf();
+      expect(chat).toHaveLength(before + 1);
+      expect(chat.at(-1)?.role).toBe('user');
+    },
+  );
+
+  it('asks to pick a category for each uncategorised transaction it adds', async () => {
+    replyWith(200, {
+      intent: 'add_transaction',
+      message: 'ok',
+      transactions: [
+        {
+          item: 'thing',
+          amount: 2,
+          type: 'Expense',
+          date: '2025-02-01',
+          category_title: 'Sin clasificar',
+        },
+        { item: 'bread', amount: 1, type: 'Expense', date: '2025-02-01', category_title: 'Food' },
+        {
+          item: 'other',
+          amount: 3,
+          type: 'Expense',
+          date: '2025-02-01',
+          category_title: 'Uncategorised',
+        },
+      ],
+    });
+    const { outcome, log } = await send('thing 2 bread 1 other 3');
+    expect(log.pickers).toEqual([outcome.added[0].id, outcome.added[2].id]);
+  });
+});
+
+describe('the recording streak', () => {
+  it('rises once per visit and never after an edit', async () => {
+    const uid = currentUserUid();
+    await new ProfileTable().update(
+      { streak_count: 3, highest_streak: 3, last_log_time: new Date(2025, 0, 1) },
+      (q) => q.eq('id', uid),
+    );
+    const streak: StreakFlag = { added: false };
+    const first = await send('water 1', streak);
+    expect(first.log.streaks).toEqual([4]);
+    const second = await send('juice 2', streak);
+    expect(second.log.streaks).toEqual([]);
+    const [row] = await new ProfileTable().queryRows((q) => q.eq('id', uid));
+    expect([row.streakCount, row.highestStreak]).toEqual([4, 4]);
+  });
+});

@@ -1,0 +1,404 @@
+// The road of one chat message: the user's row and an empty reply row in "chat_history", the
+// chat-entry service, then the reply applied by its intent (add, edit, delete, analyse, any
+// other answer), the streak, and the failure ending. The typed, spoken and photographed messages
+// share it; `road` says where they differ.
+
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import {
+  CFWorkerAddTransactionImageCall,
+  CFWorkerAskKestoCall,
+} from '../../backend/api_requests/api_calls';
+import {
+  TransactionDataStruct,
+  type TransactionDataApiResponseStruct,
+  type TransactionDataMultipleApiResponseStruct,
+} from '../../backend/schema/structs';
+import {
+  ChatHistoryTable,
+  InputTable,
+  ProfileTable,
+  type ChatHistoryRow,
+  type InputRow,
+} from '../../backend/supabase/database/tables';
+import {
+  isUncategorisedAnyLanguage,
+  isUncategorisedShort,
+  type EntryAlertKind,
+} from '../../components/chat_entry_alerts/entry_alert_texts';
+import {
+  convertToUTC,
+  convertUTCToLocalTime,
+  currentTimeEnglish,
+  listOfSupabaseChatToJSON,
+  listOfSupabaseFullChatToJSON,
+  stringToDate,
+  today12am,
+  transactionDataToString,
+} from '../../custom_functions';
+import type { ChatRowLike } from '../../custom_functions/row_shapes';
+
+export type EntryRoad = 'text' | 'voice' | 'image';
+
+/** The profile values a message carries and the streak reads, as loaded when the page opened. */
+export interface EntryProfile {
+  name?: string | null;
+  financialGoal?: string | null;
+  reduceSpending?: string | null;
+  kestoLanguage?: string | null;
+  lastLogTime?: Date | null;
+  streakCount?: number | null;
+  highestStreak?: number | null;
+}
+
+/** A chat row as the page loaded it, with the creation time that orders the history. */
+export interface LoadedChatRow extends ChatRowLike {
+  readonly createdAt?: Date | null;
+}
+
+/** Everything one message carries and is written with, read when it is sent. */
+export interface EntryContext {
+  uid: string;
+  walletId: number;
+  /** The moment of sending: the date the assistant reads "today" from. */
+  now: Date;
+  categoryListExpense: readonly string[];
+  categoryListIncome: readonly string[];
+  categorisationRules: readonly string[];
+  currency: string;
+  responseTone: string | null | undefined;
+  mood: string | null | undefined;
+  profile: EntryProfile | undefined;
+  /** The conversation the page showed before this message, in any order. */
+  chatRows: readonly LoadedChatRow[];
+  recentTransactions: readonly TransactionDataStruct[];
+  /** The catch-all category's name in the interface language (the short uncategorised test). */
+  localisedUncategorised: string;
+  itemizeImage: boolean;
+  showStreak: boolean;
+}
+
+export interface StreakPopup {
+  streakCount: number;
+}
+
+/** What the road asks of the screen. Every method may be a no-op (tests, a closed page). */
+export interface EntryUi {
+  refresh(): void;
+  haptic(kind: 'light' | 'medium'): void;
+  /** The in-flight flags of this road go off (the reply has been applied or has failed). */
+  endInFlight(): void;
+  showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
+  openManualEntry(): void;
+  pickUncategorised(row: InputRow, type: string): Promise<void>;
+  clearCaches(): Promise<void>;
+  requestReview(): Promise<void>;
+  showStreak(popup: StreakPopup): Promise<void>;
+}
+
+/** The message of this visit that raised the streak; shared by every road of the page. */
+export interface StreakFlag {
+  added: boolean;
+}
+
+export interface EntryMessage {
+  road: EntryRoad;
+  /** The typed text or transcript; for a photo, the address stored in the chat. */
+  content: string;
+  /** For a photo: a short-lived signed address the service reads the photo from. */
+  serviceImageUrl?: string;
+  /** For a photo: the object path kept in "image_url". */
+  imagePath?: string;
+}
+
+/** What the road leaves behind, for the page's slots and for tests. */
+export interface EntryOutcome {
+  branch: 'add' | 'edit' | 'delete' | 'analyse' | 'other' | 'failed';
+  placeholder?: ChatHistoryRow;
+  answer?: ApiCallResponse;
+  added: InputRow[];
+  edited: InputRow[];
+  askAnswer?: ApiCallResponse;
+}
+
+const byCreatedAt = (rows: readonly LoadedChatRow[]) =>
+  [...rows].sort((a, b) => (a.createdAt?.getTime() ?? 0) - (b.createdAt?.getTime() ?? 0));
+
+/**
+ * The transactions the assistant may change: only those this wallet's conversation told it
+ * about. An id from anywhere else (a photographed document can say anything) is refused.
+ */
+export function transactionIdsOf(rows: readonly LoadedChatRow[]): Set<number> {
+  const ids = new Set<number>();
+  for (const r of rows) if (typeof r.transactionId === 'number') ids.add(r.transactionId);
+  return ids;
+}
+
+function entryRequest(ctx: EntryContext, message: EntryMessage) {
+  const p = ctx.profile;
+  const image = message.road === 'image';
+  return {
+    date: currentTimeEnglish(ctx.now),
+    content: image ? '' : message.content,
+    responseTone: ctx.responseTone ?? null,
+    categoryListExpense: ctx.categoryListExpense,
+    categoryListIncome: ctx.categoryListIncome,
+    categorisationRulesList: ctx.categorisationRules,
+    currency: ctx.currency || 'USD',
+    financialGoal: p?.financialGoal || null,
+    reduceSpending: p?.reduceSpending || null,
+    language: p?.kestoLanguage || null,
+    mood: ctx.mood ?? null,
+    chatHistoryJson: listOfSupabaseChatToJSON(byCreatedAt(ctx.chatRows)),
+    imageUrl: image ? (message.serviceImageUrl ?? '') : '',
+    imageRuleMode: image ? (ctx.itemizeImage ? 'seperate' : 'combine') : '',
+    userName: p?.name || null,
+  };
+}
+
+function inputColumns(
+  ctx: EntryContext,
+  message: EntryMessage,
+  t: TransactionDataApiResponseStruct,
+  reply: TransactionDataMultipleApiResponseStruct,
+  first: boolean,
+) {
+  return {
+    item: t.item ?? '',
+    amount: Math.abs(t.amount ?? 0),
+    date: stringToDate(t.date ?? ''),
+    type: t.type ?? '',
+    message_out: reply.message ?? '',
+    message_in: first ? message.content : null,
+    // No category is no id: the schema only takes ids of real categories.
+    category_id: t.categoryId ? t.categoryId : null,
+    is_audio: message.road === 'voice',
+    ...(message.road === 'image' ? { image_url: message.imagePath ?? message.content } : {}),
+  };
+}
+
+type Branch = EntryOutcome['branch'];
+
+function branchOf(road: EntryRoad, reply: TransactionDataMultipleApiResponseStruct | null): Branch {
+  const intent = reply?.intent;
+  if (intent === 'add_transaction') return 'add';
+  if (intent === 'edit_transaction') return 'edit';
+  if (intent === 'delete_transaction') return 'delete';
+  // A photo has no plain answer: whatever else it gets, the photo becomes a question.
+  if (intent === 'analyze_transaction' || road === 'image') return 'analyse';
+  return 'other';
+}
+
+/**
+ * Sends one message and applies the answer. Never throws: a failed service answer and any step
+ * that fails (a rejected write, a date that is not "yyyy-MM-dd") both end with the input-issue
+ * alert, and the in-flight flags are always released.
+ */
+export async function sendEntryMessage(
+  ctx: EntryContext,
+  message: EntryMessage,
+  ui: EntryUi,
+  streak: StreakFlag,
+): Promise<EntryOutcome> {
+  const outcome: EntryOutcome = { branch: 'failed', added: [], edited: [] };
+  const chat = new ChatHistoryTable();
+  const own = { wallet_id: ctx.walletId, user_id: ctx.uid };
+  let placeholderFilled = false;
+  try {
+    await chat.insert({ ...own, message: message.content, role: 'user' });
+    outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
+    ui.refresh();
+    ui.haptic('light');
+    const placeholderId = outcome.placeholder.id;
+    const fill = async (columns: Parameters<ChatHistoryTable['update']>[0]) => {
+      await chat.update(columns, (q) => q.eq('id', placeholderId));
+      placeholderFilled = true;
+    };
+
+    const answer = await CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message));
+    outcome.answer = answer;
+    if (!answer.succeeded) {
+      await fail(ui, chat, placeholderId, 'inputIssue');
+      return outcome;
+    }
+    const reply = CFWorkerAddTransactionImageCall.reply(answer.jsonBody);
+    const branch = branchOf(message.road, reply);
+    const allowed = transactionIdsOf(ctx.chatRows);
+    const editId = reply?.editTransactionId ?? 0;
+    const sameWallet = (q: Parameters<Parameters<InputTable['update']>[1] & object>[0]) =>
+      q.eq('id', editId).eq('wallet_id', ctx.walletId);
+
+    if (branch === 'add' && reply) {
+      const inputs = new InputTable();
+      const txs = reply.transactions ?? [];
+      for (let i = 0; i < txs.length; i += 1) {
+        const t = txs[i];
+        const row = await inputs.insert({
+          ...inputColumns(ctx, message, t, reply, i === 0),
+          ...own,
+          subcategory_id: t.subcategoryId ? t.subcategoryId : null,
+        });
+        outcome.added.push(row);
+        if (i === 0) {
+          await fill({
+            message: reply.message ?? '',
+            is_transaction: true,
+            transaction_id: row.id,
+          });
+        } else {
+          await chat.insert({
+            ...own,
+            role: 'assistant',
+            message: null,
+            is_transaction: true,
+            transaction_id: row.id,
+          });
+        }
+        if (isUncategorisedAnyLanguage(t.categoryTitle))
+          await ui.pickUncategorised(row, t.type ?? '');
+      }
+      placeholderFilled = true;
+      await ui.clearCaches();
+      ui.haptic('medium');
+      ui.endInFlight();
+      ui.refresh();
+      await ui.requestReview();
+      outcome.branch = 'add';
+      await raiseStreak(ctx, ui, streak);
+    } else if (branch === 'edit' && reply) {
+      const t = reply.transactions?.[0];
+      // The row keeps its author and its wallet; only a transaction of this wallet that the
+      // conversation named can be changed.
+      if (t && allowed.has(editId)) {
+        outcome.edited = await new InputTable().update(
+          inputColumns(ctx, message, t, reply, true),
+          sameWallet,
+          { returnRows: true },
+        );
+      }
+      await ui.clearCaches();
+      const first = outcome.edited[0];
+      await fill({
+        message: reply.message ?? '',
+        is_edited: true,
+        transaction_id: first?.id ?? null,
+      });
+      if (t && first && isUncategorisedShort(t.categoryTitle, ctx.localisedUncategorised)) {
+        await ui.pickUncategorised(first, t.type ?? '');
+      }
+      ui.haptic('light');
+      ui.endInFlight();
+      ui.refresh();
+      outcome.branch = 'edit';
+    } else if (branch === 'delete' && reply) {
+      await fill({ message: reply.message ?? '' });
+      await ui.clearCaches();
+      if (allowed.has(editId)) await new InputTable().delete(sameWallet);
+      ui.endInFlight();
+      ui.refresh();
+      outcome.branch = 'delete';
+    } else if (branch === 'analyse') {
+      outcome.askAnswer = await CFWorkerAskKestoCall.call({
+        date: currentTimeEnglish(ctx.now),
+        content: message.content,
+        responseTone: ctx.responseTone ?? null,
+        currency: ctx.currency || 'USD',
+        language: ctx.profile?.kestoLanguage || null,
+        mood: ctx.mood ?? null,
+        chatHistory: listOfSupabaseFullChatToJSON(byCreatedAt(ctx.chatRows)),
+        transactionData: transactionDataToString(ctx.recentTransactions),
+      });
+      await fill({ message: CFWorkerAskKestoCall.message(outcome.askAnswer.jsonBody) ?? null });
+      ui.endInFlight();
+      ui.refresh();
+      outcome.branch = 'analyse';
+      await raiseStreak(ctx, ui, streak);
+    } else {
+      await fill({ message: reply ? (reply.message ?? '') : null });
+      ui.endInFlight();
+      ui.refresh();
+      outcome.branch = 'other';
+      await raiseStreak(ctx, ui, streak);
+    }
+    return outcome;
+  } catch (error) {
+    console.warn('A chat entry stopped:', error);
+    // Rows already written stay; an unanswered placeholder goes, and the user gets the way out.
+    const id = placeholderFilled ? undefined : outcome.placeholder?.id;
+    await fail(ui, chat, id, 'inputIssue').catch(() => ui.endInFlight());
+    outcome.branch = 'failed';
+    return outcome;
+  } finally {
+    ui.endInFlight();
+    ui.refresh();
+  }
+}
+
+async function fail(
+  ui: EntryUi,
+  chat: ChatHistoryTable,
+  placeholderId: number | undefined,
+  alert: EntryAlertKind,
+): Promise<void> {
+  ui.endInFlight();
+  ui.refresh();
+  if (placeholderId !== undefined) {
+    try {
+      await chat.delete((q) => q.eq('id', placeholderId));
+    } catch (error) {
+      console.warn('The empty reply could not be removed:', error);
+    }
+  }
+  ui.refresh();
+  if ((await ui.showAlert(alert)) === true) ui.openManualEntry();
+}
+
+/**
+ * The daily recording streak: raised at most once per visit, when the last entry was before
+ * today (or the streak is 0), from the profile as loaded when the page opened.
+ */
+export async function raiseStreak(ctx: EntryContext, ui: EntryUi, streak: StreakFlag) {
+  const p = ctx.profile;
+  if (streak.added || !p) return;
+  const lastLog = convertUTCToLocalTime(p.lastLogTime ?? null);
+  if (!(lastLog.getTime() < today12am(ctx.now).getTime() || (p.streakCount ?? 0) === 0)) return;
+  const count = p.streakCount ?? 0;
+  const highest = p.highestStreak ?? 0;
+  await new ProfileTable().update(
+    {
+      streak_count: count + 1,
+      highest_streak: count < highest ? highest : count + 1,
+      last_log_time: convertToUTC(ctx.now),
+    },
+    (q) => q.eq('id', ctx.uid),
+  );
+  streak.added = true;
+  if (ctx.showStreak) await ui.showStreak({ streakCount: count + 1 });
+}
+
+/** The recent transactions sent with a question, from "input_view" rows. */
+export function recentTransactionsOf(
+  rows: ReadonlyArray<{
+    item?: string | null;
+    amount?: number | null;
+    categoryType?: string | null;
+    date?: Date | null;
+    categoryTitle?: string | null;
+  }>,
+): TransactionDataStruct[] {
+  const out: TransactionDataStruct[] = [];
+  for (const r of rows) {
+    if (!r.date) break;
+    const d = r.date;
+    const ymd = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    out.push(
+      new TransactionDataStruct({
+        item: r.item,
+        amount: r.amount,
+        type: r.categoryType,
+        date: ymd,
+        categoryTitle: r.categoryTitle,
+      }),
+    );
+  }
+  return out;
+}

@@ -31,7 +31,7 @@ const MAX_PASSWORD = 72;
 
 /** /auth/v1: the endpoints supabase-js's auth client calls. */
 export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
-  const perAddress = new RateLimiter(100, 5 * 60_000);
+  const perAddress = new RateLimiter(200, 5 * 60_000);
   const perEmailFailures = new RateLimiter(10, 15 * 60_000);
   const mailPerEmail = new RateLimiter(1, 60_000);
   const confirmEmail = () => ctx.config.authConfirmEmail === true;

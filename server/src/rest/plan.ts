@@ -30,6 +30,7 @@ export class Sql {
   private n = 0;
 
   param(v: unknown): string {
+    if (this.params.length >= 10_000) throw parseError('too many values in one request');
     this.params.push(v);
     return `$${this.params.length}`;
   }

@@ -208,11 +208,9 @@ describe('auth', () => {
     expect((await t.outbox()).length).toBe(before);
 
     await t.signUp('phish@example.test');
-    await t
-      .client()
-      .auth.resetPasswordForEmail('phish@example.test', {
-        redirectTo: 'https://evil.example/steal',
-      });
+    await t.client().auth.resetPasswordForEmail('phish@example.test', {
+      redirectTo: 'https://evil.example/steal',
+    });
     const location = await followRecoveryLink(t, 'phish@example.test');
     expect(location.origin).toBe(t.url);
   });

@@ -318,6 +318,19 @@ describe('rest', () => {
       { label: 'x', note: { title: 'alpha' } },
       { label: 'y', note: { title: 'alpha' } },
     ]);
+    const filtered = await ann.client
+      .from('note')
+      .select('title, tag!inner(label)')
+      .eq('tag.label', 'y');
+    expect(filtered.data).toEqual([{ title: 'alpha', tag: [{ label: 'y' }] }]);
+    const newest = await ann.client
+      .from('note')
+      .select('title, tag(label)')
+      .eq('title', 'alpha')
+      .order('label', { referencedTable: 'tag', ascending: false })
+      .limit(1, { referencedTable: 'tag' })
+      .single();
+    expect(newest.data).toEqual({ title: 'alpha', tag: [{ label: 'y' }] });
     expect((await bob.client.from('tag').select('label')).data).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { startDuties } from './duties/index.ts';
 import { restSurface } from './rest/index.ts';
+import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 
@@ -68,6 +69,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           // Keep-alive connections of clients would hold the close open.
           (listening as { closeAllConnections?: () => void }).closeAllConnections?.();
         });
+        await closeAssistant(ctx);
         await db.close();
       },
     };

@@ -56,8 +56,9 @@ function dayOf(r: chrono.ParsedResult, ref: Date): Date {
   return d;
 }
 
-const BARE_NUMBER_START = /^\s*\d+(?:[.,]\d+)?\s*/;
-const BARE_NUMBER_END = /\s*\d+(?:[.,]\d+)?\s*$/;
+// Only a number standing as its own word: "03" of "03/05/2024" is part of the date.
+const BARE_NUMBER_START = /^\s*\d+(?:[.,]\d+)?\s+/;
+const BARE_NUMBER_END = /\s+\d+(?:[.,]\d+)?\s*$/;
 
 /** Drops amounts the date library swallowed as hours or years ("12 yesterday", "3 May 20"). */
 function shrink(

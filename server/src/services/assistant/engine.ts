@@ -276,6 +276,9 @@ export function bankImport(b: Body, now: Date) {
   return { intent: 'add_transaction', message: '', transactions: txs, edit_transaction_id: 0 };
 }
 
+// Digits at the end of the line, optionally followed by a currency sign or code or a tax mark.
+const PRICE_AT_END = /\d[\d.,']*\s*(?:\p{Sc}|\p{Lu}{1,3})?\s*$/u;
+
 /** Receipt text read from a photo: the total as one transaction, or each priced line when itemised. */
 function receiptTransactions(c: Context, text: string, mode: string): ExtractedTransaction[] {
   const lines = text
@@ -283,7 +286,10 @@ function receiptTransactions(c: Context, text: string, mode: string): ExtractedT
     .map((l) => l.trim())
     .filter(Boolean);
   const merchant = lines.find((l) => /\p{L}{3,}/u.test(l) && !/\d/.test(l)) ?? '';
+  // A receipt prints each price at the end of its line; a number elsewhere ("12 Market Street",
+  // a phone number) is not a price.
   const priced = lines
+    .filter((l) => PRICE_AT_END.test(l))
     .map((l) => ({ l, t: extract(c, l)[0] }))
     .filter((x): x is { l: string; t: ExtractedTransaction } => !!x.t && x.t.amount > 0);
   const total = priced

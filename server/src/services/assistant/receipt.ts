@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { createWorker } from 'tesseract.js';
+import { createWorker, type Worker } from 'tesseract.js';
 
 const require = createRequire(import.meta.url);
 
@@ -12,17 +12,111 @@ export function englishDataPath(): string {
   );
 }
 
-/** Reads the text of a receipt photo. */
-export async function readReceipt(image: Buffer): Promise<string> {
-  const worker = await createWorker('eng', 1, {
-    langPath: englishDataPath(),
-    cacheMethod: 'none',
-    gzip: true,
-  });
-  try {
-    const { data } = await worker.recognize(image);
-    return data.text;
-  } finally {
-    await worker.terminate();
+/** The image could not be decoded (not a format the reader knows, or damaged). */
+export class UnreadableImageError extends Error {}
+
+/** The text reader itself failed to start or stopped; the photo may be fine. */
+export class ReaderUnavailableError extends Error {}
+
+// Leading bytes of the formats the reader decodes; anything else is refused before it gets there.
+const SIGNATURES: [string, number[]][] = [
+  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['jpeg', [0xff, 0xd8, 0xff]],
+  ['gif', [0x47, 0x49, 0x46, 0x38]],
+  ['bmp', [0x42, 0x4d]],
+  ['tiff', [0x49, 0x49, 0x2a, 0x00]],
+  ['tiff', [0x4d, 0x4d, 0x00, 0x2a]],
+];
+
+/** The image format by its leading bytes, or undefined when the reader cannot decode it. */
+export function imageFormat(bytes: Uint8Array): string | undefined {
+  const isWebp =
+    bytes.length >= 12 &&
+    String.fromCharCode(...bytes.subarray(0, 4)) === 'RIFF' &&
+    String.fromCharCode(...bytes.subarray(8, 12)) === 'WEBP';
+  if (isWebp) return 'webp';
+  return SIGNATURES.find(([, sig]) => sig.every((b, i) => bytes[i] === b))?.[0];
+}
+
+/**
+ * Reads the text of receipt photos with one worker, started on first use and kept while photos
+ * come in: starting it loads the English data, which costs more than reading a photo. The worker
+ * stops after a quiet minute and on `close`; the next photo starts a new one.
+ */
+export class ReceiptReader {
+  private worker: Promise<Worker> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(private readonly idleMs = 60_000) {}
+
+  /** The text of the photo, line by line as printed. */
+  read(image: Uint8Array): Promise<string> {
+    if (this.closed) return Promise.reject(new ReaderUnavailableError('The reader is closed'));
+    if (!imageFormat(image))
+      return Promise.reject(new UnreadableImageError('Not a PNG, JPEG, WebP, GIF, BMP or TIFF'));
+    // One photo at a time: the worker runs its jobs in turn anyway, and the idle timer stays simple.
+    const run = this.queue.then(() => this.recognize(image));
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Stops the worker; photos read after this are refused. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.queue;
+    await this.stop();
+  }
+
+  private async recognize(image: Uint8Array): Promise<string> {
+    if (this.idle) clearTimeout(this.idle);
+    let worker: Worker;
+    try {
+      worker = await this.start();
+    } catch (err) {
+      this.worker = undefined;
+      throw new ReaderUnavailableError(`The text reader could not start: ${String(err)}`);
+    }
+    try {
+      const { data } = await worker.recognize(Buffer.from(image));
+      return data.text;
+    } catch (err) {
+      // Leptonica answers a damaged or unknown image with an error; the worker stays usable.
+      throw new UnreadableImageError(`The image could not be read: ${String(err)}`);
+    } finally {
+      this.idle = setTimeout(() => void this.stop(), this.idleMs);
+      this.idle.unref();
+    }
+  }
+
+  private start(): Promise<Worker> {
+    this.worker ??= createWorker('eng', 1, {
+      langPath: englishDataPath(),
+      cacheMethod: 'none',
+      // The package holds eng.traineddata.gz.
+      gzip: true,
+      // Without a handler a failed job is rethrown inside the worker's message listener, which
+      // takes the whole server down; the job's own promise still rejects.
+      errorHandler: () => {},
+    }).then((w) => {
+      // An idle reader must not keep the process alive on its own.
+      (w as Worker & { worker?: { unref?: () => void } }).worker?.unref?.();
+      return w;
+    });
+    return this.worker;
+  }
+
+  private async stop(): Promise<void> {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = undefined;
+    const w = this.worker;
+    this.worker = undefined;
+    if (!w) return;
+    try {
+      await (await w).terminate();
+    } catch {
+      // It never started, or is already gone.
+    }
   }
 }

@@ -13,7 +13,7 @@ import {
 import * as engine from './engine.ts';
 import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
-import { readReceipt } from './receipt.ts';
+import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
 
 const ENTRY: Record<string, Kind> = {
   date: 'text',
@@ -45,9 +45,11 @@ export const ASSISTANT_PATHS = {
   bankImport: '/services/assistant/bank-import',
 } as const;
 
-// Transaction photos are private: the app hands over a signed address of its own upload.
+// Transaction photos are private: the app hands over a signed address of its own upload, or the
+// authenticated address, which is read with the caller's own token so row security decides.
 const IMAGE_PREFIXES = [
   '/storage/v1/object/sign/input-image/',
+  '/storage/v1/object/authenticated/input-image/',
   '/storage/v1/object/public/input-image/',
 ];
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -85,11 +87,22 @@ function service(
   };
 }
 
+// Each server's receipt reader, stopped with the server.
+const readers = new WeakMap<ServicesContext, ReceiptReader>();
+
+/** Stops what the assistant keeps running (the receipt reader's worker). */
+export async function closeAssistant(ctx: ServicesContext): Promise<void> {
+  await readers.get(ctx)?.close();
+  readers.delete(ctx);
+}
+
 export function mountAssistant(
   app: Hono,
   ctx: ServicesContext,
   now: () => Date = () => new Date(),
 ) {
+  const reader = new ReceiptReader();
+  readers.set(ctx, reader);
   const tryItLimit = rateLimiter(20, 60_000);
   const P = ASSISTANT_PATHS;
 
@@ -100,7 +113,8 @@ export function mountAssistant(
       if (imageUrl && imageUrl !== 'null') {
         const image = await fetchOwnImage(app, c, imageUrl);
         if (image instanceof Response) return image;
-        const text = await readReceipt(image);
+        const text = await readImage(c, reader, image);
+        if (text instanceof Response) return text;
         return engine.chatEntry(b, now(), text);
       }
       if (typeof b.content !== 'string' || !b.content.trim())
@@ -239,7 +253,10 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
       '"imageUrl" must be an image uploaded to this backend',
     );
   }
-  const res = await app.request(url.pathname + url.search);
+  const auth = c.req.header('authorization');
+  const res = await app.request(url.pathname + url.search, {
+    headers: auth ? { authorization: auth } : {},
+  });
   if (!res.ok) return jsonError(c, 400, 'invalid_request', 'The image could not be read');
   const type = res.headers.get('content-type') ?? '';
   if (!/^image\//.test(type))
@@ -248,4 +265,23 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
   if (bytes.length > MAX_IMAGE_BYTES)
     return jsonError(c, 413, 'payload_too_large', 'The image is too large');
   return bytes;
+}
+
+/** The text of the photo, or the error that tells the app why it could not be read. */
+async function readImage(
+  c: Context,
+  reader: ReceiptReader,
+  image: Uint8Array,
+): Promise<string | Response> {
+  try {
+    return await reader.read(image);
+  } catch (err) {
+    if (err instanceof UnreadableImageError)
+      return jsonError(c, 415, 'unsupported_media_type', 'The image could not be read');
+    if (err instanceof ReaderUnavailableError) {
+      console.error(err.message);
+      return jsonError(c, 503, 'reader_unavailable', 'Receipt photos cannot be read right now');
+    }
+    throw err;
+  }
 }

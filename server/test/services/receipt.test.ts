@@ -1,0 +1,137 @@
+import fs from 'node:fs/promises';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
+
+// A till receipt: "GREEN LEAF CAFE", three priced lines, subtotal, tax and "TOTAL 13.77".
+const receipt = await fs.readFile(new URL('../fixtures/receipt.png', import.meta.url));
+
+let t: TestServer;
+let ann: SignedUp;
+let bob: SignedUp;
+let chatEntry: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  ann = await t.signUp('ann-receipt@x.test');
+  bob = await t.signUp('bob-receipt@x.test');
+  chatEntry = (
+    (await (await fetch(`${t.url}/environment.json`)).json()) as {
+      services: Record<string, string>;
+    }
+  ).services.chatAddTransaction!;
+});
+afterAll(() => t.close());
+
+async function upload(who: SignedUp, name: string, bytes: Uint8Array, contentType = 'image/png') {
+  const path = `${who.user.id}/${name}`;
+  const { error } = await who.client.storage
+    .from('input-image')
+    .upload(path, bytes, { contentType, upsert: true });
+  if (error) throw error;
+  return path;
+}
+
+async function signedUrl(client: SupabaseClient, path: string): Promise<string> {
+  const { data, error } = await client.storage.from('input-image').createSignedUrl(path, 60);
+  if (error) throw error;
+  return data.signedUrl;
+}
+
+/** The chat entry for a photo, as the chat screen sends it: no text, the image's address. */
+const sendPhoto = (who: SignedUp, imageUrl: string, imageRuleMode = 'combine') =>
+  fetch(chatEntry, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${who.session.access_token}`,
+    },
+    body: JSON.stringify({
+      date: '2024-05-06, Mon',
+      content: '',
+      responseTone: 'friendly',
+      categoryListExpense: ['Food & Drinks(id:1)', 'Transportation(id:4)'],
+      categoryListIncome: ['Salary(id:101)'],
+      categorisationRules: [],
+      currency: 'USD',
+      financialGoal: '',
+      reduceSpending: '',
+      language: 'English',
+      mood: 'Supportive Cheerleader',
+      chatHistory: [],
+      imageUrl,
+      imageRuleMode,
+      userName: 'Ann',
+    }),
+  });
+
+type Reply = {
+  intent: string;
+  transactions: {
+    item: string;
+    amount: number;
+    type: string;
+    date: string;
+    category_title: string;
+  }[];
+};
+
+describe('receipt photos in the chat entry', () => {
+  let path: string;
+  beforeAll(async () => {
+    path = await upload(ann, 'till.png', receipt);
+  });
+
+  it.each([
+    ['a signed address', () => signedUrl(ann.client, path)],
+    [
+      'the authenticated address',
+      async () => `${t.url}/storage/v1/object/authenticated/input-image/${path}`,
+    ],
+  ])('reads the total and the merchant from %s of the photo', async (_l, address) => {
+    const res = await sendPhoto(ann, await address());
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as Reply;
+    expect(reply.intent).toBe('add_transaction');
+    expect(reply.transactions).toHaveLength(1);
+    expect(reply.transactions[0]).toMatchObject({
+      item: expect.stringMatching(/^green leaf cafe$/i),
+      amount: 13.77,
+      type: 'Expense',
+      // The printed day (US order, as the currency is dollars), not the day it was sent.
+      date: '2024-03-05',
+      category_title: 'Food & Drinks',
+    });
+  });
+
+  it('itemises the priced lines, leaving out subtotal, tax and total', async () => {
+    const res = await sendPhoto(ann, await signedUrl(ann.client, path), 'seperate');
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as Reply;
+    expect(reply.transactions.map((x) => [x.item.toLowerCase(), x.amount])).toEqual([
+      ['latte', 4.5],
+      ['bagel', 3.25],
+      ['orange juice', 5],
+    ]);
+  });
+
+  it("does not read another user's photo by its unsigned addresses", async () => {
+    for (const kind of ['authenticated', 'public']) {
+      const res = await sendPhoto(bob, `${t.url}/storage/v1/object/${kind}/input-image/${path}`);
+      expect(res.status, kind).toBe(400);
+      expect(JSON.stringify(await res.json())).not.toMatch(/13\.77|cafe/i);
+    }
+  });
+
+  it.each([
+    ['bytes that are no image', new TextEncoder().encode('total 99.00 at a shop')],
+    ['a damaged PNG', receipt.subarray(0, 200)],
+  ])('answers %s with 415 and keeps reading photos', async (_l, bytes) => {
+    const bad = await upload(ann, 'bad.png', bytes);
+    const res = await sendPhoto(ann, await signedUrl(ann.client, bad));
+    expect(res.status).toBe(415);
+    expect(await res.json()).toMatchObject({ error: 'unsupported_media_type' });
+    const after = await sendPhoto(ann, await signedUrl(ann.client, path));
+    expect(after.status).toBe(200);
+  });
+});

@@ -15,5 +15,19 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
   if (config.inMemory) return openPglite();
   const dir = path.join(config.dataDir, 'db');
   await fs.mkdir(dir, { recursive: true });
-  return openPglite(dir);
+  const { acquireLock } = await import('./lock.ts');
+  const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
+  try {
+    const db = await openPglite(dir);
+    return {
+      ...db,
+      async close() {
+        await db.close();
+        await release();
+      },
+    };
+  } catch (err) {
+    await release();
+    throw err;
+  }
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPglite } from '../../src/db/pglite.ts';
 import { migrate } from '../../src/db/migrate.ts';
+import { openDatabase } from '../../src/db/index.ts';
 
 describe('migrations', () => {
   let dir: string;
@@ -84,5 +85,18 @@ describe('migrations', () => {
     const db = await openPglite();
     expect(await migrate(db, path.join(dir, 'missing'))).toEqual({ applied: [], seeded: false });
     await db.close();
+  });
+});
+
+describe('the embedded database on disk', () => {
+  it('refuses a second server on the same data folder, and frees it on close', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-lock-'));
+    const config = { port: 0, host: '127.0.0.1', dataDir };
+    const first = await openDatabase(config);
+    await expect(openDatabase(config)).rejects.toThrow(/another server/);
+    await first.close();
+    const again = await openDatabase(config);
+    await again.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
   });
 });

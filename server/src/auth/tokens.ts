@@ -99,15 +99,16 @@ export async function exchangeAuthCode(
   verifier: string,
 ): Promise<{ userId: string; method: string } | 'not_found' | 'bad_verifier'> {
   const { rows } = await db.query<{
+    id: string;
     user_id: string;
     code_challenge: string;
     code_challenge_method: string;
     authentication_method: string;
     fresh: boolean;
   }>(
-    `delete from auth.flow_state where auth_code_hash = $1
-     returning user_id, code_challenge, code_challenge_method, authentication_method,
-       created_at > now() - make_interval(secs => $2) as fresh`,
+    `select id, user_id, code_challenge, code_challenge_method, authentication_method,
+       created_at > now() - make_interval(secs => $2) as fresh
+     from auth.flow_state where auth_code_hash = $1`,
     [sha256(code), CODE_LIFETIME_S],
   );
   const row = rows[0];
@@ -116,6 +117,9 @@ export async function exchangeAuthCode(
     row.code_challenge_method === 'plain'
       ? verifier
       : createHash('sha256').update(verifier).digest('base64url');
+  // A wrong verifier leaves the code for its rightful owner.
   if (expected !== row.code_challenge) return 'bad_verifier';
+  const used = await db.query('delete from auth.flow_state where id = $1 returning id', [row.id]);
+  if (used.rows.length === 0) return 'not_found';
   return { userId: row.user_id, method: row.authentication_method };
 }

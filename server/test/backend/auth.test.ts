@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createClient } from '@supabase/supabase-js';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 async function followRecoveryLink(t: TestServer, email: string) {
@@ -200,6 +201,41 @@ describe('auth', () => {
     expect(
       new URLSearchParams(new URL(again.headers.get('location')!).hash.slice(1)).get('error_code'),
     ).toBe('otp_expired');
+  });
+
+  it('recovers a password with the PKCE flow: a code in the query, exchanged with the verifier', async () => {
+    await t.signUp('pkce@example.test', 'forgotten-2');
+    const c = createClient(t.url, t.anonKey, {
+      auth: {
+        flowType: 'pkce',
+        persistSession: false,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+      },
+      realtime: { transport: class {} as never },
+    });
+    expect(
+      (
+        await c.auth.resetPasswordForEmail('pkce@example.test', {
+          redirectTo: 'http://localhost:5173/reset',
+        })
+      ).error,
+    ).toBeNull();
+    const location = await followRecoveryLink(t, 'pkce@example.test');
+    expect(location.hash).toBe('');
+    const code = location.searchParams.get('code')!;
+    const stolen = await fetch(`${t.url}/auth/v1/token?grant_type=pkce`, {
+      method: 'POST',
+      headers: { apikey: t.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        auth_code: code,
+        code_verifier: 'guessed-verifier-guessed-verifier-guessed',
+      }),
+    });
+    expect(stolen.status).toBe(400);
+    const exchanged = await c.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.user?.email).toBe('pkce@example.test');
   });
 
   it('sends no mail for an unknown address, and no link to a foreign site', async () => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
@@ -57,6 +58,30 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
     c.header('cache-control', 'no-store');
     return c.json(ctx.environment(publicOrigin(c.req.raw)));
   });
+
+  // As on a hosted project: callers prove who they are with bearer tokens, never cookies, so any
+  // origin may call the data surfaces.
+  const apiCors = cors({
+    origin: '*',
+    allowHeaders: [
+      'authorization',
+      'apikey',
+      'content-type',
+      'x-client-info',
+      'prefer',
+      'range',
+      'accept-profile',
+      'content-profile',
+      'x-upsert',
+      'x-supabase-api-version',
+      'cache-control',
+      'x-metadata',
+    ],
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['content-range', 'content-location', 'x-supabase-api-version'],
+    maxAge: 3600,
+  });
+  for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
 
   for (const mount of surfaces) mount(app, ctx);
 

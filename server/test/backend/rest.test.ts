@@ -454,3 +454,25 @@ describe('rest', () => {
     expect(data).toEqual([{ id: 1 }]);
   });
 });
+
+describe('rest from another origin', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ supabaseDir: '/nonexistent' });
+  });
+  afterAll(() => t.close());
+
+  it('answers the browser preflight for the headers supabase-js sends', async () => {
+    const res = await fetch(`${t.url}/rest/v1/anything`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://app.example',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, apikey, prefer, x-client-info',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/prefer/);
+  });
+});

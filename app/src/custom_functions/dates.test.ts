@@ -43,7 +43,7 @@ describe('date to date functions', () => {
       'selectedMonthStartDate 31 in April',
       (d) => D.selectedMonthStartDate(31, d, NOW),
       at(2025, 4, 10),
-      '2025-05-01 00:00:00',
+      '2025-04-30 00:00:00',
     ],
     [
       'selectedMonthEnd 1 March',
@@ -61,7 +61,19 @@ describe('date to date functions', () => {
       'selectedMonthEnd 31 January',
       (d) => D.selectedMonthEnd(d, NOW),
       at(2025, 1, 31),
-      '2025-03-02 00:00:00',
+      '2025-02-27 00:00:00',
+    ],
+    [
+      'selectedMonthEnd 28 February from a start day of 31',
+      (d) => D.selectedMonthEnd(d, NOW, 31),
+      at(2025, 2, 28),
+      '2025-03-30 00:00:00',
+    ],
+    [
+      'selectedMonthEnd 30 January in a leap year',
+      (d) => D.selectedMonthEnd(d, NOW),
+      at(2024, 1, 30),
+      '2024-02-28 00:00:00',
     ],
     [
       'selectedMonthEnd 15 December',
@@ -166,10 +178,34 @@ describe('date to date functions', () => {
       '2025-02-15 00:00:00',
     ],
     [
-      'currentMonthStartDate 31 in April',
+      'currentMonthStartDate 31 on 2 April',
       (d) => D.currentMonthStartDate(31, d),
       at(2025, 4, 2),
-      '2025-05-01 00:00:00',
+      '2025-03-31 00:00:00',
+    ],
+    [
+      'currentMonthStartDate 15 on the 3rd',
+      (d) => D.currentMonthStartDate(15, d),
+      at(2025, 3, 3, 23, 59),
+      '2025-02-15 00:00:00',
+    ],
+    [
+      'currentMonthStartDate 15 on the 15th',
+      (d) => D.currentMonthStartDate(15, d),
+      at(2025, 3, 15, 0, 0),
+      '2025-03-15 00:00:00',
+    ],
+    [
+      'currentMonthStartDate 30 on 1 March',
+      (d) => D.currentMonthStartDate(30, d),
+      at(2025, 3, 1),
+      '2025-02-28 00:00:00',
+    ],
+    [
+      'currentMonthStartDate 20 in January',
+      (d) => D.currentMonthStartDate(20, d),
+      at(2025, 1, 5),
+      '2024-12-20 00:00:00',
     ],
   ])('%s', (_name, fn, input, expected) => {
     expect(local(fn(input))).toBe(expected);
@@ -297,6 +333,16 @@ describe('periodBounds', () => {
       'month from the 25th',
       { periodIndex: 3, month: at(2025, 1, 25) },
       ['2025-01-25 00:00:00', '2025-02-25 00:00:00', '2025-02-24 00:00:00'],
+    ],
+    [
+      'month held to February by a start day of 31',
+      { periodIndex: 3, month: at(2025, 2, 28), monthStartDay: 31 },
+      ['2025-02-28 00:00:00', '2025-03-31 00:00:00', '2025-03-30 00:00:00'],
+    ],
+    [
+      'month from 31 January',
+      { periodIndex: 3, month: at(2025, 1, 31), monthStartDay: 31 },
+      ['2025-01-31 00:00:00', '2025-02-28 00:00:00', '2025-02-27 00:00:00'],
     ],
     [
       'year',

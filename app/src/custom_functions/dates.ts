@@ -90,10 +90,20 @@ export function stringTimeFormat(text: string | null | undefined): string {
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
+/** The start day (1 when unset) in the given month, held to the month's length, 00:00. */
+function monthStartIn(startDay: number | null | undefined, year: number, month: number): Date {
+  const first = new Date(year, month, 1);
+  const day = Math.max(
+    1,
+    Math.min(startDay ?? 1, daysInMonth(first.getFullYear(), first.getMonth())),
+  );
+  return new Date(first.getFullYear(), first.getMonth(), day);
+}
+
 /**
  * The start of the month period in the date's own calendar month: the start day (1 when unset)
- * of that month at 00:00. A start day past the month's end rolls into the next month (31 in April
- * gives 1 May).
+ * of that month at 00:00. A start day past the month's end is its last day (31 in April gives
+ * 30 April): rolling into the next month would skip a whole period.
  */
 export function selectedMonthStartDate(
   startDay: number | null | undefined,
@@ -101,17 +111,20 @@ export function selectedMonthStartDate(
   now: Date,
 ): Date {
   const d = date ?? now;
-  return new Date(d.getFullYear(), d.getMonth(), startDay ?? 1);
+  return monthStartIn(startDay, d.getFullYear(), d.getMonth());
 }
 
 /**
- * The last day (00:00) of the month period that starts on the date: the same day of the next
- * month, one day back (1 March gives 31 March; 31 January gives 2 March in a common year, as
- * 31 February rolls over to 3 March). Queries bound the period with `endOfDayExclusive` of it.
+ * The last day (00:00) of the month period that starts on the date: the day before the next
+ * period starts (1 March gives 31 March). The next period starts on the start day (the date's own
+ * day when not given) of the following month, held to its length, so 31 January gives 27 February
+ * and the period from 28 February (a start day of 31 held to February) runs to 30 March: periods
+ * neither overlap nor leave days out. Queries bound the period with `endOfDayExclusive` of it.
  */
-export function selectedMonthEnd(date: MaybeDate, now: Date): Date {
+export function selectedMonthEnd(date: MaybeDate, now: Date, startDay?: number | null): Date {
   const d = date ?? now;
-  return new Date(d.getFullYear(), d.getMonth() + 1, d.getDate() - 1);
+  const next = monthStartIn(startDay ?? d.getDate(), d.getFullYear(), d.getMonth() + 1);
+  return addCalendarDays(next, -1);
 }
 
 /** 31 December of the date's year, 00:00. */
@@ -252,9 +265,16 @@ export function dateMinus1Month(date: Date): Date {
   return firstOfPreviousMonth(date);
 }
 
-/** The given day (1 when none) of the current month, 00:00; days past the month roll over. */
+/**
+ * The start of the month period that holds today: the given day (1 when none) of this month, or
+ * of the previous month while that day is still ahead (a start day of 15 on the 3rd gives the 15th
+ * of last month), held to the month's length, 00:00.
+ */
 export function currentMonthStartDate(day: number | null | undefined, now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), day ?? 1);
+  const here = monthStartIn(day, now.getFullYear(), now.getMonth());
+  return here.getTime() <= startOfDay(now).getTime()
+    ? here
+    : monthStartIn(day, now.getFullYear(), now.getMonth() - 1);
 }
 
 /** The Mondays 4, 3, 2 and 1 weeks before the date's week, that week's, and the next one's. */

@@ -29,6 +29,8 @@ export interface PeriodSelection {
   year?: Date | null;
   rangeStart?: Date | null;
   rangeEnd?: Date | null;
+  /** The profile's month start day, so a month period ends where the next one starts. */
+  monthStartDay?: number | null;
 }
 
 /** The bounds of a range of whole days from `first` through `last`, both included. */
@@ -41,7 +43,7 @@ export function dayRangeBounds(first: Date, last: Date): PeriodBounds {
  * selection lacks the date its index needs.
  */
 export function periodBounds(selection: PeriodSelection): PeriodBounds | undefined {
-  const { periodIndex, day, week, month, year, rangeStart, rangeEnd } = selection;
+  const { periodIndex, day, week, month, year, rangeStart, rangeEnd, monthStartDay } = selection;
   switch (periodIndex) {
     case 1:
       return day ? dayRangeBounds(day, day) : undefined;
@@ -51,7 +53,10 @@ export function periodBounds(selection: PeriodSelection): PeriodBounds | undefin
         : undefined;
     case 3:
       return month
-        ? { ...dayRangeBounds(month, selectedMonthEnd(month, month)), start: month }
+        ? {
+            ...dayRangeBounds(month, selectedMonthEnd(month, month, monthStartDay)),
+            start: month,
+          }
         : undefined;
     case 4:
       return year ? { ...dayRangeBounds(year, selectedYearEnd(year)), start: year } : undefined;

@@ -146,6 +146,12 @@ describe('rest', () => {
       ['beta', 'Gamma, with comma'],
     ],
     [
+      'or with quoted patterns holding commas and parentheses',
+      (q) => q.or('title.ilike."*ma, wi*",title.ilike."*(x)*"'),
+      ['Gamma, with comma'],
+    ],
+    ['a quoted pattern with an escaped wildcard', (q) => q.or('title.ilike."*\\\\%*"'), []],
+    [
       'or with not inside',
       (q) => q.or('score.not.gte.2,done.is.null'),
       ['beta', 'Gamma, with comma'],

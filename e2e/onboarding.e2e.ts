@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { OnboardingPage, signUpUser, type SignedUpUser } from './pages/onboarding.ts';
+
+describe('onboarding of a new user', () => {
+  let s: PhoneSession;
+  let user: SignedUpUser;
+  let ob: OnboardingPage;
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await s.context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
+    user = await signUpUser(s.baseURL);
+    ob = new OnboardingPage(s.page);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const profile = async () => {
+    const { data, error } = await user.client
+      .from('profile')
+      .select('*')
+      .eq('id', user.uid)
+      .maybeSingle();
+    if (error) throw error;
+    return data as Record<string, unknown> | null;
+  };
+
+  it('answers the questionnaire, creates the first wallet after a failed try, sets up Kesto', async () => {
+    await ob.openSignedIn(user, '/onBoarding1');
+    await ob.waitFor('OnBoarding1');
+
+    await ob.tap('Continue');
+    await ob.page.getByText('Field should not be empty.').waitFor();
+    await ob.field('Name').fill('Ada ');
+    await ob.tap('Continue');
+
+    await ob.waitFor('OnBoarding2');
+    expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await ob.tap('Facebook');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoarding3');
+    await ob.tap('Student');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoarding4');
+    await ob.tap('Not able to save money');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoarding5');
+    await ob.tap('Other');
+    await ob.field('Save for home deposit').fill('Buy a bike');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoarding6');
+    await ob.tap('Nothing right now');
+    await ob.tap('Continue');
+
+    await ob.waitFor('OnBoardingMotivational1');
+    expect(await profile()).toMatchObject({
+      name: 'Ada ',
+      marketing_source: 'Facebook',
+      user_job: 'Student',
+      financial_problem: 'Not able to save money',
+      financial_goal: 'Buy a bike',
+      reduce_spending: ' ',
+    });
+    await ob.tap('Continue');
+
+    await ob.waitFor('OnboardingCreateWallet1');
+    await ob.field('Wallet name').fill('Daily');
+    await ob.tap('Continue');
+    await ob.waitFor('OnboardingCreateWallet2');
+    await ob.page.getByRole('button', { name: 'Choose currency' }).click();
+    await ob.page.getByRole('textbox', { name: 'Search' }).fill('EUR');
+    await ob.page
+      .getByRole('dialog', { name: 'Currencies' })
+      .getByText('EUR', { exact: false })
+      .first()
+      .click();
+    await ob.page.getByTestId('chosen-currency').getByText('EUR (€)').waitFor();
+    await ob.tap('Continue');
+
+    await ob.waitFor('OnboardingCreateWallet3');
+    await ob.tap('Food & Drinks');
+    await ob.tap('Home');
+    await ob.tap('Continue');
+    await ob.page.getByText('Please select at least 3 expense category.').waitFor();
+    await ob.tap('Shopping');
+    await ob.tap('Salary');
+
+    // The first creation request is lost on the way: nothing may be left behind.
+    let aborted = 0;
+    await ob.page.route('**/rest/v1/rpc/create_first_wallet', async (route) => {
+      if (aborted++ === 0) await route.abort('failed');
+      else await route.continue();
+    });
+    await ob.tap('Continue');
+    await ob.snackbar('couldn’t create your wallet').waitFor();
+    await ob.page.getByText('Setting up your wallet').waitFor({ state: 'hidden' });
+    const before = await user.client.from('wallet').select('id');
+    expect(before.data).toEqual([]);
+    expect((await profile())?.initial_setup).not.toBe(true);
+
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingKestoSettings1');
+
+    const wallets = await user.client.from('wallet').select('*');
+    expect(wallets.data).toHaveLength(1);
+    const wallet = wallets.data![0] as Record<string, unknown>;
+    expect(wallet).toMatchObject({ name: 'Daily', currency_code: 'EUR', currency_symbol: '€' });
+    const categories = await user.client
+      .from('category')
+      .select('title, type')
+      .eq('wallet_id', wallet.id)
+      .order('id', { ascending: true });
+    expect(categories.data).toEqual([
+      { title: 'Uncategorised', type: 'Expense' },
+      { title: 'Food & Drinks', type: 'Expense' },
+      { title: 'Home', type: 'Expense' },
+      { title: 'Shopping', type: 'Expense' },
+      { title: 'Uncategorised', type: 'Income' },
+      { title: 'Salary', type: 'Income' },
+    ]);
+    const members = await user.client
+      .from('wallet_members')
+      .select('user_id, role')
+      .eq('wallet_id', wallet.id);
+    expect(members.data).toEqual([{ user_id: user.uid, role: 'Owner' }]);
+    expect(await profile()).toMatchObject({ initial_setup: true, base_currency: 'EUR' });
+    // The new wallet is the current one, also after a restart of the app.
+    const stored = await ob.page.evaluate(() => localStorage.getItem('cv_currentWalletId'));
+    expect(JSON.parse(stored!)).toMatchObject({ v: wallet.id });
+
+    await ob.tap('Wise Mentor');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingKestoSettings2');
+    expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await ob.tap('Français');
+    await ob.tap('Continue');
+    await ob.page.waitForURL('**/onBoardingAddText');
+    expect(await profile()).toMatchObject({ kesto_personality_id: 7, kesto_language: 'Français' });
+  });
+
+  it('shares the wallet, sets the daily reminder and ends on the home tab', async () => {
+    await ob.page.goto('/onBoardingWalletInvite');
+    await ob.waitFor('OnBoardingWalletInvite');
+    expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await ob.tap('Yes, invite someone');
+    await ob.tap('Continue');
+
+    const sheet = ob.page.getByRole('dialog', { name: 'Invite Members' });
+    const link = sheet.getByTestId('invite-link');
+    await link.getByText('deep_link_sub1=', { exact: false }).waitFor();
+    const inviteId = (await link.textContent())!.split('deep_link_sub1=')[1];
+    expect(inviteId).toMatch(/^[0-9a-f-]{36}$/);
+    const invites = await user.client.from('wallet_invites').select('*').eq('id', inviteId);
+    expect(invites.data).toEqual([
+      expect.objectContaining({
+        user_id: user.uid,
+        is_active: true,
+        wallet_name: 'Daily',
+        user_name: 'Ada ',
+      }),
+    ]);
+    await sheet.getByRole('button', { name: 'Copy link' }).click();
+    await ob.page.getByText('Link copied').waitFor();
+    expect(await ob.page.evaluate(() => navigator.clipboard.readText())).toContain(inviteId);
+    await sheet.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await ob.waitFor('OnBoardingNotification');
+    // Notifications are already allowed: the reminder time shows at once, 8:00 PM by default.
+    await ob.page.getByText('Daily Reminder Time Set').waitFor();
+    expect(await ob.page.getByTestId('reminder-time').textContent()).toBe('8:00 PM');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingMotivational2');
+    const zone = await ob.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(await profile()).toMatchObject({ timezone: zone, notification_time: '20:00:00' });
+
+    await ob.tap('See what others say');
+    await ob.waitFor('OnBoardingTestimonial');
+    await ob.tap('Start tracking');
+    await ob.page.waitForURL('**/homePage');
+  });
+});

@@ -13,6 +13,7 @@ import {
 import * as engine from './engine.ts';
 import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
+import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
 
 const ENTRY: Record<string, Kind> = {
@@ -54,6 +55,9 @@ const IMAGE_PREFIXES = [
 ];
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
+// The app refuses recordings it counted to 60 seconds; the half second covers the gap between its
+// counter and the recorder's own timestamps.
+const MAX_AUDIO_SECONDS = 60.5;
 const AUDIO_TYPES =
   /^(audio\/(webm|ogg|mp4|m4a|x-m4a|aac|mpeg)|video\/webm|application\/octet-stream)$/;
 
@@ -223,6 +227,10 @@ export function mountAssistant(
     }
     if (file.size > MAX_AUDIO_BYTES)
       return jsonError(c, 413, 'payload_too_large', 'The recording is too large');
+    // The app names every recording ".m4a", so the container is told by its bytes, not its name.
+    const seconds = audioDurationSeconds(new Uint8Array(await file.arrayBuffer()));
+    if (seconds !== undefined && seconds > MAX_AUDIO_SECONDS)
+      return jsonError(c, 400, 'recording_too_long', 'The recording is longer than 60 seconds');
     const language = form.get('language');
     if (language !== null && typeof language !== 'string')
       return jsonError(c, 400, 'invalid_request', '"language" must be a text');

@@ -24,6 +24,7 @@ interface Caller {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 const MAX_BODY = 10 * 1024 * 1024;
+const TIMEOUTS = { anon: '3s', authenticated: '8s', service_role: '0' };
 
 /** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
 export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
@@ -46,10 +47,12 @@ export async function asCaller<T>(
   fn: (tx: import('../db/types.ts').Queryable) => Promise<T>,
 ): Promise<T> {
   return ctx.db.transaction(async (tx) => {
+    // Statement time limits per role as a hosted project has them, so one request cannot hold
+    // the database (a Postgres server enforces them; the embedded one runs without).
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-         set_config('transaction_read_only', $3, true)`,
-      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off'],
+         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`,
+      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off', TIMEOUTS[caller.role]],
     );
     return fn(tx);
   });

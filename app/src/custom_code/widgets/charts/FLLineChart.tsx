@@ -1,0 +1,153 @@
+// The trend line charts of the week, the month and the year: a curved line with a fading area,
+// horizontal grid lines, sparse axis labels and a tooltip with the day or month and the amount.
+
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type TooltipContentProps,
+} from 'recharts';
+import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
+import { AmountFormatStruct } from '../../../backend/schema/structs';
+import { formatAmount } from '../../../custom_functions';
+import {
+  bottomLabel,
+  drawnValues,
+  hasSeries,
+  showLeftLabel,
+  tooltipDate,
+  yearMaxY,
+  type LineChartKind,
+} from './line_chart_labels';
+
+const LINE = '#4C8DF5';
+
+export interface FLLineChartProps {
+  width?: number | string;
+  height?: number;
+  dates: readonly Date[];
+  values: readonly number[];
+  currencySymbol?: string | null;
+  amountFormat?: AmountFormatStruct | null;
+  locale?: string;
+}
+
+interface Point {
+  index: number;
+  drawn: number;
+  value: number;
+}
+
+function FLLineChart({
+  kind,
+  width = '100%',
+  height = 300,
+  dates,
+  values,
+  currencySymbol,
+  amountFormat,
+  locale,
+}: FLLineChartProps & { kind: LineChartKind }) {
+  const gradientId = useId().replace(/:/g, '');
+  if (!hasSeries(dates, values)) return <Box sx={{ width, height }} />;
+  const drawn = drawnValues(values);
+  const data: Point[] = drawn.map((v, index) => ({
+    index,
+    drawn: v,
+    value: Number.isFinite(values[index]) ? values[index] : 0,
+  }));
+  const top = kind === 'year' ? yearMaxY(values) : Math.max(0, ...drawn);
+  const symbol = currencySymbol || '$';
+  const money = (v: number) =>
+    formatAmount(
+      v,
+      amountFormat?.shortForm ?? false,
+      symbol,
+      amountFormat?.dotSeparator ?? false,
+      amountFormat?.currencyAfter ?? false,
+    );
+  const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
+    const p = active ? (payload?.[0]?.payload as Point | undefined) : undefined;
+    if (!p) return null;
+    return (
+      <Box
+        sx={{
+          bgcolor: 'rgba(0,0,0,0.87)',
+          color: '#fff',
+          px: 1,
+          py: 0.5,
+          borderRadius: 1,
+          maxWidth: 120,
+          fontSize: 12,
+        }}
+      >
+        {tooltipDate(kind, dates[p.index])}
+        <br />
+        <b>{money(p.value)}</b>
+      </Box>
+    );
+  };
+  return (
+    <Box sx={{ width, height }} data-testid={`line-chart-${kind}`}>
+      <ResponsiveContainer width="100%" height="100%">
+        <AreaChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
+          <defs>
+            <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <stop offset="0%" stopColor={LINE} stopOpacity={0.2} />
+              <stop offset="100%" stopColor={LINE} stopOpacity={0} />
+            </linearGradient>
+          </defs>
+          <CartesianGrid vertical={false} strokeOpacity={0.3} />
+          <XAxis
+            dataKey="index"
+            type="number"
+            domain={[0, data.length - 1]}
+            ticks={data.map((p) => p.index).filter((i) => bottomLabel(kind, dates, i, locale))}
+            tickFormatter={(i: number) => bottomLabel(kind, dates, i, locale)}
+            height={28}
+            tickLine={false}
+            axisLine={false}
+            fontSize={11}
+          />
+          <YAxis
+            width={52}
+            domain={kind === 'year' ? [0, top] : [0, 'auto']}
+            tickFormatter={(v: number) =>
+              showLeftLabel(v, top) ? formatAmount(v, true, '', false, false) : ''
+            }
+            tickLine={false}
+            axisLine={false}
+            fontSize={11}
+          />
+          <Tooltip content={tooltip} />
+          <Area
+            type="monotone"
+            dataKey="drawn"
+            stroke={LINE}
+            strokeWidth={2}
+            fill={`url(#${gradientId})`}
+            isAnimationActive={false}
+          />
+        </AreaChart>
+      </ResponsiveContainer>
+    </Box>
+  );
+}
+
+export function FLLineChartWeek(props: FLLineChartProps) {
+  return <FLLineChart kind="week" {...props} />;
+}
+
+export function FLLineChartMonth(props: FLLineChartProps) {
+  return <FLLineChart kind="month" {...props} />;
+}
+
+export function FLLineChartYear(props: FLLineChartProps) {
+  return <FLLineChart kind="year" {...props} />;
+}

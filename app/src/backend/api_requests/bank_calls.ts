@@ -68,6 +68,14 @@ export class CreateBankLinkUrlCall {
   static linkUrl(jsonBody: unknown): string | undefined {
     return textAt(jsonBody, ['link_url']);
   }
+
+  /**
+   * The "state" the link page hands back with its code. The screen keeps it while the link page
+   * is open and accepts the return only when it comes back unchanged (`readBankCallback`).
+   */
+  static state(jsonBody: unknown): string | undefined {
+    return textAt(jsonBody, ['state']);
+  }
 }
 
 /** Exchanges the link page's code for a login identity. */

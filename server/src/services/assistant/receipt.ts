@@ -78,6 +78,10 @@ export class ReceiptReader {
       this.worker = undefined;
       throw new ReaderUnavailableError(`The text reader could not start: ${String(err)}`);
     }
+    // The thread holds the process only while it reads: an idle reader must not keep it alive.
+    const thread = (worker as Worker & { worker?: { ref?: () => void; unref?: () => void } })
+      .worker;
+    thread?.ref?.();
     try {
       const { data } = await worker.recognize(Buffer.from(image));
       return data.text;
@@ -85,6 +89,7 @@ export class ReceiptReader {
       // Leptonica answers a damaged or unknown image with an error; the worker stays usable.
       throw new UnreadableImageError(`The image could not be read: ${String(err)}`);
     } finally {
+      thread?.unref?.();
       this.idle = setTimeout(() => void this.stop(), this.idleMs);
       this.idle.unref();
     }
@@ -99,10 +104,6 @@ export class ReceiptReader {
       // Without a handler a failed job is rethrown inside the worker's message listener, which
       // takes the whole server down; the job's own promise still rejects.
       errorHandler: () => {},
-    }).then((w) => {
-      // An idle reader must not keep the process alive on its own.
-      (w as Worker & { worker?: { unref?: () => void } }).worker?.unref?.();
-      return w;
     });
     return this.worker;
   }

@@ -293,3 +293,42 @@ export class InstantTimer {
     this.handle = undefined;
   }
 }
+
+/** An element's laid-out box in viewport coordinates (CSS pixels). */
+export interface WidgetBoundingBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The rectangle an element occupies on screen, or undefined when it cannot be told (no element,
+ * not in the document, not laid out, or the measurement throws). A box without a layout box of
+ * its own (`display: contents`) answers the union of its children's boxes, so a wrapper that does
+ * not change the layout can still be measured.
+ */
+export function getWidgetBoundingBox(
+  target: Element | { readonly current: Element | null } | null | undefined,
+): WidgetBoundingBox | undefined {
+  try {
+    const el = target && 'current' in target ? target.current : target;
+    if (!el || !el.isConnected) return undefined;
+    if (el.getClientRects().length > 0) {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    }
+    if (getComputedStyle(el).display !== 'contents') return undefined;
+    const boxes = [...el.children]
+      .map((child) => getWidgetBoundingBox(child))
+      .filter((b): b is WidgetBoundingBox => b !== undefined);
+    if (boxes.length === 0) return undefined;
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    const right = Math.max(...boxes.map((b) => b.left + b.width));
+    const bottom = Math.max(...boxes.map((b) => b.top + b.height));
+    return { left, top, width: right - left, height: bottom - top };
+  } catch {
+    return undefined;
+  }
+}

@@ -5,7 +5,8 @@
  *   t.url, t.anonKey, t.serviceKey                // address and keys of the running server
  *   t.db                                          // the database as its owner (no row security)
  *   t.ctx                                         // the server's AppContext
- *   t.dataDir                                     // fresh temporary DATA_DIR (outbox/, storage/)
+ *   t.dataDir                                     // its DATA_DIR (outbox/, storage/); a fresh
+ *                                                 // temporary one unless `dataDir` is given
  *   t.client()                                    // a new anonymous supabase-js client
  *   t.serviceClient()                             // a supabase-js client with the service key
  *   await t.signUp('a@x.test', 'secret1')         // { client, user, session, password }: signed in
@@ -15,7 +16,8 @@
  * Options: `supabaseDir` (folder with migrations/, seed.sql, storage/; default the repository's
  * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The database
  * is in memory; the server listens on a free port of 127.0.0.1. With TEST_DATABASE_URL set (a
- * Postgres server's admin address), each test server gets a fresh database there instead.
+ * Postgres server's admin address), each test server gets a fresh database there instead, unless
+ * it asks for the embedded database on disk with `inMemory: false`.
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -65,18 +67,19 @@ const clientOptions = {
 };
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
-  const server = process.env.TEST_DATABASE_URL
-    ? await freshDatabase(process.env.TEST_DATABASE_URL)
-    : null;
+  const ownDir = opts.dataDir ? null : await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
+  const dataDir = opts.dataDir ?? ownDir!;
+  // A test that asks for the embedded database on disk (inMemory: false) keeps it.
+  const adminUrl = opts.inMemory === false ? undefined : process.env.TEST_DATABASE_URL;
+  const server = adminUrl ? await freshDatabase(adminUrl) : null;
   const running = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dataDir,
     inMemory: true,
     staticDir: undefined,
     databaseUrl: server?.url,
     ...opts,
+    dataDir,
   });
   const { anonKey, serviceKey } = running.ctx.keys;
   const client = () => createClient(running.url, anonKey, clientOptions);
@@ -106,7 +109,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async close() {
       await running.close();
       await server?.drop();
-      await fs.rm(dataDir, { recursive: true, force: true });
+      if (ownDir) await fs.rm(ownDir, { recursive: true, force: true });
     },
   };
 }

@@ -29,7 +29,7 @@ import {
 } from '../../custom_functions';
 
 /**
- * The category texts the assistant reads: "Title(id:N)(subcategory:A(id:1), B(id:2))". A
+ * The category texts the assistant reads: "Food(id:12)(subcategory:Lunch (id:31), Coffee (id:32))". A
  * subcategory without a title empties the list of its category.
  */
 export function categoryTitleAndId(
@@ -40,7 +40,7 @@ export function categoryTitleAndId(
   const titled = subcategories.filter((s) => s.title !== null && s.title !== undefined);
   const list =
     titled.length === subcategories.length
-      ? titled.map((s) => `${s.title}(id:${s.id})`).join(', ')
+      ? titled.map((s) => `${s.title} (id:${s.id})`).join(', ')
       : '';
   return `${title ?? ''}(id:${id})(subcategory:${list})`;
 }

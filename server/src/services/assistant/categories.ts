@@ -20,7 +20,8 @@ export function parseCategoryList(list: unknown, type: 'Expense' | 'Income'): Us
   const out: UserCategory[] = [];
   for (const entry of list) {
     if (typeof entry !== 'string' || !entry.trim()) continue;
-    const m = /^(.*)\(id:\s*(\d+)\)\s*$/s.exec(entry.trim());
+    // "Food(id:12)", or with its subcategories "Food(id:12)(subcategory:Lunch (id:31))".
+    const m = /^(.*?)\(id:\s*(\d+)\)\s*(?:\(subcategory:.*\))?\s*$/s.exec(entry.trim());
     out.push(
       m ? { title: m[1]!.trim(), id: Number(m[2]), type } : { title: entry.trim(), id: 0, type },
     );

@@ -1,0 +1,522 @@
+// The chat entry page's model: what it loads when it opens, the in-flight flags of its three
+// roads, the recording bar, and the actions that start each road.
+
+import { CVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { CFWorkerVoiceTranscribeCall } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { TransactionDataStruct, WalletDataStruct } from '../../backend/schema/structs';
+import { signedImageUrl, uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
+import {
+  ChatHistoryTable,
+  type ChatHistoryRow,
+  type InputRow,
+  type InputViewRow,
+  type ProfileBadgesViewRow,
+  type ProfileWithKestoPersonalityRow,
+  type WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
+import {
+  AudioRecorder,
+  startAudioRecording,
+  stopAudioRecording,
+} from '../../corvane/audio_recording';
+import { CorvaneModel } from '../../corvane/model';
+import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { validateFileFormat, type SelectedFile } from '../../corvane/upload_media';
+import type { CVUploadedFile } from '../../corvane/upload_data';
+import { InstantTimer } from '../../corvane/util';
+import {
+  getDeviceLanguage,
+  hideKeyboard,
+  rateMyApp,
+} from '../../custom_code/actions/device_actions';
+import { currentTimeEnglish } from '../../custom_functions';
+import { environmentValues } from '../../environment_values';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import {
+  loadCategoryList,
+  loadProfile,
+  loadRecentChatRows,
+  loadRecentInputViewRows,
+  loadRules,
+  loadWallets,
+  loadWeekAndMonthInputs,
+} from './chat_loads';
+import {
+  recentTransactionsOf,
+  sendEntryMessage,
+  type EntryContext,
+  type EntryMessage,
+  type EntryOutcome,
+  type EntryRoad,
+  type EntryUi,
+  type LoadedChatRow,
+  type StreakFlag,
+  type StreakPopup,
+} from './chat_road';
+
+export const MESSAGE_MAX_LENGTH = 200;
+export const GREETING_DELAY_MS = 800;
+export const MAX_RECORDING_SECONDS = 60;
+
+export const GREETING: VariableTexts = [
+  "Hello!👋 Let's start adding your transaction here!",
+  '¡Hola!👋 ¡Vamos a empezar a agregar tu transacción aquí!',
+  'Bonjour\u202f!👋 Commençons par ajouter votre transaction ici\u202f!',
+  'नमस्ते!👋 आइए यहां से आपका लेन-देन जोड़ना शुरू करें!',
+  'こんにちは！👋 ここから取引の追加を始めましょう！',
+  '안녕하세요!👋 지금부터 거래를 추가해볼까요?',
+  'Xin chào!👋 Hãy bắt đầu thêm giao dịch của bạn tại đây nhé!',
+  '你好！👋 让我们从这里开始添加你的交易吧！',
+  '哈囉！👋 讓我們從這裡開始新增你的交易吧！',
+];
+
+export const NO_IMAGE_TEXT: VariableTexts = [
+  'Please upload a valid image for Kesto to add transaction',
+  'Por favor, sube una imagen válida para que Kesto pueda agregar la transacción',
+  'Veuillez télécharger une image valide pour que Kesto puisse ajouter la transaction',
+  'कृपया एक वैध इमेज अपलोड करें ताकि Kesto लेन-देन जोड़ सके',
+  'Kesto が取引を追加できるよう、有効な画像をアップロードしてください',
+  'Kesto가 거래를 추가할 수 있도록 유효한 이미지를 업로드해 주세요',
+  'Vui lòng tải lên hình ảnh hợp lệ để Kesto có thể thêm giao dịch',
+  '请上传有效的图片以便 Kesto 添加交易',
+  '請上傳有效的圖片，讓 Kesto 能夠新增交易',
+];
+
+/** What the model asks of its screen. */
+export interface ChatPageUi {
+  refresh(): void;
+  isMounted(): boolean;
+  getVariableText(...texts: VariableTexts): string;
+  localisedUncategorised(): string;
+  showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
+  openManualEntry(): void;
+  pickUncategorised(row: InputRow, type: string): Promise<void>;
+  showStreak(popup: StreakPopup & { badges?: ProfileBadgesViewRow }): Promise<void>;
+  /** Picks photos; nothing when the sheet or the picker was left without one. */
+  pickPhotos(folder: string): Promise<SelectedFile[] | undefined>;
+}
+
+/** The address a chat row keeps for a photo in the private bucket: it opens nothing by itself. */
+export function storedImageAddress(objectPath: string): string {
+  const base = environmentValues().supabaseUrl.replace(/\/+$/, '');
+  return `${base}/storage/v1/object/public/input-image/${objectPath}`;
+}
+
+const vibrate = (ms: number) => {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // Haptics are optional.
+  }
+};
+
+export class AddTransactionChatModeModel extends CorvaneModel {
+  ui!: ChatPageUi;
+  appState: CVAppState = CVAppState.instance;
+  uid: () => string = currentUserUid;
+  now: () => Date = () => new Date();
+
+  isSending = false;
+  isSendingImage = false;
+  categorisationRules: string[] = [];
+  walletList: WalletDataStruct[] = [];
+  hasSeveralWallets = false;
+  currentTimeText?: string;
+  recentTransactions: TransactionDataStruct[] = [];
+  availableWallets?: WalletWithMembersRow[];
+  deviceLanguage?: string;
+  profileRows?: ProfileWithKestoPersonalityRow[];
+  profileBadgesRows?: ProfileBadgesViewRow[];
+  weekInputRows?: InputRow[];
+  monthInputRows?: InputRow[];
+  recentChatRows?: ChatHistoryRow[];
+  greetingRow?: ChatHistoryRow;
+  recentInputViewRows?: InputViewRow[];
+  /** The conversation as the list last showed it (what the next message sends as history). */
+  shownChatRows: LoadedChatRow[] = [];
+
+  text = '';
+  sentMessage?: string;
+  showRecording = false;
+  recordingState?: 1 | 2 | 3;
+  recordingDuration = 0;
+  recordedText = ' ';
+  audioRecorder?: AudioRecorder;
+  recordingTimer?: InstantTimer;
+  recordedAudioFile?: CVUploadedFile;
+  audioTranscriptionTransaction?: ApiCallResponse;
+  uploadedImageUrl = '';
+
+  streak: StreakFlag = { added: false };
+  lastOutcome: Partial<Record<EntryRoad, EntryOutcome>> = {};
+  private stopping = false;
+  private disposed = false;
+
+  initState(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.recordingTimer?.cancel();
+    this.recordingTimer = undefined;
+    this.audioRecorder?.cancel();
+  }
+
+  private refresh = () => {
+    if (!this.disposed) this.ui?.refresh();
+  };
+
+  /** The message field's check: an empty text is refused. */
+  validateMessage(value: string | undefined): string | undefined {
+    return value ? undefined : 'Message should not be empty.';
+  }
+
+  // ---- on load ----
+
+  async onLoad(): Promise<void> {
+    const now = this.now();
+    const uid = this.uid();
+    const walletId = this.appState.currentWalletId;
+    this.currentTimeText = currentTimeEnglish(now);
+    this.appState.categoryListExpense = [];
+    this.appState.categoryListIncome = [];
+    this.refresh();
+    const task = (name: string, run: () => Promise<void>) =>
+      run().catch((error) => console.warn(`Chat page: ${name} did not load`, error));
+    await Promise.all([
+      task('expense categories', async () => {
+        this.appState.categoryListExpense = await loadCategoryList(walletId, 'Expense');
+      }),
+      task('income categories', async () => {
+        this.appState.categoryListIncome = await loadCategoryList(walletId, 'Income');
+      }),
+      task('wallets', async () => {
+        const { rows, list } = await loadWallets(uid);
+        this.availableWallets = rows;
+        this.walletList = list;
+        this.hasSeveralWallets = rows.length > 1;
+        this.refresh();
+      }),
+      task('device language', async () => {
+        this.deviceLanguage = getDeviceLanguage();
+      }),
+      task('rules', async () => {
+        this.categorisationRules = await loadRules(uid);
+      }),
+      task('profile', async () => {
+        const { profile, badges } = await loadProfile(uid);
+        this.profileRows = profile ? [profile] : [];
+        if (!profile) return;
+        // The view already gives the custom personality's own tone and mood (id 100).
+        this.appState.responseTone = profile.responseTone ?? '';
+        this.appState.selectedPersonalityId = profile.kestoPersonalityId ?? 4;
+        this.appState.personalityMood = profile.mood ?? '';
+        this.profileBadgesRows = badges ? [badges] : [];
+        this.refresh();
+      }),
+      task('greeting', () => this.greet(walletId, uid, now)),
+      task('week and month entries', async () => {
+        const { week, month } = await loadWeekAndMonthInputs(uid, now);
+        this.weekInputRows = week;
+        this.monthInputRows = month;
+      }),
+      task('recent transactions', () => this.reloadRecentTransactions(walletId, now, true)),
+    ]);
+  }
+
+  private async greet(walletId: number, uid: string, now: Date): Promise<void> {
+    this.recentChatRows = await loadRecentChatRows(walletId, now);
+    if (this.recentChatRows.length > 0) return;
+    this.greetingRow = await new ChatHistoryTable().insert({
+      wallet_id: walletId,
+      user_id: uid,
+      role: 'assistant',
+    });
+    this.isSending = true;
+    this.refresh();
+    await new Promise((r) => setTimeout(r, GREETING_DELAY_MS));
+    try {
+      const id = this.greetingRow.id;
+      await new ChatHistoryTable().update({ message: this.ui.getVariableText(...GREETING) }, (q) =>
+        q.eq('id', id),
+      );
+    } finally {
+      this.isSending = false;
+      this.refresh();
+    }
+  }
+
+  /** The transactions sent with questions: the wallet's entries since a month ago. */
+  async reloadRecentTransactions(walletId: number, now: Date, first = false): Promise<void> {
+    this.recentTransactions = [];
+    const rows = await loadRecentInputViewRows(walletId, now);
+    if (first) this.recentInputViewRows = rows;
+    this.recentTransactions = recentTransactionsOf(rows);
+  }
+
+  async reloadRules(): Promise<void> {
+    try {
+      this.categorisationRules = await loadRules(this.uid());
+    } catch (error) {
+      console.warn('Chat page: rules did not reload', error);
+    }
+    this.refresh();
+  }
+
+  // ---- sending ----
+
+  private entryContext(): EntryContext {
+    const pref = this.appState.preference;
+    const p = this.profileRows?.[0];
+    return {
+      uid: this.uid(),
+      walletId: this.appState.currentWalletId,
+      now: this.now(),
+      categoryListExpense: this.appState.categoryListExpense.map((c) => c.titleAndId ?? ''),
+      categoryListIncome: this.appState.categoryListIncome.map((c) => c.titleAndId ?? ''),
+      categorisationRules: this.categorisationRules,
+      currency: this.appState.currency.code ?? 'USD',
+      responseTone: this.appState.responseTone,
+      mood: this.appState.personalityMood,
+      profile: p
+        ? {
+            name: p.name,
+            financialGoal: p.financialGoal,
+            reduceSpending: p.reduceSpending,
+            kestoLanguage: p.kestoLanguage,
+            lastLogTime: p.lastLogTime,
+            streakCount: p.streakCount,
+            highestStreak: p.highestStreak,
+          }
+        : undefined,
+      chatRows: this.shownChatRows,
+      recentTransactions: this.recentTransactions,
+      localisedUncategorised: this.ui.localisedUncategorised(),
+      itemizeImage: pref.itemizeImage === true,
+      showStreak: pref.showStreak !== false,
+    };
+  }
+
+  private entryUi(endInFlight: () => void): EntryUi {
+    const ui = this.ui;
+    return {
+      refresh: this.refresh,
+      haptic: (kind) => vibrate(kind === 'light' ? 10 : 20),
+      endInFlight: () => {
+        endInFlight();
+        this.refresh();
+      },
+      showAlert: (kind) => ui.showAlert(kind),
+      openManualEntry: () => ui.openManualEntry(),
+      pickUncategorised: (row, type) => ui.pickUncategorised(row, type),
+      clearCaches: async () => {
+        await Promise.all([
+          Promise.resolve(this.appState.clearInputQueryCache()),
+          Promise.resolve(this.appState.clearWalletsQueryCache()),
+        ]);
+      },
+      requestReview: () => rateMyApp(),
+      showStreak: (popup) => ui.showStreak({ ...popup, badges: this.profileBadgesRows?.[0] }),
+    };
+  }
+
+  /** The send button: the typed text as it stands. */
+  async sendText(): Promise<void> {
+    const text = this.text;
+    if (this.validateMessage(text) !== undefined) return;
+    hideKeyboard();
+    this.isSending = true;
+    this.sentMessage = text;
+    this.text = '';
+    this.refresh();
+    try {
+      const message: EntryMessage = { road: 'text', content: text };
+      this.lastOutcome.text = await sendEntryMessage(
+        this.entryContext(),
+        message,
+        this.entryUi(() => (this.isSending = false)),
+        this.streak,
+      );
+    } finally {
+      this.isSending = false;
+      this.sentMessage = undefined;
+      this.refresh();
+    }
+  }
+
+  // ---- voice ----
+
+  get canStartInput(): boolean {
+    return !this.showRecording && this.text === '' && !this.sentMessage;
+  }
+
+  /** The microphone button. Without the microphone nothing is recorded and the bar stays. */
+  async startRecording(): Promise<void> {
+    if (this.showRecording) return;
+    this.recordedAudioFile = undefined;
+    this.audioRecorder ??= new AudioRecorder();
+    const recorder = this.audioRecorder;
+    this.recordingState = 1;
+    this.showRecording = true;
+    this.refresh();
+    await startAudioRecording(() => !this.disposed, recorder);
+    if (!recorder.isRecording || this.disposed) {
+      recorder.cancel();
+      this.endingReset();
+      this.refresh();
+      return;
+    }
+    this.recordingTimer = InstantTimer.periodic(1000, () => {
+      this.recordingDuration += 1;
+      this.refresh();
+    });
+  }
+
+  /** The bin of the recording bar: stops and throws the recording away. */
+  async cancelRecording(): Promise<void> {
+    this.recordingTimer?.cancel();
+    this.recordingTimer = undefined;
+    this.showRecording = false;
+    this.recordingDuration = 0;
+    this.recordingState = undefined;
+    this.refresh();
+    this.audioRecorder?.cancel();
+  }
+
+  private endingReset(): void {
+    this.recordingDuration = 0;
+    this.showRecording = false;
+    this.recordingState = undefined;
+    this.recordedText = ' ';
+  }
+
+  /** The arrow of the recording bar: stops, transcribes and sends the recording. */
+  async stopAndSendRecording(): Promise<void> {
+    if (this.recordingState !== 1 || this.stopping) return;
+    this.stopping = true;
+    try {
+      this.recordingTimer?.cancel();
+      this.recordingTimer = undefined;
+      await stopAudioRecording(this.audioRecorder, (_path, file) => {
+        this.recordedAudioFile = file;
+      });
+      const file = this.recordedAudioFile;
+      // Each recording is sent once: the next one starts from nothing.
+      this.recordedAudioFile = undefined;
+      const seconds = this.recordingDuration;
+      if (seconds < 1 || !file?.bytes?.length) {
+        this.endingReset();
+        this.refresh();
+        return;
+      }
+      if (seconds >= MAX_RECORDING_SECONDS) {
+        this.endingReset();
+        this.refresh();
+        await this.ui.showAlert('audioTooLong');
+        this.refresh();
+        return;
+      }
+      this.recordingState = 2;
+      this.refresh();
+      const answer = await CFWorkerVoiceTranscribeCall.call({
+        file,
+        language: this.deviceLanguage ?? getDeviceLanguage(),
+      });
+      this.audioTranscriptionTransaction = answer;
+      const transcript = answer.succeeded
+        ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody)
+        : null;
+      if (!transcript) {
+        this.endingReset();
+        this.refresh();
+        const chosen = await this.ui.showAlert(
+          answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
+        );
+        if (chosen === true) this.ui.openManualEntry();
+        this.refresh();
+        return;
+      }
+      this.recordedText = transcript.text ?? '';
+      this.recordingState = 3;
+      this.isSending = true;
+      this.refresh();
+      this.lastOutcome.voice = await sendEntryMessage(
+        this.entryContext(),
+        { road: 'voice', content: this.recordedText },
+        this.entryUi(() => {
+          this.endingReset();
+          this.isSending = false;
+        }),
+        this.streak,
+      );
+    } catch (error) {
+      console.warn('A voice message stopped:', error);
+      this.endingReset();
+      this.refresh();
+      if ((await this.ui.showAlert('serverIssue')) === true) this.ui.openManualEntry();
+    } finally {
+      this.stopping = false;
+      if (this.recordingState !== undefined && this.recordingState !== 1) this.endingReset();
+      this.isSending = false;
+      this.refresh();
+    }
+  }
+
+  // ---- photo ----
+
+  /** The camera button: pick a photo, store it privately, let the assistant read it. */
+  async sendPhoto(): Promise<void> {
+    const uid = this.uid();
+    let objectPath = '';
+    try {
+      const files = await this.ui.pickPhotos(uid);
+      if (files?.length && files.every((f) => validateFileFormat(f.uploadPath))) {
+        this.refresh();
+        const paths = await uploadSupabaseStorageFiles(files);
+        if (paths.length !== files.length) {
+          this.refresh();
+          return;
+        }
+        objectPath = paths[0];
+        this.uploadedImageUrl = storedImageAddress(objectPath);
+        this.refresh();
+      }
+    } catch (error) {
+      console.warn('A photo could not be stored:', error);
+      this.refresh();
+      return;
+    }
+    if (!this.uploadedImageUrl) {
+      hideCurrentSnackBar();
+      showSnackbar(this.ui.getVariableText(...NO_IMAGE_TEXT), 4000);
+      return;
+    }
+    const address = this.uploadedImageUrl;
+    this.isSendingImage = true;
+    this.refresh();
+    try {
+      // The service reads the photo through an address that expires; the chat keeps the plain one.
+      const serviceImageUrl = (await signedImageUrl(objectPath, 600)) ?? '';
+      this.lastOutcome.image = await sendEntryMessage(
+        this.entryContext(),
+        { road: 'image', content: address, serviceImageUrl, imagePath: objectPath },
+        this.entryUi(() => {
+          this.isSendingImage = false;
+          this.uploadedImageUrl = '';
+        }),
+        this.streak,
+      );
+    } catch (error) {
+      console.warn('A photo message stopped:', error);
+      if ((await this.ui.showAlert('inputIssue')) === true) this.ui.openManualEntry();
+    } finally {
+      this.isSendingImage = false;
+      this.uploadedImageUrl = '';
+      this.refresh();
+    }
+  }
+}

@@ -1,0 +1,488 @@
+// The chat entry screen: the conversation of the last 48 hours in the current wallet, and an
+// input bar that sends a typed, spoken or photographed message to the assistant.
+
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Autorenew from '@mui/icons-material/Autorenew';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Mic from '@mui/icons-material/Mic';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
+import Send from '@mui/icons-material/Send';
+import Settings from '@mui/icons-material/Settings';
+import Tune from '@mui/icons-material/Tune';
+import { useCVAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import {
+  InputViewTable,
+  type ChatHistoryWithInputViewRow,
+} from '../../backend/supabase/database/tables';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
+import {
+  UNCATEGORISED_NAMES,
+  type EntryAlertKind,
+} from '../../components/chat_entry_alerts/entry_alert_texts';
+import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
+import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
+import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { StreakDialog } from '../../components/streak/StreakWidget';
+import { UncategorisedCategorySelectionDialog } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
+import { usePanelBackend } from '../../components/panel_deps';
+import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
+import { useCreateModel, useSafeSetState } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
+import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
+import { checkPerfectMonth, checkWeekStreak, stringTimeFormat } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
+import { ChatMessageList } from './ChatMessageList';
+import { queryConversation } from './chat_loads';
+
+type Opener = <T>(render: (close: (value: T) => void) => ReactNode) => Promise<T>;
+
+/** One dialog at a time, awaited by the action that opened it. */
+function useDialogHost(): [ReactNode, Opener] {
+  const [dialog, setDialog] = useState<ReactNode>(null);
+  const open = useCallback<Opener>(
+    (render) =>
+      new Promise((resolve) => {
+        setDialog(
+          render((value) => {
+            setDialog(null);
+            resolve(value);
+          }),
+        );
+      }),
+    [],
+  );
+  return [dialog, open];
+}
+
+export function AddTransactionChatModeWidget() {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const l10n = useCVLocalizations();
+  const panelBackend = usePanelBackend();
+  const setState = useSafeSetState();
+  const [dialog, openDialog] = useDialogHost();
+  const [version, setVersion] = useState(0);
+  const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
+  const [walletSheet, setWalletSheet] = useState(false);
+  const mounted = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const model = useCreateModel(
+    AddTransactionChatModeModel,
+    () => new AddTransactionChatModeModel(),
+  );
+
+  const openManualEntry = () => {
+    const first = app.categoryListExpense[0];
+    const category = first ? serializeParam(first, ParamType.DataStruct) : null;
+    nav.pushNamed('AddTransactionManual', {
+      queryParameters: category ? { category } : undefined,
+    });
+  };
+
+  model.ui = {
+    refresh: () => {
+      setState();
+      setVersion((v) => v + 1);
+    },
+    isMounted: () => mounted.current,
+    getVariableText: (...t) => l10n.getVariableText(...t),
+    localisedUncategorised: () => l10n.getVariableText(...UNCATEGORISED_NAMES),
+    showAlert: (kind: EntryAlertKind) =>
+      openDialog<boolean | undefined>((close) => <EntryAlertDialog kind={kind} onClose={close} />),
+    openManualEntry,
+    pickUncategorised: (row, type) =>
+      openDialog<void>((close) => (
+        <UncategorisedCategorySelectionDialog
+          open
+          transaction={{ id: row.id, item: row.item }}
+          categoryType={type}
+          onClose={() => close()}
+        />
+      )),
+    showStreak: ({ streakCount, badges }) => {
+      const now = new Date();
+      return openDialog<void>((close) => (
+        <StreakDialog
+          open
+          streakCount={streakCount}
+          badges={{ perfectWeek: badges?.perfectWeek, perfectMonth: badges?.perfectMonth }}
+          weekStreak={checkWeekStreak(model.weekInputRows ?? [], now, now).map((d) => ({
+            date: d.date ?? now,
+            check: d.check === true,
+          }))}
+          perfectMonth={checkPerfectMonth(model.monthInputRows ?? [], now, now)}
+          onClose={() => close()}
+          onViewAchievements={() => {
+            close();
+            nav.pushNamed('Milestones');
+          }}
+          incrementBadge={(counter) => panelBackend.incrementBadgeCounter(counter)}
+        />
+      ));
+    },
+    pickPhotos: (folder) =>
+      selectMediaWithSourceBottomSheet({
+        storageFolderPath: folder,
+        maxWidth: 1024,
+        maxHeight: 1024,
+        imageQuality: 80,
+      }),
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    logFirebaseEvent('screen_view', { screen_name: 'AddTransactionChatMode' });
+    void model.onLoad();
+    return () => {
+      mounted.current = false;
+      clearTimeout(debounce.current);
+    };
+  }, [model]);
+
+  // The conversation is read again whenever the page is refreshed; the rows shown stay until the
+  // new answer arrives, and a failed read leaves them as they are.
+  const walletId = app.currentWalletId;
+  useEffect(() => {
+    let live = true;
+    queryConversation(walletId, new Date())
+      .then((found) => {
+        if (!live) return;
+        model.shownChatRows = found;
+        setRows(found);
+      })
+      .catch((error) => console.warn('Chat page: the conversation did not load', error));
+    return () => {
+      live = false;
+    };
+  }, [walletId, version, model]);
+
+  const refresh = model.ui.refresh;
+
+  const editTransaction = async (row: ChatHistoryWithInputViewRow) => {
+    const id = row.transactionId;
+    const found = await new InputViewTable().queryRows((q) => q.eqOrNull('id', id)).catch(() => []);
+    const params: Record<string, string | null> = {
+      transaction: serializeParam(found[0], ParamType.SupabaseRow),
+      availableWallet: serializeParam(model.availableWallets, ParamType.SupabaseRow, true),
+      chatHistory: serializeParam(row, ParamType.SupabaseRow),
+    };
+    nav.pushNamed('EditTransaction', {
+      queryParameters: Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null)),
+    });
+    refresh();
+  };
+
+  const switchWallet = () => {
+    if (model.hasSeveralWallets) setWalletSheet(true);
+  };
+
+  const openPanelDialog = async (title: string) => {
+    await openDialog<void>((close) => (
+      <Dialog open onClose={() => close()}>
+        <Box sx={{ p: 3 }}>
+          <Typography sx={theme.titleMedium}>{title}</Typography>
+          <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>
+            This panel is not available yet.
+          </Typography>
+        </Box>
+      </Dialog>
+    ));
+  };
+
+  if (rows === undefined) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  }
+
+  const transactionRows = rows.filter((r) => r.isTransaction === true).length;
+  const hasText = model.text !== '';
+  const inFlightText = !!model.sentMessage;
+  const showSend = hasText || inFlightText;
+  const idle = model.canStartInput;
+  const seconds = stringTimeFormat(String(model.recordingDuration)) || '0:00';
+
+  return (
+    <Box
+      component="main"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        px: 2.5,
+        pb: 1,
+        bgcolor: theme.primaryBackground,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', pt: 1 }}
+      >
+        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
+          <ArrowBack sx={{ fontSize: 20 }} />
+        </IconButton>
+        {transactionRows < 2 && (
+          <Box
+            sx={{ flex: 1, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}
+          >
+            <KestoPersonalityWidget personalityId={app.selectedPersonalityId} />
+            <Box
+              sx={{
+                width: 100,
+                p: 1,
+                borderRadius: '16px 16px 16px 0',
+                bgcolor: theme.secondaryBackground,
+                fontSize: 11,
+              }}
+            >
+              {l10n.getText('fc32w59v')}
+            </Box>
+          </Box>
+        )}
+        <IconButton
+          aria-label="Preferences"
+          onClick={() => nav.pushNamed('AddingPreference')}
+          sx={{ width: 32, height: 32 }}
+        >
+          <Settings sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Box>
+      <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>{l10n.getText('b7yqu1yl')}</Typography>
+      <ButtonBase
+        onClick={switchWallet}
+        aria-label="Wallet"
+        sx={{
+          alignSelf: 'flex-start',
+          mt: 0.5,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '12px',
+          bgcolor: theme.secondaryBackground,
+          ...theme.bodySmall,
+        }}
+      >
+        {app.currentWalletName}
+        {model.hasSeveralWallets && <ArrowDropDown sx={{ fontSize: 12 }} />}
+      </ButtonBase>
+
+      {rows.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <EmptyTransactionChatWidget />
+        </Box>
+      ) : (
+        <ChatMessageList
+          rows={rows}
+          isSending={model.isSending}
+          isSendingImage={model.isSendingImage}
+          version={version}
+          uid={model.uid()}
+          onEditTransaction={(row) => void editTransaction(row)}
+        />
+      )}
+
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+        <ButtonBase
+          onClick={() => void openPanelDialog(l10n.getText('7df7a3ya'))}
+          sx={{
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '12px',
+            border: 1,
+            borderColor: theme.alternate,
+            fontSize: 13,
+          }}
+        >
+          {l10n.getText('7df7a3ya')}
+        </ButtonBase>
+        <ButtonBase
+          onClick={() =>
+            nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } })
+          }
+          sx={{
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '12px',
+            border: 1,
+            borderColor: theme.alternate,
+            fontSize: 13,
+            gap: 0.5,
+          }}
+        >
+          <Autorenew sx={{ fontSize: 16 }} />
+          {l10n.getText('pgnyrr5z')}
+        </ButtonBase>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {model.showRecording ? (
+          <Box
+            data-testid="recording-bar"
+            sx={{
+              flex: 1,
+              height: 48,
+              borderRadius: '20px',
+              bgcolor: theme.lightGrey,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1,
+            }}
+          >
+            {model.recordingState === 1 && (
+              <>
+                <IconButton
+                  aria-label="Delete recording"
+                  onClick={() => void model.cancelRecording()}
+                >
+                  <DeleteOutlined sx={{ fontSize: 20, color: '#FF5963' }} />
+                </IconButton>
+                <LottieAsset
+                  asset="assets/jsons/Animation_-_1737464958474.json"
+                  width={100}
+                  height={40}
+                />
+                <Typography aria-label="Recording time" sx={theme.bodyMedium}>
+                  {seconds}
+                </Typography>
+              </>
+            )}
+            {model.recordingState === 2 && (
+              <Box sx={{ flex: 1 }} aria-label="Transcribing">
+                <LottieAsset asset="assets/jsons/Chat_bubble.json" height={40} />
+              </Box>
+            )}
+            {model.recordingState === 3 && (
+              <>
+                <RecordVoiceOver sx={{ fontSize: 24 }} />
+                <Typography sx={{ ...theme.bodyMedium, flex: 1 }} noWrap>
+                  {model.recordedText || 'text'}
+                </Typography>
+              </>
+            )}
+            <Box sx={{ flex: 1 }} />
+            <IconButton
+              aria-label="Send recording"
+              onClick={() => void model.stopAndSendRecording()}
+              sx={{
+                width: 36,
+                height: 36,
+                border: 2,
+                borderColor: model.recordingState === 1 ? theme.primaryText : theme.secondaryText,
+              }}
+            >
+              {model.recordingState === 1 && <ArrowUpward sx={{ fontSize: 20 }} />}
+            </IconButton>
+          </Box>
+        ) : (
+          <InputBase
+            value={model.text}
+            placeholder={l10n.getText('3wm3v5ln')}
+            inputProps={{
+              maxLength: MESSAGE_MAX_LENGTH,
+              'aria-label': 'Message',
+              enterKeyHint: 'done',
+            }}
+            onChange={(e) => {
+              model.text = e.target.value.slice(0, MESSAGE_MAX_LENGTH);
+              setState();
+              clearTimeout(debounce.current);
+              debounce.current = setTimeout(() => setState(), 100);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') (e.target as HTMLElement).blur();
+            }}
+            sx={{
+              flex: 1,
+              height: 48,
+              px: 2,
+              borderRadius: '20px',
+              bgcolor: theme.lightGrey,
+              ...theme.bodyMedium,
+            }}
+          />
+        )}
+        {showSend && !model.showRecording && (
+          <CorvaneIconButton
+            icon={<Send sx={{ fontSize: 24 }} />}
+            buttonSize={48}
+            borderRadius={24}
+            showLoadingIndicator
+            ariaLabel="Send"
+            onPressed={() => model.sendText()}
+          />
+        )}
+        {idle && (
+          <IconButton
+            aria-label="Record voice message"
+            onClick={() => void model.startRecording()}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Mic sx={{ fontSize: 28 }} />
+          </IconButton>
+        )}
+        {(idle || model.isSendingImage) && !model.showRecording && !showSend && (
+          <CorvaneIconButton
+            icon={<PhotoCamera sx={{ fontSize: 24 }} />}
+            buttonSize={48}
+            borderRadius={24}
+            showLoadingIndicator
+            ariaLabel="Send photo"
+            onPressed={() => model.sendPhoto()}
+          />
+        )}
+      </Box>
+      <ButtonBase
+        onClick={async () => {
+          await openPanelDialog(l10n.getText('l4eyh7xq'));
+          await model.reloadRules();
+        }}
+        sx={{
+          alignSelf: 'center',
+          mt: 1,
+          gap: 0.5,
+          ...theme.bodySmall,
+          textDecoration: 'underline',
+        }}
+      >
+        <Tune sx={{ fontSize: 16 }} />
+        {l10n.getText('l4eyh7xq')}
+      </ButtonBase>
+
+      <WalletSelectionSheet
+        open={walletSheet}
+        wallets={model.availableWallets ?? []}
+        onClose={() => {
+          setWalletSheet(false);
+          void model
+            .reloadRecentTransactions(app.currentWalletId, new Date())
+            .catch(() => undefined)
+            .finally(refresh);
+        }}
+      />
+      {dialog}
+    </Box>
+  );
+}

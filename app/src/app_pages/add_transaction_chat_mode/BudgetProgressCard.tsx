@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import DateRange from '@mui/icons-material/DateRange';
+import Today from '@mui/icons-material/Today';
+import { useCVAppState } from '../../app_state';
+import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
+import type {
+  BudgetCategoryLinksFlatViewRow,
+  ChatHistoryWithInputViewRow,
+} from '../../backend/supabase/database/tables';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { formatAmount, getBudgetMultiCatInputData } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { queryBudgetLinks, queryBudgetTransactions } from './chat_loads';
+
+const SUCCESS = '#249689';
+const ERROR = '#FF5963';
+/** Languages whose sentence puts the budget title first. */
+const TITLE_FIRST = new Set(['hi', 'ja', 'ko', 'zh_Hans', 'zh_Hant']);
+
+export interface BudgetFigures {
+  budgetTitle: string;
+  budgetAmount: number;
+  spent: number;
+  period?: BudgetMultiCatInputStruct;
+}
+
+/**
+ * The budget that covers a reply's category: the first (newest) link of that category, what its
+ * budget's categories spent in the current period, and the period of the category's own links.
+ */
+export function budgetFigures(
+  links: readonly BudgetCategoryLinksFlatViewRow[],
+  transactions: Parameters<typeof getBudgetMultiCatInputData>[1],
+  categoryId: number | null | undefined,
+  now: Date,
+): BudgetFigures | undefined {
+  if (categoryId === null || categoryId === undefined) return undefined;
+  const ofCategory = links.filter((l) => l.categoryId === categoryId);
+  const matched = ofCategory[0];
+  if (!matched) return undefined;
+  const ofBudget = links.filter((l) => l.budgetId === matched.budgetId);
+  const spent = getBudgetMultiCatInputData(ofBudget, transactions, now)?.[0]?.inputSum ?? 0;
+  return {
+    budgetTitle: matched.budgetTitle ?? '',
+    budgetAmount: matched.budgetAmount ?? 0,
+    spent,
+    period: getBudgetMultiCatInputData(ofCategory, transactions, now)?.[0],
+  };
+}
+
+export function BudgetProgressCard({
+  row,
+  version,
+  uid,
+}: {
+  row: ChatHistoryWithInputViewRow;
+  version: number;
+  uid: string;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText, languageCode } = useCVLocalizations();
+  const [figures, setFigures] = useState<BudgetFigures | undefined>();
+  const walletId = app.currentWalletId;
+  const categoryId = row.categoryId;
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const now = new Date();
+      const links = await queryBudgetLinks(uid, walletId);
+      if (!links.some((l) => l.categoryId === categoryId)) {
+        if (live) setFigures(undefined);
+        return;
+      }
+      const transactions = await queryBudgetTransactions(walletId, links, now);
+      if (live) setFigures(budgetFigures(links, transactions, categoryId, now));
+    })().catch(() => {
+      // A failed read shows no card.
+    });
+    return () => {
+      live = false;
+    };
+  }, [uid, walletId, categoryId, version]);
+
+  if (!figures) return null;
+  const f = app.amountFormat;
+  const money = (n: number) =>
+    formatAmount(
+      n,
+      f.shortForm === true,
+      row.walletCurrencySymbol,
+      f.dotSeparator === true,
+      f.currencyAfter === true,
+    );
+  const remaining = figures.budgetAmount - figures.spent;
+  const over = remaining < 0;
+  const titleFirst = TITLE_FIRST.has(languageCode);
+  const figure = (
+    <Box component="span" sx={{ fontWeight: 500, color: over ? ERROR : SUCCESS }}>
+      {money(over ? figures.spent - figures.budgetAmount : remaining)}
+    </Box>
+  );
+  const title = (
+    <Box component="span" sx={{ fontWeight: 500 }}>
+      {figures.budgetTitle}
+    </Box>
+  );
+  const keys = over
+    ? ['h5qnmrbm', '9ktvqslr', 'ea2w1xa7', 'nxveljyv']
+    : ['ke8ewew5', 'ep8bv05m', 'cs15o569', 'x6adqr79'];
+  const p = figures.period;
+  const recurrence = p?.budgetRecurrence ?? '';
+  const start = p?.startDate ?? undefined;
+  const end = p?.endDate ?? undefined;
+  const iconSx = { fontSize: 12, color: theme.primaryText, mr: 0.5, verticalAlign: 'middle' };
+  let periodLine: React.ReactNode = null;
+  if (recurrence === 'daily') {
+    periodLine = (
+      <>
+        <Today sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)})
+      </>
+    );
+  } else if (recurrence === 'weekly') {
+    periodLine = (
+      <>
+        <DateRange sx={iconSx} />({dateTimeFormat('MMMEd', start, languageCode)} -{' '}
+        {dateTimeFormat('MMMEd', end, languageCode)})
+      </>
+    );
+  } else if (recurrence === 'monthly' || recurrence === '' || !p) {
+    periodLine = (
+      <>
+        <CalendarMonth sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)} -{' '}
+        {dateTimeFormat('yMMMd', end, languageCode)})
+      </>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="budget-card"
+      sx={{
+        maxWidth: '65%',
+        alignSelf: 'flex-start',
+        bgcolor: theme.secondaryBackground,
+        borderRadius: '12px 12px 12px 0',
+        boxShadow: '2px 4px 10px rgba(0,0,0,0.08)',
+        p: 1.5,
+        mb: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Typography sx={theme.bodyMedium}>
+        {getText(keys[0])}
+        {!titleFirst && figure}
+        {titleFirst && title}
+        {getText(keys[1])}
+        <Box component="span" sx={{ fontWeight: 500 }}>
+          {money(figures.budgetAmount)}
+        </Box>
+        {getText(keys[2])}
+        {!titleFirst && title}
+        {titleFirst && figure}
+        {getText(keys[3])}
+      </Typography>
+      {periodLine && <Typography sx={theme.bodySmall}>{periodLine}</Typography>}
+    </Box>
+  );
+}

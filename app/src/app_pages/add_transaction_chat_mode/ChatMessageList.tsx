@@ -1,0 +1,347 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import { useCVAppState } from '../../app_state';
+import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
+import { signedImageUrl } from '../../backend/supabase/storage/storage';
+import { CategoryIconWidget } from '../../components/category_icon/CategoryIconWidget';
+import { assetUrl, LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
+import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { formatAmount, isImageMessage } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import { BudgetProgressCard } from './BudgetProgressCard';
+
+export const COPIED_TEXT: VariableTexts = [
+  'Message copied!',
+  'Mensaje copiado',
+  'Message copié',
+  'संदेश कॉपी किया गया',
+  'メッセージをコピーしました',
+  '메시지 복사됨',
+  'Đã sao chép tin nhắn',
+  '已复制消息',
+  '已複製訊息',
+];
+
+const ERROR_IMAGE = 'assets/images/error_image.png';
+const SHADOW = '2px 4px 10px rgba(0,0,0,0.082)';
+
+// Signed addresses of the private photos, made once per visit of the app and reused.
+const shownPhotos = new Map<string, Promise<string | null>>();
+function photoAddress(stored: string): Promise<string | null> {
+  let shown = shownPhotos.get(stored);
+  if (!shown) {
+    shown = signedImageUrl(stored).catch(() => null);
+    shownPhotos.set(stored, shown);
+  }
+  return shown;
+}
+
+function usePhoto(stored: string): string | null | undefined {
+  const [src, setSrc] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void photoAddress(stored).then((s) => live && setSrc(s));
+    return () => {
+      live = false;
+    };
+  }, [stored]);
+  return src;
+}
+
+function PhotoImage({
+  stored,
+  fit,
+  size,
+}: {
+  stored: string;
+  fit: 'cover' | 'contain';
+  size?: number;
+}) {
+  const src = usePhoto(stored);
+  const [failed, setFailed] = useState(false);
+  const shown = failed || src === null ? assetUrl(ERROR_IMAGE) : src;
+  if (shown === undefined) return <Box sx={{ width: size, height: size }} />;
+  return (
+    <Box
+      component="img"
+      src={shown}
+      alt="Photo message"
+      onError={() => setFailed(true)}
+      sx={{
+        width: size ?? '100%',
+        height: size ?? '100%',
+        objectFit: fit,
+        borderRadius: size ? '12px 12px 0 12px' : 0,
+        display: 'block',
+      }}
+    />
+  );
+}
+
+export interface ChatMessageListProps {
+  rows: readonly ChatHistoryWithInputViewRow[];
+  isSending: boolean;
+  isSendingImage: boolean;
+  version: number;
+  uid: string;
+  onEditTransaction: (row: ChatHistoryWithInputViewRow) => void;
+}
+
+/** The conversation, newest message at the bottom. */
+export function ChatMessageList(props: ChatMessageListProps) {
+  const { rows } = props;
+  return (
+    <Box
+      role="log"
+      aria-label="Conversation"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        gap: 1,
+        py: 1,
+      }}
+    >
+      {rows.map((row, index) => (
+        <ChatRowItem
+          key={row.id ?? index}
+          {...props}
+          row={row}
+          oldest={index + 1 === rows.length}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ChatRowItem({
+  row,
+  oldest,
+  isSending,
+  isSendingImage,
+  version,
+  uid,
+  onEditTransaction,
+}: ChatMessageListProps & { row: ChatHistoryWithInputViewRow; oldest: boolean }) {
+  const theme = useCorvaneTheme();
+  const app = useCVAppState();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const [expanded, setExpanded] = useState(false);
+  const pref = app.preference;
+  const kestoResponse = pref.kestoResponse !== false;
+  const showBudget = pref.showBudget !== false;
+  const message = row.message ?? '';
+  const saved = row.isTransaction === true || row.isEdited === true;
+  const showText = message !== '' && (!saved || kestoResponse);
+  const waiting = message === '' && row.isTransaction !== true;
+  const bubble = {
+    maxWidth: '65%',
+    boxShadow: SHADOW,
+    p: 1.5,
+    ...theme.bodyMedium,
+    whiteSpace: 'pre-wrap' as const,
+    overflowWrap: 'anywhere' as const,
+  };
+
+  const copy = async () => {
+    await navigator.clipboard.writeText(message);
+    hideCurrentSnackBar();
+    showSnackbar(getVariableText(...COPIED_TEXT), 1200);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }} data-role={row.role}>
+      {row.role === 'user' &&
+        (isImageMessage(message) ? (
+          <Box
+            sx={{
+              alignSelf: 'flex-end',
+              maxWidth: '60%',
+              bgcolor: theme.primary200,
+              boxShadow: SHADOW,
+              borderRadius: '12px 12px 0 12px',
+              p: 0.5,
+            }}
+          >
+            <ButtonBase disableRipple aria-label="Open photo" onClick={() => setExpanded(true)}>
+              <PhotoImage stored={message} fit="cover" size={75} />
+            </ButtonBase>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              ...bubble,
+              alignSelf: 'flex-end',
+              bgcolor: theme.primary200,
+              borderRadius: '12px 12px 0 12px',
+            }}
+          >
+            {message || 'message'}
+          </Box>
+        ))}
+      {row.role === 'assistant' && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+          {showText && (
+            <Box
+              sx={{
+                ...bubble,
+                bgcolor: theme.secondaryBackground,
+                borderRadius: '12px 12px 12px 0',
+              }}
+            >
+              {message}
+            </Box>
+          )}
+          {waiting && isSending && (
+            <Paper
+              elevation={1}
+              aria-label="Kesto is typing"
+              sx={{
+                width: 70,
+                bgcolor: theme.secondaryBackground,
+                borderRadius: '16px 16px 16px 0',
+              }}
+            >
+              <LottieAsset asset="assets/jsons/Chat_bubble.json" height={30} />
+            </Paper>
+          )}
+          {waiting && isSendingImage && (
+            <Box
+              sx={{
+                ...bubble,
+                bgcolor: theme.secondaryBackground,
+                borderRadius: '12px 12px 12px 0',
+              }}
+            >
+              {getText('xajdetvm')}
+              <Box
+                component="span"
+                sx={{ animation: 'chatDots 1s ease-in-out infinite alternate' }}
+              >
+                {getText('hha61wnz')}
+              </Box>
+            </Box>
+          )}
+          {showText && !oldest && (
+            <IconButton
+              aria-label="Copy message"
+              onClick={() => void copy()}
+              sx={{
+                width: 28,
+                height: 28,
+                borderRadius: '10px',
+                border: 1,
+                borderColor: theme.alternate,
+              }}
+            >
+              <ContentCopy sx={{ fontSize: 12, color: theme.primaryText }} />
+            </IconButton>
+          )}
+        </Box>
+      )}
+      {showBudget && row.role === 'assistant' && typeof row.categoryId === 'number' && (
+        <BudgetProgressCard row={row} version={version} uid={uid} />
+      )}
+      {typeof row.transactionId === 'number' && (
+        <TransactionCard
+          row={row}
+          languageCode={languageCode}
+          onTap={() => onEditTransaction(row)}
+        />
+      )}
+      {expanded && (
+        <Dialog open fullScreen onClose={() => setExpanded(false)}>
+          <CorvaneExpandedImageView
+            heroTag={message}
+            onClose={() => setExpanded(false)}
+            image={<PhotoImage stored={message} fit="contain" />}
+          />
+        </Dialog>
+      )}
+    </Box>
+  );
+}
+
+function TransactionCard({
+  row,
+  languageCode,
+  onTap,
+}: {
+  row: ChatHistoryWithInputViewRow;
+  languageCode: string;
+  onTap: () => void;
+}) {
+  const theme = useCorvaneTheme();
+  const app = useCVAppState();
+  const { getText } = useCVLocalizations();
+  const f = app.amountFormat;
+  // A transaction deleted since shows nothing: the view no longer has its columns.
+  if (!row.date && !row.item && row.amount === null) return null;
+  return (
+    <Paper
+      elevation={1}
+      data-testid="transaction-card"
+      sx={{ borderRadius: '12px', bgcolor: theme.secondaryBackground }}
+    >
+      <ButtonBase
+        disableRipple
+        onClick={onTap}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1,
+          p: 1.5,
+          width: '100%',
+          textAlign: 'left',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', ...theme.bodySmall }}>
+          <Box>
+            {row.isTransaction !== false && (
+              <span style={{ color: theme.primaryText }}>{getText('3sek3ilp')}</span>
+            )}
+            {row.isEdited !== false && (
+              <span style={{ color: theme.primaryText }}>{getText('2abg2eno')}</span>
+            )}
+            {row.categoryType === 'Expense' && <span>{getText('ll7bn7xl')}</span>}
+            {row.categoryType === 'Income' && <span>{getText('4k14muec')}</span>}
+          </Box>
+          <Box sx={{ color: theme.primaryText }}>
+            {dateTimeFormat('MMMEd', row.date, languageCode)}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+            <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, minWidth: 0 }}>
+              <Typography sx={theme.bodyMedium}>{row.categoryTitle || 'Category'}</Typography>
+              <Typography sx={theme.bodySmall}>{row.item || 'item'}</Typography>
+            </Box>
+          </Box>
+          <Typography sx={{ ...theme.bodyLarge, whiteSpace: 'nowrap' }}>
+            {formatAmount(
+              row.amount,
+              f.shortForm === true,
+              row.walletCurrencySymbol,
+              f.dotSeparator === true,
+              f.currencyAfter === true,
+            )}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}

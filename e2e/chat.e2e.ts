@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { ChatPage, signUpWithWallet } from './pages/chat.ts';
+
+const receipt = path.join(import.meta.dirname, 'fixtures', 'receipt.png');
+let counter = 0;
+const email = () => `chat${Date.now()}${(counter += 1)}@kesto.test`;
+
+describe('the chat entry screen', () => {
+  let s: PhoneSession;
+  let chat: ChatPage;
+  beforeEach(async () => {
+    s = await openPhone();
+    chat = new ChatPage(s.page);
+    await chat.open(s.baseURL, await signUpWithWallet(s.baseURL, email()));
+    await chat.waitForGreeting();
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('turns a typed message into two transactions', async () => {
+    await chat.send('coffee 4.50 and lunch 12 yesterday');
+    const cards = chat.transactionCards();
+    await cards.nth(1).waitFor({ timeout: 20_000 });
+    expect(await cards.count()).toBe(2);
+    const texts = (await cards.allInnerTexts()).join('\n').toLowerCase();
+    expect(texts).toContain('coffee');
+    expect(texts).toContain('$4.5');
+    expect(texts).toContain('lunch');
+    expect(texts).toContain('$12');
+    await chat.closeStreak();
+    expect(await chat.messageField.inputValue()).toBe('');
+    await chat.page.getByRole('button', { name: 'Record voice message' }).waitFor();
+  });
+
+  it('offers manual entry when the voice message cannot be transcribed', async () => {
+    await chat.recordFor(1600);
+    const alert = chat.alert();
+    await alert
+      .getByText("We're currently experiencing some server issues", { exact: false })
+      .waitFor();
+    await alert.getByRole('button', { name: 'Manual Entry' }).click();
+    await s.page.waitForURL('**/addTransactionManuall**');
+  });
+
+  it('reads a photographed receipt into a transaction', async () => {
+    await chat.sendPhoto(receipt);
+    const card = chat.transactionCards().first();
+    await card.waitFor({ timeout: 30_000 });
+    const text = await card.innerText();
+    expect(text).toContain('CORNER BAKERY');
+    expect(text).toContain('$8');
+    await chat.closeStreak();
+    await chat.conversation.getByRole('button', { name: 'Open photo' }).waitFor();
+  });
+});

@@ -1,0 +1,107 @@
+import { createClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+
+/** A signed-up user with a first wallet, made through the backend as the app would make them. */
+export interface ChatUser {
+  session: unknown;
+  userId: string;
+  walletId: number;
+}
+
+// Node 20 has no WebSocket and the test never opens a realtime channel.
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= class {
+  constructor() {
+    throw new Error('realtime is not used in these tests');
+  }
+};
+
+export async function signUpWithWallet(baseURL: string, email: string): Promise<ChatUser> {
+  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
+    supabaseAnonKey: string;
+  };
+  const client = createClient(baseURL, env.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { data, error } = await client.auth.signUp({ email, password: 'secret-123' });
+  if (error || !data.session) throw error ?? new Error('sign-up gave no session');
+  const wallet = await client.rpc('create_first_wallet', {
+    p_name: 'Main',
+    p_currency_code: 'USD',
+    p_currency_symbol: '$',
+    p_categories: [
+      { title: 'Food', type: 'Expense' },
+      { title: 'Transport', type: 'Expense' },
+      { title: 'Uncategorised', type: 'Expense' },
+      { title: 'Salary', type: 'Income' },
+    ],
+  });
+  if (wallet.error) throw wallet.error;
+  return { session: data.session, userId: data.user!.id, walletId: Number(wallet.data) };
+}
+
+/** The chat entry screen: its conversation, input bar and alerts, by role and text. */
+export class ChatPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the screen signed in as the user, with their wallet current. */
+  async open(baseURL: string, user: ChatUser) {
+    const key = `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`;
+    await this.page.addInitScript(
+      ([k, session, walletId]) => {
+        localStorage.setItem(k as string, JSON.stringify(session));
+        localStorage.setItem('cv_currentWalletId', JSON.stringify({ k: 'int', v: walletId }));
+        localStorage.setItem('cv_currentWalletName', JSON.stringify({ k: 'string', v: 'Main' }));
+      },
+      [key, user.session, user.walletId] as const,
+    );
+    await this.page.goto('/addTransactionChatMode');
+  }
+
+  get conversation() {
+    return this.page.getByRole('log', { name: 'Conversation' });
+  }
+
+  get messageField() {
+    return this.page.getByRole('textbox', { name: 'Message' });
+  }
+
+  transactionCards() {
+    return this.page.getByTestId('transaction-card');
+  }
+
+  async waitForGreeting() {
+    await this.conversation
+      .getByText("Hello!👋 Let's start adding your transaction here!")
+      .waitFor({ timeout: 20_000 });
+  }
+
+  async send(text: string) {
+    await this.messageField.fill(text);
+    await this.page.getByRole('button', { name: 'Send', exact: true }).click();
+  }
+
+  async recordFor(ms: number) {
+    await this.page.getByRole('button', { name: 'Record voice message' }).click();
+    await this.page.getByTestId('recording-bar').waitFor();
+    await this.page.waitForTimeout(ms);
+    await this.page.getByRole('button', { name: 'Send recording' }).click();
+  }
+
+  async sendPhoto(file: string) {
+    await this.page.getByRole('button', { name: 'Send photo' }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByText('🖼️Gallery').click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** The streak pop-up that follows the first entry of the day; closed with its own button. */
+  async closeStreak() {
+    await this.page.getByRole('button', { name: "I'M COMMITTED" }).click({ timeout: 20_000 });
+    await this.page.getByRole('button', { name: "I'M COMMITTED" }).waitFor({ state: 'detached' });
+  }
+
+  alert() {
+    return this.page.getByRole('dialog');
+  }
+}

@@ -181,9 +181,13 @@ function mp4Duration(data: Buffer): number | undefined {
         } else if (b.type === 'trun') {
           const count = data.readUInt32BE(b.start + 4);
           let at = b.start + 8 + (flags & 0x01 ? 4 : 0) + (flags & 0x04 ? 4 : 0);
+          if (!(flags & 0x100)) {
+            t += count * sampleDefault;
+            continue;
+          }
+          // Each sample's fields; a count beyond the data ends in a read past its end.
           const per = [0x100, 0x200, 0x400, 0x800].filter((f) => flags & f).length * 4;
-          for (let i = 0; i < count; i++, at += per)
-            t += flags & 0x100 ? data.readUInt32BE(at) : sampleDefault;
+          for (let i = 0; i < count; i++, at += per) t += data.readUInt32BE(at);
         }
       }
       end = Math.max(end, t);

@@ -1,6 +1,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
+import { mountAdmin } from './admin.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { sendMail } from './mail.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
@@ -97,6 +98,8 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     if (!user) throw errors.userNotFound();
     return { claims, user };
   };
+
+  mountAdmin(app, ctx, route, readBody, checkNewPassword);
 
   app.get('/auth/v1/health', (c) =>
     c.json({

@@ -310,6 +310,33 @@ describe('auth', () => {
     expect(tokens.rows).toEqual([]);
   });
 
+  it('manages users with the service key only', async () => {
+    const admin = t.serviceClient().auth.admin;
+    const made = await admin.createUser({
+      email: 'made@example.test',
+      password: 'secret-9',
+      email_confirm: true,
+    });
+    expect(made.error).toBeNull();
+    const signIn = await t
+      .client()
+      .auth.signInWithPassword({ email: 'made@example.test', password: 'secret-9' });
+    expect(signIn.error).toBeNull();
+    const refused = await t.client().auth.admin.deleteUser(made.data.user!.id);
+    expect(refused.error?.status).toBe(403);
+    const { user } = await t.signUp('plain@example.test');
+    const asUser = await fetch(`${t.url}/auth/v1/admin/users`, {
+      headers: {
+        apikey: t.anonKey,
+        authorization: `Bearer ${(await t.client().auth.signInWithPassword({ email: 'plain@example.test', password: 'password-123' })).data.session!.access_token}`,
+      },
+    });
+    expect(asUser.status).toBe(403);
+    expect((await admin.deleteUser(made.data.user!.id)).error).toBeNull();
+    expect((await admin.getUserById(made.data.user!.id)).error?.status).toBe(404);
+    expect((await admin.getUserById(user.id)).data.user?.email).toBe('plain@example.test');
+  });
+
   it('answers health and settings', async () => {
     expect((await fetch(`${t.url}/auth/v1/health`)).status).toBe(200);
     const settings = (await (await fetch(`${t.url}/auth/v1/settings`)).json()) as {

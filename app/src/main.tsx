@@ -18,6 +18,7 @@ import {
   setAuthSnackbar,
   setSignedInListener,
 } from './auth/supabase_auth/auth_util';
+import { followRecoveryLink } from './auth/pages/recovery_session';
 import { configureOutsideServices } from './custom_code/actions/outside_services';
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
@@ -58,10 +59,12 @@ function rowClassesByTable(): Map<string, RowClass> {
 }
 
 export async function main(): Promise<void> {
+  const afterRecoveryLink = followRecoveryLink();
   await loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
   await SupaCorvane.initialize();
+  afterRecoveryLink();
   const prefs = await getPrefs();
   await initializeTheme(prefs);
   await CVLocalizations.initialize();

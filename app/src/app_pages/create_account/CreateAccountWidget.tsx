@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { continueWithGoogle, createAccountWithEmail } from '../../auth/pages/sign_in_flow';
+import { useSignInDeps } from '../../auth/pages/sign_in_deps';
+import {
+  CardTitle,
+  EmailField,
+  GoogleButton,
+  LinkLine,
+  NewsletterRow,
+  OrLine,
+  PasswordField,
+  PrimaryButton,
+  SignInPage,
+} from '../../auth/pages/sign_in_card';
+import { CreateAccountModel } from './CreateAccountModel';
+
+/** A new user's account with e-mail and password, or a Google sign-in. */
+export function CreateAccountWidget() {
+  const model = useCreateModel(CreateAccountModel, () => new CreateAccountModel());
+  useScreenView('CreateAccount');
+  const { getText } = useCVLocalizations();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const deps = useSignInDeps();
+  const [, redraw] = useState(0);
+  const change = (apply: () => void) => {
+    apply();
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <SignInPage route="CreateAccount">
+      <CardTitle title={getText('93xkestw')} line={getText('1s097w4d')} />
+      <EmailField
+        label={getText('v77ytz2l')}
+        value={model.email}
+        onChange={(v) => change(() => (model.email = v))}
+      />
+      <PasswordField
+        label={getText('u69uzoqk')}
+        autoComplete="new-password"
+        value={model.password}
+        onChange={(v) => change(() => (model.password = v))}
+      />
+      <PasswordField
+        label={getText('9zkrd4mr')}
+        autoComplete="new-password"
+        value={model.confirmPassword}
+        onChange={(v) => change(() => (model.confirmPassword = v))}
+      />
+      <PrimaryButton
+        text={getText('ds0svxqd')}
+        color={theme.primary700}
+        onPressed={() =>
+          createAccountWithEmail(deps, {
+            email: model.email,
+            password: model.password,
+            confirmPassword: model.confirmPassword,
+            newsletter: model.newsletterCheckboxValue,
+          })
+        }
+      />
+      <OrLine text={getText('45v7rgma')} />
+      <GoogleButton
+        text={getText('u8zql7nc')}
+        onPressed={() => continueWithGoogle(deps, model.newsletterCheckboxValue)}
+      />
+      <NewsletterRow
+        text={getText('53kq8emb')}
+        checked={model.newsletterCheckboxValue}
+        onChange={(v) => change(() => (model.newsletterCheckboxValue = v))}
+      />
+      <LinkLine
+        text={getText('g1j06heg')}
+        link={getText('lw72d6pq')}
+        onTap={() => nav.goNamed('Login')}
+      />
+    </SignInPage>
+  );
+}

@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import MicIcon from '@mui/icons-material/Mic';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import { useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { ForwardArrow, goToCreateAccount } from '../../auth/pages/introduction_slides';
+import { WelcomeIllustration } from '../../auth/pages/illustrations';
+import { IntroductionZX2Model } from './IntroductionZX2Model';
+
+/** One static screen: a framed picture of the app with its three ways of entry. */
+export function IntroductionZX2Widget() {
+  useCreateModel(IntroductionZX2Model, () => new IntroductionZX2Model());
+  useScreenView('IntroductionZX2');
+  const { getText } = useCVLocalizations();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const badge = {
+    width: 40,
+    height: 40,
+    borderRadius: '30px',
+    bgcolor: theme.secondary,
+    color: theme.secondaryBackground,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  return (
+    <Box
+      component="main"
+      data-route="IntroductionZX2"
+      sx={{
+        minHeight: '100dvh',
+        p: '20px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(170deg, ${theme.primary200} 0%, ${theme.primary100} 50%, ${theme.primaryBackground} 80%)`,
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            border: `1px solid ${theme.primary}`,
+            borderRadius: '12px',
+            background: `linear-gradient(180deg, ${theme.primary200} 0%, ${theme.primary100} 70%, ${theme.secondaryBackground} 100%)`,
+            width: '65vw',
+            maxWidth: 420,
+            height: '45vh',
+          }}
+        >
+          <WelcomeIllustration />
+        </Box>
+        <Box sx={{ mt: 2, display: 'flex', gap: 2 }}>
+          <Box sx={badge}>
+            <ChatBubbleOutlineIcon sx={{ fontSize: 20 }} />
+          </Box>
+          <Box sx={badge}>
+            <MicIcon sx={{ fontSize: 20 }} />
+          </Box>
+          <Box sx={badge}>
+            <PhotoCameraOutlinedIcon sx={{ fontSize: 20 }} />
+          </Box>
+        </Box>
+        <Box component="h1" sx={{ ...theme.bodyLarge, textAlign: 'center', mt: 1, mb: 0 }}>
+          {getText('q1sfl05x')}
+        </Box>
+        <Box component="p" sx={{ ...theme.labelMedium, textAlign: 'center', mt: '12px' }}>
+          {getText('44rijbbs')}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ForwardArrow fill={theme.primary} onPressed={() => goToCreateAccount(nav)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { authManager } from '../../auth/supabase_auth/auth_util';
+import { appSnackbar, useMounted } from '../../auth/pages/sign_in_deps';
+import { confirmNewPassword, type PasswordUpdateDeps } from '../../auth/pages/password_update';
+import { notePasswordRecovery } from '../../auth/pages/recovery_session';
+import { PasswordField } from '../../auth/pages/sign_in_card';
+import { PlainFormPage } from '../../auth/pages/plain_form';
+import { UpdatePasswordModel } from './UpdatePasswordModel';
+
+/** Sets a new password in the session a recovery link opened. */
+export function UpdatePasswordWidget() {
+  const model = useCreateModel(UpdatePasswordModel, () => new UpdatePasswordModel());
+  useScreenView('UpdatePassword');
+  const { getText } = useCVLocalizations();
+  const nav = useCVNavigation();
+  const mounted = useMounted();
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    const { data } = SupaCorvane.instance.client.auth.onAuthStateChange((event, session) => {
+      if (event === 'PASSWORD_RECOVERY') notePasswordRecovery(session);
+    });
+    return () => data.subscription.unsubscribe();
+  }, []);
+
+  const deps = useMemo<PasswordUpdateDeps>(
+    () => ({
+      snackbar: appSnackbar,
+      currentSession: async () =>
+        (await SupaCorvane.instance.client.auth.getSession()).data.session,
+      updatePassword: (password, context) => authManager().updatePassword(password, context),
+      goNamedAuth: (route) => nav.goNamedAuth(route, mounted.current),
+    }),
+    [nav, mounted],
+  );
+
+  const set = (apply: () => void) => {
+    apply();
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <PlainFormPage
+      route="UpdatePassword"
+      back={{ label: getText('7qm29ecx'), onTap: () => nav.goNamed('Login') }}
+      title={getText('ed4oh7oe')}
+      explanation={getText('lqvwme6c')}
+      button={getText('dkxdy15e')}
+      onPressed={async () => {
+        await confirmNewPassword(deps, model.password, model.confirmPassword);
+      }}
+    >
+      <PasswordField
+        label={getText('o6e6r8nl')}
+        autoComplete="new-password"
+        value={model.password}
+        onChange={(v) => set(() => (model.password = v))}
+      />
+      <PasswordField
+        label={getText('g51ufh5d')}
+        autoComplete="new-password"
+        value={model.confirmPassword}
+        onChange={(v) => set(() => (model.confirmPassword = v))}
+      />
+    </PlainFormPage>
+  );
+}

@@ -1,0 +1,172 @@
+// The introductions' page view (one slide per screen width, swiped or moved by the controls),
+// their expanding dots and the background picture they share.
+
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useCorvaneTheme } from '../../corvane/theme';
+
+/** The page a position stands on: 0 while there is none, a half going up. */
+export function pageIndexOf(position: number | null | undefined): number {
+  if (position === null || position === undefined || !Number.isFinite(position)) return 0;
+  return Math.floor(position + 0.5);
+}
+
+/** The background picture by screen width and brightness (767 and wider is the desktop one). */
+export function introductionBackground(width: number, brightness: 'light' | 'dark'): string {
+  const desktop = width >= 767;
+  if (brightness === 'dark') {
+    return desktop
+      ? 'assets/images/background-img-desktop.png'
+      : 'assets/images/background-img.png';
+  }
+  return desktop
+    ? 'assets/images/background-img-light-desktop.png'
+    : 'assets/images/background-img-light.png';
+}
+
+/** The background, drawn as soft shapes in place of the picture it names. */
+export function IntroductionBackground() {
+  const theme = useCorvaneTheme();
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 390 : window.innerWidth,
+  );
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  const asset = introductionBackground(width, theme.brightness);
+  const spread = asset.includes('desktop') ? '60%' : '90%';
+  return (
+    <Box
+      aria-hidden
+      data-asset={asset}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '8px',
+        background: `radial-gradient(circle at 15% 10%, ${theme.primary300} 0%, transparent ${spread}), radial-gradient(circle at 90% 95%, ${theme.primary200} 0%, transparent 70%), ${theme.primaryBackground}`,
+        opacity: 0.9,
+      }}
+    />
+  );
+}
+
+export interface Pager {
+  ref: React.RefObject<HTMLDivElement | null>;
+  /** The page the view stands on, half up. */
+  current: number;
+  /** How often each page became the current one: a slide replays its fade on each arrival. */
+  arrivals: number[];
+  animateToPage(n: number): Promise<void>;
+}
+
+const MOVE_SETTLE_MS = 600;
+
+/** A horizontal page view over `count` slides, following swipes as well as `animateToPage`. */
+export function usePager(count: number, onPageChanged?: (page: number) => void): Pager {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [current, setCurrent] = useState(0);
+  const [arrivals, setArrivals] = useState<number[]>(() =>
+    Array.from({ length: count }, (_, i) => (i === 0 ? 1 : 0)),
+  );
+  const currentRef = useRef(0);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = () => {
+      const width = el.clientWidth;
+      if (!width) return;
+      const page = Math.min(count - 1, pageIndexOf(el.scrollLeft / width));
+      if (page === currentRef.current) return;
+      currentRef.current = page;
+      setCurrent(page);
+      setArrivals((a) => a.map((v, i) => (i === page ? v + 1 : v)));
+      changed.current?.(page);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [count]);
+
+  const animateToPage = useCallback(async (n: number) => {
+    const el = ref.current;
+    if (!el) return;
+    el.scrollTo({ left: n * el.clientWidth, behavior: 'smooth' });
+    await new Promise((r) => setTimeout(r, MOVE_SETTLE_MS));
+  }, []);
+
+  return { ref, current, arrivals, animateToPage };
+}
+
+export function PageView({ pager, children }: { pager: Pager; children: ReactNode[] }) {
+  return (
+    <Box
+      ref={pager.ref}
+      data-testid="page-view"
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        height: '100%',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {children.map((child, i) => (
+        <Box
+          key={i}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${i + 1} of ${children.length}`}
+          aria-hidden={pager.current !== i}
+          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
+        >
+          {child}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Expanding dots: the current one 3.5 times as wide; a tap moves to that slide. */
+export function ExpandingDots({
+  count,
+  current,
+  onDotTap,
+}: {
+  count: number;
+  current: number;
+  onDotTap: (n: number) => void;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'center', alignItems: 'center' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Box
+          key={i}
+          component="button"
+          type="button"
+          aria-label={`Slide ${i + 1}`}
+          aria-current={i === current ? 'step' : undefined}
+          onClick={() => onDotTap(i)}
+          sx={{
+            width: i === current ? 70 : 20,
+            height: 2,
+            p: 0,
+            border: 'none',
+            borderRadius: '20px',
+            cursor: 'pointer',
+            bgcolor: i === current ? theme.primaryText : 'rgb(131, 131, 131)',
+            transition: 'width 300ms ease',
+            // A taller tap target than the 2-high dot.
+            boxShadow: '0 0 0 10px transparent',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}

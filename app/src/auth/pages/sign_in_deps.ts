@@ -1,0 +1,51 @@
+// The sign-in screens' collaborators as the running app has them: the one authentication
+// manager, the profile table, the attribution service and the router.
+
+import { useEffect, useMemo, useRef } from 'react';
+import { ProfileTable } from '../../backend/supabase/database/tables';
+import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { prepareAuthEvent, useCVNavigation } from '../../corvane/nav/navigation';
+import { appsflyerCompleteRegistration } from '../../custom_code/actions/outside_services';
+import { authManager, currentUserUid } from '../supabase_auth/auth_util';
+import type { SnackbarContext } from '../auth_manager';
+import type { SignInDeps } from './sign_in_flow';
+
+export const appSnackbar: SnackbarContext = {
+  showSnackbar: (text) => showSnackbar(text),
+  hideSnackbar: hideCurrentSnackBar,
+};
+
+/** True while the calling screen is shown; read after an await before navigating. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function useSignInDeps(): SignInDeps {
+  const nav = useCVNavigation();
+  const mounted = useMounted();
+  return useMemo<SignInDeps>(
+    () => ({
+      auth: authManager(),
+      snackbar: appSnackbar,
+      currentUserUid,
+      queryProfiles: (uid) => new ProfileTable().queryRows((q) => q.eq('id', uid)),
+      insertProfile: async (row) => {
+        await new ProfileTable().insert({
+          id: row.id,
+          newsletter_subscribe: row.newsletter_subscribe,
+        });
+      },
+      completeRegistration: (method) => appsflyerCompleteRegistration(method),
+      prepareAuthEvent: () => prepareAuthEvent(),
+      goNamedAuth: (route) => nav.goNamedAuth(route, mounted.current),
+    }),
+    [nav, mounted],
+  );
+}

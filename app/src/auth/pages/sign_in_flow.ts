@@ -1,0 +1,150 @@
+// What the sign-in screens do once a button is pressed: the checks before anything is sent, the
+// sign-in or sign-up through the authentication manager, the profile row of a new user and where
+// the user goes next. The screens hand in their collaborators, so the steps can be followed
+// without a browser.
+
+import type { SnackbarContext } from '../auth_manager';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+
+/** Fixed English in every language, like the authentication manager's own messages. */
+export const PASSWORDS_DONT_MATCH = "Passwords don't match!";
+export const EMAIL_REQUIRED = 'Email required!';
+
+/** The two password fields as typed: case and blanks count, two empty fields match. */
+export function passwordsMatch(password: string, confirmation: string): boolean {
+  return password === confirmation;
+}
+
+/** Only an empty field is refused; any other text goes to the backend, which decides. */
+export function forgotPasswordProblem(email: string): string | undefined {
+  return email.length === 0 ? EMAIL_REQUIRED : undefined;
+}
+
+/** "Error: " and what went wrong, as the authentication manager words its failures. */
+export function errorText(err: unknown): string {
+  const message =
+    err instanceof Error
+      ? err.message
+      : typeof err === 'object' && err && 'message' in err
+        ? String((err as { message: unknown }).message)
+        : String(err);
+  return `Error: ${message}`;
+}
+
+export interface SignInAuth {
+  signInWithEmail(
+    context: SnackbarContext | null | undefined,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(
+    context: SnackbarContext | null | undefined,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
+  signInWithGoogle(context: SnackbarContext | null | undefined): Promise<BaseAuthUser | null>;
+}
+
+/** The columns a new user's profile row gets from the sign-in screens. */
+export interface NewProfile {
+  id: string;
+  newsletter_subscribe: boolean;
+}
+
+export interface SignInDeps {
+  auth: SignInAuth;
+  snackbar: SnackbarContext;
+  currentUserUid(): string;
+  /** The signed-in user's profile rows; a failure reaches the caller. */
+  queryProfiles(uid: string): Promise<readonly unknown[]>;
+  insertProfile(row: NewProfile): Promise<void>;
+  completeRegistration(method: 'email' | 'google'): Promise<void>;
+  prepareAuthEvent(): void;
+  /** Goes to the route unless the screen has left or a redirect is waiting. */
+  goNamedAuth(routeName: 'HomePage' | 'OnBoarding1'): void;
+}
+
+/**
+ * The row carries the user's own id (row security refuses any other) and the newsletter choice.
+ * Whether an invitation brought the user is not the client's to say: the backend records it when
+ * the invitation is accepted.
+ */
+export function newProfile(uid: string, newsletter: boolean | undefined): NewProfile {
+  return { id: uid, newsletter_subscribe: newsletter === true };
+}
+
+/**
+ * Creates the new user's row. A failure is shown, and the caller still goes on: the home tab
+ * creates a missing row, and a second "Create Account" would only meet "already registered".
+ */
+async function createProfile(deps: SignInDeps, newsletter: boolean | undefined): Promise<boolean> {
+  try {
+    await deps.insertProfile(newProfile(deps.currentUserUid(), newsletter));
+    return true;
+  } catch (err) {
+    deps.snackbar.hideSnackbar?.();
+    deps.snackbar.showSnackbar(errorText(err));
+    return false;
+  }
+}
+
+/** "Log In": an e-mail sign-in always leads to the home tab, which sends on unfinished users. */
+export async function logInWithEmail(
+  deps: SignInDeps,
+  email: string,
+  password: string,
+): Promise<void> {
+  deps.prepareAuthEvent();
+  const user = await deps.auth.signInWithEmail(deps.snackbar, email, password);
+  if (!user) return;
+  deps.goNamedAuth('HomePage');
+}
+
+/**
+ * "Create Account": the passwords must match before anything is sent. A sign-up that waits for
+ * the e-mail address to be confirmed is reported by the manager and ends here.
+ */
+export async function createAccountWithEmail(
+  deps: SignInDeps,
+  form: { email: string; password: string; confirmPassword: string; newsletter?: boolean },
+): Promise<void> {
+  if (!passwordsMatch(form.password, form.confirmPassword)) {
+    deps.snackbar.showSnackbar(PASSWORDS_DONT_MATCH);
+    return;
+  }
+  // Only now: a refused form must not leave the router deaf to the next sign-in change.
+  deps.prepareAuthEvent();
+  const user = await deps.auth.createAccountWithEmail(deps.snackbar, form.email, form.password);
+  if (!user) return;
+  if (await createProfile(deps, form.newsletter)) await deps.completeRegistration('email');
+  deps.goNamedAuth('OnBoarding1');
+}
+
+/**
+ * "Continue with Google" on both screens: a user without a profile row is new and starts the
+ * onboarding; one with a row goes home. A cancelled account choice is shown by the manager.
+ */
+export async function continueWithGoogle(
+  deps: SignInDeps,
+  newsletter: boolean | undefined,
+): Promise<void> {
+  deps.prepareAuthEvent();
+  const user = await deps.auth.signInWithGoogle(deps.snackbar);
+  if (!user) return;
+  let rows: readonly unknown[];
+  try {
+    rows = await deps.queryProfiles(deps.currentUserUid());
+  } catch (err) {
+    // Unknown whether the row exists: home creates it if missing and sends new users onward.
+    deps.snackbar.hideSnackbar?.();
+    deps.snackbar.showSnackbar(errorText(err));
+    deps.goNamedAuth('HomePage');
+    return;
+  }
+  if (rows.length > 0) {
+    deps.goNamedAuth('HomePage');
+    return;
+  }
+  if (await createProfile(deps, newsletter)) await deps.completeRegistration('google');
+  deps.goNamedAuth('OnBoarding1');
+}

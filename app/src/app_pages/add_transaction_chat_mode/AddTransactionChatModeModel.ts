@@ -153,6 +153,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   streak: StreakFlag = { added: false };
   lastOutcome: Partial<Record<EntryRoad, EntryOutcome>> = {};
   private stopping = false;
+  private loadStarted = false;
   private disposed = false;
 
   initState(): void {
@@ -177,7 +178,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
 
   // ---- on load ----
 
+  /** Runs once per visit, also when a development remount runs the screen's effects twice. */
   async onLoad(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
     const now = this.now();
     const uid = this.uid();
     const walletId = this.appState.currentWalletId;

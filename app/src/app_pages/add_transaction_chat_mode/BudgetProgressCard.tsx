@@ -6,10 +6,8 @@ import DateRange from '@mui/icons-material/DateRange';
 import Today from '@mui/icons-material/Today';
 import { useCVAppState } from '../../app_state';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
-import type {
-  BudgetCategoryLinksFlatViewRow,
-  ChatHistoryWithInputViewRow,
-} from '../../backend/supabase/database/tables';
+import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
+import type { BudgetLinkRowLike } from '../../custom_functions/row_shapes';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatAmount, getBudgetMultiCatInputData } from '../../custom_functions';
@@ -33,7 +31,7 @@ export interface BudgetFigures {
  * budget's categories spent in the current period, and the period of the category's own links.
  */
 export function budgetFigures(
-  links: readonly BudgetCategoryLinksFlatViewRow[],
+  links: readonly BudgetLinkRowLike[],
   transactions: Parameters<typeof getBudgetMultiCatInputData>[1],
   categoryId: number | null | undefined,
   now: Date,

@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioRecorder } from '../../corvane/audio_recording';
+import { AddTransactionChatModeModel, type ChatPageUi } from './AddTransactionChatModeModel';
+
+const calls = vi.hoisted(() => ({
+  transcribe: vi.fn(),
+  send: vi.fn(),
+  upload: vi.fn(),
+  sign: vi.fn(),
+}));
+
+vi.mock('../../backend/api_requests/api_calls', () => ({
+  CFWorkerVoiceTranscribeCall: {
+    call: calls.transcribe,
+    reply: (body: unknown) =>
+      body && typeof body === 'object' ? { text: (body as { text?: string }).text ?? '' } : null,
+  },
+}));
+vi.mock('./chat_road', () => ({
+  sendEntryMessage: calls.send,
+  recentTransactionsOf: () => [],
+}));
+vi.mock('../../backend/supabase/storage/storage', () => ({
+  uploadSupabaseStorageFiles: calls.upload,
+  signedImageUrl: calls.sign,
+}));
+
+/** A recorder that records only with the microphone allowed, and yields fixed bytes. */
+function fakeRecorder(allowed: boolean) {
+  let recording = false;
+  return {
+    hasPermission: vi.fn(async () => allowed),
+    start: vi.fn(() => void (recording = true)),
+    stop: vi.fn(async () => {
+      const was = recording;
+      recording = false;
+      return was ? new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/webm' }) : undefined;
+    }),
+    cancel: vi.fn(() => void (recording = false)),
+    get isRecording() {
+      return recording;
+    },
+  };
+}
+
+function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
+  const alerts: string[] = [];
+  return {
+    alerts,
+    refresh: vi.fn(),
+    isMounted: () => true,
+    getVariableText: (en) => en ?? '',
+    localisedUncategorised: () => 'Uncategorised',
+    showAlert: vi.fn(async (kind) => (alerts.push(kind), alertAnswer)),
+    openManualEntry: vi.fn(),
+    pickUncategorised: vi.fn(async () => {}),
+    showStreak: vi.fn(async () => {}),
+    pickPhotos: vi.fn(async () => undefined),
+  };
+}
+
+function modelWith(recorder: ReturnType<typeof fakeRecorder>, ui = pageUi()) {
+  const model = new AddTransactionChatModeModel();
+  model.ui = ui;
+  model.uid = () => 'user-1';
+  model.audioRecorder = recorder as unknown as AudioRecorder;
+  model.deviceLanguage = 'es';
+  return { model, ui };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.transcribe.mockReset();
+  calls.send.mockReset().mockResolvedValue({ branch: 'add', added: [], edited: [] });
+});
+
+describe('voice messages', () => {
+  it('without the microphone nothing is recorded and the message field stays', async () => {
+    const { model } = modelWith(fakeRecorder(false));
+    await model.startRecording();
+    expect([model.showRecording, model.recordingState, model.recordingTimer]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    vi.advanceTimersByTime(3000);
+    expect(model.recordingDuration).toBe(0);
+  });
+
+  it.each([
+    { seconds: 0, alert: [], sent: false },
+    { seconds: 59, alert: [], sent: true },
+    { seconds: 60, alert: ['audioTooLong'], sent: false },
+  ])('a recording of $seconds s: sent $sent', async ({ seconds, alert, sent }) => {
+    calls.transcribe.mockResolvedValue({
+      succeeded: true,
+      statusCode: 200,
+      jsonBody: { text: 'taxi 9' },
+    });
+    const { model, ui } = modelWith(fakeRecorder(true));
+    await model.startRecording();
+    vi.advanceTimersByTime(seconds * 1000);
+    await model.stopAndSendRecording();
+    expect(ui.alerts).toEqual(alert);
+    expect(calls.send).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
+      expect(calls.send.mock.calls[0][1]).toEqual({ road: 'voice', content: 'taxi 9' });
+      expect(calls.transcribe.mock.calls[0][0].language).toBe('es');
+    }
+    expect([model.showRecording, model.recordingState, model.recordingDuration]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
+    expect(model.isSending).toBe(false);
+  });
+
+  it.each([
+    { status: 403, alert: 'aiBlocked' },
+    { status: 503, alert: 'serverIssue' },
+    { status: -1, alert: 'serverIssue' },
+  ])(
+    'a transcription answered $status shows the $alert alert and offers manual entry',
+    async ({ status, alert }) => {
+      calls.transcribe.mockResolvedValue({ succeeded: false, statusCode: status, jsonBody: null });
+      const { model, ui } = modelWith(fakeRecorder(true), pageUi(true));
+      await model.startRecording();
+      vi.advanceTimersByTime(2000);
+      await model.stopAndSendRecording();
+      expect(ui.alerts).toEqual([alert]);
+      expect(ui.openManualEntry).toHaveBeenCalledTimes(1);
+      expect(calls.send).not.toHaveBeenCalled();
+      expect(model.showRecording).toBe(false);
+    },
+  );
+
+  it('never sends an earlier recording again', async () => {
+    calls.transcribe.mockResolvedValue({
+      succeeded: true,
+      statusCode: 200,
+      jsonBody: { text: 'a' },
+    });
+    const recorder = fakeRecorder(true);
+    const { model } = modelWith(recorder);
+    await model.startRecording();
+    vi.advanceTimersByTime(2000);
+    await model.stopAndSendRecording();
+    expect(model.recordedAudioFile).toBeUndefined();
+    // The next recording yields nothing (the recorder stopped on its own): nothing goes out.
+    await model.startRecording();
+    recorder.cancel();
+    vi.advanceTimersByTime(2000);
+    await model.stopAndSendRecording();
+    expect(calls.transcribe).toHaveBeenCalledTimes(1);
+    expect(calls.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on the arrow while stopping acts once', async () => {
+    calls.transcribe.mockResolvedValue({
+      succeeded: true,
+      statusCode: 200,
+      jsonBody: { text: 'b' },
+    });
+    const { model } = modelWith(fakeRecorder(true));
+    await model.startRecording();
+    vi.advanceTimersByTime(2000);
+    await Promise.all([model.stopAndSendRecording(), model.stopAndSendRecording()]);
+    expect(calls.transcribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typed messages', () => {
+  it('the send flags are released even when the road throws', async () => {
+    calls.send.mockRejectedValue(new Error('boom'));
+    const { model } = modelWith(fakeRecorder(true));
+    model.text = 'coffee 4';
+    await model.sendText().catch(() => undefined);
+    expect([model.isSending, model.sentMessage, model.text]).toEqual([false, undefined, '']);
+  });
+
+  it('an empty field sends nothing', async () => {
+    const { model } = modelWith(fakeRecorder(true));
+    await model.sendText();
+    expect(calls.send).not.toHaveBeenCalled();
+    expect(model.validateMessage('')).toBe('Message should not be empty.');
+    expect(model.validateMessage('a')).toBeUndefined();
+  });
+
+  it('the date sent is the moment of sending', async () => {
+    const { model } = modelWith(fakeRecorder(true));
+    model.now = () => new Date(2025, 2, 5, 0, 10);
+    model.currentTimeText = '2025-03-04, Tue';
+    model.text = 'tea 2';
+    await model.sendText();
+    expect(calls.send.mock.calls[0][0].now).toEqual(new Date(2025, 2, 5, 0, 10));
+  });
+});
+
+describe('photo messages', () => {
+  it('a dismissed picker writes nothing and says so', async () => {
+    const { model, ui } = modelWith(fakeRecorder(true));
+    await model.sendPhoto();
+    expect(ui.pickPhotos).toHaveBeenCalledWith('user-1');
+    expect(calls.upload).not.toHaveBeenCalled();
+    expect(calls.send).not.toHaveBeenCalled();
+  });
+
+  it('the service gets a signed address, the chat keeps the plain one', async () => {
+    const ui = pageUi();
+    ui.pickPhotos = vi.fn(async () => [
+      { uploadPath: 'user-1/1.png', bytes: new Uint8Array([1]), originalFilename: 'r.png' },
+    ]);
+    calls.upload.mockResolvedValue(['user-1/1.png']);
+    calls.sign.mockResolvedValue(
+      'http://h/storage/v1/object/sign/input-image/user-1/1.png?token=t',
+    );
+    const { model } = modelWith(fakeRecorder(true), ui);
+    await model.sendPhoto();
+    const message = calls.send.mock.calls[0][1];
+    expect(message.road).toBe('image');
+    expect(message.imagePath).toBe('user-1/1.png');
+    expect(message.serviceImageUrl).toContain('token=');
+    expect(message.content).toMatch(/\/storage\/v1\/object\/public\/input-image\/user-1\/1\.png$/);
+    expect([model.isSendingImage, model.uploadedImageUrl]).toEqual([false, '']);
+  });
+});

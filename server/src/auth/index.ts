@@ -276,7 +276,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.put(
     '/auth/v1/user',
     route(async (c) => {
-      const { user } = await caller(c);
+      const { user, claims } = await caller(c);
       const body = await readBody(c);
       if (body.password !== undefined) {
         const password = checkNewPassword(body.password);
@@ -284,6 +284,11 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
         await ctx.db.query(
           'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
           [user.id, await hashPassword(password)],
+        );
+        // A new password ends every other session (a thief's included); this one stays.
+        await ctx.db.query(
+          'delete from auth.sessions where user_id = $1 and id is distinct from $2',
+          [user.id, claims.session_id ?? null],
         );
       }
       if (body.data !== undefined) {

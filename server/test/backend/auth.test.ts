@@ -119,11 +119,20 @@ describe('auth', () => {
 
   it('updates the password only with a session', async () => {
     const { client } = await t.signUp('pw@example.test', 'old-password');
+    const elsewhere = await t
+      .client()
+      .auth.signInWithPassword({ email: 'pw@example.test', password: 'old-password' });
     const same = await client.auth.updateUser({ password: 'old-password' });
     expect(same.error?.code).toBe('same_password');
     const weak = await client.auth.updateUser({ password: 'abc' });
     expect(weak.error?.code).toBe('weak_password');
     expect((await client.auth.updateUser({ password: 'new-password' })).error).toBeNull();
+    // The other device's session ended; this one goes on.
+    const other = await t
+      .client()
+      .auth.refreshSession({ refresh_token: elsewhere.data.session!.refresh_token });
+    expect(other.error).not.toBeNull();
+    expect((await client.auth.getUser()).error).toBeNull();
     const old = await t
       .client()
       .auth.signInWithPassword({ email: 'pw@example.test', password: 'old-password' });

@@ -1,7 +1,8 @@
 // The onboarding step frame of the questionnaire and the mechanics of a choice step: tiles of
 // which one is chosen, the free-text "other" choice, and Continue enabled once anything is chosen.
 
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AnimateOnPageLoad } from '../corvane/animations';
@@ -139,14 +140,30 @@ export function ChoiceTiles({
 }
 
 /**
+ * What a step showed, by history entry: going back to a step shows its answer as it was left,
+ * while a new visit (a new entry) starts empty.
+ */
+const stepMemory = new Map<string, Record<string, string>>();
+
+/** A text of the step's state that survives a return to the same history entry. */
+export function useStepText(name: string): [string, (text: string) => void] {
+  const { key } = useLocation();
+  const [text, setText] = useState(() => stepMemory.get(key)?.[name] ?? '');
+  useEffect(() => {
+    stepMemory.set(key, { ...stepMemory.get(key), [name]: text });
+  }, [key, name, text]);
+  return [text, setText];
+}
+
+/**
  * The state of a choice step: the chosen value, the free text kept while another tile is
  * chosen, the field's error (shown after a failed Continue until the next one), and `submit`,
  * which validates and answers the value to store or pass on (null when the field is empty).
  */
 export function useChoiceStep(errorKey?: string) {
   const { getText } = useCVLocalizations();
-  const [selected, setSelected] = useState('');
-  const [otherText, setOtherText] = useState('');
+  const [selected, setSelected] = useStepText('selected');
+  const [otherText, setOtherText] = useStepText('other');
   const [otherError, setOtherError] = useState<string | undefined>();
   const submit = (): string | null => {
     if (selected === OTHER && isEmptyAnswer(otherText)) {

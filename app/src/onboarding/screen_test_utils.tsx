@@ -13,13 +13,14 @@ function Landed() {
   return <div data-testid="landed">{location.pathname + location.search}</div>;
 }
 
-export function renderScreen(location: string, element: ReactElement) {
+/** `before` are the history entries beneath the screen's own. */
+export function renderScreen(location: string, element: ReactElement, before: string[] = []) {
   const router = createMemoryRouter(
     [
       { path: location.split('?')[0], element },
       { path: '*', element: <Landed /> },
     ],
-    { initialEntries: [location] },
+    { initialEntries: [...before, location] },
   );
   const result = render(
     <ThemeProvider theme={createMuiTheme('light')}>

@@ -7,7 +7,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { isEmptyAnswer } from '../../onboarding/choices';
 import { OnboardingTextField, useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
-import { StepFrame } from '../../onboarding/questionnaire';
+import { StepFrame, useStepText } from '../../onboarding/questionnaire';
 import { OnBoarding1Model } from './OnBoarding1Model';
 
 /** The name step: the first screen of the onboarding. */
@@ -18,7 +18,7 @@ export function OnBoarding1Widget() {
   const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const [name, setName] = useState('');
+  const [name, setName] = useStepText('name');
   const [error, setError] = useState<string | undefined>();
 
   const onContinue = () => {

@@ -17,6 +17,7 @@ import {
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
+import { useStepText } from '../../onboarding/questionnaire';
 import { OnboardingCreateWallet1Model } from './OnboardingCreateWallet1Model';
 
 /** The first wallet's name. */
@@ -28,7 +29,7 @@ export function OnboardingCreateWallet1Widget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const info = useRef(columnAnimation()).current;
-  const [name, setName] = useState('');
+  const [name, setName] = useStepText('name');
   const [error, setError] = useState<string | undefined>();
 
   const onContinue = () => {

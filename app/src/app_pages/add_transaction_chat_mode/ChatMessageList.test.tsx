@@ -1,0 +1,94 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PreferenceStruct } from '../../backend/schema/structs';
+import { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
+import { freshAppState, renderPanel } from '../../components/test_utils';
+import { ChatMessageList } from './ChatMessageList';
+
+vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('../../backend/supabase/storage/storage', () => ({
+  signedImageUrl: async (a: string) => `${a}?token=t`,
+}));
+
+const PHOTO = '/storage/v1/object/public/input-image/user-1/1.png';
+
+const row = (id: number, fields: Record<string, unknown>) =>
+  new ChatHistoryWithInputViewRow({
+    id,
+    created_at: new Date(2025, 0, 1, 10, id).toISOString(),
+    is_transaction: false,
+    is_edited: false,
+    ...fields,
+  });
+
+// Newest first, as the page reads them.
+const conversation = [
+  row(6, { role: 'assistant', message: '' }),
+  row(5, {
+    role: 'assistant',
+    message: 'Recorded your lunch',
+    is_transaction: true,
+    transaction_id: 40,
+    item: 'Lunch',
+    amount: 12,
+    date: new Date(2025, 0, 1).toISOString(),
+    category_title: 'Food',
+    category_type: 'Expense',
+    wallet_currency_symbol: '$',
+  }),
+  row(4, { role: 'user', message: PHOTO }),
+  row(3, { role: 'user', message: '' }),
+  row(2, { role: 'assistant', message: 'Hello!' }),
+  row(1, { role: 'assistant', message: 'The oldest' }),
+];
+
+function show(
+  opts: { isSending?: boolean; isSendingImage?: boolean; kestoResponse?: boolean } = {},
+) {
+  const appState = freshAppState();
+  appState.preference = new PreferenceStruct({
+    kestoResponse: opts.kestoResponse ?? true,
+    showBudget: false,
+  });
+  return renderPanel(
+    <ChatMessageList
+      rows={conversation}
+      isSending={opts.isSending ?? false}
+      isSendingImage={opts.isSendingImage ?? false}
+      version={0}
+      uid="user-1"
+      onEditTransaction={() => {}}
+    />,
+    { appState },
+  );
+}
+
+describe('the conversation', () => {
+  it('shows a photo as a tile, an empty message as "message", and no copy on the oldest row', async () => {
+    show();
+    const log = screen.getByRole('log', { name: 'Conversation' });
+    expect(within(log).queryByText(PHOTO)).toBeNull();
+    expect(await within(log).findByRole('img', { name: 'Photo message' })).toBeTruthy();
+    expect(within(log).getByText('message')).toBeTruthy();
+    // "Hello!" and the recorded reply can be copied; the oldest row cannot.
+    expect(within(log).getAllByRole('button', { name: 'Copy message' })).toHaveLength(2);
+    expect(within(log).getByTestId('transaction-card').textContent).toContain('Lunch');
+  });
+
+  it.each([
+    { name: 'a typed or spoken message', isSending: true, typing: 1, analysing: 0 },
+    { name: 'a photo', isSendingImage: true, typing: 0, analysing: 1 },
+    { name: 'nothing', typing: 0, analysing: 0 },
+  ])('an empty reply while $name is on its way', (opts) => {
+    show(opts);
+    expect(screen.queryAllByLabelText('Kesto is typing')).toHaveLength(opts.typing);
+    expect(screen.queryAllByText('Analyzing your image')).toHaveLength(opts.analysing);
+  });
+
+  it('with the replies switched off a recorded transaction shows only its card', () => {
+    show({ kestoResponse: false });
+    expect(screen.queryByText('Recorded your lunch')).toBeNull();
+    expect(screen.getByText('Hello!')).toBeTruthy();
+    expect(screen.getByTestId('transaction-card')).toBeTruthy();
+  });
+});

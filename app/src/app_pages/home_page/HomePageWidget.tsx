@@ -1,0 +1,360 @@
+// The home tab: the wallets with their balances, the chosen period's figures (summed in the
+// database), the shortcuts, the notice and offline banners and the add button.
+
+import { useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Campaign from '@mui/icons-material/Campaign';
+import Close from '@mui/icons-material/Close';
+import { useCVAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { CheckInternetWidget, EmptyWalletWidget } from '../../components/empty_states/EmptyStates';
+import {
+  homeFigureKey,
+  queryBoundsOf,
+  selectedPeriodBounds,
+  trendSeries,
+  type CategorySum,
+  type DateSum,
+  type PeriodTotals,
+} from '../../components/home_figures/home_figures';
+import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
+import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
+import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
+import { connect } from '../../custom_code/actions/device_actions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { HomeStatisticsWidget } from './HomeStatisticsWidget';
+import { HomePageModel, runHomeOnLoad } from './HomePageModel';
+import { PeriodBlockWidget } from './PeriodBlockWidget';
+import { WalletStripWidget } from './WalletStripWidget';
+import { tableHomeBackend, type HomeBackend } from './home_backend';
+import { openCategoryTransactions } from './open_category';
+import type { WalletCardRow } from './wallet_strip';
+import { YearRecapCardWidget } from './YearRecapCardWidget';
+
+const AI_DOWN = {
+  text: [
+    'There seems to be an issue with the AI input currently. You can use the manual input feature in the meantime while we are trying to fix it.',
+    'Parece que hay un problema con la entrada de IA en este momento. Mientras lo solucionamos, puedes usar la entrada manual.',
+    'Il semble y avoir un problème avec la saisie IA en ce moment. Vous pouvez utiliser la saisie manuelle en attendant que nous le corrigions.',
+    'इस समय AI इनपुट में कोई समस्या लग रही है। जब तक हम इसे ठीक कर रहे हैं, आप मैन्युअल इनपुट का उपयोग कर सकते हैं।',
+    '現在AI入力に問題が発生しているようです。修正するまでの間、手動入力をご利用ください。',
+    '현재 AI 입력에 문제가 있는 것 같습니다. 해결하는 동안 수동 입력 기능을 사용해 주세요.',
+    'Hiện có vẻ đang có sự cố với tính năng nhập bằng AI. Bạn có thể dùng tính năng nhập thủ công trong lúc chúng tôi khắc phục.',
+    '目前 AI 输入似乎出现了问题。在我们修复期间，您可以使用手动输入功能。',
+    '目前 AI 輸入似乎出現了問題。在我們修復期間，您可以使用手動輸入功能。',
+  ],
+  dismiss: ['Dismiss', 'Cerrar', 'Fermer', 'बंद करें', '閉じる', '닫기', 'Đóng', '关闭', '關閉'],
+  manual: [
+    'Manual Entry',
+    'Entrada manual',
+    'Saisie manuelle',
+    'मैन्युअल प्रविष्टि',
+    '手動入力',
+    '수동 입력',
+    'Nhập thủ công',
+    '手动输入',
+    '手動輸入',
+  ],
+  failed: [
+    'Could not load your wallets.',
+    'No se pudieron cargar tus billeteras.',
+    'Impossible de charger vos portefeuilles.',
+    'आपके वॉलेट लोड नहीं हो सके।',
+    'ウォレットを読み込めませんでした。',
+    '지갑을 불러오지 못했습니다.',
+    'Không thể tải ví của bạn.',
+    '无法加载您的钱包。',
+    '無法載入您的錢包。',
+  ],
+  retry: [
+    'Retry',
+    'Reintentar',
+    'Réessayer',
+    'पुनः प्रयास करें',
+    '再試行',
+    '다시 시도',
+    'Thử lại',
+    '重试',
+    '重試',
+  ],
+};
+
+const PULL_TO_REFRESH_PX = 80;
+
+export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeBackend }) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText, languageIndex } = useCVLocalizations();
+  const inactive = useIsInactiveRootPage();
+  const model = useCreateModel(HomePageModel, () => new HomePageModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [aiDialog, setAiDialog] = useState(false);
+  const started = useRef(false);
+  const pull = useRef<number | null>(null);
+  const userId = backend.currentUserUid();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
+    if (inactive) return;
+    void runHomeOnLoad({
+      model,
+      state,
+      backend,
+      connect: () => connect(),
+      now: () => new Date(),
+      rebuild,
+      redirect: (to) =>
+        to.route === 'OnBoarding1'
+          ? nav.goNamed('OnBoarding1')
+          : nav.pushNamed('CreateWallet1', { queryParameters: to.queryParameters }),
+    });
+  }, [model, state, backend, nav, inactive]);
+
+  const wallets = useCachedRequest<WalletCardRow>(
+    (r, k) => state.walletsQuery(r, k),
+    userId,
+    () => backend.walletCards(userId),
+  );
+  const ids = state.currentWalletIdList;
+  const bounds = selectedPeriodBounds(state, model.monthStartDay);
+  const query = queryBoundsOf(bounds);
+  const shown = ids.length > 0 && wallets.data !== undefined;
+  const type = model.selectedStatsType;
+  const totals = useCachedRequest<PeriodTotals>(
+    (r, k) => state.inputQuery(r, k),
+    shown ? homeFigureKey(state, userId, 'totals') : null,
+    single(() => backend.periodTotals(ids, query)),
+  );
+  const categories = useCachedRequest<CategorySum>(
+    (r, k) => state.inputQuery(r, k),
+    shown ? homeFigureKey(state, userId, `categories_${type}`) : null,
+    () => backend.categorySums(ids, query, type),
+  );
+  const kind = state.homePageSelectedStats;
+  const trendKind = kind === 2 ? 'week' : kind === 3 ? 'month' : kind === 4 ? 'year' : null;
+  const bucket = trendKind === 'year' ? 'month' : 'day';
+  const trendSums = useCachedRequest<DateSum>(
+    (r, k) => state.inputQuery(r, k),
+    shown && trendKind && state.showLineChart
+      ? homeFigureKey(state, userId, `trend_${bucket}`)
+      : null,
+    () => backend.dateSums(ids, query, bucket),
+  );
+
+  const refresh = () => {
+    state.clearWalletsQueryCache();
+    state.clearInputQueryCache();
+    wallets.retry();
+    totals.retry();
+    categories.retry();
+    trendSums.retry();
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    pull.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    const from = pull.current;
+    pull.current = null;
+    if (from !== null && e.changedTouches[0].clientY - from > PULL_TO_REFRESH_PX) refresh();
+  };
+
+  const onAdd = () => {
+    if (state.currentWalletIdList.length === 0) {
+      const first = model.walletRows?.[0];
+      if (!first) return;
+      state.addToCurrentWalletIdList(first.id);
+      state.updateCurrencyStruct((c) => {
+        c.code = first.currencyCode ?? 'USD';
+        c.symbol = first.currencySymbol ?? '$';
+      });
+      state.currentWalletId = first.id;
+      state.currentWalletName = first.name ?? '';
+      rebuild();
+    }
+    if (state.aiInputDown) setAiDialog(true);
+    else nav.pushNamed('AddTransactionChatMode');
+  };
+
+  const noticeRow = model.noticeRows?.[0];
+  const noticeText = noticeRow
+    ? getVariableText(
+        noticeRow.text ?? '',
+        noticeRow.textEs ?? '',
+        noticeRow.textFr ?? '',
+        noticeRow.textHi ?? '',
+        noticeRow.textJp ?? '',
+        noticeRow.textKr ?? '',
+        noticeRow.textVn ?? '',
+        noticeRow.textHans ?? '',
+        noticeRow.textHant ?? '',
+      )
+    : '';
+  void languageIndex;
+
+  let main;
+  if (wallets.data === undefined) {
+    main = wallets.error ? (
+      <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+        <Typography sx={{ mb: 2 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
+        <Button variant="outlined" onClick={refresh}>
+          {getVariableText(...AI_DOWN.retry)}
+        </Button>
+      </Box>
+    ) : (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  } else {
+    const trendBounds = bounds;
+    main = (
+      <Box
+        sx={{ height: '100%', overflowY: 'scroll', p: '20px' }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        data-testid="home-scroll"
+      >
+        {model.showYearRecap && <YearRecapCardWidget backend={backend} />}
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {[
+            ['a3c0h6ls', 'assets/jsons/Trophy.json', 'Milestones'],
+            ['yv7ek7ti', 'assets/jsons/Animation_-_1747615445787.json', 'MoreAnalytics'],
+          ].map(([key, asset, route]) => (
+            <ButtonBase
+              key={route}
+              onClick={() =>
+                nav.pushNamed(route, {
+                  transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
+                })
+              }
+              sx={{
+                flex: 1,
+                gap: 1,
+                p: 1,
+                borderRadius: 3,
+                bgcolor: theme.secondaryBackground,
+                justifyContent: 'flex-start',
+              }}
+            >
+              <LottieAsset asset={asset} width={36} height={36} loop={false} />
+              <Typography sx={theme.bodyMedium}>{getText(key)}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+        <Box sx={{ height: 130 }}>
+          <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
+        </Box>
+        <WalletStripWidget wallets={wallets.data} rebuild={rebuild} />
+        {ids.length > 0 ? (
+          <Box sx={{ mt: 2 }}>
+            <PeriodBlockWidget model={model} rebuild={rebuild} />
+            <Box sx={{ mt: 1.5 }}>
+              <HomeStatisticsWidget
+                totals={totals.data?.[0]}
+                categories={categories.data}
+                trend={
+                  trendKind && trendBounds && trendSums.data
+                    ? {
+                        kind: trendKind,
+                        series: trendSeries(trendBounds, trendSums.data, type, bucket),
+                      }
+                    : undefined
+                }
+                type={type}
+                onTypeChange={(t) => {
+                  model.selectedStatsType = t;
+                  rebuild();
+                }}
+                onOpenCategory={(g) => void openCategoryTransactions(nav, g.categoryIds, rebuild)}
+                rebuild={rebuild}
+              />
+            </Box>
+          </Box>
+        ) : (
+          <Box sx={{ my: 10, height: 200 }}>
+            <EmptyWalletWidget message={getText('5zi1tfjh')} />
+          </Box>
+        )}
+        <Box sx={{ height: 80 }} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Home"
+      sx={{ position: 'relative', height: '100%', bgcolor: theme.primaryBackground }}
+    >
+      {main}
+      {model.showNotice && !state.noticeToUserDismissed && (
+        <Paper
+          role="status"
+          elevation={3}
+          sx={{ position: 'absolute', top: 8, left: 8, right: 8, p: 1.5, display: 'flex', gap: 1 }}
+        >
+          <Campaign sx={{ color: theme.primary }} />
+          <Typography sx={{ flex: 1, whiteSpace: 'pre-wrap' }}>{noticeText || 'text'}</Typography>
+          <IconButton
+            size="small"
+            aria-label="Close notice"
+            onClick={() => {
+              state.noticeToUserDismissed = true;
+              rebuild();
+            }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Paper>
+      )}
+      {!model.hasInternet && (
+        <Paper elevation={3} sx={{ position: 'absolute', top: 0, left: 0, right: 0, p: 1.5 }}>
+          <CheckInternetWidget />
+        </Paper>
+      )}
+      <Fab
+        color="primary"
+        aria-label="Add transaction"
+        onClick={onAdd}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <Add />
+      </Fab>
+      <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
+        <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAiDialog(false)}>{getVariableText(...AI_DOWN.dismiss)}</Button>
+          <Button
+            onClick={() => {
+              setAiDialog(false);
+              const category = state.categoryListExpense[0];
+              nav.pushNamed('AddTransactionManual', {
+                queryParameters: category ? { category: category.serialize() } : {},
+              });
+            }}
+          >
+            {getVariableText(...AI_DOWN.manual)}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

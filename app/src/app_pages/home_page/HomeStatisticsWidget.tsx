@@ -1,0 +1,277 @@
+// The statistics of the chosen period and wallets: the totals card with its breakdown, the
+// Expense / Income choice, the category ring and list, the trend chart and the empty state. Every
+// figure comes summed from the database.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useCVAppState } from '../../app_state';
+import { CategoryIconSmallWidget } from '../../components/category_icon/CategoryIconWidget';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import type {
+  CategorySum,
+  ChartSeries,
+  FigureType,
+  PeriodTotals,
+} from '../../components/home_figures/home_figures';
+import { netChange } from '../../components/home_figures/home_figures';
+import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { formatAmount } from '../../custom_functions';
+import { FLPieChartv2 } from '../../custom_code/widgets/charts/FLPieChartv2';
+import {
+  FLLineChartMonth,
+  FLLineChartWeek,
+  FLLineChartYear,
+} from '../../custom_code/widgets/charts/FLLineChart';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
+import { LoadingCardWidget } from './LoadingCardWidget';
+
+const HIDE_TEXTS = {
+  title: [
+    'Hide line chart?',
+    '¿Ocultar el gráfico de líneas?',
+    'Masquer le graphique linéaire ?',
+    'लाइन चार्ट छिपाएँ?',
+    '折れ線グラフを非表示にしますか？',
+    '선 차트를 숨길까요?',
+    'Ẩn biểu đồ đường?',
+    '隐藏折线图？',
+    '隱藏折線圖？',
+  ],
+  body: [
+    'You can toggle it back on in the Settings page.',
+    'Puedes volver a activarlo en la página de Ajustes.',
+    'Vous pouvez le réactiver dans la page Paramètres.',
+    'आप इसे सेटिंग्स पेज में फिर से चालू कर सकते हैं।',
+    '設定ページで再びオンにできます。',
+    '설정 페이지에서 다시 켤 수 있습니다.',
+    'Bạn có thể bật lại trong trang Cài đặt.',
+    '您可以在设置页面中重新开启。',
+    '您可以在設定頁面中重新開啟。',
+  ],
+  cancel: ['Cancel', 'Cancelar', 'Annuler', 'रद्द करें', 'キャンセル', '취소', 'Hủy', '取消', '取消'],
+  hide: ['Hide', 'Ocultar', 'Masquer', 'छिपाएँ', '非表示', '숨기기', 'Ẩn', '隐藏', '隱藏'],
+};
+
+export interface HomeStatisticsProps {
+  totals: PeriodTotals | undefined;
+  categories: CategorySum[] | undefined;
+  trend: { kind: 'week' | 'month' | 'year'; series: ChartSeries } | undefined;
+  type: FigureType;
+  onTypeChange: (type: FigureType) => void;
+  onOpenCategory: (group: CategoryGroup) => void;
+  rebuild: () => void;
+}
+
+export function HomeStatisticsWidget(props: HomeStatisticsProps) {
+  const { totals, categories, trend, type } = props;
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const [details, setDetails] = useState(false);
+  const [hideAsk, setHideAsk] = useState(false);
+  if (!totals) return <LoadingCardWidget />;
+  const allTime = state.homePageSelectedStats === 5;
+  const symbol = state.currency.symbol || '$';
+  const f = state.amountFormat;
+  const money = (v: number) =>
+    formatAmount(
+      v,
+      f.shortForm ?? false,
+      symbol,
+      f.dotSeparator ?? false,
+      f.currencyAfter ?? false,
+    );
+  const count = type === 'Expense' ? totals.expenseCount : totals.incomeCount;
+  const groups = groupCategorySums(categories ?? []);
+  const groupTotal = groups.reduce((s, g) => s + g.totalAmount, 0);
+  const pill = (t: FigureType, key: string) => {
+    const on = t === type;
+    return (
+      <ButtonBase
+        aria-pressed={on}
+        onClick={() => props.onTypeChange(t)}
+        sx={{
+          px: 2.5,
+          py: 0.75,
+          borderRadius: 5,
+          bgcolor: on ? theme.primary : theme.alternate,
+          color: on ? theme.secondaryBackground : theme.primaryText,
+        }}
+      >
+        {getText(key)}
+      </ButtonBase>
+    );
+  };
+  const Chart =
+    trend?.kind === 'week'
+      ? FLLineChartWeek
+      : trend?.kind === 'year'
+        ? FLLineChartYear
+        : FLLineChartMonth;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <ButtonBase
+        onClick={() => setDetails(true)}
+        aria-label={getText('zyegmoxb')}
+        sx={{
+          height: 165,
+          borderRadius: '20px',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'space-between',
+          textAlign: 'left',
+          background: `linear-gradient(135deg, ${theme.alternate} 0%, ${theme.primary}66 30%, ${theme.primary} 100%)`,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Box>
+            <Typography sx={theme.labelMedium}>{getText('zyegmoxb')}</Typography>
+            <Typography sx={{ ...theme.headlineMedium, fontWeight: 600 }} data-testid="net-change">
+              {money(netChange(totals, allTime))}
+            </Typography>
+          </Box>
+          <InfoOutlined />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: 1, color: theme.error }}>
+            <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
+              {getText('bqq2nakw')} <ArrowDropDown />
+            </Typography>
+            <Typography sx={{ color: 'inherit', fontWeight: 600 }} data-testid="total-expense">
+              {money(totals.totalExpense)}
+            </Typography>
+          </Box>
+          <Box sx={{ flex: 1, color: theme.success }}>
+            <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
+              {getText('9noeoc2i')} <ArrowDropUp />
+            </Typography>
+            <Typography sx={{ color: 'inherit', fontWeight: 600 }} data-testid="total-income">
+              {money(totals.totalIncome)}
+            </Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+        {pill('Expense', 'tqjpzjkp')}
+        {pill('Income', 'rl16l89u')}
+      </Box>
+      {count > 0 && (
+        <>
+          <FLPieChartv2
+            categoryData={groups.map((g) => ({
+              title: g.title,
+              totalAmount: g.totalAmount,
+              icon: g.icon,
+            }))}
+            currencySymbol={symbol}
+          />
+          <Box
+            component="ul"
+            aria-label="Spending by category"
+            sx={{ listStyle: 'none', p: 0, m: 0 }}
+          >
+            {groups.map((g) => (
+              <Box component="li" key={g.title ?? ''}>
+                <ButtonBase
+                  onClick={() => props.onOpenCategory(g)}
+                  sx={{ width: '100%', py: 1, gap: 1.5, justifyContent: 'flex-start' }}
+                >
+                  <CategoryIconSmallWidget iconUrl={g.icon} />
+                  <Box sx={{ flex: 1, textAlign: 'left' }}>
+                    <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                      <Typography>{g.title ?? 'title'}</Typography>
+                      <Typography sx={{ fontWeight: 600 }}>{money(g.totalAmount)}</Typography>
+                    </Box>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                      <LinearProgress
+                        variant="determinate"
+                        value={groupTotal > 0 ? (g.totalAmount / groupTotal) * 100 : 0}
+                        sx={{ flex: 1, height: 5, borderRadius: 3 }}
+                      />
+                      <Typography sx={{ ...theme.labelSmall, width: 40, textAlign: 'right' }}>
+                        {sharePercent(g.totalAmount, groupTotal)}
+                      </Typography>
+                    </Box>
+                  </Box>
+                </ButtonBase>
+              </Box>
+            ))}
+          </Box>
+          {trend && state.showLineChart && (
+            <Box
+              sx={{ border: 1, borderColor: theme.alternate, borderRadius: 3, p: 1.5 }}
+              aria-label={getText('1ehozvgw')}
+              role="figure"
+            >
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                <Typography sx={theme.titleSmall}>{getText('1ehozvgw')}</Typography>
+                <IconButton
+                  size="small"
+                  aria-label={getVariableText(...HIDE_TEXTS.hide)}
+                  onClick={() => setHideAsk(true)}
+                >
+                  <VisibilityOff fontSize="small" />
+                </IconButton>
+              </Box>
+              <Chart
+                dates={trend.series.dates}
+                values={trend.series.values}
+                currencySymbol={symbol}
+                amountFormat={state.amountFormat}
+                locale={intlLocale}
+              />
+            </Box>
+          )}
+        </>
+      )}
+      {count === 0 && (
+        <Box sx={{ my: 10 }}>
+          <EmptyStatsWidget title={getText('58s5zgun')} description={getText('4yjd8toc')} />
+        </Box>
+      )}
+      <SpendingDetailsDialog
+        open={details}
+        onClose={() => setDetails(false)}
+        expense={totals.totalExpense}
+        income={totals.totalIncome}
+        transfer={totals.totalTransferIn - totals.totalTransferOut}
+        showInitialBalance={allTime}
+        initialBalance={totals.initialBalance}
+        currency={{ symbol }}
+      />
+      <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>
+        <DialogTitle>{getVariableText(...HIDE_TEXTS.title)}</DialogTitle>
+        <DialogContent>{getVariableText(...HIDE_TEXTS.body)}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setHideAsk(false)}>{getVariableText(...HIDE_TEXTS.cancel)}</Button>
+          <Button
+            onClick={() => {
+              setHideAsk(false);
+              state.showLineChart = false;
+              props.rebuild();
+            }}
+          >
+            {getVariableText(...HIDE_TEXTS.hide)}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,170 @@
+// The period box (the kind of period, opening the period sheet) and the date row under it, whose
+// taps open the day, month and range pickers and the week and year lists.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import AllInclusive from '@mui/icons-material/AllInclusive';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import DateRange from '@mui/icons-material/DateRange';
+import Edit from '@mui/icons-material/Edit';
+import Today from '@mui/icons-material/Today';
+import { useTheme } from '@mui/material/styles';
+import { useCVAppState } from '../../app_state';
+import { HomePageStateSelectionSheet } from '../../components/period_selection/HomePageStateSelectionWidget';
+import {
+  WeekSelectionDropdownDialog,
+  YearSelectionDropdownDialog,
+} from '../../components/period_selection/PeriodDropdowns';
+import { dateTimeFormat } from '../../corvane/util';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { selectedDayNext1Week, selectedMonthStartDate } from '../../custom_functions';
+import { showMonthPicker } from '../../custom_code/actions/device_actions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { DatePickerDialog, type DatePickerRequest } from './DatePickerDialog';
+import type { HomePageModel } from './HomePageModel';
+import { applyPick, pickerBounds, type PickKind } from './period_picks';
+
+const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
+  1: { key: 'adm2mnhn', Icon: Today },
+  2: { key: 'hm673qlb', Icon: DateRange },
+  3: { key: '9l07shdp', Icon: CalendarMonth },
+  4: { key: '9x7v8ukq', Icon: CalendarToday },
+  5: { key: 'd18l9xlh', Icon: AllInclusive },
+  6: { key: 'aalpylrb', Icon: Edit },
+};
+
+export function PeriodBlockWidget({
+  model,
+  rebuild,
+}: {
+  model: HomePageModel;
+  rebuild: () => void;
+}) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const muiTheme = useTheme();
+  const { getText, intlLocale } = useCVLocalizations();
+  const [sheet, setSheet] = useState(false);
+  const [weekOpen, setWeekOpen] = useState(false);
+  const [yearOpen, setYearOpen] = useState(false);
+  const [picker, setPicker] = useState<{ kind: PickKind; request: DatePickerRequest } | null>(null);
+  const kind = KINDS[state.homePageSelectedStats] ?? KINDS[6];
+  const fmt = (pattern: string, d: Date | undefined) => dateTimeFormat(pattern, d, intlLocale);
+  const openPicker = (k: PickKind, label: string) =>
+    setPicker({ kind: k, request: { ...pickerBounds(state, k, new Date()), label } });
+  const target = (label: string, onClick: () => void, underline = false, arrow = true) => (
+    <ButtonBase onClick={onClick} sx={{ gap: 0.5, py: 0.5 }}>
+      <Typography sx={{ textDecoration: underline ? 'underline' : 'none' }}>{label}</Typography>
+      {arrow && <ArrowDropDown />}
+    </ButtonBase>
+  );
+  const openMonth = async () => {
+    const picked = await showMonthPicker({
+      initialDate: state.selectedMonthState ?? new Date(),
+      firstDate: state.monthPickerStarting,
+      lastDate: state.monthPickerEnding,
+      theme: muiTheme,
+      locale: intlLocale,
+    });
+    if (picked)
+      state.selectedMonthState = selectedMonthStartDate(model.monthStartDay, picked, new Date());
+    rebuild();
+  };
+  let row = null;
+  switch (state.homePageSelectedStats) {
+    case 1:
+      row = target(fmt('MMMEd', state.selectedDayState), () =>
+        openPicker('day', getText('adm2mnhn')),
+      );
+      break;
+    case 2: {
+      const w = state.selectedWeekState;
+      const label = `${fmt('MMMEd', w)} ${getText('470kjcu9')} ${fmt('MMMEd', w && selectedDayNext1Week(w))}`;
+      row = target(label, () => setWeekOpen(true));
+      break;
+    }
+    case 3:
+      row = target(fmt('yMMMM', state.selectedMonthState), () => void openMonth());
+      break;
+    case 4:
+      row = target(fmt('y', state.selectedYearState) || '2025', () => setYearOpen(true));
+      break;
+    case 5:
+      break;
+    default:
+      row = (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {target(
+            fmt('yMMMd', state.selectedStartCustom),
+            () => openPicker('start', 'Start Date'),
+            true,
+            false,
+          )}
+          <Typography>{getText('1xnfax4z')}</Typography>
+          {target(
+            fmt('yMMMd', state.selectedEndCustom),
+            () => openPicker('end', 'End Date'),
+            true,
+            false,
+          )}
+          <ArrowDropDown />
+        </Box>
+      );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+      <ButtonBase
+        onClick={() => setSheet(true)}
+        aria-label={`Period: ${getText(kind.key)}`}
+        sx={{
+          minWidth: 150,
+          height: 40,
+          px: 1.5,
+          gap: 1,
+          border: 1,
+          borderColor: theme.alternate,
+          borderRadius: 2,
+          justifyContent: 'space-between',
+        }}
+      >
+        <kind.Icon sx={{ fontSize: 20 }} />
+        <Typography>{getText(kind.key)}</Typography>
+        <ArrowDropDown />
+      </ButtonBase>
+      {row && <Box data-testid="period-date-row">{row}</Box>}
+      <HomePageStateSelectionSheet
+        open={sheet}
+        onClose={() => {
+          setSheet(false);
+          rebuild();
+        }}
+      />
+      <WeekSelectionDropdownDialog
+        open={weekOpen}
+        onClose={() => {
+          setWeekOpen(false);
+          rebuild();
+        }}
+      />
+      <YearSelectionDropdownDialog
+        open={yearOpen}
+        onClose={() => {
+          setYearOpen(false);
+          rebuild();
+        }}
+      />
+      <DatePickerDialog
+        request={picker?.request ?? null}
+        onClose={(picked) => {
+          if (picker) applyPick(state, model, picker.kind, picked);
+          setPicker(null);
+          rebuild();
+        }}
+      />
+    </Box>
+  );
+}

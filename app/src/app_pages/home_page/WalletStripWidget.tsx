@@ -1,0 +1,218 @@
+// The wallet strip: the multiple-wallet switch, one card per wallet with its balance, and the
+// "New Wallet" card. Taps follow the selection rules of wallet_strip.ts.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Edit from '@mui/icons-material/Edit';
+import Group from '@mui/icons-material/Group';
+import Lock from '@mui/icons-material/Lock';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { useCVAppState } from '../../app_state';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { serializeParam, ParamType } from '../../corvane/nav/serialization_util';
+import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { authenticateDeviceOwner } from './device_owner_auth';
+import {
+  makeCurrent,
+  tapWallet,
+  toggleMultipleWalletMode,
+  walletBalanceText,
+  type WalletCardRow,
+} from './wallet_strip';
+
+const TEXTS = {
+  authFailed: [
+    'Authentication failed. Please try again.',
+    'La autenticación falló. Inténtalo de nuevo.',
+    "L'authentification a échoué. Veuillez réessayer.",
+    'प्रमाणीकरण विफल रहा। कृपया पुनः प्रयास करें।',
+    '認証に失敗しました。もう一度お試しください。',
+    '인증에 실패했습니다. 다시 시도해 주세요.',
+    'Xác thực thất bại. Vui lòng thử lại.',
+    '身份验证失败，请重试。',
+    '身分驗證失敗，請再試一次。',
+  ],
+  mismatchTitle: [
+    'Currency Not Matching',
+    'La moneda no coincide',
+    'Devise non correspondante',
+    'मुद्रा मेल नहीं खाती',
+    '通貨が一致しません',
+    '통화가 일치하지 않습니다',
+    'Tiền tệ không khớp',
+    '货币不匹配',
+    '貨幣不相符',
+  ],
+  mismatchBody: [
+    'You can only combine wallets with same currency.',
+    'Solo puedes combinar billeteras con la misma moneda.',
+    'Vous ne pouvez combiner que des portefeuilles de même devise.',
+    'आप केवल समान मुद्रा वाले वॉलेट ही जोड़ सकते हैं।',
+    '同じ通貨のウォレットのみ組み合わせることができます。',
+    '같은 통화의 지갑만 함께 볼 수 있습니다.',
+    'Bạn chỉ có thể kết hợp các ví cùng loại tiền tệ.',
+    '只能合并相同货币的钱包。',
+    '只能合併相同貨幣的錢包。',
+  ],
+  dismiss: ['Dismiss', 'Cerrar', 'Fermer', 'बंद करें', '閉じる', '닫기', 'Đóng', '关闭', '關閉'],
+};
+
+export function WalletStripWidget({
+  wallets,
+  rebuild,
+}: {
+  wallets: WalletCardRow[];
+  rebuild: () => void;
+}) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText } = useCVLocalizations();
+  const [mismatch, setMismatch] = useState(false);
+  const onTap = async (w: WalletCardRow) => {
+    const outcome = await tapWallet(state, wallets, w, authenticateDeviceOwner);
+    if (outcome === 'currencyMismatch') setMismatch(true);
+    if (outcome === 'authFailed') {
+      hideCurrentSnackBar();
+      showSnackbar(getVariableText(...TEXTS.authFailed));
+    }
+    rebuild();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {wallets.length >= 2 && (
+        <ButtonBase
+          onClick={() => {
+            toggleMultipleWalletMode(state);
+            rebuild();
+          }}
+          aria-pressed={state.multipleWalletMode}
+          sx={{ alignSelf: 'flex-start', gap: 1 }}
+        >
+          {state.multipleWalletMode ? (
+            <CheckCircle sx={{ color: theme.primary }} />
+          ) : (
+            <RadioButtonUnchecked sx={{ color: theme.secondaryText }} />
+          )}
+          <Typography
+            sx={{
+              color: state.multipleWalletMode ? theme.primaryText : theme.secondaryText,
+              fontWeight: state.multipleWalletMode ? 600 : 400,
+            }}
+          >
+            {getText('izcns84l')}
+          </Typography>
+        </ButtonBase>
+      )}
+      <Box
+        role="list"
+        aria-label="Wallets"
+        sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', py: 0.5, px: 0.25 }}
+      >
+        {wallets.map((w) => {
+          const selected = state.currentWalletIdList.includes(w.id);
+          const locked = !selected && w.isLocked === true;
+          const name = w.name || 'Wallet';
+          return (
+            <Box
+              role="listitem"
+              key={w.id}
+              sx={{ position: 'relative', flexShrink: 0 }}
+              aria-label={name}
+              aria-current={selected ? 'true' : undefined}
+            >
+              <ButtonBase
+                onClick={() => void onTap(w)}
+                sx={{
+                  width: w.currencyCode === 'VND' ? 156 : 148,
+                  height: 90,
+                  borderRadius: '12px',
+                  border: selected
+                    ? `1.5px solid ${theme.primary}`
+                    : `1px solid ${theme.alternate}`,
+                  boxShadow: selected ? 2 : 0,
+                  bgcolor: theme.secondaryBackground,
+                  flexDirection: 'column',
+                  gap: 0.5,
+                  color: selected ? theme.primaryText : theme.secondaryText,
+                }}
+              >
+                <Typography noWrap sx={{ color: 'inherit', maxWidth: 120, fontWeight: 600 }}>
+                  {name}
+                </Typography>
+                <Typography sx={{ color: 'inherit' }} data-testid="wallet-balance">
+                  {locked ? getText('n1hbglg2') : walletBalanceText(w, state)}
+                </Typography>
+              </ButtonBase>
+              {(w.memberCount ?? 0) > 1 && (
+                <Group sx={{ position: 'absolute', top: 6, left: 8, fontSize: 16 }} />
+              )}
+              {locked && <Lock sx={{ position: 'absolute', top: 6, right: 8, fontSize: 16 }} />}
+              {selected && (
+                <IconButton
+                  size="small"
+                  aria-label={`Edit ${name}`}
+                  onClick={() => {
+                    makeCurrent(state, w);
+                    rebuild();
+                    nav.pushNamed('WalletSettings', {
+                      queryParameters: {
+                        fromHomePage: serializeParam(true, ParamType.bool),
+                        wallet: JSON.stringify(w.data ?? { id: w.id }),
+                      },
+                      transition: { animated: true, kind: 'fade', duration: 300 },
+                    });
+                  }}
+                  sx={{
+                    position: 'absolute',
+                    top: 2,
+                    right: 2,
+                    width: 22,
+                    height: 22,
+                    bgcolor: theme.primary,
+                    color: theme.secondaryBackground,
+                  }}
+                >
+                  <Edit sx={{ fontSize: 12 }} />
+                </IconButton>
+              )}
+            </Box>
+          );
+        })}
+        <ButtonBase
+          onClick={() => nav.pushNamed('CreateWallet1')}
+          sx={{
+            width: 148,
+            height: 90,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: theme.alternate,
+            flexDirection: 'column',
+          }}
+        >
+          <Add />
+          <Typography>{getText('7vc2gzya')}</Typography>
+        </ButtonBase>
+      </Box>
+      <Dialog open={mismatch} onClose={() => setMismatch(false)}>
+        <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
+        <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setMismatch(false)}>{getVariableText(...TEXTS.dismiss)}</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+// What the home screen reads and writes, through the app's table classes and the home figures.
+// Screens tests hand in a fake of the same shape.
+
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import {
+  CacheSyncTable,
+  ProfileTable,
+  ProfileWithKestoPersonalityTable,
+  RemoteConfigTable,
+  WalletViewWithMembersTable,
+  WalletWithMembersTable,
+  type RemoteConfigRow,
+} from '../../backend/supabase/database/tables';
+import {
+  fetchCategorySums,
+  fetchDateSums,
+  fetchPeriodTotals,
+  type CategorySum,
+  type DateSum,
+  type FigureType,
+  type PeriodTotals,
+  type QueryBounds,
+} from '../../components/home_figures/home_figures';
+import type { WalletCardRow } from './wallet_strip';
+
+export interface HomeProfile {
+  initialSetup: boolean;
+  monthStart: number | null;
+}
+
+export interface Membership {
+  id: number;
+  name: string | null;
+  currencyCode: string | null;
+  currencySymbol: string | null;
+}
+
+export interface HomeBackend {
+  currentUserUid(): string;
+  /** The user's profile, or none; rejects when the backend fails. */
+  profile(userId: string): Promise<HomeProfile | null>;
+  insertProfile(userId: string): Promise<void>;
+  /** The user's wallets by oldest membership. */
+  memberships(userId: string): Promise<Membership[]>;
+  /** The wallet cards in the user's order, with their sums. */
+  walletCards(userId: string): Promise<WalletCardRow[]>;
+  remoteConfig(item: string): Promise<RemoteConfigRow | null>;
+  /** Whether the backend asked this user's app to empty its caches (none without a row). */
+  cacheSync(userId: string): Promise<boolean | null>;
+  clearCacheSync(userId: string): Promise<void>;
+  periodTotals(walletIds: readonly number[], bounds: QueryBounds): Promise<PeriodTotals>;
+  categorySums(
+    walletIds: readonly number[],
+    bounds: QueryBounds,
+    type: FigureType,
+  ): Promise<CategorySum[]>;
+  dateSums(
+    walletIds: readonly number[],
+    bounds: QueryBounds,
+    bucket: 'day' | 'month',
+  ): Promise<DateSum[]>;
+}
+
+export const tableHomeBackend: HomeBackend = {
+  currentUserUid,
+  async profile(userId) {
+    const rows = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', userId));
+    const row = rows.find((r) => r.id === userId);
+    return row
+      ? { initialSetup: row.initialSetup === true, monthStart: row.monthStart ?? null }
+      : null;
+  },
+  async insertProfile(userId) {
+    await new ProfileTable().insert({ id: userId });
+  },
+  async memberships(userId) {
+    const rows = await new WalletWithMembersTable().queryRows((q) =>
+      q
+        .eq('member_user_id', userId)
+        .eq('to_be_deleted', false)
+        .order('join_wallet_date', { ascending: true }),
+    );
+    return rows.map((r) => ({
+      id: r.id ?? 0,
+      name: r.name,
+      currencyCode: r.currencyCode,
+      currencySymbol: r.currencySymbol,
+    }));
+  },
+  async walletCards(userId) {
+    const rows = await new WalletViewWithMembersTable().queryRows((q) =>
+      q
+        .eq('member_user_id', userId)
+        .eq('to_be_deleted', false)
+        .order('sequence', { ascending: true })
+        .order('join_wallet_date', { ascending: true }),
+    );
+    return rows.map((r) => ({
+      id: r.id ?? 0,
+      name: r.name,
+      currencyCode: r.currencyCode,
+      currencySymbol: r.currencySymbol,
+      initialBalance: r.initialBalance,
+      totalIncome: r.totalIncome,
+      totalExpense: r.totalExpense,
+      totalTransferIn: r.totalTransferIn,
+      totalTransferOut: r.totalTransferOut,
+      isLocked: r.isLocked,
+      memberCount: r.memberCount,
+      sequence: r.sequence,
+      data: r.data as Record<string, unknown>,
+    }));
+  },
+  async remoteConfig(item) {
+    const rows = await new RemoteConfigTable().queryRows((q) => q.eq('item', item));
+    return rows[0] ?? null;
+  },
+  async cacheSync(userId) {
+    const rows = await new CacheSyncTable().queryRows((q) => q.eq('id', userId));
+    const v = rows[0]?.clearCache;
+    return typeof v === 'boolean' ? v : null;
+  },
+  async clearCacheSync(userId) {
+    await new CacheSyncTable().update({ clear_cache: false }, (q) => q.eq('id', userId));
+  },
+  periodTotals: fetchPeriodTotals,
+  categorySums: fetchCategorySums,
+  dateSums: (ids, bounds, bucket) => fetchDateSums(ids, bounds, bucket),
+};

@@ -15,7 +15,7 @@ describe('the app shell for a new visitor', () => {
     const shell = new ShellPage(s.page);
     await shell.open('/');
     expect(shell.pathname()).toBe('/');
-    await shell.page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await shell.routePage('Welcome').waitFor();
     expect(await shell.tab('Home').count()).toBe(0);
   });
 
@@ -24,7 +24,7 @@ describe('the app shell for a new visitor', () => {
     await shell.open('/budget');
     await shell.page.waitForURL('**/welcome');
     expect(shell.pathname()).toBe('/welcome');
-    await shell.page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await shell.routePage('Welcome').waitFor();
   });
 
   it('opens a screen that needs no sign-in where it was asked for', async () => {

@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+/** The introduction slides: the forward arrow of the slide in view and the dots. */
+export class IntroductionPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.locator('[data-route="Introduction"]');
+  }
+
+  /** The title of the slide in view. */
+  currentTitle() {
+    return this.page.locator('[aria-roledescription="slide"][aria-hidden="false"] h2');
+  }
+
+  async next() {
+    await this.page
+      .locator('[aria-roledescription="slide"][aria-hidden="false"]')
+      .getByRole('button', { name: 'Next' })
+      .click();
+  }
+
+  dot(n: number) {
+    return this.page.getByRole('button', { name: `Slide ${n}`, exact: true });
+  }
+}

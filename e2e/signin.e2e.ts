@@ -1,0 +1,173 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { ShellPage } from './pages/shell.ts';
+import { WelcomePage } from './pages/welcome.ts';
+import { IntroductionPage } from './pages/introduction.ts';
+import { CreateAccountPage } from './pages/create_account.ts';
+import { LoginPage } from './pages/login.ts';
+import { ForgotPasswordPage, UpdatePasswordPage } from './pages/password.ts';
+import { TestBackend } from './pages/accounts.ts';
+
+let backend: TestBackend;
+let session: PhoneSession | undefined;
+let n = 0;
+const email = (what: string) => `${what}-${Date.now()}-${n++}@example.test`;
+
+beforeAll(() => {
+  backend = new TestBackend(inject('baseURL'), inject('dataDir'));
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** A fresh phone, signed out, at the welcome screen. */
+async function atWelcome(path = '/') {
+  session = await openPhone();
+  const shell = new ShellPage(session.page);
+  await shell.open(path);
+  const welcome = new WelcomePage(session.page);
+  await welcome.screen.waitFor();
+  return { shell, welcome, page: session.page };
+}
+
+describe('a new user', () => {
+  it('goes from the welcome screen through the introduction and sign-up to the onboarding', async () => {
+    const { shell, welcome, page } = await atWelcome();
+    await welcome.getStarted();
+    const intro = new IntroductionPage(page);
+    await intro.screen.waitFor();
+    expect(shell.pathname()).toBe('/introduction');
+
+    const titles: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      titles.push((await intro.currentTitle().textContent()) ?? '');
+      await intro.next();
+      if (i < 4)
+        await page.waitForFunction((t) => {
+          const h = document.querySelector(
+            '[aria-roledescription="slide"][aria-hidden="false"] h2',
+          );
+          return h && h.textContent !== t;
+        }, titles[i]);
+    }
+    expect(titles[0]).toBe('Money Disappears Before You Know It?');
+    expect(titles[4]).toBe('Get Smart Analysis');
+
+    const create = new CreateAccountPage(page);
+    await create.screen.waitFor();
+    expect(shell.pathname()).toBe('/createAccount');
+
+    const address = email('new');
+    await create.tickNewsletter();
+    await create.createAccount(address, 'first-secret-1');
+    await page.waitForURL('**/onBoarding1');
+    await shell.routePage('OnBoarding1').waitFor();
+
+    // The row the screen created: the user's own, with the newsletter choice and no
+    // invitation claimed by the client.
+    const { access_token } = await backend.signIn(address, 'first-secret-1');
+    const rows = await backend.rest(access_token, 'GET', 'profile');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ newsletter_subscribe: true, isInvited: null });
+  });
+
+  it('is told when the two passwords differ, and nothing is sent', async () => {
+    const { welcome, page } = await atWelcome();
+    await welcome.getStarted();
+    await new IntroductionPage(page).screen.waitFor();
+    await page.goto('/createAccount');
+    const create = new CreateAccountPage(page);
+    await create.screen.waitFor();
+    await create.createAccount(email('typo'), 'secret-one', 'secret-one ');
+    await create.snackbar("Passwords don't match!").waitFor();
+    expect(new URL(page.url()).pathname).toBe('/createAccount');
+  });
+});
+
+describe('a returning user', () => {
+  it('logs in from the welcome screen and arrives at the tab shell', async () => {
+    const address = email('back');
+    await backend.finishedUser(address, 'known-secret-1');
+    const { shell, welcome, page } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    await login.screen.waitFor();
+    await login.logIn(address, 'known-secret-1');
+    await page.waitForURL('**/homePage');
+    await shell.tab('Home').waitFor();
+  });
+
+  it('sees the backend refuse a wrong password in a snack bar and stays on the form', async () => {
+    const address = email('wrong');
+    await backend.finishedUser(address, 'right-secret-1');
+    const { welcome, page } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    await login.logIn(address, 'not-the-secret');
+    await login.snackbar('Error: Invalid login credentials').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await login.field('Email').inputValue()).toBe(address);
+  });
+});
+
+describe('password recovery', () => {
+  it('sends a link through the outbox that opens the update screen and sets a new password', async () => {
+    const address = email('forgot');
+    await backend.finishedUser(address, 'old-secret-1');
+    const { welcome, page, shell } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    await login.openPasswordReset();
+    const forgot = new ForgotPasswordPage(page);
+    await forgot.screen.waitFor();
+
+    await forgot.button('Send Link').click();
+    await forgot.snackbar('Email required!').waitFor();
+
+    await forgot.sendLink(address);
+    await forgot.snackbar('Password reset email sent').waitFor();
+
+    const link = await backend.mailLink(address, 'recovery');
+    await page.goto(link);
+    const update = new UpdatePasswordPage(page);
+    await update.screen.waitFor();
+    expect(shell.pathname()).toBe('/updatePassword');
+
+    // A refused password keeps the form for another try.
+    await update.setPassword('x');
+    await update.page
+      .locator('.MuiSnackbarContent-message')
+      .getByText(/^Error: /)
+      .waitFor();
+    expect(shell.pathname()).toBe('/updatePassword');
+
+    await update.setPassword('new-secret-22');
+    await update.snackbar('Password updated successfully').waitFor();
+    await page.waitForURL('**/homePage');
+
+    await expect(backend.signIn(address, 'old-secret-1')).rejects.toThrow(/400/);
+    await expect(backend.signIn(address, 'new-secret-22')).resolves.toHaveProperty('access_token');
+  });
+
+  it('does not change the password of a session that no recovery link opened', async () => {
+    const address = email('kept');
+    await backend.finishedUser(address, 'kept-secret-1');
+    const { welcome, page, shell } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    await new LoginPage(page).logIn(address, 'kept-secret-1');
+    await page.waitForURL('**/homePage');
+
+    await shell.open('/updatePassword');
+    const update = new UpdatePasswordPage(page);
+    await update.screen.waitFor();
+    await update.setPassword('taken-over-1');
+    await update
+      .snackbar('To set a new password, open the password reset link from your email first.')
+      .waitFor();
+    expect(shell.pathname()).toBe('/updatePassword');
+    await expect(backend.signIn(address, 'kept-secret-1')).resolves.toHaveProperty('access_token');
+  });
+});

@@ -2,10 +2,13 @@
 // rule for signed-out users, the splash while the user is unknown, and page transitions.
 
 import {
+  createContext,
   Suspense,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -16,7 +19,9 @@ import {
   Outlet,
   redirect,
   useLocation,
+  useNavigationType,
   useParams,
+  type NavigationType,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -52,8 +57,87 @@ function RootChoice({ notifier }: { notifier: AppStateNotifier }) {
   return <Welcome />;
 }
 
-function TransitionPage({ info, children }: { info: TransitionInfo; children: ReactNode }) {
+/** The navigation the router is showing now; read by the pages that are going away. */
+interface NavigationNow {
+  key: string;
+  type: NavigationType;
+  stack: number;
+}
+
+const NavigationNowContext = createContext<NavigationNow | null>(null);
+
+/**
+ * The root's outlet. It keeps the current navigation in one object that pages read as they
+ * unmount, so a page closed by going back can tell and play its exit.
+ */
+function PageStackOutlet() {
+  const location = useLocation();
+  const type = useNavigationType();
+  const [now] = useState<NavigationNow>(() => ({ key: '', type, stack: 0 }));
+  // Written during render on purpose: the leaving page's cleanup runs in the same commit.
+  now.key = location.key;
+  now.type = type;
+  now.stack = (location.state as CVHistoryState | null)?.stack ?? 0;
+  return (
+    <NavigationNowContext.Provider value={now}>
+      <Outlet />
+    </NavigationNowContext.Provider>
+  );
+}
+
+/** How long a closing page takes to play its entrance backwards. */
+export const PAGE_EXIT_DURATION_MS = 300;
+
+/**
+ * Plays a closing page's entrance backwards over a still copy of it, laid above the page that is
+ * revealed; the copy takes no input and is removed when the animation ends.
+ */
+export function playPageExit(node: HTMLElement, info: TransitionInfo): HTMLElement | undefined {
+  const parent = node.parentElement;
+  if (!parent || typeof node.animate !== 'function') return undefined;
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return undefined;
+  const scrolled = [node, ...node.querySelectorAll<HTMLElement>('*')].map((el) => [
+    el.scrollTop,
+    el.scrollLeft,
+  ]);
+  const copy = node.cloneNode(true) as HTMLElement;
+  copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
+  copy.dataset.cvExiting = 'true';
+  copy.removeAttribute('id');
+  Object.assign(copy.style, { pointerEvents: 'none', zIndex: '1' });
+  parent.appendChild(copy);
+  [copy, ...copy.querySelectorAll<HTMLElement>('*')].forEach((el, i) => {
+    const [top, left] = scrolled[i] ?? [0, 0];
+    if (top) el.scrollTop = top;
+    if (left) el.scrollLeft = left;
+  });
+  const animation = copy.animate(transitionKeyframes(info.kind), {
+    duration: PAGE_EXIT_DURATION_MS,
+    easing: 'linear',
+    direction: 'reverse',
+    fill: 'forwards',
+  });
+  const remove = () => copy.remove();
+  animation.onfinish = remove;
+  animation.oncancel = remove;
+  return copy;
+}
+
+function TransitionPage({
+  info,
+  pageKey,
+  pageStack = 0,
+  children,
+}: {
+  info: TransitionInfo;
+  /** The history entry this page was built for, and its depth in the stack. */
+  pageKey?: string;
+  pageStack?: number;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
+  const now = useContext(NavigationNowContext);
   useLayoutEffect(() => {
     if (!info.animated || typeof ref.current?.animate !== 'function') return;
     ref.current.animate(transitionKeyframes(info.kind), {
@@ -61,9 +145,19 @@ function TransitionPage({ info, children }: { info: TransitionInfo; children: Re
       easing: 'linear',
     });
   }, [info]);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    return () => {
+      // Only a page taken off the top of the stack by going back plays its exit.
+      if (!info.animated || !node || !now || pageKey === undefined) return;
+      if (now.key === pageKey || now.type !== 'POP' || now.stack >= pageStack) return;
+      playPageExit(node, info);
+    };
+  }, [info, now, pageKey, pageStack]);
   return (
     <Box
       ref={ref}
+      data-cv-page=""
       sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
     >
       {children}
@@ -100,7 +194,12 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
     screen = <Screen {...read.values} />;
   }
   return (
-    <TransitionPage key={location.key} info={transition}>
+    <TransitionPage
+      key={location.key}
+      info={transition}
+      pageKey={location.key}
+      pageStack={state?.stack ?? 0}
+    >
       <Suspense fallback={<PageLoading />}>{screen}</Suspense>
     </TransitionPage>
   );
@@ -126,7 +225,7 @@ export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
     {
       id: '_initialize',
       path: '/',
-      element: <Outlet />,
+      element: <PageStackOutlet />,
       hydrateFallbackElement: <SplashScreen />,
       children: [
         {

@@ -178,6 +178,7 @@ export function OnboardingTextField({
     <TextField
       fullWidth
       variant="filled"
+      hiddenLabel={!label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       placeholder={hint}

@@ -33,6 +33,13 @@ describe('the chat entry screen', () => {
     await chat.closeStreak();
     expect(await chat.messageField.inputValue()).toBe('');
     await chat.page.getByRole('button', { name: 'Record voice message' }).waitFor();
+    // The home screen's month includes both (it reads afresh); on the 1st, "yesterday" is
+    // last month.
+    const total = await chat.homeExpenseTotal();
+    const yesterday = new Date(Date.now() - 86_400_000);
+    if (yesterday.getMonth() === new Date().getMonth()) {
+      await expect.poll(() => total.innerText(), { timeout: 20_000 }).toContain('16.5');
+    }
   });
 
   it('offers manual entry when the voice message cannot be transcribed', async () => {

@@ -101,6 +101,14 @@ export class ChatPage {
     await this.page.getByRole('button', { name: "I'M COMMITTED" }).waitFor({ state: 'detached' });
   }
 
+  /** The home screen's expense total for its period. */
+  async homeExpenseTotal() {
+    await this.page.goto('/');
+    const total = this.page.getByTestId('total-expense');
+    await total.waitFor({ timeout: 20_000 });
+    return total;
+  }
+
   alert() {
     return this.page.getByRole('dialog');
   }

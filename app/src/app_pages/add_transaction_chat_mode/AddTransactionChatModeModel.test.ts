@@ -48,6 +48,7 @@ function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
   return {
     alerts,
     refresh: vi.fn(),
+    repaint: vi.fn(),
     isMounted: () => true,
     getVariableText: (en) => en ?? '',
     localisedUncategorised: () => 'Uncategorised',

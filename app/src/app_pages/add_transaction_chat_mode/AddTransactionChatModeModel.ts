@@ -87,7 +87,10 @@ export const NO_IMAGE_TEXT: VariableTexts = [
 
 /** What the model asks of its screen. */
 export interface ChatPageUi {
+  /** Redraws the page and reads the conversation again. */
   refresh(): void;
+  /** Redraws the page only (the recording clock). */
+  repaint(): void;
   isMounted(): boolean;
   getVariableText(...texts: VariableTexts): string;
   localisedUncategorised(): string;
@@ -376,7 +379,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     }
     this.recordingTimer = InstantTimer.periodic(1000, () => {
       this.recordingDuration += 1;
-      this.refresh();
+      if (!this.disposed) this.ui.repaint();
     });
   }
 

@@ -101,6 +101,7 @@ export function AddTransactionChatModeWidget() {
       setState();
       setVersion((v) => v + 1);
     },
+    repaint: () => setState(),
     isMounted: () => mounted.current,
     getVariableText: (...t) => l10n.getVariableText(...t),
     localisedUncategorised: () => l10n.getVariableText(...UNCATEGORISED_NAMES),

@@ -1,0 +1,282 @@
+// The calendar: a month grid whose days carry the shown wallets' net figure (summed in the
+// database), and the chosen day's entries, a page at a time.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  ChallengeMembersSavingsViewTable,
+  DebtWithTotalTable,
+  InputViewTable,
+  SavingsWithTotalTable,
+  WalletWithMembersTable,
+  type ChallengeMembersSavingsViewRow,
+  type DebtWithTotalRow,
+  type InputViewRow,
+  type SavingsWithTotalRow,
+  type WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { CalendarDayLabelWidget } from '../../components/calendar_day_label/CalendarDayLabelWidget';
+import {
+  dayNet,
+  fetchDateSums,
+  sumsByDay,
+  type DateSum,
+} from '../../components/home_figures/home_figures';
+import { useCachedRequest } from '../../components/home_figures/use_cached_request';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import {
+  endOfDayExclusive,
+  firstOfNextMonth,
+  firstOfPreviousMonth,
+  firstofSelectedMonth,
+  formatYmd,
+  getCalendarForMonth,
+  isSameDay,
+  startOfDay,
+} from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { CalendarDayEntriesWidget } from './CalendarDayEntriesWidget';
+import { calendarCells } from './calendar_cells';
+
+const WEEKDAYS = [
+  'ii16z5tc',
+  '5ni7ouoh',
+  '0eq7kw93',
+  '0wgnayxr',
+  'bmq1nrab',
+  't5ne2fo5',
+  'lnt04up7',
+];
+export const DAY_PAGE_SIZE = 30;
+
+interface Lookups {
+  wallets?: WalletWithMembersRow[];
+  savings?: SavingsWithTotalRow[];
+  debts?: DebtWithTotalRow[];
+  challenges?: ChallengeMembersSavingsViewRow[];
+}
+
+export function CalendarWidget() {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, intlLocale } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [chosenDay, setChosenDay] = useState<Date>(() => new Date());
+  const [limit, setLimit] = useState(DAY_PAGE_SIZE);
+  const [lookups, setLookups] = useState<Lookups>({});
+  const userId = currentUserUid();
+  const month = firstofSelectedMonth(state.calendarSelectedMonth);
+  const ids = state.currentWalletIdList;
+  const walletKey = [...ids].sort((a, b) => a - b).join('_');
+
+  useEffect(() => {
+    logScreenView('Calendar');
+    const keep =
+      <K extends keyof Lookups>(k: K) =>
+      (rows: Lookups[K]) =>
+        setLookups((l) => ({ ...l, [k]: rows }));
+    const quiet = () => undefined;
+    new WalletWithMembersTable()
+      .queryRows((q) => q.eq('member_user_id', userId).order('created_at', { ascending: true }))
+      .then(keep('wallets'), quiet);
+    new SavingsWithTotalTable()
+      .queryRows((q) => q.eq('user_id', userId))
+      .then(keep('savings'), quiet);
+    new DebtWithTotalTable().queryRows((q) => q.eq('user_id', userId)).then(keep('debts'), quiet);
+    new ChallengeMembersSavingsViewTable()
+      .queryRows((q) => q.eq('user_id', userId))
+      .then(keep('challenges'), quiet);
+  }, [userId]);
+
+  const monthSums = useCachedRequest<DateSum>(
+    (r, k) => state.inputQuery(r, k),
+    `calendar_month_${userId}_${formatYmd(month)}_${walletKey}`,
+    () => fetchDateSums(ids, { start: month, end: firstOfNextMonth(month) }, 'day'),
+  );
+  const dayStart = startOfDay(chosenDay);
+  const dayRows = useCachedRequest<InputViewRow>(
+    (r, k) => state.inputQuery(r, k),
+    `calendar_day_${userId}_${formatYmd(dayStart)}_${walletKey}_${limit}`,
+    () =>
+      new InputViewTable().queryRows(
+        (q) =>
+          q
+            .inFilter('wallet_id', ids)
+            .gte('date', dayStart)
+            .lt('date', endOfDayExclusive(dayStart))
+            .order('date')
+            .order('created_at'),
+        limit + 1,
+      ),
+  );
+
+  const stepMonth = (to: Date) => {
+    state.calendarSelectedMonth = to;
+    rebuild();
+  };
+  const open = (row: InputViewRow) => {
+    const walletParam = serializeParam(lookups.wallets, ParamType.SupabaseRow, true);
+    const q: Record<string, string | null> = {};
+    let route: string;
+    switch (row.type) {
+      case 'Transfer':
+        route = 'EditTransfer';
+        q.currentTransfer = serializeParam(row, ParamType.SupabaseRow);
+        q.availableWallet = walletParam;
+        break;
+      case 'Savings': {
+        route = row.savingsType === 'one-off' ? 'SavingsDetailOneOff' : 'SavingsDetailRecurring';
+        const s = lookups.savings?.find((x) => x.id === row.linkingSavingsId);
+        q.savings = s ? serializeParam(s, ParamType.SupabaseRow) : null;
+        break;
+      }
+      case 'Challenge': {
+        route = 'ChallengeDetail';
+        const c = lookups.challenges?.find((x) => x.savingsId === row.linkingSavingsId);
+        q.challenge = c ? serializeParam(c, ParamType.SupabaseRow) : null;
+        break;
+      }
+      case 'Debt': {
+        route = 'DebtDetail';
+        const d = lookups.debts?.find((x) => x.id === row.linkingDebtId);
+        q.debt = d ? serializeParam(d, ParamType.SupabaseRow) : null;
+        break;
+      }
+      default:
+        route = 'EditTransaction';
+        q.transaction = serializeParam(row, ParamType.SupabaseRow);
+        q.availableWallet = walletParam;
+    }
+    nav.pushNamed(route, {
+      queryParameters: q,
+      transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
+    });
+  };
+
+  const cells = calendarCells(getCalendarForMonth(month), monthSums.data ?? []);
+  const today = new Date();
+  const daySum = sumsByDay(monthSums.data ?? []).get(formatYmd(dayStart));
+  const rows = dayRows.data ?? [];
+  return (
+    <Box
+      component="main"
+      aria-label="Calendar"
+      sx={{ height: '100%', overflowY: 'auto', p: 2, bgcolor: theme.primaryBackground }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 2 }}>
+        <Typography component="h1" sx={theme.headlineSmall}>
+          {getText('8bqxajke')}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      {monthSums.data === undefined ? (
+        <BackendQueryLoadingWidget />
+      ) : (
+        <Box sx={{ bgcolor: theme.secondaryBackground, borderRadius: 3, p: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <IconButton
+              aria-label="Previous month"
+              onClick={() => stepMonth(firstOfPreviousMonth(month))}
+            >
+              <ChevronLeft />
+            </IconButton>
+            <Typography
+              sx={{ ...theme.titleMedium, flex: 1, textAlign: 'center' }}
+              data-testid="calendar-month"
+            >
+              {dateTimeFormat('MMMM', month, intlLocale)} {dateTimeFormat('y', month, intlLocale)}
+            </Typography>
+            <IconButton aria-label="Next month" onClick={() => stepMonth(firstOfNextMonth(month))}>
+              <ChevronRight />
+            </IconButton>
+            <IconButton aria-label="This month" onClick={() => stepMonth(new Date())}>
+              <RestartAlt />
+            </IconButton>
+          </Box>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(7, 1fr)',
+              textAlign: 'center',
+              my: 1,
+            }}
+          >
+            {WEEKDAYS.map((k) => (
+              <CalendarDayLabelWidget key={k} label={getText(k)} />
+            ))}
+          </Box>
+          <Box
+            role="grid"
+            aria-label="Days"
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}
+          >
+            {cells.map((c) => {
+              const chosen = isSameDay(c.date, chosenDay);
+              return (
+                <ButtonBase
+                  role="gridcell"
+                  key={c.date.getTime()}
+                  aria-label={formatYmd(c.date)}
+                  aria-selected={chosen}
+                  onClick={() => {
+                    if (!c.inMonth) return;
+                    setChosenDay(c.date);
+                    setLimit(DAY_PAGE_SIZE);
+                  }}
+                  sx={{ flexDirection: 'column', minHeight: 44 }}
+                >
+                  <Box
+                    sx={{
+                      px: 1,
+                      borderRadius: 1,
+                      bgcolor: chosen ? theme.primary : 'transparent',
+                      outline: isSameDay(c.date, today) ? `0.6px solid ${theme.primary}` : 'none',
+                      color: c.inMonth ? theme.primaryText : theme.alternate,
+                    }}
+                  >
+                    {c.date.getDate()}
+                  </Box>
+                  {c.figure && (
+                    <Typography
+                      sx={{ fontSize: 11, color: c.negative ? theme.error : theme.success }}
+                      data-testid="day-figure"
+                    >
+                      {c.figure}
+                    </Typography>
+                  )}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+      {rows.length > 0 && (
+        <CalendarDayEntriesWidget
+          day={dayStart}
+          total={dayNet(daySum)}
+          rows={rows.slice(0, limit)}
+          hasMore={rows.length > limit}
+          onMore={() => setLimit((n) => n + DAY_PAGE_SIZE)}
+          onOpen={open}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { LoginPage } from './pages/login.ts';
+import { CalendarPage, HomePage, record, userWithWallet } from './pages/home.ts';
+
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+describe('the home figures of three entries', () => {
+  let s: PhoneSession;
+  const today = new Date();
+  // Noon today: inside the month, the day and every time zone's idea of "today" here.
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+
+  beforeAll(async () => {
+    const user = await userWithWallet(inject('baseURL'), `home-${Date.now()}@example.test`, 100);
+    await record(user, 'Food', 12.5, noon);
+    await record(user, 'Transport', 7.5, noon);
+    await record(user, 'Salary', 1000, noon);
+    s = await openPhone();
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor();
+    await login.logIn(user.email, user.password);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the balance, the month totals and the spending by category', async () => {
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$1,080');
+    await expect.poll(() => home.netChange.textContent()).toBe('$980');
+    expect(await home.expense.textContent()).toBe('$20');
+    expect(await home.income.textContent()).toBe('$1,000');
+    await home.pie.waitFor();
+    await expect
+      .poll(() => home.categories.allTextContents())
+      .toEqual(['Food$12.563%', 'Transport$7.538%']);
+    await home.pill('Income').click();
+    await expect.poll(() => home.categories.allTextContents()).toEqual(['Salary$1,000100%']);
+  });
+
+  it('agrees with the calendar: the day figure, the day total and its entries', async () => {
+    const home = new HomePage(s.page);
+    await home.openMoreAnalytics();
+    await s.page.getByRole('button', { name: /^Calendar/ }).click();
+    const calendar = new CalendarPage(s.page);
+    await calendar.screen.waitFor();
+    await expect.poll(() => calendar.figure(ymd(today)).textContent()).toBe('+980');
+    expect(await s.page.getByTestId('day-figure').count()).toBe(1);
+    await expect.poll(() => calendar.dayTotal.textContent()).toBe('$980');
+    expect(await calendar.entries.count()).toBe(3);
+  });
+});

@@ -1,0 +1,134 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+
+// Node 20 has no WebSocket and the test never opens a realtime channel.
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= class {
+  constructor() {
+    throw new Error('realtime is not used in these tests');
+  }
+};
+
+/** A user with a set-up profile and a first wallet, made through the backend. */
+export interface HomeUser {
+  email: string;
+  password: string;
+  walletId: number;
+  client: SupabaseClient;
+}
+
+export async function userWithWallet(
+  baseURL: string,
+  email: string,
+  initialBalance: number,
+): Promise<HomeUser> {
+  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
+    supabaseAnonKey: string;
+  };
+  const client = createClient(baseURL, env.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const password = 'secret-123';
+  const { error } = await client.auth.signUp({ email, password });
+  if (error) throw error;
+  const wallet = await client.rpc('create_first_wallet', {
+    p_name: 'Main',
+    p_currency_code: 'USD',
+    p_currency_symbol: '$',
+    p_categories: [
+      { title: 'Food', type: 'Expense' },
+      { title: 'Transport', type: 'Expense' },
+      { title: 'Salary', type: 'Income' },
+    ],
+    p_initial_balance: initialBalance,
+  });
+  if (wallet.error) throw wallet.error;
+  return { email, password, walletId: Number(wallet.data), client };
+}
+
+/** Records an entry in the user's wallet under the category of that title. */
+export async function record(user: HomeUser, title: string, amount: number, date: Date) {
+  const { data, error } = await user.client
+    .from('category')
+    .select('id')
+    .eq('wallet_id', user.walletId)
+    .eq('title', title)
+    .single();
+  if (error) throw error;
+  const insert = await user.client.from('input').insert({
+    wallet_id: user.walletId,
+    category_id: (data as { id: number }).id,
+    amount,
+    date: date.toISOString(),
+    type: 'Transaction',
+    item: title.toLowerCase(),
+  });
+  if (insert.error) throw insert.error;
+}
+
+/** The home tab: the wallet strip, the totals card and the spending by category. */
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByRole('main', { name: 'Home' });
+  }
+
+  walletBalance(name: string) {
+    return this.page.getByRole('listitem', { name }).getByTestId('wallet-balance');
+  }
+
+  get netChange() {
+    return this.page.getByTestId('net-change');
+  }
+
+  get expense() {
+    return this.page.getByTestId('total-expense');
+  }
+
+  get income() {
+    return this.page.getByTestId('total-income');
+  }
+
+  get pie() {
+    return this.page.getByTestId('category-pie');
+  }
+
+  get categories() {
+    return this.page.getByRole('list', { name: 'Spending by category' }).getByRole('listitem');
+  }
+
+  pill(name: 'Expense' | 'Income') {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async openMoreAnalytics() {
+    await this.page.getByRole('button', { name: 'More Analytics' }).click();
+  }
+}
+
+/** The calendar page: the month grid with its day figures and the chosen day's entries. */
+export class CalendarPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByRole('main', { name: 'Calendar' });
+  }
+
+  /** A day's cell by its "yyyy-MM-dd" date. */
+  day(ymd: string) {
+    return this.page.getByRole('gridcell', { name: ymd });
+  }
+
+  figure(ymd: string) {
+    return this.day(ymd).getByTestId('day-figure');
+  }
+
+  get dayTotal() {
+    return this.page.getByTestId('day-total');
+  }
+
+  get entries() {
+    return this.page.getByRole('region', { name: 'Day entries' }).getByRole('listitem');
+  }
+}

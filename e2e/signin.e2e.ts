@@ -113,6 +113,48 @@ describe('a returning user', () => {
   });
 });
 
+describe('Google sign-in through the identity provider of the settings', () => {
+  it('creates a first-time user with a profile row and starts the onboarding; a second time goes home', async () => {
+    const { welcome, page, shell } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    const address = email('google');
+    for (const expected of ['/onBoarding1', '/homePage']) {
+      await login.screen.waitFor();
+      const popupOpened = page.context().waitForEvent('page');
+      await login.button('Continue with Google').click();
+      const popup = await popupOpened;
+      await popup.getByLabel('Name').fill('Gia Tester');
+      await popup.getByLabel('E-mail').fill(address);
+      await popup.getByRole('button', { name: 'Continue' }).click();
+      await page.waitForURL(`**${expected}`);
+      if (expected === '/onBoarding1') {
+        // Finish the set-up by hand, then come back signed out for the second sign-in.
+        const token = await page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+          return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
+        });
+        const rows = await backend.rest(token, 'GET', 'profile');
+        expect(rows).toEqual([expect.objectContaining({ newsletter_subscribe: false })]);
+        await backend.patchProfile(token, { initial_setup: true });
+        await page.evaluate(() => localStorage.clear());
+        await shell.open('/login');
+      }
+    }
+  });
+
+  it('tells the user when the account choice was closed, and stays', async () => {
+    const { welcome, page } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    const popupOpened = page.context().waitForEvent('page');
+    await login.button('Continue with Google').click();
+    await (await popupOpened).close();
+    await login.snackbar('Error: Google sign-in was cancelled').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});
+
 describe('password recovery', () => {
   it('sends a link through the outbox that opens the update screen and sets a new password', async () => {
     const address = email('forgot');

@@ -56,6 +56,20 @@ export class TestBackend {
     return (await res.json()) as Record<string, unknown>[];
   }
 
+  /** Changes columns of the signed-in user's own profile row. */
+  async patchProfile(token: string, values: Record<string, unknown>) {
+    const res = await fetch(`${this.baseURL}/rest/v1/profile`, {
+      method: 'PATCH',
+      headers: {
+        apikey: await this.anonKey(),
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(values),
+    });
+    if (!res.ok) throw new Error(`profile: ${res.status} ${await res.text()}`);
+  }
+
   /** The action link of the newest mail to the address, waiting for it to arrive. */
   async mailLink(to: string, kind: string): Promise<string> {
     const dir = path.join(this.dataDir, 'outbox');

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
+import { LoginPage } from './login.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 /** A user signed up through the backend, with a client acting as that user. */
 export interface SignedUpUser {
   email: string;
+  password: string;
   uid: string;
   client: SupabaseClient;
-  session: unknown;
-  /** Where the app keeps its session, for this backend address. */
-  storageKey: string;
   backendUrl: string;
 }
 
@@ -25,15 +24,14 @@ export async function signUpUser(baseURL: string): Promise<SignedUpUser> {
     realtime: { transport: class {} as never },
   });
   const email = `onboarding-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const { data, error } = await client.auth.signUp({ email, password: 'a-long-pass-phrase-42' });
+  const password = 'a-long-pass-phrase-42';
+  const { data, error } = await client.auth.signUp({ email, password });
   if (error || !data.session || !data.user) throw error ?? new Error('no session after sign-up');
   return {
     email,
+    password,
     uid: data.user.id,
     client,
-    session: data.session,
-    // The app's client keeps the session under "sb-" + the backend host's first label.
-    storageKey: `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`,
     backendUrl,
   };
 }
@@ -42,13 +40,13 @@ export async function signUpUser(baseURL: string): Promise<SignedUpUser> {
 export class OnboardingPage {
   constructor(readonly page: Page) {}
 
-  /** Opens the app signed in as the user, at the given location. */
+  /** Logs the user in through the log-in screen, then opens the given location. */
   async openSignedIn(user: SignedUpUser, path: string) {
-    await this.page.goto('/privacyPolicy');
-    await this.page.evaluate(([key, session]) => localStorage.setItem(key, session), [
-      user.storageKey,
-      JSON.stringify(user.session),
-    ] as const);
+    await this.page.goto('/login');
+    const login = new LoginPage(this.page);
+    await login.screen.waitFor({ timeout: 15_000 });
+    await login.logIn(user.email, user.password);
+    await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
     await this.page.goto(path);
     await this.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
   }

@@ -27,6 +27,10 @@ import {
 } from './line_chart_labels';
 
 const LINE = '#4C8DF5';
+const AXIS_NUMBER = new Intl.NumberFormat('en-US', {
+  notation: 'compact',
+  maximumFractionDigits: 1,
+});
 
 export interface FLLineChartProps {
   width?: number | string;
@@ -119,7 +123,7 @@ function FLLineChart({
             width={52}
             domain={kind === 'year' ? [0, top] : [0, 'auto']}
             tickFormatter={(v: number) =>
-              showLeftLabel(v, top) ? formatAmount(v, true, '', false, false) : ''
+              showLeftLabel(v, top) ? AXIS_NUMBER.format(v) : ''
             }
             tickLine={false}
             axisLine={false}

@@ -1,6 +1,6 @@
 // The slices of the category ring: which entries are drawn, their colours and their badges.
 
-import { categoryIconUrl } from '../../../backend/schema/util/icon_util';
+import { defaultCategoryIconUrl } from '../../../backend/schema/util/icon_util';
 
 export const PIE_PALETTE = [
   '74bfe9',
@@ -15,11 +15,11 @@ export const PIE_PALETTE = [
 ] as const;
 
 /**
- * The badge icon when an entry has none: the public plus icon of the category icon folder (a
+ * The badge icon when an entry has none: the public default icon of the category icon folder (a
  * signed-object address without a token would never load).
  */
 export function defaultPieBadgeIcon(): string {
-  return categoryIconUrl('General Misc/plus.png');
+  return defaultCategoryIconUrl();
 }
 
 export interface PieEntry {

@@ -119,11 +119,28 @@ describe('walkthrough overlay', () => {
     expect(spot).toHaveStyle({ left: '290px', top: '682px', width: '76px', height: '76px' });
     expect(screen.getByText('Start adding your transaction here')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await userEvent.click(screen.getByText('Start adding your transaction here'));
+    expect(onFinish).not.toHaveBeenCalled();
     await userEvent.click(spot);
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('walkthrough-overlay')).toBeNull();
     // The tap was the walkthrough's, not the button's.
     expect(screen.getByRole('button', { name: 'Add 0' })).toBeInTheDocument();
+  });
+
+  it('finds a target that is laid out only after the walkthrough shows', async () => {
+    const { c } = controllerOf([{ key: keyA, text: 'Here', shape: 'rect', padding: 0 }]);
+    render(<Screen controller={c} />);
+    act(() => c.show());
+    expect(screen.getByText('Here')).toBeInTheDocument();
+    expect(screen.queryByTestId('walkthrough-spot')).toBeNull();
+    layOut(screen.getByRole('button', { name: /Add/ }), 20, 30, 100, 40);
+    expect(await screen.findByTestId('walkthrough-spot')).toHaveStyle({
+      left: '20px',
+      top: '30px',
+      width: '100px',
+      height: '40px',
+    });
   });
 
   it('skips with SKIP or Escape, and moves on with a tap on the dark area', async () => {

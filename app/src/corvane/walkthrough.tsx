@@ -276,6 +276,9 @@ const pulseRing = keyframes`
   100% { transform: scale(1.25); opacity: 0; }
 `;
 
+/** The app's column width on a wide screen (the app root centres it). */
+const PHONE_COLUMN_WIDTH = 480;
+
 const SKIP_CORNERS = {
   topLeft: { top: 'calc(16px + env(safe-area-inset-top))', left: 16 },
   topRight: { top: 'calc(16px + env(safe-area-inset-top))', right: 16 },
@@ -396,79 +399,94 @@ export function WalkthroughOverlay({
           }}
         />
       )}
+      {/* Bubble and skip control keep to the app's phone-wide column on a wide screen. */}
       <Box
-        ref={bubbleRef}
-        tabIndex={-1}
-        data-testid="walkthrough-bubble"
-        onClick={(e) => e.stopPropagation()}
         sx={{
           position: 'absolute',
-          left: 16,
-          right: 16,
-          display: 'flex',
-          justifyContent: 'center',
-          outline: 'none',
-          cursor: 'default',
-          ...bubblePlace,
+          top: 0,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          mx: 'auto',
+          maxWidth: PHONE_COLUMN_WIDTH,
+          pointerEvents: 'none',
         }}
       >
-        <Box sx={{ maxWidth: 360 }}>
-          {target.content ??
-            (target.text !== undefined && (
-              <Box
-                sx={{
-                  ...theme.bodyMedium,
-                  bgcolor: theme.secondaryBackground,
-                  border: `1px solid ${theme.alternate}`,
-                  borderRadius: '12px',
-                  p: 2,
-                  boxShadow: 3,
-                }}
-              >
-                {target.text}
-              </Box>
-            ))}
-          {showControls && (
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-              <ButtonBase
-                onClick={() => controller.next()}
-                sx={{
-                  ...theme.titleSmall,
-                  color: '#fff',
-                  bgcolor: theme.primary,
-                  borderRadius: '20px',
-                  px: 2,
-                  py: 0.75,
-                }}
-              >
-                {isLast ? (o.textFinish ?? 'Finish') : (o.textNext ?? 'Next')}
-              </ButtonBase>
-            </Box>
-          )}
-        </Box>
-      </Box>
-      {!o.hideSkip && (
-        <ButtonBase
-          onClick={(e) => {
-            e.stopPropagation();
-            controller.skip();
-          }}
+        <Box
+          ref={bubbleRef}
+          tabIndex={-1}
+          data-testid="walkthrough-bubble"
           sx={{
             position: 'absolute',
-            ...SKIP_CORNERS[o.alignSkip ?? 'bottomRight'],
-            color: '#fff',
-            fontFamily: theme.bodyMedium.fontFamily,
-            fontSize: 14,
-            fontWeight: 600,
-            letterSpacing: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: '8px',
+            left: 16,
+            right: 16,
+            display: 'flex',
+            justifyContent: 'center',
+            outline: 'none',
+            cursor: 'default',
+            ...bubblePlace,
           }}
         >
-          {o.textSkip ?? 'SKIP'}
-        </ButtonBase>
-      )}
+          {/* Only the bubble itself takes taps: the dark area around it still moves on. */}
+          <Box sx={{ maxWidth: 360, pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+            {target.content ??
+              (target.text !== undefined && (
+                <Box
+                  sx={{
+                    ...theme.bodyMedium,
+                    bgcolor: theme.secondaryBackground,
+                    border: `1px solid ${theme.alternate}`,
+                    borderRadius: '12px',
+                    p: 2,
+                    boxShadow: 3,
+                  }}
+                >
+                  {target.text}
+                </Box>
+              ))}
+            {showControls && (
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+                <ButtonBase
+                  onClick={() => controller.next()}
+                  sx={{
+                    ...theme.titleSmall,
+                    color: '#fff',
+                    bgcolor: theme.primary,
+                    borderRadius: '20px',
+                    px: 2,
+                    py: 0.75,
+                  }}
+                >
+                  {isLast ? (o.textFinish ?? 'Finish') : (o.textNext ?? 'Next')}
+                </ButtonBase>
+              </Box>
+            )}
+          </Box>
+        </Box>
+        {!o.hideSkip && (
+          <ButtonBase
+            onClick={(e) => {
+              e.stopPropagation();
+              controller.skip();
+            }}
+            sx={{
+              position: 'absolute',
+              pointerEvents: 'auto',
+              ...SKIP_CORNERS[o.alignSkip ?? 'bottomRight'],
+              color: '#fff',
+              fontFamily: theme.bodyMedium.fontFamily,
+              fontSize: 14,
+              fontWeight: 600,
+              letterSpacing: 1,
+              px: 1.5,
+              py: 1,
+              borderRadius: '8px',
+            }}
+          >
+            {o.textSkip ?? 'SKIP'}
+          </ButtonBase>
+        )}
+      </Box>
     </Box>,
     document.body,
   );

@@ -1,1 +1,16 @@
 import '@testing-library/jest-dom/vitest';
+
+// jsdom has no canvas; the animation player draws on one as soon as it loads. A context that
+// accepts every call and setting lets screens with animations render in tests.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  const noop = () => undefined;
+  const context = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (target, key) => (key in target ? target[key] : noop),
+    set: (target, key, value) => {
+      target[key] = value;
+      return true;
+    },
+  });
+  HTMLCanvasElement.prototype.getContext = (() =>
+    context) as unknown as HTMLCanvasElement['getContext'];
+}

@@ -7,6 +7,18 @@ import { CVParameters } from './parameters';
 import { routeByName } from './route_table';
 import { createRouter } from './router';
 
+// The router is under test, not the screens: every route shows the placeholder with its name.
+vi.mock('../../app_pages', async () => {
+  const { PlaceholderScreen } = await import('../../app_pages/placeholder_screen');
+  return {
+    hasScreen: () => false,
+    screenFor: (routeName: string) => {
+      const Screen = () => <PlaceholderScreen routeName={routeName} />;
+      return Screen;
+    },
+  };
+});
+
 function openAt(location: string, user?: { loggedIn: boolean; uid: string }) {
   const notifier = AppStateNotifier.resetForTest();
   if (user) notifier.update(user);

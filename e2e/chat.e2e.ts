@@ -13,7 +13,7 @@ describe('the chat entry screen', () => {
   beforeEach(async () => {
     s = await openPhone();
     chat = new ChatPage(s.page);
-    await chat.open(s.baseURL, await signUpWithWallet(s.baseURL, email()));
+    await chat.open(await signUpWithWallet(s.baseURL, email()));
     await chat.waitForGreeting();
   });
   afterEach(async () => {

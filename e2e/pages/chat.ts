@@ -1,9 +1,11 @@
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
+import { LoginPage } from './login.ts';
 
 /** A signed-up user with a first wallet, made through the backend as the app would make them. */
 export interface ChatUser {
-  session: unknown;
+  email: string;
+  password: string;
   userId: string;
   walletId: number;
 }
@@ -23,7 +25,8 @@ export async function signUpWithWallet(baseURL: string, email: string): Promise<
   const client = createClient(baseURL, env.supabaseAnonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
   });
-  const { data, error } = await client.auth.signUp({ email, password: 'secret-123' });
+  const password = 'secret-123';
+  const { data, error } = await client.auth.signUp({ email, password });
   if (error || !data.session) throw error ?? new Error('sign-up gave no session');
   const wallet = await client.rpc('create_first_wallet', {
     p_name: 'Main',
@@ -37,24 +40,27 @@ export async function signUpWithWallet(baseURL: string, email: string): Promise<
     ],
   });
   if (wallet.error) throw wallet.error;
-  return { session: data.session, userId: data.user!.id, walletId: Number(wallet.data) };
+  return { email, password, userId: data.user!.id, walletId: Number(wallet.data) };
 }
 
 /** The chat entry screen: its conversation, input bar and alerts, by role and text. */
 export class ChatPage {
   constructor(readonly page: Page) {}
 
-  /** Opens the screen signed in as the user, with their wallet current. */
-  async open(baseURL: string, user: ChatUser) {
-    const key = `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`;
+  /** Logs the user in through the log-in screen, then opens the chat with their wallet current. */
+  async open(user: ChatUser) {
     await this.page.addInitScript(
-      ([k, session, walletId]) => {
-        localStorage.setItem(k as string, JSON.stringify(session));
+      ([walletId]) => {
         localStorage.setItem('cv_currentWalletId', JSON.stringify({ k: 'int', v: walletId }));
         localStorage.setItem('cv_currentWalletName', JSON.stringify({ k: 'string', v: 'Main' }));
       },
-      [key, user.session, user.walletId] as const,
+      [user.walletId] as const,
     );
+    await this.page.goto('/login');
+    const login = new LoginPage(this.page);
+    await login.screen.waitFor({ timeout: 15_000 });
+    await login.logIn(user.email, user.password);
+    await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
     await this.page.goto('/addTransactionChatMode');
   }
 

@@ -14,8 +14,16 @@ export interface AnimationEffect {
 
 export class AnimationController {
   readonly animations = new Set<Animation>();
+  /** A play asked for before the element's animations existed (the first trigger). */
+  private pending: 'forward' | 'reverse' | undefined;
+
   /** Plays the effects from the start (or backwards). */
   forward(): void {
+    if (this.animations.size === 0) {
+      this.pending = 'forward';
+      return;
+    }
+    this.pending = undefined;
     for (const a of this.animations) {
       a.playbackRate = 1;
       a.currentTime = 0;
@@ -23,10 +31,31 @@ export class AnimationController {
     }
   }
   reverse(): void {
+    if (this.animations.size === 0) {
+      this.pending = 'reverse';
+      return;
+    }
+    this.pending = undefined;
     for (const a of this.animations) {
       a.playbackRate = -1;
       a.play();
     }
+  }
+
+  /**
+   * Takes the animations of an element that has just been drawn. A screen sets its trigger flag
+   * and plays in one go, before the element exists in its animated form: that play runs now.
+   */
+  attach(animations: readonly Animation[]): void {
+    animations.forEach((a) => this.animations.add(a));
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending === 'forward') this.forward();
+    else if (pending === 'reverse') this.reverse();
+  }
+
+  detach(animations: readonly Animation[]): void {
+    animations.forEach((a) => this.animations.delete(a));
   }
 }
 
@@ -102,13 +131,12 @@ export function AnimateOnActionTrigger({
     if (plain || !ref.current) return;
     const animations = play(ref.current, info, true);
     const controller = info.controller;
-    animations.forEach((a) => controller?.animations.add(a));
-    return () =>
-      animations.forEach((a) => {
-        controller?.animations.delete(a);
-        a.cancel();
-      });
+    controller?.attach(animations);
+    return () => {
+      controller?.detach(animations);
+      animations.forEach((a) => a.cancel());
+    };
   }, [info, plain]);
-  if (plain) return <>{children}</>;
+  // The same wrapper either way, so the first trigger does not remount what is inside.
   return <div ref={ref}>{children}</div>;
 }

@@ -133,9 +133,9 @@ export function IntroductionTemplate2Widget() {
                 <Box
                   key={asset}
                   sx={{
-                    pt: '200px',
+                    pt: i === 2 ? '232px' : '200px',
+                    pb: i === 2 ? '32px' : 0,
                     px: '48px',
-                    py: i === 2 ? '32px' : 0,
                     height: '100%',
                     boxSizing: 'border-box',
                   }}

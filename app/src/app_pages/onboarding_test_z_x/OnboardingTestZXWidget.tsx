@@ -200,8 +200,7 @@ export function OnboardingTestZXWidget() {
         ? getText('egg0eg6j')
         : '';
   const bubbleSx = {
-    position: 'absolute',
-    left: 190,
+    width: 'max-content',
     maxWidth: 150,
     bgcolor: theme.secondaryBackground,
     boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
@@ -252,26 +251,30 @@ export function OnboardingTestZXWidget() {
             <Box sx={{ position: 'absolute', left: 40, bottom: 0 }}>
               <KestoPersonalityHugeWidget personalityId={state.selectedPersonalityId} />
             </Box>
-            {model.isLoading ? (
-              <Box sx={{ ...bubbleSx, bottom: 130 }} aria-label="Kesto is typing" role="status">
-                <TypingDots color={theme.secondaryText} />
-              </Box>
-            ) : model.showResult ? (
-              <AnimateOnPageLoad key="reply" info={animations.reply}>
-                <Box
-                  sx={{ ...bubbleSx, bottom: 150, maxHeight: 120, overflowY: 'auto' }}
-                  data-testid="reply-bubble"
-                >
-                  <Box sx={theme.bodySmall}>{model.replyMessage || 'Message'}</Box>
+            {/* Placed outside the animated boxes: an element whose transform is animated
+                becomes the frame of absolutely placed children. */}
+            <Box sx={{ position: 'absolute', left: 190, bottom: model.isLoading ? 130 : 150 }}>
+              {model.isLoading ? (
+                <Box sx={bubbleSx} aria-label="Kesto is typing" role="status">
+                  <TypingDots color={theme.secondaryText} />
                 </Box>
-              </AnimateOnPageLoad>
-            ) : (
-              <AnimateOnPageLoad key="hint" info={animations.bubble}>
-                <Box sx={{ ...bubbleSx, bottom: 150 }}>
-                  <Box sx={theme.bodySmall}>{getText('yjlwc4nv')}</Box>
-                </Box>
-              </AnimateOnPageLoad>
-            )}
+              ) : model.showResult ? (
+                <AnimateOnPageLoad key="reply" info={animations.reply}>
+                  <Box
+                    sx={{ ...bubbleSx, maxHeight: 120, overflowY: 'auto' }}
+                    data-testid="reply-bubble"
+                  >
+                    <Box sx={theme.bodySmall}>{model.replyMessage || 'Message'}</Box>
+                  </Box>
+                </AnimateOnPageLoad>
+              ) : (
+                <AnimateOnPageLoad key="hint" info={animations.bubble}>
+                  <Box sx={bubbleSx}>
+                    <Box sx={theme.bodySmall}>{getText('yjlwc4nv')}</Box>
+                  </Box>
+                </AnimateOnPageLoad>
+              )}
+            </Box>
           </Box>
         </AnimateOnPageLoad>
         {!model.showResult ? (

@@ -7,7 +7,7 @@ const zoned = (zone: string) => ({
   test: {
     name: zone,
     environment: 'node',
-    include: ['src/custom_functions/**/*.test.ts'],
+    include: ['src/custom_functions/**/*.test.ts', 'src/components/home_figures/**/*.test.ts'],
     env: { TZ: zone },
   },
 });

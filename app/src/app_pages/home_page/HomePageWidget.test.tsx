@@ -1,0 +1,128 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { CVAppState } from '../../app_state';
+import { EMPTY_TOTALS } from '../../components/home_figures/home_figures';
+import { createMuiTheme } from '../../corvane/theme';
+import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
+import type { HomeBackend } from './home_backend';
+import { HomePageWidget } from './HomePageWidget';
+import type { WalletCardRow } from './wallet_strip';
+
+vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
+vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
+  ...(await orig<object>()),
+  connect: async () => true,
+}));
+
+const card = (id: number, name: string, balance: number): WalletCardRow => ({
+  id,
+  name,
+  currencyCode: 'USD',
+  currencySymbol: '$',
+  initialBalance: 100,
+  totalIncome: balance - 100,
+  totalExpense: 0,
+  totalTransferIn: 0,
+  totalTransferOut: 0,
+  isLocked: false,
+  memberCount: 1,
+  sequence: id,
+});
+
+function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
+  return {
+    currentUserUid: () => 'user-1',
+    profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1 })),
+    insertProfile: vi.fn(async () => {}),
+    memberships: vi.fn(async () => [
+      { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
+    ]),
+    walletCards: vi.fn(async () => [card(1, 'Main', 1080)]),
+    remoteConfig: vi.fn(async () => null),
+    cacheSync: vi.fn(async () => null),
+    clearCacheSync: vi.fn(async () => {}),
+    periodTotals: vi.fn(async () => ({
+      ...EMPTY_TOTALS,
+      totalExpense: 20,
+      totalIncome: 1000,
+      initialBalance: 100,
+      expenseCount: 2,
+      incomeCount: 1,
+      rowCount: 3,
+    })),
+    categorySums: vi.fn(async () => []),
+    dateSums: vi.fn(async () => []),
+    ...overrides,
+  };
+}
+
+function renderHome(backend: HomeBackend, fields: Partial<CVAppState> = {}) {
+  const state = CVAppState.resetForTest();
+  Object.assign(state, fields);
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <HomePageWidget backend={backend} /> },
+      { path: '*', element: <div data-testid="elsewhere" /> },
+    ],
+    { initialEntries: ['/'] },
+  );
+  render(
+    <ThemeProvider theme={createMuiTheme('light')}>
+      <CVLocalizationsProvider>
+        <RouterProvider router={router} />
+      </CVLocalizationsProvider>
+    </ThemeProvider>,
+  );
+  return { state, router };
+}
+
+describe('the home screen', () => {
+  it('shows a failed wallet list with a retry that asks again', async () => {
+    const walletCards = vi
+      .fn<HomeBackend['walletCards']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([card(1, 'Main', 1080)]);
+    renderHome(fake({ walletCards }), { currentWalletIdList: [1], currentWalletId: 1 });
+    await screen.findByText('Could not load your wallets.');
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    await screen.findByText('$1,080');
+    expect(walletCards).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [3, '$980'],
+    [5, '$1,080'],
+  ])('period kind %d shows the net change %s', async (kind, net) => {
+    renderHome(fake(), {
+      currentWalletIdList: [1],
+      currentWalletId: 1,
+      homePageSelectedStats: kind,
+    });
+    await waitFor(() => expect(screen.getByTestId('net-change').textContent).toBe(net));
+    expect(screen.getByTestId('total-expense').textContent).toBe('$20');
+    expect(screen.queryByText('Select multiple wallets')).toBeNull();
+  });
+
+  it.each([
+    ['no profile', null, true],
+    ['an unfinished set-up', { initialSetup: false, monthStart: null }, false],
+  ])('sends a user with %s to the onboarding', async (_n, profile, inserts) => {
+    const backend = fake({ profile: vi.fn(async () => profile) });
+    const { router } = renderHome(backend);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onBoarding1'));
+    expect(vi.mocked(backend.insertProfile).mock.calls.length).toBe(inserts ? 1 : 0);
+  });
+
+  it('starts the month period on the latest month start day', async () => {
+    const backend = fake({ profile: vi.fn(async () => ({ initialSetup: true, monthStart: 31 })) });
+    const { state } = renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    const now = new Date();
+    await waitFor(() =>
+      expect(state.selectedMonthState!.getTime()).toBeLessThanOrEqual(now.getTime()),
+    );
+    const start = state.selectedMonthState!;
+    expect(now.getTime() - start.getTime()).toBeLessThan(32 * 86_400_000);
+  });
+});

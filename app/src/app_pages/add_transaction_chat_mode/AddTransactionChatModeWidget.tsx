@@ -52,12 +52,19 @@ import { queryConversation } from './chat_loads';
 
 type Opener = <T>(render: (close: (value: T) => void) => ReactNode) => Promise<T>;
 
-/** One dialog at a time, awaited by the action that opened it. */
-function useDialogHost(): [ReactNode, Opener] {
+/**
+ * One dialog at a time, awaited by the action that opened it. After the page has gone, a dialog
+ * answers at once with no result, so a road that is still running comes to its end.
+ */
+function useDialogHost(mounted: { current: boolean }): [ReactNode, Opener] {
   const [dialog, setDialog] = useState<ReactNode>(null);
   const open = useCallback<Opener>(
     (render) =>
       new Promise((resolve) => {
+        if (!mounted.current) {
+          resolve(undefined as never);
+          return;
+        }
         setDialog(
           render((value) => {
             setDialog(null);
@@ -65,7 +72,7 @@ function useDialogHost(): [ReactNode, Opener] {
           }),
         );
       }),
-    [],
+    [mounted],
   );
   return [dialog, open];
 }
@@ -77,11 +84,11 @@ export function AddTransactionChatModeWidget() {
   const l10n = useCVLocalizations();
   const panelBackend = usePanelBackend();
   const setState = useSafeSetState();
-  const [dialog, openDialog] = useDialogHost();
+  const mounted = useRef(false);
+  const [dialog, openDialog] = useDialogHost(mounted);
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
   const [walletSheet, setWalletSheet] = useState(false);
-  const mounted = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(
     AddTransactionChatModeModel,

@@ -118,11 +118,15 @@ const chatOf = (wallet = walletId) =>
     q.eq('wallet_id', wallet).order('id', { ascending: true }),
   );
 
+/** The headers of the last chat-entry request. */
+let lastEntryHeaders: Headers | undefined;
+
 /** Answers the chat-entry service with a fixed reply; every other request goes through. */
 function replyWith(status: number, body: unknown) {
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
     if (url.includes('/services/assistant/chat-add-transaction')) {
+      lastEntryHeaders = new Headers(input instanceof Request ? input.headers : init?.headers);
       return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
         status,
         headers: { 'content-type': 'application/json' },
@@ -266,6 +270,9 @@ describe('what a reply cannot do', () => {
       const chat = await chatOf();
       expect(chat).toHaveLength(before + 1);
       expect(chat.at(-1)?.role).toBe('user');
+      // The service is told who calls it.
+      const { data } = await SupaCorvane.instance.client.auth.getSession();
+      expect(lastEntryHeaders?.get('authorization')).toBe(`Bearer ${data.session?.access_token}`);
     },
   );
 

@@ -105,3 +105,5 @@ try {
 } finally {
   await t.close();
 }
+
+await import('./home.ts');

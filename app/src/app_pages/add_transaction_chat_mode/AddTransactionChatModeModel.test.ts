@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioRecorder } from '../../corvane/audio_recording';
+import { currentSnackbar, hideCurrentSnackBar } from '../../corvane/snackbar';
 import { AddTransactionChatModeModel, type ChatPageUi } from './AddTransactionChatModeModel';
 
 const calls = vi.hoisted(() => ({
@@ -198,12 +199,27 @@ describe('typed messages', () => {
 });
 
 describe('photo messages', () => {
-  it('a dismissed picker writes nothing and says so', async () => {
-    const { model, ui } = modelWith(fakeRecorder(true));
+  const NO_IMAGE = 'Please upload a valid image for Kesto to add transaction';
+  it.each([
+    { name: 'a dismissed picker', path: undefined, uploads: undefined, snack: NO_IMAGE },
+    { name: 'a refused format', path: 'user-1/1.heic', uploads: undefined, snack: NO_IMAGE },
+    { name: 'a failed upload', path: 'user-1/1.png', uploads: 'fail', snack: '' },
+  ])('$name writes nothing', async ({ path, uploads, snack }) => {
+    hideCurrentSnackBar();
+    const ui = pageUi();
+    ui.pickPhotos = vi.fn(async () =>
+      path ? [{ uploadPath: path, bytes: new Uint8Array([1]), originalFilename: 'r' }] : undefined,
+    );
+    calls.upload.mockReset();
+    if (uploads === 'fail') calls.upload.mockRejectedValue(new Error('storage down'));
+    const { model } = modelWith(fakeRecorder(true), ui);
     await model.sendPhoto();
     expect(ui.pickPhotos).toHaveBeenCalledWith('user-1');
-    expect(calls.upload).not.toHaveBeenCalled();
+    expect(calls.upload).toHaveBeenCalledTimes(uploads ? 1 : 0);
     expect(calls.send).not.toHaveBeenCalled();
+    const shown = currentSnackbar();
+    expect(shown.open ? shown.message : '').toBe(snack);
+    expect(model.isSendingImage).toBe(false);
   });
 
   it('the service gets a signed address, the chat keeps the plain one', async () => {

@@ -122,9 +122,7 @@ function FLLineChart({
           <YAxis
             width={52}
             domain={kind === 'year' ? [0, top] : [0, 'auto']}
-            tickFormatter={(v: number) =>
-              showLeftLabel(v, top) ? AXIS_NUMBER.format(v) : ''
-            }
+            tickFormatter={(v: number) => (showLeftLabel(v, top) ? AXIS_NUMBER.format(v) : '')}
             tickLine={false}
             axisLine={false}
             fontSize={11}

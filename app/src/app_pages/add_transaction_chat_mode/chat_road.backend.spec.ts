@@ -276,6 +276,27 @@ describe('what a reply cannot do', () => {
     },
   );
 
+  it('keeps only a category of this wallet that the request offered', async () => {
+    const [own] = await loadCategoryList(walletId, 'Expense');
+    const [foreign] = await loadCategoryList(otherWalletId, 'Expense');
+    const tx = { amount: 2, type: 'Expense', date: '2025-02-01' };
+    replyWith(200, {
+      intent: 'add_transaction',
+      message: 'ok',
+      transactions: [
+        { ...tx, item: 'mine', category_id: own.id },
+        { ...tx, item: 'theirs', category_id: foreign.id },
+        { ...tx, item: 'none', category_id: 0, subcategory_id: 987654 },
+      ],
+    });
+    const { outcome } = await send('mine 2 theirs 2 none 2');
+    expect(outcome.added.map((r) => [r.item, r.categoryId, r.subcategoryId])).toEqual([
+      ['mine', own.id, null],
+      ['theirs', null, null],
+      ['none', null, null],
+    ]);
+  });
+
   it('asks to pick a category for each uncategorised transaction it adds', async () => {
     replyWith(200, {
       intent: 'add_transaction',

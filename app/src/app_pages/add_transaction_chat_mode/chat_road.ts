@@ -155,6 +155,28 @@ function entryRequest(ctx: EntryContext, message: EntryMessage) {
   };
 }
 
+/**
+ * The category and subcategory ids the request offered the assistant: in each category text the
+ * first "(id:N)" is the category's, the others its subcategories'.
+ */
+export function offeredIds(texts: readonly string[]): {
+  categories: Set<number>;
+  subcategories: Set<number>;
+} {
+  const categories = new Set<number>();
+  const subcategories = new Set<number>();
+  for (const text of texts) {
+    const ids = [...text.matchAll(/\(id:\s*(\d+)\)/g)].map((m) => Number(m[1]));
+    if (ids.length) categories.add(ids[0]);
+    for (const id of ids.slice(1)) subcategories.add(id);
+  }
+  return { categories, subcategories };
+}
+
+/** An id the reply gives, kept only when the request offered it (none otherwise). */
+const offered = (id: number | null | undefined, ids: Set<number>) =>
+  id && ids.has(id) ? id : null;
+
 function inputColumns(
   ctx: EntryContext,
   message: EntryMessage,
@@ -169,8 +191,11 @@ function inputColumns(
     type: t.type ?? '',
     message_out: reply.message ?? '',
     message_in: first ? message.content : null,
-    // No category is no id: the schema only takes ids of real categories.
-    category_id: t.categoryId ? t.categoryId : null,
+    // Only a category of this wallet that the request named; anything else stays uncategorised.
+    category_id: offered(
+      t.categoryId,
+      offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).categories,
+    ),
     is_audio: message.road === 'voice',
     ...(message.road === 'image' ? { image_url: message.imagePath ?? message.content } : {}),
   };
@@ -235,7 +260,10 @@ export async function sendEntryMessage(
         const row = await inputs.insert({
           ...inputColumns(ctx, message, t, reply, i === 0),
           ...own,
-          subcategory_id: t.subcategoryId ? t.subcategoryId : null,
+          subcategory_id: offered(
+            t.subcategoryId,
+            offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).subcategories,
+          ),
         });
         outcome.added.push(row);
         if (i === 0) {

@@ -193,6 +193,9 @@ function firstDayOfWeekOf(tag: string): number {
   }
 }
 
+/** Room for the month row, the weekday row and six weeks of 40 px cells. */
+const CALENDAR_HEIGHT = 8 + 48 + 7 * 40;
+
 const clampDay = (d: Date, first: Date, last: Date) =>
   d < first ? startOfDay(first) : d > last ? startOfDay(last) : startOfDay(d);
 
@@ -256,131 +259,134 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onClose }: CVDatePic
         </Box>
       </Box>
 
-      {mode === 'input' ? (
-        <Box sx={{ px: 3, py: 3 }}>
-          <Box
-            component="input"
-            type="date"
-            aria-label={enterLabel}
-            min={format(firstDate, 'yyyy-MM-dd')}
-            max={format(lastDate, 'yyyy-MM-dd')}
-            defaultValue={selected ? format(selected, 'yyyy-MM-dd') : ''}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => {
-              const d = parse(e.target.value, 'yyyy-MM-dd', new Date());
-              const ok = isValid(d) && isSelectableDay(d, firstDate, lastDate);
-              setSelected(ok ? startOfDay(d) : undefined);
-              if (ok) setMonth(startOfMonth(d));
-            }}
-            sx={{
-              width: '100%',
-              font: 'inherit',
-              fontSize: 16,
-              p: 1.5,
-              color: o.pickerForegroundColor,
-              bgcolor: 'transparent',
-              border: `1px solid ${alpha(o.pickerForegroundColor, 0.3)}`,
-              borderRadius: '8px',
-              colorScheme: corvane.brightness,
-            }}
-          />
-        </Box>
-      ) : (
-        <Box sx={{ px: 1.5, pt: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
-            <ButtonBase
-              onClick={() => setMode(mode === 'years' ? 'days' : 'years')}
-              aria-label={fmt({ month: 'long', year: 'numeric' }, month)}
-              sx={{ ...corvane.titleSmall, color: o.pickerForegroundColor, px: 1, gap: 1 }}
-            >
-              {fmt({ month: 'long', year: 'numeric' }, month)}
-              <FontAwesomeIcon icon={faCaretDown} />
-            </ButtonBase>
-            <Box sx={{ flex: 1 }} />
-            {mode === 'days' && (
-              <>
-                <IconButton
-                  aria-label="Previous month"
-                  disabled={!canBack}
-                  onClick={() => setMonth(addMonths(month, -1))}
-                  sx={{ color: o.pickerForegroundColor, fontSize: 16 }}
-                >
-                  <FontAwesomeIcon icon={faChevronLeft} />
-                </IconButton>
-                <IconButton
-                  aria-label="Next month"
-                  disabled={!canForward}
-                  onClick={() => setMonth(addMonths(month, 1))}
-                  sx={{ color: o.pickerForegroundColor, fontSize: 16 }}
-                >
-                  <FontAwesomeIcon icon={faChevronRight} />
-                </IconButton>
-              </>
-            )}
-          </Box>
-          {mode === 'years' ? (
-            <YearGrid
-              month={month}
-              firstDate={firstDate}
-              lastDate={lastDate}
-              cell={cell}
-              onPick={(year) => {
-                const next = new Date(year, month.getMonth(), 1);
-                setMonth(startOfMonth(clampDay(next, firstDate, lastDate)));
-                setMode('days');
+      {/* One height for every mode, so the dialog does not jump when switching. */}
+      <Box sx={{ minHeight: CALENDAR_HEIGHT }}>
+        {mode === 'input' ? (
+          <Box sx={{ px: 3, py: 3 }}>
+            <Box
+              component="input"
+              type="date"
+              aria-label={enterLabel}
+              min={format(firstDate, 'yyyy-MM-dd')}
+              max={format(lastDate, 'yyyy-MM-dd')}
+              defaultValue={selected ? format(selected, 'yyyy-MM-dd') : ''}
+              onChange={(e: ChangeEvent<HTMLInputElement>) => {
+                const d = parse(e.target.value, 'yyyy-MM-dd', new Date());
+                const ok = isValid(d) && isSelectableDay(d, firstDate, lastDate);
+                setSelected(ok ? startOfDay(d) : undefined);
+                if (ok) setMonth(startOfMonth(d));
+              }}
+              sx={{
+                width: '100%',
+                font: 'inherit',
+                fontSize: 16,
+                p: 1.5,
+                color: o.pickerForegroundColor,
+                bgcolor: 'transparent',
+                border: `1px solid ${alpha(o.pickerForegroundColor, 0.3)}`,
+                borderRadius: '8px',
+                colorScheme: corvane.brightness,
               }}
             />
-          ) : (
-            <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-              {monthGrid(month, firstDay)
-                .slice(0, 7)
-                .map((d) => (
-                  <Box
-                    key={`w${d.getDay()}`}
-                    role="columnheader"
-                    sx={{
-                      ...corvane.labelMedium,
-                      color: o.pickerForegroundColor,
-                      textAlign: 'center',
-                      lineHeight: '40px',
-                    }}
+          </Box>
+        ) : (
+          <Box sx={{ px: 1.5, pt: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
+              <ButtonBase
+                onClick={() => setMode(mode === 'years' ? 'days' : 'years')}
+                aria-label={fmt({ month: 'long', year: 'numeric' }, month)}
+                sx={{ ...corvane.titleSmall, color: o.pickerForegroundColor, px: 1, gap: 1 }}
+              >
+                {fmt({ month: 'long', year: 'numeric' }, month)}
+                <FontAwesomeIcon icon={faCaretDown} />
+              </ButtonBase>
+              <Box sx={{ flex: 1 }} />
+              {mode === 'days' && (
+                <>
+                  <IconButton
+                    aria-label="Previous month"
+                    disabled={!canBack}
+                    onClick={() => setMonth(addMonths(month, -1))}
+                    sx={{ color: o.pickerForegroundColor, fontSize: 16 }}
                   >
-                    {fmt({ weekday: 'narrow' }, d)}
-                  </Box>
-                ))}
-              {monthGrid(month, firstDay).map((d) => {
-                if (d.getMonth() !== month.getMonth()) return <Box key={d.getTime()} />;
-                const enabled = isSelectableDay(d, firstDate, lastDate);
-                const isSelected = !!selected && isSameDay(d, selected);
-                const state: DayCellState = !enabled
-                  ? 'disabled'
-                  : isSelected
-                    ? 'selected'
-                    : 'none';
-                return (
-                  <ButtonBase
-                    key={d.getTime()}
-                    role="gridcell"
-                    aria-selected={isSelected}
-                    aria-label={fmt({ year: 'numeric', month: 'long', day: 'numeric' }, d)}
-                    disabled={!enabled}
-                    onClick={() => setSelected(startOfDay(d))}
-                    sx={{
-                      ...cell(state),
-                      width: 40,
-                      height: 40,
-                      justifySelf: 'center',
-                      border: isSameDay(d, today) && !isSelected ? '1px solid' : 'none',
-                      borderColor: dayCellColors(state, o).color,
-                    }}
+                    <FontAwesomeIcon icon={faChevronLeft} />
+                  </IconButton>
+                  <IconButton
+                    aria-label="Next month"
+                    disabled={!canForward}
+                    onClick={() => setMonth(addMonths(month, 1))}
+                    sx={{ color: o.pickerForegroundColor, fontSize: 16 }}
                   >
-                    {fmt({ day: 'numeric' }, d)}
-                  </ButtonBase>
-                );
-              })}
+                    <FontAwesomeIcon icon={faChevronRight} />
+                  </IconButton>
+                </>
+              )}
             </Box>
-          )}
-        </Box>
-      )}
+            {mode === 'years' ? (
+              <YearGrid
+                month={month}
+                firstDate={firstDate}
+                lastDate={lastDate}
+                cell={cell}
+                onPick={(year) => {
+                  const next = new Date(year, month.getMonth(), 1);
+                  setMonth(startOfMonth(clampDay(next, firstDate, lastDate)));
+                  setMode('days');
+                }}
+              />
+            ) : (
+              <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+                {monthGrid(month, firstDay)
+                  .slice(0, 7)
+                  .map((d) => (
+                    <Box
+                      key={`w${d.getDay()}`}
+                      role="columnheader"
+                      sx={{
+                        ...corvane.labelMedium,
+                        color: o.pickerForegroundColor,
+                        textAlign: 'center',
+                        lineHeight: '40px',
+                      }}
+                    >
+                      {fmt({ weekday: 'narrow' }, d)}
+                    </Box>
+                  ))}
+                {monthGrid(month, firstDay).map((d) => {
+                  if (d.getMonth() !== month.getMonth()) return <Box key={d.getTime()} />;
+                  const enabled = isSelectableDay(d, firstDate, lastDate);
+                  const isSelected = !!selected && isSameDay(d, selected);
+                  const state: DayCellState = !enabled
+                    ? 'disabled'
+                    : isSelected
+                      ? 'selected'
+                      : 'none';
+                  return (
+                    <ButtonBase
+                      key={d.getTime()}
+                      role="gridcell"
+                      aria-selected={isSelected}
+                      aria-label={fmt({ year: 'numeric', month: 'long', day: 'numeric' }, d)}
+                      disabled={!enabled}
+                      onClick={() => setSelected(startOfDay(d))}
+                      sx={{
+                        ...cell(state),
+                        width: 40,
+                        height: 40,
+                        justifySelf: 'center',
+                        border: isSameDay(d, today) && !isSelected ? '1px solid' : 'none',
+                        borderColor: dayCellColors(state, o).color,
+                      }}
+                    >
+                      {fmt({ day: 'numeric' }, d)}
+                    </ButtonBase>
+                  );
+                })}
+              </Box>
+            )}
+          </Box>
+        )}
+      </Box>
 
       <DialogActions>
         <Button variant="text" onClick={() => onClose(undefined)}>
@@ -410,7 +416,10 @@ function YearGrid({
   const years: number[] = [];
   for (let y = firstDate.getFullYear(); y <= lastDate.getFullYear(); y++) years.push(y);
   const current = useRef<HTMLButtonElement | null>(null);
-  useLayoutEffect(() => current.current?.scrollIntoView?.({ block: 'center' }), []);
+  useLayoutEffect(() => {
+    // Braces matter: newer browsers answer a promise here, which is no effect cleanup.
+    current.current?.scrollIntoView?.({ block: 'center' });
+  }, []);
   return (
     <Box
       sx={{

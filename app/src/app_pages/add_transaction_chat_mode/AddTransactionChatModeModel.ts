@@ -345,7 +345,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       this.lastOutcome.text = await sendEntryMessage(
         this.entryContext(),
         message,
-        this.entryUi(() => (this.isSending = false)),
+        this.entryUi(() => {
+          this.isSending = false;
+          this.sentMessage = undefined;
+        }),
         this.streak,
       );
     } finally {

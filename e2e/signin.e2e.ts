@@ -87,6 +87,18 @@ describe('a new user', () => {
   });
 });
 
+describe('the welcome screen', () => {
+  it('switches every text to the chosen language at once, and keeps it after a restart', async () => {
+    const { welcome, page, shell } = await atWelcome('/welcome');
+    await page.getByRole('combobox', { name: 'Language' }).click();
+    await page.getByRole('option', { name: 'Español' }).click();
+    await page.getByText('¡Hola! Me llamo Kesto y seré tu asistente ruvad aduvizi.').waitFor();
+    expect(await welcome.getStartedButton.count()).toBe(0);
+    await shell.open('/welcome');
+    await page.getByText('¡Hola! Me llamo Kesto y seré tu asistente ruvad aduvizi.').waitFor();
+  });
+});
+
 describe('a returning user', () => {
   it('logs in from the welcome screen and arrives at the tab shell', async () => {
     const address = email('back');

@@ -88,6 +88,19 @@ describe('a new user', () => {
 });
 
 describe('the welcome screen', () => {
+  it('shows the light theme on a dark device while the colour choice is light', async () => {
+    const { page } = await atWelcome('/welcome');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    const welcome = page.locator('[data-route="Welcome"]');
+    await welcome.waitFor();
+    // The light palette's primary200 at the top of the gradient.
+    await expect
+      .poll(() => welcome.evaluate((el) => getComputedStyle(el).backgroundImage))
+      .toContain('rgb(223, 247, 247)');
+    expect(await page.evaluate(() => localStorage.getItem('__theme_mode__'))).toMatch(/false/);
+  });
+
   it('switches every text to the chosen language at once, and keeps it after a restart', async () => {
     const { welcome, page, shell } = await atWelcome('/welcome');
     await page.getByRole('combobox', { name: 'Language' }).click();

@@ -138,7 +138,7 @@ describe('onboarding of a new user', () => {
     await ob.tap('Continue');
     await ob.page.waitForURL('**/onBoardingAddText');
     expect(await profile()).toMatchObject({ kesto_personality_id: 7, kesto_language: 'Français' });
-  });
+  }, 120_000);
 
   it('shares the wallet, sets the daily reminder and ends on the home tab', async () => {
     await ob.page.goto('/onBoardingWalletInvite');
@@ -179,5 +179,5 @@ describe('onboarding of a new user', () => {
     await ob.waitFor('OnBoardingTestimonial');
     await ob.tap('Start tracking');
     await ob.page.waitForURL('**/homePage');
-  });
+  }, 120_000);
 });

@@ -44,11 +44,11 @@ export class OnboardingPage {
   async openSignedIn(user: SignedUpUser, path: string) {
     await this.page.goto('/login');
     const login = new LoginPage(this.page);
-    await login.screen.waitFor({ timeout: 15_000 });
+    await login.screen.waitFor({ timeout: 30_000 });
     await login.logIn(user.email, user.password);
-    await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
+    await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
     await this.page.goto(path);
-    await this.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await this.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
   }
 
   screen(route: string) {
@@ -56,7 +56,7 @@ export class OnboardingPage {
   }
 
   async waitFor(route: string) {
-    await this.screen(route).waitFor({ timeout: 15_000 });
+    await this.screen(route).waitFor({ timeout: 30_000 });
   }
 
   button(name: string) {

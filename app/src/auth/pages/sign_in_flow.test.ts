@@ -89,7 +89,7 @@ describe('"Create Account"', () => {
     expect(log).toEqual(['prepare']);
   });
 
-  it('shows a failed row insert and still goes on, without a registration event', async () => {
+  it('shows a failed row insert and goes on to the home tab, which creates the row', async () => {
     const { deps, log } = fakeDeps({
       insertProfile: vi.fn(async () => {
         throw new Error('permission denied for table profile');
@@ -99,7 +99,7 @@ describe('"Create Account"', () => {
     expect(log).toEqual([
       'prepare',
       'snack:Error: permission denied for table profile',
-      'go:OnBoarding1',
+      'go:HomePage',
     ]);
   });
 });

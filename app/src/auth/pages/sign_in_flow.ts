@@ -74,8 +74,9 @@ export function newProfile(uid: string, newsletter: boolean | undefined): NewPro
 }
 
 /**
- * Creates the new user's row. A failure is shown, and the caller still goes on: the home tab
- * creates a missing row, and a second "Create Account" would only meet "already registered".
+ * Creates the new user's row. A failure is shown, and the caller still goes on, to the home tab:
+ * it creates a missing row and starts the onboarding, where a second "Create Account" would
+ * only meet "already registered".
  */
 async function createProfile(deps: SignInDeps, newsletter: boolean | undefined): Promise<boolean> {
   try {
@@ -116,8 +117,7 @@ export async function createAccountWithEmail(
   deps.prepareAuthEvent();
   const user = await deps.auth.createAccountWithEmail(deps.snackbar, form.email, form.password);
   if (!user) return;
-  if (await createProfile(deps, form.newsletter)) await deps.completeRegistration('email');
-  deps.goNamedAuth('OnBoarding1');
+  await startNewUser(deps, form.newsletter, 'email');
 }
 
 /**
@@ -145,6 +145,18 @@ export async function continueWithGoogle(
     deps.goNamedAuth('HomePage');
     return;
   }
-  if (await createProfile(deps, newsletter)) await deps.completeRegistration('google');
+  await startNewUser(deps, newsletter, 'google');
+}
+
+async function startNewUser(
+  deps: SignInDeps,
+  newsletter: boolean | undefined,
+  method: 'email' | 'google',
+): Promise<void> {
+  if (!(await createProfile(deps, newsletter))) {
+    deps.goNamedAuth('HomePage');
+    return;
+  }
+  await deps.completeRegistration(method);
   deps.goNamedAuth('OnBoarding1');
 }

@@ -237,7 +237,6 @@ export function AddTransactionChatModeWidget() {
       }}
       sx={{
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         px: 2.5,

@@ -24,14 +24,21 @@ import { LottieAsset } from '../components/lottie_asset/LottieAsset';
 /** The red of an onboarding field in error (fixed, not the theme's error colour). */
 export const FIELD_ERROR_COLOR = '#FF5963';
 
+/** Runs `action` once when the screen starts (also where effects are run twice in development). */
+export function useOnLoad(action: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    action();
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 /** Logs "screen_view" once when the screen starts. */
 export function useScreenView(screenName: string): void {
-  const logged = useRef(false);
-  useEffect(() => {
-    if (logged.current) return;
-    logged.current = true;
-    logScreenView(screenName);
-  }, [screenName]);
+  useOnLoad(() => logScreenView(screenName));
 }
 
 /**

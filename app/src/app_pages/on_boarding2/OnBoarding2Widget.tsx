@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { MARKETING_SOURCES } from '../../onboarding/choices';
-import { useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
+import { useOnLoad, useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
 import { ChoiceTiles, StepFrame, useChoiceStep } from '../../onboarding/questionnaire';
 import { OnBoarding2Model } from './OnBoarding2Model';
 
@@ -21,7 +20,7 @@ export function OnBoarding2Widget({
   useScreenView('OnBoarding2');
   // The system back is refused; the back control is the only way back to the name step.
   const back = useRefuseSystemBack();
-  useEffect(() => logFirebaseEvent('new_sign_up'), []);
+  useOnLoad(() => logFirebaseEvent('new_sign_up'));
   const { getText } = useCVLocalizations();
   const nav = useCVNavigation();
   const step = useChoiceStep('hzqiu404');

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { setAnalyticsSink } from '../../backend/firebase_analytics/analytics';
 import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnBoarding2Widget } from '../on_boarding2/OnBoarding2Widget';
 import { OnBoarding3Widget } from './OnBoarding3Widget';
@@ -45,5 +46,14 @@ describe('questionnaire choice steps', () => {
     expect(screen.getByRole('textbox', { name: 'Reddit' })).toHaveValue(' Radio ');
     await userEvent.click(tile('Continue'));
     expect(await landedAt()).toBe('/onBoarding3-1?marketingSource=+Radio+&profileName=Ada');
+  });
+
+  it("log the source step's start and the new sign-up once", async () => {
+    const events: string[] = [];
+    setAnalyticsSink((name, params) => void events.push(`${name}${params.screen_name ?? ''}`));
+    renderScreen('/onBoarding2', <OnBoarding2Widget profileName="Ada" />);
+    await screen.findByRole('button', { name: 'Facebook' });
+    setAnalyticsSink(undefined);
+    expect(events).toEqual(['screen_viewOnBoarding2', 'new_sign_up']);
   });
 });

@@ -215,6 +215,10 @@ describe('password recovery', () => {
     await update.snackbar('Password updated successfully').waitFor();
     await page.waitForURL('**/homePage');
 
+    // The link works once: opened again it is refused, and the app says so.
+    await page.goto(link);
+    await update.snackbar('Error: Email link is invalid or has expired').waitFor();
+
     await expect(backend.signIn(address, 'old-secret-1')).rejects.toThrow(/400/);
     await expect(backend.signIn(address, 'new-secret-22')).resolves.toHaveProperty('access_token');
   });

@@ -52,14 +52,24 @@ describe('recovery sessions', () => {
     notePasswordRecovery(null);
   });
 
-  it('moves a page opened by a recovery link to the update screen once the client read it', () => {
+  it.each([
+    ['#access_token=t&type=recovery', '/updatePassword', undefined],
+    ['#access_token=t&type=magiclink', undefined, undefined],
+    [
+      '#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+      '/',
+      'Error: Email link is invalid or has expired',
+    ],
+    ['#section-2', undefined, undefined],
+  ])('after the client read the link %j the page is at %j, saying %j', (hash, moved, said) => {
     const replaceState = vi.fn();
-    const win = (hash: string) => ({ location: { hash }, history: { replaceState } }) as never;
-    followRecoveryLink(win('#access_token=t&type=recovery'))();
-    expect(replaceState).toHaveBeenCalledWith(null, '', '/updatePassword');
-    replaceState.mockClear();
-    followRecoveryLink(win('#access_token=t&type=magiclink'))();
-    expect(replaceState).not.toHaveBeenCalled();
+    const show = vi.fn();
+    const win = { location: { hash, pathname: '/', search: '' }, history: { replaceState } };
+    followRecoveryLink(win as never, show)();
+    if (moved) expect(replaceState).toHaveBeenCalledWith(null, '', moved);
+    else expect(replaceState).not.toHaveBeenCalled();
+    if (said) expect(show).toHaveBeenCalledWith(said);
+    else expect(show).not.toHaveBeenCalled();
   });
 });
 

@@ -4,11 +4,21 @@
 // be able to replace the password without the old one.
 
 import type { Session } from '@supabase/supabase-js';
+import { showSnackbar } from '../../corvane/snackbar';
 
 /** Whether the page was opened from a recovery link that hands over a session. */
 export function isRecoveryLinkFragment(hash: string): boolean {
   const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
   return params.get('type') === 'recovery' && !!params.get('access_token');
+}
+
+/** What an e-mail link that the backend refused (used or expired) says went wrong. */
+export function authLinkError(hash: string): string | undefined {
+  const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
+  const description = params.get('error_description');
+  return params.get('error') && description
+    ? `Error: ${description.replace(/\+/g, ' ')}`
+    : undefined;
 }
 
 /** The sign-in methods an access token records ("amr"); none for a token that cannot be read. */
@@ -51,11 +61,21 @@ export function isRecoverySession(session: Session | null | undefined): boolean 
 /**
  * At start-up, before the backend client takes the session out of the address: a recovery link
  * lands on the app's root, so the page is moved to the password update screen once the client
- * has read it. Returns the step to run after the client is set up.
+ * has read it; a link the backend refused is said so instead of opening the app silently.
+ * Returns the step to run after the client is set up.
  */
-export function followRecoveryLink(win: Window = window): () => void {
+export function followRecoveryLink(
+  win: Window = window,
+  show: (text: string) => void = showSnackbar,
+): () => void {
   const fromRecoveryLink = isRecoveryLinkFragment(win.location.hash);
+  const refused = authLinkError(win.location.hash);
   return () => {
-    if (fromRecoveryLink) win.history.replaceState(null, '', '/updatePassword');
+    if (fromRecoveryLink) {
+      win.history.replaceState(null, '', '/updatePassword');
+    } else if (refused) {
+      win.history.replaceState(null, '', win.location.pathname + win.location.search);
+      show(refused);
+    }
   };
 }

@@ -47,21 +47,15 @@ export async function signUpWithWallet(baseURL: string, email: string): Promise<
 export class ChatPage {
   constructor(readonly page: Page) {}
 
-  /** Logs the user in through the log-in screen, then opens the chat with their wallet current. */
+  /** Logs the user in through the log-in screen and opens the chat from the home screen. */
   async open(user: ChatUser) {
-    await this.page.addInitScript(
-      ([walletId]) => {
-        localStorage.setItem('cv_currentWalletId', JSON.stringify({ k: 'int', v: walletId }));
-        localStorage.setItem('cv_currentWalletName', JSON.stringify({ k: 'string', v: 'Main' }));
-      },
-      [user.walletId] as const,
-    );
     await this.page.goto('/login');
     const login = new LoginPage(this.page);
     await login.screen.waitFor({ timeout: 15_000 });
     await login.logIn(user.email, user.password);
     await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
-    await this.page.goto('/addTransactionChatMode');
+    await this.page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 20_000 });
+    await this.page.waitForURL('**/addTransactionChatMode', { timeout: 15_000 });
   }
 
   get conversation() {
@@ -107,9 +101,9 @@ export class ChatPage {
     await this.page.getByRole('button', { name: "I'M COMMITTED" }).waitFor({ state: 'detached' });
   }
 
-  /** The home screen's expense total for its period. */
+  /** Back on the home screen: its expense total for its period. */
   async homeExpenseTotal() {
-    await this.page.goto('/');
+    await this.page.getByRole('button', { name: 'Back' }).click();
     const total = this.page.getByTestId('total-expense');
     await total.waitFor({ timeout: 20_000 });
     return total;

@@ -122,6 +122,18 @@ describe('joining a wallet', () => {
     expect(items).toEqual([{ item: 'bread', user_name: 'Ann', wallet_member_count: 3 }]);
     expect(must(await B.db.from('chat_history').select('message'))).toEqual([{ message: 'hi' }]);
   });
+
+  it('marks the profile as invited only when an invitation is accepted', async () => {
+    const [D] = await people(t, 'Dan');
+    const claim = await D.db.from('profile').update({ isInvited: true }).eq('id', D.id);
+    expect(claim.error?.code).toBe('42501');
+    const own = must(await D.db.from('profile').select('isInvited').eq('id', D.id).single());
+    expect(own).toEqual({ isInvited: null });
+    // A wallet of its own, so the members the other cases count stay as they are.
+    must(await join(D, await invite(A, await createWallet(A, 'Spare'))));
+    const after = must(await D.db.from('profile').select('isInvited').eq('id', D.id).single());
+    expect(after).toEqual({ isInvited: true });
+  });
 });
 
 describe('what a member cannot do', () => {

@@ -31,6 +31,7 @@ describe('the home figures of three entries', () => {
   it('shows the balance, the month totals and the spending by category', async () => {
     const home = new HomePage(s.page);
     await home.screen.waitFor();
+    await home.skipWalkthrough();
     await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$1,080');
     await expect.poll(() => home.netChange.textContent()).toBe('$980');
     expect(await home.expense.textContent()).toBe('$20');

@@ -102,6 +102,13 @@ export class HomePage {
     return this.page.getByRole('button', { name, exact: true });
   }
 
+  /** The first home visit after the set-up shows the walkthrough over the add button. */
+  async skipWalkthrough() {
+    const skip = this.page.getByRole('button', { name: 'SKIP', exact: true });
+    await skip.click();
+    await skip.waitFor({ state: 'detached' });
+  }
+
   async openMoreAnalytics() {
     await this.page.getByRole('button', { name: 'More Analytics' }).click();
   }

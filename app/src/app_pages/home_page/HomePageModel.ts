@@ -18,11 +18,38 @@ import { RECAP_YEAR_BOUNDS } from './year_recap';
 export type HomeRedirect =
   { route: 'OnBoarding1' } | { route: 'CreateWallet1'; queryParameters: Record<string, string> };
 
+// The walkthrough belongs to the app run, not to one home screen: when the screen is built anew
+// while it shows (a redirect after signing in), the new screen shows it still.
+let walkthroughPending = false;
+const walkthroughListeners = new Set<() => void>();
+
+export const walkthroughStore = {
+  subscribe(listener: () => void): () => void {
+    walkthroughListeners.add(listener);
+    return () => walkthroughListeners.delete(listener);
+  },
+  get: (): boolean => walkthroughPending,
+  set(on: boolean): void {
+    if (walkthroughPending === on) return;
+    walkthroughPending = on;
+    for (const l of [...walkthroughListeners]) l();
+  },
+};
+
 export class HomePageModel extends CorvaneModel {
   hasInternet = true;
   showNotice = false;
   noticeRows: RemoteConfigRow[] | undefined;
   showYearRecap = false;
+  /** The walkthrough over the add button, while it shows. */
+  get walkthroughActive(): boolean {
+    return walkthroughStore.get();
+  }
+  set walkthroughActive(on: boolean) {
+    walkthroughStore.set(on);
+  }
+  /** The update notice's text, while it shows. */
+  updateNotice: string | null = null;
   walletRows: Membership[] | undefined;
   monthStartDay: number | null = null;
   selectedStatsType: FigureType = 'Expense';
@@ -30,20 +57,15 @@ export class HomePageModel extends CorvaneModel {
   pickedDay: Date | undefined;
   pickedStart: Date | undefined;
   pickedEnd: Date | undefined;
-  private disposed = false;
 
   initState(): void {}
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
+  dispose(): void {}
 }
 
 export interface OnLoadDeps {
+  /** The update notice's text in the current language, from its configuration row. */
+  localText?: (row: RemoteConfigRow) => string;
   model: HomePageModel;
   state: CVAppState;
   backend: HomeBackend;
@@ -51,6 +73,25 @@ export interface OnLoadDeps {
   now: () => Date;
   rebuild: () => void;
   redirect: (to: HomeRedirect) => void;
+}
+
+/** A remote configuration row's text in the current language (empty when it has none). */
+export function remoteText(
+  row: RemoteConfigRow | undefined,
+  getVariableText: (...texts: string[]) => string,
+): string {
+  if (!row) return '';
+  return getVariableText(
+    row.text ?? '',
+    row.textEs ?? '',
+    row.textFr ?? '',
+    row.textHi ?? '',
+    row.textJp ?? '',
+    row.textKr ?? '',
+    row.textVn ?? '',
+    row.textHans ?? '',
+    row.textHant ?? '',
+  );
 }
 
 /** The period dates of today: this day, week, month period (from the month start day) and year. */
@@ -108,6 +149,22 @@ async function cacheSyncTask(d: OnLoadDeps, userId: string) {
   await d.backend.clearCacheSync(userId);
 }
 
+async function walkthroughTask(d: OnLoadDeps, userId: string, completed: boolean | undefined) {
+  if (completed !== false) return;
+  d.state.clearWalletsQueryCache();
+  d.state.clearInputQueryCache();
+  d.model.walkthroughActive = true;
+  d.rebuild();
+  await d.backend.markWalkthroughCompleted(userId);
+}
+
+async function updateNoticeTask(d: OnLoadDeps) {
+  const row = await d.backend.remoteConfig('new_update_v12.1');
+  if (row?.trueFalse !== true) return;
+  d.model.updateNotice = d.localText ? d.localText(row) : (row.text ?? '');
+  d.rebuild();
+}
+
 async function yearRecapTask(d: OnLoadDeps) {
   const row = await d.backend.remoteConfig('year_2025_recap');
   if (row?.trueFalse !== true) return;
@@ -151,9 +208,11 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     d.state.calendarSelectedMonth = d.now();
   };
   await Promise.all([
+    quietly(walkthroughTask(d, userId, profile.walkthroughCompleted)),
     quietly(walletTask(d, userId)),
     quietly(periodDates()),
     quietly(switchesTask(d)),
+    quietly(updateNoticeTask(d)),
     quietly(cacheSyncTask(d, userId)),
     quietly(yearRecapTask(d)),
   ]);

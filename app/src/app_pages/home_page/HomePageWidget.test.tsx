@@ -36,6 +36,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     currentUserUid: () => 'user-1',
     profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1 })),
     insertProfile: vi.fn(async () => {}),
+    markWalkthroughCompleted: vi.fn(async () => {}),
     memberships: vi.fn(async () => [
       { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
     ]),
@@ -113,6 +114,21 @@ describe('the home screen', () => {
     const { router } = renderHome(backend);
     await waitFor(() => expect(router.state.location.pathname).toBe('/onBoarding1'));
     expect(vi.mocked(backend.insertProfile).mock.calls.length).toBe(inserts ? 1 : 0);
+  });
+
+  it('shows the walkthrough once after the set-up and marks it done', async () => {
+    const backend = fake({
+      profile: vi.fn(async () => ({
+        initialSetup: true,
+        monthStart: 1,
+        walkthroughCompleted: false,
+      })),
+    });
+    renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    await screen.findByText('Start adding your transaction here');
+    expect(backend.markWalkthroughCompleted).toHaveBeenCalledWith('user-1');
+    await act(async () => screen.getByRole('button', { name: 'SKIP' }).click());
+    expect(screen.queryByText('Start adding your transaction here')).toBeNull();
   });
 
   it('starts the month period on the latest month start day', async () => {

@@ -1,7 +1,14 @@
 // The home tab: the wallets with their balances, the chosen period's figures (summed in the
 // database), the shortcuts, the notice and offline banners and the add button.
 
-import { useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type TouchEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,7 +45,9 @@ import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
 import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { HomeStatisticsWidget } from './HomeStatisticsWidget';
-import { HomePageModel, runHomeOnLoad } from './HomePageModel';
+import { HomePageModel, remoteText, runHomeOnLoad, walkthroughStore } from './HomePageModel';
+import { WalkthroughHomepageWidget } from './WalkthroughHomepageWidget';
+import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { PeriodBlockWidget } from './PeriodBlockWidget';
 import { WalletStripWidget } from './WalletStripWidget';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
@@ -100,7 +109,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText, languageIndex } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
+  const textsRef = useRef(getVariableText);
+  textsRef.current = getVariableText;
   const inactive = useIsInactiveRootPage();
   const model = useCreateModel(HomePageModel, () => new HomePageModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -108,6 +119,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const started = useRef(false);
   const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
+  const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
 
   useEffect(() => {
     if (started.current) return;
@@ -120,6 +132,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       backend,
       connect: () => connect(),
       now: () => new Date(),
+      localText: (row) => remoteText(row, textsRef.current),
       rebuild,
       redirect: (to) =>
         to.route === 'OnBoarding1'
@@ -193,21 +206,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     else nav.pushNamed('AddTransactionChatMode');
   };
 
-  const noticeRow = model.noticeRows?.[0];
-  const noticeText = noticeRow
-    ? getVariableText(
-        noticeRow.text ?? '',
-        noticeRow.textEs ?? '',
-        noticeRow.textFr ?? '',
-        noticeRow.textHi ?? '',
-        noticeRow.textJp ?? '',
-        noticeRow.textKr ?? '',
-        noticeRow.textVn ?? '',
-        noticeRow.textHans ?? '',
-        noticeRow.textHant ?? '',
-      )
-    : '';
-  void languageIndex;
+  const noticeText = remoteText(model.noticeRows?.[0], getVariableText);
 
   let main;
   if (wallets.data === undefined) {
@@ -338,6 +337,23 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       >
         <Add />
       </Fab>
+      {walkthrough && (
+        <WalkthroughHomepageWidget
+          onFinish={() => {
+            model.walkthroughActive = false;
+            rebuild();
+          }}
+        />
+      )}
+      <AlertInformationDialog
+        open={model.updateNotice !== null}
+        titleMessage={getText('pxfgnanq')}
+        message={model.updateNotice ?? ''}
+        onClose={() => {
+          model.updateNotice = null;
+          rebuild();
+        }}
+      />
       <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
         <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
         <DialogActions>

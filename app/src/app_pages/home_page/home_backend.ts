@@ -26,6 +26,8 @@ import type { WalletCardRow } from './wallet_strip';
 export interface HomeProfile {
   initialSetup: boolean;
   monthStart: number | null;
+  /** Absent counts as done, so a profile read without it shows no walkthrough. */
+  walkthroughCompleted?: boolean;
 }
 
 export interface Membership {
@@ -40,6 +42,7 @@ export interface HomeBackend {
   /** The user's profile, or none; rejects when the backend fails. */
   profile(userId: string): Promise<HomeProfile | null>;
   insertProfile(userId: string): Promise<void>;
+  markWalkthroughCompleted(userId: string): Promise<void>;
   /** The user's wallets by oldest membership. */
   memberships(userId: string): Promise<Membership[]>;
   /** The wallet cards in the user's order, with their sums. */
@@ -67,11 +70,18 @@ export const tableHomeBackend: HomeBackend = {
     const rows = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', userId));
     const row = rows.find((r) => r.id === userId);
     return row
-      ? { initialSetup: row.initialSetup === true, monthStart: row.monthStart ?? null }
+      ? {
+          initialSetup: row.initialSetup === true,
+          monthStart: row.monthStart ?? null,
+          walkthroughCompleted: row.walkthroughCompleted === true,
+        }
       : null;
   },
   async insertProfile(userId) {
     await new ProfileTable().insert({ id: userId });
+  },
+  async markWalkthroughCompleted(userId) {
+    await new ProfileTable().update({ walkthrough_completed: true }, (q) => q.eq('id', userId));
   },
   async memberships(userId) {
     const rows = await new WalletWithMembersTable().queryRows((q) =>

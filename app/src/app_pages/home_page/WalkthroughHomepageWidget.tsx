@@ -1,0 +1,63 @@
+// The first-run walkthrough: the screen darkened but for a circle around the add button, a card
+// above it, and "SKIP". A tap on the overlay or the button ends it.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+
+// The add button's place (see the home screen): 16 from the right and bottom, 56 across.
+const SPOT = { right: 16 - 12, bottom: 16 - 12, size: 56 + 24 };
+
+export function WalkthroughHomepageWidget({ onFinish }: { onFinish: () => void }) {
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  return (
+    <Box
+      role="dialog"
+      aria-label="Walkthrough"
+      onClick={onFinish}
+      sx={{ position: 'absolute', inset: 0, zIndex: 1300, overflow: 'hidden' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          right: SPOT.right,
+          bottom: SPOT.bottom,
+          width: SPOT.size,
+          height: SPOT.size,
+          borderRadius: '50%',
+          boxShadow: '0 0 0 9999px rgba(0,0,0,0.8)',
+          '@keyframes pulse': { '50%': { transform: 'scale(1.08)' } },
+          animation: 'pulse 1.6s ease-in-out infinite',
+        }}
+      />
+      <Button
+        onClick={(e) => {
+          e.stopPropagation();
+          onFinish();
+        }}
+        sx={{ position: 'absolute', top: 16, left: 16, color: '#fff' }}
+      >
+        SKIP
+      </Button>
+      <Paper
+        sx={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          bottom: SPOT.bottom + SPOT.size + 24,
+          p: 2,
+          bgcolor: theme.secondaryBackground,
+          border: 1,
+          borderColor: theme.alternate,
+          borderRadius: 3,
+        }}
+      >
+        <Typography sx={theme.bodyMedium}>{getText('sghkpqf9')}</Typography>
+      </Paper>
+    </Box>
+  );
+}

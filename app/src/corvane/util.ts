@@ -227,10 +227,15 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   mp4: 'video/mp4',
   m4a: 'audio/mp4',
   webm: 'audio/webm',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
 };
 
-export function lookupMimeType(name: string): string | undefined {
-  const ext = getExtensionFromFilename(name)?.toLowerCase();
+/** The MIME type of a file name by its extension, when known. */
+export function lookupMimeType(name: string | null | undefined): string | undefined {
+  const ext = name ? getExtensionFromFilename(name)?.toLowerCase() : undefined;
   return ext ? MIME_BY_EXTENSION[ext] : undefined;
 }
 

@@ -3,6 +3,7 @@
 // `ApiCallResponse` (status -1 when anything went wrong), never a thrown error.
 
 import { CVUploadedFile } from '../../corvane/upload_data';
+import { lookupMimeType } from '../../corvane/util';
 import { combineHashes, stringHash, valueHash } from '../schema/util/value_util';
 
 export const ApiCallType = {
@@ -246,32 +247,7 @@ export function withScheme(url: string): string {
   return url.startsWith('http') ? url : `https://${url}`;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-  webm: 'audio/webm',
-  ogg: 'audio/ogg',
-  pdf: 'application/pdf',
-  csv: 'text/csv',
-  json: 'application/json',
-  txt: 'text/plain',
-};
-
-/** The MIME type of a file name by its extension, when known. */
-export function lookupMimeType(fileName: string | null | undefined): string | undefined {
-  const dot = fileName?.lastIndexOf('.') ?? -1;
-  if (!fileName || dot < 0) return undefined;
-  return MIME_BY_EXTENSION[fileName.slice(dot + 1).toLowerCase()];
-}
+export { lookupMimeType };
 
 function uploadedFiles(value: unknown): CVUploadedFile[] | undefined {
   if (value instanceof CVUploadedFile) return [value];

@@ -1,5 +1,6 @@
 import { currentUserUid } from '../../../auth/supabase_auth/auth_util';
 import { categoryIconUrl } from '../../schema/util/icon_util';
+import { lookupMimeType } from '../../../corvane/util';
 import { SupaCorvane } from '../supabase';
 
 /** Transaction photos and attachments: a private bucket, one folder per user. */
@@ -17,21 +18,8 @@ export interface UploadableFile {
   originalFilename?: string;
 }
 
-const contentTypes: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  m4a: 'audio/mp4',
-  pdf: 'application/pdf',
-};
-
 function contentTypeOf(path: string): string {
-  const ext = path.split('.').pop()?.toLowerCase() ?? '';
-  return contentTypes[ext] ?? 'application/octet-stream';
+  return lookupMimeType(path) ?? 'application/octet-stream';
 }
 
 /**

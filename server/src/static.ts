@@ -24,7 +24,9 @@ const MIME: Record<string, string> = {
 
 /**
  * Serves the built app from `root`: a file when the path names one, and `index.html` for any
- * other path so that the app's router can take it (deep links, reloads on a screen).
+ * other path so that the app's router can take it (deep links, reloads on a screen). A missing
+ * path that names a file (its last segment has an extension) is a 404 rather than the app's
+ * page, so a lost asset fails plainly instead of arriving as HTML.
  */
 export function staticApp(root: string) {
   const rootDir = path.resolve(root);
@@ -48,6 +50,9 @@ export function staticApp(root: string) {
         });
       }
     }
+    if (looksLikeFile(rel)) {
+      return c.json({ error: 'not_found', message: 'No such file' }, 404);
+    }
     const index = await readFileIfAny(path.join(rootDir, 'index.html'));
     if (!index) {
       return c.json(
@@ -60,6 +65,11 @@ export function staticApp(root: string) {
       'cache-control': 'no-cache',
     });
   };
+}
+
+/** Whether the last segment of `rel` has a file extension ("logo.png", not "homePage"). */
+function looksLikeFile(rel: string): boolean {
+  return path.posix.extname(path.posix.basename(rel)).length > 1;
 }
 
 async function readFileIfAny(file: string): Promise<Buffer | null> {

@@ -41,10 +41,24 @@ describe('environment and routing', () => {
     ['/home', 200, '<title>app</title>'],
     ['/deep/link?x=1', 200, '<title>app</title>'],
     ['/../../etc/passwd', 200, '<title>app</title>'],
+    ['/homePage', 200, '<title>app</title>'],
+    ['/homePage/', 200, '<title>app</title>'],
+    ['/.hidden', 200, '<title>app</title>'],
+    ['/assets/jsons/nope.json', 404, null],
+    ['/assets/images/nope.png', 404, null],
+    ['/nope.js', 404, null],
+    ['/assets/jsons/nope.json?v=2', 404, null],
+    ['/assets/Robot%20Lottie.json', 404, null],
   ])('serves %s from the built app', async (p, status, text) => {
     const res = await fetch(`${server.url}${p}`);
     expect(res.status).toBe(status);
-    expect(await res.text()).toBe(text);
+    if (text === null) {
+      // A missing file is a plain JSON 404, never the app's page.
+      expect(res.headers.get('content-type')).toMatch(/application\/json/);
+      expect(((await res.json()) as { error?: string }).error).toBe('not_found');
+    } else {
+      expect(await res.text()).toBe(text);
+    }
   });
 
   it.each(['/rest/v1/nope', '/auth/v1/nope', '/storage/v1/x', '/services/none'])(

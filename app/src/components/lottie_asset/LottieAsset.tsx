@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Lottie } from 'lottie-react';
 import Box from '@mui/material/Box';
 
@@ -5,6 +6,45 @@ import Box from '@mui/material/Box';
 export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL ?? '/';
   return `${base.replace(/\/$/, '')}/${encodeURI(path)}`;
+}
+
+/** One load per address for the life of the page; each resolves to the animation or null. */
+const loads = new Map<string, Promise<object | null>>();
+
+/**
+ * The parsed animation at `url`, or null when it cannot be had (missing, not JSON, not an
+ * animation). Never rejects. A network failure is not remembered, so a later mount tries again.
+ */
+export function loadAnimation(url: string): Promise<object | null> {
+  const known = loads.get(url);
+  if (known) return known;
+  const load = (async () => {
+    let res: Response;
+    try {
+      res = await fetch(url);
+    } catch {
+      loads.delete(url);
+      return null;
+    }
+    if (!res.ok) return null;
+    try {
+      const data: unknown = await res.json();
+      return isAnimation(data) ? data : null;
+    } catch {
+      return null;
+    }
+  })();
+  loads.set(url, load);
+  return load;
+}
+
+/** Enough of an animation's shape for the player to take it without throwing. */
+function isAnimation(data: unknown): data is object {
+  return (
+    data !== null &&
+    typeof data === 'object' &&
+    Array.isArray((data as { layers?: unknown }).layers)
+  );
 }
 
 export interface LottieAssetProps {
@@ -16,8 +56,25 @@ export interface LottieAssetProps {
   label?: string;
 }
 
-/** A vector animation from the app's assets, playing in a box of the given size. */
+/**
+ * A vector animation from the app's assets, playing in a box of the given size. The box keeps
+ * its size while the file loads and stays empty when it cannot be loaded.
+ */
 export function LottieAsset({ asset, width, height, loop = true, label }: LottieAssetProps) {
+  const url = assetUrl(asset);
+  const [loaded, setLoaded] = useState<{ url: string; data: object } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void loadAnimation(url).then((data) => {
+      if (live && data) setLoaded({ url, data });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const data = loaded?.url === url ? loaded.data : null;
   return (
     <Box
       role={label ? 'img' : undefined}
@@ -26,12 +83,7 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
       data-asset={asset}
       sx={{ width, height, display: 'inline-flex', flexShrink: 0 }}
     >
-      <Lottie
-        src={assetUrl(asset)}
-        loop={loop}
-        autoplay
-        style={{ width: '100%', height: '100%' }}
-      />
+      {data && <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />}
     </Box>
   );
 }

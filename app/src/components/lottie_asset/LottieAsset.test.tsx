@@ -1,0 +1,91 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LottieAsset } from './LottieAsset';
+
+vi.mock('lottie-react', () => ({
+  Lottie: ({ src, loop }: { src: unknown; loop?: boolean }) => (
+    <div
+      data-testid="player"
+      data-name={typeof src === 'object' && src ? (src as { nm?: string }).nm : 'not-data'}
+      data-loop={String(loop)}
+    />
+  ),
+}));
+
+const animation = { v: '5.7.4', nm: 'dots', w: 10, h: 10, layers: [] };
+
+function respond(body: string, status = 200) {
+  return vi.fn(async () => new Response(body, { status }));
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('LottieAsset', () => {
+  it('plays the fetched animation and fetches each asset once', async () => {
+    const fetchMock = respond(JSON.stringify(animation));
+    vi.stubGlobal('fetch', fetchMock);
+    render(
+      <>
+        <LottieAsset asset="assets/jsons/ok.json" width={40} height={40} loop={false} />
+        <LottieAsset asset="assets/jsons/ok.json" width={20} height={20} />
+      </>,
+    );
+    const players = await screen.findAllByTestId('player');
+    expect(players).toHaveLength(2);
+    expect(players.map((p) => p.dataset.name)).toEqual(['dots', 'dots']);
+    expect(players.map((p) => p.dataset.loop)).toEqual(['false', 'true']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('/assets/jsons/ok.json');
+  });
+
+  it.each([
+    ['a missing file', 'gone.json', respond('{"error":"not_found"}', 404)],
+    ['an HTML page', 'html.json', respond('<!doctype html><title>app</title>')],
+    ['JSON that is no animation', 'list.json', respond('[1,2]')],
+    [
+      'a network failure',
+      'offline.json',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    ],
+  ])('leaves the box empty for %s', async (_, file, fetchMock) => {
+    vi.stubGlobal('fetch', fetchMock);
+    const { container } = render(
+      <LottieAsset asset={`assets/jsons/${file}`} width={50} height={50} label="Loading" />,
+    );
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    // Let the failed load settle before looking.
+    await new Promise((r) => setTimeout(r, 0));
+    const box = screen.getByRole('img', { name: 'Loading' });
+    expect(box).toBeEmptyDOMElement();
+    expect(container.querySelector('[data-testid="player"]')).toBeNull();
+  });
+
+  it('tries again after a network failure but not after a missing file', async () => {
+    const offline = vi.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    vi.stubGlobal('fetch', offline);
+    const first = render(<LottieAsset asset="assets/jsons/retry.json" />);
+    await waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    first.unmount();
+
+    const online = respond(JSON.stringify(animation));
+    vi.stubGlobal('fetch', online);
+    render(<LottieAsset asset="assets/jsons/retry.json" />);
+    expect(await screen.findByTestId('player')).toHaveAttribute('data-name', 'dots');
+
+    const missing = respond('', 404);
+    vi.stubGlobal('fetch', missing);
+    const gone = render(<LottieAsset asset="assets/jsons/missing.json" />);
+    await waitFor(() => expect(missing).toHaveBeenCalledTimes(1));
+    gone.unmount();
+    render(<LottieAsset asset="assets/jsons/missing.json" />);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(missing).toHaveBeenCalledTimes(1);
+  });
+});

@@ -190,6 +190,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   };
 
   const onAdd = () => {
+    // The add button is the walkthrough's target: pressing it ends the walkthrough and adds.
+    walkthroughStore.set(false);
     if (state.currentWalletIdList.length === 0) {
       const first = model.walletRows?.[0];
       if (!first) return;
@@ -333,7 +335,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         color="primary"
         aria-label="Add transaction"
         onClick={onAdd}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: walkthrough ? 1400 : undefined }}
       >
         <Add />
       </Fab>

@@ -1,5 +1,5 @@
 // The first-run walkthrough: the screen darkened but for a circle around the add button, a card
-// above it, and "SKIP". A tap on the overlay or the button ends it.
+// above it, and "SKIP". A tap on the overlay ends it; a tap on the add button ends it and adds.
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +30,8 @@ export function WalkthroughHomepageWidget({ onFinish }: { onFinish: () => void }
           height: SPOT.size,
           borderRadius: '50%',
           boxShadow: '0 0 0 9999px rgba(0,0,0,0.8)',
+          // The add button sits above the overlay here, so a tap on it adds at once.
+          pointerEvents: 'none',
           '@keyframes pulse': { '50%': { transform: 'scale(1.08)' } },
           animation: 'pulse 1.6s ease-in-out infinite',
         }}

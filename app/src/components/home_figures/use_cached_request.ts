@@ -1,8 +1,13 @@
 // A request kept in one of the app state's request caches, read by a screen: the result of the
 // current key, the previous key's result while a new one loads, and the failure (never cached,
-// so `retry` and the next rebuild ask again).
+// so `retry` asks again).
+//
+// Every render asks the cache again: a cached key answers with the same promise at once, and a
+// key some screen has emptied (after writing rows) is fetched anew, so a screen that stayed under
+// another one shows fresh figures when it is seen again. A failed key is asked again only by
+// `retry` or when the key changes.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export interface CachedRequest<T> {
   data: T | undefined;
@@ -20,31 +25,39 @@ export function useCachedRequest<T>(
   const [result, setResult] = useState<{ key: string; data: T[] } | undefined>();
   const [failure, setFailure] = useState<{ key: string; error: unknown } | undefined>();
   const [attempt, setAttempt] = useState(0);
+  const shown = useRef(result);
+  shown.current = result;
+  const failed = useRef<{ key: string; attempt: number } | null>(null);
   useEffect(() => {
     if (key === null) return;
+    if (failed.current && failed.current.key === key && failed.current.attempt === attempt) return;
     let live = true;
     perform(request, key).then(
       (data) => {
         if (!live) return;
-        setResult({ key, data });
-        setFailure(undefined);
+        failed.current = null;
+        if (shown.current?.key !== key || shown.current.data !== data) setResult({ key, data });
+        setFailure((f) => (f ? undefined : f));
       },
       (error: unknown) => {
-        if (live) setFailure({ key, error });
+        if (!live) return;
+        failed.current = { key, attempt };
+        setFailure({ key, error });
       },
     );
     return () => {
       live = false;
     };
-    // The request belongs to its key: a new closure with the same key asks nothing new.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+  });
   const error = failure && failure.key === key ? failure.error : undefined;
   return {
     data: result?.data,
     error,
     loading: key !== null && result?.key !== key && !error,
-    retry: () => setAttempt((n) => n + 1),
+    retry: () => {
+      failed.current = null;
+      setAttempt((n) => n + 1);
+    },
   };
 }
 

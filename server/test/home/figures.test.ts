@@ -139,6 +139,18 @@ describe('period totals', () => {
     expect(rows).toEqual([]);
   });
 
+  it('keeps the running totals out of reach of every caller', async () => {
+    const forged = { wallet_id: wa, category_key: 0, direction: 'Income', total_amount: 1e6 };
+    expect((await A.db.from('wallet_category_totals').insert(forged)).error).not.toBeNull();
+    const rpc = await A.db.rpc('apply_wallet_totals', {
+      p_rows: [{ wallet_id: wa, amount: 1e6, type: 'Income' }],
+      p_sign: 1,
+    });
+    expect(rpc.error).not.toBeNull();
+    expect((await A.db.rpc('recount_wallet_totals', { p_wallet_ids: [wx] })).error).not.toBeNull();
+    expect((await totals(A, [wa])).total_income).toBe(1000);
+  });
+
   it('is closed to callers without a session', async () => {
     const { error } = await t.client().rpc('home_period_totals', { p_wallet_ids: [wa] });
     expect(error).not.toBeNull();

@@ -64,6 +64,8 @@ export class HomePageModel extends CorvaneModel {
 }
 
 export interface OnLoadDeps {
+  /** Attribution, then push, started once the user is known. */
+  startOutsideServices?: (userId: string) => Promise<void>;
   /** The update notice's text in the current language, from its configuration row. */
   localText?: (row: RemoteConfigRow) => string;
   model: HomePageModel;
@@ -210,6 +212,7 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
   await Promise.all([
     quietly(walkthroughTask(d, userId, profile.walkthroughCompleted)),
     quietly(walletTask(d, userId)),
+    quietly(d.startOutsideServices?.(userId) ?? Promise.resolve()),
     quietly(periodDates()),
     quietly(switchesTask(d)),
     quietly(updateNoticeTask(d)),

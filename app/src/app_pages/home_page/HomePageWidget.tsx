@@ -43,6 +43,10 @@ import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
 import { connect } from '../../custom_code/actions/device_actions';
+import {
+  initAppsFlyerAndDeepLink,
+  initializeOneSignal,
+} from '../../custom_code/actions/outside_services';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { HomeStatisticsWidget } from './HomeStatisticsWidget';
 import { HomePageModel, remoteText, runHomeOnLoad, walkthroughStore } from './HomePageModel';
@@ -133,6 +137,10 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       connect: () => connect(),
       now: () => new Date(),
       localText: (row) => remoteText(row, textsRef.current),
+      startOutsideServices: async (id) => {
+        await initAppsFlyerAndDeepLink();
+        initializeOneSignal(id);
+      },
       rebuild,
       redirect: (to) =>
         to.route === 'OnBoarding1'

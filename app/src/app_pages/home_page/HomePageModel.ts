@@ -9,9 +9,10 @@ import {
   defaultWeekStartDates,
   startOfWeek,
   startOfYear,
+  streakExpiryTime,
 } from '../../custom_functions';
 import type { FigureType } from '../../components/home_figures/home_figures';
-import type { HomeBackend, Membership } from './home_backend';
+import type { HomeBackend, HomeProfile, Membership } from './home_backend';
 import { repairSelection } from './wallet_strip';
 import { RECAP_YEAR_BOUNDS } from './year_recap';
 
@@ -151,8 +152,14 @@ async function cacheSyncTask(d: OnLoadDeps, userId: string) {
   await d.backend.clearCacheSync(userId);
 }
 
-async function walkthroughTask(d: OnLoadDeps, userId: string, completed: boolean | undefined) {
-  if (completed !== false) return;
+async function walkthroughTask(d: OnLoadDeps, userId: string, profile: HomeProfile) {
+  if (profile.walkthroughCompleted !== false) {
+    // From the second load on: a streak whose last entry is more than a day old has ended.
+    const hoursLeft = streakExpiryTime(profile.lastLogTime ?? null, d.now());
+    const count = hoursLeft < 0 ? 0 : (profile.streakCount ?? 0);
+    await d.backend.setStreakCount(userId, count);
+    return;
+  }
   d.state.clearWalletsQueryCache();
   d.state.clearInputQueryCache();
   d.model.walkthroughActive = true;
@@ -210,7 +217,7 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     d.state.calendarSelectedMonth = d.now();
   };
   await Promise.all([
-    quietly(walkthroughTask(d, userId, profile.walkthroughCompleted)),
+    quietly(walkthroughTask(d, userId, profile)),
     quietly(walletTask(d, userId)),
     quietly(d.startOutsideServices?.(userId) ?? Promise.resolve()),
     quietly(periodDates()),

@@ -37,6 +37,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1 })),
     insertProfile: vi.fn(async () => {}),
     markWalkthroughCompleted: vi.fn(async () => {}),
+    setStreakCount: vi.fn(async () => {}),
     memberships: vi.fn(async () => [
       { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
     ]),
@@ -129,6 +130,27 @@ describe('the home screen', () => {
     expect(backend.markWalkthroughCompleted).toHaveBeenCalledWith('user-1');
     await act(async () => screen.getByRole('button', { name: 'SKIP' }).click());
     expect(screen.queryByText('Start adding your transaction here')).toBeNull();
+  });
+
+  it.each([
+    ['yesterday', 1, 7],
+    ['three days ago', 3, 0],
+    ['never', null, 0],
+  ])('keeps or ends a streak last recorded %s', async (_when, daysAgo, expected) => {
+    const lastLogTime =
+      daysAgo === null ? null : new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000);
+    const backend = fake({
+      profile: vi.fn(async () => ({
+        initialSetup: true,
+        monthStart: 1,
+        walkthroughCompleted: true,
+        streakCount: 7,
+        lastLogTime,
+      })),
+    });
+    renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    await waitFor(() => expect(backend.setStreakCount).toHaveBeenCalledWith('user-1', expected));
+    expect(backend.markWalkthroughCompleted).not.toHaveBeenCalled();
   });
 
   it('starts the month period on the latest month start day', async () => {

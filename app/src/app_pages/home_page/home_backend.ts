@@ -28,6 +28,8 @@ export interface HomeProfile {
   monthStart: number | null;
   /** Absent counts as done, so a profile read without it shows no walkthrough. */
   walkthroughCompleted?: boolean;
+  streakCount?: number | null;
+  lastLogTime?: Date | null;
 }
 
 export interface Membership {
@@ -43,6 +45,7 @@ export interface HomeBackend {
   profile(userId: string): Promise<HomeProfile | null>;
   insertProfile(userId: string): Promise<void>;
   markWalkthroughCompleted(userId: string): Promise<void>;
+  setStreakCount(userId: string, count: number): Promise<void>;
   /** The user's wallets by oldest membership. */
   memberships(userId: string): Promise<Membership[]>;
   /** The wallet cards in the user's order, with their sums. */
@@ -74,6 +77,8 @@ export const tableHomeBackend: HomeBackend = {
           initialSetup: row.initialSetup === true,
           monthStart: row.monthStart ?? null,
           walkthroughCompleted: row.walkthroughCompleted === true,
+          streakCount: row.streakCount ?? null,
+          lastLogTime: row.lastLogTime ?? null,
         }
       : null;
   },
@@ -82,6 +87,9 @@ export const tableHomeBackend: HomeBackend = {
   },
   async markWalkthroughCompleted(userId) {
     await new ProfileTable().update({ walkthrough_completed: true }, (q) => q.eq('id', userId));
+  },
+  async setStreakCount(userId, count) {
+    await new ProfileTable().update({ streak_count: count }, (q) => q.eq('id', userId));
   },
   async memberships(userId) {
     const rows = await new WalletWithMembersTable().queryRows((q) =>

@@ -62,7 +62,4 @@ export function usePanelBackend(): PanelBackend {
   return useContext(BackendContext);
 }
 
-/** `titleAndId` as the assistant services read it: "Pets(id:57)". */
-export function titleAndId(title: string | null | undefined, id: number): string {
-  return `${title ?? ''}(id:${id})`;
-}
+export { titleAndId } from '../custom_functions/category_lists';

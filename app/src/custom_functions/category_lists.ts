@@ -17,6 +17,14 @@ export function defaultPlusIconUrl(): string {
   return categoryIconUrl('General Misc/plus.png');
 }
 
+/** A name as the assistant services read it, with its row id: "Pets(id:57)". */
+export function titleAndId(
+  title: string | null | undefined,
+  id: number | null | undefined,
+): string {
+  return `${title ?? ''}(id:${id ?? 0})`;
+}
+
 /** Sums per subcategory in the order first met; the first present title and category win. */
 export function subcategoryList(rows: readonly InputViewRowLike[]): SubcategoryDataStruct[] {
   const sums = new Map<number, number>();

@@ -26,6 +26,7 @@ import {
   previousMonth,
   previousMonthSameDate,
   startOfWeek,
+  titleAndId,
 } from '../../custom_functions';
 
 /**
@@ -42,7 +43,7 @@ export function categoryTitleAndId(
     titled.length === subcategories.length
       ? titled.map((s) => `${s.title} (id:${s.id})`).join(', ')
       : '';
-  return `${title ?? ''}(id:${id})(subcategory:${list})`;
+  return `${titleAndId(title, id)}(subcategory:${list})`;
 }
 
 /** The wallet's categories of one type, oldest first, as the assistant's category list. */
@@ -82,7 +83,7 @@ export async function loadWallets(uid: string) {
         id: r.id,
         name: r.name,
         currency: r.currencyCode,
-        combinedData: `${r.name ?? ''}(id:${r.id ?? 0})`,
+        combinedData: titleAndId(r.name, r.id),
         sequence: r.sequence,
       }),
   );

@@ -8,6 +8,7 @@ import { CorvaneModel } from '../../corvane/model';
 import {
   defaultCategoryExpenseLocalization,
   defaultCategoryIncomeLocalization,
+  titleAndId,
 } from '../../custom_functions';
 import { isUncategorisedShort } from '../../components/chat_entry_alerts/entry_alert_texts';
 
@@ -51,11 +52,6 @@ export function tryItMessageProblem(text: string | null | undefined): string | u
   return text ? undefined : EMPTY_MESSAGE_KEY;
 }
 
-/** `titleAndId`: "Food & Drinks(id:1)". */
-export function titleAndIdOf(title: string, id: number): string {
-  return `${title}(id:${id})`;
-}
-
 /**
  * On load: the default categories in the app's language, stored again, and copied into the
  * lists the assistant's calls send, each with its icon (the default icon when it has none).
@@ -78,7 +74,7 @@ export function prepareTryItCategories(state: CVAppState, languageCode: string):
         id,
         type,
         iconImageUrl: c.isSet('iconImageUrl') ? c.iconImageUrl : defaultCategoryIconUrl(),
-        titleAndId: titleAndIdOf(title, id),
+        titleAndId: titleAndId(title, id),
       });
     });
   state.categoryListExpense = copy(state.defaultCategoryExpense, 'Expense');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { LoginPage } from './pages/login.ts';
-import { CalendarPage, HomePage, record, userWithWallet } from './pages/home.ts';
+import { CalendarPage, HomePage, record, homeUser } from './pages/home.ts';
 
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -14,7 +14,7 @@ describe('the home figures of three entries', () => {
   const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
 
   beforeAll(async () => {
-    const user = await userWithWallet(inject('baseURL'), `home-${Date.now()}@example.test`, 100);
+    const user = await homeUser(inject('baseURL'), `home-${Date.now()}@example.test`, 100);
     await record(user, 'Food', 12.5, noon);
     await record(user, 'Transport', 7.5, noon);
     await record(user, 'Salary', 1000, noon);

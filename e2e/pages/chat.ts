@@ -1,46 +1,19 @@
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { LoginPage } from './login.ts';
+import { userWithWallet, type WalletUser } from '../support/users.ts';
 
-/** A signed-up user with a first wallet, made through the backend as the app would make them. */
-export interface ChatUser {
-  email: string;
-  password: string;
-  userId: string;
-  walletId: number;
-}
+/** A user with a wallet whose categories include "Uncategorised", as the chat expects. */
+export type ChatUser = WalletUser;
 
-// Node 20 has no WebSocket and the test never opens a realtime channel.
-const g = globalThis as { WebSocket?: unknown };
-g.WebSocket ??= class {
-  constructor() {
-    throw new Error('realtime is not used in these tests');
-  }
-};
-
-export async function signUpWithWallet(baseURL: string, email: string): Promise<ChatUser> {
-  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
-    supabaseAnonKey: string;
-  };
-  const client = createClient(baseURL, env.supabaseAnonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  const password = 'secret-123';
-  const { data, error } = await client.auth.signUp({ email, password });
-  if (error || !data.session) throw error ?? new Error('sign-up gave no session');
-  const wallet = await client.rpc('create_first_wallet', {
-    p_name: 'Main',
-    p_currency_code: 'USD',
-    p_currency_symbol: '$',
-    p_categories: [
+export function signUpWithWallet(baseURL: string, email: string): Promise<ChatUser> {
+  return userWithWallet(baseURL, email, {
+    categories: [
       { title: 'Food', type: 'Expense' },
       { title: 'Transport', type: 'Expense' },
       { title: 'Uncategorised', type: 'Expense' },
       { title: 'Salary', type: 'Income' },
     ],
   });
-  if (wallet.error) throw wallet.error;
-  return { email, password, userId: data.user!.id, walletId: Number(wallet.data) };
 }
 
 /** The chat entry screen: its conversation, input bar and alerts, by role and text. */

@@ -1,49 +1,15 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { userWithWallet, type WalletUser } from '../support/users.ts';
 import type { Page } from 'playwright-core';
 
-// Node 20 has no WebSocket and the test never opens a realtime channel.
-const g = globalThis as { WebSocket?: unknown };
-g.WebSocket ??= class {
-  constructor() {
-    throw new Error('realtime is not used in these tests');
-  }
-};
+export type HomeUser = WalletUser;
 
-/** A user with a set-up profile and a first wallet, made through the backend. */
-export interface HomeUser {
-  email: string;
-  password: string;
-  walletId: number;
-  client: SupabaseClient;
-}
-
-export async function userWithWallet(
+/** A user with a first wallet holding `initialBalance`. */
+export function homeUser(
   baseURL: string,
   email: string,
   initialBalance: number,
 ): Promise<HomeUser> {
-  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
-    supabaseAnonKey: string;
-  };
-  const client = createClient(baseURL, env.supabaseAnonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  const password = 'secret-123';
-  const { error } = await client.auth.signUp({ email, password });
-  if (error) throw error;
-  const wallet = await client.rpc('create_first_wallet', {
-    p_name: 'Main',
-    p_currency_code: 'USD',
-    p_currency_symbol: '$',
-    p_categories: [
-      { title: 'Food', type: 'Expense' },
-      { title: 'Transport', type: 'Expense' },
-      { title: 'Salary', type: 'Income' },
-    ],
-    p_initial_balance: initialBalance,
-  });
-  if (wallet.error) throw wallet.error;
-  return { email, password, walletId: Number(wallet.data), client };
+  return userWithWallet(baseURL, email, { initialBalance });
 }
 
 /** Records an entry in the user's wallet under the category of that title. */

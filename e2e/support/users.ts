@@ -1,0 +1,54 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+// Node 20 has no WebSocket and the tests never open a realtime channel.
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= class {
+  constructor() {
+    throw new Error('realtime is not used in these tests');
+  }
+};
+
+/** A signed-up user with a set-up profile and a first wallet, made as the app would make them. */
+export interface WalletUser {
+  email: string;
+  password: string;
+  userId: string;
+  walletId: number;
+  client: SupabaseClient;
+}
+
+export interface WalletUserOptions {
+  categories?: { title: string; type: 'Expense' | 'Income' }[];
+  initialBalance?: number;
+}
+
+const DEFAULT_CATEGORIES: WalletUserOptions['categories'] = [
+  { title: 'Food', type: 'Expense' },
+  { title: 'Transport', type: 'Expense' },
+  { title: 'Salary', type: 'Income' },
+];
+
+export async function userWithWallet(
+  baseURL: string,
+  email: string,
+  { categories = DEFAULT_CATEGORIES, initialBalance = 0 }: WalletUserOptions = {},
+): Promise<WalletUser> {
+  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
+    supabaseAnonKey: string;
+  };
+  const client = createClient(baseURL, env.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const password = 'secret-123';
+  const { data, error } = await client.auth.signUp({ email, password });
+  if (error || !data.session) throw error ?? new Error('sign-up gave no session');
+  const wallet = await client.rpc('create_first_wallet', {
+    p_name: 'Main',
+    p_currency_code: 'USD',
+    p_currency_symbol: '$',
+    p_categories: categories,
+    p_initial_balance: initialBalance,
+  });
+  if (wallet.error) throw wallet.error;
+  return { email, password, userId: data.user!.id, walletId: Number(wallet.data), client };
+}

@@ -6,6 +6,7 @@ import type { AppContext, Surface } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
 import { asCaller, restCaller } from '../rest/index.ts';
 import { RestError } from '../rest/errors.ts';
+import { contentTypeOf, safeServingHeaders } from './content.ts';
 import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
 import {
   bucketNotFound,
@@ -103,19 +104,17 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     if (!data) throw objectNotFound();
     const meta = obj.metadata ?? {};
     const headers: Record<string, string> = {
-      'content-type': meta.mimetype ?? 'application/octet-stream',
+      ...safeServingHeaders(
+        data,
+        meta.mimetype,
+        obj.name.split('/').pop() ?? '',
+        c.req.query('download'),
+      ),
       'cache-control': meta.cacheControl ?? 'no-cache',
       'content-length': String(data.length),
       'last-modified': new Date(obj.updated_at).toUTCString(),
-      'x-content-type-options': 'nosniff',
     };
     if (meta.eTag) headers.etag = meta.eTag;
-    const download = c.req.query('download');
-    if (download !== undefined) {
-      const fileName = download || obj.name.split('/').pop() || 'download';
-      headers['content-disposition'] =
-        `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`;
-    }
     return c.body(new Uint8Array(data), 200, headers);
   }
 
@@ -124,7 +123,10 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
       const caller = await restCaller(ctx, c);
       const { bucketId, name } = target(c, '/storage/v1/object/');
       const b = await bucket(bucketId);
-      const { data, mimetype, cacheControl } = await readUpload(c);
+      const upload = await readUpload(c);
+      const { data, cacheControl } = upload;
+      // Judged by the bytes: a page named ".jpg" or declared as an image is not one.
+      const mimetype = contentTypeOf(data, upload.mimetype);
       const limit = Math.min(b.file_size_limit ?? MAX_UPLOAD, MAX_UPLOAD);
       if (data.length > limit) {
         throw new StorageError(

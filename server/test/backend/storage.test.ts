@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
+import { must } from '../schema/fixture.ts';
 
 // Buckets as the app has them: a public one for pictures and a private one; writes and private
 // reads only inside the caller's own folder.
@@ -93,14 +94,36 @@ describe('storage', () => {
     expect((await fetch(forged)).status).toBe(400);
   });
 
+  const HTML = '<html><script>alert(localStorage.length)</script></html>';
   it.each([
-    ['another user folder', (a: string) => `not-${a}/x.png`, 'image/png', 403],
-    ['a type the bucket refuses', (a: string) => `${a}/x.txt`, 'text/plain', 415],
-  ])('refuses an upload to %s', async (_n, name, type, status) => {
+    ['another user folder', (a: string) => `not-${a}/x.png`, PNG, 'image/png', 403],
+    ['a type the bucket refuses', (a: string) => `${a}/x.txt`, 'text', 'text/plain', 415],
+    ['a page named and declared as an image', (a: string) => `${a}/x.png`, HTML, 'image/png', 415],
+    ['an SVG image', (a: string) => `${a}/x.svg`, '<svg onload="x()"/>', 'image/svg+xml', 415],
+  ])('refuses an upload to %s', async (_n, name, body, type, status) => {
     const res = await ann.client.storage
       .from('pics')
-      .upload(name(ann.user.id), PNG, { contentType: type });
+      .upload(name(ann.user.id), body, { contentType: type });
     expect((res.error as { status?: number } | null)?.status).toBe(status);
+  });
+
+  it('serves an image inline and anything else as a sandboxed download', async () => {
+    const s = ann.client.storage.from('vault');
+    must(await s.upload(`${ann.user.id}/page.jpg`, HTML, { contentType: 'image/jpeg' }));
+    must(await s.upload(`${ann.user.id}/photo.bin`, PNG, { contentType: 'text/html' }));
+    const open = async (name: string) => {
+      const signed = must(await s.createSignedUrl(`${ann.user.id}/${name}`, 60));
+      const res = await fetch(signed.signedUrl);
+      return [
+        res.headers.get('content-type'),
+        res.headers.get('content-disposition')?.split(';')[0] ?? null,
+        res.headers.get('x-content-type-options'),
+        res.headers.get('content-security-policy'),
+      ];
+    };
+    const guard = ['nosniff', "default-src 'none'; sandbox"];
+    expect(await open('page.jpg')).toEqual(['application/octet-stream', 'attachment', ...guard]);
+    expect(await open('photo.bin')).toEqual(['image/png', null, ...guard]);
   });
 
   it('refuses an object over the bucket size limit', async () => {

@@ -49,6 +49,8 @@ export interface Condition {
   value: string | string[];
   /** Text-search configuration of the fts operators. */
   config?: string;
+  /** `op(any)` / `op(all)`: the value is a list `{a,b}` and the row matches any or all of it. */
+  quantifier?: 'any' | 'all';
 }
 
 export interface Logic {
@@ -123,6 +125,8 @@ export const CASTS: Record<string, string> = {
 export function splitTop(text: string, sep = ','): string[] {
   const out: string[] = [];
   let depth = 0;
+  // Lists of `op(any).{a,b}` and `cs.{a,b}` keep their commas.
+  let braces = 0;
   let quoted = false;
   let cur = '';
   for (let i = 0; i < text.length; i++) {
@@ -137,11 +141,13 @@ export function splitTop(text: string, sep = ','): string[] {
       continue;
     }
     if (ch === '"') quoted = true;
+    else if (ch === '{') braces++;
+    else if (ch === '}') braces = Math.max(0, braces - 1);
     else if (ch === '(') depth++;
     else if (ch === ')') {
       depth--;
       if (depth < 0) throw parseError(`unexpected ")" in "${text}"`);
-    } else if (ch === sep && depth === 0) {
+    } else if (ch === sep && depth === 0 && braces === 0) {
       out.push(cur);
       cur = '';
       continue;
@@ -241,6 +247,20 @@ export function parseCondition(column: string, text: string): Condition {
   if (m) {
     op = m[1];
     config = m[2];
+  }
+  const quantified = /^(eq|gt|gte|lt|lte|like|ilike|match|imatch)\((any|all)\)$/.exec(op);
+  if (quantified) {
+    if (!value.startsWith('{') || !value.endsWith('}')) {
+      throw parseError(`failed to parse filter (${text})`, `${op} needs a list: ${op}.{a,b}`);
+    }
+    return {
+      kind: 'cond',
+      column,
+      negate,
+      op: quantified[1] as FilterOp,
+      value: value,
+      quantifier: quantified[2] as 'any' | 'all',
+    };
   }
   if (!OPS.has(op))
     throw parseError(`failed to parse filter (${text})`, `unknown operator "${op}"`);

@@ -64,8 +64,9 @@ const COMPARE: Record<string, string> = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  // "Not extending left/right of": what supabase-js sends for rangeGte and rangeLte.
+  nxl: '&>',
+  nxr: '&<',
   adj: '-|-',
 };
 
@@ -87,7 +88,14 @@ function condition(sql: Sql, rel: Relation, src: string, c: Condition): string {
   const col = `${src}.${column(rel, c.column)}`;
   let out: string;
   const value = c.value;
-  if (c.op === 'in') {
+  if (c.quantifier) {
+    // The list travels as one array literal; the column's own type reads it (text for patterns).
+    const list = value as string;
+    if (c.op in TEXT_MATCH) {
+      const patterns = c.op === 'like' || c.op === 'ilike' ? list.replace(/\*/g, '%') : list;
+      out = `${col}::text ${TEXT_MATCH[c.op]} ${c.quantifier}(${sql.param(patterns)}::text[])`;
+    } else out = `${col} ${COMPARE[c.op]} ${c.quantifier}(${sql.param(list)})`;
+  } else if (c.op === 'in') {
     const items = value as string[];
     out = items.length === 0 ? 'false' : `${col} in (${items.map((v) => sql.param(v)).join(', ')})`;
   } else if (c.op === 'is') {

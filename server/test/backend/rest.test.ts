@@ -15,6 +15,7 @@ create table public.note (
   at timestamptz,
   tags text[],
   meta jsonb,
+  span int4range,
   unique (user_id, title)
 );
 alter table public.note enable row level security;
@@ -44,6 +45,7 @@ const ROWS = [
     at: '2024-01-05T10:00:00Z',
     tags: ['food', 'home'],
     meta: { k: 1 },
+    span: '[1,5)',
   },
   {
     title: 'beta',
@@ -54,6 +56,7 @@ const ROWS = [
     at: '2024-02-01T08:30:00+02:00',
     tags: ['travel'],
     meta: { k: 2 },
+    span: '[5,10)',
   },
   {
     title: 'Gamma, with comma',
@@ -156,6 +159,24 @@ describe('rest', () => {
       (q) => q.or('score.not.gte.2,done.is.null'),
       ['beta', 'Gamma, with comma'],
     ],
+    ['like any of', (q) => q.likeAnyOf('title', ['al*', '*ta']), ['alpha', 'beta', 'delta']],
+    ['like all of', (q) => q.likeAllOf('title', ['*l*', '*a']), ['alpha', 'delta']],
+    ['ilike any of', (q) => q.ilikeAnyOf('title', ['GAM*', 'BETA']), ['beta', 'Gamma, with comma']],
+    ['ilike all of', (q) => q.ilikeAllOf('title', ['*A*', '*COMMA']), ['Gamma, with comma']],
+    ['eq any of', (q) => q.filter('score', 'eq(any)', '{1,3}'), ['alpha', 'beta']],
+    [
+      'not like any of',
+      (q) => q.not('title', 'like(any)', '{a*,b*}'),
+      ['delta', 'Gamma, with comma'],
+    ],
+    [
+      'like any of inside or',
+      (q) => q.or('title.like(any).{al*,be*},score.eq.5'),
+      ['alpha', 'beta', 'Gamma, with comma'],
+    ],
+    ['range not extending left of', (q) => q.rangeGte('span', '[3,4)'), ['beta']],
+    ['range not extending right of', (q) => q.rangeLte('span', '[3,8)'), ['alpha']],
+    ['range adjacent', (q) => q.rangeAdjacent('span', '[10,12)'), ['beta']],
     ['filters combine with and', (q) => q.gte('amount', 7).lt('amount', 50), ['alpha', 'beta']],
   ])('filters: %s', async (_name, build, expected) => {
     const { data, error } = await build(ann.client.from('note').select('title'));
@@ -449,6 +470,19 @@ describe('rest', () => {
     expect(col.error?.code).toBe('42703');
     const bodyCol = await ann.client.from('note').insert({ nope: 1 });
     expect(bodyCol.status).toBe(400);
+  });
+
+  it.each([
+    ['an unknown operator', 'title=foo.alpha'],
+    ['an unknown quantifier', 'title=like(some).{a*}'],
+    ['a quantifier on an operator without one', 'tags=cs(any).{a}'],
+    ['a quantified operator without a list', 'title=like(any).a*'],
+  ])('answers %s with PGRST100', async (_name, query) => {
+    const res = await fetch(`${t.url}/rest/v1/note?select=title&${query}`, {
+      headers: { apikey: t.anonKey, authorization: `Bearer ${ann.session.access_token}` },
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { code: string }).code).toBe('PGRST100');
   });
 
   it('sees a table created after the first request', async () => {

@@ -56,7 +56,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
 
   app.get('/environment.json', (c) => {
     c.header('cache-control', 'no-store');
-    return c.json(ctx.environment(publicOrigin(c.req.raw)));
+    return c.json(ctx.environment(publicOrigin(c.req.raw, ctx)));
   });
 
   // As on a hosted project: callers prove who they are with bearer tokens, never cookies, so any
@@ -110,10 +110,18 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   return app;
 }
 
-/** The origin the caller used, so the settings work behind any host name or port. */
-export function publicOrigin(req: Request): string {
-  const url = new URL(req.url);
-  const proto = req.headers.get('x-forwarded-proto') ?? url.protocol.replace(':', '');
-  const host = req.headers.get('x-forwarded-host') ?? req.headers.get('host') ?? url.host;
-  return `${proto}://${host}`;
+/**
+ * The address callers reach this server at: the configured public address (a proxy in front),
+ * else the address the server listens on. Headers a client or proxy may set (X-Forwarded-Host and
+ * the like) never choose it; only a server listening on every interface takes the host the
+ * caller connected to, when it is a plain host name or address with a port.
+ */
+export function publicOrigin(req: Request, ctx: Pick<AppContext, 'config' | 'selfUrl'>): string {
+  if (ctx.config.publicUrl) return ctx.config.publicUrl;
+  const self = ctx.selfUrl ? new URL(ctx.selfUrl) : new URL(req.url);
+  if (!['0.0.0.0', '[::]', '::'].includes(self.hostname)) return self.origin;
+  const host = req.headers.get('host') ?? '';
+  return /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i.test(host)
+    ? `${self.protocol}//${host}`
+    : self.origin;
 }

@@ -26,6 +26,8 @@ export interface ServerConfig {
   authRedirectUrls?: string[];
   /** Lifetime of access tokens in seconds (default 3600). */
   jwtExpiry?: number;
+  /** The address callers reach the server at, when a proxy stands in front (https://money.example). */
+  publicUrl?: string;
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -39,6 +41,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (jwtExpiry !== undefined && !(Number.isInteger(jwtExpiry) && jwtExpiry > 0)) {
     throw new Error(`JWT_EXPIRY must be a number of seconds, got "${env.JWT_EXPIRY}"`);
   }
+  let publicUrl: string | undefined;
+  if (env.PUBLIC_URL) {
+    const u = URL.canParse(env.PUBLIC_URL) ? new URL(env.PUBLIC_URL) : null;
+    if (!u || !/^https?:$/.test(u.protocol) || u.pathname !== '/' || u.search) {
+      throw new Error(
+        `PUBLIC_URL must be an http(s) origin such as https://money.example, got "${env.PUBLIC_URL}"`,
+      );
+    }
+    publicUrl = u.origin;
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -51,6 +63,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     siteUrl: env.SITE_URL || undefined,
     authRedirectUrls: list(env.AUTH_REDIRECT_URLS),
     jwtExpiry,
+    publicUrl,
   };
 }
 

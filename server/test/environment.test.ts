@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from '../src/config.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
 
 describe('environment and routing', () => {
@@ -36,6 +37,15 @@ describe('environment and routing', () => {
     expect(typeof body.supabaseAnonKey).toBe('string');
   });
 
+  it('never takes the backend address from forwarding headers', async () => {
+    const res = await fetch(`${server.url}/environment.json`, {
+      headers: { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    });
+    const body = (await res.json()) as { supabaseUrl: string; services: Record<string, string> };
+    expect(body.supabaseUrl).toBe(server.url);
+    expect(JSON.stringify(body.services)).not.toContain('evil.example');
+  });
+
   it.each([
     ['/app.js', 200, 'console.log(1)'],
     ['/home', 200, '<title>app</title>'],
@@ -68,6 +78,36 @@ describe('environment and routing', () => {
       expect(res.status).toBe(404);
       expect(res.headers.get('content-type')).toMatch(/application\/json/);
       expect(((await res.json()) as { error?: string }).error).toBeTruthy();
+    },
+  );
+});
+
+describe('environment behind a proxy', () => {
+  it('answers with the configured public address', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-env-'));
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      inMemory: true,
+      publicUrl: 'https://money.example',
+    });
+    try {
+      const res = await fetch(`${server.url}/environment.json`, {
+        headers: { 'x-forwarded-host': 'evil.example' },
+      });
+      const body = (await res.json()) as { supabaseUrl: string };
+      expect(body.supabaseUrl).toBe('https://money.example');
+    } finally {
+      await server.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['ftp://x.example', 'https://x.example/app', 'not an address'])(
+    'refuses PUBLIC_URL %s at start',
+    (v) => {
+      expect(() => readConfig({ PUBLIC_URL: v })).toThrow(/PUBLIC_URL/);
     },
   );
 });

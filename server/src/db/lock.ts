@@ -1,44 +1,55 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 
 /**
  * Holds `file` for this process: the embedded database must never be opened by two servers at
- * once (both would write the same files). A lock left by a process that no longer runs is taken
- * over.
+ * once (both would write the same files). The lock is the operating system's advisory file lock
+ * (flock), held by a small helper process that lives only as long as its standard input stays
+ * open: when this process ends in any way, kill -9 included, the pipe closes, the helper exits
+ * and the system frees the lock. A lock file left behind by an earlier run is never mistaken for
+ * a live holder, whatever process id it names.
  */
-const held = new Set<string>();
-
 export async function acquireLock(file: string): Promise<() => Promise<void>> {
-  if (held.has(file)) throw inUse(process.pid);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await fs.writeFile(file, String(process.pid), { flag: 'wx', mode: 0o600 });
-      held.add(file);
-      return async () => {
-        held.delete(file);
-        await fs.rm(file, { force: true });
-      };
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-      const pid = Number((await fs.readFile(file, 'utf8').catch(() => '')).trim());
-      // Our own pid in a lock this process does not hold is left from an earlier run.
-      if (pid && pid !== process.pid && isRunning(pid)) throw inUse(pid);
-      await fs.rm(file, { force: true });
-    }
-  }
-  throw new Error(`could not lock ${file}`);
-}
-
-function inUse(pid: number) {
-  return new Error(
-    `another server (process ${pid}) is using the data folder; stop it or choose another DATA_DIR`,
+  // The file's text only tells a refused start who holds it.
+  const handle = await fs.open(file, 'a', 0o600);
+  await handle.close();
+  const holder = spawn(
+    'flock',
+    ['--nonblock', '--conflict-exit-code', '75', file, 'sh', '-c', 'echo locked; exec cat'],
+    { stdio: ['pipe', 'pipe', 'ignore'] },
   );
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  const outcome = await new Promise<'locked' | 'busy' | Error>((resolve) => {
+    holder.once('error', (err) =>
+      resolve(
+        (err as NodeJS.ErrnoException).code === 'ENOENT'
+          ? new Error('the flock command (util-linux) is needed to lock the data folder')
+          : err,
+      ),
+    );
+    holder.once('exit', (code) =>
+      resolve(code === 75 ? 'busy' : new Error(`could not lock ${file} (flock ended ${code})`)),
+    );
+    holder.stdout!.once('data', () => resolve('locked'));
+  });
+  if (outcome !== 'locked') {
+    holder.stdin!.destroy();
+    if (outcome === 'busy') {
+      const pid = (await fs.readFile(file, 'utf8').catch(() => '')).trim();
+      throw new Error(
+        `another server${/^\d+$/.test(pid) ? ` (process ${pid})` : ''} is using the data folder; stop it or choose another DATA_DIR`,
+      );
+    }
+    throw outcome;
   }
+  await fs.writeFile(file, String(process.pid));
+  // The helper must not keep this process alive on its own.
+  holder.stdout!.destroy();
+  holder.unref();
+  (holder.stdin as unknown as { unref?: () => void }).unref?.();
+  return async () => {
+    if (holder.exitCode !== null) return;
+    const exited = new Promise((r) => holder.once('exit', r));
+    holder.stdin!.end();
+    await exited;
+  };
 }

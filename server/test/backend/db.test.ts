@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPglite } from '../../src/db/pglite.ts';
 import { migrate } from '../../src/db/migrate.ts';
 import { openDatabase } from '../../src/db/index.ts';
+import { acquireLock } from '../../src/db/lock.ts';
 
 describe('migrations', () => {
   let dir: string;
@@ -97,6 +99,42 @@ describe('the embedded database on disk', () => {
     await first.close();
     const again = await openDatabase(config);
     await again.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('takes over a lock left by a run that ended, even one naming a live process', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-lock-'));
+    const file = path.join(dataDir, 'db.lock');
+    // After a reboot in a container the old server's pid is often that of a live process.
+    await fs.writeFile(file, '1');
+    const release = await acquireLock(file);
+    await release();
+    // A holder killed without a chance to clean up frees the lock with its death.
+    const holder = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        `const { acquireLock } = await import(${JSON.stringify(path.resolve('src/db/lock.ts'))});
+         await acquireLock(${JSON.stringify(file)}); console.log('held'); setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await new Promise((r) => holder.stdout!.once('data', r));
+    await expect(acquireLock(file)).rejects.toThrow(new RegExp(`process ${holder.pid}`));
+    holder.kill('SIGKILL');
+    await new Promise((r) => holder.once('exit', r));
+    let taken: (() => Promise<void>) | null = null;
+    for (let i = 0; i < 50 && !taken; i++) {
+      taken = await acquireLock(file).catch(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        return null;
+      });
+    }
+    expect(taken).not.toBeNull();
+    await taken!();
     await fs.rm(dataDir, { recursive: true, force: true });
   });
 });

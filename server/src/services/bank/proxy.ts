@@ -49,7 +49,7 @@ export function mountBankProxy(
     }
   };
   const up = (c: Context, path: string, init: RequestInit) =>
-    upstreamFor(path, init, publicOrigin(c.req.raw));
+    upstreamFor(path, init, publicOrigin(c.req.raw, ctx));
   const refused = (c: Context) =>
     jsonError(c, 401, 'unauthorized', 'A token from this server is required');
   const relay = async (res: Response) => {
@@ -108,7 +108,7 @@ export function mountBankProxy(
   app.post(`${BANK_PATH}/auth/customer/token`, async (c) => {
     const userId = await requireUser(ctx, c);
     if (userId instanceof Response) return userId;
-    const cl = await clientFor(publicOrigin(c.req.raw));
+    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
     const res = await relay(
       await up(
         c,
@@ -150,7 +150,7 @@ export function mountBankProxy(
         '"state" must be 16 to 128 letters, digits, "-" or "_"',
       );
     const state = given || randomBytes(24).toString('base64url');
-    const cl = await clientFor(publicOrigin(c.req.raw));
+    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
     const res = await relay(
       await up(
         c,
@@ -183,7 +183,7 @@ export function mountBankProxy(
     const form = await c.req.parseBody().catch(() => null);
     const code = form && typeof form.code === 'string' ? form.code : '';
     if (!code) return jsonError(c, 400, 'invalid_request', '"code" is required');
-    const cl = await clientFor(publicOrigin(c.req.raw));
+    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
     const res = await relay(
       await up(c, '/auth/token', {
         method: 'POST',

@@ -74,7 +74,7 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
   });
 
   app.get(`${IDENTITY_PATH}/authorize`, (c) => {
-    const origin = publicOrigin(c.req.raw);
+    const origin = publicOrigin(c.req.raw, ctx);
     const redirect = safeRedirect(c.req.query('redirect_uri') ?? '', origin);
     if (!redirect)
       return c.json(
@@ -87,7 +87,7 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
   });
 
   app.post(`${IDENTITY_PATH}/authorize`, async (c) => {
-    const origin = publicOrigin(c.req.raw);
+    const origin = publicOrigin(c.req.raw, ctx);
     const form = await c.req.parseBody();
     const s = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
     const redirect = safeRedirect(s('redirect_uri'), origin);

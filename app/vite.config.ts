@@ -1,18 +1,31 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { compressedCopies } from './compress_plugin.ts';
+import { kestoTexts } from './texts_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
 const proxied = ['/environment.json', '/auth', '/rest', '/storage', '/services', '/functions'];
 
 export default defineConfig({
+  resolve: {
+    alias: {
+      // The app opens no realtime channel; see no_realtime.ts.
+      '@supabase/realtime-js': fileURLToPath(
+        new URL('./src/backend/supabase/no_realtime.ts', import.meta.url),
+      ),
+    },
+  },
   plugins: [
     react(),
+    kestoTexts(),
     // Installable on a phone; the app shell is cached, data always comes from the backend.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once its first screen is shown (offline_cache.ts).
+      injectRegister: false,
       manifest: {
         name: 'Kesto Ruvad Aduvizi',
         short_name: 'Kesto',
@@ -45,6 +58,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    compressedCopies(),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),

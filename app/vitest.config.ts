@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { kestoTexts } from './texts_plugin.ts';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), kestoTexts()],
   test: {
     environment: 'jsdom',
     globals: true,

@@ -14,3 +14,14 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() =>
     context) as unknown as HTMLCanvasElement['getContext'];
 }
+
+// The app loads one language's texts at a time; tests render any language at once, so every
+// language is there from the start.
+{
+  const { kTextLanguages, languageColumn, textGroups } =
+    await import('./src/internationalization/text_table');
+  const { installLanguageTexts } = await import('./src/internationalization/language_texts');
+  for (const language of kTextLanguages) {
+    installLanguageTexts(language, languageColumn(textGroups, language));
+  }
+}

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { kestoTexts } from './texts_plugin.ts';
 
 // The shared calculations work in the device's local time. They run again here under a zone with
 // daylight saving and one without, so a calculation that assumes 24-hour days or UTC midnight
@@ -13,5 +14,6 @@ const zoned = (zone: string) => ({
 });
 
 export default defineConfig({
+  plugins: [kestoTexts()],
   test: { projects: [zoned('America/New_York'), zoned('Asia/Tokyo')] },
 });

@@ -37,7 +37,7 @@ import { createRouter } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
 import { environmentValues, loadEnvironmentValues } from './environment_values';
-import { CVLocalizations, reloadStartLanguage } from './internationalization/internationalization';
+import { startLocalizations } from './internationalization/internationalization';
 
 /** Signed-in state from the backend's user stream (token refreshes settle before they count). */
 const backendUserStream: UserStream = (onUser) => {
@@ -60,6 +60,9 @@ function rowClassesByTable(): Map<string, RowClass> {
 
 export async function main(): Promise<void> {
   const afterRecoveryLink = followRecoveryLink();
+  // The texts of the start language and the backend client download while the settings load.
+  const localizations = startLocalizations();
+  SupaCorvane.preload();
   await loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
@@ -67,8 +70,7 @@ export async function main(): Promise<void> {
   afterRecoveryLink();
   const prefs = await getPrefs();
   await initializeTheme(prefs);
-  await CVLocalizations.initialize();
-  reloadStartLanguage();
+  await localizations;
   const appState = CVAppState.instance;
   await appState.initializePersistedState(prefs);
   setAnalyticsSink(logEvent);

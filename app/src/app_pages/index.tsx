@@ -13,7 +13,16 @@ const modules = import.meta.glob<ScreenModule>('./*/*Widget.tsx');
 
 const loaders = new Map<string, () => Promise<ScreenModule>>();
 for (const [path, load] of Object.entries(modules)) {
-  loaders.set(path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx$/, ''), load);
+  // One download per screen, whether the splash asked for it early or the route renders it.
+  let loading: Promise<ScreenModule> | undefined;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  loaders.set(path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx$/, ''), once);
 }
 
 /** "HomePage" has the screen `HomePageWidget`; "image" has `ImageWidget`. */
@@ -23,6 +32,17 @@ export function widgetNameOf(routeName: string): string {
 
 export function hasScreen(routeName: string): boolean {
   return loaders.has(widgetNameOf(routeName));
+}
+
+/**
+ * Starts downloading a route's screen without showing it (the splash does this, so the screen
+ * is ready when the splash ends). A route without a screen, or a failed download, is ignored
+ * here: rendering the screen reports it.
+ */
+export function preloadScreen(routeName: string): void {
+  loaders
+    .get(widgetNameOf(routeName))?.()
+    .catch(() => {});
 }
 
 const screens = new Map<string, ScreenComponent>();

@@ -8,7 +8,6 @@ export {
   isLanguageCode,
   isSupportedLocale,
   kLocaleStorageKey,
-  kTranslationsMap,
   languageCode,
   localeToText,
   reloadStartLanguage,
@@ -38,10 +37,5 @@ export {
   languageMap,
   type Language,
 } from './languages_list';
-export {
-  kTextLanguages,
-  mergeTextGroups,
-  textGroups,
-  type LanguageMap,
-  type TextGroup,
-} from './text_table';
+export { kTextLanguages, mergeTextGroups, type LanguageMap, type TextGroup } from './text_fold';
+export { installLanguageTexts, languageTexts, loadLanguageTexts } from './language_texts';

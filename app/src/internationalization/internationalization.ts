@@ -5,9 +5,7 @@
  * The current language lives in one small store here, so code outside React can read it
  * (`CVLocalizations.of()`) and the provider can re-render the whole app when it changes.
  */
-import { kTranslationsMap } from './text_table';
-
-export { kTranslationsMap } from './text_table';
+import { languageTexts, loadLanguageTexts } from './language_texts';
 
 /** The interface languages in their own order (the order of `languageIndex`). */
 const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
@@ -174,7 +172,7 @@ export class CVLocalizations {
 
   /** The key's text in this language; empty when the key or its text is missing (no fallback). */
   getText(key: string): string {
-    return kTranslationsMap().get(key)?.[this.languageCode] ?? '';
+    return languageTexts(this.languageCode)?.get(key) ?? '';
   }
 
   /**
@@ -220,15 +218,31 @@ function setCurrent(next: CVLocalizations): void {
   for (const l of [...listeners]) l();
 }
 
+/** The language of the latest switch, while its texts may still be loading. */
+let requestedCode: string | undefined;
+
 /**
- * Switches the whole app to the code at once and stores the choice (not awaited: the app shows
- * the new language even if the write fails, and a failed write keeps the previous choice).
+ * Switches the whole app to the code and stores the choice (not awaited: the app shows the new
+ * language even if the write fails, and a failed write keeps the previous choice). The switch
+ * waits for the language's texts, so no screen ever shows a text missing: until they arrive
+ * the app stays in the language it was in, and when they cannot be loaded it stays there.
  */
 export function setAppLanguage(code: string): void {
-  setCurrent(new CVLocalizations(resolveSupportedLocale(createLocale(code))));
-  void CVLocalizations.storeLocale(code).catch((err: unknown) => {
-    console.warn('Could not store the language choice', err);
-  });
+  const next = new CVLocalizations(resolveSupportedLocale(createLocale(code)));
+  requestedCode = next.languageCode;
+  const apply = () => {
+    // A later pick made while this one was loading wins.
+    if (requestedCode !== next.languageCode) return;
+    setCurrent(next);
+    void CVLocalizations.storeLocale(code).catch((err: unknown) => {
+      console.warn('Could not store the language choice', err);
+    });
+  };
+  if (languageTexts(next.languageCode)) apply();
+  else
+    loadLanguageTexts(next.languageCode).then(apply, (err: unknown) =>
+      console.warn('Could not load the texts of ' + next.languageCode, err),
+    );
 }
 
 /** Re-reads the start language (stored choice or device); used at start-up and by tests. */
@@ -238,12 +252,17 @@ export function reloadStartLanguage(): void {
 
 /**
  * Start-up step: opens the preferences store, then settles the language the first screen shows
- * (stored choice, else device language, else English). Await it before rendering the app.
+ * (stored choice, else device language, else English) and loads its texts. Await it before
+ * rendering the app. When the texts cannot be loaded the app still starts (texts are empty).
  */
 export async function startLocalizations(): Promise<CVLocalizations> {
   await CVLocalizations.initialize();
   reloadStartLanguage();
-  return currentLocalizations();
+  const start = currentLocalizations();
+  await loadLanguageTexts(start.languageCode).catch((err: unknown) =>
+    console.warn('Could not load the texts of ' + start.languageCode, err),
+  );
+  return start;
 }
 
 /** Plain forms for code outside React. */

@@ -1,5 +1,5 @@
-import { isAuthError, type User } from '@supabase/supabase-js';
-import { SupaCorvane } from '../../backend/supabase/supabase';
+import type { User } from '@supabase/supabase-js';
+import { isAuthError, SupaCorvane } from '../../backend/supabase/supabase';
 import type {
   AuthManager,
   EmailSignInManager,

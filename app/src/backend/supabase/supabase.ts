@@ -1,5 +1,22 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { AuthError, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import { environmentValues } from '../../environment_values';
+
+// The client library is a chunk of its own, fetched at start-up beside the app's settings
+// rather than inside the first download.
+type ClientLibrary = typeof import('@supabase/supabase-js');
+let library: Promise<ClientLibrary> | undefined;
+function loadClientLibrary(): Promise<ClientLibrary> {
+  library ??= import('@supabase/supabase-js').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
+/** True for an error of the auth client (the library's own test, without loading it). */
+export function isAuthError(error: unknown): error is AuthError {
+  return typeof error === 'object' && error !== null && '__isAuthError' in error;
+}
 
 export interface SupaCorvaneOptions {
   /** Backend address; the deployment setting by default. */
@@ -32,8 +49,14 @@ export class SupaCorvane {
 
   private constructor(readonly client: SupabaseClient) {}
 
+  /** Starts downloading the client library, so that `initialize` finds it ready. */
+  static preload(): void {
+    loadClientLibrary().catch(() => {});
+  }
+
   /** Configures the client once at start-up and waits until a stored session is restored. */
   static async initialize(options: SupaCorvaneOptions = {}): Promise<void> {
+    const { createClient } = await loadClientLibrary();
     const env = environmentValues();
     const url = backendAddress(options.url ?? env.supabaseUrl);
     const storage =

@@ -1,6 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Lottie } from 'lottie-react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+
+// The player is heavy and no screen needs it for its first frame: it downloads when the first
+// animation is asked for, beside the animation's own file, and the box keeps its place meanwhile.
+let playerLoad: Promise<{ default: typeof import('lottie-react').Lottie }> | undefined;
+function loadPlayer() {
+  playerLoad ??= import('lottie-react').then((m) => ({ default: m.Lottie }));
+  return playerLoad;
+}
+const Lottie = lazy(loadPlayer);
 
 /** The address of an app asset such as "assets/jsons/Robot_Lottie.json". */
 export function assetUrl(path: string): string {
@@ -66,6 +74,7 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
 
   useEffect(() => {
     let live = true;
+    void loadPlayer();
     void loadAnimation(url).then((data) => {
       if (live && data) setLoaded({ url, data });
     });
@@ -83,7 +92,11 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
       data-asset={asset}
       sx={{ width, height, display: 'inline-flex', flexShrink: 0 }}
     >
-      {data && <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />}
+      {data && (
+        <Suspense fallback={null}>
+          <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The app's router: one route per entry of the route table under the root "/", the redirect
 // rule for signed-out users, the splash while the user is unknown, and page transitions.
 
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   createBrowserRouter,
@@ -12,9 +12,9 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { screenFor } from '../../app_pages';
+import { preloadScreen, screenFor } from '../../app_pages';
+import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
-import { NavBarPage } from './nav_bar_page';
 import type { CVHistoryState } from './navigation';
 import { CVParameters } from './parameters';
 import { RootPageWrap } from './root_page_context';
@@ -24,6 +24,35 @@ import { PageStackOutlet, TransitionPage } from './page_transition';
 import { transitionInfoOf } from './transition_info';
 
 export { keepPageUnder, PAGE_EXIT_DURATION_MS, playPageExit } from './page_transition';
+
+// The tab shell (with its icons) is for signed-in users; a first visit does not download it.
+let navBarLoad: Promise<{ default: typeof import('./nav_bar_page').NavBarPage }> | undefined;
+function loadNavBarPage() {
+  navBarLoad ??= import('./nav_bar_page').then(
+    (m) => ({ default: m.NavBarPage }),
+    (error: unknown) => {
+      navBarLoad = undefined;
+      throw error;
+    },
+  );
+  return navBarLoad;
+}
+const NavBarPage = lazy(loadNavBarPage);
+
+/**
+ * While the splash shows, downloads the code of what the location will show once it is over:
+ * the tab shell with its first tab, or the route's own screen.
+ */
+function preloadPage(notifier: AppStateNotifier, spec: RouteSpec | undefined, isEmpty: boolean) {
+  if (!notifier.user) return;
+  const tabShell = spec ? spec.tab && isEmpty : notifier.loggedIn;
+  if (tabShell) {
+    loadNavBarPage().catch(() => {});
+    preloadScreen(spec?.name ?? 'HomePage');
+  } else {
+    preloadScreen(spec?.name ?? 'Welcome');
+  }
+}
 
 /** Reads the notifier as React state: components re-render whenever it notifies. */
 export function useAppStateNotifier(notifier = AppStateNotifier.instance): AppStateNotifier {
@@ -47,6 +76,12 @@ function RootChoice({ notifier }: { notifier: AppStateNotifier }) {
   return <Welcome />;
 }
 
+/** Rendered beside a screen inside its Suspense: its effect runs once the screen is on display. */
+function ScreenShown() {
+  useEffect(() => startOfflineCacheAfterFirstScreen(), []);
+  return null;
+}
+
 /** The page builder of every route: splash while loading, then the screen in its transition. */
 function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifier }) {
   useAppStateNotifier(notifier);
@@ -61,7 +96,10 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location.key, location.search, spec]);
   const transition = useMemo(() => transitionInfoOf(extra), [extra]);
-  if (notifier.loading) return <SplashScreen />;
+  if (notifier.loading) {
+    preloadPage(notifier, spec, read.isEmpty);
+    return <SplashScreen />;
+  }
   let screen: ReactNode;
   if (!spec) {
     screen = (
@@ -82,7 +120,10 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
       pageKey={location.key}
       pageStack={state?.stack ?? 0}
     >
-      <Suspense fallback={<PageLoading />}>{screen}</Suspense>
+      <Suspense fallback={<PageLoading />}>
+        {screen}
+        <ScreenShown />
+      </Suspense>
     </TransitionPage>
   );
 }

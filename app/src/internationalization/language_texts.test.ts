@@ -1,0 +1,66 @@
+import { kTextLanguages, languageColumn, textGroups } from './text_table';
+
+describe('texts by language', () => {
+  it('builds each language module as that language of the whole table', async () => {
+    for (const language of kTextLanguages) {
+      const mod = (await import(`virtual:kesto-texts/${language}`)) as {
+        default: Record<string, string>;
+      };
+      expect(mod.default).toEqual(languageColumn(textGroups, language));
+    }
+  });
+
+  it('keeps only the later entry of a key, and leaves empty texts out', () => {
+    const column = languageColumn(
+      [
+        { texts: { aaaaaaaa: { en: 'first', es: 'primero' }, bbbbbbbb: { en: '', es: 'b' } } },
+        { texts: { aaaaaaaa: { en: 'second' } } },
+      ],
+      'es',
+    );
+    expect(column).toEqual({ bbbbbbbb: 'b' });
+  });
+});
+
+describe('switching to a language whose texts are not loaded yet', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    localStorage.clear();
+  });
+
+  it('keeps the current language until the texts arrive, and a later pick wins', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    vi.doMock('virtual:kesto-texts/fr', async () => {
+      await arrived;
+      return { default: { '6ojzp4bs': 'Accueil' } };
+    });
+    const i18n = await import('./internationalization');
+    const texts = await import('./language_texts');
+    texts.installLanguageTexts('en', { '6ojzp4bs': 'Home' });
+    texts.installLanguageTexts('ja', { '6ojzp4bs': 'ホーム' });
+    i18n.setAppLanguage('en');
+
+    i18n.setAppLanguage('fr');
+    expect(i18n.getText('6ojzp4bs')).toBe('Home');
+    release();
+    await vi.waitFor(() => expect(i18n.getText('6ojzp4bs')).toBe('Accueil'));
+    expect(localStorage.getItem(i18n.kLocaleStorageKey)).toBe('fr');
+    expect(document.documentElement.lang).toBe('fr');
+
+    vi.doMock('virtual:kesto-texts/vi', () => new Promise(() => {}));
+    i18n.setAppLanguage('vi');
+    i18n.setAppLanguage('ja');
+    expect(i18n.getText('6ojzp4bs')).toBe('ホーム');
+    expect(localStorage.getItem(i18n.kLocaleStorageKey)).toBe('ja');
+  });
+
+  it('starts in the stored language with its texts loaded', async () => {
+    localStorage.setItem('__locale_key__', 'ko');
+    vi.doMock('virtual:kesto-texts/ko', () => ({ default: { '6ojzp4bs': '홈' } }));
+    const i18n = await import('./internationalization');
+    const start = await i18n.startLocalizations();
+    expect(start.languageCode).toBe('ko');
+    expect(i18n.getText('6ojzp4bs')).toBe('홈');
+  });
+});

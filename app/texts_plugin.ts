@@ -1,0 +1,34 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { languageColumn, type TextGroup } from './src/internationalization/text_fold.ts';
+
+const prefix = 'virtual:kesto-texts/';
+
+/**
+ * Serves `virtual:kesto-texts/<language>`: one language's column of the text table, so that
+ * the app downloads the texts of the language it shows and not all nine.
+ */
+export function kestoTexts(
+  textsDir = fileURLToPath(new URL('./src/internationalization/texts', import.meta.url)),
+): Plugin {
+  const readGroups = (): TextGroup[] =>
+    readdirSync(textsDir)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => JSON.parse(readFileSync(join(textsDir, name), 'utf8')) as TextGroup)
+      .sort((a, b) => a.group - b.group);
+  return {
+    name: 'kesto-texts',
+    resolveId(id) {
+      return id.startsWith(prefix) ? '\0' + id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith('\0' + prefix)) return undefined;
+      for (const name of readdirSync(textsDir)) this.addWatchFile(join(textsDir, name));
+      const column = languageColumn(readGroups(), id.slice(prefix.length + 1));
+      // A JSON text parses faster than the same object as code.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(column))});`;
+    },
+  };
+}

@@ -334,7 +334,9 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   ) {
     const obj = await asCaller(ctx, caller, true, (tx) => findVisible(tx, bucketId, name));
     if (!obj) throw objectNotFound();
-    const token = await new SignJWT({ url: `${bucketId}/${name}` })
+    // A user's address stays theirs: it opens the object only while they may still read it.
+    const signer = caller.role === 'authenticated' ? (caller.claims as { sub?: string }).sub : null;
+    const token = await new SignJWT({ url: `${bucketId}/${name}`, ...(signer ? { signer } : {}) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + expiresIn)
@@ -387,9 +389,10 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     const { bucketId, name } = target(c, '/storage/v1/object/sign/');
     const token = c.req.query('token') ?? '';
     let url: unknown;
+    let signer: unknown;
     try {
       ({
-        payload: { url },
+        payload: { url, signer },
       } = await jwtVerify(token, secret, { algorithms: ['HS256'] }));
     } catch {
       throw new StorageError(400, 'InvalidSignature', 'The signature is invalid or has expired');
@@ -397,7 +400,15 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     if (url !== `${bucketId}/${name}`)
       throw new StorageError(400, 'InvalidSignature', 'The signature does not match this object');
     const b = await bucket(bucketId);
-    const obj = await findVisible(ctx.db, b.id, name);
+    const obj =
+      typeof signer === 'string' && !b.public
+        ? await asCaller(
+            ctx,
+            { role: 'authenticated', claims: { role: 'authenticated', sub: signer } },
+            true,
+            (tx) => findVisible(tx, b.id, name),
+          )
+        : await findVisible(ctx.db, b.id, name);
     if (!obj) throw objectNotFound();
     return serve(c, b, obj);
   }

@@ -124,7 +124,11 @@ describe('receipt photos in the chat entry', () => {
   });
 
   it.each([
-    ['bytes that are no image', new TextEncoder().encode('total 99.00 at a shop')],
+    // The bucket takes only what starts like an image; past that, the bytes may still be junk.
+    [
+      'a JPEG start with no picture',
+      new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode('total 99.00 at a shop')]),
+    ],
     ['a damaged PNG', receipt.subarray(0, 200)],
   ])('answers %s with 415 and keeps reading photos', async (_l, bytes) => {
     const bad = await upload(ann, 'bad.png', bytes);

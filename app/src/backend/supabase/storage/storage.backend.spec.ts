@@ -8,7 +8,8 @@ beforeAll(async () => {
   await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
 });
 
-const png = (n: number) => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, n]);
+// The bucket takes images only, judged by their first bytes: each starts as a PNG does.
+const png = (n: number) => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
 
 describe('transaction photos in the private bucket', () => {
   it('stores uploads in the user folder, in input order, shown through signed addresses', async () => {

@@ -37,12 +37,25 @@ const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
   6: { key: 'aalpylrb', Icon: Edit },
 };
 
+/** What the pickers keep on the screen's model: the month start day and the last picks. */
+export type PeriodPickModel = Pick<
+  HomePageModel,
+  'monthStartDay' | 'pickedDay' | 'pickedStart' | 'pickedEnd'
+>;
+
 export function PeriodBlockWidget({
   model,
   rebuild,
+  kindChip = true,
+  weekSeparatorKey = '470kjcu9',
+  rangeSeparatorKey = '1xnfax4z',
 }: {
-  model: HomePageModel;
+  model: PeriodPickModel;
   rebuild: () => void;
+  /** Without it the screen shows the chosen period only (the kind is chosen elsewhere). */
+  kindChip?: boolean;
+  weekSeparatorKey?: string;
+  rangeSeparatorKey?: string;
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
@@ -83,7 +96,7 @@ export function PeriodBlockWidget({
       break;
     case 2: {
       const w = state.selectedWeekState;
-      const label = `${fmt('MMMEd', w)} ${getText('470kjcu9')} ${fmt('MMMEd', w && selectedDayNext1Week(w))}`;
+      const label = `${fmt('MMMEd', w)} ${getText(weekSeparatorKey)} ${fmt('MMMEd', w && selectedDayNext1Week(w))}`;
       row = target(label, () => setWeekOpen(true));
       break;
     }
@@ -104,7 +117,7 @@ export function PeriodBlockWidget({
             true,
             false,
           )}
-          <Typography>{getText('1xnfax4z')}</Typography>
+          <Typography>{getText(rangeSeparatorKey)}</Typography>
           {target(
             fmt('yMMMd', state.selectedEndCustom),
             () => openPicker('end', 'End Date'),
@@ -117,24 +130,26 @@ export function PeriodBlockWidget({
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-      <ButtonBase
-        onClick={() => setSheet(true)}
-        aria-label={`Period: ${getText(kind.key)}`}
-        sx={{
-          minWidth: 150,
-          height: 40,
-          px: 1.5,
-          gap: 1,
-          border: 1,
-          borderColor: theme.alternate,
-          borderRadius: 2,
-          justifyContent: 'space-between',
-        }}
-      >
-        <kind.Icon sx={{ fontSize: 20 }} />
-        <Typography>{getText(kind.key)}</Typography>
-        <ArrowDropDown />
-      </ButtonBase>
+      {kindChip && (
+        <ButtonBase
+          onClick={() => setSheet(true)}
+          aria-label={`Period: ${getText(kind.key)}`}
+          sx={{
+            minWidth: 150,
+            height: 40,
+            px: 1.5,
+            gap: 1,
+            border: 1,
+            borderColor: theme.alternate,
+            borderRadius: 2,
+            justifyContent: 'space-between',
+          }}
+        >
+          <kind.Icon sx={{ fontSize: 20 }} />
+          <Typography>{getText(kind.key)}</Typography>
+          <ArrowDropDown />
+        </ButtonBase>
+      )}
       {row && <Box data-testid="period-date-row">{row}</Box>}
       <HomePageStateSelectionSheet
         open={sheet}

@@ -9,7 +9,7 @@ export type PickKind = 'day' | 'start' | 'end';
 
 export function applyPick(
   state: CVAppState,
-  model: HomePageModel,
+  model: Pick<HomePageModel, 'pickedDay' | 'pickedStart' | 'pickedEnd'>,
   kind: PickKind,
   picked: Date | null,
 ): void {

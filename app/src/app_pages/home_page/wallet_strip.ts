@@ -45,7 +45,10 @@ export function walletBalanceText(w: WalletCardRow, state: CVAppState): string {
 }
 
 /** Makes the wallet current: its id, name and currency (the selection list is not touched). */
-export function makeCurrent(state: CVAppState, w: WalletCardRow): void {
+/** The columns of a wallet that make it the current one. */
+export type WalletIdentity = Pick<WalletCardRow, 'id' | 'name' | 'currencyCode' | 'currencySymbol'>;
+
+export function makeCurrent(state: CVAppState, w: WalletIdentity): void {
   state.currentWalletId = w.id;
   state.currentWalletName = w.name ?? '';
   state.updateCurrencyStruct((c) => {
@@ -123,7 +126,7 @@ export async function tapWallet(
 export function repairSelection(
   state: CVAppState,
   walletIds: readonly number[],
-  first: WalletCardRow | undefined,
+  first: (WalletIdentity & Partial<WalletCardRow>) | undefined,
 ): boolean {
   const code = state.currency.code ?? 'USD';
   const valid =

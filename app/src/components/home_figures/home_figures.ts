@@ -166,21 +166,21 @@ export function queryBoundsOf(bounds: PeriodBounds | undefined): QueryBounds {
 
 /** The key of one cached figure of the selected period (user, period, wallets, figure). */
 export function homeFigureKey(state: CVAppState, userId: string, figure: string): string {
-  return (
-    'home_figures_' +
-    figure +
-    '_' +
-    inputViewCacheUniqueKey(
-      userId,
-      state.homePageSelectedStats,
-      state.selectedDayState,
-      state.selectedWeekState,
-      state.selectedMonthState,
-      state.selectedYearState,
-      state.selectedStartCustom,
-      state.selectedEndCustom,
-      state.currentWalletIdList,
-    )
+  return 'home_figures_' + figure + '_' + selectedPeriodKey(state, userId);
+}
+
+/** The user, the selected period and the shown wallets, as one cache key. */
+export function selectedPeriodKey(state: CVAppState, userId: string): string {
+  return inputViewCacheUniqueKey(
+    userId,
+    state.homePageSelectedStats,
+    state.selectedDayState,
+    state.selectedWeekState,
+    state.selectedMonthState,
+    state.selectedYearState,
+    state.selectedStartCustom,
+    state.selectedEndCustom,
+    state.currentWalletIdList,
   );
 }
 

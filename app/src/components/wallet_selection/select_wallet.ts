@@ -11,7 +11,11 @@ export interface WalletChoice {
   currencySymbol: string | null;
 }
 
-function entries(rows: CategoryRowValues[], type: 'Expense' | 'Income'): CategoryDataStruct[] {
+/** A wallet's category rows as the entries of the app state's category lists. */
+export function categoryEntries(
+  rows: CategoryRowValues[],
+  type: 'Expense' | 'Income',
+): CategoryDataStruct[] {
   return rows.map(
     (row) =>
       new CategoryDataStruct({
@@ -50,8 +54,8 @@ export async function selectWallet(
   });
   state.addToCurrentWalletIdList(id);
   state.currentWalletNameList.push(wallet.name ?? '');
-  state.categoryListExpense = entries(expense, 'Expense');
-  state.categoryListIncome = entries(income, 'Income');
+  state.categoryListExpense = categoryEntries(expense, 'Expense');
+  state.categoryListIncome = categoryEntries(income, 'Income');
   state.categoryLoopIndexExpense = 0;
   state.categoryLoopIndexIncome = 0;
   state.categoryCountExpense = 0;

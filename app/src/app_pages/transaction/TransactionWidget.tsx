@@ -1,0 +1,280 @@
+// The Transactions tab: the chosen period's entries of the shown wallets, newest first and grouped
+// by day, under the period's expense, income and net. The rows come a page at a time and every
+// figure is summed by the database, so a wallet with years of entries opens as fast as a new one.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Fab from '@mui/material/Fab';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Search from '@mui/icons-material/Search';
+import Wallet from '@mui/icons-material/AccountBalanceWallet';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { CheckInternetWidget, EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import {
+  EMPTY_TOTALS,
+  dayNet,
+  fetchDateSums,
+  fetchPeriodTotals,
+  homeFigureKey,
+  netChange,
+  queryBoundsOf,
+  selectedPeriodBounds,
+  selectedPeriodKey,
+  type PeriodTotals,
+} from '../../components/home_figures/home_figures';
+import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
+import { tableBackend } from '../../components/panel_backend';
+import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
+import { PeriodTotalsBar } from '../../components/transaction_list/PeriodTotalsBar';
+import { TransactionListWidget } from '../../components/transaction_list/TransactionListWidget';
+import { dayKey, type DayNetsOf } from '../../components/transaction_list/transaction_list_backend';
+import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
+import { categoryEntries } from '../../components/wallet_selection/select_wallet';
+import { connect } from '../../custom_code/actions/device_actions';
+import { useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { PeriodBlockWidget } from '../home_page/PeriodBlockWidget';
+import { makeCurrent } from '../home_page/wallet_strip';
+import { BankCardWidget } from './BankCardWidget';
+import { TransactionModel, loadTransactionTab } from './TransactionModel';
+import { AI_DOWN_TEXTS } from './ai_down_texts';
+
+const fromBottom = { animated: true, kind: 'slideFromBottom', duration: 300 } as const;
+
+export function TransactionWidget() {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useCreateModel(TransactionModel, () => new TransactionModel());
+  const [details, setDetails] = useState(false);
+  const [aiDialog, setAiDialog] = useState(false);
+  const userId = currentUserUid();
+
+  useEffect(() => {
+    logScreenView('Transaction');
+    void loadTransactionTab({ model, state, userId, connect: () => connect(), rebuild });
+  }, [model, state, userId]);
+
+  const ids = state.currentWalletIdList;
+  const bounds = selectedPeriodBounds(state, model.monthStartDay);
+  const query = queryBoundsOf(bounds);
+  const key = ids.length ? selectedPeriodKey(state, userId) : null;
+  const dayNetsOf: DayNetsOf = async (range) =>
+    new Map((await fetchDateSums(ids, range, 'day')).map((s) => [dayKey(s.date), dayNet(s)]));
+  const list = useTransactionPages(key, { walletIds: ids, ...query }, dayNetsOf);
+  const totalsRequest = useCachedRequest<PeriodTotals>(
+    (r, k) => state.inputQuery(r, k),
+    key ? homeFigureKey(state, userId, 'totals') : null,
+    single(() => fetchPeriodTotals(ids, query)),
+  );
+  const totals = totalsRequest.data?.[0] ?? EMPTY_TOTALS;
+  const allTime = state.homePageSelectedStats === 5;
+
+  const onAdd = () => {
+    const first = model.walletRows?.[0];
+    if (state.currentWalletIdList.length === 0 && first) {
+      state.addToCurrentWalletIdList(first.id ?? 0);
+      makeCurrent(state, {
+        id: first.id ?? 0,
+        name: first.name,
+        currencyCode: first.currencyCode,
+        currencySymbol: first.currencySymbol,
+      });
+      rebuild();
+    }
+    if (state.aiInputDown) setAiDialog(true);
+    else nav.pushNamed('AddTransactionChatMode');
+  };
+  // The manual form preselects the current wallet's first expense category, read afresh: the
+  // app state's list may hold another wallet's categories or bare import labels.
+  const openManual = async () => {
+    setAiDialog(false);
+    const rows = await tableBackend
+      .queryCategories(state.currentWalletId, 'Expense')
+      .catch(() => null);
+    if (rows) state.categoryListExpense = categoryEntries(rows, 'Expense');
+    const category = rows ? state.categoryListExpense[0] : undefined;
+    nav.pushNamed('AddTransactionManual', {
+      queryParameters: category ? { category: category.serialize() } : {},
+    });
+  };
+
+  const walletLine = state.multipleWalletMode ? (
+    <>
+      {state.currentWalletIdList.length}
+      <Box component="span" sx={{ ml: 0.5 }}>
+        {getText('mux4lm7p')}
+      </Box>
+    </>
+  ) : (
+    state.currentWalletName || 'Wallet'
+  );
+
+  let body;
+  if (list.rows === undefined) {
+    body = list.error ? (
+      <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+        <Typography sx={{ mb: 2 }}>Could not load your transactions.</Typography>
+        <Button variant="outlined" onClick={list.retry}>
+          Retry
+        </Button>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 8 }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  } else if (list.rows.length === 0) {
+    body = <EmptyStatsWidget title={getText('bw4lo0cl')} description={getText('iestuqxr')} />;
+  } else {
+    body = (
+      <TransactionListWidget
+        rows={list.rows}
+        dayNets={list.dayNets}
+        lookups={{
+          wallets: model.walletRows,
+          savings: model.savingsRows,
+          debts: model.debtRows,
+          challenges: model.challengeRows,
+        }}
+        hasMore={list.hasMore}
+        loadingMore={list.loadingMore}
+        onMore={list.loadMore}
+      />
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Transactions"
+      sx={{ height: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      {!model.isConnected && (
+        <Paper
+          elevation={2}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 2,
+            p: 1.5,
+            bgcolor: theme.secondaryBackground,
+          }}
+        >
+          <CheckInternetWidget />
+        </Paper>
+      )}
+      <Box
+        data-testid="transaction-scroll"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+            {getText('53dkp6vc')}
+          </Typography>
+          <CorvaneIconButton
+            buttonSize={36}
+            ariaLabel="Search"
+            icon={<Search sx={{ fontSize: 20, color: theme.primaryText }} />}
+            onPressed={() => nav.pushNamed('SearchTransaction', { transition: fromBottom })}
+          />
+          <CorvaneIconButton
+            buttonSize={36}
+            ariaLabel="Calendar"
+            icon={<CalendarMonth sx={{ fontSize: 20, color: theme.primaryText }} />}
+            onPressed={() => nav.pushNamed('Calendar')}
+          />
+          <CorvaneIconButton
+            buttonSize={36}
+            ariaLabel="Ask Kesto"
+            icon={<AutoAwesome sx={{ fontSize: 16, color: theme.primaryText }} />}
+            onPressed={() => nav.pushNamed('AskKesto', { transition: fromBottom })}
+          />
+        </Box>
+        <Typography
+          data-testid="wallet-line"
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 600 }}
+        >
+          <Wallet sx={{ fontSize: 18 }} />
+          {walletLine}
+        </Typography>
+        <PeriodBlockWidget
+          model={model}
+          rebuild={rebuild}
+          weekSeparatorKey="az2qyw6r"
+          rangeSeparatorKey="thpugumj"
+        />
+        {model.bankLinkRows && model.bankLinkRows.length > 0 && !state.multipleWalletMode && (
+          <BankCardWidget model={model} rebuild={rebuild} />
+        )}
+        <PeriodTotalsBar
+          expense={totals.totalExpense}
+          income={totals.totalIncome}
+          net={netChange(totals, false)}
+          onTap={() => setDetails(true)}
+        />
+        {body}
+      </Box>
+      <Fab
+        aria-label="Add transaction"
+        onClick={onAdd}
+        sx={{
+          position: 'absolute',
+          right: 20,
+          bottom: 20,
+          bgcolor: theme.secondary,
+          color: theme.secondaryBackground,
+          '&:hover': { bgcolor: theme.secondary },
+        }}
+      >
+        <AddIcon sx={{ fontSize: 20 }} />
+      </Fab>
+      <SpendingDetailsDialog
+        open={details}
+        onClose={() => setDetails(false)}
+        expense={totals.totalExpense}
+        income={totals.totalIncome}
+        transfer={totals.totalTransferIn - totals.totalTransferOut}
+        showInitialBalance={allTime}
+        initialBalance={totals.initialBalance}
+        currency={{ symbol: list.rows?.[0]?.walletCurrencySymbol ?? state.currency.symbol }}
+      />
+      <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
+        <DialogContent>{getVariableText(...AI_DOWN_TEXTS.message)}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAiDialog(false)}>
+            {getVariableText(...AI_DOWN_TEXTS.dismiss)}
+          </Button>
+          <Button onClick={() => void openManual()}>
+            {getVariableText(...AI_DOWN_TEXTS.manual)}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

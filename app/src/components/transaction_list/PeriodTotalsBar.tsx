@@ -1,0 +1,66 @@
+// The line of a list's period figures: expense, income and net, each after its mark.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCaretDown, faCaretUp, faEquals } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { formatAmount } from '../../custom_functions';
+
+export interface PeriodTotalsBarProps {
+  expense: number;
+  income: number;
+  net: number;
+  /** With it the bar is a button (the tab opens the period's details). */
+  onTap?: () => void;
+}
+
+export function PeriodTotalsBar({ expense, income, net, onTap }: PeriodTotalsBarProps) {
+  const theme = useCorvaneTheme();
+  const state = useCVAppState();
+  const f = state.amountFormat;
+  const money = (v: number) =>
+    formatAmount(
+      v,
+      f.shortForm ?? false,
+      state.currency.symbol || '$',
+      f.dotSeparator ?? false,
+      f.currencyAfter ?? false,
+    );
+  const part = (icon: typeof faCaretDown, value: number, colour: string, label: string) => (
+    <Box
+      aria-label={`${label} ${money(value)}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour }}
+    >
+      <FontAwesomeIcon icon={icon} style={{ fontSize: 14 }} />
+      <Typography sx={{ color: colour, fontWeight: 600, fontSize: 14 }}>{money(value)}</Typography>
+    </Box>
+  );
+  const body = (
+    <>
+      {part(faCaretDown, expense, theme.error, 'Expense')}
+      {part(faCaretUp, income, theme.success, 'Income')}
+      {part(faEquals, net, theme.primaryText, 'Net')}
+    </>
+  );
+  const sx = {
+    width: '100%',
+    minHeight: 30,
+    bgcolor: theme.lightGrey,
+    borderRadius: '12px',
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  };
+  return onTap ? (
+    <ButtonBase onClick={onTap} aria-label="Period details" sx={sx} data-testid="period-card">
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box sx={sx} data-testid="period-card">
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,322 @@
+// The day-grouped transaction list: each calendar day under a header with its date and its whole
+// day's net (summed by the database, not from the rows loaded so far), each row opening its
+// screen. Rows arrive newest first, a page at a time; the list asks for the next page when its
+// end scrolls into view.
+
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import CreditCardOff from '@mui/icons-material/CreditCardOff';
+import Image from '@mui/icons-material/Image';
+import Person from '@mui/icons-material/Person';
+import Savings from '@mui/icons-material/Savings';
+import Wallet from '@mui/icons-material/AccountBalanceWallet';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCaretDown, faCaretUp, faTrophy } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
+import type { InputViewRow } from '../../backend/supabase/database/tables';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { formatAmount, uniqueDate } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
+import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
+import { dayKey } from './transaction_list_backend';
+import { OTHERS_TEXTS, cutText, rowKind, rowTarget, type RowLookups } from './transaction_rows';
+
+/** Each entry fades in from just above its place when the page loads. */
+export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
+  {
+    keyframes: [
+      { opacity: 0, transform: 'translateY(-10px)' },
+      { opacity: 1, transform: 'translateY(0)' },
+    ],
+    duration: 300,
+    easing: 'ease-in-out',
+  },
+]);
+
+/** The full list of the Transactions tab, or the reduced one of a category or subcategory page. */
+export type ListVariant = 'full' | 'category' | 'subcategory';
+
+export interface TransactionListProps {
+  rows: readonly InputViewRow[];
+  /** Each day's net by "yyyy-MM-dd"; a day not in it shows 0. */
+  dayNets: ReadonlyMap<string, number> | undefined;
+  lookups: RowLookups;
+  variant?: ListVariant;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onMore: () => void;
+}
+
+export function TransactionListWidget({
+  rows,
+  dayNets,
+  lookups,
+  variant = 'full',
+  hasMore,
+  loadingMore,
+  onMore,
+}: TransactionListProps) {
+  const theme = useCorvaneTheme();
+  const state = useCVAppState();
+  const nav = useCVNavigation();
+  const { intlLocale } = useCVLocalizations();
+  const [image, setImage] = useState<string | null>(null);
+  const f = state.amountFormat;
+  const money = (v: number | null | undefined, symbol: string | null | undefined) =>
+    formatAmount(
+      v ?? 0,
+      f.shortForm ?? false,
+      symbol || '$',
+      f.dotSeparator ?? false,
+      f.currencyAfter ?? false,
+    );
+  const dates = rows.map((r) => r.date ?? new Date(0));
+  const open = (row: InputViewRow) => {
+    const target = rowTarget(row, lookups, variant !== 'full');
+    if (!target) return;
+    nav.pushNamed(target.route, {
+      queryParameters: target.queryParameters,
+      transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
+    });
+  };
+  return (
+    <Box component="section" aria-label="Transactions" sx={{ px: 0.5 }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
+        {rows.map((row, i) => (
+          <Box component="li" key={row.id ?? i}>
+            <AnimateOnPageLoad info={columnOnPageLoadAnimation}>
+              {uniqueDate(dates, i) && row.date && (
+                <Box
+                  data-testid="day-header"
+                  sx={{ display: 'flex', justifyContent: 'space-between', mb: 1, mt: i ? 1 : 0 }}
+                >
+                  <Typography sx={{ ...theme.bodySmall, fontWeight: 600 }}>
+                    {dateTimeFormat('yMMMEd', row.date, intlLocale)}
+                  </Typography>
+                  <Typography sx={{ ...theme.bodySmall, fontWeight: 600 }}>
+                    {money(dayNets?.get(dayKey(row.date)) ?? 0, row.walletCurrencySymbol)}
+                  </Typography>
+                </Box>
+              )}
+              <TransactionRowWidget
+                row={row}
+                variant={variant}
+                money={money}
+                onOpen={() => open(row)}
+                onImage={setImage}
+              />
+            </AnimateOnPageLoad>
+          </Box>
+        ))}
+      </Box>
+      {hasMore && <MoreRows loading={loadingMore} onMore={onMore} />}
+      <Box sx={{ height: 80 }} />
+      <Dialog
+        open={image !== null}
+        onClose={() => setImage(null)}
+        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
+      >
+        {image && <ImageViewerWidget imageUrl={image} />}
+      </Dialog>
+    </Box>
+  );
+}
+
+/** Asks for the next page when it scrolls into view; a button where that cannot be watched. */
+function MoreRows({ loading, onMore }: { loading: boolean; onMore: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const more = useRef(onMore);
+  more.current = onMore;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) more.current();
+      },
+      { rootMargin: '400px 0px' },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <Box ref={ref} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      {loading ? (
+        <CircularProgress size={24} aria-label="Loading more transactions" />
+      ) : (
+        <Button onClick={onMore}>Show more</Button>
+      )}
+    </Box>
+  );
+}
+
+export interface TransactionRowProps {
+  row: InputViewRow;
+  variant: ListVariant;
+  money: (v: number | null | undefined, symbol: string | null | undefined) => string;
+  onOpen: () => void;
+  onImage: (url: string) => void;
+}
+
+/** One row: an entry (category, item, amount) or a movement (from, to, amount). */
+export function TransactionRowWidget({
+  row,
+  variant,
+  money,
+  onOpen,
+  onImage,
+}: TransactionRowProps) {
+  const theme = useCorvaneTheme();
+  const state = useCVAppState();
+  const { getVariableText } = useCVLocalizations();
+  const kind = variant === 'full' ? rowKind(row.type) : 'entry';
+  if (kind === 'none') return null;
+  const small = { ...theme.labelSmall, display: 'flex', alignItems: 'center', gap: 0.5 };
+  if (kind === 'entry') {
+    const expense = row.categoryType === 'Expense';
+    const colour = expense ? theme.error : theme.success;
+    const chip = row.subcategoryId !== null && variant !== 'subcategory' && (
+      <Box
+        component="span"
+        sx={{ ...theme.labelSmall, bgcolor: theme.lightGrey, borderRadius: 1, px: 0.75, py: 0.25 }}
+      >
+        {row.subcategoryTitle || 'Subcategory'}
+      </Box>
+    );
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          onClick={onOpen}
+          aria-label={`${row.item || 'item'}, ${money(row.amount, row.walletCurrencySymbol)}`}
+          sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
+        >
+          {variant === 'full' && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {variant === 'full' ? (
+              <Typography
+                component="div"
+                sx={{ fontWeight: 600, display: 'flex', gap: 1, alignItems: 'center' }}
+              >
+                {row.categoryTitle || 'Category title'}
+                {chip}
+              </Typography>
+            ) : (
+              chip && <Box>{chip}</Box>
+            )}
+            <Typography sx={theme.labelMedium}>{row.item || 'item'}</Typography>
+            {state.multipleWalletMode && (
+              <Typography sx={small}>
+                <Wallet sx={{ fontSize: 14 }} /> {cutText(row.walletName || 'Cash Wallet', 15)}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ textAlign: 'right' }}>
+            {(row.walletMemberCount ?? 0) > 1 && (
+              <Typography sx={{ ...small, justifyContent: 'flex-end' }}>
+                <Person sx={{ fontSize: 14 }} /> {cutText(row.userName || 'Name', 15, '')}
+              </Typography>
+            )}
+            <Typography
+              sx={{
+                color: colour,
+                fontWeight: 600,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+              }}
+            >
+              {row.categoryType === 'Expense' && <FontAwesomeIcon icon={faCaretDown} />}
+              {row.categoryType === 'Income' && <FontAwesomeIcon icon={faCaretUp} />}
+              {money(row.amount, row.walletCurrencySymbol)}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        {row.imageUrl && (
+          <IconButton
+            size="small"
+            aria-label="Show picture"
+            onClick={() => onImage(row.imageUrl!)}
+            sx={{ bgcolor: theme.primaryBackground }}
+          >
+            <Image fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
+    );
+  }
+  const others = getVariableText(...OTHERS_TEXTS);
+  const name = (t: string | null | undefined) => cutText(t || others, 8);
+  const out = row.sourceWalletId === row.walletId;
+  const into = row.destinationWalletId === row.walletId;
+  let target;
+  switch (row.type) {
+    case 'Transfer':
+      target = name(row.destinationWalletName);
+      break;
+    case 'Savings':
+      target = (
+        <>
+          <Savings sx={{ fontSize: 14 }} /> {name(row.savingsTitle)}
+        </>
+      );
+      break;
+    case 'Debt':
+      target = (
+        <>
+          <CreditCardOff sx={{ fontSize: 14 }} /> {name(row.debtTitle)}
+        </>
+      );
+      break;
+    default:
+      target = (
+        <>
+          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(row.savingsTitle)}
+        </>
+      );
+  }
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{ width: '100%', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
+    >
+      <TransferIconWidget moneyIn={into} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="div"
+          sx={{ fontWeight: 600, display: 'flex', alignItems: 'center', gap: 0.5 }}
+        >
+          {name(row.sourceWalletName)} <ArrowForward sx={{ fontSize: 14 }} /> {target}
+        </Typography>
+        <Typography sx={theme.labelMedium}>{row.item || 'item'}</Typography>
+      </Box>
+      <Typography
+        sx={{
+          color: out ? theme.error : theme.success,
+          fontWeight: 600,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {out && <ArrowDownward sx={{ fontSize: 16 }} />}
+        {into && <ArrowUpward sx={{ fontSize: 16 }} />}
+        {money(row.amount, row.walletCurrencySymbol)}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { OnboardingPage, signUpUser, type SignedUpUser } from './pages/onboarding.ts';
+import { EntryDemoPage } from './pages/entry_demo.ts';
 
 describe('onboarding of a new user', () => {
   let s: PhoneSession;
@@ -136,11 +137,25 @@ describe('onboarding of a new user', () => {
     expect(await ob.button('Continue').isDisabled()).toBe(true);
     await ob.tap('Français');
     await ob.tap('Continue');
-    await ob.page.waitForURL('**/onBoardingAddText');
+    await ob.waitFor('OnBoardingAddText');
     expect(await profile()).toMatchObject({ kesto_personality_id: 7, kesto_language: 'Français' });
   }, 120_000);
 
+  it('records a first transaction in the demo, then goes on to the reminder', async () => {
+    const demo = new EntryDemoPage(ob.page);
+    await demo.send('dinner 20');
+    expect((await demo.resultCard.innerText()).toLowerCase()).toContain('dinner');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingAddOption');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingNotification');
+    // The demo's row is gone from the new wallet.
+    const rows = await user.client.from('input').select('id');
+    expect(rows.data).toEqual([]);
+  }, 120_000);
+
   it('shares the wallet, sets the daily reminder and ends on the home tab', async () => {
+    // The invitation step ends the chat demo's road.
     await ob.page.goto('/onBoardingWalletInvite');
     await ob.waitFor('OnBoardingWalletInvite');
     expect(await ob.button('Continue').isDisabled()).toBe(true);

@@ -4,6 +4,8 @@ export interface EnvironmentValues {
   supabaseAnonKey: string;
   /** Addresses of the outside services, by name. */
   services: Record<string, string>;
+  /** The address the failure messages ask users to write to. */
+  supportEmail?: string;
 }
 
 let current: EnvironmentValues = { supabaseUrl: '', supabaseAnonKey: '', services: {} };
@@ -24,6 +26,7 @@ export async function loadEnvironmentValues(
       supabaseUrl: typeof data.supabaseUrl === 'string' ? data.supabaseUrl : '',
       supabaseAnonKey: typeof data.supabaseAnonKey === 'string' ? data.supabaseAnonKey : '',
       services: data.services && typeof data.services === 'object' ? data.services : {},
+      ...(typeof data.supportEmail === 'string' ? { supportEmail: data.supportEmail } : {}),
     };
   } catch (err) {
     console.warn('Could not load environment.json', err);

@@ -19,6 +19,8 @@ export interface EnvironmentValues {
   supabaseAnonKey: string;
   /** Addresses of the outside services, by name. */
   services: Record<string, string>;
+  /** The support address the app's failure messages quote. */
+  supportEmail?: string;
 }
 
 /** An identity provider whose ID tokens the auth surface's id_token grant accepts. */

@@ -28,6 +28,8 @@ export interface ServerConfig {
   jwtExpiry?: number;
   /** The address callers reach the server at, when a proxy stands in front (https://money.example). */
   publicUrl?: string;
+  /** The support address the app's failure messages quote. */
+  supportEmail?: string;
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -64,6 +66,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authRedirectUrls: list(env.AUTH_REDIRECT_URLS),
     jwtExpiry,
     publicUrl,
+    supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
   };
 }
 

@@ -43,6 +43,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         supabaseUrl: origin,
         supabaseAnonKey: keys.anonKey,
         services: serviceAddresses(origin),
+        supportEmail: config.supportEmail,
       }),
     };
     await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));

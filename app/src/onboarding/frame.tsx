@@ -115,23 +115,25 @@ export function OnboardingProgress({ value }: { value: number }) {
   );
 }
 
+/** The mascot's speech bubble: rounded but for the corner facing the mascot. */
+export function speechBubbleSx(theme: ReturnType<typeof useCorvaneTheme>, maxWidth: number) {
+  return {
+    maxWidth,
+    bgcolor: theme.secondaryBackground,
+    borderRadius: '16px 16px 16px 0',
+    boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+    px: 1.5,
+    py: 1,
+    ...theme.bodySmall,
+  } as const;
+}
+
 export function SpeechBubble({ text, maxWidth = 140 }: { text: string; maxWidth?: number }) {
   const theme = useCorvaneTheme();
   const info = useRef(bubbleAnimation()).current;
   return (
     <AnimateOnPageLoad info={info}>
-      <Box
-        data-testid="speech-bubble"
-        sx={{
-          maxWidth,
-          bgcolor: theme.secondaryBackground,
-          borderRadius: '16px 16px 16px 0',
-          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-          px: 1.5,
-          py: 1,
-          ...theme.bodySmall,
-        }}
-      >
+      <Box data-testid="speech-bubble" sx={speechBubbleSx(theme, maxWidth)}>
         {text}
       </Box>
     </AnimateOnPageLoad>

@@ -1,7 +1,7 @@
 // The chat entry screen: the conversation of the last 48 hours in the current wallet, and an
 // input bar that sends a typed, spoken or photographed message to the assistant.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -35,9 +35,10 @@ import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyS
 import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { StreakDialog } from '../../components/streak/StreakWidget';
-import { UncategorisedCategorySelectionDialog } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
+import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { usePanelBackend } from '../../components/panel_deps';
 import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
+import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
@@ -49,33 +50,6 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
 import { ChatMessageList } from './ChatMessageList';
 import { queryConversation } from './chat_loads';
-
-type Opener = <T>(render: (close: (value: T) => void) => ReactNode) => Promise<T>;
-
-/**
- * One dialog at a time, awaited by the action that opened it. After the page has gone, a dialog
- * answers at once with no result, so a road that is still running comes to its end.
- */
-function useDialogHost(mounted: { current: boolean }): [ReactNode, Opener] {
-  const [dialog, setDialog] = useState<ReactNode>(null);
-  const open = useCallback<Opener>(
-    (render) =>
-      new Promise((resolve) => {
-        if (!mounted.current) {
-          resolve(undefined as never);
-          return;
-        }
-        setDialog(
-          render((value) => {
-            setDialog(null);
-            resolve(value);
-          }),
-        );
-      }),
-    [mounted],
-  );
-  return [dialog, open];
-}
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -115,15 +89,7 @@ export function AddTransactionChatModeWidget() {
     showAlert: (kind: EntryAlertKind) =>
       openDialog<boolean | undefined>((close) => <EntryAlertDialog kind={kind} onClose={close} />),
     openManualEntry,
-    pickUncategorised: (row, type) =>
-      openDialog<void>((close) => (
-        <UncategorisedCategorySelectionDialog
-          open
-          transaction={{ id: row.id, item: row.item }}
-          categoryType={type}
-          onClose={() => close()}
-        />
-      )),
+    pickUncategorised: (row, type) => pickUncategorisedIn(openDialog, row, type),
     showStreak: ({ streakCount, badges }) => {
       const now = new Date();
       return openDialog<void>((close) => (

@@ -50,14 +50,31 @@ export function budgetFigures(
   };
 }
 
+/** The text keys of the sentence, within the budget and over it: opening, before the budget, before the title, end. */
+export interface BudgetSentenceKeys {
+  within: readonly [string, string, string, string];
+  over: readonly [string, string, string, string];
+}
+
+const CHAT_SENTENCE: BudgetSentenceKeys = {
+  within: ['ke8ewew5', 'ep8bv05m', 'cs15o569', 'x6adqr79'],
+  over: ['h5qnmrbm', '9ktvqslr', 'ea2w1xa7', 'nxveljyv'],
+};
+
 export function BudgetProgressCard({
   row,
   version,
   uid,
+  sentence = CHAT_SENTENCE,
+  variant = 'bubble',
 }: {
-  row: ChatHistoryWithInputViewRow;
+  /** The recorded transaction the card is about. */
+  row: Pick<ChatHistoryWithInputViewRow, 'categoryId' | 'walletCurrencySymbol'>;
   version: number;
   uid: string;
+  sentence?: BudgetSentenceKeys;
+  /** A chat bubble, or a full-width card. */
+  variant?: 'bubble' | 'card';
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -108,9 +125,7 @@ export function BudgetProgressCard({
       {figures.budgetTitle}
     </Box>
   );
-  const keys = over
-    ? ['h5qnmrbm', '9ktvqslr', 'ea2w1xa7', 'nxveljyv']
-    : ['ke8ewew5', 'ep8bv05m', 'cs15o569', 'x6adqr79'];
+  const keys = over ? sentence.over : sentence.within;
   const p = figures.period;
   const recurrence = p?.budgetRecurrence ?? '';
   const start = p?.startDate ?? undefined;
@@ -143,12 +158,16 @@ export function BudgetProgressCard({
     <Box
       data-testid="budget-card"
       sx={{
-        maxWidth: '65%',
-        alignSelf: 'flex-start',
+        ...(variant === 'bubble'
+          ? {
+              maxWidth: '65%',
+              alignSelf: 'flex-start',
+              borderRadius: '12px 12px 12px 0',
+              boxShadow: '2px 4px 10px rgba(0,0,0,0.08)',
+              p: 1.5,
+            }
+          : { borderRadius: '12px', px: 2, py: 1.5 }),
         bgcolor: theme.secondaryBackground,
-        borderRadius: '12px 12px 12px 0',
-        boxShadow: '2px 4px 10px rgba(0,0,0,0.08)',
-        p: 1.5,
         mb: 1,
         display: 'flex',
         flexDirection: 'column',

@@ -4,18 +4,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { signedImageUrl } from '../../backend/supabase/storage/storage';
-import { CategoryIconWidget } from '../../components/category_icon/CategoryIconWidget';
 import { assetUrl, LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { RecordedTransactionCard } from '../../components/transaction_card/RecordedTransactionCard';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount, isImageMessage } from '../../custom_functions';
+import { isImageMessage } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { BudgetProgressCard } from './BudgetProgressCard';
@@ -255,7 +253,7 @@ function ChatRowItem({
         <BudgetProgressCard row={row} version={version} uid={uid} />
       )}
       {typeof row.transactionId === 'number' && (
-        <TransactionCard
+        <ChatTransactionCard
           row={row}
           languageCode={languageCode}
           onTap={() => onEditTransaction(row)}
@@ -274,7 +272,7 @@ function ChatRowItem({
   );
 }
 
-function TransactionCard({
+function ChatTransactionCard({
   row,
   languageCode,
   onTap,
@@ -283,65 +281,22 @@ function TransactionCard({
   languageCode: string;
   onTap: () => void;
 }) {
-  const theme = useCorvaneTheme();
-  const app = useCVAppState();
   const { getText } = useCVLocalizations();
-  const f = app.amountFormat;
   // A transaction deleted since shows nothing: the view no longer has its columns.
   if (!row.date && !row.item && row.amount === null) return null;
+  const leading = [
+    ...(row.isTransaction !== false ? [getText('3sek3ilp')] : []),
+    ...(row.isEdited !== false ? [getText('2abg2eno')] : []),
+  ];
   return (
-    <Paper
-      elevation={1}
-      data-testid="transaction-card"
-      sx={{ borderRadius: '12px', bgcolor: theme.secondaryBackground }}
-    >
-      <ButtonBase
-        disableRipple
-        onClick={onTap}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1,
-          p: 1.5,
-          width: '100%',
-          textAlign: 'left',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', ...theme.bodySmall }}>
-          <Box>
-            {row.isTransaction !== false && (
-              <span style={{ color: theme.primaryText }}>{getText('3sek3ilp')}</span>
-            )}
-            {row.isEdited !== false && (
-              <span style={{ color: theme.primaryText }}>{getText('2abg2eno')}</span>
-            )}
-            {row.categoryType === 'Expense' && <span>{getText('ll7bn7xl')}</span>}
-            {row.categoryType === 'Income' && <span>{getText('4k14muec')}</span>}
-          </Box>
-          <Box sx={{ color: theme.primaryText }}>
-            {dateTimeFormat('MMMEd', row.date, languageCode)}
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-            <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, minWidth: 0 }}>
-              <Typography sx={theme.bodyMedium}>{row.categoryTitle || 'Category'}</Typography>
-              <Typography sx={theme.bodySmall}>{row.item || 'item'}</Typography>
-            </Box>
-          </Box>
-          <Typography sx={{ ...theme.bodyLarge, whiteSpace: 'nowrap' }}>
-            {formatAmount(
-              row.amount,
-              f.shortForm === true,
-              row.walletCurrencySymbol,
-              f.dotSeparator === true,
-              f.currencyAfter === true,
-            )}
-          </Typography>
-        </Box>
-      </ButtonBase>
-    </Paper>
+    <RecordedTransactionCard
+      row={row}
+      leading={leading}
+      expenseLabel={getText('ll7bn7xl')}
+      incomeLabel={getText('4k14muec')}
+      titleFallback="Category"
+      languageCode={languageCode}
+      onTap={onTap}
+    />
   );
 }

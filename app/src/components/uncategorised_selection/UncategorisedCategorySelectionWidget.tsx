@@ -12,6 +12,7 @@ import {
   CreateCategoryDuringSelectionSheet,
   type IconPickerComponent,
 } from '../category_selection/CreateCategoryDuringSelectionWidget';
+import type { Opener } from '../../corvane/dialog_host';
 import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
 import { usePanelAppState, usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
@@ -156,4 +157,23 @@ export function UncategorisedCategorySelectionDialog({
       {open && <UncategorisedCategorySelectionWidget {...props} />}
     </Dialog>
   );
+}
+
+/**
+ * The category dialog for one recorded transaction, for a screen's awaited-dialog host: resolves
+ * when it closes, picked or not.
+ */
+export function pickUncategorisedIn(
+  openDialog: Opener,
+  row: { id: number; item?: string | null },
+  categoryType: string,
+): Promise<void> {
+  return openDialog<void>((close) => (
+    <UncategorisedCategorySelectionDialog
+      open
+      transaction={{ id: row.id, item: row.item }}
+      categoryType={categoryType}
+      onClose={() => close()}
+    />
+  ));
 }

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { EntryDemoPage } from './pages/entry_demo.ts';
+import { LoginPage } from './pages/login.ts';
+
+describe('the text entry demo', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+  let demo: EntryDemoPage;
+  let rentId: number;
+
+  const walletItems = async () => {
+    const { data, error } = await user.client
+      .from('input')
+      .select('id, item')
+      .eq('wallet_id', user.walletId)
+      .order('id');
+    if (error) throw error;
+    return data as Array<{ id: number; item: string }>;
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await userWithWallet(s.baseURL, `demo${Date.now()}@kesto.test`, {
+      categories: [
+        { title: 'Food', type: 'Expense' },
+        { title: 'Uncategorised', type: 'Expense' },
+        { title: 'Salary', type: 'Income' },
+      ],
+    });
+    // A transaction the user recorded before trying the demo, in the same wallet.
+    const { data, error } = await user.client
+      .from('input')
+      .insert({
+        user_id: user.userId,
+        wallet_id: user.walletId,
+        item: 'rent',
+        amount: 900,
+        type: 'Expense',
+        date: new Date().toISOString(),
+      })
+      .select('id')
+      .single();
+    if (error) throw error;
+    rentId = (data as { id: number }).id;
+    demo = new EntryDemoPage(s.page);
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor({ timeout: 30_000 });
+    await login.logIn(user.email, user.password);
+    await s.page.waitForURL('**/homePage', { timeout: 30_000 });
+    // The home screen makes the new wallet the current one.
+    await s.page.waitForFunction(
+      (id) => (localStorage.getItem('cv_currentWalletId') ?? '').includes(String(id)),
+      user.walletId,
+    );
+  }, 90_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('records "dinner 20" and shows that row; a retry removes only the demo row', async () => {
+    await s.page.goto('/onBoardingAddText');
+    await demo.screen.waitFor({ timeout: 30_000 });
+    expect(await demo.bubble.innerText()).toBe('Try entering "dinner 20"');
+    await s.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await s.page.getByText('Message should not be empty.').waitFor();
+
+    await demo.send('dinner 20');
+    const card = await demo.resultCard.innerText();
+    expect(card).toContain('Recorded: Expense');
+    expect(card.toLowerCase()).toContain('dinner');
+    expect(card).toContain('$20');
+    expect(card).toContain('Food');
+    expect(card).not.toContain('rent');
+    const items = await walletItems();
+    expect(items.map((r) => r.item.toLowerCase())).toEqual(['rent', 'dinner']);
+
+    await s.page.getByRole('button', { name: 'Retry again?' }).click();
+    await demo.messageField.waitFor();
+    expect(await demo.messageField.inputValue()).toBe('');
+    await expect.poll(walletItems).toEqual([{ id: rentId, item: 'rent' }]);
+  }, 90_000);
+
+  it('in Spanish records yesterday\'s "cena 30 ayer", shows it, and the next step clears it', async () => {
+    // A Spanish speaker, who chose Spanish replies in the step before.
+    const { error } = await user.client
+      .from('profile')
+      .update({ kesto_language: 'Español' })
+      .eq('id', user.userId);
+    if (error) throw error;
+    await s.page.evaluate(() => localStorage.setItem('__locale_key__', 'es'));
+    await s.page.goto('/onBoardingAddText');
+    await demo.screen.waitFor({ timeout: 30_000 });
+    expect(await demo.messageField.getAttribute('placeholder')).toBe('cena 30 ayer');
+
+    await demo.send('cena 30 ayer');
+    const card = await demo.resultCard.innerText();
+    expect(card).toContain('Registrado: Gasto');
+    expect(card.toLowerCase()).toContain('cena');
+    expect(card).toContain('$30');
+    // Dated yesterday, as the message says: the card still shows it.
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const shown = new Intl.DateTimeFormat('es', {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+    }).format(yesterday);
+    expect(card).toContain(shown);
+
+    await s.page.getByRole('button', { name: 'Continuar', exact: true }).click();
+    await s.page.locator('main[data-route="OnBoardingAddOption"]').waitFor();
+    await expect.poll(walletItems).toEqual([{ id: rentId, item: 'rent' }]);
+  }, 90_000);
+});

@@ -107,3 +107,4 @@ try {
 }
 
 await import('./home.ts');
+await import('./assistant.ts');

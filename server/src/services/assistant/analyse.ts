@@ -26,8 +26,15 @@ export interface RecurringLine {
   next: string;
 }
 
+// The keys are the fixed field names of the lines below: one pattern each, compiled once.
+const fieldPatterns = new Map<string, RegExp>();
 const field = (line: string, key: string, next?: string) => {
-  const re = new RegExp(`${key}:\\s*(.*?)${next ? `,\\s*${next}:` : '$'}`, 's');
+  const id = `${key}/${next ?? ''}`;
+  let re = fieldPatterns.get(id);
+  if (!re) {
+    re = new RegExp(`${key}:\\s*(.*?)${next ? `,\\s*${next}:` : '$'}`, 's');
+    fieldPatterns.set(id, re);
+  }
   return re.exec(line)?.[1]?.trim() ?? '';
 };
 const num = (s: string) => (Number.isFinite(Number(s)) ? Number(s) : 0);

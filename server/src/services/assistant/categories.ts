@@ -39,13 +39,48 @@ export function hasWord(text: string, word: string): boolean {
   );
 }
 
-function hasExactWord(text: string, word: string): boolean {
-  const t = fold(text);
+const CJK = /[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/;
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** How a word is found: as a substring (scripts without spaces) or by its whole-word pattern. */
+type WordMatcher = { substring: string } | { pattern: RegExp } | null;
+
+// The words come from fixed lists and the user's own categories and rules, so few distinct ones
+// recur from message to message: each is compiled once. The bound only guards against a flood.
+const matchers = new Map<string, WordMatcher>();
+const MAX_MATCHERS = 20_000;
+
+function matcherOf(word: string): WordMatcher {
+  let m = matchers.get(word);
+  if (m !== undefined) return m;
   const w = fold(word).trim();
-  if (!w) return false;
-  if (/[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(w)) return t.includes(w);
-  const esc = w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`(^|[^\\p{L}\\p{M}\\d])${esc}($|[^\\p{L}\\p{M}\\d])`, 'u').test(t);
+  if (!w) m = null;
+  else if (CJK.test(w)) m = { substring: w };
+  else
+    m = {
+      pattern: new RegExp(`(^|[^\\p{L}\\p{M}\\d])${escapeRegExp(w)}($|[^\\p{L}\\p{M}\\d])`, 'u'),
+    };
+  if (matchers.size >= MAX_MATCHERS) matchers.clear();
+  matchers.set(word, m);
+  return m;
+}
+
+// One message is checked against hundreds of words in a row: its folded form is kept.
+let lastText = '';
+let lastFolded = '';
+function folded(text: string): string {
+  if (text !== lastText) {
+    lastFolded = fold(text);
+    lastText = text;
+  }
+  return lastFolded;
+}
+
+function hasExactWord(text: string, word: string): boolean {
+  const m = matcherOf(word);
+  if (!m) return false;
+  const t = folded(text);
+  return 'substring' in m ? t.includes(m.substring) : m.pattern.test(t);
 }
 
 const RULE_STOP = new Set(

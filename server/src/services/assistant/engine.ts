@@ -121,15 +121,18 @@ export function chatEntry(b: Body, now: Date, receiptText?: string) {
   };
 }
 
+// The edit cue words, longest first, each compiled once.
+const EDIT_WORD_PATTERNS = [...EDIT_WORDS]
+  .sort((a, b) => b.length - a.length)
+  .map(
+    (w) =>
+      new RegExp(`(?<![\\p{L}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}])`, 'giu'),
+  );
+
 /** The edited transaction: what the message changes, the rest kept from the one aimed at. */
 function editOf(c: Context, target: { item: string; amount?: number }): ExtractedTransaction {
   let cleaned = c.content;
-  for (const w of [...EDIT_WORDS].sort((a, b) => b.length - a.length)) {
-    cleaned = cleaned.replace(
-      new RegExp(`(?<![\\p{L}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}])`, 'giu'),
-      ' ',
-    );
-  }
+  for (const pattern of EDIT_WORD_PATTERNS) cleaned = cleaned.replace(pattern, ' ');
   const said = extract(c, cleaned)[0];
   const targetWords = target.item.toLowerCase().split(/\s+/);
   const saidItem = said && said.item !== said.category_title ? said.item : '';

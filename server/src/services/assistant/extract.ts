@@ -60,20 +60,23 @@ export function segments(text: string): Segment[] {
 }
 
 const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const DROP_PHRASES = [
+// Longest first, each compiled once: phrases of scripts without spaces are cut out as they
+// stand, the others only as whole words.
+const DROP_PHRASES: (string | RegExp)[] = [
   ...new Set([...RECURRING_WORDS, ...INCOME_WORDS.filter((w) => w.includes(' ')), ...FILLER]),
-].sort((a, b) => b.length - a.length);
+]
+  .sort((a, b) => b.length - a.length)
+  .map((p) =>
+    /[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(p)
+      ? p
+      : new RegExp(`(?<=^|[^\\p{L}\\p{M}'])${esc(p)}(?=$|[^\\p{L}\\p{M}'])`, 'giu'),
+  );
 
 /** The item name: the words left once amounts, dates, fillers and cue words are gone. */
 export function cleanItem(raw: string, lang: Lang): string {
   let s = ` ${raw} `;
   for (const p of DROP_PHRASES) {
-    if (/[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(p)) s = s.split(p).join(' ');
-    else
-      s = s.replace(
-        new RegExp(`(?<=^|[^\\p{L}\\p{M}'])${esc(p)}(?=$|[^\\p{L}\\p{M}'])`, 'giu'),
-        ' ',
-      );
+    s = typeof p === 'string' ? s.split(p).join(' ') : s.replace(p, ' ');
   }
   s = s.replace(/[花买買付用]了|了|我|今天|昨天|今日|昨日|오늘|어제|आज|कल|मैंने|पर|के लिए|में/gu, ' ');
   s = s

@@ -3,7 +3,11 @@ import { cors } from 'hono/cors';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
+import { BodyTooLarge, capBodies } from './body.ts';
 import { staticApp } from './static.ts';
+
+/** No surface takes a body larger than this (the largest is a stored file with its form). */
+const MAX_ANY_BODY = 51 * 1024 * 1024;
 
 /** Path prefixes that belong to the backend; anything else is the app's. */
 export const API_PREFIXES = ['/auth/', '/rest/', '/storage/', '/services/', '/functions/'];
@@ -84,6 +88,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
     maxAge: 3600,
   });
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
+  app.use('*', capBodies(MAX_ANY_BODY));
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -100,6 +105,8 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   });
 
   app.onError((err, c) => {
+    if (err instanceof BodyTooLarge)
+      return c.json({ error: 'payload_too_large', message: 'The request body is too large' }, 413);
     // Only what identifies the fault: database errors carry the statement's values, which may
     // hold user data or secrets.
     const e = err as { message?: string; code?: string; stack?: string };

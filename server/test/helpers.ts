@@ -17,7 +17,8 @@
  * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The database
  * is in memory; the server listens on a free port of 127.0.0.1. With TEST_DATABASE_URL set (a
  * Postgres server's admin address), each test server gets a fresh database there instead, unless
- * it asks for the embedded database on disk with `inMemory: false`.
+ * it asks for the embedded database on disk with `inMemory: false`; `adminUrl` chooses for one
+ * server (null: the embedded database).
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -52,7 +53,13 @@ export interface SignedUp {
   password: string;
 }
 
-export type TestServerOptions = Partial<ServerConfig>;
+export type TestServerOptions = Partial<ServerConfig> & {
+  /**
+   * The Postgres server (admin address) to make the fresh database on, or null for the embedded
+   * database whatever TEST_DATABASE_URL says; by default TEST_DATABASE_URL decides.
+   */
+  adminUrl?: string | null;
+};
 
 // Node 20 has no WebSocket; the tests never open a realtime channel, so a stand-in suffices.
 class NoWebSocket {
@@ -70,7 +77,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const ownDir = opts.dataDir ? null : await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
   const dataDir = opts.dataDir ?? ownDir!;
   // A test that asks for the embedded database on disk (inMemory: false) keeps it.
-  const adminUrl = opts.inMemory === false ? undefined : process.env.TEST_DATABASE_URL;
+  const { adminUrl: chosen, ...config } = opts;
+  const adminUrl =
+    chosen !== undefined
+      ? chosen
+      : opts.inMemory === false
+        ? undefined
+        : process.env.TEST_DATABASE_URL;
   const server = adminUrl ? await freshDatabase(adminUrl) : null;
   const running = await startServer({
     port: 0,
@@ -78,7 +91,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     inMemory: true,
     staticDir: undefined,
     databaseUrl: server?.url,
-    ...opts,
+    ...config,
     dataDir,
   });
   const { anonKey, serviceKey } = running.ctx.keys;

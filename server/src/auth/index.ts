@@ -2,6 +2,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import { mountAdmin } from './admin.ts';
+import { BodyTooLarge, readText } from '../body.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { sendMail } from './mail.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
@@ -472,8 +473,18 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
   );
 };
 
+// Sign-up, sign-in and user updates are small JSON objects; metadata has its own, smaller cap.
+const MAX_AUTH_BODY = 256 * 1024;
+
 async function readBody(c: Context): Promise<Record<string, unknown>> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = await readText(c.req.raw, MAX_AUTH_BODY);
+  } catch (err) {
+    if (err instanceof BodyTooLarge)
+      throw new AuthError(413, 'request_too_large', 'Request body is too large');
+    throw err;
+  }
   if (!text.trim()) return {};
   try {
     const v = JSON.parse(text);

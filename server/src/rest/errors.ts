@@ -70,6 +70,10 @@ function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCo
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;
   if (code === 'P0001') return 400;
+  // "No data found": the row a function was asked about does not exist (or is not the caller's).
+  if (code === 'P0002') return 404;
+  // A write to a view the database cannot write through.
+  if (code === '55000' && !rpc) return 405;
   if (code === '42883') return rpc ? 404 : 400;
   if (code === '42P01') return 404;
   if (code.startsWith('08') || code.startsWith('53')) return 503;

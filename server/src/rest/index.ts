@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
+import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError } from './errors.ts';
 import {
@@ -101,6 +102,11 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       role = caller.role;
       const name = segment(c.req.param('name') ?? '');
       const params = new URL(c.req.url).searchParams;
+      // No name or value of the database can hold a NUL byte.
+      for (const [k, v] of params) {
+        if (k.includes('\0') || v.includes('\0'))
+          throw parseError('failed to parse the query string: it holds a NUL byte');
+      }
       const headers = {
         accept: c.req.header('accept'),
         prefer: c.req.header('prefer'),
@@ -224,10 +230,14 @@ function segment(raw: string): string {
 }
 
 async function jsonBody(c: Context): Promise<unknown> {
-  const length = Number(c.req.header('content-length') ?? 0);
-  if (length > MAX_BODY) throw new RestError(413, 'PGRST413', 'The request body is too large');
-  const text = await c.req.text();
-  if (text.length > MAX_BODY) throw new RestError(413, 'PGRST413', 'The request body is too large');
+  let text: string;
+  try {
+    text = await readText(c.req.raw, MAX_BODY);
+  } catch (err) {
+    if (err instanceof BodyTooLarge)
+      throw new RestError(413, 'PGRST413', 'The request body is too large');
+    throw err;
+  }
   if (!text.trim()) return {};
   try {
     return JSON.parse(text);

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppContext } from '../app.ts';
+import { BodyTooLarge, readForm, readText } from '../body.ts';
 
 /** The server context, as every surface gets it. */
 export type ServicesContext = AppContext;
@@ -50,20 +51,45 @@ export async function requireUser(ctx: ServicesContext, c: Context): Promise<str
 
 export const MAX_JSON_BYTES = 512 * 1024;
 
-/** Reads a JSON object body, or answers the 4xx that says what is wrong with it. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown> | Response> {
-  const length = Number(c.req.header('content-length') ?? 0);
-  if (length > MAX_JSON_BYTES)
-    return jsonError(c, 413, 'payload_too_large', 'The request body is too large');
-  const text = await c.req.text();
-  if (text.length > MAX_JSON_BYTES)
-    return jsonError(c, 413, 'payload_too_large', 'The request body is too large');
-  let body: unknown;
+/** Reads a JSON body of any shape, or answers the 4xx that says what is wrong with it. */
+export async function readJson(c: Context, limit = MAX_JSON_BYTES): Promise<unknown> {
+  let text: string;
   try {
-    body = JSON.parse(text);
+    text = await readText(c.req.raw, limit);
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return tooLarge(c);
+    throw err;
+  }
+  try {
+    return JSON.parse(text);
   } catch {
     return jsonError(c, 400, 'invalid_json', 'The request body is not valid JSON');
   }
+}
+
+/**
+ * Reads a form body (multipart or URL-encoded) of at most `limit` bytes, or answers the 4xx that
+ * says what is wrong with it.
+ */
+export async function readFormBody(
+  c: Context,
+  limit = MAX_JSON_BYTES,
+): Promise<FormData | Response> {
+  try {
+    return await readForm(c.req.raw, limit);
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return tooLarge(c);
+    return jsonError(c, 400, 'invalid_body', 'The request body must be a form');
+  }
+}
+
+const tooLarge = (c: Context) =>
+  jsonError(c, 413, 'payload_too_large', 'The request body is too large');
+
+/** Reads a JSON object body, or answers the 4xx that says what is wrong with it. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown> | Response> {
+  const body = await readJson(c);
+  if (body instanceof Response) return body;
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     return jsonError(c, 400, 'invalid_body', 'The request body must be a JSON object');
   }

@@ -5,6 +5,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { AppContext, Surface } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
 import { asCaller, restCaller } from '../rest/index.ts';
+import { BodyTooLarge, readBytes, readForm, readText } from '../body.ts';
 import { RestError } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
 import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
@@ -469,20 +470,15 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
 async function readUpload(
   c: Context,
 ): Promise<{ data: Uint8Array; mimetype: string; cacheControl: string }> {
-  const length = Number(c.req.header('content-length') ?? 0);
-  if (length > MAX_UPLOAD + 64 * 1024) {
-    throw new StorageError(
-      413,
-      'Payload too large',
-      'The object exceeded the maximum allowed size',
-    );
-  }
+  const tooLarge = () =>
+    new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   const type = c.req.header('content-type') ?? 'application/octet-stream';
   if (type.toLowerCase().startsWith('multipart/form-data')) {
     let form: FormData;
     try {
-      form = await c.req.raw.formData();
-    } catch {
+      form = await readForm(c.req.raw, MAX_UPLOAD + 64 * 1024);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) throw tooLarge();
       throw new StorageError(400, 'InvalidRequest', 'Malformed multipart body');
     }
     let file: File | null = null;
@@ -496,15 +492,28 @@ async function readUpload(
     };
   }
   const cc = /max-age=(\d{1,9})/.exec(c.req.header('cache-control') ?? '');
+  let data: Uint8Array;
+  try {
+    data = await readBytes(c.req.raw, MAX_UPLOAD);
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? tooLarge() : err;
+  }
   return {
-    data: new Uint8Array(await c.req.arrayBuffer()),
+    data,
     mimetype: type.split(';')[0].trim() || 'application/octet-stream',
     cacheControl: `max-age=${cc ? cc[1] : '3600'}`,
   };
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = await readText(c.req.raw, 1024 * 1024);
+  } catch (err) {
+    if (err instanceof BodyTooLarge)
+      throw new StorageError(413, 'Payload too large', 'The request body is too large');
+    throw err;
+  }
   if (!text.trim()) return {};
   try {
     const v = JSON.parse(text);

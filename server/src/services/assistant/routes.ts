@@ -4,6 +4,7 @@ import {
   clientAddress,
   jsonError,
   rateLimiter,
+  readFormBody,
   readJsonObject,
   requireUser,
   callerOf,
@@ -210,15 +211,8 @@ export function mountAssistant(
   app.post(P.voiceTranscribe, async (c) => {
     const user = await requireUser(ctx, c);
     if (user instanceof Response) return user;
-    if (Number(c.req.header('content-length') ?? 0) > MAX_AUDIO_BYTES + 64 * 1024) {
-      return jsonError(c, 413, 'payload_too_large', 'The recording is too large');
-    }
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      return jsonError(c, 400, 'invalid_body', 'The request must be a multipart form');
-    }
+    const form = await readFormBody(c, MAX_AUDIO_BYTES + 64 * 1024);
+    if (form instanceof Response) return form;
     const file = form.get('file');
     if (!(file instanceof File) || file.size === 0)
       return jsonError(c, 400, 'invalid_request', '"file" must be a recording');

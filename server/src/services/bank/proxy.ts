@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { EncryptJWT, jwtDecrypt } from 'jose';
 import { publicOrigin } from '../../app.ts';
-import { jsonError, requireUser, type ServicesContext } from '../http.ts';
+import { jsonError, readFormBody, readJson, requireUser, type ServicesContext } from '../http.ts';
 import type { SandboxClient } from './sandbox.ts';
 import type { Vault } from './vault.ts';
 
@@ -134,8 +134,10 @@ export function mountBankProxy(
   app.post(`${BANK_PATH}/link/token`, async (c) => {
     const customer = await unseal(c);
     if (!customer) return refused(c);
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || Array.isArray(body))
+    const raw = await readJson(c);
+    if (raw instanceof Response) return raw;
+    const body = raw as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object' || Array.isArray(body))
       return jsonError(c, 400, 'invalid_body', 'The request body must be a JSON object');
     const countries = body.countries;
     if (!Array.isArray(countries) || countries.length !== 1 || typeof countries[0] !== 'string') {
@@ -180,8 +182,10 @@ export function mountBankProxy(
   app.post(`${BANK_PATH}/auth/token`, async (c) => {
     const customer = await unseal(c);
     if (!customer) return refused(c);
-    const form = await c.req.parseBody().catch(() => null);
-    const code = form && typeof form.code === 'string' ? form.code : '';
+    const form = await readFormBody(c);
+    if (form instanceof Response) return form;
+    const given = form.get('code');
+    const code = typeof given === 'string' ? given : '';
     if (!code) return jsonError(c, 400, 'invalid_request', '"code" is required');
     const cl = await clientFor(publicOrigin(c.req.raw, ctx));
     const res = await relay(
@@ -206,7 +210,9 @@ export function mountBankProxy(
   app.post(`${BANK_PATH}/auth/token/refresh`, async (c) => {
     const customer = await unseal(c);
     if (!customer) return refused(c);
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const raw = await readJson(c);
+    if (raw instanceof Response) return raw;
+    const body = raw as Record<string, unknown> | null;
     const handle = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
     const link = handle ? await vault.link(handle) : undefined;
     if (!link || link.userId !== customer.u)

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import { SignJWT, jwtVerify } from 'jose';
 import { publicOrigin } from '../../app.ts';
-import type { ServicesContext } from '../http.ts';
+import { readFormBody, type ServicesContext } from '../http.ts';
 
 export const IDENTITY_PATH = '/services/identity';
 export const LOCAL_ISSUER = 'kesto-local-identity';
@@ -88,8 +88,12 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
 
   app.post(`${IDENTITY_PATH}/authorize`, async (c) => {
     const origin = publicOrigin(c.req.raw, ctx);
-    const form = await c.req.parseBody();
-    const s = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
+    const form = await readFormBody(c);
+    if (form instanceof Response) return form;
+    const s = (k: string) => {
+      const v = form.get(k);
+      return typeof v === 'string' ? v : '';
+    };
     const redirect = safeRedirect(s('redirect_uri'), origin);
     if (!redirect)
       return c.json(

@@ -1,0 +1,93 @@
+import type { MiddlewareHandler } from 'hono';
+/**
+ * Reading request bodies with a cap. Every surface reads its bodies through these, so an upload
+ * without a length (chunked) or with a false one is cut off at the cap instead of being held in
+ * memory whole: reading stops at the first byte past it, and the surface answers 413 in its own
+ * error shape. What the client still sends after that is discarded by the HTTP layer.
+ */
+
+/** The body went past `limit` bytes. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than ${limit} bytes`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/** The body's bytes, at most `limit` of them. */
+export async function readBytes(req: Request, limit: number): Promise<Uint8Array> {
+  const declared = req.headers.get('content-length');
+  if (declared != null && Number(declared) > limit) throw new BodyTooLarge(limit);
+  if (!req.body) return new Uint8Array(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new BodyTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/** The body as UTF-8 text, at most `limit` bytes of it. */
+export async function readText(req: Request, limit: number): Promise<string> {
+  return new TextDecoder().decode(await readBytes(req, limit));
+}
+
+/**
+ * The body as a form (multipart or URL-encoded), at most `limit` bytes of it. A body that is no
+ * form of its content type throws a TypeError, as `Request.formData()` does.
+ */
+export async function readForm(req: Request, limit: number): Promise<FormData> {
+  const bytes = await readBytes(req, limit);
+  const type = req.headers.get('content-type') ?? '';
+  return new Response(bytes as unknown as ConstructorParameters<typeof Response>[0], {
+    headers: { 'content-type': type },
+  }).formData();
+}
+
+/**
+ * A ceiling for every body the server reads, whatever reads it: a declared length past `limit`
+ * is refused at once, and a body sent without a length (chunked) is cut off at `limit`, so code
+ * that reads a whole body on its own (a form parser, `json()`) can never hold more than that.
+ */
+export function capBodies(limit: number): MiddlewareHandler {
+  return async (c, next) => {
+    const req = c.req.raw;
+    if (req.body && req.headers.get('content-length') == null) {
+      c.req.raw = new Request(req, {
+        body: capped(req.body, limit),
+        duplex: 'half',
+      } as RequestInit);
+    } else if (Number(req.headers.get('content-length') ?? 0) > limit) {
+      throw new BodyTooLarge(limit);
+    }
+    await next();
+  };
+}
+
+function capped(body: ReadableStream<Uint8Array>, limit: number): ReadableStream<Uint8Array> {
+  let size = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.byteLength;
+        if (size > limit) controller.error(new BodyTooLarge(limit));
+        else controller.enqueue(chunk);
+      },
+    }),
+  );
+}

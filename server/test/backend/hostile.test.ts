@@ -1,0 +1,217 @@
+// Requests a hostile or careless client may send, against the real schema, on the embedded
+// database and on a Postgres server: each must be answered with the client error PostgREST (or
+// the auth or storage server) gives, and must leave the data as it was.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
+import { startTestServer, type TestServer } from '../helpers.ts';
+import { createWallet, must, people, type Person } from '../schema/fixture.ts';
+
+const given = process.env.TEST_DATABASE_URL;
+const cluster: Cluster | null = given ? null : await startCluster();
+const postgresUrl = given ?? cluster?.url ?? null;
+if (!postgresUrl) console.log(`Hostile requests on Postgres skipped: ${clusterUnavailable}`);
+afterAll(() => cluster?.stop());
+
+interface World {
+  t: TestServer;
+  ann: Person;
+  bob: Person;
+  annToken: string;
+  walletId: number;
+}
+
+/** A body that never ends: what a client streaming an upload without a length can send. */
+function endless(): ReadableStream<Uint8Array> {
+  const chunk = new Uint8Array(256 * 1024).fill(0x61);
+  return new ReadableStream({
+    pull(controller) {
+      controller.enqueue(chunk);
+    },
+  });
+}
+
+interface Case {
+  name: string;
+  send(w: World): Promise<Response>;
+  status: number;
+  /** The `code` (REST), `error_code` (auth) or `error` (storage, services) of the answer. */
+  code?: string;
+  /** What the data must look like afterwards. */
+  leaves?(w: World): Promise<void>;
+}
+
+const rest = (w: World, path: string, init: RequestInit = {}) =>
+  fetch(`${w.t.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: w.t.anonKey,
+      authorization: `Bearer ${w.annToken}`,
+      'content-type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    },
+  });
+
+const streamed = (init: RequestInit): RequestInit =>
+  ({ ...init, body: endless(), duplex: 'half' }) as RequestInit;
+
+const inputCount = async (w: World) =>
+  (await w.t.db.query<{ n: number }>('select count(*)::int as n from public.input')).rows[0].n;
+
+const CASES: Case[] = [
+  {
+    name: 'a write to a view that cannot be written',
+    send: (w) =>
+      rest(w, 'total_wallet_sums', {
+        method: 'POST',
+        body: JSON.stringify({ wallet_id: w.walletId }),
+      }),
+    status: 405,
+    code: '55000',
+  },
+  {
+    name: 'an invitation link that does not exist',
+    send: (w) =>
+      rest(w, 'rpc/accept_wallet_invite', {
+        method: 'POST',
+        body: JSON.stringify({ p_invite_id: 'no-such-invite' }),
+      }),
+    status: 404,
+    code: 'P0002',
+    async leaves(w) {
+      const { rows } = await w.t.db.query(
+        'select wallet_id from public.wallet_members where user_id = $1',
+        [w.ann.id],
+      );
+      expect(rows).toEqual([{ wallet_id: w.walletId }]);
+    },
+  },
+  {
+    name: 'a NUL byte in a select alias',
+    send: (w) => rest(w, 'input?select=a%00b:id'),
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
+    name: 'a NUL byte in a filter value',
+    send: (w) => rest(w, 'input?select=id&item=eq.a%00b'),
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
+    name: 'a NUL escape in a written value',
+    send: (w) =>
+      rest(w, 'input', {
+        method: 'POST',
+        body: JSON.stringify({ wallet_id: w.walletId, item: 'a\u0000b', amount: 1 }),
+      }),
+    status: 400,
+    async leaves(w) {
+      expect(await inputCount(w)).toBe(3);
+    },
+  },
+  {
+    name: 'an unknown filter operator',
+    send: (w) => rest(w, 'input?select=id&amount=between.1'),
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
+    name: 'a REST body without a length that never ends',
+    send: (w) => rest(w, 'input', streamed({ method: 'POST' })),
+    status: 413,
+    code: 'PGRST413',
+    async leaves(w) {
+      expect(await inputCount(w)).toBe(3);
+    },
+  },
+  {
+    name: 'a sign-up body without a length that never ends',
+    send: (w) =>
+      fetch(
+        `${w.t.url}/auth/v1/signup`,
+        streamed({
+          method: 'POST',
+          headers: { apikey: w.t.anonKey, 'content-type': 'application/json' },
+        }),
+      ),
+    status: 413,
+    code: 'request_too_large',
+    async leaves(w) {
+      const { rows } = await w.t.db.query<{ n: number }>(
+        'select count(*)::int as n from auth.users',
+      );
+      expect(rows[0].n).toBe(2);
+    },
+  },
+  {
+    name: 'an upload without a length that never ends',
+    send: (w) =>
+      fetch(
+        `${w.t.url}/storage/v1/object/input-image/${w.ann.id}/endless.jpg`,
+        streamed({
+          method: 'POST',
+          headers: {
+            apikey: w.t.anonKey,
+            authorization: `Bearer ${w.annToken}`,
+            'content-type': 'image/jpeg',
+          },
+        }),
+      ),
+    status: 413,
+    async leaves(w) {
+      const { rows } = await w.t.db.query<{ n: number }>(
+        'select count(*)::int as n from storage.objects where name like $1',
+        ['%endless%'],
+      );
+      expect(rows[0].n).toBe(0);
+    },
+  },
+  {
+    name: 'a service body without a length that never ends',
+    send: (w) =>
+      fetch(
+        `${w.t.url}/services/assistant/ask`,
+        streamed({
+          method: 'POST',
+          headers: { authorization: `Bearer ${w.annToken}`, 'content-type': 'application/json' },
+        }),
+      ),
+    status: 413,
+    code: 'payload_too_large',
+  },
+];
+
+const databases: [string, string | null][] = [['embedded', null]];
+if (postgresUrl) databases.push(['Postgres', postgresUrl]);
+
+describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl) => {
+  const w = {} as World;
+
+  beforeAll(async () => {
+    w.t = await startTestServer({ adminUrl });
+    [w.ann, w.bob] = await people(w.t, 'Ann', 'Bob');
+    w.annToken = ((await w.ann.db.auth.getSession()).data.session?.access_token ?? '') as string;
+    w.walletId = await createWallet(w.ann, 'Main');
+    must(
+      await w.ann.db.from('input').insert(
+        [1, 2, 3].map((i) => ({
+          user_id: w.ann.id,
+          wallet_id: w.walletId,
+          item: `item ${i}`,
+          amount: i,
+        })),
+      ),
+    );
+  });
+  afterAll(() => w.t?.close());
+
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const res = await c.send(w);
+    const body = (await res.json().catch(() => ({}))) as Record<string, unknown>;
+    expect({ status: res.status, body }).toMatchObject({ status: c.status });
+    if (c.code) expect(body.code ?? body.error_code ?? body.error).toBe(c.code);
+    await c.leaves?.(w);
+    // Whatever was refused, the server still answers its users.
+    expect(must(await w.bob.db.from('wallet').select('id'))).toEqual([]);
+  });
+});

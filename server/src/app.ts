@@ -48,6 +48,11 @@ export interface AppContext {
    * signature, expiry and role are sound, else null.
    */
   verifyAccessToken(token: string): Promise<AccessClaims | null>;
+  /**
+   * Drops what the token check knows of a user (all users without an id), so the tokens of an
+   * account deleted now are refused on their next request.
+   */
+  forgetUser(userId?: string): void;
   /** Providers of the id_token grant; surfaces register theirs while they mount. */
   idTokenProviders: IdTokenProvider[];
   /** This server's own address, known once it listens (e.g. http://127.0.0.1:8787). */

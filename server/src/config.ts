@@ -30,6 +30,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** The support address the app's failure messages quote. */
   supportEmail?: string;
+  /** Sign-ups one client address may make per hour (default 30). */
+  authSignupsPerHour?: number;
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -53,6 +55,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     }
     publicUrl = u.origin;
   }
+  const signups = env.AUTH_SIGNUPS_PER_HOUR ? Number(env.AUTH_SIGNUPS_PER_HOUR) : undefined;
+  if (signups !== undefined && !(Number.isInteger(signups) && signups > 0)) {
+    throw new Error(
+      `AUTH_SIGNUPS_PER_HOUR must be a whole number above 0, got "${env.AUTH_SIGNUPS_PER_HOUR}"`,
+    );
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -67,6 +75,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     jwtExpiry,
     publicUrl,
     supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
+    authSignupsPerHour: signups,
   };
 }
 

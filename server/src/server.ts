@@ -5,6 +5,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { buildApp, type AppContext, type Surface } from './app.ts';
 import { authSurface } from './auth/index.ts';
 import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
+import { LiveUsers } from './auth/live_users.ts';
 import { REPO_ROOT, type ServerConfig } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
@@ -32,11 +33,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   try {
     await migrate(db, supabaseDir);
     const surfaces: Surface[] = [authSurface, restSurface, storageSurface, servicesSurface];
+    const liveUsers = new LiveUsers(db);
     const ctx: AppContext = {
       config,
       db,
       keys,
-      verifyAccessToken: makeVerifier(keys.jwtSecret),
+      verifyAccessToken: makeVerifier(keys.jwtSecret, {
+        userExists: (id) => liveUsers.exists(id),
+      }),
+      forgetUser: (id) => liveUsers.forget(id),
       idTokenProviders: [],
       selfUrl: '',
       environment: (origin) => ({

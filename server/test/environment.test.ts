@@ -77,7 +77,9 @@ describe('environment and routing', () => {
       const res = await fetch(`${server.url}${p}`);
       expect(res.status).toBe(404);
       expect(res.headers.get('content-type')).toMatch(/application\/json/);
-      expect(((await res.json()) as { error?: string }).error).toBeTruthy();
+      // Each surface in its own error shape: `error` or, under /auth, `error_code`.
+      const body = (await res.json()) as { error?: string; error_code?: string };
+      expect(body.error ?? body.error_code).toBeTruthy();
     },
   );
 });

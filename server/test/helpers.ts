@@ -91,6 +91,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     inMemory: true,
     staticDir: undefined,
     databaseUrl: server?.url,
+    // Test files sign up many users from one address; a test of the limit asks for a low one.
+    authSignupsPerHour: 100_000,
     ...config,
     dataDir,
   });

@@ -73,4 +73,29 @@ export const errors = {
     ),
   flowStateNotFound: () =>
     new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found'),
+  adminUserNotFound: () => new AuthError(404, 'user_not_found', 'User not found'),
+  badPaging: (detail: string) =>
+    new AuthError(400, 'validation_failed', `Bad Pagination Parameters: ${detail}`),
+  metadataTooLarge: (field: string, max: number) =>
+    new AuthError(400, 'validation_failed', `${field} must be at most ${max} bytes as JSON`),
+  nulCharacter: () =>
+    new AuthError(400, 'validation_failed', 'Request values must not contain NUL characters'),
+  signupsRateLimited: () =>
+    new AuthError(429, 'over_request_rate_limit', 'Too many sign-ups from this address'),
+  signInBackOff: (seconds: number) =>
+    new AuthError(
+      429,
+      'over_request_rate_limit',
+      `Too many failed sign-ins; try again in ${seconds} seconds`,
+    ),
+  anonymousDisabled: () =>
+    new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled'),
+  phoneDisabled: () => new AuthError(400, 'phone_provider_disabled', 'Phone logins are disabled'),
+  otpDisabled: () => new AuthError(422, 'otp_disabled', 'Sign-in with one-time codes is disabled'),
+  ssoDisabled: () => new AuthError(400, 'sso_provider_disabled', 'Single sign-on is disabled'),
+  mfaDisabled: () =>
+    new AuthError(422, 'mfa_totp_enroll_not_enabled', 'Multi-factor authentication is disabled'),
+  notFound: (method: string, path: string) =>
+    new AuthError(404, 'not_found', `No route for ${method} ${path}`),
+  unexpected: () => new AuthError(500, 'unexpected_failure', 'Internal server error'),
 };

@@ -2,11 +2,12 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import { mountAdmin } from './admin.ts';
-import { BodyTooLarge, readText } from '../body.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
+import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
 import { sendMail } from './mail.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
 import { RateLimiter } from './ratelimit.ts';
+import { SignInThrottle, UNDER_ATTACK_DELAY_MS } from './throttle.ts';
 import { safeRedirect, withParams } from './redirects.ts';
 import { isBanned, issueSession, refreshSession } from './sessions.ts';
 import {
@@ -23,18 +24,25 @@ import {
   findUserByEmail,
   findUserById,
   identitiesOf,
+  MAX_METADATA_BYTES,
+  mergeMetadata,
   normaliseEmail,
+  setEmail,
   userJson,
   type UserRow,
 } from './users.ts';
 
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 72;
+/** Sign-ups one client address may make per hour unless the setting says otherwise. */
+export const DEFAULT_SIGNUPS_PER_HOUR = 30;
 
 /** /auth/v1: the endpoints supabase-js's auth client calls. */
 export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
   const perAddress = new RateLimiter(200, 5 * 60_000);
-  const perEmailFailures = new RateLimiter(10, 15 * 60_000);
+  const signIns = new SignInThrottle();
+  const signUpsPerAddress = new RateLimiter(
+    ctx.config.authSignupsPerHour ?? DEFAULT_SIGNUPS_PER_HOUR,
+    60 * 60_000,
+  );
   const mailPerEmail = new RateLimiter(1, 60_000);
   const confirmEmail = () => ctx.config.authConfirmEmail === true;
   const idTokenProviders = () => ctx.config.authIdTokenProviders ?? ['local'];
@@ -45,7 +53,10 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       return await handler(c);
     } catch (err) {
       if (err instanceof AuthError) return authErrorResponse(c, err);
-      throw err;
+      // Only what identifies the fault: database errors carry the statement's values.
+      const e = err as { message?: string; code?: string };
+      console.error(`${c.req.method} ${c.req.path} failed: ${e.code ?? ''} ${e.message ?? err}`);
+      return authErrorResponse(c, errors.unexpected());
     }
   };
 
@@ -100,7 +111,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     return { claims, user };
   };
 
-  mountAdmin(app, ctx, route, readBody, checkNewPassword);
+  mountAdmin(app, ctx, route);
 
   app.get('/auth/v1/health', (c) =>
     c.json({
@@ -129,10 +140,13 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     '/auth/v1/signup',
     route(async (c) => {
       const body = await readBody(c);
+      if (!signUpsPerAddress.hit(clientAddress(c))) throw errors.signupsRateLimited();
+      if (body.email === undefined && body.phone !== undefined) throw errors.phoneDisabled();
+      if (body.email === undefined && body.password === undefined) throw errors.anonymousDisabled();
       const email = normaliseEmail(body.email);
       if (!email) throw errors.invalidEmail();
       const password = checkNewPassword(body.password);
-      const data = isObject(body.data) ? body.data : {};
+      const data = withoutNulls(readMetadata(body.data, 'data') ?? {});
       if (await findUserByEmail(ctx.db, email)) throw errors.userExists();
       const passwordHash = await hashPassword(password);
       let user: UserRow;
@@ -171,18 +185,23 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       const grant = c.req.query('grant_type');
       const body = await readBody(c);
       if (grant === 'password') {
+        const address = clientAddress(c);
+        if (body.email === undefined && body.phone !== undefined) throw errors.phoneDisabled();
         const email = normaliseEmail(body.email);
         const password = typeof body.password === 'string' ? body.password : '';
-        if (!perAddress.hit(clientAddress(c))) throw errors.rateLimited();
+        if (!perAddress.hit(address)) throw errors.rateLimited();
         if (!email || !password) throw errors.invalidCredentials();
-        if (perEmailFailures.blocked(email)) throw errors.rateLimited();
+        const wait = signIns.waitMs(address, email);
+        if (wait > 0) throw errors.signInBackOff(Math.ceil(wait / 1000));
+        if (signIns.underAttack(email))
+          await new Promise((r) => setTimeout(r, UNDER_ATTACK_DELAY_MS));
         const user = await findUserByEmail(ctx.db, email);
         const ok = await checkPassword(password, user?.encrypted_password ?? null);
         if (!user || !ok || isBanned(user)) {
-          perEmailFailures.hit(email);
+          signIns.failed(address, email);
           throw errors.invalidCredentials();
         }
-        perEmailFailures.reset(email);
+        signIns.succeeded(address, email);
         if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
         return c.json(await issueSession(ctx, ctx.db, user, 'password'));
       }
@@ -292,14 +311,9 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
           [user.id, claims.session_id ?? null],
         );
       }
-      if (body.data !== undefined) {
-        if (!isObject(body.data)) throw errors.validation('data must be an object');
-        await ctx.db.query(
-          `update auth.users set raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || $2::jsonb,
-             updated_at = now() where id = $1`,
-          [user.id, JSON.stringify(body.data)],
-        );
-      }
+      const data = readMetadata(body.data, 'data');
+      if (data && !(await mergeMetadata(ctx.db, user.id, 'user', data)))
+        throw errors.metadataTooLarge('data', MAX_METADATA_BYTES);
       if (body.email !== undefined) {
         const email = normaliseEmail(body.email);
         if (!email) throw errors.invalidEmail();
@@ -319,7 +333,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
               readPkce(body),
             );
           } else {
-            await changeEmail(user.id, email);
+            await changeEmail(user, email);
           }
         }
       }
@@ -328,18 +342,9 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     }),
   );
 
-  async function changeEmail(userId: string, email: string) {
+  async function changeEmail(user: UserRow, email: string) {
     try {
-      await ctx.db.query(
-        `update auth.users set email = $2, email_change = null, email_confirmed_at = coalesce(email_confirmed_at, now()),
-           updated_at = now() where id = $1`,
-        [userId, email],
-      );
-      await ctx.db.query(
-        `update auth.identities set identity_data = identity_data || jsonb_build_object('email', $2::text)
-         where user_id = $1 and provider = 'email'`,
-        [userId, email],
-      );
+      await ctx.db.transaction((tx) => setEmail(tx, user, email, true));
     } catch (err) {
       if ((err as { code?: string }).code === '23505') throw errors.emailExists();
       throw err;
@@ -387,6 +392,53 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     }),
   );
 
+  // A new confirmation link for a sign-up or an e-mail change, at most once a minute per address,
+  // answered alike whether or not the address has an account waiting for one.
+  app.post(
+    '/auth/v1/resend',
+    route(async (c) => {
+      const body = await readBody(c);
+      const type = body.type;
+      if (type === 'sms' || type === 'phone_change') throw errors.phoneDisabled();
+      if (type !== 'signup' && type !== 'email_change')
+        throw errors.validation(
+          'Missing one of these types: signup, email_change, sms, phone_change',
+        );
+      const email = normaliseEmail(body.email);
+      if (!email) throw errors.invalidEmail();
+      if (!mailPerEmail.hit(`${type}\n${email}`)) throw errors.emailRateLimited(60);
+      const user = await findUserByEmail(ctx.db, email);
+      if (!user || isBanned(user)) return c.json({});
+      const redirect = safeRedirect(ctx, c.req.query('redirect_to'));
+      if (type === 'signup' && !user.email_confirmed_at) {
+        await mail(user, email, 'signup', redirect, readPkce(body));
+      } else if (type === 'email_change' && user.email_change) {
+        await mail(user, user.email_change, 'email_change', redirect, readPkce(body));
+      }
+      return c.json({});
+    }),
+  );
+
+  // What this backend does not offer answers as the hosted auth server does when it is switched
+  // off, and any other path under /auth/v1 in the same error shape, so the client can read both.
+  const disabled: [string, string, () => AuthError][] = [
+    ['POST', '/auth/v1/otp', () => errors.otpDisabled()],
+    ['POST', '/auth/v1/sso', () => errors.ssoDisabled()],
+    ['POST', '/auth/v1/factors', () => errors.mfaDisabled()],
+  ];
+  for (const [method, path, error] of disabled) {
+    app.on(
+      method,
+      path,
+      route(async (c) => {
+        const body = await readBody(c);
+        if (path === '/auth/v1/otp' && body.email === undefined && body.phone !== undefined)
+          throw errors.phoneDisabled();
+        throw error();
+      }),
+    );
+  }
+
   const verifyLink = async (token: string, type: string) => {
     const types: LinkType[] =
       type === 'recovery' || type === 'magiclink'
@@ -403,7 +455,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     if (!user || isBanned(user)) throw errors.otpExpired();
     if (types[0] === 'email_change') {
       if (user.email_change !== link.relatesTo) throw errors.otpExpired();
-      await changeEmail(user.id, link.relatesTo);
+      await changeEmail(user, link.relatesTo);
     } else {
       await ctx.db.query(
         'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1',
@@ -471,41 +523,15 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       return c.json(await issueSession(ctx, ctx.db, user, method));
     }),
   );
+
+  // Last, so every route above comes first.
+  app.all(
+    '/auth/v1/*',
+    route(async (c) => {
+      throw errors.notFound(c.req.method, c.req.path);
+    }),
+  );
 };
-
-// Sign-up, sign-in and user updates are small JSON objects; metadata has its own, smaller cap.
-const MAX_AUTH_BODY = 256 * 1024;
-
-async function readBody(c: Context): Promise<Record<string, unknown>> {
-  let text: string;
-  try {
-    text = await readText(c.req.raw, MAX_AUTH_BODY);
-  } catch (err) {
-    if (err instanceof BodyTooLarge)
-      throw new AuthError(413, 'request_too_large', 'Request body is too large');
-    throw err;
-  }
-  if (!text.trim()) return {};
-  try {
-    const v = JSON.parse(text);
-    if (isObject(v)) return v;
-  } catch {
-    // fall through
-  }
-  throw errors.badJson();
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function checkNewPassword(v: unknown): string {
-  if (typeof v !== 'string' || v.length === 0)
-    throw errors.validation('Signup requires a valid password');
-  if ([...v].length < MIN_PASSWORD) throw errors.weakPassword();
-  if (Buffer.byteLength(v) > MAX_PASSWORD * 4) throw errors.validation('Password is too long');
-  return v;
-}
 
 function clientAddress(c: Context): string {
   try {

@@ -56,30 +56,47 @@ export async function makeKeys(jwtSecret: string): Promise<Keys> {
 
 /**
  * Checks signature, algorithm, expiry and role; any doubt gives null. Tokens that passed are
- * remembered (by their exact text, until they expire), since every request presents one.
+ * remembered (by their exact text, until they expire), since every request presents one. With
+ * `userExists`, a user token counts only while its user exists, so deleting an account ends its
+ * tokens at once.
  */
-export function makeVerifier(jwtSecret: string, cacheSize = 1000) {
+export function makeVerifier(
+  jwtSecret: string,
+  opts: { userExists?: (userId: string) => Promise<boolean>; cacheSize?: number } = {},
+) {
   const secret = new TextEncoder().encode(jwtSecret);
+  const cacheSize = opts.cacheSize ?? 1000;
   const known = new Map<string, AccessClaims>();
+  const live = async (claims: AccessClaims) =>
+    claims.role !== 'authenticated' || !opts.userExists || (await opts.userExists(claims.sub!));
   return async (token: string): Promise<AccessClaims | null> => {
     const hit = known.get(token);
     if (hit) {
-      if (hit.exp === undefined || hit.exp * 1000 > Date.now()) return hit;
+      if (hit.exp === undefined || hit.exp * 1000 > Date.now())
+        return (await live(hit)) ? hit : null;
       known.delete(token);
       return null;
     }
+    let claims: AccessClaims;
     try {
       const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
       if (typeof payload.role !== 'string' || !API_ROLES.has(payload.role)) return null;
-      if (payload.role === 'authenticated' && typeof payload.sub !== 'string') return null;
-      const claims = Object.freeze(payload) as AccessClaims;
-      if (known.size >= cacheSize) known.delete(known.keys().next().value!);
-      known.set(token, claims);
-      return claims;
+      if (payload.role === 'authenticated' && !isUuid(payload.sub)) return null;
+      claims = Object.freeze(payload) as AccessClaims;
     } catch {
       return null;
     }
+    if (known.size >= cacheSize) known.delete(known.keys().next().value!);
+    known.set(token, claims);
+    return (await live(claims)) ? claims : null;
   };
+}
+
+function isUuid(v: unknown): v is string {
+  return (
+    typeof v === 'string' &&
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v)
+  );
 }
 
 export function signAccessToken(jwtSecret: string, claims: AccessClaims, expiresIn: number) {

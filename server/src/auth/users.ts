@@ -33,7 +33,12 @@ export interface IdentityRow {
 
 const iso = (d: Date | null | undefined) => (d ? new Date(d).toISOString() : undefined);
 
-export const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+// Control characters (NUL among them) are never part of an address; the database refuses NUL.
+export const EMAIL_RE =
+  /^[^\s@<>()[\]\\,;:"\p{Cc}]+@[^\s@<>()[\]\\,;:"\p{Cc}]+\.[^\s@<>()[\]\\,;:"\p{Cc}]+$/u;
+
+/** Largest user_metadata or app_metadata, as JSON; both travel in every access token. */
+export const MAX_METADATA_BYTES = 4096;
 
 export function normaliseEmail(v: unknown): string | null {
   if (typeof v !== 'string') return null;
@@ -70,6 +75,67 @@ export async function identitiesOf(db: Queryable, userId: string): Promise<Ident
   return rows;
 }
 
+/** The identities of several users in one query, by user id. */
+export async function identitiesOfMany(
+  db: Queryable,
+  userIds: string[],
+): Promise<Map<string, IdentityRow[]>> {
+  const { rows } = await db.query<IdentityRow>(
+    'select * from auth.identities where user_id = any($1::uuid[]) order by created_at',
+    [userIds],
+  );
+  const byUser = new Map<string, IdentityRow[]>(userIds.map((id) => [id, []]));
+  for (const r of rows) byUser.get(r.user_id)?.push(r);
+  return byUser;
+}
+
+/**
+ * Merges `patch` into a user's metadata: its keys replace the stored ones, a key set to null is
+ * removed. Answers false (and changes nothing) when the result would outgrow MAX_METADATA_BYTES.
+ */
+export async function mergeMetadata(
+  db: Queryable,
+  userId: string,
+  kind: 'user' | 'app',
+  patch: Record<string, unknown>,
+): Promise<boolean> {
+  const column = kind === 'user' ? 'raw_user_meta_data' : 'raw_app_meta_data';
+  const { rows } = await db.query(
+    `update auth.users u set ${column} = m.merged, updated_at = now()
+     from (select coalesce(jsonb_object_agg(key, value), '{}'::jsonb) as merged
+           from jsonb_each(coalesce((select ${column} from auth.users where id = $1), '{}'::jsonb)
+             || $2::jsonb)
+           where jsonb_typeof(value) <> 'null') m
+     where u.id = $1 and octet_length(m.merged::text) <= $3
+     returning u.id`,
+    [userId, JSON.stringify(patch), MAX_METADATA_BYTES],
+  );
+  return rows.length > 0;
+}
+
+/** Moves a user to a new address, the e-mail identity with it (made when the user has none). */
+export async function setEmail(db: Queryable, user: UserRow, email: string, confirmed: boolean) {
+  await db.query(
+    `update auth.users set email = $2, email_change = null,
+       email_confirmed_at = case when $3::boolean then coalesce(email_confirmed_at, now())
+         else email_confirmed_at end,
+       updated_at = now() where id = $1`,
+    [user.id, email, confirmed],
+  );
+  const { rows } = await db.query(
+    `update auth.identities set identity_data = identity_data || jsonb_build_object('email', $2::text),
+       updated_at = now()
+     where user_id = $1 and provider = 'email' returning id`,
+    [user.id, email],
+  );
+  if (rows.length === 0) {
+    await addIdentity(db, user, 'email', user.id, {
+      sub: user.id,
+      email,
+      email_verified: confirmed,
+    });
+  }
+}
 /** The user object of the auth API. */
 export function userJson(u: UserRow, identities: IdentityRow[]) {
   return {
@@ -109,6 +175,8 @@ export async function createUser(
     email: string;
     passwordHash: string | null;
     userMeta: Record<string, unknown>;
+    /** Kept over the provider keys, as an admin may set roles there. */
+    appMeta?: Record<string, unknown>;
     provider: string;
     providerId?: string;
     identityData?: Record<string, unknown>;
@@ -125,7 +193,7 @@ export async function createUser(
       opts.email,
       opts.passwordHash,
       opts.confirmed,
-      JSON.stringify({ provider: opts.provider, providers: [opts.provider] }),
+      JSON.stringify({ provider: opts.provider, providers: [opts.provider], ...opts.appMeta }),
       JSON.stringify(opts.userMeta),
     ],
   );

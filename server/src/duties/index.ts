@@ -40,7 +40,9 @@ export function startDuties(ctx: AppContext, intervalMs = DUTY_INTERVAL_MS): () 
     if (stopped || busy) return;
     busy = true;
     try {
-      await runDutiesOnce(ctx.db);
+      const report = await runDutiesOnce(ctx.db);
+      // Deleted accounts' tokens must stop working now, not when the token check next asks.
+      if (report && report.accounts_deleted > 0) ctx.forgetUser();
     } catch (err) {
       if (!stopped) {
         console.error(

@@ -388,6 +388,31 @@ describe('rest', () => {
     expect(res.status).toBe(401);
   });
 
+  it('refuses the token of a deleted account at once, on every surface that reads tokens', async () => {
+    const gone = await t.signUp('gone@rest.test');
+    const headers = { apikey: t.anonKey, authorization: `Bearer ${gone.session.access_token}` };
+    const write = () =>
+      fetch(`${t.url}/rest/v1/note`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'from the grave' }),
+      });
+    const assistant = () =>
+      fetch(`${t.url}/services/assistant/voice-transcribe`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    const storage = () => fetch(`${t.url}/storage/v1/bucket`, { headers });
+    expect((await write()).status).toBe(201);
+    expect((await assistant()).status).not.toBe(401);
+    expect((await storage()).status).toBe(200);
+    expect((await t.serviceClient().auth.admin.deleteUser(gone.user.id)).error).toBeNull();
+    expect((await write()).status).toBe(401);
+    expect((await assistant()).status).toBe(401);
+    expect((await storage()).status).toBe(401);
+  });
+
   const HOSTILE = [
     'title;drop table note',
     '"title"; delete from note; --',

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { ChatPage, signUpWithWallet } from './pages/chat.ts';
+import { audit } from './support/audit.ts';
 
 const receipt = path.join(import.meta.dirname, 'fixtures', 'receipt.png');
 let counter = 0;
@@ -25,6 +26,7 @@ describe('the chat entry screen', () => {
     const cards = chat.transactionCards();
     await cards.nth(1).waitFor({ timeout: 20_000 });
     expect(await cards.count()).toBe(2);
+    await audit(s.page, 'chat with entries and the streak');
     const texts = (await cards.allInnerTexts()).join('\n').toLowerCase();
     expect(texts).toContain('coffee');
     expect(texts).toContain('$4.5');
@@ -43,11 +45,13 @@ describe('the chat entry screen', () => {
   });
 
   it('offers manual entry when the voice message cannot be transcribed', async () => {
+    await audit(s.page, 'chat');
     await chat.recordFor(1600);
     const alert = chat.alert();
     await alert
       .getByText("We're currently experiencing some server issues", { exact: false })
       .waitFor();
+    await audit(s.page, 'chat alert');
     await alert.getByRole('button', { name: 'Manual Entry' }).click();
     await s.page.waitForURL('**/addTransactionManuall**');
   });

@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { LoginPage } from './pages/login.ts';
 import { CalendarPage, HomePage, record, homeUser } from './pages/home.ts';
+import { audit } from './support/audit.ts';
 
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -31,6 +32,7 @@ describe('the home figures of three entries', () => {
   it('shows the balance, the month totals and the spending by category', async () => {
     const home = new HomePage(s.page);
     await home.screen.waitFor();
+    await audit(s.page, 'home walkthrough');
     await home.skipWalkthrough();
     await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$1,080');
     await expect.poll(() => home.netChange.textContent()).toBe('$980');
@@ -42,11 +44,14 @@ describe('the home figures of three entries', () => {
       .toEqual(['Food$12.563%', 'Transport$7.538%']);
     await home.pill('Income').click();
     await expect.poll(() => home.categories.allTextContents()).toEqual(['Salary$1,000100%']);
+    await audit(s.page, 'home');
   });
 
   it('agrees with the calendar: the day figure, the day total and its entries', async () => {
     const home = new HomePage(s.page);
     await home.openMoreAnalytics();
+    await s.page.getByRole('button', { name: /^Calendar/ }).waitFor();
+    await audit(s.page, 'more analytics');
     await s.page.getByRole('button', { name: /^Calendar/ }).click();
     const calendar = new CalendarPage(s.page);
     await calendar.screen.waitFor();
@@ -54,5 +59,6 @@ describe('the home figures of three entries', () => {
     expect(await s.page.getByTestId('day-figure').count()).toBe(1);
     await expect.poll(() => calendar.dayTotal.textContent()).toBe('$980');
     expect(await calendar.entries.count()).toBe(3);
+    await audit(s.page, 'calendar');
   });
 });

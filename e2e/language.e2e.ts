@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { LanguagePicker } from './pages/language_picker.ts';
 import { ShellPage } from './pages/shell.ts';
+import { audit } from './support/audit.ts';
 
 type Texts = Record<string, Record<string, string>>;
 const welcomeTexts: Texts = JSON.parse(
@@ -40,6 +41,7 @@ describe('the language picker on the welcome screen', () => {
     expect(await picker.box.innerText()).toContain('English');
     expect(await headline().innerText()).toBe(welcomeIn('en').headline);
     await picker.open();
+    await audit(s.page, 'language menu');
     expect(await picker.options().allInnerTexts()).toEqual([
       '中文 (简体)',
       '中文 (繁體)',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { OnboardingPage, signUpUser, type SignedUpUser } from './pages/onboarding.ts';
 import { EntryDemoPage } from './pages/entry_demo.ts';
+import { audit } from './support/audit.ts';
 
 describe('onboarding of a new user', () => {
   let s: PhoneSession;
@@ -32,6 +33,7 @@ describe('onboarding of a new user', () => {
     await ob.openSignedIn(user, '/onBoarding1');
     await ob.waitFor('OnBoarding1');
 
+    await audit(ob.page, 'onboarding name');
     await ob.tap('Continue');
     await ob.page.getByText('Field should not be empty.').waitFor();
     await ob.field('Name').fill('Ada ');
@@ -39,6 +41,7 @@ describe('onboarding of a new user', () => {
 
     await ob.waitFor('OnBoarding2');
     expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await audit(ob.page, 'onboarding choice');
     await ob.tap('Facebook');
     await ob.tap('Continue');
     await ob.waitFor('OnBoarding3');
@@ -56,6 +59,7 @@ describe('onboarding of a new user', () => {
     await ob.tap('Continue');
 
     await ob.waitFor('OnBoardingMotivational1');
+    await audit(ob.page, 'onboarding motivation');
     expect(await profile()).toMatchObject({
       name: 'Ada ',
       marketing_source: 'Facebook',
@@ -72,6 +76,7 @@ describe('onboarding of a new user', () => {
     await ob.waitFor('OnboardingCreateWallet2');
     await ob.page.getByRole('button', { name: 'Choose currency' }).click();
     await ob.page.getByRole('textbox', { name: 'Search' }).fill('EUR');
+    await audit(ob.page, 'currency picker');
     await ob.page
       .getByRole('dialog', { name: 'Currencies' })
       .getByText('EUR', { exact: false })
@@ -81,6 +86,7 @@ describe('onboarding of a new user', () => {
     await ob.tap('Continue');
 
     await ob.waitFor('OnboardingCreateWallet3');
+    await audit(ob.page, 'onboarding categories');
     await ob.tap('Food & Drinks');
     await ob.tap('Home');
     await ob.tap('Continue');
@@ -131,6 +137,7 @@ describe('onboarding of a new user', () => {
     const stored = await ob.page.evaluate(() => localStorage.getItem('cv_currentWalletId'));
     expect(JSON.parse(stored!)).toMatchObject({ v: wallet.id });
 
+    await audit(ob.page, 'onboarding personality');
     await ob.tap('Wise Mentor');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingKestoSettings2');
@@ -165,6 +172,7 @@ describe('onboarding of a new user', () => {
     const sheet = ob.page.getByRole('dialog', { name: 'Invite Members' });
     const link = sheet.getByTestId('invite-link');
     await link.getByText('deep_link_sub1=', { exact: false }).waitFor();
+    await audit(ob.page, 'invite sheet');
     const inviteId = (await link.textContent())!.split('deep_link_sub1=')[1];
     expect(inviteId).toMatch(/^[0-9a-f-]{36}$/);
     const invites = await user.client.from('wallet_invites').select('*').eq('id', inviteId);
@@ -185,6 +193,7 @@ describe('onboarding of a new user', () => {
     // Notifications are already allowed: the reminder time shows at once, 8:00 PM by default.
     await ob.page.getByText('Daily Reminder Time Set').waitFor();
     expect(await ob.page.getByTestId('reminder-time').textContent()).toBe('8:00 PM');
+    await audit(ob.page, 'onboarding reminder');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingMotivational2');
     const zone = await ob.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
@@ -192,6 +201,7 @@ describe('onboarding of a new user', () => {
 
     await ob.tap('See what others say');
     await ob.waitFor('OnBoardingTestimonial');
+    await audit(ob.page, 'onboarding testimonial');
     await ob.tap('Start tracking');
     await ob.page.waitForURL('**/homePage');
   }, 120_000);

@@ -8,6 +8,7 @@ import { CreateAccountPage } from './pages/create_account.ts';
 import { LoginPage } from './pages/login.ts';
 import { ForgotPasswordPage, UpdatePasswordPage } from './pages/password.ts';
 import { TestBackend } from './pages/accounts.ts';
+import { audit } from './support/audit.ts';
 
 let backend: TestBackend;
 let session: PhoneSession | undefined;
@@ -36,10 +37,12 @@ async function atWelcome(path = '/') {
 describe('a new user', () => {
   it('goes from the welcome screen through the introduction and sign-up to the onboarding', async () => {
     const { shell, welcome, page } = await atWelcome();
+    await audit(page, 'welcome');
     await welcome.getStarted();
     const intro = new IntroductionPage(page);
     await intro.screen.waitFor();
     expect(shell.pathname()).toBe('/introduction');
+    await audit(page, 'introduction');
 
     const titles: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -59,6 +62,7 @@ describe('a new user', () => {
     const create = new CreateAccountPage(page);
     await create.screen.waitFor();
     expect(shell.pathname()).toBe('/createAccount');
+    await audit(page, 'account creation');
 
     const address = email('new');
     await create.tickNewsletter();
@@ -120,6 +124,7 @@ describe('a returning user', () => {
     await welcome.openLogIn();
     const login = new LoginPage(page);
     await login.screen.waitFor();
+    await audit(page, 'log-in');
     await login.logIn(address, 'known-secret-1');
     await page.waitForURL('**/homePage');
     await shell.tab('Home').waitFor();
@@ -190,6 +195,7 @@ describe('password recovery', () => {
     await login.openPasswordReset();
     const forgot = new ForgotPasswordPage(page);
     await forgot.screen.waitFor();
+    await audit(page, 'password reset');
 
     await forgot.button('Send Link').click();
     await forgot.snackbar('Email required!').waitFor();
@@ -202,6 +208,7 @@ describe('password recovery', () => {
     const update = new UpdatePasswordPage(page);
     await update.screen.waitFor();
     expect(shell.pathname()).toBe('/updatePassword');
+    await audit(page, 'new password');
 
     // A refused password keeps the form for another try.
     await update.setPassword('x');

@@ -84,15 +84,22 @@ export function createAnimation(_info: AnimationInfo): AnimationController {
   return new AnimationController();
 }
 
+/** Whether the user asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 function play(el: HTMLElement, info: AnimationInfo, paused: boolean): Animation[] {
   if (typeof el.animate !== 'function') return [];
+  // With less motion asked for, each effect shows its end at once and holds it.
+  const still = prefersReducedMotion();
   return info.effects.map((e) => {
     const a = el.animate(e.keyframes, {
-      duration: e.duration,
-      delay: e.delay ?? 0,
+      duration: still ? 0 : e.duration,
+      delay: still ? 0 : (e.delay ?? 0),
       easing: e.easing ?? 'ease',
       fill: 'both',
-      iterations: info.loop && info.trigger === 'onPageLoad' ? Infinity : 1,
+      iterations: !still && info.loop && info.trigger === 'onPageLoad' ? Infinity : 1,
     });
     if (paused) a.pause();
     return a;

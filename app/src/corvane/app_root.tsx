@@ -21,7 +21,13 @@ import { CVLocalizationsProvider } from '../internationalization/CVLocalizations
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { SnackbarHost } from './snackbar';
-import { createMuiTheme, saveThemeMode, storedThemeMode, type ThemeMode } from './theme';
+import {
+  createMuiTheme,
+  saveThemeMode,
+  storedThemeMode,
+  THEME_MODE_KEY,
+  type ThemeMode,
+} from './theme';
 
 export const SPLASH_DURATION_MS = 1000;
 
@@ -71,6 +77,15 @@ export function MyApp({
     void saveThemeMode(mode).catch((e: unknown) => console.warn('Could not store the theme', e));
   }, []);
 
+  // A theme chosen in another tab of the app shows here too.
+  useEffect(() => {
+    const follow = (e: StorageEvent) => {
+      if (e.key === THEME_MODE_KEY || e.key === null) setMode(storedThemeMode());
+    };
+    window.addEventListener('storage', follow);
+    return () => window.removeEventListener('storage', follow);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = userStream((user) => notifier.update(user));
@@ -94,10 +109,25 @@ export function MyApp({
         <ThemeProvider theme={muiTheme}>
           <CssBaseline />
           <GlobalStyles
-            styles={{
+            styles={(t) => ({
               'html, body, #root': { height: '100%', margin: 0 },
               body: { overscrollBehaviorY: 'none', transition: 'background-color 200ms' },
-            }}
+              // Controls take the app's type family, not the browser's own.
+              'button, input, select, textarea': { fontFamily: 'inherit' },
+              // Keyboard focus always shows, whatever a control's own style does.
+              ':focus-visible': {
+                outline: `2px solid ${t.palette.text.primary}`,
+                outlineOffset: '2px',
+              },
+              '@media (prefers-reduced-motion: reduce)': {
+                '*, *::before, *::after': {
+                  animationDuration: '1ms !important',
+                  animationIterationCount: '1 !important',
+                  transitionDuration: '1ms !important',
+                  scrollBehavior: 'auto !important',
+                },
+              },
+            })}
           />
           <PhoneFrame>
             <RouterProvider router={router} />

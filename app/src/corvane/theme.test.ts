@@ -47,7 +47,7 @@ describe('palettes', () => {
     expect(LightModeTheme.labelSmall).toMatchObject({
       fontSize: 12,
       fontWeight: 400,
-      color: '#1f1f1f99',
+      color: '#1f1f1fb3',
     });
     expect(LightModeTheme.bodyLarge).not.toBe(LightModeTheme.bodyLarge);
   });

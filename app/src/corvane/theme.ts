@@ -2,6 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { contrastRatio, readableShade, TEXT_CONTRAST } from './contrast';
 import { getPrefs, type PrefsStore } from './prefs';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -14,15 +15,15 @@ const LIGHT = {
   secondary: 0xff386783,
   alternate: 0xffe0e3e7,
   primaryText: 0xff1f1f1f,
-  secondaryText: 0x991f1f1f,
+  secondaryText: 0xb31f1f1f,
   primaryBackground: 0xfffafafa,
   secondaryBackground: 0xffffffff,
   accent2: 0x4d39d2c0,
   accent3: 0xffeeb460,
   accent4: 0xccffffff,
-  success: 0xff249689,
+  success: 0xff1a7a6f,
   warning: 0xfff9cf58,
-  error: 0xffff5963,
+  error: 0xffcc3640,
   info: 0xffffffff,
   primary700: 0xff00abb6,
   primary500: 0xff47cfd6,
@@ -54,9 +55,9 @@ const DARK: Record<ColorName, number> = {
   accent2: 0x4d39d2c0,
   accent3: 0xffeeb460,
   accent4: 0xb2262d34,
-  success: 0xff249689,
+  success: 0xff2fae9f,
   warning: 0xfff9cf58,
-  error: 0xffff5963,
+  error: 0xffff6b74,
   info: 0xffffffff,
   primary700: 0xfff9ffff,
   primary500: 0xffeefcfc,
@@ -265,10 +266,14 @@ export async function saveThemeMode(mode: ThemeMode): Promise<void> {
 /** MUI theme of one resolved brightness, built on the palette and Inter. */
 export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
   const c = corvaneThemeFor(brightness);
+  // MUI draws its primary colour as text (text buttons, links) and as a fill under its contrast
+  // text: both take the shade of the brand colour that reads on the card surface.
+  const primary = readableShade(argbToCss(c.argb('primary') | 0xff000000), c.secondaryBackground);
+  const onPrimary = contrastRatio('#ffffff', primary) >= TEXT_CONTRAST ? '#ffffff' : '#14181b';
   return createTheme({
     palette: {
       mode: brightness,
-      primary: { main: argbToCss(c.argb('primary') | 0xff000000), contrastText: '#ffffff' },
+      primary: { main: primary, contrastText: onPrimary },
       secondary: { main: argbToCss(c.argb('secondary') | 0xff000000) },
       error: { main: c.error },
       success: { main: c.success },

@@ -24,6 +24,7 @@
 // for instance when the screen's model is disposed. `useWalkthrough` creates a controller that is
 // finished when the component unmounts.
 
+import { useDialogFocus } from './dialog_focus';
 import {
   useEffect,
   useMemo,
@@ -320,6 +321,8 @@ export function WalkthroughOverlay({
   const box = useTargetBox(target?.key);
   const theme = useCorvaneTheme();
   const bubbleRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(overlayRef, Boolean(controller && target));
 
   useEffect(() => {
     if (!target || !controller) return;
@@ -353,6 +356,7 @@ export function WalkthroughOverlay({
 
   return createPortal(
     <Box
+      ref={overlayRef}
       role="dialog"
       aria-modal="true"
       aria-label="Walkthrough"
@@ -474,6 +478,8 @@ export function WalkthroughOverlay({
               pointerEvents: 'auto',
               ...SKIP_CORNERS[o.alignSkip ?? 'bottomRight'],
               color: '#fff',
+              // Its own dark ground, so it reads wherever the light spot falls.
+              bgcolor: 'rgba(0,0,0,0.8)',
               fontFamily: theme.bodyMedium.fontFamily,
               fontSize: 14,
               fontWeight: 600,

@@ -6,6 +6,7 @@ import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AnimateOnPageLoad } from '../corvane/animations';
+import { readablePair } from '../corvane/contrast';
 import { useCorvaneTheme } from '../corvane/theme';
 import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
 import {
@@ -75,6 +76,7 @@ export function ChoiceTile({
   endIcon?: ReactNode;
 }) {
   const theme = useCorvaneTheme();
+  const picked = readablePair(theme.secondaryBackground, theme.primary);
   return (
     <ButtonBase
       disableRipple
@@ -87,9 +89,9 @@ export function ChoiceTile({
         p: 1.5,
         borderRadius: '12px',
         boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-        bgcolor: chosen ? theme.primary : theme.secondaryBackground,
+        bgcolor: chosen ? picked.fill : theme.secondaryBackground,
         ...theme.bodyMedium,
-        color: chosen ? theme.secondaryBackground : theme.primaryText,
+        color: chosen ? picked.text : theme.primaryText,
       }}
     >
       <span>{label}</span>

@@ -36,6 +36,7 @@ import {
 import { useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import {
@@ -62,6 +63,13 @@ const WEEKDAYS = [
   'lnt04up7',
 ];
 export const DAY_PAGE_SIZE = 30;
+
+/** The month's cells as rows of seven, so the grid reads week by week. */
+function weeksOf<T>(cells: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
 
 interface Lookups {
   wallets?: WalletWithMembersRow[];
@@ -225,45 +233,66 @@ export function CalendarWidget() {
           <Box
             role="grid"
             aria-label="Days"
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
-            {cells.map((c) => {
-              const chosen = isSameDay(c.date, chosenDay);
-              return (
-                <ButtonBase
-                  role="gridcell"
-                  key={c.date.getTime()}
-                  aria-label={formatYmd(c.date)}
-                  aria-selected={chosen}
-                  onClick={() => {
-                    if (!c.inMonth) return;
-                    setChosenDay(c.date);
-                    setLimit(DAY_PAGE_SIZE);
-                  }}
-                  sx={{ flexDirection: 'column', minHeight: 44 }}
-                >
-                  <Box
-                    sx={{
-                      px: 1,
-                      borderRadius: 1,
-                      bgcolor: chosen ? theme.primary : 'transparent',
-                      outline: isSameDay(c.date, today) ? `0.6px solid ${theme.primary}` : 'none',
-                      color: c.inMonth ? theme.primaryText : theme.alternate,
-                    }}
-                  >
-                    {c.date.getDate()}
-                  </Box>
-                  {c.figure && (
-                    <Typography
-                      sx={{ fontSize: 11, color: c.negative ? theme.error : theme.success }}
-                      data-testid="day-figure"
+            {weeksOf(cells).map((week) => (
+              <Box
+                role="row"
+                key={week[0].date.getTime()}
+                sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
+              >
+                {week.map((c) => {
+                  const chosen = isSameDay(c.date, chosenDay);
+                  const day = readablePair(
+                    theme.primaryText,
+                    chosen ? theme.primary : theme.secondaryBackground,
+                  );
+                  return (
+                    <ButtonBase
+                      role="gridcell"
+                      key={c.date.getTime()}
+                      aria-label={formatYmd(c.date)}
+                      aria-selected={chosen}
+                      // Days of the neighbouring months are shown for the shape of the weeks only.
+                      disabled={!c.inMonth}
+                      onClick={() => {
+                        setChosenDay(c.date);
+                        setLimit(DAY_PAGE_SIZE);
+                      }}
+                      sx={{ flexDirection: 'column', minHeight: 44 }}
                     >
-                      {c.figure}
-                    </Typography>
-                  )}
-                </ButtonBase>
-              );
-            })}
+                      <Box
+                        sx={{
+                          px: 1,
+                          borderRadius: 1,
+                          bgcolor: chosen ? day.fill : 'transparent',
+                          outline: isSameDay(c.date, today)
+                            ? `0.6px solid ${theme.primary}`
+                            : 'none',
+                          color: c.inMonth ? day.text : theme.alternate,
+                        }}
+                      >
+                        {c.date.getDate()}
+                      </Box>
+                      {c.figure && (
+                        <Typography
+                          sx={{
+                            fontSize: 11,
+                            color: readableShade(
+                              c.negative ? theme.error : theme.success,
+                              theme.secondaryBackground,
+                            ),
+                          }}
+                          data-testid="day-figure"
+                        >
+                          {c.figure}
+                        </Typography>
+                      )}
+                    </ButtonBase>
+                  );
+                })}
+              </Box>
+            ))}
           </Box>
         </Box>
       )}

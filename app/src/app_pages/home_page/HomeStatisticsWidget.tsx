@@ -28,6 +28,7 @@ import type {
 } from '../../components/home_figures/home_figures';
 import { netChange } from '../../components/home_figures/home_figures';
 import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
+import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
 import { FLPieChartv2 } from '../../custom_code/widgets/charts/FLPieChartv2';
@@ -99,6 +100,15 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
   const count = type === 'Expense' ? totals.expenseCount : totals.incomeCount;
   const groups = groupCategorySums(categories ?? []);
   const groupTotal = groups.reduce((s, g) => s + g.totalAmount, 0);
+  // The expense and income figures sit on chips of the card colour, so they read on any gradient.
+  const figureChip = {
+    flex: 1,
+    bgcolor: theme.secondaryBackground,
+    borderRadius: '12px',
+    px: 1.25,
+    py: 0.5,
+  };
+  const pressed = readablePair(theme.secondaryBackground, theme.primary);
   const pill = (t: FigureType, key: string) => {
     const on = t === type;
     return (
@@ -109,8 +119,9 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           px: 2.5,
           py: 0.75,
           borderRadius: 5,
-          bgcolor: on ? theme.primary : theme.alternate,
-          color: on ? theme.secondaryBackground : theme.primaryText,
+          ...theme.bodyMedium,
+          bgcolor: on ? pressed.fill : theme.alternate,
+          color: on ? pressed.text : theme.primaryText,
         }}
       >
         {getText(key)}
@@ -150,7 +161,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           <InfoOutlined />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Box sx={{ flex: 1, color: theme.error }}>
+          <Box sx={{ ...figureChip, color: theme.error }}>
             <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
               {getText('bqq2nakw')} <ArrowDropDown />
             </Typography>
@@ -158,7 +169,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
               {money(totals.totalExpense)}
             </Typography>
           </Box>
-          <Box sx={{ flex: 1, color: theme.success }}>
+          <Box sx={{ ...figureChip, color: theme.success }}>
             <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
               {getText('9noeoc2i')} <ArrowDropUp />
             </Typography>
@@ -202,6 +213,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                       <LinearProgress
                         variant="determinate"
+                        aria-label={g.title ?? 'title'}
                         value={groupTotal > 0 ? (g.totalAmount / groupTotal) * 100 : 0}
                         sx={{ flex: 1, height: 5, borderRadius: 3 }}
                       />

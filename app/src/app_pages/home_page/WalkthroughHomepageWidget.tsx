@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useDialogFocus } from '../../corvane/dialog_focus';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
@@ -14,10 +16,18 @@ const SPOT = { right: 16 - 12, bottom: 16 - 12, size: 56 + 24 };
 export function WalkthroughHomepageWidget({ onFinish }: { onFinish: () => void }) {
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
   return (
     <Box
+      ref={ref}
       role="dialog"
+      aria-modal="true"
       aria-label="Walkthrough"
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onFinish();
+      }}
       onClick={onFinish}
       sx={{ position: 'absolute', inset: 0, zIndex: 1300, overflow: 'hidden' }}
     >
@@ -41,7 +51,19 @@ export function WalkthroughHomepageWidget({ onFinish }: { onFinish: () => void }
           e.stopPropagation();
           onFinish();
         }}
-        sx={{ position: 'absolute', top: 16, left: 16, color: '#fff' }}
+        // Bottom left, clear of the top buttons and of the add button across from it.
+        sx={{
+          position: 'absolute',
+          bottom: 16,
+          left: 16,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,0.8)',
+          fontWeight: 600,
+          letterSpacing: 1,
+          px: 2,
+          borderRadius: 5,
+          '&:hover': { bgcolor: 'rgba(0,0,0,0.8)' },
+        }}
       >
         SKIP
       </Button>

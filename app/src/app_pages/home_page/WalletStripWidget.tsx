@@ -191,20 +191,21 @@ export function WalletStripWidget({
             </Box>
           );
         })}
-        <ButtonBase
-          onClick={() => nav.pushNamed('CreateWallet1')}
-          sx={{
-            width: 148,
-            height: 90,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: theme.alternate,
-            flexDirection: 'column',
-          }}
-        >
-          <Add />
-          <Typography>{getText('7vc2gzya')}</Typography>
-        </ButtonBase>
+        <Box role="listitem" sx={{ flexShrink: 0 }}>
+          <ButtonBase
+            onClick={() => nav.pushNamed('CreateWallet1')}
+            sx={{
+              width: 148,
+              height: 90,
+              borderRadius: '12px',
+              bgcolor: theme.alternate,
+              flexDirection: 'column',
+            }}
+          >
+            <Add />
+            <Typography>{getText('7vc2gzya')}</Typography>
+          </ButtonBase>
+        </Box>
       </Box>
       <Dialog open={mismatch} onClose={() => setMismatch(false)}>
         <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>

@@ -11,6 +11,7 @@ import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { canContinueWithPersonality, ONBOARDING_PERSONALITIES } from '../../onboarding/choices';
@@ -32,6 +33,7 @@ export function OnBoardingKestoSettings1Widget() {
   const state = useCVAppState();
   const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
+  const chosenTile = readablePair(theme.primaryText, theme.primary300);
   const nav = useCVNavigation();
   const info = useRef(columnAnimation()).current;
   const chosenId = state.selectedPersonalityId;
@@ -68,7 +70,7 @@ export function OnBoardingKestoSettings1Widget() {
                     gap: 0.5,
                     borderRadius: '12px',
                     boxShadow: isChosen ? '0 4px 8px rgba(0,0,0,0.2)' : '0 1px 2px rgba(0,0,0,0.1)',
-                    bgcolor: isChosen ? theme.primary300 : theme.primaryBackground,
+                    bgcolor: isChosen ? chosenTile.fill : theme.primaryBackground,
                   }}
                 >
                   {/* Only the chosen mascot moves; keyed so a choice restarts its animation. */}
@@ -83,7 +85,7 @@ export function OnBoardingKestoSettings1Widget() {
                     sx={{
                       ...theme.labelSmall,
                       textAlign: 'center',
-                      color: isChosen ? theme.primaryText : theme.secondaryText,
+                      color: isChosen ? chosenTile.text : theme.secondaryText,
                     }}
                   >
                     {getText(p.nameKey)}

@@ -46,7 +46,13 @@ export function OnBoardingTestimonialWidget() {
 
   return (
     <OnboardingPage route="OnBoardingTestimonial" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 2.5, pb: '100px' }}>
+      {/* Text only: focusable so a keyboard can scroll it. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label={getText('9obldzxl')}
+        sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 2.5, pb: '100px' }}
+      >
         <AnimateOnPageLoad info={info}>
           <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
             {getText('9obldzxl')}

@@ -11,6 +11,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import GoogleIcon from '@mui/icons-material/Google';
 import { AnimateOnPageLoad, AnimationInfo, type AnimationEffect } from '../../corvane/animations';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
@@ -306,7 +307,7 @@ export function LinkLine({ text, link, onTap }: { text: string; link: string; on
         sx={{
           ...theme.bodyMedium,
           fontWeight: 600,
-          color: theme.primary,
+          color: readableShade(theme.primary, theme.secondaryBackground),
           background: 'none',
           border: 'none',
           p: 0,

@@ -6,6 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/system';
 import { useCVNavigation } from '../../corvane/nav/navigation';
+import { LARGE_CONTRAST, readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { BadgeRewardDialog } from '../badge_reward/BadgeRewardWidget';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
@@ -105,6 +106,9 @@ export function StreakWidget(props: StreakWidgetProps) {
   }, []);
 
   const weekday = new Intl.DateTimeFormat(intlLocale, { weekday: 'short' });
+  // The flame orange, deepened on a light card so the large figures read.
+  const flame = readableShade('#FFA500', theme.secondaryBackground, LARGE_CONTRAST);
+  const commit = readablePair(theme.secondaryBackground, theme.primary700);
   return (
     <>
       <Box
@@ -123,10 +127,10 @@ export function StreakWidget(props: StreakWidgetProps) {
         }}
       >
         <LottieAsset asset="assets/jsons/Streak_Fire.json" width={250} height={150} />
-        <Typography sx={{ fontSize: 120, fontWeight: 700, lineHeight: 1, color: '#FFA500' }}>
+        <Typography sx={{ fontSize: 120, fontWeight: 700, lineHeight: 1, color: flame }}>
           {String(streakCount)}
         </Typography>
-        <Typography variant="h5" sx={{ color: '#FFA500' }}>
+        <Typography variant="h5" sx={{ color: flame }}>
           {getText('qvnrn1kg')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
@@ -186,8 +190,9 @@ export function StreakWidget(props: StreakWidgetProps) {
           sx={{
             height: 50,
             borderRadius: 25,
-            bgcolor: theme.primary700,
-            color: theme.secondaryBackground,
+            bgcolor: commit.fill,
+            color: commit.text,
+            '&:hover': { bgcolor: commit.fill },
           }}
         >
           {getText('k7w20t2u')}

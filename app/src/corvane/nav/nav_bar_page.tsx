@@ -10,6 +10,7 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCoins, faGear, faHouse, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { screenFor } from '../../app_pages';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { readableShade } from '../contrast';
 import { useCorvaneTheme } from '../theme';
 import { PageLoading } from './splash';
 
@@ -45,8 +46,13 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           bgcolor: theme.secondaryBackground,
           paddingBottom: 'env(safe-area-inset-bottom)',
           height: 'calc(56px + env(safe-area-inset-bottom))',
-          '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0 },
-          '& .Mui-selected': { color: theme.primary },
+          '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0, px: 0.5 },
+          '& .Mui-selected': {
+            color: readableShade(theme.primary, theme.secondaryBackground),
+          },
+          // One line per label, the chosen one too (it is drawn a little larger).
+          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}
       >
         {NAV_BAR_TABS.map((tab) => (

@@ -19,6 +19,7 @@ import Box from '@mui/material/Box';
 import { Outlet, useLocation, useNavigationType, type NavigationType } from 'react-router';
 import type { CVHistoryState } from './navigation';
 import { transitionInfoOf, transitionKeyframes, type TransitionInfo } from './transition_info';
+import { prefersReducedMotion } from '../animations';
 
 /** The navigation the router is showing now; read by the pages that are going away. */
 export interface NavigationNow {
@@ -67,8 +68,6 @@ export function PageStackOutlet() {
 /** How long a closing page takes to play its entrance backwards. */
 export const PAGE_EXIT_DURATION_MS = 300;
 
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-
 /** The document's style rules as one sheet, for a copy drawn inside a shadow root. */
 function documentStyleSheet(): CSSStyleSheet | undefined {
   try {
@@ -108,7 +107,7 @@ function copyRoot(host: HTMLElement): Node {
  */
 function stillCopyOf(node: HTMLElement, place: 'over' | 'under'): HTMLElement | undefined {
   const parent = node.parentElement;
-  if (!parent || typeof node.animate !== 'function' || reducedMotion()) return undefined;
+  if (!parent || typeof node.animate !== 'function' || prefersReducedMotion()) return undefined;
   const originals = [node, ...node.querySelectorAll<HTMLElement>('*')];
   const scrolled = originals.map((el) => [el.scrollTop, el.scrollLeft]);
   const copy = node.cloneNode(true) as HTMLElement;
@@ -178,7 +177,8 @@ export function TransitionPage({
   const ref = useRef<HTMLDivElement>(null);
   const now = useContext(NavigationNowContext);
   useLayoutEffect(() => {
-    if (!info.animated || typeof ref.current?.animate !== 'function') return;
+    if (!info.animated || typeof ref.current?.animate !== 'function' || prefersReducedMotion())
+      return;
     // A page revealed by going back is already in place: no second entrance.
     if (now?.closing && now.key === pageKey) return;
     ref.current.animate(transitionKeyframes(info.kind), {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { LARGE_CONTRAST, readablePair, TEXT_CONTRAST } from '../contrast';
 import type { TextStyle } from '../theme';
 import { reportPressFailure, useLoadingPress } from './loading_press';
 
@@ -33,6 +34,12 @@ export interface CVButtonWidgetProps {
 }
 
 const MIN_FONT_SIZE = 12;
+
+/** Large text (24 px, or 18.66 px bold) needs less contrast than body text. */
+function labelContrast(style: TextStyle) {
+  const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
+  return large ? LARGE_CONTRAST : TEXT_CONTRAST;
+}
 
 /** One line of text that shrinks in steps of 1 down to 12 and is then cut with an ellipsis. */
 function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) {
@@ -82,8 +89,14 @@ export function CVButtonWidget({
     : showLoadingIndicator
       ? () => void loadingPress?.().catch(reportPressFailure)
       : () => void Promise.resolve(onPressed()).catch(reportPressFailure);
-  const foreground = (disabled && o.disabledTextColor) || o.textStyle.color || '#ffffff';
-  const background = (disabled && o.disabledColor) || o.color;
+  // An enabled button's label always reads on its fill; a disabled one may stay faint.
+  const given = {
+    text: (disabled && o.disabledTextColor) || o.textStyle.color || '#ffffff',
+    fill: (disabled && o.disabledColor) || o.color,
+  };
+  const { text: foreground, fill: background } = disabled
+    ? given
+    : readablePair(given.text, given.fill, labelContrast(o.textStyle));
   const labelHidden = o.textStyle.fontSize === 0;
   const { color: _ignored, ...labelStyle } = o.textStyle;
   const sx = {
@@ -111,7 +124,7 @@ export function CVButtonWidget({
           <CircularProgress
             size={23}
             sx={{
-              color: o.textStyle.color || '#ffffff',
+              color: foreground,
               position: o.width ? 'static' : 'absolute',
             }}
           />

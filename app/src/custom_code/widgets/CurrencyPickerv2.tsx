@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -79,15 +80,17 @@ export function CurrencyPickerv2({
         </Box>
         <List sx={{ overflowY: 'auto', flex: 1 }}>
           {shown.map((c) => (
-            <ListItemButton key={c.code} onClick={() => pick(c)}>
-              <Box component="span" sx={{ width: 32, fontSize: 22 }} aria-hidden>
-                {c.flag}
-              </Box>
-              <ListItemText
-                primary={`${c.code} ${c.symbol !== c.code ? c.symbol : ''}`.trim()}
-                secondary={c.name}
-              />
-            </ListItemButton>
+            <ListItem key={c.code} disablePadding>
+              <ListItemButton onClick={() => pick(c)}>
+                <Box component="span" sx={{ width: 32, fontSize: 22 }} aria-hidden>
+                  {c.flag}
+                </Box>
+                <ListItemText
+                  primary={`${c.code} ${c.symbol !== c.code ? c.symbol : ''}`.trim()}
+                  secondary={c.name}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Drawer>

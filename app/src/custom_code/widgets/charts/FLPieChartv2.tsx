@@ -88,9 +88,11 @@ export function FLPieChartv2({ categoryData, currencySymbol }: FLPieChartv2Props
     return <g>{parts}</g>;
   };
   return (
-    <Box sx={{ width: '100%', height: 300 }} data-testid="category-pie">
+    // The list of categories beside it says the same in words; the picture stays out of the way
+    // of a screen reader.
+    <Box sx={{ width: '100%', height: 300 }} data-testid="category-pie" aria-hidden="true">
       <ResponsiveContainer width="100%" height="100%">
-        <PieChart>
+        <PieChart accessibilityLayer={false}>
           <Pie
             data={slices}
             dataKey="value"

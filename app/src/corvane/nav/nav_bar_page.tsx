@@ -2,6 +2,7 @@
 // without navigating, so the location stays what it was.
 
 import { Suspense, useState } from 'react';
+import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -21,10 +22,21 @@ export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: Icon
   { page: 'Settings', labelKey: '6rkvvli5', icon: faGear },
 ];
 
+// The tab chosen on each history entry, so that coming back to the shell from a screen opened
+// on one tab shows that tab again.
+const tabOfEntry = new Map<string, string>();
+
 export function NavBarPage({ initialPage }: { initialPage?: string }) {
-  const [currentPageName, setCurrentPageName] = useState(
-    NAV_BAR_TABS.some((t) => t.page === initialPage) ? initialPage! : 'HomePage',
+  const { key } = useLocation();
+  const [currentPageName, setTab] = useState(
+    () =>
+      tabOfEntry.get(key) ??
+      (NAV_BAR_TABS.some((t) => t.page === initialPage) ? initialPage! : 'HomePage'),
   );
+  const setCurrentPageName = (page: string) => {
+    tabOfEntry.set(key, page);
+    setTab(page);
+  };
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const index = NAV_BAR_TABS.findIndex((t) => t.page === currentPageName);

@@ -1,0 +1,86 @@
+// Asks before an entry is deleted. Confirm deletes it, empties the query caches and closes the
+// dialog and the screen beneath it; a failure says so and leaves both open.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { useCVAppState } from '../../app_state';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+
+export interface ConfirmDeleteTransactionProps {
+  open: boolean;
+  /** Deletes the entry; rejects when the backend refused. */
+  onDelete: () => Promise<void>;
+  /** Called with true once the entry is deleted, false on Cancel or a tap outside. */
+  onClose: (deleted: boolean) => void;
+}
+
+export function ConfirmDeleteTransactionWidget({
+  open,
+  onDelete,
+  onClose,
+}: ConfirmDeleteTransactionProps) {
+  const theme = useCorvaneTheme();
+  const state = useCVAppState();
+  const { getText } = useCVLocalizations();
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(null);
+    try {
+      await onDelete();
+      state.clearInputQueryCache();
+      state.clearWalletsQueryCache();
+      onClose(true);
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => !busy && onClose(false)}
+      aria-labelledby="confirm-delete-title"
+      slotProps={{ paper: { sx: { borderRadius: '24px', maxWidth: 440, m: 2 } } }}
+    >
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography id="confirm-delete-title" component="h2" sx={theme.headlineSmall}>
+          {getText('rx9zh8c6')}
+        </Typography>
+        <Typography sx={theme.bodyMedium}>{getText('y5tdry64')}</Typography>
+        {failed && (
+          <Typography role="alert" sx={{ color: theme.error }}>
+            {failed}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 2, mt: 1 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={busy}
+            onClick={() => onClose(false)}
+            sx={{ flex: 1, bgcolor: theme.lightGrey, color: theme.primaryText }}
+          >
+            {getText('05uf440w')}
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            loading={busy}
+            onClick={() => void confirm()}
+            sx={{ flex: 1, bgcolor: theme.error, color: '#fff' }}
+          >
+            {getText('bh6dhuhb')}
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}

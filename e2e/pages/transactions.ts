@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+/** The Transactions tab: the period's figures and its entries by day. */
+export class TransactionsPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByRole('main', { name: 'Transactions' });
+  }
+
+  get periodCard() {
+    return this.page.getByTestId('period-card');
+  }
+
+  get dayHeaders() {
+    return this.page.getByTestId('day-header');
+  }
+
+  /** The row of an entry, by its item. */
+  entry(item: string) {
+    return this.screen.getByRole('button', { name: new RegExp(`^${item}, `) });
+  }
+
+  get entries() {
+    return this.page.getByRole('region', { name: 'Transactions' }).getByRole('listitem');
+  }
+}
+
+/** The edit page of one entry and its delete confirmation. */
+export class EditTransactionPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByRole('main', { name: 'Edit transaction' });
+  }
+
+  get item() {
+    return this.screen.getByLabel('Item');
+  }
+
+  get amount() {
+    return this.screen.getByLabel('Amount');
+  }
+
+  wallet(name: string) {
+    return this.screen.getByRole('group', { name: 'Wallet' }).getByRole('button', { name });
+  }
+
+  async save() {
+    await this.screen.getByRole('button', { name: 'Save', exact: true }).click();
+  }
+
+  async delete() {
+    await this.screen.getByRole('button', { name: 'Delete Transaction' }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  }
+}

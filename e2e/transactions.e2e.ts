@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { LoginPage } from './pages/login.ts';
+import { HomePage, homeUser, record } from './pages/home.ts';
+import { ShellPage } from './pages/shell.ts';
+import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
+
+describe('the Transactions tab: editing and deleting from the list', () => {
+  let s: PhoneSession;
+  const today = new Date();
+  const at = (hour: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour);
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `transactions-${Date.now()}@example.test`, 0);
+    // Two entries of one day at different hours: the day's header sums both.
+    await record(user, 'Food', 12.5, at(9));
+    await record(user, 'Transport', 7.5, at(18));
+    await record(user, 'Salary', 1000, at(12));
+    s = await openPhone();
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor();
+    await login.logIn(user.email, user.password);
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await home.skipWalkthrough();
+    await new ShellPage(s.page).tab('Transactions').click();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lists the day under one header with the whole day’s net', async () => {
+    const list = new TransactionsPage(s.page);
+    await list.screen.waitFor();
+    await expect.poll(() => list.entries.count()).toBe(3);
+    expect(await list.dayHeaders.count()).toBe(1);
+    expect(await list.dayHeaders.first().textContent()).toMatch(/\$980$/);
+    expect(await list.periodCard.getAttribute('aria-label')).toBe('Period details');
+  });
+
+  it('edits an entry and shows the change in the list and the figures', async () => {
+    const list = new TransactionsPage(s.page);
+    await list.entry('food').click();
+    const edit = new EditTransactionPage(s.page);
+    await edit.screen.waitFor();
+    await expect.poll(() => edit.item.inputValue()).toBe('food');
+    await edit.item.fill('lunch');
+    await edit.amount.fill('20');
+    await edit.save();
+    await list.screen.waitFor();
+    await list.entry('lunch').waitFor();
+    expect(await list.entry('lunch').getAttribute('aria-label')).toBe('lunch, $20');
+    await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$972\.5$/);
+  });
+
+  it('deletes an entry after the confirmation', async () => {
+    const list = new TransactionsPage(s.page);
+    await list.entry('transport').click();
+    const edit = new EditTransactionPage(s.page);
+    await edit.screen.waitFor();
+    await edit.delete();
+    await list.screen.waitFor();
+    await expect.poll(() => list.entries.count()).toBe(2);
+    expect(await list.entry('transport').count()).toBe(0);
+    await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$980$/);
+  });
+});

@@ -216,9 +216,10 @@ describe('deletion queues', () => {
 
   it('a deletion request for a wallet the requester does not own deletes nothing', async () => {
     const w = await createWallet(A, 'Safe');
+    const [S] = await people(t, 'Sam');
     await t.db.query(
       'insert into public.wallet_delete_request (wallet_id, user_id) values ($1, $2)',
-      [w, 'someone-else'],
+      [w, S.id],
     );
     expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(0);
     expect(must(await A.db.from('wallet').select('id').eq('id', w))).toEqual([{ id: w }]);
@@ -246,5 +247,39 @@ describe('deletion queues', () => {
     expect(must(await A.db.from('feature_request').select('votes').eq('id', 1))).toEqual([
       { votes: before },
     ]);
+  });
+
+  it('an account an administrator deletes takes its data, and nothing is written for it later', async () => {
+    const [E] = await people(t, 'Eve');
+    await createWallet(E, 'Eve wallet');
+    must(await E.db.from('savings').insert({ user_id: E.id, title: 'Bike' }));
+    expect((await t.serviceClient().auth.admin.deleteUser(E.id)).error).toBeNull();
+    const counts = async () =>
+      (
+        await t.db.query(
+          `select (select count(*) from public.profile where id = $1)::int as profiles,
+                  (select count(*) from public.wallet where user_id = $1)::int as wallets,
+                  (select count(*) from public.savings where user_id = $1)::int as savings`,
+          [E.id],
+        )
+      ).rows[0];
+    expect(await counts()).toEqual({ profiles: 0, wallets: 0, savings: 0 });
+    // Neither the old token nor the backend itself can write rows for the deleted user.
+    expect(
+      (await E.db.from('wallet').insert({ user_id: E.id, name: 'Ghost' })).error,
+    ).not.toBeNull();
+    for (const [sql, id] of [
+      ['insert into public.profile (id, name) values ($1, $2)', E.id],
+      ['insert into public.wallet (user_id, name) values ($1, $2)', E.id],
+      ['insert into public.wallet (user_id, name) values ($1, $2)', 'not-a-user'],
+    ]) {
+      await expect(t.db.query(sql, [id, 'Ghost'])).rejects.toMatchObject({ code: '23503' });
+    }
+    expect(await counts()).toEqual({ profiles: 0, wallets: 0, savings: 0 });
+    // A row may not be handed to a user who does not exist either.
+    const w = await createWallet(A, 'Kept');
+    await expect(
+      t.db.query('update public.wallet set user_id = $2 where id = $1', [w, E.id]),
+    ).rejects.toMatchObject({ code: '23503' });
   });
 });

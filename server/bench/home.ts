@@ -39,7 +39,6 @@ try {
        from generate_series(0, $5::int - 1) g`,
       [user.id, walletId, categoryIds, PER_DAY, size],
     );
-    await t.db.exec('analyze public.input; analyze public.wallet_category_totals');
 
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();

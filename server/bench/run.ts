@@ -33,7 +33,6 @@ try {
      from generate_series(1, $2::int) g`,
     [user.id, ROWS],
   );
-  await t.db.exec('analyze public.bench_entry');
 
   const claims = JSON.stringify({ sub: user.id, role: 'authenticated', session_id: 'bench' });
   const asUser = <T>(fn: (tx: Queryable) => Promise<T>) =>

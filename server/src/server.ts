@@ -32,6 +32,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let server: ServerType | undefined;
   try {
     await migrate(db, supabaseDir);
+    // Plans for the first requests come from what the tables hold now.
+    await db.exec('analyze');
     const surfaces: Surface[] = [authSurface, restSurface, storageSurface, servicesSurface];
     const liveUsers = new LiveUsers(db);
     const ctx: AppContext = {

@@ -12,13 +12,14 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
     return openPostgres(config.databaseUrl);
   }
   const { openPglite } = await import('./pglite.ts');
-  if (config.inMemory) return openPglite();
+  const { keepStatisticsFresh } = await import('./statistics.ts');
+  if (config.inMemory) return keepStatisticsFresh(await openPglite());
   const dir = path.join(config.dataDir, 'db');
   await fs.mkdir(dir, { recursive: true });
   const { acquireLock } = await import('./lock.ts');
   const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
   try {
-    const db = await openPglite(dir);
+    const db = keepStatisticsFresh(await openPglite(dir));
     return {
       ...db,
       async close() {

@@ -28,7 +28,9 @@ function wrap(q: pg.Pool | pg.PoolClient): Queryable {
 
 /** A Postgres server reached through `url` (postgres://user:pass@host:port/db). */
 export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Room for several users' slow requests at once: each caller runs at most a few statements at a
+  // time (see the REST surface), and each statement is cut off by its role's time limit.
+  const pool = new pg.Pool({ connectionString: url, max: 20 });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
   const probe = await pool.connect();

@@ -12,6 +12,8 @@ export interface Statement {
   returns: boolean;
   /** The total count is computed (count=exact). */
   counted: boolean;
+  /** Embedded lists multiply rows: the planner's estimate is checked before it runs. */
+  costly?: boolean;
 }
 
 const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n`;
@@ -38,6 +40,7 @@ export function planRead(
   return {
     sql: `select ${BODY}${total} from (${inner}) _r`,
     params: sql.params,
+    costly: sql.manyEmbeds > 0,
     returns: !head,
     counted,
   };
@@ -71,6 +74,7 @@ function returning(
   return {
     sql: `with _m as (${mutation} returning *) select ${body} from (select ${sel} from _m) _r`,
     params: sql.params,
+    costly: sql.manyEmbeds > 0,
     returns: wants,
     counted,
   };
@@ -160,6 +164,7 @@ function emptyMutation(
   return {
     sql: `with _m as (select _t.* from ${table} _t where false and ${w}) select ${wants ? BODY : `'[]'::text as body, 0 as n`} from (select ${sel} from _m) _r`,
     params: sql.params,
+    costly: sql.manyEmbeds > 0,
     returns: wants,
     counted: req.prefer.has('count'),
   };
@@ -251,6 +256,7 @@ export function planCall(
     return {
       sql: `select ${call}::text as done, 'null'::text as body, 0 as n`,
       params: sql.params,
+      costly: sql.manyEmbeds > 0,
       returns: false,
       counted: false,
     };
@@ -259,12 +265,14 @@ export function planCall(
       return {
         sql: `select to_json(${call})::text as body, 1 as n`,
         params: sql.params,
+        costly: sql.manyEmbeds > 0,
         returns: !head,
         counted: false,
       };
     return {
       sql: `select coalesce(json_agg(_r._r), '[]'::json)::text as body, count(*)::int as n from ${call} _r(_r)`,
       params: sql.params,
+      costly: sql.manyEmbeds > 0,
       returns: !head,
       counted: false,
     };
@@ -284,6 +292,7 @@ export function planCall(
     return {
       sql: `select (select to_json(_r) from (${inner}) _r)::text as body, 1 as n`,
       params: sql.params,
+      costly: sql.manyEmbeds > 0,
       returns: !head,
       counted: false,
     };
@@ -291,6 +300,7 @@ export function planCall(
   return {
     sql: `select ${BODY}${total} from (${inner}) _r`,
     params: sql.params,
+    costly: sql.manyEmbeds > 0,
     returns: !head,
     counted,
   };

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
+import type { Queryable } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError } from './errors.ts';
@@ -14,6 +16,7 @@ import {
   planUpdate,
   type Statement,
 } from './exec.ts';
+import { CallerGate } from './gate.ts';
 import { MissingName } from './plan.ts';
 import { parseRequest, type RestRequest } from './request.ts';
 
@@ -59,9 +62,50 @@ export async function asCaller<T>(
   });
 }
 
+/**
+ * The most work one request may ask of the database, in the planner's cost units (about 20 a
+ * millisecond on this kind of machine). The embedded database runs one statement at a time and
+ * cannot be interrupted, so a request whose embedded lists multiply into millions of rows is
+ * refused before it runs rather than holding every other user up.
+ */
+const MAX_COST = 40_000;
+/** The largest answer built, in characters of JSON. */
+const MAX_RESPONSE = 16 * 1024 * 1024;
+
+async function checkCost(tx: Queryable, stmt: Statement) {
+  const { rows } = await tx.query<Record<string, unknown>>(
+    `explain (format json) ${stmt.sql}`,
+    stmt.params,
+  );
+  const raw = Object.values(rows[0] ?? {})[0];
+  const plan = (typeof raw === 'string' ? JSON.parse(raw) : raw) as {
+    Plan: { 'Total Cost': number };
+  }[];
+  const cost = plan[0]?.Plan['Total Cost'] ?? 0;
+  if (cost > MAX_COST) {
+    throw new RestError(
+      400,
+      '54001',
+      'The request asks for too much work at once',
+      `Its embedded resources would build about ${Math.round(cost / 20)} ms of rows; at most ${MAX_COST / 20} ms is allowed`,
+      'Embed fewer levels, or limit the embedded resources (e.g. input.limit=50)',
+    );
+  }
+}
+
+const responseTooLarge = () =>
+  new RestError(
+    400,
+    '54000',
+    `The answer would be larger than ${MAX_RESPONSE / 1024 / 1024} MB`,
+    null,
+    'Ask for fewer rows (limit, range) or fewer columns',
+  );
+
 /** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   const cache = new CatalogCache(ctx.db);
+  const gate = new CallerGate(3, 50);
 
   /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
   async function plan<T>(make: (catalog: Catalog) => T): Promise<T> {
@@ -125,7 +169,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
         stmt = await plan((cat) => planUpdate(cat, name, req, body));
       } else if (method === 'DELETE') stmt = await plan((cat) => planDelete(cat, name, req));
       else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-      const result = await run(caller, readOnly, stmt, req);
+      const result = await run(c, caller, readOnly, stmt, req);
       const status = method === 'POST' ? 201 : readOnly || stmt.returns ? 200 : 204;
       return answer(c, req, stmt, result, status);
     } catch (err) {
@@ -160,22 +204,33 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(name, Object.keys(args));
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
-    const result = await run(caller, readOnly, stmt, req);
+    const result = await run(c, caller, readOnly, stmt, req);
     if (fn.returnsVoid) return c.body(null, 204);
     return answer(c, req, stmt, result, 200, !fn.returnsSet);
   }
 
-  async function run(caller: Caller, readOnly: boolean, stmt: Statement, req: RestRequest) {
-    return asCaller(ctx, caller, readOnly, async (tx) => {
-      const { rows } = await tx.query<{ body: string; n: number; total?: number }>(
-        stmt.sql,
-        stmt.params,
-      );
-      const row = rows[0] ?? { body: '[]', n: 0 };
-      // A refused single-object answer rolls the change back as well.
-      checkSingle(row.n, req);
-      return row;
-    });
+  async function run(
+    c: Context,
+    caller: Caller,
+    readOnly: boolean,
+    stmt: Statement,
+    req: RestRequest,
+  ) {
+    const work = () =>
+      asCaller(ctx, caller, readOnly, async (tx) => {
+        if (stmt.costly) await checkCost(tx, stmt);
+        const { rows } = await tx.query<{ body: string; n: number; total?: number }>(
+          stmt.sql,
+          stmt.params,
+        );
+        const row = rows[0] ?? { body: '[]', n: 0 };
+        if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
+        // A refused single-object answer rolls the change back as well.
+        checkSingle(row.n, req);
+        return row;
+      });
+    if (caller.role === 'service_role') return work();
+    return gate.run(callerKey(c, caller), work, c.req.raw.signal);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {
@@ -216,6 +271,17 @@ function failure(c: Context, err: unknown, role: string, rpc: boolean) {
   if (!e) throw err;
   if (e.status === 401) c.header('www-authenticate', 'Bearer');
   return c.json(e.body(), e.status);
+}
+
+/** Who a request comes from, for fairness between callers: the user, else the client address. */
+function callerKey(c: Context, caller: Caller): string {
+  const sub = (caller.claims as { sub?: unknown }).sub;
+  if (typeof sub === 'string' && sub) return `user:${sub}`;
+  try {
+    return `addr:${getConnInfo(c).remote.address ?? ''}`;
+  } catch {
+    return 'addr:';
+  }
 }
 
 function segment(raw: string): string {

@@ -174,8 +174,12 @@ function name(v: string, what: string): string {
   return unquote(t);
 }
 
+/** Levels of embedded resources one select may nest; each level multiplies the rows to build. */
+export const MAX_EMBED_DEPTH = 3;
+
 export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
-  if (depth > 8) throw parseError('embedding is nested too deeply');
+  if (depth > MAX_EMBED_DEPTH)
+    throw parseError(`embedding is nested too deeply (at most ${MAX_EMBED_DEPTH} levels)`);
   if (text == null || text.trim() === '') return [{ kind: 'star' }];
   return splitTop(text).map((raw): SelectItem => {
     const item = raw.trim();

@@ -27,6 +27,8 @@ export const emptyLevel = (): Level => ({ filters: [], order: [] });
 /** Collects bound values; SQL text refers to them only as $1, $2, … */
 export class Sql {
   readonly params: unknown[] = [];
+  /** Embedded lists (to-many) in the statement: their rows multiply, so their cost is checked. */
+  manyEmbeds = 0;
   private n = 0;
 
   param(v: unknown): string {
@@ -235,6 +237,7 @@ export function selectList(
           `(select to_json(${e}) from (select ${inner.list} ${from} limit 1) ${e}) as ${q(item.alias ?? item.relation)}`,
         );
       } else {
+        sql.manyEmbeds++;
         const tail = orderBy(join.target, s, level.order) + paging(level);
         list.push(
           `coalesce((select json_agg(${e}) from (select ${inner.list} ${from}${tail}) ${e}), '[]'::json) as ${q(item.alias ?? item.relation)}`,

@@ -18,7 +18,15 @@ interface World {
   bob: Person;
   annToken: string;
   walletId: number;
+  /** Rows of `input` after the set-up. */
+  inputs: number;
 }
+
+/** Ann's entries: enough that embedding lists of them in lists of them is millions of rows. */
+const ANN_INPUTS = 2000;
+/** Wallets with all their entries, each with its wallet again with all its entries. */
+const FAN_OUT =
+  'wallet?select=id,input!wallet_id(id,wallet!wallet_id(id,input!wallet_id(id,item)))';
 
 /** A body that never ends: what a client streaming an upload without a length can send. */
 function endless(): ReadableStream<Uint8Array> {
@@ -58,6 +66,28 @@ const inputCount = async (w: World) =>
   (await w.t.db.query<{ n: number }>('select count(*)::int as n from public.input')).rows[0].n;
 
 const CASES: Case[] = [
+  {
+    name: 'embedding nested past the cap',
+    send: (w) =>
+      rest(
+        w,
+        'input?select=id,wallet!wallet_id(id,input!wallet_id(id,wallet!wallet_id(id,input!wallet_id(id))))&limit=20',
+      ),
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
+    name: 'embedded lists that multiply into millions of rows',
+    send: (w) => rest(w, FAN_OUT),
+    status: 400,
+    code: '54001',
+  },
+  {
+    name: 'an answer past the size cap',
+    send: (w) => rest(w, 'input?select=item,message_in'),
+    status: 400,
+    code: '54000',
+  },
   {
     name: 'a write to a view that cannot be written',
     send: (w) =>
@@ -106,7 +136,7 @@ const CASES: Case[] = [
       }),
     status: 400,
     async leaves(w) {
-      expect(await inputCount(w)).toBe(3);
+      expect(await inputCount(w)).toBe(w.inputs);
     },
   },
   {
@@ -121,7 +151,7 @@ const CASES: Case[] = [
     status: 413,
     code: 'PGRST413',
     async leaves(w) {
-      expect(await inputCount(w)).toBe(3);
+      expect(await inputCount(w)).toBe(w.inputs);
     },
   },
   {
@@ -192,9 +222,10 @@ describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl
     [w.ann, w.bob] = await people(w.t, 'Ann', 'Bob');
     w.annToken = ((await w.ann.db.auth.getSession()).data.session?.access_token ?? '') as string;
     w.walletId = await createWallet(w.ann, 'Main');
+    // One bulk write, as an import makes: the planner learns of it without being told.
     must(
       await w.ann.db.from('input').insert(
-        [1, 2, 3].map((i) => ({
+        Array.from({ length: ANN_INPUTS }, (_, i) => ({
           user_id: w.ann.id,
           wallet_id: w.walletId,
           item: `item ${i}`,
@@ -202,6 +233,14 @@ describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl
         })),
       ),
     );
+    // Long entries whose whole list is larger than any answer may be.
+    await w.t.db.query(
+      `update public.input set message_in = repeat('m', 9000) where user_id = $1`,
+      [w.ann.id],
+    );
+    // A Postgres server's autovacuum analyzes a table this size within its next minute.
+    if (adminUrl) await w.t.db.exec('analyze');
+    w.inputs = await inputCount(w);
   });
   afterAll(() => w.t?.close());
 
@@ -213,5 +252,46 @@ describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl
     await c.leaves?.(w);
     // Whatever was refused, the server still answers its users.
     expect(must(await w.bob.db.from('wallet').select('id'))).toEqual([]);
+  });
+
+  it('answers other users while one sends a dozen of its heaviest requests', async () => {
+    const heavy = Array.from({ length: 12 }, () => rest(w, FAN_OUT));
+    const other = w.bob.db.from('profile').select('name');
+    const [bob, ...ann] = await Promise.all([other, ...heavy]);
+    expect(bob.data).toEqual([{ name: 'Bob' }]);
+    expect(ann.map((r) => r.status)).toEqual(ann.map(() => 400));
+  });
+
+  // Only a Postgres server can run statements side by side; there the pool must not run dry.
+  it.skipIf(!adminUrl)('answers other users while one runs a dozen slow calls', async () => {
+    await w.t.db.exec(`
+      create function public.slow_for_test(p_seconds float8) returns int
+        language sql as $$ select 1 from pg_sleep(p_seconds) $$;
+      grant execute on function public.slow_for_test(float8) to authenticated;`);
+    const stop = new AbortController();
+    let slowEnded = false;
+    const slow = Array.from({ length: 12 }, () =>
+      rest(w, 'rpc/slow_for_test', {
+        method: 'POST',
+        body: JSON.stringify({ p_seconds: 2 }),
+        signal: stop.signal,
+      }).then(
+        () => (slowEnded = true),
+        () => null,
+      ),
+    );
+    for (let i = 0; i < 100; i++) {
+      const { rows } = await w.t.db.query<{ n: number }>(
+        `select count(*)::int as n from pg_stat_activity where query like '%slow_for_test%'
+           and state = 'active' and pid <> pg_backend_pid()`,
+      );
+      if (rows[0].n > 0) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const bob = await w.bob.db.from('profile').select('name');
+    expect(bob.data).toEqual([{ name: 'Bob' }]);
+    expect(slowEnded).toBe(false);
+    stop.abort();
+    await Promise.all(slow);
   });
 });

@@ -1,0 +1,82 @@
+import type { Database, Queryable } from './types.ts';
+
+export interface FreshnessOptions {
+  /** Rows written since the last ANALYZE that call for another, at the least… */
+  minRows?: number;
+  /** …or this share of the rows the database held at the last one, whichever is more. */
+  share?: number;
+  /** Milliseconds between scheduled checks; a check analyzes when anything was written. */
+  everyMs?: number;
+}
+
+/**
+ * Keeps the planner's statistics fresh on a database that has no autovacuum (the embedded one):
+ * every statement's written rows are counted, and once enough were written since the last
+ * ANALYZE (a bulk import, a restore) one runs right after the statement; a schedule catches
+ * what functions wrote without telling. Without this the planner keeps believing the tables
+ * hold what they held at start-up and picks plans that read every row.
+ */
+export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): Database {
+  const minRows = opts.minRows ?? 1000;
+  const share = opts.share ?? 0.1;
+  let written = 0;
+  let rowsAtLast = 0;
+  let pending: Promise<void> | null = null;
+  let closed = false;
+
+  const analyze = (): Promise<void> => {
+    if (pending || closed) return pending ?? Promise.resolve();
+    written = 0;
+    pending = (async () => {
+      try {
+        await db.exec('analyze');
+        const { rows } = await db.query<{ n: number }>(
+          `select coalesce(sum(greatest(reltuples, 0)), 0)::float8 as n from pg_class
+           where relkind = 'r' and relnamespace not in
+             ('pg_catalog'::regnamespace, 'information_schema'::regnamespace)`,
+        );
+        rowsAtLast = Number(rows[0]?.n ?? 0);
+      } catch (err) {
+        if (!closed) console.error(`analyze failed: ${(err as Error).message}`);
+      } finally {
+        pending = null;
+      }
+    })();
+    return pending;
+  };
+
+  const note = (rows: number | undefined) => {
+    if (!rows) return;
+    written += rows;
+    // After the statement, outside any transaction it ran in (the embedded database queues it).
+    if (written >= Math.max(minRows, rowsAtLast * share)) setImmediate(() => void analyze());
+  };
+
+  const counted = (q: Queryable): Queryable => ({
+    async query<T>(sql: string, params?: unknown[]) {
+      const r = await q.query<T>(sql, params);
+      note(r.affectedRows);
+      return r;
+    },
+    exec: (sql) => q.exec(sql),
+  });
+
+  const timer = setInterval(
+    () => {
+      if (written > 0) void analyze();
+    },
+    opts.everyMs ?? 10 * 60_000,
+  );
+  timer.unref();
+
+  return {
+    ...counted(db),
+    transaction: (fn) => db.transaction((tx) => fn(counted(tx))),
+    async close() {
+      closed = true;
+      clearInterval(timer);
+      await pending;
+      await db.close();
+    },
+  };
+}

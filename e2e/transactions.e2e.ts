@@ -67,4 +67,16 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     expect(await list.entry('transport').count()).toBe(0);
     await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$980$/);
   });
+
+  it('opens a category from the home screen with its figures and entries', async () => {
+    await new ShellPage(s.page).tab('Home').click();
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await home.categories.filter({ hasText: 'Food' }).first().click();
+    const page = s.page.getByRole('main', { name: 'Food' });
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId('period-card').textContent()).toBe('$20$0$-20');
+    expect(await page.getByTestId('day-header').count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^lunch, / }).count()).toBe(1);
+  });
 });

@@ -354,6 +354,11 @@ describe('periodBounds', () => {
       { periodIndex: 6, rangeStart: at(2025, 5, 3, 10), rangeEnd: at(2025, 5, 5, 8) },
       ['2025-05-03 00:00:00', '2025-05-06 00:00:00', '2025-05-05 00:00:00'],
     ],
+    [
+      'an unknown kind, read as the custom range',
+      { periodIndex: 0, rangeStart: at(2025, 5, 3), rangeEnd: at(2025, 5, 3) },
+      ['2025-05-03 00:00:00', '2025-05-04 00:00:00', '2025-05-03 00:00:00'],
+    ],
     ['all time', { periodIndex: 5 }, undefined],
     ['week without a date', { periodIndex: 2 }, undefined],
   ])('%s', (_name, selection, expected) => {

@@ -39,8 +39,8 @@ export function dayRangeBounds(first: Date, last: Date): PeriodBounds {
 }
 
 /**
- * The bounds of the selected period; none for "all time", for an unknown index and when the
- * selection lacks the date its index needs.
+ * The bounds of the selected period; none for "all time" and when the selection lacks the date
+ * its index needs. Any index but 1 to 5 is a custom range, as the period sheet stores it.
  */
 export function periodBounds(selection: PeriodSelection): PeriodBounds | undefined {
   const { periodIndex, day, week, month, year, rangeStart, rangeEnd, monthStartDay } = selection;
@@ -60,10 +60,10 @@ export function periodBounds(selection: PeriodSelection): PeriodBounds | undefin
         : undefined;
     case 4:
       return year ? { ...dayRangeBounds(year, selectedYearEnd(year)), start: year } : undefined;
-    case 6:
-      return rangeStart && rangeEnd ? dayRangeBounds(rangeStart, rangeEnd) : undefined;
-    default:
+    case 5:
       return undefined;
+    default:
+      return rangeStart && rangeEnd ? dayRangeBounds(rangeStart, rangeEnd) : undefined;
   }
 }
 

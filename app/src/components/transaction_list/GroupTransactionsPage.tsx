@@ -1,0 +1,256 @@
+// The body of the category and subcategory pages: the chosen period, its expense, income and net
+// for the group, the breakdown by subcategory (category page) and the group's entries by day.
+// Only entries of the user's own wallets are listed and summed, whatever the route names.
+
+import { useEffect, useReducer, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  ProfileTable,
+  WalletWithMembersTable,
+  type WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { formatAmount } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { PeriodBlockWidget } from '../../app_pages/home_page/PeriodBlockWidget';
+import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
+import {
+  queryBoundsOf,
+  selectedPeriodBounds,
+  selectedPeriodKey,
+} from '../home_figures/home_figures';
+import { single, useCachedRequest } from '../home_figures/use_cached_request';
+import { PeriodTotalsBar } from './PeriodTotalsBar';
+import { TransactionListWidget } from './TransactionListWidget';
+import {
+  fetchCategoryDayNets,
+  fetchCategoryTotals,
+  fetchSubcategorySums,
+  type CategoryTotals,
+  type ListFilter,
+  type SubcategorySum,
+} from './transaction_list_backend';
+import { useTransactionPages } from './use_transaction_pages';
+
+export class GroupTransactionsModel extends CorvaneModel {
+  walletRows: WalletWithMembersRow[] | undefined;
+  monthStartDay: number | null = null;
+  pickedDay: Date | undefined;
+  pickedStart: Date | undefined;
+  pickedEnd: Date | undefined;
+  initState(): void {}
+  dispose(): void {}
+}
+
+export interface GroupTransactionsPageProps {
+  screenName: 'CategoryTransaction' | 'SubcategoryTransaction';
+  title: string;
+  /** Before the title: the category's icon. */
+  icon?: ReactNode;
+  /** After the title: the category's edit button. */
+  action?: ReactNode;
+  categoryIds?: readonly number[];
+  subcategoryId?: number;
+  /** The subcategory lines, on the category page; a tap opens that subcategory. */
+  onSubcategory?: (line: SubcategorySum) => void;
+  weekSeparatorKey: string;
+  rangeSeparatorKey: string;
+}
+
+export function GroupTransactionsPage({
+  screenName,
+  title,
+  icon,
+  action,
+  categoryIds,
+  subcategoryId,
+  onSubcategory,
+  weekSeparatorKey,
+  rangeSeparatorKey,
+}: GroupTransactionsPageProps) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useCreateModel(GroupTransactionsModel, () => new GroupTransactionsModel());
+  const userId = currentUserUid();
+
+  useEffect(() => {
+    logScreenView(screenName);
+    const quiet = () => undefined;
+    void Promise.all([
+      new WalletWithMembersTable()
+        .queryRows((q) =>
+          q
+            .eq('member_user_id', userId)
+            .eq('to_be_deleted', false)
+            .order('sequence', { ascending: true }),
+        )
+        .then((rows) => (model.walletRows = rows), quiet),
+      new ProfileTable()
+        .queryRows((q) => q.eq('id', userId))
+        .then((rows) => (model.monthStartDay = rows[0]?.monthStart ?? null), quiet),
+    ]).then(rebuild);
+  }, [model, screenName, userId]);
+
+  const bounds = queryBoundsOf(selectedPeriodBounds(state, model.monthStartDay));
+  // Without a category or subcategory there is nothing of the group to list.
+  const nothing = categoryIds === undefined && subcategoryId === undefined;
+  const filter: ListFilter = { walletIds: null, categoryIds, subcategoryId, ...bounds };
+  const group = categoryIds
+    ? `c${[...categoryIds].sort((a, b) => a - b).join('-')}`
+    : `s${subcategoryId}`;
+  const key = nothing ? null : `${group}_${selectedPeriodKey(state, userId)}`;
+  const list = useTransactionPages(key, filter, (range) => fetchCategoryDayNets(filter, range));
+  const totals = useCachedRequest<CategoryTotals>(
+    (r, k) => state.inputQuery(r, k),
+    key && `group_totals_${key}`,
+    single(() => fetchCategoryTotals(filter)),
+  );
+  const lines = useCachedRequest<SubcategorySum>(
+    (r, k) => state.inputQuery(r, k),
+    key && onSubcategory ? `group_subcategories_${key}` : null,
+    () => fetchSubcategorySums(filter),
+  );
+  const t = totals.data?.[0];
+  const f = state.amountFormat;
+  const money = (v: number) =>
+    formatAmount(
+      v,
+      f.shortForm ?? false,
+      state.currency.symbol || '$',
+      f.dotSeparator ?? false,
+      f.currencyAfter ?? false,
+    );
+  const percent = new Intl.NumberFormat(undefined, { style: 'percent', maximumFractionDigits: 0 });
+
+  let body;
+  if (nothing) {
+    body = null;
+  } else if (list.rows === undefined || !t) {
+    body =
+      list.error || totals.error ? (
+        <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+          <Typography sx={{ mb: 2 }}>Could not load the transactions.</Typography>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              list.retry();
+              totals.retry();
+            }}
+          >
+            Retry
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 8 }}>
+          <BackendQueryLoadingWidget />
+        </Box>
+      );
+  } else {
+    body = (
+      <>
+        <PeriodTotalsBar
+          expense={t.totalExpense}
+          income={t.totalIncome}
+          net={t.totalIncome - t.totalExpense}
+        />
+        {onSubcategory && lines.data && lines.data.length > 0 && (
+          <Box
+            component="ul"
+            aria-label="Subcategories"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 1,
+              bgcolor: theme.secondaryBackground,
+              border: `0.5px solid ${theme.alternate}`,
+              borderRadius: '12px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 0.5,
+            }}
+          >
+            {lines.data.map((line) => (
+              <li key={line.id}>
+                <ButtonBase
+                  onClick={() => onSubcategory(line)}
+                  sx={{ width: '100%', justifyContent: 'space-between', gap: 1, py: 0.5 }}
+                >
+                  <Typography sx={{ flex: 1, textAlign: 'left' }}>
+                    {line.title || 'title'}
+                  </Typography>
+                  <Typography sx={{ fontWeight: 600 }}>{money(line.sum)}</Typography>
+                  <Typography sx={theme.labelMedium}>
+                    {getText('snp6s7w1')}
+                    {t.totalAmount ? percent.format(line.sum / t.totalAmount) : '-'}
+                    {getText('hz0ff982')}
+                  </Typography>
+                  <ChevronRight fontSize="small" />
+                </ButtonBase>
+              </li>
+            ))}
+          </Box>
+        )}
+        {list.rows.length > 0 && (
+          <TransactionListWidget
+            rows={list.rows}
+            dayNets={list.dayNets}
+            lookups={{ wallets: model.walletRows }}
+            variant={screenName === 'CategoryTransaction' ? 'category' : 'subcategory'}
+            hasMore={list.hasMore}
+            loadingMore={list.loadingMore}
+            onMore={list.loadMore}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label={title}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ ml: -1 }}>
+          <ChevronLeft sx={{ fontSize: 24 }} />
+        </IconButton>
+        {icon}
+        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+          {title}
+        </Typography>
+        {action}
+      </Box>
+      <PeriodBlockWidget
+        model={model}
+        rebuild={rebuild}
+        kindChip={false}
+        weekSeparatorKey={weekSeparatorKey}
+        rangeSeparatorKey={rangeSeparatorKey}
+      />
+      {body}
+    </Box>
+  );
+}

@@ -108,3 +108,4 @@ try {
 await import('./home.ts');
 await import('./assistant.ts');
 await import('./row_security.ts');
+await import('./chat.ts');

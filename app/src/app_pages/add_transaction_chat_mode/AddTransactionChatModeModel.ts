@@ -11,7 +11,6 @@ import {
   ChatHistoryTable,
   type ChatHistoryRow,
   type InputRow,
-  type InputViewRow,
   type ProfileBadgesViewRow,
   type ProfileWithKestoPersonalityRow,
   type WalletWithMembersRow,
@@ -42,7 +41,7 @@ import {
   loadRecentInputViewRows,
   loadRules,
   loadWallets,
-  loadWeekAndMonthInputs,
+  loadEntryDays,
 } from './chat_loads';
 import {
   recentTransactionsOf,
@@ -128,16 +127,14 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   walletList: WalletDataStruct[] = [];
   hasSeveralWallets = false;
   currentTimeText?: string;
-  recentTransactions: TransactionDataStruct[] = [];
   availableWallets?: WalletWithMembersRow[];
   deviceLanguage?: string;
   profileRows?: ProfileWithKestoPersonalityRow[];
   profileBadgesRows?: ProfileBadgesViewRow[];
-  weekInputRows?: InputRow[];
-  monthInputRows?: InputRow[];
+  /** The days of this week and month with an entry of the user (the streak pop-up). */
+  entryDays?: Date[];
   recentChatRows?: ChatHistoryRow[];
   greetingRow?: ChatHistoryRow;
-  recentInputViewRows?: InputViewRow[];
   /** The conversation as the list last showed it (what the next message sends as history). */
   shownChatRows: LoadedChatRow[] = [];
 
@@ -226,12 +223,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.refresh();
       }),
       task('greeting', () => this.greet(walletId, uid, now)),
-      task('week and month entries', async () => {
-        const { week, month } = await loadWeekAndMonthInputs(uid, now);
-        this.weekInputRows = week;
-        this.monthInputRows = month;
+      task('entry days', async () => {
+        this.entryDays = await loadEntryDays(now);
+        this.refresh();
       }),
-      task('recent transactions', () => this.reloadRecentTransactions(walletId, now, true)),
     ]);
   }
 
@@ -257,12 +252,13 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     }
   }
 
-  /** The transactions sent with questions: the wallet's entries since a month ago. */
-  async reloadRecentTransactions(walletId: number, now: Date, first = false): Promise<void> {
-    this.recentTransactions = [];
-    const rows = await loadRecentInputViewRows(walletId, now);
-    if (first) this.recentInputViewRows = rows;
-    this.recentTransactions = recentTransactionsOf(rows);
+  /**
+   * The transactions a question is sent with: the current wallet's latest entries since a month
+   * ago. Read when a question is asked, not when the page opens.
+   */
+  async recentTransactions(): Promise<TransactionDataStruct[]> {
+    const rows = await loadRecentInputViewRows(this.appState.currentWalletId, this.now());
+    return recentTransactionsOf(rows);
   }
 
   async reloadRules(): Promise<void> {
@@ -301,7 +297,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
           }
         : undefined,
       chatRows: this.shownChatRows,
-      recentTransactions: this.recentTransactions,
+      loadRecentTransactions: () => this.recentTransactions(),
       localisedUncategorised: this.ui.localisedUncategorised(),
       itemizeImage: pref.itemizeImage === true,
       showStreak: pref.showStreak !== false,

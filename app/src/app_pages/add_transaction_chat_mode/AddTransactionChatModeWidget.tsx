@@ -92,16 +92,18 @@ export function AddTransactionChatModeWidget() {
     pickUncategorised: (row, type) => pickUncategorisedIn(openDialog, row, type),
     showStreak: ({ streakCount, badges }) => {
       const now = new Date();
+      // Each day with an entry stands for the entries created on it.
+      const entryDayRows = (model.entryDays ?? []).map((day) => ({ createdAt: day }));
       return openDialog<void>((close) => (
         <StreakDialog
           open
           streakCount={streakCount}
           badges={{ perfectWeek: badges?.perfectWeek, perfectMonth: badges?.perfectMonth }}
-          weekStreak={checkWeekStreak(model.weekInputRows ?? [], now, now).map((d) => ({
+          weekStreak={checkWeekStreak(entryDayRows, now, now).map((d) => ({
             date: d.date ?? now,
             check: d.check === true,
           }))}
-          perfectMonth={checkPerfectMonth(model.monthInputRows ?? [], now, now)}
+          perfectMonth={checkPerfectMonth(entryDayRows, now, now)}
           onClose={() => close()}
           onViewAchievements={() => {
             close();
@@ -449,10 +451,7 @@ export function AddTransactionChatModeWidget() {
         wallets={model.availableWallets ?? []}
         onClose={() => {
           setWalletSheet(false);
-          void model
-            .reloadRecentTransactions(app.currentWalletId, new Date())
-            .catch(() => undefined)
-            .finally(refresh);
+          refresh();
         }}
       />
       {dialog}

@@ -8,7 +8,6 @@ import {
   CategoryTable,
   ChatHistoryTable,
   ChatHistoryWithInputViewTable,
-  InputTable,
   InputViewTable,
   ProfileBadgesViewTable,
   ProfileWithKestoPersonalityTable,
@@ -18,9 +17,11 @@ import {
   type ChatHistoryWithInputViewRow,
   type InputViewRow,
 } from '../../backend/supabase/database/tables';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { deviceTimeZone, parseLocalDate } from '../../components/home_figures/home_figures';
 import {
+  addCalendarDays,
   currentMinus48Hr,
-  endOfWeek,
   firstOfNextMonth,
   firstofSelectedMonth,
   previousMonth,
@@ -103,25 +104,37 @@ export async function loadProfile(uid: string) {
   return { profile, badges };
 }
 
-/** The user's entries created this week and this month, for the streak pop-up. */
-export async function loadWeekAndMonthInputs(uid: string, now: Date) {
-  const table = new InputTable();
-  const week = await table.queryRows((q) =>
-    q.eq('user_id', uid).gte('created_at', startOfWeek(now)).lte('created_at', endOfWeek(now)),
-  );
-  const month = await table.queryRows((q) =>
-    q
-      .eq('user_id', uid)
-      .gte('created_at', firstofSelectedMonth(now))
-      .lt('created_at', firstOfNextMonth(now)),
-  );
-  return { week, month };
+/**
+ * The days of this week and this month on which the user created an entry, for the streak
+ * pop-up: each as its local midnight, in order. The database answers the days themselves.
+ */
+export async function loadEntryDays(now: Date): Promise<Date[]> {
+  const weekStart = startOfWeek(now);
+  const monthStart = firstofSelectedMonth(now);
+  const weekEnd = addCalendarDays(weekStart, 7);
+  const monthEnd = firstOfNextMonth(now);
+  const { data, error } = await SupaCorvane.instance.client.rpc('chat_entry_days', {
+    p_start: (weekStart < monthStart ? weekStart : monthStart).toISOString(),
+    p_end: (weekEnd > monthEnd ? weekEnd : monthEnd).toISOString(),
+    p_time_zone: deviceTimeZone(),
+  });
+  if (error) throw new Error(error.message);
+  return (Array.isArray(data) ? (data as unknown[]) : [])
+    .map(parseLocalDate)
+    .filter((d) => !Number.isNaN(d.getTime()));
 }
 
-/** The wallet's transactions created since the same day of the previous month. */
+/** How many of the latest transactions a question to the assistant is sent with. */
+export const RECENT_TRANSACTIONS_LIMIT = 300;
+
+/**
+ * The wallet's latest transactions (by date) created since the same day of the previous month,
+ * at most `RECENT_TRANSACTIONS_LIMIT`: what a question to the assistant is answered from.
+ */
 export function loadRecentInputViewRows(walletId: number, now: Date): Promise<InputViewRow[]> {
-  return new InputViewTable().queryRows((q) =>
-    q.eq('wallet_id', walletId).gte('created_at', previousMonth(now)),
+  return new InputViewTable().queryRows(
+    (q) => q.eq('wallet_id', walletId).gte('created_at', previousMonth(now)).order('date'),
+    RECENT_TRANSACTIONS_LIMIT,
   );
 }
 

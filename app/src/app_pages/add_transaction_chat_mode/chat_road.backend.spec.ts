@@ -97,7 +97,7 @@ async function contextNow(wallet = walletId): Promise<EntryContext> {
     mood: 'happy',
     profile: profile ?? undefined,
     chatRows: rows,
-    recentTransactions: [],
+    loadRecentTransactions: async () => [],
     localisedUncategorised: 'Uncategorised',
     itemizeImage: false,
     showStreak: true,

@@ -70,7 +70,8 @@ export interface EntryContext {
   profile: EntryProfile | undefined;
   /** The conversation the page showed before this message, in any order. */
   chatRows: readonly LoadedChatRow[];
-  recentTransactions: readonly TransactionDataStruct[];
+  /** The transactions a question is answered from; read only when a question is sent. */
+  loadRecentTransactions(): Promise<readonly TransactionDataStruct[]>;
   /** The catch-all category's name in the interface language (the short uncategorised test). */
   localisedUncategorised: string;
   itemizeImage: boolean;
@@ -333,7 +334,7 @@ export async function sendEntryMessage(
         language: ctx.profile?.kestoLanguage || null,
         mood: ctx.mood ?? null,
         chatHistory: listOfSupabaseFullChatToJSON(byCreatedAt(ctx.chatRows)),
-        transactionData: transactionDataToString(ctx.recentTransactions),
+        transactionData: transactionDataToString(await ctx.loadRecentTransactions()),
       });
       await fill({ message: CFWorkerAskKestoCall.message(outcome.askAnswer.jsonBody) ?? null });
       ui.endInFlight();

@@ -65,7 +65,8 @@ export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 }
 
-function parseLocalDate(text: unknown): Date {
+/** Local midnight of a "YYYY-MM-DD" day the database answers (invalid when it is none). */
+export function parseLocalDate(text: unknown): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text));
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(NaN);
 }

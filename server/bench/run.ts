@@ -109,3 +109,4 @@ await import('./home.ts');
 await import('./assistant.ts');
 await import('./row_security.ts');
 await import('./chat.ts');
+await import('./transactions.ts');

@@ -237,6 +237,12 @@ grant execute on function storage.foldername(text), storage.filename(text), stor
 -- default privileges, so a grant that a migration revokes stays revoked across restarts. ---------
 
 grant usage on schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+-- Clients read and write rows; emptying a table (TRUNCATE, which row security does not see),
+-- foreign keys onto it and triggers are never theirs.
+alter default privileges in schema public grant select, insert, update, delete on tables
+  to anon, authenticated;
+alter default privileges in schema public revoke truncate, references, trigger on tables
+  from anon, authenticated;
+alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;

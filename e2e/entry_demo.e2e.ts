@@ -1,8 +1,11 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { EntryDemoPage } from './pages/entry_demo.ts';
-import { LoginPage } from './pages/login.ts';
+import { EntryDemoPage, logInAtHome } from './pages/entry_demo.ts';
+import { OnboardingPage } from './pages/onboarding.ts';
+
+const receipt = path.join(import.meta.dirname, 'fixtures', 'receipt.png');
 
 describe('the text entry demo', () => {
   let s: PhoneSession;
@@ -45,16 +48,7 @@ describe('the text entry demo', () => {
     if (error) throw error;
     rentId = (data as { id: number }).id;
     demo = new EntryDemoPage(s.page);
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor({ timeout: 30_000 });
-    await login.logIn(user.email, user.password);
-    await s.page.waitForURL('**/homePage', { timeout: 30_000 });
-    // The home screen makes the new wallet the current one.
-    await s.page.waitForFunction(
-      (id) => (localStorage.getItem('cv_currentWalletId') ?? '').includes(String(id)),
-      user.walletId,
-    );
+    await logInAtHome(s.page, user);
   }, 90_000);
   afterAll(async () => {
     await s?.close();
@@ -112,5 +106,77 @@ describe('the text entry demo', () => {
     await s.page.getByRole('button', { name: 'Continuar', exact: true }).click();
     await s.page.locator('main[data-route="OnBoardingAddOption"]').waitFor();
     await expect.poll(walletItems).toEqual([{ id: rentId, item: 'rent' }]);
+  }, 90_000);
+});
+
+describe('the voice and receipt demos, reached from the choice steps', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+
+  const walletItems = async () => {
+    const { data, error } = await user.client
+      .from('input')
+      .select('item, is_audio, image_url')
+      .eq('wallet_id', user.walletId)
+      .order('id');
+    if (error) throw error;
+    return data as Array<{ item: string; is_audio: boolean; image_url: string | null }>;
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await userWithWallet(s.baseURL, `demo-media${Date.now()}@kesto.test`);
+    await logInAtHome(s.page, user);
+  }, 90_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('records nothing from a voice message the assistant cannot hear', async () => {
+    const ob = new OnboardingPage(s.page);
+    await s.page.goto('/onBoardingAddOptionVoice');
+    await ob.waitFor('OnBoardingAddOptionZX');
+    expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await ob.tap('Sure!');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingAddVoice');
+    await s.page.getByText('Press the mic icon and start talking.').click();
+    await s.page.getByRole('button', { name: 'Record voice message' }).click();
+    await s.page.getByRole('button', { name: 'Send recording' }).click();
+    // Sent at once: too short, and the bar is ready for another try.
+    await s.page.getByRole('dialog', { name: 'Audio Duration Too Short' }).waitFor();
+    await s.page.getByRole('button', { name: 'Dismiss' }).click();
+    await s.page.getByRole('button', { name: 'Record voice message' }).click();
+    await s.page.getByText('0:02').waitFor({ timeout: 10_000 });
+    await s.page.getByRole('button', { name: 'Send recording' }).click();
+    const alert = s.page.getByRole('dialog');
+    await alert
+      .getByText("We're currently experiencing some server issues", { exact: false })
+      .waitFor();
+    expect(await alert.innerText()).toContain('support@kesto.app');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await s.page.getByRole('button', { name: 'Record voice message' }).waitFor();
+    expect(await walletItems()).toEqual([]);
+  }, 90_000);
+
+  it('reads a receipt into transactions and shows them', async () => {
+    const ob = new OnboardingPage(s.page);
+    await s.page.goto('/onBoardingAddOptionZX2');
+    await ob.waitFor('OnBoardingAddOptionZX2');
+    await ob.tap('Scanning receipt');
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingAddImage');
+    await s.page.getByRole('button', { name: 'Scan receipt' }).click();
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByText('🖼️Gallery').click();
+    await (await chooser).setFiles(receipt);
+    const cards = s.page.getByTestId('demo-result').getByTestId('transaction-card');
+    await cards.first().waitFor({ timeout: 30_000 });
+    const rows = await walletItems();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(await cards.count()).toBe(rows.length);
+    expect(rows.every((r) => r.image_url?.startsWith(`${user.userId}/`))).toBe(true);
+    await ob.tap('Continue');
+    await ob.waitFor('OnBoardingNotification');
   }, 90_000);
 });

@@ -15,7 +15,10 @@ import {
   type ProfileWithKestoPersonalityRow,
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
+import {
+  NO_IMAGE_TEXT,
+  type EntryAlertKind,
+} from '../../components/chat_entry_alerts/entry_alert_texts';
 import {
   AudioRecorder,
   startAudioRecording,
@@ -70,18 +73,6 @@ export const GREETING: VariableTexts = [
   'Xin chào!👋 Hãy bắt đầu thêm giao dịch của bạn tại đây nhé!',
   '你好！👋 让我们从这里开始添加你的交易吧！',
   '哈囉！👋 讓我們從這裡開始新增你的交易吧！',
-];
-
-export const NO_IMAGE_TEXT: VariableTexts = [
-  'Please upload a valid image for Kesto to add transaction',
-  'Por favor, sube una imagen válida para que Kesto pueda agregar la transacción',
-  'Veuillez télécharger une image valide pour que Kesto puisse ajouter la transaction',
-  'कृपया एक वैध इमेज अपलोड करें ताकि Kesto लेन-देन जोड़ सके',
-  'Kesto が取引を追加できるよう、有効な画像をアップロードしてください',
-  'Kesto가 거래를 추가할 수 있도록 유효한 이미지를 업로드해 주세요',
-  'Vui lòng tải lên hình ảnh hợp lệ để Kesto có thể thêm giao dịch',
-  '请上传有效的图片以便 Kesto 添加交易',
-  '請上傳有效的圖片，讓 Kesto 能夠新增交易',
 ];
 
 /** What the model asks of its screen. */

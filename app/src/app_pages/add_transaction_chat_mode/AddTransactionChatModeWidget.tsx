@@ -10,12 +10,9 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Autorenew from '@mui/icons-material/Autorenew';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Mic from '@mui/icons-material/Mic';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import Send from '@mui/icons-material/Send';
 import Settings from '@mui/icons-material/Settings';
 import Tune from '@mui/icons-material/Tune';
@@ -33,10 +30,10 @@ import {
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
 import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
-import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { StreakDialog } from '../../components/streak/StreakWidget';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { usePanelBackend } from '../../components/panel_deps';
+import { VoiceRecordingBar } from '../../components/voice_bar/VoiceRecordingBar';
 import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
@@ -313,64 +310,13 @@ export function AddTransactionChatModeWidget() {
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {model.showRecording ? (
-          <Box
-            data-testid="recording-bar"
-            sx={{
-              flex: 1,
-              height: 48,
-              borderRadius: '20px',
-              bgcolor: theme.lightGrey,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 1,
-            }}
-          >
-            {model.recordingState === 1 && (
-              <>
-                <IconButton
-                  aria-label="Delete recording"
-                  onClick={() => void model.cancelRecording()}
-                >
-                  <DeleteOutlined sx={{ fontSize: 20, color: '#FF5963' }} />
-                </IconButton>
-                <LottieAsset
-                  asset="assets/jsons/Animation_-_1737464958474.json"
-                  width={100}
-                  height={40}
-                />
-                <Typography aria-label="Recording time" sx={theme.bodyMedium}>
-                  {seconds}
-                </Typography>
-              </>
-            )}
-            {model.recordingState === 2 && (
-              <Box sx={{ flex: 1 }} aria-label="Transcribing">
-                <LottieAsset asset="assets/jsons/Chat_bubble.json" height={40} />
-              </Box>
-            )}
-            {model.recordingState === 3 && (
-              <>
-                <RecordVoiceOver sx={{ fontSize: 24 }} />
-                <Typography sx={{ ...theme.bodyMedium, flex: 1 }} noWrap>
-                  {model.recordedText || 'text'}
-                </Typography>
-              </>
-            )}
-            <Box sx={{ flex: 1 }} />
-            <IconButton
-              aria-label="Send recording"
-              onClick={() => void model.stopAndSendRecording()}
-              sx={{
-                width: 36,
-                height: 36,
-                border: 2,
-                borderColor: model.recordingState === 1 ? theme.primaryText : theme.secondaryText,
-              }}
-            >
-              {model.recordingState === 1 && <ArrowUpward sx={{ fontSize: 20 }} />}
-            </IconButton>
-          </Box>
+          <VoiceRecordingBar
+            state={model.recordingState}
+            elapsed={seconds}
+            transcript={model.recordedText}
+            onDelete={() => void model.cancelRecording()}
+            onSend={() => void model.stopAndSendRecording()}
+          />
         ) : (
           <InputBase
             value={model.text}

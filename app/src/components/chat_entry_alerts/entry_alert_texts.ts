@@ -103,6 +103,19 @@ export const MANUAL_ENTRY_TEXT: VariableTexts = [
   '手動輸入',
 ];
 
+/** The snack bar of an entry screen given no usable photo. */
+export const NO_IMAGE_TEXT: VariableTexts = [
+  'Please upload a valid image for Kesto to add transaction',
+  'Por favor, sube una imagen válida para que Kesto pueda agregar la transacción',
+  'Veuillez télécharger une image valide pour que Kesto puisse ajouter la transaction',
+  'कृपया एक वैध इमेज अपलोड करें ताकि Kesto लेन-देन जोड़ सके',
+  'Kesto が取引を追加できるよう、有効な画像をアップロードしてください',
+  'Kesto가 거래를 추가할 수 있도록 유효한 이미지를 업로드해 주세요',
+  'Vui lòng tải lên hình ảnh hợp lệ để Kesto có thể thêm giao dịch',
+  '请上传有效的图片以便 Kesto 添加交易',
+  '請上傳有效的圖片，讓 Kesto 能夠新增交易',
+];
+
 export const UNCATEGORISED_NAMES: VariableTexts = [
   'Uncategorised',
   'Sin clasificar',

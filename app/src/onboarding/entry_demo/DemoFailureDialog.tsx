@@ -6,7 +6,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { DISMISS_TEXT } from '../../components/chat_entry_alerts/entry_alert_texts';
+import DialogTitle from '@mui/material/DialogTitle';
+import {
+  AUDIO_TOO_LONG_TEXT,
+  AUDIO_TOO_LONG_TITLE,
+  DISMISS_TEXT,
+} from '../../components/chat_entry_alerts/entry_alert_texts';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization/internationalization';
@@ -54,24 +59,59 @@ const MESSAGES: Record<DemoFailure, readonly [VariableTexts, VariableTexts]> = {
   ],
 };
 
+const AUDIO_TOO_SHORT_TITLE: VariableTexts = [
+  'Audio Duration Too Short',
+  'Duración De Audio Demasiado Corta',
+  "Durée De L'Audio Trop Courte",
+  'ऑडियो अवधि बहुत छोटी है',
+  '音声の長さが短すぎます',
+  '녹음 시간이 너무 짧습니다',
+  'Thời Lượng Âm Thanh Quá Ngắn',
+  '录音时长过短',
+  '錄音時長過短',
+];
+
+const AUDIO_TOO_SHORT_TEXT: VariableTexts = [
+  'To add a transaction, the audio recording must be at least 2 seconds long. Please try again with a longer recording.',
+  'Para agregar una transacción, la grabación de audio debe durar al menos 2 segundos. Inténtalo de nuevo con una grabación más larga.',
+  "Pour ajouter une transaction, l'enregistrement audio doit durer au moins 2 secondes. Veuillez réessayer avec un enregistrement plus long.",
+  'लेनदेन जोड़ने के लिए रिकॉर्डिंग कम से कम 2 सेकंड की होनी चाहिए। कृपया लंबी रिकॉर्डिंग के साथ फिर से प्रयास करें।',
+  '取引を追加するには、録音は2秒以上必要です。もう少し長く録音してもう一度お試しください。',
+  '거래를 추가하려면 녹음이 최소 2초 이상이어야 합니다. 더 길게 녹음하여 다시 시도하세요.',
+  'Để thêm giao dịch, bản ghi âm phải dài ít nhất 2 giây. Vui lòng thử lại với bản ghi dài hơn.',
+  '要添加交易，录音至少需要 2 秒。请录制更长的音频后重试。',
+  '要新增交易，錄音至少需要 2 秒。請錄製更長的音訊後重試。',
+];
+
+export type DemoDialogKind = DemoFailure | 'tooShort' | 'tooLong';
+
+/** The fixed dialogs of the demos: a failed send, or a recording too short or too long. */
 export function DemoFailureDialog({
   failure,
   onClose,
 }: {
-  failure: DemoFailure;
+  failure: DemoDialogKind;
   onClose: () => void;
 }) {
   const { getVariableText } = useCVLocalizations();
-  const [before, after] = MESSAGES[failure];
-  const email = environmentValues().supportEmail ?? '';
+  let title: VariableTexts | undefined;
+  let content: string;
+  if (failure === 'tooShort' || failure === 'tooLong') {
+    const short = failure === 'tooShort';
+    title = short ? AUDIO_TOO_SHORT_TITLE : AUDIO_TOO_LONG_TITLE;
+    content = getVariableText(...(short ? AUDIO_TOO_SHORT_TEXT : AUDIO_TOO_LONG_TEXT));
+  } else {
+    const [before, after] = MESSAGES[failure];
+    content =
+      getVariableText(...before) +
+      (environmentValues().supportEmail ?? '') +
+      getVariableText(...after);
+  }
   return (
-    <Dialog open onClose={onClose}>
+    <Dialog open onClose={onClose} aria-labelledby={title ? 'demo-dialog-title' : undefined}>
+      {title && <DialogTitle id="demo-dialog-title">{getVariableText(...title)}</DialogTitle>}
       <DialogContent>
-        <DialogContentText>
-          {getVariableText(...before)}
-          {email}
-          {getVariableText(...after)}
-        </DialogContentText>
+        <DialogContentText>{content}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{getVariableText(...DISMISS_TEXT)}</Button>

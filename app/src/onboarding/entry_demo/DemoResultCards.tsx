@@ -41,6 +41,24 @@ const linkAnimation = () =>
     },
   ]);
 
+/** The text keys of one demo's block. */
+export interface DemoCardTexts {
+  recorded: string;
+  expense: string;
+  income: string;
+  retry: string;
+  /** Shown for a category without a title (a plain text). */
+  titleFallback: string;
+}
+
+export const TEXT_DEMO_CARDS: DemoCardTexts = {
+  recorded: '0l35a706',
+  expense: 'a2tyasq8',
+  income: 'n8mxoega',
+  retry: '50psji18',
+  titleFallback: 'Title',
+};
+
 export interface DemoResultCardsProps {
   /** The rows this send recorded. */
   insertedIds: readonly number[];
@@ -48,10 +66,20 @@ export interface DemoResultCardsProps {
   /** Raised when the shown rows may have changed (a category was picked). */
   version: number;
   onRetry: () => void;
+  texts?: DemoCardTexts;
+  /** Only the newest row, with the budget it counts against; otherwise every row, newest first. */
+  newestWithBudget?: boolean;
 }
 
-/** The newest row of the send with its budget card, and "Retry again?". */
-export function DemoResultCards({ insertedIds, uid, version, onRetry }: DemoResultCardsProps) {
+/** The send's rows as result cards (the newest with its budget card), and "Retry again?". */
+export function DemoResultCards({
+  insertedIds,
+  uid,
+  version,
+  onRetry,
+  texts = TEXT_DEMO_CARDS,
+  newestWithBudget = true,
+}: DemoResultCardsProps) {
   const theme = useCorvaneTheme();
   const { getText, languageCode } = useCVLocalizations();
   const block = useRef(blockAnimation()).current;
@@ -61,13 +89,13 @@ export function DemoResultCards({ insertedIds, uid, version, onRetry }: DemoResu
 
   useEffect(() => {
     let live = true;
-    queryDemoRows(key ? key.split(',').map(Number) : [], 1)
+    queryDemoRows(key ? key.split(',').map(Number) : [], newestWithBudget ? 1 : undefined)
       .then((r) => live && setRows(r))
       .catch(() => live && setRows(undefined));
     return () => {
       live = false;
     };
-  }, [key, version]);
+  }, [key, version, newestWithBudget]);
 
   if (!rows) {
     return <LinearProgress sx={{ width: 1, height: 1, bgcolor: theme.primary50 }} />;
@@ -76,17 +104,18 @@ export function DemoResultCards({ insertedIds, uid, version, onRetry }: DemoResu
   return (
     <AnimateOnPageLoad info={block}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="demo-result">
-        {row && (
+        {rows.map((r) => (
           <RecordedTransactionCard
-            row={row}
-            leading={[getText('0l35a706')]}
-            expenseLabel={getText('a2tyasq8')}
-            incomeLabel={getText('n8mxoega')}
-            titleFallback="Title"
+            key={r.id}
+            row={r}
+            leading={[getText(texts.recorded)]}
+            expenseLabel={getText(texts.expense)}
+            incomeLabel={getText(texts.income)}
+            titleFallback={texts.titleFallback}
             languageCode={languageCode}
           />
-        )}
-        {row && (
+        ))}
+        {row && newestWithBudget && (
           <BudgetProgressCard
             row={row}
             uid={uid}
@@ -104,7 +133,7 @@ export function DemoResultCards({ insertedIds, uid, version, onRetry }: DemoResu
               onClick={onRetry}
               sx={{ ...theme.labelSmall, color: theme.primaryText }}
             >
-              {getText('50psji18')}
+              {getText(texts.retry)}
             </Link>
           </Box>
         </AnimateOnPageLoad>

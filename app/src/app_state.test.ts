@@ -26,8 +26,30 @@ describe('CVAppState restore', () => {
       'Business',
     ]);
     expect(s.homePageSelectedStats).toBe(3);
-    expect(s.selectedEndCustom?.getTime()).toBe(1738328340000);
     expect(s.preference.showStreak).toBe(true);
+  });
+
+  it('starts every period and the calendar at today', () => {
+    const s = CVAppState.resetForTest(new Date(2026, 11, 16, 9, 30));
+    expect({
+      calendar: s.calendarSelectedMonth,
+      month: s.selectedMonthState,
+      year: s.selectedYearState,
+      week: s.selectedWeekState,
+      day: s.selectedDayState,
+      start: s.selectedStartCustom,
+      end: s.selectedEndCustom,
+      weeks: [s.weekStartDates[0], s.weekStartDates.at(-1)],
+    }).toEqual({
+      calendar: new Date(2026, 11, 1),
+      month: new Date(2026, 11, 1),
+      year: new Date(2026, 0, 1),
+      week: new Date(2026, 11, 14),
+      day: new Date(2026, 11, 16, 9, 30),
+      start: new Date(2026, 11, 16, 9, 30),
+      end: new Date(2027, 0, 1),
+      weeks: [new Date(2026, 10, 16), new Date(2026, 11, 21)],
+    });
   });
 
   it('restores stored values of every kind', async () => {
@@ -70,7 +92,7 @@ describe('CVAppState restore', () => {
       'a date out of range',
       { cv_selectedMonthState: entry('int', 9e15) },
       (s: CVAppState) => s.selectedMonthState?.getTime(),
-      1735650000000,
+      new Date(2025, 5, 1).getTime(),
     ],
     [
       'a currency that is not JSON',
@@ -112,7 +134,7 @@ describe('CVAppState writes', () => {
     expect(localStorage.getItem('cv_selectedStartCustom')).toBeNull();
     expect(JSON.parse(read('cv_currency')).code).toBe('JPY');
     const again = await restored(Object.fromEntries(Object.entries(localStorage)));
-    expect(again.selectedStartCustom?.getTime()).toBe(1735650000000);
+    expect(again.selectedStartCustom).toEqual(new Date(2025, 5, 1));
     expect(again.currentWalletIdList).toEqual([1, 2, 8]);
   });
 

@@ -12,11 +12,16 @@ import {
 import { categoryIconUrl } from './backend/schema/util/icon_util';
 import { FutureRequestManager } from './corvane/future_request_manager';
 import { getPrefs, type PrefsStore } from './corvane/prefs';
+import {
+  defaultWeekStartDates,
+  firstOfNextMonth,
+  firstofCurrentMonth,
+  startOfWeek,
+  startOfYear,
+} from './custom_functions/dates';
 
 type Listener = () => void;
 
-const DAY_DEFAULT = 1735650000000; // 2024-12-31 13:00 UTC
-const CUSTOM_END_DEFAULT = 1738328340000; // 2025-01-31 12:59 UTC
 const MONTH_PICKER_START_DEFAULT = 1704027600000; // 2023-12-31 13:00 UTC
 const MONTH_PICKER_END_DEFAULT = 1830257940000; // 2027-12-31 12:59 UTC
 const NOTIFICATION_TIME_DEFAULT = 1893488400000; // 2030-01-01 09:00 UTC
@@ -112,9 +117,19 @@ export class CVAppState {
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
+  // The periods start at today until a screen or a stored choice says otherwise: a page opened
+  // by a link or after a reload shows the current month, not a fixed date.
   constructor(now: Date = new Date()) {
     this._monthPickerEnding = defaultMonthPickerEnding(now);
     this.yearStartDates = defaultYearStartDates(now);
+    this.weekStartDates = defaultWeekStartDates(now);
+    this.calendarSelectedMonth = firstofCurrentMonth(now);
+    this._selectedMonthState = firstofCurrentMonth(now);
+    this._selectedYearState = startOfYear(now);
+    this._selectedWeekState = startOfWeek(now);
+    this._selectedDayState = new Date(now);
+    this._selectedStartCustom = new Date(now);
+    this._selectedEndCustom = firstOfNextMonth(now);
   }
 
   // ---- change notification ----
@@ -154,11 +169,11 @@ export class CVAppState {
   currentWalletNameList: string[] = [];
   tempSelectedCurrency: CurrencyDataStruct = new CurrencyDataStruct({ code: 'USD', symbol: '$' });
   noticeToUserDismissed = false;
-  weekStartDates: Date[] = [new Date(DAY_DEFAULT)];
+  weekStartDates: Date[];
   yearStartDates: Date[];
   importMessage = '';
   importStatus = 'IMPORT_ERROR';
-  calendarSelectedMonth: Date = new Date(DAY_DEFAULT);
+  calendarSelectedMonth: Date;
   hasWalletDeepLink = false;
   deepLinkSub1 = '';
   walletIdLoopList: number[] = [];
@@ -184,13 +199,13 @@ export class CVAppState {
   private _currentWalletId = 0;
   private _currentWalletIdList: number[] = [];
   private _currentWalletName = '';
-  private _selectedMonthState: Date | undefined = new Date(DAY_DEFAULT);
-  private _selectedYearState: Date | undefined = new Date(DAY_DEFAULT);
+  private _selectedMonthState: Date | undefined;
+  private _selectedYearState: Date | undefined;
   private _colorTheme = 2;
-  private _selectedWeekState: Date | undefined = new Date(DAY_DEFAULT);
-  private _selectedDayState: Date | undefined = new Date(DAY_DEFAULT);
-  private _selectedStartCustom: Date | undefined = new Date(DAY_DEFAULT);
-  private _selectedEndCustom: Date | undefined = new Date(CUSTOM_END_DEFAULT);
+  private _selectedWeekState: Date | undefined;
+  private _selectedDayState: Date | undefined;
+  private _selectedStartCustom: Date | undefined;
+  private _selectedEndCustom: Date | undefined;
   private _multipleWalletMode = false;
   private _preference = new PreferenceStruct({
     kestoResponse: true,

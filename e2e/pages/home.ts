@@ -104,4 +104,13 @@ export class CalendarPage {
   get entries() {
     return this.page.getByRole('region', { name: 'Day entries' }).getByRole('listitem');
   }
+
+  /** The month and year over the grid. */
+  get month() {
+    return this.page.getByTestId('calendar-month');
+  }
+
+  async step(to: 'Previous month' | 'Next month' | 'This month') {
+    await this.page.getByRole('button', { name: to, exact: true }).click();
+  }
 }

@@ -38,7 +38,6 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import {
   endOfDayExclusive,
   firstOfNextMonth,
@@ -51,7 +50,7 @@ import {
 } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CalendarDayEntriesWidget } from './CalendarDayEntriesWidget';
-import { calendarCells } from './calendar_cells';
+import { calendarCells, monthHeader } from './calendar_cells';
 
 const WEEKDAYS = [
   'ii16z5tc',
@@ -179,7 +178,10 @@ export function CalendarWidget() {
   const cells = calendarCells(getCalendarForMonth(month), monthSums.data ?? []);
   const today = new Date();
   const daySum = sumsByDay(monthSums.data ?? []).get(formatYmd(dayStart));
-  const rows = dayRows.data ?? [];
+  // The chosen day stays chosen across month steps, but its entries show only with its month.
+  const chosenInMonth =
+    dayStart.getFullYear() === month.getFullYear() && dayStart.getMonth() === month.getMonth();
+  const rows = chosenInMonth ? (dayRows.data ?? []) : [];
   return (
     <Box
       component="main"
@@ -209,7 +211,7 @@ export function CalendarWidget() {
               sx={{ ...theme.titleMedium, flex: 1, textAlign: 'center' }}
               data-testid="calendar-month"
             >
-              {dateTimeFormat('MMMM', month, intlLocale)} {dateTimeFormat('y', month, intlLocale)}
+              {monthHeader(month, intlLocale)}
             </Typography>
             <IconButton aria-label="Next month" onClick={() => stepMonth(firstOfNextMonth(month))}>
               <ChevronRight />

@@ -21,4 +21,28 @@ export class ShellPage {
   tab(label: string) {
     return this.page.getByRole('button', { name: label, exact: true });
   }
+
+  /** The parameters of the next event of that name the app sends to the analytics sink. */
+  async analyticsEvent(name: string): Promise<Record<string, unknown>> {
+    const request = await this.page.waitForRequest((r) => {
+      if (!r.url().endsWith('/services/ops/analytics') || r.method() !== 'POST') return false;
+      return (r.postDataJSON() as { name?: string } | null)?.name === name;
+    });
+    return (request.postDataJSON() as { parameters: Record<string, unknown> }).parameters;
+  }
+
+  /** The locations the page passes through while `action` runs. */
+  async locationsDuring(action: () => Promise<void>): Promise<string[]> {
+    const seen: string[] = [];
+    const record = (frame: { url(): string; parentFrame(): unknown }) => {
+      if (!frame.parentFrame()) seen.push(new URL(frame.url()).pathname);
+    };
+    this.page.on('framenavigated', record);
+    try {
+      await action();
+    } finally {
+      this.page.off('framenavigated', record);
+    }
+    return seen;
+  }
 }

@@ -7,6 +7,7 @@ export {
   jwtTokenStream,
   KestoRuvadAduviziSupabaseUser,
   kestoRuvadAduviziSupabaseUserStream,
+  restoreCurrentAuthUser,
 } from './supabase_user_provider';
 export { setAuthSnackbar, setSignedInListener, SupabaseAuthManager } from './supabase_auth_manager';
 export { setGoogleIdentityProvider } from './google_auth';

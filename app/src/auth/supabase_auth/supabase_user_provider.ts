@@ -47,6 +47,17 @@ export function setCurrentAuthUser(
   currentSession = user?.loggedIn ? session : null;
 }
 
+/**
+ * Takes the session the client restored from storage as the current user, before anything
+ * listens: after a reload a signed-in user is known at once and never passes as signed out.
+ */
+export async function restoreCurrentAuthUser(): Promise<void> {
+  const { data } = await SupaCorvane.instance.client.auth.getSession();
+  if (data.session) {
+    setCurrentAuthUser(new KestoRuvadAduviziSupabaseUser(data.session.user), data.session);
+  }
+}
+
 // ---- streams ----
 
 export interface StreamSubscription {

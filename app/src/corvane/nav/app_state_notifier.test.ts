@@ -13,12 +13,16 @@ describe('redirect rule', () => {
     expect(redirectFor(n, '/walletInvitation?x=1', false)).toBeUndefined();
   });
 
-  it('takes a signed-in user to the stored location once, then forgets it', () => {
+  it('takes a signed-in user to the stored location, and forgets it once it is reached', () => {
     const n = AppStateNotifier.resetForTest();
     n.update(signedOut);
     redirectFor(n, '/budget?tab=2', true);
     n.update(alice);
-    expect(redirectFor(n, '/welcome', false)).toBe('/budget?tab=2');
+    expect(redirectFor(n, '/login', false)).toBe('/budget?tab=2');
+    // A sign-in screen's own "go home" right after is sent on as well.
+    expect(n.hasRedirect()).toBe(true);
+    expect(redirectFor(n, '/homePage', true)).toBe('/budget?tab=2');
+    expect(redirectFor(n, '/budget?tab=2', true)).toBeUndefined();
     expect(n.getRedirectLocation()).toBeUndefined();
     expect(redirectFor(n, '/welcome', false)).toBeUndefined();
   });

@@ -27,6 +27,7 @@ export class AppStateNotifier {
   redirectLocation: string | undefined;
   notifyOnAuthEvent = true;
   private readonly listeners = new Set<Listener>();
+  private waitingForUser: (() => void)[] = [];
   private version = 0;
 
   get loggedIn(): boolean {
@@ -47,8 +48,17 @@ export class AppStateNotifier {
     const newId = newUser.uid || undefined;
     const counts = this.user === undefined || !oldId || !newId || oldId !== newId;
     this.user = newUser;
+    const waiting = this.waitingForUser;
+    this.waitingForUser = [];
+    for (const resolve of waiting) resolve();
     if (this.notifyOnAuthEvent && counts) this.notifyListeners();
     this.notifyOnAuthEvent = true;
+  }
+
+  /** Resolves once the first value of the user stream has arrived. */
+  userKnown(): Promise<void> {
+    if (this.user !== undefined) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForUser.push(resolve));
   }
 
   stopShowingSplashImage(): void {
@@ -97,6 +107,9 @@ export class AppStateNotifier {
  * The redirect rule of every route, given the location being opened (path with its query):
  * the stored location once a user is signed in; "/welcome" (remembering the location) for a
  * route that needs sign-in while nobody is signed in; otherwise none.
+ *
+ * The stored location is forgotten only when it is reached: a sign-in screen's own "go home"
+ * that runs after the router's re-check must still find it and leave the way to it.
  */
 export function redirectFor(
   notifier: AppStateNotifier,
@@ -105,8 +118,9 @@ export function redirectFor(
 ): string | undefined {
   if (notifier.shouldRedirect) {
     const target = notifier.getRedirectLocation()!;
+    if (target !== location) return target;
     notifier.clearRedirectLocation();
-    return target === location ? undefined : target;
+    return undefined;
   }
   if (requiresSignIn && !notifier.loggedIn) {
     notifier.setRedirectLocationIfUnset(location);

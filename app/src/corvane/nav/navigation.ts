@@ -52,17 +52,18 @@ export function createNavigation(
     pushNamed(name, o) {
       navigate(to(name, o), { state: { extra: extraOf(o), stack: depth() + 1 } });
     },
+    // A go replaces the stack: the page it leaves is not one the back button returns to.
     goNamed(name, o) {
-      navigate(to(name, o), { state: { extra: extraOf(o), stack: 0 } });
+      navigate(to(name, o), { replace: true, state: { extra: extraOf(o), stack: 0 } });
     },
     canPop: () => depth() > 0,
     safePop() {
       if (depth() > 0) navigate(-1);
-      else navigate('/', { state: { stack: 0 } });
+      else navigate('/', { replace: true, state: { stack: 0 } });
     },
     goNamedAuth(name, mounted) {
       if (!mounted || notifier.hasRedirect()) return;
-      navigate(routeLocation(name), { state: { stack: 0 } });
+      navigate(routeLocation(name), { replace: true, state: { stack: 0 } });
     },
   };
   return nav;

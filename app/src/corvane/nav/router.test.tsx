@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
 import { AppStateNotifier } from './app_state_notifier';
+import { createNavigation, type CVHistoryState } from './navigation';
 import { CVParameters } from './parameters';
 import { routeByName } from './route_table';
 import { createRouter } from './router';
@@ -42,6 +43,39 @@ describe('router', () => {
     await act(async () => notifier.update(alice));
     expect(await screen.findByRole('heading', { name: 'Budget' })).toBeInTheDocument();
     expect(router.state.location.pathname + router.state.location.search).toBe('/budget?x=1');
+  });
+
+  it('waits for the user before deciding, so a reload never passes through /welcome', async () => {
+    const notifier = AppStateNotifier.resetForTest();
+    notifier.stopShowingSplashImage();
+    const router = createRouter(notifier, { initialEntries: ['/milestones'] });
+    const seen: string[] = [];
+    router.subscribe((s) => seen.push(s.location.pathname));
+    render(
+      <CVLocalizationsProvider>
+        <RouterProvider router={router} />
+      </CVLocalizationsProvider>,
+    );
+    await act(async () => {});
+    await act(async () => notifier.update(alice));
+    expect(await screen.findByRole('heading', { name: 'Milestones' })).toBeInTheDocument();
+    expect(seen).not.toContain('/welcome');
+    expect(notifier.hasRedirect()).toBe(false);
+  });
+
+  it('lets a go replace the page it leaves, and a push stack on it', async () => {
+    const { router } = openAt('/welcome', { loggedIn: false, uid: '' });
+    await screen.findByRole('heading', { name: 'Welcome' });
+    const nav = createNavigation(
+      ((to: string | number, opts?: object) =>
+        typeof to === 'number' ? router.navigate(to) : router.navigate(to, opts)) as never,
+      () => router.state.location.state as CVHistoryState,
+    );
+    await act(async () => nav.pushNamed('Introduction'));
+    await act(async () => nav.goNamed('CreateAccount'));
+    expect(await screen.findByRole('heading', { name: 'CreateAccount' })).toBeInTheDocument();
+    await act(async () => router.navigate(-1));
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
   });
 
   it('shows the splash until the user is known', async () => {

@@ -7,6 +7,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   redirect,
+  replace,
   useLocation,
   useParams,
   type LoaderFunctionArgs,
@@ -61,11 +62,19 @@ export function useAppStateNotifier(notifier = AppStateNotifier.instance): AppSt
 }
 
 function redirectRule(notifier: AppStateNotifier, requiresSignIn: boolean) {
-  return ({ request }: LoaderFunctionArgs) => {
+  const decide = (request: Request) => {
     const url = new URL(request.url);
+    const resuming = notifier.shouldRedirect;
     const target = redirectFor(notifier, url.pathname + url.search, requiresSignIn);
-    if (target) throw redirect(target);
+    // Reaching the remembered location takes the place of the page the sign-in happened on.
+    if (target) throw resuming ? replace(target) : redirect(target);
     return null;
+  };
+  return ({ request }: LoaderFunctionArgs) => {
+    // Until the user stream has answered (a reload, a link), nobody counts as signed out: a
+    // premature trip to "/welcome" would stay in the history behind the page the user is on.
+    if (notifier.user === undefined) return notifier.userKnown().then(() => decide(request));
+    return decide(request);
   };
 }
 

@@ -15,10 +15,12 @@ import type { RowClass } from './backend/supabase/database/row';
 import { setAnalyticsSink } from './backend/firebase_analytics/analytics';
 import {
   kestoRuvadAduviziSupabaseUserStream,
+  restoreCurrentAuthUser,
   setAuthSnackbar,
   setSignedInListener,
 } from './auth/supabase_auth/auth_util';
 import { followRecoveryLink } from './auth/pages/recovery_session';
+import { createPersonalityFollower } from './custom_code/actions/assistant_personality';
 import { configureOutsideServices } from './custom_code/actions/outside_services';
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
@@ -39,11 +41,15 @@ import { initializeTheme } from './corvane/theme';
 import { environmentValues, loadEnvironmentValues } from './environment_values';
 import { startLocalizations } from './internationalization/internationalization';
 
+/** The assistant's personality of whoever is signed in, read once per user. */
+const followPersonality = createPersonalityFollower();
+
 /** Signed-in state from the backend's user stream (token refreshes settle before they count). */
 const backendUserStream: UserStream = (onUser) => {
-  const sub = kestoRuvadAduviziSupabaseUserStream().listen((user) =>
-    onUser({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' }),
-  );
+  const sub = kestoRuvadAduviziSupabaseUserStream().listen((user) => {
+    void followPersonality(user.authUserInfo.uid);
+    onUser({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' });
+  });
   return () => sub.unsubscribe();
 };
 
@@ -68,6 +74,7 @@ export async function main(): Promise<void> {
   );
   await SupaCorvane.initialize();
   afterRecoveryLink();
+  await restoreCurrentAuthUser();
   const prefs = await getPrefs();
   await initializeTheme(prefs);
   await localizations;
@@ -89,9 +96,10 @@ export async function main(): Promise<void> {
   const rows = rowClassesByTable();
   setRowClassResolver((table) => rows.get(table));
   const notifier = AppStateNotifier.instance;
-  setSignedInListener((user) =>
-    notifier.update({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' }),
-  );
+  setSignedInListener((user) => {
+    void followPersonality(user.authUserInfo.uid);
+    notifier.update({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' });
+  });
   const router = createRouter(notifier);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -34,6 +34,7 @@ import {
   hideKeyboard,
   rateMyApp,
 } from '../../custom_code/actions/device_actions';
+import { applyPersonality } from '../../custom_code/actions/assistant_personality';
 import { currentTimeEnglish } from '../../custom_functions';
 import { environmentValues } from '../../environment_values';
 import type { VariableTexts } from '../../internationalization/internationalization';
@@ -207,9 +208,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.profileRows = profile ? [profile] : [];
         if (!profile) return;
         // The view already gives the custom personality's own tone and mood (id 100).
-        this.appState.responseTone = profile.responseTone ?? '';
-        this.appState.selectedPersonalityId = profile.kestoPersonalityId ?? 4;
-        this.appState.personalityMood = profile.mood ?? '';
+        applyPersonality(this.appState, profile);
         this.profileBadgesRows = badges ? [badges] : [];
         this.refresh();
       }),

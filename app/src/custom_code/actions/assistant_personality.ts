@@ -1,0 +1,57 @@
+// The assistant's chosen personality (which mascot draws, its mood and tone) belongs to the
+// user's profile. It is read as soon as a signed-in user is known, at start-up and after each
+// sign-in, so every screen draws the user's own mascot, not only once the chat has loaded.
+
+import { CVAppState } from '../../app_state';
+import { ProfileWithKestoPersonalityTable } from '../../backend/supabase/database/tables';
+
+export const DEFAULT_PERSONALITY_ID = 4;
+
+export interface ProfilePersonality {
+  kestoPersonalityId?: number | null;
+  mood?: string | null;
+  responseTone?: string | null;
+}
+
+/** The user's profile row as the personality view gives it (the custom tone and mood included). */
+export type ReadPersonality = (uid: string) => Promise<ProfilePersonality | undefined>;
+
+const readFromProfile: ReadPersonality = async (uid) => {
+  const [row] = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', uid), 1);
+  return row;
+};
+
+/** Takes the profile's personality into the app state (watchers are not told). */
+export function applyPersonality(state: CVAppState, row: ProfilePersonality): void {
+  state.selectedPersonalityId = row.kestoPersonalityId ?? DEFAULT_PERSONALITY_ID;
+  state.personalityMood = row.mood ?? '';
+  state.responseTone = row.responseTone ?? '';
+}
+
+/**
+ * Follows the signed-in user: a new user id starts one read of its personality; the answer is
+ * kept only while that user is still the current one. A user without a profile row (still in
+ * the set-up) or a failed read leaves the app state as it is.
+ */
+export function createPersonalityFollower(
+  read: ReadPersonality = readFromProfile,
+  state: () => CVAppState = () => CVAppState.instance,
+): (uid: string | null | undefined) => Promise<void> {
+  let current = '';
+  return async (uid) => {
+    const id = uid ?? '';
+    if (id === current) return;
+    current = id;
+    if (!id) return;
+    let row: ProfilePersonality | undefined;
+    try {
+      row = await read(id);
+    } catch (error) {
+      console.warn('Could not read the assistant personality', error);
+      return;
+    }
+    if (!row || current !== id) return;
+    const s = state();
+    s.update(() => applyPersonality(s, row));
+  };
+}

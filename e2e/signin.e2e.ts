@@ -66,8 +66,10 @@ describe('a new user', () => {
 
     const address = email('new');
     await create.tickNewsletter();
+    const registration = shell.analyticsEvent('af_complete_registration');
     await create.createAccount(address, 'first-secret-1');
     await page.waitForURL('**/onBoarding1');
+    expect(await registration).toEqual({ af_registration_method: 'email' });
     await shell.routePage('OnBoarding1').waitFor();
 
     // The row the screen created: the user's own, with the newsletter choice and no
@@ -151,6 +153,8 @@ describe('Google sign-in through the identity provider of the settings', () => {
     const address = email('google');
     for (const expected of ['/onBoarding1', '/homePage']) {
       await login.screen.waitFor();
+      const registration =
+        expected === '/onBoarding1' ? shell.analyticsEvent('af_complete_registration') : undefined;
       const popupOpened = page.context().waitForEvent('page');
       await login.button('Continue with Google').click();
       const popup = await popupOpened;
@@ -158,7 +162,8 @@ describe('Google sign-in through the identity provider of the settings', () => {
       await popup.getByLabel('E-mail').fill(address);
       await popup.getByRole('button', { name: 'Continue' }).click();
       await page.waitForURL(`**${expected}`);
-      if (expected === '/onBoarding1') {
+      if (registration) {
+        expect(await registration).toEqual({ af_registration_method: 'google' });
         // Finish the set-up by hand, then come back signed out for the second sign-in.
         const token = await page.evaluate(() => {
           const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;

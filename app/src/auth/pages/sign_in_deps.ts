@@ -5,7 +5,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ProfileTable } from '../../backend/supabase/database/tables';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { prepareAuthEvent, useCVNavigation } from '../../corvane/nav/navigation';
-import { appsflyerCompleteRegistration } from '../../custom_code/actions/outside_services';
+import {
+  appsflyerCompleteRegistration,
+  initAppsFlyerAndDeepLink,
+} from '../../custom_code/actions/outside_services';
 import { authManager, currentUserUid } from '../supabase_auth/auth_util';
 import type { SnackbarContext } from '../auth_manager';
 import type { SignInDeps } from './sign_in_flow';
@@ -30,6 +33,11 @@ export function useMounted(): { readonly current: boolean } {
 export function useSignInDeps(): SignInDeps {
   const nav = useCVNavigation();
   const mounted = useMounted();
+  // A registration is reported to the attribution service only once it has started; these
+  // screens can be the first of the visit (a link, a reload), so they start it too.
+  useEffect(() => {
+    void initAppsFlyerAndDeepLink().catch(() => {});
+  }, []);
   return useMemo<SignInDeps>(
     () => ({
       auth: authManager(),

@@ -1,7 +1,7 @@
 // Starting the outside services a screen needs: push for the signed-in user, the tracking
 // question, and the attribution service whose callbacks deliver invitation links.
 
-import { readInvitationLink } from '../../platform/attribution';
+import { logAttributionEvent, readInvitationLink } from '../../platform/attribution';
 import { onDeepLink, onInstallConversionData, type DeepLinkResult } from './deep_link';
 
 export interface AttributionCallbacks {
@@ -31,9 +31,13 @@ export interface PushSdk {
 
 /**
  * Until a platform layer installs the real service: the app's own invitation links
- * ("/invite?deep_link_value=…&deep_link_sub1=…") read from the launch address.
+ * ("/invite?deep_link_value=…&deep_link_sub1=…") read from the launch address, and its events
+ * (a completed registration) handed to the analytics sink.
  */
-export function launchUrlAttribution(href = () => location.href): AttributionSdk {
+export function launchUrlAttribution(
+  href = () => location.href,
+  log: typeof logAttributionEvent = logAttributionEvent,
+): AttributionSdk {
   return {
     async start(_options, callbacks) {
       await new Promise((r) => setTimeout(r, 0));
@@ -42,7 +46,12 @@ export function launchUrlAttribution(href = () => location.href): AttributionSdk
         link ? { deepLink: link, status: 'FOUND' } : { deepLink: null, status: 'NOT_FOUND' },
       );
     },
-    async logEvent() {
+    async logEvent(name, values) {
+      const params: Record<string, string | number> = {};
+      for (const [k, v] of Object.entries(values)) {
+        if (v != null) params[k] = typeof v === 'number' ? v : String(v);
+      }
+      log(name, params);
       return undefined;
     },
   };

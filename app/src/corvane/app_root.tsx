@@ -20,7 +20,7 @@ import { RouterProvider } from 'react-router';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
-import { SnackbarHost } from './snackbar';
+import { screenLeft, SnackbarHost } from './snackbar';
 import {
   createMuiTheme,
   saveThemeMode,
@@ -101,6 +101,15 @@ export function MyApp({
       unsubscribe();
     };
   }, [notifier, userStream]);
+
+  useEffect(() => {
+    let page = router.state.location.key;
+    return router.subscribe(({ location }) => {
+      if (location.key === page) return;
+      page = location.key;
+      screenLeft();
+    });
+  }, [router]);
 
   const root = useMemo(() => ({ themeMode, setThemeMode }), [themeMode, setThemeMode]);
   return (

@@ -91,7 +91,7 @@ function FLLineChart({
           fontSize: 12,
         }}
       >
-        {tooltipDate(kind, dates[p.index])}
+        {tooltipDate(kind, dates[p.index], locale)}
         <br />
         <b>{money(p.value)}</b>
       </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomLabel, drawnValues, hasSeries, yearMaxY } from './line_chart_labels';
+import { bottomLabel, drawnValues, hasSeries, tooltipDate, yearMaxY } from './line_chart_labels';
 import { defaultPieBadgeIcon, pieSlices, sliceColor } from './pie_slices';
 
 const days = (n: number, from = new Date(2025, 2, 1)) =>
@@ -30,10 +30,25 @@ describe('line chart labels', () => {
     expect(labelled).toEqual(['15', '22', '1', '8', '14']);
   });
 
-  it('labels a year every third month and at both ends, in English', () => {
+  it.each([
+    ['en', ['Jan', 'Apr', 'Jul', 'Oct', 'Dec']],
+    ['fr', ['janv.', 'avr.', 'juil.', 'oct.', 'déc.']],
+    ['ko', ['1월', '4월', '7월', '10월', '12월']],
+  ])('labels a year every third month and at both ends, in %s', (locale, expected) => {
     const months = Array.from({ length: 12 }, (_, m) => new Date(2025, m, 1));
-    const labelled = months.map((_, i) => bottomLabel('year', months, i, 'fr'));
-    expect(labelled.filter(Boolean)).toEqual(['Jan', 'Apr', 'Jul', 'Oct', 'Dec']);
+    const labelled = months.map((_, i) => bottomLabel('year', months, i, locale));
+    expect(labelled.filter(Boolean)).toEqual(expected);
+  });
+
+  it.each([
+    ['en', 'Dec 6', 'Dec 2026'],
+    ['ko', '12월 6일', '2026년 12월'],
+    ['ja', '12月6日', '2026年12月'],
+    ['fr', '6 déc.', 'déc. 2026'],
+  ])('writes tooltip dates in the order of %s', (locale, day, month) => {
+    const d = new Date(2026, 11, 6);
+    expect([tooltipDate('week', d, locale), tooltipDate('month', d, locale)]).toEqual([day, day]);
+    expect(tooltipDate('year', d, locale)).toBe(month);
   });
 });
 

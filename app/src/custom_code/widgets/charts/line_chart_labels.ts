@@ -37,15 +37,19 @@ export function bottomLabel(
     }
     case 'year':
       return index === 0 || index === last || index % 3 === 0
-        ? new Intl.DateTimeFormat('en-US', { month: 'short' }).format(d)
+        ? new Intl.DateTimeFormat(locale, { month: 'short' }).format(d)
         : '';
   }
 }
 
-/** The tooltip's date line: "3 Mar" for days, "Mar 2025" for months. */
-export function tooltipDate(kind: LineChartKind, d: Date): string {
-  const month = new Intl.DateTimeFormat('en-US', { month: 'short' }).format(d);
-  return kind === 'year' ? `${month} ${d.getFullYear()}` : `${d.getDate()} ${month}`;
+/**
+ * The tooltip's date line in the language's own order: a day and month for days ("Mar 3",
+ * "3 mars", "3월 3일"), a month and year for months ("Mar 2025", "2025년 3월").
+ */
+export function tooltipDate(kind: LineChartKind, d: Date, locale?: string): string {
+  const options: Intl.DateTimeFormatOptions =
+    kind === 'year' ? { month: 'short', year: 'numeric' } : { month: 'short', day: 'numeric' };
+  return new Intl.DateTimeFormat(locale, options).format(d);
 }
 
 /** A left-axis label is left out for negative values and for the top of the axis. */

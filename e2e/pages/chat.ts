@@ -27,6 +27,12 @@ export class ChatPage {
     await login.screen.waitFor({ timeout: 15_000 });
     await login.logIn(user.email, user.password);
     await this.page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
+    // The add button enters into the wallet the home screen has loaded: wait for it.
+    await this.page
+      .getByRole('list', { name: 'Wallets' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await this.page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 20_000 });
     await this.page.waitForURL('**/addTransactionChatMode', { timeout: 15_000 });
   }

@@ -22,10 +22,12 @@ import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { screenLeft, SnackbarHost } from './snackbar';
 import {
+  corvaneThemeFor,
   createMuiTheme,
   saveThemeMode,
   storedThemeMode,
   THEME_MODE_KEY,
+  type CorvaneTheme,
   type ThemeMode,
 } from './theme';
 
@@ -148,14 +150,38 @@ export function MyApp({
   );
 }
 
-/** Full screen on a phone; a centred phone-wide column on a desktop browser. */
+/** From this width on the app stands as a phone on a drawn background. */
+const DESKTOP_WIDTH = 767;
+
+/** The background behind the phone on a wide screen: soft light spots in the theme's colours. */
+function desktopBackground(c: CorvaneTheme): string {
+  return [
+    `radial-gradient(circle at 12% 18%, ${c.primary300} 0, transparent 32%)`,
+    `radial-gradient(circle at 88% 82%, ${c.primary200} 0, transparent 38%)`,
+    `radial-gradient(circle at 82% 14%, ${c.gold}33 0, transparent 22%)`,
+    `radial-gradient(circle at 20% 88%, ${c.secondary}33 0, transparent 26%)`,
+    `linear-gradient(135deg, ${c.primary100} 0%, ${c.primaryBackground} 55%, ${c.primary50} 100%)`,
+  ].join(', ');
+}
+
+/** Full screen on a phone; on a wide screen a phone-sized app on a drawn background. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
+  const wide = `@media (min-width: ${DESKTOP_WIDTH}px)`;
   return (
     <Box
-      sx={{ height: '100%', bgcolor: (t) => (t.palette.mode === 'dark' ? '#0b0e10' : '#e9eef0') }}
+      sx={(t) => ({
+        height: '100%',
+        bgcolor: t.palette.background.default,
+        [wide]: {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: desktopBackground(corvaneThemeFor(t.palette.mode)),
+        },
+      })}
     >
       <Box
-        sx={{
+        sx={(t) => ({
           position: 'relative',
           height: '100%',
           maxWidth: 480,
@@ -163,8 +189,17 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
           overflow: 'hidden',
           bgcolor: 'background.default',
           paddingTop: 'env(safe-area-inset-top)',
-          boxShadow: { sm: '0 0 24px rgba(0,0,0,0.12)' },
-        }}
+          [wide]: {
+            width: 420,
+            flexShrink: 0,
+            height: 'min(calc(100% - 48px), 920px)',
+            borderRadius: '40px',
+            border: `10px solid ${t.palette.mode === 'dark' ? '#050708' : '#1d2428'}`,
+            boxShadow: '0 24px 60px rgba(0,0,0,0.25), 0 4px 12px rgba(0,0,0,0.15)',
+            // A clip for the children that stretch to the rounded corners.
+            isolation: 'isolate',
+          },
+        })}
       >
         <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
       </Box>

@@ -57,7 +57,11 @@ export function CorvaneLanguageSelector({
         )
       }
       MenuProps={{
-        slotProps: { paper: { sx: { backgroundColor, borderRadius: `${borderRadius}px` } } },
+        // The open list always has its own ground: a see-through field colour would let the
+        // page's text show through it.
+        slotProps: {
+          paper: { sx: { bgcolor: 'background.paper', borderRadius: `${borderRadius}px` } },
+        },
       }}
       sx={{
         width,

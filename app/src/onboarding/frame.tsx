@@ -2,6 +2,7 @@
 // bubble, the onboarding text field, the pinned Continue button, the back chevron, the diagonal
 // gradient page, and the start-of-screen bookkeeping (screen view, refused system back).
 
+import { textFieldSx } from '../corvane/widgets/text_field_style';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import Box from '@mui/material/Box';
@@ -186,8 +187,7 @@ export function OnboardingTextField({
   return (
     <TextField
       fullWidth
-      variant="filled"
-      hiddenLabel={!label}
+      variant="outlined"
       value={value}
       onChange={(e) => onChange(e.target.value)}
       placeholder={hint}
@@ -201,15 +201,9 @@ export function OnboardingTextField({
         formHelperText: { sx: { color: `${FIELD_ERROR_COLOR} !important` } },
       }}
       sx={{
-        '& .MuiFilledInput-root': {
-          bgcolor: theme.inputField,
-          borderRadius: '8px 8px 0 0',
-          ...theme.bodyMedium,
-          '&:before': { borderBottom: `2px solid ${theme.alternate}` },
-          '&:after': { borderBottom: `2px solid ${theme.primary}` },
-          '&.Mui-error:after, &.Mui-error:before': { borderBottomColor: FIELD_ERROR_COLOR },
-        },
-        '& .MuiFilledInput-input': { py: 1.5 },
+        ...textFieldSx(theme),
+        '& .MuiOutlinedInput-root.Mui-error fieldset': { borderColor: FIELD_ERROR_COLOR },
+        '& .MuiInputBase-root': theme.bodyMedium,
       }}
     />
   );

@@ -41,6 +41,19 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';
 
+/** The trend card's heading over income; over expense it is the text table's "Spending Trend". */
+const INCOME_TREND = [
+  'Income Trend',
+  'Tendencia de ingresos',
+  'Tendance des revenus',
+  'आय का रुझान',
+  '収入の推移',
+  '수입 추이',
+  'Xu hướng thu nhập',
+  '收入趋势',
+  '收入趨勢',
+] as const;
+
 const HIDE_TEXTS = {
   title: [
     'Hide line chart?',
@@ -108,6 +121,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
     px: 1.25,
     py: 0.5,
   };
+  const trendTitle = type === 'Income' ? getVariableText(...INCOME_TREND) : getText('1ehozvgw');
   const pressed = readablePair(theme.secondaryBackground, theme.primary);
   const pill = (t: FigureType, key: string) => {
     const on = t === type;
@@ -229,11 +243,11 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           {trend && state.showLineChart && (
             <Box
               sx={{ border: 1, borderColor: theme.alternate, borderRadius: 3, p: 1.5 }}
-              aria-label={getText('1ehozvgw')}
+              aria-label={trendTitle}
               role="figure"
             >
               <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                <Typography sx={theme.titleSmall}>{getText('1ehozvgw')}</Typography>
+                <Typography sx={theme.titleSmall}>{trendTitle}</Typography>
                 <IconButton
                   size="small"
                   aria-label={getVariableText(...HIDE_TEXTS.hide)}

@@ -15,6 +15,9 @@ import { useScreenView } from '../../onboarding/frame';
 import { WelcomeIllustration } from '../../auth/pages/illustrations';
 import { resetSignedOutState, setStartPeriods, WelcomeModel } from './WelcomeModel';
 
+/** Line height of the greeting, which its two cover bars match. */
+const GREETING_LINE = 27;
+
 const barMove = (delay: number) =>
   new AnimationInfo('onPageLoad', () => [
     {
@@ -95,13 +98,17 @@ export function WelcomeWidget() {
     >
       <AppLanguageSelector width={180} height={40} />
       <Box sx={{ width: 350, maxWidth: '100%', position: 'relative', overflow: 'hidden', mt: 2 }}>
-        <Box component="p" sx={{ ...theme.titleMedium, textAlign: 'center', m: 0 }}>
+        <Box
+          component="p"
+          sx={{ ...theme.titleMedium, lineHeight: `${GREETING_LINE}px`, textAlign: 'center', m: 0 }}
+        >
           {getText('yjq1iy90')}
         </Box>
+        {/* Each bar covers one whole line of the greeting until it slides away. */}
         <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
           {[animations.bar1, animations.bar2].map((info, i) => (
             <AnimateOnPageLoad key={i} info={info}>
-              <Box sx={{ height: 23, width: '100%', bgcolor: theme.primary200 }} />
+              <Box sx={{ height: GREETING_LINE, width: '100%', bgcolor: theme.primary200 }} />
             </AnimateOnPageLoad>
           ))}
         </Box>

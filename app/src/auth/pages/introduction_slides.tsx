@@ -44,6 +44,9 @@ export function goToCreateAccount(nav: ReturnType<typeof useCVNavigation>): void
   nav.goNamed('CreateAccount', { transition: TransitionInfo.of('slideFromRight', 300) });
 }
 
+/** Height kept free at the foot of a slide for its forward arrow and the page dots. */
+const ARROW_STRIP = 72;
+
 const textFade = () =>
   new AnimationInfo('onPageLoad', () => [
     { keyframes: [{ opacity: 0.2 }, { opacity: 1 }], duration: 600, easing: 'ease-in' },
@@ -93,7 +96,16 @@ function Slide({
   const title = getText(spec.titleKey);
   const wide = spec.picture >= 3;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pb: `${ARROW_STRIP}px`,
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ width: 320, maxWidth: '90%', textAlign: 'center' }}>
         <AnimateOnPageLoad key={pager.arrivals[index]} info={fade}>
           <Box
@@ -117,19 +129,19 @@ function Slide({
           </Box>
         </AnimateOnPageLoad>
       </Box>
+      {/* The picture fills what the text leaves, above the strip kept for the arrow and dots. */}
       <Box
-        sx={
-          wide
-            ? {
-                height: '60vh',
-                width: '100%',
-                px: '20px',
-                pt: '20px',
-                pb: '12px',
-                boxSizing: 'border-box',
-              }
-            : { mt: 'auto', height: '30vh', width: '100%', mb: spec.picture === 1 ? '30px' : 0 }
-        }
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          maxHeight: wide ? '60vh' : '36vh',
+          width: '100%',
+          px: '20px',
+          pt: '20px',
+          pb: '12px',
+          boxSizing: 'border-box',
+          mt: wide ? 0 : 'auto',
+        }}
       >
         <SlideIllustration asset={asset} label={title} />
       </Box>
@@ -160,7 +172,7 @@ export function IntroductionSlides({
       sx={{
         position: 'relative',
         height: '100%',
-        minHeight: '100dvh',
+        minHeight: '100%',
         bgcolor: theme.primaryBackground,
         overflow: 'hidden',
       }}

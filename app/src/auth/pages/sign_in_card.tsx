@@ -12,7 +12,8 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import GoogleIcon from '@mui/icons-material/Google';
 import { AnimateOnPageLoad, AnimationInfo, type AnimationEffect } from '../../corvane/animations';
 import { readableShade } from '../../corvane/contrast';
-import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/theme';
+import { textFieldSx } from '../../corvane/widgets/text_field_style';
+import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
@@ -127,17 +128,6 @@ export function CardTitle({ title, line }: { title: string; line: string }) {
   );
 }
 
-function fieldSx(theme: CorvaneTheme) {
-  return {
-    '& .MuiOutlinedInput-root': {
-      bgcolor: theme.secondaryBackground,
-      borderRadius: '12px',
-      '& fieldset': { borderColor: theme.alternate, borderWidth: 2 },
-      '&.Mui-focused fieldset': { borderColor: theme.primary },
-    },
-  };
-}
-
 export function EmailField({
   label,
   value,
@@ -159,7 +149,7 @@ export function EmailField({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       fullWidth
-      sx={fieldSx(theme)}
+      sx={textFieldSx(theme)}
       slotProps={{ htmlInput: { inputMode: 'email' } }}
     />
   );
@@ -187,7 +177,7 @@ export function PasswordField({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       fullWidth
-      sx={fieldSx(theme)}
+      sx={textFieldSx(theme)}
       slotProps={{
         input: {
           endAdornment: (

@@ -1,7 +1,7 @@
 // The trend line charts of the week, the month and the year: a curved line with a fading area,
 // horizontal grid lines, sparse axis labels and a tooltip with the day or month and the amount.
 
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import {
   Area,
@@ -15,7 +15,10 @@ import {
 } from 'recharts';
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { AmountFormatStruct } from '../../../backend/schema/structs';
+import { LARGE_CONTRAST, readableShade } from '../../../corvane/contrast';
+import { useCorvaneTheme } from '../../../corvane/theme';
 import { formatAmount } from '../../../custom_functions';
+import { AXIS_NUMBER, niceAxis } from './axis_scale';
 import {
   bottomLabel,
   drawnValues,
@@ -25,12 +28,6 @@ import {
   yearMaxY,
   type LineChartKind,
 } from './line_chart_labels';
-
-const LINE = '#4C8DF5';
-const AXIS_NUMBER = new Intl.NumberFormat('en-US', {
-  notation: 'compact',
-  maximumFractionDigits: 1,
-});
 
 export interface FLLineChartProps {
   width?: number | string;
@@ -59,14 +56,19 @@ function FLLineChart({
   locale,
 }: FLLineChartProps & { kind: LineChartKind }) {
   const gradientId = useId().replace(/:/g, '');
+  const theme = useCorvaneTheme();
+  // The tooltip answers the user's finger or pointer only: none before the chart is touched.
+  const [engaged, setEngaged] = useState(false);
   if (!hasSeries(dates, values)) return <Box sx={{ width, height }} />;
+  // The brand colour, deepened where needed so the line stands out from the card (3:1).
+  const line = readableShade(theme.primary, theme.secondaryBackground, LARGE_CONTRAST);
   const drawn = drawnValues(values);
   const data: Point[] = drawn.map((v, index) => ({
     index,
     drawn: v,
     value: Number.isFinite(values[index]) ? values[index] : 0,
   }));
-  const top = kind === 'year' ? yearMaxY(values) : Math.max(0, ...drawn);
+  const axis = niceAxis(kind === 'year' ? yearMaxY(values) : Math.max(0, ...drawn));
   const symbol = currencySymbol || '$';
   const money = (v: number) =>
     formatAmount(
@@ -77,7 +79,7 @@ function FLLineChart({
       amountFormat?.currencyAfter ?? false,
     );
   const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
-    const p = active ? (payload?.[0]?.payload as Point | undefined) : undefined;
+    const p = active && engaged ? (payload?.[0]?.payload as Point | undefined) : undefined;
     if (!p) return null;
     return (
       <Box
@@ -98,16 +100,22 @@ function FLLineChart({
     );
   };
   return (
-    <Box sx={{ width, height }} data-testid={`line-chart-${kind}`}>
+    <Box
+      sx={{ width, height }}
+      data-testid={`line-chart-${kind}`}
+      onPointerDown={() => setEngaged(true)}
+      onPointerMove={() => setEngaged(true)}
+      onPointerLeave={() => setEngaged(false)}
+    >
       <ResponsiveContainer width="100%" height="100%">
         <AreaChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
           <defs>
             <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" stopColor={LINE} stopOpacity={0.2} />
-              <stop offset="100%" stopColor={LINE} stopOpacity={0} />
+              <stop offset="0%" stopColor={theme.primary} stopOpacity={0.3} />
+              <stop offset="100%" stopColor={theme.primary} stopOpacity={0} />
             </linearGradient>
           </defs>
-          <CartesianGrid vertical={false} strokeOpacity={0.3} />
+          <CartesianGrid vertical={false} stroke={theme.alternate} />
           <XAxis
             dataKey="index"
             type="number"
@@ -118,21 +126,26 @@ function FLLineChart({
             tickLine={false}
             axisLine={false}
             fontSize={11}
+            tick={{ fill: theme.secondaryText }}
           />
           <YAxis
             width={52}
-            domain={kind === 'year' ? [0, top] : [0, 'auto']}
-            tickFormatter={(v: number) => (showLeftLabel(v, top) ? AXIS_NUMBER.format(v) : '')}
+            domain={[0, axis.top]}
+            ticks={axis.ticks}
+            interval={0}
+            tickFormatter={(v: number) => (showLeftLabel(v, axis.top) ? AXIS_NUMBER.format(v) : '')}
             tickLine={false}
             axisLine={false}
             fontSize={11}
+            tick={{ fill: theme.secondaryText }}
           />
-          <Tooltip content={tooltip} />
+          <Tooltip content={tooltip} cursor={engaged} />
           <Area
             type="monotone"
             dataKey="drawn"
-            stroke={LINE}
-            strokeWidth={2}
+            stroke={line}
+            strokeWidth={2.5}
+            activeDot={engaged ? { r: 4, fill: line } : false}
             fill={`url(#${gradientId})`}
             isAnimationActive={false}
           />

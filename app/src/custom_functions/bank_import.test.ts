@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cleanFinverseTransaction } from './bank_import';
+import {
+  cleanFinverseTransaction,
+  newBankTransactions,
+  newestPostedDay,
+  reachesLastSync,
+} from './bank_import';
 
 const NOW = new Date(2024, 5, 9, 23, 30);
 
@@ -51,5 +56,38 @@ describe('cleanFinverseTransaction', () => {
 
   it('fails on a transaction that is not an object', () => {
     expect(() => cleanFinverseTransaction(['x'], NOW)).toThrow(TypeError);
+  });
+});
+
+describe('which fetched bank transactions an import takes', () => {
+  const tx = (id: string | undefined, posted: string) => ({
+    transaction_id: id,
+    description: `t ${id}`,
+    amount: { value: -1 },
+    posted_date: posted,
+  });
+  const page = [tx('a', '2024-06-09'), tx('b', '2024-06-08'), tx('c', '2024-06-07')];
+  const lastSync = new Date(2024, 5, 8, 15, 30);
+
+  it.each<[string, Date | null, string[], string[]]>([
+    ['all of them on the first import', null, [], ['a', 'b', 'c']],
+    ['the sync day and later, the sync day included', lastSync, [], ['a', 'b']],
+    ['none imported before', lastSync, ['b'], ['a']],
+  ])('%s', (_, sync, imported, expected) => {
+    const kept = newBankTransactions(page, sync, new Set(imported)) as { transaction_id: string }[];
+    expect(kept.map((t) => t.transaction_id)).toEqual(expected);
+  });
+
+  it('knows without an id a transaction seen before by its date, text and amount', () => {
+    const same = tx(undefined, '2024-06-09');
+    const seen = new Set(['2024-06-09|t undefined|-1']);
+    expect(newBankTransactions([same], null, seen)).toEqual([]);
+  });
+
+  it('pages on until a page reaches back before the sync day', () => {
+    expect(reachesLastSync(page.slice(0, 2), lastSync)).toBe(false);
+    expect(reachesLastSync(page, lastSync)).toBe(true);
+    expect(reachesLastSync(page, null)).toBe(false);
+    expect(newestPostedDay(page)).toEqual(new Date(2024, 5, 9));
   });
 });

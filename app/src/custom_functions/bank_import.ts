@@ -52,3 +52,58 @@ export function cleanFinverseTransaction(
     })
     .join(' ');
 }
+
+/** The bank's own id of a fetched transaction, or one made of its date, text and amount. */
+export function bankTransactionKey(transaction: unknown): string {
+  const tx = (transaction ?? {}) as Record<string, unknown>;
+  if (typeof tx.transaction_id === 'string' && tx.transaction_id) return tx.transaction_id;
+  return `${textForm(tx.posted_date)}|${textForm(tx.description)}|${amountOf(tx.amount)}`;
+}
+
+/** Local midnight of a fetched transaction's posting day; none when it has no readable date. */
+export function postedDay(transaction: unknown): Date | null {
+  const text = textForm((transaction as Record<string, unknown> | null)?.posted_date);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/**
+ * The fetched transactions to import: those posted on or after the day of the last sync (a bank
+ * posts by day, so the sync day itself is read again) that were not imported before. Without a
+ * last sync every one is new.
+ */
+export function newBankTransactions(
+  transactions: readonly unknown[],
+  lastSync: Date | null,
+  imported: ReadonlySet<string>,
+): unknown[] {
+  const from = lastSync ? dayStart(lastSync).getTime() : null;
+  return transactions.filter((t) => {
+    if (imported.has(bankTransactionKey(t))) return false;
+    if (from === null) return true;
+    const day = postedDay(t);
+    return day !== null && day.getTime() >= from;
+  });
+}
+
+/** Whether a page (newest first) reaches back before the last sync's day, so older pages can wait. */
+export function reachesLastSync(page: readonly unknown[], lastSync: Date | null): boolean {
+  if (!lastSync) return false;
+  const from = dayStart(lastSync).getTime();
+  return page.some((t) => {
+    const day = postedDay(t);
+    return day !== null && day.getTime() < from;
+  });
+}
+
+/** The newest posting day among the transactions; none for none. */
+export function newestPostedDay(transactions: readonly unknown[]): Date | null {
+  let newest: Date | null = null;
+  for (const t of transactions) {
+    const day = postedDay(t);
+    if (day && (!newest || day > newest)) newest = day;
+  }
+  return newest;
+}

@@ -1,10 +1,18 @@
 // The current wallet's bank link on the Transactions tab: the account, the last import and the
 // button that imports what the bank has posted since.
 
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LinkIcon from '@mui/icons-material/Link';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { ImportingBankWidget } from '../../components/importing_bank/ImportingBankWidget';
+import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { environmentValues } from '../../environment_values';
+import { importBankTransactions } from './bank_import_run';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { TransactionModel } from './TransactionModel';
 
@@ -19,10 +27,50 @@ export function syncTimeText(date: Date | null, locale: string): string {
   return `${date.getDate()}/${date.getMonth() + 1} ${time}`;
 }
 
-export function BankCardWidget({ model }: { model: TransactionModel; rebuild: () => void }) {
+export function BankCardWidget({
+  model,
+  rebuild,
+}: {
+  model: TransactionModel;
+  rebuild: () => void;
+}) {
   const theme = useCorvaneTheme();
+  const state = useCVAppState();
   const { getText, intlLocale } = useCVLocalizations();
+  const [importing, setImporting] = useState(false);
   const link = model.bankLinkRows?.[model.bankLinkRows.length - 1];
+  const serverError = () =>
+    `Server error. Please contact us at ${environmentValues().supportEmail ?? ''}.`;
+  const run = async () => {
+    if (importing) return;
+    setImporting(true);
+    let message: string;
+    try {
+      const outcome = await importBankTransactions(state, currentUserUid(), new Date());
+      switch (outcome.kind) {
+        case 'imported':
+          model.lastSync = outcome.lastSync;
+          message =
+            outcome.count < 1
+              ? 'There is no any new transactions to be imported.'
+              : `You have imported your last ${outcome.count} transactions.`;
+          break;
+        case 'nothing':
+          message = 'There is no any new transactions to be imported.';
+          break;
+        case 'notLinkOwner':
+          message = 'Only the member who linked this bank account can import from it.';
+          break;
+        default:
+          message = serverError();
+      }
+    } catch {
+      message = serverError();
+    }
+    setImporting(false);
+    rebuild();
+    showSnackbar(message);
+  };
   return (
     <Box
       aria-label="Bank link"
@@ -37,6 +85,23 @@ export function BankCardWidget({ model }: { model: TransactionModel; rebuild: ()
         {getText('pycgk4ro')}
         {syncTimeText(model.lastSync, intlLocale)}
       </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        loading={importing}
+        onClick={() => void run()}
+        sx={{
+          ...theme.bodySmall,
+          height: 30,
+          px: 3,
+          borderRadius: '12px',
+          bgcolor: theme.secondaryBackground,
+          color: theme.primaryText,
+        }}
+      >
+        {getText('o5oc4kao')}
+      </Button>
+      <ImportingBankWidget open={importing} />
     </Box>
   );
 }

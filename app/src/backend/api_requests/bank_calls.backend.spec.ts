@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { authManager } from '../../auth/supabase_auth/auth_util';
 import { readBankCallback } from '../../custom_functions/bank_link';
 import { loadEnvironmentValues } from '../../environment_values';
-import { connectBackend, uniqueEmail } from '../supabase/backend_test_support';
+import { connectBackend, logInAtBank, uniqueEmail } from '../supabase/backend_test_support';
 import {
   bankRedirectUri,
   CreateBankLinkUrlCall,
@@ -23,28 +23,6 @@ beforeAll(async () => {
   setServiceTokenSource();
   await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
 });
-
-/** The link page as the user sees it: the sandbox login form, posted; the redirect not followed. */
-async function logInAtBank(linkUrl: string): Promise<string> {
-  const page = await (await fetch(linkUrl)).text();
-  const form = /<form[^>]*action="([^"]*)"/.exec(page);
-  const fields = new URLSearchParams();
-  for (const m of page.matchAll(/<input[^>]*name="([^"]+)"[^>]*value="([^"]*)"/g))
-    fields.set(
-      m[1]!,
-      m[2]!.replace(/&#(\d+);/g, (_x, d: string) => String.fromCharCode(Number(d))),
-    );
-  fields.set('username', 'kesto');
-  fields.set('password', 'sandbox');
-  const res = await fetch(new URL(form?.[1] || linkUrl, linkUrl), {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: fields,
-  });
-  expect(res.status).toBe(302);
-  return res.headers.get('location')!;
-}
 
 const customerToken = async () =>
   CreateCustomerTokenCall.customerToken((await CreateCustomerTokenCall.call()).jsonBody);

@@ -146,16 +146,19 @@ export class GetAccountsCall {
   }
 }
 
-/** The first 20 transactions the bank lists for an account. */
+/** Twenty of the transactions the bank lists for an account, newest first, from `offset` on. */
 export class GetTransactionsCall {
+  static readonly pageSize = 20;
+
   static call(
-    args: { loginIdentityToken?: Text; accountId?: Text } = {},
+    args: { loginIdentityToken?: Text; accountId?: Text; offset?: number } = {},
   ): Promise<ApiCallResponse> {
     // The account id comes from the bank; encoded, it cannot change the path or the query.
     const account = encodeURIComponent(args.accountId ?? '');
+    const offset = Math.max(0, Math.trunc(args.offset ?? 0));
     return callService({
       service: 'bankData',
-      path: `transactions/${account}?offset=0&limit=20`,
+      path: `transactions/${account}?offset=${offset}&limit=${GetTransactionsCall.pageSize}`,
       callName: 'Get Transactions',
       callType: 'GET',
       headers: bearer(args.loginIdentityToken),

@@ -87,3 +87,25 @@ export function lastRequest(backend: TestBackend, path: string): RecordedRequest
   if (!found) throw new Error(`no request to ${path}`);
   return found;
 }
+
+/** The link page as the user sees it: the sandbox login form, posted; the redirect not followed. */
+export async function logInAtBank(linkUrl: string): Promise<string> {
+  const page = await (await fetch(linkUrl)).text();
+  const form = /<form[^>]*action="([^"]*)"/.exec(page);
+  const fields = new URLSearchParams();
+  for (const m of page.matchAll(/<input[^>]*name="([^"]+)"[^>]*value="([^"]*)"/g))
+    fields.set(
+      m[1]!,
+      m[2]!.replace(/&#(\d+);/g, (_x, d: string) => String.fromCharCode(Number(d))),
+    );
+  fields.set('username', 'kesto');
+  fields.set('password', 'sandbox');
+  const res = await fetch(new URL(form?.[1] || linkUrl, linkUrl), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: fields,
+  });
+  if (res.status !== 302) throw new Error(`the sandbox bank answered ${res.status}`);
+  return res.headers.get('location')!;
+}

@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 describe('the catalogue', () => {
-  it('pairs every one of the 58 backend names with a table class and a row class', () => {
-    expect(RELATION_NAMES).toHaveLength(58);
+  it('pairs every one of the 59 backend names with a table class and a row class', () => {
+    expect(RELATION_NAMES).toHaveLength(59);
     const exported = tables as unknown as Record<string, unknown>;
     for (const name of RELATION_NAMES) {
       const base = name.replace(/(^|_)([a-z])/g, (_, __, c: string) => c.toUpperCase());

@@ -24,6 +24,14 @@ export const CATALOGUE = {
       answer: 'text',
     },
   },
+  bank_import_seen: {
+    reached: true,
+    columns: {
+      finverse_id: 'int!',
+      transaction_id: 'text!',
+      created_at: 'ts',
+    },
+  },
   badge_reward: {
     reached: true,
     columns: {
@@ -306,6 +314,8 @@ export const CATALOGUE = {
   finverse: {
     reached: true,
     columns: {
+      id: 'int',
+      created_at: 'ts',
       user_id: 'text',
       login_identity_id: 'text',
       login_identity_refresh_token: 'text',

@@ -275,6 +275,12 @@ export type FeedbackTable = TableOf<'feedback'>;
 export const FeedbackRow = _feedback.Row;
 export type FeedbackRow = RowOf<'feedback'>;
 
+const _bankImportSeen = relation('bank_import_seen', 'BankImportSeen');
+export const BankImportSeenTable = _bankImportSeen.Table;
+export type BankImportSeenTable = TableOf<'bank_import_seen'>;
+export const BankImportSeenRow = _bankImportSeen.Row;
+export type BankImportSeenRow = RowOf<'bank_import_seen'>;
+
 const _finverse = relation('finverse', 'Finverse');
 export const FinverseTable = _finverse.Table;
 export type FinverseTable = TableOf<'finverse'>;

@@ -1,0 +1,146 @@
+// Imports what a linked bank account has posted since the last sync into the current wallet.
+//
+// The bank is asked through our server, page after page, until a page reaches back before the
+// day of the last sync. The sync mark moves only after the bank answered and the entries were
+// recorded, and only to the newest posting day imported; the bank ids of what was read are kept,
+// so a transaction posted on the sync day, or listed again, is imported once.
+
+import type { CVAppState } from '../../app_state';
+import {
+  CFWorkerAddTransactionFinverseCall,
+  CreateCustomerTokenCall,
+  GetLoginTokenCall,
+  GetLoginTokenRefreshCall,
+  GetTransactionsCall,
+} from '../../backend/api_requests/api_calls';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import {
+  BankImportSeenTable,
+  CategorisationRuleTable,
+  FinverseTable,
+  type FinverseRow,
+} from '../../backend/supabase/database/tables';
+import { tableBackend } from '../../components/panel_backend';
+import { categoryEntries } from '../../components/wallet_selection/select_wallet';
+import {
+  bankTransactionKey,
+  cleanFinverseTransaction,
+  currentTimeEnglish,
+  newBankTransactions,
+  newestPostedDay,
+  reachesLastSync,
+  stringToDate,
+} from '../../custom_functions';
+
+/** How far back one import reads at most: 25 pages of 20. */
+const MAX_PAGES = 25;
+
+export type BankImportOutcome =
+  | { kind: 'imported'; count: number; lastSync: Date | null }
+  | { kind: 'nothing' }
+  | { kind: 'notLinkOwner' }
+  | { kind: 'failed' };
+
+async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
+  const { data, error } = await SupaCorvane.instance.client.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+/** The bank's transactions since the day of the last sync, newest first; none when it failed. */
+async function fetchSince(
+  loginToken: string,
+  accountId: string,
+  lastSync: Date | null,
+): Promise<unknown[] | null> {
+  const all: unknown[] = [];
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const r = await GetTransactionsCall.call({
+      loginIdentityToken: loginToken,
+      accountId,
+      offset: page * GetTransactionsCall.pageSize,
+    });
+    const list = r.succeeded ? GetTransactionsCall.transactions(r.jsonBody) : undefined;
+    if (!list) return null;
+    all.push(...list);
+    if (list.length < GetTransactionsCall.pageSize || reachesLastSync(list, lastSync)) break;
+  }
+  return all;
+}
+
+export async function importBankTransactions(
+  state: CVAppState,
+  userId: string,
+  now: Date,
+): Promise<BankImportOutcome> {
+  const walletId = state.currentWalletId;
+  const links: FinverseRow[] = await new FinverseTable().queryRows((q) =>
+    q.eq('wallet_id', walletId).eq('user_id', userId).order('created_at', { ascending: true }),
+  );
+  const link = links[links.length - 1];
+  if (!link?.id || !link.accountId) return { kind: 'notLinkOwner' };
+  const lastSync = link.lastSync;
+
+  const customer = await CreateCustomerTokenCall.call();
+  const customerToken = customer.succeeded
+    ? CreateCustomerTokenCall.customerToken(customer.jsonBody)
+    : undefined;
+  const handles = (await rpc('bank_link_handle', { p_finverse_id: link.id })) as
+    { refresh_handle: string | null }[] | null;
+  const handle = handles?.[0]?.refresh_handle;
+  if (!customerToken || !handle) return { kind: 'failed' };
+  const refreshed = await GetLoginTokenRefreshCall.call({ customerToken, refreshToken: handle });
+  const loginToken = refreshed.succeeded ? GetLoginTokenCall.loginToken(refreshed.jsonBody) : null;
+  if (!loginToken) return { kind: 'failed' };
+  const fetched = await fetchSince(loginToken, link.accountId, lastSync);
+  if (!fetched) return { kind: 'failed' };
+
+  const keys = fetched.map(bankTransactionKey);
+  const seen = keys.length
+    ? await new BankImportSeenTable().queryRows((q) =>
+        q.eq('finverse_id', link.id).inFilter('transaction_id', keys),
+      )
+    : [];
+  const fresh = newBankTransactions(fetched, lastSync, new Set(seen.map((s) => s.transactionId)));
+  if (fresh.length === 0) return { kind: 'nothing' };
+
+  const [expense, income, rules] = await Promise.all([
+    tableBackend.queryCategories(walletId, 'Expense'),
+    tableBackend.queryCategories(walletId, 'Income'),
+    new CategorisationRuleTable().queryRows((q) => q.eq('user_id', userId)),
+  ]);
+  state.categoryListExpense = categoryEntries(expense, 'Expense');
+  state.categoryListIncome = categoryEntries(income, 'Income');
+  const reply = await CFWorkerAddTransactionFinverseCall.call({
+    date: currentTimeEnglish(now),
+    categoryListExpense: state.categoryListExpense.map((c) => c.titleAndId ?? ''),
+    categoryListIncome: state.categoryListIncome.map((c) => c.titleAndId ?? ''),
+    categorisationRules: rules.map((r) => r.rules).filter((r): r is string => !!r),
+    currency: state.currency.code || 'USD',
+    content: cleanFinverseTransaction(fresh, now),
+  });
+  if (!reply.succeeded) return { kind: 'failed' };
+  const entries = CFWorkerAddTransactionFinverseCall.reply(reply.jsonBody)?.transactions ?? [];
+  const dayOf = (text: string | null | undefined) => {
+    const d = text ? stringToDate(text) : now;
+    return Number.isNaN(d.getTime()) ? now : d;
+  };
+  const rows = entries.map((e) => ({
+    item: e.item ?? '',
+    amount: Math.abs(e.amount ?? 0),
+    date: dayOf(e.date).toISOString(),
+    type: e.type ?? '',
+    category_id: e.categoryId ?? null,
+  }));
+  const newest = newestPostedDay(fresh);
+  const count = (await rpc('record_bank_import', {
+    p_finverse_id: link.id,
+    p_rows: rows,
+    p_seen: fresh.map(bankTransactionKey),
+    p_last_sync: newest ? newest.toISOString() : null,
+  })) as number;
+  state.clearInputQueryCache();
+  state.clearWalletsQueryCache();
+  const after = await new FinverseTable().queryRows((q) => q.eq('id', link.id)).catch(() => []);
+  return { kind: 'imported', count, lastSync: after[0]?.lastSync ?? lastSync };
+}

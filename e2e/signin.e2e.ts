@@ -80,16 +80,22 @@ describe('a new user', () => {
     expect(rows[0]).toMatchObject({ newsletter_subscribe: true, isInvited: null });
   });
 
-  it('is told when the two passwords differ, and nothing is sent', async () => {
+  it('is told when the two passwords differ, and the message goes with the screen once corrected', async () => {
     const { welcome, page } = await atWelcome();
     await welcome.getStarted();
     await new IntroductionPage(page).screen.waitFor();
     await page.goto('/createAccount');
     const create = new CreateAccountPage(page);
     await create.screen.waitFor();
-    await create.createAccount(email('typo'), 'secret-one', 'secret-one ');
+    const address = email('typo');
+    await create.createAccount(address, 'secret-one', 'secret-one ');
     await create.snackbar("Passwords don't match!").waitFor();
     expect(new URL(page.url()).pathname).toBe('/createAccount');
+
+    await create.createAccount(address, 'secret-one');
+    await page.waitForURL('**/onBoarding1');
+    // Gone with the screen, well before its own four seconds are up.
+    await create.snackbar("Passwords don't match!").waitFor({ state: 'detached', timeout: 1500 });
   });
 });
 

@@ -262,6 +262,7 @@ describe('hostile requests', () => {
     expect(truncate).toEqual([]);
     const write = await call(B, 'PATCH', `/rest/v1/input_view?id=eq.${aRow}`, { item: 'cake' });
     expect(write.status).toBeGreaterThanOrEqual(400);
+    expect(write.status).toBeLessThan(500);
     expect(await one('select item from public.input where id = $1', [aRow])).toEqual([
       { item: 'bread' },
     ]);

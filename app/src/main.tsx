@@ -9,7 +9,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { CVAppState } from './app_state';
-import { SupaCorvane } from './backend/supabase/supabase';
+import { hasStoredSession, SupaCorvane } from './backend/supabase/supabase';
 import * as tables from './backend/supabase/database/tables';
 import type { RowClass } from './backend/supabase/database/row';
 import { setAnalyticsSink } from './backend/firebase_analytics/analytics';
@@ -35,7 +35,7 @@ import {
   setRowClassResolver,
   tableNameOfRowClass,
 } from './corvane/nav/param_reader';
-import { createRouter } from './corvane/nav/router';
+import { createRouter, preloadStartScreen } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
 import { environmentValues, loadEnvironmentValues } from './environment_values';
@@ -69,9 +69,12 @@ export async function main(): Promise<void> {
   // The texts of the start language and the backend client download while the settings load.
   const localizations = startLocalizations();
   SupaCorvane.preload();
+  preloadStartScreen(window.location, hasStoredSession());
   await loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
+  // Asked now, so its answer travels beside the session's restore; awaited in its place below.
+  const remoteConfig = fetchAndActivate().catch((error: unknown) => console.log(String(error)));
   await SupaCorvane.initialize();
   afterRecoveryLink();
   await restoreCurrentAuthUser();
@@ -82,7 +85,7 @@ export async function main(): Promise<void> {
   await appState.initializePersistedState(prefs);
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
-  await fetchAndActivate().catch((error: unknown) => console.log(String(error)));
+  await remoteConfig;
   configureOutsideServices({
     push: { initialize: initPush, login: loginPush },
     pushAppId: environmentValues().services.pushAppId ?? 'kesto',

@@ -33,6 +33,14 @@ import {
 
 export const SPLASH_DURATION_MS = 1000;
 
+/**
+ * What is left of the splash: it lasts until `SPLASH_DURATION_MS` after the page was opened, so
+ * on a slow phone the time spent downloading the app counts towards it.
+ */
+export function splashRemainingMs(sincePageOpenedMs: number = performance.now()): number {
+  return Math.max(0, SPLASH_DURATION_MS - sincePageOpenedMs);
+}
+
 /** Subscribes to the signed-in user; answers the unsubscribe function. */
 export type UserStream = (onUser: (user: AuthUserValue) => void) => () => void;
 
@@ -96,7 +104,7 @@ export function MyApp({
       requestAnimationFrame(() => {
         if (mounted.current) releaseNativeSplash();
       });
-    }, SPLASH_DURATION_MS);
+    }, splashRemainingMs());
     return () => {
       mounted.current = false;
       clearTimeout(timer);

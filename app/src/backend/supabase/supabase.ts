@@ -36,6 +36,21 @@ export function sessionStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
+/**
+ * Whether the browser holds a stored session of some backend, read before the settings say
+ * which one: a guess for what to download first, never a sign-in check.
+ */
+export function hasStoredSession(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      if (/^sb-.+-auth-token$/.test(localStorage.key(i) ?? '')) return true;
+    }
+  } catch {
+    // No storage: nobody is signed in here.
+  }
+  return false;
+}
+
 function backendAddress(url: string): string {
   if (url) return url;
   // Served from the same origin as the local backend when no address is configured.

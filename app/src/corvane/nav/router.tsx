@@ -41,18 +41,33 @@ function loadNavBarPage() {
 const NavBarPage = lazy(loadNavBarPage);
 
 /**
- * While the splash shows, downloads the code of what the location will show once it is over:
- * the tab shell with its first tab, or the route's own screen.
+ * Downloads the code of what a location shows without showing it yet: the tab shell with its
+ * first tab, or the route's own screen (the welcome screen for "/" when signed out).
  */
-function preloadPage(notifier: AppStateNotifier, spec: RouteSpec | undefined, isEmpty: boolean) {
-  if (!notifier.user) return;
-  const tabShell = spec ? spec.tab && isEmpty : notifier.loggedIn;
+function preloadPage(loggedIn: boolean, spec: RouteSpec | undefined, isEmpty: boolean) {
+  const tabShell = spec ? spec.tab && isEmpty : loggedIn;
   if (tabShell) {
     loadNavBarPage().catch(() => {});
     preloadScreen(spec?.name ?? 'HomePage');
   } else {
     preloadScreen(spec?.name ?? 'Welcome');
   }
+}
+
+/**
+ * At start-up, before the settings and the session are known, starts downloading the screen
+ * the address will most likely show, so its code arrives beside the app's settings rather than
+ * after them. `hasStoredSession` is the guess of whether someone is signed in.
+ */
+export function preloadStartScreen(
+  location: { pathname: string; search: string },
+  hasStoredSession: boolean,
+): void {
+  const path = location.pathname.replace(/^\/+|\/+$/g, '');
+  const spec = path ? ROUTE_TABLE.find((s) => s.path === path) : undefined;
+  if (path && !spec) return;
+  if (spec?.requiresSignIn && !hasStoredSession) preloadScreen('Welcome');
+  else preloadPage(hasStoredSession, spec, !location.search);
 }
 
 /** Reads the notifier as React state: components re-render whenever it notifies. */
@@ -106,7 +121,8 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
   }, [location.key, location.search, spec]);
   const transition = useMemo(() => transitionInfoOf(extra), [extra]);
   if (notifier.loading) {
-    preloadPage(notifier, spec, read.isEmpty);
+    // The screen's code downloads while the splash shows.
+    if (notifier.user) preloadPage(notifier.loggedIn, spec, read.isEmpty);
     return <SplashScreen />;
   }
   let screen: ReactNode;

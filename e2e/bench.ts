@@ -1,0 +1,210 @@
+// The first visit and the signed-in home screen on an emulated slow phone: Chromium with the
+// "Slow 4G" network (562.5 ms latency, 1.44 Mbit/s down) and a 4x slower processor, against the
+// real server serving the built app. Prints each figure beside its goal (medians of a few runs).
+// Run after `npm run build`; `npm run bench` does both.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startAppServer } from './support/app_server.ts';
+import { findChromium } from './support/chromium.ts';
+import { userWithWallet } from './support/users.ts';
+
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
+const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+interface Traffic {
+  requests: {
+    url: string;
+    type: string;
+    method: string;
+    bytes: number;
+    done: boolean;
+    start: number;
+    end: number;
+  }[];
+}
+
+/** Slows the page down as a slow phone is, and records every request with its bytes on the wire. */
+async function emulateSlowPhone(page: Page, throttle: boolean): Promise<Traffic> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (throttle) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  const traffic: Traffic = { requests: [] };
+  const byId = new Map<string, Traffic['requests'][number]>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const r = {
+      url: e.request.url,
+      type: e.type ?? '',
+      method: e.request.method,
+      bytes: 0,
+      done: false,
+      start: e.timestamp,
+      end: 0,
+    };
+    byId.set(e.requestId, r);
+    traffic.requests.push(r);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true, end: e.timestamp });
+  });
+  return traffic;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const isCode = (url: string) => /\.(js|css)(\?|$)/.test(new URL(url).pathname);
+const isApi = (url: string) => /^\/(rest|auth|storage|services)\//.test(new URL(url).pathname);
+
+async function newPhone(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function firstVisit(browser: Browser, baseURL: string) {
+  const { context, page } = await newPhone(browser, baseURL);
+  const traffic = await emulateSlowPhone(page, true);
+  const t0 = Date.now();
+  await page.goto('/welcome', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor({ timeout: 60_000 });
+  const shownMs = Date.now() - t0;
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  const codeBytes = traffic.requests
+    .filter((r) => r.done && isCode(r.url))
+    .reduce((s, r) => s + r.bytes, 0);
+  const requestsUntilShown = traffic.requests.length;
+  if (process.env.BENCH_BROWSER_DETAIL) {
+    const t = traffic.requests[0]?.start ?? 0;
+    for (const r of traffic.requests) {
+      const at = (x: number) => (x ? (x - t).toFixed(2) : '-');
+      console.log(at(r.start), at(r.end), r.done ? r.bytes : 'open', r.type, r.url);
+    }
+  }
+  // The offline cache may fill now; it must not have started before.
+  await page.waitForTimeout(500);
+  await context.close();
+  return { shownMs, paint, codeBytes, requestsUntilShown };
+}
+
+async function signedInHome(browser: Browser, baseURL: string, n: number) {
+  const user = await userWithWallet(baseURL, `bench-home-${n}-${Date.now()}@kesto.test`, {
+    initialBalance: 1250,
+  });
+  const { data, error } = await user.client.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
+  if (error || !data.session) throw error ?? new Error('no session');
+  const { context, page } = await newPhone(browser, baseURL);
+  const key = `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    ([k, v]) => {
+      if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+    },
+    [key, JSON.stringify(data.session)] as const,
+  );
+  const traffic = await emulateSlowPhone(page, true);
+  const figures = page.getByTestId('total-expense');
+  const t0 = Date.now();
+  await page.goto('/', { waitUntil: 'commit' });
+  await figures.waitFor({ timeout: 60_000 });
+  const emptyCacheMs = Date.now() - t0;
+  await page.waitForTimeout(1500);
+  const api = traffic.requests.filter((r) => isApi(r.url) && r.method !== 'OPTIONS');
+  const reads = new Map<string, number>();
+  for (const r of api) {
+    const u = new URL(r.url);
+    const name = `${r.method} ${u.pathname.replace(/^\/rest\/v1\//, '')}`;
+    reads.set(name, (reads.get(name) ?? 0) + 1);
+  }
+  const t1 = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await figures.waitFor({ timeout: 60_000 });
+  const reloadMs = Date.now() - t1;
+  await context.close();
+  return { emptyCacheMs, reloadMs, apiRequests: api.length, reads };
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('Browser benchmark skipped: no Chromium found on PATH or at CHROMIUM_PATH.');
+  process.exit(0);
+}
+const server = await startAppServer();
+const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath, headless: true, args });
+try {
+  const visits = [];
+  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, server.url));
+  const homes = [];
+  for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, server.url, i));
+  const m = <T>(list: T[], f: (x: T) => number) => median(list.map(f));
+  const row = (figure: string, value: string, goal: string, met: boolean) => ({
+    figure,
+    value,
+    goal,
+    met: met ? 'yes' : 'NO',
+  });
+  const shown = m(visits, (v) => v.shownMs);
+  const bytes = m(visits, (v) => v.codeBytes);
+  const empty = m(homes, (h) => h.emptyCacheMs);
+  const reload = m(homes, (h) => h.reloadMs);
+  console.log(
+    `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs:`,
+  );
+  console.table([
+    row('first visit: JS+CSS on the wire', kb(bytes), 'at most 200 KB', bytes <= 200 * 1024),
+    row(
+      'first visit: welcome screen shown',
+      `${(shown / 1000).toFixed(2)} s`,
+      'within 3 s',
+      shown <= 3000,
+    ),
+    row(
+      'first visit: first paint',
+      `${(m(visits, (v) => v.paint) / 1000).toFixed(2)} s`,
+      '-',
+      true,
+    ),
+    row(
+      'first visit: requests until shown',
+      String(m(visits, (v) => v.requestsUntilShown)),
+      '-',
+      true,
+    ),
+    row(
+      'home, empty cache: figures shown',
+      `${(empty / 1000).toFixed(2)} s`,
+      'within 5 s',
+      empty <= 5000,
+    ),
+    row(
+      'home, reload: figures shown',
+      `${(reload / 1000).toFixed(2)} s`,
+      'within 1 s',
+      reload <= 1000,
+    ),
+    row('home: API requests on one visit', String(m(homes, (h) => h.apiRequests)), '-', true),
+  ]);
+  const repeated = [...homes[0]!.reads].filter(([, count]) => count > 1);
+  console.log(
+    repeated.length
+      ? `home: reads sent more than once: ${repeated.map(([n, c]) => `${n} x${c}`).join(', ')}`
+      : 'home: every read sent once (goal: one request per distinct read)',
+  );
+  if (process.env.BENCH_BROWSER_DETAIL) console.log([...homes[0]!.reads]);
+} finally {
+  await browser.close();
+  await server.stop();
+}

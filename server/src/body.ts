@@ -67,13 +67,14 @@ export async function readForm(req: Request, limit: number): Promise<FormData> {
 export function capBodies(limit: number): MiddlewareHandler {
   return async (c, next) => {
     const req = c.req.raw;
-    if (req.body && req.headers.get('content-length') == null) {
+    const declared = req.headers.get('content-length');
+    if (declared != null) {
+      if (Number(declared) > limit) throw new BodyTooLarge(limit);
+    } else if (req.headers.has('transfer-encoding') && req.body) {
       c.req.raw = new Request(req, {
         body: capped(req.body, limit),
         duplex: 'half',
       } as RequestInit);
-    } else if (Number(req.headers.get('content-length') ?? 0) > limit) {
-      throw new BodyTooLarge(limit);
     }
     await next();
   };

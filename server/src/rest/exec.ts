@@ -14,6 +14,8 @@ export interface Statement {
   counted: boolean;
   /** Embedded lists multiply rows: the planner's estimate is checked before it runs. */
   costly?: boolean;
+  /** A bare write: it yields no row, the database's count of changed rows is `n`. */
+  bare?: boolean;
 }
 
 const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n`;
@@ -69,8 +71,10 @@ function returning(
 ): Statement {
   const wants = req.prefer.get('return') === 'representation';
   const counted = req.prefer.has('count');
-  const sel = wants ? selectList(sql, catalog, rel, '_m', req.select, req.levels).list : '1 as one';
-  const body = wants ? BODY : `'[]'::text as body, count(*)::int as n`;
+  // Nothing to send back: the write alone, one statement the planner handles quickly.
+  if (!wants) return { sql: mutation, params: sql.params, returns: false, counted, bare: true };
+  const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels).list;
+  const body = BODY;
   return {
     sql: `with _m as (${mutation} returning *) select ${body} from (select ${sel} from _m) _r`,
     params: sql.params,
@@ -103,7 +107,10 @@ export function planInsert(
     mutation = `insert into ${table} default values`;
   } else {
     const list = cols.map((c) => column(rel, c)).join(', ');
-    mutation = `insert into ${table} (${list}) select ${list} from json_populate_recordset(null::${table}, ${sql.param(JSON.stringify(rows))}::json)`;
+    const values = plainValues(sql, rel, cols, rows as Record<string, unknown>[]);
+    mutation = values
+      ? `insert into ${table} (${list}) values ${values}`
+      : `insert into ${table} (${list}) select ${list} from json_populate_recordset(null::${table}, ${sql.param(JSON.stringify(rows))}::json)`;
     const resolution = req.prefer.get('resolution');
     if (resolution === 'merge-duplicates' || resolution === 'ignore-duplicates') {
       const target = req.onConflict ?? rel.primaryKey;
@@ -120,6 +127,30 @@ export function planInsert(
     }
   }
   return returning(sql, catalog, rel, req, mutation);
+}
+
+/**
+ * Rows of plain values (text, numbers, truth values, nulls) into columns that read them from their
+ * text form, as `($1, $2), ($3, $4)`; null when the rows need the JSON path (nested values, JSON
+ * or array columns, or many rows).
+ */
+function plainValues(
+  sql: Sql,
+  rel: Relation,
+  cols: string[],
+  rows: Record<string, unknown>[],
+): string | null {
+  if (rows.length > 50) return null;
+  for (const c of cols) {
+    const col = rel.columns.get(c)!;
+    if (col.category === 'A' || col.category === 'C' || /^jsonb?$/.test(col.type)) return null;
+  }
+  const plain = (v: unknown) =>
+    v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v);
+  if (!rows.every((r) => cols.every((c) => plain(r[c])))) return null;
+  return rows
+    .map((r) => `(${cols.map((c) => sql.param(r[c] == null ? null : String(r[c]))).join(', ')})`)
+    .join(', ');
 }
 
 export function planUpdate(

@@ -52,11 +52,14 @@ export async function asCaller<T>(
 ): Promise<T> {
   return ctx.db.transaction(async (tx) => {
     // Statement time limits per role as a hosted project has them, so one request cannot hold
-    // the database (a Postgres server enforces them; the embedded one runs without).
+    // a pooled connection for long.
+    // The embedded database cannot interrupt a statement (its work is bounded before it runs
+    // instead), so it is spared arming a timer for each one.
+    const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
          set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`,
-      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off', TIMEOUTS[caller.role]],
+      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off', timeout],
     );
     return fn(tx);
   });
@@ -219,11 +222,13 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     const work = () =>
       asCaller(ctx, caller, readOnly, async (tx) => {
         if (stmt.costly) await checkCost(tx, stmt);
-        const { rows } = await tx.query<{ body: string; n: number; total?: number }>(
+        const { rows, affectedRows } = await tx.query<{ body: string; n: number; total?: number }>(
           stmt.sql,
           stmt.params,
         );
-        const row = rows[0] ?? { body: '[]', n: 0 };
+        const row = stmt.bare
+          ? { body: '[]', n: affectedRows ?? 0 }
+          : (rows[0] ?? { body: '[]', n: 0 });
         if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
         // A refused single-object answer rolls the change back as well.
         checkSingle(row.n, req);

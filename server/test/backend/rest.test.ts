@@ -271,6 +271,31 @@ describe('rest', () => {
     expect(gone.data).toEqual([]);
   });
 
+  it('writes without representation, counting the rows changed', async () => {
+    const rows = [
+      { title: "it's plain", amount: 2.5, score: 0, done: false, day: '2024-03-01', span: '[2,3)' },
+      { title: 'plain two', amount: null, score: -4, done: true, at: '2024-03-01T10:00:00Z' },
+    ];
+    const ins = await ann.client.from('note').insert(rows, { count: 'exact' });
+    expect([ins.status, ins.count, ins.data]).toEqual([201, 2, null]);
+    const back = await ann.client
+      .from('note')
+      .select('title, amount, score, done, day, at, span')
+      .ilike('title', '%plain%')
+      .order('title');
+    expect(back.data).toEqual([
+      { ...rows[0], at: null },
+      { ...rows[1], day: null, span: null, at: '2024-03-01T10:00:00+00:00' },
+    ]);
+    const upd = await ann.client
+      .from('note')
+      .update({ score: 1 }, { count: 'exact' })
+      .ilike('title', '%plain%');
+    expect([upd.status, upd.count]).toEqual([204, 2]);
+    const del = await ann.client.from('note').delete({ count: 'exact' }).ilike('title', '%plain%');
+    expect([del.status, del.count]).toEqual([204, 2]);
+  });
+
   it('upserts on a conflict target, merging or ignoring', async () => {
     const merged = await ann.client
       .from('note')

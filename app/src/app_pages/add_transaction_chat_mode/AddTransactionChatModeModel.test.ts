@@ -126,11 +126,15 @@ describe('voice messages', () => {
     async ({ status, alert }) => {
       calls.transcribe.mockResolvedValue({ succeeded: false, statusCode: status, jsonBody: null });
       const { model, ui } = modelWith(fakeRecorder(true), pageUi(true));
+      model.appState.currentWalletId = 7;
       await model.startRecording();
       vi.advanceTimersByTime(2000);
+      const sentAt = new Date(2026, 2, 4, 21, 15);
+      model.now = () => sentAt;
       await model.stopAndSendRecording();
       expect(ui.alerts).toEqual([alert]);
-      expect(ui.openManualEntry).toHaveBeenCalledTimes(1);
+      // The form opens for the message's wallet and date.
+      expect(ui.openManualEntry).toHaveBeenCalledExactlyOnceWith({ walletId: 7, date: sentAt });
       expect(calls.send).not.toHaveBeenCalled();
       expect(model.showRecording).toBe(false);
     },

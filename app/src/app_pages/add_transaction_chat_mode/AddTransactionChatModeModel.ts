@@ -38,6 +38,7 @@ import { applyPersonality } from '../../custom_code/actions/assistant_personalit
 import { currentTimeEnglish } from '../../custom_functions';
 import { environmentValues } from '../../environment_values';
 import type { VariableTexts } from '../../internationalization/internationalization';
+import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
 import {
   loadCategoryList,
   loadProfile,
@@ -86,7 +87,8 @@ export interface ChatPageUi {
   getVariableText(...texts: VariableTexts): string;
   localisedUncategorised(): string;
   showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
-  openManualEntry(): void;
+  /** The manual form, for the wallet and date of the message that failed. */
+  openManualEntry(start: ManualEntryStart): void;
   pickUncategorised(row: InputRow, type: string): Promise<void>;
   showStreak(popup: StreakPopup & { badges?: ProfileBadgesViewRow }): Promise<void>;
   /** Picks photos; nothing when the sheet or the picker was left without one. */
@@ -294,7 +296,12 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     };
   }
 
-  private entryUi(endInFlight: () => void): EntryUi {
+  /** Where a message sent now belongs: the current wallet, this moment. */
+  private sentAt(): ManualEntryStart {
+    return { walletId: this.appState.currentWalletId, date: this.now() };
+  }
+
+  private entryUi(endInFlight: () => void, sentAt: ManualEntryStart): EntryUi {
     const ui = this.ui;
     return {
       refresh: this.refresh,
@@ -304,7 +311,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.refresh();
       },
       showAlert: (kind) => ui.showAlert(kind),
-      openManualEntry: () => ui.openManualEntry(),
+      openManualEntry: () => ui.openManualEntry(sentAt),
       pickUncategorised: (row, type) => ui.pickUncategorised(row, type),
       clearCaches: async () => {
         await Promise.all([
@@ -334,7 +341,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.entryUi(() => {
           this.isSending = false;
           this.sentMessage = undefined;
-        }),
+        }, this.sentAt()),
         this.streak,
       );
     } finally {
@@ -394,6 +401,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   async stopAndSendRecording(): Promise<void> {
     if (this.recordingState !== 1 || this.stopping) return;
     this.stopping = true;
+    const sentAt = this.sentAt();
     try {
       this.recordingTimer?.cancel();
       this.recordingTimer = undefined;
@@ -432,7 +440,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         const chosen = await this.ui.showAlert(
           answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
         );
-        if (chosen === true) this.ui.openManualEntry();
+        if (chosen === true) this.ui.openManualEntry(sentAt);
         this.refresh();
         return;
       }
@@ -446,14 +454,14 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.entryUi(() => {
           this.endingReset();
           this.isSending = false;
-        }),
+        }, sentAt),
         this.streak,
       );
     } catch (error) {
       console.warn('A voice message stopped:', error);
       this.endingReset();
       this.refresh();
-      if ((await this.ui.showAlert('serverIssue')) === true) this.ui.openManualEntry();
+      if ((await this.ui.showAlert('serverIssue')) === true) this.ui.openManualEntry(sentAt);
     } finally {
       this.stopping = false;
       if (this.recordingState !== undefined && this.recordingState !== 1) this.endingReset();
@@ -467,6 +475,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   /** The camera button: pick a photo, store it privately, let the assistant read it. */
   async sendPhoto(): Promise<void> {
     const uid = this.uid();
+    const sentAt = this.sentAt();
     let objectPath = '';
     try {
       const files = await this.ui.pickPhotos(uid);
@@ -503,12 +512,12 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         this.entryUi(() => {
           this.isSendingImage = false;
           this.uploadedImageUrl = '';
-        }),
+        }, sentAt),
         this.streak,
       );
     } catch (error) {
       console.warn('A photo message stopped:', error);
-      if ((await this.ui.showAlert('inputIssue')) === true) this.ui.openManualEntry();
+      if ((await this.ui.showAlert('inputIssue')) === true) this.ui.openManualEntry(sentAt);
     } finally {
       this.isSendingImage = false;
       this.uploadedImageUrl = '';

@@ -44,6 +44,7 @@ import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { checkPerfectMonth, checkWeekStreak, stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
 import { ChatMessageList } from './ChatMessageList';
 import { queryConversation } from './chat_loads';
@@ -66,14 +67,6 @@ export function AddTransactionChatModeWidget() {
     () => new AddTransactionChatModeModel(),
   );
 
-  const openManualEntry = () => {
-    const first = app.categoryListExpense[0];
-    const category = first ? serializeParam(first, ParamType.DataStruct) : null;
-    nav.pushNamed('AddTransactionManual', {
-      queryParameters: category ? { category } : undefined,
-    });
-  };
-
   model.ui = {
     refresh: () => {
       setState();
@@ -85,7 +78,7 @@ export function AddTransactionChatModeWidget() {
     localisedUncategorised: () => l10n.getVariableText(...UNCATEGORISED_NAMES),
     showAlert: (kind: EntryAlertKind) =>
       openDialog<boolean | undefined>((close) => <EntryAlertDialog kind={kind} onClose={close} />),
-    openManualEntry,
+    openManualEntry: (start) => openManualEntry(nav, app, start),
     pickUncategorised: (row, type) => pickUncategorisedIn(openDialog, row, type),
     showStreak: ({ streakCount, badges }) => {
       const now = new Date();

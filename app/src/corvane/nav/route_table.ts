@@ -127,7 +127,11 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
     name: 'AddTransactionManual',
     path: 'addTransactionManuall',
     requiresSignIn: true,
-    params: [{ name: 'category', kind: 'DataStruct', type: 'CategoryDataStruct' }],
+    params: [
+      { name: 'category', kind: 'DataStruct', type: 'CategoryDataStruct' },
+      { name: 'walletId', kind: 'int' },
+      { name: 'date', kind: 'DateTime' },
+    ],
   },
   {
     name: 'EditTransfer',

@@ -1,0 +1,80 @@
+// What the manual entry form checks and the one "input" row it writes.
+
+import { InputTable, type InputRow } from '../../backend/supabase/database/tables';
+import { parseFormattedAmount } from '../../custom_functions';
+
+export type EntryType = 'Expense' | 'Income';
+
+export interface ManualEntryForm {
+  item: string;
+  /** The amount field's text as published ("1,234.5"); "" once the user has emptied it. */
+  amountText: string;
+  type: EntryType;
+  /** Entry date; none saves the moment of saving. */
+  date: Date | null;
+  note: string;
+  category: { id?: number | null; type?: string | null } | null;
+  subcategory: { id?: number | null } | null;
+  /** The photo's object path in the private bucket. */
+  imageUrl: string | null;
+}
+
+export type ManualEntryProblem = 'item' | 'amount' | 'mismatch';
+
+/**
+ * Why the form cannot be saved, in the order the user meets them: an empty item, an emptied
+ * amount (an amount never touched is the 0 the form starts with), a category of the other type
+ * or no category at all.
+ */
+export function manualEntryProblems(form: ManualEntryForm): ManualEntryProblem[] {
+  const problems: ManualEntryProblem[] = [];
+  if (!form.item) problems.push('item');
+  if (form.amountText.trim() === '') problems.push('amount');
+  if (!problems.length && (form.category?.type ?? '') !== form.type) problems.push('mismatch');
+  return problems;
+}
+
+/** The row of one manual entry, in the given wallet, by the given user. */
+export function manualEntryRow(
+  form: ManualEntryForm,
+  owner: { uid: string; walletId: number },
+  now: Date,
+) {
+  return {
+    item: form.item,
+    amount: parseFormattedAmount(form.amountText),
+    date: (form.date ?? now).toISOString(),
+    type: form.type,
+    note: form.note,
+    image_url: form.imageUrl || null,
+    message_out: 'Manual entry',
+    message_in: 'Manual Entry',
+    user_id: owner.uid,
+    category_id: form.category?.id ?? 0,
+    wallet_id: owner.walletId,
+    subcategory_id: form.subcategory ? (form.subcategory.id ?? 0) : null,
+  };
+}
+
+export function insertManualEntry(
+  form: ManualEntryForm,
+  owner: { uid: string; walletId: number },
+  now = new Date(),
+): Promise<InputRow> {
+  return new InputTable().insert(manualEntryRow(form, owner, now));
+}
+
+/** The date the form shows and saves after the picker closes (`picked` null: cancelled). */
+export function nextEntryDate(
+  state: { date: Date | null; datePicked: Date | null },
+  picked: Date | null,
+  now: Date,
+): { date: Date; datePicked: Date | null } {
+  let datePicked = state.datePicked;
+  if (picked) {
+    datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  } else if (datePicked) {
+    datePicked = state.date ?? now;
+  }
+  return { date: datePicked ?? now, datePicked };
+}

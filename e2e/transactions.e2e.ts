@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
+import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { LoginPage } from './pages/login.ts';
 import { HomePage, homeUser, record } from './pages/home.ts';
@@ -39,6 +40,7 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     expect(await list.dayHeaders.count()).toBe(1);
     expect(await list.dayHeaders.first().textContent()).toMatch(/\$980$/);
     expect(await list.periodCard.getAttribute('aria-label')).toBe('Period details');
+    await audit(s.page, 'transactions');
   });
 
   it('edits an entry and shows the change in the list and the figures', async () => {
@@ -47,6 +49,7 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     const edit = new EditTransactionPage(s.page);
     await edit.screen.waitFor();
     await expect.poll(() => edit.item.inputValue()).toBe('food');
+    await audit(s.page, 'edit transaction');
     await edit.item.fill('lunch');
     await edit.amount.fill('20');
     await edit.save();
@@ -61,7 +64,10 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await list.entry('transport').click();
     const edit = new EditTransactionPage(s.page);
     await edit.screen.waitFor();
-    await edit.delete();
+    await edit.deleteButton.click();
+    await edit.confirmation.waitFor();
+    await audit(s.page, 'delete confirmation');
+    await edit.confirmation.getByRole('button', { name: 'Confirm' }).click();
     await list.screen.waitFor();
     await expect.poll(() => list.entries.count()).toBe(2);
     expect(await list.entry('transport').count()).toBe(0);
@@ -78,5 +84,6 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await expect.poll(() => page.getByTestId('period-card').textContent()).toBe('$20$0$-20');
     expect(await page.getByTestId('day-header').count()).toBe(1);
     expect(await page.getByRole('button', { name: /^lunch, / }).count()).toBe(1);
+    await audit(s.page, 'category transactions');
   });
 });

@@ -50,8 +50,11 @@ export class EditTransactionPage {
     await this.screen.getByRole('button', { name: 'Save', exact: true }).click();
   }
 
-  async delete() {
-    await this.screen.getByRole('button', { name: 'Delete Transaction' }).click();
-    await this.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  get deleteButton() {
+    return this.screen.getByRole('button', { name: 'Delete Transaction' });
+  }
+
+  get confirmation() {
+    return this.page.getByRole('dialog');
   }
 }

@@ -389,8 +389,9 @@ export function EditTransactionWidget({
         </Button>
         <Button
           variant="contained"
+          color="error"
           onClick={() => setConfirming(true)}
-          sx={{ height: 44, bgcolor: theme.error, color: '#fff' }}
+          sx={{ height: 44 }}
         >
           {getText('34m7k0s6')}
         </Button>

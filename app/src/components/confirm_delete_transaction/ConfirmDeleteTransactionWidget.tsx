@@ -73,9 +73,10 @@ export function ConfirmDeleteTransactionWidget({
           <Button
             variant="contained"
             disableElevation
+            color="error"
             loading={busy}
             onClick={() => void confirm()}
-            sx={{ flex: 1, bgcolor: theme.error, color: '#fff' }}
+            sx={{ flex: 1 }}
           >
             {getText('bh6dhuhb')}
           </Button>

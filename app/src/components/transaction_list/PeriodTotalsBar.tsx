@@ -48,7 +48,9 @@ export function PeriodTotalsBar({ expense, income, net, onTap }: PeriodTotalsBar
   const sx = {
     width: '100%',
     minHeight: 30,
-    bgcolor: theme.lightGrey,
+    // The figures' red and green keep their contrast on the card colour, not on grey.
+    bgcolor: theme.secondaryBackground,
+    border: `1px solid ${theme.alternate}`,
     borderRadius: '12px',
     display: 'flex',
     justifyContent: 'space-evenly',

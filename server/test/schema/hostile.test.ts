@@ -217,6 +217,7 @@ describe('hostile requests', () => {
           () => ({ wallet_id: cWallet, title: 'x', amount: 1, category_id: aCategory }),
         ],
         ['failed_input', 'wallet_id', () => ({ wallet_id: home, message_in: 'x' })],
+        ['feedback', 'user_id', () => ({ user_id: A.id, feedback: 'x' })],
       ] as const
     ).map(([table, column, row]): [string, () => Promise<Answer>, number, () => Promise<void>] => [
       `a ${table}.${column} pointing into another user's data`,

@@ -12,6 +12,7 @@ import {
 interface FakeAnimation {
   el: Element;
   iterations: number | undefined;
+  duration: unknown;
   plays: number;
   playbackRate: number;
   currentTime: number | null;
@@ -30,6 +31,7 @@ beforeEach(() => {
     const a: FakeAnimation = {
       el: this,
       iterations: (options as KeyframeAnimationOptions).iterations,
+      duration: (options as KeyframeAnimationOptions).duration,
       plays: 0,
       playbackRate: 1,
       currentTime: 0,
@@ -65,6 +67,18 @@ describe('page-load animations', () => {
     rerender(<AnimateOnPageLoad info={info}>y</AnimateOnPageLoad>);
     expect(made.map((a) => a.iterations)).toEqual([iterations]);
     expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the end at once, and holds it, when the user asks for less motion', () => {
+    const before = window.matchMedia;
+    window.matchMedia = ((q: string) => ({ matches: q.includes('reduce') })) as typeof matchMedia;
+    try {
+      const info = new AnimationInfo('onPageLoad', () => fade, true, true);
+      render(<AnimateOnPageLoad info={info}>x</AnimateOnPageLoad>);
+      expect(made.map((a) => [a.duration, a.iterations])).toEqual([[0, 1]]);
+    } finally {
+      window.matchMedia = before;
+    }
   });
 });
 

@@ -242,7 +242,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         data-testid="home-scroll"
       >
         {model.showYearRecap && <YearRecapCardWidget backend={backend} />}
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        {/* Side by side on a phone; one under the other when large text leaves no room. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {[
             ['a3c0h6ls', 'assets/jsons/Trophy.json', 'Milestones'],
             ['yv7ek7ti', 'assets/jsons/Animation_-_1747615445787.json', 'MoreAnalytics'],
@@ -255,7 +256,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
                 })
               }
               sx={{
-                flex: 1,
+                flex: '1 1 140px',
                 gap: 1,
                 p: 1,
                 borderRadius: 3,

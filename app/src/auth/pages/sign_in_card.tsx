@@ -99,7 +99,8 @@ export function SignInPage({ route, children }: { route: string; children: React
                 bgcolor: theme.secondaryBackground,
                 borderRadius: '12px',
                 boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-                p: '32px',
+                // 32 on a phone; less when large text leaves the fields little room.
+                p: 'clamp(12px, 8vw, 32px)',
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 2,

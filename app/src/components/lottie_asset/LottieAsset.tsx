@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { prefersReducedMotion } from '../../corvane/animations';
 
 // The player is heavy and no screen needs it for its first frame: it downloads when the first
 // animation is asked for, beside the animation's own file, and the box keeps its place meanwhile.
@@ -94,7 +95,13 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
     >
       {data && (
         <Suspense fallback={null}>
-          <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+          <Lottie
+            src={data}
+            // With less motion asked for, an animation plays through once and rests.
+            loop={loop && !prefersReducedMotion()}
+            autoplay
+            style={{ width: '100%', height: '100%' }}
+          />
         </Suspense>
       )}
     </Box>

@@ -62,8 +62,14 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           '& .Mui-selected': {
             color: readableShade(theme.primary, theme.secondaryBackground),
           },
-          // One line per label, the chosen one too (it is drawn a little larger).
-          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+          // One line per label, the chosen one too (it is drawn a little larger); cut short only when
+          // large text leaves no room.
+          '& .MuiBottomNavigationAction-label': {
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: '100%',
+          },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}
       >

@@ -229,7 +229,10 @@ alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
 
 grant usage on schema storage to anon, authenticated, service_role;
-grant all on storage.buckets, storage.objects to anon, authenticated, service_role;
+grant select, insert, update, delete on storage.buckets, storage.objects
+  to anon, authenticated, service_role;
+revoke truncate, references, trigger on storage.buckets, storage.objects
+  from anon, authenticated, service_role;
 grant execute on function storage.foldername(text), storage.filename(text), storage.extension(text)
   to anon, authenticated, service_role;
 

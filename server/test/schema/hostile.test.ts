@@ -258,7 +258,8 @@ describe('hostile requests', () => {
     expect(rights).toEqual([]);
     const truncate = await one(
       `select table_name from information_schema.role_table_grants
-       where table_schema = 'public' and grantee in ('anon', 'authenticated') and privilege_type = 'TRUNCATE'`,
+       where table_schema in ('public', 'storage') and grantee in ('anon', 'authenticated')
+         and privilege_type = 'TRUNCATE'`,
     );
     expect(truncate).toEqual([]);
     const write = await call(B, 'PATCH', `/rest/v1/input_view?id=eq.${aRow}`, { item: 'cake' });

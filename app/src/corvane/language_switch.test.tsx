@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { AppLanguageSelector } from '../internationalization/CorvaneLanguageSelector';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
 import { kLocaleStorageKey, setAppLanguage } from '../internationalization/internationalization';
@@ -35,10 +36,12 @@ describe('switching the language from the picker', () => {
     ['日本語 (にほんご)', 'ja', ['ホーム', '取引', 'お金のツール', '設定']],
   ])('relabels the tab bar at once in %s and keeps the tab', async (name, code, labels) => {
     render(
-      <CVLocalizationsProvider>
-        <AppLanguageSelector width={200} />
-        <NavBarPage initialPage="MoneyTools" />
-      </CVLocalizationsProvider>,
+      <MemoryRouter>
+        <CVLocalizationsProvider>
+          <AppLanguageSelector width={200} />
+          <NavBarPage initialPage="MoneyTools" />
+        </CVLocalizationsProvider>
+      </MemoryRouter>,
     );
     expect(tabLabels()).toEqual(['Home', 'Transactions', 'Money Tools', 'Settings']);
     await pick(name);

@@ -35,7 +35,6 @@ import {
 } from '../../components/home_figures/home_figures';
 import { useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import {
@@ -49,6 +48,7 @@ import {
   startOfDay,
 } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { openRow } from '../../components/transaction_list/transaction_rows';
 import { CalendarDayEntriesWidget } from './CalendarDayEntriesWidget';
 import { calendarCells, monthHeader } from './calendar_cells';
 
@@ -136,44 +136,7 @@ export function CalendarWidget() {
     state.calendarSelectedMonth = to;
     rebuild();
   };
-  const open = (row: InputViewRow) => {
-    const walletParam = serializeParam(lookups.wallets, ParamType.SupabaseRow, true);
-    const q: Record<string, string | null> = {};
-    let route: string;
-    switch (row.type) {
-      case 'Transfer':
-        route = 'EditTransfer';
-        q.currentTransfer = serializeParam(row, ParamType.SupabaseRow);
-        q.availableWallet = walletParam;
-        break;
-      case 'Savings': {
-        route = row.savingsType === 'one-off' ? 'SavingsDetailOneOff' : 'SavingsDetailRecurring';
-        const s = lookups.savings?.find((x) => x.id === row.linkingSavingsId);
-        q.savings = s ? serializeParam(s, ParamType.SupabaseRow) : null;
-        break;
-      }
-      case 'Challenge': {
-        route = 'ChallengeDetail';
-        const c = lookups.challenges?.find((x) => x.savingsId === row.linkingSavingsId);
-        q.challenge = c ? serializeParam(c, ParamType.SupabaseRow) : null;
-        break;
-      }
-      case 'Debt': {
-        route = 'DebtDetail';
-        const d = lookups.debts?.find((x) => x.id === row.linkingDebtId);
-        q.debt = d ? serializeParam(d, ParamType.SupabaseRow) : null;
-        break;
-      }
-      default:
-        route = 'EditTransaction';
-        q.transaction = serializeParam(row, ParamType.SupabaseRow);
-        q.availableWallet = walletParam;
-    }
-    nav.pushNamed(route, {
-      queryParameters: q,
-      transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
-    });
-  };
+  const open = (row: InputViewRow) => openRow(nav, row, lookups);
 
   const cells = calendarCells(getCalendarForMonth(month), monthSums.data ?? []);
   const today = new Date();

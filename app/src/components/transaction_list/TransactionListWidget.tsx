@@ -32,7 +32,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
 import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
-import { OTHERS_TEXTS, cutText, rowKind, rowTarget, type RowLookups } from './transaction_rows';
+import { OTHERS_TEXTS, cutText, openRow, rowKind, type RowLookups } from './transaction_rows';
 
 /** Each entry fades in from just above its place when the page loads. */
 export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
@@ -84,14 +84,7 @@ export function TransactionListWidget({
       f.currencyAfter ?? false,
     );
   const dates = rows.map((r) => r.date ?? new Date(0));
-  const open = (row: InputViewRow) => {
-    const target = rowTarget(row, lookups, variant !== 'full');
-    if (!target) return;
-    nav.pushNamed(target.route, {
-      queryParameters: target.queryParameters,
-      transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
-    });
-  };
+  const open = (row: InputViewRow) => openRow(nav, row, lookups, variant !== 'full');
   return (
     <Box component="section" aria-label="Transactions" sx={{ px: 0.5 }}>
       <Box

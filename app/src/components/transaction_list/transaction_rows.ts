@@ -8,6 +8,7 @@ import type {
   SavingsWithTotalRow,
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
+import type { CVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 
 export type RowKind = 'entry' | 'movement' | 'none';
@@ -107,4 +108,19 @@ export function rowTarget(
       };
     }
   }
+}
+
+/** Opens the row's screen from below; a row whose screen cannot be opened does nothing. */
+export function openRow(
+  nav: Pick<CVNavigation, 'pushNamed'>,
+  row: InputViewRow,
+  lookups: RowLookups,
+  entriesOnly = false,
+): void {
+  const target = rowTarget(row, lookups, entriesOnly);
+  if (!target) return;
+  nav.pushNamed(target.route, {
+    queryParameters: target.queryParameters,
+    transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
+  });
 }

@@ -4,6 +4,7 @@ import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { EntryDemoPage, logInAtHome } from './pages/entry_demo.ts';
 import { OnboardingPage } from './pages/onboarding.ts';
+import { audit } from './support/audit.ts';
 
 const receipt = path.join(import.meta.dirname, 'fixtures', 'receipt.png');
 
@@ -137,9 +138,11 @@ describe('the voice and receipt demos, reached from the choice steps', () => {
     await s.page.goto('/onBoardingAddOptionVoice');
     await ob.waitFor('OnBoardingAddOptionZX');
     expect(await ob.button('Continue').isDisabled()).toBe(true);
+    await audit(s.page, 'voice offer');
     await ob.tap('Sure!');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingAddVoice');
+    await audit(s.page, 'voice demo');
     await s.page.getByText('Press the mic icon and start talking.').click();
     await s.page.getByRole('button', { name: 'Record voice message' }).click();
     await s.page.getByRole('button', { name: 'Send recording' }).click();
@@ -163,6 +166,7 @@ describe('the voice and receipt demos, reached from the choice steps', () => {
     const ob = new OnboardingPage(s.page);
     await s.page.goto('/onBoardingAddOptionZX2');
     await ob.waitFor('OnBoardingAddOptionZX2');
+    await audit(s.page, 'entry choices');
     await ob.tap('Scanning receipt');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingAddImage');
@@ -175,6 +179,7 @@ describe('the voice and receipt demos, reached from the choice steps', () => {
     const rows = await walletItems();
     expect(rows.length).toBeGreaterThan(0);
     expect(await cards.count()).toBe(rows.length);
+    await audit(s.page, 'receipt demo result');
     expect(rows.every((r) => r.image_url?.startsWith(`${user.userId}/`))).toBe(true);
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingNotification');

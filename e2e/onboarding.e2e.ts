@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { OnboardingPage, signUpUser, type SignedUpUser } from './pages/onboarding.ts';
-import { EntryDemoPage } from './pages/entry_demo.ts';
+import { ChatDemoPage, EntryDemoPage } from './pages/entry_demo.ts';
 import { audit } from './support/audit.ts';
 
 describe('onboarding of a new user', () => {
@@ -150,10 +150,13 @@ describe('onboarding of a new user', () => {
 
   it('records a first transaction in the demo, then goes on to the reminder', async () => {
     const demo = new EntryDemoPage(ob.page);
+    await audit(ob.page, 'text demo');
     await demo.send('dinner 20');
     expect((await demo.resultCard.innerText()).toLowerCase()).toContain('dinner');
+    await audit(ob.page, 'text demo result');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingAddOption');
+    await audit(ob.page, 'more ways to add');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingNotification');
     // The demo's row is gone from the new wallet.
@@ -161,9 +164,67 @@ describe('onboarding of a new user', () => {
     expect(rows.data).toEqual([]);
   }, 120_000);
 
+  it('walks the chat demo to the invitation step, touching nothing recorded elsewhere', async () => {
+    // Recorded earlier in the wallet, with its own chat line, and a streak already running.
+    const { data: wallet } = await user.client.from('wallet').select('id').single();
+    const walletId = (wallet as { id: number }).id;
+    const { data: rent } = await user.client
+      .from('input')
+      .insert({
+        user_id: user.uid,
+        wallet_id: walletId,
+        item: 'rent',
+        amount: 900,
+        type: 'Expense',
+      })
+      .select('id')
+      .single();
+    const rentId = (rent as { id: number }).id;
+    await user.client.from('chat_history').insert({
+      user_id: user.uid,
+      wallet_id: walletId,
+      role: 'assistant',
+      message: 'Rent noted',
+      is_transaction: true,
+      transaction_id: rentId,
+    });
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+    await user.client
+      .from('profile')
+      .update({ streak_count: 7, highest_streak: 9, last_log_time: yesterday })
+      .eq('id', user.uid);
+
+    const chat = new ChatDemoPage(ob.page);
+    await ob.page.goto('/onboardingAddChatMode');
+    await ob.waitFor('OnboardingAddChatMode');
+    await chat.line("Try entering 'dinner 20'");
+    await audit(ob.page, 'chat demo');
+    await chat.send('dinner 20');
+    await chat.line("Try something like: ‘coffee 6, shopping 200 yesterday'");
+    // The streak goes on from where it was.
+    expect(await profile()).toMatchObject({ streak_count: 8, highest_streak: 9 });
+    // A delete asked for in the demo reaches only what the demo recorded.
+    await chat.send('delete it');
+    await chat.idle();
+    const items = async () =>
+      ((await user.client.from('input').select('id, item').order('id')).data ?? []) as Array<{
+        id: number;
+        item: string;
+      }>;
+    expect((await items()).map((r) => r.id)).toContain(rentId);
+    await chat.send('coffee 6, shopping 200 yesterday');
+    await chat.line("Tap on the mic icon and start speaking, like 'bought a shoes for 200'");
+    await ob.page.getByRole('button', { name: 'Skip voice input for now' }).click();
+    await chat.line('Now, why not try uploading a receipt image to add your transactions?');
+    await ob.page.getByRole('button', { name: 'Skip image input for now' }).click();
+    await ob.button('Continue').waitFor({ timeout: 20_000 });
+    expect((await items()).map((r) => r.item.toLowerCase())).toEqual(
+      expect.arrayContaining(['rent', 'coffee', 'shopping']),
+    );
+    await ob.tap('Continue');
+  }, 120_000);
+
   it('shares the wallet, sets the daily reminder and ends on the home tab', async () => {
-    // The invitation step ends the chat demo's road.
-    await ob.page.goto('/onBoardingWalletInvite');
     await ob.waitFor('OnBoardingWalletInvite');
     expect(await ob.button('Continue').isDisabled()).toBe(true);
     await ob.tap('Yes, invite someone');

@@ -48,3 +48,28 @@ export class EntryDemoPage {
     await this.resultCard.waitFor({ timeout: 30_000 });
   }
 }
+
+/** The scripted chat demo: its conversation, message field and the assistant's lines. */
+export class ChatDemoPage {
+  constructor(readonly page: Page) {}
+
+  get conversation() {
+    return this.page.getByRole('log', { name: 'Conversation' });
+  }
+
+  /** Waits for an assistant (or user) line in the conversation. */
+  async line(text: string) {
+    await this.conversation.getByText(text, { exact: true }).last().waitFor({ timeout: 30_000 });
+  }
+
+  async send(text: string) {
+    await this.page.getByRole('textbox', { name: 'Message' }).fill(text);
+    await this.page.getByRole('button', { name: 'Send', exact: true }).click();
+  }
+
+  /** Waits until the assistant has answered the last message. */
+  async idle() {
+    await this.page.getByRole('button', { name: 'Send', exact: true }).waitFor();
+    await this.page.getByLabel('Kesto is typing').waitFor({ state: 'detached', timeout: 30_000 });
+  }
+}

@@ -18,10 +18,7 @@ import Settings from '@mui/icons-material/Settings';
 import Tune from '@mui/icons-material/Tune';
 import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import {
-  InputViewTable,
-  type ChatHistoryWithInputViewRow,
-} from '../../backend/supabase/database/tables';
+import { type ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
@@ -48,6 +45,7 @@ import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
 import { ChatMessageList } from './ChatMessageList';
 import { queryConversation } from './chat_loads';
+import { openTransactionEditor } from './open_transaction_editor';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -142,16 +140,7 @@ export function AddTransactionChatModeWidget() {
   const refresh = model.ui.refresh;
 
   const editTransaction = async (row: ChatHistoryWithInputViewRow) => {
-    const id = row.transactionId;
-    const found = await new InputViewTable().queryRows((q) => q.eqOrNull('id', id)).catch(() => []);
-    const params: Record<string, string | null> = {
-      transaction: serializeParam(found[0], ParamType.SupabaseRow),
-      availableWallet: serializeParam(model.availableWallets, ParamType.SupabaseRow, true),
-      chatHistory: serializeParam(row, ParamType.SupabaseRow),
-    };
-    nav.pushNamed('EditTransaction', {
-      queryParameters: Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null)),
-    });
+    await openTransactionEditor(nav, row, model.availableWallets);
     refresh();
   };
 

@@ -145,13 +145,21 @@ export function loadRecentChatRows(walletId: number, now: Date) {
   );
 }
 
-/** The conversation the page shows: the wallet's last 48 hours, newest first. */
+/**
+ * The conversation the page shows: the wallet's last 48 hours, newest first; with `uid`, only
+ * that user's own part of it.
+ */
 export function queryConversation(
   walletId: number,
   now: Date,
+  uid?: string,
 ): Promise<ChatHistoryWithInputViewRow[]> {
   return new ChatHistoryWithInputViewTable().queryRows((q) =>
-    q.eq('wallet_id', walletId).gte('created_at', currentMinus48Hr(now)).order('created_at'),
+    q
+      .eq('wallet_id', walletId)
+      .eqOrNull('user_id', uid)
+      .gte('created_at', currentMinus48Hr(now))
+      .order('created_at'),
   );
 }
 

@@ -174,7 +174,12 @@ export function DemoStage({
  * The start every entry demo shares: the screen event, the refused system back, the entry context
  * loaded after the first frame, one awaited dialog at a time, and the mascot's replay.
  */
-export function useEntryDemoScreen(model: EntryDemoModel, route: string, onLoad?: () => void) {
+export function useEntryDemoScreen(
+  model: EntryDemoModel,
+  route: string,
+  onLoad?: () => void,
+  afterContext?: () => void,
+) {
   useScreenView(route);
   useRefuseSystemBack();
   const l10n = useCVLocalizations();
@@ -192,7 +197,9 @@ export function useEntryDemoScreen(model: EntryDemoModel, route: string, onLoad?
   }, []);
   useOnLoad(() => {
     onLoad?.();
-    void loadEntryDemoContext(model, model.uid(), new Date(), () => safeSetState());
+    void loadEntryDemoContext(model, model.uid(), new Date(), () => safeSetState()).then(() =>
+      afterContext?.(),
+    );
   });
   const sendUi: DemoSendUi = {
     localisedUncategorised: l10n.getVariableText(...UNCATEGORISED_NAMES),

@@ -35,7 +35,6 @@ import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSe
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet } from './support/users.ts';
 import { ShellPage } from './pages/shell.ts';
 import { WelcomePage } from './pages/welcome.ts';
 import { IntroductionPage } from './pages/introduction.ts';
@@ -126,14 +127,14 @@ describe('the welcome screen', () => {
 
 describe('a returning user', () => {
   it('logs in from the welcome screen and arrives at the tab shell', async () => {
-    const address = email('back');
-    await backend.finishedUser(address, 'known-secret-1');
+    // With a first wallet: home sends a user without one on to create it.
+    const user = await userWithWallet(inject('baseURL'), email('back'));
     const { shell, welcome, page } = await atWelcome('/welcome');
     await welcome.openLogIn();
     const login = new LoginPage(page);
     await login.screen.waitFor();
     await audit(page, 'log-in');
-    await login.logIn(address, 'known-secret-1');
+    await login.logIn(user.email, user.password);
     await page.waitForURL('**/homePage');
     await shell.tab('Home').waitFor();
   });

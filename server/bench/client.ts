@@ -37,4 +37,14 @@ const insert = await measure(async (i) => {
 const floor = await measure(async () => {
   await (await fetch(`${url}/auth/v1/health`)).text();
 });
-process.stdout.write(JSON.stringify({ select, insert, floor }));
+// The same select as plain HTTP: what the server costs without the client library's own work.
+const token = signIn.data.session!.access_token;
+const plainSelect = await measure(async () => {
+  const res = await fetch(
+    `${url}/rest/v1/bench_entry?select=*&category=eq.3&amount=gte.10&order=created_at.desc&limit=50`,
+    { headers: { apikey: anonKey!, authorization: `Bearer ${token}` } },
+  );
+  if (res.status !== 200) throw new Error(`plain select failed: ${res.status}`);
+  await res.text();
+});
+process.stdout.write(JSON.stringify({ select, insert, floor, plainSelect }));

@@ -79,27 +79,38 @@ try {
       maxBuffer: 1 << 20,
     },
   );
-  const client = JSON.parse(stdout) as { select: Figures; insert: Figures; floor: Figures };
+  const client = JSON.parse(stdout) as {
+    select: Figures;
+    insert: Figures;
+    floor: Figures;
+    plainSelect: Figures;
+  };
   const [selectRest, insertRest, floor] = [client.select, client.insert, client.floor];
 
-  const row = (name: string, rest: Figures, direct: Figures) => ({
+  const row = (name: string, rest: Figures, direct: Figures, goal: number) => ({
     case: name,
     'REST req/s': rest.perSecond.toFixed(0),
     'REST median ms': rest.medianMs.toFixed(2),
     'direct q/s': direct.perSecond.toFixed(0),
     'direct median ms': direct.medianMs.toFixed(2),
     'REST / direct (median)': (rest.medianMs / direct.medianMs).toFixed(2) + 'x',
+    goal: `at most ${goal}x`,
   });
   console.log(
     `REST surface (supabase-js over HTTP) beside direct queries on the embedded database;`,
   );
   console.log(`${ROWS} rows, ${RUNS} sequential runs after ${WARMUP} warm-up runs.`);
   console.table([
-    row('filtered, ordered select of 50 rows', selectRest, selectDirect),
-    row('single-row insert', insertRest, insertDirect),
+    row('filtered, ordered select of 50 rows', selectRest, selectDirect, 2),
+    row('single-row insert', insertRest, insertDirect, 3),
   ]);
   console.log(
-    `HTTP floor (fetch of a static answer): ${floor.perSecond.toFixed(0)} req/s, median ${floor.medianMs.toFixed(2)} ms.`,
+    `HTTP floor (fetch of a static answer): ${floor.perSecond.toFixed(0)} req/s, median ${floor.medianMs.toFixed(2)} ms ` +
+      `(${(floor.medianMs / insertDirect.medianMs).toFixed(2)}x the direct insert on its own).`,
+  );
+  console.log(
+    `The select as plain HTTP (no client library): median ${client.plainSelect.medianMs.toFixed(2)} ms, ` +
+      `${(client.plainSelect.medianMs / selectDirect.medianMs).toFixed(2)}x direct.`,
   );
 } finally {
   await t.close();

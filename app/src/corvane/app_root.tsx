@@ -134,7 +134,8 @@ export function MyApp({
               // Controls take the app's type family, not the browser's own.
               'button, input, select, textarea': { fontFamily: 'inherit' },
               // Keyboard focus always shows, whatever a control's own style does.
-              ':focus-visible': {
+              // (Rooted, so it outweighs a component's own "outline: 0".)
+              ':root :focus-visible': {
                 outline: `2px solid ${t.palette.text.primary}`,
                 outlineOffset: '2px',
               },

@@ -17,7 +17,11 @@ export class BodyTooLarge extends Error {
 /** The body's bytes, at most `limit` of them. */
 export async function readBytes(req: Request, limit: number): Promise<Uint8Array> {
   const declared = req.headers.get('content-length');
-  if (declared != null && Number(declared) > limit) throw new BodyTooLarge(limit);
+  if (declared != null) {
+    if (Number(declared) > limit) throw new BodyTooLarge(limit);
+    // The HTTP parser delivers exactly the declared length, so the body can be read whole.
+    return new Uint8Array(await req.arrayBuffer());
+  }
   if (!req.body) return new Uint8Array(0);
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];

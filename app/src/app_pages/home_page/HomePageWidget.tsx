@@ -38,6 +38,7 @@ import {
 import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -321,7 +322,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           elevation={3}
           sx={{ position: 'absolute', top: 8, left: 8, right: 8, p: 1.5, display: 'flex', gap: 1 }}
         >
-          <Campaign sx={{ color: theme.primary }} />
+          <Campaign
+            sx={{ color: readableShade(theme.primary, theme.secondaryBackground, LARGE_CONTRAST) }}
+          />
           <Typography sx={{ flex: 1, whiteSpace: 'pre-wrap' }}>{noticeText || 'text'}</Typography>
           <IconButton
             size="small"

@@ -21,6 +21,7 @@ import { useCVAppState } from '../../app_state';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { serializeParam, ParamType } from '../../corvane/nav/serialization_util';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { LARGE_CONTRAST, readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { authenticateDeviceOwner } from './device_owner_auth';
@@ -78,6 +79,7 @@ export function WalletStripWidget({
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
+  const editBadge = readablePair(theme.secondaryBackground, theme.primary, LARGE_CONTRAST);
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   const [mismatch, setMismatch] = useState(false);
@@ -102,7 +104,9 @@ export function WalletStripWidget({
           sx={{ alignSelf: 'flex-start', gap: 1 }}
         >
           {state.multipleWalletMode ? (
-            <CheckCircle sx={{ color: theme.primary }} />
+            <CheckCircle
+              sx={{ color: readableShade(theme.primary, theme.primaryBackground, LARGE_CONTRAST) }}
+            />
           ) : (
             <RadioButtonUnchecked sx={{ color: theme.secondaryText }} />
           )}
@@ -181,8 +185,9 @@ export function WalletStripWidget({
                     right: 2,
                     width: 22,
                     height: 22,
-                    bgcolor: theme.primary,
-                    color: theme.secondaryBackground,
+                    bgcolor: editBadge.fill,
+                    color: editBadge.text,
+                    '&:hover': { bgcolor: editBadge.fill },
                   }}
                 >
                   <Edit sx={{ fontSize: 12 }} />

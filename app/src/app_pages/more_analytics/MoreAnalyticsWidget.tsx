@@ -12,6 +12,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useCVNavigation } from '../../corvane/nav/navigation';
+import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
@@ -54,7 +55,12 @@ export function MoreAnalyticsWidget() {
               textAlign: 'left',
             }}
           >
-            <Icon sx={{ color: theme.primary, fontSize: 32 }} />
+            <Icon
+              sx={{
+                color: readableShade(theme.primary, theme.secondaryBackground, LARGE_CONTRAST),
+                fontSize: 32,
+              }}
+            />
             <Box sx={{ flex: 1 }}>
               <Typography sx={theme.titleMedium}>{getText(title)}</Typography>
               <Typography sx={theme.bodyMedium}>{getText(text)}</Typography>

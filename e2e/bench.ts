@@ -52,6 +52,16 @@ async function emulateSlowPhone(page: Page, throttle: boolean): Promise<Traffic>
   return traffic;
 }
 
+/** With BENCH_BROWSER_DETAIL set: each request's start and end (seconds), bytes and address. */
+function printTraffic(traffic: Traffic) {
+  if (!process.env.BENCH_BROWSER_DETAIL) return;
+  const t = traffic.requests[0]?.start ?? 0;
+  for (const r of traffic.requests) {
+    const at = (x: number) => (x ? (x - t).toFixed(2) : '-');
+    console.log(at(r.start), at(r.end), r.done ? r.bytes : 'open', r.method, r.url);
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const isCode = (url: string) => /\.(js|css)(\?|$)/.test(new URL(url).pathname);
@@ -83,13 +93,7 @@ async function firstVisit(browser: Browser, baseURL: string) {
     .filter((r) => r.done && isCode(r.url))
     .reduce((s, r) => s + r.bytes, 0);
   const requestsUntilShown = traffic.requests.length;
-  if (process.env.BENCH_BROWSER_DETAIL) {
-    const t = traffic.requests[0]?.start ?? 0;
-    for (const r of traffic.requests) {
-      const at = (x: number) => (x ? (x - t).toFixed(2) : '-');
-      console.log(at(r.start), at(r.end), r.done ? r.bytes : 'open', r.type, r.url);
-    }
-  }
+  printTraffic(traffic);
   // The offline cache may fill now; it must not have started before.
   await page.waitForTimeout(500);
   await context.close();
@@ -105,6 +109,12 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     password: user.password,
   });
   if (error || !data.session) throw error ?? new Error('no session');
+  // A plain visit of a user who has seen the walkthrough.
+  const seen = await user.client
+    .from('profile')
+    .update({ walkthrough_completed: true })
+    .eq('id', user.userId);
+  if (seen.error) throw seen.error;
   const { context, page } = await newPhone(browser, baseURL);
   const key = `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`;
   await context.addInitScript(
@@ -119,6 +129,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.goto('/', { waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const emptyCacheMs = Date.now() - t0;
+  printTraffic(traffic);
   await page.waitForTimeout(1500);
   const api = traffic.requests.filter((r) => isApi(r.url) && r.method !== 'OPTIONS');
   const reads = new Map<string, number>();

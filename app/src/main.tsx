@@ -66,13 +66,18 @@ function rowClassesByTable(): Map<string, RowClass> {
 
 export async function main(): Promise<void> {
   const afterRecoveryLink = followRecoveryLink();
-  // The texts of the start language and the backend client download while the settings load.
-  const localizations = startLocalizations();
-  SupaCorvane.preload();
-  preloadStartScreen(window.location, hasStoredSession());
-  await loadEnvironmentValues().catch((error: unknown) =>
+  // The settings are asked for first; the backend client and the texts of the start language
+  // download while they load, and the first screen's code once those two are in (the browser
+  // has only a few connections, and a screen's many pieces would hold them back).
+  const environment = loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
+  const client = SupaCorvane.preload();
+  const localizations = startLocalizations();
+  void Promise.all([client, localizations]).then(() =>
+    preloadStartScreen(window.location, hasStoredSession()),
+  );
+  await environment;
   // Asked now, so its answer travels beside the session's restore; awaited in its place below.
   const remoteConfig = fetchAndActivate().catch((error: unknown) => console.log(String(error)));
   await SupaCorvane.initialize();

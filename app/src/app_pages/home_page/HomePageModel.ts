@@ -52,6 +52,8 @@ export class HomePageModel extends CorvaneModel {
   /** The update notice's text, while it shows. */
   updateNotice: string | null = null;
   walletRows: Membership[] | undefined;
+  /** The profile gate passed: the user has a set-up profile, so the screen may read wallets. */
+  profileChecked = false;
   monthStartDay: number | null = null;
   selectedStatsType: FigureType = 'Expense';
   /** The dates picked since the screen opened; they decide what a cancelled picker keeps. */
@@ -106,8 +108,31 @@ export function resetPeriodDates(state: CVAppState, monthStart: number | null, n
   state.weekStartDates = defaultWeekStartDates(now);
 }
 
-async function walletTask(d: OnLoadDeps, userId: string) {
-  const rows = await d.backend.memberships(userId);
+/** The reads several start-up tasks share, each sent once per load. */
+interface SharedReads {
+  memberships: () => Promise<Membership[]>;
+  remoteConfig: (item: string) => Promise<RemoteConfigRow | null>;
+}
+
+/** The remote configuration items the home screen reads, all in one request. */
+const HOME_CONFIG_ITEMS = ['notice', 'ai_down', 'new_update_v12.1', 'year_2025_recap'] as const;
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => (p ??= load());
+}
+
+function sharedReads(d: OnLoadDeps, userId: string): SharedReads {
+  const memberships = once(() => d.backend.memberships(userId));
+  const config = once(() => d.backend.remoteConfig(HOME_CONFIG_ITEMS));
+  return {
+    memberships,
+    remoteConfig: async (item) => (await config()).get(item) ?? null,
+  };
+}
+
+async function walletTask(d: OnLoadDeps, reads: SharedReads) {
+  const rows = await reads.memberships();
   d.model.walletRows = rows;
   if (rows.length === 0) {
     d.redirect({ route: 'CreateWallet1', queryParameters: { firstWallet: 'true' } });
@@ -134,13 +159,13 @@ async function walletTask(d: OnLoadDeps, userId: string) {
   if (changed) d.rebuild();
 }
 
-async function switchesTask(d: OnLoadDeps) {
-  const notice = await d.backend.remoteConfig('notice');
+async function switchesTask(d: OnLoadDeps, reads: SharedReads) {
+  const notice = await reads.remoteConfig('notice');
   if (!notice || typeof notice.trueFalse !== 'boolean') return;
   d.model.noticeRows = [notice];
   d.model.showNotice = notice.trueFalse;
   d.rebuild();
-  const aiDown = await d.backend.remoteConfig('ai_down');
+  const aiDown = await reads.remoteConfig('ai_down');
   if (aiDown && typeof aiDown.trueFalse === 'boolean') d.state.aiInputDown = aiDown.trueFalse;
 }
 
@@ -157,7 +182,8 @@ async function walkthroughTask(d: OnLoadDeps, userId: string, profile: HomeProfi
     // From the second load on: a streak whose last entry is more than a day old has ended.
     const hoursLeft = streakExpiryTime(profile.lastLogTime ?? null, d.now());
     const count = hoursLeft < 0 ? 0 : (profile.streakCount ?? 0);
-    await d.backend.setStreakCount(userId, count);
+    // A plain visit writes nothing: only an ended streak is stored.
+    if (count !== (profile.streakCount ?? 0)) await d.backend.setStreakCount(userId, count);
     return;
   }
   d.state.clearWalletsQueryCache();
@@ -167,17 +193,17 @@ async function walkthroughTask(d: OnLoadDeps, userId: string, profile: HomeProfi
   await d.backend.markWalkthroughCompleted(userId);
 }
 
-async function updateNoticeTask(d: OnLoadDeps) {
-  const row = await d.backend.remoteConfig('new_update_v12.1');
+async function updateNoticeTask(d: OnLoadDeps, reads: SharedReads) {
+  const row = await reads.remoteConfig('new_update_v12.1');
   if (row?.trueFalse !== true) return;
   d.model.updateNotice = d.localText ? d.localText(row) : (row.text ?? '');
   d.rebuild();
 }
 
-async function yearRecapTask(d: OnLoadDeps) {
-  const row = await d.backend.remoteConfig('year_2025_recap');
+async function yearRecapTask(d: OnLoadDeps, reads: SharedReads) {
+  const row = await reads.remoteConfig('year_2025_recap');
   if (row?.trueFalse !== true) return;
-  const ids = (await d.backend.memberships(d.backend.currentUserUid())).map((m) => m.id);
+  const ids = (await reads.memberships()).map((m) => m.id);
   const totals = await d.backend.periodTotals(ids, RECAP_YEAR_BOUNDS);
   if (totals.expenseCount + totals.incomeCount > 0) {
     d.model.showYearRecap = true;
@@ -186,18 +212,22 @@ async function yearRecapTask(d: OnLoadDeps) {
 }
 
 /**
- * The start-up checks: the connection, the profile gate (no profile or no finished set-up goes to
- * the onboarding), then side by side the wallet repair, the period dates, the remote switches,
- * the cache reset and the year recap. A failed task ends alone and quietly.
+ * The start-up checks: the connection (beside everything else), the profile gate (no profile or
+ * no finished set-up goes to the onboarding, and nothing else is read before it), then side by
+ * side the wallet repair, the period dates, the remote switches, the cache reset and the year
+ * recap. A failed task ends alone and quietly.
  */
 export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
-  d.model.hasInternet = await d.connect();
-  d.rebuild();
+  const connection = d.connect().then((online) => {
+    d.model.hasInternet = online;
+    d.rebuild();
+  });
   const userId = d.backend.currentUserUid();
   let profile;
   try {
     profile = await d.backend.profile(userId);
   } catch {
+    await connection;
     return;
   }
   if (!profile) {
@@ -209,7 +239,9 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     d.redirect({ route: 'OnBoarding1' });
     return;
   }
+  d.model.profileChecked = true;
   d.model.monthStartDay = profile.monthStart;
+  const reads = sharedReads(d, userId);
   const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
   const periodDates = async () => {
     resetPeriodDates(d.state, profile.monthStart, d.now());
@@ -218,12 +250,13 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
   };
   await Promise.all([
     quietly(walkthroughTask(d, userId, profile)),
-    quietly(walletTask(d, userId)),
+    quietly(walletTask(d, reads)),
     quietly(d.startOutsideServices?.(userId) ?? Promise.resolve()),
     quietly(periodDates()),
-    quietly(switchesTask(d)),
-    quietly(updateNoticeTask(d)),
+    quietly(switchesTask(d, reads)),
+    quietly(updateNoticeTask(d, reads)),
     quietly(cacheSyncTask(d, userId)),
-    quietly(yearRecapTask(d)),
+    quietly(yearRecapTask(d, reads)),
+    connection,
   ]);
 }

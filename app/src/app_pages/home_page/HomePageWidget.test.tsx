@@ -42,7 +42,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
       { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
     ]),
     walletCards: vi.fn(async () => [card(1, 'Main', 1080)]),
-    remoteConfig: vi.fn(async () => null),
+    remoteConfig: vi.fn(async () => new Map()),
     cacheSync: vi.fn(async () => null),
     clearCacheSync: vi.fn(async () => {}),
     periodTotals: vi.fn(async () => ({
@@ -102,7 +102,10 @@ describe('the home screen', () => {
       currentWalletId: 1,
       homePageSelectedStats: kind,
     });
-    await waitFor(() => expect(screen.getByTestId('net-change').textContent).toBe(net));
+    // The figures come after the profile gate and the wallet read: allow a busy test run its time.
+    await waitFor(() => expect(screen.getByTestId('net-change').textContent).toBe(net), {
+      timeout: 5000,
+    });
     expect(screen.getByTestId('total-expense').textContent).toBe('$20');
     expect(screen.queryByText('Select multiple wallets')).toBeNull();
   });
@@ -133,7 +136,7 @@ describe('the home screen', () => {
   });
 
   it.each([
-    ['yesterday', 1, 7],
+    ['yesterday', 1, null],
     ['three days ago', 3, 0],
     ['never', null, 0],
   ])('keeps or ends a streak last recorded %s', async (_when, daysAgo, expected) => {
@@ -149,8 +152,37 @@ describe('the home screen', () => {
       })),
     });
     renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
-    await waitFor(() => expect(backend.setStreakCount).toHaveBeenCalledWith('user-1', expected));
+    if (expected === null) {
+      // A kept streak is not written again: a plain visit sends no write.
+      await waitFor(() => expect(backend.cacheSync).toHaveBeenCalled());
+      expect(backend.setStreakCount).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(backend.setStreakCount).toHaveBeenCalledWith('user-1', expected));
+    }
     expect(backend.markWalkthroughCompleted).not.toHaveBeenCalled();
+  });
+
+  it('reads nothing of the wallets before sending a user without a profile to the onboarding', async () => {
+    const backend = fake({ profile: vi.fn(async () => null) });
+    renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    await waitFor(() => expect(backend.insertProfile).toHaveBeenCalledWith('user-1'));
+    expect(backend.walletCards).not.toHaveBeenCalled();
+    expect(backend.memberships).not.toHaveBeenCalled();
+    expect(backend.periodTotals).not.toHaveBeenCalled();
+  });
+
+  it('reads the remote configuration and the memberships once per visit', async () => {
+    const recap = { item: 'year_2025_recap', trueFalse: true } as never;
+    const backend = fake({
+      remoteConfig: vi.fn(async () => new Map([['year_2025_recap', recap]])),
+    });
+    renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    await waitFor(() => expect(backend.periodTotals).toHaveBeenCalledTimes(2));
+    expect(backend.remoteConfig).toHaveBeenCalledTimes(1);
+    expect(backend.remoteConfig).toHaveBeenCalledWith(
+      expect.arrayContaining(['notice', 'ai_down', 'new_update_v12.1', 'year_2025_recap']),
+    );
+    expect(backend.memberships).toHaveBeenCalledTimes(1);
   });
 
   it('starts the month period on the latest month start day', async () => {

@@ -150,9 +150,10 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     });
   }, [model, state, backend, nav, inactive]);
 
+  // No wallet is read before the profile gate has let the user through.
   const wallets = useCachedRequest<WalletCardRow>(
     (r, k) => state.walletsQuery(r, k),
-    userId,
+    model.profileChecked ? userId : null,
     () => backend.walletCards(userId),
   );
   const ids = state.currentWalletIdList;

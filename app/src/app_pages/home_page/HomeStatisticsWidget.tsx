@@ -31,12 +31,12 @@ import { SpendingDetailsDialog } from '../../components/spending_details/Spendin
 import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
-import { FLPieChartv2 } from '../../custom_code/widgets/charts/FLPieChartv2';
 import {
   FLLineChartMonth,
   FLLineChartWeek,
   FLLineChartYear,
-} from '../../custom_code/widgets/charts/FLLineChart';
+  FLPieChartv2,
+} from '../../custom_code/widgets/charts/lazy_charts';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';

@@ -50,7 +50,8 @@ export interface HomeBackend {
   memberships(userId: string): Promise<Membership[]>;
   /** The wallet cards in the user's order, with their sums. */
   walletCards(userId: string): Promise<WalletCardRow[]>;
-  remoteConfig(item: string): Promise<RemoteConfigRow | null>;
+  /** The remote configuration rows of these items, by item, in one read. */
+  remoteConfig(items: readonly string[]): Promise<Map<string, RemoteConfigRow>>;
   /** Whether the backend asked this user's app to empty its caches (none without a row). */
   cacheSync(userId: string): Promise<boolean | null>;
   clearCacheSync(userId: string): Promise<void>;
@@ -129,9 +130,11 @@ export const tableHomeBackend: HomeBackend = {
       data: r.data as Record<string, unknown>,
     }));
   },
-  async remoteConfig(item) {
-    const rows = await new RemoteConfigTable().queryRows((q) => q.eq('item', item));
-    return rows[0] ?? null;
+  async remoteConfig(items) {
+    const rows = await new RemoteConfigTable().queryRows((q) => q.in('item', items));
+    const byItem = new Map<string, RemoteConfigRow>();
+    for (const row of rows) if (row.item && !byItem.has(row.item)) byItem.set(row.item, row);
+    return byItem;
   },
   async cacheSync(userId) {
     const rows = await new CacheSyncTable().queryRows((q) => q.eq('id', userId));

@@ -65,8 +65,11 @@ export class SupaCorvane {
   private constructor(readonly client: SupabaseClient) {}
 
   /** Starts downloading the client library, so that `initialize` finds it ready. */
-  static preload(): void {
-    loadClientLibrary().catch(() => {});
+  static preload(): Promise<void> {
+    return loadClientLibrary().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Configures the client once at start-up and waits until a stored session is restored. */

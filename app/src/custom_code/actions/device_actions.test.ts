@@ -48,6 +48,16 @@ describe('connect', () => {
     expect(await connect(down as unknown as typeof fetch)).toBe(false);
   });
 
+  it('asks the server itself each time, past every cache', async () => {
+    const ok = vi.fn(async (_url: string, _init?: RequestInit) => new Response(null));
+    await connect(ok as unknown as typeof fetch);
+    await connect(ok as unknown as typeof fetch);
+    const [first, second] = ok.mock.calls;
+    expect(first![0]).toMatch(/\/environment\.json\?reachable=/);
+    expect(first![0]).not.toBe(second![0]);
+    expect(first![1]).toMatchObject({ method: 'HEAD', cache: 'no-store' });
+  });
+
   it('is false when the check times out', async () => {
     const hang = (_url: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_resolve, reject) =>

@@ -49,12 +49,19 @@ export async function rateMyApp(): Promise<void> {
   // No in-app review facility exists for a web app.
 }
 
-/** How long the reachability check waits for the backend before it counts as unreachable. */
-export const CONNECT_TIMEOUT_MS = 5000;
+/**
+ * How long the reachability check waits for the backend before it counts as unreachable. A slow
+ * phone loading the app on a slow network can take seconds to get an answer; that is not being
+ * offline, so only a long silence counts.
+ */
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+let checks = 0;
 
 /**
  * True when the backend answers at all (any HTTP status), false when the browser is offline or
- * the request fails or times out. Never throws.
+ * the request fails or times out. Never throws. Each check asks an address of its own, so no
+ * cache (the browser's or the offline cache's worker) can answer in the server's place.
  */
 export async function connect(
   fetcher: typeof fetch = fetch,
@@ -65,7 +72,8 @@ export async function connect(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    await fetcher(`${base.replace(/\/$/, '')}/environment.json`, {
+    const fresh = `${Date.now().toString(36)}-${(checks++).toString(36)}`;
+    await fetcher(`${base.replace(/\/$/, '')}/environment.json?reachable=${fresh}`, {
       method: 'HEAD',
       cache: 'no-store',
       signal: controller.signal,

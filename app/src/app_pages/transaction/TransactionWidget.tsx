@@ -127,7 +127,11 @@ export function TransactionWidget() {
   );
 
   let body;
-  if (list.rows === undefined) {
+  // Without a wallet (none selected and none to select) there is nothing to list.
+  const noWallet = key === null && model.walletRows !== undefined;
+  if (noWallet || list.rows?.length === 0) {
+    body = <EmptyStatsWidget title={getText('bw4lo0cl')} description={getText('iestuqxr')} />;
+  } else if (list.rows === undefined) {
     body = list.error ? (
       <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
         <Typography sx={{ mb: 2 }}>Could not load your transactions.</Typography>
@@ -140,8 +144,6 @@ export function TransactionWidget() {
         <BackendQueryLoadingWidget />
       </Box>
     );
-  } else if (list.rows.length === 0) {
-    body = <EmptyStatsWidget title={getText('bw4lo0cl')} description={getText('iestuqxr')} />;
   } else {
     body = (
       <TransactionListWidget

@@ -1,8 +1,8 @@
 // The tab shell: the four main screens under a bottom navigation bar. A tab tap swaps the body
 // without navigating, so the location stays what it was.
 
-import { Suspense, useState } from 'react';
-import { useLocation } from 'react-router';
+import { Suspense, useContext, useState } from 'react';
+import { UNSAFE_DataRouterContext, useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -22,12 +22,22 @@ export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: Icon
   { page: 'Settings', labelKey: '6rkvvli5', icon: faGear },
 ];
 
-// The tab chosen on each history entry, so that coming back to the shell from a screen opened
-// on one tab shows that tab again.
-const tabOfEntry = new Map<string, string>();
+// The tab chosen on each history entry of a router, so that coming back to the shell from a
+// screen opened on one tab shows that tab again.
+const tabsOfRouter = new WeakMap<object, Map<string, string>>();
+
+function useTabMemory(): Map<string, string> {
+  const router = useContext(UNSAFE_DataRouterContext)?.router;
+  const [fallback] = useState(() => new Map<string, string>());
+  if (!router) return fallback;
+  let tabs = tabsOfRouter.get(router);
+  if (!tabs) tabsOfRouter.set(router, (tabs = new Map()));
+  return tabs;
+}
 
 export function NavBarPage({ initialPage }: { initialPage?: string }) {
   const { key } = useLocation();
+  const tabOfEntry = useTabMemory();
   const [currentPageName, setTab] = useState(
     () =>
       tabOfEntry.get(key) ??

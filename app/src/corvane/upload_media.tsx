@@ -194,3 +194,13 @@ export function validateFileFormat(filePath: string): boolean {
   showSnackbar(`Invalid file format: ${mime ?? 'null'}`);
   return false;
 }
+
+/** A photo for an assistant entry (a receipt): at most 1024 by 1024, image quality 80. */
+export function pickEntryPhotos(folder: string): Promise<SelectedFile[] | undefined> {
+  return selectMediaWithSourceBottomSheet({
+    storageFolderPath: folder,
+    maxWidth: 1024,
+    maxHeight: 1024,
+    imageQuality: 80,
+  });
+}

@@ -36,7 +36,7 @@ import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
+import { pickEntryPhotos } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { checkPerfectMonth, checkWeekStreak, stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -100,13 +100,7 @@ export function AddTransactionChatModeWidget() {
         />
       ));
     },
-    pickPhotos: (folder) =>
-      selectMediaWithSourceBottomSheet({
-        storageFolderPath: folder,
-        maxWidth: 1024,
-        maxHeight: 1024,
-        imageQuality: 80,
-      }),
+    pickPhotos: pickEntryPhotos,
   };
 
   useEffect(() => {

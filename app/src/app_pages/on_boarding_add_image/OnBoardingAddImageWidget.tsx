@@ -15,7 +15,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
+import { pickEntryPhotos } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DemoResultCards, type DemoCardTexts } from '../../onboarding/entry_demo/DemoResultCards';
@@ -70,13 +70,7 @@ export function OnBoardingAddImageWidget() {
   const ui: ImageDemoUi = {
     ...demo.sendUi,
     ...demo,
-    pickPhotos: (folder) =>
-      selectMediaWithSourceBottomSheet({
-        storageFolderPath: folder,
-        maxWidth: 1024,
-        maxHeight: 1024,
-        imageQuality: 80,
-      }),
+    pickPhotos: pickEntryPhotos,
     askForReceipt: () => {
       hideCurrentSnackBar();
       showSnackbar(l10n.getVariableText(...NO_IMAGE_TEXT), 4000);

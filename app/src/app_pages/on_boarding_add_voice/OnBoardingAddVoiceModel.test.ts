@@ -39,11 +39,10 @@ describe('the voice demo recording', () => {
 
   it('stays idle without the microphone, and a send then sends nothing', async () => {
     const model = new OnBoardingAddVoiceModel();
-    model.audioRecorder = recorder(false);
+    model.voice.recorder = recorder(false);
     const u = ui();
     await model.startRecording(u);
     expect(model.voiceState).toBeUndefined();
-    expect(model.recordingTimer).toBeUndefined();
     await model.sendRecording(u);
     expect(transcribe).not.toHaveBeenCalled();
     expect(sendDemoMessage).not.toHaveBeenCalled();
@@ -55,11 +54,11 @@ describe('the voice demo recording', () => {
     [60, 'tooLong'],
   ])('a recording of %i seconds gives the %s dialog and is not sent', async (seconds, kind) => {
     const model = new OnBoardingAddVoiceModel();
-    model.audioRecorder = recorder(true);
+    model.voice.recorder = recorder(true);
     const u = ui();
     await model.startRecording(u);
     expect(model.voiceState).toBe(1);
-    model.recordingSeconds = seconds;
+    model.voice.seconds = seconds;
     await model.sendRecording(u);
     expect(u.showDialog).toHaveBeenCalledWith(kind);
     expect(transcribe).not.toHaveBeenCalled();

@@ -1,20 +1,8 @@
-import { CFWorkerVoiceTranscribeCall } from '../../backend/api_requests/api_calls';
-import {
-  AudioRecorder,
-  startAudioRecording,
-  stopAudioRecording,
-} from '../../corvane/audio_recording';
-import type { CVUploadedFile } from '../../corvane/upload_data';
-import { InstantTimer } from '../../corvane/util';
 import { getDeviceLanguage } from '../../custom_code/actions/device_actions';
-import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
 import type { DemoDialogKind } from '../../onboarding/entry_demo/DemoFailureDialog';
+import { DemoVoiceRecorder, transcribeRecording } from '../../onboarding/entry_demo/demo_voice';
+import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
 import { sendDemoMessage, type DemoSendUi } from '../../onboarding/entry_demo/entry_demo_send';
-
-/** The shortest recording sent, in whole seconds; the too-short message names the same figure. */
-export const MIN_RECORDING_SECONDS = 2;
-/** From this many seconds on a recording is too long. */
-export const MAX_RECORDING_SECONDS = 60;
 
 export type VoiceDialog = DemoDialogKind;
 
@@ -29,20 +17,21 @@ export interface VoiceDemoUi extends DemoSendUi {
 export class OnBoardingAddVoiceModel extends EntryDemoModel {
   deviceLanguage?: string;
   transcribedText = ' ';
-  recordingSeconds = 0;
   pageTapped = false;
   /** Absent idle, 1 recording, 2 transcribing, 3 transcript shown. */
   voiceState?: 1 | 2 | 3;
-  audioRecorder?: AudioRecorder;
-  recordingTimer?: InstantTimer;
+  readonly voice = new DemoVoiceRecorder();
   /** A microphone or send tap is being handled; further taps wait for it. */
   private busy = false;
   private disposed = false;
 
+  get recordingSeconds(): number {
+    return this.voice.seconds;
+  }
+
   override dispose(): void {
     this.disposed = true;
-    this.recordingTimer?.cancel();
-    this.audioRecorder?.cancel();
+    this.voice.discard();
   }
 
   loadDeviceLanguage(): void {
@@ -50,37 +39,27 @@ export class OnBoardingAddVoiceModel extends EntryDemoModel {
   }
 
   private toIdle(): void {
-    this.recordingTimer?.cancel();
-    this.recordingTimer = undefined;
-    this.recordingSeconds = 0;
     this.voiceState = undefined;
     this.transcribedText = ' ';
   }
 
-  /** The microphone: records only once the microphone is really recording. */
+  /** The microphone: the bar records only once the microphone really records. */
   async startRecording(ui: VoiceDemoUi): Promise<void> {
     if (this.busy || this.voiceState !== undefined) return;
     this.busy = true;
     try {
-      this.audioRecorder ??= new AudioRecorder();
-      const recorder = this.audioRecorder;
-      await startAudioRecording(() => !this.disposed, recorder);
-      // Without the microphone (its message is already shown) the bar stays idle: nothing
-      // would be recorded, and nothing old may be sent in its place.
-      if (!recorder.isRecording || this.disposed) {
-        recorder.cancel();
-        ui.refresh();
-        return;
+      if (
+        await this.voice.start(
+          () => !this.disposed,
+          () => ui.refresh(),
+        )
+      ) {
+        this.transcribedText = ' ';
+        this.voiceState = 1;
       }
-      this.transcribedText = ' ';
-      this.voiceState = 1;
-      this.recordingTimer = InstantTimer.periodic(1000, () => {
-        this.recordingSeconds += 1;
-        if (!this.disposed) ui.refresh();
-      });
-      ui.refresh();
     } finally {
       this.busy = false;
+      ui.refresh();
     }
   }
 
@@ -88,8 +67,8 @@ export class OnBoardingAddVoiceModel extends EntryDemoModel {
   deleteRecording(ui: VoiceDemoUi): void {
     if (this.voiceState !== 1) return;
     this.toIdle();
+    this.voice.discard();
     ui.refresh();
-    this.audioRecorder?.cancel();
   }
 
   /** The arrow: the recording is checked, transcribed and sent as a typed message would be. */
@@ -97,33 +76,26 @@ export class OnBoardingAddVoiceModel extends EntryDemoModel {
     if (this.busy || this.voiceState !== 1) return;
     this.busy = true;
     try {
-      this.recordingTimer?.cancel();
-      this.recordingTimer = undefined;
-      let file: CVUploadedFile | undefined;
-      await stopAudioRecording(this.audioRecorder, (_path, f) => (file = f));
-      const seconds = this.recordingSeconds;
-      if (seconds < MIN_RECORDING_SECONDS || seconds >= MAX_RECORDING_SECONDS || !file) {
+      const stopped = await this.voice.stop();
+      if (stopped.refused) {
         this.toIdle();
         ui.refresh();
-        await ui.showDialog(seconds >= MAX_RECORDING_SECONDS ? 'tooLong' : 'tooShort');
+        await ui.showDialog(stopped.refused);
         return;
       }
       this.voiceState = 2;
       ui.refresh();
-      const answer = await CFWorkerVoiceTranscribeCall.call({
-        file,
-        language: this.deviceLanguage ?? getDeviceLanguage(),
-      });
-      const transcript = answer.succeeded
-        ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody)
-        : null;
-      if (!transcript) {
+      const heard = await transcribeRecording(
+        stopped.file,
+        this.deviceLanguage ?? getDeviceLanguage(),
+      );
+      if ('failure' in heard) {
         this.toIdle();
         ui.refresh();
-        await ui.showDialog(answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue');
+        await ui.showDialog(heard.failure);
         return;
       }
-      this.transcribedText = transcript.text ?? '';
+      this.transcribedText = heard.text;
       this.voiceState = 3;
       ui.playMascot();
       this.isSending = true;

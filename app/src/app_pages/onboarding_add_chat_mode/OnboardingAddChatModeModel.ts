@@ -1,6 +1,5 @@
 import { CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { CFWorkerVoiceTranscribeCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
   ChatHistoryTable,
@@ -9,17 +8,11 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { signedImageUrl, uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
-import {
-  AudioRecorder,
-  startAudioRecording,
-  stopAudioRecording,
-} from '../../corvane/audio_recording';
-import type { CVUploadedFile } from '../../corvane/upload_data';
 import { validateFileFormat, type SelectedFile } from '../../corvane/upload_media';
-import { InstantTimer } from '../../corvane/util';
 import { getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import type { DemoDialogKind } from '../../onboarding/entry_demo/DemoFailureDialog';
+import { DemoVoiceRecorder, transcribeRecording } from '../../onboarding/entry_demo/demo_voice';
 import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
 import { storedImageAddress } from '../add_transaction_chat_mode/AddTransactionChatModeModel';
 import { loadWallets } from '../add_transaction_chat_mode/chat_loads';
@@ -33,9 +26,6 @@ import * as L from './chat_demo_lines';
 
 export type ChatStage = 'text' | 'voice' | 'image' | 'continue';
 
-/** The shortest recording sent, in whole seconds (the too-short message names it), and the limit. */
-export const MIN_RECORDING_SECONDS = 2;
-export const MAX_RECORDING_SECONDS = 60;
 export const MESSAGE_MAX_LENGTH = 200;
 
 /** The personality whose praise is sterner. */
@@ -65,7 +55,6 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
   message = '';
   sentMessage: string | null = null;
   voiceState: 0 | 1 | 2 | 3 = 0;
-  recordingSeconds = 0;
   transcribedText = ' ';
   deviceLanguage?: string;
   walletRows?: WalletWithMembersRow[];
@@ -73,18 +62,20 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
   shownRows: ChatHistoryWithInputViewRow[] = [];
   /** The transactions this visit recorded: the only ones the assistant may change. */
   readonly demoTransactionIds = new Set<number>();
-  audioRecorder?: AudioRecorder;
-  recordingTimer?: InstantTimer;
+  readonly voice = new DemoVoiceRecorder();
   private readonly streak: StreakFlag = { added: false };
   /** One scripted action at a time (skips, follow-ups); a second tap waits for nothing. */
   private scripting = false;
   private disposed = false;
   override uid: () => string = currentUserUid;
 
+  get recordingSeconds(): number {
+    return this.voice.seconds;
+  }
+
   override dispose(): void {
     this.disposed = true;
-    this.recordingTimer?.cancel();
-    this.audioRecorder?.cancel();
+    this.voice.discard();
   }
 
   /** The loads beyond the common context: wallets, the device language and the personality. */
@@ -253,9 +244,6 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
   }
 
   private toIdle(): void {
-    this.recordingTimer?.cancel();
-    this.recordingTimer = undefined;
-    this.recordingSeconds = 0;
     this.voiceState = 0;
     this.transcribedText = ' ';
   }
@@ -265,19 +253,13 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
     if (this.voiceState !== 0 || this.scripting) return;
     this.scripting = true;
     try {
-      this.audioRecorder ??= new AudioRecorder();
-      const recorder = this.audioRecorder;
-      await startAudioRecording(() => !this.disposed, recorder);
-      // Without the microphone (its message is shown) nothing is recorded, so nothing is sent.
-      if (!recorder.isRecording || this.disposed) {
-        recorder.cancel();
-        return;
-      }
-      this.voiceState = 1;
-      this.recordingTimer = InstantTimer.periodic(1000, () => {
-        this.recordingSeconds += 1;
-        if (!this.disposed) ui.refresh();
-      });
+      if (
+        await this.voice.start(
+          () => !this.disposed,
+          () => ui.refresh(),
+        )
+      )
+        this.voiceState = 1;
     } finally {
       this.scripting = false;
       ui.refresh();
@@ -287,41 +269,34 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
   discardVoiceRecording(ui: ChatDemoUi): void {
     if (this.voiceState !== 1) return;
     this.toIdle();
+    this.voice.discard();
     ui.refresh();
-    this.audioRecorder?.cancel();
   }
 
   /** The send circle: the recording is checked, transcribed and sent as a message. */
   async sendVoice(ui: ChatDemoUi): Promise<void> {
     if (this.voiceState !== 1) return;
-    this.recordingTimer?.cancel();
-    this.recordingTimer = undefined;
     this.voiceState = 2;
-    let file: CVUploadedFile | undefined;
     try {
-      await stopAudioRecording(this.audioRecorder, (_path, f) => (file = f));
-      const seconds = this.recordingSeconds;
-      if (seconds < MIN_RECORDING_SECONDS || seconds >= MAX_RECORDING_SECONDS || !file) {
+      const stopped = await this.voice.stop();
+      if (stopped.refused) {
         this.toIdle();
         ui.refresh();
-        await ui.showDialog(seconds >= MAX_RECORDING_SECONDS ? 'tooLong' : 'tooShort');
+        await ui.showDialog(stopped.refused);
         return;
       }
       ui.refresh();
-      const answer = await CFWorkerVoiceTranscribeCall.call({
-        file,
-        language: this.deviceLanguage ?? getDeviceLanguage(),
-      });
-      const transcript = answer.succeeded
-        ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody)
-        : null;
-      if (!transcript) {
+      const heard = await transcribeRecording(
+        stopped.file,
+        this.deviceLanguage ?? getDeviceLanguage(),
+      );
+      if ('failure' in heard) {
         this.toIdle();
         ui.refresh();
-        await ui.showDialog(answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue');
+        await ui.showDialog(heard.failure);
         return;
       }
-      this.transcribedText = transcript.text ?? '';
+      this.transcribedText = heard.text;
       this.voiceState = 3;
       this.isSending = true;
       ui.refresh();

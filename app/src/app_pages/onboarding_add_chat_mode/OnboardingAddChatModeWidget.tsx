@@ -21,7 +21,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { selectMediaWithSourceBottomSheet } from '../../corvane/upload_media';
+import { pickEntryPhotos } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { stringTimeFormat } from '../../custom_functions';
@@ -81,13 +81,7 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
     localisedUncategorised: demo.sendUi.localisedUncategorised,
     pickUncategorised: demo.sendUi.pickUncategorised,
     showDialog: demo.showDialog,
-    pickPhotos: (folder) =>
-      selectMediaWithSourceBottomSheet({
-        storageFolderPath: folder,
-        maxWidth: 1024,
-        maxHeight: 1024,
-        imageQuality: 80,
-      }),
+    pickPhotos: pickEntryPhotos,
     askForReceipt: () => {
       hideCurrentSnackBar();
       showSnackbar(getVariableText(...NO_IMAGE_TEXT), 4000);

@@ -72,6 +72,7 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
   return {
     ...counted(db),
     transaction: (fn) => db.transaction((tx) => fn(counted(tx))),
+    noteWrites: note,
     async close() {
       closed = true;
       clearInterval(timer);

@@ -21,4 +21,9 @@ export interface Database extends Queryable {
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Tells of rows a statement wrote that its result does not count (a write inside a query),
+   * so the planner's statistics follow; a database that keeps them itself ignores it.
+   */
+  noteWrites?(rows: number): void;
 }

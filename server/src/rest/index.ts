@@ -230,6 +230,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
           ? { body: '[]', n: affectedRows ?? 0 }
           : (rows[0] ?? { body: '[]', n: 0 });
         if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
+        if (!readOnly && !stmt.bare) ctx.db.noteWrites?.(row.n);
         // A refused single-object answer rolls the change back as well.
         checkSingle(row.n, req);
         return row;

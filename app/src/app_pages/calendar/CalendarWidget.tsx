@@ -184,22 +184,18 @@ export function CalendarWidget() {
             </IconButton>
           </Box>
           <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(7, 1fr)',
-              textAlign: 'center',
-              my: 1,
-            }}
-          >
-            {WEEKDAYS.map((k) => (
-              <CalendarDayLabelWidget key={k} label={getText(k)} />
-            ))}
-          </Box>
-          <Box
             role="grid"
             aria-label="Days"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
           >
+            {/* The weekdays head the columns, so a screen reader names each day's weekday. */}
+            <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', mb: -1 }}>
+              {WEEKDAYS.map((k) => (
+                <Box role="columnheader" key={k} sx={{ display: 'flex', justifyContent: 'center' }}>
+                  <CalendarDayLabelWidget label={getText(k)} />
+                </Box>
+              ))}
+            </Box>
             {weeksOf(cells).map((week) => (
               <Box
                 role="row"

@@ -102,7 +102,8 @@ describe('joining a wallet', () => {
 
   it('an active invitation makes B a Member who sees the wallet data, once', async () => {
     expect(must(await join(B, inviteId))).toBe(walletId);
-    expect(must(await join(B, inviteId))).toBe(walletId);
+    const again = await join(B, inviteId);
+    expect(again.error?.message).toMatch(/already a member/);
     must(await join(C, inviteId));
     const members = must(
       await B.db

@@ -55,7 +55,10 @@ export interface AppContext {
   forgetUser(userId?: string): void;
   /** Providers of the id_token grant; surfaces register theirs while they mount. */
   idTokenProviders: IdTokenProvider[];
-  /** This server's own address, known once it listens (e.g. http://127.0.0.1:8787). */
+  /**
+   * The address callers reach this server at: the configured public address, else the one it
+   * listens on, known once it listens (e.g. http://127.0.0.1:8787).
+   */
   selfUrl: string;
 }
 

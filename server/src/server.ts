@@ -64,7 +64,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const { port } = server.address() as AddressInfo;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
     const url = `http://${host}:${port}`;
-    ctx.selfUrl = url;
+    // Links in e-mails and redirects go where callers reach us, a proxy in front included.
+    ctx.selfUrl = config.publicUrl ?? url;
     stopDuties = startDuties(ctx);
     const listening = server;
     return {

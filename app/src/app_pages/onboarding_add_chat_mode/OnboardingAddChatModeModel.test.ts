@@ -32,12 +32,13 @@ beforeEach(() => {
   CVAppState.resetForTest();
   road.mockReset();
   written = [];
+  const message = (args: unknown[]) => String((args[0] as { message?: unknown }).message ?? '');
   vi.spyOn(ChatHistoryTable.prototype, 'insert').mockImplementation(
-    async (m) => ({ id: written.push(String(m.message ?? '')) }) as never,
+    async (...args: unknown[]) => ({ id: written.push(message(args)) }) as never,
   );
-  vi.spyOn(ChatHistoryTable.prototype, 'update').mockImplementation(async (m) => {
-    written.push(String(m.message));
-    return [];
+  vi.spyOn(ChatHistoryTable.prototype, 'update').mockImplementation(async (...args: unknown[]) => {
+    written.push(message(args));
+    return [] as never;
   });
 });
 

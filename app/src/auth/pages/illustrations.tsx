@@ -28,28 +28,77 @@ function Frame({
   );
 }
 
-/** A phone with a chat bubble and a coin: the assistant that keeps the books. */
+/** The assistant beside a phone whose chat turns a message into an entry, and a coin. */
 export function WelcomeIllustration() {
   const t = useCorvaneTheme();
   return (
     <Frame asset="assets/images/Welcome_Icon.png" label="Kesto">
+      <circle cx="100" cy="82" r="70" fill={t.primary100} />
+      <rect x="86" y="18" width="72" height="128" rx="12" fill={t.primaryText} opacity="0.08" />
       <rect
-        x="62"
+        x="83"
         y="14"
-        width="76"
-        height="132"
+        width="72"
+        height="128"
         rx="12"
         fill={t.secondaryBackground}
         stroke={t.primary}
-        strokeWidth="3"
+        strokeWidth="2.5"
       />
-      <rect x="72" y="34" width="48" height="16" rx="8" fill={t.primary300} />
-      <rect x="82" y="58" width="46" height="16" rx="8" fill={t.primary} />
-      <circle cx="150" cy="112" r="22" fill={t.gold} />
-      <text x="150" y="119" textAnchor="middle" fontSize="20" fontWeight="700" fill="#fff">
+      <rect x="111" y="18" width="16" height="3" rx="1.5" fill={t.primary300} />
+      <rect x="110" y="32" width="38" height="12" rx="6" fill={t.primary} />
+      <rect x="90" y="50" width="34" height="12" rx="6" fill={t.primary300} />
+      <rect
+        x="90"
+        y="70"
+        width="58"
+        height="28"
+        rx="6"
+        fill={t.primary100}
+        stroke={t.primary300}
+        strokeWidth="1.5"
+      />
+      <circle cx="100" cy="84" r="5" fill={t.gold} />
+      <rect x="109" y="79" width="28" height="4" rx="2" fill={t.primary700} />
+      <rect x="109" y="87" width="18" height="4" rx="2" fill={t.primary300} />
+      <rect x="90" y="120" width="46" height="12" rx="6" fill={t.primary100} />
+      <circle cx="142" cy="126" r="7" fill={t.primary} />
+      {/* The assistant: a round robot waving from beside the phone. */}
+      <line x1="52" y1="56" x2="52" y2="46" stroke={t.secondary} strokeWidth="2.5" />
+      <circle cx="52" cy="43" r="4" fill={t.gold} />
+      <rect x="30" y="56" width="44" height="36" rx="14" fill={t.primary} />
+      <rect x="37" y="63" width="30" height="20" rx="9" fill={t.secondary} />
+      <circle cx="46" cy="73" r="3.5" fill={t.secondaryBackground} />
+      <circle cx="58" cy="73" r="3.5" fill={t.secondaryBackground} />
+      <rect x="36" y="96" width="32" height="26" rx="10" fill={t.primary300} />
+      <path
+        d="M72 102 q10 -6 12 -16"
+        stroke={t.primary300}
+        strokeWidth="6"
+        fill="none"
+        strokeLinecap="round"
+      />
+      <ellipse cx="52" cy="132" rx="22" ry="4" fill={t.primaryText} opacity="0.08" />
+      <circle cx="160" cy="112" r="18" fill={t.gold} />
+      <circle
+        cx="160"
+        cy="112"
+        r="13"
+        fill="none"
+        stroke={t.secondaryBackground}
+        strokeWidth="2"
+        opacity="0.7"
+      />
+      <text
+        x="160"
+        y="118"
+        textAnchor="middle"
+        fontSize="16"
+        fontWeight="700"
+        fill={t.secondaryBackground}
+      >
         $
       </text>
-      <circle cx="54" cy="104" r="16" fill={t.primary200} stroke={t.primary} strokeWidth="2" />
     </Frame>
   );
 }

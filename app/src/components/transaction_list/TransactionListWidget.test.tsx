@@ -1,0 +1,73 @@
+import { screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { InputViewRow } from '../../backend/supabase/database/tables';
+import { renderPanel } from '../test_utils';
+import { TransactionListWidget, type ListVariant } from './TransactionListWidget';
+import { dayKey } from './transaction_list_backend';
+
+const at = (d: number, h: number) => new Date(2025, 2, d, h);
+const entry = (id: number, date: Date, extra: Record<string, unknown> = {}) =>
+  new InputViewRow({
+    id,
+    date: date.toISOString(),
+    type: 'Expense',
+    category_type: 'Expense',
+    category_title: 'Food',
+    item: `item ${id}`,
+    amount: 10,
+    wallet_id: 1,
+    wallet_currency_symbol: '$',
+    wallet_member_count: 1,
+    ...extra,
+  });
+// Two entries late and early on 15 March, one on 14 March, newest first.
+const rows = [
+  entry(1, at(15, 21), { subcategory_id: 9, subcategory_title: 'Snacks' }),
+  entry(2, at(15, 8)),
+  entry(3, at(14, 12)),
+];
+const nets = new Map([
+  [dayKey(at(15, 0)), -20],
+  [dayKey(at(14, 0)), -10],
+]);
+
+function show(variant: ListVariant) {
+  return renderPanel(
+    <MemoryRouter>
+      <TransactionListWidget
+        rows={rows}
+        dayNets={nets}
+        lookups={{}}
+        variant={variant}
+        hasMore={false}
+        loadingMore={false}
+        onMore={() => undefined}
+      />
+    </MemoryRouter>,
+  );
+}
+
+describe('TransactionListWidget', () => {
+  it('opens each calendar day once, with the whole day’s net', () => {
+    show('full');
+    const headers = screen.getAllByTestId('day-header');
+    expect(headers.map((h) => h.textContent)).toEqual([
+      'Sat, Mar 15, 2025$-20',
+      'Fri, Mar 14, 2025$-10',
+    ]);
+  });
+
+  it.each<[ListVariant, boolean, boolean]>([
+    ['full', true, true],
+    ['category', false, true],
+    ['subcategory', false, false],
+  ])(
+    'the %s list shows the category title: %s, the subcategory chip: %s',
+    (variant, title, chip) => {
+      show(variant);
+      const first = screen.getByRole('button', { name: 'item 1, $10' });
+      expect(within(first).queryByText('Food') !== null).toBe(title);
+      expect(within(first).queryByText('Snacks') !== null).toBe(chip);
+    },
+  );
+});

@@ -5,6 +5,7 @@
 // shows the same few rows either way. Prints both median times and their ratio beside the goal.
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../test/helpers.ts';
+import { benchUser } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 30);
@@ -14,20 +15,9 @@ const t = await startTestServer();
 try {
   const figures: { entries: number; medianMs: number }[] = [];
   for (const size of SIZES) {
-    const { client, user } = await t.signUp(`chat-bench-${size}@kesto.test`);
-    await client.from('profile').insert({ id: user.id, name: 'Bench' });
-    const { data: wallet, error } = await client
-      .from('wallet')
-      .insert({ user_id: user.id, name: 'Bench' })
-      .select('id')
-      .single();
-    if (error || !wallet) throw new Error(`wallet: ${error?.message}`);
-    const walletId = (wallet as { id: number }).id;
-    const { rows } = await t.db.query<{ id: number }>(
-      `insert into public.category (user_id, wallet_id, title, type)
-       select $1, $2, 'Category ' || g, case when g % 5 = 0 then 'Income' else 'Expense' end
-       from generate_series(1, 12) g returning id`,
-      [user.id, walletId],
+    const { client, user, walletId, categoryIds } = await benchUser(
+      t,
+      `chat-bench-${size}@kesto.test`,
     );
     // An import: every entry created now, dated over the past years.
     await t.db.query(
@@ -35,7 +25,7 @@ try {
        select $1, $2, ($3::bigint[])[1 + g % 12], 'item ' || g, 1 + g % 90,
          now() - (g / 10) * interval '1 day', 'Transaction'
        from generate_series(0, $4::int - 1) g`,
-      [user.id, walletId, rows.map((r) => r.id), size],
+      [user.id, walletId, categoryIds, size],
     );
     await t.db.exec('analyze public.input');
 

@@ -5,6 +5,7 @@
 // cost of the history, not of the month itself. Prints both median times and their ratio.
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../test/helpers.ts';
+import { benchUser } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
 const PER_DAY = 10;
@@ -15,22 +16,10 @@ const t = await startTestServer();
 try {
   const figures: { entries: number; medianMs: number }[] = [];
   for (const size of SIZES) {
-    const { client, user } = await t.signUp(`home-bench-${size}@kesto.test`);
-    await client.from('profile').insert({ id: user.id, name: 'Bench' });
-    const { data: wallet, error } = await client
-      .from('wallet')
-      .insert({ user_id: user.id, name: 'Bench' })
-      .select('id')
-      .single();
-    if (error || !wallet) throw new Error(`wallet: ${error?.message}`);
-    const walletId = (wallet as { id: number }).id;
-    const { rows } = await t.db.query<{ id: number }>(
-      `insert into public.category (user_id, wallet_id, title, type)
-       select $1, $2, 'Category ' || g, case when g % 5 = 0 then 'Income' else 'Expense' end
-       from generate_series(1, 12) g returning id`,
-      [user.id, walletId],
+    const { client, user, walletId, categoryIds } = await benchUser(
+      t,
+      `home-bench-${size}@kesto.test`,
     );
-    const categoryIds = rows.map((r) => r.id);
     await t.db.query(
       `insert into public.input (user_id, wallet_id, category_id, item, amount, date, type)
        select $1, $2, ($3::bigint[])[1 + g % 12], 'item ' || g, 1 + g % 90,

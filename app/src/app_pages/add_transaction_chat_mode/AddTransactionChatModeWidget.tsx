@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -20,6 +19,7 @@ import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { type ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
   UNCATEGORISED_NAMES,
@@ -142,16 +142,7 @@ export function AddTransactionChatModeWidget() {
   };
 
   const openPanelDialog = async (title: string) => {
-    await openDialog<void>((close) => (
-      <Dialog open onClose={() => close()}>
-        <Box sx={{ p: 3 }}>
-          <Typography sx={theme.titleMedium}>{title}</Typography>
-          <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>
-            This panel is not available yet.
-          </Typography>
-        </Box>
-      </Dialog>
-    ));
+    await openDialog<void>((close) => <PendingPanelDialog title={title} onClose={() => close()} />);
   };
 
   if (rows === undefined) {

@@ -385,7 +385,11 @@ async function fail(
  * The daily recording streak: raised at most once per visit, when the last entry was before
  * today (or the streak is 0), from the profile as loaded when the page opened.
  */
-export async function raiseStreak(ctx: EntryContext, ui: EntryUi, streak: StreakFlag) {
+export async function raiseStreak(
+  ctx: Pick<EntryContext, 'profile' | 'now' | 'uid' | 'showStreak'>,
+  ui: Pick<EntryUi, 'showStreak'>,
+  streak: StreakFlag,
+) {
   const p = ctx.profile;
   if (streak.added || !p) return;
   const lastLog = convertUTCToLocalTime(p.lastLogTime ?? null);

@@ -19,6 +19,23 @@ export interface RecordedTransaction {
   walletCurrencySymbol?: string | null;
 }
 
+/** The card's columns read from a row (rows keep their columns behind getters), with changes. */
+export function recordedTransactionOf(
+  row: RecordedTransaction,
+  change: Partial<RecordedTransaction> = {},
+): RecordedTransaction {
+  return {
+    date: row.date,
+    item: row.item,
+    amount: row.amount,
+    categoryTitle: row.categoryTitle,
+    categoryType: row.categoryType,
+    iconImageUrl: row.iconImageUrl,
+    walletCurrencySymbol: row.walletCurrencySymbol,
+    ...change,
+  };
+}
+
 export interface RecordedTransactionCardProps {
   row: RecordedTransaction;
   /** What leads the first line ("Recorded: ", "Edited: "), before the type label. */

@@ -1,0 +1,52 @@
+// The bubbles of the assistant entry conversations: the user's at the end edge, the assistant's
+// at the start edge, each at most 60 % of the width, and the assistant's typing bubble.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { LottieAsset } from '../lottie_asset/LottieAsset';
+
+const SHADOW = '0 1px 3px rgba(0,0,0,0.2)';
+
+export function EntryBubble({
+  from,
+  children,
+}: {
+  from: 'user' | 'assistant';
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  const user = from === 'user';
+  return (
+    <Box
+      data-role={from}
+      sx={{
+        alignSelf: user ? 'flex-end' : 'flex-start',
+        maxWidth: '60%',
+        p: 1.5,
+        boxShadow: SHADOW,
+        bgcolor: user ? theme.primary200 : theme.secondaryBackground,
+        borderRadius: user ? '12px 12px 0 12px' : '12px 12px 12px 0',
+        ...theme.bodyMedium,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function TypingBubble({ asset = 'assets/jsons/Chat_bubble.json' }: { asset?: string }) {
+  const theme = useCorvaneTheme();
+  return (
+    <Paper
+      elevation={1}
+      aria-label="Kesto is typing"
+      sx={{ width: 70, bgcolor: theme.secondaryBackground, borderRadius: '16px 16px 16px 0' }}
+    >
+      <LottieAsset asset={asset} height={30} />
+    </Paper>
+  );
+}

@@ -70,6 +70,20 @@ describe('the chat demo script', () => {
     },
   );
 
+  it('writes the greeting, and leaves the typing bubble to a message sent meanwhile', async () => {
+    const m = model();
+    await m.greet(ui());
+    expect(written.filter((w) => w !== '')).toEqual([
+      "Hello!👋 Let's add your first transaction here!",
+      "Try entering 'dinner 20'",
+    ]);
+    expect(m.isSending).toBe(false);
+    m.sentMessage = 'dinner 20';
+    m.isSending = true;
+    await m.greet(ui());
+    expect(m.isSending).toBe(true);
+  });
+
   it('refuses an empty message and sends nothing', async () => {
     const m = model();
     expect(await m.sendText(ui())).toBe('lohxfs8i');

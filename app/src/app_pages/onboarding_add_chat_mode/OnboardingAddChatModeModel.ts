@@ -124,7 +124,8 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
     } catch (error) {
       console.warn('The greeting stopped:', error);
     } finally {
-      this.isSending = false;
+      // A message the user sent meanwhile keeps its typing bubble until its own answer.
+      if (!this.turnRunning) this.isSending = false;
       ui.refresh();
     }
   }
@@ -150,6 +151,10 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
       this.isSending = false;
       ui.refresh();
     }
+  }
+
+  private get turnRunning(): boolean {
+    return this.sentMessage !== null || this.voiceState !== 0 || this.isImageProcessing;
   }
 
   /** Runs one message through the chat road, limited to this visit's own transactions. */

@@ -138,10 +138,12 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     const name = `${r.method} ${u.pathname.replace(/^\/rest\/v1\//, '')}`;
     reads.set(name, (reads.get(name) ?? 0) + 1);
   }
+  const beforeReload = traffic.requests.length;
   const t1 = Date.now();
   await page.reload({ waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const reloadMs = Date.now() - t1;
+  printTraffic({ requests: traffic.requests.slice(beforeReload) });
   await context.close();
   return { emptyCacheMs, reloadMs, apiRequests: api.length, reads };
 }

@@ -78,8 +78,9 @@ export async function main(): Promise<void> {
     preloadStartScreen(window.location, hasStoredSession()),
   );
   await environment;
-  // Asked now, so its answer travels beside the session's restore; awaited in its place below.
-  const remoteConfig = fetchAndActivate().catch((error: unknown) => console.log(String(error)));
+  // Asked now and activated when it answers: no screen reads a remote value for its first
+  // frame, so the app does not wait for it (a slow answer would hold back every start).
+  void fetchAndActivate().catch((error: unknown) => console.log(String(error)));
   await SupaCorvane.initialize();
   afterRecoveryLink();
   await restoreCurrentAuthUser();
@@ -90,7 +91,6 @@ export async function main(): Promise<void> {
   await appState.initializePersistedState(prefs);
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
-  await remoteConfig;
   configureOutsideServices({
     push: { initialize: initPush, login: loginPush },
     pushAppId: environmentValues().services.pushAppId ?? 'kesto',

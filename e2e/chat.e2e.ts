@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { ChatPage, signUpWithWallet } from './pages/chat.ts';
+import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
 import { audit } from './support/audit.ts';
 
 const receipt = path.join(import.meta.dirname, 'fixtures', 'receipt.png');
@@ -11,10 +11,12 @@ const email = () => `chat${Date.now()}${(counter += 1)}@kesto.test`;
 describe('the chat entry screen', () => {
   let s: PhoneSession;
   let chat: ChatPage;
+  let user: ChatUser;
   beforeEach(async () => {
     s = await openPhone();
     chat = new ChatPage(s.page);
-    await chat.open(await signUpWithWallet(s.baseURL, email()));
+    user = await signUpWithWallet(s.baseURL, email());
+    await chat.open(user);
     await chat.waitForGreeting();
   });
   afterEach(async () => {
@@ -54,6 +56,17 @@ describe('the chat entry screen', () => {
     await audit(s.page, 'chat alert');
     await alert.getByRole('button', { name: 'Manual Entry' }).click();
     await s.page.waitForURL('**/addTransactionManuall**');
+    // The form is for the message's wallet, with its first expense category.
+    await s.page.getByRole('button', { name: 'Category: Food' }).waitFor();
+    await audit(s.page, 'manual entry');
+    await s.page.getByRole('textbox', { name: 'Item' }).fill('Taxi');
+    await s.page.getByRole('textbox', { name: 'Amount' }).fill('9');
+    await s.page.getByRole('button', { name: 'Save' }).click();
+    await s.page.waitForURL('**/addTransactionChatMode');
+    const { data } = await user.client.from('input').select('item, amount, wallet_id, message_in');
+    expect(data).toEqual([
+      { item: 'Taxi', amount: 9, wallet_id: user.walletId, message_in: 'Manual Entry' },
+    ]);
   });
 
   it('reads a photographed receipt into a transaction', async () => {

@@ -64,4 +64,16 @@ describe('the guided entry screens', () => {
     ]);
     await audit(s.page, 'continuous chat after an edit');
   });
+
+  it('answers a question on the quick ask page', async () => {
+    const user = await signUpWithWallet(s.baseURL, email());
+    await entry.open(user, '/addTransactionContZX1', 'Ask Kesto');
+    await audit(s.page, 'quick ask');
+    await entry.ask('how much did I spend this week?');
+    const answer = entry.conversation.locator('[data-role="assistant"]');
+    await answer.first().waitFor({ timeout: 20_000 });
+    expect((await answer.first().innerText()).length).toBeGreaterThan(0);
+    expect(await entry.conversation.getByText('how much did I spend this week?').count()).toBe(1);
+    await audit(s.page, 'quick ask with an answer');
+  });
 });

@@ -6,7 +6,11 @@ import type { WalletUser } from '../support/users.ts';
 export class EntryPage {
   constructor(readonly page: Page) {}
 
-  async open(user: WalletUser, path: '/addTransactionAddMode' | '/addTransactionContZX2') {
+  async open(
+    user: WalletUser,
+    path: '/addTransactionAddMode' | '/addTransactionContZX2' | '/addTransactionContZX1',
+    field = 'Message',
+  ) {
     await this.page.goto('/login');
     const login = new LoginPage(this.page);
     await login.screen.waitFor({ timeout: 15_000 });
@@ -22,7 +26,7 @@ export class EntryPage {
       { timeout: 20_000 },
     );
     await this.page.goto(path);
-    await this.messageField.waitFor({ timeout: 20_000 });
+    await this.page.getByRole('textbox', { name: field }).waitFor({ timeout: 20_000 });
   }
 
   get messageField() {
@@ -42,6 +46,13 @@ export class EntryPage {
     const send = this.page.getByRole('button', { name: 'Send', exact: true });
     await send.click();
     // The field empties or the typing bubble goes once the entry has been handled.
+    await this.page.getByLabel('Kesto is typing').waitFor({ state: 'detached', timeout: 20_000 });
+  }
+
+  /** The quick ask page's question, sent and answered. */
+  async ask(question: string) {
+    await this.page.getByRole('textbox', { name: 'Ask Kesto' }).fill(question);
+    await this.page.getByRole('button', { name: 'Send', exact: true }).click();
     await this.page.getByLabel('Kesto is typing').waitFor({ state: 'detached', timeout: 20_000 });
   }
 }

@@ -26,6 +26,7 @@ import { CategoryIconSmallWidget } from '../../components/category_icon/Category
 import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
 import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
 import { attachEntryPhoto, useShownPhoto } from '../../components/entry_photo/entry_photo';
+import { readableShade } from '../../corvane/contrast';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
@@ -169,6 +170,12 @@ export function AddTransactionManualWidget({
     <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{getText(key)}</Typography>
   );
   const panel = { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' };
+  // A focused field's label in the brand colour must still read on the page.
+  const fieldSx = {
+    '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': {
+      color: readableShade(theme.primary, theme.primaryBackground),
+    },
+  };
   const itemMissing = problems.includes('item');
   const amountMissing = problems.includes('amount');
 
@@ -204,6 +211,7 @@ export function AddTransactionManualWidget({
         </Box>
         <TextField
           label={getText('eh2lf0kz')}
+          sx={fieldSx}
           value={item}
           inputRef={itemRef}
           multiline
@@ -226,6 +234,7 @@ export function AddTransactionManualWidget({
         </ButtonBase>
         <TextField
           label={getText('uuqamx8d')}
+          sx={fieldSx}
           value={note}
           onChange={(e) => setNote(e.target.value)}
           multiline

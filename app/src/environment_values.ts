@@ -6,6 +6,8 @@ export interface EnvironmentValues {
   services: Record<string, string>;
   /** The address the failure messages ask users to write to. */
   supportEmail?: string;
+  /** The product web site, whose terms and privacy pages the Settings tab opens. */
+  siteUrl?: string;
 }
 
 let current: EnvironmentValues = { supabaseUrl: '', supabaseAnonKey: '', services: {} };
@@ -29,6 +31,7 @@ export async function loadEnvironmentValues(
       supabaseAnonKey: typeof data.supabaseAnonKey === 'string' ? data.supabaseAnonKey : '',
       services: data.services && typeof data.services === 'object' ? data.services : {},
       ...(typeof data.supportEmail === 'string' ? { supportEmail: data.supportEmail } : {}),
+      ...(typeof data.siteUrl === 'string' ? { siteUrl: data.siteUrl } : {}),
     };
   } catch (err) {
     console.warn('Could not load environment.json', err);

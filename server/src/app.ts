@@ -25,6 +25,8 @@ export interface EnvironmentValues {
   services: Record<string, string>;
   /** The support address the app's failure messages quote. */
   supportEmail?: string;
+  /** The product web site (terms of service and privacy policy pages). */
+  siteUrl?: string;
 }
 
 /** An identity provider whose ID tokens the auth surface's id_token grant accepts. */

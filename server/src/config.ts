@@ -30,6 +30,7 @@ export interface ServerConfig {
   publicUrl?: string;
   /** The support address the app's failure messages quote. */
   supportEmail?: string;
+  productSiteUrl?: string;
   /** Sign-ups one client address may make per hour (default 30). */
   authSignupsPerHour?: number;
 }
@@ -75,6 +76,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     jwtExpiry,
     publicUrl,
     supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
+    productSiteUrl: env.PRODUCT_SITE_URL || 'https://kesto.app',
     authSignupsPerHour: signups,
   };
 }

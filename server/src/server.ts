@@ -51,6 +51,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         supabaseAnonKey: keys.anonKey,
         services: serviceAddresses(origin),
         supportEmail: config.supportEmail,
+        siteUrl: config.productSiteUrl,
       }),
     };
     await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));

@@ -1,0 +1,28 @@
+import { CVAppState } from '../../app_state';
+import { authManager } from '../../auth/supabase_auth/auth_util';
+import {
+  clearRedirectLocation,
+  prepareAuthEvent,
+  type CVNavigation,
+} from '../../corvane/nav/navigation';
+import { resetSignedOutState } from '../../app_pages/welcome/WelcomeModel';
+
+/**
+ * Signs the user out and shows the welcome screen. The sign-out comes first: should it fail, the
+ * user is still signed in with the wallet context intact (the error reaches the caller). Log Out
+ * then forgets the user's wallet, currency and assistant voice; a deletion request keeps them.
+ */
+export async function signOutToWelcome(
+  nav: CVNavigation,
+  mounted: () => boolean,
+  options: { resetState: boolean },
+): Promise<void> {
+  const state = CVAppState.instance;
+  prepareAuthEvent();
+  await authManager().signOut();
+  if (options.resetState) resetSignedOutState(state);
+  state.clearInputQueryCache();
+  state.clearWalletsQueryCache();
+  clearRedirectLocation();
+  nav.goNamedAuth('Welcome', mounted());
+}

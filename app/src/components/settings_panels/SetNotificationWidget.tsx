@@ -8,7 +8,7 @@ import { CVAppState, useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { PostgresTime } from '../../backend/supabase/database/row';
 import { AnimateOnPageLoad } from '../../corvane/animations';
-import { CorvaneModel, useCreateModel, usePanelSetState } from '../../corvane/model';
+import { useCreateModel, usePanelSetState } from '../../corvane/model';
 import {
   getPermissionStatus,
   notificationsPermission,

@@ -45,6 +45,7 @@ import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactio
 import { ChatMessageList } from './ChatMessageList';
 import { queryConversation } from './chat_loads';
 import { openTransactionEditor } from './open_transaction_editor';
+import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -343,7 +344,10 @@ export function AddTransactionChatModeWidget() {
       </Box>
       <ButtonBase
         onClick={async () => {
-          await openPanelDialog(l10n.getText('l4eyh7xq'));
+          // The rules written there reach the next request sent to the assistant.
+          await openDialog<void>((close) => (
+            <CategorisationRuleDialog open onClose={() => close()} />
+          ));
           await model.reloadRules();
         }}
         sx={{

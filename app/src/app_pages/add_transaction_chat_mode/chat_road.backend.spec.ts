@@ -7,7 +7,12 @@ import { connectBackend, uniqueEmail } from '../../backend/supabase/backend_test
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { ChatHistoryTable, InputTable, ProfileTable } from '../../backend/supabase/database/tables';
 import { loadEnvironmentValues } from '../../environment_values';
-import { loadCategoryList, loadProfile, queryConversation } from './chat_loads';
+import {
+  addCategorisationRule,
+  deleteCategorisationRule,
+  loadCategorisationRules,
+} from '../../components/categorisation_rule/CategorisationRuleWidget';
+import { loadCategoryList, loadProfile, loadRules, queryConversation } from './chat_loads';
 import {
   sendEntryMessage,
   type EntryContext,
@@ -79,11 +84,12 @@ function recordingUi(answerAlert: boolean | undefined = false): { ui: EntryUi; l
 /** The context the page would send now, read from the backend as the page reads it. */
 async function contextNow(wallet = walletId): Promise<EntryContext> {
   const uid = currentUserUid();
-  const [expense, income, { profile }, rows] = await Promise.all([
+  const [expense, income, { profile }, rows, rules] = await Promise.all([
     loadCategoryList(wallet, 'Expense'),
     loadCategoryList(wallet, 'Income'),
     loadProfile(uid),
     queryConversation(wallet, new Date()),
+    loadRules(uid),
   ]);
   return {
     uid,
@@ -91,7 +97,7 @@ async function contextNow(wallet = walletId): Promise<EntryContext> {
     now: new Date(),
     categoryListExpense: expense.map((c) => c.titleAndId ?? ''),
     categoryListIncome: income.map((c) => c.titleAndId ?? ''),
-    categorisationRules: [],
+    categorisationRules: rules,
     currency: 'USD',
     responseTone: 'friendly',
     mood: 'happy',
@@ -321,6 +327,22 @@ describe('what a reply cannot do', () => {
     });
     const { outcome, log } = await send('thing 2 bread 1 other 3');
     expect(log.pickers).toEqual([outcome.added[0].id, outcome.added[2].id]);
+  });
+});
+
+describe("the user's own rules", () => {
+  it('a rule written in the rules dialog changes the category the stand-in picks', async () => {
+    const pick = async () => {
+      const { outcome } = await send('grab lunch 12');
+      const categories = await loadCategoryList(walletId, 'Expense');
+      return categories.find((c) => c.id === outcome.added[0]?.categoryId)?.title;
+    };
+    expect(await pick()).toBe('Food');
+    await addCategorisationRule('Grab is Transport');
+    expect(await pick()).toBe('Transport');
+    const [rule] = await loadCategorisationRules();
+    await deleteCategorisationRule(rule.id);
+    expect(await pick()).toBe('Food');
   });
 });
 

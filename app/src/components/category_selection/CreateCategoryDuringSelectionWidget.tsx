@@ -4,19 +4,35 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
+import { CVButtonWidget, primaryButtonOptions } from '../../corvane/widgets/CVButtonWidget';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { defaultCategoryIconUrl, tapPromptIconUrl } from '../category_icon/category_icon_urls';
 import { CategoryDataStruct } from '../../backend/schema/structs';
+import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
 import { BottomSheet } from './BottomSheet';
 
 /** The icon picker sheet of the category screens, handed in by the app. */
 export type IconPickerComponent = ComponentType<{
   open: boolean;
-  onSelected: (icon: { iconUrl?: string | null }) => void;
+  onSelected: (icon: { iconUrl?: string | null }) => Promise<void> | void;
   onClose: () => void;
 }>;
+
+/** The sheet's texts: heading, title hint, empty-title message and button. */
+export interface CreateCategoryTextKeys {
+  heading: string;
+  hint: string;
+  empty: string;
+  button: string;
+}
+
+const PICKER_TEXTS: CreateCategoryTextKeys = {
+  heading: 'e80mfaof',
+  hint: 'j40jj8tg',
+  empty: '6s68n5uk',
+  button: 'jf1qebt5',
+};
 
 export interface CreateCategoryDuringSelectionProps {
   /** Receives the new category; the sheet closes once it has finished, stays open if it fails. */
@@ -24,6 +40,7 @@ export interface CreateCategoryDuringSelectionProps {
   categoryType: string;
   onClose: () => void;
   IconPicker?: IconPickerComponent;
+  textKeys?: CreateCategoryTextKeys;
 }
 
 /** Names a new category and picks its icon; hands it on and writes nothing itself. */
@@ -31,7 +48,8 @@ export function CreateCategoryDuringSelectionWidget({
   onCreated,
   categoryType,
   onClose,
-  IconPicker,
+  IconPicker = IconSelectionSheet,
+  textKeys = PICKER_TEXTS,
 }: CreateCategoryDuringSelectionProps) {
   const { getText } = usePanelTexts();
   const [title, setTitle] = useState('');
@@ -41,8 +59,9 @@ export function CreateCategoryDuringSelectionWidget({
   const theme = useCorvaneTheme();
 
   const create = async () => {
-    if (title === '') {
-      setError(getText('6s68n5uk'));
+    // A title of blanks only would be stored as an empty name.
+    if (title.trim() === '') {
+      setError(getText(textKeys.empty));
       return;
     }
     setError(null);
@@ -50,7 +69,7 @@ export function CreateCategoryDuringSelectionWidget({
       // Without a picked icon the category gets the default icon, never the "tap" prompt.
       await onCreated(
         new CategoryDataStruct({
-          title,
+          title: title.trim(),
           type: categoryType,
           iconImageUrl: iconUrl || defaultCategoryIconUrl(),
         }),
@@ -65,13 +84,12 @@ export function CreateCategoryDuringSelectionWidget({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ width: 50, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
       <Typography variant="subtitle1" component="h2">
-        {getText('e80mfaof')}
+        {getText(textKeys.heading)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <ButtonBase
           aria-label="Choose icon"
           onClick={() => setPicking(true)}
-          disabled={!IconPicker}
           sx={{ borderRadius: '50%' }}
         >
           <CategoryIconWidget iconUrl={iconUrl || tapPromptIconUrl()} />
@@ -80,37 +98,26 @@ export function CreateCategoryDuringSelectionWidget({
           autoFocus
           fullWidth
           size="small"
-          placeholder={getText('j40jj8tg')}
+          placeholder={getText(textKeys.hint)}
           value={title}
           onChange={(e) => setTitle(e.target.value)}
           error={!!error}
           helperText={error ?? undefined}
-          slotProps={{ htmlInput: { 'aria-label': getText('j40jj8tg') } }}
+          slotProps={{ htmlInput: { 'aria-label': getText(textKeys.hint) } }}
         />
       </Box>
       <CVButtonWidget
-        text={getText('jf1qebt5')}
+        text={getText(textKeys.button)}
         onPressed={create}
-        options={{
-          textStyle: { ...theme.titleSmall, color: '#ffffff' },
-          elevation: 0,
-          padding: '0 16px',
-          color: theme.primary,
-          borderRadius: 8,
-          height: 50,
-          width: '100%',
+        options={primaryButtonOptions(theme, { height: 50, width: '100%', borderRadius: 8 })}
+      />
+      <IconPicker
+        open={picking}
+        onClose={() => setPicking(false)}
+        onSelected={(icon) => {
+          setIconUrl(icon.iconUrl || defaultCategoryIconUrl());
         }}
       />
-      {IconPicker && (
-        <IconPicker
-          open={picking}
-          onClose={() => setPicking(false)}
-          onSelected={(icon) => {
-            setIconUrl(icon.iconUrl || defaultCategoryIconUrl());
-            setPicking(false);
-          }}
-        />
-      )}
     </Box>
   );
 }

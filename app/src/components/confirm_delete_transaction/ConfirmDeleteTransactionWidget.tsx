@@ -16,12 +16,22 @@ export interface ConfirmDeleteTransactionProps {
   onDelete: () => Promise<void>;
   /** Called with true once the entry is deleted, false on Cancel or a tap outside. */
   onClose: (deleted: boolean) => void;
+  /** The texts of another deletion that asks the same way (a category, a subcategory). */
+  textKeys?: { title: string; message: string; cancel: string; confirm: string };
 }
+
+const TRANSACTION_TEXTS = {
+  title: 'rx9zh8c6',
+  message: 'y5tdry64',
+  cancel: '05uf440w',
+  confirm: 'bh6dhuhb',
+};
 
 export function ConfirmDeleteTransactionWidget({
   open,
   onDelete,
   onClose,
+  textKeys = TRANSACTION_TEXTS,
 }: ConfirmDeleteTransactionProps) {
   const theme = useCorvaneTheme();
   const state = useCVAppState();
@@ -52,9 +62,9 @@ export function ConfirmDeleteTransactionWidget({
     >
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography id="confirm-delete-title" component="h2" sx={theme.headlineSmall}>
-          {getText('rx9zh8c6')}
+          {getText(textKeys.title)}
         </Typography>
-        <Typography sx={theme.bodyMedium}>{getText('y5tdry64')}</Typography>
+        <Typography sx={theme.bodyMedium}>{getText(textKeys.message)}</Typography>
         {failed && (
           <Typography role="alert" sx={{ color: theme.error }}>
             {failed}
@@ -68,7 +78,7 @@ export function ConfirmDeleteTransactionWidget({
             onClick={() => onClose(false)}
             sx={{ flex: 1, bgcolor: theme.lightGrey, color: theme.primaryText }}
           >
-            {getText('05uf440w')}
+            {getText(textKeys.cancel)}
           </Button>
           <Button
             variant="contained"
@@ -78,7 +88,7 @@ export function ConfirmDeleteTransactionWidget({
             onClick={() => void confirm()}
             sx={{ flex: 1 }}
           >
-            {getText('bh6dhuhb')}
+            {getText(textKeys.confirm)}
           </Button>
         </Box>
       </Box>

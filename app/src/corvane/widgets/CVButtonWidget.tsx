@@ -175,3 +175,17 @@ export function CVButtonWidget({
     </Button>
   );
 }
+
+/** A filled button in the theme's primary colour with white text, as the sheets and dialogs use. */
+export function primaryButtonOptions(
+  theme: { primary: string; titleSmall: TextStyle },
+  size: { height: number; width: number | string; borderRadius: number },
+): CVButtonOptions {
+  return {
+    textStyle: { ...theme.titleSmall, color: '#ffffff' },
+    elevation: 0,
+    padding: '0 16px',
+    color: theme.primary,
+    ...size,
+  };
+}

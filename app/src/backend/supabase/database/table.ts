@@ -238,9 +238,17 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     return [];
   }
 
-  /** Deletes the filtered rows; always an empty list. */
-  async delete(filter: QueryFilter = noFilter): Promise<R[]> {
-    await send(filter(new SupabaseQuery(this.rest.delete() as unknown as FilterBuilder)).builder);
+  /** Deletes the filtered rows; with `returnRows` the deleted rows come back, else none. */
+  async delete(
+    filter: QueryFilter = noFilter,
+    options: { returnRows?: boolean } = {},
+  ): Promise<R[]> {
+    const q = filter(new SupabaseQuery(this.rest.delete() as unknown as FilterBuilder));
+    if (options.returnRows) {
+      const answer = await send(q.builder.select('*'));
+      return this.rows(answer.data);
+    }
+    await send(q.builder);
     return [];
   }
 }

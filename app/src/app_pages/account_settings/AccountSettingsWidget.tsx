@@ -1,0 +1,241 @@
+// The account settings page: the interface language, the display name, the settings panels, the
+// home configuration, CSV export and import, the bank link, Log Out and the deletion request.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Edit from '@mui/icons-material/Edit';
+import Mood from '@mui/icons-material/Mood';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Flag from '@mui/icons-material/Flag';
+import Palette from '@mui/icons-material/Palette';
+import Dashboard from '@mui/icons-material/Dashboard';
+import FormatSize from '@mui/icons-material/FormatSize';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Outbox from '@mui/icons-material/Outbox';
+import MoveToInbox from '@mui/icons-material/MoveToInbox';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import Logout from '@mui/icons-material/Logout';
+import DeleteOutline from '@mui/icons-material/Delete';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import {
+  ProfileWithKestoPersonalityTable,
+  type ProfileWithKestoPersonalityRow,
+} from '../../backend/supabase/database/tables';
+import { AmountFormatWidget } from '../../components/settings_panels/AmountFormatWidget';
+import { DarkModeSelectionWidget } from '../../components/settings_panels/DarkModeSelectionWidget';
+import { FinancialGoalWidget } from '../../components/settings_panels/FinancialGoalWidget';
+import { LaterPanel } from '../../components/settings_panels/later_panels';
+import { MonthStartDateSetWidget } from '../../components/settings_panels/MonthStartDateSetWidget';
+import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { ProfileNameAskWidget } from '../../components/settings_panels/ProfileNameAskWidget';
+import {
+  DELETE_RED,
+  RemoveAccountWidget,
+} from '../../components/settings_panels/RemoveAccountWidget';
+import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
+import {
+  readOwnProfile,
+  WRITE_FAILED_TEXT,
+} from '../../components/settings_panels/settings_backend';
+import { SettingsCard } from '../../components/settings_panels/SettingsCard';
+import { signOutToWelcome } from '../../components/settings_panels/sign_out';
+import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { showSnackbar } from '../../corvane/snackbar';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { maybeHandleOverflow } from '../../corvane/util';
+import { AppLanguageSelector } from '../../internationalization/CorvaneLanguageSelector';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+
+export class AccountSettingsModel extends CorvaneModel {
+  profileRows: ProfileWithKestoPersonalityRow[] | undefined;
+  initState(): void {}
+  dispose(): void {}
+}
+
+/** The name card's text: "Name" while there is none, at most 20 characters and "…". */
+export function displayNameText(name: string | null | undefined): string {
+  return name ? maybeHandleOverflow(name, 20, '…') : 'Name';
+}
+
+/** "Connect Bank" is hidden only when the backend said no to testing for this user. */
+export function showsConnectBank(rows: readonly { allowTesting: boolean | null }[] | undefined) {
+  return rows?.[0]?.allowTesting !== false;
+}
+
+export function AccountSettingsWidget() {
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText } = useCVLocalizations();
+  const nav = useCVNavigation();
+  const model = useCreateModel(AccountSettingsModel, () => new AccountSettingsModel());
+  const safeSetState = useSafeSetState();
+  const [panel, openPanel] = usePanelHost();
+  const [name, setName] = useState<string | null | undefined>(undefined);
+  const mounted = useRef(true);
+  useScreenView('AccountSettings');
+
+  const readName = () => {
+    void readOwnProfile().then((row) => mounted.current && setName(row?.name ?? null));
+  };
+  useEffect(() => {
+    mounted.current = true;
+    readName();
+    void new ProfileWithKestoPersonalityTable()
+      .queryRows((q) => q.eq('id', currentUserUid()))
+      .then((rows) => safeSetState(() => (model.profileRows = rows)))
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+    // Once when the page opens; the name is read again after its panel closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dialog = (p: ReactNode, label: string) => () => openPanel(p, { label });
+  const sheet = (p: ReactNode, label: string) => async () => {
+    await openPanel(p, { sheet: true, label });
+    safeSetState();
+  };
+
+  const logOut = async () => {
+    try {
+      await signOutToWelcome(nav, () => mounted.current, { resetState: true });
+    } catch {
+      showSnackbar(getVariableText(...WRITE_FAILED_TEXT));
+    }
+  };
+
+  const rows: { key: string; icon: ReactNode; onTap: () => unknown; hidden?: boolean }[] = [
+    {
+      key: 'a7vefg2o',
+      icon: <Mood />,
+      onTap: dialog(<LaterPanel name="KestoPersonalitySelectionWidget" />, getText('a7vefg2o')),
+    },
+    {
+      key: 'cbkft66b',
+      icon: <ChatBubbleOutline />,
+      onTap: dialog(<LaterPanel name="KestoReplyLanguageWidget" />, getText('cbkft66b')),
+    },
+    {
+      key: 'udzkvye9',
+      icon: <Flag />,
+      onTap: dialog(<FinancialGoalWidget />, getText('udzkvye9')),
+    },
+    {
+      key: 'yfkssqre',
+      icon: <Palette />,
+      onTap: dialog(<DarkModeSelectionWidget />, getText('yfkssqre')),
+    },
+    { key: 'r0q0d8n0', icon: <Dashboard />, onTap: () => nav.pushNamed('HomepageConfiguration') },
+    {
+      key: 'o79darhr',
+      icon: <FormatSize />,
+      onTap: dialog(<AmountFormatWidget />, getText('o79darhr')),
+    },
+    {
+      key: '3q4ytf1o',
+      icon: <CalendarMonth />,
+      onTap: dialog(<MonthStartDateSetWidget />, getText('3q4ytf1o')),
+    },
+    {
+      key: 'lzo8gaew',
+      icon: <NotificationsNone />,
+      onTap: dialog(<SetNotificationWidget />, getText('lzo8gaew')),
+    },
+    {
+      key: '2igbhnsa',
+      icon: <Outbox />,
+      onTap: sheet(<LaterPanel name="ExportWidget" />, getText('2igbhnsa')),
+    },
+    {
+      key: 'xjsydcpt',
+      icon: <MoveToInbox />,
+      onTap: sheet(<LaterPanel name="ImportWidget" />, getText('xjsydcpt')),
+    },
+    {
+      key: 'qsgerzw5',
+      icon: <AccountBalance />,
+      onTap: () => nav.pushNamed('LinkBank'),
+      hidden: !showsConnectBank(model.profileRows),
+    },
+  ];
+
+  return (
+    <Box
+      component="main"
+      data-route="AccountSettings"
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
+          <ChevronLeft />
+        </IconButton>
+        <AppLanguageSelector width={200} height={40} />
+      </Box>
+      <Box
+        sx={{
+          borderRadius: '12px',
+          p: 2,
+          boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+          background: `linear-gradient(135deg, ${theme.primary200}, ${theme.secondaryBackground})`,
+          color: theme.primaryText,
+          minHeight: 56,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {name === undefined ? (
+          <LinearProgress sx={{ flex: 1 }} />
+        ) : (
+          <>
+            <Box
+              component="h1"
+              data-testid="display-name"
+              sx={{ ...theme.titleLarge, m: 0, color: theme.primaryText }}
+            >
+              {displayNameText(name)}
+            </Box>
+            <IconButton
+              aria-label={getText('57qmjqvz')}
+              onClick={async () => {
+                await openPanel(<ProfileNameAskWidget />, { label: getText('1kqww39d') });
+                readName();
+              }}
+              sx={{ color: theme.primaryText }}
+            >
+              <Edit sx={{ fontSize: 16 }} />
+            </IconButton>
+          </>
+        )}
+      </Box>
+      {rows
+        .filter((r) => !r.hidden)
+        .map((r) => (
+          <SettingsCard key={r.key} icon={r.icon} title={getText(r.key)} onTap={r.onTap} />
+        ))}
+      <Divider />
+      <SettingsCard icon={<Logout />} title={getText('mcmdiwxw')} onTap={logOut} />
+      <SettingsCard
+        icon={<DeleteOutline />}
+        title={getText('gc4ade4v')}
+        color={DELETE_RED}
+        onTap={sheet(<RemoveAccountWidget />, getText('gc4ade4v'))}
+      />
+      <Box sx={{ height: 8 }} />
+      {panel}
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+// Personalization: the seven entries that tune the assistant and the app, each opening its panel.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Mood from '@mui/icons-material/Mood';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Flag from '@mui/icons-material/Flag';
+import Palette from '@mui/icons-material/Palette';
+import FormatSize from '@mui/icons-material/FormatSize';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import { AmountFormatWidget } from '../../components/settings_panels/AmountFormatWidget';
+import { DarkModeSelectionWidget } from '../../components/settings_panels/DarkModeSelectionWidget';
+import { FinancialGoalWidget } from '../../components/settings_panels/FinancialGoalWidget';
+import { LaterPanel } from '../../components/settings_panels/later_panels';
+import { MonthStartDateSetWidget } from '../../components/settings_panels/MonthStartDateSetWidget';
+import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
+import { SettingsCard } from '../../components/settings_panels/SettingsCard';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+
+export class PersonalizationModel extends CorvaneModel {
+  initState(): void {}
+  dispose(): void {}
+}
+
+const ENTRIES: [string, ReactNode, ReactNode][] = [
+  ['j7ndvbx4', <Mood key="i" />, <LaterPanel key="p" name="KestoPersonalitySelectionWidget" />],
+  [
+    'tpfa6z1p',
+    <ChatBubbleOutline key="i" />,
+    <LaterPanel key="p" name="KestoReplyLanguageWidget" />,
+  ],
+  ['omsbdhmz', <Flag key="i" />, <FinancialGoalWidget key="p" />],
+  ['j38jn97d', <Palette key="i" />, <DarkModeSelectionWidget key="p" />],
+  ['npxru20b', <FormatSize key="i" />, <AmountFormatWidget key="p" />],
+  ['e8oiecz5', <CalendarMonth key="i" />, <MonthStartDateSetWidget key="p" />],
+  ['bo6wm1oo', <NotificationsNone key="i" />, <SetNotificationWidget key="p" />],
+];
+
+export function PersonalizationWidget() {
+  useCreateModel(PersonalizationModel, () => new PersonalizationModel());
+  useScreenView('Personalization');
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const nav = useCVNavigation();
+  const [panel, openPanel] = usePanelHost();
+  return (
+    <Box
+      component="main"
+      data-route="Personalization"
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ alignSelf: 'flex-start' }}>
+        <ChevronLeft />
+      </IconButton>
+      {ENTRIES.map(([key, icon, p]) => (
+        <SettingsCard
+          key={key}
+          icon={icon}
+          title={getText(key)}
+          onTap={() => openPanel(p, { label: getText(key) })}
+        />
+      ))}
+      {panel}
+    </Box>
+  );
+}

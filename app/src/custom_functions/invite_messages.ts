@@ -74,12 +74,14 @@ const CHALLENGE_LINES: Lines = {
 
 /**
  * The short-link address of an invitation kind: the deployment's setting, or this app's own
- * address, whose launch query the app reads the same way.
+ * address, whose launch query the app reads the same way. A wallet link of the app's own opens
+ * the invitation page itself.
  */
 function shortLinkAddress(service: 'walletInviteLink' | 'challengeInviteLink'): string {
   const configured = environmentValues().services[service];
   if (configured) return configured;
-  return typeof window !== 'undefined' ? `${window.location.origin}/` : '/';
+  const page = service === 'walletInviteLink' ? 'walletInvitation' : '';
+  return typeof window !== 'undefined' ? `${window.location.origin}/${page}` : `/${page}`;
 }
 
 function message(lines: Lines, languageCode: string, link: string): string {

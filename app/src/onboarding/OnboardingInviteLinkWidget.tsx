@@ -12,29 +12,39 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import { CVAppState, useCVAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { hideCurrentSnackBar, showSnackbar } from '../corvane/snackbar';
 import { useCorvaneTheme } from '../corvane/theme';
-import { formatInviteMessage } from '../custom_functions/invite_messages';
+import { copyInviteLink, inviteLinkOf, shareInviteLink } from '../wallets/invite_sharing';
 import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from './frame';
 import { insertWalletInvite } from './onboarding_writes';
 
-/** The invitation link alone: the last line of the share text. */
-export function inviteLinkOf(inviteId: string): string {
-  const lines = formatInviteMessage(inviteId, 'en').split('\n');
-  return lines[lines.length - 1];
+export { inviteLinkOf };
+
+/** Texts of the sheet by key: the onboarding's own unless an opener gives others. */
+export interface InviteLinkTexts {
+  title: string;
+  body: string;
+  button: string;
 }
+
+const ONBOARDING_TEXTS: InviteLinkTexts = {
+  title: 'dp5oceh1',
+  body: 'lb7t7b4n',
+  button: 'is7umehj',
+};
 
 export function OnboardingInviteLinkWidget({
   open,
   userName,
   onClose,
   onContinue,
+  texts = ONBOARDING_TEXTS,
 }: {
   open: boolean;
   userName: Promise<string | null> | string | null;
   onClose: () => void;
   onContinue: () => void;
+  texts?: InviteLinkTexts;
 }) {
   return (
     <Drawer
@@ -56,7 +66,7 @@ export function OnboardingInviteLinkWidget({
         },
       }}
     >
-      {open && <InviteLinkSheet userName={userName} onContinue={onContinue} />}
+      {open && <InviteLinkSheet userName={userName} onContinue={onContinue} texts={texts} />}
     </Drawer>
   );
 }
@@ -64,9 +74,11 @@ export function OnboardingInviteLinkWidget({
 function InviteLinkSheet({
   userName,
   onContinue,
+  texts,
 }: {
   userName: Promise<string | null> | string | null;
   onContinue: () => void;
+  texts: InviteLinkTexts;
 }) {
   useCVAppState();
   const { getText, getVariableText, languageCode } = useCVLocalizations();
@@ -104,42 +116,13 @@ function InviteLinkSheet({
   const link = inviteId ? inviteLinkOf(inviteId) : '';
 
   const copy = async () => {
-    if (!inviteId) return;
-    try {
-      await navigator.clipboard.writeText(link);
-    } catch {
-      // Clipboard refused (no permission): the link stays visible to copy by hand.
-    }
-    hideCurrentSnackBar();
-    showSnackbar(
-      getVariableText(
-        'Link copied',
-        'Enlace copiado',
-        'Lien copié',
-        'लिंक कॉपी हो गया है',
-        'リンクをコピーしました',
-        '링크가 복사되었습니다',
-        'Đã sao chép liên kết',
-        '链接已复制',
-        '連結已複製',
-      ),
-      4000,
-    );
+    if (inviteId) await copyInviteLink(inviteId, getVariableText);
   };
 
   const share = async () => {
     if (!inviteId) return;
     logFirebaseEvent('onboarding_share_link');
-    const text = formatInviteMessage(inviteId, languageCode);
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ text });
-      } catch {
-        // Closed without sharing.
-      }
-    } else {
-      await copy();
-    }
+    await shareInviteLink(inviteId, languageCode, getVariableText);
   };
 
   const iconSx = {
@@ -165,9 +148,9 @@ function InviteLinkSheet({
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.alternate, mx: 'auto' }} />
       <Box component="h2" sx={{ ...theme.headlineSmall, m: 0, textAlign: 'center' }}>
-        {getText('dp5oceh1')}
+        {getText(texts.title)}
       </Box>
-      <Box sx={{ ...theme.labelMedium, textAlign: 'center', mx: 1 }}>{getText('lb7t7b4n')}</Box>
+      <Box sx={{ ...theme.labelMedium, textAlign: 'center', mx: 1 }}>{getText(texts.body)}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 1 }}>
         <Box
           data-testid="invite-link"
@@ -238,7 +221,7 @@ function InviteLinkSheet({
         </Box>
       )}
       <Box sx={{ mx: 1 }}>
-        <OnboardingButton text={getText('is7umehj')} onPressed={onContinue} />
+        <OnboardingButton text={getText(texts.button)} onPressed={onContinue} />
       </Box>
     </Box>
   );

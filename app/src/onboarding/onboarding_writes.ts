@@ -67,6 +67,7 @@ export interface FirstWalletRequest {
   currencyCode: string;
   currencySymbol: string;
   categories: readonly FirstWalletCategory[];
+  initialBalance?: number | null;
 }
 
 /**
@@ -81,7 +82,7 @@ export async function createFirstWallet(request: FirstWalletRequest): Promise<nu
     p_currency_code: request.currencyCode,
     p_currency_symbol: request.currencySymbol,
     p_categories: request.categories,
-    p_initial_balance: 0,
+    p_initial_balance: request.initialBalance ?? 0,
   });
   if (error) throw new Error(error.message || 'The wallet could not be created');
   const id = Number(data);

@@ -274,7 +274,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         <Box sx={{ height: 130 }}>
           <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
         </Box>
-        <WalletStripWidget wallets={wallets.data} rebuild={rebuild} />
+        <WalletStripWidget wallets={wallets.data} rebuild={rebuild} onReordered={refresh} />
         {ids.length > 0 ? (
           <Box sx={{ mt: 2 }}>
             <PeriodBlockWidget model={model} rebuild={rebuild} />

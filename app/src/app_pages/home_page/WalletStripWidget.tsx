@@ -1,7 +1,7 @@
 // The wallet strip: the multiple-wallet switch, one card per wallet with its balance, and the
 // "New Wallet" card. Taps follow the selection rules of wallet_strip.ts.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,6 +24,7 @@ import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { LARGE_CONTRAST, readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { WalletRearrangeWidget } from '../../components/wallet_rearrange/WalletRearrangeWidget';
 import { authenticateDeviceOwner } from './device_owner_auth';
 import {
   makeCurrent,
@@ -70,12 +71,18 @@ const TEXTS = {
   dismiss: ['Dismiss', 'Cerrar', 'Fermer', 'बंद करें', '閉じる', '닫기', 'Đóng', '关闭', '關閉'],
 };
 
+/** How long a press on the strip lasts before it opens the order of wallets. */
+const LONG_PRESS_MS = 500;
+
 export function WalletStripWidget({
   wallets,
   rebuild,
+  onReordered,
 }: {
   wallets: WalletCardRow[];
   rebuild: () => void;
+  /** After a new order of wallets was saved. */
+  onReordered?: () => void;
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
@@ -83,6 +90,38 @@ export function WalletStripWidget({
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   const [mismatch, setMismatch] = useState(false);
+  const [rearranging, setRearranging] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const endPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const longPress = {
+    onPointerDown: () => {
+      endPress();
+      longPressed.current = false;
+      pressTimer.current = setTimeout(() => {
+        longPressed.current = true;
+        setRearranging(true);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: endPress,
+    onPointerLeave: endPress,
+    onPointerCancel: endPress,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      endPress();
+      setRearranging(true);
+    },
+    // The tap that ends a long press does not also select a wallet.
+    onClickCapture: (e: React.MouseEvent) => {
+      if (longPressed.current) {
+        e.stopPropagation();
+        longPressed.current = false;
+      }
+    },
+  };
   const onTap = async (w: WalletCardRow) => {
     const outcome = await tapWallet(state, wallets, w, authenticateDeviceOwner);
     if (outcome === 'currencyMismatch') setMismatch(true);
@@ -123,6 +162,7 @@ export function WalletStripWidget({
       <Box
         role="list"
         aria-label="Wallets"
+        {...(wallets.length >= 2 ? longPress : {})}
         sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', py: 0.5, px: 0.25 }}
       >
         {wallets.map((w) => {
@@ -212,6 +252,21 @@ export function WalletStripWidget({
           </ButtonBase>
         </Box>
       </Box>
+      {wallets.length >= 2 && (
+        <Button
+          size="small"
+          onClick={() => setRearranging(true)}
+          sx={{ alignSelf: 'flex-end', textTransform: 'none', color: theme.secondaryText }}
+        >
+          {getText('ne8op1lo')}
+        </Button>
+      )}
+      <WalletRearrangeWidget
+        open={rearranging}
+        wallets={wallets}
+        onClose={() => setRearranging(false)}
+        onSaved={() => onReordered?.()}
+      />
       <Dialog open={mismatch} onClose={() => setMismatch(false)}>
         <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
         <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>

@@ -19,3 +19,14 @@ export async function authenticateDeviceOwner(): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether this device has a platform authenticator that can verify its owner. */
+export async function deviceOwnerAuthAvailable(): Promise<boolean> {
+  const pkc = globalThis.PublicKeyCredential as
+    { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> } | undefined;
+  try {
+    return (await pkc?.isUserVerifyingPlatformAuthenticatorAvailable?.()) === true;
+  } catch {
+    return false;
+  }
+}

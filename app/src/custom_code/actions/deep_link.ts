@@ -21,6 +21,7 @@ function textValue(link: Record<string, unknown>, key: string): string | undefin
 function storeIds(link: Record<string, unknown>, state: CVAppState): void {
   const wallet = textValue(link, 'deep_link_sub1');
   if (wallet !== undefined) {
+    keepPendingWalletInvite(wallet);
     state.update(() => {
       state.deepLinkSub1 = wallet;
       state.hasWalletDeepLink = true;
@@ -75,5 +76,47 @@ export async function waitForDeepLink(
     if (state.hasWalletDeepLink || state.hasChallengeDeepLink) return true;
     if (waited >= DEEP_LINK_WAIT_MS) return false;
     await sleep(DEEP_LINK_POLL_MS);
+  }
+}
+
+// A wallet invitation waits in the browser's storage until the invitation page has dealt with
+// it, so that it survives signing up, onboarding and a reload on the way.
+const PENDING_WALLET_INVITE_KEY = 'cv_pendingWalletInvite';
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepPendingWalletInvite(inviteId: string): void {
+  try {
+    storage()?.setItem(PENDING_WALLET_INVITE_KEY, inviteId);
+  } catch {
+    // Storage full or refused: the link still works for this visit.
+  }
+}
+
+/** Puts a wallet invitation kept from an earlier visit back into the app state. */
+export function restorePendingWalletInvite(state = CVAppState.instance): void {
+  if (state.hasWalletDeepLink) return;
+  const kept = storage()?.getItem(PENDING_WALLET_INVITE_KEY);
+  if (!kept || kept.length > 200) return;
+  state.update(() => {
+    state.deepLinkSub1 = kept;
+    state.hasWalletDeepLink = true;
+  });
+}
+
+/** The wallet invitation has been dealt with (joined, declined or found invalid). */
+export function clearWalletDeepLink(state = CVAppState.instance): void {
+  state.hasWalletDeepLink = false;
+  state.deepLinkSub1 = '';
+  try {
+    storage()?.removeItem(PENDING_WALLET_INVITE_KEY);
+  } catch {
+    // Nothing kept.
   }
 }

@@ -2,6 +2,7 @@
 // question, and the attribution service whose callbacks deliver invitation links.
 
 import { logAttributionEvent, readInvitationLink } from '../../platform/attribution';
+import { restorePendingWalletInvite } from './deep_link';
 import { onDeepLink, onInstallConversionData, type DeepLinkResult } from './deep_link';
 
 export interface AttributionCallbacks {
@@ -34,8 +35,12 @@ export interface PushSdk {
  * ("/invite?deep_link_value=…&deep_link_sub1=…") read from the launch address, and its events
  * (a completed registration) handed to the analytics sink.
  */
+// The address the app was opened at, taken before the router can redirect a signed-out
+// visitor away from it (and its link with it).
+const launchHref = typeof location !== 'undefined' ? location.href : '';
+
 export function launchUrlAttribution(
-  href = () => location.href,
+  href = () => launchHref,
   log: typeof logAttributionEvent = logAttributionEvent,
 ): AttributionSdk {
   return {
@@ -111,6 +116,7 @@ export function initAppsFlyerAndDeepLink(): Promise<void> {
     );
     sdk = created;
     attributionStarted = true;
+    restorePendingWalletInvite();
     console.log('[AppsFlyer][init] SDK initialized ✅');
   })().finally(() => {
     starting = undefined;

@@ -1,0 +1,67 @@
+// The initial balance dialog: an amount field with separators; Confirm hands the amount to the
+// opener and closes.
+
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { CVAppState, useCVAppState } from '../../app_state';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { cleanSupabaseNumber } from '../../custom_functions/calendar';
+import { parseFormattedAmount } from '../../custom_functions/amount_format';
+import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { OnboardingButton } from '../../onboarding/frame';
+
+export function InitialBalanceWidget({
+  open,
+  initialBalance,
+  onConfirm,
+  onClose,
+}: {
+  open: boolean;
+  initialBalance: number | null;
+  onConfirm: (amount: number) => Promise<void> | void;
+  onClose: () => void;
+}) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const start = cleanSupabaseNumber(initialBalance);
+  useEffect(() => {
+    if (open) CVAppState.instance.commaTextFieldValue = start || '0';
+  }, [open, start]);
+  const confirm = async () => {
+    const amount = parseFormattedAmount(CVAppState.instance.commaTextFieldValue);
+    await onConfirm(amount);
+    CVAppState.instance.commaTextFieldValue = '0';
+    onClose();
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="initial-balance-title"
+      slotProps={{ paper: { sx: { borderRadius: '16px', width: '100%', maxWidth: 440, m: 2 } } }}
+    >
+      <Box
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          bgcolor: theme.secondaryBackground,
+        }}
+      >
+        <Box component="h2" id="initial-balance-title" sx={{ ...theme.titleMedium, m: 0 }}>
+          {getText('7g29aurt')}
+        </Box>
+        <CommaTextField
+          value={start}
+          hintText={state.currency.symbol ?? '$'}
+          labelText={getText('7g29aurt')}
+        />
+        <OnboardingButton text={getText('dclnu54a')} onPressed={confirm} />
+      </Box>
+    </Dialog>
+  );
+}

@@ -142,7 +142,7 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
       { name: 'availableWallet', kind: 'SupabaseRow', type: 'WalletWithMembersRow', isList: true },
     ],
   },
-  { name: 'FeatureRequest', path: 'featureRequest', requiresSignIn: true },
+  { name: 'FeatureRequest', path: 'featureRequest', requiresSignIn: false },
   { name: 'HomePage', path: 'homePage', requiresSignIn: true, tab: true },
   { name: 'SearchTransaction', path: 'searchTransaction', requiresSignIn: true },
   { name: 'OnBoardingKestoSettings1', path: 'onBoardingKestoSettings1', requiresSignIn: true },

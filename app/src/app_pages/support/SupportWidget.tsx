@@ -1,0 +1,151 @@
+// Support: three questions answered and a contact form whose message is stored for the team.
+// "Message Sent" is said only once the message is stored; a failed send keeps the fields.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import {
+  sendSupportMessage,
+  WRITE_FAILED_TEXT,
+  type SupportMessage,
+} from '../../components/settings_panels/settings_backend';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { showSnackbar } from '../../corvane/snackbar';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+
+export class SupportModel extends CorvaneModel {
+  initState(): void {}
+  dispose(): void {}
+}
+
+const FAQ: [string, string][] = [
+  ['lo6fs3fz', '4u8pwzsl'],
+  ['f8pd8v26', 'n4x4ism1'],
+  ['q2p0uqho', '9yrc3mfi'],
+];
+
+const FIELDS: { key: keyof SupportMessage; label: string; minRows?: number; multi?: boolean }[] = [
+  { key: 'name', label: 'w88dc3rq' },
+  { key: 'email', label: 'is1b48ea' },
+  { key: 'subject', label: 'zhxo4fwz', multi: true },
+  { key: 'message', label: 'smrrmiya', multi: true, minRows: 4 },
+];
+
+const EMPTY: SupportMessage = { name: '', email: '', subject: '', message: '' };
+
+/** Stores the message; answers whether it was stored. */
+export async function deliverSupportMessage(
+  m: SupportMessage,
+  send: (m: SupportMessage) => Promise<void> = sendSupportMessage,
+): Promise<boolean> {
+  try {
+    await send(m);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function SupportWidget() {
+  useCreateModel(SupportModel, () => new SupportModel());
+  useScreenView('Support');
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText } = useCVLocalizations();
+  const [form, setForm] = useState<SupportMessage>(EMPTY);
+  const [sent, setSent] = useState<(() => void) | null>(null);
+
+  const send = async () => {
+    if (!(await deliverSupportMessage(form))) {
+      showSnackbar(getVariableText(...WRITE_FAILED_TEXT));
+      return;
+    }
+    setForm(EMPTY);
+    await new Promise<void>((resolve) => setSent(() => resolve));
+  };
+  const closeSent = () => {
+    sent?.();
+    setSent(null);
+  };
+
+  return (
+    <Box
+      component="main"
+      data-route="Support"
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        color: theme.primaryText,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2.5,
+      }}
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        {getText('yx9rzw0z')}
+      </Box>
+      <Box component="section" sx={{ display: 'grid', gap: 1, mb: 2.5 }}>
+        <Box component="h2" sx={{ ...theme.titleMedium, m: 0 }}>
+          {getText('q30k2r54')}
+        </Box>
+        {FAQ.map(([q, a]) => (
+          <Box key={q} sx={{ display: 'grid', gap: 1 }}>
+            <Box component="h3" sx={{ ...theme.bodyLarge, m: 0 }}>
+              {getText(q)}
+            </Box>
+            <Box sx={{ ...theme.bodyMedium, whiteSpace: 'pre-line' }}>{getText(a)}</Box>
+          </Box>
+        ))}
+      </Box>
+      <Box component="section" sx={{ display: 'grid', gap: 1 }}>
+        <Box component="h2" sx={{ ...theme.titleMedium, m: 0 }}>
+          {getText('mc4z4yn5')}
+        </Box>
+        {FIELDS.map((f, i) => (
+          <TextField
+            key={f.key}
+            variant="standard"
+            label={getText(f.label)}
+            value={form[f.key]}
+            onChange={(e) => setForm((old) => ({ ...old, [f.key]: e.target.value }))}
+            autoFocus={i === 0}
+            multiline={f.multi}
+            minRows={f.minRows}
+            sx={{ mx: 1, '& .MuiInputBase-root': theme.bodyMedium }}
+          />
+        ))}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <CVButtonWidget
+            text={getText('0ynyhmpp')}
+            onPressed={send}
+            options={{
+              textStyle: { ...theme.titleSmall, color: theme.secondaryBackground },
+              elevation: 0,
+              padding: '0 24px',
+              color: theme.primary700,
+              borderRadius: 20,
+              height: 40,
+            }}
+          />
+        </Box>
+      </Box>
+      <Dialog open={sent !== null} onClose={closeSent} aria-labelledby="message-sent">
+        <DialogTitle id="message-sent">Message Sent</DialogTitle>
+        <DialogContent>
+          Your message has been sent to the developer team. We will respond as soon as possible.
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={closeSent}>Ok</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -139,17 +139,25 @@ describe('recurring schedules', () => {
   });
 
   it.each([
-    ['no interval', { interval_value: null, interval_unit: 'Day' }],
-    ['an unknown unit', { interval_value: 1, interval_unit: 'Fortnight' }],
-  ])('with %s stays untouched', async (_label, row) => {
+    ['no interval', { interval_value: null }],
+    ['a zero interval', { interval_value: 0 }],
+    ['an unknown unit', { interval_unit: 'Fortnight' }],
+    ['no next date', { next_date: null }],
+  ])('with %s cannot be saved', async (_label, change) => {
     const w = await createWallet(A, 'Odd');
-    const id = await schedule(A, w, {
-      ...row,
+    const res = await A.db.from('recurring_transactions').insert({
+      user_id: A.id,
+      wallet_id: w,
+      item: 'Rent',
+      amount: 900,
+      type: 'Expense',
+      interval_value: 1,
+      interval_unit: 'Day',
       next_date: '2025-01-01T00:00:00Z',
       timezone: 'Nowhere/Unknown',
+      ...change,
     });
-    await runDutiesOnce(t.db, new Date('2025-02-01T00:00:00Z'));
-    expect(await occurrences(t.db, id)).toEqual([]);
+    expect(res.error?.code).toBe('23514');
   });
 
   it('a restart catches up what fell due and repeats nothing', async () => {

@@ -221,7 +221,17 @@ describe('nobody writes a row for another user', () => {
     ['account_delete_request', (v) => ({ user_id: v })],
     ['users_feature_request', (v) => ({ user_id: v, feature_id: 1 })],
     ['other_feature_request', (v) => ({ user_id: v, request: 'forged' })],
-    ['recurring_transactions', (v) => ({ user_id: v, wallet_id: walletId, item: 'forged' })],
+    [
+      'recurring_transactions',
+      (v) => ({
+        user_id: v,
+        wallet_id: walletId,
+        item: 'forged',
+        interval_value: 1,
+        interval_unit: 'Month',
+        next_date: '2025-01-01T00:00:00Z',
+      }),
+    ],
     ['finverse', (v) => ({ user_id: v, login_identity_id: 'forged' })],
     ['challenge', (v) => ({ user_id: v, title: 'forged' })],
   ];

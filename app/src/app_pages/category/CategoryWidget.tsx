@@ -82,13 +82,14 @@ export function CategoryWidget() {
   return (
     <Box
       component="main"
+      aria-labelledby="category-title"
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconButton aria-label="Back" onClick={() => nav.safePop()}>
           <ChevronLeft />
         </IconButton>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography id="category-title" component="h1" sx={theme.headlineSmall}>
           {getText('75next6h')}
         </Typography>
       </Box>
@@ -98,7 +99,17 @@ export function CategoryWidget() {
         </Box>
       ) : (
         <>
-          <Tabs value={tab} onChange={(_, v: number) => setTab(v)} centered>
+          <Tabs
+            value={tab}
+            onChange={(_, v: number) => setTab(v)}
+            centered
+            // The theme's primary is too light for small text; the bar marks the open tab.
+            textColor="inherit"
+            sx={{
+              '& .MuiTab-root': { color: theme.primaryText, opacity: 1 },
+              '& .Mui-selected': { fontWeight: 700 },
+            }}
+          >
             <Tab label={getText('arlm0zt3')} />
             <Tab label={getText('cgcf88l2')} />
           </Tabs>

@@ -166,6 +166,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
   return (
     <Box
       component="main"
+      aria-labelledby="category-detail-title"
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -173,7 +174,11 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
           <ChevronLeft />
         </IconButton>
         <CategoryIconWidget iconUrl={head?.categoryIcon ?? ''} />
-        <Typography component="h1" sx={{ ...theme.headlineSmall, fontWeight: 600, flex: 1 }}>
+        <Typography
+          id="category-detail-title"
+          component="h1"
+          sx={{ ...theme.headlineSmall, fontWeight: 600, flex: 1 }}
+        >
           {head?.categoryTitle || 'Category Title'}
         </Typography>
         <IconButton

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet } from './support/users.ts';
+import { CategoryDetailPage, CategoryPage } from './pages/categories.ts';
+import { HomePage } from './pages/home.ts';
+import { LoginPage } from './pages/login.ts';
+
+describe("the owner manages the wallet's categories", () => {
+  let s: PhoneSession;
+
+  beforeAll(async () => {
+    const user = await userWithWallet(inject('baseURL'), `categories-${Date.now()}@example.test`, {
+      categories: [
+        { title: 'Uncategorised', type: 'Expense' },
+        { title: 'Food', type: 'Expense' },
+        { title: 'Salary', type: 'Income' },
+      ],
+    });
+    s = await openPhone();
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor();
+    await login.logIn(user.email, user.password);
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await home.skipWalkthrough();
+    await s.page.goto('/category');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lists both types and creates a category with a picked icon', async () => {
+    const list = new CategoryPage(s.page);
+    await list.category('Food').waitFor();
+    await audit(s.page, 'category page');
+    await list.tab('Income').click();
+    await list.category('Salary').waitFor();
+    await list.tab('Expense').click();
+    await list.create('Pets');
+    await list.category('Pets').waitFor();
+  });
+
+  it('adds a subcategory, renames the category, then deletes it and is back at the list', async () => {
+    const list = new CategoryPage(s.page);
+    await list.category('Pets').click();
+    const detail = new CategoryDetailPage(s.page);
+    await detail.screen('Pets').waitFor();
+    await audit(s.page, 'category detail');
+    await detail.addSubcategory('Vet');
+    await detail.subcategory('Vet').waitFor();
+    await detail.rename('Animals');
+    await detail.screen('Animals').waitFor();
+    await detail.delete();
+    await list.screen.waitFor();
+    await list.category('Food').waitFor();
+    expect(await list.category('Animals').count()).toBe(0);
+  });
+});

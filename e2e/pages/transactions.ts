@@ -58,3 +58,37 @@ export class EditTransactionPage {
     return this.page.getByRole('dialog');
   }
 }
+
+/** A search screen: its column choice, its field, the found entries and the range dialog. */
+export class SearchPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByRole('main', { name: 'Search' });
+  }
+
+  async searchBy(option: 'Item' | 'Category' | 'User') {
+    await this.screen.getByRole('combobox', { name: 'Search by' }).click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+  }
+
+  get field() {
+    return this.screen.getByRole('textbox', { name: 'Search...' });
+  }
+
+  get found() {
+    return this.screen.getByRole('region', { name: 'Transactions' }).getByRole('listitem');
+  }
+
+  get totals() {
+    return this.screen.getByTestId('period-card');
+  }
+
+  get rangeButton() {
+    return this.screen.getByRole('button', { name: 'Date range' });
+  }
+
+  get rangeDialog() {
+    return this.page.getByRole('dialog', { name: 'Select range' });
+  }
+}

@@ -16,10 +16,10 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Search from '@mui/icons-material/Search';
 import Wallet from '@mui/icons-material/AccountBalanceWallet';
+import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
-import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { CheckInternetWidget, EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
 import {
   EMPTY_TOTALS,
@@ -132,17 +132,12 @@ export function TransactionWidget() {
   if (noWallet || list.rows?.length === 0) {
     body = <EmptyStatsWidget title={getText('bw4lo0cl')} description={getText('iestuqxr')} />;
   } else if (list.rows === undefined) {
-    body = list.error ? (
-      <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
-        <Typography sx={{ mb: 2 }}>Could not load your transactions.</Typography>
-        <Button variant="outlined" onClick={list.retry}>
-          Retry
-        </Button>
-      </Box>
-    ) : (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 8 }}>
-        <BackendQueryLoadingWidget />
-      </Box>
+    body = (
+      <ListLoadingPanel
+        failed={Boolean(list.error)}
+        message="Could not load your transactions."
+        onRetry={list.retry}
+      />
     );
   } else {
     body = (

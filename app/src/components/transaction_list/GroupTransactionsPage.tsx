@@ -4,12 +4,12 @@
 
 import { useEffect, useReducer, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { ListLoadingPanel } from './ListLoadingPanel';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -24,7 +24,6 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { PeriodBlockWidget } from '../../app_pages/home_page/PeriodBlockWidget';
-import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
 import {
   queryBoundsOf,
   selectedPeriodBounds,
@@ -140,25 +139,16 @@ export function GroupTransactionsPage({
   if (nothing) {
     body = null;
   } else if (list.rows === undefined || !t) {
-    body =
-      list.error || totals.error ? (
-        <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
-          <Typography sx={{ mb: 2 }}>Could not load the transactions.</Typography>
-          <Button
-            variant="outlined"
-            onClick={() => {
-              list.retry();
-              totals.retry();
-            }}
-          >
-            Retry
-          </Button>
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 8 }}>
-          <BackendQueryLoadingWidget />
-        </Box>
-      );
+    body = (
+      <ListLoadingPanel
+        failed={Boolean(list.error || totals.error)}
+        message="Could not load the transactions."
+        onRetry={() => {
+          list.retry();
+          totals.retry();
+        }}
+      />
+    );
   } else {
     body = (
       <>

@@ -13,11 +13,13 @@ export interface PeriodTotalsBarProps {
   expense: number;
   income: number;
   net: number;
+  /** The currency symbol written; the app's currency when not given. */
+  symbol?: string | null;
   /** With it the bar is a button (the tab opens the period's details). */
   onTap?: () => void;
 }
 
-export function PeriodTotalsBar({ expense, income, net, onTap }: PeriodTotalsBarProps) {
+export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodTotalsBarProps) {
   const theme = useCorvaneTheme();
   const state = useCVAppState();
   const f = state.amountFormat;
@@ -25,7 +27,7 @@ export function PeriodTotalsBar({ expense, income, net, onTap }: PeriodTotalsBar
     formatAmount(
       v,
       f.shortForm ?? false,
-      state.currency.symbol || '$',
+      (symbol === undefined ? state.currency.symbol : symbol) || '$',
       f.dotSeparator ?? false,
       f.currencyAfter ?? false,
     );

@@ -46,8 +46,13 @@ export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
   },
 ]);
 
-/** The full list of the Transactions tab, or the reduced one of a category or subcategory page. */
-export type ListVariant = 'full' | 'category' | 'subcategory';
+/**
+ * The full list of the Transactions tab, the reduced one of a category or subcategory page, or
+ * the full list of a search, with or without the subcategory labels.
+ */
+export type ListVariant = 'full' | 'category' | 'subcategory' | 'search' | 'searchPlain';
+
+const FULL_ROWS: readonly ListVariant[] = ['full', 'search', 'searchPlain'];
 
 export interface TransactionListProps {
   rows: readonly InputViewRow[];
@@ -84,12 +89,19 @@ export function TransactionListWidget({
       f.currencyAfter ?? false,
     );
   const dates = rows.map((r) => r.date ?? new Date(0));
-  const open = (row: InputViewRow) => openRow(nav, row, lookups, variant !== 'full');
+  const open = (row: InputViewRow) => openRow(nav, row, lookups, !FULL_ROWS.includes(variant));
   return (
     <Box component="section" aria-label="Transactions" sx={{ px: 0.5 }}>
       <Box
         component="ul"
-        sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        sx={{
+          listStyle: 'none',
+          p: 0,
+          m: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: FULL_ROWS.indexOf(variant) > 0 ? 1 : 1.25,
+        }}
       >
         {rows.map((row, i) => (
           <Box component="li" key={row.id ?? i}>
@@ -178,20 +190,29 @@ export function TransactionRowWidget({
   const theme = useCorvaneTheme();
   const state = useCVAppState();
   const { getVariableText } = useCVLocalizations();
-  const kind = variant === 'full' ? rowKind(row.type) : 'entry';
+  const full = FULL_ROWS.includes(variant);
+  const kind = full ? rowKind(row.type) : 'entry';
   if (kind === 'none') return null;
   const small = { ...theme.labelSmall, display: 'flex', alignItems: 'center', gap: 0.5 };
   if (kind === 'entry') {
     const expense = row.categoryType === 'Expense';
     const colour = expense ? theme.error : theme.success;
-    const chip = row.subcategoryId !== null && variant !== 'subcategory' && (
-      <Box
-        component="span"
-        sx={{ ...theme.labelSmall, bgcolor: theme.lightGrey, borderRadius: 1, px: 0.75, py: 0.25 }}
-      >
-        {row.subcategoryTitle || 'Subcategory'}
-      </Box>
-    );
+    const chip = row.subcategoryId !== null &&
+      variant !== 'subcategory' &&
+      variant !== 'searchPlain' && (
+        <Box
+          component="span"
+          sx={{
+            ...theme.labelSmall,
+            bgcolor: theme.lightGrey,
+            borderRadius: 1,
+            px: 0.75,
+            py: 0.25,
+          }}
+        >
+          {row.subcategoryTitle || 'Subcategory'}
+        </Box>
+      );
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
@@ -199,9 +220,9 @@ export function TransactionRowWidget({
           aria-label={`${row.item || 'item'}, ${money(row.amount, row.walletCurrencySymbol)}`}
           sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
         >
-          {variant === 'full' && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
+          {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {variant === 'full' ? (
+            {full ? (
               <Typography
                 component="div"
                 sx={{ fontWeight: 600, display: 'flex', gap: 1, alignItems: 'center' }}

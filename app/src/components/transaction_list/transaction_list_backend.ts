@@ -3,7 +3,15 @@
 // Transactions tab's own figures are the home figures of the same period and wallets.
 
 import { SupaCorvane } from '../../backend/supabase/supabase';
-import { InputViewTable, type InputViewRow } from '../../backend/supabase/database/tables';
+import {
+  ChallengeMembersSavingsViewTable,
+  DebtWithTotalTable,
+  InputViewTable,
+  SavingsWithTotalTable,
+  WalletWithMembersTable,
+  type InputViewRow,
+} from '../../backend/supabase/database/tables';
+import type { RowLookups } from './transaction_rows';
 import { endOfDayExclusive, formatYmd, startOfDay } from '../../custom_functions';
 import { deviceTimeZone, type QueryBounds } from '../home_figures/home_figures';
 
@@ -15,6 +23,15 @@ export interface ListFilter extends QueryBounds {
   walletIds: readonly number[] | null;
   categoryIds?: readonly number[] | null;
   subcategoryId?: number | null;
+  /** Only the entries whose column holds (or, exact, equals) the text. */
+  search?: SearchQuery;
+}
+
+/** What a search looks for: the typed text, matched literally, in one column. */
+export interface SearchQuery {
+  field: 'item' | 'category_title' | 'user_name';
+  term: string;
+  exact?: boolean;
 }
 
 /** The last row already shown: a page continues after it. */
@@ -40,6 +57,27 @@ const categoryArgs = (f: ListFilter) => ({
   p_end: iso(f.end),
 });
 
+const searchArgs = (f: ListFilter, search: SearchQuery) => ({
+  p_wallet_ids: f.walletIds ? [...f.walletIds] : null,
+  p_start: iso(f.start),
+  p_end: iso(f.end),
+  p_field: search.field,
+  p_term: search.term,
+  p_exact: search.exact ?? false,
+});
+
+/** Each day's net by "yyyy-MM-dd", from day sums (a figure a function leaves out counts 0). */
+const dayNetMap = (rows: Record<string, unknown>[]) =>
+  new Map(
+    rows.map((r) => [
+      String(r.bucket).slice(0, 10),
+      num(r.total_income) -
+        num(r.total_expense) +
+        num(r.total_transfer_in) -
+        num(r.total_transfer_out),
+    ]),
+  );
+
 export function cursorAfter(rows: readonly InputViewRow[]): ListCursor | null {
   const last = rows[rows.length - 1];
   if (!last?.date || last.id === null) return null;
@@ -51,17 +89,22 @@ export async function fetchTransactionPage(
   after: ListCursor | null,
   limit = LIST_PAGE_SIZE,
 ): Promise<InputViewRow[]> {
-  const rows = await rpc('transaction_list_page', {
-    p_wallet_ids: filter.walletIds ? [...filter.walletIds] : null,
-    p_start: iso(filter.start),
-    p_end: iso(filter.end),
-    p_category_ids: filter.categoryIds ? [...filter.categoryIds] : null,
-    p_subcategory_id: filter.subcategoryId ?? null,
+  const paging = {
     p_after_date: iso(after?.date),
     p_after_created_at: iso(after?.createdAt),
     p_after_id: after?.id ?? null,
     p_limit: limit,
-  });
+  };
+  const rows = filter.search
+    ? await rpc('transaction_search_page', { ...searchArgs(filter, filter.search), ...paging })
+    : await rpc('transaction_list_page', {
+        p_wallet_ids: filter.walletIds ? [...filter.walletIds] : null,
+        p_start: iso(filter.start),
+        p_end: iso(filter.end),
+        p_category_ids: filter.categoryIds ? [...filter.categoryIds] : null,
+        p_subcategory_id: filter.subcategoryId ?? null,
+        ...paging,
+      });
   const table = new InputViewTable();
   return rows.map((r) => table.createRow(r as Record<string, unknown>));
 }
@@ -95,9 +138,47 @@ export async function fetchCategoryDayNets(
     ...categoryArgs({ ...filter, ...range }),
     p_time_zone: timeZone,
   })) as Record<string, unknown>[];
-  return new Map(
-    rows.map((r) => [String(r.bucket).slice(0, 10), num(r.total_income) - num(r.total_expense)]),
-  );
+  return dayNetMap(rows);
+}
+
+/** Expense, income and money moved in and out by every entry a search finds. */
+export interface SearchTotals {
+  totalExpense: number;
+  totalIncome: number;
+  totalTransferIn: number;
+  totalTransferOut: number;
+  rowCount: number;
+}
+
+export async function fetchSearchTotals(
+  filter: ListFilter,
+  search: SearchQuery,
+): Promise<SearchTotals> {
+  const [row] = (await rpc('transaction_search_totals', searchArgs(filter, search))) as Record<
+    string,
+    unknown
+  >[];
+  return {
+    totalExpense: num(row?.total_expense),
+    totalIncome: num(row?.total_income),
+    totalTransferIn: num(row?.total_transfer_in),
+    totalTransferOut: num(row?.total_transfer_out),
+    rowCount: num(row?.row_count),
+  };
+}
+
+/** Each day's net of what a search finds, by "yyyy-MM-dd". */
+export async function fetchSearchDayNets(
+  filter: ListFilter,
+  search: SearchQuery,
+  range: QueryBounds,
+  timeZone = deviceTimeZone(),
+): Promise<Map<string, number>> {
+  const rows = (await rpc('transaction_search_day_sums', {
+    ...searchArgs({ ...filter, ...range }, search),
+    p_time_zone: timeZone,
+  })) as Record<string, unknown>[];
+  return dayNetMap(rows);
 }
 
 export interface SubcategorySum {
@@ -153,4 +234,34 @@ export async function fetchListPage(
     end: filter.end && filter.end < to ? filter.end : to,
   };
   return { rows, dayNets: await dayNetsOf(range) };
+}
+
+/**
+ * The user's wallets, savings goals, debts and challenges that a tapped row opens with, loaded
+ * side by side; each list is handed over as soon as it comes, a failed one stays absent.
+ */
+export async function loadRowLookups(
+  userId: string,
+  keep: <K extends keyof RowLookups>(kind: K, rows: NonNullable<RowLookups[K]>) => void,
+): Promise<void> {
+  const quiet = () => undefined;
+  await Promise.all([
+    new WalletWithMembersTable()
+      .queryRows((q) =>
+        q
+          .eq('member_user_id', userId)
+          .eq('to_be_deleted', false)
+          .order('sequence', { ascending: true }),
+      )
+      .then((rows) => keep('wallets', rows), quiet),
+    new SavingsWithTotalTable()
+      .queryRows((q) => q.eq('user_id', userId))
+      .then((rows) => keep('savings', rows), quiet),
+    new DebtWithTotalTable()
+      .queryRows((q) => q.eq('user_id', userId))
+      .then((rows) => keep('debts', rows), quiet),
+    new ChallengeMembersSavingsViewTable()
+      .queryRows((q) => q.eq('user_id', userId))
+      .then((rows) => keep('challenges', rows), quiet),
+  ]);
 }

@@ -10,6 +10,8 @@ export interface CorvaneDropDownProps<T> {
   optionLabels?: readonly string[];
   onChanged?: (value: T | undefined) => void;
   hintText?: string;
+  /** The name a screen reader gives the control. */
+  ariaLabel?: string;
   icon?: ReactNode;
   width?: number | string;
   height?: number | string;
@@ -26,6 +28,7 @@ export function CorvaneDropDown<T>({
   optionLabels,
   onChanged,
   hintText,
+  ariaLabel,
   width,
   height,
   fillColor,
@@ -60,6 +63,7 @@ export function CorvaneDropDown<T>({
         variant="standard"
         disableUnderline
         displayEmpty
+        SelectDisplayProps={ariaLabel ? { 'aria-label': ariaLabel } : undefined}
         value={index < 0 ? '' : String(index)}
         onChange={(e) => {
           const i = Number(e.target.value);

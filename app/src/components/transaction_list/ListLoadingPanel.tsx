@@ -1,0 +1,30 @@
+// What a list shows before its first page: the loading panel, or after a failure the message with
+// a retry.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
+
+export function ListLoadingPanel({
+  failed,
+  message,
+  onRetry,
+}: {
+  failed: boolean;
+  message: string;
+  onRetry: () => void;
+}) {
+  return failed ? (
+    <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+      <Typography sx={{ mb: 2 }}>{message}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 8 }}>
+      <BackendQueryLoadingWidget />
+    </Box>
+  );
+}

@@ -1,0 +1,313 @@
+// The body of the search screens: a header with the range control, the search field (and, on the
+// first screen, the column searched), the totals of everything found and the found entries by
+// day, a page at a time. The database matches the typed text literally in the user's wallets.
+
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import DateRange from '@mui/icons-material/DateRange';
+import SearchIcon from '@mui/icons-material/Search';
+import { ListLoadingPanel } from '../transaction_list/ListLoadingPanel';
+import { useCVAppState, type CVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CorvaneDropDown } from '../../corvane/widgets/CorvaneDropDown';
+import { FormFieldController } from '../../corvane/widgets/form_field_controller';
+import { endOfDayExclusive, startOfDay } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { EmptyStatsWidget } from '../empty_states/EmptyStates';
+import { selectedPeriodBounds } from '../home_figures/home_figures';
+import { single, useCachedRequest } from '../home_figures/use_cached_request';
+import { SelectDateRangeDialog } from '../select_date_range/SelectDateRangeWidget';
+import { SpendingDetailsDialog } from '../spending_details/SpendingDetailsWidget';
+import { PeriodTotalsBar } from '../transaction_list/PeriodTotalsBar';
+import { TransactionListWidget, type ListVariant } from '../transaction_list/TransactionListWidget';
+import {
+  fetchSearchDayNets,
+  fetchSearchTotals,
+  loadRowLookups,
+  type ListFilter,
+  type SearchQuery,
+  type SearchTotals,
+} from '../transaction_list/transaction_list_backend';
+import type { RowLookups } from '../transaction_list/transaction_rows';
+import { useTransactionPages } from '../transaction_list/use_transaction_pages';
+
+/** What an emptied search field searches for: a text no entry holds, so nothing is found. */
+export const NO_MATCH_TERM = ' KestoHiddenSpecialCharacterSearchString';
+
+/** How long the field waits after the last keystroke before it searches. */
+export const SEARCH_DELAY_MS = 2000;
+
+export type SearchField = SearchQuery['field'];
+
+export class SearchScreenModel extends CorvaneModel {
+  /** First and last day searched, both included; absent means no bound on that side. */
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+  searchTerm = '';
+  searchBy: SearchField = 'item';
+  searchByController = new FormFieldController<SearchField>('item');
+  lookups: RowLookups = {};
+  initState(): void {}
+  dispose(): void {}
+}
+
+/**
+ * The days the app's chosen period covers, as a search starts with them; "all time" (and a
+ * period missing its date) leaves both open, as the home screen counts it.
+ */
+export function searchRangeOfPeriod(state: CVAppState): { start?: Date; end?: Date } {
+  const bounds = selectedPeriodBounds(state);
+  return bounds ? { start: bounds.start, end: bounds.lastDay } : {};
+}
+
+/** The text the field's value searches for. */
+export function searchTermOf(text: string): string {
+  return text === '' ? NO_MATCH_TERM : text;
+}
+
+const FIELD_KEYS: Record<SearchField, string> = {
+  item: 'f79uotzm',
+  category_title: 'ucnknnkl',
+  user_name: '9xrd6f28',
+};
+
+export interface SearchScreenSetup {
+  screenName: 'SearchTransaction' | 'SearchTransactionv2' | 'SearchTransactionZX';
+  titleKey: string;
+  hintKey: string;
+  /** The two texts shown when nothing is found, by the column searched. */
+  emptyKeys: (field: SearchField) => [string, string];
+  /** The "Search by" choice of the column. */
+  searchBy?: boolean;
+  /** The whole item must equal the text, in every wallet of the user's, whatever the range. */
+  exact?: boolean;
+  autoFocus?: boolean;
+  listVariant: ListVariant;
+}
+
+export function SearchTransactionsPage({
+  setup,
+  model,
+}: {
+  setup: SearchScreenSetup;
+  model: SearchScreenModel;
+}) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [text, setText] = useState('');
+  const [rangeOpen, setRangeOpen] = useState(false);
+  const [details, setDetails] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const userId = currentUserUid();
+  const { screenName, exact } = setup;
+
+  useEffect(() => {
+    logScreenView(screenName);
+    if (!exact) {
+      const range = searchRangeOfPeriod(state);
+      model.startDate = range.start;
+      model.endDate = range.end;
+      rebuild();
+    }
+    void loadRowLookups(userId, (kind, rows) => {
+      model.lookups = { ...model.lookups, [kind]: rows };
+      rebuild();
+    });
+    return () => clearTimeout(timer.current);
+    // The period is taken once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, screenName, exact, userId]);
+
+  const onText = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      model.searchTerm = searchTermOf(value);
+      rebuild();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const search: SearchQuery = { field: model.searchBy, term: model.searchTerm, exact };
+  const filter: ListFilter = exact
+    ? { walletIds: null, start: null, end: null, search }
+    : {
+        walletIds: state.currentWalletIdList,
+        start: model.startDate ? startOfDay(model.startDate) : null,
+        end: model.endDate ? endOfDayExclusive(model.endDate) : null,
+        search,
+      };
+  const key = [
+    'search',
+    userId,
+    search.field,
+    exact ? 'exact' : 'within',
+    filter.start?.toISOString() ?? '',
+    filter.end?.toISOString() ?? '',
+    filter.walletIds ? [...filter.walletIds].sort((a, b) => a - b).join('-') : 'all',
+    JSON.stringify(search.term),
+  ].join('_');
+  const list = useTransactionPages(key, filter, (range) =>
+    fetchSearchDayNets(filter, search, range),
+  );
+  const totalsRequest = useCachedRequest<SearchTotals>(
+    (r, k) => state.inputQuery(r, k),
+    `${key}_totals`,
+    single(() => fetchSearchTotals(filter, search)),
+  );
+  const totals = totalsRequest.data?.[0];
+  const firstSymbol = list.rows?.[0]?.walletCurrencySymbol ?? null;
+  // An item search writes the found entries' currency, the other columns the app's.
+  const symbol = search.field === 'item' && !exact ? firstSymbol : undefined;
+  const transfer = totals ? totals.totalTransferIn - totals.totalTransferOut : 0;
+
+  let results;
+  if (list.rows === undefined || !totals) {
+    results = (
+      <ListLoadingPanel
+        failed={Boolean(list.error || totalsRequest.error)}
+        message="Could not search the transactions."
+        onRetry={() => {
+          list.retry();
+          totalsRequest.retry();
+        }}
+      />
+    );
+  } else {
+    const [first, second] = setup.emptyKeys(search.field);
+    results = (
+      <>
+        <PeriodTotalsBar
+          expense={totals.totalExpense}
+          income={totals.totalIncome}
+          net={totals.totalIncome - totals.totalExpense + transfer}
+          symbol={symbol}
+          onTap={() => setDetails(true)}
+        />
+        {list.rows.length > 0 ? (
+          <Box sx={{ pb: 10 }}>
+            <TransactionListWidget
+              rows={list.rows}
+              dayNets={list.dayNets}
+              lookups={model.lookups}
+              variant={setup.listVariant}
+              hasMore={list.hasMore}
+              loadingMore={list.loadingMore}
+              onMore={list.loadMore}
+            />
+          </Box>
+        ) : (
+          <EmptyStatsWidget title={getText(first)} description={getText(second)} />
+        )}
+      </>
+    );
+  }
+
+  const fieldLabel = getText(setup.hintKey);
+  return (
+    <Box
+      component="main"
+      aria-label={getText(setup.titleKey)}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ ml: -1 }}>
+          <ChevronLeft sx={{ fontSize: 24 }} />
+        </IconButton>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+          {getText(setup.titleKey)}
+        </Typography>
+        <IconButton aria-label="Date range" onClick={() => setRangeOpen(true)}>
+          <DateRange sx={{ color: theme.primaryText }} />
+        </IconButton>
+      </Box>
+      {setup.searchBy && (
+        <CorvaneDropDown<SearchField>
+          controller={model.searchByController}
+          options={['item', 'category_title', 'user_name']}
+          optionLabels={[FIELD_KEYS.item, FIELD_KEYS.category_title, FIELD_KEYS.user_name].map(
+            getText,
+          )}
+          hintText={getText('rvrsphvy')}
+          ariaLabel={getText('rvrsphvy')}
+          onChanged={(value) => {
+            model.searchBy = value ?? 'item';
+            rebuild();
+          }}
+          width="100%"
+          fillColor={theme.secondaryBackground}
+        />
+      )}
+      <TextField
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+        placeholder={fieldLabel}
+        autoFocus={setup.autoFocus}
+        fullWidth
+        size="small"
+        slotProps={{
+          htmlInput: { 'aria-label': fieldLabel, enterKeyHint: 'search' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <SearchIcon sx={{ color: theme.secondaryText }} />
+              </InputAdornment>
+            ),
+            sx: { bgcolor: theme.secondaryBackground, borderRadius: '12px' },
+          },
+        }}
+      />
+      {results}
+      <SelectDateRangeDialog
+        open={rangeOpen}
+        start={model.startDate}
+        end={model.endDate}
+        onRange={(start, end) => {
+          model.startDate = start;
+          model.endDate = end;
+          rebuild();
+        }}
+        onClose={() => setRangeOpen(false)}
+      />
+      <SpendingDetailsDialog
+        open={details}
+        onClose={() => setDetails(false)}
+        expense={totals?.totalExpense ?? 0}
+        income={totals?.totalIncome ?? 0}
+        transfer={transfer}
+        showInitialBalance={false}
+        currency={{ symbol: firstSymbol }}
+      />
+    </Box>
+  );
+}
+
+export function useSearchScreenModel<M extends SearchScreenModel>(
+  kind: new () => M,
+  initialTerm = '',
+): M {
+  return useCreateModel(kind, () => {
+    const m = new kind();
+    m.searchTerm = initialTerm;
+    return m;
+  });
+}

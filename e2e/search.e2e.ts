@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { LoginPage } from './pages/login.ts';
+import { HomePage, homeUser, record } from './pages/home.ts';
+import { ShellPage } from './pages/shell.ts';
+import { SearchPage } from './pages/transactions.ts';
+
+async function named(user: WalletUser, name: string) {
+  const { error } = await user.client.from('profile').update({ name }).eq('id', user.userId);
+  if (error) throw error;
+}
+
+describe('searching a shared wallet by member', () => {
+  let s: PhoneSession;
+
+  beforeAll(async () => {
+    const base = inject('baseURL');
+    const tag = Date.now();
+    const ann = await homeUser(base, `search-ann-${tag}@example.test`, 0);
+    const bob = await userWithWallet(base, `search-bob-${tag}@example.test`);
+    await named(ann, 'Ann');
+    await named(bob, 'Bob');
+    // Ann invites Bob into her wallet, and Bob records a bus ride there.
+    const invite = await ann.client
+      .from('wallet_invites')
+      .insert({
+        user_id: ann.userId,
+        wallet_id: ann.walletId,
+        user_name: 'Ann',
+        wallet_name: 'Main',
+      })
+      .select('id')
+      .single();
+    if (invite.error) throw invite.error;
+    const joined = await bob.client.rpc('accept_wallet_invite', {
+      p_invite_id: (invite.data as { id: string }).id,
+    });
+    if (joined.error) throw joined.error;
+    const now = new Date();
+    await record(ann, 'Food', 12.5, now);
+    await record({ ...bob, walletId: ann.walletId }, 'Transport', 7.5, now);
+
+    s = await openPhone();
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor();
+    await login.logIn(ann.email, ann.password);
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await home.skipWalkthrough();
+    await new ShellPage(s.page).tab('Transactions').click();
+    await s.page.getByRole('button', { name: 'Search' }).click();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lists the period’s entries, then only the member’s once a name is typed', async () => {
+    const search = new SearchPage(s.page);
+    await search.screen.waitFor();
+    await expect.poll(() => search.found.count()).toBe(2);
+    await audit(s.page, 'search');
+    await search.searchBy('User');
+    await search.field.fill('bo');
+    await expect.poll(() => search.found.count(), { timeout: 8000 }).toBe(1);
+    expect(await search.screen.getByRole('button', { name: /^transport, / }).count()).toBe(1);
+    expect(await search.totals.textContent()).toBe('$7.5$0$-7.5');
+    await audit(s.page, 'search by member');
+  });
+
+  it('shows the range dialog and leaves the search as it was when dismissed', async () => {
+    const search = new SearchPage(s.page);
+    await search.rangeButton.click();
+    await search.rangeDialog.waitFor();
+    await audit(s.page, 'search range');
+    await s.page.keyboard.press('Escape');
+    await search.rangeDialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => search.found.count()).toBe(1);
+  });
+});

@@ -1,8 +1,6 @@
 // The single-shot entry page's model: what it loads when it opens, the typed and the voice send
 // through the single-shot action, and the streak raise after an entry that wrote rows.
 
-import { CVAppState } from '../../app_state';
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import {
   DebtWithTotalTable,
   SavingsWithTotalTable,
@@ -10,21 +8,11 @@ import {
   type InputRow,
   type SavingsWithTotalRow,
 } from '../../backend/supabase/database/tables';
-import {
-  emptyEntryStart,
-  loadEntryStart,
-  type EntryStart,
-} from '../../components/assistant_entry/entry_start';
-import { VoiceEntry } from '../../components/assistant_entry/voice_entry';
+import { AssistantEntryModel } from '../../components/assistant_entry/AssistantEntryModel';
+import { loadEntryStart } from '../../components/assistant_entry/entry_start';
 import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
-import { CorvaneModel } from '../../corvane/model';
-import {
-  getDeviceLanguage,
-  hideKeyboard,
-  rateMyApp,
-} from '../../custom_code/actions/device_actions';
+import { getDeviceLanguage, rateMyApp } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
-import { loadRules } from '../add_transaction_chat_mode/chat_loads';
 import { raiseStreak, type StreakFlag } from '../add_transaction_chat_mode/chat_road';
 import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
 import { addTransactionOpenAIQwen, type SingleShotResult, type SingleShotUi } from './single_shot';
@@ -39,43 +27,13 @@ export interface SingleShotPageUi {
   pickUncategorised(row: InputRow, type: string): Promise<void>;
 }
 
-export class AddTransactionAddModeZXModel extends CorvaneModel {
-  ui!: SingleShotPageUi;
-  appState: CVAppState = CVAppState.instance;
-  uid: () => string = currentUserUid;
-  now: () => Date = () => new Date();
-
-  isSending = false;
-  todayText?: string;
-  start: EntryStart = emptyEntryStart();
+export class AddTransactionAddModeZXModel extends AssistantEntryModel<SingleShotPageUi> {
   savingsRows: SavingsWithTotalRow[] = [];
   debtRows: DebtWithTotalRow[] = [];
   deviceLanguage?: string;
-  text = '';
-  /** The empty-message error is showing under the field. */
-  textError = false;
   textEntryResult?: SingleShotResult;
   voiceEntryResult?: SingleShotResult;
   streak: StreakFlag = { added: false };
-  voice = new VoiceEntry(
-    () => this.refresh(),
-    () => !this.disposed,
-  );
-  private loadStarted = false;
-  private disposed = false;
-
-  initState(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.voice.dispose();
-  }
-
-  private refresh = () => {
-    if (!this.disposed) this.ui?.refresh();
-  };
 
   async onLoad(): Promise<void> {
     if (this.loadStarted) return;
@@ -96,15 +54,6 @@ export class AddTransactionAddModeZXModel extends CorvaneModel {
     ]);
   }
 
-  async reloadRules(): Promise<void> {
-    try {
-      this.start.categorisationRules = await loadRules(this.uid());
-    } catch (error) {
-      console.warn('Single-shot page: rules did not reload', error);
-    }
-    this.refresh();
-  }
-
   private actionUi(sentAt: ManualEntryStart): SingleShotUi {
     return {
       showMissingInformation: (key, message) => this.ui.showMissingInformation(key, message),
@@ -122,8 +71,8 @@ export class AddTransactionAddModeZXModel extends CorvaneModel {
   }
 
   private async entry(content: string, isAudio: boolean) {
-    const now = this.now();
-    const sentAt = { walletId: this.appState.currentWalletId, date: now };
+    const sentAt = this.sentAt();
+    const now = sentAt.date;
     const p = this.start.profileRows[0];
     this.isSending = true;
     this.refresh();
@@ -178,14 +127,8 @@ export class AddTransactionAddModeZXModel extends CorvaneModel {
 
   /** The send button. The text stays in the field unless this message wrote rows. */
   async sendText(): Promise<void> {
-    const text = this.text;
-    if (!text) {
-      this.textError = true;
-      this.refresh();
-      return;
-    }
-    this.textError = false;
-    hideKeyboard();
+    const text = this.takeText();
+    if (text === null) return;
     const outcome = await this.entry(text, false);
     this.textEntryResult = outcome.result;
     if (outcome.result === 'AddTransactionSuccess' && outcome.added.length > 0) {
@@ -199,7 +142,7 @@ export class AddTransactionAddModeZXModel extends CorvaneModel {
 
   /** The arrow of the recording bar: stops, transcribes and enters the recording. */
   async sendRecording(): Promise<void> {
-    const sentAt = { walletId: this.appState.currentWalletId, date: this.now() };
+    const sentAt = this.sentAt();
     const heard = await this.voice.stopAndTranscribe(this.deviceLanguage ?? getDeviceLanguage());
     if (heard.kind === 'tooLong') {
       await this.ui.showAlert('audioTooLong');

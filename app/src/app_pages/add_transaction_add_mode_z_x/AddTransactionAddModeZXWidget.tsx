@@ -21,11 +21,10 @@ import { BackendQueryLoadingWidget } from '../../components/backend_query_loadin
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import { UNCATEGORISED_NAMES } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
-import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
+import { openRow } from '../../components/transaction_list/transaction_rows';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { currentMinus48Hr } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
@@ -53,7 +52,6 @@ export function AddTransactionAddModeZXWidget() {
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<InputViewRow[] | undefined>();
   const [budgets, setBudgets] = useState<BudgetCategoryViewRow[]>([]);
-  const [walletSheet, setWalletSheet] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(
     AddTransactionAddModeZXModel,
@@ -111,38 +109,13 @@ export function AddTransactionAddModeZXWidget() {
     };
   }, [walletId, version, model]);
 
-  const openEntry = (row: InputViewRow) => {
-    const wallets = serializeParam(model.start.walletRows, ParamType.SupabaseRow, true);
-    const withValues = (params: Record<string, string | null>) => ({
-      queryParameters: Object.fromEntries(
-        Object.entries(params).filter((e): e is [string, string] => e[1] !== null),
-      ),
+  // A row whose screen cannot be opened (its goal or debt not loaded) does nothing.
+  const openEntry = (row: InputViewRow) =>
+    openRow(nav, row, {
+      wallets: model.start.walletRows,
+      savings: model.savingsRows,
+      debts: model.debtRows,
     });
-    const rowParam = serializeParam(row, ParamType.SupabaseRow);
-    if (row.type === 'Transfer') {
-      nav.pushNamed(
-        'EditTransfer',
-        withValues({ currentTransfer: rowParam, availableWallet: wallets }),
-      );
-    } else if (row.type === 'Savings') {
-      const goal = model.savingsRows.find((s) => s.id === row.linkingSavingsId);
-      nav.pushNamed(
-        'SavingsDetailOneOff',
-        withValues({ savings: serializeParam(goal ?? null, ParamType.SupabaseRow) }),
-      );
-    } else if (row.type === 'Debt') {
-      const debt = model.debtRows.find((d) => d.id === row.linkingDebtId);
-      nav.pushNamed(
-        'DebtDetail',
-        withValues({ debt: serializeParam(debt ?? null, ParamType.SupabaseRow) }),
-      );
-    } else {
-      nav.pushNamed(
-        'EditTransaction',
-        withValues({ transaction: rowParam, availableWallet: wallets }),
-      );
-    }
-  };
 
   const showPending = (title: string) =>
     openDialog<void>((close) => <PendingPanelDialog title={title} onClose={() => close()} />);
@@ -186,7 +159,8 @@ export function AddTransactionAddModeZXWidget() {
       sending={model.isSending}
       label={getText('l1qdjl15')}
       multipleWallets={model.start.multipleWallets}
-      onWallet={() => setWalletSheet(true)}
+      walletRows={model.start.walletRows}
+      onWalletSheetClosed={() => refresh()}
       chips={
         <>
           <ButtonBase onClick={() => void showPending(getText('p3qe7ijn'))}>
@@ -220,19 +194,7 @@ export function AddTransactionAddModeZXWidget() {
         await showPending(getText('4masmeih'));
         await model.reloadRules();
       }}
-      overlays={
-        <>
-          <WalletSelectionSheet
-            open={walletSheet}
-            wallets={model.start.walletRows}
-            onClose={() => {
-              setWalletSheet(false);
-              refresh();
-            }}
-          />
-          {dialog}
-        </>
-      }
+      overlays={dialog}
     >
       <SingleShotResultList rows={rows} budgets={budgets} onOpen={openEntry} />
     </AssistantEntryFrame>

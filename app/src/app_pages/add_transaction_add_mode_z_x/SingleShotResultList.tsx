@@ -11,13 +11,14 @@ import CreditCardOff from '@mui/icons-material/CreditCardOff';
 import Savings from '@mui/icons-material/Savings';
 import { useCVAppState } from '../../app_state';
 import type { BudgetCategoryViewRow, InputViewRow } from '../../backend/supabase/database/tables';
-import { EntryBubble } from '../../components/assistant_entry/EntryBubbles';
+import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
 import {
   MonthBudgetSentence,
   amountText,
   budgetFor,
   useSpentColor,
 } from '../../components/assistant_entry/month_budgets';
+import { OTHERS_TEXTS } from '../../components/transaction_list/transaction_rows';
 import { TransferIconWidget } from '../../components/category_icon/CategoryIconWidget';
 import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
 import {
@@ -26,20 +27,7 @@ import {
 } from '../../components/transaction_card/RecordedTransactionCard';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../../corvane/util';
-import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-
-export const OTHERS_TEXT: VariableTexts = [
-  'Others',
-  'Otros',
-  'Autres',
-  'अन्य लोग',
-  '他人',
-  '다른 사람',
-  'Người khác',
-  '其他人',
-  '其他人',
-];
 
 const TRANSACTION_KINDS = new Set(['Expense', 'Income', 'Transaction']);
 const MOVEMENT_KINDS = new Set(['Transfer', 'Savings', 'Debt']);
@@ -59,19 +47,7 @@ export function SingleShotResultList({ rows, budgets, onOpen }: SingleShotResult
     );
   }
   return (
-    <Box
-      role="log"
-      aria-label="Conversation"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        gap: 1,
-        py: 1,
-      }}
-    >
+    <ConversationLog newestLast={false}>
       {rows.map((row, i) => (
         <ResultItem
           key={row.id ?? i}
@@ -80,7 +56,7 @@ export function SingleShotResultList({ rows, budgets, onOpen }: SingleShotResult
           onOpen={() => onOpen(row)}
         />
       ))}
-    </Box>
+    </ConversationLog>
   );
 }
 
@@ -166,7 +142,7 @@ function MovementCard({ row }: { row: InputViewRow }) {
   const { getText, getVariableText, languageCode } = useCVLocalizations();
   const current = app.currentWalletId;
   const name = (text: string | null | undefined) =>
-    maybeHandleOverflow(text || getVariableText(...OTHERS_TEXT), 8, '…');
+    maybeHandleOverflow(text || getVariableText(...OTHERS_TEXTS), 8, '…');
   const type = row.type;
   const kind =
     type === 'Transfer'

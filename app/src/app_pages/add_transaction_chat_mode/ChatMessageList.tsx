@@ -8,6 +8,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { signedImageUrl } from '../../backend/supabase/storage/storage';
+import { ConversationLog } from '../../components/assistant_entry/EntryBubbles';
 import { assetUrl, LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { RecordedTransactionCard } from '../../components/transaction_card/RecordedTransactionCard';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
@@ -99,19 +100,7 @@ export interface ChatMessageListProps {
 export function ChatMessageList(props: ChatMessageListProps) {
   const { rows } = props;
   return (
-    <Box
-      role="log"
-      aria-label="Conversation"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        gap: 1,
-        py: 1,
-      }}
-    >
+    <ConversationLog newestLast={false}>
       {rows.map((row, index) => (
         <ChatRowItem
           key={row.id ?? index}
@@ -120,7 +109,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
           oldest={index + 1 === rows.length}
         />
       ))}
-    </Box>
+    </ConversationLog>
   );
 }
 

@@ -17,7 +17,11 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatHistoryStruct } from '../../backend/schema/structs';
 import { ENTRY_MESSAGE_MAX_LENGTH } from '../../components/assistant_entry/AssistantEntryFrame';
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
-import { EntryBubble, TypingBubble } from '../../components/assistant_entry/EntryBubbles';
+import {
+  ConversationLog,
+  EntryBubble,
+  TypingBubble,
+} from '../../components/assistant_entry/EntryBubbles';
 import { fillCategoryLists } from '../../components/assistant_entry/entry_start';
 import { EmptyAssistantChatWidget } from '../../components/empty_states/EmptyStates';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
@@ -205,20 +209,7 @@ export function AddTransactionContZX1Widget() {
           <EmptyAssistantChatWidget />
         </Box>
       ) : (
-        <Box
-          ref={listRef}
-          role="log"
-          aria-label="Conversation"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            py: 1,
-          }}
-        >
+        <ConversationLog listRef={listRef}>
           {history.map((m, i) =>
             i % 2 === 0 ? (
               <EntryBubble key={i} from="user">
@@ -232,7 +223,7 @@ export function AddTransactionContZX1Widget() {
               <TypingBubble key={i} />
             ),
           )}
-        </Box>
+        </ConversationLog>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1 }}>

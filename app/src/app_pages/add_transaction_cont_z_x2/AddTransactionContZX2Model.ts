@@ -1,20 +1,12 @@
 // The continuous chat entry screen's model: its start-up loads, the conversation of this visit,
 // and the typed and spoken turns.
 
-import { CVAppState } from '../../app_state';
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import type { ChatHistoryStruct } from '../../backend/schema/structs';
-import {
-  emptyEntryStart,
-  loadEntryStart,
-  type EntryStart,
-} from '../../components/assistant_entry/entry_start';
-import { VoiceEntry } from '../../components/assistant_entry/voice_entry';
+import { AssistantEntryModel } from '../../components/assistant_entry/AssistantEntryModel';
+import { loadEntryStart } from '../../components/assistant_entry/entry_start';
 import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
-import { CorvaneModel } from '../../corvane/model';
-import { connect, getDeviceLanguage, hideKeyboard } from '../../custom_code/actions/device_actions';
+import { connect, getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
-import { loadRules } from '../add_transaction_chat_mode/chat_loads';
 import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
 import { addTransaction, type TurnOutcome } from './continuous_turn';
 
@@ -25,42 +17,13 @@ export interface ContinuousPageUi {
   scrollToEnd(): void;
 }
 
-export class AddTransactionContZX2Model extends CorvaneModel {
-  ui!: ContinuousPageUi;
-  appState: CVAppState = CVAppState.instance;
-  uid: () => string = currentUserUid;
-  now: () => Date = () => new Date();
-
-  isSending = false;
+export class AddTransactionContZX2Model extends AssistantEntryModel<ContinuousPageUi> {
   isConnected = true;
-  todayText?: string;
-  start: EntryStart = emptyEntryStart();
   /** This visit's conversation, oldest first; it is not kept after the screen closes. */
   chatHistory: ChatHistoryStruct[] = [];
   /** The date of the last transaction read from a reply. */
   replyDate?: string;
-  text = '';
-  textError = false;
   lastOutcome?: TurnOutcome;
-  voice = new VoiceEntry(
-    () => this.refresh(),
-    () => !this.disposed,
-  );
-  private loadStarted = false;
-  private disposed = false;
-
-  initState(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.voice.dispose();
-  }
-
-  private refresh = () => {
-    if (!this.disposed) this.ui?.refresh();
-  };
 
   async onLoad(): Promise<void> {
     if (this.loadStarted) return;
@@ -75,19 +38,10 @@ export class AddTransactionContZX2Model extends CorvaneModel {
     this.chatHistory[index] = update(this.chatHistory[index]);
   }
 
-  async reloadRules(): Promise<void> {
-    try {
-      this.start.categorisationRules = await loadRules(this.uid());
-    } catch (error) {
-      console.warn('Continuous chat: rules did not reload', error);
-    }
-    this.refresh();
-  }
-
   /** One turn for the message; the field is cleared whatever its outcome. */
   private async turn(message: string): Promise<void> {
-    const now = this.now();
-    const sentAt = { walletId: this.appState.currentWalletId, date: now };
+    const sentAt = this.sentAt();
+    const now = sentAt.date;
     const p = this.start.profileRows[0];
     this.isSending = true;
     this.refresh();
@@ -137,14 +91,8 @@ export class AddTransactionContZX2Model extends CorvaneModel {
 
   /** The send button. */
   async sendText(): Promise<void> {
-    const text = this.text;
-    if (!text) {
-      this.textError = true;
-      this.refresh();
-      return;
-    }
-    this.textError = false;
-    hideKeyboard();
+    const text = this.takeText();
+    if (text === null) return;
     try {
       await this.turn(text);
     } finally {
@@ -155,7 +103,7 @@ export class AddTransactionContZX2Model extends CorvaneModel {
 
   /** The arrow of the recording bar: the transcript is sent as the turn's message. */
   async sendRecording(): Promise<void> {
-    const sentAt = { walletId: this.appState.currentWalletId, date: this.now() };
+    const sentAt = this.sentAt();
     const heard = await this.voice.stopAndTranscribe(getDeviceLanguage());
     if (heard.kind === 'tooLong') {
       await this.ui.showAlert('audioTooLong');

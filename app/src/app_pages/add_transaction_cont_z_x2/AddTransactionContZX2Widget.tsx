@@ -11,7 +11,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { InputViewTable, type InputViewRow } from '../../backend/supabase/database/tables';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
-import { EntryBubble } from '../../components/assistant_entry/EntryBubbles';
+import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
 import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
@@ -22,7 +22,6 @@ import {
   RecordedTransactionCard,
   recordedTransactionOf,
 } from '../../components/transaction_card/RecordedTransactionCard';
-import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -39,7 +38,6 @@ export function AddTransactionContZX2Widget() {
   const setState = useSafeSetState();
   const mounted = useRef(false);
   const [dialog, openDialog] = useDialogHost(mounted);
-  const [walletSheet, setWalletSheet] = useState(false);
   const [entries, setEntries] = useState<Map<number, InputViewRow> | undefined>(new Map());
   const listRef = useRef<HTMLDivElement>(null);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -118,7 +116,8 @@ export function AddTransactionContZX2Widget() {
       sending={model.isSending}
       label={getText('8b6z7sw5')}
       multipleWallets={multiple}
-      onWallet={() => setWalletSheet(true)}
+      walletRows={model.start.walletRows}
+      onWalletSheetClosed={() => model.ui.refresh()}
       chips={
         <>
           {multiple && (
@@ -160,39 +159,14 @@ export function AddTransactionContZX2Widget() {
         await showPending(getText('9ag71rsg'));
         await model.reloadRules();
       }}
-      overlays={
-        <>
-          <WalletSelectionSheet
-            open={walletSheet}
-            wallets={model.start.walletRows}
-            onClose={() => {
-              setWalletSheet(false);
-              model.ui.refresh();
-            }}
-          />
-          {dialog}
-        </>
-      }
+      overlays={dialog}
     >
       {model.chatHistory.length === 0 ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <EmptyTransactionChatWidget />
         </Box>
       ) : (
-        <Box
-          ref={listRef}
-          role="log"
-          aria-label="Conversation"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            py: 1,
-          }}
-        >
+        <ConversationLog listRef={listRef}>
           {model.chatHistory.map((m, i) => {
             const id = m.transaction.id;
             const marked = (m.isTransaction || m.isEdited) && id;
@@ -221,7 +195,7 @@ export function AddTransactionContZX2Widget() {
             );
           })}
           {model.isSending && <Box aria-hidden sx={{ height: 4 }} />}
-        </Box>
+        </ConversationLog>
       )}
     </AssistantEntryFrame>
   );

@@ -3,7 +3,7 @@
 // wallet pill over the conversation, the row of chips under it, the input bar with its send and
 // voice buttons or the recording bar, and the rules link.
 
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -16,11 +16,13 @@ import Mic from '@mui/icons-material/Mic';
 import Send from '@mui/icons-material/Send';
 import Tune from '@mui/icons-material/Tune';
 import { useCVAppState } from '../../app_state';
+import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { stringTimeFormat } from '../../custom_functions';
 import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
 import { VoiceRecordingBar } from '../voice_bar/VoiceRecordingBar';
+import { WalletSelectionSheet } from '../wallet_selection/WalletSelectionWidget';
 import { TypingBubble } from './EntryBubbles';
 import type { VoiceEntry } from './voice_entry';
 
@@ -33,7 +35,10 @@ export interface AssistantEntryFrameProps {
   sending: boolean;
   label: string;
   multipleWallets: boolean;
-  onWallet: () => void;
+  /** The user's wallets, for the wallet sheet. */
+  walletRows: readonly WalletWithMembersRow[];
+  /** After the wallet sheet closes (another wallet may be current). */
+  onWalletSheetClosed: () => void;
   /** The conversation; it fills the free height. */
   children: ReactNode;
   chips: ReactNode;
@@ -56,6 +61,7 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const fieldRef = useRef<HTMLInputElement>(null);
+  const [walletSheet, setWalletSheet] = useState(false);
   const voice = p.voice;
   const recording = voice?.showRecording === true;
   const chip = {
@@ -113,7 +119,7 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
       />
       <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>{p.label}</Typography>
       <ButtonBase
-        onClick={() => p.multipleWallets && p.onWallet()}
+        onClick={() => p.multipleWallets && setWalletSheet(true)}
         aria-label="Wallet"
         sx={{
           alignSelf: 'flex-start',
@@ -201,6 +207,14 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
         <Tune sx={{ fontSize: 16 }} />
         {p.rulesLabel}
       </ButtonBase>
+      <WalletSelectionSheet
+        open={walletSheet}
+        wallets={[...p.walletRows]}
+        onClose={() => {
+          setWalletSheet(false);
+          p.onWalletSheetClosed();
+        }}
+      />
       {p.overlays}
     </Box>
   );

@@ -1,7 +1,7 @@
 // The bubbles of the assistant entry conversations: the user's at the end edge, the assistant's
 // at the start edge, each at most 60 % of the width, and the assistant's typing bubble.
 
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -48,5 +48,35 @@ export function TypingBubble({ asset = 'assets/jsons/Chat_bubble.json' }: { asse
     >
       <LottieAsset asset={asset} height={30} />
     </Paper>
+  );
+}
+
+/** The scrolling conversation of an entry screen; `newestLast` false stacks it from the bottom. */
+export function ConversationLog({
+  children,
+  newestLast = true,
+  listRef,
+}: {
+  children: ReactNode;
+  newestLast?: boolean;
+  listRef?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <Box
+      ref={listRef}
+      role="log"
+      aria-label="Conversation"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: newestLast ? 'column' : 'column-reverse',
+        gap: 1,
+        py: 1,
+      }}
+    >
+      {children}
+    </Box>
   );
 }

@@ -5,29 +5,27 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
-import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
-import { CategoryIconSmallWidget } from '../../components/category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
 import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
-import { attachEntryPhoto, useShownPhoto } from '../../components/entry_photo/entry_photo';
+import { attachEntryPhoto } from '../../components/entry_photo/entry_photo';
+import {
+  CategoryMismatchDialog,
+  EntryCategoryBox,
+  EntryDateBox,
+  EntryPhotoField,
+  EntrySubcategoryBox,
+} from '../../components/entry_form/EntryFormParts';
 import { readableShade } from '../../corvane/contrast';
-import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -36,7 +34,6 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DatePickerDialog } from '../home_page/DatePickerDialog';
-import { MISMATCH_TEXTS } from '../edit_transaction/mismatch_texts';
 import {
   insertManualEntry,
   manualEntryProblems,
@@ -92,9 +89,7 @@ export function AddTransactionManualWidget({
   const [problems, setProblems] = useState<ManualEntryProblem[]>([]);
   const [sheet, setSheet] = useState<'category' | 'subcategory' | 'date' | null>(null);
   const [saving, setSaving] = useState(false);
-  const [expanded, setExpanded] = useState(false);
   const itemRef = useRef<HTMLInputElement>(null);
-  const shownPhoto = useShownPhoto(imageUrl);
 
   useEffect(() => {
     logScreenView('AddTransactionManual');
@@ -166,10 +161,6 @@ export function AddTransactionManualWidget({
     }
   };
 
-  const label = (key: string) => (
-    <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{getText(key)}</Typography>
-  );
-  const panel = { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' };
   // A focused field's label in the brand colour must still read on the page.
   const fieldSx = {
     '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': {
@@ -225,13 +216,11 @@ export function AddTransactionManualWidget({
             <FormHelperText error>{getVariableText(...AMOUNT_EMPTY_TEXT)}</FormHelperText>
           )}
         </Box>
-        <ButtonBase
-          sx={{ ...panel, minHeight: 48, display: 'block', textAlign: 'left' }}
-          onClick={() => setSheet('date')}
-        >
-          {label('397ysz79')}
-          <Typography>{dateTimeFormat('yMMMd', date ?? new Date(), intlLocale)}</Typography>
-        </ButtonBase>
+        <EntryDateBox
+          label={getText('397ysz79')}
+          text={dateTimeFormat('yMMMd', date ?? new Date(), intlLocale)}
+          onTap={() => setSheet('date')}
+        />
         <TextField
           label={getText('uuqamx8d')}
           sx={fieldSx}
@@ -239,63 +228,23 @@ export function AddTransactionManualWidget({
           onChange={(e) => setNote(e.target.value)}
           multiline
         />
-        <ButtonBase
-          sx={{ ...panel, display: 'block', textAlign: 'left' }}
-          onClick={() => setSheet('category')}
-          aria-label={`${getText('v2riysme')}: ${selectedCategory?.title || 'title'}`}
-        >
-          {label('v2riysme')}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CategoryIconSmallWidget
-              iconUrl={selectedCategory?.iconImageUrl || defaultCategoryIconUrl()}
-            />
-            <Typography>{selectedCategory?.title || 'title'}</Typography>
-          </Box>
-        </ButtonBase>
-        <Box sx={{ ...panel, display: 'flex', alignItems: 'center' }}>
-          <ButtonBase
-            sx={{ flex: 1, display: 'block', textAlign: 'left' }}
-            onClick={() => setSheet('subcategory')}
-            aria-label={`${getText('7nolg8x8')}: ${selectedSubcategory?.title || '-'}`}
-          >
-            {label('7nolg8x8')}
-            <Typography>{selectedSubcategory?.title || '-'}</Typography>
-          </ButtonBase>
-          {selectedSubcategory && (
-            <IconButton
-              size="small"
-              aria-label="Remove subcategory"
-              onClick={() => setSelectedSubcategory(null)}
-            >
-              <Close fontSize="small" />
-            </IconButton>
-          )}
-        </Box>
-        <Box>
-          {label('vfsnn7sv')}
-          {shownPhoto && (
-            <ButtonBase
-              onClick={() => setExpanded(true)}
-              aria-label="Attached image"
-              sx={{ mb: 1 }}
-            >
-              <Box
-                component="img"
-                src={shownPhoto}
-                alt=""
-                sx={{ width: 75, height: 75, objectFit: 'cover', borderRadius: 1 }}
-              />
-            </ButtonBase>
-          )}
-          <Box>
-            <Chip
-              variant="outlined"
-              icon={<AttachFile />}
-              label={getText('ubu92o0p')}
-              onClick={() => void attach()}
-            />
-          </Box>
-        </Box>
+        <EntryCategoryBox
+          label={getText('v2riysme')}
+          category={selectedCategory}
+          onTap={() => setSheet('category')}
+        />
+        <EntrySubcategoryBox
+          label={getText('7nolg8x8')}
+          title={selectedSubcategory ? (selectedSubcategory.title ?? '') : null}
+          onTap={() => setSheet('subcategory')}
+          onClear={() => setSelectedSubcategory(null)}
+        />
+        <EntryPhotoField
+          label={getText('vfsnn7sv')}
+          attachLabel={getText('ubu92o0p')}
+          imageUrl={imageUrl}
+          onAttach={() => void attach()}
+        />
         <Button
           variant="contained"
           loading={saving}
@@ -336,29 +285,10 @@ export function AddTransactionManualWidget({
         onClose={() => setSheet(null)}
         onSelected={(picked) => setSelectedSubcategory({ id: picked.id, title: picked.title })}
       />
-      <Dialog open={problems.includes('mismatch')} onClose={() => setProblems([])}>
-        <DialogTitle>{getVariableText(...MISMATCH_TEXTS.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...MISMATCH_TEXTS.content)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setProblems([])}>
-            {getVariableText(...MISMATCH_TEXTS.dismiss)}
-          </Button>
-        </DialogActions>
-      </Dialog>
-      {expanded && shownPhoto && (
-        <CorvaneExpandedImageView
-          image={
-            <Box
-              component="img"
-              src={shownPhoto}
-              alt=""
-              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-            />
-          }
-          heroTag={shownPhoto}
-          onClose={() => setExpanded(false)}
-        />
-      )}
+      <CategoryMismatchDialog
+        open={problems.includes('mismatch')}
+        onClose={() => setProblems([])}
+      />
     </Box>
   );
 }

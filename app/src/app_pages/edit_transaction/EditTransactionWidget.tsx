@@ -5,22 +5,15 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
-import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
 import type {
   ChatHistoryWithInputViewRow,
   InputViewRow,
@@ -28,13 +21,18 @@ import type {
 } from '../../backend/supabase/database/tables';
 import { uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
-import { CategoryIconSmallWidget } from '../../components/category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
+import {
+  CategoryMismatchDialog,
+  EntryCategoryBox,
+  EntryDateBox,
+  EntryPhotoField,
+  EntrySubcategoryBox,
+} from '../../components/entry_form/EntryFormParts';
 import { ConfirmDeleteTransactionWidget } from '../../components/confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { tableBackend } from '../../components/panel_backend';
 import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
-import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -46,7 +44,6 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { DatePickerDialog } from '../home_page/DatePickerDialog';
 import { loadWalletRows } from '../transaction/TransactionModel';
 import { deleteTransaction, rereadTransaction, saveTransaction } from './edit_transaction';
-import { MISMATCH_TEXTS } from './mismatch_texts';
 
 export interface EditTransactionProps {
   transaction?: InputViewRow;
@@ -71,7 +68,7 @@ export function EditTransactionWidget({
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const { getText, intlLocale } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [wallets, setWallets] = useState<WalletWithMembersRow[]>(availableWallet ?? []);
@@ -89,7 +86,6 @@ export function EditTransactionWidget({
   const [mismatch, setMismatch] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [expanded, setExpanded] = useState(false);
   const categoryLoad = useRef(0);
   const id = transaction?.id ?? null;
 
@@ -258,10 +254,6 @@ export function EditTransactionWidget({
     }
   };
 
-  const label = (key: string) => (
-    <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{getText(key)}</Typography>
-  );
-  const panel = { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' };
   const sortedWallets = [...wallets].sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
 
   return (
@@ -306,64 +298,34 @@ export function EditTransactionWidget({
           hintText={row.walletCurrencySymbol ?? ''}
           value={amountStart}
         />
-        <ButtonBase
-          sx={{ ...panel, display: 'block', textAlign: 'left' }}
-          onClick={() => setSheet('date')}
-        >
-          {label('pau5z803')}
-          <Typography>{date ? dateTimeFormat('yMMMd', date, intlLocale) : 'date'}</Typography>
-        </ButtonBase>
+        <EntryDateBox
+          label={getText('pau5z803')}
+          text={date ? dateTimeFormat('yMMMd', date, intlLocale) : 'date'}
+          onTap={() => setSheet('date')}
+        />
         <TextField
           label={getText('xy7rrvcw')}
           value={note}
           onChange={(e) => setNote(e.target.value)}
           multiline
         />
-        <ButtonBase
-          sx={{ ...panel, display: 'block', textAlign: 'left' }}
-          onClick={() => setSheet('category')}
-          aria-label={`${getText('hj6ihi4f')}: ${category?.title || 'title'}`}
-        >
-          {label('hj6ihi4f')}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CategoryIconSmallWidget iconUrl={category?.iconImageUrl || defaultCategoryIconUrl()} />
-            <Typography>{category?.title || 'title'}</Typography>
-          </Box>
-        </ButtonBase>
-        <Box sx={{ ...panel, display: 'flex', alignItems: 'center' }}>
-          <ButtonBase
-            sx={{ flex: 1, display: 'block', textAlign: 'left' }}
-            onClick={() => setSheet('subcategory')}
-          >
-            {label('361u77ne')}
-            <Typography>{subcategory?.title || '-'}</Typography>
-          </ButtonBase>
-          {subcategory && (
-            <IconButton
-              size="small"
-              aria-label="Remove subcategory"
-              onClick={() => setSubcategory(null)}
-            >
-              <Close fontSize="small" />
-            </IconButton>
-          )}
-        </Box>
-        <Box>
-          {label('sf91cnyq')}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            {imageUrl && (
-              <ButtonBase onClick={() => setExpanded(true)} aria-label="Attached image">
-                <Box
-                  component="img"
-                  src={imageUrl}
-                  alt=""
-                  sx={{ width: 75, height: 75, objectFit: 'cover', borderRadius: 1 }}
-                />
-              </ButtonBase>
-            )}
-            <Chip icon={<AttachFile />} label={getText('v7q85jf1')} onClick={() => void attach()} />
-          </Box>
-        </Box>
+        <EntryCategoryBox
+          label={getText('hj6ihi4f')}
+          category={category}
+          onTap={() => setSheet('category')}
+        />
+        <EntrySubcategoryBox
+          label={getText('361u77ne')}
+          title={subcategory ? (subcategory.title ?? '') : null}
+          onTap={() => setSheet('subcategory')}
+          onClear={() => setSubcategory(null)}
+        />
+        <EntryPhotoField
+          label={getText('sf91cnyq')}
+          attachLabel={getText('v7q85jf1')}
+          imageUrl={imageUrl}
+          onAttach={() => void attach()}
+        />
         <Box
           role="group"
           aria-label="Wallet"
@@ -433,15 +395,7 @@ export function EditTransactionWidget({
         onClose={() => setSheet(null)}
         onSelected={(picked) => setSubcategory({ id: picked.id, title: picked.title })}
       />
-      <Dialog open={mismatch} onClose={() => setMismatch(false)}>
-        <DialogTitle>{getVariableText(...MISMATCH_TEXTS.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...MISMATCH_TEXTS.content)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setMismatch(false)}>
-            {getVariableText(...MISMATCH_TEXTS.dismiss)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />
       <ConfirmDeleteTransactionWidget
         open={confirming}
         onDelete={() => deleteTransaction(row.id ?? 0)}
@@ -450,20 +404,6 @@ export function EditTransactionWidget({
           if (deleted) nav.safePop();
         }}
       />
-      {expanded && imageUrl && (
-        <CorvaneExpandedImageView
-          image={
-            <Box
-              component="img"
-              src={imageUrl}
-              alt=""
-              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-            />
-          }
-          heroTag={imageUrl}
-          onClose={() => setExpanded(false)}
-        />
-      )}
     </Box>
   );
 }

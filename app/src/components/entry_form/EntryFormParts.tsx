@@ -1,0 +1,173 @@
+// The pieces the manual entry form and the edit form share: the date, category and subcategory
+// boxes, the attached photo with its full view, and the alert of a category of the other type.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
+import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { MISMATCH_TEXTS } from '../../app_pages/edit_transaction/mismatch_texts';
+import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
+import { useShownPhoto } from '../entry_photo/entry_photo';
+
+function usePanel() {
+  const theme = useCorvaneTheme();
+  return {
+    theme,
+    panel: { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' },
+    label: (text: string) => <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{text}</Typography>,
+  };
+}
+
+export function EntryDateBox({
+  label,
+  text,
+  onTap,
+}: {
+  label: string;
+  text: string;
+  onTap: () => void;
+}) {
+  const { panel, label: caption } = usePanel();
+  return (
+    <ButtonBase
+      sx={{ ...panel, minHeight: 48, display: 'block', textAlign: 'left' }}
+      onClick={onTap}
+    >
+      {caption(label)}
+      <Typography>{text}</Typography>
+    </ButtonBase>
+  );
+}
+
+export function EntryCategoryBox({
+  label,
+  category,
+  onTap,
+}: {
+  label: string;
+  category: { title?: string | null; iconImageUrl?: string | null } | null;
+  onTap: () => void;
+}) {
+  const { panel, label: caption } = usePanel();
+  const title = category?.title || 'title';
+  return (
+    <ButtonBase
+      sx={{ ...panel, display: 'block', textAlign: 'left' }}
+      onClick={onTap}
+      aria-label={`${label}: ${title}`}
+    >
+      {caption(label)}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CategoryIconSmallWidget iconUrl={category?.iconImageUrl || defaultCategoryIconUrl()} />
+        <Typography>{title}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function EntrySubcategoryBox({
+  label,
+  title,
+  onTap,
+  onClear,
+}: {
+  label: string;
+  /** None when no subcategory is chosen (no cross then). */
+  title: string | null | undefined;
+  onTap: () => void;
+  onClear: () => void;
+}) {
+  const { panel, label: caption } = usePanel();
+  return (
+    <Box sx={{ ...panel, display: 'flex', alignItems: 'center' }}>
+      <ButtonBase
+        sx={{ flex: 1, display: 'block', textAlign: 'left' }}
+        onClick={onTap}
+        aria-label={`${label}: ${title || '-'}`}
+      >
+        {caption(label)}
+        <Typography>{title || '-'}</Typography>
+      </ButtonBase>
+      {title !== null && title !== undefined && (
+        <IconButton size="small" aria-label="Remove subcategory" onClick={onClear}>
+          <Close fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The attached photo (shown through a signed address) over the "Attach" chip. */
+export function EntryPhotoField({
+  label,
+  attachLabel,
+  imageUrl,
+  onAttach,
+}: {
+  label: string;
+  attachLabel: string;
+  imageUrl: string | null;
+  onAttach: () => void;
+}) {
+  const { label: caption } = usePanel();
+  const shown = useShownPhoto(imageUrl);
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <Box>
+      {caption(label)}
+      {shown && (
+        <ButtonBase onClick={() => setExpanded(true)} aria-label="Attached image" sx={{ mb: 1 }}>
+          <Box
+            component="img"
+            src={shown}
+            alt=""
+            sx={{ width: 75, height: 75, objectFit: 'cover', borderRadius: 1 }}
+          />
+        </ButtonBase>
+      )}
+      <Box>
+        <Chip variant="outlined" icon={<AttachFile />} label={attachLabel} onClick={onAttach} />
+      </Box>
+      {expanded && shown && (
+        <CorvaneExpandedImageView
+          image={
+            <Box
+              component="img"
+              src={shown}
+              alt=""
+              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          }
+          heroTag={shown}
+          onClose={() => setExpanded(false)}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function CategoryMismatchDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { getVariableText } = useCVLocalizations();
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>{getVariableText(...MISMATCH_TEXTS.title)}</DialogTitle>
+      <DialogContent>{getVariableText(...MISMATCH_TEXTS.content)}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{getVariableText(...MISMATCH_TEXTS.dismiss)}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet } from './support/users.ts';
-import { CategoryDetailPage, CategoryPage } from './pages/categories.ts';
+import { CategoryDetailPage, CategoryPage, RulesDialog } from './pages/categories.ts';
 import { HomePage } from './pages/home.ts';
 import { LoginPage } from './pages/login.ts';
 
@@ -57,5 +57,17 @@ describe("the owner manages the wallet's categories", () => {
     await list.screen.waitFor();
     await list.category('Food').waitFor();
     expect(await list.category('Animals').count()).toBe(0);
+  });
+
+  it("writes and deletes a rule in the chat entry's rules dialog", async () => {
+    await s.page.goto('/addTransactionChatMode');
+    await s.page.getByRole('button', { name: 'Set custom rules' }).click();
+    const rules = new RulesDialog(s.page);
+    await rules.dialog.waitFor();
+    await rules.add('Grab is Transport');
+    await rules.rule('Grab is Transport').waitFor();
+    await audit(s.page, 'rules dialog');
+    await rules.remove('Grab is Transport');
+    await rules.rule('Grab is Transport').waitFor({ state: 'detached' });
   });
 });

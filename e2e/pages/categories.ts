@@ -66,3 +66,25 @@ export class CategoryDetailPage {
     await this.page.getByRole('button', { name: 'Confirm' }).click();
   }
 }
+
+/** The user's own categorisation rules, as the entry screens open them. */
+export class RulesDialog {
+  constructor(readonly page: Page) {}
+
+  get dialog() {
+    return this.page.getByRole('dialog', { name: 'Set custom rules' });
+  }
+
+  async add(rule: string) {
+    await this.dialog.getByLabel('Enter your rule here...').fill(rule);
+    await this.dialog.getByRole('button', { name: 'Set Rule' }).click();
+  }
+
+  rule(text: string) {
+    return this.dialog.getByRole('listitem').filter({ hasText: text });
+  }
+
+  async remove(text: string) {
+    await this.dialog.getByRole('button', { name: `Delete rule ${text}` }).click();
+  }
+}

@@ -13,6 +13,7 @@ import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantE
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
 import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
 import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
+import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
   CheckInternetWidget,
@@ -156,7 +157,9 @@ export function AddTransactionContZX2Widget() {
       onVoiceSend={() => void model.sendRecording()}
       rulesLabel={getText('9ag71rsg')}
       onRules={async () => {
-        await showPending(getText('9ag71rsg'));
+        await openDialog<void>((close) => (
+          <CategorisationRuleDialog open onClose={() => close()} />
+        ));
         await model.reloadRules();
       }}
       overlays={dialog}

@@ -38,6 +38,7 @@ import {
 } from '../../wallets/wallet_writes';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { CreateWallet2Model } from './CreateWallet2Model';
+import { CopyCategorySheet } from '../../components/copy_category/CopyCategoryWidget';
 
 type Kind = 'Expense' | 'Income';
 
@@ -84,6 +85,7 @@ export function CreateWallet2Widget({
   const [settingUp, setSettingUp] = useState(false);
   const [inviting, setInviting] = useState(false);
   const [adding, setAdding] = useState<Kind | null>(null);
+  const [copying, setCopying] = useState(false);
 
   useStartingCategories(languageCode, safeSetState);
   useEffect(() => {
@@ -163,7 +165,7 @@ export function CreateWallet2Widget({
           {getText('ktnddm5j')}
         </Box>
         <ButtonBase
-          onClick={() => nav.pushNamed('Category')}
+          onClick={() => setCopying(true)}
           sx={{
             width: '100%',
             justifyContent: 'flex-start',
@@ -197,6 +199,7 @@ export function CreateWallet2Widget({
         }}
         onClose={() => safeSetState(() => setAdding(null))}
       />
+      <CopyCategorySheet open={copying} onClose={() => safeSetState(() => setCopying(false))} />
       <WalletSettingUpWidget open={settingUp && !inviting} />
       <OnboardingInviteLinkWidget
         open={inviting}

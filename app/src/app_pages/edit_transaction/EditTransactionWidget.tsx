@@ -41,7 +41,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog } from '../home_page/DatePickerDialog';
+import { DatePickerDialog } from '../../components/period_selection/DatePickerDialog';
 import { loadWalletRows } from '../transaction/TransactionModel';
 import { deleteTransaction, rereadTransaction, saveTransaction } from './edit_transaction';
 

@@ -53,7 +53,7 @@ import { HomeStatisticsWidget } from './HomeStatisticsWidget';
 import { HomePageModel, remoteText, runHomeOnLoad, walkthroughStore } from './HomePageModel';
 import { WalkthroughHomepageWidget } from './WalkthroughHomepageWidget';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
-import { PeriodBlockWidget } from './PeriodBlockWidget';
+import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
 import { WalletStripWidget } from './WalletStripWidget';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
 import { openCategoryTransactions } from './open_category';

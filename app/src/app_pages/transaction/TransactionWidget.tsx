@@ -47,7 +47,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { PeriodBlockWidget } from '../home_page/PeriodBlockWidget';
+import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
 import { makeCurrent } from '../home_page/wallet_strip';
 import { BankCardWidget } from './BankCardWidget';
 import { TransactionModel, loadTransactionTab } from './TransactionModel';

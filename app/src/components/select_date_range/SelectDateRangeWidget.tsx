@@ -20,10 +20,7 @@ import {
   startOfDay,
 } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import {
-  DatePickerDialog,
-  type DatePickerRequest,
-} from '../../app_pages/home_page/DatePickerDialog';
+import { DatePickerDialog, type DatePickerRequest } from '../period_selection/DatePickerDialog';
 
 export class SelectDateRangeModel extends CorvaneModel {
   start: Date | undefined;

@@ -23,7 +23,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { PeriodBlockWidget } from '../../app_pages/home_page/PeriodBlockWidget';
+import { PeriodBlockWidget } from '../period_selection/PeriodBlockWidget';
 import {
   queryBoundsOf,
   selectedPeriodBounds,

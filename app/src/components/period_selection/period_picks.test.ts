@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CVAppState } from '../../app_state';
-import { HomePageModel } from './HomePageModel';
+import { HomePageModel } from '../../app_pages/home_page/HomePageModel';
 import { applyPick, pickerBounds } from './period_picks';
 
 describe('the period pickers', () => {

@@ -3,13 +3,20 @@
 
 import type { CVAppState } from '../../app_state';
 import { startOfDay } from '../../custom_functions';
-import type { HomePageModel } from './HomePageModel';
 
 export type PickKind = 'day' | 'start' | 'end';
 
+/** What the pickers keep on the screen's model: the month start day and the last picks. */
+export interface PeriodPickModel {
+  monthStartDay: number | null;
+  pickedDay: Date | undefined;
+  pickedStart: Date | undefined;
+  pickedEnd: Date | undefined;
+}
+
 export function applyPick(
   state: CVAppState,
-  model: Pick<HomePageModel, 'pickedDay' | 'pickedStart' | 'pickedEnd'>,
+  model: Pick<PeriodPickModel, 'pickedDay' | 'pickedStart' | 'pickedEnd'>,
   kind: PickKind,
   picked: Date | null,
 ): void {

@@ -14,19 +14,15 @@ import Edit from '@mui/icons-material/Edit';
 import Today from '@mui/icons-material/Today';
 import { useTheme } from '@mui/material/styles';
 import { useCVAppState } from '../../app_state';
-import { HomePageStateSelectionSheet } from '../../components/period_selection/HomePageStateSelectionWidget';
-import {
-  WeekSelectionDropdownDialog,
-  YearSelectionDropdownDialog,
-} from '../../components/period_selection/PeriodDropdowns';
+import { HomePageStateSelectionSheet } from './HomePageStateSelectionWidget';
+import { WeekSelectionDropdownDialog, YearSelectionDropdownDialog } from './PeriodDropdowns';
 import { dateTimeFormat } from '../../corvane/util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { selectedDayNext1Week, selectedMonthStartDate } from '../../custom_functions';
 import { showMonthPicker } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DatePickerDialog, type DatePickerRequest } from './DatePickerDialog';
-import type { HomePageModel } from './HomePageModel';
-import { applyPick, pickerBounds, type PickKind } from './period_picks';
+import { applyPick, pickerBounds, type PeriodPickModel, type PickKind } from './period_picks';
 
 const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
   1: { key: 'adm2mnhn', Icon: Today },
@@ -37,11 +33,7 @@ const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
   6: { key: 'aalpylrb', Icon: Edit },
 };
 
-/** What the pickers keep on the screen's model: the month start day and the last picks. */
-export type PeriodPickModel = Pick<
-  HomePageModel,
-  'monthStartDay' | 'pickedDay' | 'pickedStart' | 'pickedEnd'
->;
+export type { PeriodPickModel };
 
 export function PeriodBlockWidget({
   model,

@@ -50,5 +50,8 @@ export async function userWithWallet(
     p_initial_balance: initialBalance,
   });
   if (wallet.error) throw wallet.error;
+  // A returning user has told the app their name, so home does not ask for it.
+  const named = await client.from('profile').update({ name: 'Tess' }).eq('id', data.user!.id);
+  if (named.error) throw named.error;
   return { email, password, userId: data.user!.id, walletId: Number(wallet.data), client };
 }

@@ -78,6 +78,20 @@ export interface OnLoadDeps {
   now: () => Date;
   rebuild: () => void;
   redirect: (to: HomeRedirect) => void;
+  /** Opens a settings panel over home and resolves when it closes. */
+  openPrompt?: (prompt: HomePrompt) => Promise<void>;
+  notificationsGranted?: () => Promise<boolean>;
+}
+
+/** The panels home offers on load: the daily reminder, then the display name. */
+export type HomePrompt = 'reminder' | 'displayName';
+
+async function promptsTask(d: OnLoadDeps, profile: HomeProfile) {
+  if (!d.openPrompt) return;
+  if (!d.state.askedNotification && !(await d.notificationsGranted?.())) {
+    await d.openPrompt('reminder');
+  }
+  if (profile.name === null || profile.name === '') await d.openPrompt('displayName');
 }
 
 /** A remote configuration row's text in the current language (empty when it has none). */

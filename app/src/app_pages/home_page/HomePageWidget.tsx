@@ -59,6 +59,10 @@ import { tableHomeBackend, type HomeBackend } from './home_backend';
 import { openCategoryTransactions } from './open_category';
 import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
+import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { ProfileNameAskWidget } from '../../components/settings_panels/ProfileNameAskWidget';
+import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
+import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 
 const AI_DOWN = {
   text: [
@@ -124,6 +128,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const started = useRef(false);
   const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
+  const [panel, openPanel] = usePanelHost();
   const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
 
   useEffect(() => {
@@ -143,12 +148,20 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         initializeOneSignal(id);
       },
       rebuild,
+      openPrompt: (prompt) =>
+        prompt === 'reminder'
+          ? openPanel(<SetNotificationWidget />, { label: getText('lzo8gaew') })
+          : openPanel(<ProfileNameAskWidget />, {
+              dismissible: false,
+              label: getText('1kqww39d'),
+            }),
+      notificationsGranted: () => getPermissionStatus(notificationsPermission),
       redirect: (to) =>
         to.route === 'OnBoarding1'
           ? nav.goNamed('OnBoarding1')
           : nav.pushNamed('CreateWallet1', { queryParameters: to.queryParameters }),
     });
-  }, [model, state, backend, nav, inactive]);
+  }, [model, state, backend, nav, inactive, openPanel, getText]);
 
   // No wallet is read before the profile gate has let the user through.
   const wallets = useCachedRequest<WalletCardRow>(
@@ -386,6 +399,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           </Button>
         </DialogActions>
       </Dialog>
+      {panel}
     </Box>
   );
 }

@@ -30,6 +30,8 @@ export interface HomeProfile {
   walkthroughCompleted?: boolean;
   streakCount?: number | null;
   lastLogTime?: Date | null;
+  /** The display name; absent counts as given, so a profile read without it asks nothing. */
+  name?: string | null;
 }
 
 export interface Membership {
@@ -80,6 +82,7 @@ export const tableHomeBackend: HomeBackend = {
           walkthroughCompleted: row.walkthroughCompleted === true,
           streakCount: row.streakCount ?? null,
           lastLogTime: row.lastLogTime ?? null,
+          name: row.name ?? null,
         }
       : null;
   },

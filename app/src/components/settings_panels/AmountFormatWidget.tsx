@@ -18,7 +18,7 @@ export const PREVIEW_AMOUNT = 1234567.89;
 
 /** The sample amount in the chosen format and the wallet's symbol ("$" when it has none). */
 export function amountFormatPreview(
-  format: Pick<AmountFormatStruct, 'shortForm' | 'dotSeparator' | 'currencyAfter'>,
+  format: Partial<Pick<AmountFormatStruct, 'shortForm' | 'dotSeparator' | 'currencyAfter'>>,
   symbol: string | null | undefined,
 ): string {
   const text = formatAmount(

@@ -271,6 +271,7 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     quietly(updateNoticeTask(d, reads)),
     quietly(cacheSyncTask(d, userId)),
     quietly(yearRecapTask(d, reads)),
+    quietly(promptsTask(d, profile)),
     connection,
   ]);
 }

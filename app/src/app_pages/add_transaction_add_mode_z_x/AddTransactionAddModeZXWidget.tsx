@@ -16,6 +16,7 @@ import {
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
 import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
+import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { queryMonthBudgets } from '../../components/assistant_entry/month_budgets';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
@@ -163,7 +164,16 @@ export function AddTransactionAddModeZXWidget() {
       onWalletSheetClosed={() => refresh()}
       chips={
         <>
-          <ButtonBase onClick={() => void showPending(getText('p3qe7ijn'))}>
+          <ButtonBase
+            onClick={() =>
+              void openDialog<void>((close) => (
+                <AddTransferWidget
+                  availableWallets={model.start.walletRows}
+                  onClose={() => close()}
+                />
+              ))
+            }
+          >
             {getText('p3qe7ijn')}
           </ButtonBase>
           <ButtonBase

@@ -19,7 +19,7 @@ import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { type ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
-import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
+import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
   UNCATEGORISED_NAMES,
@@ -142,10 +142,6 @@ export function AddTransactionChatModeWidget() {
     if (model.hasSeveralWallets) setWalletSheet(true);
   };
 
-  const openPanelDialog = async (title: string) => {
-    await openDialog<void>((close) => <PendingPanelDialog title={title} onClose={() => close()} />);
-  };
-
   if (rows === undefined) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -244,7 +240,14 @@ export function AddTransactionChatModeWidget() {
 
       <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
         <ButtonBase
-          onClick={() => void openPanelDialog(l10n.getText('7df7a3ya'))}
+          onClick={() =>
+            void openDialog<void>((close) => (
+              <AddTransferWidget
+                availableWallets={model.availableWallets ?? []}
+                onClose={() => close()}
+              />
+            ))
+          }
           sx={{
             px: 1.5,
             py: 0.5,

@@ -1,0 +1,58 @@
+// Writes of a transfer between two wallets. Each is one database function, so a pair is created,
+// edited or deleted whole: a failure leaves both rows as they were.
+
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { BackendError } from '../../backend/supabase/database/table';
+
+async function call(name: string, args: Record<string, unknown>): Promise<unknown> {
+  const { data, error } = await SupaCorvane.instance.client.rpc(name, args);
+  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
+  return data;
+}
+
+export interface TransferForm {
+  item: string;
+  amount: number;
+  date: Date | null;
+  fromWalletId: number;
+  toWalletId: number;
+}
+
+export function createWalletTransfer(
+  form: TransferForm & { messageIn?: string; messageOut?: string },
+): Promise<unknown> {
+  return call('create_wallet_transfer', {
+    p_source_wallet_id: form.fromWalletId,
+    p_destination_wallet_id: form.toWalletId,
+    p_amount: form.amount,
+    p_item: form.item,
+    p_date: (form.date ?? new Date()).toISOString(),
+    p_message_in: form.messageIn ?? null,
+    p_message_out: form.messageOut ?? null,
+  });
+}
+
+/**
+ * Edits the transfer through the opened row. The opened row keeps its role (sending or
+ * receiving); the connected row takes the new amount and item only when `updateBoth`.
+ */
+export async function editWalletTransfer(
+  rowId: number,
+  form: TransferForm,
+  updateBoth: boolean,
+): Promise<void> {
+  await call('edit_wallet_transfer', {
+    p_input_id: rowId,
+    p_item: form.item,
+    p_amount: form.amount,
+    p_date: form.date ? form.date.toISOString() : null,
+    p_source_wallet_id: form.fromWalletId,
+    p_destination_wallet_id: form.toWalletId,
+    p_update_both: updateBoth,
+  });
+}
+
+/** Deletes both rows of a transfer (or goal record) through either one. */
+export async function deleteLinkedPair(rowId: number): Promise<void> {
+  await call('delete_linked_pair', { p_input_id: rowId });
+}

@@ -1,0 +1,382 @@
+// The Move Fund dialog: moves an amount from one of the user's wallets to another wallet, a savings
+// goal, a debt or a challenge. Every kind is written by one database function, so a failure leaves
+// nothing half-written; the target's screen opens once the record is complete.
+
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { BackendError } from '../../backend/supabase/database/table';
+import {
+  ChallengeMembersSavingsViewTable,
+  DebtTable,
+  DebtWithTotalTable,
+  SavingsTable,
+  SavingsWithTotalTable,
+  type ChallengeMembersSavingsViewRow,
+  type DebtRow,
+  type SavingsRow,
+} from '../../backend/supabase/database/tables';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { DatePickerDialog } from '../../app_pages/home_page/DatePickerDialog';
+import {
+  CHALLENGE_OVER_TEXTS,
+  NO_CHALLENGE_TEXTS,
+  NO_DEBT_TEXTS,
+  NO_SAVINGS_TEXTS,
+  SAME_WALLET_TEXTS,
+  WalletChips,
+  type AlertTexts,
+  type ChipItem,
+} from '../../app_pages/edit_transfer/WalletChips';
+import { createWalletTransfer } from '../../app_pages/edit_transfer/transfer_writes';
+
+export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
+
+const KINDS: { kind: TargetKind; key: string; toKey: string }[] = [
+  { kind: 'Wallet', key: 'm3czrvxr', toKey: 'wcc6kep3' },
+  { kind: 'Savings', key: 'bw0ghoh0', toKey: '6xe7mvct' },
+  { kind: 'Debt', key: 'skag98x7', toKey: 'xly2qrnn' },
+  { kind: 'Challenge', key: 'd2s0kfa9', toKey: 'pz3hsbr7' },
+];
+
+export interface AddTransferProps {
+  availableWallets: readonly ChipItem[];
+  onClose: () => void;
+}
+
+interface Targets {
+  savings?: SavingsRow[];
+  debts?: DebtRow[];
+  challenges?: ChallengeMembersSavingsViewRow[];
+}
+
+/** The user's goals, debts and challenges, newest first; a failed list stays unloaded. */
+function useTargets(): Targets {
+  const [targets, setTargets] = useState<Targets>({});
+  useEffect(() => {
+    let live = true;
+    const uid = currentUserUid();
+    const set = (part: Targets) => live && setTargets((t) => ({ ...t, ...part }));
+    new SavingsTable()
+      .queryRows((q) => q.eq('user_id', uid).order('created_at', { ascending: false }))
+      .then(
+        (savings) => set({ savings }),
+        () => undefined,
+      );
+    new DebtTable()
+      .queryRows((q) => q.eq('user_id', uid).order('created_at', { ascending: false }))
+      .then(
+        (debts) => set({ debts }),
+        () => undefined,
+      );
+    new ChallengeMembersSavingsViewTable()
+      .queryRows((q) => q.eq('user_id', uid).order('join_challenge_at', { ascending: false }))
+      .then(
+        (challenges) => set({ challenges }),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return targets;
+}
+
+async function createGoalRecord(args: Record<string, unknown>): Promise<void> {
+  const { error } = await SupaCorvane.instance.client.rpc('create_goal_record', args);
+  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
+}
+
+export function AddTransferWidget({ availableWallets, onClose }: AddTransferProps) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const targets = useTargets();
+  const [kind, setKind] = useState<TargetKind>('Wallet');
+  const [item, setItem] = useState('');
+  const [itemError, setItemError] = useState(false);
+  const [date, setDate] = useState<Date | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [fromWalletId, setFrom] = useState<number | null>(state.currentWalletId || null);
+  const [toWalletId, setTo] = useState<number | null>(availableWallets[0]?.id ?? null);
+  const [savingsId, setSavingsId] = useState<number | null>(null);
+  const [debtId, setDebtId] = useState<number | null>(null);
+  const [challenge, setChallenge] = useState<ChallengeMembersSavingsViewRow | null>(null);
+  const [shownAlert, setAlert] = useState<AlertTexts | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+
+  useEffect(() => {
+    resetCommaTextFieldValue('0', state);
+  }, [state]);
+
+  const finish = (route: string, queryParameters: Record<string, string | null> = {}) => {
+    state.commaTextFieldValue = '0';
+    onClose();
+    nav.pushNamed(route, {
+      queryParameters: Object.fromEntries(
+        Object.entries(queryParameters).filter((e): e is [string, string] => e[1] !== null),
+      ),
+    });
+  };
+
+  const save = async () => {
+    if (!item.trim()) {
+      setItemError(true);
+      return;
+    }
+    const missing =
+      kind === 'Wallet'
+        ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null
+          ? SAME_WALLET_TEXTS
+          : null
+        : kind === 'Savings'
+          ? savingsId === null
+            ? NO_SAVINGS_TEXTS
+            : null
+          : kind === 'Debt'
+            ? debtId === null
+              ? NO_DEBT_TEXTS
+              : null
+            : challenge === null
+              ? NO_CHALLENGE_TEXTS
+              : challenge.achieveDate && new Date() > challenge.achieveDate
+                ? CHALLENGE_OVER_TEXTS
+                : null;
+    if (missing) {
+      setAlert(missing);
+      return;
+    }
+    const amount = parseFormattedAmount(state.commaTextFieldValue);
+    const when = (date ?? new Date()).toISOString();
+    setSaving(true);
+    setFailed(null);
+    try {
+      if (kind === 'Wallet') {
+        await createWalletTransfer({
+          item,
+          amount,
+          date,
+          fromWalletId: fromWalletId!,
+          toWalletId: toWalletId!,
+        });
+        state.clearInputQueryCache();
+        state.clearWalletsQueryCache();
+        finish('Transaction');
+        return;
+      }
+      const goalId =
+        kind === 'Savings' ? savingsId : kind === 'Debt' ? debtId : challenge!.savingsId;
+      await createGoalRecord({
+        p_kind: kind,
+        p_goal_id: goalId,
+        p_amount: amount,
+        p_item: item,
+        p_date: when,
+        p_wallet_id: fromWalletId,
+        p_challenge_id: kind === 'Challenge' ? challenge!.challengeId : null,
+      });
+      state.clearInputQueryCache();
+      state.clearWalletsQueryCache();
+      if (kind === 'Debt') {
+        const [debt] = await new DebtWithTotalTable().queryRows((q) => q.eq('id', goalId!), 1);
+        finish('DebtDetail', { debt: serializeParam(debt ?? null, ParamType.SupabaseRow) });
+      } else if (kind === 'Savings') {
+        const [goal] = await new SavingsWithTotalTable().queryRows((q) => q.eq('id', goalId!), 1);
+        finish(goal?.type === 'one-off' ? 'SavingsDetailOneOff' : 'SavingsDetailRecurring', {
+          savings: serializeParam(goal ?? null, ParamType.SupabaseRow),
+        });
+      } else {
+        finish('ChallengeDetail', { challenge: serializeParam(challenge, ParamType.SupabaseRow) });
+      }
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const panel = { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' };
+  const toKey = KINDS.find((k) => k.kind === kind)!.toKey;
+  const targetChips = () => {
+    if (kind === 'Wallet') {
+      return (
+        <WalletChips
+          label={getText(toKey)}
+          wallets={availableWallets}
+          selected={toWalletId}
+          onSelect={setTo}
+        />
+      );
+    }
+    const list =
+      kind === 'Savings'
+        ? targets.savings?.map((s) => ({ id: s.id, title: s.title }))
+        : kind === 'Debt'
+          ? targets.debts?.map((d) => ({ id: d.id, title: d.title }))
+          : targets.challenges?.map((c) => ({ id: c.savingsId, title: c.challengeTitle }));
+    if (list === undefined) return <LinearProgress aria-label={getText(toKey)} />;
+    if (list.length === 0) {
+      return (
+        <EmptyListCreateWidget
+          isSavings={kind === 'Savings'}
+          onCreate={(route) => nav.pushNamed(route)}
+        />
+      );
+    }
+    const selected =
+      kind === 'Savings' ? savingsId : kind === 'Debt' ? debtId : (challenge?.savingsId ?? null);
+    return (
+      <WalletChips
+        label={getText(toKey)}
+        wallets={list}
+        selected={selected}
+        sortBySequence={false}
+        onSelect={(id) => {
+          if (kind === 'Savings') setSavingsId(id);
+          else if (kind === 'Debt') setDebtId(id);
+          else setChallenge(targets.challenges?.find((c) => c.savingsId === id) ?? null);
+        }}
+      />
+    );
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="move-fund-title"
+      slotProps={{ paper: { sx: { borderRadius: '24px', width: '100%', maxWidth: 480, m: 2 } } }}
+    >
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography id="move-fund-title" component="h2" sx={{ ...theme.headlineSmall, flex: 1 }}>
+            {getText('gqa6dlqj')}
+          </Typography>
+          <IconButton aria-label="Close" onClick={onClose}>
+            <Close />
+          </IconButton>
+        </Box>
+        <Typography sx={theme.bodyMedium}>{getText('6qyptqto')}</Typography>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }} role="group" aria-label="Move to">
+          {KINDS.map((k) => (
+            <Chip
+              key={k.kind}
+              label={getText(k.key)}
+              color={kind === k.kind ? 'primary' : 'default'}
+              aria-pressed={kind === k.kind}
+              onClick={() => setKind(k.kind)}
+            />
+          ))}
+        </Box>
+        <TextField
+          label={getText('qgk8b63g')}
+          value={item}
+          onChange={(e) => {
+            setItem(e.target.value);
+            setItemError(false);
+          }}
+          error={itemError}
+          helperText={itemError ? getText('ei8wbv75') : undefined}
+        />
+        <CommaTextField labelText={getText('ynkbgdhd')} hintText="" value="0" />
+        <ButtonBase
+          sx={{ ...panel, display: 'block', textAlign: 'left' }}
+          onClick={() => setPicking(true)}
+        >
+          <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{getText('zxjc3mh7')}</Typography>
+          <Typography>{dateTimeFormat('yMMMd', date ?? new Date(), intlLocale)}</Typography>
+        </ButtonBase>
+        <WalletChips
+          label={getText('kmuiljpx')}
+          wallets={availableWallets}
+          selected={fromWalletId}
+          onSelect={setFrom}
+        />
+        {targetChips()}
+        {failed && (
+          <Typography role="alert" sx={{ color: theme.error }}>
+            {failed}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          loading={saving}
+          onClick={() => void save()}
+          sx={{ height: 44 }}
+        >
+          {getText('l1hbdnly')}
+        </Button>
+      </Box>
+      <DatePickerDialog
+        request={
+          picking
+            ? {
+                initial: date ?? new Date(),
+                first: new Date(1900, 0, 1),
+                last: new Date(2050, 0, 1),
+                label: getText('zxjc3mh7'),
+              }
+            : null
+        }
+        onClose={(picked) => {
+          setPicking(false);
+          if (picked) setDate(startOfDay(picked));
+        }}
+      />
+      <Dialog open={shownAlert !== null} onClose={() => setAlert(null)}>
+        {shownAlert && (
+          <>
+            <DialogTitle>{getVariableText(...shownAlert.title)}</DialogTitle>
+            <DialogContent>{getVariableText(...shownAlert.content)}</DialogContent>
+            <DialogActions>
+              <Button onClick={() => setAlert(null)}>
+                {getVariableText(...shownAlert.dismiss)}
+              </Button>
+            </DialogActions>
+          </>
+        )}
+      </Dialog>
+    </Dialog>
+  );
+}
+
+/** Shown in place of an empty goal or debt list: a chip that opens the creation screen. */
+export function EmptyListCreateWidget({
+  isSavings,
+  onCreate,
+}: {
+  isSavings: boolean;
+  onCreate: (route: 'CreateSavingsGoal' | 'CreateDebtClearance') => void;
+}) {
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  return (
+    <Chip
+      label={getText('fvbtda8n')}
+      onClick={() => onCreate(isSavings ? 'CreateSavingsGoal' : 'CreateDebtClearance')}
+      sx={{ alignSelf: 'flex-start', bgcolor: theme.primaryText, color: theme.primaryBackground }}
+    />
+  );
+}

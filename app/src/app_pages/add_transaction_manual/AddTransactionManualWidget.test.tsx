@@ -7,9 +7,11 @@ import { fakeBackend, freshAppState, renderPanel } from '../../components/test_u
 import { AddTransactionManualWidget } from './AddTransactionManualWidget';
 
 const insert = vi.hoisted(() => vi.fn());
+const ofWallet = vi.hoisted(() => vi.fn());
 vi.mock('./manual_entry', async (actual) => ({
   ...(await actual<typeof import('./manual_entry')>()),
   insertManualEntry: insert,
+  categoryOfWallet: ofWallet,
 }));
 vi.mock('lottie-react', () => ({ Lottie: () => null }));
 vi.mock('../../auth/supabase_auth/auth_util', () => ({ currentUserUid: () => 'user-1' }));
@@ -39,7 +41,10 @@ function open(props: Parameters<typeof AddTransactionManualWidget>[0] = { catego
 const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Save' }));
 
-beforeEach(() => insert.mockReset().mockResolvedValue({ id: 1 }));
+beforeEach(() => {
+  insert.mockReset().mockResolvedValue({ id: 1 });
+  ofWallet.mockReset().mockResolvedValue(true);
+});
 
 describe('the manual entry form', () => {
   it('refuses an empty item and an emptied amount, writing nothing', async () => {
@@ -98,5 +103,12 @@ describe('the manual entry form', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Rent' }));
     await screen.findByRole('button', { name: 'Category: Rent' });
     expect(screen.getByRole('button', { name: 'Subcategory (optional): -' })).toBeTruthy();
+  });
+
+  it('drops a given category that is not of the entry wallet', async () => {
+    ofWallet.mockResolvedValue(false);
+    open({ category: food, walletId: 9 });
+    await screen.findByRole('button', { name: 'Category: title' });
+    expect(ofWallet).toHaveBeenCalledWith(12, 9);
   });
 });

@@ -35,6 +35,7 @@ import type { VariableTexts } from '../../internationalization/internationalizat
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DatePickerDialog } from '../home_page/DatePickerDialog';
 import {
+  categoryOfWallet,
   insertManualEntry,
   manualEntryProblems,
   nextEntryDate,
@@ -104,6 +105,19 @@ export function AddTransactionManualWidget({
     }
     app.commaTextFieldValue = '0';
     itemRef.current?.focus();
+    // The category lists may have been filled by a screen of another wallet: a category that is
+    // not the entry wallet's own is dropped, and the user picks one.
+    let live = true;
+    const id = category?.id;
+    if (id) {
+      categoryOfWallet(id, walletId ?? app.currentWalletId).then(
+        (found) => live && !found && setSelectedCategory(null),
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+    };
     // The form starts once, from the parameters it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

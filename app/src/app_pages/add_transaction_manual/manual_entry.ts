@@ -1,6 +1,6 @@
 // What the manual entry form checks and the one "input" row it writes.
 
-import { InputTable, type InputRow } from '../../backend/supabase/database/tables';
+import { CategoryTable, InputTable, type InputRow } from '../../backend/supabase/database/tables';
 import { parseFormattedAmount } from '../../custom_functions';
 
 export type EntryType = 'Expense' | 'Income';
@@ -77,4 +77,13 @@ export function nextEntryDate(
     datePicked = state.date ?? now;
   }
   return { date: datePicked ?? now, datePicked };
+}
+
+/** Whether the category belongs to the wallet. */
+export async function categoryOfWallet(categoryId: number, walletId: number): Promise<boolean> {
+  const rows = await new CategoryTable().queryRows(
+    (q) => q.eq('id', categoryId).eq('wallet_id', walletId),
+    1,
+  );
+  return rows.length > 0;
 }

@@ -19,7 +19,15 @@ async function startBackend(extraEnv: Record<string, string>): Promise<string> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-app-backend-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...extraEnv },
+    // Every test user signs up from this one address, far past the per-address hourly limit.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      AUTH_SIGNUPS_PER_HOUR: '100000',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   started.push({ child, dataDir });

@@ -15,7 +15,14 @@ export async function startAppServer(): Promise<AppServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Every test user signs up from this one address, far past the per-address hourly limit.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      AUTH_SIGNUPS_PER_HOUR: '100000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -153,6 +153,17 @@ function plainValues(
     .join(', ');
 }
 
+/**
+ * An update or delete names the rows it changes. One without any filter (an id that was absent
+ * and dropped out of the query) is refused, as the hosted backend's safe-update guard does,
+ * rather than reaching every row the caller may write.
+ */
+function requireFilter(req: RestRequest, verb: 'UPDATE' | 'DELETE'): void {
+  if (top(req).filters.length === 0) {
+    throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
+  }
+}
+
 export function planUpdate(
   catalog: Catalog,
   name: string,
@@ -160,6 +171,7 @@ export function planUpdate(
   payload: unknown,
 ): Statement {
   const rel = relation(catalog, name);
+  requireFilter(req, 'UPDATE');
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new RestError(400, 'PGRST102', 'An update takes one JSON object');
   }
@@ -203,6 +215,7 @@ function emptyMutation(
 
 export function planDelete(catalog: Catalog, name: string, req: RestRequest): Statement {
   const rel = relation(catalog, name);
+  requireFilter(req, 'DELETE');
   const sql = new Sql();
   const w = where(sql, rel, '_t', top(req).filters);
   return returning(

@@ -272,6 +272,21 @@ describe('rest', () => {
     expect(gone.data).toEqual([]);
   });
 
+  it('refuses an update or delete without any filter and changes nothing', async () => {
+    const before = await ann.client.from('note').select('id, score').order('id');
+    const upd = await ann.client.from('note').update({ score: 99 });
+    const del = await ann.client.from('note').delete();
+    expect([upd.status, upd.error?.code, del.status, del.error?.code]).toEqual([
+      400,
+      '21000',
+      400,
+      '21000',
+    ]);
+    expect((await ann.client.from('note').select('id, score').order('id')).data).toEqual(
+      before.data,
+    );
+  });
+
   it('writes without representation, counting the rows changed', async () => {
     const rows = [
       { title: "it's plain", amount: 2.5, score: 0, done: false, day: '2024-03-01', span: '[2,3)' },

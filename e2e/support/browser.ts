@@ -39,6 +39,13 @@ export async function openPhone(): Promise<PhoneSession> {
     // The app's offline cache would hide network routes that tests set up.
     serviceWorkers: 'block',
   });
+  // The tests' users have been through the reminder question before, so home does not stop
+  // them with it (the browser denies notifications unless a test grants them).
+  await context.addInitScript(() => {
+    if (localStorage.getItem('cv_askedNotification') === null) {
+      localStorage.setItem('cv_askedNotification', JSON.stringify({ k: 'bool', v: true }));
+    }
+  });
   const page = await context.newPage();
   return { browser, context, page, baseURL, close: () => browser.close() };
 }

@@ -15,7 +15,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
-import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
+import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { queryMonthBudgets } from '../../components/assistant_entry/month_budgets';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
@@ -118,9 +118,6 @@ export function AddTransactionAddModeZXWidget() {
       debts: model.debtRows,
     });
 
-  const showPending = (title: string) =>
-    openDialog<void>((close) => <PendingPanelDialog title={title} onClose={() => close()} />);
-
   if (rows === undefined) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -201,7 +198,9 @@ export function AddTransactionAddModeZXWidget() {
       onVoiceSend={() => void model.sendRecording()}
       rulesLabel={getText('4masmeih')}
       onRules={async () => {
-        await showPending(getText('4masmeih'));
+        await openDialog<void>((close) => (
+          <CategorisationRuleDialog open onClose={() => close()} />
+        ));
         await model.reloadRules();
       }}
       overlays={dialog}

@@ -12,7 +12,7 @@ import { InputViewTable, type InputViewRow } from '../../backend/supabase/databa
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
 import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
-import { PendingPanelDialog } from '../../components/assistant_entry/PendingPanelDialog';
+import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
@@ -89,8 +89,6 @@ export function AddTransactionContZX2Widget() {
     };
   }, [idsKey, version]);
 
-  const showPending = (title: string) =>
-    openDialog<void>((close) => <PendingPanelDialog title={title} onClose={() => close()} />);
   const multiple = model.start.multipleWallets;
 
   return (
@@ -126,7 +124,16 @@ export function AddTransactionContZX2Widget() {
               <ButtonBase aria-pressed sx={{ fontWeight: 600 }}>
                 {getText('3ikm1dnh')}
               </ButtonBase>
-              <ButtonBase onClick={() => void showPending(getText('gh8nvjrk'))}>
+              <ButtonBase
+                onClick={() =>
+                  void openDialog<void>((close) => (
+                    <AddTransferWidget
+                      availableWallets={model.start.walletRows}
+                      onClose={() => close()}
+                    />
+                  ))
+                }
+              >
                 {getText('gh8nvjrk')}
               </ButtonBase>
             </Box>

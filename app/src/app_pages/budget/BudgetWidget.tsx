@@ -1,0 +1,296 @@
+// The budget list: the user's budgets and income goals in the wallets shown (or in all of their
+// wallets), each as a card with its progress in the current period.
+
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Popover from '@mui/material/Popover';
+import Switch from '@mui/material/Switch';
+import Add from '@mui/icons-material/Add';
+import Refresh from '@mui/icons-material/Refresh';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import CreditCardOff from '@mui/icons-material/CreditCardOff';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faChartPie, faTrophy } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/schema/structs';
+import {
+  CategoryTable,
+  type CategoryRow,
+  type WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { BudgetCardWidget } from '../../components/budgets/BudgetCardWidget';
+import { CreateBudgetOptionWidget } from '../../components/budgets/CreateBudgetOptionWidget';
+import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
+import { CheckInternetWidget, EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { connect } from '../../custom_code/actions/device_actions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { readOwnWallets } from '../../wallets/wallet_writes';
+
+export class BudgetModel extends CorvaneModel {
+  hasInternet = true;
+  internetCheckResult: boolean | null = null;
+  expenseCategoryRows: CategoryRow[] | null = null;
+  availableWallets: WalletWithMembersRow[] | null = null;
+  showAllWallets = false;
+  checkInternetModel = null;
+  initState(): void {}
+  dispose(): void {}
+}
+
+/** The oldest expense category of the current wallet, the hand-made budget's first pick. */
+export function defaultBudgetCategory(
+  rows: readonly CategoryRow[] | null,
+  walletId: number,
+): CategoryDataStruct {
+  const row = rows?.find((r) => r.walletId === walletId);
+  return new CategoryDataStruct(
+    row ? { title: row.title, id: row.id, type: row.type, iconImageUrl: row.iconImageUrl } : {},
+  );
+}
+
+export function BudgetWidget() {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const uid = currentUserUid();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useCreateModel(BudgetModel, () => {
+    const m = new BudgetModel();
+    m.showAllWallets = app.budgetShowAll;
+    return m;
+  });
+  useScreenView('Budget');
+  const [items, setItems] = useState<BudgetMultiCatInputStruct[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const fabRef = useRef<HTMLButtonElement>(null);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+
+  useEffect(() => {
+    void connect().then((ok) => {
+      model.hasInternet = ok;
+      model.internetCheckResult = ok;
+      rebuild();
+    });
+    const quiet = () => undefined;
+    void Promise.all([
+      new CategoryTable()
+        .queryRows((q) =>
+          q
+            .eq('user_id', uid)
+            .eq('type', 'Expense')
+            .eq('wallet_id', app.currentWalletId)
+            .order('created_at', { ascending: true }),
+        )
+        .then((rows) => (model.expenseCategoryRows = rows), quiet),
+      readOwnWallets().then((rows) => (model.availableWallets = rows), quiet),
+    ]).then(rebuild);
+  }, [model, uid, app]);
+
+  // All the user's wallets when "Show all wallet" is on (the backend limits them to the user's
+  // own), the shown wallets otherwise.
+  const walletIds = app.budgetShowAll ? null : app.currentWalletIdList;
+  const walletKey = walletIds ? walletIds.join(',') : 'all';
+  useEffect(() => {
+    let live = true;
+    fetchBudgetFigures({
+      walletIds: walletKey === 'all' ? null : walletKey.split(',').filter(Boolean).map(Number),
+      userId: uid,
+    })
+      .then((rows) => {
+        if (!live) return;
+        setItems(rows);
+        setFailed(false);
+      })
+      .catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, [walletKey, uid, attempt]);
+
+  const wallets = model.availableWallets;
+  const chip = (label: string, icon: React.ReactNode, route?: string) => (
+    <Button
+      key={label}
+      startIcon={icon}
+      onClick={
+        route
+          ? () => nav.pushNamed(route, { transition: TransitionInfo.of('slideFromRight', 300) })
+          : undefined
+      }
+      sx={{
+        flexShrink: 0,
+        borderRadius: '20px',
+        px: 2,
+        textTransform: 'none',
+        bgcolor: route ? theme.alternate : theme.primary,
+        color: route ? theme.primaryText : '#fff',
+        '&:hover': { bgcolor: route ? theme.alternate : theme.primary },
+      }}
+    >
+      {label}
+    </Button>
+  );
+
+  const openCard = (item: BudgetMultiCatInputStruct) => {
+    if (item.startDate) app.budgetPeriodStart = item.startDate;
+    if (item.endDate) app.budgetPeriodEnd = item.endDate;
+    rebuild();
+    nav.pushNamed('BudgetTransaction', {
+      queryParameters: { budgetInputList: serializeParam(item, ParamType.DataStruct) },
+    });
+  };
+  const editCard = (item: BudgetMultiCatInputStruct) =>
+    nav.pushNamed('EditBudget', {
+      queryParameters: {
+        selectedBudget: serializeParam(item, ParamType.DataStruct),
+        ...(wallets ? { walletList: serializeParam(wallets, ParamType.SupabaseRow, true) } : {}),
+      },
+    });
+
+  let content: React.ReactNode;
+  if (items === null) {
+    content = failed ? (
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <IconButton aria-label="Retry" onClick={retry}>
+          <Refresh />
+        </IconButton>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  } else if (items.length === 0) {
+    content = <EmptyStatsWidget title={getText('y3zx6o6r')} description={getText('h7cayiu5')} />;
+  } else {
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, pb: 7.5 }}>
+        {items.map((item) => (
+          <BudgetCardWidget
+            key={item.budgetId}
+            item={item}
+            onOpen={() => openCard(item)}
+            onEdit={() => editCard(item)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-route="Budget"
+      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      {!model.hasInternet && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: '0 0 auto 0',
+            zIndex: 2,
+            bgcolor: theme.secondaryBackground,
+            boxShadow: 2,
+          }}
+        >
+          <CheckInternetWidget />
+        </Box>
+      )}
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box>
+          <Button
+            aria-label="Back"
+            onClick={() => nav.safePop()}
+            sx={{
+              minWidth: 40,
+              width: 40,
+              height: 40,
+              borderRadius: '20px',
+              border: `1px solid ${theme.alternate}`,
+            }}
+          >
+            <ChevronLeft sx={{ fontSize: 20, color: theme.primaryText }} />
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', justifyContent: 'center' }}>
+          {chip(getText('66fir0ul'), <FontAwesomeIcon icon={faChartPie} />)}
+          {chip(getText('0wjeqdqp'), <SavingsRounded />, 'Savings')}
+          {chip(getText('xxnlsxku'), <CreditCardOff />, 'Debt')}
+          {chip(getText('52srogqe'), <FontAwesomeIcon icon={faTrophy} />, 'Challenge')}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          {!app.budgetShowAll ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>
+              <AccountBalanceWallet sx={{ fontSize: 16 }} />
+              {app.multipleWalletMode ? (
+                <>
+                  {app.currentWalletIdList.length}
+                  <span style={{ marginLeft: 4 }}>{getText('4mmrxzbc')}</span>
+                </>
+              ) : (
+                app.currentWalletName || 'Wallet'
+              )}
+            </Box>
+          ) : (
+            <span />
+          )}
+          <Box
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}
+          >
+            <Switch
+              checked={model.showAllWallets}
+              onChange={(_, v) => {
+                model.showAllWallets = v;
+                app.budgetShowAll = v;
+                rebuild();
+              }}
+            />
+            {getText('0ar14l91')}
+          </Box>
+        </Box>
+        <Box sx={{ mt: '2px' }}>{content}</Box>
+      </Box>
+      {wallets && wallets.length > 0 && (
+        <Fab
+          ref={fabRef}
+          variant="extended"
+          color="primary"
+          onClick={() => setOptionsOpen(true)}
+          sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
+        >
+          <Add sx={{ fontSize: 20, mr: 1 }} />
+          {getText('4fu8args')}
+        </Fab>
+      )}
+      <Popover
+        open={optionsOpen}
+        anchorEl={fabRef.current}
+        onClose={() => setOptionsOpen(false)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <CreateBudgetOptionWidget
+          defaultCategory={defaultBudgetCategory(model.expenseCategoryRows, app.currentWalletId)}
+          walletList={wallets ?? []}
+          onClose={() => setOptionsOpen(false)}
+        />
+      </Popover>
+    </Box>
+  );
+}

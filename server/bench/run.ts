@@ -121,3 +121,4 @@ await import('./assistant.ts');
 await import('./row_security.ts');
 await import('./chat.ts');
 await import('./transactions.ts');
+await import('./search.ts');

@@ -60,8 +60,14 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
   };
 }
 
-function renderHome(backend: HomeBackend, fields: Partial<CVAppState> = {}) {
+function renderHome(
+  backend: HomeBackend,
+  fields: Partial<CVAppState> = {},
+  { askedNotification = true } = {},
+) {
   const state = CVAppState.resetForTest();
+  // Unless a test is about it, the user has answered the reminder question before.
+  if (askedNotification) state.askedNotification = true;
   Object.assign(state, fields);
   const router = createMemoryRouter(
     [
@@ -160,6 +166,24 @@ describe('the home screen', () => {
       await waitFor(() => expect(backend.setStreakCount).toHaveBeenCalledWith('user-1', expected));
     }
     expect(backend.markWalkthroughCompleted).not.toHaveBeenCalled();
+  });
+
+  it('asks for the daily reminder, then for a missing name in a dialog that stays open', async () => {
+    const backend = fake({
+      profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1, name: null })),
+    });
+    renderHome(backend, {}, { askedNotification: false });
+    const tapOutside = () =>
+      [...document.querySelectorAll<HTMLElement>('.MuiBackdrop-root')].at(-1)!.click();
+    await screen.findByRole('dialog', { name: 'Notification Reminder' });
+    await act(async () => {
+      tapOutside();
+    });
+    await screen.findByRole('dialog', { name: 'How should I address you?' });
+    await act(async () => {
+      tapOutside();
+    });
+    expect(screen.getByRole('dialog', { name: 'How should I address you?' })).toBeInTheDocument();
   });
 
   it('reads nothing of the wallets before sending a user without a profile to the onboarding', async () => {

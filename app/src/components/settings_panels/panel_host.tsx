@@ -53,9 +53,9 @@ export function usePanelHost(): [ReactNode, OpenPanel] {
           <Dialog
             open
             onClose={() => dismissible && close()}
-            aria-label={o.label}
             slotProps={{
               paper: {
+                'aria-label': o.label,
                 sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' },
               },
             }}

@@ -136,6 +136,7 @@ export function CreateWallet1Widget({
               <Box component="label" sx={{ ...boxSx, justifyContent: 'space-between', gap: 1 }}>
                 <span>{getText('4v0jhd3j')}</span>
                 <Switch
+                  slotProps={{ input: { role: 'switch' } }}
                   checked={model.switchValue}
                   onChange={(_, v) => safeSetState(() => (model.switchValue = v))}
                 />

@@ -21,6 +21,7 @@ import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { clearWalletDeepLink, waitForDeepLink } from '../../custom_code/actions/deep_link';
 import { initAppsFlyerAndDeepLink } from '../../custom_code/actions/outside_services';
@@ -166,6 +167,8 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
             getVariableText(...WALLET_TEXTS.joinedTitle),
             `${getVariableText(...WALLET_TEXTS.joinedOpen)}${walletName}${getVariableText(...WALLET_TEXTS.joinedClose)}`,
           ];
+  // Dark text reads on the primary fill in both themes.
+  const acceptColors = { fill: theme.primary, text: readableShade('#101213', theme.primary) };
   const buttonSx = {
     height: 50,
     borderRadius: '25px',
@@ -255,9 +258,9 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
                 onPress={accept}
                 sx={{
                   ...buttonSx,
-                  bgcolor: theme.primary,
-                  color: theme.secondaryBackground,
-                  '&:hover': { bgcolor: theme.primary },
+                  bgcolor: acceptColors.fill,
+                  color: acceptColors.text,
+                  '&:hover': { bgcolor: acceptColors.fill },
                 }}
               />
               <AsyncButton

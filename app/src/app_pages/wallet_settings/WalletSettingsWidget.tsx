@@ -16,13 +16,17 @@ import { CVAppState, useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CurrencyDataStruct } from '../../backend/schema/structs';
 import type { WalletViewWithMembersRow } from '../../backend/supabase/database/tables';
-import { ConfirmWalletActionWidget } from '../../components/confirm_wallet_action/ConfirmWalletActionWidget';
+import {
+  CONFIRM_RED,
+  ConfirmWalletActionWidget,
+} from '../../components/confirm_wallet_action/ConfirmWalletActionWidget';
 import { InitialBalanceWidget } from '../../components/initial_balance/InitialBalanceWidget';
 import { WalletMembersWidget } from '../../components/wallet_members/WalletMembersWidget';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatNumber } from '../../corvane/util';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
@@ -322,6 +326,7 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
       >
         <span>{getText('5hkgdwni')}</span>
         <Switch
+          slotProps={{ input: { role: 'switch' } }}
           checked={model.isLocked}
           disabled={!model.canLock && !model.isLocked}
           onChange={(_, on) => void toggleLock(on)}
@@ -337,7 +342,11 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
       </Box>
       <Button
         onClick={() => setConfirm(isOwner ? 'delete' : 'leave')}
-        sx={{ ...theme.titleSmall, textTransform: 'none', color: '#B3261E' }}
+        sx={{
+          ...theme.titleSmall,
+          textTransform: 'none',
+          color: readableShade(CONFIRM_RED, theme.primaryBackground),
+        }}
       >
         {isOwner ? getText('un87ltin') : getText('vhgeu1ry')}
       </Button>

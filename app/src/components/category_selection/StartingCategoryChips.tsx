@@ -14,6 +14,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { columnAnimation, FIELD_ERROR_COLOR } from '../../onboarding/frame';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import {
   defaultCategoryExpenseLocalization,
@@ -199,7 +200,13 @@ export function StartingCategoryBlocks({
       <AnimateOnPageLoad info={expenseInfo}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 3 }}>
           {showError && (
-            <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR }}>
+            <Box
+              role="alert"
+              sx={{
+                ...theme.bodySmall,
+                color: readableShade(FIELD_ERROR_COLOR, theme.primaryBackground),
+              }}
+            >
               {getText(texts.error)}
             </Box>
           )}

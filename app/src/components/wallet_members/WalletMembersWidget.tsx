@@ -15,6 +15,7 @@ import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { BottomSheet } from '../category_selection/BottomSheet';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { copyInviteLink, inviteLinkOf, shareInviteLink } from '../../wallets/invite_sharing';
@@ -164,7 +165,11 @@ function MembersSheet({
               <Button
                 onClick={() => void revoke()}
                 disabled={revoking}
-                sx={{ textTransform: 'none', color: '#B3261E', alignSelf: 'flex-start' }}
+                sx={{
+                  textTransform: 'none',
+                  color: readableShade(CONFIRM_RED, theme.secondaryBackground),
+                  alignSelf: 'flex-start',
+                }}
               >
                 {getText('xmxvgd6q')}
               </Button>
@@ -215,7 +220,7 @@ function MembersSheet({
                   <IconButton
                     aria-label={`Remove ${name}`}
                     onClick={() => setRemoving(m)}
-                    sx={{ color: CONFIRM_RED }}
+                    sx={{ color: readableShade(CONFIRM_RED, theme.secondaryBackground) }}
                   >
                     <PersonRemove />
                   </IconButton>

@@ -8,6 +8,8 @@ import { useCVAppState } from '../../app_state';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import type { BudgetLinkRowLike } from '../../custom_functions/row_shapes';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatAmount, getBudgetMultiCatInputData } from '../../custom_functions';
@@ -78,6 +80,7 @@ export function BudgetProgressCard({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
   const { getText, languageCode } = useCVLocalizations();
   const [figures, setFigures] = useState<BudgetFigures | undefined>();
   const walletId = app.currentWalletId;
@@ -157,6 +160,15 @@ export function BudgetProgressCard({
   return (
     <Box
       data-testid="budget-card"
+      role={p ? 'link' : undefined}
+      onClick={
+        p
+          ? () =>
+              nav.pushNamed('BudgetTransaction', {
+                queryParameters: { budgetInputList: serializeParam(p, ParamType.DataStruct) },
+              })
+          : undefined
+      }
       sx={{
         ...(variant === 'bubble'
           ? {
@@ -172,6 +184,7 @@ export function BudgetProgressCard({
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
+        cursor: p ? 'pointer' : undefined,
       }}
     >
       <Typography sx={theme.bodyMedium}>

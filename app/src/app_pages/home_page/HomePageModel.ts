@@ -81,6 +81,12 @@ export interface OnLoadDeps {
   /** Opens a settings panel over home and resolves when it closes. */
   openPrompt?: (prompt: HomePrompt) => Promise<void>;
   notificationsGranted?: () => Promise<boolean>;
+  /** Asks the backend to judge last month's budgets; it gives the badge when all were kept. */
+  awardBudgetBadge?: (
+    now: Date,
+  ) => Promise<{ awarded: boolean; count?: number; firstTime?: boolean }>;
+  /** Shows the budget badge won (the count before it) and resolves when it closes. */
+  showBudgetBadge?: (count: number, firstTime: boolean) => Promise<void>;
 }
 
 /** The panels home offers on load: the daily reminder, then the display name. */
@@ -214,6 +220,12 @@ async function updateNoticeTask(d: OnLoadDeps, reads: SharedReads) {
   d.rebuild();
 }
 
+async function budgetBadgeTask(d: OnLoadDeps) {
+  if (!d.awardBudgetBadge || !d.showBudgetBadge) return;
+  const result = await d.awardBudgetBadge(d.now());
+  if (result.awarded) await d.showBudgetBadge(result.count ?? 0, result.firstTime === true);
+}
+
 async function yearRecapTask(d: OnLoadDeps, reads: SharedReads) {
   const row = await reads.remoteConfig('year_2025_recap');
   if (row?.trueFalse !== true) return;
@@ -271,6 +283,7 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     quietly(updateNoticeTask(d, reads)),
     quietly(cacheSyncTask(d, userId)),
     quietly(yearRecapTask(d, reads)),
+    quietly(budgetBadgeTask(d)),
     quietly(promptsTask(d, profile)),
     connection,
   ]);

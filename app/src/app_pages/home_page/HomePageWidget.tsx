@@ -60,6 +60,8 @@ import { openCategoryTransactions } from './open_category';
 import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { BadgeRewardDialog } from '../../components/badge_reward/BadgeRewardWidget';
+import { awardBudgetBadge } from '../../components/budgets/budget_backend';
 import { ProfileNameAskWidget } from '../../components/settings_panels/ProfileNameAskWidget';
 import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
@@ -125,6 +127,11 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const model = useCreateModel(HomePageModel, () => new HomePageModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [aiDialog, setAiDialog] = useState(false);
+  const [budgetBadge, setBudgetBadge] = useState<{
+    count: number;
+    firstTime: boolean;
+    done: () => void;
+  } | null>(null);
   const started = useRef(false);
   const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
@@ -156,6 +163,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
               label: getText('1kqww39d'),
             }),
       notificationsGranted: () => getPermissionStatus(notificationsPermission),
+      awardBudgetBadge: (now) => awardBudgetBadge(now),
+      showBudgetBadge: (count, firstTime) =>
+        new Promise<void>((done) => setBudgetBadge({ count, firstTime, done })),
       redirect: (to) =>
         to.route === 'OnBoarding1'
           ? nav.goNamed('OnBoarding1')
@@ -400,6 +410,19 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         </DialogActions>
       </Dialog>
       {panel}
+      {budgetBadge && (
+        <BadgeRewardDialog
+          open
+          type="budget"
+          count={budgetBadge.count}
+          firstTime={budgetBadge.firstTime}
+          onClose={(viewBadge) => {
+            budgetBadge.done();
+            setBudgetBadge(null);
+            if (viewBadge === true) nav.pushNamed('Milestones');
+          }}
+        />
+      )}
     </Box>
   );
 }

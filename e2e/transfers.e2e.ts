@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
+import { TransactionsPage } from './pages/transactions.ts';
+import { EditTransferPage, MoveFundDialog, RecurringPage } from './pages/transfers.ts';
+
+describe('moving money between wallets and scheduling entries', () => {
+  let s: PhoneSession;
+  let user: ChatUser;
+  let bank: number;
+
+  const transferRows = async () => {
+    const { data, error } = await user.client
+      .from('input')
+      .select('wallet_id, amount, item')
+      .eq('type', 'Transfer')
+      .order('id');
+    if (error) throw error;
+    return data;
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await signUpWithWallet(s.baseURL, `transfer${Date.now()}@kesto.test`);
+    const made = await user.client.rpc('create_wallet_with_categories', {
+      p_name: 'Bank',
+      p_currency_code: 'USD',
+      p_currency_symbol: '$',
+      p_initial_balance: 0,
+      p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
+    });
+    if (made.error) throw made.error;
+    bank = Number(made.data);
+    await new ChatPage(s.page).open(user);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('moves 1,234.50 from the chat entry into another wallet as two rows', async () => {
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.waitFor();
+    await move.chip('To Wallet', 'Bank').waitFor();
+    await audit(s.page, 'move fund');
+    await move.dialog.getByLabel('Item').fill('Rent pot');
+    await move.dialog.getByLabel('Amount').fill('1234.50');
+    await move.chip('To Wallet', 'Bank').click();
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    expect(await transferRows()).toEqual([
+      { wallet_id: user.walletId, amount: 1234.5, item: 'Rent pot' },
+      { wallet_id: bank, amount: 1234.5, item: 'Rent pot' },
+    ]);
+  });
+
+  it('edits both rows of the transfer from the list, then deletes both', async () => {
+    const list = new TransactionsPage(s.page);
+    // A transfer row reads "<from> → <to>", then its item and amount.
+    const transferRow = () => list.screen.getByRole('button', { name: /Rent pot/ });
+    await transferRow().click();
+    const edit = new EditTransferPage(s.page);
+    await edit.screen.waitFor();
+    await expect.poll(() => edit.amount.inputValue()).toBe('1234.5');
+    await audit(s.page, 'edit transfer');
+    await edit.amount.fill('1000');
+    await edit.screen.getByRole('button', { name: 'Save' }).click();
+    await edit.question.waitFor();
+    await edit.question.getByRole('button', { name: 'Update Both' }).click();
+    await list.screen.waitFor();
+    await expect.poll(transferRows).toEqual([
+      { wallet_id: user.walletId, amount: 1000, item: 'Rent pot' },
+      { wallet_id: bank, amount: 1000, item: 'Rent pot' },
+    ]);
+
+    await transferRow().click();
+    await edit.screen.waitFor();
+    await edit.screen.getByRole('button', { name: 'Delete Transfer' }).click();
+    await edit.confirmation.waitFor();
+    await edit.confirmation.getByRole('button', { name: 'Confirm' }).click();
+    await list.screen.waitFor();
+    await expect.poll(transferRows).toEqual([]);
+  });
+
+  it('adds a monthly schedule and refuses one without an interval', async () => {
+    await s.page.goto('/recurringTransaction');
+    const page = new RecurringPage(s.page);
+    await page.screen.waitFor({ timeout: 15_000 });
+    await page.screen.getByText('No recurring transaction scheduled.').waitFor();
+    await s.page.getByRole('button', { name: 'Add Recurring' }).click();
+    await page.form.waitFor();
+    await audit(s.page, 'add recurring');
+    await page.form.getByLabel('Item').fill('Gym');
+    await page.form.getByLabel('Amount').fill('45');
+    await page.form.getByLabel('Recurring Interval').fill('');
+    await page.form.getByRole('button', { name: 'Confirm' }).click();
+    await page.form.getByText('Interval is required').waitFor();
+    await page.form.getByLabel('Recurring Interval').fill('1');
+    await page.form.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => page.cards.count()).toBe(1);
+    expect(await page.cards.first().textContent()).toContain('1 Month');
+    await audit(s.page, 'recurring list');
+  });
+});

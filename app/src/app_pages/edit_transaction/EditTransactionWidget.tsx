@@ -20,7 +20,6 @@ import type {
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
-import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
 import {
   CategoryMismatchDialog,
@@ -29,6 +28,7 @@ import {
   EntryPhotoField,
   EntrySubcategoryBox,
 } from '../../components/entry_form/EntryFormParts';
+import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { ConfirmDeleteTransactionWidget } from '../../components/confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { tableBackend } from '../../components/panel_backend';
 import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
@@ -162,22 +162,12 @@ export function EditTransactionWidget({
 
   if (loaded.status !== 'ready') {
     return (
-      <Box
-        component="main"
-        aria-label="Edit transaction"
-        sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-      >
-        {loaded.status === 'loading' ? (
-          <BackendQueryLoadingWidget />
-        ) : (
-          <Box>
-            <Typography sx={{ mb: 2 }}>This transaction no longer exists.</Typography>
-            <Button variant="outlined" onClick={() => nav.safePop()}>
-              Back
-            </Button>
-          </Box>
-        )}
-      </Box>
+      <RowLoadingPanel
+        label="Edit transaction"
+        gone={loaded.status === 'gone'}
+        goneText="This transaction no longer exists."
+        onBack={() => nav.safePop()}
+      />
     );
   }
   const row = loaded.row;

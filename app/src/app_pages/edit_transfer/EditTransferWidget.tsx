@@ -18,7 +18,10 @@ import { useCVAppState } from '../../app_state';
 import { currentUserUid, loggedIn } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { InputViewRow, WalletWithMembersRow } from '../../backend/supabase/database/tables';
-import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import {
+  InlineAlertDialog,
+  RowLoadingPanel,
+} from '../../components/inline_alert/InlineAlertDialog';
 import { ConfirmDeleteTransactionWidget } from '../../components/confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -50,7 +53,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const { getText, intlLocale } = useCVLocalizations();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [wallets, setWallets] = useState<WalletWithMembersRow[]>(availableWallet ?? []);
   const [item, setItem] = useState('');
@@ -109,22 +112,12 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
 
   if (loaded.status !== 'ready') {
     return (
-      <Box
-        component="main"
-        aria-label="Edit transfer"
-        sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-      >
-        {loaded.status === 'loading' ? (
-          <BackendQueryLoadingWidget />
-        ) : (
-          <Box>
-            <Typography sx={{ mb: 2 }}>This transfer no longer exists.</Typography>
-            <Button variant="outlined" onClick={() => nav.safePop()}>
-              Back
-            </Button>
-          </Box>
-        )}
-      </Box>
+      <RowLoadingPanel
+        label="Edit transfer"
+        gone={loaded.status === 'gone'}
+        goneText="This transfer no longer exists."
+        onBack={() => nav.safePop()}
+      />
     );
   }
   const row = loaded.row;
@@ -267,15 +260,10 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
           if (picked) setDate(startOfDay(picked));
         }}
       />
-      <Dialog open={sameWallet} onClose={() => setSameWallet(false)}>
-        <DialogTitle>{getVariableText(...SAME_WALLET_TEXTS.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...SAME_WALLET_TEXTS.content)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setSameWallet(false)}>
-            {getVariableText(...SAME_WALLET_TEXTS.dismiss)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <InlineAlertDialog
+        texts={sameWallet ? SAME_WALLET_TEXTS : null}
+        onClose={() => setSameWallet(false)}
+      />
       <Dialog open={asking !== null} onClose={() => asking?.(false)}>
         <DialogTitle>Update amount in connected transfer?</DialogTitle>
         <DialogContent>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { DISMISS_TEXT } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { useCorvaneTheme } from '../../corvane/theme';
 import type { VariableTexts } from '../../internationalization/internationalization';
+import type { AlertTexts } from '../../components/inline_alert/InlineAlertDialog';
 
 export interface ChipItem {
   id: number | null;
@@ -52,12 +53,6 @@ export function WalletChips({
       </Box>
     </Box>
   );
-}
-
-export interface AlertTexts {
-  title: VariableTexts;
-  content: VariableTexts;
-  dismiss: VariableTexts;
 }
 
 const alert = (title: VariableTexts, content: VariableTexts): AlertTexts => ({

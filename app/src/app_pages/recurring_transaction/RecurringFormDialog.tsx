@@ -8,9 +8,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,6 +18,7 @@ import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
 import type { RecurringTransactionsViewRow } from '../../backend/supabase/database/tables';
 import { CategoryIconSmallWidget } from '../../components/category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
+import { InlineAlertDialog } from '../../components/inline_alert/InlineAlertDialog';
 import { ConfirmDeleteTransactionWidget } from '../../components/confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { tableBackend } from '../../components/panel_backend';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
@@ -369,15 +367,10 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
           })
         }
       />
-      <Dialog open={mismatch} onClose={() => setMismatch(false)}>
-        <DialogTitle>{getVariableText(...MISMATCH_TEXTS.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...MISMATCH_TEXTS.content)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setMismatch(false)}>
-            {getVariableText(...MISMATCH_TEXTS.dismiss)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <InlineAlertDialog
+        texts={mismatch ? MISMATCH_TEXTS : null}
+        onClose={() => setMismatch(false)}
+      />
       {schedule?.id != null && (
         <ConfirmDeleteTransactionWidget
           open={confirming}

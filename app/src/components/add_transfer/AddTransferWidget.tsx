@@ -8,9 +8,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -30,6 +27,7 @@ import {
   type DebtRow,
   type SavingsRow,
 } from '../../backend/supabase/database/tables';
+import { InlineAlertDialog, type AlertTexts } from '../inline_alert/InlineAlertDialog';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -45,7 +43,6 @@ import {
   NO_SAVINGS_TEXTS,
   SAME_WALLET_TEXTS,
   WalletChips,
-  type AlertTexts,
   type ChipItem,
 } from '../../app_pages/edit_transfer/WalletChips';
 import { createWalletTransfer } from '../../app_pages/edit_transfer/transfer_writes';
@@ -111,7 +108,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const { getText, intlLocale } = useCVLocalizations();
   const targets = useTargets();
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const [item, setItem] = useState('');
@@ -345,19 +342,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           if (picked) setDate(startOfDay(picked));
         }}
       />
-      <Dialog open={shownAlert !== null} onClose={() => setAlert(null)}>
-        {shownAlert && (
-          <>
-            <DialogTitle>{getVariableText(...shownAlert.title)}</DialogTitle>
-            <DialogContent>{getVariableText(...shownAlert.content)}</DialogContent>
-            <DialogActions>
-              <Button onClick={() => setAlert(null)}>
-                {getVariableText(...shownAlert.dismiss)}
-              </Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      <InlineAlertDialog texts={shownAlert} onClose={() => setAlert(null)} />
     </Dialog>
   );
 }

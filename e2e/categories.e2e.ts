@@ -4,7 +4,6 @@ import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet } from './support/users.ts';
 import { CategoryDetailPage, CategoryPage, RulesDialog } from './pages/categories.ts';
-import { HomePage } from './pages/home.ts';
 import { LoginPage } from './pages/login.ts';
 
 describe("the owner manages the wallet's categories", () => {
@@ -23,9 +22,13 @@ describe("the owner manages the wallet's categories", () => {
     const login = new LoginPage(s.page);
     await login.screen.waitFor();
     await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    // The category page is opened by its address, for the wallet the app keeps as current; the
+    // home screen's start-up prompts play no part here.
+    await s.page.waitForURL((url) => url.pathname !== '/login');
+    await s.page.evaluate(
+      (id) => localStorage.setItem('cv_currentWalletId', JSON.stringify({ k: 'int', v: id })),
+      user.walletId,
+    );
     await s.page.goto('/category');
   });
   afterAll(async () => {

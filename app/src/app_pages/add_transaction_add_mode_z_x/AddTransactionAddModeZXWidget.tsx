@@ -15,7 +15,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
-import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
+import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { queryMonthBudgets } from '../../components/assistant_entry/month_budgets';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
@@ -198,9 +198,7 @@ export function AddTransactionAddModeZXWidget() {
       onVoiceSend={() => void model.sendRecording()}
       rulesLabel={getText('4masmeih')}
       onRules={async () => {
-        await openDialog<void>((close) => (
-          <CategorisationRuleDialog open onClose={() => close()} />
-        ));
+        await openCategorisationRules(openDialog);
         await model.reloadRules();
       }}
       overlays={dialog}

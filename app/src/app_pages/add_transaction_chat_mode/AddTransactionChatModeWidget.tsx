@@ -45,7 +45,7 @@ import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactio
 import { ChatMessageList } from './ChatMessageList';
 import { queryConversation } from './chat_loads';
 import { openTransactionEditor } from './open_transaction_editor';
-import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
+import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -348,9 +348,7 @@ export function AddTransactionChatModeWidget() {
       <ButtonBase
         onClick={async () => {
           // The rules written there reach the next request sent to the assistant.
-          await openDialog<void>((close) => (
-            <CategorisationRuleDialog open onClose={() => close()} />
-          ));
+          await openCategorisationRules(openDialog);
           await model.reloadRules();
         }}
         sx={{

@@ -13,7 +13,7 @@ import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantE
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
 import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
 import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
-import { CategorisationRuleDialog } from '../../components/categorisation_rule/CategorisationRuleWidget';
+import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
   CheckInternetWidget,
@@ -164,9 +164,7 @@ export function AddTransactionContZX2Widget() {
       onVoiceSend={() => void model.sendRecording()}
       rulesLabel={getText('9ag71rsg')}
       onRules={async () => {
-        await openDialog<void>((close) => (
-          <CategorisationRuleDialog open onClose={() => close()} />
-        ));
+        await openCategorisationRules(openDialog);
         await model.reloadRules();
       }}
       overlays={dialog}

@@ -2,7 +2,7 @@
 // entries ("Grab is Transportation"). The rules belong to the user, whichever wallet is current;
 // the entry screens read them again once this dialog has closed.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -187,4 +187,11 @@ export function CategorisationRuleDialog({
       {open && <CategorisationRuleWidget />}
     </Dialog>
   );
+}
+
+/** Opens the rules dialog through a screen's dialog host; resolves once it has closed. */
+export function openCategorisationRules(
+  openDialog: <T>(render: (close: (value: T) => void) => ReactNode) => Promise<T>,
+): Promise<void> {
+  return openDialog<void>((close) => <CategorisationRuleDialog open onClose={() => close()} />);
 }

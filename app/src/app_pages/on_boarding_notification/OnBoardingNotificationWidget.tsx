@@ -1,10 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { keyframes } from '@mui/system';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { CVAppState, useCVAppState } from '../../app_state';
+import { CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { PostgresTime } from '../../backend/supabase/database/row';
 import { AnimateOnPageLoad } from '../../corvane/animations';
@@ -16,9 +12,7 @@ import {
   requestPermission,
 } from '../../corvane/permissions';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import { initializeOneSignal } from '../../custom_code/actions/outside_services';
-import { TimePicker } from '../../custom_code/widgets/TimePicker';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   columnAnimation,
@@ -31,12 +25,7 @@ import {
 } from '../../onboarding/frame';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { OnBoardingNotificationModel, reminderTime } from './OnBoardingNotificationModel';
-
-const pulse = keyframes`
-  0%, 40% { transform: scale(1); }
-  70% { transform: scale(1.5); }
-  100% { transform: scale(1); }
-`;
+import { PermissionCard, ReminderTimeChoice } from '../../components/settings_panels/ReminderParts';
 
 /** Asks for notifications and, when allowed, the time of the daily reminder. */
 export function OnBoardingNotificationWidget() {
@@ -46,8 +35,7 @@ export function OnBoardingNotificationWidget() {
   );
   useScreenView('OnBoardingNotification');
   useRefuseSystemBack();
-  const state = useCVAppState();
-  const { getText, languageCode } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
@@ -90,60 +78,18 @@ export function OnBoardingNotificationWidget() {
     nav.pushNamed('OnBoardingMotivational2');
   };
 
-  const rowSx = {
-    height: 50,
-    mx: 3,
-    borderRadius: '12px',
-    bgcolor: theme.alternate,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    ...theme.bodyLarge,
-  } as const;
-
   let body;
   if (!model.permissionAsked) {
     body = (
-      <ButtonBase
-        onClick={() => void onCard()}
-        aria-label={getText('k5h4bh0u')}
-        sx={{
-          width: '100%',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 0.5,
-          p: 2.5,
-          borderRadius: '24px',
-          border: `1px solid ${theme.alternate}`,
-        }}
-      >
-        <NotificationsNoneIcon sx={{ fontSize: 28, alignSelf: 'center' }} />
-        <Box sx={{ ...theme.bodyMedium, textAlign: 'center', mb: 1.5 }}>{getText('k5h4bh0u')}</Box>
-        <Box sx={rowSx}>
-          {getText('8vi8yqby')}
-          <ArrowBackIcon
-            sx={{
-              position: 'absolute',
-              right: 12,
-              fontSize: 20,
-              animation: `${pulse} 2000ms ease-in-out infinite`,
-            }}
-          />
-        </Box>
-        <Box sx={rowSx}>{getText('gjwdp15w')}</Box>
-      </ButtonBase>
+      <PermissionCard
+        title={getText('k5h4bh0u')}
+        allow={getText('8vi8yqby')}
+        deny={getText('gjwdp15w')}
+        onTap={() => void onCard()}
+      />
     );
   } else if (model.notificationAllowed) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Box sx={theme.bodyLarge}>{getText('eg7qv9jz')}</Box>
-        <Box data-testid="reminder-time" sx={{ ...theme.displaySmall }}>
-          {dateTimeFormat('jm', reminderTime(state), languageCode)}
-        </Box>
-        <TimePicker width="100%" height={250} />
-      </Box>
-    );
+    body = <ReminderTimeChoice title={getText('eg7qv9jz')} />;
   } else {
     body = <Box sx={{ ...theme.bodyLarge, textAlign: 'center' }}>{getText('93ju14q8')}</Box>;
   }

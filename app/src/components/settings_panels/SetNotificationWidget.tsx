@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
-import { keyframes } from '@mui/system';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { CVAppState, useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { PostgresTime } from '../../backend/supabase/database/row';
@@ -15,9 +11,7 @@ import {
   requestPermission,
 } from '../../corvane/permissions';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import { initializeOneSignal } from '../../custom_code/actions/outside_services';
-import { TimePicker } from '../../custom_code/widgets/TimePicker';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { columnAnimation, MascotRow, OnboardingButton } from '../../onboarding/frame';
 import {
@@ -25,14 +19,9 @@ import {
   reminderTime,
 } from '../../app_pages/on_boarding_notification/OnBoardingNotificationModel';
 import { PanelCard, usePanelClose } from './panel_host';
+import { PermissionCard, ReminderTimeChoice } from './ReminderParts';
 import { readOwnProfile } from './settings_backend';
 import { useSaveProfile } from './profile_form';
-
-const pulse = keyframes`
-  0%, 40% { transform: scale(1); }
-  70% { transform: scale(1.5); }
-  100% { transform: scale(1); }
-`;
 
 /** The app state's reminder time while none is stored (the picker then starts at 8:00 PM). */
 const NO_REMINDER_TIME = 1893488400000;
@@ -43,7 +32,7 @@ export class SetNotificationModel extends OnBoardingNotificationModel {}
 export function SetNotificationWidget() {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, languageCode } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const model = useCreateModel(SetNotificationModel, () => new SetNotificationModel());
   const setState = usePanelSetState(model);
   const save = useSaveProfile();
@@ -85,59 +74,18 @@ export function SetNotificationWidget() {
     await save({ timezone, notification_time: new PostgresTime(reminderTime(state)) });
   };
 
-  const boxSx = {
-    height: 50,
-    borderRadius: '12px',
-    bgcolor: theme.alternate,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    ...theme.bodyLarge,
-  } as const;
-
   let body;
   if (!model.permissionAsked) {
     body = (
-      <ButtonBase
-        onClick={() => void onCard()}
-        aria-label={getText('xmfupvik')}
-        sx={{
-          width: '100%',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 0.5,
-          p: 2,
-          borderRadius: '24px',
-          border: `1px solid ${theme.alternate}`,
-        }}
-      >
-        <NotificationsNone sx={{ alignSelf: 'center' }} />
-        <Box sx={{ ...theme.bodyMedium, textAlign: 'center', mb: 1 }}>{getText('xmfupvik')}</Box>
-        <Box sx={boxSx}>
-          {getText('rmajjivv')}
-          <ArrowBack
-            sx={{
-              position: 'absolute',
-              right: 12,
-              fontSize: 20,
-              animation: `${pulse} 2000ms ease-in-out infinite`,
-            }}
-          />
-        </Box>
-        <Box sx={{ ...boxSx, mt: 0.5 }}>{getText('mjgbgvo6')}</Box>
-      </ButtonBase>
+      <PermissionCard
+        title={getText('xmfupvik')}
+        allow={getText('rmajjivv')}
+        deny={getText('mjgbgvo6')}
+        onTap={() => void onCard()}
+      />
     );
   } else if (model.notificationAllowed) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Box sx={theme.bodyLarge}>{getText('8efutgri')}</Box>
-        <Box data-testid="reminder-time" sx={theme.displaySmall}>
-          {dateTimeFormat('jm', reminderTime(state), languageCode)}
-        </Box>
-        <TimePicker width="100%" height={250} />
-      </Box>
-    );
+    body = <ReminderTimeChoice title={getText('8efutgri')} />;
   } else {
     body = <Box sx={{ ...theme.bodyLarge, textAlign: 'center' }}>{getText('i29srzq2')}</Box>;
   }

@@ -1,0 +1,91 @@
+// The two faces of the reminder question, shared by the onboarding step and the reminder panel:
+// the card drawn like the system's permission prompt, and the chosen time over its picker.
+
+import { keyframes } from '@mui/system';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useCVAppState } from '../../app_state';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { TimePicker } from '../../custom_code/widgets/TimePicker';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { reminderTime } from '../../app_pages/on_boarding_notification/OnBoardingNotificationModel';
+
+const pulse = keyframes`
+  0%, 40% { transform: scale(1); }
+  70% { transform: scale(1.5); }
+  100% { transform: scale(1); }
+`;
+
+/** One tap target: a tap anywhere, "Don't Allow" included, asks the system. */
+export function PermissionCard({
+  title,
+  allow,
+  deny,
+  onTap,
+}: {
+  title: string;
+  allow: string;
+  deny: string;
+  onTap: () => void;
+}) {
+  const theme = useCorvaneTheme();
+  const rowSx = {
+    height: 50,
+    borderRadius: '12px',
+    bgcolor: theme.alternate,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    ...theme.bodyLarge,
+  } as const;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={title}
+      sx={{
+        width: '100%',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 0.5,
+        p: 2.5,
+        borderRadius: '24px',
+        border: `1px solid ${theme.alternate}`,
+      }}
+    >
+      <NotificationsNone sx={{ fontSize: 28, alignSelf: 'center' }} />
+      <Box sx={{ ...theme.bodyMedium, textAlign: 'center', mb: 1.5 }}>{title}</Box>
+      <Box sx={rowSx}>
+        {allow}
+        <ArrowBack
+          sx={{
+            position: 'absolute',
+            right: 12,
+            fontSize: 20,
+            animation: `${pulse} 2000ms ease-in-out infinite`,
+          }}
+        />
+      </Box>
+      <Box sx={rowSx}>{deny}</Box>
+    </ButtonBase>
+  );
+}
+
+/** The reminder time in large type over the picker that sets it. */
+export function ReminderTimeChoice({ title }: { title: string }) {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { languageCode } = useCVLocalizations();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box sx={theme.bodyLarge}>{title}</Box>
+      <Box data-testid="reminder-time" sx={{ ...theme.displaySmall }}>
+        {dateTimeFormat('jm', reminderTime(state), languageCode)}
+      </Box>
+      <TimePicker width="100%" height={250} />
+    </Box>
+  );
+}

@@ -1,0 +1,238 @@
+// The assistant's budget request: income and how often it comes, the lifestyle in a few words and
+// how often the budget resets. The proposal opens on the outcome screen.
+
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Close from '@mui/icons-material/Close';
+import { useCVAppState } from '../../app_state';
+import { AIBudgetingCall } from '../../backend/api_requests/api_calls';
+import { fillCategoryLists } from '../../components/assistant_entry/entry_start';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { titleAndId } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { readOwnWallets } from '../../wallets/wallet_writes';
+
+const INCOME_INTERVALS = [
+  ['weekly', '0358ih4p'],
+  ['monthly', 'nz0u78r3'],
+  ['yearly', 'avcc08cm'],
+] as const;
+const BUDGET_INTERVALS = [
+  ['weekly', 'y9n996ws'],
+  ['monthly', '3v9nwi9y'],
+] as const;
+const STAGES = ['f0jox3wv', 'wj3wju8r', 'a60ha3hg', 'dl2o2t0h', 'g602ks4x'];
+const STAGE_AT_MS = [0, 5000, 12500, 20000, 27500];
+
+/** The progress of the request, stage by stage on a fixed timetable; it never closes itself. */
+export function AIBudgetSettingUpWidget() {
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    const timers = STAGE_AT_MS.slice(1).map((ms, i) => setTimeout(() => setStage(i + 1), ms));
+    return () => timers.forEach(clearTimeout);
+  }, []);
+  return (
+    <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={theme.titleMedium}>{getText('ub4o58h2')}</Box>
+      <Box sx={theme.bodyMedium}>{getText('urwnl3g0')}</Box>
+      <CircularProgress sx={{ alignSelf: 'center' }} />
+      <Box key={stage} sx={{ ...theme.bodySmall, animation: 'fadeIn 2s 0.5s both' }}>
+        {getText(STAGES[stage])}
+      </Box>
+    </Box>
+  );
+}
+
+export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding?: boolean }) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, languageCode } = useCVLocalizations();
+  useScreenView('BudgetwithAIEntry');
+  const [income, setIncome] = useState('');
+  const [incomeInterval, setIncomeInterval] = useState('monthly');
+  const [lifestyle, setLifestyle] = useState('');
+  const [budgetInterval, setBudgetInterval] = useState('monthly');
+  const [errors, setErrors] = useState({ income: false, lifestyle: false });
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loaded = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    loaded.current = fillCategoryLists(app, { walletId: app.currentWalletId });
+  }, [app]);
+
+  const request = async () => {
+    const missing = { income: income.trim() === '', lifestyle: lifestyle.trim() === '' };
+    setErrors(missing);
+    if (missing.income || missing.lifestyle || busy) return;
+    setBusy(true);
+    await loaded.current;
+    // The oldest expense category is the catch-all one, left out of the plan.
+    const categories = app.categoryListExpense.slice(1);
+    const res = await AIBudgetingCall.call({
+      income,
+      lifestyle,
+      categoryList: categories.map((c) => titleAndId(c.title, c.id)),
+      incomeInterval,
+      budgetInterval,
+      currency: app.currency.code,
+      language: languageCode,
+    });
+    const reply = res.succeeded ? AIBudgetingCall.reply(res.jsonBody) : null;
+    setBusy(false);
+    if (!reply) {
+      setFailed(true);
+      return;
+    }
+    // Only the user's own categories are kept, each with its own icon.
+    const byId = new Map(categories.map((c) => [c.id, c]));
+    const lines = reply.budgetCategory
+      .filter((l) => byId.has(l.categoryId))
+      .map((l) => {
+        l.categoryIcon = byId.get(l.categoryId)?.iconImageUrl ?? '';
+        return l;
+      });
+    nav.pushNamed('BudgetwithAIOutcome', {
+      queryParameters: {
+        budgetSummaryApiResponse: serializeParam(reply, ParamType.DataStruct),
+        budgetCategory: serializeParam(lines, ParamType.DataStruct, true),
+        budgetRecurrence: budgetInterval,
+        isOnboarding: serializeParam(isOnboarding, ParamType.bool),
+      },
+      transition: TransitionInfo.of('slideFromRight', 300),
+    });
+  };
+
+  const chips = (
+    list: readonly (readonly [string, string])[],
+    value: string,
+    set: (v: string) => void,
+  ) => (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {list.map(([v, key]) => (
+        <Button
+          key={v}
+          aria-pressed={v === value}
+          onClick={() => set(v)}
+          sx={{
+            borderRadius: '20px',
+            textTransform: 'none',
+            bgcolor: v === value ? theme.primary : theme.alternate,
+            color: v === value ? '#fff' : theme.primaryText,
+            '&:hover': { bgcolor: v === value ? theme.primary : theme.alternate },
+          }}
+        >
+          {getText(key)}
+        </Button>
+      ))}
+    </Box>
+  );
+
+  return (
+    <Box
+      component="main"
+      data-route="BudgetwithAIEntry"
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      {!isOnboarding && (
+        <IconButton aria-label="Close" onClick={() => nav.safePop()} sx={{ alignSelf: 'flex-end' }}>
+          <Close />
+        </IconButton>
+      )}
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        {getText('o5b7vj1o')}
+      </Box>
+      <Box sx={theme.bodyMedium}>{getText('4cqv45n8')}</Box>
+      <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>{getText('vjkmxfkv')}</Box>
+      <TextField
+        label={getText('7roj61pa')}
+        value={income}
+        inputMode="decimal"
+        onChange={(e) => setIncome(e.target.value.replace(/[^\d.,]/g, ''))}
+        error={errors.income}
+        helperText={errors.income ? getText('kjpjlqu3') : undefined}
+      />
+      {chips(INCOME_INTERVALS, incomeInterval, setIncomeInterval)}
+      <TextField
+        label={getText('6od57vf1')}
+        placeholder={getText('ir6hou04')}
+        value={lifestyle}
+        multiline
+        minRows={3}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+        onChange={(e) => setLifestyle(e.target.value)}
+        error={errors.lifestyle}
+        helperText={errors.lifestyle ? getText('or72eir6') : undefined}
+      />
+      <Box sx={theme.bodyMedium}>{getText('qwkotwaa')}</Box>
+      {chips(BUDGET_INTERVALS, budgetInterval, setBudgetInterval)}
+      <Button
+        variant="contained"
+        onClick={() => void request()}
+        sx={{ height: 50, borderRadius: '12px', textTransform: 'none' }}
+      >
+        {getText('plb03u1k')}
+      </Button>
+      <Dialog open={busy}>
+        <AIBudgetSettingUpWidget />
+      </Dialog>
+      <Dialog open={failed} onClose={() => setFailed(false)}>
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={theme.bodyMedium}>{getText('23o3dgf9')}</Box>
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
+            <Button
+              onClick={() => {
+                setFailed(false);
+                void readOwnWallets()
+                  .catch(() => [])
+                  .then((wallets) =>
+                    nav.pushNamed('CreateBudget', {
+                      queryParameters: {
+                        defaultCategory: serializeParam(
+                          app.categoryListExpense[0],
+                          ParamType.DataStruct,
+                        ),
+                        walletList: serializeParam(wallets, ParamType.SupabaseRow, true),
+                      },
+                    }),
+                  );
+              }}
+            >
+              Manual Entry
+            </Button>
+            <Button
+              onClick={() => {
+                setFailed(false);
+                if (isOnboarding)
+                  nav.goNamed('OnBoardingAddText', {
+                    transition: TransitionInfo.of('slideFromRight', 300),
+                  });
+              }}
+            >
+              Skip
+            </Button>
+          </Box>
+        </Box>
+      </Dialog>
+    </Box>
+  );
+}

@@ -142,7 +142,7 @@ describe('sharing a wallet between two people', () => {
     await settings.button('Delete Wallet').waitFor();
     await audit(a.page, 'wallet settings of the owner');
     await settings.button('Share Wallet & Invite Members').click();
-    const remove = settings.members.getByRole('button', { name: 'Remove Name' });
+    const remove = settings.members.getByRole('listitem').getByRole('button', { name: /^Remove / });
     await remove.waitFor();
     await audit(a.page, 'wallet members');
     await remove.click();

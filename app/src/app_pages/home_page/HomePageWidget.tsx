@@ -153,6 +153,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       startOutsideServices: async (id) => {
         await initAppsFlyerAndDeepLink();
         initializeOneSignal(id);
+        // A wallet invitation that waited through signing in (or a reload) is offered now.
+        if (state.hasWalletDeepLink) nav.goNamed('WalletInvitation');
       },
       rebuild,
       openPrompt: (prompt) =>

@@ -1,5 +1,10 @@
 import { CVAppState } from '../../app_state';
-import { onDeepLink, waitForDeepLink } from './deep_link';
+import {
+  clearWalletDeepLink,
+  onDeepLink,
+  restorePendingWalletInvite,
+  waitForDeepLink,
+} from './deep_link';
 import {
   appsflyerCompleteRegistration,
   configureOutsideServices,
@@ -95,5 +100,20 @@ describe('attribution start', () => {
     await expect(initAppsFlyerAndDeepLink()).rejects.toThrow('down');
     await initAppsFlyerAndDeepLink();
     expect(start).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a wallet invitation waiting across visits', () => {
+  it('comes back on a later start until the invitation page has dealt with it', () => {
+    localStorage.clear();
+    onDeepLink({ deepLink: { deep_link_sub1: 'inv-9' } }, CVAppState.resetForTest());
+    // A reload (or the sign-up on the way) starts with a fresh app state.
+    const later = CVAppState.resetForTest();
+    restorePendingWalletInvite(later);
+    expect([later.hasWalletDeepLink, later.deepLinkSub1]).toEqual([true, 'inv-9']);
+    clearWalletDeepLink(later);
+    const after = CVAppState.resetForTest();
+    restorePendingWalletInvite(after);
+    expect([after.hasWalletDeepLink, after.deepLinkSub1]).toEqual([false, '']);
   });
 });

@@ -6,6 +6,19 @@ import type { CVHistoryState } from './navigation';
 import { createRouter } from './router';
 import { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 
+// The transitions are under test, not the screens: every route shows the placeholder with its name.
+vi.mock('../../app_pages', async () => {
+  const { PlaceholderScreen } = await import('../../app_pages/placeholder_screen');
+  return {
+    hasScreen: () => false,
+    preloadScreen: () => {},
+    screenFor: (routeName: string) => {
+      const Screen = () => <PlaceholderScreen routeName={routeName} />;
+      return Screen;
+    },
+  };
+});
+
 interface FakeAnimation {
   el: Element;
   keyframes: Keyframe[];

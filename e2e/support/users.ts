@@ -50,8 +50,11 @@ export async function userWithWallet(
     p_initial_balance: initialBalance,
   });
   if (wallet.error) throw wallet.error;
-  // A returning user has told the app their name, so home does not ask for it.
-  const named = await client.from('profile').update({ name: 'Tess' }).eq('id', data.user!.id);
+  // A returning user has told the app their name and Kesto's reply language, so home asks neither.
+  const named = await client
+    .from('profile')
+    .update({ name: 'Tess', kesto_language: 'English' })
+    .eq('id', data.user!.id);
   if (named.error) throw named.error;
   return { email, password, userId: data.user!.id, walletId: Number(wallet.data), client };
 }

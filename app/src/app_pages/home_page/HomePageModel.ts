@@ -89,11 +89,19 @@ export interface OnLoadDeps {
   showBudgetBadge?: (count: number, firstTime: boolean) => Promise<void>;
 }
 
-/** The panels home offers on load: the daily reminder, then the display name. */
-export type HomePrompt = 'reminder' | 'displayName';
+/**
+ * The panels home offers on load: the assistant's personality while none is chosen, its reply
+ * language while none is given, the daily reminder, then the display name.
+ */
+export type HomePrompt = 'personality' | 'replyLanguage' | 'reminder' | 'displayName';
 
-async function promptsTask(d: OnLoadDeps, profile: HomeProfile) {
+const PERSONALITY_IDS = [4, 5, 6, 7, 8, 100];
+
+export async function promptsTask(d: OnLoadDeps, profile: HomeProfile) {
   if (!d.openPrompt) return;
+  if (!PERSONALITY_IDS.includes(d.state.selectedPersonalityId)) await d.openPrompt('personality');
+  if (profile.kestoLanguage === null || profile.kestoLanguage === '')
+    await d.openPrompt('replyLanguage');
   if (!d.state.askedNotification && !(await d.notificationsGranted?.())) {
     await d.openPrompt('reminder');
   }

@@ -50,6 +50,7 @@ import {
 } from '../../custom_code/actions/outside_services';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { HomeStatisticsWidget } from './HomeStatisticsWidget';
+import { LaterPanel } from '../../components/settings_panels/later_panels';
 import { HomePageModel, remoteText, runHomeOnLoad, walkthroughStore } from './HomePageModel';
 import { WalkthroughHomepageWidget } from './WalkthroughHomepageWidget';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
@@ -157,13 +158,27 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         if (state.hasWalletDeepLink) nav.goNamed('WalletInvitation');
       },
       rebuild,
-      openPrompt: (prompt) =>
-        prompt === 'reminder'
-          ? openPanel(<SetNotificationWidget />, { label: getText('lzo8gaew') })
-          : openPanel(<ProfileNameAskWidget />, {
+      openPrompt: (prompt) => {
+        switch (prompt) {
+          case 'personality':
+            return openPanel(<LaterPanel name="KestoPersonalitySelectionWidget" />, {
+              dismissible: false,
+              label: getText('cf1p5w1u'),
+            });
+          case 'replyLanguage':
+            return openPanel(<LaterPanel name="KestoReplyLanguageWidget" />, {
+              dismissible: false,
+              label: getText('w78iolnq'),
+            });
+          case 'reminder':
+            return openPanel(<SetNotificationWidget />, { label: getText('lzo8gaew') });
+          case 'displayName':
+            return openPanel(<ProfileNameAskWidget />, {
               dismissible: false,
               label: getText('1kqww39d'),
-            }),
+            });
+        }
+      },
       notificationsGranted: () => getPermissionStatus(notificationsPermission),
       awardBudgetBadge: (now) => awardBudgetBadge(now),
       showBudgetBadge: (count, firstTime) =>

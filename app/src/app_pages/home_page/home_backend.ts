@@ -32,6 +32,8 @@ export interface HomeProfile {
   lastLogTime?: Date | null;
   /** The display name; absent counts as given, so a profile read without it asks nothing. */
   name?: string | null;
+  /** The assistant's reply language; absent counts as chosen, so a read without it asks nothing. */
+  kestoLanguage?: string | null;
 }
 
 export interface Membership {
@@ -83,6 +85,7 @@ export const tableHomeBackend: HomeBackend = {
           streakCount: row.streakCount ?? null,
           lastLogTime: row.lastLogTime ?? null,
           name: row.name ?? null,
+          kestoLanguage: row.kestoLanguage ?? null,
         }
       : null;
   },

@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { CVAppState } from '../../app_state';
+import { promptsTask, type HomePrompt, type OnLoadDeps } from './HomePageModel';
+
+describe('the panels home offers on load', () => {
+  it.each<[string, number, string | null | undefined, HomePrompt[]]>([
+    ['a chosen personality and language', 7, 'English', []],
+    ['no personality yet', 9, 'English', ['personality']],
+    ['the custom personality, no language', 100, null, ['replyLanguage']],
+    ['an empty language after the personality', 0, '', ['personality', 'replyLanguage']],
+    ['a profile read without the language', 4, undefined, []],
+  ])('%s', async (_name, personalityId, kestoLanguage, expected) => {
+    const state = new CVAppState();
+    state.selectedPersonalityId = personalityId;
+    state.askedNotification = true;
+    const opened: HomePrompt[] = [];
+    await promptsTask(
+      {
+        state,
+        openPrompt: async (p: HomePrompt) => void opened.push(p),
+      } as unknown as OnLoadDeps,
+      { initialSetup: true, monthStart: 1, kestoLanguage },
+    );
+    expect(opened).toEqual(expected);
+  });
+});

@@ -1,6 +1,8 @@
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Vault } from '../../src/services/bank/vault.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
@@ -174,5 +176,26 @@ describe('bank-data sandbox through our server', () => {
   ])('answers a link request with %s with 4xx', async (_l, json) => {
     const res = await call('link/token', { bearer: await customerToken(), json });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('bank vault', () => {
+  it('keeps one value and every link when the first requests arrive together', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-vault-'));
+    try {
+      const vault = await Vault.open(dir);
+      const link = { userId: 'u1', loginIdentityId: 'li_1', refreshToken: 'r1' };
+      const [a, b] = await Promise.all([
+        vault.value('sealKey', () => 'first'),
+        vault.value('sealKey', () => 'second'),
+        vault.putLink('lnk_1', link),
+      ]);
+      expect(b).toBe(a);
+      const reopened = await Vault.open(dir);
+      expect(await reopened.value('sealKey', () => 'third')).toBe(a);
+      expect(await reopened.link('lnk_1')).toEqual(link);
+    } finally {
+      await fs.rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -20,6 +20,9 @@ interface VaultData {
 
 export class Vault {
   private data: VaultData | undefined;
+  // One read for every caller: requests arriving together before the first read ends must share
+  // one object, or a value or link set on a copy that is then replaced is lost.
+  private loading: Promise<VaultData> | undefined;
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -46,8 +49,15 @@ export class Vault {
     return new Vault(path.join(dir, 'vault.enc'), key);
   }
 
-  private async load(): Promise<VaultData> {
-    if (this.data) return this.data;
+  private load(): Promise<VaultData> {
+    this.loading ??= this.read().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+
+  private async read(): Promise<VaultData> {
     try {
       const raw = await fs.readFile(this.file);
       const iv = raw.subarray(0, 12);

@@ -33,6 +33,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -138,7 +139,7 @@ export function BudgetWidget() {
         px: 2,
         textTransform: 'none',
         bgcolor: route ? theme.alternate : theme.primary,
-        color: route ? theme.primaryText : '#fff',
+        color: route ? theme.primaryText : readableShade('#000000', theme.primary),
         '&:hover': { bgcolor: route ? theme.alternate : theme.primary },
       }}
     >

@@ -25,6 +25,7 @@ import {
 import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { dayRangeBounds, formatAmount, formatYmd } from '../../custom_functions';
@@ -121,7 +122,7 @@ export function BudgetTransactionWidget({
     );
   const total = period?.spent ?? 0;
   const over = total > budget.budgetAmount;
-  const colour = over ? BUDGET_ERROR : BUDGET_SUCCESS;
+  const colour = readableShade(over ? BUDGET_ERROR : BUDGET_SUCCESS, theme.lightGrey);
   const percent =
     formatNumber(budget.budgetAmount > 0 ? (total / budget.budgetAmount) * 100 : 0, {
       formatType: 'custom',

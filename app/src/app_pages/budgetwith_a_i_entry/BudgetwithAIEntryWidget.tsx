@@ -15,6 +15,7 @@ import { fillCategoryLists } from '../../components/assistant_entry/entry_start'
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { titleAndId } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -130,7 +131,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
             borderRadius: '20px',
             textTransform: 'none',
             bgcolor: v === value ? theme.primary : theme.alternate,
-            color: v === value ? '#fff' : theme.primaryText,
+            color: v === value ? readableShade('#000000', theme.primary) : theme.primaryText,
             '&:hover': { bgcolor: v === value ? theme.primary : theme.alternate },
           }}
         >

@@ -204,7 +204,10 @@ export function BudgetwithAIOutcomeWidget({
       {section('Needs', '1zvde28z')}
       {section('Wants', 'xgv3vnmh')}
       {section('Savings', 'qvhs678o')}
-      <Button onClick={() => nav.safePop()} sx={{ textTransform: 'none' }}>
+      <Button
+        onClick={() => nav.safePop()}
+        sx={{ textTransform: 'none', color: theme.primaryText }}
+      >
         {getText('23o3dgf9')}
       </Button>
       {failed && (

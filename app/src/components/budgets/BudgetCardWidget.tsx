@@ -10,6 +10,7 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { useCVAppState } from '../../app_state';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatAmount } from '../../custom_functions';
@@ -69,6 +70,7 @@ export function BudgetCardWidget({
   const { getText, languageCode } = useCVLocalizations();
   const f = budgetCardFigures(item);
   const colour = f.kind === 'expense' ? (f.over ? BUDGET_ERROR : BUDGET_SUCCESS) : theme.primary;
+  const textColour = readableShade(colour, theme.secondaryBackground);
   const fmt = app.amountFormat;
   const money = (n: number) =>
     formatAmount(
@@ -108,8 +110,7 @@ export function BudgetCardWidget({
           borderRadius: '16px 16px 0 0',
         }}
       />
-      <ButtonBase
-        component="div"
+      <Box
         onClick={onOpen}
         onContextMenu={(e) => {
           e.preventDefault();
@@ -123,6 +124,7 @@ export function BudgetCardWidget({
         sx={{
           position: 'relative',
           display: 'block',
+          cursor: 'pointer',
           textAlign: 'start',
           mx: '2px',
           px: 2,
@@ -132,7 +134,15 @@ export function BudgetCardWidget({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
-          <Box sx={{ ...theme.bodyLarge, flex: 1 }}>{item.budgetTitle || 'title'}</Box>
+          <ButtonBase
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen();
+            }}
+            sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
+          >
+            {item.budgetTitle || 'title'}
+          </ButtonBase>
           <IconButton
             aria-label="Edit budget"
             size="small"
@@ -177,7 +187,7 @@ export function BudgetCardWidget({
           <Box data-testid="budget-sentence" sx={theme.bodySmall}>
             {budgetSentenceParts(f.kind, f.over).map((p, i) =>
               p === 'difference' ? (
-                <Box key={i} component="span" sx={{ ...theme.titleSmall, color: colour }}>
+                <Box key={i} component="span" sx={{ ...theme.titleSmall, color: textColour }}>
                   {money(f.difference)}
                 </Box>
               ) : p === 'amount' ? (
@@ -229,7 +239,7 @@ export function BudgetCardWidget({
           {dateGroup(startPattern, item.startDate)}
           {rec !== 'daily' && dateGroup(endPattern, item.endDate)}
         </Box>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }

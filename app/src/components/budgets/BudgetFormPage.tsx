@@ -22,6 +22,7 @@ import { CategorySelectionSheet } from '../category_selection/CategorySelectionW
 import { fillCategoryLists } from '../assistant_entry/entry_start';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
+import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { parseFormattedAmount, startOfDay } from '../../custom_functions';
@@ -196,7 +197,7 @@ export function BudgetFormPage({
     textTransform: 'none' as const,
     px: 2,
     bgcolor: on ? onColour : offColour,
-    color: on ? '#fff' : theme.primaryText,
+    color: on ? readableShade('#000000', onColour) : theme.primaryText,
     '&:hover': { bgcolor: on ? onColour : offColour },
   });
 

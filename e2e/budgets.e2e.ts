@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { LoginPage } from './pages/login.ts';
+
+describe('budgeting with the assistant', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await userWithWallet(s.baseURL, `budget${Date.now()}@kesto.test`, {
+      categories: [
+        { title: 'Uncategorised', type: 'Expense' },
+        { title: 'Grocery', type: 'Expense' },
+        { title: 'Home', type: 'Expense' },
+        { title: 'Shopping', type: 'Expense' },
+        { title: 'Salary', type: 'Income' },
+      ],
+    });
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor({ timeout: 15_000 });
+    await login.logIn(user.email, user.password);
+    await s.page
+      .getByRole('list', { name: 'Wallets' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 20_000 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('proposes a plan, writes what was confirmed once, and lists it', async () => {
+    await s.page.goto('/budget');
+    const list = s.page.locator('[data-route="Budget"]');
+    await list.getByText('There is currently no budget created.').waitFor({ timeout: 15_000 });
+    await audit(s.page, 'budget list, empty');
+    await s.page.getByRole('button', { name: 'Add Budget' }).click();
+    await s.page.getByRole('button', { name: 'Budget with AI' }).click();
+
+    const entry = s.page.locator('[data-route="BudgetwithAIEntry"]');
+    await entry.waitFor({ timeout: 15_000 });
+    await audit(s.page, 'assistant budget entry');
+    await entry.getByLabel('Income (after tax)').fill('4000');
+    await entry
+      .getByLabel('Describe your lifestyle for a more personalised budget plan')
+      .fill('I cook at home and like shopping now and then.');
+    await entry.getByRole('button', { name: 'Create my budget' }).click();
+
+    const outcome = s.page.locator('[data-route="BudgetwithAIOutcome"]');
+    await outcome.waitFor({ timeout: 20_000 });
+    await audit(s.page, 'assistant budget outcome');
+    // Typed just before Confirm: this is the amount written.
+    await outcome.getByLabel('Shopping').fill('321');
+    await outcome.getByRole('button', { name: 'Confirm' }).click();
+    await list.getByTestId('budget-card').first().waitFor({ timeout: 15_000 });
+
+    const { data: budgets } = await user.client
+      .from('budget_category_links_flat_view')
+      .select('budget_title, budget_amount, budget_recurrence, category_title')
+      .order('budget_title');
+    expect(budgets).toEqual([
+      expect.objectContaining({ budget_title: 'Grocery (Needs)', category_title: 'Grocery' }),
+      expect.objectContaining({ budget_title: 'Home (Needs)', category_title: 'Home' }),
+      {
+        budget_title: 'Shopping (Wants)',
+        budget_amount: 321,
+        budget_recurrence: 'monthly',
+        category_title: 'Shopping',
+      },
+    ]);
+    const { data: budgetRows } = await user.client.from('budget').select('id');
+    expect(budgetRows).toHaveLength(3);
+    const { data: savings } = await user.client.from('savings').select('type, recurrence');
+    expect(savings).toEqual([
+      { type: 'recurring', recurrence: 'monthly' },
+      { type: 'recurring', recurrence: 'monthly' },
+    ]);
+    await expect.poll(() => list.getByTestId('budget-card').count()).toBe(3);
+    await audit(s.page, 'budget list');
+
+    await list.getByText('Shopping (Wants)').click();
+    const period = s.page.locator('[data-route="BudgetTransaction"]');
+    await period.waitFor({ timeout: 15_000 });
+    await expect.poll(() => period.getByTestId('budget-totals').textContent()).toBe('$0/$3210%');
+    await audit(s.page, 'budget transactions');
+  });
+});

@@ -58,7 +58,11 @@ export class TestBackend {
 
   /** Changes columns of the signed-in user's own profile row. */
   async patchProfile(token: string, values: Record<string, unknown>) {
-    const res = await fetch(`${this.baseURL}/rest/v1/profile`, {
+    // The backend refuses an update without a filter; the row is the one keyed by the token's user.
+    const { sub } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+      sub: string;
+    };
+    const res = await fetch(`${this.baseURL}/rest/v1/profile?id=eq.${encodeURIComponent(sub)}`, {
       method: 'PATCH',
       headers: {
         apikey: await this.anonKey(),

@@ -77,9 +77,11 @@ export async function connectBackend(which: 'backendUrl' | 'confirmingBackendUrl
 }
 
 let counter = 0;
+/** Test files run side by side in separate workers, each with its own counter, so the clock and
+ *  counter alone can repeat an address across files; a random part keeps them apart. */
 export function uniqueEmail(): string {
   counter += 1;
-  return `user${Date.now()}${counter}@kesto.test`;
+  return `user${Date.now()}-${counter}-${crypto.randomUUID().slice(0, 8)}@kesto.test`;
 }
 
 export function lastRequest(backend: TestBackend, path: string): RecordedRequest {

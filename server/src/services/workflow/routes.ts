@@ -15,12 +15,25 @@ import { streamPieces } from '../assistant/analyse.ts';
 export const WORKFLOW_PATH = '/services/workflow';
 const MAX_ROWS = 50_000;
 
-/** The CSV text of the rows: a header of every column met, in order, and RFC 4180 quoting. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[+-]?(\d+([.,]\d+)*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A text a spreadsheet would run as a formula gets a leading apostrophe; numbers stay as they are. */
+function formulaSafe(text: string): string {
+  return FORMULA_START.test(text) && !PLAIN_NUMBER.test(text.trim()) ? `'${text}` : text;
+}
+
+/**
+ * The CSV text of the rows: a header of every column met, in order, RFC 4180 quoting, and no
+ * cell that a spreadsheet would run as a formula.
+ */
 export function rowsToCsv(rows: Record<string, unknown>[]): string {
   const columns: string[] = [];
   for (const r of rows) for (const k of Object.keys(r)) if (!columns.includes(k)) columns.push(k);
   const cell = (v: unknown) =>
-    v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    v === null || v === undefined
+      ? ''
+      : formulaSafe(typeof v === 'object' ? JSON.stringify(v) : String(v));
   return Papa.unparse(
     { fields: columns, data: rows.map((r) => columns.map((k) => cell(r[k]))) },
     { quotes: false, newline: '\r\n' },

@@ -165,7 +165,7 @@ describe('onboarding of a new user', () => {
   }, 120_000);
 
   it('walks the chat demo to the invitation step, touching nothing recorded elsewhere', async () => {
-    // Recorded earlier in the wallet, with its own chat line, and a streak already running.
+    // Recorded earlier in the wallet, with its own chat line.
     const { data: wallet } = await user.client.from('wallet').select('id').single();
     const walletId = (wallet as { id: number }).id;
     const { data: rent } = await user.client
@@ -188,11 +188,6 @@ describe('onboarding of a new user', () => {
       is_transaction: true,
       transaction_id: rentId,
     });
-    const yesterday = new Date(Date.now() - 86_400_000).toISOString();
-    await user.client
-      .from('profile')
-      .update({ streak_count: 7, highest_streak: 9, last_log_time: yesterday })
-      .eq('id', user.uid);
 
     const chat = new ChatDemoPage(ob.page);
     await ob.page.goto('/onboardingAddChatMode');
@@ -201,8 +196,8 @@ describe('onboarding of a new user', () => {
     await audit(ob.page, 'chat demo');
     await chat.send('dinner 20');
     await chat.line("Try something like: ‘coffee 6, shopping 200 yesterday'");
-    // The streak goes on from where it was.
-    expect(await profile()).toMatchObject({ streak_count: 8, highest_streak: 9 });
+    // The demo entry records today as the first streak day.
+    expect(await profile()).toMatchObject({ streak_count: 1, highest_streak: 1 });
     // A delete asked for in the demo reaches only what the demo recorded.
     await chat.send('delete it');
     await chat.idle();

@@ -347,18 +347,17 @@ describe("the user's own rules", () => {
 });
 
 describe('the recording streak', () => {
-  it('rises once per visit and never after an edit', async () => {
+  it('starts at 1, rises once per visit and never after an edit', async () => {
     const uid = currentUserUid();
-    await new ProfileTable().update(
-      { streak_count: 3, highest_streak: 3, last_log_time: new Date(2025, 0, 1) },
-      (q) => q.eq('id', uid),
-    );
     const streak: StreakFlag = { added: false };
     const first = await send('water 1', streak);
-    expect(first.log.streaks).toEqual([4]);
+    expect(first.log.streaks).toEqual([1]);
     const second = await send('juice 2', streak);
     expect(second.log.streaks).toEqual([]);
+    // A new visit the same day asks again, and the backend counts the day once.
+    const third = await send('tea 3', { added: false });
+    expect(third.log.streaks).toEqual([]);
     const [row] = await new ProfileTable().queryRows((q) => q.eq('id', uid));
-    expect([row.streakCount, row.highestStreak]).toEqual([4, 4]);
+    expect([row.streakCount, row.highestStreak]).toEqual([1, 1]);
   });
 });

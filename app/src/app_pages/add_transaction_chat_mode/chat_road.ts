@@ -16,17 +16,16 @@ import {
 import {
   ChatHistoryTable,
   InputTable,
-  ProfileTable,
   type ChatHistoryRow,
   type InputRow,
 } from '../../backend/supabase/database/tables';
+import { SupaCorvane } from '../../backend/supabase/supabase';
 import {
   isUncategorisedAnyLanguage,
   isUncategorisedShort,
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import {
-  convertToUTC,
   convertUTCToLocalTime,
   currentTimeEnglish,
   listOfSupabaseChatToJSON,
@@ -36,6 +35,7 @@ import {
   transactionDataToString,
 } from '../../custom_functions';
 import type { ChatRowLike } from '../../custom_functions/row_shapes';
+import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 
 export type EntryRoad = 'text' | 'voice' | 'image';
 
@@ -382,8 +382,9 @@ async function fail(
 }
 
 /**
- * The daily recording streak: raised at most once per visit, when the last entry was before
- * today (or the streak is 0), from the profile as loaded when the page opened.
+ * The daily recording streak: asked for at most once per visit, when the last entry was before
+ * today (or the streak is 0), from the profile as loaded when the page opened. The backend judges
+ * the day itself: it continues a streak from yesterday and starts a broken one again at 1.
  */
 export async function raiseStreak(
   ctx: Pick<EntryContext, 'profile' | 'now' | 'uid' | 'showStreak'>,
@@ -394,18 +395,15 @@ export async function raiseStreak(
   if (streak.added || !p) return;
   const lastLog = convertUTCToLocalTime(p.lastLogTime ?? null);
   if (!(lastLog.getTime() < today12am(ctx.now).getTime() || (p.streakCount ?? 0) === 0)) return;
-  const count = p.streakCount ?? 0;
-  const highest = p.highestStreak ?? 0;
-  await new ProfileTable().update(
-    {
-      streak_count: count + 1,
-      highest_streak: count < highest ? highest : count + 1,
-      last_log_time: convertToUTC(ctx.now),
-    },
-    (q) => q.eq('id', ctx.uid),
-  );
+  const { data, error } = await SupaCorvane.instance.client.rpc('raise_streak', {
+    p_zone: await getTimeZoneAction(),
+  });
+  if (error) throw new Error(error.message);
   streak.added = true;
-  if (ctx.showStreak) await ui.showStreak({ streakCount: count + 1 });
+  const result = (data ?? {}) as { raised?: boolean; streak_count?: number };
+  if (ctx.showStreak && result.raised === true) {
+    await ui.showStreak({ streakCount: result.streak_count ?? 1 });
+  }
 }
 
 /** The recent transactions sent with a question, from "input_view" rows. */

@@ -211,7 +211,7 @@ async function walkthroughTask(d: OnLoadDeps, userId: string, profile: HomeProfi
     const hoursLeft = streakExpiryTime(profile.lastLogTime ?? null, d.now());
     const count = hoursLeft < 0 ? 0 : (profile.streakCount ?? 0);
     // A plain visit writes nothing: only an ended streak is stored.
-    if (count !== (profile.streakCount ?? 0)) await d.backend.setStreakCount(userId, count);
+    if (count !== (profile.streakCount ?? 0)) await d.backend.endLapsedStreak();
     return;
   }
   d.state.clearWalletsQueryCache();

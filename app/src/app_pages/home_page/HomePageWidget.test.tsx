@@ -37,7 +37,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1 })),
     insertProfile: vi.fn(async () => {}),
     markWalkthroughCompleted: vi.fn(async () => {}),
-    setStreakCount: vi.fn(async () => {}),
+    endLapsedStreak: vi.fn(async () => {}),
     memberships: vi.fn(async () => [
       { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
     ]),
@@ -161,9 +161,9 @@ describe('the home screen', () => {
     if (expected === null) {
       // A kept streak is not written again: a plain visit sends no write.
       await waitFor(() => expect(backend.cacheSync).toHaveBeenCalled());
-      expect(backend.setStreakCount).not.toHaveBeenCalled();
+      expect(backend.endLapsedStreak).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(backend.setStreakCount).toHaveBeenCalledWith('user-1', expected));
+      await waitFor(() => expect(backend.endLapsedStreak).toHaveBeenCalled());
     }
     expect(backend.markWalkthroughCompleted).not.toHaveBeenCalled();
   });

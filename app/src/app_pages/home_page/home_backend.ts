@@ -2,6 +2,8 @@
 // Screens tests hand in a fake of the same shape.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 import {
   CacheSyncTable,
   ProfileTable,
@@ -49,7 +51,8 @@ export interface HomeBackend {
   profile(userId: string): Promise<HomeProfile | null>;
   insertProfile(userId: string): Promise<void>;
   markWalkthroughCompleted(userId: string): Promise<void>;
-  setStreakCount(userId: string, count: number): Promise<void>;
+  /** Ends the caller's streak when its last day is before yesterday; the backend judges the day. */
+  endLapsedStreak(): Promise<void>;
   /** The user's wallets by oldest membership. */
   memberships(userId: string): Promise<Membership[]>;
   /** The wallet cards in the user's order, with their sums. */
@@ -95,8 +98,11 @@ export const tableHomeBackend: HomeBackend = {
   async markWalkthroughCompleted(userId) {
     await new ProfileTable().update({ walkthrough_completed: true }, (q) => q.eq('id', userId));
   },
-  async setStreakCount(userId, count) {
-    await new ProfileTable().update({ streak_count: count }, (q) => q.eq('id', userId));
+  async endLapsedStreak() {
+    const { error } = await SupaCorvane.instance.client.rpc('end_lapsed_streak', {
+      p_zone: await getTimeZoneAction(),
+    });
+    if (error) throw new Error(error.message);
   },
   async memberships(userId) {
     const rows = await new WalletWithMembersTable().queryRows((q) =>

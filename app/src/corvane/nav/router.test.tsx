@@ -90,6 +90,9 @@ describe('router', () => {
   });
 
   it('swaps the tab body without changing the location', async () => {
+    // The tab shell is its own chunk; have it compiled first, so a busy machine cannot outwait
+    // the heading's lookup while it loads.
+    await import('./nav_bar_page');
     const { router } = openAt('/moneyTools', alice);
     expect(await screen.findByRole('heading', { name: 'MoneyTools' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));

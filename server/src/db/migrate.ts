@@ -42,6 +42,20 @@ export async function migrate(db: Database, supabaseDir: string): Promise<Migrat
   );
   const dir = path.join(supabaseDir, 'migrations');
   const files = (await listSqlFiles(dir)).sort();
+  // A database records only the version of a migration, so a second file with the same version
+  // would be skipped for ever without a word: refuse to start instead.
+  const byVersion = new Map<string, string>();
+  for (const file of files) {
+    const { version } = parseMigrationName(file);
+    const first = byVersion.get(version);
+    if (first) {
+      throw new MigrationError(
+        file,
+        new Error(`has the same version as ${first}; give it a version of its own`),
+      );
+    }
+    byVersion.set(version, file);
+  }
   const applied: string[] = [];
   for (const file of files) {
     const { version, name } = parseMigrationName(file);

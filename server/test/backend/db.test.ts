@@ -83,6 +83,17 @@ describe('migrations', () => {
     await db.close();
   });
 
+  it('refuses two migrations with one version before applying either', async () => {
+    const root = await supabaseDir('twins', {
+      'migrations/20240101000000_one.sql': 'create table public.one (a int);',
+      'migrations/20240101000000_other.sql': 'create table public.other (a int);',
+    });
+    const db = await openPglite();
+    await expect(migrate(db, root)).rejects.toThrow(/20240101000000_other\.sql.*same version/);
+    expect((await db.query("select to_regclass('public.one') as t")).rows[0]).toEqual({ t: null });
+    await db.close();
+  });
+
   it('starts with no migrations folder at all', async () => {
     const db = await openPglite();
     expect(await migrate(db, path.join(dir, 'missing'))).toEqual({ applied: [], seeded: false });

@@ -150,6 +150,22 @@ describe('savings goals', () => {
     expect((await figures({ p_goal_id: g }))[0].total_amount).toBe(0);
   });
 
+  it("deleting a goal takes its records and their wallet-side rows with it, and only the owner's", async () => {
+    const cash = await createWallet(A, 'Cash');
+    const g = await goal(A, {});
+    const before = await balance(cash);
+    const ids = await record(g, 25, cash);
+    expect(await balance(cash)).toBeCloseTo(before - 25, 6);
+    const theirs = must(await B.db.from('savings').delete().eq('id', g).select('id')) as unknown[];
+    expect(theirs).toHaveLength(0);
+    must(await A.db.from('savings').delete().eq('id', g));
+    const { rows } = await t.db.query('select id from public.input where id = any($1)', [
+      [ids.goal_row_id, ids.wallet_row_id],
+    ]);
+    expect(rows).toHaveLength(0);
+    expect(await balance(cash)).toBeCloseTo(before, 6);
+  });
+
   it("refuses to move a record's wallet side into someone else's wallet", async () => {
     const cash = await createWallet(A, 'Cash');
     const theirs = await createWallet(B, 'Theirs');
@@ -196,6 +212,35 @@ describe('goal completion and the savings badge', () => {
     expect((await figures({ p_goal_id: g }))[0].completed).toBe(true);
   });
 
+  it('a goal that drops below its target is no longer completed, and keeps its one badge', async () => {
+    const g = await goal(A, { p_amount: 50 });
+    await t.db.query(
+      `update public.savings set created_at = now() - interval '20 days' where id = $1`,
+      [g],
+    );
+    const before = await badges(A);
+    const ids = await record(g, 50);
+    const first = must(await A.db.rpc('complete_savings_goal', { p_goal_id: g })) as {
+      completed_at: string;
+      badge_awarded: boolean;
+      badge_count: number;
+    };
+    expect(first).toMatchObject({ badge_awarded: true, badge_count: before });
+    must(await A.db.rpc('delete_linked_pair', { p_input_id: ids.goal_row_id }));
+    expect(must(await A.db.rpc('complete_savings_goal', { p_goal_id: g }))).toMatchObject({
+      completed: false,
+      completed_at: null,
+    });
+    expect((await figures({ p_goal_id: g }))[0].completed).toBe(false);
+    await record(g, 60);
+    const again = must(await A.db.rpc('complete_savings_goal', { p_goal_id: g })) as {
+      completed: boolean;
+      badge_awarded: boolean;
+    };
+    expect(again).toMatchObject({ completed: true, badge_awarded: false });
+    expect(await badges(A)).toBe(before + 1);
+  });
+
   it.each([
     ['not reached', 49, 20, false],
     ['younger than 14 days', 50, 3, true],
@@ -212,7 +257,7 @@ describe('goal completion and the savings badge', () => {
       completed: boolean;
       badge_awarded: boolean;
     };
-    expect(res).toEqual({ completed, badge_awarded: false });
+    expect(res).toMatchObject({ completed, badge_awarded: false });
     expect(await badges(A)).toBe(before);
   });
 

@@ -8,19 +8,7 @@ import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { deleteBudget } from './budget_backend';
-
-// prettier-ignore
-const QUESTION: [before: string, after: string][] = [
-  ['Are you sure you want to remove ', '?'],
-  ['¿Estás seguro de que deseas eliminar ', '?'],
-  ['Êtes-vous sûr de vouloir supprimer ', '?'],
-  ['क्या आप वाकई ', ' को हटाना चाहते हैं?'],
-  ['', ' を削除してもよろしいですか？'],
-  ['', ' 을(를) 삭제하시겠습니까?'],
-  ['Bạn có chắc chắn muốn xoá ', ' không?'],
-  ['您确定要删除 ', ' 吗？'],
-  ['您確定要刪除 ', ' 嗎？'],
-];
+import { REMOVE_QUESTION as QUESTION } from '../goal_records/remove_question';
 
 export function ConfirmDeleteBudgetWidget({
   budget,

@@ -27,15 +27,12 @@ const TRANSACTION_TEXTS = {
   confirm: 'bh6dhuhb',
 };
 
-export function ConfirmDeleteTransactionWidget({
-  open,
-  onDelete,
-  onClose,
-  textKeys = TRANSACTION_TEXTS,
-}: ConfirmDeleteTransactionProps) {
-  const theme = useCorvaneTheme();
+/**
+ * The Confirm of a delete dialog: runs the delete once at a time, then empties the transaction
+ * and wallet caches and reports; a refusal is kept as the failure to show.
+ */
+export function useConfirmedDelete(onDelete: () => Promise<void>, onDeleted: () => void) {
   const state = useCVAppState();
-  const { getText } = useCVLocalizations();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   const confirm = async () => {
@@ -44,15 +41,28 @@ export function ConfirmDeleteTransactionWidget({
     setFailed(null);
     try {
       await onDelete();
-      state.clearInputQueryCache();
-      state.clearWalletsQueryCache();
-      onClose(true);
     } catch (error) {
       setFailed(error instanceof Error ? error.message : String(error));
-    } finally {
       setBusy(false);
+      return;
     }
+    state.clearInputQueryCache();
+    state.clearWalletsQueryCache();
+    setBusy(false);
+    onDeleted();
   };
+  return { busy, failed, confirm };
+}
+
+export function ConfirmDeleteTransactionWidget({
+  open,
+  onDelete,
+  onClose,
+  textKeys = TRANSACTION_TEXTS,
+}: ConfirmDeleteTransactionProps) {
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const { busy, failed, confirm } = useConfirmedDelete(onDelete, () => onClose(true));
   return (
     <Dialog
       open={open}

@@ -1,0 +1,87 @@
+// Writes of a goal's records and of the goals themselves, shared by savings and debts. A record
+// paid from a wallet is two rows (the goal's and the wallet's); each write below is one database
+// function or one statement, so both rows change together or neither does.
+
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import { BackendError } from '../../backend/supabase/database/table';
+import { DebtTable, SavingsTable } from '../../backend/supabase/database/tables';
+
+/** "Savings" or "Debt": which kind of goal a record or a goal belongs to. */
+export type GoalKind = 'Savings' | 'Debt';
+
+/** Calls a database function; a refusal arrives as a `BackendError`. */
+export async function callFunction<T>(name: string, args: Record<string, unknown>): Promise<T> {
+  const { data, error } = await SupaCorvane.instance.client.rpc(name, args);
+  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
+  return data as T;
+}
+
+export interface GoalRecordDraft {
+  item: string;
+  amount: number;
+  date: Date;
+  /** The wallet the money comes from; none for a record kept on the goal's side only. */
+  walletId?: number | null;
+  /** The wallet-side row's two messages, in the language of the moment of saving. */
+  messageIn?: string | null;
+  messageOut?: string | null;
+}
+
+export interface GoalRecordIds {
+  goalRowId: number;
+  walletRowId: number | null;
+}
+
+/** Writes a record of the goal and, when paid from a wallet, its wallet-side row, linked. */
+export async function createGoalRecord(
+  kind: GoalKind,
+  goalId: number,
+  d: GoalRecordDraft,
+): Promise<GoalRecordIds> {
+  const r = await callFunction<{ goal_row_id: number; wallet_row_id: number | null }>(
+    'create_goal_record',
+    {
+      p_kind: kind,
+      p_goal_id: goalId,
+      p_amount: d.amount,
+      p_item: d.item,
+      p_date: d.date.toISOString(),
+      p_wallet_id: d.walletId ?? null,
+      p_message_in: d.walletId == null ? null : (d.messageIn ?? null),
+      p_message_out: d.walletId == null ? null : (d.messageOut ?? null),
+    },
+  );
+  return { goalRowId: r.goal_row_id, walletRowId: r.wallet_row_id ?? null };
+}
+
+/**
+ * Changes a record's item, amount and date on both its rows, and moves its wallet-side row to
+ * `walletId` when given (only into one of the caller's wallets). Answers the rows changed.
+ */
+export function editGoalRecord(
+  recordId: number,
+  d: { item: string; amount: number; date: Date | null; walletId?: number | null },
+): Promise<number> {
+  return callFunction<number>('edit_goal_record', {
+    p_input_id: recordId,
+    p_item: d.item,
+    p_amount: d.amount,
+    p_date: d.date ? d.date.toISOString() : null,
+    p_wallet_id: d.walletId ?? null,
+  });
+}
+
+/** Deletes a record with its wallet-side row, both or neither. */
+export async function deleteGoalRecord(recordId: number): Promise<void> {
+  await callFunction<number>('delete_linked_pair', { p_input_id: recordId });
+}
+
+/**
+ * Deletes a goal. Its records and their wallet-side rows go with it in the same statement (the
+ * schema cascades them), so the wallets' balances no longer count money moved to a deleted goal.
+ */
+export async function deleteGoal(kind: GoalKind | string, goalId: number): Promise<void> {
+  const table = kind === 'Savings' ? new SavingsTable() : new DebtTable();
+  const gone = await table.delete((q) => q.eq('id', goalId), { returnRows: true });
+  if (gone.length === 0) throw new BackendError('This goal no longer exists.', 'P0002');
+}

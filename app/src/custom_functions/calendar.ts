@@ -55,3 +55,10 @@ export function cleanSupabaseNumber(x: number | null | undefined): string {
   if (Number.isInteger(x)) return x.toFixed(0);
   return String(x);
 }
+
+/** Month cells as rows of seven, so a grid reads week by week. */
+export function weeksOf<T>(cells: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}

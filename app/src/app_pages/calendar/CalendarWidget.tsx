@@ -6,10 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
-import RestartAlt from '@mui/icons-material/RestartAlt';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -26,7 +23,7 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
-import { CalendarDayLabelWidget } from '../../components/calendar_day_label/CalendarDayLabelWidget';
+import { WeekdayHeaderRow } from '../../components/calendar_day_label/CalendarDayLabelWidget';
 import {
   dayNet,
   fetchDateSums,
@@ -40,17 +37,18 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import {
   endOfDayExclusive,
   firstOfNextMonth,
-  firstOfPreviousMonth,
   firstofSelectedMonth,
   formatYmd,
   getCalendarForMonth,
   isSameDay,
   startOfDay,
+  weeksOf,
 } from '../../custom_functions';
+import { MonthStepHeader } from '../../components/month_step/MonthStepHeader';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openRow } from '../../components/transaction_list/transaction_rows';
 import { CalendarDayEntriesWidget } from './CalendarDayEntriesWidget';
-import { calendarCells, monthHeader } from './calendar_cells';
+import { calendarCells } from './calendar_cells';
 
 const WEEKDAYS = [
   'ii16z5tc',
@@ -62,13 +60,6 @@ const WEEKDAYS = [
   'lnt04up7',
 ];
 export const DAY_PAGE_SIZE = 30;
-
-/** The month's cells as rows of seven, so the grid reads week by week. */
-function weeksOf<T>(cells: readonly T[]): T[][] {
-  const weeks: T[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
-}
 
 interface Lookups {
   wallets?: WalletWithMembersRow[];
@@ -163,39 +154,18 @@ export function CalendarWidget() {
         <BackendQueryLoadingWidget />
       ) : (
         <Box sx={{ bgcolor: theme.secondaryBackground, borderRadius: 3, p: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <IconButton
-              aria-label="Previous month"
-              onClick={() => stepMonth(firstOfPreviousMonth(month))}
-            >
-              <ChevronLeft />
-            </IconButton>
-            <Typography
-              sx={{ ...theme.titleMedium, flex: 1, textAlign: 'center' }}
-              data-testid="calendar-month"
-            >
-              {monthHeader(month, intlLocale)}
-            </Typography>
-            <IconButton aria-label="Next month" onClick={() => stepMonth(firstOfNextMonth(month))}>
-              <ChevronRight />
-            </IconButton>
-            <IconButton aria-label="This month" onClick={() => stepMonth(new Date())}>
-              <RestartAlt />
-            </IconButton>
-          </Box>
+          <MonthStepHeader
+            month={month}
+            locale={intlLocale}
+            onStep={stepMonth}
+            testId="calendar-month"
+          />
           <Box
             role="grid"
             aria-label="Days"
             sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
           >
-            {/* The weekdays head the columns, so a screen reader names each day's weekday. */}
-            <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', mb: -1 }}>
-              {WEEKDAYS.map((k) => (
-                <Box role="columnheader" key={k} sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <CalendarDayLabelWidget label={getText(k)} />
-                </Box>
-              ))}
-            </Box>
+            <WeekdayHeaderRow labels={WEEKDAYS.map((k) => getText(k))} mb={-1} />
             {weeksOf(cells).map((week) => (
               <Box
                 role="row"

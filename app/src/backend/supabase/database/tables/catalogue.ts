@@ -493,6 +493,7 @@ export const CATALOGUE = {
     columns: {
       profile_id: 'text',
       streak_count: 'int',
+      highest_streak: 'int',
       last_log_time: 'ts',
       budget_badge: 'int',
       savings_badge: 'int',

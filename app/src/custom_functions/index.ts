@@ -12,3 +12,4 @@ export * from './periods';
 export * from './preset_questions';
 export * from './row_shapes';
 export * from './service_payloads';
+export * from './recap_year';

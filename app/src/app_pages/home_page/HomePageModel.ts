@@ -7,14 +7,16 @@ import { CorvaneModel } from '../../corvane/model';
 import {
   currentMonthStartDate,
   defaultWeekStartDates,
+  recapYear,
   startOfWeek,
   startOfYear,
   streakExpiryTime,
 } from '../../custom_functions';
+import { deviceTimeZone } from '../../components/home_figures/home_figures';
 import type { FigureType } from '../../components/home_figures/home_figures';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
 import { repairSelection } from './wallet_strip';
-import { RECAP_YEAR_BOUNDS } from './year_recap';
+import type { YearRecapFigures } from './year_recap';
 
 export type HomeRedirect =
   { route: 'OnBoarding1' } | { route: 'CreateWallet1'; queryParameters: Record<string, string> };
@@ -42,6 +44,8 @@ export class HomePageModel extends CorvaneModel {
   showNotice = false;
   noticeRows: RemoteConfigRow[] | undefined;
   showYearRecap = false;
+  /** The figures of the year the recap card looks back on, once loaded. */
+  yearRecap: YearRecapFigures | undefined;
   /** The walkthrough over the add button, while it shows. */
   get walkthroughActive(): boolean {
     return walkthroughStore.get();
@@ -237,9 +241,9 @@ async function budgetBadgeTask(d: OnLoadDeps) {
 async function yearRecapTask(d: OnLoadDeps, reads: SharedReads) {
   const row = await reads.remoteConfig('year_2025_recap');
   if (row?.trueFalse !== true) return;
-  const ids = (await reads.memberships()).map((m) => m.id);
-  const totals = await d.backend.periodTotals(ids, RECAP_YEAR_BOUNDS);
-  if (totals.expenseCount + totals.incomeCount > 0) {
+  const figures = await d.backend.yearRecap(recapYear(d.now()), deviceTimeZone());
+  if (figures.expenseCount + figures.incomeCount > 0) {
+    d.model.yearRecap = figures;
     d.model.showYearRecap = true;
     d.rebuild();
   }

@@ -283,7 +283,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         onTouchEnd={onTouchEnd}
         data-testid="home-scroll"
       >
-        {model.showYearRecap && <YearRecapCardWidget backend={backend} />}
+        {model.showYearRecap && model.yearRecap && (
+          <YearRecapCardWidget figures={model.yearRecap} />
+        )}
         {/* Side by side on a phone; one under the other when large text leaves no room. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {[

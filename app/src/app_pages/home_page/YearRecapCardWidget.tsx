@@ -1,4 +1,5 @@
-// The year-recap card: an invitation to look back on 2025; a tap opens the recap page.
+// The year-recap card: an invitation to look back on the year; a tap opens the recap page with
+// the figures the home screen loaded for it.
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,19 +8,16 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import type { HomeBackend } from './home_backend';
-import { yearRecapQuery } from './year_recap';
+import { withRecapYear } from '../../custom_functions';
+import { yearRecapParams, type YearRecapFigures } from './year_recap';
 
-export function YearRecapCardWidget({ backend }: { backend: HomeBackend }) {
+export function YearRecapCardWidget({ figures }: { figures: YearRecapFigures }) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   return (
     <ButtonBase
-      onClick={async () => {
-        const queryParameters = await yearRecapQuery(backend).catch(() => null);
-        if (queryParameters) nav.pushNamed('YearlyRecapPage', { queryParameters });
-      }}
+      onClick={() => nav.pushNamed('YearlyRecapPage', { queryParameters: yearRecapParams(figures) })}
       sx={{
         width: '100%',
         mb: 2,
@@ -31,7 +29,7 @@ export function YearRecapCardWidget({ backend }: { backend: HomeBackend }) {
         textAlign: 'left',
       }}
     >
-      <Typography sx={theme.titleMedium}>{getText('ghrygylj')}</Typography>
+      <Typography sx={theme.titleMedium}>{withRecapYear(getText('ghrygylj'), figures.year)}</Typography>
       <Typography sx={theme.bodyMedium}>{getText('i8iz8f4f')}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
         <Typography sx={theme.labelMedium}>{getText('c4lr13a3')}</Typography>

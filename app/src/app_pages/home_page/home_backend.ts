@@ -24,6 +24,7 @@ import {
   type QueryBounds,
 } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from './wallet_strip';
+import { fetchYearRecap, type YearRecapFigures } from './year_recap';
 
 export interface HomeProfile {
   initialSetup: boolean;
@@ -73,6 +74,8 @@ export interface HomeBackend {
     bounds: QueryBounds,
     bucket: 'day' | 'month',
   ): Promise<DateSum[]>;
+  /** The recap figures of one calendar year in the time zone given. */
+  yearRecap(year: number, timeZone: string): Promise<YearRecapFigures>;
 }
 
 export const tableHomeBackend: HomeBackend = {
@@ -159,4 +162,5 @@ export const tableHomeBackend: HomeBackend = {
   periodTotals: fetchPeriodTotals,
   categorySums: fetchCategorySums,
   dateSums: (ids, bounds, bucket) => fetchDateSums(ids, bounds, bucket),
+  yearRecap: fetchYearRecap,
 };

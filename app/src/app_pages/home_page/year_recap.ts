@@ -1,64 +1,85 @@
-// The year recap's figures of 2025, summed in the database over the user's wallets. The year runs
-// from 1 January 2025 up to (not including) 1 January 2026, so entries and goals completed on
-// 31 December count.
+// The year recap's figures, summed by the database for one calendar year in the user's time zone
+// (the caller's own entries in the profile's base currency, the goals completed in the year), and
+// the recap page's route parameters made from them.
 
 import { CurrencyDataStruct, SumOfCategoryStruct } from '../../backend/schema/structs';
-import {
-  DebtWithTotalTable,
-  InputViewTable,
-  SavingsWithTotalTable,
-} from '../../backend/supabase/database/tables';
+import { InputViewRow } from '../../backend/supabase/database/tables';
+import { SupaCorvane } from '../../backend/supabase/supabase';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import type { QueryParams } from '../../corvane/nav/navigation';
-import { groupCategorySums } from './category_groups';
-import type { HomeBackend } from './home_backend';
 
-export const RECAP_YEAR_BOUNDS = { start: new Date(2025, 0, 1), end: new Date(2026, 0, 1) };
+export interface YearRecapFigures {
+  year: number;
+  totalSpending: number;
+  netChange: number;
+  expenseCount: number;
+  incomeCount: number;
+  topCategory: { title: string; icon: string | null; totalAmount: number } | null;
+  /** The year's largest expense as a row of the entries view (its main columns), or none. */
+  topSpending: Record<string, unknown> | null;
+  currencyCode: string | null;
+  currencySymbol: string | null;
+  savingsCount: number;
+  debtCount: number;
+}
 
-export async function yearRecapQuery(backend: HomeBackend): Promise<QueryParams> {
-  const userId = backend.currentUserUid();
-  const ids = (await backend.memberships(userId)).map((m) => m.id);
-  const { start, end } = RECAP_YEAR_BOUNDS;
-  const [totals, categories, top, savings, debts] = await Promise.all([
-    backend.periodTotals(ids, RECAP_YEAR_BOUNDS),
-    backend.categorySums(ids, RECAP_YEAR_BOUNDS, 'Expense'),
-    new InputViewTable().queryRows(
-      (q) =>
-        q
-          .inFilter('wallet_id', ids)
-          .eq('category_type', 'Expense')
-          .gte('date', start)
-          .lt('date', end)
-          .order('amount')
-          .order('date', { ascending: true }),
-      1,
-    ),
-    new SavingsWithTotalTable().queryRows((q) =>
-      q.eq('user_id', userId).gte('completed_at', start).lt('completed_at', end),
-    ),
-    new DebtWithTotalTable().queryRows((q) =>
-      q.eq('user_id', userId).gte('completed_at', start).lt('completed_at', end),
-    ),
-  ]);
-  const group = groupCategorySums(categories).find((g) => g.title !== null);
-  const first = top[0];
-  const params: QueryParams = {
-    totalSpending: serializeParam(totals.totalExpense, ParamType.double),
-    netChange: serializeParam(totals.totalIncome - totals.totalExpense, ParamType.double),
-    savingsCount: serializeParam(savings.length, ParamType.int),
-    debtCount: serializeParam(debts.length, ParamType.int),
-    currency: new CurrencyDataStruct(
-      first ? { code: first.walletCurrencyCode, symbol: first.walletCurrencySymbol } : {},
-    ).serialize(),
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const text = (v: unknown) => (typeof v === 'string' ? v : null);
+
+export async function fetchYearRecap(year: number, timeZone: string): Promise<YearRecapFigures> {
+  const { data, error } = await SupaCorvane.instance.client.rpc('year_recap', {
+    p_year: year,
+    p_time_zone: timeZone,
+  });
+  if (error) throw new Error(error.message);
+  const row = ((Array.isArray(data) ? data[0] : data) ?? {}) as Record<string, unknown>;
+  const title = text(row.top_category_title);
+  const top = row.top_spending;
+  return {
+    year,
+    totalSpending: num(row.total_spending),
+    netChange: num(row.net_change),
+    expenseCount: num(row.expense_count),
+    incomeCount: num(row.income_count),
+    topCategory:
+      title === null
+        ? null
+        : {
+            title,
+            icon: text(row.top_category_icon),
+            totalAmount: num(row.top_category_amount),
+          },
+    topSpending: top && typeof top === 'object' ? (top as Record<string, unknown>) : null,
+    currencyCode: text(row.currency_code),
+    currencySymbol: text(row.currency_symbol),
+    savingsCount: num(row.savings_count),
+    debtCount: num(row.debt_count),
   };
-  if (group) {
+}
+
+/** The recap page's parameters; a figure that is absent (no expense in the year) is left out. */
+export function yearRecapParams(f: YearRecapFigures): QueryParams {
+  const currency: Record<string, string> = {};
+  if (f.currencyCode !== null) currency.code = f.currencyCode;
+  if (f.currencySymbol !== null) currency.symbol = f.currencySymbol;
+  const params: QueryParams = {
+    year: serializeParam(f.year, ParamType.int),
+    totalSpending: serializeParam(f.totalSpending, ParamType.double),
+    netChange: serializeParam(f.netChange, ParamType.double),
+    savingsCount: serializeParam(f.savingsCount, ParamType.int),
+    debtCount: serializeParam(f.debtCount, ParamType.int),
+    currency: new CurrencyDataStruct(currency).serialize(),
+  };
+  if (f.topCategory) {
     params.topCategory = new SumOfCategoryStruct({
       categoryId: 0,
-      categoryTitle: group.title,
-      totalAmount: group.totalAmount,
-      categoryIcon: group.icon,
+      categoryTitle: f.topCategory.title,
+      totalAmount: f.topCategory.totalAmount,
+      ...(f.topCategory.icon !== null ? { categoryIcon: f.topCategory.icon } : {}),
     }).serialize();
   }
-  if (first) params.topSpending = serializeParam(first, ParamType.SupabaseRow);
+  if (f.topSpending) {
+    params.topSpending = serializeParam(new InputViewRow(f.topSpending), ParamType.SupabaseRow);
+  }
   return params;
 }

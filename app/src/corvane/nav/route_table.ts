@@ -536,6 +536,8 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
       { name: 'netChange', kind: 'double' },
       { name: 'savingsCount', kind: 'int', default: 0 },
       { name: 'debtCount', kind: 'int', default: 0 },
+      // The year recapped; absent, the year a recap shown today looks back on.
+      { name: 'year', kind: 'int' },
     ],
   },
   {

@@ -9,6 +9,7 @@ import { CVLocalizationsProvider } from '../../internationalization/CVLocalizati
 import type { HomeBackend } from './home_backend';
 import { HomePageWidget } from './HomePageWidget';
 import type { WalletCardRow } from './wallet_strip';
+import type { YearRecapFigures } from './year_recap';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
@@ -30,6 +31,20 @@ const card = (id: number, name: string, balance: number): WalletCardRow => ({
   memberCount: 1,
   sequence: id,
 });
+
+const NO_RECAP: YearRecapFigures = {
+  year: 2025,
+  totalSpending: 0,
+  netChange: 0,
+  expenseCount: 0,
+  incomeCount: 0,
+  topCategory: null,
+  topSpending: null,
+  currencyCode: null,
+  currencySymbol: null,
+  savingsCount: 0,
+  debtCount: 0,
+};
 
 function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
   return {
@@ -56,6 +71,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     })),
     categorySums: vi.fn(async () => []),
     dateSums: vi.fn(async () => []),
+    yearRecap: vi.fn(async (year: number) => ({ ...NO_RECAP, year })),
     ...overrides,
   };
 }
@@ -201,12 +217,55 @@ describe('the home screen', () => {
       remoteConfig: vi.fn(async () => new Map([['year_2025_recap', recap]])),
     });
     renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
-    await waitFor(() => expect(backend.periodTotals).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(backend.yearRecap).toHaveBeenCalledTimes(1));
     expect(backend.remoteConfig).toHaveBeenCalledTimes(1);
     expect(backend.remoteConfig).toHaveBeenCalledWith(
       expect.arrayContaining(['notice', 'ai_down', 'new_update_v12.1', 'year_2025_recap']),
     );
     expect(backend.memberships).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a year with entries shows the card and opens the recap with its figures', 3, true],
+    ['a year without entries shows no card', 0, false],
+  ])('%s', async (_name, expenseCount, shown) => {
+    const recap = { item: 'year_2025_recap', trueFalse: true } as never;
+    const figures: YearRecapFigures = {
+      ...NO_RECAP,
+      year: 2031,
+      totalSpending: 95,
+      netChange: 905,
+      expenseCount,
+      topCategory: { title: 'Food', icon: null, totalAmount: 50 },
+      savingsCount: 2,
+    };
+    const backend = fake({
+      remoteConfig: vi.fn(async () => new Map([['year_2025_recap', recap]])),
+      yearRecap: vi.fn(async () => figures),
+    });
+    const { router } = renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
+    await waitFor(() => expect(backend.yearRecap).toHaveBeenCalled());
+    if (!shown) {
+      await screen.findByTestId('net-change');
+      expect(screen.queryByText(/^Revisit your/)).toBeNull();
+      return;
+    }
+    await act(async () => (await screen.findByText('Revisit your 2031')).click());
+    await screen.findByTestId('elsewhere');
+    const query = new URLSearchParams(router.state.location.search);
+    expect(router.state.location.pathname).toBe('/yearlyRecapPage');
+    expect(Object.fromEntries(query)).toMatchObject({
+      year: '2031',
+      totalSpending: '95.0',
+      netChange: '905.0',
+      savingsCount: '2',
+      debtCount: '0',
+    });
+    expect(JSON.parse(query.get('topCategory')!)).toMatchObject({
+      categoryTitle: 'Food',
+      totalAmount: '50.0',
+    });
+    expect(query.has('topSpending')).toBe(false);
   });
 
   it('starts the month period on the latest month start day', async () => {

@@ -17,7 +17,9 @@ export function YearRecapCardWidget({ figures }: { figures: YearRecapFigures }) 
   const { getText } = useCVLocalizations();
   return (
     <ButtonBase
-      onClick={() => nav.pushNamed('YearlyRecapPage', { queryParameters: yearRecapParams(figures) })}
+      onClick={() =>
+        nav.pushNamed('YearlyRecapPage', { queryParameters: yearRecapParams(figures) })
+      }
       sx={{
         width: '100%',
         mb: 2,
@@ -29,7 +31,9 @@ export function YearRecapCardWidget({ figures }: { figures: YearRecapFigures }) 
         textAlign: 'left',
       }}
     >
-      <Typography sx={theme.titleMedium}>{withRecapYear(getText('ghrygylj'), figures.year)}</Typography>
+      <Typography sx={theme.titleMedium}>
+        {withRecapYear(getText('ghrygylj'), figures.year)}
+      </Typography>
       <Typography sx={theme.bodyMedium}>{getText('i8iz8f4f')}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
         <Typography sx={theme.labelMedium}>{getText('c4lr13a3')}</Typography>

@@ -73,10 +73,18 @@ export function YearRecapTotalSpending(p: YearRecapTotalSpendingProps) {
       </Reveal>
       <Box sx={{ height: 24 }} />
       <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center', minHeight: 140 }}>
-        <Reveal entrance={{ from: 1200, to: 3400, fade: 'linear', scale: { from: 0.8, curve: 'linear' } }}>
+        <Reveal
+          entrance={{ from: 1200, to: 3400, fade: 'linear', scale: { from: 0.8, curve: 'linear' } }}
+        >
           <Box
             aria-hidden
-            sx={{ width: 140, height: 140, borderRadius: '50%', bgcolor: white(0.15), opacity: 0.45 }}
+            sx={{
+              width: 140,
+              height: 140,
+              borderRadius: '50%',
+              bgcolor: white(0.15),
+              opacity: 0.45,
+            }}
           />
         </Reveal>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

@@ -3,7 +3,11 @@
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AnimateOnPageLoad, AnimationInfo, prefersReducedMotion } from '../../../corvane/animations';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  prefersReducedMotion,
+} from '../../../corvane/animations';
 import type { AnimationEffect } from '../../../corvane/animations';
 import { formatAmount } from '../../../custom_functions';
 import { assetUrl } from '../../../components/lottie_asset/LottieAsset';

@@ -88,4 +88,49 @@ describe('budgeting with the assistant', () => {
     await expect.poll(() => period.getByTestId('budget-totals').textContent()).toBe('$0/$3210%');
     await audit(s.page, 'budget transactions');
   });
+
+  it('shows the overview lists and the fixed-window list of one category', async () => {
+    const { data: shopping } = await user.client
+      .from('category')
+      .select('id')
+      .eq('wallet_id', user.walletId)
+      .eq('title', 'Shopping')
+      .single();
+    const categoryId = (shopping as { id: number }).id;
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const insert = await user.client.from('input').insert({
+      wallet_id: user.walletId,
+      category_id: categoryId,
+      amount: 400,
+      date: today.toISOString(),
+      type: 'Transaction',
+      item: 'new shoes',
+    });
+    expect(insert.error).toBeNull();
+
+    for (const route of ['BudgetZX', 'BudgetZX2']) {
+      await s.page.goto(`/${route}`);
+      const page = s.page.locator(`[data-route="${route}"]`);
+      const card = page.getByTestId('budget-card').filter({ hasText: 'Shopping (Wants)' });
+      await card.waitFor({ timeout: 15_000 });
+      // 400 of 321 spent: over by 79, in the wallet's own currency.
+      await expect
+        .poll(() => card.getByTestId('budget-sentence').textContent())
+        .toBe('$79 exceeded budget of $321 ');
+      await expect.poll(() => page.getByTestId('budget-card').count()).toBe(3);
+      await audit(s.page, `budget overview ${route}`);
+    }
+
+    const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    await s.page.goto(
+      `/budgetTransactionZX?categoryId=${categoryId}&categoryType=Expense&categoryTitle=Shopping` +
+        `&startDate=${first.getTime()}&endDate=${last.getTime()}`,
+    );
+    const fixed = s.page.locator('[data-route="BudgetTransactionZX"]');
+    await fixed.getByText('new shoes').waitFor({ timeout: 15_000 });
+    await expect.poll(() => fixed.getByTestId('budget-totals').textContent()).toBe('$400');
+    await audit(s.page, 'budget category window');
+  });
 });

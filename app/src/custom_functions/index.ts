@@ -1,7 +1,6 @@
 // The shared pure calculations, one import for screens and panels.
 export * from './amount_format';
 export * from './bank_import';
-export * from './budget_badge';
 export * from './calendar';
 export * from './category_lists';
 export * from './charts';

@@ -23,44 +23,6 @@ export interface InputViewRowLike {
   readonly userName?: Maybe<string>;
 }
 
-/** Columns of "budget_category_links_flat_view": one row per budget and linked category. */
-export interface BudgetLinkRowLike {
-  readonly budgetId?: Maybe<number>;
-  readonly budgetTitle?: Maybe<string>;
-  readonly budgetAmount?: Maybe<number>;
-  readonly budgetRecurrence?: Maybe<string>;
-  readonly budgetStartDate?: Maybe<Date>;
-  readonly categoryId?: Maybe<number>;
-  readonly categoryTitle?: Maybe<string>;
-  readonly categoryType?: Maybe<string>;
-  readonly categoryIconUrl?: Maybe<string>;
-  readonly userId?: Maybe<string>;
-  readonly walletId?: Maybe<number>;
-  readonly walletName?: Maybe<string>;
-  readonly currencyCode?: Maybe<string>;
-  readonly currencySymbol?: Maybe<string>;
-  readonly createdAt?: Maybe<Date>;
-}
-
-/** Columns of "budget_wallet_view": one single-category budget. */
-export interface BudgetWalletRowLike {
-  readonly id?: Maybe<number>;
-  readonly createdAt?: Maybe<Date>;
-  readonly title?: Maybe<string>;
-  readonly amount?: Maybe<number>;
-  readonly recurrence?: Maybe<string>;
-  readonly startDate?: Maybe<Date>;
-  readonly categoryId?: Maybe<number>;
-  readonly categoryTitle?: Maybe<string>;
-  readonly categoryType?: Maybe<string>;
-  readonly categoryIconImageUrl?: Maybe<string>;
-  readonly userId?: Maybe<string>;
-  readonly walletId?: Maybe<number>;
-  readonly walletName?: Maybe<string>;
-  readonly currencyCode?: Maybe<string>;
-  readonly currencySymbol?: Maybe<string>;
-}
-
 /** Columns of "chat_history_with_input_view". */
 export interface ChatRowLike {
   readonly message?: Maybe<string>;

@@ -139,6 +139,15 @@ export async function readOwnWallets(): Promise<WalletWithMembersRow[]> {
   );
 }
 
+/** Every wallet the caller belongs to, those marked for deletion too, oldest first. */
+export async function readMemberWallets(): Promise<WalletWithMembersRow[]> {
+  const uid = signedInUid();
+  return new WalletWithMembersTable().queryRows(
+    (q) => q.eq('member_user_id', uid).order('created_at', { ascending: true }),
+    200,
+  );
+}
+
 /** The members of a wallet, oldest first. */
 export async function readWalletMembers(walletId: number): Promise<WalletWithMembersRow[]> {
   requireWalletId(walletId);

@@ -7,14 +7,13 @@ import Today from '@mui/icons-material/Today';
 import { useCVAppState } from '../../app_state';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
-import type { BudgetLinkRowLike } from '../../custom_functions/row_shapes';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount, getBudgetMultiCatInputData } from '../../custom_functions';
+import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { queryBudgetLinks, queryBudgetTransactions } from './chat_loads';
+import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
 
 const SUCCESS = '#249689';
 const ERROR = '#FF5963';
@@ -29,26 +28,27 @@ export interface BudgetFigures {
 }
 
 /**
- * The budget that covers a reply's category: the first (newest) link of that category, what its
- * budget's categories spent in the current period, and the period of the category's own links.
+ * The budget that covers a reply's category: the first budget holding that category, with what
+ * all its categories moved in its current period (summed by the database).
  */
 export function budgetFigures(
-  links: readonly BudgetLinkRowLike[],
-  transactions: Parameters<typeof getBudgetMultiCatInputData>[1],
+  budgets: readonly BudgetMultiCatInputStruct[],
   categoryId: number | null | undefined,
-  now: Date,
 ): BudgetFigures | undefined {
   if (categoryId === null || categoryId === undefined) return undefined;
-  const ofCategory = links.filter((l) => l.categoryId === categoryId);
-  const matched = ofCategory[0];
+  let matched: BudgetMultiCatInputStruct | undefined;
+  for (const b of budgets)
+    if (
+      b.categoriesData.some((c) => c.id === categoryId) &&
+      (!matched || b.budgetId < matched.budgetId)
+    )
+      matched = b;
   if (!matched) return undefined;
-  const ofBudget = links.filter((l) => l.budgetId === matched.budgetId);
-  const spent = getBudgetMultiCatInputData(ofBudget, transactions, now)?.[0]?.inputSum ?? 0;
   return {
-    budgetTitle: matched.budgetTitle ?? '',
-    budgetAmount: matched.budgetAmount ?? 0,
-    spent,
-    period: getBudgetMultiCatInputData(ofCategory, transactions, now)?.[0],
+    budgetTitle: matched.budgetTitle,
+    budgetAmount: matched.budgetAmount,
+    spent: matched.inputSum,
+    period: matched,
   };
 }
 
@@ -89,14 +89,8 @@ export function BudgetProgressCard({
   useEffect(() => {
     let live = true;
     (async () => {
-      const now = new Date();
-      const links = await queryBudgetLinks(uid, walletId);
-      if (!links.some((l) => l.categoryId === categoryId)) {
-        if (live) setFigures(undefined);
-        return;
-      }
-      const transactions = await queryBudgetTransactions(walletId, links, now);
-      if (live) setFigures(budgetFigures(links, transactions, categoryId, now));
+      const budgets = await fetchBudgetFigures({ walletIds: [walletId], userId: uid });
+      if (live) setFigures(budgetFigures(budgets, categoryId));
     })().catch(() => {
       // A failed read shows no card.
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/schema/structs';
 import { budgetFigures } from './BudgetProgressCard';
 import { categoryTitleAndId } from './chat_loads';
 
@@ -25,41 +26,28 @@ describe('the category texts the assistant reads', () => {
 });
 
 describe('the budget behind a reply', () => {
-  const now = new Date(2025, 4, 10, 15);
-  const link = (budgetId: number, categoryId: number, extra = {}) => ({
-    budgetId,
-    categoryId,
-    budgetTitle: `Budget ${budgetId}`,
-    budgetAmount: 100,
-    budgetRecurrence: 'monthly',
-    budgetStartDate: new Date(2025, 0, 10),
-    ...extra,
-  });
-  const spend = (categoryId: number, amount: number, date: Date) => ({ categoryId, amount, date });
+  const budget = (budgetId: number, categoryIds: number[], inputSum = 0) =>
+    new BudgetMultiCatInputStruct({
+      budgetId,
+      budgetTitle: `Budget ${budgetId}`,
+      budgetAmount: 100,
+      inputSum,
+      categoriesData: categoryIds.map((id) => new CategoryDataStruct({ id })),
+    });
 
-  it('counts every category of the matched budget from the first day of its period', () => {
-    const links = [link(2, 7), link(2, 8), link(1, 7)];
-    const figures = budgetFigures(
-      links,
-      [
-        spend(7, 30, new Date(2025, 4, 10)),
-        spend(8, 50, new Date(2025, 4, 10)),
-        spend(8, 40, new Date(2025, 4, 9)),
-        spend(9, 99, new Date(2025, 4, 10)),
-      ],
-      7,
-      now,
-    );
-    expect(figures?.budgetTitle).toBe('Budget 2');
-    expect(figures?.spent).toBe(80);
-    expect(figures?.period?.startDate).toEqual(new Date(2025, 4, 10));
-    expect(figures?.period?.endDate).toEqual(new Date(2025, 5, 9));
+  it('is the first budget holding the category, with what all its categories spent', () => {
+    const figures = budgetFigures([budget(3, [7], 5), budget(2, [7, 8], 80), budget(1, [9])], 7);
+    expect([figures?.budgetTitle, figures?.spent, figures?.period?.budgetId]).toEqual([
+      'Budget 2',
+      80,
+      2,
+    ]);
   });
 
   it.each([
     { name: 'a reply without a transaction', categoryId: null },
     { name: 'a category in no budget', categoryId: 5 },
   ])('$name has no card', ({ categoryId }) => {
-    expect(budgetFigures([link(1, 7)], [], categoryId, now)).toBeUndefined();
+    expect(budgetFigures([budget(1, [7])], categoryId)).toBeUndefined();
   });
 });

@@ -5,11 +5,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Popover from '@mui/material/Popover';
 import Switch from '@mui/material/Switch';
 import Add from '@mui/icons-material/Add';
-import Refresh from '@mui/icons-material/Refresh';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
@@ -18,17 +16,17 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faChartPie, faTrophy } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/schema/structs';
+import { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import {
   CategoryTable,
   type CategoryRow,
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { BudgetCardWidget } from '../../components/budgets/BudgetCardWidget';
+import { BudgetListBody, defaultBudgetCategory } from '../../components/budgets/budget_list_parts';
 import { CreateBudgetOptionWidget } from '../../components/budgets/CreateBudgetOptionWidget';
 import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
-import { CheckInternetWidget, EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { OfflineStrip } from '../../components/empty_states/EmptyStates';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
@@ -49,17 +47,6 @@ export class BudgetModel extends CorvaneModel {
   checkInternetModel = null;
   initState(): void {}
   dispose(): void {}
-}
-
-/** The oldest expense category of the current wallet, the hand-made budget's first pick. */
-export function defaultBudgetCategory(
-  rows: readonly CategoryRow[] | null,
-  walletId: number,
-): CategoryDataStruct {
-  const row = rows?.find((r) => r.walletId === walletId);
-  return new CategoryDataStruct(
-    row ? { title: row.title, id: row.id, type: row.type, iconImageUrl: row.iconImageUrl } : {},
-  );
 }
 
 export function BudgetWidget() {
@@ -163,35 +150,27 @@ export function BudgetWidget() {
       },
     });
 
-  let content: React.ReactNode;
-  if (items === null) {
-    content = failed ? (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <IconButton aria-label="Retry" onClick={retry}>
-          <Refresh />
-        </IconButton>
-      </Box>
-    ) : (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-        <BackendQueryLoadingWidget />
-      </Box>
-    );
-  } else if (items.length === 0) {
-    content = <EmptyStatsWidget title={getText('y3zx6o6r')} description={getText('h7cayiu5')} />;
-  } else {
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, pb: 7.5 }}>
-        {items.map((item) => (
+  const content = (
+    <BudgetListBody
+      items={items}
+      failed={failed}
+      onRetry={retry}
+      emptyTitle={getText('y3zx6o6r')}
+      emptyText={getText('h7cayiu5')}
+      gap={3}
+    >
+      {(list) =>
+        list.map((item) => (
           <BudgetCardWidget
             key={item.budgetId}
             item={item}
             onOpen={() => openCard(item)}
             onEdit={() => editCard(item)}
           />
-        ))}
-      </Box>
-    );
-  }
+        ))
+      }
+    </BudgetListBody>
+  );
 
   return (
     <Box
@@ -199,19 +178,7 @@ export function BudgetWidget() {
       data-route="Budget"
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
-      {!model.hasInternet && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: '0 0 auto 0',
-            zIndex: 2,
-            bgcolor: theme.secondaryBackground,
-            boxShadow: 2,
-          }}
-        >
-          <CheckInternetWidget />
-        </Box>
-      )}
+      {!model.hasInternet && <OfflineStrip />}
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box>
           <Button

@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
@@ -20,7 +19,7 @@ import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingP
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
-import { CheckInternetWidget, EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { EmptyStatsWidget, OfflineStrip } from '../../components/empty_states/EmptyStates';
 import {
   EMPTY_TOTALS,
   dayNet,
@@ -163,22 +162,7 @@ export function TransactionWidget() {
       aria-label="Transactions"
       sx={{ height: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
-      {!model.isConnected && (
-        <Paper
-          elevation={2}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 2,
-            p: 1.5,
-            bgcolor: theme.secondaryBackground,
-          }}
-        >
-          <CheckInternetWidget />
-        </Paper>
-      )}
+      {!model.isConnected && <OfflineStrip />}
       <Box
         data-testid="transaction-scroll"
         sx={{

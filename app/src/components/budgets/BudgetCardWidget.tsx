@@ -40,30 +40,59 @@ export function budgetCardFigures(item: BudgetMultiCatInputStruct) {
   };
 }
 
+/** The text keys of a card's sentence: each list page carries its own copy of the phrases. */
+export interface BudgetSentenceKeys {
+  expenseUnder: readonly [string, string];
+  expenseOver: readonly [string, string];
+  incomeUnder: readonly [lead: string, middle: string, close: string];
+  incomeOver: readonly [string, string];
+}
+
+export const BUDGET_LIST_KEYS: BudgetSentenceKeys = {
+  expenseUnder: ['y4ntyzxl', 'lvcan09s'],
+  expenseOver: ['6zqvuo8j', '4jmmsiab'],
+  incomeUnder: ['vjs5g2hn', '6u6b8blt', 'wyhjtxpc'],
+  incomeOver: ['ber7khp8', '2dwr1bgl'],
+};
+
 /** The sentence's parts: text keys and the two money values, in order. */
 export function budgetSentenceParts(
   kind: BudgetKind,
   over: boolean,
+  keys: BudgetSentenceKeys = BUDGET_LIST_KEYS,
 ): ('difference' | 'amount' | { key: string })[] {
-  if (kind === 'expense')
-    return over
-      ? ['difference', { key: '6zqvuo8j' }, 'amount', { key: '4jmmsiab' }]
-      : ['difference', { key: 'y4ntyzxl' }, 'amount', { key: 'lvcan09s' }];
-  if (kind === 'income')
-    return over
-      ? ['difference', { key: 'ber7khp8' }, 'amount', { key: '2dwr1bgl' }]
-      : [{ key: 'vjs5g2hn' }, 'difference', { key: '6u6b8blt' }, 'amount', { key: 'wyhjtxpc' }];
+  if (kind === 'expense') {
+    const [a, b] = over ? keys.expenseOver : keys.expenseUnder;
+    return ['difference', { key: a }, 'amount', { key: b }];
+  }
+  if (kind === 'income') {
+    if (over)
+      return ['difference', { key: keys.incomeOver[0] }, 'amount', { key: keys.incomeOver[1] }];
+    const [lead, middle, close] = keys.incomeUnder;
+    return [{ key: lead }, 'difference', { key: middle }, 'amount', { key: close }];
+  }
   return [];
+}
+
+/**
+ * The single-category card of the month and period overviews: its own phrases, money written
+ * plainly (symbol and number), the wallet always named, and no actions.
+ */
+export interface PlainBudgetCard {
+  keys: BudgetSentenceKeys;
+  walletFallback: string;
 }
 
 export function BudgetCardWidget({
   item,
   onOpen,
   onEdit,
+  plain,
 }: {
   item: BudgetMultiCatInputStruct;
-  onOpen: () => void;
-  onEdit: () => void;
+  onOpen?: () => void;
+  onEdit?: () => void;
+  plain?: PlainBudgetCard;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -73,13 +102,15 @@ export function BudgetCardWidget({
   const textColour = readableShade(colour, theme.secondaryBackground);
   const fmt = app.amountFormat;
   const money = (n: number) =>
-    formatAmount(
-      n,
-      fmt.shortForm === true,
-      item.currencySymbol || '$',
-      fmt.dotSeparator === true,
-      fmt.currencyAfter === true,
-    );
+    plain
+      ? `${item.currencySymbol || '$'}${formatNumber(n, { formatType: 'decimal' })}`
+      : formatAmount(
+          n,
+          fmt.shortForm === true,
+          item.currencySymbol || '$',
+          fmt.dotSeparator === true,
+          fmt.currencyAfter === true,
+        );
   const rec = item.budgetRecurrence;
   const startPattern =
     rec === 'monthly' || rec === ''
@@ -98,6 +129,9 @@ export function BudgetCardWidget({
   );
   let longPress: ReturnType<typeof setTimeout> | undefined;
   const cancelPress = () => clearTimeout(longPress);
+  const open = onOpen ?? (() => undefined);
+  const edit = onEdit ?? (() => undefined);
+  const category = item.categoriesData[0];
 
   return (
     <Box data-testid="budget-card" sx={{ position: 'relative', pt: '2px' }}>
@@ -111,20 +145,20 @@ export function BudgetCardWidget({
         }}
       />
       <Box
-        onClick={onOpen}
+        onClick={open}
         onContextMenu={(e) => {
           e.preventDefault();
-          onEdit();
+          edit();
         }}
         onPointerDown={() => {
-          longPress = setTimeout(onEdit, 600);
+          if (onEdit) longPress = setTimeout(onEdit, 600);
         }}
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
         sx={{
           position: 'relative',
           display: 'block',
-          cursor: 'pointer',
+          cursor: onOpen ? 'pointer' : 'default',
           textAlign: 'start',
           mx: '2px',
           px: 2,
@@ -134,58 +168,77 @@ export function BudgetCardWidget({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
-          <ButtonBase
-            onClick={(e) => {
-              e.stopPropagation();
-              onOpen();
-            }}
-            sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
-          >
-            {item.budgetTitle || 'title'}
-          </ButtonBase>
-          <IconButton
-            aria-label="Edit budget"
-            size="small"
-            onClick={(e) => {
-              e.stopPropagation();
-              onEdit();
-            }}
-          >
-            <Edit sx={{ fontSize: 20, color: theme.secondaryText }} />
-          </IconButton>
+          {onOpen ? (
+            <ButtonBase
+              onClick={(e) => {
+                e.stopPropagation();
+                open();
+              }}
+              sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
+            >
+              {item.budgetTitle || 'title'}
+            </ButtonBase>
+          ) : (
+            <Box component="h2" sx={{ ...theme.bodyLarge, flex: 1, m: 0 }}>
+              {item.budgetTitle || 'title'}
+            </Box>
+          )}
+          {onEdit ? (
+            <IconButton
+              aria-label="Edit budget"
+              size="small"
+              onClick={(e) => {
+                e.stopPropagation();
+                edit();
+              }}
+            >
+              <Edit sx={{ fontSize: 20, color: theme.secondaryText }} />
+            </IconButton>
+          ) : (
+            <Edit aria-hidden sx={{ fontSize: 20, color: theme.secondaryText }} />
+          )}
         </Box>
-        {(app.budgetShowAll || app.multipleWalletMode) && (
+        {(plain || app.budgetShowAll || app.multipleWalletMode) && (
           <Box
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pb: 0.5, ...theme.labelSmall }}
           >
             <AccountBalanceWallet sx={{ fontSize: 14, color: theme.secondaryText }} />
-            {item.walletName || 'wallet name'}
+            {item.walletName || (plain ? plain.walletFallback : 'wallet name')}
           </Box>
         )}
-        <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', pt: 0.5, pb: 0.75 }}>
-          {item.categoriesData.map((c, i) => (
-            <Box
-              key={`${c.id}-${i}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                flexShrink: 0,
-                bgcolor: theme.lightGrey,
-                borderRadius: '12px',
-                px: 1,
-                py: 0.75,
-                ...theme.bodyMedium,
-              }}
-            >
-              <CategoryIconSmallWidget iconUrl={c.iconImageUrl} />
-              {c.title || 'title'}
+        {plain ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5, pb: 0.75 }}>
+            <CategoryIconSmallWidget iconUrl={category?.iconImageUrl ?? ''} />
+            <Box component="span" sx={theme.titleSmall}>
+              {category?.title || 'category title'}
             </Box>
-          ))}
-        </Box>
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', pt: 0.5, pb: 0.75 }}>
+            {item.categoriesData.map((c, i) => (
+              <Box
+                key={`${c.id}-${i}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  flexShrink: 0,
+                  bgcolor: theme.lightGrey,
+                  borderRadius: '12px',
+                  px: 1,
+                  py: 0.75,
+                  ...theme.bodyMedium,
+                }}
+              >
+                <CategoryIconSmallWidget iconUrl={c.iconImageUrl} />
+                {c.title || 'title'}
+              </Box>
+            ))}
+          </Box>
+        )}
         {f.kind !== 'none' && (
           <Box data-testid="budget-sentence" sx={theme.bodySmall}>
-            {budgetSentenceParts(f.kind, f.over).map((p, i) =>
+            {budgetSentenceParts(f.kind, f.over, plain?.keys).map((p, i) =>
               p === 'difference' ? (
                 <Box key={i} component="span" sx={{ ...theme.titleSmall, color: textColour }}>
                   {money(f.difference)}

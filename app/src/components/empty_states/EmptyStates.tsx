@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { keyframes } from '@mui/system';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
 import { usePanelTexts } from '../texts';
+import { useCorvaneTheme } from '../../corvane/theme';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(2); }
@@ -83,5 +85,27 @@ export function CheckInternetWidget() {
         {getText('er4f237b')}
       </Typography>
     </Box>
+  );
+}
+
+/** The offline banner laid over the top of a screen, above its content. */
+export function OfflineStrip() {
+  const theme = useCorvaneTheme();
+  return (
+    <Paper
+      elevation={2}
+      square
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        p: 1.5,
+        bgcolor: theme.secondaryBackground,
+      }}
+    >
+      <CheckInternetWidget />
+    </Paper>
   );
 }

@@ -26,7 +26,7 @@ import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
 import type { InputViewRow } from '../../backend/supabase/database/tables';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
+import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatAmount, uniqueDate } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
@@ -50,7 +50,14 @@ export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
  * The full list of the Transactions tab, the reduced one of a category or subcategory page, or
  * the full list of a search, with or without the subcategory labels.
  */
-export type ListVariant = 'full' | 'category' | 'subcategory' | 'search' | 'searchPlain';
+export type ListVariant =
+  | 'full'
+  | 'category'
+  | 'subcategory'
+  | 'search'
+  | 'searchPlain'
+  /** Item and amount only, in the app's currency, under day headers without a net. */
+  | 'bare';
 
 const FULL_ROWS: readonly ListVariant[] = ['full', 'search', 'searchPlain'];
 
@@ -81,13 +88,15 @@ export function TransactionListWidget({
   const [image, setImage] = useState<string | null>(null);
   const f = state.amountFormat;
   const money = (v: number | null | undefined, symbol: string | null | undefined) =>
-    formatAmount(
-      v ?? 0,
-      f.shortForm ?? false,
-      symbol || '$',
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+    variant === 'bare'
+      ? `${state.currency.symbol || '$'}${formatNumber(v ?? 0, { formatType: 'decimal' })}`
+      : formatAmount(
+          v ?? 0,
+          f.shortForm ?? false,
+          symbol || '$',
+          f.dotSeparator ?? false,
+          f.currencyAfter ?? false,
+        );
   const dates = rows.map((r) => r.date ?? new Date(0));
   const open = (row: InputViewRow) => openRow(nav, row, lookups, !FULL_ROWS.includes(variant));
   return (
@@ -114,9 +123,11 @@ export function TransactionListWidget({
                   <Typography sx={{ ...theme.bodySmall, fontWeight: 600 }}>
                     {dateTimeFormat('yMMMEd', row.date, intlLocale)}
                   </Typography>
-                  <Typography sx={{ ...theme.bodySmall, fontWeight: 600 }}>
-                    {money(dayNets?.get(dayKey(row.date)) ?? 0, row.walletCurrencySymbol)}
-                  </Typography>
+                  {variant !== 'bare' && (
+                    <Typography sx={{ ...theme.bodySmall, fontWeight: 600 }}>
+                      {money(dayNets?.get(dayKey(row.date)) ?? 0, row.walletCurrencySymbol)}
+                    </Typography>
+                  )}
                 </Box>
               )}
               <TransactionRowWidget
@@ -199,6 +210,7 @@ export function TransactionRowWidget({
     const colour = expense ? theme.error : theme.success;
     const chip = row.subcategoryId !== null &&
       variant !== 'subcategory' &&
+      variant !== 'bare' &&
       variant !== 'searchPlain' && (
         <Box
           component="span"
@@ -234,14 +246,14 @@ export function TransactionRowWidget({
               chip && <Box>{chip}</Box>
             )}
             <Typography sx={theme.labelMedium}>{row.item || 'item'}</Typography>
-            {state.multipleWalletMode && (
+            {state.multipleWalletMode && variant !== 'bare' && (
               <Typography sx={small}>
                 <Wallet sx={{ fontSize: 14 }} /> {cutText(row.walletName || 'Cash Wallet', 15)}
               </Typography>
             )}
           </Box>
           <Box sx={{ textAlign: 'right' }}>
-            {(row.walletMemberCount ?? 0) > 1 && (
+            {(row.walletMemberCount ?? 0) > 1 && variant !== 'bare' && (
               <Typography sx={{ ...small, justifyContent: 'flex-end' }}>
                 <Person sx={{ fontSize: 14 }} /> {cutText(row.userName || 'Name', 15, '')}
               </Typography>

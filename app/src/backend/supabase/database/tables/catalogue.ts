@@ -95,6 +95,7 @@ export const CATALOGUE = {
       category_id: 'int',
       category_title: 'text',
       category_type: 'text',
+      category_icon_url: 'text',
       month_period: 'ts',
       monthly_spent: 'real',
       user_id: 'text',

@@ -1,0 +1,161 @@
+// The entries of one category between two days, with the category's total: a fixed window, no
+// period arrows. Each parameter narrows the list only when it is given.
+
+import { useEffect, useReducer } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCaretDown, faCaretUp } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { CategoryIconWidget } from '../../components/category_icon/CategoryIconWidget';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
+import { TransactionListWidget } from '../../components/transaction_list/TransactionListWidget';
+import {
+  fetchCategoryDayNets,
+  fetchCategoryTotals,
+  type CategoryTotals,
+  type ListFilter,
+} from '../../components/transaction_list/transaction_list_backend';
+import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
+import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { readableShade } from '../../corvane/contrast';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { formatNumber } from '../../corvane/util';
+import { endOfDayExclusive, formatYmd, startOfDay } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { readMemberWallets } from '../../wallets/wallet_writes';
+
+export class BudgetTransactionZXModel extends CorvaneModel {
+  walletList: WalletWithMembersRow[] | undefined;
+  categoryIconModel = null;
+  initState(): void {}
+  dispose(): void {}
+}
+
+export interface BudgetTransactionZXProps {
+  categoryId?: number;
+  categoryIcon?: string;
+  categoryType?: string;
+  categoryTitle?: string;
+  startDate?: Date;
+  endDate?: Date;
+}
+
+/** The list's filter: the category and each side of the window only when given, days whole. */
+export function fixedWindowFilter(p: BudgetTransactionZXProps): ListFilter {
+  return {
+    walletIds: null,
+    categoryIds: p.categoryId == null ? null : [p.categoryId],
+    start: p.startDate ? startOfDay(p.startDate) : null,
+    end: p.endDate ? endOfDayExclusive(p.endDate) : null,
+  };
+}
+
+export function BudgetTransactionZXWidget(props: BudgetTransactionZXProps) {
+  const { categoryIcon, categoryType, categoryTitle, startDate, endDate, categoryId } = props;
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useCreateModel(BudgetTransactionZXModel, () => new BudgetTransactionZXModel());
+  useScreenView('BudgetTransactionZX');
+
+  useEffect(() => {
+    void readMemberWallets()
+      .then((rows) => (model.walletList = rows))
+      .catch(() => undefined)
+      .then(rebuild);
+  }, [model]);
+
+  const filter = fixedWindowFilter(props);
+  const key = `budget_zx_${categoryId ?? 'all'}_${startDate ? formatYmd(startDate) : ''}_${
+    endDate ? formatYmd(endDate) : ''
+  }`;
+  const list = useTransactionPages(key, filter, (range) => fetchCategoryDayNets(filter, range));
+  const totals = useCachedRequest<CategoryTotals>(
+    (request, k) => app.inputQuery(request, k),
+    `budget_zx_totals_${key}`,
+    single(() => fetchCategoryTotals(filter)),
+  ).data?.[0];
+
+  const symbol = app.currency.symbol || '$';
+  const expense = categoryType === 'Expense';
+  const income = categoryType === 'Income';
+  const total = expense ? totals?.totalExpense : income ? totals?.totalIncome : undefined;
+  const colour = readableShade(expense ? theme.error : theme.success, theme.lightGrey);
+
+  return (
+    <Box
+      component="main"
+      data-route="BudgetTransactionZX"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CategoryIconWidget iconUrl={categoryIcon ?? ''} />
+        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+          {categoryTitle || 'Title'}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box
+        data-testid="budget-totals"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          minHeight: 40,
+          bgcolor: theme.lightGrey,
+          borderRadius: '8px',
+          px: 2,
+          py: 1,
+          color: colour,
+          fontWeight: 600,
+        }}
+      >
+        {(expense || income) && (
+          <>
+            <FontAwesomeIcon icon={expense ? faCaretDown : faCaretUp} />
+            {total !== undefined && `${symbol}${formatNumber(total, { formatType: 'decimal' })}`}
+          </>
+        )}
+      </Box>
+      {list.rows === undefined ? (
+        <ListLoadingPanel
+          failed={Boolean(list.error)}
+          message="Could not load the transactions."
+          onRetry={list.retry}
+        />
+      ) : list.rows.length > 0 ? (
+        <TransactionListWidget
+          rows={list.rows}
+          dayNets={list.dayNets}
+          lookups={{ wallets: model.walletList }}
+          variant="bare"
+          hasMore={list.hasMore}
+          loadingMore={list.loadingMore}
+          onMore={list.loadMore}
+        />
+      ) : (
+        <EmptyStatsWidget title={getText('7hit1kqb')} description=" " />
+      )}
+    </Box>
+  );
+}

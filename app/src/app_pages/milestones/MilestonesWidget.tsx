@@ -168,7 +168,12 @@ export function MilestonesWidget() {
       {days.data === undefined ? (
         <BackendQueryLoadingWidget />
       ) : (
-        <StreakCalendarWidget recordedDays={days.data} onMonthChange={rebuild} now={now} />
+        <StreakCalendarWidget
+          recordedDays={days.data}
+          onMonthChange={rebuild}
+          now={now}
+          busy={days.loading}
+        />
       )}
 
       <Typography component="h2" sx={theme.titleLarge}>

@@ -29,12 +29,15 @@ export function StreakCalendarWidget({
   recordedDays,
   onMonthChange,
   now = new Date(),
+  busy = false,
 }: {
   /** The local days of the shown month with an entry; empty while none are known. */
   recordedDays: readonly Date[];
   /** Called after the shown month changed, so the page loads that month's days. */
   onMonthChange: () => void;
   now?: Date;
+  /** The shown month's days are still being read. */
+  busy?: boolean;
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
@@ -49,6 +52,7 @@ export function StreakCalendarWidget({
   return (
     <Box
       data-testid="streak-calendar"
+      aria-busy={busy}
       sx={{ bgcolor: theme.secondaryBackground, borderRadius: 3, p: 1.5 }}
     >
       <MonthStepHeader

@@ -50,10 +50,11 @@ export async function userWithWallet(
     p_initial_balance: initialBalance,
   });
   if (wallet.error) throw wallet.error;
-  // A returning user has told the app their name and Kesto's reply language, so home asks neither.
+  // A returning user has told the app their name and Kesto's reply language and has seen the
+  // import invitation, so home asks none of them.
   const named = await client
     .from('profile')
-    .update({ name: 'Tess', kesto_language: 'English' })
+    .update({ name: 'Tess', kesto_language: 'English', import_intro_completed: true })
     .eq('id', data.user!.id);
   if (named.error) throw named.error;
   return { email, password, userId: data.user!.id, walletId: Number(wallet.data), client };

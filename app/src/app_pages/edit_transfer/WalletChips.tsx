@@ -22,8 +22,14 @@ export function WalletChips({
   selected,
   onSelect,
   sortBySequence = true,
+  fallbackName = 'name',
+  showLabel = true,
 }: {
   label: string;
+  /** Shown for a wallet without a name. */
+  fallbackName?: string;
+  /** Whether the label stands above the chips; it names the group either way. */
+  showLabel?: boolean;
   wallets: readonly ChipItem[];
   selected: number | null;
   onSelect: (id: number) => void;
@@ -35,7 +41,7 @@ export function WalletChips({
     : wallets;
   return (
     <Box>
-      <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{label}</Typography>
+      {showLabel && <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{label}</Typography>}
       <Box
         role="group"
         aria-label={label}
@@ -44,7 +50,7 @@ export function WalletChips({
         {shown.map((w) => (
           <Chip
             key={w.id}
-            label={(w.name ?? w.title) || 'name'}
+            label={(w.name ?? w.title) || fallbackName}
             color={w.id === selected ? 'primary' : 'default'}
             aria-pressed={w.id === selected}
             onClick={() => w.id !== null && onSelect(w.id)}

@@ -95,9 +95,10 @@ export interface OnLoadDeps {
 
 /**
  * The panels home offers on load: the assistant's personality while none is chosen, its reply
- * language while none is given, the daily reminder, then the display name.
+ * language while none is given, the daily reminder, the display name, then once per user (after
+ * the first visit's walkthrough) the invitation to import data.
  */
-export type HomePrompt = 'personality' | 'replyLanguage' | 'reminder' | 'displayName';
+export type HomePrompt = 'personality' | 'replyLanguage' | 'reminder' | 'displayName' | 'import';
 
 const PERSONALITY_IDS = [4, 5, 6, 7, 8, 100];
 
@@ -110,6 +111,11 @@ export async function promptsTask(d: OnLoadDeps, profile: HomeProfile) {
     await d.openPrompt('reminder');
   }
   if (profile.name === null || profile.name === '') await d.openPrompt('displayName');
+  if (profile.walkthroughCompleted === true && profile.importIntroCompleted === false) {
+    await d.openPrompt('import');
+    // However the prompt closed, it is not shown again.
+    await d.backend.markImportIntroCompleted(d.backend.currentUserUid());
+  }
 }
 
 /** A remote configuration row's text in the current language (empty when it has none). */

@@ -52,6 +52,7 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     profile: vi.fn(async () => ({ initialSetup: true, monthStart: 1 })),
     insertProfile: vi.fn(async () => {}),
     markWalkthroughCompleted: vi.fn(async () => {}),
+    markImportIntroCompleted: vi.fn(async () => {}),
     endLapsedStreak: vi.fn(async () => {}),
     memberships: vi.fn(async () => [
       { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },

@@ -2,6 +2,7 @@
 // database), the shortcuts, the notice and offline banners and the add button.
 
 import {
+  useCallback,
   useEffect,
   useReducer,
   useRef,
@@ -139,6 +140,21 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const [panel, openPanel] = usePanelHost();
   const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
 
+  // The prompt resolves when it closes; the sheet it may lead to opens after it, unawaited.
+  const openImportPrompt = useCallback(async () => {
+    let importNow = false;
+    await openPanel(
+      <LaterPanel name="ImportPromptWidget" props={{ onImportNow: () => (importNow = true) }} />,
+      { label: getText('wy83oazg') },
+    );
+    if (importNow) {
+      void openPanel(<LaterPanel name="ImportWidget" />, {
+        sheet: true,
+        label: getText('rowtkieh'),
+      });
+    }
+  }, [openPanel, getText]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -177,6 +193,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
               dismissible: false,
               label: getText('1kqww39d'),
             });
+          case 'import':
+            return openImportPrompt();
         }
       },
       notificationsGranted: () => getPermissionStatus(notificationsPermission),
@@ -188,7 +206,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           ? nav.goNamed('OnBoarding1')
           : nav.pushNamed('CreateWallet1', { queryParameters: to.queryParameters }),
     });
-  }, [model, state, backend, nav, inactive, openPanel, getText]);
+  }, [model, state, backend, nav, inactive, openPanel, getText, openImportPrompt]);
 
   // No wallet is read before the profile gate has let the user through.
   const wallets = useCachedRequest<WalletCardRow>(

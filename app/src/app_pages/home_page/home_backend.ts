@@ -37,6 +37,8 @@ export interface HomeProfile {
   name?: string | null;
   /** The assistant's reply language; absent counts as chosen, so a read without it asks nothing. */
   kestoLanguage?: string | null;
+  /** Whether the import prompt was shown; absent counts as shown, so a read without it asks nothing. */
+  importIntroCompleted?: boolean;
 }
 
 export interface Membership {
@@ -52,6 +54,8 @@ export interface HomeBackend {
   profile(userId: string): Promise<HomeProfile | null>;
   insertProfile(userId: string): Promise<void>;
   markWalkthroughCompleted(userId: string): Promise<void>;
+  /** Notes that the import prompt has been shown, so it never comes back. */
+  markImportIntroCompleted(userId: string): Promise<void>;
   /** Ends the caller's streak when its last day is before yesterday; the backend judges the day. */
   endLapsedStreak(): Promise<void>;
   /** The user's wallets by oldest membership. */
@@ -92,6 +96,7 @@ export const tableHomeBackend: HomeBackend = {
           lastLogTime: row.lastLogTime ?? null,
           name: row.name ?? null,
           kestoLanguage: row.kestoLanguage ?? null,
+          importIntroCompleted: row.importIntroCompleted === true,
         }
       : null;
   },
@@ -100,6 +105,9 @@ export const tableHomeBackend: HomeBackend = {
   },
   async markWalkthroughCompleted(userId) {
     await new ProfileTable().update({ walkthrough_completed: true }, (q) => q.eq('id', userId));
+  },
+  async markImportIntroCompleted(userId) {
+    await new ProfileTable().update({ import_intro_completed: true }, (q) => q.eq('id', userId));
   },
   async endLapsedStreak() {
     const { error } = await SupaCorvane.instance.client.rpc('end_lapsed_streak', {

@@ -24,4 +24,35 @@ describe('the panels home offers on load', () => {
     );
     expect(opened).toEqual(expected);
   });
+
+  it.each<[string, boolean | undefined, boolean | undefined, boolean]>([
+    ['a returning user who has not seen it', true, false, true],
+    ['one who has seen it', true, true, false],
+    ['the first visit, with its walkthrough', false, false, false],
+    ['a profile read without the mark', true, undefined, false],
+  ])('offers the import once to %s and marks it shown', async (_n, walked, seen, offered) => {
+    const state = new CVAppState();
+    state.selectedPersonalityId = 4;
+    state.askedNotification = true;
+    const opened: HomePrompt[] = [];
+    const marked: string[] = [];
+    await promptsTask(
+      {
+        state,
+        backend: {
+          currentUserUid: () => 'u1',
+          markImportIntroCompleted: async (id: string) => void marked.push(id),
+        },
+        openPrompt: async (p: HomePrompt) => void opened.push(p),
+      } as unknown as OnLoadDeps,
+      {
+        initialSetup: true,
+        monthStart: 1,
+        kestoLanguage: 'English',
+        walkthroughCompleted: walked,
+        importIntroCompleted: seen,
+      },
+    );
+    expect([opened, marked]).toEqual(offered ? [['import'], ['u1']] : [[], []]);
+  });
 });

@@ -8,15 +8,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PanelCard } from './panel_host';
 
 export type LaterPanelName =
-  'KestoPersonalitySelectionWidget' | 'KestoReplyLanguageWidget' | 'ExportWidget' | 'ImportWidget';
+  | 'KestoPersonalitySelectionWidget'
+  | 'KestoReplyLanguageWidget'
+  | 'ExportWidget'
+  | 'ImportWidget'
+  | 'ImportPromptWidget';
 
 const modules = import.meta.glob<Record<string, unknown>>(
-  '../**/{KestoPersonalitySelectionWidget,KestoReplyLanguageWidget,ExportWidget,ImportWidget}.tsx',
+  '../**/{KestoPersonalitySelectionWidget,KestoReplyLanguageWidget,ExportWidget,ImportWidget,ImportPromptWidget}.tsx',
 );
 
-const cache = new Map<string, ComponentType>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPanel = ComponentType<any>;
+const cache = new Map<string, AnyPanel>();
 
-function componentOf(name: LaterPanelName): ComponentType | null {
+function componentOf(name: LaterPanelName): AnyPanel | null {
   const cached = cache.get(name);
   if (cached) return cached;
   const entry = Object.entries(modules).find(([path]) => path.endsWith(`/${name}.tsx`));
@@ -24,14 +30,20 @@ function componentOf(name: LaterPanelName): ComponentType | null {
   const load = entry[1];
   const component = lazy(async () => {
     const mod = await load();
-    return { default: mod[name] as ComponentType };
+    return { default: mod[name] as AnyPanel };
   });
   cache.set(name, component);
   return component;
 }
 
-/** The named panel, or a notice while it is not part of the app yet. */
-export function LaterPanel({ name }: { name: LaterPanelName }) {
+/** The named panel with its props, or a notice while it is not part of the app yet. */
+export function LaterPanel({
+  name,
+  props = {},
+}: {
+  name: LaterPanelName;
+  props?: Record<string, unknown>;
+}) {
   const Panel = componentOf(name);
   if (!Panel) {
     return (
@@ -42,7 +54,7 @@ export function LaterPanel({ name }: { name: LaterPanelName }) {
   }
   return (
     <Suspense fallback={<CircularProgress aria-label="Loading" />}>
-      <Panel />
+      <Panel {...props} />
     </Suspense>
   );
 }

@@ -1,0 +1,122 @@
+// The data tools page: export transactions as a CSV file, import them from one, and link a bank
+// (the last hidden for users the backend has not let test it).
+
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import MoveToInboxRounded from '@mui/icons-material/MoveToInboxRounded';
+import OutboxRounded from '@mui/icons-material/OutboxRounded';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import {
+  ProfileWithKestoPersonalityTable,
+  type ProfileWithKestoPersonalityRow,
+} from '../../backend/supabase/database/tables';
+import { ExportWidget } from '../../components/export/ExportWidget';
+import { ImportWidget } from '../../components/import/ImportWidget';
+import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { hideKeyboard } from '../../custom_code/actions/device_actions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { showsConnectBank } from '../account_settings/AccountSettingsWidget';
+
+export class DataToolsModel extends CorvaneModel {
+  profileRows: ProfileWithKestoPersonalityRow[] | null = null;
+  initState(): void {}
+  dispose(): void {}
+}
+
+export function DataToolsWidget() {
+  const theme = useCorvaneTheme();
+  const { getText } = useCVLocalizations();
+  const nav = useCVNavigation();
+  const model = useCreateModel(DataToolsModel, () => new DataToolsModel());
+  const safeSetState = useSafeSetState();
+  const [panel, openPanel] = usePanelHost();
+  const started = useRef(false);
+  useScreenView('DataTools');
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    new ProfileWithKestoPersonalityTable()
+      .queryRows((q) => q.eq('id', currentUserUid()))
+      .then((rows) => safeSetState(() => (model.profileRows = rows)))
+      .catch(() => safeSetState());
+  }, [model, safeSetState]);
+
+  const sheet = (body: ReactNode, label: string) => async () => {
+    await openPanel(body, { sheet: true, label });
+    safeSetState();
+  };
+
+  const rows: { key: string; icon: ReactNode; onTap: () => unknown; hidden?: boolean }[] = [
+    {
+      key: 'tvyidkoo',
+      icon: <OutboxRounded />,
+      onTap: sheet(<ExportWidget />, getText('1iivpe84')),
+    },
+    {
+      key: 'i3f6zxew',
+      icon: <MoveToInboxRounded />,
+      onTap: sheet(<ImportWidget />, getText('rowtkieh')),
+    },
+    {
+      key: '8m49991s',
+      icon: <AccountBalance />,
+      onTap: () => nav.pushNamed('LinkBank'),
+      hidden: !showsConnectBank(model.profileRows ?? undefined),
+    },
+  ];
+
+  return (
+    <Box
+      component="main"
+      data-route="DataTools"
+      onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <IconButton
+        aria-label="Back"
+        onClick={() => nav.safePop()}
+        sx={{ width: 40, height: 40, color: theme.primaryText }}
+      >
+        <ChevronLeft />
+      </IconButton>
+      {rows
+        .filter((r) => !r.hidden)
+        .map((r) => (
+          <ButtonBase
+            key={r.key}
+            onClick={r.onTap}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 2,
+              p: 2,
+              borderRadius: '12px',
+              ...theme.bodyLarge,
+              bgcolor: theme.secondaryBackground,
+              boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+            }}
+          >
+            {r.icon}
+            {getText(r.key)}
+          </ButtonBase>
+        ))}
+      {panel}
+    </Box>
+  );
+}

@@ -1,0 +1,194 @@
+// The import sheet: the template download, the wallet to import into and "Import CSV", which
+// picks a file, reads it, answers the reader with a dialog and writes the rows behind the
+// progress dialog. The reader (and its CSV parser) loads only when a file is read.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import Download from '@mui/icons-material/Download';
+import { useCVAppState } from '../../app_state';
+import type { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
+import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { useDialogHost } from '../../corvane/dialog_host';
+import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
+import { showSnackbar } from '../../corvane/snackbar';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CVUploadedFile } from '../../corvane/upload_data';
+import { pickFile } from '../../corvane/upload_media';
+import { downloadFile } from '../../corvane/util';
+import { environmentValues } from '../../environment_values';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { OnboardingButton } from '../../onboarding/frame';
+import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
+import { AlertConfirmImportWidget } from '../alert_confirm_import/AlertConfirmImportWidget';
+import { AlertInformationWidget } from '../alert_information/AlertInformationWidget';
+import { ImportingCSVWidget } from '../importing_c_s_v/ImportingCSVWidget';
+import { CsvSheet } from './CsvSheet';
+import { usePanelClose } from '../settings_panels/panel_host';
+import { readWalletCategories, recordCsvImport } from './csv_backend';
+import { runImportAttempt } from './import_road';
+import { useWalletChoice } from './use_wallet_choice';
+import {
+  IMPORT_DONE_AFTER,
+  IMPORT_DONE_BEFORE,
+  IMPORT_FAILED,
+  importMessages,
+  TEMPLATE_FAILED,
+} from './import_texts';
+
+export class ImportModel extends CorvaneModel {
+  selectedWalletId: number | null = null;
+  categoryLoopIndex = 0;
+  categoryList: CategoryDataStruct[] = [];
+  insertLoopIndex = 0;
+  confirmImport: boolean | null = null;
+  walletRows: WalletWithMembersRow[] | null = null;
+  uploadedLocalFile = new CVUploadedFile({ name: '', bytes: new Uint8Array() });
+  importedTransactions: TransactionDataStruct[] | null = null;
+  initState(): void {}
+  dispose(): void {}
+}
+
+const TEMPLATE_OBJECT = 'Import CSV Template - current.csv';
+
+/** The public address of the import template in its storage bucket. */
+export function importTemplateUrl(): string {
+  const base = environmentValues().supabaseUrl.replace(/\/+$/, '');
+  return `${base}/storage/v1/object/public/import-csv/${encodeURIComponent(TEMPLATE_OBJECT)}`;
+}
+
+/** The picked file as the reader takes it, named by the last part of its path. */
+async function pickCsvFile(): Promise<CVUploadedFile | undefined> {
+  const file = await pickFile('*/*');
+  if (!file) return undefined;
+  return new CVUploadedFile({
+    name: file.name.split('/').pop() ?? file.name,
+    bytes: new Uint8Array(await file.arrayBuffer()),
+    originalFilename: file.name,
+  });
+}
+
+const centred = {
+  paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100%' } },
+} as const;
+
+export function ImportWidget() {
+  const state = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText, languageIndex } = useCVLocalizations();
+  const closeSheet = usePanelClose();
+  const model = useCreateModel(ImportModel, () => new ImportModel());
+  const safeSetState = useSafeSetState();
+  const mounted = useWalletChoice(model, safeSetState);
+  const [dialog, openDialog] = useDialogHost(mounted);
+  const [progress, setProgress] = useState<number | null>(null);
+
+  const importNow = async () => {
+    const walletId = model.selectedWalletId;
+    if (walletId === null) return;
+    const messages = importMessages(languageIndex);
+    const outcome = await runImportAttempt({
+      state,
+      walletId,
+      loadCategories: readWalletCategories,
+      pickFile: async () => {
+        const file = await pickCsvFile();
+        if (file) model.uploadedLocalFile = file;
+        return file;
+      },
+      read: async (file, categories, s) =>
+        (await import('../../custom_code/actions/import_csv')).importCSV(file, categories, s),
+      showInfo: (title, message) =>
+        openDialog<void>((close) => (
+          <Dialog open onClose={() => close()} slotProps={centred}>
+            <AlertInformationWidget titleMessage={title} message={message} onClose={close} />
+          </Dialog>
+        )),
+      confirm: async (title, detail, message) => {
+        model.confirmImport = null;
+        await openDialog<void>((close) => (
+          <Dialog open onClose={() => close()} slotProps={centred}>
+            <AlertConfirmImportWidget
+              titleMessage={title}
+              detailMessage={detail}
+              message={message}
+              onConfirm={(answer) => void (model.confirmImport = answer)}
+              onClose={close}
+            />
+          </Dialog>
+        ));
+        return model.confirmImport === true;
+      },
+      showProgress: (count) => {
+        setProgress(count);
+        return () => mounted.current && setProgress(null);
+      },
+      record: (write) => recordCsvImport({ ...write, ...messages }),
+      clearCaches: async () => {
+        state.clearWalletsQueryCache();
+        state.clearInputQueryCache();
+      },
+      newKey: () => crypto.randomUUID(),
+      getText,
+      onStep: ({ categories, records }) => {
+        if (categories) model.categoryList = categories;
+        if (records) model.importedTransactions = records;
+      },
+    });
+    model.insertLoopIndex = 0;
+    model.confirmImport = null;
+    if (outcome.kind === 'imported') {
+      closeSheet();
+      showSnackbar(
+        `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}`,
+      );
+    } else if (outcome.kind === 'failed') {
+      showSnackbar(getVariableText(...IMPORT_FAILED));
+    }
+    safeSetState();
+  };
+
+  const wallets = model.walletRows ?? [];
+  return (
+    <CsvSheet title={getText('rowtkieh')}>
+      <Typography sx={{ ...theme.bodyMedium, textAlign: 'center' }}>
+        {getText('yd6x8n4c')}
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<Download />}
+        onClick={() =>
+          void downloadFile('Kesto_import_csv_template', importTemplateUrl()).catch(() =>
+            showSnackbar(getVariableText(...TEMPLATE_FAILED)),
+          )
+        }
+        sx={{ borderRadius: 40, textTransform: 'none', color: theme.primaryText }}
+      >
+        {getText('kfv3heps')}
+      </Button>
+      <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText, whiteSpace: 'pre-line' }}>
+        {getText('mmymvnrr')}
+      </Typography>
+      <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+        <WalletChips
+          label={getText('7vj5peg3')}
+          wallets={wallets}
+          selected={model.selectedWalletId}
+          onSelect={(id) => safeSetState(() => (model.selectedWalletId = id))}
+          sortBySequence={false}
+          fallbackName="wallet"
+        />
+      </Box>
+      <OnboardingButton
+        text={getText('ujimqo6o')}
+        onPressed={model.selectedWalletId === null ? undefined : importNow}
+      />
+      {dialog}
+      <Dialog open={progress !== null} slotProps={centred} aria-labelledby="importing-csv-title">
+        <ImportingCSVWidget transactionCount={progress ?? 0} />
+      </Dialog>
+    </CsvSheet>
+  );
+}

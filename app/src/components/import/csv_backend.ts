@@ -1,0 +1,112 @@
+// What the CSV import and export sheets read and write: the chosen wallet's categories, one
+// import written in one call, and the rows of an export read page by page.
+
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { CategoryDataStruct } from '../../backend/schema/structs';
+import { isoWithOffset } from '../../backend/schema/util/value_util';
+import {
+  CategoryTable,
+  InputViewTable,
+  type InputViewRow,
+} from '../../backend/supabase/database/tables';
+import { SupaCorvane } from '../../backend/supabase/supabase';
+import type { TransactionDataStruct } from '../../backend/schema/structs';
+import { stringToDate } from '../../custom_functions';
+
+/** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
+export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
+  const rows = await new CategoryTable().queryRows((q) =>
+    q
+      .eq('user_id', currentUserUid())
+      .eq('wallet_id', walletId)
+      .order('created_at', { ascending: true }),
+  );
+  return rows.map((r) => new CategoryDataStruct({ title: r.title, id: r.id, type: r.type }));
+}
+
+/** The rows of one import as the backend function takes them. */
+export function importRowsOf(records: readonly TransactionDataStruct[]) {
+  return records.map((r) => ({
+    item: r.item ?? '',
+    amount: Math.abs(r.amount ?? 0),
+    // The record's day at local midnight, sent with its offset so the day stays the same day.
+    date: isoWithOffset(stringToDate(r.date)),
+    type: r.type ?? '',
+    category_id: r.categoryId ?? 0,
+    // The file's note is kept with the row, so a file exported and imported again loses none.
+    note: r.note ?? '',
+  }));
+}
+
+export interface CsvImportWrite {
+  /** The import's own key: a call repeated with it records nothing twice. */
+  key: string;
+  walletId: number;
+  records: readonly TransactionDataStruct[];
+  messageIn: string;
+  messageOut: string;
+}
+
+/**
+ * Writes the whole import in one backend transaction and answers the number of rows recorded.
+ * A failed call is tried once more with the same key, so an answer lost on the way back never
+ * doubles the rows. Rejects when both fail.
+ */
+export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Promise<number> {
+  const args = {
+    p_import_key: write.key,
+    p_wallet_id: write.walletId,
+    p_rows: importRowsOf(write.records),
+    p_message_in: write.messageIn,
+    p_message_out: write.messageOut,
+  };
+  let last: unknown;
+  for (let i = 0; i < attempts; i++) {
+    try {
+      const { data, error } = await SupaCorvane.instance.client.rpc('record_csv_import', args);
+      if (!error) return Number(data ?? 0);
+      last = new Error(error.message);
+    } catch (e) {
+      last = e;
+    }
+  }
+  console.log(`record_csv_import failed: ${last instanceof Error ? last.message : String(last)}`);
+  throw last instanceof Error ? last : new Error(String(last));
+}
+
+/** Which rows an export reads: one wallet, and optionally whole days from `start` to `end`. */
+export interface ExportSelection {
+  walletId: number;
+  start?: Date;
+  end?: Date;
+}
+
+export const EXPORT_PAGE_SIZE = 1000;
+
+/**
+ * The wallet's rows for an export, oldest first, read in pages of `pageSize` after the last id
+ * seen. The end day counts whole: rows before the next day's midnight are in.
+ */
+export async function readExportRows(
+  selection: ExportSelection,
+  pageSize = EXPORT_PAGE_SIZE,
+): Promise<InputViewRow[]> {
+  const table = new InputViewTable();
+  const after = selection.end
+    ? new Date(selection.end.getFullYear(), selection.end.getMonth(), selection.end.getDate() + 1)
+    : undefined;
+  const out: InputViewRow[] = [];
+  let lastId: number | undefined;
+  for (;;) {
+    const from = lastId;
+    const page = await table.queryRows((q) => {
+      let r = q.eq('wallet_id', selection.walletId).gteOrNull('date', selection.start);
+      if (after) r = r.lt('date', after);
+      if (from !== undefined) r = r.gt('id', from);
+      return r.order('id', { ascending: true });
+    }, pageSize);
+    out.push(...page);
+    if (page.length < pageSize) return out;
+    lastId = page[page.length - 1].id;
+  }
+}

@@ -1,0 +1,118 @@
+// The CSV roads against the local backend: a file imported into a wallet in one write, the rows
+// read back for an export page by page with the range's end day whole, and the exported file
+// read again by the import reader.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { authManager, currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { CVAppState } from '../../app_state';
+import * as Calls from '../../backend/api_requests/api_calls';
+import { connectBackend, uniqueEmail } from '../../backend/supabase/backend_test_support';
+import { CategoryTable, InputTable, WalletTable } from '../../backend/supabase/database/tables';
+import { CVUploadedFile } from '../../corvane/upload_data';
+import { importCSV, readImportCsv } from '../../custom_code/actions/import_csv';
+import { loadEnvironmentValues } from '../../environment_values';
+import { runExport } from '../export/export_road';
+import { readExportRows, readWalletCategories, recordCsvImport } from './csv_backend';
+
+let walletId: number;
+
+beforeAll(async () => {
+  const backend = await connectBackend();
+  await loadEnvironmentValues((() => fetch(`${backend.url}/environment.json`)) as typeof fetch);
+  Calls.setServiceTokenSource();
+  await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
+  walletId = (await new WalletTable().insert({ user_id: currentUserUid(), name: 'Home' })).id!;
+  for (const [title, type] of [
+    ['Food', 'Expense'],
+    ['Salary', 'Income'],
+  ]) {
+    await new CategoryTable().insert({
+      user_id: currentUserUid(),
+      wallet_id: walletId,
+      title,
+      type,
+    });
+  }
+});
+
+const FILE = [
+  'item,amount,date (dd/mm/yyyy),category_title,note',
+  'Lunch,-45.90,05/03/2024,Food,with "friends"',
+  '=SUM(A1),3,06/03/2024,food,',
+  'Pay,"2,500.00",31/03/2024,Salary,',
+].join('\r\n');
+
+describe('a CSV file into a wallet and back out', () => {
+  it('imports once under one key, then exports the rows as a file the reader takes back', async () => {
+    const categories = await readWalletCategories(walletId);
+    const records = await importCSV(
+      new CVUploadedFile({ bytes: new TextEncoder().encode(FILE) }),
+      categories,
+      CVAppState.resetForTest(),
+    );
+    const write = {
+      key: crypto.randomUUID(),
+      walletId,
+      records,
+      messageIn: 'Imported Transaction',
+      messageOut: 'Your transaction has been imported successfully!',
+    };
+    expect(await recordCsvImport(write)).toBe(3);
+    // The same import sent again (an answer lost on its way back) adds nothing.
+    expect(await recordCsvImport(write)).toBe(3);
+
+    // A row late on the range's last day is in; one on the next day is out.
+    await new InputTable().insert({
+      user_id: currentUserUid(),
+      wallet_id: walletId,
+      item: 'Late tea',
+      amount: 2,
+      type: 'Expense',
+      category_id: categories[0].id,
+      date: new Date(2024, 2, 31, 23, 30),
+    });
+    await new InputTable().insert({
+      user_id: currentUserUid(),
+      wallet_id: walletId,
+      item: 'April',
+      amount: 1,
+      type: 'Expense',
+      category_id: categories[0].id,
+      date: new Date(2024, 3, 1, 0, 0),
+    });
+    const march = { walletId, start: new Date(2024, 2, 5), end: new Date(2024, 2, 31) };
+    const paged = await readExportRows(march, 2);
+    expect(paged.map((r) => r.item)).toEqual(['Lunch', '=SUM(A1)', 'Pay', 'Late tea']);
+
+    let saved = '';
+    const outcome = await runExport(
+      {
+        readRows: (s) => readExportRows(s, 2),
+        send: (data, downloadTime) =>
+          Calls.BuildshipExportCSVCall.call({ transactionData: data, downloadTime, userId: 'me' }),
+        save: (csv) => ((saved = csv), true),
+        now: () => new Date(2025, 5, 2, 14, 30, 5, 123),
+      },
+      march,
+    );
+    expect(outcome).toEqual({ kind: 'saved', fileName: 'kesto_2025-06-02T14-30-05.csv' });
+    const back = readImportCsv(saved, categories);
+    expect(back.status).toBe('IMPORT_SUCCESS');
+    expect(back.records.map((r) => [r.item, r.amount, r.type, r.date, r.note ?? ''])).toEqual([
+      ['Lunch', 45.9, 'Expense', '2024-03-05', 'with "friends"'],
+      ['=SUM(A1)', 3, 'Expense', '2024-03-06', ''],
+      ['Pay', 2500, 'Income', '2024-03-31', ''],
+      ['Late tea', 2, 'Expense', '2024-03-31', ''],
+    ]);
+    // The formula-like item is written inert in the file itself.
+    expect(saved).toContain("'=SUM(A1)");
+  });
+
+  it('finds nothing to export in a range without rows', async () => {
+    const rows = await readExportRows({
+      walletId,
+      start: new Date(2020, 0, 1),
+      end: new Date(2020, 0, 2),
+    });
+    expect(rows).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { CVAppState } from '../../app_state';
+import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/schema/structs';
+import { CVUploadedFile } from '../../corvane/upload_data';
+import { importCSV } from '../../custom_code/actions/import_csv';
+import { importRowsOf } from './csv_backend';
+import { runImportAttempt, type ImportRoad } from './import_road';
+
+const HEADER = 'item,amount,date (dd/mm/yyyy),category_title';
+const GOOD = `${HEADER}\nLunch,-45.90,05/03/2024,Food\nPay,2500,31/03/2024,Salary`;
+const UNKNOWN = `${GOOD}\nBone,3,01/03/2024,Pets`;
+const OVER = `${HEADER}\n${Array.from({ length: 1001 }, () => 'Pay,1,01/01/2024,Salary').join('\n')}`;
+
+const fileOf = (text: string) => new CVUploadedFile({ bytes: new TextEncoder().encode(text) });
+
+function road(file: CVUploadedFile | undefined, over: Partial<ImportRoad> = {}) {
+  const log: string[] = [];
+  const state = CVAppState.resetForTest();
+  const r: ImportRoad = {
+    state,
+    walletId: 7,
+    loadCategories: vi.fn(async () => [
+      new CategoryDataStruct({ id: 1, title: 'Food', type: 'Expense' }),
+      new CategoryDataStruct({ id: 2, title: 'Salary', type: 'Income' }),
+    ]),
+    pickFile: vi.fn(async () => file),
+    read: importCSV,
+    showInfo: vi.fn(async (title: string) => void log.push(`info ${title}`)),
+    confirm: vi.fn(async (title: string, detail: string) => {
+      log.push(`confirm ${title} | ${detail}`);
+      return true;
+    }),
+    showProgress: (count) => {
+      log.push(`progress ${count}`);
+      return () => log.push('progress closed');
+    },
+    record: vi.fn(async ({ records }) => {
+      log.push(`record ${records.map((t: TransactionDataStruct) => t.type).join(',')}`);
+      return records.length;
+    }),
+    clearCaches: vi.fn(async () => void log.push('caches cleared')),
+    newKey: () => 'key-1',
+    getText: (key) => key,
+    ...over,
+  };
+  return { r, log, state };
+}
+
+describe('one import attempt', () => {
+  it.each<[string, CVUploadedFile | undefined, boolean, string, string[]]>([
+    [
+      'a good file writes every row with its own direction',
+      fileOf(GOOD),
+      true,
+      'imported 2',
+      ['progress 2', 'record Expense,Income', 'caches cleared', 'progress closed'],
+    ],
+    [
+      'unknown categories are named and, once confirmed, the rest keep their directions',
+      fileOf(UNKNOWN),
+      true,
+      'imported 2',
+      [
+        'confirm ohyzqtbz | Pets',
+        'progress 2',
+        'record Expense,Income',
+        'caches cleared',
+        'progress closed',
+      ],
+    ],
+    [
+      'over the row limit asks first, then writes the first 1000',
+      fileOf(OVER),
+      true,
+      'imported 1000',
+      [
+        'confirm 4voz6z97 | xktdzgtf',
+        'progress 1000',
+        expect.stringMatching(/^record (Income,){999}Income$/),
+        'caches cleared',
+        'progress closed',
+      ],
+    ],
+    [
+      'a declined confirmation writes nothing',
+      fileOf(UNKNOWN),
+      false,
+      'ended',
+      ['confirm ohyzqtbz | Pets'],
+    ],
+    ['an empty file says so', fileOf(`${HEADER}\n`), true, 'ended', ['info 22f2ys7e']],
+    ['a file without the columns says so', fileOf('a,b\n1,2'), true, 'ended', ['info b3j4qfqb']],
+    ['a closed picker ends the attempt quietly', undefined, true, 'ended', []],
+  ])('%s', async (_name, file, answer, outcome, log) => {
+    const t = road(file, {
+      confirm: async (title, detail) => {
+        t.log.push(`confirm ${title} | ${detail}`);
+        return answer;
+      },
+    });
+    const result = await runImportAttempt(t.r);
+    expect(result.kind === 'imported' ? `imported ${result.count}` : result.kind).toBe(outcome);
+    expect(t.log).toEqual(log);
+    // Whatever happened, the next attempt starts from a clean status.
+    expect([t.state.importStatus, t.state.importMessage]).toEqual(['IMPORT_ERROR', '']);
+  });
+
+  it('closes the progress dialog and empties the caches when the write fails', async () => {
+    const t = road(fileOf(GOOD), {
+      record: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    });
+    expect(await runImportAttempt(t.r)).toEqual({ kind: 'failed' });
+    expect(t.log).toEqual(['progress 2', 'caches cleared', 'progress closed']);
+  });
+
+  it('stops before the picker when the categories cannot be read', async () => {
+    const t = road(fileOf(GOOD), {
+      loadCategories: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    });
+    expect(await runImportAttempt(t.r)).toEqual({ kind: 'failed' });
+    expect(t.r.pickFile).not.toHaveBeenCalled();
+  });
+
+  it('shows 0 and writes nothing for a file whose rows all have unreadable dates', async () => {
+    const t = road(fileOf(`${HEADER}\nLunch,3,2024-03-05,Food`));
+    expect(await runImportAttempt(t.r)).toEqual({ kind: 'imported', count: 0 });
+    expect(t.r.record).not.toHaveBeenCalled();
+    expect(t.log).toEqual(['progress 0', 'caches cleared', 'progress closed']);
+  });
+});
+
+describe('the rows sent for an import', () => {
+  it('carry magnitudes and the local day at midnight with its offset', async () => {
+    const state = CVAppState.resetForTest();
+    const records = await importCSV(
+      fileOf(GOOD),
+      [
+        new CategoryDataStruct({ id: 1, title: 'Food', type: 'Expense' }),
+        new CategoryDataStruct({ id: 2, title: 'Salary', type: 'Income' }),
+      ],
+      state,
+    );
+    const [lunch] = importRowsOf(records);
+    expect(lunch).toMatchObject({ item: 'Lunch', amount: 45.9, type: 'Expense', category_id: 1 });
+    const sent = new Date(lunch.date as string);
+    expect([sent.getFullYear(), sent.getMonth(), sent.getDate(), sent.getHours()]).toEqual([
+      2024, 2, 5, 0,
+    ]);
+  });
+});

@@ -1,0 +1,107 @@
+// One import attempt of the import sheet: the chosen wallet's categories, the picked file, the
+// reader's answer, a dialog for each answer, and the write with its progress dialog. The sheet
+// hands in what touches the screen and the backend, so the road is tested on its own.
+
+import type { CVAppState } from '../../app_state';
+import type { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
+import type { CVUploadedFile } from '../../corvane/upload_data';
+import type { CsvImportWrite } from './csv_backend';
+
+export type ImportOutcome =
+  /** The rows were written; the sheet closes and says how many. */
+  | { kind: 'imported'; count: number }
+  /** The attempt ended without writing: a cancelled picker, a dialog answered or declined. */
+  | { kind: 'ended' }
+  /** The categories could not be read or the rows could not be written. */
+  | { kind: 'failed' };
+
+export interface ImportRoad {
+  state: CVAppState;
+  walletId: number;
+  loadCategories(walletId: number): Promise<CategoryDataStruct[]>;
+  /** The picked file, or none when the picker was closed without one. */
+  pickFile(): Promise<CVUploadedFile | undefined>;
+  /** The reader: sets the state's import status and message, answers the records. */
+  read(
+    file: CVUploadedFile,
+    categories: CategoryDataStruct[],
+    state: CVAppState,
+  ): Promise<TransactionDataStruct[]>;
+  showInfo(title: string, message: string): Promise<void>;
+  /** True when the user confirmed; a tap outside or Cancel answers false. */
+  confirm(title: string, detail: string, message: string): Promise<boolean>;
+  /** Shows the progress dialog for that many rows; the answer closes it. */
+  showProgress(count: number): () => void;
+  record(write: Omit<CsvImportWrite, 'messageIn' | 'messageOut'>): Promise<number>;
+  /** Empties the wallet and transaction query caches. */
+  clearCaches(): Promise<void>;
+  newKey(): string;
+  getText(key: string): string;
+  /** Lets the sheet follow the attempt: the categories and records it holds. */
+  onStep?(step: { categories?: CategoryDataStruct[]; records?: TransactionDataStruct[] }): void;
+}
+
+/** Writes the records behind the progress dialog; the caches are emptied however it ends. */
+async function write(road: ImportRoad, records: TransactionDataStruct[]): Promise<ImportOutcome> {
+  const close = road.showProgress(records.length);
+  try {
+    const count =
+      records.length === 0
+        ? 0
+        : await road.record({ key: road.newKey(), walletId: road.walletId, records });
+    return { kind: 'imported', count };
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    try {
+      await road.clearCaches();
+    } finally {
+      close();
+    }
+  }
+}
+
+/**
+ * Runs one attempt. Every path ends with the state's import status and message reset (without
+ * a notification), so the next attempt starts clean.
+ */
+export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome> {
+  const { state, getText } = road;
+  try {
+    let categories: CategoryDataStruct[];
+    try {
+      categories = await road.loadCategories(road.walletId);
+    } catch {
+      return { kind: 'failed' };
+    }
+    road.onStep?.({ categories });
+    const file = await road.pickFile();
+    // Closing the picker ends the attempt: an earlier file is never read again unasked.
+    if (!file) return { kind: 'ended' };
+    const records = await road.read(file, categories, state);
+    road.onStep?.({ records });
+    switch (state.importStatus) {
+      case 'IMPORT_SUCCESS':
+        return await write(road, records);
+      case 'EMPTY_FILE':
+        await road.showInfo(getText('22f2ys7e'), getText('b00qrz7d'));
+        return { kind: 'ended' };
+      case 'CATEGORY_NOT_FOUND':
+        if (!(await road.confirm(getText('ohyzqtbz'), state.importMessage, getText('ll19dv83')))) {
+          return { kind: 'ended' };
+        }
+        return await write(road, records);
+      case 'ROW_LIMIT_EXCEEDED':
+        if (!(await road.confirm(getText('4voz6z97'), getText('xktdzgtf'), getText('zg3317o2')))) {
+          return { kind: 'ended' };
+        }
+        return await write(road, records);
+      default:
+        await road.showInfo(getText('b3j4qfqb'), getText('t6av7nbf'));
+        return { kind: 'ended' };
+    }
+  } finally {
+    state.importMessage = '';
+    state.importStatus = 'IMPORT_ERROR';
+  }
+}

@@ -1,0 +1,77 @@
+// The import's own texts in the nine languages.
+
+import type { VariableTexts } from '../../internationalization/internationalization';
+
+/**
+ * The chat texts stored with each imported row, by the language's place in the language list
+ * (English, Vietnamese, Simplified Chinese, Spanish, Japanese, Korean, Hindi, French,
+ * Traditional Chinese).
+ */
+const MESSAGES_BY_LANGUAGE_INDEX: readonly (readonly [string, string])[] = [
+  ['Imported Transaction', 'Your transaction has been imported successfully!'],
+  ['Giao dịch đã nhập', 'Giao dịch của bạn đã được nhập thành công!'],
+  ['导入的交易', '您的交易已成功导入！'],
+  ['Transacción importada', '¡Tu transacción se ha importado con éxito!'],
+  ['インポートされた取引', 'トランザクションが正常にインポートされました！'],
+  ['가져온 거래', '거래가 성공적으로 가져와졌습니다!'],
+  ['आयातित लेनदेन', 'आपका लेन-देन सफलतापूर्वक आयात किया गया है!'],
+  ['Transaction importée', 'Votre transaction a été importée avec succès !'],
+  ['匯入的交易', '您的交易已成功匯入！'],
+];
+
+/** The `message_in` and `message_out` of an imported row in the language at that index. */
+export function importMessages(languageIndex: number): { messageIn: string; messageOut: string } {
+  const [messageIn, messageOut] =
+    MESSAGES_BY_LANGUAGE_INDEX[languageIndex] ?? MESSAGES_BY_LANGUAGE_INDEX[0];
+  return { messageIn, messageOut };
+}
+
+/** The completion message around the number of imported transactions. */
+export const IMPORT_DONE_BEFORE: VariableTexts = [
+  'Your CSV file import has been completed. You have imported ',
+  'La importación de tu archivo CSV se ha completado. Has importado ',
+  "L'importation de votre fichier CSV est terminée. Vous avez importé ",
+  'आपका CSV फ़ाइल आयात पूरा हो गया है। आपने ',
+  'CSVファイルのインポートが完了しました。',
+  'CSV 파일 가져오기가 완료되었습니다. ',
+  'Việc nhập tệp CSV của bạn đã hoàn tất. Bạn đã nhập ',
+  '您的CSV文件已导入完成。您已导入 ',
+  '您的CSV文件已匯入完成。您已匯入 ',
+];
+
+export const IMPORT_DONE_AFTER: VariableTexts = [
+  ' transactions.',
+  ' transacciones.',
+  ' transactions.',
+  ' लेन-देन आयात किए हैं।',
+  ' 件の取引をインポートしました。',
+  '개의 거래가 가져와졌습니다.',
+  ' giao dịch.',
+  ' 笔交易。',
+  ' 筆交易。',
+];
+
+/** Said when the categories could not be read or the rows could not be written. */
+export const IMPORT_FAILED: VariableTexts = [
+  'Your transactions could not be imported. Nothing was saved; please try again.',
+  'No se pudieron importar tus transacciones. No se guardó nada; inténtalo de nuevo.',
+  "Vos transactions n'ont pas pu être importées. Rien n'a été enregistré ; veuillez réessayer.",
+  'आपके लेन-देन आयात नहीं हो सके। कुछ भी सहेजा नहीं गया; कृपया फिर से प्रयास करें।',
+  '取引をインポートできませんでした。何も保存されていません。もう一度お試しください。',
+  '거래를 가져오지 못했습니다. 아무것도 저장되지 않았습니다. 다시 시도해 주세요.',
+  'Không thể nhập giao dịch của bạn. Chưa có gì được lưu; vui lòng thử lại.',
+  '无法导入您的交易。未保存任何内容；请重试。',
+  '無法匯入您的交易。未儲存任何內容；請再試一次。',
+];
+
+export const TEMPLATE_FAILED: VariableTexts = [
+  'The template could not be downloaded. Please try again.',
+  'No se pudo descargar la plantilla. Inténtalo de nuevo.',
+  "Le modèle n'a pas pu être téléchargé. Veuillez réessayer.",
+  'टेम्पलेट डाउनलोड नहीं हो सका। कृपया फिर से प्रयास करें।',
+  'テンプレートをダウンロードできませんでした。もう一度お試しください。',
+  '템플릿을 다운로드하지 못했습니다. 다시 시도해 주세요.',
+  'Không thể tải mẫu xuống. Vui lòng thử lại.',
+  '无法下载模板。请重试。',
+  '無法下載範本。請再試一次。',
+];

@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../helpers.ts';
+import {
+  createCategory,
+  createWallet,
+  invite,
+  join,
+  must,
+  people,
+  type Person,
+} from './fixture.ts';
+
+let t: TestServer;
+// Ann owns a wallet that Bob shares; Cat is a stranger to it.
+let A: Person, B: Person, C: Person;
+let walletId: number;
+let food: number;
+let salary: number;
+let strangersCategory: number;
+
+const row = (over: Record<string, unknown> = {}) => ({
+  item: 'lunch',
+  amount: 12.5,
+  date: '2024-03-05T00:00:00.000+01:00',
+  type: 'Expense',
+  category_id: food,
+  ...over,
+});
+
+const importRows = (p: Person, key: string, rows: unknown, wallet = walletId) =>
+  p.db.rpc('record_csv_import', {
+    p_import_key: key,
+    p_wallet_id: wallet,
+    p_rows: rows,
+    p_message_in: 'Imported Transaction',
+    p_message_out: 'Your transaction has been imported successfully!',
+  });
+
+async function walletRows() {
+  const { rows } = await t.db.query<{
+    item: string;
+    amount: number;
+    type: string;
+    category_id: number | null;
+    user_id: string;
+    message_in: string;
+    note: string | null;
+  }>(
+    `select item, amount, type, category_id::int as category_id, user_id, message_in, note
+     from public.input where wallet_id = $1 order by id`,
+    [walletId],
+  );
+  return rows;
+}
+
+beforeAll(async () => {
+  t = await startTestServer();
+  [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
+  walletId = await createWallet(A, 'Household');
+  food = await createCategory(A, walletId, 'Food');
+  salary = await createCategory(A, walletId, 'Salary', 'Income');
+  must(await join(B, await invite(A, walletId)));
+  strangersCategory = await createCategory(C, await createWallet(C, 'Own'), 'Secret');
+});
+afterAll(async () => t?.close());
+
+describe('recording a CSV import', () => {
+  it('writes every row with its own direction, as magnitudes, and a retry writes nothing twice', async () => {
+    const key = randomUUID();
+    const rows = [
+      row({ amount: -45.9, note: 'with friends' }),
+      row({ item: 'pay', amount: 2500, type: 'Transaction', category_id: salary }),
+      row({ item: 'stray', type: 'Expense', category_id: strangersCategory }),
+    ];
+    expect(must(await importRows(A, key, rows))).toBe(3);
+    expect(must(await importRows(A, key, rows))).toBe(3);
+    expect(
+      (await walletRows()).map((r) => [r.item, r.amount, r.type, r.category_id, r.user_id]),
+    ).toEqual([
+      ['lunch', 45.9, 'Expense', food, A.id],
+      // The category's own type wins over what the row was sent with.
+      ['pay', 2500, 'Income', salary, A.id],
+      // Another wallet's category is never linked.
+      ['stray', 12.5, 'Expense', null, A.id],
+    ]);
+    expect((await walletRows())[0]).toMatchObject({
+      message_in: 'Imported Transaction',
+      note: 'with friends',
+    });
+  });
+
+  it('lets a member import into the shared wallet, in their own name', async () => {
+    expect(must(await importRows(B, randomUUID(), [row({ item: 'bobs' })]))).toBe(1);
+    expect((await walletRows()).at(-1)).toMatchObject({ item: 'bobs', user_id: B.id });
+  });
+
+  it.each<[string, () => Promise<{ error: { code?: string } | null }>, string]>([
+    ['a stranger to the wallet', () => importRows(C, randomUUID(), [row()]), '42501'],
+    [
+      'more than 1000 rows',
+      () =>
+        importRows(
+          A,
+          randomUUID(),
+          Array.from({ length: 1001 }, () => row()),
+        ),
+      '22023',
+    ],
+    [
+      'a row without a readable date',
+      () => importRows(A, randomUUID(), [row(), row({ date: 'x' })]),
+      '22007',
+    ],
+  ])('refuses %s and writes nothing', async (_name, call, code) => {
+    const before = (await walletRows()).length;
+    const res = await call();
+    expect(res.error?.code).toBe(code);
+    expect((await walletRows()).length).toBe(before);
+  });
+
+  it('does not let another user reuse a key, and shows each user only their own imports', async () => {
+    const key = randomUUID();
+    must(await importRows(A, key, [row()]));
+    expect((await importRows(B, key, [row()])).error?.code).toBe('23505');
+    const seen = async (p: Person) =>
+      (must(await p.db.from('csv_import').select('user_id')) as { user_id: string }[]).map(
+        (r) => r.user_id,
+      );
+    expect(new Set(await seen(A))).toEqual(new Set([A.id]));
+    expect(new Set(await seen(B))).toEqual(new Set([B.id]));
+    expect(await seen(C)).toEqual([]);
+    // Writing a record of one's own by hand for a wallet one is not in is refused.
+    const forged = await C.db
+      .from('csv_import')
+      .insert({ id: randomUUID(), user_id: C.id, wallet_id: walletId, row_count: 1 });
+    expect(forged.error).not.toBeNull();
+  });
+
+  it('serves the template file from its public bucket', async () => {
+    const res = await fetch(
+      `${t.url}/storage/v1/object/public/import-csv/Import%20CSV%20Template%20-%20current.csv`,
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/csv/);
+    expect((await res.text()).split(/\r?\n/)[0]).toBe(
+      'item,amount,date (dd/mm/yyyy),category_title,note,image_url',
+    );
+  });
+});

@@ -95,7 +95,7 @@ describe('recording a CSV import', () => {
     expect((await walletRows()).at(-1)).toMatchObject({ item: 'bobs', user_id: B.id });
   });
 
-  it.each<[string, () => Promise<{ error: { code?: string } | null }>, string]>([
+  it.each<[string, () => PromiseLike<{ error: { code?: string } | null }>, string]>([
     ['a stranger to the wallet', () => importRows(C, randomUUID(), [row()]), '42501'],
     [
       'more than 1000 rows',

@@ -110,6 +110,82 @@ export function cutBackChoices(getVariableText: (...texts: VariableTexts) => str
   ];
 }
 
+/** What the goal-setting questionnaire's user wants to track; stored as the English value. */
+export const USE_REASONS: readonly Choice[] = [
+  { labelKey: '7w5851lv', value: 'Budgeting for personal finances' },
+  { labelKey: 'peeuzjsv', value: 'Managing business expenses' },
+  { labelKey: '80014ztp', value: 'Tracking travel expenses' },
+  { labelKey: 'a1t6nrcy', value: 'Recurring bills & subscriptions' },
+  { labelKey: 'gi4qy2ew', value: 'Savings & investments' },
+  { labelKey: '6vj308g2', value: 'Credit card repayment' },
+  { labelKey: 'f0zxc6rv', value: 'Debt payments (loans, mortgage, etc.)' },
+  { labelKey: 'b94jhab6', value: 'Shared expenses' },
+];
+
+// en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant
+const GOAL_LABELS: readonly VariableTexts[] = [
+  [
+    'Reduce spending',
+    'Reducir gastos',
+    'Réduire les dépenses',
+    'खर्च कम करें',
+    '支出を減らす',
+    '지출 줄이기',
+    'Giảm chi tiêu',
+    '减少支出',
+    '減少支出',
+  ],
+  [
+    'Stick with my budget',
+    'Ajustarme a mi presupuesto',
+    'Respecter mon budget',
+    'अपने बजट पर टिके रहें',
+    '予算を守る',
+    '예산을 지키다',
+    'Tuân thủ ngân sách của tôi',
+    '坚持我的预算',
+    '堅持我的預算',
+  ],
+  [
+    'Reach saving goals',
+    'Alcanzar metas de ahorro',
+    "Atteindre les objectifs d'épargne",
+    'बचत लक्ष्यों को प्राप्त करें',
+    '貯蓄目標を達成する',
+    '저축 목표 달성',
+    'Đạt được mục tiêu tiết kiệm',
+    '实现储蓄目标',
+    '實現儲蓄目標',
+  ],
+  [
+    'Clear debt',
+    'Liquidar deudas',
+    'Rembourser les dettes',
+    'ऋण चुकाएं',
+    '借金を清算する',
+    '빚을 청산하다',
+    'Xóa nợ',
+    '清偿债务',
+    '清償債務',
+  ],
+  [
+    'Understand where I spent my money',
+    'Entender dónde gasté mi dinero',
+    "Comprendre où j'ai dépensé mon argent",
+    'समझें कि मैंने अपना पैसा कहाँ खर्च किया',
+    '自分のお金をどこに使ったか理解する',
+    '내가 돈을 어디에 썼는지 이해하다',
+    'Hiểu tôi đã chi tiền vào đâu',
+    '了解我的钱花在哪里',
+    '了解我的錢花在哪裡',
+  ],
+];
+
+/** The goal tiles of the goal-setting questionnaire: each stands for its label as shown. */
+export function goalChoices(getVariableText: (...texts: VariableTexts) => string): Choice[] {
+  return GOAL_LABELS.map((labels) => ({ labels, value: getVariableText(...labels) }));
+}
+
 /** The stored answer: the typed text for the free-text choice, else the chosen value. */
 export function answerOf(selectedChoice: string, typed: string): string {
   return selectedChoice === OTHER ? typed : selectedChoice;

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { AnimateOnPageLoad, AnimationInfo } from '../corvane/animations';
 import { useCVNavigation } from '../corvane/nav/navigation';
@@ -90,6 +91,33 @@ export const bubbleAnimation = () =>
       duration: 600,
       delay: 300,
       easing: 'ease-in',
+    },
+  ]);
+
+/** The mascot slides down 100 into place while fading in. */
+export const mascotDropAnimation = () =>
+  new AnimationInfo('onPageLoad', () => [
+    {
+      keyframes: [
+        { transform: 'translateY(-100px)', opacity: 0 },
+        { transform: 'translateY(0)', opacity: 1 },
+      ],
+      duration: 1200,
+      easing: 'ease-in-out',
+    },
+  ]);
+
+/** A bubble that waits, then shrinks from twice its size into place while fading in. */
+export const bubbleGrowAnimation = () =>
+  new AnimationInfo('onPageLoad', () => [
+    {
+      keyframes: [
+        { transform: 'scale(2)', opacity: 0 },
+        { transform: 'scale(1)', opacity: 1 },
+      ],
+      duration: 1500,
+      delay: 1000,
+      easing: 'ease-in-out',
     },
   ]);
 
@@ -242,8 +270,9 @@ export function PinnedBottom({ children, fade = false }: { children: ReactNode; 
   );
 }
 
-export function BackChevron({ onBack }: { onBack: () => void }) {
+export function BackChevron({ onBack, arrow = false }: { onBack: () => void; arrow?: boolean }) {
   const theme = useCorvaneTheme();
+  const Icon = arrow ? ArrowBackIcon : ChevronLeftIcon;
   return (
     <IconButton
       aria-label="Back"
@@ -251,7 +280,7 @@ export function BackChevron({ onBack }: { onBack: () => void }) {
       onClick={onBack}
       sx={{ color: theme.primaryText, p: 0, alignSelf: 'flex-start' }}
     >
-      <ChevronLeftIcon sx={{ fontSize: 24 }} />
+      <Icon sx={{ fontSize: 24 }} />
     </IconButton>
   );
 }

@@ -20,6 +20,7 @@ export type OnboardingProfileFields = {
   financial_problem?: string | null;
   financial_goal?: string | null;
   reduce_spending?: string | null;
+  use_reason?: string | null;
   kesto_personality_id?: number | null;
   kesto_language?: string | null;
   timezone?: string | null;

@@ -27,6 +27,8 @@ export interface StepFrameProps {
   bubble: string;
   /** The back control's action; no control when absent. */
   onBack?: () => void;
+  /** The back control as an arrow rather than a chevron. */
+  backArrow?: boolean;
   continueText: string;
   onContinue?: () => unknown;
   children: ReactNode;
@@ -38,6 +40,7 @@ export function StepFrame({
   progress,
   bubble,
   onBack,
+  backArrow,
   continueText,
   onContinue,
   children,
@@ -49,7 +52,7 @@ export function StepFrame({
         <OnboardingProgress value={progress} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 1, pb: '100px' }}>
-        {onBack && <BackChevron onBack={onBack} />}
+        {onBack && <BackChevron onBack={onBack} arrow={backArrow} />}
         <form noValidate onSubmit={(e) => e.preventDefault()}>
           <AnimateOnPageLoad info={info}>
             <MascotRow text={bubble} />

@@ -137,9 +137,10 @@ describe('saving the first budget, savings goal and debt', () => {
     const first = must(await save(A, key, { p_budget: budget() })) as Record<string, number>;
     const before = [await count('budget', A), await count('savings', A)];
     // The answer was lost; meanwhile a savings goal was confirmed too.
-    const again = must(
-      await save(A, key, { p_budget: budget(), p_savings: goal() }),
-    ) as Record<string, number>;
+    const again = must(await save(A, key, { p_budget: budget(), p_savings: goal() })) as Record<
+      string,
+      number
+    >;
     expect(again.budget_id).toBe(first.budget_id);
     expect([await count('budget', A), await count('savings', A)]).toEqual([
       before[0],

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import StarIcon from '@mui/icons-material/Star';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { completeOnboarding } from '../../onboarding/complete';
 import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -39,10 +39,7 @@ export function OnBoardingTestimonialWidget() {
   const info = useRef(columnAnimation()).current;
   const card = { border: `1px solid ${theme.alternate}`, borderRadius: '16px' } as const;
 
-  const onStart = () => {
-    logFirebaseEvent('onboarding_completed');
-    nav.goNamed('HomePage');
-  };
+  const onStart = () => completeOnboarding(nav);
 
   return (
     <OnboardingPage route="OnBoardingTestimonial" gradient>

@@ -173,7 +173,7 @@ export const ROUTE_TABLE: readonly RouteSpec[] = [
     requiresSignIn: true,
     params: [
       { name: 'marketingSource', kind: 'String', passed: false },
-      { name: 'financialGoal', kind: 'String', passed: false },
+      { name: 'financialGoal', kind: 'String' },
       { name: 'useReason', kind: 'String', passed: false },
       { name: 'profileName', kind: 'String', passed: false },
     ],

@@ -4,12 +4,14 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { KestoPersonalityHugeWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
-import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
+import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
+  bubbleGrowAnimation,
+  mascotDropAnimation,
   OnboardingButton,
   OnboardingPage,
   PinnedBottom,
@@ -26,31 +28,6 @@ export interface EntryChoice {
   /** The route Continue goes to when this tile is chosen. */
   route: string;
 }
-
-const dropIn = () =>
-  new AnimationInfo('onPageLoad', () => [
-    {
-      keyframes: [
-        { transform: 'translateY(-100px)', opacity: 0 },
-        { transform: 'translateY(0)', opacity: 1 },
-      ],
-      duration: 1200,
-      easing: 'ease-in-out',
-    },
-  ]);
-
-const growIn = () =>
-  new AnimationInfo('onPageLoad', () => [
-    {
-      keyframes: [
-        { transform: 'scale(2)', opacity: 0 },
-        { transform: 'scale(1)', opacity: 1 },
-      ],
-      delay: 1000,
-      duration: 1500,
-      easing: 'ease-in-out',
-    },
-  ]);
 
 export function EntryChoiceScreen({
   route,
@@ -70,7 +47,11 @@ export function EntryChoiceScreen({
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
-  const anims = useRef({ mascot: dropIn(), bubble: growIn(), tiles: dropIn() }).current;
+  const anims = useRef({
+    mascot: mascotDropAnimation(),
+    bubble: bubbleGrowAnimation(),
+    tiles: mascotDropAnimation(),
+  }).current;
   const [chosen, setChosen] = useState<number | undefined>();
 
   return (

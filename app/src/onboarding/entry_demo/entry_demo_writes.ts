@@ -53,3 +53,16 @@ export async function clearEntryDemo(walletId: number): Promise<void> {
   });
   if (error) throw new Error(error.message || 'The demo rows could not be removed');
 }
+
+/**
+ * Ends the demos for the signed-in user once the onboarding is over: the rows they recorded stay
+ * as ordinary transactions and are no longer marked, so no later clean-up can reach them.
+ */
+export async function keepEntryDemoRows(userId: string): Promise<void> {
+  if (!userId) return;
+  const { error } = await SupaCorvane.instance.client
+    .from('entry_demo_input')
+    .delete()
+    .eq('user_id', userId);
+  if (error) throw new Error(error.message || 'The demo rows could not be kept');
+}

@@ -68,7 +68,7 @@ export function PieChartv2({ data, height = 300 }: PieChartv2Props) {
             labelLine={false}
           >
             {shown.map((d, i) => (
-              <Cell key={d.label} fill={DEFAULT_COLORS[i % DEFAULT_COLORS.length]} />
+              <Cell key={i} fill={DEFAULT_COLORS[i % DEFAULT_COLORS.length]} />
             ))}
           </Pie>
         </PieChart>

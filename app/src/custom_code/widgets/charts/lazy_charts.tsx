@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { FLLineChartProps } from './FLLineChart';
 import type { FLPieChartv2Props } from './FLPieChartv2';
+import type { PieChartv2Props } from './PieChartv2';
 
 const lineCharts = () => import('./FLLineChart');
 
@@ -38,6 +39,16 @@ export function FLPieChartv2(props: FLPieChartv2Props) {
   return (
     <Space height={300}>
       <Pie {...props} />
+    </Space>
+  );
+}
+
+const Doughnut = lazy(() => import('./PieChartv2').then((m) => ({ default: m.PieChartv2 })));
+
+export function PieChartv2(props: PieChartv2Props) {
+  return (
+    <Space height={props.height ?? 300}>
+      <Doughnut {...props} />
     </Space>
   );
 }

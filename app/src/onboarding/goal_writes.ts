@@ -1,0 +1,101 @@
+// What the goal-setting onboarding writes and reads: the first budget, savings goal and debt in one
+// call of the database, and the user's own expenses summed per category.
+
+import { SupaCorvane } from '../backend/supabase/supabase';
+import { supaSerialize } from '../backend/supabase/database/row';
+
+/**
+ * An amount as typed: a plain decimal number (sign, digits with an optional point, an optional
+ * exponent; spaces around it ignored; no grouping), as its magnitude. Null for anything else.
+ */
+export function parsePlainAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Math.abs(Number(t));
+  return Number.isFinite(n) ? n : null;
+}
+
+export interface PlanBudget {
+  title: string;
+  amountText: string;
+  /** The picked category's id; null when none was picked or the pick carried none. */
+  categoryId: number | null;
+}
+
+export interface PlanGoal {
+  title: string;
+  amountText: string;
+  date: Date;
+  currencyCode: string;
+  currencySymbol: string;
+}
+
+export interface OnboardingPlan {
+  /** One key per visit of the form: a retry under it writes only what is still missing. */
+  requestKey: string;
+  walletId: number;
+  budget?: PlanBudget | null;
+  savings?: PlanGoal | null;
+  debt?: PlanGoal | null;
+}
+
+/** A category id as the budget takes it: none, not 0, when the pick has no real id. */
+export function budgetCategoryId(id: number | null | undefined): number | null {
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+function amountOf(text: string): number {
+  const n = parsePlainAmount(text);
+  if (n === null) throw new Error('The amount is not a number');
+  return n;
+}
+
+const goalArgs = (g: PlanGoal | null | undefined) =>
+  g
+    ? {
+        title: g.title,
+        amount: amountOf(g.amountText),
+        achieve_date: supaSerialize(g.date),
+        currency_code: g.currencyCode || 'USD',
+        currency_symbol: g.currencySymbol || '$',
+      }
+    : null;
+
+/** Writes the given sections together, or none of them; throws on any failure. */
+export async function saveOnboardingPlan(plan: OnboardingPlan): Promise<void> {
+  const args = {
+    p_request_key: plan.requestKey,
+    p_wallet_id: plan.walletId,
+    p_budget: plan.budget
+      ? {
+          title: plan.budget.title,
+          amount: amountOf(plan.budget.amountText),
+          category_id: budgetCategoryId(plan.budget.categoryId),
+        }
+      : null,
+    p_savings: goalArgs(plan.savings),
+    p_debt: goalArgs(plan.debt),
+  };
+  const { error } = await SupaCorvane.instance.client.rpc('save_onboarding_plan', args);
+  if (error) throw new Error(error.message || 'The plan could not be saved');
+}
+
+/** One expense category's total, as the summary shows it. */
+export interface ExpenseCategorySum {
+  categoryId: number;
+  categoryTitle: string | null;
+  categoryIcon: string | null;
+  totalAmount: number;
+}
+
+/** The signed-in user's own expenses in every wallet, per category, largest first. */
+export async function readOwnExpenseSums(): Promise<ExpenseCategorySum[]> {
+  const { data, error } = await SupaCorvane.instance.client.rpc('own_expense_category_sums');
+  if (error) throw new Error(error.message || 'The expenses could not be read');
+  return ((data ?? []) as Array<Record<string, unknown>>).map((r) => ({
+    categoryId: Number(r.category_id),
+    categoryTitle: (r.category_title as string | null) ?? null,
+    categoryIcon: (r.icon_image_url as string | null) ?? null,
+    totalAmount: Number(r.total_amount ?? 0),
+  }));
+}

@@ -245,11 +245,7 @@ export function ZXOnBoardingTool2Widget() {
             </IconButton>
           )}
           {open && saved && (
-            <CheckCircleIcon
-              role="img"
-              aria-label={`${title}: saved`}
-              sx={{ color: theme.primary, m: 1 }}
-            />
+            <CheckCircleIcon titleAccess={`${title}: saved`} sx={{ color: theme.primary, m: 1 }} />
           )}
         </Box>
         {open && (

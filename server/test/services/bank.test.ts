@@ -199,3 +199,114 @@ describe('bank vault', () => {
     }
   });
 });
+
+describe('completing a bank link on our server', () => {
+  let owner: { token: string; id: string };
+  let stranger: string;
+  beforeAll(async () => {
+    const a = await t.signUp('linker@x.test');
+    owner = { token: a.session.access_token, id: a.user.id };
+    stranger = (await t.signUp('stranger@x.test')).session.access_token;
+  });
+
+  const links = async () =>
+    (
+      await t.db.query<{ id: number; login_identity_id: string; wallet_id: number | null }>(
+        'select id, login_identity_id, wallet_id from public.finverse where user_id = $1',
+        [owner.id],
+      )
+    ).rows;
+  /** The address the bank sends the owner's browser back to after a sandbox login. */
+  const returned = async (country = 'MYS') => {
+    const { login, state } = await linkAtBank(await customerToken(owner.token), country);
+    expect(login.status).toBe(302);
+    return { back: new URL(login.headers.get('location')!), state };
+  };
+  const exchange = (callback: string, bearer = owner.token) =>
+    call('link/exchange', { bearer, json: { callback } });
+
+  it('records one link per bank login and answers its accounts, never a bank token', async () => {
+    const { back } = await returned();
+    const res = await exchange(back.toString());
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['accounts', 'finverse_id', 'login_identity_id']);
+    expect((body.accounts as { account_currency: string }[])[0]!.account_currency).toBe('MYR');
+    expect(await links()).toEqual([
+      { id: body.finverse_id, login_identity_id: body.login_identity_id, wallet_id: null },
+    ]);
+    const stored = await t.db.query<{ refresh_token: string; shown: string | null }>(
+      `select p.refresh_token, f.login_identity_refresh_token as shown
+       from private.finverse_refresh_token p join public.finverse f on f.id = p.finverse_id
+       where f.id = $1`,
+      [body.finverse_id],
+    );
+    expect(stored.rows[0]).toEqual({ refresh_token: expect.stringMatching(/^lnk_/), shown: null });
+
+    // The same bank login linked again keeps its one row, with what was imported from it.
+    const again = await exchange((await returned()).back.toString());
+    expect(((await again.json()) as { finverse_id: number }).finverse_id).toBe(body.finverse_id);
+    expect(await links()).toHaveLength(1);
+  });
+
+  it.each<[string, (back: URL) => string, string, string]>([
+    [
+      'another state',
+      (b) => {
+        b.searchParams.set('state', `${b.searchParams.get('state')}x`);
+        return b.toString();
+      },
+      'owner',
+      'invalid_state',
+    ],
+    [
+      'no state',
+      (b) => {
+        b.searchParams.delete('state');
+        return b.toString();
+      },
+      'owner',
+      'invalid_state',
+    ],
+    [
+      'a host that only contains the callback host',
+      (b) => b.toString().replace(b.host, `${b.hostname}.evil.test`),
+      'owner',
+      'invalid_redirect',
+    ],
+    [
+      'another path',
+      (b) => b.toString().replace('/finverse_callback', '/elsewhere'),
+      'owner',
+      'invalid_redirect',
+    ],
+    [
+      'a code the bank refuses',
+      (b) => (b.searchParams.set('code', 'forged'), b.toString()),
+      'owner',
+      'bank_error',
+    ],
+    ["the owner's return sent by another user", (b) => b.toString(), 'stranger', 'invalid_state'],
+    ['no user token', (b) => b.toString(), 'nobody', 'unauthorized'],
+  ])('refuses %s and records nothing', async (_l, tamper, who, error) => {
+    const before = await links();
+    const { back } = await returned('PHL');
+    const bearer = who === 'owner' ? owner.token : who === 'stranger' ? stranger : '';
+    const res = await exchange(tamper(new URL(back)), bearer);
+    expect(res.status).toBe(error === 'unauthorized' ? 401 : 400);
+    expect(((await res.json()) as { error: string }).error).toBe(error);
+    expect(await links()).toEqual(before);
+    if (who === 'stranger') {
+      // Another user's try leaves the owner's return good.
+      expect((await exchange(back.toString())).status).toBe(200);
+    }
+  });
+
+  it('takes each return once', async () => {
+    const { back } = await returned('HKG');
+    expect((await exchange(back.toString())).status).toBe(200);
+    const count = (await links()).length;
+    expect((await exchange(back.toString())).status).toBe(400);
+    expect(await links()).toHaveLength(count);
+  });
+});

@@ -58,4 +58,23 @@ export function mountBank(app: Hono, ctx: ServicesContext) {
     putLink: async (h: string, l: Parameters<Vault['putLink']>[1]) => (await vault()).putLink(h, l),
   } as unknown as Vault;
   mountBankProxy(app, ctx, lazy, client, upstream);
+
+  // Where the bank's link page sends the browser back. The app opened the link page in a frame or
+  // a tab of its own; this page hands the address (code and state) to it and closes the tab.
+  app.get(BANK_CALLBACK_PATH, (c) => {
+    c.header('cache-control', 'no-store');
+    c.header('referrer-policy', 'no-referrer');
+    return c.html(CALLBACK_PAGE);
+  });
 }
+
+const CALLBACK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Back to Kesto</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}</style></head>
+<body><p>Bank connection done. Returning to Kesto…</p><script>
+(function () {
+  var to = window.opener || (window.parent !== window ? window.parent : null);
+  if (!to) return;
+  to.postMessage({ type: 'kesto-bank-callback', href: location.href }, location.origin);
+  if (window.opener) window.close();
+})();
+</script></body></html>`;

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { EncryptJWT, jwtDecrypt } from 'jose';
 import { publicOrigin } from '../../app.ts';
+import { asCaller, restCaller } from '../../rest/index.ts';
 import { jsonError, readFormBody, readJson, requireUser, type ServicesContext } from '../http.ts';
 import type { SandboxClient } from './sandbox.ts';
 import type { Vault } from './vault.ts';
@@ -21,6 +22,9 @@ interface Sealed {
   u: string;
   t: string;
 }
+
+/** How long the link page's "state" stays good: the user logs in at the bank meanwhile. */
+const STATE_SECONDS = 15 * 60;
 
 export function mountBankProxy(
   app: Hono,
@@ -74,6 +78,21 @@ export function mountBankProxy(
       status >= 400 && status < 500 ? (status as 400) : 502,
     );
 
+  // The states handed out with link pages, each good once, for the user it was made for.
+  const states = new Map<string, { userId: string; until: number }>();
+  const issueState = (state: string, userId: string) => {
+    const now = Date.now();
+    for (const [k, v] of states) if (v.until <= now) states.delete(k);
+    states.set(state, { userId, until: now + STATE_SECONDS * 1000 });
+  };
+  /** True once for the user's own unexpired state; another user's try leaves it to its owner. */
+  const takeState = (state: string, userId: string) => {
+    const entry = states.get(state);
+    if (!entry || entry.userId !== userId || entry.until <= Date.now()) return false;
+    states.delete(state);
+    return true;
+  };
+
   /** Stores the bank's refresh token and gives the app the tokens it may hold. */
   const answerTokens = async (
     c: Context,
@@ -105,11 +124,10 @@ export function mountBankProxy(
     return next();
   });
 
-  app.post(`${BANK_PATH}/auth/customer/token`, async (c) => {
-    const userId = await requireUser(ctx, c);
-    if (userId instanceof Response) return userId;
+  /** A customer token from the bank, asked for with our client credentials. */
+  const bankCustomerToken = async (c: Context) => {
     const cl = await clientFor(publicOrigin(c.req.raw, ctx));
-    const res = await relay(
+    return relay(
       await up(
         c,
         '/auth/customer/token',
@@ -122,6 +140,12 @@ export function mountBankProxy(
         }),
       ),
     );
+  };
+
+  app.post(`${BANK_PATH}/auth/customer/token`, async (c) => {
+    const userId = await requireUser(ctx, c);
+    if (userId instanceof Response) return userId;
+    const res = await bankCustomerToken(c);
     if (res.status !== 200 || typeof res.body.access_token !== 'string')
       return failed(c, res.status, res.body);
     return c.json({
@@ -176,6 +200,7 @@ export function mountBankProxy(
     );
     if (res.status !== 200 || typeof res.body.link_url !== 'string')
       return failed(c, res.status, res.body);
+    issueState(state, customer.u);
     return c.json({ link_url: res.body.link_url, state });
   });
 
@@ -223,6 +248,95 @@ export function mountBankProxy(
     // A failed refresh keeps the stored token, so the link is not lost to a passing fault.
     if (res.status !== 200) return failed(c, res.status, res.body);
     return answerTokens(c, customer.u, res.body, handle);
+  });
+
+  /**
+   * Completes a link from the address the link page returned to: the address must be the
+   * configured callback with the state handed to this user. Our server then exchanges the code,
+   * reads the accounts and records the link for the user; the bank's tokens never leave it. Any
+   * failure on the way records nothing.
+   */
+  app.post(`${BANK_PATH}/link/exchange`, async (c) => {
+    let caller: Awaited<ReturnType<typeof restCaller>>;
+    try {
+      caller = await restCaller(ctx, c);
+    } catch {
+      return refused(c);
+    }
+    const userId = caller.role === 'authenticated' ? (caller.claims as { sub?: string }).sub : '';
+    if (!userId) return jsonError(c, 401, 'unauthorized', 'A valid access token is required');
+    const raw = await readJson(c);
+    if (raw instanceof Response) return raw;
+    const given = (raw as Record<string, unknown> | null)?.callback;
+    let back: URL;
+    try {
+      back = new URL(typeof given === 'string' ? given : '');
+    } catch {
+      return jsonError(c, 400, 'invalid_request', '"callback" must be the returned address');
+    }
+    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
+    const expected = new URL(cl.redirectUri);
+    if (back.origin !== expected.origin || back.pathname !== expected.pathname)
+      return jsonError(c, 400, 'invalid_redirect', 'The address is not the bank link callback');
+    const state = back.searchParams.get('state') ?? '';
+    if (!takeState(state, userId))
+      return jsonError(c, 400, 'invalid_state', 'The bank link was not started by this user');
+    const code = back.searchParams.get('code') ?? '';
+    if (!code) return jsonError(c, 400, 'invalid_request', 'The address carries no code');
+
+    const customer = await bankCustomerToken(c);
+    if (customer.status !== 200 || typeof customer.body.access_token !== 'string')
+      return failed(c, customer.status, customer.body);
+    const login = await relay(
+      await up(c, '/auth/token', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${customer.body.access_token}`,
+        },
+        body: new URLSearchParams({
+          client_id: cl.clientId,
+          code,
+          redirect_uri: cl.redirectUri,
+          grant_type: 'authorization_code',
+        }).toString(),
+      }),
+    );
+    const loginId = login.body.login_identity_id;
+    if (
+      login.status !== 200 ||
+      typeof login.body.access_token !== 'string' ||
+      typeof login.body.refresh_token !== 'string' ||
+      typeof loginId !== 'string' ||
+      !loginId
+    )
+      return failed(c, login.status === 200 ? 502 : login.status, login.body);
+    const accounts = await relay(
+      await up(c, '/accounts', {
+        method: 'GET',
+        headers: { authorization: `Bearer ${login.body.access_token}` },
+      }),
+    );
+    if (accounts.status !== 200 || !Array.isArray(accounts.body.accounts))
+      return failed(c, accounts.status === 200 ? 502 : accounts.status, accounts.body);
+
+    const handle = `lnk_${randomBytes(24).toString('hex')}`;
+    await vault.putLink(handle, {
+      userId,
+      loginIdentityId: loginId,
+      refreshToken: login.body.refresh_token,
+    });
+    const recorded = await asCaller(ctx, caller, false, (tx) =>
+      tx.query<{ id: string | number }>('select public.record_bank_link($1, $2) as id', [
+        loginId,
+        handle,
+      ]),
+    );
+    return c.json({
+      finverse_id: Number(recorded.rows[0]?.id),
+      login_identity_id: loginId,
+      accounts: accounts.body.accounts,
+    });
   });
 
   const forward = async (c: Context, path: string) => {

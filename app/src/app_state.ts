@@ -179,6 +179,11 @@ export class CVAppState {
   walletIdLoopList: number[] = [];
   walletLoopIndex = 0;
   bankLinkCode = '';
+  /** The whole address the link page returned to (with its code and state); memory only. */
+  bankLinkCallback = '';
+  /** The link page this session asked our server for, and the state it must come back with. */
+  bankLinkUrl = '';
+  bankLinkState = '';
   notificationTime: Date = new Date(NOTIFICATION_TIME_DEFAULT);
   aiInputDown = false;
   savingsRecurringStartDate: Date = new Date(PERIOD_DEFAULT);

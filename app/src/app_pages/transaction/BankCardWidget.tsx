@@ -12,7 +12,11 @@ import { ImportingBankWidget } from '../../components/importing_bank/ImportingBa
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { environmentValues } from '../../environment_values';
-import { importBankTransactions } from './bank_import_run';
+import {
+  bankImportMessage,
+  importBankTransactions,
+  type BankImportOutcome,
+} from './bank_import_run';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { TransactionModel } from './TransactionModel';
 
@@ -39,34 +43,17 @@ export function BankCardWidget({
   const { getText, intlLocale } = useCVLocalizations();
   const [importing, setImporting] = useState(false);
   const link = model.bankLinkRows?.[model.bankLinkRows.length - 1];
-  const serverError = () =>
-    `Server error. Please contact us at ${environmentValues().supportEmail ?? ''}.`;
   const run = async () => {
     if (importing) return;
     setImporting(true);
-    let message: string;
+    let outcome: BankImportOutcome | null = null;
     try {
-      const outcome = await importBankTransactions(state, currentUserUid(), new Date());
-      switch (outcome.kind) {
-        case 'imported':
-          model.lastSync = outcome.lastSync;
-          message =
-            outcome.count < 1
-              ? 'There is no any new transactions to be imported.'
-              : `You have imported your last ${outcome.count} transactions.`;
-          break;
-        case 'nothing':
-          message = 'There is no any new transactions to be imported.';
-          break;
-        case 'notLinkOwner':
-          message = 'Only the member who linked this bank account can import from it.';
-          break;
-        default:
-          message = serverError();
-      }
+      outcome = await importBankTransactions(state, currentUserUid(), new Date());
+      if (outcome.kind === 'imported') model.lastSync = outcome.lastSync;
     } catch {
-      message = serverError();
+      // Reported below as a server error.
     }
+    const message = bankImportMessage(outcome, false, environmentValues().supportEmail ?? '');
     setImporting(false);
     rebuild();
     showSnackbar(message);
@@ -101,7 +88,7 @@ export function BankCardWidget({
       >
         {getText('o5oc4kao')}
       </Button>
-      <ImportingBankWidget open={importing} />
+      <ImportingBankWidget open={importing} isFirstImport={false} />
     </Box>
   );
 }

@@ -35,6 +35,13 @@ import {
 /** How far back one import reads at most: 25 pages of 20. */
 const MAX_PAGES = 25;
 
+export interface BankImportOptions {
+  /** The link of this bank login, as the linking pages name it; else the current wallet's link. */
+  loginIdentityId?: string;
+  /** The first import after linking reads only the bank's latest page of transactions. */
+  firstImport?: boolean;
+}
+
 export type BankImportOutcome =
   | { kind: 'imported'; count: number; lastSync: Date | null }
   | { kind: 'nothing' }
@@ -52,9 +59,10 @@ async function fetchSince(
   loginToken: string,
   accountId: string,
   lastSync: Date | null,
+  pages: number,
 ): Promise<unknown[] | null> {
   const all: unknown[] = [];
-  for (let page = 0; page < MAX_PAGES; page++) {
+  for (let page = 0; page < pages; page++) {
     const r = await GetTransactionsCall.call({
       loginIdentityToken: loginToken,
       accountId,
@@ -72,13 +80,21 @@ export async function importBankTransactions(
   state: CVAppState,
   userId: string,
   now: Date,
+  options: BankImportOptions = {},
 ): Promise<BankImportOutcome> {
-  const walletId = state.currentWalletId;
+  const { loginIdentityId, firstImport = false } = options;
   const links: FinverseRow[] = await new FinverseTable().queryRows((q) =>
-    q.eq('wallet_id', walletId).eq('user_id', userId).order('created_at', { ascending: true }),
+    (loginIdentityId
+      ? q.eq('login_identity_id', loginIdentityId)
+      : q.eq('wallet_id', state.currentWalletId)
+    )
+      .eq('user_id', userId)
+      .order('created_at', { ascending: true }),
   );
   const link = links[links.length - 1];
-  if (!link?.id || !link.accountId) return { kind: 'notLinkOwner' };
+  if (!link?.id || !link.accountId || !link.walletId) return { kind: 'notLinkOwner' };
+  // The entries go to the link's wallet, so they are sorted into that wallet's categories.
+  const walletId = link.walletId;
   const lastSync = link.lastSync;
 
   const customer = await CreateCustomerTokenCall.call();
@@ -92,7 +108,12 @@ export async function importBankTransactions(
   const refreshed = await GetLoginTokenRefreshCall.call({ customerToken, refreshToken: handle });
   const loginToken = refreshed.succeeded ? GetLoginTokenCall.loginToken(refreshed.jsonBody) : null;
   if (!loginToken) return { kind: 'failed' };
-  const fetched = await fetchSince(loginToken, link.accountId, lastSync);
+  const fetched = await fetchSince(
+    loginToken,
+    link.accountId,
+    lastSync,
+    firstImport ? 1 : MAX_PAGES,
+  );
   if (!fetched) return { kind: 'failed' };
 
   const keys = fetched.map(bankTransactionKey);
@@ -143,4 +164,26 @@ export async function importBankTransactions(
   state.clearWalletsQueryCache();
   const after = await new FinverseTable().queryRows((q) => q.eq('id', link.id)).catch(() => []);
   return { kind: 'imported', count, lastSync: after[0]?.lastSync ?? lastSync };
+}
+
+/** What the user is told of an import's outcome. */
+export function bankImportMessage(
+  outcome: BankImportOutcome | null,
+  firstImport: boolean,
+  supportEmail: string,
+): string {
+  const nothing = 'There is no any new transactions to be imported.';
+  switch (outcome?.kind) {
+    case 'imported':
+      if (outcome.count < 1) return nothing;
+      return firstImport
+        ? `Your last ${outcome.count} transactions is now imported into Kesto.`
+        : `You have imported your last ${outcome.count} transactions.`;
+    case 'nothing':
+      return nothing;
+    case 'notLinkOwner':
+      return 'Only the member who linked this bank account can import from it.';
+    default:
+      return `Server error. Please contact us at ${supportEmail}.`;
+  }
 }

@@ -114,6 +114,32 @@ export class GetLoginTokenCall {
   }
 }
 
+/**
+ * Completes a link from the address the link page returned to. Our server checks the address
+ * and its state, exchanges the code, records the link for the signed-in user and answers the login
+ * identity and its accounts; the bank's tokens stay with it. A failed exchange records nothing.
+ */
+export class CompleteBankLinkCall {
+  static call(args: { callback?: Text } = {}): Promise<ApiCallResponse> {
+    return callService({
+      service: 'bankData',
+      path: 'link/exchange',
+      callName: 'Complete Bank Link',
+      callType: 'POST',
+      body: jsonObjectText([['callback', jsonText(args.callback ?? '')]]),
+      bodyType: 'JSON',
+    });
+  }
+
+  static loginId(jsonBody: unknown): string | undefined {
+    return textAt(jsonBody, ['login_identity_id']);
+  }
+
+  static accounts(jsonBody: unknown): unknown[] | undefined {
+    return listAt(jsonBody, ['accounts']);
+  }
+}
+
 /** A new access token for a stored link; read the reply with `GetLoginTokenCall`'s readers. */
 export class GetLoginTokenRefreshCall {
   static call(args: { customerToken?: Text; refreshToken?: Text } = {}): Promise<ApiCallResponse> {
@@ -175,6 +201,7 @@ export const FinverseGroup = {
   createCustomerTokenCall: CreateCustomerTokenCall,
   createBankLinkUrlCall: CreateBankLinkUrlCall,
   getLoginTokenCall: GetLoginTokenCall,
+  completeBankLinkCall: CompleteBankLinkCall,
   getLoginTokenRefreshCall: GetLoginTokenRefreshCall,
   getAccountsCall: GetAccountsCall,
   getTransactionsCall: GetTransactionsCall,

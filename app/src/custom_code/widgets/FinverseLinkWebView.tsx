@@ -1,0 +1,99 @@
+// The bank's link page inside the app, in a frame in place of a device web view. It watches for
+// the return to the configured callback address, which reaches it two ways: the callback page
+// hands its address over by message, and when the frame loads a page of our own origin its
+// address can be read. Only the exact callback address, carrying the state the link page was
+// opened with, counts as this user's return (`readBankCallback`).
+
+import { useCallback, useEffect, useRef } from 'react';
+import { bankRedirectUri } from '../../backend/api_requests/api_calls';
+import { readBankCallback, type BankCallback } from '../../custom_functions/bank_link';
+
+/** The kind of message the callback page posts to the frame's parent (or the opening tab). */
+export const BANK_CALLBACK_MESSAGE = 'kesto-bank-callback';
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True for a link page the app may show: an http(s) address equal to the one it asked for. */
+export function isOwnLinkPage(linkUrl: string | undefined, asked: string): boolean {
+  if (!linkUrl || linkUrl !== asked) return false;
+  try {
+    return ['https:', 'http:'].includes(new URL(linkUrl).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function FinverseLinkWebView({
+  linkUrl,
+  storedState,
+  onReturn,
+  width = '100%',
+  height = '100%',
+}: {
+  linkUrl: string;
+  storedState: string;
+  /** Called once with the verdict on the first return to the callback address. */
+  onReturn: (
+    verdict: Exclude<BankCallback, { kind: 'elsewhere' } | { kind: 'no_code' }>,
+    address: string,
+  ) => void;
+  width?: number | string;
+  height?: number | string;
+}) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const done = useRef(false);
+  const look = useCallback(
+    (address: string) => {
+      if (done.current) return;
+      const verdict = readBankCallback(address, bankRedirectUri(), storedState);
+      // Elsewhere the link page is still in progress; a return without a code leaves the user
+      // on it, to go back by hand.
+      if (verdict.kind === 'elsewhere' || verdict.kind === 'no_code') return;
+      done.current = true;
+      onReturn(verdict, address);
+    },
+    [storedState, onReturn],
+  );
+
+  useEffect(() => {
+    const callbackOrigin = originOf(bankRedirectUri());
+    const onMessage = (e: MessageEvent) => {
+      if (!callbackOrigin || e.origin !== callbackOrigin) return;
+      if (e.source !== frame.current?.contentWindow) return;
+      const data = e.data as { type?: unknown; href?: unknown } | null;
+      if (data?.type === BANK_CALLBACK_MESSAGE && typeof data.href === 'string') look(data.href);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [look]);
+
+  const onLoad = () => {
+    let address: string | undefined;
+    try {
+      address = frame.current?.contentWindow?.location.href;
+    } catch {
+      // A page of another origin (the bank's own) cannot be read, and need not be.
+      return;
+    }
+    if (address) look(address);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={linkUrl}
+      title="Bank link"
+      onLoad={onLoad}
+      referrerPolicy="no-referrer"
+      // The link page runs its scripts and forms, but cannot move the app's own page elsewhere.
+      sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+      style={{ width, height, border: 0, display: 'block' }}
+    />
+  );
+}

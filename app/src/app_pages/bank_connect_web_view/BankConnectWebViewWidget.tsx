@@ -25,6 +25,7 @@ export function BankConnectWebViewWidget({ linkUrl }: { linkUrl?: string }) {
     (
       verdict: Exclude<BankCallback, { kind: 'elsewhere' } | { kind: 'no_code' }>,
       address: string,
+      frameEntries: number,
     ) => {
       if (verdict.kind === 'refused') {
         hideCurrentSnackBar();
@@ -35,7 +36,8 @@ export function BankConnectWebViewWidget({ linkUrl }: { linkUrl?: string }) {
           state.bankLinkCallback = verdict.code ? address : '';
         });
       }
-      nav.safePop();
+      // Back to the bank-link page: past the frame's own history entries and this page's.
+      window.history.go(-(frameEntries + 1));
     },
     [state, nav, failed],
   );

@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import { chosenColours } from '../../components/bank_link/BankLinkChoiceCard';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { withoutNulls } from '../../corvane/nav/parameters';
@@ -56,7 +57,8 @@ export function LinkBankAccountWidget({
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {cards.map((card, i) => {
             const chosen = card.id === model.chosenAccountId && model.chosenAccountId !== '';
-            const fg = chosen ? theme.secondaryBackground : theme.primaryText;
+            const colours = chosenColours(theme, chosen);
+            const fg = colours.text;
             const [name, currency, balance, id] = card.lines;
             return (
               <Box role="listitem" key={`${card.id}-${i}`}>
@@ -77,7 +79,7 @@ export function LinkBankAccountWidget({
                     p: 2,
                     borderRadius: '12px',
                     textAlign: 'start',
-                    bgcolor: chosen ? theme.primary : theme.secondaryBackground,
+                    bgcolor: colours.fill,
                     color: fg,
                   }}
                 >

@@ -10,6 +10,7 @@ import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { BankLinkChoiceCard } from '../../components/bank_link/BankLinkChoiceCard';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { ImportingBankWidget } from '../../components/importing_bank/ImportingBankWidget';
+import { readableShade } from '../../corvane/contrast';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -42,6 +43,7 @@ export function LinkBankImportWidget({
   const mounted = useRef(false);
   const [dialog, openDialog] = useDialogHost(mounted);
   const [importing, setImporting] = useState(false);
+  const linkColour = readableShade(theme.primary, theme.primaryBackground);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -105,7 +107,7 @@ export function LinkBankImportWidget({
                 component="button"
                 type="button"
                 onClick={() => nav.pushNamed('Category')}
-                sx={{ ...theme.titleSmall, color: theme.primary }}
+                sx={{ ...theme.titleSmall, color: linkColour }}
               >
                 {getText('v0fjvaon')}
               </Link>
@@ -113,7 +115,7 @@ export function LinkBankImportWidget({
                 component="button"
                 type="button"
                 onClick={() => void openCategorisationRules(openDialog)}
-                sx={{ ...theme.titleSmall, color: theme.primary }}
+                sx={{ ...theme.titleSmall, color: linkColour }}
               >
                 {getText('qj82uezj')}
               </Link>

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { BankLinkChoiceCard } from '../../components/bank_link/BankLinkChoiceCard';
+import { BankLinkChoiceCard, chosenColours } from '../../components/bank_link/BankLinkChoiceCard';
 import { useCVAppState } from '../../app_state';
 import { tableBackend } from '../../components/panel_backend';
 import { selectWallet } from '../../components/wallet_selection/select_wallet';
@@ -113,6 +113,7 @@ export function LinkBankWalletWidget({
             >
               {(model.wallets ?? []).map((w) => {
                 const current = w.id === state.currentWalletId;
+                const colours = chosenColours(theme, current);
                 return (
                   <ButtonBase
                     key={w.id}
@@ -124,8 +125,8 @@ export function LinkBankWalletWidget({
                       py: 1,
                       borderRadius: '20px',
                       ...theme.bodyMedium,
-                      bgcolor: current ? theme.primary : theme.secondaryBackground,
-                      color: current ? theme.secondaryBackground : theme.primaryText,
+                      bgcolor: colours.fill,
+                      color: colours.text,
                     }}
                   >
                     {w.name || 'wallet'}

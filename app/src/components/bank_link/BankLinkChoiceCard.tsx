@@ -1,6 +1,7 @@
 // One of the two choice cards of the bank-linking pages.
 
 import ButtonBase from '@mui/material/ButtonBase';
+import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 
 /** The chosen card stands in the primary colour. */
@@ -14,6 +15,7 @@ export function BankLinkChoiceCard({
   onTap: () => void;
 }) {
   const theme = useCorvaneTheme();
+  const colours = chosenColours(theme, chosen);
   return (
     <ButtonBase
       aria-pressed={chosen}
@@ -24,11 +26,21 @@ export function BankLinkChoiceCard({
         p: 2,
         borderRadius: '12px',
         ...theme.titleSmall,
-        bgcolor: chosen ? theme.primary : theme.secondaryBackground,
-        color: chosen ? theme.secondaryBackground : theme.primaryText,
+        bgcolor: colours.fill,
+        color: colours.text,
       }}
     >
       {text}
     </ButtonBase>
   );
+}
+
+/** The fill and text of a chosen (primary) or other (plain) card or chip, readable either way. */
+export function chosenColours(
+  theme: { primary: string; secondaryBackground: string; primaryText: string },
+  chosen: boolean,
+): { text: string; fill: string } {
+  return chosen
+    ? readablePair(theme.secondaryBackground, theme.primary)
+    : readablePair(theme.primaryText, theme.secondaryBackground);
 }

@@ -38,25 +38,33 @@ export function FinverseLinkWebView({
 }: {
   linkUrl: string;
   storedState: string;
-  /** Called once with the verdict on the first return to the callback address. */
+  /**
+   * Called once with the verdict on the first return to the callback address, and the number of
+   * entries the frame's own navigations added to the browser's history (a form posted in the
+   * frame adds one), so the page can go back past them.
+   */
   onReturn: (
     verdict: Exclude<BankCallback, { kind: 'elsewhere' } | { kind: 'no_code' }>,
     address: string,
+    frameEntries: number,
   ) => void;
   width?: number | string;
   height?: number | string;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const done = useRef(false);
+  // Pages the frame has finished loading; every one after the first came by a navigation that
+  // added a history entry.
+  const loads = useRef(0);
   const look = useCallback(
-    (address: string) => {
+    (address: string, frameEntries: number) => {
       if (done.current) return;
       const verdict = readBankCallback(address, bankRedirectUri(), storedState);
       // Elsewhere the link page is still in progress; a return without a code leaves the user
       // on it, to go back by hand.
       if (verdict.kind === 'elsewhere' || verdict.kind === 'no_code') return;
       done.current = true;
-      onReturn(verdict, address);
+      onReturn(verdict, address, frameEntries);
     },
     [storedState, onReturn],
   );
@@ -67,13 +75,16 @@ export function FinverseLinkWebView({
       if (!callbackOrigin || e.origin !== callbackOrigin) return;
       if (e.source !== frame.current?.contentWindow) return;
       const data = e.data as { type?: unknown; href?: unknown } | null;
-      if (data?.type === BANK_CALLBACK_MESSAGE && typeof data.href === 'string') look(data.href);
+      // The callback page speaks before its own load is counted.
+      if (data?.type === BANK_CALLBACK_MESSAGE && typeof data.href === 'string')
+        look(data.href, loads.current);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [look]);
 
   const onLoad = () => {
+    loads.current += 1;
     let address: string | undefined;
     try {
       address = frame.current?.contentWindow?.location.href;
@@ -81,7 +92,7 @@ export function FinverseLinkWebView({
       // A page of another origin (the bank's own) cannot be read, and need not be.
       return;
     }
-    if (address) look(address);
+    if (address) look(address, loads.current - 1);
   };
 
   return (

@@ -39,7 +39,7 @@ export function BankConnectWebViewWidget({ linkUrl }: { linkUrl?: string }) {
       // Back to the bank-link page: past the frame's own history entries and this page's.
       window.history.go(-(frameEntries + 1));
     },
-    [state, nav, failed],
+    [state, failed],
   );
 
   // Only the link page this session asked our server for is opened, never an address the route

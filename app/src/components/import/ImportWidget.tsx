@@ -70,9 +70,13 @@ async function pickCsvFile(): Promise<CVUploadedFile | undefined> {
   });
 }
 
-const centred = {
-  paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100%' } },
-} as const;
+/** A centred dialog without a background of its own, named for assistive technology. */
+const centred = (label: string) => ({
+  paper: {
+    'aria-label': label,
+    sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100%' },
+  },
+});
 
 export function ImportWidget() {
   const state = useCVAppState();
@@ -102,14 +106,14 @@ export function ImportWidget() {
         (await import('../../custom_code/actions/import_csv')).importCSV(file, categories, s),
       showInfo: (title, message) =>
         openDialog<void>((close) => (
-          <Dialog open onClose={() => close()} slotProps={centred}>
+          <Dialog open onClose={() => close()} slotProps={centred(title)}>
             <AlertInformationWidget titleMessage={title} message={message} onClose={close} />
           </Dialog>
         )),
       confirm: async (title, detail, message) => {
         model.confirmImport = null;
         await openDialog<void>((close) => (
-          <Dialog open onClose={() => close()} slotProps={centred}>
+          <Dialog open onClose={() => close()} slotProps={centred(title)}>
             <AlertConfirmImportWidget
               titleMessage={title}
               detailMessage={detail}
@@ -186,7 +190,7 @@ export function ImportWidget() {
         onPressed={model.selectedWalletId === null ? undefined : importNow}
       />
       {dialog}
-      <Dialog open={progress !== null} slotProps={centred} aria-labelledby="importing-csv-title">
+      <Dialog open={progress !== null} slotProps={centred(getText('5ei0pxys'))}>
         <ImportingCSVWidget transactionCount={progress ?? 0} />
       </Dialog>
     </CsvSheet>

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { DataToolsPage } from './pages/data_tools.ts';
+import { HomePage } from './pages/home.ts';
+import { LoginPage } from './pages/login.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const FILE = [
+  'item,amount,date (dd/mm/yyyy),category_title,note',
+  'Lunch,-12.50,05/03/2024,Food,with friends',
+  'Pay,"2,500.00",31/03/2024,Salary,',
+  'Bone,3,06/03/2024,Pets,',
+].join('\r\n');
+
+describe('CSV files in and out of a wallet', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+  let tools: DataToolsPage;
+
+  beforeAll(async () => {
+    user = await userWithWallet(inject('baseURL'), `csv-${Date.now()}@example.test`);
+    s = await openPhone();
+    await s.page.goto('/login');
+    const login = new LoginPage(s.page);
+    await login.screen.waitFor();
+    await login.logIn(user.email, user.password);
+    const home = new HomePage(s.page);
+    await home.screen.waitFor();
+    await home.skipWalkthrough();
+    await new ShellPage(s.page).open('/dataTools');
+    tools = new DataToolsPage(s.page);
+    await tools.screen.waitFor();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('imports a file into the wallet: each row keeps its direction, and the count is said', async () => {
+    await tools.row('Connect Bank').waitFor();
+    await audit(s.page, 'data tools');
+    await tools.row('Import CSV').click();
+    const sheet = tools.sheet('Import CSV File');
+    await sheet.getByRole('button', { name: 'Main', pressed: true }).waitFor();
+    await audit(s.page, 'import sheet');
+
+    await tools.importFile('spending.csv', FILE);
+    // One title matched no category: the rest are imported once that is confirmed.
+    const confirm = s.page.getByRole('dialog', { name: 'Categories Not Found' });
+    await confirm.getByText('Pets', { exact: true }).waitFor();
+    await audit(s.page, 'import confirmation');
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await tools
+      .snackbar()
+      .getByText('Your CSV file import has been completed. You have imported 2 transactions.')
+      .waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    const { data, error } = await user.client
+      .from('input')
+      .select('item, amount, type, note, message_in')
+      .eq('wallet_id', user.walletId)
+      .order('item');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      {
+        item: 'Lunch',
+        amount: 12.5,
+        type: 'Expense',
+        note: 'with friends',
+        message_in: 'Imported Transaction',
+      },
+      { item: 'Pay', amount: 2500, type: 'Income', note: null, message_in: 'Imported Transaction' },
+    ]);
+  });
+
+  it('exports the wallet and the downloaded file holds its rows', async () => {
+    await tools.row('Export CSV').click();
+    const sheet = tools.sheet('Export CSV File');
+    await sheet.getByRole('button', { name: 'Main', pressed: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Date Range' }).click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await sheet.getByText('Please select the date range of data to be exported.').waitFor();
+    await audit(s.page, 'export sheet');
+    await sheet.getByRole('button', { name: 'All Time' }).click();
+
+    const download = s.page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^kesto_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.csv$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    const lines = Buffer.concat(chunks).toString('utf8').split(/\r?\n/);
+    expect(lines[0]).toBe(
+      'item,amount,date (DD/MM/YYYY),category_title,category_type,note,image_url,user_name',
+    );
+    expect(lines.slice(1).sort()).toEqual([
+      'Lunch,12.5,05/03/2024,Food,Expense,with friends,,Tess',
+      'Pay,2500,31/03/2024,Salary,Income,,,Tess',
+    ]);
+    await tools.snackbar().getByText('Your CSV file download has been completed.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the import invitation on home', () => {
+  it('is offered once to a returning user, and Import Now opens the import sheet', async () => {
+    const user = await userWithWallet(inject('baseURL'), `csv-prompt-${Date.now()}@example.test`);
+    const marked = await user.client
+      .from('profile')
+      .update({ walkthrough_completed: true, import_intro_completed: false })
+      .eq('id', user.userId);
+    expect(marked.error).toBeNull();
+    const s = await openPhone();
+    try {
+      await s.page.goto('/login');
+      const login = new LoginPage(s.page);
+      await login.screen.waitFor();
+      await login.logIn(user.email, user.password);
+      const prompt = s.page.getByRole('group', {
+        name: 'Do you want to import your data into Kesto?',
+      });
+      await prompt.waitFor();
+      await audit(s.page, 'import prompt');
+      await prompt.getByRole('button', { name: 'Import Now' }).click();
+      await new DataToolsPage(s.page).sheet('Import CSV File').waitFor();
+      await expect
+        .poll(async () => {
+          const { data } = await user.client
+            .from('profile')
+            .select('import_intro_completed')
+            .eq('id', user.userId)
+            .single();
+          return (data as { import_intro_completed: boolean } | null)?.import_intro_completed;
+        })
+        .toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -65,6 +65,7 @@ export function MilestonesWidget() {
   const frame = (content: React.ReactNode) => (
     <Box
       component="main"
+      data-route="Milestones"
       aria-label="Milestones"
       onClick={() => hideKeyboard()}
       sx={{

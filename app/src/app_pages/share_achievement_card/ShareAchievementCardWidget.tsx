@@ -109,6 +109,7 @@ export function ShareAchievementCardWidget({
   return (
     <Box
       component="main"
+      data-route="ShareAchievementCard"
       aria-label="Share Achievement"
       onClick={() => hideKeyboard()}
       sx={{

@@ -62,6 +62,7 @@ export function StreakLeaderboardWidget() {
   return (
     <Box
       component="main"
+      data-route="StreakLeaderboard"
       aria-label="Streak leaderboard"
       onClick={() => hideKeyboard()}
       sx={{

@@ -191,6 +191,7 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
     <Box
       component="main"
       aria-label={title}
+      data-route="YearlyRecapPage"
       sx={{
         height: '100dvh',
         bgcolor: theme.primaryBackground,

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { compressedCopies } from './compress_plugin.ts';
 import { kestoTexts } from './texts_plugin.ts';
+import { startPreloads } from './start_preload_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -58,6 +59,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    startPreloads(),
     compressedCopies(),
   ],
   server: {

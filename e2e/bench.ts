@@ -153,8 +153,16 @@ if (!executablePath) {
   console.log('Browser benchmark skipped: no Chromium found on PATH or at CHROMIUM_PATH.');
   process.exit(0);
 }
-const server = await startAppServer();
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+// Served as a phone meets it in use: over HTTPS with HTTP/2, where a page's many files share one
+// connection. The certificate is made for this run, so this process and the browser accept it.
+process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+const server = await startAppServer({ tls: true });
+const args = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--ignore-certificate-errors',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath, headless: true, args });
 try {

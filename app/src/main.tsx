@@ -64,19 +64,26 @@ function rowClassesByTable(): Map<string, RowClass> {
   return byTable;
 }
 
+/** Whether the page came over HTTP/2 or later, where many requests share one connection. */
+function multiplexedConnection(): boolean {
+  const [page] = performance.getEntriesByType?.('navigation') ?? [];
+  return /^h[23]/.test((page as PerformanceNavigationTiming | undefined)?.nextHopProtocol ?? '');
+}
+
 export async function main(): Promise<void> {
   const afterRecoveryLink = followRecoveryLink();
   // The settings are asked for first; the backend client and the texts of the start language
-  // download while they load, and the first screen's code once those two are in (the browser
-  // has only a few connections, and a screen's many pieces would hold them back).
+  // download while they load. Over HTTP/2 the first screen's code comes at the same time; over
+  // HTTP/1.1 once those two are in (the browser has only a few connections there, and a
+  // screen's many pieces would hold them back).
   const environment = loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
   const client = SupaCorvane.preload();
   const localizations = startLocalizations();
-  void Promise.all([client, localizations]).then(() =>
-    preloadStartScreen(window.location, hasStoredSession()),
-  );
+  const startScreen = () => preloadStartScreen(window.location, hasStoredSession());
+  if (multiplexedConnection()) startScreen();
+  else void Promise.all([client, localizations]).then(startScreen);
   await environment;
   // Asked now and activated when it answers: no screen reads a remote value for its first
   // frame, so the app does not wait for it (a slow answer would hold back every start).

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,10 +9,41 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server, serving the built app, on a free port with a fresh data folder. */
-export async function startAppServer(): Promise<AppServer> {
+/**
+ * Starts the real server, serving the built app, on a free port with a fresh data folder. With
+ * `tls` it speaks HTTPS and HTTP/2 with a certificate made for this run (the browser and this
+ * process must then accept a certificate nobody vouches for).
+ */
+export async function startAppServer({ tls = false } = {}): Promise<AppServer> {
   const root = path.resolve(import.meta.dirname, '..', '..');
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-'));
+  const tlsEnv: Record<string, string> = {};
+  if (tls) {
+    const cert = path.join(dataDir, 'cert.pem');
+    const key = path.join(dataDir, 'key.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1,DNS:localhost',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    Object.assign(tlsEnv, { TLS_CERT_FILE: cert, TLS_KEY_FILE: key });
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     // Every test user signs up from this one address, far past the per-address hourly limit.
@@ -22,6 +53,7 @@ export async function startAppServer(): Promise<AppServer> {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       AUTH_SIGNUPS_PER_HOUR: '100000',
+      ...tlsEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

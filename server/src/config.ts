@@ -33,6 +33,11 @@ export interface ServerConfig {
   productSiteUrl?: string;
   /** Sign-ups one client address may make per hour (default 30). */
   authSignupsPerHour?: number;
+  /**
+   * A certificate and its key (PEM files): the server then speaks HTTPS, HTTP/2 where the browser
+   * offers it, so a page's many small files share one connection instead of queueing for six.
+   */
+  tls?: { certFile: string; keyFile: string };
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -62,6 +67,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       `AUTH_SIGNUPS_PER_HOUR must be a whole number above 0, got "${env.AUTH_SIGNUPS_PER_HOUR}"`,
     );
   }
+  const certFile = env.TLS_CERT_FILE || undefined;
+  const keyFile = env.TLS_KEY_FILE || undefined;
+  if (Boolean(certFile) !== Boolean(keyFile)) {
+    throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -78,6 +88,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
     productSiteUrl: env.PRODUCT_SITE_URL || 'https://kesto.app',
     authSignupsPerHour: signups,
+    tls:
+      certFile && keyFile
+        ? { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) }
+        : undefined,
   };
 }
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import http2 from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp, type AppContext, type Surface } from './app.ts';
@@ -56,15 +57,38 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     };
     await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));
     const app = buildApp(ctx, surfaces);
+    const tls = config.tls && {
+      cert: await fs.readFile(config.tls.certFile),
+      key: await fs.readFile(config.tls.keyFile),
+    };
+    // HTTPS connections (HTTP/2 sessions or HTTP/1.1 ones) stay open between requests; closing
+    // the server ends them.
+    const sockets = new Set<Socket>();
     server = await new Promise<ServerType>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
-        resolve(s),
+      const s = serve(
+        {
+          fetch: app.fetch,
+          port: config.port,
+          hostname: config.host,
+          ...(tls
+            ? {
+                createServer: http2.createSecureServer,
+                serverOptions: { ...tls, allowHTTP1: true },
+              }
+            : {}),
+        },
+        () => resolve(s),
       );
       s.once('error', reject);
+      if (tls)
+        s.on('connection', (socket: Socket) => {
+          sockets.add(socket);
+          socket.once('close', () => sockets.delete(socket));
+        });
     });
     const { port } = server.address() as AddressInfo;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-    const url = `http://${host}:${port}`;
+    const url = `${tls ? 'https' : 'http'}://${host}:${port}`;
     // Links in e-mails and redirects go where callers reach us, a proxy in front included.
     ctx.selfUrl = config.publicUrl ?? url;
     stopDuties = startDuties(ctx);
@@ -78,6 +102,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           listening.close((err) => (err ? reject(err) : resolve()));
           // Keep-alive connections of clients would hold the close open.
           (listening as { closeAllConnections?: () => void }).closeAllConnections?.();
+          for (const socket of sockets) socket.destroy();
         });
         await closeAssistant(ctx);
         await db.close();

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -112,4 +113,71 @@ describe('environment behind a proxy', () => {
       expect(() => readConfig({ PUBLIC_URL: v })).toThrow(/PUBLIC_URL/);
     },
   );
+});
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('HTTPS with HTTP/2', () => {
+  it.skipIf(!hasOpenssl)('serves HTTP/2 over TLS when given a certificate', async () => {
+    const http2 = await import('node:http2');
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-tls-'));
+    const certFile = path.join(dir, 'cert.pem');
+    const keyFile = path.join(dir, 'key.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ].concat(['-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', keyFile, '-out', certFile]),
+      { stdio: 'ignore' },
+    );
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      inMemory: true,
+      tls: { certFile, keyFile },
+    });
+    try {
+      expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const ca = await fs.readFile(certFile);
+      const session = http2.connect(server.url, { ca });
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = session.request({ ':path': '/environment.json' });
+        let body = '';
+        let status = 0;
+        req.on('response', (h) => (status = Number(h[':status'])));
+        req.on('data', (d: Buffer) => (body += d.toString()));
+        req.on('end', () => resolve({ status, body }));
+        req.on('error', reject);
+      });
+      session.close();
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body).supabaseUrl).toBe(server.url);
+    } finally {
+      await server.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ TLS_CERT_FILE: 'c.pem' }, /must be set together/],
+    [{ TLS_KEY_FILE: 'k.pem' }, /must be set together/],
+  ])('refuses half a TLS setting %o', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
 });

@@ -1,0 +1,96 @@
+import type { Plugin } from 'vite';
+
+/** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
+const START_SCREENS = {
+  welcome: ['/app_pages/welcome/WelcomeWidget.tsx'],
+  home: ['/corvane/nav/nav_bar_page.tsx', '/app_pages/home_page/HomePageWidget.tsx'],
+} as const;
+const CLIENT = /node_modules\/@supabase\/supabase-js\//;
+const TEXTS = /^\0virtual:kesto-texts\/(.+)$/;
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  isEntry: boolean;
+}
+
+/** A chunk and every chunk it imports statically, as the browser will fetch them. */
+function closure(bundle: Record<string, ChunkLike>, fileName: string, into: Set<string>) {
+  if (into.has(fileName)) return;
+  into.add(fileName);
+  for (const dep of bundle[fileName]?.imports ?? []) closure(bundle, dep, into);
+}
+
+/**
+ * Puts a small script at the top of `index.html` that, before the app's own code has even
+ * arrived, asks for what the first screen will need: the backend client, the texts of the
+ * language it will show and the screen's code, chosen from the address and whether a session is
+ * stored. Over HTTP/2 these download beside the entry instead of after it has run. A wrong guess
+ * costs only the download; the app loads what it really needs as before.
+ */
+export function startPreloads(): Plugin {
+  return {
+    name: 'kesto-start-preloads',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, ChunkLike> | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const loaded = new Set<string>();
+        if (entry) closure(bundle, entry.fileName, loaded);
+        const filesOf = (ids: readonly string[]) => {
+          const files = new Set<string>();
+          for (const id of ids) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+            if (!chunk) throw new Error(`start preloads: no chunk for ${id}`);
+            closure(bundle, chunk.fileName, files);
+          }
+          return [...files].filter((f) => !loaded.has(f));
+        };
+        const texts: Record<string, string> = {};
+        let client: string[] = [];
+        for (const c of chunks) {
+          const m = c.facadeModuleId ? TEXTS.exec(c.facadeModuleId) : null;
+          if (m) texts[m[1]] = c.fileName;
+          if (c.facadeModuleId && CLIENT.test(c.facadeModuleId))
+            client = filesOf([c.facadeModuleId]);
+        }
+        const plan = {
+          client,
+          texts,
+          welcome: filesOf(START_SCREENS.welcome),
+          home: filesOf(START_SCREENS.home),
+        };
+        const script = `(function (plan) {
+  try {
+    var signedIn = false;
+    for (var i = 0; i < localStorage.length; i++)
+      if (/^sb-.+-auth-token$/.test(localStorage.key(i) || '')) signedIn = true;
+    var path = location.pathname.replace(/^\\/+|\\/+$/g, '');
+    var screen = path === '' ? (signedIn ? 'home' : 'welcome') : path === 'welcome' ? 'welcome' : '';
+    var lang = localStorage.getItem('__locale_key__');
+    if (!lang) {
+      var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
+      var parts = tag.split('-');
+      lang = parts[0] === 'zh' ? (/Hant|TW|HK|MO/.test(tag) ? 'zh_Hant' : 'zh_Hans') : parts[0];
+    }
+    var files = plan.client.concat(plan.texts[lang] || plan.texts.en, screen ? plan[screen] : []);
+    for (var j = 0; j < files.length; j++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = '/' + files[j];
+      document.head.appendChild(link);
+    }
+  } catch (e) {}
+})(${JSON.stringify(plan)});`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}

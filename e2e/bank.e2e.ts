@@ -7,23 +7,27 @@ import { BankLinkPages } from './pages/bank.ts';
 import { HomePage } from './pages/home.ts';
 import { LoginPage } from './pages/login.ts';
 import { TransactionsPage } from './pages/transactions.ts';
+import { CreateWalletPage } from './pages/wallets.ts';
 
 describe('linking the sandbox bank to a wallet and importing its transactions', () => {
   let s: PhoneSession;
   let user: WalletUser;
   let bank: BankLinkPages;
 
-  const importedCount = async () => {
+  const importedCount = async (walletId = user.walletId) => {
     const { count, error } = await user.client
       .from('input')
       .select('id', { count: 'exact', head: true })
-      .eq('wallet_id', user.walletId);
+      .eq('wallet_id', walletId);
     if (error) throw error;
     return count;
   };
 
   /** The whole road from the bank-link page to the import offer, auditing each page once. */
-  const linkToWallet = async (auditing: boolean) => {
+  const linkToWallet = async (
+    auditing: boolean,
+    { country = 'Singapore', newWallet = '' }: { country?: string; newWallet?: string } = {},
+  ) => {
     await s.page.goto('/linkBank');
     await bank.screen('LinkBank').waitFor();
     if (auditing) {
@@ -32,7 +36,7 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
       await s.page.getByText('Please select your country.').waitFor();
       await audit(s.page, 'link bank');
     }
-    await bank.chooseCountry('Singapore');
+    await bank.chooseCountry(country);
     await bank.button('LinkBank', 'Start Linking').click();
     await bank.screen('BankConnectWebView').waitFor();
     await bank.bank.getByLabel('User name').waitFor();
@@ -49,10 +53,20 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
     await cont.click();
 
     await bank.screen('LinkBankWallet').waitFor();
-    await bank.button('LinkBankWallet', 'Link to existing wallet').click();
-    await bank.button('LinkBankWallet', 'Main').click();
-    if (auditing) await audit(s.page, 'bank wallet link');
-    await bank.button('LinkBankWallet', 'Continue').click();
+    if (newWallet) {
+      await bank.button('LinkBankWallet', 'Create new wallet').click();
+      await bank.button('LinkBankWallet', 'Continue').click();
+      const create = new CreateWalletPage(s.page);
+      await create.nameStep.waitFor();
+      await create.fillName(newWallet, false);
+      await create.choose('Food & Drinks');
+      await create.create();
+    } else {
+      await bank.button('LinkBankWallet', 'Link to existing wallet').click();
+      await bank.button('LinkBankWallet', 'Main').click();
+      if (auditing) await audit(s.page, 'bank wallet link');
+      await bank.button('LinkBankWallet', 'Continue').click();
+    }
 
     await bank.screen('LinkBankImport').waitFor();
     await bank.button('LinkBankImport', 'Yes').click();
@@ -93,5 +107,14 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
     await s.page.getByText('There is no any new transactions to be imported.').waitFor();
     expect(await importedCount()).toBe(20);
     expect((await user.client.from('finverse').select('id')).data).toHaveLength(1);
+  });
+
+  it('a new wallet made for another bank login gets its transactions', async () => {
+    await linkToWallet(false, { country: 'Hong Kong', newWallet: 'Harbour' });
+    await s.page.getByText('Your last 20 transactions is now imported into Kesto.').waitFor();
+    const { data } = await user.client.from('wallet').select('id').eq('name', 'Harbour').single();
+    const walletId = (data as { id: number }).id;
+    expect(await importedCount(walletId)).toBe(20);
+    expect(await importedCount()).toBe(20);
   });
 });

@@ -6,6 +6,7 @@ export * from './category_lists';
 export * from './charts';
 export * from './dates';
 export * from './default_categories';
+export * from './goal_progress';
 export * from './invite_messages';
 export * from './periods';
 export * from './preset_questions';

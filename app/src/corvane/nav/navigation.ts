@@ -33,6 +33,8 @@ export interface CVNavigation {
   pushNamed(name: string, options?: NavigateOptions): void;
   /** Shows the named route's location as the new base of the stack. */
   goNamed(name: string, options?: NavigateOptions): void;
+  /** Puts the named route's page in place of the top page: a pop and a push in one step. */
+  replaceNamed(name: string, options?: NavigateOptions): void;
   /** Closes the top page, or goes to "/" when there is nothing to go back to. */
   safePop(): void;
   /** After a sign-in or sign-out: goes to the route unless a redirect is waiting. */
@@ -55,6 +57,10 @@ export function createNavigation(
     // A go replaces the stack: the page it leaves is not one the back button returns to.
     goNamed(name, o) {
       navigate(to(name, o), { replace: true, state: { extra: extraOf(o), stack: 0 } });
+    },
+    // One history step: a pop followed at once by a push would race the browser's own pop.
+    replaceNamed(name, o) {
+      navigate(to(name, o), { replace: true, state: { extra: extraOf(o), stack: depth() } });
     },
     canPop: () => depth() > 0,
     safePop() {

@@ -26,9 +26,7 @@ export function goalProgress(
   };
 }
 
-export type GoalDays =
-  | { overdue: false; days: number }
-  | { overdue: true; days: number };
+export type GoalDays = { overdue: false; days: number } | { overdue: true; days: number };
 
 /**
  * Days left to a goal's target date: whole days of 24 hours from now, toward zero, so a date
@@ -37,9 +35,7 @@ export type GoalDays =
  */
 export function goalDays(target: Date | null | undefined, now: Date): GoalDays {
   if (!target) return { overdue: false, days: 0 };
-  const late = Math.round(
-    (startOfDay(now).getTime() - startOfDay(target).getTime()) / 86_400_000,
-  );
+  const late = Math.round((startOfDay(now).getTime() - startOfDay(target).getTime()) / 86_400_000);
   if (late > 0) return { overdue: true, days: late };
   return { overdue: false, days: Math.max(dateMinusCurrent(target, now), 0) };
 }

@@ -4,7 +4,7 @@
 
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
-import { DebtTable, SavingsTable } from '../../backend/supabase/database/tables';
+import { SavingsTable } from '../../backend/supabase/database/tables';
 
 /** "Savings" or "Debt": which kind of goal a record or a goal belongs to. */
 export type GoalKind = 'Savings' | 'Debt';
@@ -77,11 +77,15 @@ export async function deleteGoalRecord(recordId: number): Promise<void> {
 }
 
 /**
- * Deletes a goal. Its records and their wallet-side rows go with it in the same statement (the
- * schema cascades them), so the wallets' balances no longer count money moved to a deleted goal.
+ * Deletes a goal. Its records and their wallet-side rows go with it in the same transaction, so
+ * the wallets' balances no longer count money moved to a deleted goal. A debt goes through its
+ * own function, which names the goal by id and refuses one that is not the caller's.
  */
 export async function deleteGoal(kind: GoalKind | string, goalId: number): Promise<void> {
-  const table = kind === 'Savings' ? new SavingsTable() : new DebtTable();
-  const gone = await table.delete((q) => q.eq('id', goalId), { returnRows: true });
+  if (kind !== 'Savings') {
+    await callFunction<unknown>('delete_debt_goal', { p_goal_id: goalId });
+    return;
+  }
+  const gone = await new SavingsTable().delete((q) => q.eq('id', goalId), { returnRows: true });
   if (gone.length === 0) throw new BackendError('This goal no longer exists.', 'P0002');
 }

@@ -1,0 +1,35 @@
+// Creates a debt goal: a title, the currency, the amount to clear and the date to clear it by.
+
+import { useEffect } from 'react';
+import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
+import { createDebtGoal } from '../../components/debts/debt_backend';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import { useScreenView } from '../../onboarding/frame';
+
+export function CreateDebtClearanceWidget() {
+  const nav = useCVNavigation();
+  useScreenView('CreateDebtClearance');
+  // The amount typed into another money form is never saved here.
+  useEffect(() => resetCommaTextFieldValue('0'), []);
+  return (
+    <DebtGoalForm
+      label="Create debt clearance"
+      keys={{
+        heading: 'okp7p1qr',
+        title: 'okbceg0m',
+        titleHint: 'bbi9kcn4',
+        titleError: 'j6nfma1i',
+        currency: 'a02y7glb',
+        amount: 'unnesp35',
+        date: '3auwwfqx',
+        save: 'dhjuah7m',
+      }}
+      onClose={() => nav.safePop()}
+      onSave={async (draft) => {
+        await createDebtGoal(draft);
+        nav.safePop();
+      }}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+// The debt list: the user's debt goals, newest first, as cards with what each has cleared. A
+// switch (kept on the phone) hides the goals marked completed; the backend does the filtering and
+// hands the list over a page at a time.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Add from '@mui/icons-material/Add';
+import Refresh from '@mui/icons-material/Refresh';
+import { useCVAppState } from '../../app_state';
+import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { DEBT_PAGE_SIZE, fetchDebtGoals } from '../../components/debts/debt_backend';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { connect } from '../../custom_code/actions/device_actions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { DebtCardWidget } from './DebtCardWidget';
+
+export class DebtModel extends CorvaneModel {
+  isConnected = true;
+  switchValue = false;
+  initState(): void {}
+  dispose(): void {}
+}
+
+type Page = { rows: DebtWithTotalRow[]; hasMore: boolean };
+
+export function DebtWidget() {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useCreateModel(DebtModel, () => {
+    const m = new DebtModel();
+    m.switchValue = app.debtHideCompleted;
+    return m;
+  });
+  useScreenView('Debt');
+  const [page, setPage] = useState<Page | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [limit, setLimit] = useState(DEBT_PAGE_SIZE);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const hide = model.switchValue;
+
+  useEffect(() => {
+    void connect().then((ok) => {
+      model.isConnected = ok;
+      rebuild();
+    });
+  }, [model]);
+
+  useEffect(() => {
+    let live = true;
+    setFailed(false);
+    // One more than shown tells whether another page follows.
+    fetchDebtGoals({ completed: hide ? false : null, limit: limit + 1 }).then(
+      (rows) => live && setPage({ rows: rows.slice(0, limit), hasMore: rows.length > limit }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [hide, limit, attempt]);
+
+  const debtParam = (row: DebtWithTotalRow) => ({
+    debt: serializeParam(row, ParamType.SupabaseRow),
+  });
+  const open = (row: DebtWithTotalRow) =>
+    nav.pushNamed('DebtDetail', {
+      queryParameters: debtParam(row),
+      transition: TransitionInfo.of('slideFromRight', 300),
+    });
+  const edit = (row: DebtWithTotalRow) =>
+    nav.pushNamed('EditDebtClerance', { queryParameters: debtParam(row) });
+
+  let content: React.ReactNode;
+  if (page === null) {
+    content = failed ? (
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <IconButton aria-label="Retry" onClick={retry}>
+          <Refresh />
+        </IconButton>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  } else if (page.rows.length === 0) {
+    content = <EmptyStatsWidget title={getText('ntbfathx')} description={getText('x6n333pm')} />;
+  } else {
+    const now = new Date();
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, pb: 7.5 }}>
+        {page.rows.map((row) => (
+          <DebtCardWidget
+            key={row.id}
+            row={row}
+            now={now}
+            onOpen={() => open(row)}
+            onEdit={() => edit(row)}
+          />
+        ))}
+        {page.hasMore && (
+          <Button onClick={() => setLimit((n) => n + DEBT_PAGE_SIZE)}>Show more</Button>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-route="Debt"
+      aria-label="Debt"
+      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <GoalListTop
+          current="Debt"
+          textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
+          offline={!model.isConnected}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Box
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}
+          >
+            <Switch
+              checked={hide}
+              onChange={(_, v) => {
+                model.switchValue = v;
+                app.debtHideCompleted = v;
+                setLimit(DEBT_PAGE_SIZE);
+                rebuild();
+              }}
+            />
+            {getText('23psq9l5')}
+          </Box>
+        </Box>
+        <Box>{content}</Box>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() =>
+          nav.pushNamed('CreateDebtClearance', {
+            transition: TransitionInfo.of('slideFromBottom', 300),
+          })
+        }
+        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
+      >
+        <Add sx={{ fontSize: 20, mr: 1 }} />
+        {getText('u4qorb1z')}
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,362 @@
+// One debt goal: cleared against the target as a ring, its dates and days, and its payments by
+// day. The goal is read again by its id when the screen opens, and the backend brings its
+// completion up to date (awarding the debt badge at most once) before the figures are shown.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
+import Close from '@mui/icons-material/Close';
+import Share from '@mui/icons-material/Share';
+import { useCVAppState } from '../../app_state';
+import type {
+  DebtWithTotalRow,
+  InputDebtViewRow,
+  WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { BadgeRewardDialog } from '../../components/badge_reward/BadgeRewardWidget';
+import { shareAchievementQuery } from '../../components/badge_reward/share_navigation';
+import {
+  DEBT_RECORD_PAGE_SIZE,
+  completeDebtGoal,
+  fetchDebtRecords,
+  rereadDebtGoal,
+  type DebtRecordPage,
+} from '../../components/debts/debt_backend';
+import {
+  completedInTexts,
+  debtDaysLeftTexts,
+  transferredFromTexts,
+} from '../../components/debts/debt_texts';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { useReread } from '../../components/inline_alert/use_reread';
+import { readableShade } from '../../corvane/contrast';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import {
+  dateDaysDifference,
+  formatAmount,
+  goalDays,
+  goalProgress,
+  uniqueDate,
+} from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+import { readOwnWallets } from '../../wallets/wallet_writes';
+
+const RED = '#FF5963';
+const GREEN = '#249689';
+
+interface Badge {
+  count: number;
+}
+
+export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const [records, setRecords] = useState<DebtRecordPage | null>(null);
+  const [limit, setLimit] = useState(DEBT_RECORD_PAGE_SIZE);
+  const [wallets, setWallets] = useState<WalletWithMembersRow[] | null>(null);
+  const [badge, setBadge] = useState<Badge | null>(null);
+  const [recordsFailed, setRecordsFailed] = useState(false);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const id = debt?.id ?? null;
+  useScreenView('DebtDetail');
+
+  const loaded = useReread(id, async () => {
+    readOwnWallets().then(setWallets, () => setWallets([]));
+    // Completion first, so the figures read next already carry it.
+    const done = await completeDebtGoal(id!);
+    const row = await rereadDebtGoal(id!);
+    if (row && done.badgeAwarded) setBadge({ count: done.badgeCount });
+    return row;
+  });
+
+  useEffect(() => {
+    if (id === null) return;
+    let live = true;
+    setRecordsFailed(false);
+    fetchDebtRecords(id, limit).then(
+      (page) => live && setRecords(page),
+      () => live && setRecordsFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, limit, attempt]);
+
+  if (loaded.status !== 'ready') {
+    return (
+      <RowLoadingPanel
+        label="Debt detail"
+        gone={loaded.status === 'gone'}
+        goneText="This debt no longer exists."
+        onBack={() => nav.safePop()}
+      />
+    );
+  }
+  const row = loaded.value;
+  const now = new Date();
+  const p = goalProgress(row.totalAmount, row.achieveAmount);
+  const fmt = app.amountFormat;
+  const money = (n: number | null, symbol: string | null) =>
+    formatAmount(
+      n,
+      fmt.shortForm === true,
+      symbol,
+      fmt.dotSeparator === true,
+      fmt.currencyAfter === true,
+    );
+  const completion = row.completedAt;
+  const accent = p.reached ? theme.gold : theme.primary;
+  const walletParam = wallets ? serializeParam(wallets, ParamType.SupabaseRow, true) : null;
+  const debtParam = serializeParam(row, ParamType.SupabaseRow);
+
+  const share = () =>
+    nav.pushNamed('ShareAchievementCard', {
+      queryParameters: shareAchievementQuery({
+        title: row.title ?? '',
+        currentAmount: row.totalAmount ?? 0,
+        targetAmount: row.achieveAmount ?? 0,
+        createdAt: row.createdAt ?? undefined,
+        targetDate: row.achieveDate ?? undefined,
+        currency: row.currencySymbol ?? '$',
+        type: 'debt',
+        completedAt: completion ?? now,
+      }),
+      transition: TransitionInfo.of('slideFromBottom', 300),
+    });
+  const openRecord = (r: InputDebtViewRow) =>
+    nav.pushNamed('EditDebtRecord', {
+      queryParameters: {
+        availableWallet: walletParam,
+        debt: debtParam,
+        debtTransaction: serializeParam(r, ParamType.SupabaseRow),
+        fromDebt: 'true',
+      },
+    });
+
+  const rows = records?.rows ?? [];
+  const dates = rows.map((r) => r.date ?? new Date(0));
+  const line = { display: 'flex', gap: 0.5, alignItems: 'center', ...theme.bodyMedium } as const;
+
+  return (
+    <Box
+      component="main"
+      aria-label="Debt detail"
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5, pb: 12 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+          {row.title || 'Title'}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IconButton aria-label="Share achievement" onClick={share}>
+          <Share />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ position: 'relative', width: 160, height: 160 }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={160}
+            thickness={5}
+            aria-hidden
+            sx={{ color: theme.lightGrey, position: 'absolute', inset: 0 }}
+          />
+          <CircularProgress
+            variant="determinate"
+            value={p.fraction * 100}
+            size={160}
+            thickness={5}
+            aria-label={`Cleared ${p.percent}%`}
+            sx={{ color: accent, position: 'absolute', inset: 0 }}
+          />
+          <Box
+            data-testid="debt-percent"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              ...theme.headlineSmall,
+              color: p.reached
+                ? readableShade(theme.gold, theme.primaryBackground)
+                : theme.primaryText,
+            }}
+          >
+            {p.percent}%
+          </Box>
+        </Box>
+        <Typography data-testid="debt-amounts" sx={theme.titleMedium}>
+          {money(row.totalAmount, row.currencySymbol)} {getText('fm1hfrn1')}{' '}
+          {money(row.achieveAmount, row.currencySymbol)}
+        </Typography>
+        <Box sx={line}>
+          {getText('kee4j1y2')} {dateTimeFormat('yMMMd', row.achieveDate, languageCode)}
+        </Box>
+        {completion && (
+          <Box sx={line}>
+            {getText('1co0y07z')} {dateTimeFormat('yMMMd', completion, languageCode)}
+          </Box>
+        )}
+        {!p.reached && (
+          <Typography
+            sx={{
+              ...theme.bodyMedium,
+              color: goalDays(row.achieveDate, now).overdue
+                ? readableShade(theme.error, theme.primaryBackground)
+                : theme.secondaryText,
+            }}
+          >
+            {getVariableText(...debtDaysLeftTexts(goalDays(row.achieveDate, now)))}
+          </Typography>
+        )}
+        {completion && row.createdAt && (
+          <Typography sx={theme.bodyMedium}>
+            {getVariableText(...completedInTexts(dateDaysDifference(completion, row.createdAt)))}
+          </Typography>
+        )}
+        {p.reached && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <Typography sx={{ ...theme.bodyMedium, flex: 1 }}>{getText('rcll0re0')}</Typography>
+            <Button
+              variant="outlined"
+              onClick={share}
+              sx={{
+                borderColor: theme.gold,
+                color: theme.primaryText,
+                textTransform: 'none',
+                flexShrink: 0,
+              }}
+            >
+              {getText('5sp3owj0')}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      <Typography component="h2" sx={{ ...theme.titleMedium, mt: 3, mb: 1 }}>
+        {getText('4t43z8sp')}
+      </Typography>
+      {records === null ? (
+        recordsFailed ? (
+          <Box sx={{ textAlign: 'center' }}>
+            <Button onClick={retry}>Retry</Button>
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading records" sx={{ color: theme.primary }} />
+          </Box>
+        )
+      ) : rows.length === 0 ? (
+        <EmptyStatsWidget title={getText('u26jzdym')} description="" />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+          {rows.map((r, i) => (
+            <li key={r.id}>
+              {r.date && uniqueDate(dates, i) && (
+                <Typography sx={{ ...theme.labelMedium, color: theme.secondaryText, mb: 0.5 }}>
+                  {dateTimeFormat('yMMMEd', r.date, languageCode)}
+                </Typography>
+              )}
+              <ButtonBase
+                data-testid="debt-record"
+                onClick={() => openRecord(r)}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  textAlign: 'start',
+                  p: 1.5,
+                  borderRadius: '12px',
+                  bgcolor: theme.secondaryBackground,
+                }}
+              >
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography sx={theme.bodyLarge}>{r.item || 'item'}</Typography>
+                  {r.linkingTransferId !== null && (
+                    <Box sx={{ ...line, ...theme.labelSmall, color: theme.secondaryText }}>
+                      <AccountBalanceWallet sx={{ fontSize: 14 }} />
+                      {getVariableText(...transferredFromTexts(r.walletName ?? ''))}
+                    </Box>
+                  )}
+                </Box>
+                <RecordAmount amount={r.amount ?? 0} text={money(r.amount, r.debtCurrencySymbol)} />
+              </ButtonBase>
+              {i === rows.length - 1 && records.hasMore && (
+                <Button
+                  fullWidth
+                  sx={{ mt: 1 }}
+                  onClick={() => setLimit((n) => n + DEBT_RECORD_PAGE_SIZE)}
+                >
+                  Show more
+                </Button>
+              )}
+            </li>
+          ))}
+        </Box>
+      )}
+      <Fab
+        color="primary"
+        aria-label="Add debt record"
+        onClick={() =>
+          nav.pushNamed('AddDebtRecord', {
+            queryParameters: { availableWallet: walletParam, debt: debtParam },
+          })
+        }
+        sx={{ position: 'fixed', right: 20, bottom: 20 }}
+      >
+        <Add />
+      </Fab>
+      <BadgeRewardDialog
+        open={badge !== null}
+        type="debt"
+        firstTime={badge?.count === 0}
+        count={badge?.count ?? 0}
+        title={row.title}
+        currentAmount={row.totalAmount}
+        targetAmount={row.achieveAmount}
+        currency={row.currencySymbol}
+        createdAt={row.createdAt}
+        targetDate={row.achieveDate}
+        completedAt={completion ?? now}
+        onClose={(viewBadge) => {
+          setBadge(null);
+          if (viewBadge === true) nav.pushNamed('Milestones');
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A payment's amount with its direction: up in green, down in red, none for nothing. */
+function RecordAmount({ amount, text }: { amount: number; text: string }) {
+  const theme = useCorvaneTheme();
+  const colour = readableShade(amount < 0 ? RED : GREEN, theme.secondaryBackground);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', color: colour, flexShrink: 0 }}>
+      {amount > 0 && <ArrowDropUp aria-hidden />}
+      {amount < 0 && <ArrowDropDown aria-hidden />}
+      <Typography sx={{ ...theme.bodyLarge, color: colour }}>{text}</Typography>
+    </Box>
+  );
+}

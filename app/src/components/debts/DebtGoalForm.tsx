@@ -1,0 +1,182 @@
+// The form of a debt goal, shared by its create and edit screens: title (checked on Save), the
+// currency picked into the app state, the amount to clear and the target date with the days left
+// to it. A refused save says why and keeps everything entered.
+
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { useCVAppState } from '../../app_state';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
+import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { DatePickerDialog } from '../period_selection/DatePickerDialog';
+import type { DebtGoalDraft } from './debt_backend';
+import { FormSaveArea } from './DebtRecordForm';
+import { daysToTexts } from './debt_texts';
+
+export interface DebtGoalFormKeys {
+  heading: string;
+  title: string;
+  titleHint: string;
+  titleError: string;
+  currency: string;
+  amount: string;
+  date: string;
+  save: string;
+}
+
+const LAST_DAY = new Date(2050, 0, 1);
+
+export function DebtGoalForm({
+  label,
+  keys,
+  initialTitle = '',
+  initialAmount = '',
+  initialDate = null,
+  onClose,
+  onSave,
+  children,
+}: {
+  /** The screen's accessible name. */
+  label: string;
+  keys: DebtGoalFormKeys;
+  initialTitle?: string;
+  initialAmount?: string;
+  /** The target date shown until one is picked; none shows today. */
+  initialDate?: Date | null;
+  onClose: () => void;
+  onSave: (draft: DebtGoalDraft) => Promise<void>;
+  /** Below the Save button (the edit screen's delete button). */
+  children?: ReactNode;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const [title, setTitle] = useState(initialTitle);
+  const [titleError, setTitleError] = useState(false);
+  const [targetDate, setTargetDate] = useState<Date | null>(initialDate);
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const code = app.tempSelectedCurrency.code ?? 'USD';
+  const symbol = app.tempSelectedCurrency.symbol ?? '$';
+  const shownDate = targetDate ?? new Date();
+
+  const save = async () => {
+    if (!title) {
+      setTitleError(true);
+      return;
+    }
+    setSaving(true);
+    setFailed(null);
+    try {
+      await onSave({
+        title,
+        amount: parseFormattedAmount(app.commaTextFieldValue),
+        achieveDate: targetDate ?? new Date(),
+        currencyCode: code,
+        currencySymbol: symbol,
+      });
+      app.commaTextFieldValue = '0';
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const box = {
+    position: 'relative',
+    bgcolor: theme.secondaryBackground,
+    borderRadius: '12px',
+    px: 2,
+    py: 1,
+    minHeight: 50,
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    textAlign: 'start',
+  } as const;
+
+  return (
+    <Box
+      component="main"
+      aria-label={label}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+          {getText(keys.heading)}
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label={getText(keys.title)}
+          placeholder={getText(keys.titleHint)}
+          value={title}
+          onChange={(e) => {
+            setTitle(e.target.value);
+            setTitleError(false);
+          }}
+          error={titleError}
+          helperText={titleError ? getText(keys.titleError) : undefined}
+        />
+        <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
+          <span>{getText(keys.currency)}</span>
+          <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <CurrencyPickerv2 width="100%" height={50} />
+          </Box>
+        </Box>
+        <CommaTextField labelText={getText(keys.amount)} hintText={symbol} value={initialAmount} />
+        <ButtonBase sx={box} onClick={() => setPicking(true)}>
+          <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>
+          <Typography>{dateTimeFormat('yMMMd', shownDate, languageCode) || 'date'}</Typography>
+        </ButtonBase>
+        {targetDate && (
+          <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
+            {getVariableText(
+              ...daysToTexts(
+                dateMinusCurrent(targetDate, new Date()),
+                dateTimeFormat('yMMMd', targetDate, languageCode),
+              ),
+            )}
+          </Typography>
+        )}
+        <FormSaveArea
+          failed={failed}
+          saving={saving}
+          text={getText(keys.save)}
+          onSave={() => void save()}
+        >
+          {children}
+        </FormSaveArea>
+      </Box>
+      <DatePickerDialog
+        request={
+          picking
+            ? { initial: shownDate, first: new Date(), last: LAST_DAY, label: getText(keys.date) }
+            : null
+        }
+        onClose={(picked) => {
+          setPicking(false);
+          // A first dismissal without a pick settles on today, as the box already shows.
+          if (picked) setTargetDate(startOfDay(picked));
+          else setTargetDate((d) => d ?? new Date());
+        }}
+      />
+    </Box>
+  );
+}

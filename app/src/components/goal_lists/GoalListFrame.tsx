@@ -1,0 +1,115 @@
+// What the four goal lists share around their content: the offline banner laid over the top, the
+// back button and the row of the four lists; and the frame of one goal card, a coloured strip
+// behind its top edge with a long press (or a right click) that opens the goal's edit screen.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { CheckInternetWidget } from '../empty_states/EmptyStates';
+import { GoalListShortcuts, type GoalList } from './GoalListShortcuts';
+
+export function GoalListTop({
+  current,
+  textKeys,
+  offline,
+}: {
+  current: GoalList;
+  textKeys: readonly [string, string, string, string];
+  offline: boolean;
+}) {
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  return (
+    <>
+      {offline && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: '0 0 auto 0',
+            zIndex: 2,
+            bgcolor: theme.secondaryBackground,
+            boxShadow: 2,
+          }}
+        >
+          <CheckInternetWidget />
+        </Box>
+      )}
+      <Box>
+        <Button
+          aria-label="Back"
+          onClick={() => nav.safePop()}
+          sx={{
+            minWidth: 40,
+            width: 40,
+            height: 40,
+            borderRadius: '20px',
+            border: `1px solid ${theme.alternate}`,
+          }}
+        >
+          <ChevronLeft sx={{ fontSize: 20, color: theme.primaryText }} />
+        </Button>
+      </Box>
+      <GoalListShortcuts current={current} textKeys={textKeys} />
+    </>
+  );
+}
+
+export function GoalCardFrame({
+  testId,
+  colour,
+  onOpen,
+  onEdit,
+  children,
+}: {
+  testId: string;
+  colour: string;
+  /** A tap anywhere on the card; leave it out where the card's own parts open it. */
+  onOpen?: () => void;
+  onEdit: () => void;
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  let longPress: ReturnType<typeof setTimeout> | undefined;
+  const cancelPress = () => clearTimeout(longPress);
+  return (
+    <Box data-testid={testId} sx={{ position: 'relative', pt: '2px' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: '0 0 auto 0',
+          height: 25,
+          bgcolor: colour,
+          borderRadius: '16px 16px 0 0',
+        }}
+      />
+      <Box
+        onClick={onOpen}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          onEdit();
+        }}
+        onPointerDown={() => {
+          longPress = setTimeout(onEdit, 600);
+        }}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        sx={{
+          position: 'relative',
+          display: 'block',
+          cursor: onOpen ? 'pointer' : undefined,
+          textAlign: 'start',
+          mx: '2px',
+          px: 2,
+          borderRadius: '16px',
+          bgcolor: theme.secondaryBackground,
+          boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -3,17 +3,11 @@
 
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Popover from '@mui/material/Popover';
 import Switch from '@mui/material/Switch';
 import Add from '@mui/icons-material/Add';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import CreditCardOff from '@mui/icons-material/CreditCardOff';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faChartPie, faTrophy } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
@@ -26,12 +20,10 @@ import { BudgetCardWidget } from '../../components/budgets/BudgetCardWidget';
 import { BudgetListBody, defaultBudgetCategory } from '../../components/budgets/budget_list_parts';
 import { CreateBudgetOptionWidget } from '../../components/budgets/CreateBudgetOptionWidget';
 import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
-import { OfflineStrip } from '../../components/empty_states/EmptyStates';
+import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
-import { TransitionInfo } from '../../corvane/nav/transition_info';
-import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -111,29 +103,6 @@ export function BudgetWidget() {
   }, [walletKey, uid, attempt]);
 
   const wallets = model.availableWallets;
-  const chip = (label: string, icon: React.ReactNode, route?: string) => (
-    <Button
-      key={label}
-      startIcon={icon}
-      onClick={
-        route
-          ? () => nav.pushNamed(route, { transition: TransitionInfo.of('slideFromRight', 300) })
-          : undefined
-      }
-      sx={{
-        flexShrink: 0,
-        borderRadius: '20px',
-        px: 2,
-        textTransform: 'none',
-        bgcolor: route ? theme.alternate : theme.primary,
-        color: route ? theme.primaryText : readableShade('#000000', theme.primary),
-        '&:hover': { bgcolor: route ? theme.alternate : theme.primary },
-      }}
-    >
-      {label}
-    </Button>
-  );
-
   const openCard = (item: BudgetMultiCatInputStruct) => {
     if (item.startDate) app.budgetPeriodStart = item.startDate;
     if (item.endDate) app.budgetPeriodEnd = item.endDate;
@@ -178,29 +147,12 @@ export function BudgetWidget() {
       data-route="Budget"
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
-      {!model.hasInternet && <OfflineStrip />}
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box>
-          <Button
-            aria-label="Back"
-            onClick={() => nav.safePop()}
-            sx={{
-              minWidth: 40,
-              width: 40,
-              height: 40,
-              borderRadius: '20px',
-              border: `1px solid ${theme.alternate}`,
-            }}
-          >
-            <ChevronLeft sx={{ fontSize: 20, color: theme.primaryText }} />
-          </Button>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', justifyContent: 'center' }}>
-          {chip(getText('66fir0ul'), <FontAwesomeIcon icon={faChartPie} />)}
-          {chip(getText('0wjeqdqp'), <SavingsRounded />, 'Savings')}
-          {chip(getText('xxnlsxku'), <CreditCardOff />, 'Debt')}
-          {chip(getText('52srogqe'), <FontAwesomeIcon icon={faTrophy} />, 'Challenge')}
-        </Box>
+        <GoalListTop
+          current="Budget"
+          textKeys={['66fir0ul', '0wjeqdqp', 'xxnlsxku', '52srogqe']}
+          offline={!model.hasInternet}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           {!app.budgetShowAll ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>

@@ -6,15 +6,12 @@ import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Add from '@mui/icons-material/Add';
-import Refresh from '@mui/icons-material/Refresh';
 import { useCVAppState } from '../../app_state';
 import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
-import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { DEBT_PAGE_SIZE, fetchDebtGoals } from '../../components/debts/debt_backend';
-import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { BudgetListBody } from '../../components/budgets/budget_list_parts';
 import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -84,40 +81,34 @@ export function DebtWidget() {
   const edit = (row: DebtWithTotalRow) =>
     nav.pushNamed('EditDebtClerance', { queryParameters: debtParam(row) });
 
-  let content: React.ReactNode;
-  if (page === null) {
-    content = failed ? (
-      <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <IconButton aria-label="Retry" onClick={retry}>
-          <Refresh />
-        </IconButton>
-      </Box>
-    ) : (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-        <BackendQueryLoadingWidget />
-      </Box>
-    );
-  } else if (page.rows.length === 0) {
-    content = <EmptyStatsWidget title={getText('ntbfathx')} description={getText('x6n333pm')} />;
-  } else {
-    const now = new Date();
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, pb: 7.5 }}>
-        {page.rows.map((row) => (
-          <DebtCardWidget
-            key={row.id}
-            row={row}
-            now={now}
-            onOpen={() => open(row)}
-            onEdit={() => edit(row)}
-          />
-        ))}
-        {page.hasMore && (
-          <Button onClick={() => setLimit((n) => n + DEBT_PAGE_SIZE)}>Show more</Button>
-        )}
-      </Box>
-    );
-  }
+  const now = new Date();
+  const content = (
+    <BudgetListBody
+      items={page?.rows ?? null}
+      failed={failed}
+      onRetry={retry}
+      emptyTitle={getText('ntbfathx')}
+      emptyText={getText('x6n333pm')}
+      gap={3}
+    >
+      {(rows) => (
+        <>
+          {rows.map((row) => (
+            <DebtCardWidget
+              key={row.id}
+              row={row}
+              now={now}
+              onOpen={() => open(row)}
+              onEdit={() => edit(row)}
+            />
+          ))}
+          {page?.hasMore && (
+            <Button onClick={() => setLimit((n) => n + DEBT_PAGE_SIZE)}>Show more</Button>
+          )}
+        </>
+      )}
+    </BudgetListBody>
+  );
 
   return (
     <Box

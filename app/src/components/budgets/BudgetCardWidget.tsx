@@ -11,6 +11,7 @@ import { useCVAppState } from '../../app_state';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { readableShade } from '../../corvane/contrast';
+import { GoalCardFrame } from '../goal_lists/GoalListFrame';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatAmount } from '../../custom_functions';
@@ -127,172 +128,135 @@ export function BudgetCardWidget({
       {pattern && date ? dateTimeFormat(pattern, date, languageCode) : null}
     </Box>
   );
-  let longPress: ReturnType<typeof setTimeout> | undefined;
-  const cancelPress = () => clearTimeout(longPress);
   const open = onOpen ?? (() => undefined);
   const edit = onEdit ?? (() => undefined);
   const category = item.categoriesData[0];
 
   return (
-    <Box data-testid="budget-card" sx={{ position: 'relative', pt: '2px' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          height: 25,
-          bgcolor: colour,
-          borderRadius: '16px 16px 0 0',
-        }}
-      />
-      <Box
-        onClick={open}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          edit();
-        }}
-        onPointerDown={() => {
-          if (onEdit) longPress = setTimeout(onEdit, 600);
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        sx={{
-          position: 'relative',
-          display: 'block',
-          cursor: onOpen ? 'pointer' : 'default',
-          textAlign: 'start',
-          mx: '2px',
-          px: 2,
-          borderRadius: '16px',
-          bgcolor: theme.secondaryBackground,
-          boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
-          {onOpen ? (
-            <ButtonBase
-              onClick={(e) => {
-                e.stopPropagation();
-                open();
-              }}
-              sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
-            >
-              {item.budgetTitle || 'title'}
-            </ButtonBase>
-          ) : (
-            <Box component="h2" sx={{ ...theme.bodyLarge, flex: 1, m: 0 }}>
-              {item.budgetTitle || 'title'}
-            </Box>
-          )}
-          {onEdit ? (
-            <IconButton
-              aria-label="Edit budget"
-              size="small"
-              onClick={(e) => {
-                e.stopPropagation();
-                edit();
-              }}
-            >
-              <Edit sx={{ fontSize: 20, color: theme.secondaryText }} />
-            </IconButton>
-          ) : (
-            <Edit aria-hidden sx={{ fontSize: 20, color: theme.secondaryText }} />
-          )}
-        </Box>
-        {(plain || app.budgetShowAll || app.multipleWalletMode) && (
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pb: 0.5, ...theme.labelSmall }}
+    <GoalCardFrame testId="budget-card" colour={colour} onOpen={onOpen} onEdit={onEdit}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
+        {onOpen ? (
+          <ButtonBase
+            onClick={(e) => {
+              e.stopPropagation();
+              open();
+            }}
+            sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
           >
-            <AccountBalanceWallet sx={{ fontSize: 14, color: theme.secondaryText }} />
-            {item.walletName || (plain ? plain.walletFallback : 'wallet name')}
-          </Box>
-        )}
-        {plain ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5, pb: 0.75 }}>
-            <CategoryIconSmallWidget iconUrl={category?.iconImageUrl ?? ''} />
-            <Box component="span" sx={theme.titleSmall}>
-              {category?.title || 'category title'}
-            </Box>
-          </Box>
+            {item.budgetTitle || 'title'}
+          </ButtonBase>
         ) : (
-          <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', pt: 0.5, pb: 0.75 }}>
-            {item.categoriesData.map((c, i) => (
-              <Box
-                key={`${c.id}-${i}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  flexShrink: 0,
-                  bgcolor: theme.lightGrey,
-                  borderRadius: '12px',
-                  px: 1,
-                  py: 0.75,
-                  ...theme.bodyMedium,
-                }}
-              >
-                <CategoryIconSmallWidget iconUrl={c.iconImageUrl} />
-                {c.title || 'title'}
-              </Box>
-            ))}
+          <Box component="h2" sx={{ ...theme.bodyLarge, flex: 1, m: 0 }}>
+            {item.budgetTitle || 'title'}
           </Box>
         )}
-        {f.kind !== 'none' && (
-          <Box data-testid="budget-sentence" sx={theme.bodySmall}>
-            {budgetSentenceParts(f.kind, f.over, plain?.keys).map((p, i) =>
-              p === 'difference' ? (
-                <Box key={i} component="span" sx={{ ...theme.titleSmall, color: textColour }}>
-                  {money(f.difference)}
-                </Box>
-              ) : p === 'amount' ? (
-                <Box key={i} component="span" sx={{ ...theme.bodyMedium, fontWeight: 500 }}>
-                  {money(item.budgetAmount)}
-                </Box>
-              ) : (
-                <span key={i}>{getText(p.key)}</span>
-              ),
-            )}
-          </Box>
-        )}
-        <Box
-          sx={{ position: 'relative', my: 0.75, height: 25, display: 'flex', alignItems: 'center' }}
-        >
-          <Box sx={{ width: '100%', height: 5, borderRadius: '5px', bgcolor: theme.lightGrey }}>
-            <Box
-              sx={{
-                width: `${f.fraction * 100}%`,
-                height: '100%',
-                borderRadius: '5px',
-                bgcolor: colour,
-                transition: 'width 500ms linear',
-              }}
-            />
-          </Box>
-          <Box
-            data-testid="budget-percent"
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: 40,
-              height: 25,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: '16px',
-              border: `1px solid ${colour}`,
-              bgcolor: theme.secondaryBackground,
-              ...theme.bodySmall,
-              fontSize: 10,
+        {onEdit ? (
+          <IconButton
+            aria-label="Edit budget"
+            size="small"
+            onClick={(e) => {
+              e.stopPropagation();
+              edit();
             }}
           >
-            {f.percent}
+            <Edit sx={{ fontSize: 20, color: theme.secondaryText }} />
+          </IconButton>
+        ) : (
+          <Edit aria-hidden sx={{ fontSize: 20, color: theme.secondaryText }} />
+        )}
+      </Box>
+      {(plain || app.budgetShowAll || app.multipleWalletMode) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pb: 0.5, ...theme.labelSmall }}>
+          <AccountBalanceWallet sx={{ fontSize: 14, color: theme.secondaryText }} />
+          {item.walletName || (plain ? plain.walletFallback : 'wallet name')}
+        </Box>
+      )}
+      {plain ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5, pb: 0.75 }}>
+          <CategoryIconSmallWidget iconUrl={category?.iconImageUrl ?? ''} />
+          <Box component="span" sx={theme.titleSmall}>
+            {category?.title || 'category title'}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', pb: 2 }}>
-          {dateGroup(startPattern, item.startDate)}
-          {rec !== 'daily' && dateGroup(endPattern, item.endDate)}
+      ) : (
+        <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', pt: 0.5, pb: 0.75 }}>
+          {item.categoriesData.map((c, i) => (
+            <Box
+              key={`${c.id}-${i}`}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                flexShrink: 0,
+                bgcolor: theme.lightGrey,
+                borderRadius: '12px',
+                px: 1,
+                py: 0.75,
+                ...theme.bodyMedium,
+              }}
+            >
+              <CategoryIconSmallWidget iconUrl={c.iconImageUrl} />
+              {c.title || 'title'}
+            </Box>
+          ))}
+        </Box>
+      )}
+      {f.kind !== 'none' && (
+        <Box data-testid="budget-sentence" sx={theme.bodySmall}>
+          {budgetSentenceParts(f.kind, f.over, plain?.keys).map((p, i) =>
+            p === 'difference' ? (
+              <Box key={i} component="span" sx={{ ...theme.titleSmall, color: textColour }}>
+                {money(f.difference)}
+              </Box>
+            ) : p === 'amount' ? (
+              <Box key={i} component="span" sx={{ ...theme.bodyMedium, fontWeight: 500 }}>
+                {money(item.budgetAmount)}
+              </Box>
+            ) : (
+              <span key={i}>{getText(p.key)}</span>
+            ),
+          )}
+        </Box>
+      )}
+      <Box
+        sx={{ position: 'relative', my: 0.75, height: 25, display: 'flex', alignItems: 'center' }}
+      >
+        <Box sx={{ width: '100%', height: 5, borderRadius: '5px', bgcolor: theme.lightGrey }}>
+          <Box
+            sx={{
+              width: `${f.fraction * 100}%`,
+              height: '100%',
+              borderRadius: '5px',
+              bgcolor: colour,
+              transition: 'width 500ms linear',
+            }}
+          />
+        </Box>
+        <Box
+          data-testid="budget-percent"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 40,
+            height: 25,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: '16px',
+            border: `1px solid ${colour}`,
+            bgcolor: theme.secondaryBackground,
+            ...theme.bodySmall,
+            fontSize: 10,
+          }}
+        >
+          {f.percent}
         </Box>
       </Box>
-    </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', pb: 2 }}>
+        {dateGroup(startPattern, item.startDate)}
+        {rec !== 'daily' && dateGroup(endPattern, item.endDate)}
+      </Box>
+    </GoalCardFrame>
   );
 }

@@ -20,8 +20,8 @@ export function defaultBudgetCategory(
   );
 }
 
-/** A budget list's states: loading, failed with a retry, empty, or its cards. */
-export function BudgetListBody({
+/** A goal list's states: loading, failed with a retry, empty, or its cards. */
+export function BudgetListBody<T = BudgetMultiCatInputStruct>({
   items,
   failed,
   onRetry,
@@ -30,12 +30,12 @@ export function BudgetListBody({
   children,
   gap = 1.5,
 }: {
-  items: readonly BudgetMultiCatInputStruct[] | null;
+  items: readonly T[] | null;
   failed: boolean;
   onRetry: () => void;
   emptyTitle: string;
   emptyText: string;
-  children: (items: readonly BudgetMultiCatInputStruct[]) => React.ReactNode;
+  children: (items: readonly T[]) => React.ReactNode;
   gap?: number;
 }) {
   if (!items)

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CheckInternetWidget } from '../empty_states/EmptyStates';
+import { OfflineStrip } from '../empty_states/EmptyStates';
 import { GoalListShortcuts, type GoalList } from './GoalListShortcuts';
 
 export function GoalListTop({
@@ -24,19 +24,7 @@ export function GoalListTop({
   const nav = useCVNavigation();
   return (
     <>
-      {offline && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: '0 0 auto 0',
-            zIndex: 2,
-            bgcolor: theme.secondaryBackground,
-            boxShadow: 2,
-          }}
-        >
-          <CheckInternetWidget />
-        </Box>
-      )}
+      {offline && <OfflineStrip />}
       <Box>
         <Button
           aria-label="Back"
@@ -68,7 +56,8 @@ export function GoalCardFrame({
   colour: string;
   /** A tap anywhere on the card; leave it out where the card's own parts open it. */
   onOpen?: () => void;
-  onEdit: () => void;
+  /** A long press or a right click; a card without it has neither. */
+  onEdit?: () => void;
   children: ReactNode;
 }) {
   const theme = useCorvaneTheme();
@@ -88,18 +77,19 @@ export function GoalCardFrame({
       <Box
         onClick={onOpen}
         onContextMenu={(e) => {
+          if (!onEdit) return;
           e.preventDefault();
           onEdit();
         }}
         onPointerDown={() => {
-          longPress = setTimeout(onEdit, 600);
+          if (onEdit) longPress = setTimeout(onEdit, 600);
         }}
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
         sx={{
           position: 'relative',
           display: 'block',
-          cursor: onOpen ? 'pointer' : undefined,
+          cursor: onOpen ? 'pointer' : 'default',
           textAlign: 'start',
           mx: '2px',
           px: 2,

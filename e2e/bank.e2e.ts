@@ -26,7 +26,11 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
   /** The whole road from the bank-link page to the import offer, auditing each page once. */
   const linkToWallet = async (
     auditing: boolean,
-    { country = 'Singapore', newWallet = '' }: { country?: string; newWallet?: string } = {},
+    {
+      country = 'Singapore',
+      newWallet = '',
+      inTab = false,
+    }: { country?: string; newWallet?: string; inTab?: boolean } = {},
   ) => {
     await s.page.goto('/linkBank');
     await bank.screen('LinkBank').waitFor();
@@ -41,7 +45,8 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
     await bank.screen('BankConnectWebView').waitFor();
     await bank.bank.getByLabel('User name').waitFor();
     if (auditing) await audit(s.page, 'bank link view');
-    await bank.logInAtBank();
+    if (inTab) await bank.logInAtBankInTab();
+    else await bank.logInAtBank();
     await bank.screen('LinkBank').getByRole('heading', { name: 'Bank Connection Ready' }).waitFor();
     await bank.button('LinkBank', 'Continue').click();
 
@@ -109,8 +114,8 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
     expect((await user.client.from('finverse').select('id')).data).toHaveLength(1);
   });
 
-  it('a new wallet made for another bank login gets its transactions', async () => {
-    await linkToWallet(false, { country: 'Hong Kong', newWallet: 'Harbour' });
+  it('a new wallet made for another bank login, linked in a tab, gets its transactions', async () => {
+    await linkToWallet(false, { country: 'Hong Kong', newWallet: 'Harbour', inTab: true });
     await s.page.getByText('Your last 20 transactions is now imported into Kesto.').waitFor();
     const { data } = await user.client.from('wallet').select('id').eq('name', 'Harbour').single();
     const walletId = (data as { id: number }).id;

@@ -1,4 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
+
+async function logIn(at: Page | FrameLocator, user: string, password: string) {
+  await at.getByLabel('User name').fill(user);
+  await at.getByLabel('Password').fill(password);
+  await at.getByRole('button', { name: 'Log in and link' }).click();
+}
 
 /** The four bank-linking pages and the bank's own link page in the link view. */
 export class BankLinkPages {
@@ -26,8 +32,18 @@ export class BankLinkPages {
   }
 
   async logInAtBank(user = 'kesto', password = 'sandbox') {
-    await this.bank.getByLabel('User name').fill(user);
-    await this.bank.getByLabel('Password').fill(password);
-    await this.bank.getByRole('button', { name: 'Log in and link' }).click();
+    await logIn(this.bank, user, password);
+  }
+
+  /** Opens the bank's page in a tab of its own and logs in there; the tab closes itself. */
+  async logInAtBankInTab() {
+    const [tab] = await Promise.all([
+      this.page.context().waitForEvent('page'),
+      this.screen('BankConnectWebView')
+        .getByRole('button', { name: "Open the bank's page in a new tab" })
+        .click(),
+    ]);
+    await logIn(tab, 'kesto', 'sandbox');
+    await tab.waitForEvent('close');
   }
 }

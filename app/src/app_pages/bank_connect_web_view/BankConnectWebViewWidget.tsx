@@ -3,6 +3,8 @@
 
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useCVAppState } from '../../app_state';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
@@ -57,11 +59,23 @@ export function BankConnectWebViewWidget({ linkUrl }: { linkUrl?: string }) {
       }}
     >
       {open ? (
-        <FinverseLinkWebView
-          linkUrl={linkUrl!}
-          storedState={state.bankLinkState}
-          onReturn={onReturn}
-        />
+        <>
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <FinverseLinkWebView
+              linkUrl={linkUrl!}
+              storedState={state.bankLinkState}
+              onReturn={onReturn}
+            />
+          </Box>
+          {/* For a bank whose page will not show in a frame; its return is heard all the same. */}
+          <Button
+            startIcon={<OpenInNewIcon aria-hidden />}
+            onClick={() => window.open(linkUrl, '_blank', 'noopener')}
+            sx={{ ...theme.bodyMedium, color: theme.primaryText, textTransform: 'none', py: 1 }}
+          >
+            {getVariableText(...BANK_LINK_TEXTS.openInTab)}
+          </Button>
+        </>
       ) : (
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <BackChevron onBack={() => nav.safePop()} />

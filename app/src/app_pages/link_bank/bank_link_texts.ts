@@ -26,4 +26,15 @@ export const BANK_LINK_TEXTS = {
     '无法完成银行连接，请重试。',
     '無法完成銀行連接，請重試。',
   ],
+  openInTab: [
+    "Open the bank's page in a new tab",
+    'Abrir la página del banco en una pestaña nueva',
+    'Ouvrir la page de la banque dans un nouvel onglet',
+    'बैंक का पेज नए टैब में खोलें',
+    '銀行のページを新しいタブで開く',
+    '새 탭에서 은행 페이지 열기',
+    'Mở trang ngân hàng trong thẻ mới',
+    '在新标签页中打开银行页面',
+    '在新分頁中開啟銀行頁面',
+  ],
 } satisfies Record<string, VariableTexts>;

@@ -1,6 +1,7 @@
-// The bank's link page inside the app, in a frame in place of a device web view. It watches for
-// the return to the configured callback address, which reaches it two ways: the callback page
-// hands its address over by message, and when the frame loads a page of our own origin its
+// The bank's link page inside the app, in a frame in place of a device web view, or in a tab of
+// its own for a bank that refuses to be framed. It watches for the return to the configured
+// callback address, which reaches it two ways: the callback page (served on our origin) hands its
+// address over on a broadcast channel, and when the frame loads a page of our own origin its
 // address can be read. Only the exact callback address, carrying the state the link page was
 // opened with, counts as this user's return (`readBankCallback`).
 
@@ -8,16 +9,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { bankRedirectUri } from '../../backend/api_requests/api_calls';
 import { readBankCallback, type BankCallback } from '../../custom_functions/bank_link';
 
-/** The kind of message the callback page posts to the frame's parent (or the opening tab). */
-export const BANK_CALLBACK_MESSAGE = 'kesto-bank-callback';
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
+/** The channel the callback page speaks on (the server's callback page names the same). */
+export const BANK_CALLBACK_CHANNEL = 'kesto-bank-callback';
 
 /** True for a link page the app may show: an http(s) address equal to the one it asked for. */
 export function isOwnLinkPage(linkUrl: string | undefined, asked: string): boolean {
@@ -70,17 +63,16 @@ export function FinverseLinkWebView({
   );
 
   useEffect(() => {
-    const callbackOrigin = originOf(bankRedirectUri());
-    const onMessage = (e: MessageEvent) => {
-      if (!callbackOrigin || e.origin !== callbackOrigin) return;
-      if (e.source !== frame.current?.contentWindow) return;
-      const data = e.data as { type?: unknown; href?: unknown } | null;
-      // The callback page speaks before its own load is counted.
-      if (data?.type === BANK_CALLBACK_MESSAGE && typeof data.href === 'string')
-        look(data.href, loads.current);
+    if (typeof BroadcastChannel === 'undefined') return;
+    const channel = new BroadcastChannel(BANK_CALLBACK_CHANNEL);
+    channel.onmessage = (e: MessageEvent) => {
+      const data = e.data as { href?: unknown; framed?: unknown } | null;
+      if (typeof data?.href !== 'string') return;
+      // In the frame the callback page speaks before its own load is counted; in a tab the
+      // frame took no step of its own.
+      look(data.href, data.framed === true ? loads.current : Math.max(0, loads.current - 1));
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => channel.close();
   }, [look]);
 
   const onLoad = () => {

@@ -60,7 +60,8 @@ export function mountBank(app: Hono, ctx: ServicesContext) {
   mountBankProxy(app, ctx, lazy, client, upstream);
 
   // Where the bank's link page sends the browser back. The app opened the link page in a frame or
-  // a tab of its own; this page hands the address (code and state) to it and closes the tab.
+  // a tab of its own; this page hands the address (code and state) to the app's pages of this
+  // origin on the channel "kesto-bank-callback", and closes the tab.
   app.get(BANK_CALLBACK_PATH, (c) => {
     c.header('cache-control', 'no-store');
     c.header('referrer-policy', 'no-referrer');
@@ -72,9 +73,10 @@ const CALLBACK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8
 <style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}</style></head>
 <body><p>Bank connection done. Returning to Kesto…</p><script>
 (function () {
-  var to = window.opener || (window.parent !== window ? window.parent : null);
-  if (!to) return;
-  to.postMessage({ type: 'kesto-bank-callback', href: location.href }, location.origin);
-  if (window.opener) window.close();
+  var framed = window.parent !== window;
+  try {
+    new BroadcastChannel('kesto-bank-callback').postMessage({ href: location.href, framed: framed });
+  } catch (e) {}
+  if (!framed) setTimeout(function () { window.close(); }, 300);
 })();
 </script></body></html>`;

@@ -12,6 +12,7 @@ import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { readableShade } from '../../corvane/contrast';
 import { GoalCardFrame } from '../goal_lists/GoalListFrame';
+import { ProgressBar } from '../progress_card/ProgressCardFrame';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatAmount } from '../../custom_functions';
@@ -218,41 +219,12 @@ export function BudgetCardWidget({
           )}
         </Box>
       )}
-      <Box
-        sx={{ position: 'relative', my: 0.75, height: 25, display: 'flex', alignItems: 'center' }}
-      >
-        <Box sx={{ width: '100%', height: 5, borderRadius: '5px', bgcolor: theme.lightGrey }}>
-          <Box
-            sx={{
-              width: `${f.fraction * 100}%`,
-              height: '100%',
-              borderRadius: '5px',
-              bgcolor: colour,
-              transition: 'width 500ms linear',
-            }}
-          />
-        </Box>
-        <Box
-          data-testid="budget-percent"
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 40,
-            height: 25,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: '16px',
-            border: `1px solid ${colour}`,
-            bgcolor: theme.secondaryBackground,
-            ...theme.bodySmall,
-            fontSize: 10,
-          }}
-        >
-          {f.percent}
-        </Box>
-      </Box>
+      <ProgressBar
+        testId="budget-percent"
+        fraction={f.fraction}
+        percent={f.percent}
+        colour={colour}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', pb: 2 }}>
         {dateGroup(startPattern, item.startDate)}
         {rec !== 'daily' && dateGroup(endPattern, item.endDate)}

@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { DELETE_RED } from '../form_screen/FormScreen';
 import { useConfirmedDelete } from '../confirm_delete_transaction/ConfirmDeleteTransactionWidget';
-
-export const DELETE_RED = '#FF5963';
 
 export function GoalDeleteDialogFrame({
   open,

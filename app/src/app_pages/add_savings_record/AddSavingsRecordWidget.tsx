@@ -1,0 +1,86 @@
+// Records money put into a savings goal, taken from one of the user's wallets or not. The record
+// and its wallet-side row are written together, then the goal's detail screen opens afresh.
+
+import { useState } from 'react';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import type {
+  SavingsWithTotalRow,
+  WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import { createGoalRecord } from '../../components/goal_records/goal_record_backend';
+import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
+import {
+  CURRENCY_MISMATCH,
+  SAVINGS_MESSAGE_IN,
+  SAVINGS_MESSAGE_OUT,
+} from '../../components/savings_goals/savings_texts';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useScreenView } from '../../onboarding/frame';
+
+export function AddSavingsRecordWidget({
+  availableWallet,
+  savings,
+}: {
+  availableWallet?: WalletWithMembersRow[];
+  savings?: SavingsWithTotalRow;
+}) {
+  useScreenView('AddSavingsRecord');
+  const nav = useCVNavigation();
+  const { getVariableText } = useCVLocalizations();
+  const openGoal = useOpenGoalAfterSave();
+  const wallets = availableWallet ?? [];
+  const [now] = useState(() => new Date());
+  if (!savings || savings.id === null) {
+    return (
+      <RowLoadingPanel
+        label="Add savings record"
+        gone
+        goneText="This savings goal no longer exists."
+        onBack={() => nav.safePop()}
+      />
+    );
+  }
+  const goalId = savings.id;
+  return (
+    <GoalRecordForm
+      route="AddSavingsRecord"
+      texts={{
+        heading: '6jw8yq2u',
+        intro: 'ysd7t01u',
+        item: 'nsar0lxc',
+        itemEmpty: 'k3yc10m2',
+        amount: 'ioumps9c',
+        date: 'v234mgyo',
+        question: { text: '28653fce', yes: '09w1bany', no: '423z96og' },
+        fromWallet: '4kyqs1yb',
+        save: '9uoqichp',
+      }}
+      start={{
+        item: '',
+        amountText: '',
+        date: now,
+        fromWallet: true,
+        walletId: wallets[0]?.id ?? null,
+        walletCurrency: wallets[0]?.currencyCode ?? null,
+      }}
+      wallets={wallets}
+      sortWalletsBySequence={false}
+      goalCurrencyCode={savings.currencyCode}
+      currencySymbol={savings.currencySymbol}
+      currencyQuestion={CURRENCY_MISMATCH}
+      onSave={async (v) => {
+        await createGoalRecord('Savings', goalId, {
+          item: v.item,
+          amount: v.amount,
+          date: v.date,
+          walletId: v.walletId,
+          messageIn: getVariableText(...SAVINGS_MESSAGE_IN),
+          messageOut: getVariableText(...SAVINGS_MESSAGE_OUT),
+        });
+        await openGoal(savings);
+      }}
+    />
+  );
+}

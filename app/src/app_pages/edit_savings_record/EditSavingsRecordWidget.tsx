@@ -1,0 +1,94 @@
+// Changes a savings record's item, amount and date (and, for one paid from a wallet, the wallet)
+// on both its rows at once, or deletes it with its wallet-side row after a confirmation.
+
+import { useState } from 'react';
+import type {
+  InputSavingsViewRow,
+  SavingsWithTotalRow,
+  WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
+import { ConfirmDeleteSavingsDebtRecordWidget } from '../../components/confirm_delete_savings_debt_record/ConfirmDeleteSavingsDebtRecordWidget';
+import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
+import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
+import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { cleanSupabaseNumber } from '../../custom_functions';
+import { useScreenView } from '../../onboarding/frame';
+
+export function EditSavingsRecordWidget({
+  availableWallet,
+  savings,
+  savingsTransaction,
+}: {
+  availableWallet?: WalletWithMembersRow[];
+  savings?: SavingsWithTotalRow;
+  savingsTransaction?: InputSavingsViewRow;
+  fromSavings?: boolean;
+}) {
+  useScreenView('EditSavingsRecord');
+  const nav = useCVNavigation();
+  const openGoal = useOpenGoalAfterSave();
+  const [deleting, setDeleting] = useState(false);
+  const [now] = useState(() => new Date());
+  const record = savingsTransaction;
+  if (!savings || !record || record.id === null) {
+    return (
+      <RowLoadingPanel
+        label="Edit savings record"
+        gone
+        goneText="This savings record no longer exists."
+        onBack={() => nav.safePop()}
+      />
+    );
+  }
+  const recordId = record.id;
+  const linked = record.linkingTransferId !== null;
+  return (
+    <>
+      <GoalRecordForm
+        route="EditSavingsRecord"
+        texts={{
+          heading: 'tblycsbv',
+          item: 'uf0x6yik',
+          itemEmpty: 'poibg7dy',
+          amount: 'amvuqzol',
+          date: 'kvuaanju',
+          fromWallet: 'oyb8khva',
+          save: 'ep1ag5mq',
+          delete: 'asaqwg5w',
+        }}
+        start={{
+          item: record.item ?? '',
+          amountText: cleanSupabaseNumber(record.amount),
+          date: record.date ?? now,
+          fromWallet: linked,
+          walletId: record.linkingWalletId,
+          walletCurrency: record.walletCurrencyCode,
+        }}
+        wallets={availableWallet ?? []}
+        sortWalletsBySequence
+        goalCurrencyCode={savings.currencyCode}
+        currencySymbol={savings.currencySymbol}
+        currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
+        onSave={async (v) => {
+          await editGoalRecord(recordId, {
+            item: v.item,
+            amount: v.amount,
+            date: v.date,
+            walletId: linked ? v.walletId : null,
+          });
+          await openGoal(savings);
+        }}
+        onDelete={() => setDeleting(true)}
+      />
+      <ConfirmDeleteSavingsDebtRecordWidget
+        open={deleting}
+        kind="Savings"
+        savingsRecord={record}
+        onClose={() => setDeleting(false)}
+      />
+    </>
+  );
+}

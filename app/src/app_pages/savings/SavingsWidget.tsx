@@ -1,0 +1,228 @@
+// The savings goals: one-off goals and recurring goals in two tabs, newest first, each as a card
+// with its progress. Completed one-off goals can be hidden; the choice is kept on the device.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Add from '@mui/icons-material/Add';
+import Refresh from '@mui/icons-material/Refresh';
+import { useCVAppState } from '../../app_state';
+import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { SavingsGoalCardWidget } from '../../components/savings_goals/SavingsGoalCardWidget';
+import {
+  GOAL_PAGE_SIZE,
+  fetchSavingsGoals,
+  type SavingsGoalFigure,
+} from '../../components/savings_goals/savings_backend';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { connect } from '../../custom_code/actions/device_actions';
+import { selectedMonthStartDate, startOfWeek } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+
+type Tab = 'one-off' | 'recurring';
+
+interface Loaded {
+  key: string;
+  goals: SavingsGoalFigure[];
+  hasMore: boolean;
+}
+
+/** One tab's goals, a page at a time, read again whenever the screen is shown. */
+function useGoalPages(tab: Tab, hideCompleted: boolean) {
+  const key = `${tab}:${hideCompleted}`;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [pages, setPages] = useState(1);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => setPages(1), [key]);
+  useEffect(() => {
+    let live = true;
+    setFailed(false);
+    fetchSavingsGoals({
+      type: tab,
+      completed: tab === 'one-off' && hideCompleted ? false : null,
+      limit: GOAL_PAGE_SIZE * pages + 1,
+    }).then(
+      (rows) =>
+        live &&
+        setLoaded({
+          key,
+          goals: rows.slice(0, GOAL_PAGE_SIZE * pages),
+          hasMore: rows.length > GOAL_PAGE_SIZE * pages,
+        }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [tab, hideCompleted, key, pages, attempt]);
+  return {
+    // The previous tab's cards stay until the new ones come, but never under the other tab.
+    loaded: loaded?.key === key ? loaded : null,
+    failed,
+    retry,
+    more: () => setPages((n) => n + 1),
+  };
+}
+
+export function SavingsWidget() {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  useScreenView('Savings');
+  const [tab, setTab] = useState<Tab>('one-off');
+  const [hideCompleted, setHideCompleted] = useState(app.savingsHideCompleted);
+  const [hasInternet, setHasInternet] = useState(true);
+  const { loaded, failed, retry, more } = useGoalPages(tab, hideCompleted);
+  const now = new Date();
+
+  useEffect(() => {
+    void connect().then(setHasInternet);
+  }, []);
+
+  const goalParam = (g: SavingsGoalFigure) => ({
+    savings: serializeParam(g.row, ParamType.SupabaseRow) ?? '',
+  });
+  const open = (g: SavingsGoalFigure) => {
+    if (g.row.type === 'recurring') {
+      // The detail screen opens on the period that holds today, as the card shows it.
+      app.savingsRecurringStartDate =
+        g.periodStart ??
+        (g.row.recurrence === 'weekly' ? startOfWeek(now) : selectedMonthStartDate(1, now, now));
+      nav.pushNamed('SavingsDetailRecurring', {
+        queryParameters: goalParam(g),
+        transition: TransitionInfo.of('slideFromRight', 300),
+      });
+    } else {
+      nav.pushNamed('SavingsDetailOneOff', {
+        queryParameters: goalParam(g),
+        transition: TransitionInfo.of('slideFromRight', 300),
+      });
+    }
+  };
+  const edit = (g: SavingsGoalFigure) =>
+    nav.pushNamed('EditSavingsGoal', { queryParameters: goalParam(g) });
+
+  let list: React.ReactNode;
+  if (!loaded) {
+    list = failed ? (
+      <Box sx={{ textAlign: 'center', mt: 4 }}>
+        <IconButton aria-label="Retry" onClick={retry}>
+          <Refresh />
+        </IconButton>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+        <BackendQueryLoadingWidget />
+      </Box>
+    );
+  } else if (loaded.goals.length === 0) {
+    list =
+      tab === 'one-off' ? (
+        <EmptyStatsWidget title={getText('otljpjea')} description={getText('ouknqesk')} />
+      ) : (
+        <EmptyStatsWidget title={getText('n5lxv9v6')} description={getText('tjw1sz38')} />
+      );
+  } else {
+    list = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, pb: 7.5 }}>
+        {loaded.goals.map((g) => (
+          <SavingsGoalCardWidget
+            key={g.row.id}
+            goal={g}
+            now={now}
+            onOpen={() => open(g)}
+            onEdit={() => edit(g)}
+          />
+        ))}
+        {loaded.hasMore && (
+          <Button onClick={more} sx={{ alignSelf: 'center', textTransform: 'none' }}>
+            …
+          </Button>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-route="Savings"
+      aria-label={getText('ootqvcep')}
+      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <GoalListTop
+          current="Savings"
+          textKeys={['saivazy3', 'ootqvcep', '6cten8xy', 'qkwmnibn']}
+          offline={!hasInternet}
+        />
+        <Tabs
+          value={tab}
+          onChange={(_, v: Tab) => setTab(v)}
+          centered
+          textColor="inherit"
+          sx={{
+            '& .MuiTabs-indicator': { bgcolor: theme.primary },
+            '& .MuiTab-root': { color: theme.secondaryText, opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: theme.primaryText },
+          }}
+        >
+          <Tab value="one-off" label={getText('p9erry5l')} sx={{ textTransform: 'none' }} />
+          <Tab value="recurring" label={getText('xk7wz8b2')} sx={{ textTransform: 'none' }} />
+        </Tabs>
+        {tab === 'one-off' && (
+          <Box
+            component="label"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              alignSelf: 'flex-end',
+              ...theme.bodyMedium,
+            }}
+          >
+            <Switch
+              checked={hideCompleted}
+              onChange={(_, v) => {
+                setHideCompleted(v);
+                app.savingsHideCompleted = v;
+              }}
+            />
+            {getText('apmj0gyh')}
+          </Box>
+        )}
+        <Box
+          role="tabpanel"
+          aria-label={tab === 'one-off' ? getText('p9erry5l') : getText('xk7wz8b2')}
+        >
+          {list}
+        </Box>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() =>
+          nav.pushNamed('CreateSavingsGoal', {
+            transition: TransitionInfo.of('slideFromBottom', 300),
+          })
+        }
+        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
+      >
+        <Add sx={{ fontSize: 20, mr: 1 }} />
+        {getText('2qlw38el')}
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+// The frame of a full-screen form: its heading with a close button, an optional line under it,
+// the fields, and at the end the Save button with an optional red delete button below it.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { readableShade } from '../../corvane/contrast';
+import { useCorvaneTheme } from '../../corvane/theme';
+
+export const DELETE_RED = '#FF5963';
+
+export function FormScreen({
+  route,
+  heading,
+  intro,
+  children,
+}: {
+  route?: string;
+  heading: string;
+  intro?: string;
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  return (
+    <Box
+      component="main"
+      data-route={route}
+      aria-label={heading}
+      sx={{
+        minHeight: '100%',
+        bgcolor: theme.primaryBackground,
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
+          {heading}
+        </Box>
+        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      {intro && <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>{intro}</Box>}
+      {children}
+    </Box>
+  );
+}
+
+/** Save (with its spinner while it runs) and, when given, the delete button under it. */
+export function FormActions({
+  failed,
+  saving,
+  saveLabel,
+  onSave,
+  deleteLabel,
+  onDelete,
+}: {
+  failed: string | null;
+  saving: boolean;
+  saveLabel: string;
+  onSave: () => void;
+  deleteLabel?: string;
+  onDelete?: () => void;
+}) {
+  const theme = useCorvaneTheme();
+  const wide = { width: 270, height: 50, borderRadius: '12px', textTransform: 'none' } as const;
+  return (
+    <>
+      {failed && (
+        <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, textAlign: 'center' }}>
+          {failed}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <Button variant="contained" loading={saving} onClick={onSave} sx={wide}>
+          {saveLabel}
+        </Button>
+        {onDelete && deleteLabel && (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={onDelete}
+            sx={{ ...wide, bgcolor: DELETE_RED, color: '#000', '&:hover': { bgcolor: DELETE_RED } }}
+          >
+            {deleteLabel}
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
+
+/** A choice chip of a form: filled with the primary colour when chosen, `off` otherwise. */
+export function choiceChipSx(
+  theme: ReturnType<typeof useCorvaneTheme>,
+  on: boolean,
+  off: string,
+  px = 2,
+) {
+  const chosen = { bgcolor: theme.primary, color: readableShade('#000000', theme.primary) };
+  return {
+    borderRadius: '20px',
+    textTransform: 'none' as const,
+    px,
+    bgcolor: on ? chosen.bgcolor : off,
+    color: on ? chosen.color : theme.primaryText,
+    '&:hover': { bgcolor: on ? chosen.bgcolor : off },
+    '&.Mui-disabled': chosen,
+  };
+}

@@ -1,0 +1,248 @@
+// The form of a goal's record (savings or debt), for adding one and for editing one: item, amount,
+// date and, for a record paid from a wallet, the wallet. When the wallet's currency is not the
+// goal's, the user is asked before anything is written; the amount is never converted.
+
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useCVAppState } from '../../app_state';
+import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
+import { choiceChipSx, FormActions, FormScreen } from '../form_screen/FormScreen';
+import { DatePickerDialog } from '../period_selection/DatePickerDialog';
+
+export interface GoalRecordFormTexts {
+  heading: string;
+  intro?: string;
+  item: string;
+  itemEmpty: string;
+  amount: string;
+  date: string;
+  /** The wallet question with its two answers; a form without it never asks. */
+  question?: { text: string; yes: string; no: string };
+  fromWallet: string;
+  save: string;
+  delete?: string;
+}
+
+export interface CurrencyQuestion {
+  title: VariableTexts;
+  body: VariableTexts;
+  cancel: VariableTexts;
+  proceed: VariableTexts;
+}
+
+export interface GoalRecordFormStart {
+  item: string;
+  amountText: string;
+  date: Date;
+  /** Whether the record takes its money from a wallet (the question's first answer on a new one). */
+  fromWallet: boolean;
+  walletId: number | null;
+  walletCurrency: string | null;
+}
+
+export interface GoalRecordValues {
+  item: string;
+  amount: number;
+  date: Date;
+  /** The wallet paid from, or none for a record kept on the goal's side only. */
+  walletId: number | null;
+}
+
+export function GoalRecordForm({
+  route,
+  texts,
+  start,
+  wallets,
+  sortWalletsBySequence,
+  goalCurrencyCode,
+  currencySymbol,
+  currencyQuestion,
+  onSave,
+  onDelete,
+}: {
+  route: string;
+  texts: GoalRecordFormTexts;
+  start: GoalRecordFormStart;
+  wallets: readonly WalletWithMembersRow[];
+  sortWalletsBySequence: boolean;
+  goalCurrencyCode: string | null;
+  /** The goal's currency symbol, the amount's hint. */
+  currencySymbol: string | null;
+  currencyQuestion: CurrencyQuestion;
+  onSave: (values: GoalRecordValues) => Promise<void>;
+  onDelete?: () => void;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const [item, setItem] = useState(start.item);
+  const [itemError, setItemError] = useState(false);
+  const [date, setDate] = useState(start.date);
+  // A record cannot come from a wallet when there is none to take it from.
+  const [fromWallet, setFromWallet] = useState(start.fromWallet && wallets.length > 0);
+  const [walletId, setWalletId] = useState(start.walletId);
+  const [walletCurrency, setWalletCurrency] = useState(start.walletCurrency);
+  const [picking, setPicking] = useState(false);
+  const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+
+  useEffect(() => {
+    app.commaTextFieldValue = start.amountText || '0';
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    if (saving) return;
+    if (!item) {
+      setItemError(true);
+      return;
+    }
+    const paidFrom = fromWallet ? walletId : null;
+    if (paidFrom !== null && (walletCurrency || '') !== (goalCurrencyCode || '')) {
+      const go = await new Promise<boolean>((resolve) => setAsking(() => resolve));
+      setAsking(null);
+      if (!go) return;
+    }
+    setSaving(true);
+    setFailed(null);
+    try {
+      await onSave({
+        item,
+        amount: parseFormattedAmount(app.commaTextFieldValue),
+        date,
+        walletId: paidFrom,
+      });
+      app.commaTextFieldValue = '0';
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const answer = (on: boolean) => choiceChipSx(theme, on, theme.secondaryBackground, 2.5);
+
+  return (
+    <FormScreen
+      route={route}
+      heading={getText(texts.heading)}
+      intro={texts.intro ? getText(texts.intro) : undefined}
+    >
+      <TextField
+        label={getText(texts.item)}
+        value={item}
+        onChange={(e) => {
+          setItem(e.target.value);
+          setItemError(false);
+        }}
+        error={itemError}
+        helperText={itemError ? getText(texts.itemEmpty) : undefined}
+      />
+      <CommaTextField
+        labelText={getText(texts.amount)}
+        hintText={currencySymbol ?? ''}
+        value={start.amountText}
+      />
+      <Box
+        component="button"
+        type="button"
+        onClick={() => setPicking(true)}
+        sx={{
+          textAlign: 'start',
+          border: `1px solid ${theme.alternate}`,
+          borderRadius: '8px',
+          bgcolor: theme.secondaryBackground,
+          p: 1.5,
+          cursor: 'pointer',
+          color: theme.primaryText,
+        }}
+      >
+        <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>{getText(texts.date)}</Box>
+        <Box sx={theme.bodyMedium}>{dateTimeFormat('yMMMd', date, languageCode)}</Box>
+      </Box>
+      {texts.question && wallets.length > 0 && (
+        <Box>
+          <Box sx={{ ...theme.bodyMedium, mb: 1 }}>{getText(texts.question.text)}</Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              aria-pressed={fromWallet}
+              onClick={() => setFromWallet(true)}
+              sx={answer(fromWallet)}
+            >
+              {getText(texts.question.yes)}
+            </Button>
+            <Button
+              aria-pressed={!fromWallet}
+              onClick={() => setFromWallet(false)}
+              sx={answer(!fromWallet)}
+            >
+              {getText(texts.question.no)}
+            </Button>
+          </Box>
+        </Box>
+      )}
+      {fromWallet && (
+        <WalletChips
+          label={getText(texts.fromWallet)}
+          wallets={wallets}
+          selected={walletId}
+          sortBySequence={sortWalletsBySequence}
+          onSelect={(id) => {
+            setWalletId(id);
+            setWalletCurrency(wallets.find((w) => w.id === id)?.currencyCode ?? null);
+          }}
+        />
+      )}
+      <FormActions
+        failed={failed}
+        saving={saving}
+        saveLabel={getText(texts.save)}
+        onSave={() => void save()}
+        deleteLabel={texts.delete ? getText(texts.delete) : undefined}
+        onDelete={onDelete}
+      />
+      <DatePickerDialog
+        request={
+          picking
+            ? {
+                initial: date,
+                first: new Date(1900, 0, 1),
+                last: new Date(2050, 0, 1),
+                label: getText(texts.date),
+              }
+            : null
+        }
+        onClose={(picked) => {
+          setPicking(false);
+          if (picked) setDate(startOfDay(picked));
+        }}
+      />
+      <Dialog open={asking !== null} onClose={() => asking?.(false)}>
+        <DialogTitle>{getVariableText(...currencyQuestion.title)}</DialogTitle>
+        <DialogContent>{getVariableText(...currencyQuestion.body)}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => asking?.(false)}>
+            {getVariableText(...currencyQuestion.cancel)}
+          </Button>
+          <Button variant="contained" onClick={() => asking?.(true)}>
+            {getVariableText(...currencyQuestion.proceed)}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </FormScreen>
+  );
+}

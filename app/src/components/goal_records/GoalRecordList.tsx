@@ -1,0 +1,142 @@
+// A goal's records, newest first, under one heading per day; a record paid from a wallet names
+// the wallet. Savings and debt screens show their records with it.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCaretDown, faCaretUp } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import { AnimateOnPageLoad } from '../../corvane/animations';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { formatAmount, uniqueDate } from '../../custom_functions';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { columnOnPageLoadAnimation } from '../transaction_list/TransactionListWidget';
+import { EmptyStatsWidget } from '../empty_states/EmptyStates';
+
+export interface GoalRecordLine {
+  id: number | null;
+  date: Date | null;
+  item: string | null;
+  amount: number | null;
+  linkingTransferId: number | null;
+  walletName: string | null;
+  currencySymbol: string | null;
+}
+
+export function GoalRecordList<R extends GoalRecordLine>({
+  records,
+  heading,
+  emptyText,
+  transferredFrom,
+  hasMore,
+  onMore,
+  onOpen,
+}: {
+  records: readonly R[];
+  heading: string;
+  emptyText: string;
+  /** The nine texts naming the wallet a record came from. */
+  transferredFrom: (wallet: string) => VariableTexts;
+  hasMore: boolean;
+  onMore: () => void;
+  onOpen: (record: R) => void;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const { getVariableText, languageCode } = useCVLocalizations();
+  const f = app.amountFormat;
+  const dates = records.map((r) => r.date ?? new Date(0));
+  return (
+    <Box component="section" aria-label={heading}>
+      <Box component="h2" sx={{ ...theme.titleMedium, m: 0, mb: 1 }}>
+        {heading}
+      </Box>
+      {records.length === 0 ? (
+        <EmptyStatsWidget title={emptyText} description="" />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {records.map((r, i) => {
+            const amount = r.amount ?? 0;
+            const colour = amount < 0 ? theme.error : theme.success;
+            return (
+              <AnimateOnPageLoad key={r.id ?? i} info={columnOnPageLoadAnimation}>
+                <Box>
+                  {uniqueDate(dates, i) && (
+                    <Box sx={{ ...theme.labelMedium, color: theme.secondaryText, mt: 1, mb: 0.5 }}>
+                      {dateTimeFormat('yMMMEd', r.date, languageCode)}
+                    </Box>
+                  )}
+                  <ButtonBase
+                    data-testid="goal-record"
+                    onClick={() => onOpen(r)}
+                    sx={{
+                      width: '100%',
+                      display: 'flex',
+                      justifyContent: 'space-between',
+                      gap: 1,
+                      p: 1.5,
+                      borderRadius: '12px',
+                      bgcolor: theme.secondaryBackground,
+                      textAlign: 'start',
+                    }}
+                  >
+                    <Box sx={{ minWidth: 0 }}>
+                      <Box sx={theme.bodyLarge}>{r.item || 'item'}</Box>
+                      {r.linkingTransferId != null && (
+                        <Box
+                          sx={{
+                            display: 'flex',
+                            alignItems: 'center',
+                            gap: 0.5,
+                            ...theme.labelSmall,
+                          }}
+                        >
+                          <AccountBalanceWallet sx={{ fontSize: 16 }} />
+                          {getVariableText(...transferredFrom(r.walletName ?? ''))}
+                        </Box>
+                      )}
+                    </Box>
+                    <Box
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 0.5,
+                        flexShrink: 0,
+                        color: colour,
+                      }}
+                    >
+                      {amount !== 0 && (
+                        <FontAwesomeIcon icon={amount < 0 ? faCaretDown : faCaretUp} />
+                      )}
+                      <Box
+                        component="span"
+                        sx={{ ...theme.bodyLarge, fontWeight: 600, color: colour }}
+                      >
+                        {formatAmount(
+                          amount,
+                          f.shortForm === true,
+                          r.currencySymbol || '$',
+                          f.dotSeparator === true,
+                          f.currencyAfter === true,
+                        )}
+                      </Box>
+                    </Box>
+                  </ButtonBase>
+                </Box>
+              </AnimateOnPageLoad>
+            );
+          })}
+          {hasMore && (
+            <Button onClick={onMore} sx={{ alignSelf: 'center', textTransform: 'none' }}>
+              …
+            </Button>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,338 @@
+// The form of a savings goal, for creating one and for editing one: kind, title, currency,
+// amount, and the recurrence of a recurring goal or the target date of a one-off goal.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useCVAppState } from '../../app_state';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
+import {
+  addCalendarDays,
+  dateMinusCurrent,
+  parseFormattedAmount,
+  startOfDay,
+} from '../../custom_functions';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { choiceChipSx, FormActions, FormScreen } from '../form_screen/FormScreen';
+import { DatePickerDialog } from '../period_selection/DatePickerDialog';
+import { daysToLine } from './savings_texts';
+
+export type GoalType = 'one-off' | 'recurring';
+
+export interface SavingsGoalFormTexts {
+  heading: string;
+  intro?: string;
+  kinds: [oneOff: string, recurring: string];
+  title: string;
+  titleHint: string;
+  currency: string;
+  amount: string;
+  recurrences: [weekly: string, monthly: string];
+  recurrenceHint: string;
+  targetDate: string;
+  save: string;
+  emptyTitle: string;
+  delete?: string;
+}
+
+export const CREATE_GOAL_TEXTS: SavingsGoalFormTexts = {
+  heading: 'x3tqq5oi',
+  intro: 'pzm1npf4',
+  kinds: ['gtt2m5q1', '0du7f6fx'],
+  title: 'f8wtdm54',
+  titleHint: 'no2it2lj',
+  currency: 'n46jo30r',
+  amount: 'qd1fjx1c',
+  recurrences: ['b4ly9kg6', '1giq80s9'],
+  recurrenceHint: 'fybpadyw',
+  targetDate: '0hirsvvb',
+  save: 'zh5c9mha',
+  emptyTitle: 'mooqbq50',
+};
+
+export const EDIT_GOAL_TEXTS: SavingsGoalFormTexts = {
+  heading: 'cybmaf9n',
+  kinds: ['bo9fkgx9', 'lvh8afib'],
+  title: '2bu5p3ke',
+  titleHint: 'g9sn6xwg',
+  currency: 'megqqu64',
+  amount: 'cm55mh3h',
+  recurrences: ['1joa2g9o', 'o9bef8eb'],
+  recurrenceHint: 'dmyp9wxf',
+  targetDate: '1ugqna0e',
+  save: 'jpsynqym',
+  emptyTitle: 'ksug81au',
+  delete: 'h3dok9nn',
+};
+
+export const PICK_TARGET_DATE: VariableTexts = [
+  'Pick a target date after today.',
+  'Elige una fecha objetivo posterior a hoy.',
+  'Choisissez une date cible après aujourd’hui.',
+  'आज के बाद की कोई लक्ष्य तारीख चुनें।',
+  '今日より後の目標日を選んでください。',
+  '오늘 이후의 목표일을 선택하세요.',
+  'Hãy chọn ngày mục tiêu sau hôm nay.',
+  '请选择今天之后的目标日期。',
+  '請選擇今天之後的目標日期。',
+];
+
+export const AMOUNT_ABOVE_ZERO: VariableTexts = [
+  'Enter an amount above zero.',
+  'Introduce un importe mayor que cero.',
+  'Saisissez un montant supérieur à zéro.',
+  'शून्य से अधिक राशि दर्ज करें।',
+  'ゼロより大きい金額を入力してください。',
+  '0보다 큰 금액을 입력하세요.',
+  'Hãy nhập số tiền lớn hơn 0.',
+  '请输入大于零的金额。',
+  '請輸入大於零的金額。',
+];
+
+export interface SavingsGoalFormValues {
+  title: string;
+  type: GoalType;
+  amount: number;
+  currencyCode: string;
+  currencySymbol: string;
+  achieveDate: Date | null;
+  recurrence: string;
+}
+
+export interface SavingsGoalFormStart {
+  title: string;
+  type: GoalType;
+  /** Fixed for an edit: the kind of a goal never changes. */
+  typeFixed: boolean;
+  amountText: string;
+  recurrence: string | null;
+  targetDate: Date | null;
+  /** Whether a one-off goal's target date must lie after today (a new goal). */
+  futureDateRequired: boolean;
+}
+
+export function SavingsGoalForm({
+  route,
+  texts,
+  start,
+  onSave,
+  onDelete,
+}: {
+  route: string;
+  texts: SavingsGoalFormTexts;
+  start: SavingsGoalFormStart;
+  onSave: (values: SavingsGoalFormValues) => Promise<void>;
+  onDelete?: () => void;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [type, setType] = useState<GoalType>(start.type);
+  const [title, setTitle] = useState(start.title);
+  const [titleError, setTitleError] = useState(false);
+  const [recurrence, setRecurrence] = useState(start.recurrence ?? 'monthly');
+  const [targetDate, setTargetDate] = useState<Date | null>(start.targetDate);
+  const [dateError, setDateError] = useState(false);
+  const [amountError, setAmountError] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+
+  useEffect(() => {
+    app.commaTextFieldValue = start.amountText || '0';
+    rebuild();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const now = new Date();
+  const currency = app.tempSelectedCurrency;
+  const save = async () => {
+    if (saving) return;
+    const amount = parseFormattedAmount(app.commaTextFieldValue);
+    const badTitle = !title.trim();
+    const badAmount = !(amount > 0);
+    const badDate =
+      type === 'one-off' &&
+      (!targetDate || (start.futureDateRequired && targetDate.getTime() <= now.getTime()));
+    setTitleError(badTitle);
+    setAmountError(badAmount);
+    setDateError(badDate);
+    if (badTitle || badAmount || badDate) return;
+    setSaving(true);
+    setFailed(null);
+    try {
+      await onSave({
+        title,
+        type,
+        amount,
+        currencyCode: currency.code || 'USD',
+        currencySymbol: currency.symbol || '$',
+        achieveDate: type === 'one-off' ? targetDate : null,
+        recurrence,
+      });
+      app.commaTextFieldValue = '0';
+      nav.safePop();
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const chipSx = (on: boolean) => choiceChipSx(theme, on, theme.alternate);
+  const kinds: GoalType[] = start.typeFixed ? [start.type] : ['one-off', 'recurring'];
+
+  return (
+    <FormScreen
+      route={route}
+      heading={getText(texts.heading)}
+      intro={texts.intro ? getText(texts.intro) : undefined}
+    >
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {kinds.map((k) => (
+          <Button
+            key={k}
+            aria-pressed={type === k}
+            disabled={start.typeFixed}
+            onClick={() => setType(k)}
+            sx={chipSx(type === k)}
+          >
+            {getText(texts.kinds[k === 'one-off' ? 0 : 1])}
+          </Button>
+        ))}
+      </Box>
+      <TextField
+        label={getText(texts.title)}
+        placeholder={getText(texts.titleHint)}
+        value={title}
+        onChange={(e) => {
+          setTitle(e.target.value);
+          setTitleError(false);
+        }}
+        error={titleError}
+        helperText={titleError ? getText(texts.emptyTitle) : undefined}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          borderRadius: '8px',
+          bgcolor: theme.secondaryBackground,
+          border: `1px solid ${theme.alternate}`,
+        }}
+      >
+        <Box
+          data-testid="goal-currency"
+          sx={{ ...theme.bodyMedium, p: 1.5, pointerEvents: 'none' }}
+        >
+          {getText(texts.currency)}
+          {currency.code || 'USD'} ({currency.symbol || '$'})
+        </Box>
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <CurrencyPickerv2 height={48} />
+        </Box>
+      </Box>
+      <Box>
+        <CommaTextField
+          labelText={getText(texts.amount)}
+          hintText={currency.symbol || '$'}
+          value={start.amountText}
+        />
+        {amountError && (
+          <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, mt: 0.5 }}>
+            {getVariableText(...AMOUNT_ABOVE_ZERO)}
+          </Box>
+        )}
+      </Box>
+      {type === 'recurring' ? (
+        <TextField
+          select
+          label={getText(texts.recurrenceHint)}
+          value={recurrence}
+          onChange={(e) => setRecurrence(e.target.value)}
+        >
+          <MenuItem value="weekly">{getText(texts.recurrences[0])}</MenuItem>
+          <MenuItem value="monthly">{getText(texts.recurrences[1])}</MenuItem>
+        </TextField>
+      ) : (
+        <Box>
+          <Box
+            component="button"
+            type="button"
+            onClick={() => setPicking(true)}
+            sx={{
+              width: '100%',
+              textAlign: 'start',
+              border: `1px solid ${dateError ? theme.error : theme.alternate}`,
+              borderRadius: '8px',
+              bgcolor: 'transparent',
+              p: 1.5,
+              cursor: 'pointer',
+              color: theme.primaryText,
+            }}
+          >
+            <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>
+              {getText(texts.targetDate)}
+            </Box>
+            <Box sx={theme.bodyMedium}>
+              {dateTimeFormat('yMMMd', targetDate ?? now, languageCode) || 'date'}
+            </Box>
+          </Box>
+          {dateError && (
+            <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, mt: 0.5 }}>
+              {getVariableText(...PICK_TARGET_DATE)}
+            </Box>
+          )}
+          {targetDate && !dateError && (
+            <Box data-testid="goal-days-to" sx={{ ...theme.bodySmall, mt: 0.5 }}>
+              {getVariableText(
+                ...daysToLine(
+                  dateMinusCurrent(targetDate, now),
+                  dateTimeFormat('yMMMd', targetDate, languageCode),
+                ),
+              )}
+            </Box>
+          )}
+        </Box>
+      )}
+      <FormActions
+        failed={failed}
+        saving={saving}
+        saveLabel={getText(texts.save)}
+        onSave={() => void save()}
+        deleteLabel={texts.delete ? getText(texts.delete) : undefined}
+        onDelete={onDelete}
+      />
+      <DatePickerDialog
+        request={
+          picking
+            ? {
+                initial: targetDate ?? addCalendarDays(startOfDay(now), 1),
+                // A target is a day still to come: its midnight must lie ahead.
+                first: start.futureDateRequired
+                  ? addCalendarDays(startOfDay(now), 1)
+                  : startOfDay(now),
+                last: new Date(2050, 0, 1),
+                label: getText(texts.targetDate),
+              }
+            : null
+        }
+        onClose={(picked) => {
+          setPicking(false);
+          if (picked) {
+            setTargetDate(startOfDay(picked));
+            setDateError(false);
+          }
+        }}
+      />
+    </FormScreen>
+  );
+}

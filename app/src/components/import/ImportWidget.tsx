@@ -27,7 +27,7 @@ import { AlertInformationWidget } from '../alert_information/AlertInformationWid
 import { ImportingCSVWidget } from '../importing_c_s_v/ImportingCSVWidget';
 import { CsvSheet } from './CsvSheet';
 import { usePanelClose } from '../settings_panels/panel_host';
-import { readWalletCategories, recordCsvImport } from './csv_backend';
+import { newImportKey, readWalletCategories, recordCsvImport } from './csv_backend';
 import { runImportAttempt } from './import_road';
 import { useWalletChoice } from './use_wallet_choice';
 import {
@@ -134,7 +134,7 @@ export function ImportWidget() {
         state.clearWalletsQueryCache();
         state.clearInputQueryCache();
       },
-      newKey: () => crypto.randomUUID(),
+      newKey: newImportKey,
       getText,
       onStep: ({ categories, records }) => {
         if (categories) model.categoryList = categories;

@@ -4,7 +4,7 @@ import { CVAppState } from '../../app_state';
 import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/schema/structs';
 import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV } from '../../custom_code/actions/import_csv';
-import { importRowsOf } from './csv_backend';
+import { importRowsOf, newImportKey } from './csv_backend';
 import { runImportAttempt, type ImportRoad } from './import_road';
 
 const HEADER = 'item,amount,date (dd/mm/yyyy),category_title';
@@ -151,5 +151,20 @@ describe('the rows sent for an import', () => {
     expect([sent.getFullYear(), sent.getMonth(), sent.getDate(), sent.getHours()]).toEqual([
       2024, 2, 5, 0,
     ]);
+  });
+});
+
+describe('import keys', () => {
+  it('are version 4 UUIDs also where the browser has no randomUUID', () => {
+    const own = crypto.randomUUID;
+    try {
+      Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+      const keys = new Set(Array.from({ length: 50 }, newImportKey));
+      expect(keys.size).toBe(50);
+      for (const k of keys)
+        expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: own, configurable: true });
+    }
   });
 });

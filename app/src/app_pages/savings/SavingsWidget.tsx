@@ -15,6 +15,7 @@ import { useCVAppState } from '../../app_state';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
 import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { recurringPeriodOwner } from '../../components/savings_goals/goal_detail';
 import { SavingsGoalCardWidget } from '../../components/savings_goals/SavingsGoalCardWidget';
 import {
   GOAL_PAGE_SIZE,
@@ -98,6 +99,7 @@ export function SavingsWidget() {
   const open = (g: SavingsGoalFigure) => {
     if (g.row.type === 'recurring') {
       // The detail screen opens on the period that holds today, as the card shows it.
+      recurringPeriodOwner.goalId = g.row.id;
       app.savingsRecurringStartDate =
         g.periodStart ??
         (g.row.recurrence === 'weekly' ? startOfWeek(now) : selectedMonthStartDate(1, now, now));

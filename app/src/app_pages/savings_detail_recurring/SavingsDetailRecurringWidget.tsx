@@ -15,6 +15,7 @@ import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog
 import { GoalProgressRing } from '../../components/savings_goals/GoalProgressRing';
 import {
   GoalDetailFrame,
+  recurringPeriodOwner,
   SavingsRecordSection,
   useRecordNavigation,
   useRecordWallets,
@@ -57,11 +58,14 @@ export function SavingsDetailRecurringWidget({ savings }: { savings?: SavingsWit
   const [offset, setOffset] = useState<number | null>(null);
   let shownOffset = offset;
   if (shownOffset === null && current.status === 'ready' && current.goal.periodStart) {
-    shownOffset = offsetOf(
-      current.goal.row.recurrence,
-      app.savingsRecurringStartDate,
-      current.goal.periodStart,
-    );
+    shownOffset =
+      recurringPeriodOwner.goalId !== goalId
+        ? 0
+        : offsetOf(
+            current.goal.row.recurrence,
+            app.savingsRecurringStartDate,
+            current.goal.periodStart,
+          );
   }
   const shown = useSavingsGoal(
     shownOffset === null || shownOffset === 0 ? null : goalId,
@@ -105,7 +109,10 @@ function RecurringDetail({
   const records = useSavingsRecords(row.id, period);
   const go = useRecordNavigation(row, wallets);
   const now = new Date();
-  if (goal.periodStart) app.savingsRecurringStartDate = goal.periodStart;
+  if (goal.periodStart) {
+    recurringPeriodOwner.goalId = row.id;
+    app.savingsRecurringStartDate = goal.periodStart;
+  }
   const p = goalProgress(goal.periodAmount, row.achieveAmount);
   const money = (n: number | null) => goalAmount(n, row.currencySymbol, app.amountFormat);
   const weekly = row.recurrence === 'weekly';

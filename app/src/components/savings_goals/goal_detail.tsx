@@ -30,6 +30,12 @@ import {
 export type GoalLoad =
   { status: 'loading' } | { status: 'gone' } | { status: 'ready'; goal: SavingsGoalFigure };
 
+/**
+ * Which goal the remembered recurring period (`CVAppState.savingsRecurringStartDate`) belongs to:
+ * a recurring goal opened from anywhere else starts on today's period.
+ */
+export const recurringPeriodOwner: { goalId: number | null } = { goalId: null };
+
 /** The goal re-read by id each time the screen opens or the offset changes. */
 export function useSavingsGoal(goalId: number | null, offset = 0): GoalLoad {
   const [load, setLoad] = useState<{ key: string; value: GoalLoad } | null>(null);

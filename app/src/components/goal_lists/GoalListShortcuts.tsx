@@ -50,7 +50,15 @@ export function GoalListShortcuts({
     <Box
       role="navigation"
       aria-label="Goal lists"
-      sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', justifyContent: 'center' }}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        overflowX: 'auto',
+        // Centred while the row fits; once it is wider it scrolls from its first option (a
+        // centred overflow would cut the first one off out of reach).
+        '& > :first-of-type': { ml: 'auto' },
+        '& > :last-of-type': { mr: 'auto' },
+      }}
     >
       {GOAL_LISTS.map((route, i) => {
         const isCurrent = route === current;

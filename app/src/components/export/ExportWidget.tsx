@@ -124,7 +124,8 @@ export function ExportWidget() {
     );
     if (outcome.kind === 'saved') {
       showSnackbar(getVariableText(...EXPORT_DONE));
-      closeSheet();
+      // A sheet already closed by hand closes nothing else.
+      if (mounted.current) closeSheet();
     } else if (outcome.kind === 'noData') {
       await openDialog<void>((close) => (
         <Dialog open onClose={() => close()} aria-labelledby="export-no-data">

@@ -144,7 +144,8 @@ export function ImportWidget() {
     model.insertLoopIndex = 0;
     model.confirmImport = null;
     if (outcome.kind === 'imported') {
-      closeSheet();
+      // A sheet already closed by hand closes nothing else.
+      if (mounted.current) closeSheet();
       showSnackbar(
         `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}`,
       );

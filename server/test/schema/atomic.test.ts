@@ -301,21 +301,15 @@ describe('challenges', () => {
     expect(made.challenge_id).toMatch(/^[0-9a-f-]{36}$/);
     const preview = must(
       await B.db.rpc('get_challenge_invitation', { p_challenge_id: made.challenge_id }),
-    ) as { creator_name: string; is_member: boolean }[];
-    expect(preview).toEqual([
-      expect.objectContaining({
-        creator_name: 'Ann',
-        is_member: false,
-        challenge_member_names: ['Ann'],
-      }),
-    ]);
+    ) as { inviter_name: string; is_member: boolean }[];
+    expect(preview).toEqual([expect.objectContaining({ inviter_name: 'Ann', is_member: false })]);
     expect(must(await B.db.from('challenge').select('id'))).toEqual([]);
     const joined = must(
       await B.db.rpc('join_challenge', { p_challenge_id: made.challenge_id }),
     ) as { savings_id: number };
-    expect(must(await B.db.rpc('join_challenge', { p_challenge_id: made.challenge_id }))).toEqual(
-      joined,
-    );
+    expect(
+      (await B.db.rpc('join_challenge', { p_challenge_id: made.challenge_id })).error?.code,
+    ).toBe('23505');
     must(
       await B.db.rpc('create_goal_record', {
         p_kind: 'Challenge',
@@ -335,13 +329,16 @@ describe('challenges', () => {
       { user_name: 'Ann', total_amount: 0, challenge_member_names: ['Ann', 'Bob'] },
     ]);
     // Only the creator edits or deletes it.
-    must(await B.db.from('challenge').update({ title: 'Hijacked' }).eq('id', made.challenge_id));
-    must(await B.db.from('challenge').delete().eq('id', made.challenge_id));
+    expect(
+      (await B.db.rpc('edit_challenge', { p_challenge_id: made.challenge_id, p_title: 'Hijacked' }))
+        .error?.code,
+    ).toBe('42501');
     expect(must(await A.db.from('challenge').select('title'))).toEqual([{ title: 'Save 500' }]);
     const bad = await B.db.rpc('join_challenge', { p_challenge_id: 'no-such-challenge' });
     expect(bad.error?.code).toBe('P0002');
     // Deleting the challenge removes memberships, challenge savings rows and records.
-    must(await A.db.from('challenge').delete().eq('id', made.challenge_id));
+    must(await B.db.rpc('leave_challenge', { p_challenge_id: made.challenge_id }));
+    must(await A.db.rpc('delete_challenge', { p_challenge_id: made.challenge_id }));
     const { rows: left } = await t.db.query(
       `select (select count(*) from public.challenge_members)::int as members,
               (select count(*) from public.savings where type = 'challenge')::int as savings,

@@ -74,13 +74,13 @@ const CHALLENGE_LINES: Lines = {
 
 /**
  * The short-link address of an invitation kind: the deployment's setting, or this app's own
- * address, whose launch query the app reads the same way. A wallet link of the app's own opens
- * the invitation page itself.
+ * address, whose launch query the app reads the same way. A link of the app's own opens its
+ * invitation page itself.
  */
 function shortLinkAddress(service: 'walletInviteLink' | 'challengeInviteLink'): string {
   const configured = environmentValues().services[service];
   if (configured) return configured;
-  const page = service === 'walletInviteLink' ? 'walletInvitation' : '';
+  const page = service === 'walletInviteLink' ? 'walletInvitation' : 'challengeInvitation';
   return typeof window !== 'undefined' ? `${window.location.origin}/${page}` : `/${page}`;
 }
 
@@ -99,6 +99,6 @@ export function formatInviteMessage(inviteId: string, languageCode: string): str
 
 /** The challenge invitation message for a challenge id. */
 export function formatChallengeInviteMessage(challengeId: string, languageCode: string): string {
-  const link = `${shortLinkAddress('challengeInviteLink')}?deep_link_value=invite_challenge&af_force_deeplink=true&deep_link_sub2=${challengeId}`;
+  const link = `${shortLinkAddress('challengeInviteLink')}?deep_link_value=invite_challenge&af_force_deeplink=true&deep_link_sub2=${encodeURIComponent(challengeId)}`;
   return message(CHALLENGE_LINES, languageCode, link);
 }

@@ -143,6 +143,22 @@ describe('the home screen', () => {
     expect(vi.mocked(backend.insertProfile).mock.calls.length).toBe(inserts ? 1 : 0);
   });
 
+  it.each([
+    ['wallet', { hasWalletDeepLink: true, deepLinkSub1: 'invite-1' }, '/walletInvitation'],
+    [
+      'challenge',
+      { hasChallengeDeepLink: true, deepLinkSub2: 'challenge-1' },
+      '/challengeInvitation',
+    ],
+  ])('opens a waiting %s invitation on load', async (_kind, fields, path) => {
+    const { router } = renderHome(fake(), {
+      currentWalletIdList: [1],
+      currentWalletId: 1,
+      ...fields,
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+  });
+
   it('shows the walkthrough once after the set-up and marks it done', async () => {
     const backend = fake({
       profile: vi.fn(async () => ({

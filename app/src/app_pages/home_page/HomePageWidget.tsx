@@ -172,6 +172,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         initializeOneSignal(id);
         // A wallet invitation that waited through signing in (or a reload) is offered now.
         if (state.hasWalletDeepLink) nav.goNamed('WalletInvitation');
+        // A challenge invitation opens over home; going back leaves it pending.
+        else if (state.hasChallengeDeepLink) nav.pushNamed('ChallengeInvitation');
       },
       rebuild,
       openPrompt: (prompt) => {

@@ -8,25 +8,20 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { CVAppState, useCVAppState } from '../../app_state';
-import { loggedIn } from '../../auth/supabase_auth/auth_util';
-import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { clearWalletDeepLink, waitForDeepLink } from '../../custom_code/actions/deep_link';
-import { initAppsFlyerAndDeepLink } from '../../custom_code/actions/outside_services';
+import { clearWalletDeepLink } from '../../custom_code/actions/deep_link';
+import { awaitInvitationLink } from '../../components/invitation/invitation_start';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { columnAnimation, useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
+import { useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
+import { InvitationLayout } from '../../components/invitation/InvitationLayout';
 import { showJoinedWallet } from '../../wallets/wallet_rules';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import {
@@ -50,20 +45,19 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
-  const info = useRef(columnAnimation(15, 800)).current;
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      await initAppsFlyerAndDeepLink().catch(() => {});
-      if (!loggedIn()) {
+      const arrived = await awaitInvitationLink();
+      if (arrived === null) {
         nav.goNamed('Welcome');
         return;
       }
       const state = CVAppState.instance;
-      const linked = (await waitForDeepLink()) && state.hasWalletDeepLink;
+      const linked = arrived && state.hasWalletDeepLink;
       let invite = null;
       try {
         invite = linked ? await readWalletInvite(state.deepLinkSub1) : null;
@@ -177,113 +171,54 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   } as const;
 
   return (
-    <Box
-      component="main"
-      data-route="WalletInvitation"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.primaryBackground,
-      }}
-    >
-      {invite === undefined ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress
-            size={50}
-            sx={{ color: theme.primary }}
-            aria-label="Loading invitation"
-          />
+    <InvitationLayout
+      route="WalletInvitation"
+      loading={invite === undefined}
+      icon={<AccountBalanceWallet sx={{ fontSize: 60, color: theme.primaryText }} />}
+      heading={getText('pghk6ml7')}
+      line={`${inviter}${getVariableText(...WALLET_TEXTS.invitedYou)}`}
+      label={getText('nm7kpl9q')}
+      value={walletName}
+      valueTestId="invited-wallet-name"
+      extra={
+        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box>{getText('hkhjd6ev')}</Box>
+          {['towxubf5', '3qhnshxk', '261igrcy'].map((k) => (
+            <Box key={k} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <CheckCircle sx={{ fontSize: 20, color: theme.success }} />
+              <span>{getText(k)}</span>
+            </Box>
+          ))}
         </Box>
-      ) : (
-        <AnimateOnPageLoad info={info}>
-          <Box
+      }
+      actions={
+        <>
+          <AsyncButton
+            text={getText('k5wfsdig')}
+            disabled={!invite}
+            onPress={accept}
             sx={{
-              p: 3,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-              minHeight: '100%',
-              justifyContent: 'space-between',
+              ...buttonSx,
+              bgcolor: acceptColors.fill,
+              color: acceptColors.text,
+              '&:hover': { bgcolor: acceptColors.fill },
             }}
-          >
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-              <Box
-                sx={{
-                  width: 90,
-                  height: 90,
-                  borderRadius: '45px',
-                  bgcolor: theme.primary200,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <AccountBalanceWallet sx={{ fontSize: 60, color: theme.primaryText }} />
-              </Box>
-              <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, textAlign: 'center' }}>
-                {getText('pghk6ml7')}
-              </Box>
-              <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText, textAlign: 'center' }}>
-                {`${inviter}${getVariableText(...WALLET_TEXTS.invitedYou)}`}
-              </Box>
-              <Box
-                sx={{
-                  width: '100%',
-                  boxShadow: 1,
-                  borderRadius: '12px',
-                  p: 2,
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  bgcolor: theme.secondaryBackground,
-                }}
-              >
-                <Box sx={{ fontWeight: 600 }}>{getText('nm7kpl9q')}</Box>
-                <Box data-testid="invited-wallet-name">{walletName}</Box>
-              </Box>
-              <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <Box>{getText('hkhjd6ev')}</Box>
-                {['towxubf5', '3qhnshxk', '261igrcy'].map((k) => (
-                  <Box key={k} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                    <CheckCircle sx={{ fontSize: 20, color: theme.success }} />
-                    <span>{getText(k)}</span>
-                  </Box>
-                ))}
-              </Box>
-            </Box>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <AsyncButton
-                text={getText('k5wfsdig')}
-                disabled={!invite}
-                onPress={accept}
-                sx={{
-                  ...buttonSx,
-                  bgcolor: acceptColors.fill,
-                  color: acceptColors.text,
-                  '&:hover': { bgcolor: acceptColors.fill },
-                }}
-              />
-              <AsyncButton
-                text={getText('9kdjoljr')}
-                onPress={async () => decline()}
-                sx={{ ...buttonSx, bgcolor: theme.secondaryBackground, color: theme.primaryText }}
-              />
-            </Box>
-          </Box>
-        </AnimateOnPageLoad>
-      )}
-      <Dialog
-        open={model.dialog !== null}
-        onClose={closeDialog}
-        aria-labelledby="invitation-dialog-title"
-      >
-        <DialogTitle id="invitation-dialog-title">{dialogTexts[0]}</DialogTitle>
-        <DialogContent>{dialogTexts[1]}</DialogContent>
-        <DialogActions>
-          <Button onClick={closeDialog}>{getVariableText(...WALLET_TEXTS.ok)}</Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+          />
+          <AsyncButton
+            text={getText('9kdjoljr')}
+            onPress={async () => decline()}
+            sx={{ ...buttonSx, bgcolor: theme.secondaryBackground, color: theme.primaryText }}
+          />
+        </>
+      }
+      dialog={{
+        open: model.dialog !== null,
+        title: dialogTexts[0],
+        text: dialogTexts[1],
+        ok: getVariableText(...WALLET_TEXTS.ok),
+        onClose: closeDialog,
+      }}
+    />
   );
 }
 

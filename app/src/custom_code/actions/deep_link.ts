@@ -120,3 +120,9 @@ export function clearWalletDeepLink(state = CVAppState.instance): void {
     // Nothing kept.
   }
 }
+
+/** The challenge invitation has been dealt with (joined, declined or found invalid). */
+export function clearChallengeDeepLink(state = CVAppState.instance): void {
+  state.hasChallengeDeepLink = false;
+  state.deepLinkSub2 = '';
+}

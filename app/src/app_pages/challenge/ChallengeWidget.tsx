@@ -1,0 +1,239 @@
+// The savings challenges the user belongs to, the latest joined first: each card shows the goal,
+// the end date, the days left or that it has ended, and the members. A card opens the challenge;
+// its creator also finds the edit icon (or long-presses the card) to change it.
+
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Add from '@mui/icons-material/Add';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Edit from '@mui/icons-material/Edit';
+import Payments from '@mui/icons-material/Payments';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faTrophy } from '@fortawesome/free-solid-svg-icons';
+import { useCVAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import type { ChallengeMembersSavingsViewRow } from '../../backend/supabase/database/tables';
+import { readMyChallenges } from '../../components/challenges/challenge_backend';
+import { avatarOf, challengeEnded } from '../../components/challenges/challenge_rules';
+import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
+import { challengeParam, useMoney } from '../../components/challenges/challenge_hooks';
+import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { BudgetListBody } from '../../components/budgets/budget_list_parts';
+import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { connect } from '../../custom_code/actions/device_actions';
+import { dateMinusCurrent } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { useScreenView } from '../../onboarding/frame';
+
+export class ChallengeModel extends CorvaneModel {
+  hasInternet = true;
+  initState(): void {}
+  dispose(): void {}
+}
+
+export function ChallengeWidget() {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const { getText } = useCVLocalizations();
+  const model = useCreateModel(ChallengeModel, () => new ChallengeModel());
+  useScreenView('Challenge');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rows, setRows] = useState<ChallengeMembersSavingsViewRow[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void connect().then((ok) => {
+      model.hasInternet = ok;
+      rebuild();
+    });
+  }, [model]);
+
+  useEffect(() => {
+    let live = true;
+    readMyChallenges().then(
+      (r) => {
+        if (!live) return;
+        setRows(r);
+        setFailed(false);
+      },
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, app.currentWalletId]);
+
+  const uid = currentUserUid();
+  const open = (row: ChallengeMembersSavingsViewRow) =>
+    nav.pushNamed('ChallengeDetail', {
+      queryParameters: challengeParam(row),
+      transition: TransitionInfo.of('slideFromRight', 300),
+    });
+  const edit = (row: ChallengeMembersSavingsViewRow) =>
+    nav.pushNamed('EditChallenge', { queryParameters: challengeParam(row) });
+
+  return (
+    <Box
+      component="main"
+      data-route="Challenge"
+      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <GoalListTop
+          current="Challenge"
+          textKeys={['pbwmqm5u', '5im7zgfp', 'rt61flvk', 'o9kt69o4']}
+          offline={!model.hasInternet}
+        />
+        <Box sx={{ mt: 1 }}>
+          <BudgetListBody
+            items={rows}
+            failed={failed}
+            onRetry={retry}
+            emptyTitle={getText('a0ufywem')}
+            emptyText={getText('1y7wzycx')}
+            gap={3}
+          >
+            {(shown) =>
+              shown.map((row) => (
+                <ChallengeCard
+                  key={row.challengeId ?? ''}
+                  row={row}
+                  canEdit={row.creatorUserId === uid}
+                  onOpen={() => open(row)}
+                  onEdit={() => edit(row)}
+                />
+              ))
+            }
+          </BudgetListBody>
+        </Box>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() =>
+          nav.pushNamed('CreateChallenge', {
+            transition: TransitionInfo.of('slideFromBottom', 300),
+          })
+        }
+        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
+      >
+        <Add sx={{ fontSize: 20, mr: 1 }} />
+        {getText('23jhf4re')}
+      </Fab>
+    </Box>
+  );
+}
+
+function ChallengeCard({
+  row,
+  canEdit,
+  onOpen,
+  onEdit,
+}: {
+  row: ChallengeMembersSavingsViewRow;
+  canEdit: boolean;
+  onOpen: () => void;
+  onEdit: () => void;
+}) {
+  const theme = useCorvaneTheme();
+  const money = useMoney();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const now = new Date();
+  const title = row.challengeTitle || 'title';
+  const line = { display: 'flex', alignItems: 'center', gap: 1, ...theme.bodyMedium } as const;
+  return (
+    <Box
+      data-testid="challenge-card"
+      onContextMenu={(e) => {
+        if (!canEdit) return;
+        e.preventDefault();
+        onEdit();
+      }}
+      sx={{
+        position: 'relative',
+        borderRadius: '16px',
+        bgcolor: theme.secondaryBackground,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'start',
+          gap: 0.75,
+          p: 2,
+          pr: canEdit ? 7 : 2,
+          borderRadius: '16px',
+        }}
+      >
+        <Box sx={{ ...line, ...theme.titleMedium }}>
+          <FontAwesomeIcon icon={faTrophy} style={{ color: theme.gold }} />
+          <span>{title}</span>
+        </Box>
+        <Box sx={{ ...theme.bodySmall, color: theme.secondaryText }}>{getText('tzznzspt')}</Box>
+        <Box sx={line}>
+          <Payments sx={{ fontSize: 18, color: theme.secondaryText }} />
+          {getText('lz0pexpf')} {money(row.achieveAmount, row.currencySymbol)}
+        </Box>
+        <Box sx={line}>
+          <CalendarToday sx={{ fontSize: 18, color: theme.secondaryText }} />
+          {getText('d2l3oow0')} {dateTimeFormat('yMMMd', row.achieveDate, languageCode)}
+        </Box>
+        <Box sx={{ ...theme.bodySmall, color: theme.secondaryText }}>
+          {challengeEnded(row.achieveDate, now)
+            ? getText('81ff53bo')
+            : `${dateMinusCurrent(row.achieveDate, now)}${getVariableText(...CHALLENGE_TEXTS.daysLeftToEnd)}`}
+        </Box>
+        <Box aria-label="Members" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pt: 0.5 }}>
+          {row.challengeMemberNames.map((name, i) => {
+            const a = avatarOf(name);
+            return (
+              <Box
+                key={i}
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+              >
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 32,
+                    height: 32,
+                    borderRadius: '16px',
+                    border: `1px solid ${theme.primaryText}`,
+                    display: 'grid',
+                    placeItems: 'center',
+                    ...theme.bodySmall,
+                  }}
+                >
+                  {a.initial}
+                </Box>
+                <Box sx={{ ...theme.labelSmall, fontSize: 11 }}>{a.label}</Box>
+              </Box>
+            );
+          })}
+        </Box>
+      </ButtonBase>
+      {canEdit && (
+        <IconButton
+          aria-label={`Edit ${title}`}
+          onClick={onEdit}
+          sx={{ position: 'absolute', top: 8, right: 8 }}
+        >
+          <Edit sx={{ fontSize: 20 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

@@ -136,6 +136,31 @@ describe('budget figures and edits', () => {
     expect(await linked()).toEqual([{ budget_title: 'New', category_id: c2 }]);
   });
 
+  it('the list over all wallets leaves out a wallet being deleted; a named wallet is listed', async () => {
+    const [kept, going] = await Promise.all(['Kept', 'Going'].map((n) => createWallet(A, n)));
+    const budgetIn = async (w: number) =>
+      must(
+        await A.db.rpc('create_budget_with_links', {
+          p_wallet_id: w,
+          p_title: 'B',
+          p_amount: 1,
+          p_recurrence: 'monthly',
+          p_start_date: null,
+          p_category_ids: [await createCategory(A, w, 'C')],
+        }),
+      ) as number;
+    const [inKept, inGoing] = [await budgetIn(kept), await budgetIn(going)];
+    must(await A.db.from('wallet').update({ to_be_deleted: true }).eq('id', going).select());
+    const ids = async (args: object) =>
+      (must(await A.db.rpc('budget_figures', args)) as { budget_id: number }[]).map(
+        (r) => r.budget_id,
+      );
+    const all = await ids({});
+    expect(all).toContain(inKept);
+    expect(all).not.toContain(inGoing);
+    expect(await ids({ p_wallet_ids: [going] })).toEqual([inGoing]);
+  });
+
   it('a budget without a wallet is refused', async () => {
     const res = await A.db.rpc('create_budget_with_links', {
       p_wallet_id: null,

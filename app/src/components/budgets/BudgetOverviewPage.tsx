@@ -229,8 +229,12 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
       ? monthRows && monthCards(monthRows, wallets, app.currency.symbol || '$')
       : periodItems;
 
-  const openList = (route: string) => () =>
-    nav.pushNamed(route, { transition: TransitionInfo.of('slideFromRight', 300) });
+  // A sibling list takes this page's place rather than piling up on top of it.
+  const openList = (route: string) => () => {
+    const options = { transition: TransitionInfo.of('slideFromRight', 300) };
+    if (nav.canPop()) nav.replaceNamed(route, options);
+    else nav.pushNamed(route, options);
+  };
   const chip = (label: string, icon: React.ReactNode, onClick?: () => void) => (
     <Button
       key={label}

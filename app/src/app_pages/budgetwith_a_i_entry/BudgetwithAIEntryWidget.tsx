@@ -8,10 +8,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { keyframes } from '@mui/system';
 import Close from '@mui/icons-material/Close';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { useCVAppState } from '../../app_state';
 import { AIBudgetingCall } from '../../backend/api_requests/api_calls';
 import { fillCategoryLists } from '../../components/assistant_entry/entry_start';
+import { budgetServerIssueText } from '../../components/budgets/budget_texts';
+import {
+  DISMISS_TEXT,
+  MANUAL_ENTRY_TEXT,
+} from '../../components/chat_entry_alerts/entry_alert_texts';
+import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
+import { readOwnProfile } from '../../components/settings_panels/settings_backend';
+import { environmentValues } from '../../environment_values';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
@@ -31,6 +41,10 @@ const BUDGET_INTERVALS = [
   ['weekly', 'y9n996ws'],
   ['monthly', '3v9nwi9y'],
 ] as const;
+const flipIn = keyframes`
+  from { opacity: 0; transform: perspective(400px) rotateY(90deg); }
+  to { opacity: 1; transform: perspective(400px) rotateY(0deg); }
+`;
 const STAGES = ['f0jox3wv', 'wj3wju8r', 'a60ha3hg', 'dl2o2t0h', 'g602ks4x'];
 const STAGE_AT_MS = [0, 5000, 12500, 20000, 27500];
 
@@ -59,7 +73,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, languageCode } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   useScreenView('BudgetwithAIEntry');
   const [income, setIncome] = useState('');
   const [incomeInterval, setIncomeInterval] = useState('monthly');
@@ -69,9 +83,17 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const loaded = useRef<Promise<void> | null>(null);
+  // The assistant answers in the language the user chose for it, not the interface's.
+  const replyLanguage = useRef<string | null>(null);
 
   useEffect(() => {
-    loaded.current = fillCategoryLists(app, { walletId: app.currentWalletId });
+    loaded.current = Promise.all([
+      fillCategoryLists(app, { walletId: app.currentWalletId }),
+      readOwnProfile().then(
+        (row) => void (replyLanguage.current = row?.kestoLanguage ?? null),
+        () => undefined,
+      ),
+    ]).then(() => undefined);
   }, [app]);
 
   const request = async () => {
@@ -89,7 +111,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       incomeInterval,
       budgetInterval,
       currency: app.currency.code,
-      language: languageCode,
+      language: replyLanguage.current,
     });
     const reply = res.succeeded ? AIBudgetingCall.reply(res.jsonBody) : null;
     setBusy(false);
@@ -114,6 +136,30 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       },
       transition: TransitionInfo.of('slideFromRight', 300),
     });
+  };
+
+  // The way on when the assistant cannot answer: onboarding carries on, otherwise this screen
+  // gives way to the budget form.
+  const onward = () => {
+    setFailed(false);
+    if (isOnboarding) {
+      nav.goNamed('OnBoardingAddText', { transition: TransitionInfo.of('slideFromRight', 300) });
+      return;
+    }
+    void readOwnWallets()
+      .catch(() => null)
+      .then((wallets) => {
+        const options = {
+          queryParameters: {
+            defaultCategory: serializeParam(app.categoryListExpense[0], ParamType.DataStruct),
+            ...(wallets
+              ? { walletList: serializeParam(wallets, ParamType.SupabaseRow, true) }
+              : {}),
+          },
+        };
+        if (nav.canPop()) nav.replaceNamed('CreateBudget', options);
+        else nav.pushNamed('CreateBudget', options);
+      });
   };
 
   const chips = (
@@ -154,21 +200,48 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
         gap: 2,
       }}
     >
-      {!isOnboarding && (
-        <IconButton aria-label="Close" onClick={() => nav.safePop()} sx={{ alignSelf: 'flex-end' }}>
-          <Close />
-        </IconButton>
-      )}
-      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-        {getText('o5b7vj1o')}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <KestoPersonalityWidget />
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            p: 1,
+            maxWidth: 130,
+            fontSize: 11,
+            fontWeight: 'normal',
+            borderRadius: '16px 16px 16px 0',
+            bgcolor: theme.secondaryBackground,
+            color: theme.primaryText,
+            transformOrigin: 'left bottom',
+            animation: `${flipIn} 600ms ease-out 300ms both`,
+          }}
+        >
+          {getText('o5b7vj1o')}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {!isOnboarding && (
+          <IconButton
+            aria-label="Close"
+            onClick={() => nav.safePop()}
+            sx={{ width: 40, height: 40, border: `1px solid ${theme.alternate}` }}
+          >
+            <Close sx={{ fontSize: 20 }} />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyMedium }}>
+        <AccountBalanceWallet sx={{ fontSize: 16 }} />
+        {app.currentWalletName || 'Wallet'}
       </Box>
       <Box sx={theme.bodyMedium}>{getText('4cqv45n8')}</Box>
       <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>{getText('vjkmxfkv')}</Box>
       <TextField
         label={getText('7roj61pa')}
         value={income}
-        inputMode="decimal"
-        onChange={(e) => setIncome(e.target.value.replace(/[^\d.,]/g, ''))}
+        placeholder={app.currency.symbol || '$'}
+        slotProps={{ inputLabel: { shrink: true } }}
+        onChange={(e) => setIncome(e.target.value)}
         error={errors.income}
         helperText={errors.income ? getText('kjpjlqu3') : undefined}
       />
@@ -198,38 +271,13 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       </Dialog>
       <Dialog open={failed} onClose={() => setFailed(false)}>
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={theme.bodyMedium}>{getText('23o3dgf9')}</Box>
+          <Box role="alert" sx={theme.bodyMedium}>
+            {getVariableText(...budgetServerIssueText(environmentValues().supportEmail ?? ''))}
+          </Box>
           <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
-            <Button
-              onClick={() => {
-                setFailed(false);
-                void readOwnWallets()
-                  .catch(() => [])
-                  .then((wallets) =>
-                    nav.pushNamed('CreateBudget', {
-                      queryParameters: {
-                        defaultCategory: serializeParam(
-                          app.categoryListExpense[0],
-                          ParamType.DataStruct,
-                        ),
-                        walletList: serializeParam(wallets, ParamType.SupabaseRow, true),
-                      },
-                    }),
-                  );
-              }}
-            >
-              Manual Entry
-            </Button>
-            <Button
-              onClick={() => {
-                setFailed(false);
-                if (isOnboarding)
-                  nav.goNamed('OnBoardingAddText', {
-                    transition: TransitionInfo.of('slideFromRight', 300),
-                  });
-              }}
-            >
-              Skip
+            <Button onClick={() => setFailed(false)}>{getVariableText(...DISMISS_TEXT)}</Button>
+            <Button onClick={onward}>
+              {isOnboarding ? getText('ctjbf4f5') : getVariableText(...MANUAL_ENTRY_TEXT)}
             </Button>
           </Box>
         </Box>

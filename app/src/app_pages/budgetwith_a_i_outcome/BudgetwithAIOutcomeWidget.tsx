@@ -2,24 +2,28 @@
 // change. Confirm writes the budgets, their links and the recurring savings goals in one request;
 // a second tap, or a retry after a failure, never writes them twice.
 
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Close from '@mui/icons-material/Close';
-import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useCVAppState } from '../../app_state';
 import type {
   BudgetCategoryApiResponseStruct,
   BudgetSummaryApiResponseStruct,
+  SavingsApiResponseStruct,
 } from '../../backend/schema/structs';
+import {
+  BudgetCategoryAISetupWidget,
+  PendingAmountReports,
+  SavingsAISetupWidget,
+} from '../../components/budgets/BudgetAISetupRows';
 import { saveAssistantBudget } from '../../components/budgets/budget_backend';
-import { CategoryIconSmallWidget } from '../../components/category_icon/CategoryIconWidget';
+import { WRITE_FAILED_TEXT } from '../../components/settings_panels/settings_backend';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount, smartDecimal } from '../../custom_functions';
+import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 
@@ -29,23 +33,15 @@ const SUFFIX = {
   Needs: [' (Needs)', ' (Necesidades)', ' (Besoins essentiels)', ' (ज़रूरी खर्चे)', '（必要支出）', ' (필수 지출)', ' (Nhu cầu)', '（必需支出）', '（必需開支）'],
 } as const;
 
-interface Line {
-  key: string;
-  section: 'Needs' | 'Wants' | 'Savings';
-  title: string;
-  categoryId: number;
-  icon: string;
-  text: string;
+type Section = 'Needs' | 'Wants';
+
+interface OutcomeLines {
+  needsCategory: BudgetCategoryApiResponseStruct[];
+  wantsCategory: BudgetCategoryApiResponseStruct[];
+  savings: SavingsApiResponseStruct[];
 }
 
-const amountOf = (text: string) => {
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-};
-const startText = (n: number | null | undefined) => {
-  const t = smartDecimal(n ?? 0);
-  return t.includes('.') ? t : `${t}.0`;
-};
+const sum = (lines: readonly { amount: number }[]) => lines.reduce((a, l) => a + l.amount, 0);
 
 export function BudgetwithAIOutcomeWidget({
   budgetSummaryApiResponse,
@@ -63,26 +59,16 @@ export function BudgetwithAIOutcomeWidget({
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   useScreenView('BudgetwithAIOutcome');
-  const [lines, setLines] = useState<Line[]>(() => [
-    ...(budgetCategory ?? [])
-      .filter((c) => c.type === 'Needs' || c.type === 'Wants')
-      .map((c, i) => ({
-        key: `${c.type}-${i}`,
-        section: c.type as 'Needs' | 'Wants',
-        title: c.categoryTitle,
-        categoryId: c.categoryId,
-        icon: c.categoryIcon,
-        text: startText(c.amount),
-      })),
-    ...(budgetSummaryApiResponse?.savings ?? []).map((s, i) => ({
-      key: `Savings-${i}`,
-      section: 'Savings' as const,
-      title: s.savingsTitle,
-      categoryId: 0,
-      icon: '',
-      text: startText(s.amount),
-    })),
-  ]);
+  // The lines with the amounts the rows last reported. Kept outside React's state so that Confirm,
+  // right after the rows hand over their waiting changes, reads them at once.
+  const lines = useRef<OutcomeLines | null>(null);
+  lines.current ??= {
+    needsCategory: (budgetCategory ?? []).filter((c) => c.type === 'Needs'),
+    wantsCategory: (budgetCategory ?? []).filter((c) => c.type === 'Wants'),
+    savings: [...(budgetSummaryApiResponse?.savings ?? [])],
+  };
+  const [pending] = useState(() => new PendingAmountReports());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const requestKey = useRef(crypto.randomUUID());
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -101,20 +87,21 @@ export function BudgetwithAIOutcomeWidget({
     if (busy) return;
     setBusy(true);
     setFailed(false);
-    // The amounts as they stand in the fields now, also one typed just before the tap.
-    const of = (s: Line['section']) => lines.filter((l) => l.section === s);
-    const budget = (l: Line) => ({
+    // An amount typed just before the tap is reported now, so it is the one written.
+    pending.flush();
+    const { needsCategory, wantsCategory, savings } = lines.current!;
+    const budget = (section: Section) => (l: BudgetCategoryApiResponseStruct) => ({
       categoryId: l.categoryId,
-      title: l.title + getVariableText(...SUFFIX[l.section as 'Needs' | 'Wants']),
-      amount: amountOf(l.text),
+      title: l.categoryTitle + getVariableText(...SUFFIX[section]),
+      amount: l.amount,
     });
     try {
       await saveAssistantBudget({
         requestKey: requestKey.current,
         walletId: app.currentWalletId,
         recurrence,
-        budgets: [...of('Wants'), ...of('Needs')].map(budget),
-        savings: of('Savings').map((l) => ({ title: l.title, amount: amountOf(l.text) })),
+        budgets: [...wantsCategory.map(budget('Wants')), ...needsCategory.map(budget('Needs'))],
+        savings: savings.map((l) => ({ title: l.savingsTitle, amount: l.amount })),
         currencyCode: app.currency.code || 'USD',
         currencySymbol: app.currency.symbol || '$',
       });
@@ -125,46 +112,41 @@ export function BudgetwithAIOutcomeWidget({
     }
   };
 
-  const section = (s: Line['section'], key: string) => {
-    const rows = lines.filter((l) => l.section === s);
-    const total = rows.reduce((a, l) => a + amountOf(l.text), 0);
-    return (
-      <Box
-        component="section"
-        aria-label={getText(key)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', ...theme.titleMedium }}>
-          <span>{getText(key)}</span>
-          <span data-testid={`total-${s}`}>{money(total)}</span>
-        </Box>
-        {rows.map((l) => (
-          <Box key={l.key} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 1, ...theme.bodyMedium }}
-            >
-              {s === 'Savings' ? (
-                <SavingsRounded sx={{ fontSize: 18, color: theme.primary }} />
-              ) : (
-                <CategoryIconSmallWidget iconUrl={l.icon || undefined} />
-              )}
-              {s === 'Savings' && l.title.length > 20 ? `${l.title.slice(0, 20)}…` : l.title}
-            </Box>
-            <TextField
-              size="small"
-              sx={{ width: 120 }}
-              value={l.text}
-              placeholder={app.currency.symbol}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': l.title } }}
-              onChange={(e) => {
-                const text = e.target.value;
-                if (text !== '' && !/^[0-9.]+$/.test(text)) return;
-                setLines((all) => all.map((x) => (x.key === l.key ? { ...x, text } : x)));
-              }}
-            />
-          </Box>
-        ))}
+  const replaceAt = <T,>(list: T[], index: number, line: T) => {
+    list[index] = line;
+    rebuild();
+  };
+
+  const section = (key: string, total: number, testId: string, rows: React.ReactNode[]) => (
+    <Box
+      component="section"
+      aria-label={getText(key)}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', ...theme.titleMedium }}>
+        <span>{getText(key)}</span>
+        <span data-testid={testId}>{money(total)}</span>
       </Box>
+      {rows}
+    </Box>
+  );
+
+  const categorySection = (s: Section, key: string) => {
+    const list = s === 'Needs' ? lines.current!.needsCategory : lines.current!.wantsCategory;
+    // Rows report against the line first proposed, so they are built from the reply's lines.
+    const proposed = (budgetCategory ?? []).filter((c) => c.type === s);
+    return section(
+      key,
+      sum(list),
+      `total-${s}`,
+      proposed.map((line, i) => (
+        <BudgetCategoryAISetupWidget
+          key={`${s}-${i}`}
+          categoryLine={line}
+          pending={pending}
+          onAmountChanged={(next) => replaceAt(list, i, next)}
+        />
+      )),
     );
   };
 
@@ -186,8 +168,12 @@ export function BudgetwithAIOutcomeWidget({
           {getText(recurrence === 'weekly' ? 'lifd7rre' : 'm243ruoe')}
         </Box>
         {!isOnboarding && (
-          <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-            <Close />
+          <IconButton
+            aria-label="Close"
+            onClick={() => nav.goNamed('Budget')}
+            sx={{ width: 40, height: 40, border: `1px solid ${theme.alternate}` }}
+          >
+            <Close sx={{ fontSize: 20 }} />
           </IconButton>
         )}
       </Box>
@@ -201,9 +187,21 @@ export function BudgetwithAIOutcomeWidget({
       >
         {budgetSummaryApiResponse?.message || 'Message'}
       </Box>
-      {section('Needs', '1zvde28z')}
-      {section('Wants', 'xgv3vnmh')}
-      {section('Savings', 'qvhs678o')}
+      {categorySection('Needs', '1zvde28z')}
+      {categorySection('Wants', 'xgv3vnmh')}
+      {section(
+        'qvhs678o',
+        sum(lines.current.savings),
+        'total-Savings',
+        (budgetSummaryApiResponse?.savings ?? []).map((line, i) => (
+          <SavingsAISetupWidget
+            key={`Savings-${i}`}
+            savingsLine={line}
+            pending={pending}
+            onAmountChanged={(next) => replaceAt(lines.current!.savings, i, next)}
+          />
+        )),
+      )}
       <Button
         onClick={() => nav.safePop()}
         sx={{ textTransform: 'none', color: theme.primaryText }}
@@ -212,7 +210,7 @@ export function BudgetwithAIOutcomeWidget({
       </Button>
       {failed && (
         <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, textAlign: 'center' }}>
-          ✕
+          {getVariableText(...WRITE_FAILED_TEXT)}
         </Box>
       )}
       <Button

@@ -22,6 +22,9 @@ import { CategorySelectionSheet } from '../category_selection/CategorySelectionW
 import { fillCategoryLists } from '../assistant_entry/entry_start';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
+import { DISMISS_TEXT } from '../chat_entry_alerts/entry_alert_texts';
+import { WRITE_FAILED_TEXT } from '../settings_panels/settings_backend';
+import { KIND_MISMATCH, NO_RECURRENCE } from './budget_texts';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
@@ -77,13 +80,6 @@ export const EDIT_TEXTS: BudgetFormTexts = {
 
 const RECURRENCES = ['daily', 'weekly', 'monthly'] as const;
 
-// prettier-ignore
-const MISMATCH: Record<'Expense' | 'Income', [title: string, text: string]> = {
-  Expense: ['Category selected is not an Expense category!', 'Please re-select the category for this budget.'],
-  Income: ['Category selected is not an Income category!', 'Please re-select the category for this goal.'],
-};
-const NO_RECURRENCE = 'Please select a recurrence period for your budget.';
-
 export interface BudgetFormStart {
   budgetId?: number;
   budgetType: 'Expense' | 'Income';
@@ -116,7 +112,7 @@ export function BudgetFormPage({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, languageCode } = useCVLocalizations();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [budgetType, setBudgetType] = useState(start.budgetType);
   const [title, setTitle] = useState(start.title);
@@ -156,7 +152,7 @@ export function BudgetFormPage({
     }
     setTitleError(null);
     if (!recurrence) {
-      showSnackbar(NO_RECURRENCE);
+      showSnackbar(getVariableText(...NO_RECURRENCE));
       return;
     }
     if (categories[0]?.type !== budgetType) {
@@ -331,7 +327,7 @@ export function BudgetFormPage({
       </Box>
       {failed && (
         <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, textAlign: 'center' }}>
-          {getText(texts.save)} ✕
+          {getVariableText(...WRITE_FAILED_TEXT)}
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
@@ -376,10 +372,10 @@ export function BudgetFormPage({
       <Dialog open={mismatch !== null} onClose={() => setMismatch(null)}>
         {mismatch && (
           <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Box sx={theme.titleMedium}>{MISMATCH[mismatch][0]}</Box>
-            <Box sx={theme.bodyMedium}>{MISMATCH[mismatch][1]}</Box>
+            <Box sx={theme.titleMedium}>{getVariableText(...KIND_MISMATCH[mismatch][0])}</Box>
+            <Box sx={theme.bodyMedium}>{getVariableText(...KIND_MISMATCH[mismatch][1])}</Box>
             <Button onClick={() => setMismatch(null)} sx={{ alignSelf: 'flex-end' }}>
-              Dismiss
+              {getVariableText(...DISMISS_TEXT)}
             </Button>
           </Box>
         )}

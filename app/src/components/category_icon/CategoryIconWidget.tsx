@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { keyframes } from '@mui/system';
 import { assetUrl } from '../lottie_asset/LottieAsset';
 import { defaultCategoryIconUrl } from './category_icon_urls';
@@ -10,11 +12,14 @@ function IconCircle({
   image,
   src,
   cover,
+  children,
 }: {
   size: number;
   image: number;
-  src: string;
+  src?: string;
   cover?: boolean;
+  /** Drawn in place of an image. */
+  children?: ReactNode;
 }) {
   return (
     <Box
@@ -29,18 +34,20 @@ function IconCircle({
         background: `linear-gradient(135deg, ${t.palette.primary.light} 0%, ${t.palette.background.paper} 100%)`,
       })}
     >
-      <Box
-        component="img"
-        key={src}
-        src={src}
-        alt=""
-        sx={{
-          width: image,
-          height: image,
-          objectFit: cover ? 'cover' : 'contain',
-          animation: `${fade} 300ms ease-in`,
-        }}
-      />
+      {children ?? (
+        <Box
+          component="img"
+          key={src}
+          src={src}
+          alt=""
+          sx={{
+            width: image,
+            height: image,
+            objectFit: cover ? 'cover' : 'contain',
+            animation: `${fade} 300ms ease-in`,
+          }}
+        />
+      )}
     </Box>
   );
 }
@@ -56,6 +63,15 @@ export function CategoryIconSmallWidget({ iconUrl }: { iconUrl?: string | null }
     <Box sx={{ display: 'inline-flex' }}>
       <IconCircle size={32} image={20} src={iconUrl || defaultCategoryIconUrl()} />
     </Box>
+  );
+}
+
+/** The small icon of a savings line, drawn like the small category icon. */
+export function SavingsIconSmallWidget() {
+  return (
+    <IconCircle size={32} image={20}>
+      <SavingsRounded sx={(t) => ({ fontSize: 20, color: t.palette.text.primary })} />
+    </IconCircle>
   );
 }
 

@@ -1,0 +1,201 @@
+// The editable lines of the assistant's budget proposal: a category line (needs and wants) and a
+// savings line. Each shows what the line is and an amount field that starts at the proposed
+// amount; two seconds after the last change the row hands its owner a copy of the line with the
+// new amount. The owner can ask every row to hand over a change still waiting, so that an amount
+// typed just before confirming is the one kept.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useCVAppState } from '../../app_state';
+import {
+  BudgetCategoryApiResponseStruct,
+  SavingsApiResponseStruct,
+} from '../../backend/schema/structs';
+import { useCorvaneTheme } from '../../corvane/theme';
+import { maybeHandleOverflow } from '../../corvane/util';
+import {
+  CategoryIconSmallWidget,
+  SavingsIconSmallWidget,
+} from '../category_icon/CategoryIconWidget';
+
+export const AMOUNT_REPORT_DELAY_MS = 2000;
+const AMOUNT_PATTERN = /^[0-9.]+$/;
+
+/** The field's first text: the shortest decimal that reads back as the amount, with a fraction. */
+export function amountStartText(amount: number | null | undefined): string {
+  const n = amount ?? 0;
+  const text = String(n);
+  return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** Whether an edit keeps the field to digits and points; emptying it is allowed. */
+export const acceptsAmountText = (text: string) => text === '' || AMOUNT_PATTERN.test(text);
+
+/** The amount a field's text stands for, or none for an empty text, a lone point or two points. */
+export function amountOfText(text: string): number | null {
+  if (!AMOUNT_PATTERN.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Lets the owner have every row hand over its waiting change at once. */
+export class PendingAmountReports {
+  private readonly waiting = new Map<object, () => void>();
+
+  set(row: object, report: (() => void) | null): void {
+    if (report) this.waiting.set(row, report);
+    else this.waiting.delete(row);
+  }
+
+  /** Hands over every change still waiting, in no particular order. */
+  flush(): void {
+    const reports = [...this.waiting.values()];
+    this.waiting.clear();
+    reports.forEach((report) => report());
+  }
+}
+
+function AmountRow({
+  icon,
+  title,
+  label,
+  startAmount,
+  onAmount,
+  pending,
+}: {
+  icon: ReactNode;
+  title: string;
+  /** The field's name for assistive technology: the whole title. */
+  label: string;
+  startAmount: number | null | undefined;
+  onAmount: (amount: number) => void;
+  pending?: PendingAmountReports;
+}) {
+  const app = useCVAppState();
+  const theme = useCorvaneTheme();
+  const [text, setText] = useState(() => amountStartText(startAmount));
+  const self = useRef({});
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(onAmount);
+  latest.current = onAmount;
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      pending?.set(self.current, null);
+    },
+    [pending],
+  );
+
+  const change = (next: string) => {
+    if (!acceptsAmountText(next)) return;
+    setText(next);
+    if (timer.current) clearTimeout(timer.current);
+    const report = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      pending?.set(self.current, null);
+      const amount = amountOfText(next);
+      if (amount !== null) latest.current(amount);
+    };
+    timer.current = setTimeout(report, AMOUNT_REPORT_DELAY_MS);
+    pending?.set(self.current, report);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          flexShrink: 0,
+          maxWidth: '60%',
+          px: 1,
+          py: 0.75,
+          borderRadius: '12px',
+          bgcolor: theme.alternate,
+          ...theme.bodyMedium,
+        }}
+      >
+        {icon}
+        <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+          {title}
+        </Box>
+      </Box>
+      <TextField
+        size="small"
+        variant="filled"
+        hiddenLabel
+        sx={{ flex: 1, '& .MuiFilledInput-root': { bgcolor: theme.secondaryBackground } }}
+        value={text}
+        placeholder={app.currency.symbol || '$'}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
+        onChange={(e) => change(e.target.value)}
+      />
+    </Box>
+  );
+}
+
+/** A proposed needs or wants category with its amount. */
+export function BudgetCategoryAISetupWidget({
+  categoryLine,
+  onAmountChanged,
+  pending,
+}: {
+  categoryLine: BudgetCategoryApiResponseStruct;
+  onAmountChanged: (line: BudgetCategoryApiResponseStruct) => void;
+  pending?: PendingAmountReports;
+}) {
+  return (
+    <AmountRow
+      icon={<CategoryIconSmallWidget iconUrl={categoryLine.categoryIcon} />}
+      title={categoryLine.categoryTitle || 'title'}
+      label={categoryLine.categoryTitle || 'title'}
+      startAmount={categoryLine.amount}
+      pending={pending}
+      onAmount={(amount) =>
+        onAmountChanged(
+          new BudgetCategoryApiResponseStruct({
+            categoryTitle: categoryLine.categoryTitle ?? '',
+            categoryId: categoryLine.categoryId ?? 0,
+            type: categoryLine.type ?? '',
+            categoryIcon: categoryLine.categoryIcon ?? '',
+            amount,
+          }),
+        )
+      }
+    />
+  );
+}
+
+/** A proposed savings goal with its amount; a long title is cut short. */
+export function SavingsAISetupWidget({
+  savingsLine,
+  onAmountChanged,
+  pending,
+}: {
+  savingsLine: SavingsApiResponseStruct;
+  onAmountChanged: (line: SavingsApiResponseStruct) => void;
+  pending?: PendingAmountReports;
+}) {
+  return (
+    <AmountRow
+      icon={<SavingsIconSmallWidget />}
+      title={maybeHandleOverflow(savingsLine.savingsTitle || 'title', 20, '…')}
+      label={savingsLine.savingsTitle || 'title'}
+      startAmount={savingsLine.amount}
+      pending={pending}
+      onAmount={(amount) =>
+        onAmountChanged(
+          new SavingsApiResponseStruct({
+            savingsTitle: savingsLine.savingsTitle ?? '',
+            type: savingsLine.type ?? '',
+            amount,
+          }),
+        )
+      }
+    />
+  );
+}

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
@@ -19,6 +18,7 @@ import { DatePickerDialog } from '../../app_pages/home_page/DatePickerDialog';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
+import { FormScreen } from '../form_screen/FormScreen';
 import { fillCategoryLists } from '../assistant_entry/entry_start';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
@@ -198,28 +198,7 @@ export function BudgetFormPage({
   });
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
-          {getText(texts.heading[kind])}
-        </Box>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
-        {getText(texts.intro[kind])}
-      </Box>
+    <FormScreen heading={getText(texts.heading[kind])} intro={getText(texts.intro[kind])}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {(['Expense', 'Income'] as const).map((k, i) => (
           <Button
@@ -380,6 +359,6 @@ export function BudgetFormPage({
           </Box>
         )}
       </Dialog>
-    </Box>
+    </FormScreen>
   );
 }

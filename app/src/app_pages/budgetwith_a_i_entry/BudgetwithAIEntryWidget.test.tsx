@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { AIBudgetingCall } from '../../backend/api_requests/api_calls';
@@ -40,14 +40,17 @@ async function failedRequest(isOnboarding: boolean) {
     screen.getByLabelText('Describe your lifestyle for a more personalised budget plan'),
     'Cook at home',
   );
-  await userEvent.click(screen.getByRole('button', { name: 'Create my budget' }));
+  // Two quick taps: one request.
+  const create = screen.getByRole('button', { name: 'Create my budget' });
+  fireEvent.click(create);
+  fireEvent.click(create);
   return screen.findByRole('alert');
 }
 
 beforeEach(() => vi.clearAllMocks());
 
 describe('assistant budget request', () => {
-  it('sends the income as typed and the reply language of the profile', async () => {
+  it('sends the income as typed and the reply language of the profile, once', async () => {
     await failedRequest(false);
     expect(AIBudgetingCall.call).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({

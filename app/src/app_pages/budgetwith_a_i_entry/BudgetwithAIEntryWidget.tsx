@@ -81,6 +81,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   const [budgetInterval, setBudgetInterval] = useState('monthly');
   const [errors, setErrors] = useState({ income: false, lifestyle: false });
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const [failed, setFailed] = useState(false);
   const loaded = useRef<Promise<void> | null>(null);
   // The assistant answers in the language the user chose for it, not the interface's.
@@ -97,9 +98,11 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   }, [app]);
 
   const request = async () => {
-    const missing = { income: income.trim() === '', lifestyle: lifestyle.trim() === '' };
+    // Blanks count as an answer: the assistant reads the texts as they are.
+    const missing = { income: income === '', lifestyle: lifestyle === '' };
     setErrors(missing);
-    if (missing.income || missing.lifestyle || busy) return;
+    if (missing.income || missing.lifestyle || sending.current) return;
+    sending.current = true;
     setBusy(true);
     await loaded.current;
     // The oldest expense category is the catch-all one, left out of the plan.
@@ -114,6 +117,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       language: replyLanguage.current,
     });
     const reply = res.succeeded ? AIBudgetingCall.reply(res.jsonBody) : null;
+    sending.current = false;
     setBusy(false);
     if (!reply) {
       setFailed(true);
@@ -151,7 +155,8 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       .then((wallets) => {
         const options = {
           queryParameters: {
-            defaultCategory: serializeParam(app.categoryListExpense[0], ParamType.DataStruct),
+            // The first category the assistant was offered: the catch-all one is never offered.
+            defaultCategory: serializeParam(app.categoryListExpense[1], ParamType.DataStruct),
             ...(wallets
               ? { walletList: serializeParam(wallets, ParamType.SupabaseRow, true) }
               : {}),
@@ -251,11 +256,11 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
         placeholder={getText('ir6hou04')}
         value={lifestyle}
         multiline
-        minRows={3}
+        minRows={5}
         slotProps={{ htmlInput: { maxLength: 500 } }}
         onChange={(e) => setLifestyle(e.target.value)}
         error={errors.lifestyle}
-        helperText={errors.lifestyle ? getText('or72eir6') : undefined}
+        helperText={errors.lifestyle ? getText('or72eir6') : `${lifestyle.length}/500`}
       />
       <Box sx={theme.bodyMedium}>{getText('qwkotwaa')}</Box>
       {chips(BUDGET_INTERVALS, budgetInterval, setBudgetInterval)}

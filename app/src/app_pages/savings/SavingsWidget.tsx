@@ -150,7 +150,11 @@ export function SavingsWidget() {
           />
         ))}
         {loaded.hasMore && (
-          <Button onClick={more} sx={{ alignSelf: 'center', textTransform: 'none' }}>
+          <Button
+            aria-label="More goals"
+            onClick={more}
+            sx={{ alignSelf: 'center', textTransform: 'none' }}
+          >
             …
           </Button>
         )}

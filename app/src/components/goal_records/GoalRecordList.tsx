@@ -131,7 +131,11 @@ export function GoalRecordList<R extends GoalRecordLine>({
             );
           })}
           {hasMore && (
-            <Button onClick={onMore} sx={{ alignSelf: 'center', textTransform: 'none' }}>
+            <Button
+              aria-label="More records"
+              onClick={onMore}
+              sx={{ alignSelf: 'center', textTransform: 'none' }}
+            >
               …
             </Button>
           )}

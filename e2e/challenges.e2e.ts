@@ -59,10 +59,7 @@ describe('a savings challenge between two people', () => {
     await c.button('Add Challenge').click();
     await c.heading('Create Challenge').waitFor();
     await c.fillChallenge({ title: 'Trip to Seoul', amount: '1000', endDate: inDays(30) });
-    await a.page
-      .getByTestId('days-to-end')
-      .getByText(/^29 days to /)
-      .waitFor();
+    await a.page.getByText(/^29 days to /).waitFor();
     await audit(a.page, 'create challenge');
     await c.button('Save').click();
 

@@ -26,7 +26,7 @@ export class ChallengesPage {
     if (fields.amount !== undefined)
       await this.page.getByLabel(/Savings amount/i).fill(fields.amount);
     if (fields.endDate !== undefined) {
-      await this.page.getByRole('button', { name: /Target Date/ }).click();
+      await this.page.getByRole('button', { name: /Target Date/i }).click();
       const dialog = this.page.getByRole('dialog');
       await dialog.locator('input[type="date"]').fill(fields.endDate);
       await dialog.getByRole('button', { name: 'OK' }).click();

@@ -8,14 +8,19 @@ import type {
   ChallengeMembersSavingsViewRow,
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import { ChallengeRecordForm } from '../../components/challenges/ChallengeRecordForm';
 import { createChallengeRecord } from '../../components/challenges/challenge_backend';
-import { useChangeThenLeave, useMyChallenge } from '../../components/challenges/challenge_hooks';
+import { explained } from '../../components/challenges/challenge_errors';
+import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
+import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import {
+  CURRENCY_MISMATCH,
+  SAVINGS_MESSAGE_IN,
+  SAVINGS_MESSAGE_OUT,
+} from '../../components/savings_goals/savings_texts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -39,10 +44,7 @@ export function AddChallengeRecordWidget({
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
   const [wallets, setWallets] = useState(availableWallet ?? null);
-  const [error, setError] = useState<string | null>(null);
-  const changeThenLeave = useChangeThenLeave(setError);
-  const [startDate] = useState(() => new Date());
-  useState(() => resetCommaTextFieldValue('0', app));
+  const [now] = useState(() => new Date());
 
   useEffect(() => {
     // Opened before the detail page had the wallets: read them here.
@@ -61,9 +63,9 @@ export function AddChallengeRecordWidget({
     );
   }
   const row = mine.row;
-  const first = wallets[0];
   return (
-    <ChallengeRecordForm
+    <GoalRecordForm
+      route="AddChallengeRecord"
       texts={{
         heading: 'f5c9qxj2',
         intro: '29bhcrnr',
@@ -71,36 +73,38 @@ export function AddChallengeRecordWidget({
         itemEmpty: 'gownx9yv',
         amount: 'vaq19wrl',
         date: '8i7racke',
-        question: 'ttpc93s0',
-        yes: 'mk76cpn9',
-        no: '3186ftme',
+        question: { text: 'ttpc93s0', yes: 'mk76cpn9', no: '3186ftme' },
         fromWallet: '36fpjt5f',
         save: 'z6xkq1vs',
       }}
-      wallets={wallets}
-      currencyCode={row.currencyCode}
-      currencySymbol={row.currencySymbol}
       start={{
         item: '',
         amountText: '',
-        date: startDate,
-        walletId: first?.id ?? null,
-        walletCurrency: first?.currencyCode ?? null,
+        date: now,
+        fromWallet: true,
+        walletId: wallets[0]?.id ?? null,
+        walletCurrency: wallets[0]?.currencyCode ?? null,
       }}
-      asksForWallet
-      error={error}
-      onSave={(values) =>
-        changeThenLeave(() =>
-          createChallengeRecord(
-            { savingsId: row.savingsId, challengeId: row.challengeId },
-            {
-              ...values,
-              messageIn: getVariableText(...CHALLENGE_TEXTS.messageIn),
-              messageOut: getVariableText(...CHALLENGE_TEXTS.messageOut),
-            },
-          ),
-        )
-      }
+      wallets={wallets}
+      sortWalletsBySequence={false}
+      goalCurrencyCode={row.currencyCode}
+      currencySymbol={row.currencySymbol}
+      currencyQuestion={CURRENCY_MISMATCH}
+      onSave={async (v) => {
+        await explained(
+          () =>
+            createChallengeRecord(row.savingsId, {
+              ...v,
+              messageIn: getVariableText(...SAVINGS_MESSAGE_IN),
+              messageOut: getVariableText(...SAVINGS_MESSAGE_OUT),
+            }),
+          getVariableText,
+        );
+        // The wallet's balance changed.
+        app.clearInputQueryCache();
+        app.clearWalletsQueryCache();
+        nav.safePop();
+      }}
     />
   );
 }

@@ -5,11 +5,12 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCVAppState } from '../../app_state';
-import { ChallengeForm } from '../../components/challenges/ChallengeForm';
 import { createChallenge } from '../../components/challenges/challenge_backend';
-import { useChangeThenLeave } from '../../components/challenges/challenge_hooks';
+import { explained } from '../../components/challenges/challenge_errors';
+import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
+import { choiceChipSx } from '../../components/form_screen/FormScreen';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { readableShade } from '../../corvane/contrast';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -26,50 +27,42 @@ export function CreateChallengeWidget() {
   useScreenView('CreateChallenge');
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText } = useCVLocalizations();
-  const [error, setError] = useState<string | null>(null);
-  const changeThenLeave = useChangeThenLeave(setError);
+  const nav = useCVNavigation();
+  const { getText, getVariableText } = useCVLocalizations();
   // The amount typed into another form is never saved here.
   useState(() => resetCommaTextFieldValue('0', app));
 
   return (
-    <ChallengeForm
-      texts={{
+    <DebtGoalForm
+      label="Create Challenge"
+      keys={{
         heading: 'sj490aho',
         title: 'c49amd76',
         titleHint: 'f8ccvusv',
-        titleEmpty: '092pr172',
+        titleError: '092pr172',
         currency: '3jukzd3a',
         amount: 'lsrl1uk6',
-        endDate: '6od5n59s',
+        date: '6od5n59s',
         save: 'zdcd9kxv',
       }}
-      startTitle=""
-      startAmountText=""
-      startEndDate={null}
-      cancelPicksNow
-      intro={
+      beforeTitle={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={theme.bodyMedium}>{getText('y7ycv60w')}</Box>
           <Box>
-            <Button
-              aria-pressed="true"
-              sx={{
-                borderRadius: '20px',
-                px: 2,
-                textTransform: 'none',
-                bgcolor: theme.primary,
-                color: readableShade('#000000', theme.primary),
-                '&:hover': { bgcolor: theme.primary },
-              }}
-            >
+            <Button aria-pressed="true" sx={choiceChipSx(theme, true, theme.alternate)}>
               {getText('2u1w9tvx')}
             </Button>
           </Box>
         </Box>
       }
-      error={error}
-      onSave={(draft) => changeThenLeave(() => createChallenge(draft))}
+      onClose={() => nav.safePop()}
+      onSave={async (draft) => {
+        await explained(
+          () => createChallenge({ ...draft, endDate: draft.achieveDate }),
+          getVariableText,
+        );
+        nav.safePop();
+      }}
     />
   );
 }

@@ -3,14 +3,16 @@
 // by its id; the backend holds the same rules.
 
 import { useState } from 'react';
+import Button from '@mui/material/Button';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import type { ChallengeMembersSavingsViewRow } from '../../backend/supabase/database/tables';
-import { ChallengeForm } from '../../components/challenges/ChallengeForm';
 import { editChallenge } from '../../components/challenges/challenge_backend';
-import { useChangeThenLeave, useMyChallenge } from '../../components/challenges/challenge_hooks';
+import { explained } from '../../components/challenges/challenge_errors';
+import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { ConfirmDeleteChallengeWidget } from '../../components/confirm_delete_challenge/ConfirmDeleteChallengeWidget';
+import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -52,10 +54,10 @@ export function EditChallengeWidget({
 
 function EditChallengeForm({ row }: { row: ChallengeMembersSavingsViewRow }) {
   const app = useCVAppState();
-  const { getText } = useCVLocalizations();
-  const [error, setError] = useState<string | null>(null);
-  const changeThenLeave = useChangeThenLeave(setError);
+  const nav = useCVNavigation();
+  const { getText, getVariableText } = useCVLocalizations();
   const [deleting, setDeleting] = useState(false);
+  // Read again with the challenge: a member who joined since the list was read counts.
   const titleOnly = row.challengeMemberNames.length >= 2;
   const amountText = cleanSupabaseNumber(row.achieveAmount);
   // The form starts from the challenge's own currency and amount.
@@ -69,36 +71,51 @@ function EditChallengeForm({ row }: { row: ChallengeMembersSavingsViewRow }) {
   const challengeId = row.challengeId ?? '';
   return (
     <>
-      <ChallengeForm
-        texts={{
+      <DebtGoalForm
+        label="Edit Challenge"
+        keys={{
           heading: 'k17hzeb9',
           title: 'q3ew5mvu',
           titleHint: 'sq4smeyz',
-          titleEmpty: 'm2a34ych',
+          titleError: 'm2a34ych',
           currency: 'jlowcsie',
           amount: 'bzt7losw',
-          endDate: 'y7bol87a',
+          date: 'y7bol87a',
           save: 'f0t3joi0',
-          delete: '2fkde6z4',
         }}
-        startTitle={row.challengeTitle ?? ''}
-        startAmountText={amountText}
-        startEndDate={row.achieveDate}
-        titleOnly={titleOnly}
-        titleNote={titleOnly ? getText('b0waznag') : undefined}
-        error={error}
-        onDelete={titleOnly ? undefined : () => setDeleting(true)}
-        onSave={(draft) =>
-          changeThenLeave(() =>
-            editChallenge(challengeId, titleOnly ? { title: draft.title } : draft),
-          )
-        }
-      />
+        initialTitle={row.challengeTitle ?? ''}
+        initialAmount={amountText}
+        initialDate={row.achieveDate}
+        titleOnly={titleOnly ? getText('b0waznag') : undefined}
+        onClose={() => nav.safePop()}
+        onSave={async (draft) => {
+          await explained(
+            () =>
+              editChallenge(
+                challengeId,
+                titleOnly ? { title: draft.title } : { ...draft, endDate: draft.achieveDate },
+              ),
+            getVariableText,
+          );
+          nav.safePop();
+        }}
+      >
+        {!titleOnly && (
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => setDeleting(true)}
+            sx={{ width: 270, height: 50, textTransform: 'none' }}
+          >
+            {getText('2fkde6z4')}
+          </Button>
+        )}
+      </DebtGoalForm>
       <ConfirmDeleteChallengeWidget
         challengeId={challengeId}
         title={row.challengeTitle ?? ''}
         open={deleting}
-        onCancel={() => setDeleting(false)}
+        onClose={() => setDeleting(false)}
       />
     </>
   );

@@ -9,16 +9,19 @@ import type {
   InputChallengeViewRow,
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import { ChallengeRecordForm } from '../../components/challenges/ChallengeRecordForm';
-import { editChallengeRecord, readRecord } from '../../components/challenges/challenge_backend';
-import { useChangeThenLeave, useMyChallenge } from '../../components/challenges/challenge_hooks';
+import { readRecord } from '../../components/challenges/challenge_backend';
+import { explained } from '../../components/challenges/challenge_errors';
+import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { ConfirmDeleteChallengeRecordWidget } from '../../components/confirm_delete_challenge_record/ConfirmDeleteChallengeRecordWidget';
+import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { useReread } from '../../components/inline_alert/use_reread';
+import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { cleanSupabaseNumber } from '../../custom_functions';
-import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -27,8 +30,6 @@ export class EditChallengeRecordModel extends CorvaneModel {
   initState(): void {}
   dispose(): void {}
 }
-
-type Loaded = InputChallengeViewRow | 'loading' | 'gone';
 
 export function EditChallengeRecordWidget({
   availableWallet,
@@ -45,26 +46,11 @@ export function EditChallengeRecordWidget({
   const nav = useCVNavigation();
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
-  const [record, setRecord] = useState<Loaded>('loading');
-  const [wallets, setWallets] = useState(availableWallet ?? null);
-  const [error, setError] = useState<string | null>(null);
-  const changeThenLeave = useChangeThenLeave(setError);
-  const [deleting, setDeleting] = useState(false);
   const recordId = challengeTransaction?.id ?? null;
+  const record = useReread(recordId, () => readRecord(recordId!));
+  const [wallets, setWallets] = useState(availableWallet ?? null);
+  const [deleting, setDeleting] = useState(false);
 
-  useEffect(() => {
-    if (recordId === null) {
-      setRecord('gone');
-      return;
-    }
-    readRecord(recordId).then(
-      (r) => {
-        setRecord(r ?? 'gone');
-        if (r) resetCommaTextFieldValue(cleanSupabaseNumber(r.amount), app);
-      },
-      () => setRecord('gone'),
-    );
-  }, [recordId, app]);
   useEffect(() => {
     if (wallets) return;
     readOwnWallets().then(setWallets, () => setWallets([]));
@@ -73,11 +59,11 @@ export function EditChallengeRecordWidget({
   // Only the viewer's own record of this challenge is theirs to edit.
   const gone =
     mine.state === 'gone' ||
-    record === 'gone' ||
+    record.status === 'gone' ||
     (mine.state === 'ready' &&
-      typeof record === 'object' &&
-      record.savingsId !== mine.row.savingsId);
-  if (gone || mine.state !== 'ready' || typeof record !== 'object' || !wallets) {
+      record.status === 'ready' &&
+      record.value.savingsId !== mine.row.savingsId);
+  if (gone || mine.state !== 'ready' || record.status !== 'ready' || !wallets) {
     return (
       <RowLoadingPanel
         label="Edit Challenge Record"
@@ -88,10 +74,13 @@ export function EditChallengeRecordWidget({
     );
   }
   const row = mine.row;
-  const linkedWallet = record.linkingTransferId !== null ? record.linkingWalletId : null;
+  const r = record.value;
+  const id = r.id ?? 0;
+  const linked = r.linkingTransferId !== null;
   return (
     <>
-      <ChallengeRecordForm
+      <GoalRecordForm
+        route="EditChallengeRecord"
         texts={{
           heading: 'ikbucozl',
           item: 'sajs4va2',
@@ -102,25 +91,31 @@ export function EditChallengeRecordWidget({
           save: 'dvyi679q',
           delete: '7ixmz2kw',
         }}
-        wallets={wallets}
-        currencyCode={row.currencyCode}
-        currencySymbol={row.currencySymbol}
         start={{
-          item: record.item ?? '',
-          amountText: cleanSupabaseNumber(record.amount),
-          date: record.date ?? new Date(),
-          walletId: linkedWallet,
-          walletCurrency: linkedWallet !== null ? record.walletCurrencyCode : null,
+          item: r.item ?? '',
+          amountText: cleanSupabaseNumber(r.amount),
+          date: r.date ?? new Date(),
+          fromWallet: linked,
+          walletId: linked ? r.linkingWalletId : null,
+          walletCurrency: linked ? r.walletCurrencyCode : null,
         }}
-        asksForWallet={false}
-        error={error}
+        wallets={wallets}
+        sortWalletsBySequence
+        goalCurrencyCode={row.currencyCode}
+        currencySymbol={row.currencySymbol}
+        currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
         onDelete={() => setDeleting(true)}
-        onSave={(values) => changeThenLeave(() => editChallengeRecord(record.id ?? 0, values))}
+        onSave={async (v) => {
+          await explained(() => editGoalRecord(id, v), getVariableText);
+          app.clearInputQueryCache();
+          app.clearWalletsQueryCache();
+          nav.safePop();
+        }}
       />
       <ConfirmDeleteChallengeRecordWidget
-        recordId={record.id ?? 0}
+        recordId={id}
         open={deleting}
-        onCancel={() => setDeleting(false)}
+        onClose={() => setDeleting(false)}
       />
     </>
   );

@@ -11,6 +11,7 @@ import {
   type ChallengeMembersSavingsViewRow,
   type InputChallengeViewRow,
 } from '../../backend/supabase/database/tables';
+import { createGoalRecord, type GoalRecordDraft } from '../goal_records/goal_record_backend';
 
 export class ChallengeError extends Error {
   constructor(
@@ -173,50 +174,12 @@ export async function joinChallenge(challengeId: string): Promise<void> {
   await rpc('join_challenge', { p_challenge_id: requireId(challengeId) });
 }
 
-export interface ChallengeRecordDraft {
-  item: string;
-  amount: number;
-  date: Date;
-  /** The wallet the money leaves, or null for a record alone. */
-  walletId: number | null;
-  messageIn: string;
-  messageOut: string;
-}
-
 /** Records a saving into the caller's own savings row of a challenge, with its wallet side. */
 export async function createChallengeRecord(
-  member: { savingsId: number | null; challengeId: string | null },
-  draft: ChallengeRecordDraft,
+  savingsId: number | null,
+  draft: GoalRecordDraft,
 ): Promise<void> {
-  if (member.savingsId === null) throw new ChallengeError('Not a member', NOT_ALLOWED);
-  await rpc('create_goal_record', {
-    p_kind: 'Challenge',
-    p_goal_id: member.savingsId,
-    p_amount: draft.amount,
-    p_item: draft.item,
-    p_date: draft.date.toISOString(),
-    p_wallet_id: draft.walletId,
-    p_message_in: draft.walletId === null ? null : draft.messageIn,
-    p_message_out: draft.walletId === null ? null : draft.messageOut,
-    p_challenge_id: requireId(member.challengeId),
-  });
-}
-
-/** Changes a record and its wallet side together. */
-export async function editChallengeRecord(
-  recordId: number,
-  change: { item: string; amount: number; date: Date; walletId: number | null },
-): Promise<void> {
-  await rpc('edit_goal_record', {
-    p_input_id: recordId,
-    p_item: change.item,
-    p_amount: change.amount,
-    p_date: change.date.toISOString(),
-    p_wallet_id: change.walletId,
-  });
-}
-
-/** Deletes a record and its wallet side together. */
-export async function deleteChallengeRecord(recordId: number): Promise<void> {
-  await rpc('delete_linked_pair', { p_input_id: recordId });
+  signedInUid();
+  if (savingsId === null) throw new ChallengeError('Not a member', NOT_ALLOWED);
+  await createGoalRecord('Challenge', savingsId, draft);
 }

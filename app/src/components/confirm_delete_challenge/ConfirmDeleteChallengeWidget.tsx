@@ -2,31 +2,42 @@
 // wallet-side rows (only its creator, and only while nobody else has joined), then closes the
 // edit page beneath, back to the challenge list.
 
+import Typography from '@mui/material/Typography';
 import { deleteChallenge } from '../challenges/challenge_backend';
-import { CHALLENGE_TEXTS } from '../challenges/challenge_texts';
-import { ConfirmCard } from '../challenges/ConfirmCard';
+import { explained } from '../challenges/challenge_errors';
+import { GoalDeleteDialogFrame } from '../goal_records/GoalDeleteDialogFrame';
+import { REMOVE_QUESTION } from '../goal_records/remove_question';
+import { useCorvaneTheme } from '../../corvane/theme';
+import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export function ConfirmDeleteChallengeWidget({
   challengeId,
   title,
   open,
-  onCancel,
+  onClose,
 }: {
   challengeId: string;
   title: string;
   open: boolean;
-  onCancel: () => void;
+  onClose: (deleted: boolean) => void;
 }) {
-  const { getText, getVariableText } = useCVLocalizations();
+  const theme = useCorvaneTheme();
+  const { getVariableText } = useCVLocalizations();
+  const part = (i: 0 | 1) =>
+    getVariableText(...(REMOVE_QUESTION.map((q) => q[i]) as VariableTexts));
   return (
-    <ConfirmCard
+    <GoalDeleteDialogFrame
       open={open}
-      text={`${getVariableText(...CHALLENGE_TEXTS.removeQuestion)}${title}?`}
-      cancel={getText('hb3yycgi')}
-      confirm={getText('kbqygfh9')}
-      onCancel={onCancel}
-      onConfirm={() => deleteChallenge(challengeId)}
-    />
+      labelId="confirm-delete-challenge"
+      cancelKey="hb3yycgi"
+      confirmKey="kbqygfh9"
+      onClose={onClose}
+      onDelete={() => explained(() => deleteChallenge(challengeId), getVariableText)}
+    >
+      <Typography id="confirm-delete-challenge" sx={{ ...theme.titleMedium, textAlign: 'center' }}>
+        {`${part(0)}${title}${part(1)}`}
+      </Typography>
+    </GoalDeleteDialogFrame>
   );
 }

@@ -1,29 +1,37 @@
 // Asks before a challenge record goes; Confirm deletes the record and its wallet side in one
 // request (neither is left without the other), then closes the edit page beneath.
 
-import { deleteChallengeRecord } from '../challenges/challenge_backend';
-import { ConfirmCard } from '../challenges/ConfirmCard';
+import Typography from '@mui/material/Typography';
+import { explained } from '../challenges/challenge_errors';
+import { GoalDeleteDialogFrame } from '../goal_records/GoalDeleteDialogFrame';
+import { deleteGoalRecord } from '../goal_records/goal_record_backend';
+import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export function ConfirmDeleteChallengeRecordWidget({
   recordId,
   open,
-  onCancel,
+  onClose,
 }: {
   recordId: number;
   open: boolean;
-  onCancel: () => void;
+  onClose: (deleted: boolean) => void;
 }) {
-  const { getText } = useCVLocalizations();
+  const theme = useCorvaneTheme();
+  const { getText, getVariableText } = useCVLocalizations();
   return (
-    <ConfirmCard
+    <GoalDeleteDialogFrame
       open={open}
-      title={getText('v081achf')}
-      text={getText('k4fzm3db')}
-      cancel={getText('jdsjxqlg')}
-      confirm={getText('lgv1iikc')}
-      onCancel={onCancel}
-      onConfirm={() => deleteChallengeRecord(recordId)}
-    />
+      labelId="confirm-delete-challenge-record"
+      cancelKey="jdsjxqlg"
+      confirmKey="lgv1iikc"
+      onClose={onClose}
+      onDelete={() => explained(() => deleteGoalRecord(recordId), getVariableText)}
+    >
+      <Typography id="confirm-delete-challenge-record" component="h2" sx={theme.titleMedium}>
+        {getText('v081achf')}
+      </Typography>
+      <Typography sx={theme.labelMedium}>{getText('k4fzm3db')}</Typography>
+    </GoalDeleteDialogFrame>
   );
 }

@@ -1,6 +1,7 @@
-// The form of a debt goal, shared by its create and edit screens: title (checked on Save), the
-// currency picked into the app state, the amount to clear and the target date with the days left
-// to it. A refused save says why and keeps everything entered.
+// The form of a goal with a target (a debt goal, a savings challenge), shared by its create and
+// edit screens: title (checked on Save), the currency picked into the app state, the amount and
+// the target date with the days left to it; or the title alone where nothing else may change. A
+// refused save says why and keeps everything entered.
 
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -43,6 +44,8 @@ export function DebtGoalForm({
   onClose,
   onSave,
   children,
+  beforeTitle,
+  titleOnly,
 }: {
   /** The screen's accessible name. */
   label: string;
@@ -55,6 +58,10 @@ export function DebtGoalForm({
   onSave: (draft: DebtGoalDraft) => Promise<void>;
   /** Below the Save button (the edit screen's delete button). */
   children?: ReactNode;
+  /** Above the title field (a choice of kind). */
+  beforeTitle?: ReactNode;
+  /** Only the title can change; the note says why. */
+  titleOnly?: string;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -122,6 +129,7 @@ export function DebtGoalForm({
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {beforeTitle}
         <TextField
           label={getText(keys.title)}
           placeholder={getText(keys.titleHint)}
@@ -133,27 +141,39 @@ export function DebtGoalForm({
           error={titleError}
           helperText={titleError ? getText(keys.titleError) : undefined}
         />
-        <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
-          <span>{getText(keys.currency)}</span>
-          <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
-            <CurrencyPickerv2 width="100%" height={50} />
-          </Box>
-        </Box>
-        <CommaTextField labelText={getText(keys.amount)} hintText={symbol} value={initialAmount} />
-        <ButtonBase sx={box} onClick={() => setPicking(true)}>
-          <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>
-          <Typography>{dateTimeFormat('yMMMd', shownDate, languageCode) || 'date'}</Typography>
-        </ButtonBase>
-        {targetDate && (
-          <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
-            {getVariableText(
-              ...daysToTexts(
-                dateMinusCurrent(targetDate, new Date()),
-                dateTimeFormat('yMMMd', targetDate, languageCode),
-              ),
-            )}
+        {titleOnly ? (
+          <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText }}>
+            {titleOnly}
           </Typography>
+        ) : (
+          <>
+            <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
+              <span>{getText(keys.currency)}</span>
+              <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
+              <Box sx={{ position: 'absolute', inset: 0 }}>
+                <CurrencyPickerv2 width="100%" height={50} />
+              </Box>
+            </Box>
+            <CommaTextField
+              labelText={getText(keys.amount)}
+              hintText={symbol}
+              value={initialAmount}
+            />
+            <ButtonBase sx={box} onClick={() => setPicking(true)}>
+              <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>
+              <Typography>{dateTimeFormat('yMMMd', shownDate, languageCode) || 'date'}</Typography>
+            </ButtonBase>
+            {targetDate && (
+              <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
+                {getVariableText(
+                  ...daysToTexts(
+                    dateMinusCurrent(targetDate, new Date()),
+                    dateTimeFormat('yMMMd', targetDate, languageCode),
+                  ),
+                )}
+              </Typography>
+            )}
+          </>
         )}
         <FormSaveArea
           failed={failed}

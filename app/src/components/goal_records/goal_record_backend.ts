@@ -6,8 +6,11 @@ import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
 import { SavingsTable } from '../../backend/supabase/database/tables';
 
-/** "Savings" or "Debt": which kind of goal a record or a goal belongs to. */
-export type GoalKind = 'Savings' | 'Debt';
+/**
+ * "Savings", "Debt" or "Challenge": which kind of goal a record or a goal belongs to. A challenge
+ * record's goal is the member's own savings row of the challenge.
+ */
+export type GoalKind = 'Savings' | 'Debt' | 'Challenge';
 
 /** Calls a database function; a refusal arrives as a `BackendError`. */
 export async function callFunction<T>(name: string, args: Record<string, unknown>): Promise<T> {

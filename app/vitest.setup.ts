@@ -1,4 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// A full run renders many screens at once on every core; a screen that appears within a second
+// alone can take a few under that load. Lookups that wait for it (findBy…, waitFor) get the
+// longer wait, so a busy machine does not fail a screen that is only slow to appear.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no canvas; the animation player draws on one as soon as it loads. A context that
 // accepts every call and setting lets screens with animations render in tests.

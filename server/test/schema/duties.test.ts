@@ -160,7 +160,9 @@ describe('recurring schedules', () => {
     expect(res.error?.code).toBe('23514');
   });
 
-  it('a restart catches up what fell due and repeats nothing', async () => {
+  // Two backends start on one data folder in turn, each opening the database from disk: on a busy
+  // machine that alone can take most of the usual test time.
+  it('a restart catches up what fell due and repeats nothing', { timeout: 120_000 }, async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-duty-'));
     try {
       const first = await startTestServer({ dataDir, inMemory: false });

@@ -15,7 +15,7 @@ import {
 import { deviceTimeZone } from '../../components/home_figures/home_figures';
 import type { FigureType } from '../../components/home_figures/home_figures';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
-import { repairSelection } from './wallet_strip';
+import { repairSelection, type WalletCardRow } from './wallet_strip';
 import type { YearRecapFigures } from './year_recap';
 
 export type HomeRedirect =
@@ -56,8 +56,13 @@ export class HomePageModel extends CorvaneModel {
   /** The update notice's text, while it shows. */
   updateNotice: string | null = null;
   walletRows: Membership[] | undefined;
-  /** The profile gate passed: the user has a set-up profile, so the screen may read wallets. */
+  /**
+   * The profile gate passed: the user has a set-up profile (the fresh one, or the one this device
+   * kept from the last visit while the fresh one is on its way), so the screen may read wallets.
+   */
   profileChecked = false;
+  /** The fresh profile read confirmed the gate: what the screen shows may be kept for next time. */
+  profileConfirmed = false;
   monthStartDay: number | null = null;
   selectedStatsType: FigureType = 'Expense';
   /** The dates picked since the screen opened; they decide what a cancelled picker keeps. */
@@ -91,6 +96,13 @@ export interface OnLoadDeps {
   ) => Promise<{ awarded: boolean; count?: number; firstTime?: boolean }>;
   /** Shows the budget badge won (the count before it) and resolves when it closes. */
   showBudgetBadge?: (count: number, firstTime: boolean) => Promise<void>;
+  /**
+   * What this device kept of the user's profile on the last visit (set-up done, with this month
+   * start day): home opens on it at once and checks the fresh profile meanwhile.
+   */
+  keptProfile?: { monthStart: number | null } | null;
+  /** Forgets what the device kept for the user, when the fresh profile turns them away. */
+  forgetKept?: () => void;
 }
 
 /**
@@ -148,7 +160,8 @@ export function resetPeriodDates(state: CVAppState, monthStart: number | null, n
 
 /** The reads several start-up tasks share, each sent once per load. */
 interface SharedReads {
-  memberships: () => Promise<Membership[]>;
+  /** The wallet cards, through the same cache entry the screen's wallet strip reads. */
+  wallets: () => Promise<WalletCardRow[]>;
   remoteConfig: (item: string) => Promise<RemoteConfigRow | null>;
 }
 
@@ -161,18 +174,35 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 function sharedReads(d: OnLoadDeps, userId: string): SharedReads {
-  const memberships = once(() => d.backend.memberships(userId));
+  const wallets = once(() =>
+    d.state.walletsQuery<WalletCardRow>(() => d.backend.walletCards(userId), userId),
+  );
   const config = once(() => d.backend.remoteConfig(HOME_CONFIG_ITEMS));
   return {
-    memberships,
+    wallets,
     remoteConfig: async (item) => (await config()).get(item) ?? null,
   };
 }
 
-async function walletTask(d: OnLoadDeps, reads: SharedReads) {
-  const rows = await reads.memberships();
+/** The wallets by oldest membership (the cards come in the user's order). */
+export function byMembership(cards: readonly WalletCardRow[]): Membership[] {
+  const at = (w: WalletCardRow) => w.joinWalletDate?.getTime() ?? Number.POSITIVE_INFINITY;
+  return [...cards]
+    .sort((a, b) => at(a) - at(b))
+    .map((w) => ({
+      id: w.id,
+      name: w.name,
+      currencyCode: w.currencyCode,
+      currencySymbol: w.currencySymbol,
+    }));
+}
+
+async function walletTask(d: OnLoadDeps, reads: SharedReads, confirmed: Promise<boolean>) {
+  const rows = byMembership(await reads.wallets());
   d.model.walletRows = rows;
   if (rows.length === 0) {
+    // Only a user the fresh profile let through is asked to make a first wallet.
+    if (!(await confirmed)) return;
     d.redirect({ route: 'CreateWallet1', queryParameters: { firstWallet: 'true' } });
     return;
   }
@@ -260,6 +290,11 @@ async function yearRecapTask(d: OnLoadDeps, reads: SharedReads) {
  * no finished set-up goes to the onboarding, and nothing else is read before it), then side by
  * side the wallet repair, the period dates, the remote switches, the cache reset and the year
  * recap. A failed task ends alone and quietly.
+ *
+ * When the device kept the user's set-up profile from the last visit, the gate opens on it at
+ * once and the reads start beside the fresh profile read; whatever needs the fresh profile (the
+ * walkthrough, the streak, the prompts) or writes waits for it, and a fresh answer that turns
+ * the user away still sends them to the onboarding.
  */
 export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
   const connection = d.connect().then((online) => {
@@ -267,40 +302,64 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     d.rebuild();
   });
   const userId = d.backend.currentUserUid();
+  const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
+  const fresh = d.backend.profile(userId);
+  const kept = d.keptProfile ?? null;
+  let reads: SharedReads | undefined;
+  let confirm: (ok: boolean) => void = () => undefined;
+  const confirmed = new Promise<boolean>((resolve) => (confirm = resolve));
+  const early: Promise<unknown>[] = [];
+  const openGate = (monthStart: number | null) => {
+    d.model.profileChecked = true;
+    d.model.monthStartDay = monthStart;
+    reads = sharedReads(d, userId);
+    const periodDates = async () => {
+      resetPeriodDates(d.state, monthStart, d.now());
+      d.rebuild();
+      d.state.calendarSelectedMonth = d.now();
+    };
+    // Reads only: none of them may send the user anywhere before the fresh profile agrees.
+    early.push(
+      quietly(walletTask(d, reads, confirmed)),
+      quietly(periodDates()),
+      quietly(switchesTask(d, reads)),
+      quietly(updateNoticeTask(d, reads)),
+      quietly(yearRecapTask(d, reads)),
+    );
+  };
+  if (kept) openGate(kept.monthStart);
   let profile;
   try {
-    profile = await d.backend.profile(userId);
+    profile = await fresh;
   } catch {
-    await connection;
+    // Offline or failing: a kept profile keeps showing the last figures; nothing more is done.
+    confirm(false);
+    await Promise.all([...early, connection]);
     return;
   }
-  if (!profile) {
-    await d.backend.insertProfile(userId).catch(() => undefined);
+  if (!profile || !profile.initialSetup) {
+    confirm(false);
+    d.model.profileChecked = false;
+    d.forgetKept?.();
+    if (!profile) await d.backend.insertProfile(userId).catch(() => undefined);
     d.redirect({ route: 'OnBoarding1' });
     return;
   }
-  if (!profile.initialSetup) {
-    d.redirect({ route: 'OnBoarding1' });
-    return;
-  }
-  d.model.profileChecked = true;
-  d.model.monthStartDay = profile.monthStart;
-  const reads = sharedReads(d, userId);
-  const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
-  const periodDates = async () => {
-    resetPeriodDates(d.state, profile.monthStart, d.now());
+  d.model.profileConfirmed = true;
+  if (!kept) openGate(profile.monthStart);
+  else {
+    if (kept.monthStart !== profile.monthStart) {
+      d.model.monthStartDay = profile.monthStart;
+      resetPeriodDates(d.state, profile.monthStart, d.now());
+    }
     d.rebuild();
-    d.state.calendarSelectedMonth = d.now();
-  };
+  }
+  confirm(true);
   await Promise.all([
+    ...early,
     quietly(walkthroughTask(d, userId, profile)),
-    quietly(walletTask(d, reads)),
     quietly(d.startOutsideServices?.(userId) ?? Promise.resolve()),
-    quietly(periodDates()),
-    quietly(switchesTask(d, reads)),
-    quietly(updateNoticeTask(d, reads)),
     quietly(cacheSyncTask(d, userId)),
-    quietly(yearRecapTask(d, reads)),
     quietly(budgetBadgeTask(d)),
     quietly(promptsTask(d, profile)),
     connection,

@@ -1,12 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CVAppState } from '../../app_state';
-import { EMPTY_TOTALS } from '../../components/home_figures/home_figures';
+import {
+  EMPTY_TOTALS,
+  selectedPeriodKey,
+  type PeriodTotals,
+} from '../../components/home_figures/home_figures';
 import { createMuiTheme } from '../../corvane/theme';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
-import type { HomeBackend } from './home_backend';
+import type { HomeBackend, HomeProfile } from './home_backend';
+import { readHomeFigures, saveHomeFigures } from './home_figures_store';
 import { HomePageWidget } from './HomePageWidget';
 import type { WalletCardRow } from './wallet_strip';
 import type { YearRecapFigures } from './year_recap';
@@ -54,9 +59,6 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     markWalkthroughCompleted: vi.fn(async () => {}),
     markImportIntroCompleted: vi.fn(async () => {}),
     endLapsedStreak: vi.fn(async () => {}),
-    memberships: vi.fn(async () => [
-      { id: 1, name: 'Main', currencyCode: 'USD', currencySymbol: '$' },
-    ]),
     walletCards: vi.fn(async () => [card(1, 'Main', 1080)]),
     remoteConfig: vi.fn(async () => new Map()),
     cacheSync: vi.fn(async () => null),
@@ -103,11 +105,17 @@ function renderHome(
   return { state, router };
 }
 
+// Each test starts on a device that kept no figures from an earlier visit.
+beforeEach(() => localStorage.clear());
+
 describe('the home screen', () => {
   it('shows a failed wallet list with a retry that asks again', async () => {
     const walletCards = vi
       .fn<HomeBackend['walletCards']>()
-      .mockRejectedValueOnce(new Error('offline'))
+      // Failing a moment later, as a network does: the start-up and the strip share the read.
+      .mockImplementationOnce(
+        () => new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 50)),
+      )
       .mockResolvedValue([card(1, 'Main', 1080)]);
     renderHome(fake({ walletCards }), { currentWalletIdList: [1], currentWalletId: 1 });
     await screen.findByText('Could not load your wallets.');
@@ -224,11 +232,10 @@ describe('the home screen', () => {
     renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1 });
     await waitFor(() => expect(backend.insertProfile).toHaveBeenCalledWith('user-1'));
     expect(backend.walletCards).not.toHaveBeenCalled();
-    expect(backend.memberships).not.toHaveBeenCalled();
     expect(backend.periodTotals).not.toHaveBeenCalled();
   });
 
-  it('reads the remote configuration and the memberships once per visit', async () => {
+  it('reads the remote configuration and the wallets once per visit', async () => {
     const recap = { item: 'year_2025_recap', trueFalse: true } as never;
     const backend = fake({
       remoteConfig: vi.fn(async () => new Map([['year_2025_recap', recap]])),
@@ -239,7 +246,7 @@ describe('the home screen', () => {
     expect(backend.remoteConfig).toHaveBeenCalledWith(
       expect.arrayContaining(['notice', 'ai_down', 'new_update_v12.1', 'year_2025_recap']),
     );
-    expect(backend.memberships).toHaveBeenCalledTimes(1);
+    expect(backend.walletCards).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -294,5 +301,64 @@ describe('the home screen', () => {
     );
     const start = state.selectedMonthState!;
     expect(now.getTime() - start.getTime()).toBeLessThan(32 * 86_400_000);
+  });
+});
+
+describe('the figures kept from the last visit', () => {
+  const fields = { currentWalletIdList: [1], currentWalletId: 1, homePageSelectedStats: 3 };
+  /** Keeps figures for the wallets given, summed for the month these fields select. */
+  function keep(walletIds: number[], totalExpense: number) {
+    const state = CVAppState.resetForTest();
+    Object.assign(state, { ...fields, currentWalletIdList: walletIds });
+    saveHomeFigures('user-1', {
+      monthStart: 1,
+      wallets: [card(1, 'Main', 1080)],
+      selection: selectedPeriodKey(state, 'user-1'),
+      totals: { ...EMPTY_TOTALS, totalExpense, expenseCount: 1, rowCount: 1 },
+    });
+  }
+  const never = () => new Promise<never>(() => undefined);
+
+  it('shows them at once while the fresh reads run, then the fresh ones, and keeps those', async () => {
+    keep([1], 7);
+    let answer: (p: HomeProfile) => void = () => undefined;
+    let sum: () => void = () => undefined;
+    const totals = { ...EMPTY_TOTALS, totalExpense: 20, expenseCount: 2, rowCount: 2 };
+    const backend = fake({
+      profile: vi.fn(() => new Promise<HomeProfile>((resolve) => (answer = resolve))),
+      periodTotals: vi.fn(
+        () => new Promise<PeriodTotals>((resolve) => (sum = () => resolve(totals))),
+      ),
+    });
+    renderHome(backend, fields);
+    expect((await screen.findByTestId('total-expense')).textContent).toBe('$7');
+    expect(screen.getByRole('progressbar', { name: 'Refreshing your figures' })).toBeVisible();
+    // The reads went out beside the profile check; nothing that writes waited on it.
+    await waitFor(() => expect(backend.periodTotals).toHaveBeenCalled());
+    expect(backend.walletCards).toHaveBeenCalledTimes(1);
+    expect(backend.cacheSync).not.toHaveBeenCalled();
+    await act(async () => sum());
+    await waitFor(() => expect(screen.getByTestId('total-expense').textContent).toBe('$20'));
+    expect(readHomeFigures('user-1')!.totals.totalExpense).toBe(7);
+    await act(async () => answer({ initialSetup: true, monthStart: 1 }));
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing your figures' })).toBeNull();
+    await waitFor(() => expect(readHomeFigures('user-1')!.totals.totalExpense).toBe(20));
+    expect(backend.cacheSync).toHaveBeenCalled();
+  });
+
+  it('sends a user whose fresh profile turns them away to the onboarding and forgets them', async () => {
+    keep([1], 7);
+    const backend = fake({ profile: vi.fn(async () => ({ initialSetup: false, monthStart: 1 })) });
+    const { router } = renderHome(backend, fields);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onBoarding1'));
+    expect(readHomeFigures('user-1')).toBeNull();
+  });
+
+  it('draws the kept wallets but no figures summed for another selection', async () => {
+    keep([1, 2], 7);
+    renderHome(fake({ profile: vi.fn(never), periodTotals: vi.fn(never) }), fields);
+    await screen.findByText('$1,080');
+    expect(screen.queryByTestId('total-expense')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   });
 });

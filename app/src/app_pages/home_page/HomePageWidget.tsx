@@ -18,6 +18,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -31,6 +32,7 @@ import {
   homeFigureKey,
   queryBoundsOf,
   selectedPeriodBounds,
+  selectedPeriodKey,
   trendSeries,
   type CategorySum,
   type DateSum,
@@ -58,6 +60,13 @@ import { AlertInformationDialog } from '../../components/alert_information/Alert
 import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
 import { WalletStripWidget } from './WalletStripWidget';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
+import {
+  forgetHomeFigures,
+  readHomeFigures,
+  saveHomeFigures,
+  storedPeriodFigures,
+  type StoredHomeFigures,
+} from './home_figures_store';
 import { openCategoryTransactions } from './open_category';
 import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
@@ -103,6 +112,17 @@ const AI_DOWN = {
     '无法加载您的钱包。',
     '無法載入您的錢包。',
   ],
+  refreshing: [
+    'Refreshing your figures',
+    'Actualizando tus cifras',
+    'Actualisation de vos chiffres',
+    'आपके आँकड़े ताज़ा हो रहे हैं',
+    '数値を更新しています',
+    '수치를 새로 고치는 중',
+    'Đang làm mới số liệu của bạn',
+    '正在刷新您的数据',
+    '正在重新整理您的數據',
+  ],
   retry: [
     'Retry',
     'Reintentar',
@@ -137,6 +157,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const started = useRef(false);
   const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
+  // The figures this device kept from the user's last visit, drawn until the fresh ones come.
+  const [keptEntry] = useState(() => readHomeFigures(userId));
+  const kept = inactive ? null : keptEntry;
   const [panel, openPanel] = usePanelHost();
   const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
 
@@ -166,6 +189,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       backend,
       connect: () => connect(),
       now: () => new Date(),
+      keptProfile: kept && { monthStart: kept.monthStart },
+      forgetKept: () => forgetHomeFigures(userId),
       localText: (row) => remoteText(row, textsRef.current),
       startOutsideServices: async (id) => {
         await initAppsFlyerAndDeepLink();
@@ -208,7 +233,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           ? nav.goNamed('OnBoarding1')
           : nav.pushNamed('CreateWallet1', { queryParameters: to.queryParameters }),
     });
-  }, [model, state, backend, nav, inactive, openPanel, getText, openImportPrompt]);
+  }, [model, state, backend, nav, inactive, openPanel, getText, openImportPrompt, kept, userId]);
 
   // No wallet is read before the profile gate has let the user through.
   const wallets = useCachedRequest<WalletCardRow>(
@@ -216,10 +241,17 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     model.profileChecked ? userId : null,
     () => backend.walletCards(userId),
   );
+  const walletRows = wallets.error ? undefined : (wallets.data ?? kept?.wallets);
   const ids = state.currentWalletIdList;
-  const bounds = selectedPeriodBounds(state, model.monthStartDay);
+  const bounds = selectedPeriodBounds(
+    state,
+    model.profileChecked ? model.monthStartDay : (kept?.monthStart ?? null),
+  );
   const query = queryBoundsOf(bounds);
-  const shown = ids.length > 0 && wallets.data !== undefined;
+  const selection = selectedPeriodKey(state, userId);
+  const keptFigures = storedPeriodFigures(kept, selection);
+  // The kept figures are for these wallets, so their fresh reads need not wait for the wallets.
+  const shown = ids.length > 0 && (wallets.data !== undefined || keptFigures !== null);
   const type = model.selectedStatsType;
   const totals = useCachedRequest<PeriodTotals>(
     (r, k) => state.inputQuery(r, k),
@@ -241,6 +273,44 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       : null,
     () => backend.dateSums(ids, query, bucket),
   );
+
+  const totalsShown = totals.data?.[0] ?? keptFigures?.totals;
+  const categoriesShown =
+    categories.data ??
+    (keptFigures?.categories?.type === type ? keptFigures.categories.rows : undefined);
+  const trendShown =
+    trendSums.data ?? (keptFigures?.trend?.bucket === bucket ? keptFigures.trend.rows : undefined);
+  const refreshing =
+    kept !== null && (wallets.data === undefined || (shown && totals.data === undefined));
+
+  // What the screen shows of fresh reads is kept for the next start, once the fresh profile has
+  // let the user through.
+  const saved = useRef<unknown[]>([]);
+  useEffect(() => {
+    const fresh = (r: { data: unknown; loading: boolean; error: unknown }) =>
+      r.data !== undefined && !r.loading && !r.error;
+    if (!model.profileConfirmed || !shown || !wallets.data || !fresh(totals) || !totals.data?.[0])
+      return;
+    const figures: StoredHomeFigures = {
+      monthStart: model.monthStartDay,
+      wallets: wallets.data,
+      selection,
+      totals: totals.data[0],
+      categories:
+        categories.data && fresh(categories) ? { type, rows: categories.data } : undefined,
+      trend: trendSums.data && fresh(trendSums) ? { bucket, rows: trendSums.data } : undefined,
+    };
+    const parts = [
+      selection,
+      wallets.data,
+      totals.data,
+      figures.categories?.rows,
+      figures.trend?.rows,
+    ];
+    if (parts.every((p, i) => p === saved.current[i])) return;
+    saved.current = parts;
+    saveHomeFigures(userId, figures);
+  });
 
   const refresh = () => {
     state.clearWalletsQueryCache();
@@ -281,7 +351,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const noticeText = remoteText(model.noticeRows?.[0], getVariableText);
 
   let main;
-  if (wallets.data === undefined) {
+  if (walletRows === undefined) {
     main = wallets.error ? (
       <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
         <Typography sx={{ mb: 2 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
@@ -336,19 +406,19 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         <Box sx={{ height: 130 }}>
           <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
         </Box>
-        <WalletStripWidget wallets={wallets.data} rebuild={rebuild} onReordered={refresh} />
+        <WalletStripWidget wallets={walletRows} rebuild={rebuild} onReordered={refresh} />
         {ids.length > 0 ? (
-          <Box sx={{ mt: 2 }}>
+          <Box sx={{ mt: 2 }} aria-busy={refreshing}>
             <PeriodBlockWidget model={model} rebuild={rebuild} />
             <Box sx={{ mt: 1.5 }}>
               <HomeStatisticsWidget
-                totals={totals.data?.[0]}
-                categories={categories.data}
+                totals={totalsShown}
+                categories={categoriesShown}
                 trend={
-                  trendKind && trendBounds && trendSums.data
+                  trendKind && trendBounds && trendShown
                     ? {
                         kind: trendKind,
-                        series: trendSeries(trendBounds, trendSums.data, type, bucket),
+                        series: trendSeries(trendBounds, trendShown, type, bucket),
                       }
                     : undefined
                 }
@@ -378,6 +448,12 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       aria-label="Home"
       sx={{ position: 'relative', height: '100%', bgcolor: theme.primaryBackground }}
     >
+      {refreshing && walletRows !== undefined && (
+        <LinearProgress
+          aria-label={getVariableText(...AI_DOWN.refreshing)}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, zIndex: 1 }}
+        />
+      )}
       {main}
       {model.showNotice && !state.noticeToUserDismissed && (
         <Paper

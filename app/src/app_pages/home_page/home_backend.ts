@@ -2,15 +2,14 @@
 // Screens tests hand in a fake of the same shape.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
+import { readProfileRow } from '../../backend/supabase/database/profile_row_read';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 import {
   CacheSyncTable,
   ProfileTable,
-  ProfileWithKestoPersonalityTable,
   RemoteConfigTable,
   WalletViewWithMembersTable,
-  WalletWithMembersTable,
   type RemoteConfigRow,
 } from '../../backend/supabase/database/tables';
 import {
@@ -58,8 +57,6 @@ export interface HomeBackend {
   markImportIntroCompleted(userId: string): Promise<void>;
   /** Ends the caller's streak when its last day is before yesterday; the backend judges the day. */
   endLapsedStreak(): Promise<void>;
-  /** The user's wallets by oldest membership. */
-  memberships(userId: string): Promise<Membership[]>;
   /** The wallet cards in the user's order, with their sums. */
   walletCards(userId: string): Promise<WalletCardRow[]>;
   /** The remote configuration rows of these items, by item, in one read. */
@@ -85,8 +82,7 @@ export interface HomeBackend {
 export const tableHomeBackend: HomeBackend = {
   currentUserUid,
   async profile(userId) {
-    const rows = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', userId));
-    const row = rows.find((r) => r.id === userId);
+    const row = await readProfileRow(userId);
     return row
       ? {
           initialSetup: row.initialSetup === true,
@@ -115,20 +111,6 @@ export const tableHomeBackend: HomeBackend = {
     });
     if (error) throw new Error(error.message);
   },
-  async memberships(userId) {
-    const rows = await new WalletWithMembersTable().queryRows((q) =>
-      q
-        .eq('member_user_id', userId)
-        .eq('to_be_deleted', false)
-        .order('join_wallet_date', { ascending: true }),
-    );
-    return rows.map((r) => ({
-      id: r.id ?? 0,
-      name: r.name,
-      currencyCode: r.currencyCode,
-      currencySymbol: r.currencySymbol,
-    }));
-  },
   async walletCards(userId) {
     const rows = await new WalletViewWithMembersTable().queryRows((q) =>
       q
@@ -150,6 +132,7 @@ export const tableHomeBackend: HomeBackend = {
       isLocked: r.isLocked,
       memberCount: r.memberCount,
       sequence: r.sequence,
+      joinWalletDate: r.joinWalletDate,
       data: r.data as Record<string, unknown>,
     }));
   },

@@ -19,6 +19,8 @@ export interface WalletCardRow {
   isLocked: boolean | null;
   memberCount: number | null;
   sequence: number | null;
+  /** When the user joined the wallet (their oldest membership comes first at start-up). */
+  joinWalletDate?: Date | null;
   /** The row as the backend sent it, handed on to wallet settings. */
   data?: Record<string, unknown>;
 }

@@ -3,7 +3,7 @@
 // sign-in, so every screen draws the user's own mascot, not only once the chat has loaded.
 
 import { CVAppState } from '../../app_state';
-import { ProfileWithKestoPersonalityTable } from '../../backend/supabase/database/tables';
+import { readProfileRow } from '../../backend/supabase/database/profile_row_read';
 
 export const DEFAULT_PERSONALITY_ID = 4;
 
@@ -16,10 +16,8 @@ export interface ProfilePersonality {
 /** The user's profile row as the personality view gives it (the custom tone and mood included). */
 export type ReadPersonality = (uid: string) => Promise<ProfilePersonality | undefined>;
 
-const readFromProfile: ReadPersonality = async (uid) => {
-  const [row] = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', uid), 1);
-  return row;
-};
+// Shared with the home screen's profile gate, which asks for the same row at start-up.
+const readFromProfile: ReadPersonality = (uid) => readProfileRow(uid);
 
 /** Takes the profile's personality into the app state (watchers are not told). */
 export function applyPersonality(state: CVAppState, row: ProfilePersonality): void {

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { readProfileRow } from './profile_row_read';
+import type { ProfileWithKestoPersonalityRow } from './tables';
+
+describe('the start-up profile read', () => {
+  it('answers readers who ask while it is on its way with one request, and asks anew later', async () => {
+    const row = { id: 'u1' } as ProfileWithKestoPersonalityRow;
+    const read = vi.fn(async () => row);
+    const [a, b] = await Promise.all([readProfileRow('u1', read), readProfileRow('u1', read)]);
+    expect(a).toBe(row);
+    expect(b).toBe(row);
+    expect(read).toHaveBeenCalledTimes(1);
+    await readProfileRow('u1', read);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps users apart and lets a failed read be asked again', async () => {
+    const read = vi
+      .fn<(id: string) => Promise<ProfileWithKestoPersonalityRow | undefined>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async (id) => ({ id }) as ProfileWithKestoPersonalityRow);
+    const first = readProfileRow('u1', read);
+    const other = readProfileRow('u2', read);
+    await expect(first).rejects.toThrow('offline');
+    expect((await other)?.id).toBe('u2');
+    expect((await readProfileRow('u1', read))?.id).toBe('u1');
+  });
+});

@@ -153,7 +153,7 @@ describe('sharing a wallet between two people', () => {
     await expect.poll(() => settings.members.getByRole('listitem').count()).toBe(1);
 
     await b.page.goto('/homePage');
-    await new HomePage(b.page).screen.waitFor();
+    await new HomePage(b.page).refreshed();
     await b.page.getByRole('listitem', { name: 'Main' }).waitFor();
     expect(await b.page.getByRole('listitem', { name: 'Trip' }).count()).toBe(0);
   });

@@ -40,6 +40,17 @@ export class HomePage {
     return this.page.getByRole('main', { name: 'Home' });
   }
 
+  /**
+   * Waits for the fresh figures: on a device that kept the last visit's, home draws those at
+   * once, marked as being refreshed, until the fresh reads replace them.
+   */
+  async refreshed() {
+    await this.screen.waitFor();
+    await this.page
+      .getByRole('progressbar', { name: 'Refreshing your figures' })
+      .waitFor({ state: 'detached' });
+  }
+
   walletBalance(name: string) {
     return this.page.getByRole('listitem', { name }).getByTestId('wallet-balance');
   }

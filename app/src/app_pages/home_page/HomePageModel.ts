@@ -12,8 +12,17 @@ import {
   startOfYear,
   streakExpiryTime,
 } from '../../custom_functions';
-import { deviceTimeZone } from '../../components/home_figures/home_figures';
-import type { FigureType } from '../../components/home_figures/home_figures';
+import {
+  deviceTimeZone,
+  homeFigureKey,
+  queryBoundsOf,
+  selectedPeriodBounds,
+  type CategorySum,
+  type DateSum,
+  type FigureType,
+  type PeriodTotals,
+} from '../../components/home_figures/home_figures';
+import { single } from '../../components/home_figures/use_cached_request';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
 import { repairSelection, type WalletCardRow } from './wallet_strip';
 import type { YearRecapFigures } from './year_recap';
@@ -158,6 +167,64 @@ export function resetPeriodDates(state: CVAppState, monthStart: number | null, n
   state.weekStartDates = defaultWeekStartDates(now);
 }
 
+/** One period read of the screen: its key in the app state's input cache and its request. */
+export interface FigureRead<T> {
+  key: string;
+  request: () => Promise<T[]>;
+}
+
+/**
+ * The period figures the screen shows for the current selection (wallets, period, type): the
+ * totals, the category sums and, for a week, month or year with the line chart on, the trend.
+ * The screen reads them, and the start-up asks for them as soon as the wallets are repaired.
+ */
+export function homeFigureReads(
+  state: CVAppState,
+  backend: HomeBackend,
+  userId: string,
+  monthStart: number | null,
+  type: FigureType,
+) {
+  const ids = state.currentWalletIdList;
+  const bounds = selectedPeriodBounds(state, monthStart);
+  const query = queryBoundsOf(bounds);
+  const kind = state.homePageSelectedStats;
+  const trendKind: 'week' | 'month' | 'year' | null =
+    kind === 2 ? 'week' : kind === 3 ? 'month' : kind === 4 ? 'year' : null;
+  const bucket: 'day' | 'month' = trendKind === 'year' ? 'month' : 'day';
+  const totals: FigureRead<PeriodTotals> = {
+    key: homeFigureKey(state, userId, 'totals'),
+    request: single(() => backend.periodTotals(ids, query)),
+  };
+  const categories: FigureRead<CategorySum> = {
+    key: homeFigureKey(state, userId, `categories_${type}`),
+    request: () => backend.categorySums(ids, query, type),
+  };
+  const trend: FigureRead<DateSum> | null =
+    trendKind && state.showLineChart
+      ? {
+          key: homeFigureKey(state, userId, `trend_${bucket}`),
+          request: () => backend.dateSums(ids, query, bucket),
+        }
+      : null;
+  return { bounds, type, trendKind, bucket, totals, categories, trend };
+}
+
+/** Sends the screen's period reads into the cache it reads them from (a failure is its to show). */
+function askForFigures(d: OnLoadDeps, userId: string) {
+  if (d.state.currentWalletIdList.length === 0) return;
+  const r = homeFigureReads(
+    d.state,
+    d.backend,
+    userId,
+    d.model.monthStartDay,
+    d.model.selectedStatsType,
+  );
+  for (const read of [r.totals, r.categories, r.trend] as FigureRead<unknown>[]) {
+    if (read) d.state.inputQuery(read.request, read.key).catch(() => undefined);
+  }
+}
+
 /** The reads several start-up tasks share, each sent once per load. */
 interface SharedReads {
   /** The wallet cards, through the same cache entry the screen's wallet strip reads. */
@@ -224,6 +291,8 @@ async function walletTask(d: OnLoadDeps, reads: SharedReads, confirmed: Promise<
       sequence: null,
     },
   );
+  // The figures go out now, not a screen update later.
+  askForFigures(d, d.backend.currentUserUid());
   if (changed) d.rebuild();
 }
 

@@ -28,19 +28,10 @@ import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { CheckInternetWidget, EmptyWalletWidget } from '../../components/empty_states/EmptyStates';
-import {
-  homeFigureKey,
-  queryBoundsOf,
-  selectedPeriodBounds,
-  selectedPeriodKey,
-  trendSeries,
-  type CategorySum,
-  type DateSum,
-  type PeriodTotals,
-} from '../../components/home_figures/home_figures';
-import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
+import { selectedPeriodKey, trendSeries } from '../../components/home_figures/home_figures';
+import { useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
-import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { holdAnimations, LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCreateModel } from '../../corvane/model';
@@ -54,7 +45,13 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { HomeStatisticsWidget } from './HomeStatisticsWidget';
 import { LaterPanel } from '../../components/settings_panels/later_panels';
-import { HomePageModel, remoteText, runHomeOnLoad, walkthroughStore } from './HomePageModel';
+import {
+  homeFigureReads,
+  HomePageModel,
+  remoteText,
+  runHomeOnLoad,
+  walkthroughStore,
+} from './HomePageModel';
 import { WalkthroughHomepageWidget } from './WalkthroughHomepageWidget';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
@@ -159,6 +156,9 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const userId = backend.currentUserUid();
   // The figures this device kept from the user's last visit, drawn until the fresh ones come.
   const [keptEntry] = useState(() => readHomeFigures(userId));
+  // The animations wait until the figures are on screen (they are held before any is mounted).
+  const [releaseAnimations] = useState(() => (inactive ? () => {} : holdAnimations('home')));
+  useEffect(() => releaseAnimations, [releaseAnimations]);
   const kept = inactive ? null : keptEntry;
   const [panel, openPanel] = usePanelHost();
   const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
@@ -243,35 +243,33 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   );
   const walletRows = wallets.error ? undefined : (wallets.data ?? kept?.wallets);
   const ids = state.currentWalletIdList;
-  const bounds = selectedPeriodBounds(
+  const reads = homeFigureReads(
     state,
+    backend,
+    userId,
     model.profileChecked ? model.monthStartDay : (kept?.monthStart ?? null),
+    model.selectedStatsType,
   );
-  const query = queryBoundsOf(bounds);
+  const { bounds, type, trendKind, bucket } = reads;
   const selection = selectedPeriodKey(state, userId);
   const keptFigures = storedPeriodFigures(kept, selection);
   // The kept figures are for these wallets, so their fresh reads need not wait for the wallets.
   const shown = ids.length > 0 && (wallets.data !== undefined || keptFigures !== null);
-  const type = model.selectedStatsType;
-  const totals = useCachedRequest<PeriodTotals>(
-    (r, k) => state.inputQuery(r, k),
-    shown ? homeFigureKey(state, userId, 'totals') : null,
-    single(() => backend.periodTotals(ids, query)),
+  const inputQuery = <T,>(r: () => Promise<T[]>, k: string) => state.inputQuery(r, k);
+  const totals = useCachedRequest(
+    inputQuery,
+    shown ? reads.totals.key : null,
+    reads.totals.request,
   );
-  const categories = useCachedRequest<CategorySum>(
-    (r, k) => state.inputQuery(r, k),
-    shown ? homeFigureKey(state, userId, `categories_${type}`) : null,
-    () => backend.categorySums(ids, query, type),
+  const categories = useCachedRequest(
+    inputQuery,
+    shown ? reads.categories.key : null,
+    reads.categories.request,
   );
-  const kind = state.homePageSelectedStats;
-  const trendKind = kind === 2 ? 'week' : kind === 3 ? 'month' : kind === 4 ? 'year' : null;
-  const bucket = trendKind === 'year' ? 'month' : 'day';
-  const trendSums = useCachedRequest<DateSum>(
-    (r, k) => state.inputQuery(r, k),
-    shown && trendKind && state.showLineChart
-      ? homeFigureKey(state, userId, `trend_${bucket}`)
-      : null,
-    () => backend.dateSums(ids, query, bucket),
+  const trendSums = useCachedRequest(
+    inputQuery,
+    shown && reads.trend ? reads.trend.key : null,
+    reads.trend?.request ?? (async () => []),
   );
 
   const totalsShown = totals.data?.[0] ?? keptFigures?.totals;
@@ -282,6 +280,15 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     trendSums.data ?? (keptFigures?.trend?.bucket === bucket ? keptFigures.trend.rows : undefined);
   const refreshing =
     kept !== null && (wallets.data === undefined || (shown && totals.data === undefined));
+
+  const settled =
+    totalsShown !== undefined ||
+    wallets.error !== undefined ||
+    totals.error !== undefined ||
+    (walletRows !== undefined && ids.length === 0);
+  useEffect(() => {
+    if (settled) releaseAnimations();
+  }, [settled, releaseAnimations]);
 
   // What the screen shows of fresh reads is kept for the next start, once the fresh profile has
   // let the user through.

@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LottieAsset } from './LottieAsset';
+import { holdAnimations, LottieAsset } from './LottieAsset';
 
 vi.mock('lottie-react', () => ({
   Lottie: ({ src, loop }: { src: unknown; loop?: boolean }) => (
@@ -87,5 +87,30 @@ describe('LottieAsset', () => {
     render(<LottieAsset asset="assets/jsons/missing.json" />);
     await new Promise((r) => setTimeout(r, 0));
     expect(missing).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['until the holder lets go', 'released.json', false],
+    ['at most a few seconds when it never does', 'forgotten.json', true],
+  ])('holds every animation back %s', async (_n, file, forgotten) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fetchMock = respond(JSON.stringify(animation));
+      vi.stubGlobal('fetch', fetchMock);
+      const release = holdAnimations('screen');
+      holdAnimations('other');
+      render(<LottieAsset asset={`assets/jsons/${file}`} width={40} height={40} />);
+      await act(async () => vi.advanceTimersByTime(100));
+      holdAnimations('other')();
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(fetchMock).not.toHaveBeenCalled();
+      if (forgotten) await act(async () => vi.advanceTimersByTime(5000));
+      else release();
+      vi.useRealTimers();
+      await screen.findByTestId('player');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,32 @@ function loadPlayer() {
 }
 const Lottie = lazy(loadPlayer);
 
+/** The longest a screen may hold the animations back. */
+const HOLD_LIMIT_MS = 4000;
+const holds = new Map<string, ReturnType<typeof setTimeout>>();
+let holdReleased: Promise<void> = Promise.resolve();
+let releaseHolds = () => {};
+
+/**
+ * Holds every animation (the player and the animation files) back until `owner` lets go or a
+ * few seconds have passed: on a slow phone their download and first frames would otherwise
+ * compete with the screen's own figures. Holding again under the same owner, or letting go
+ * twice, is harmless.
+ */
+export function holdAnimations(owner: string): () => void {
+  if (holds.size === 0) holdReleased = new Promise<void>((resolve) => (releaseHolds = resolve));
+  clearTimeout(holds.get(owner));
+  const release = () => {
+    const timer = holds.get(owner);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    holds.delete(owner);
+    if (holds.size === 0) releaseHolds();
+  };
+  holds.set(owner, setTimeout(release, HOLD_LIMIT_MS));
+  return release;
+}
+
 /** The address of an app asset such as "assets/jsons/Robot_Lottie.json". */
 export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL ?? '/';
@@ -75,9 +101,12 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
 
   useEffect(() => {
     let live = true;
-    void loadPlayer();
-    void loadAnimation(url).then((data) => {
-      if (live && data) setLoaded({ url, data });
+    void holdReleased.then(() => {
+      if (!live) return;
+      void loadPlayer();
+      void loadAnimation(url).then((data) => {
+        if (live && data) setLoaded({ url, data });
+      });
     });
     return () => {
       live = false;

@@ -182,11 +182,26 @@ export function BudgetwithAIOutcomeWidget({
           ...theme.bodyMedium,
           bgcolor: theme.secondaryBackground,
           borderRadius: '12px',
+          border: `1px solid ${theme.alternate}`,
           p: 1.5,
         }}
       >
         {budgetSummaryApiResponse?.message || 'Message'}
       </Box>
+      <Button
+        onClick={() => nav.safePop()}
+        sx={{
+          alignSelf: 'flex-start',
+          mt: -1,
+          p: 0,
+          minWidth: 0,
+          textTransform: 'none',
+          textDecoration: 'underline',
+          color: theme.primaryText,
+        }}
+      >
+        {getText('23o3dgf9')}
+      </Button>
       {categorySection('Needs', '1zvde28z')}
       {categorySection('Wants', 'xgv3vnmh')}
       {section(
@@ -202,12 +217,6 @@ export function BudgetwithAIOutcomeWidget({
           />
         )),
       )}
-      <Button
-        onClick={() => nav.safePop()}
-        sx={{ textTransform: 'none', color: theme.primaryText }}
-      >
-        {getText('23o3dgf9')}
-      </Button>
       {failed && (
         <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, textAlign: 'center' }}>
           {getVariableText(...WRITE_FAILED_TEXT)}
@@ -217,7 +226,15 @@ export function BudgetwithAIOutcomeWidget({
         variant="contained"
         disabled={busy}
         onClick={() => void confirm()}
-        sx={{ height: 50, borderRadius: '12px', textTransform: 'none' }}
+        // Stays in reach at the bottom while a long proposal scrolls beneath it.
+        sx={{
+          position: 'sticky',
+          bottom: 16,
+          flexShrink: 0,
+          height: 50,
+          borderRadius: '12px',
+          textTransform: 'none',
+        }}
       >
         {busy ? <CircularProgress size={20} color="inherit" /> : getText('7y8kmftc')}
       </Button>

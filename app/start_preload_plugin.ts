@@ -80,7 +80,9 @@ export function startPreloads(): Plugin {
       var parts = tag.split('-');
       lang = parts[0] === 'zh' ? (/Hant|TW|HK|MO/.test(tag) ? 'zh_Hant' : 'zh_Hans') : parts[0];
     }
-    var files = plan.client.concat(plan.texts[lang] || plan.texts.en, screen ? plan[screen] : []);
+    // Without a session or a sign-in link the app shows its first screen before the client.
+    var client = signedIn || location.hash.length > 1 ? plan.client : [];
+    var files = client.concat(plan.texts[lang] || plan.texts.en, screen ? plan[screen] : []);
     for (var j = 0; j < files.length; j++) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';

@@ -38,11 +38,10 @@ describe('the language picker on the welcome screen', () => {
   const startButton = (name: string) => s.page.getByRole('button', { name, exact: true });
 
   it('starts in the device language and lists the nine languages under their own names', async () => {
-    expect(await picker.box.innerText()).toContain('English');
+    expect(await picker.shown()).toBe('English');
     expect(await headline().innerText()).toBe(welcomeIn('en').headline);
-    await picker.open();
-    await audit(s.page, 'language menu');
-    expect(await picker.options().allInnerTexts()).toEqual([
+    await audit(s.page, 'language picker');
+    expect(await picker.options().allTextContents()).toEqual([
       '中文 (简体)',
       '中文 (繁體)',
       'English',
@@ -67,6 +66,6 @@ describe('the language picker on the welcome screen', () => {
 
     await shell.open('/');
     await startButton(welcomeIn(code).start).waitFor();
-    expect(await picker.box.innerText()).toContain(name);
+    expect(await picker.shown()).toBe(name);
   });
 });

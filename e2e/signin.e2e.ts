@@ -1,3 +1,4 @@
+import { LanguagePicker } from './pages/language_picker.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
@@ -116,8 +117,7 @@ describe('the welcome screen', () => {
 
   it('switches every text to the chosen language at once, and keeps it after a restart', async () => {
     const { welcome, page, shell } = await atWelcome('/welcome');
-    await page.getByRole('combobox', { name: 'Language' }).click();
-    await page.getByRole('option', { name: 'Español' }).click();
+    await new LanguagePicker(page).choose('Español');
     await page.getByText('¡Hola! Me llamo Kesto y seré tu asistente ruvad aduvizi.').waitFor();
     expect(await welcome.getStartedButton.count()).toBe(0);
     await shell.open('/welcome');

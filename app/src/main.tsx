@@ -25,6 +25,7 @@ import { configureOutsideServices } from './custom_code/actions/outside_services
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
 import { installCrashHandler } from './platform/crash';
+import { afterFirstScreen } from './platform/first_screen';
 import { initPush, loginPush } from './platform/push';
 import { fetchAndActivate } from './platform/remote_config';
 import { MyApp, type UserStream } from './corvane/app_root';
@@ -79,7 +80,11 @@ export async function main(): Promise<void> {
   const environment = loadEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
-  const client = SupaCorvane.preload();
+  // Without a stored session and without a sign-in link in the address, nobody can be signed
+  // in yet: the first screen (welcome, log-in) shows before the backend client is downloaded,
+  // and the client follows once it is on display.
+  const clientFirst = hasStoredSession() || window.location.hash.length > 1;
+  const client = clientFirst ? SupaCorvane.preload() : Promise.resolve();
   const localizations = startLocalizations();
   const startScreen = () => preloadStartScreen(window.location, hasStoredSession());
   if (multiplexedConnection()) startScreen();
@@ -88,9 +93,17 @@ export async function main(): Promise<void> {
   // Asked now and activated when it answers: no screen reads a remote value for its first
   // frame, so the app does not wait for it (a slow answer would hold back every start).
   void fetchAndActivate().catch((error: unknown) => console.log(String(error)));
-  await SupaCorvane.initialize();
-  afterRecoveryLink();
-  await restoreCurrentAuthUser();
+  if (clientFirst) {
+    await SupaCorvane.initialize();
+    afterRecoveryLink();
+    await restoreCurrentAuthUser();
+  } else {
+    afterFirstScreen(() => {
+      SupaCorvane.initialize().catch((error: unknown) =>
+        console.log('Error starting the backend client: ' + String(error)),
+      );
+    });
+  }
   const prefs = await getPrefs();
   await initializeTheme(prefs);
   await localizations;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** The language drop-down that the welcome and account-settings screens place. */
+/** The language drop-down (the device's own picker) that the welcome and account-settings screens place. */
 export class LanguagePicker {
   constructor(readonly page: Page) {}
 
@@ -8,19 +8,18 @@ export class LanguagePicker {
     return this.page.getByRole('combobox', { name: 'Language' });
   }
 
+  /** The languages that can be picked, under their own names. */
   options() {
-    return this.page.getByRole('listbox').getByRole('option');
+    return this.box.locator('option:not([disabled])');
   }
 
-  async open() {
-    await this.box.click();
-    await this.page.getByRole('listbox').waitFor();
+  /** The name shown in the box. */
+  async shown(): Promise<string> {
+    return this.box.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? '');
   }
 
-  /** Picks a language by its own name, as the menu shows it. */
+  /** Picks a language by its own name, as the list shows it. */
   async choose(name: string) {
-    await this.open();
-    await this.options().filter({ hasText: name }).click();
-    await this.page.getByRole('listbox').waitFor({ state: 'detached' });
+    await this.box.selectOption({ label: name });
   }
 }

@@ -16,8 +16,7 @@ vi.mock('../app_pages', () => ({
 }));
 
 async function pick(language: string) {
-  await userEvent.click(screen.getByRole('combobox', { name: 'Language' }));
-  await userEvent.click(within(screen.getByRole('listbox')).getByText(language));
+  await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Language' }), language);
 }
 
 const tabLabels = () =>
@@ -47,7 +46,9 @@ describe('switching the language from the picker', () => {
     await pick(name);
     expect(tabLabels()).toEqual(labels);
     expect(screen.getByText('MoneyTools body')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Language' })).toHaveTextContent(name);
+    expect(
+      screen.getByRole<HTMLSelectElement>('combobox', { name: 'Language' }).selectedOptions[0],
+    ).toHaveTextContent(name);
     expect(localStorage.getItem(kLocaleStorageKey)).toBe(code);
   });
 

@@ -17,10 +17,10 @@ const nineInMenuOrder = [
   'Tiếng Việt',
 ];
 
-async function openMenu() {
-  await userEvent.click(screen.getByRole('combobox'));
-  return screen.getByRole('listbox');
-}
+const shown = () => {
+  const box = screen.getByRole<HTMLSelectElement>('combobox');
+  return box.selectedOptions[0]?.textContent;
+};
 
 describe('language table', () => {
   it('holds 178 distinct codes with the nine interface languages at their places', () => {
@@ -56,11 +56,10 @@ describe('CorvaneLanguageSelector', () => {
         onChanged={onChanged}
       />,
     );
-    expect(screen.getByRole('combobox')).toHaveTextContent('中文 (繁體)');
-    const menu = await openMenu();
-    const options = within(menu).getAllByRole('option');
+    expect(shown()).toBe('中文 (繁體)');
+    const options = within(screen.getByRole('combobox')).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(nineInMenuOrder);
-    await userEvent.click(within(menu).getByText('English'));
+    await userEvent.selectOptions(screen.getByRole('combobox'), 'English');
     expect(onChanged).toHaveBeenCalledWith('en');
   });
 
@@ -73,11 +72,10 @@ describe('CorvaneLanguageSelector', () => {
         onChanged={() => {}}
       />,
     );
-    expect(screen.getByRole('combobox')).toHaveTextContent('Unset');
-    const menu = await openMenu();
-    const options = within(menu).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['English']);
-    expect(options[0]).toHaveAttribute('aria-selected', 'false');
+    expect(shown()).toBe('Unset');
+    // The hint is not a choice: only the languages with a row can be picked.
+    const options = within(screen.getByRole('combobox')).getAllByRole<HTMLOptionElement>('option');
+    expect(options.filter((o) => !o.disabled).map((o) => o.textContent)).toEqual(['English']);
   });
 });
 
@@ -104,10 +102,9 @@ describe('AppLanguageSelector', () => {
       </CVLocalizationsProvider>,
     );
     expect(screen.getByTestId('text')).toHaveTextContent('en:Reset here');
-    const menu = await openMenu();
-    await userEvent.click(within(menu).getByText('日本語 (にほんご)'));
+    await userEvent.selectOptions(screen.getByRole('combobox'), '日本語 (にほんご)');
     expect(screen.getByTestId('text')).toHaveTextContent('ja:ここでリセット');
-    expect(screen.getByRole('combobox')).toHaveTextContent('日本語 (にほんご)');
+    expect(shown()).toBe('日本語 (にほんご)');
     expect(localStorage.getItem(kLocaleStorageKey)).toBe('ja');
   });
 

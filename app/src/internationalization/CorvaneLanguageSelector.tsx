@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import Box from '@mui/material/Box';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { CVLocalizations } from './internationalization';
 import { useCVLocalizations } from './CVLocalizationsProvider';
 import { languageMap } from './languages_list';
@@ -23,7 +23,8 @@ export interface CorvaneLanguageSelectorProps {
 
 /**
  * Drop-down of languages under their own names. The welcome and account-settings screens hand it
- * the current code and `setAppLanguage`, so a pick switches the whole app at once.
+ * the current code and `setAppLanguage`, so a pick switches the whole app at once. It is the
+ * device's own picker: the list a phone user knows, and no menu code on the first screen.
  */
 export function CorvaneLanguageSelector({
   currentLanguage,
@@ -39,51 +40,56 @@ export function CorvaneLanguageSelector({
 }: CorvaneLanguageSelectorProps) {
   const map = languageMap(languages);
   const value = map.has(currentLanguage) ? currentLanguage : '';
-  const onChange = (event: SelectChangeEvent<string>) => {
-    const code = event.target.value;
-    if (code) onChanged(code);
-  };
   return (
-    <Select<string>
-      value={value}
-      onChange={onChange}
-      displayEmpty
-      inputProps={{ 'aria-label': 'Language' }}
-      renderValue={(code) =>
-        code ? (
-          <span style={textStyle}>{map.get(code)?.name ?? ''}</span>
-        ) : (
-          <span style={{ ...textStyle, color: 'red', fontStyle: 'italic' }}>Unset</span>
-        )
-      }
-      MenuProps={{
-        // The open list always has its own ground: a see-through field colour would let the
-        // page's text show through it.
-        slotProps: {
-          paper: { sx: { bgcolor: 'background.paper', borderRadius: `${borderRadius}px` } },
-        },
-      }}
-      sx={{
-        width,
-        height,
-        backgroundColor,
-        borderRadius: `${borderRadius}px`,
-        '& .MuiOutlinedInput-notchedOutline': { borderColor, borderRadius: `${borderRadius}px` },
-        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor },
-        '& .MuiSelect-icon': dropdownIconColor ? { color: dropdownIconColor } : {},
-      }}
-    >
-      {[...map.values()].map((language) => (
-        <MenuItem
-          key={language.isoCode}
-          value={language.isoCode}
-          lang={language.isoCode.replace('_', '-')}
-        >
-          <span style={textStyle}>{language.name}</span>
-        </MenuItem>
-      ))}
-    </Select>
+    <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', width, height }}>
+      <Box
+        component="select"
+        aria-label="Language"
+        value={value}
+        onChange={(event: React.ChangeEvent<HTMLSelectElement>) => {
+          const code = event.target.value;
+          if (code) onChanged(code);
+        }}
+        sx={{
+          appearance: 'none',
+          width: '100%',
+          height: '100%',
+          m: 0,
+          pl: 1.75,
+          pr: 4,
+          font: 'inherit',
+          cursor: 'pointer',
+          color: 'inherit',
+          backgroundColor,
+          border: `1px solid ${borderColor}`,
+          borderRadius: `${borderRadius}px`,
+          ...textStyle,
+          ...(value ? {} : { color: 'red', fontStyle: 'italic' }),
+          // The open list always has its own ground: a see-through field colour would let the
+          // page's text show through it.
+          '& option': { color: 'initial', backgroundColor: 'Canvas', fontStyle: 'normal' },
+        }}
+      >
+        {!value && (
+          <option value="" disabled>
+            Unset
+          </option>
+        )}
+        {[...map.values()].map((language) => (
+          <option
+            key={language.isoCode}
+            value={language.isoCode}
+            lang={language.isoCode.replace('_', '-')}
+          >
+            {language.name}
+          </option>
+        ))}
+      </Box>
+      <ArrowDropDown
+        aria-hidden
+        sx={{ position: 'absolute', right: 8, pointerEvents: 'none', color: dropdownIconColor }}
+      />
+    </Box>
   );
 }
 

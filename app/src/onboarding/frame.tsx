@@ -15,7 +15,6 @@ import { AnimateOnPageLoad, AnimationInfo } from '../corvane/animations';
 import { useCVNavigation } from '../corvane/nav/navigation';
 import { useCorvaneTheme } from '../corvane/theme';
 import { CVButtonWidget } from '../corvane/widgets/CVButtonWidget';
-import { logScreenView } from '../backend/firebase_analytics/analytics';
 import {
   DEFAULT_ROBOT_ASSET,
   KestoPersonalityHugeWidget,
@@ -26,22 +25,7 @@ import { LottieAsset } from '../components/lottie_asset/LottieAsset';
 /** The red of an onboarding field in error (fixed, not the theme's error colour). */
 export const FIELD_ERROR_COLOR = '#FF5963';
 
-/** Runs `action` once when the screen starts (also where effects are run twice in development). */
-export function useOnLoad(action: () => void): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    action();
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
-/** Logs "screen_view" once when the screen starts. */
-export function useScreenView(screenName: string): void {
-  useOnLoad(() => logScreenView(screenName));
-}
+export { useOnLoad, useScreenView } from './screen_view';
 
 /**
  * Refuses the system back (the browser's back) while the screen is shown. The returned function

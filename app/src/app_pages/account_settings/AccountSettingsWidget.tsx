@@ -51,7 +51,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { maybeHandleOverflow } from '../../corvane/util';
 import { AppLanguageSelector } from '../../internationalization/CorvaneLanguageSelector';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 export class AccountSettingsModel extends CorvaneModel {
   profileRows: ProfileWithKestoPersonalityRow[] | undefined;

@@ -15,7 +15,7 @@ import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/mod
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 type Flag = 'itemizeImage' | 'showBudget' | 'kestoResponse' | 'showStreak';
 

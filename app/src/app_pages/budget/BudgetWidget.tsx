@@ -27,7 +27,7 @@ import { ParamType, serializeParam } from '../../corvane/nav/serialization_util'
 import { useCorvaneTheme } from '../../corvane/theme';
 import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
 export class BudgetModel extends CorvaneModel {

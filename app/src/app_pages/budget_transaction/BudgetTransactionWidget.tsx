@@ -30,7 +30,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { dayRangeBounds, formatAmount, formatYmd } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
 export class BudgetTransactionModel extends CorvaneModel {

@@ -29,7 +29,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatNumber } from '../../corvane/util';
 import { endOfDayExclusive, formatYmd, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { readMemberWallets } from '../../wallets/wallet_writes';
 
 export class BudgetTransactionZXModel extends CorvaneModel {

@@ -25,7 +25,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 // prettier-ignore
 const SUFFIX = {

@@ -3,7 +3,7 @@ import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { continueWithGoogle, createAccountWithEmail } from '../../auth/pages/sign_in_flow';
 import { useSignInDeps } from '../../auth/pages/sign_in_deps';
 import {

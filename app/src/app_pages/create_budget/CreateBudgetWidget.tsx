@@ -5,7 +5,7 @@ import { useCVAppState } from '../../app_state';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { BudgetFormPage, CREATE_TEXTS } from '../../components/budgets/BudgetFormPage';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 export function CreateBudgetWidget({
   walletList,

@@ -9,7 +9,7 @@ import { ConfirmDeleteBudgetWidget } from '../../components/budgets/ConfirmDelet
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { cleanSupabaseNumber } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 /** The amount as the field starts with it: "150.0" for 150. */
 export function amountFieldText(amount: number): string {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { authManager } from '../../auth/supabase_auth/auth_util';
 import { appSnackbar } from '../../auth/pages/sign_in_deps';
 import { forgotPasswordProblem } from '../../auth/pages/sign_in_flow';

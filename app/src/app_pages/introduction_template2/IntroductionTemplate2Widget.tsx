@@ -5,7 +5,7 @@ import { AnimateOnActionTrigger, AnimationInfo, setupAnimations } from '../../co
 import { useCreateModel } from '../../corvane/model';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import {
   ExpandingDots,
   IntroductionBackground,

@@ -10,7 +10,7 @@ import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { ForwardArrow, goToCreateAccount } from '../../auth/pages/introduction_slides';
 import { IntroductionZXModel } from './IntroductionZXModel';
 

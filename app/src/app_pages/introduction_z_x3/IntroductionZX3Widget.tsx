@@ -1,5 +1,5 @@
 import { useCreateModel } from '../../corvane/model';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { INTRODUCTION_ZX3_SLIDES, IntroductionSlides } from '../../auth/pages/introduction_slides';
 import { IntroductionZX3Model } from './IntroductionZX3Model';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { continueWithGoogle, logInWithEmail } from '../../auth/pages/sign_in_flow';
 import { useSignInDeps } from '../../auth/pages/sign_in_deps';
 import {

@@ -27,7 +27,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatYmd, firstofSelectedMonth, streakExpiryTime } from '../../custom_functions';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { BadgeTile, milestoneBadges } from './milestone_badges';
 
 export class MilestonesModel extends CorvaneModel {

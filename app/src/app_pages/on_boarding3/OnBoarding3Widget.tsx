@@ -3,7 +3,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { USER_JOBS } from '../../onboarding/choices';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { ChoiceTiles, StepFrame, useChoiceStep } from '../../onboarding/questionnaire';
 import { OnBoarding3Model } from './OnBoarding3Model';
 

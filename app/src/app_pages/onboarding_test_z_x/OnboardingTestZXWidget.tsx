@@ -30,7 +30,7 @@ import {
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { KestoPersonalityHugeWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { keyframes } from '@mui/system';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import {
   MESSAGE_MAX_LENGTH,
   OnboardingTestZXModel,

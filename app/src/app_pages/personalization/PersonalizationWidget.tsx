@@ -23,7 +23,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 export class PersonalizationModel extends CorvaneModel {
   initState(): void {}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCorvaneTheme, type TextStyleName } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 export class PrivacyPolicyModel extends CorvaneModel {
   initState(): void {}

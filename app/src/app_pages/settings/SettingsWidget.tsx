@@ -32,7 +32,7 @@ import { launchURL } from '../../corvane/util';
 import { connect } from '../../custom_code/actions/device_actions';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 /** The product web site; a deployment setting, this app's own address when none is given. */
 export function siteAddress(): string {

@@ -24,7 +24,7 @@ import {
   SNAPSHOT_BOUNDARY_ID,
 } from '../../custom_code/widgets/KestoSnapshotCard';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { shareAchievementTexts } from './share_achievement_texts';
 
 export class ShareAchievementCardModel extends CorvaneModel {

@@ -10,7 +10,7 @@ import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 
 export class StreakLeaderboardModel extends CorvaneModel {
   initState(): void {}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { authManager } from '../../auth/supabase_auth/auth_util';
 import { appSnackbar, useMounted } from '../../auth/pages/sign_in_deps';

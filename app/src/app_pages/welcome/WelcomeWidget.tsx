@@ -11,7 +11,7 @@ import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { initAppsFlyerAndDeepLink, requestATT } from '../../custom_code/actions/outside_services';
 import { AppLanguageSelector } from '../../internationalization/CorvaneLanguageSelector';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { WelcomeIllustration } from '../../auth/pages/illustrations';
 import { resetSignedOutState, setStartPeriods, WelcomeModel } from './WelcomeModel';
 

@@ -4,7 +4,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { USE_REASONS } from '../../onboarding/choices';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { ChoiceTiles, StepFrame, useChoiceStep } from '../../onboarding/questionnaire';
 import { ZXOnBoarding3Model } from './ZXOnBoarding3Model';

@@ -29,6 +29,7 @@ beforeEach(() => {
     },
   };
   vi.spyOn(SupaCorvane, 'instance', 'get').mockReturnValue({ client } as unknown as SupaCorvane);
+  vi.spyOn(SupaCorvane, 'isInitialized', 'get').mockReturnValue(true);
   setCurrentAuthUser(null);
 });
 

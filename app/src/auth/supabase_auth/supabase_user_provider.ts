@@ -89,18 +89,25 @@ export function kestoRuvadAduviziSupabaseUserStream(): AuthStream<KestoRuvadAduv
         onData(user);
       };
       if (prependSignedOut) emit(null);
-      const { data } = SupaCorvane.instance.client.auth.onAuthStateChange(
-        (event: AuthChangeEvent, session: Session | null) => {
-          clearTimeout(timer);
-          const wait = event === 'TOKEN_REFRESHED' ? TOKEN_REFRESH_SETTLE_MS : 0;
-          timer = setTimeout(() => emit(session), wait);
-        },
-      );
+      let subscription: { unsubscribe(): void } | undefined;
+      const follow = () => {
+        if (!active) return;
+        subscription = SupaCorvane.instance.client.auth.onAuthStateChange(
+          (event: AuthChangeEvent, session: Session | null) => {
+            clearTimeout(timer);
+            const wait = event === 'TOKEN_REFRESHED' ? TOKEN_REFRESH_SETTLE_MS : 0;
+            timer = setTimeout(() => emit(session), wait);
+          },
+        ).data.subscription;
+      };
+      // Nobody can be signed in before the client exists: until then the signed-out user stands.
+      if (SupaCorvane.isInitialized) follow();
+      else void SupaCorvane.ready().then(follow);
       return {
         unsubscribe() {
           active = false;
           clearTimeout(timer);
-          data.subscription.unsubscribe();
+          subscription?.unsubscribe();
         },
       };
     },
@@ -119,9 +126,12 @@ export function jwtTokenStream(): AuthStream<string | null> {
       listeners.add(onData);
       if (!started) {
         started = true;
-        SupaCorvane.instance.client.auth.onAuthStateChange((_event, session) => {
-          for (const l of [...listeners]) l(session?.access_token ?? null);
-        });
+        const follow = () =>
+          SupaCorvane.instance.client.auth.onAuthStateChange((_event, session) => {
+            for (const l of [...listeners]) l(session?.access_token ?? null);
+          });
+        if (SupaCorvane.isInitialized) follow();
+        else void SupaCorvane.ready().then(follow);
       }
       return { unsubscribe: () => listeners.delete(onData) };
     },

@@ -57,6 +57,9 @@ function backendAddress(url: string): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
+let markReady: () => void = () => {};
+let readyPromise = new Promise<void>((resolve) => (markReady = resolve));
+
 /** The one process-wide holder of the backend client. */
 export class SupaCorvane {
   private static configured: SupabaseClient | undefined;
@@ -96,6 +99,15 @@ export class SupaCorvane {
     SupaCorvane.configured = client;
     SupaCorvane.holder = undefined;
     await client.auth.getSession();
+    markReady();
+  }
+
+  /**
+   * Settles once the client is configured. A first visit without a stored session shows its
+   * first screen before the client is even downloaded; what listens to the session waits here.
+   */
+  static ready(): Promise<void> {
+    return readyPromise;
   }
 
   /** The holder; using it before `initialize` has completed is a programming error. */
@@ -118,6 +130,7 @@ export class SupaCorvane {
     const client = SupaCorvane.configured;
     SupaCorvane.configured = undefined;
     SupaCorvane.holder = undefined;
+    readyPromise = new Promise<void>((resolve) => (markReady = resolve));
     if (client) await client.auth.stopAutoRefresh();
   }
 }

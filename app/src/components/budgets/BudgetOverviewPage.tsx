@@ -35,7 +35,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { connect } from '../../custom_code/actions/device_actions';
 import { currentMinus24, firstOfNextMonth, firstofCurrentMonth } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/screen_view';
 import { readMemberWallets } from '../../wallets/wallet_writes';
 import { BudgetListBody, defaultBudgetCategory } from './budget_list_parts';
 

@@ -14,6 +14,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { preloadScreen, screenFor } from '../../app_pages';
+import { firstScreenShown } from '../../platform/first_screen';
 import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
 import type { CVHistoryState } from './navigation';
@@ -102,7 +103,10 @@ function RootChoice({ notifier }: { notifier: AppStateNotifier }) {
 
 /** Rendered beside a screen inside its Suspense: its effect runs once the screen is on display. */
 function ScreenShown() {
-  useEffect(() => startOfflineCacheAfterFirstScreen(), []);
+  useEffect(() => {
+    firstScreenShown();
+    startOfflineCacheAfterFirstScreen();
+  }, []);
   return null;
 }
 

@@ -3,6 +3,7 @@ import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { LoginPage } from './pages/login.ts';
+import { WelcomePage } from './pages/welcome.ts';
 import { HomePage } from './pages/home.ts';
 import { ChallengesPage } from './pages/challenges.ts';
 
@@ -40,7 +41,7 @@ describe('a savings challenge between two people', () => {
     await ann.client.from('profile').update({ name: 'Ann' }).eq('id', ann.userId);
     await bob.client.from('profile').update({ name: 'Bob' }).eq('id', bob.userId);
     [a, b] = await Promise.all([openPhone(), openPhone()]);
-    await Promise.all([signIn(a, ann), signIn(b, bob)]);
+    await signIn(a, ann);
   });
   afterAll(async () => {
     await Promise.all([a?.close(), b?.close()]);
@@ -88,9 +89,15 @@ describe('a savings challenge between two people', () => {
     await c.detail.waitFor();
   });
 
-  it('B opens the link, joins, and records a saving out of a wallet', async () => {
+  it('B opens the link signed out, signs in, joins, and records a saving out of a wallet', async () => {
     const c = new ChallengesPage(b.page);
     await b.page.goto(link);
+    const welcome = new WelcomePage(b.page);
+    await welcome.screen.waitFor();
+    await welcome.openLogIn();
+    const login = new LoginPage(b.page);
+    await login.screen.waitFor();
+    await login.logIn(bob.email, bob.password);
     await c.invitation.getByTestId('invited-challenge-title').getByText('Trip to Seoul').waitFor();
     await c.invitation.getByText('Ann has invited you to join their challenge.').waitFor();
     await audit(b.page, 'challenge invitation');
@@ -121,6 +128,31 @@ describe('a savings challenge between two people', () => {
     expect(await c.podium(3).textContent()).toMatch(/^3-+$/);
     // A's own records stay A's: B's saving is not listed among them.
     await a.page.getByText('No record yet. Tap ‘+’ to add your transaction.').waitFor();
+  });
+
+  it('the link opened again says B is already a member; a link to no challenge is invalid', async () => {
+    const c = new ChallengesPage(b.page);
+    await b.page.goto(link);
+    await c.invitation.getByTestId('invited-challenge-title').getByText('Trip to Seoul').waitFor();
+    await c.button('Accept Challenge').click();
+    await b.page
+      .getByRole('dialog', { name: 'Already a Member' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await c.detail.waitFor();
+    const { data } = await bob.client
+      .from('challenge_members')
+      .select('user_id')
+      .eq('challenge_id', challengeId)
+      .eq('user_id', bob.userId);
+    expect(data).toHaveLength(1);
+
+    await b.page.goto(link.replace(challengeId, '00000000-0000-4000-8000-000000000000'));
+    await b.page
+      .getByRole('dialog', { name: 'Invalid Invitation Link' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await new HomePage(b.page).screen.waitFor();
   });
 
   it('B cannot edit the challenge, neither from the list nor by its address nor the backend', async () => {

@@ -46,7 +46,8 @@ export function BackendQueryLoadingWidget() {
       >
         <Box
           component="img"
-          src={assetUrl('assets/images/Logo-transparent-1024x1024.png')}
+          // Drawn at 100 px: the small copy keeps the wait from downloading a large picture.
+          src={assetUrl('assets/images/Logo-transparent-200x200.png')}
           alt=""
           sx={{ width: 100, height: 100, borderRadius: 1, objectFit: 'cover' }}
         />

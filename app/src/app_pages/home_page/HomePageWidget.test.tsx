@@ -354,6 +354,26 @@ describe('the figures kept from the last visit', () => {
     expect(readHomeFigures('user-1')).toBeNull();
   });
 
+  it('keeps drawing them when the fresh reads fail, with a retry that asks again', async () => {
+    keep([1], 7);
+    const walletCards = vi
+      .fn<HomeBackend['walletCards']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([card(1, 'Main', 1080)]);
+    const periodTotals = vi
+      .fn<HomeBackend['periodTotals']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ ...EMPTY_TOTALS, totalExpense: 20, expenseCount: 2, rowCount: 2 });
+    renderHome(fake({ walletCards, periodTotals }), fields);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not load your wallets.');
+    expect(screen.getByTestId('total-expense').textContent).toBe('$7');
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing your figures' })).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    await waitFor(() => expect(screen.getByTestId('total-expense').textContent).toBe('$20'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('draws the kept wallets but no figures summed for another selection', async () => {
     keep([1, 2], 7);
     renderHome(fake({ profile: vi.fn(never), periodTotals: vi.fn(never) }), fields);

@@ -241,7 +241,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     model.profileChecked ? userId : null,
     () => backend.walletCards(userId),
   );
-  const walletRows = wallets.error ? undefined : (wallets.data ?? kept?.wallets);
+  // Kept wallets stay drawn when the fresh read fails (offline): the failure shows above them.
+  const walletRows = wallets.data ?? kept?.wallets;
   const ids = state.currentWalletIdList;
   const reads = homeFigureReads(
     state,
@@ -278,8 +279,14 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     (keptFigures?.categories?.type === type ? keptFigures.categories.rows : undefined);
   const trendShown =
     trendSums.data ?? (keptFigures?.trend?.bucket === bucket ? keptFigures.trend.rows : undefined);
+  const staleFailure =
+    kept !== null &&
+    ((wallets.data === undefined && wallets.error !== undefined) ||
+      (totals.data === undefined && totals.error !== undefined));
   const refreshing =
-    kept !== null && (wallets.data === undefined || (shown && totals.data === undefined));
+    kept !== null &&
+    !staleFailure &&
+    (wallets.data === undefined || (shown && totals.data === undefined));
 
   const settled =
     totalsShown !== undefined ||
@@ -380,6 +387,14 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         onTouchEnd={onTouchEnd}
         data-testid="home-scroll"
       >
+        {staleFailure && (
+          <Box role="alert" sx={{ mb: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
+            <Button variant="outlined" size="small" onClick={refresh}>
+              {getVariableText(...AI_DOWN.retry)}
+            </Button>
+          </Box>
+        )}
         {model.showYearRecap && model.yearRecap && (
           <YearRecapCardWidget figures={model.yearRecap} />
         )}

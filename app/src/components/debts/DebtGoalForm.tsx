@@ -17,9 +17,9 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { FormActions } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import type { DebtGoalDraft } from './debt_backend';
-import { FormSaveArea } from './DebtRecordForm';
 import { daysToTexts } from './debt_texts';
 
 export interface DebtGoalFormKeys {
@@ -175,14 +175,14 @@ export function DebtGoalForm({
             )}
           </>
         )}
-        <FormSaveArea
+        <FormActions
           failed={failed}
           saving={saving}
-          text={getText(keys.save)}
+          saveLabel={getText(keys.save)}
           onSave={() => void save()}
         >
           {children}
-        </FormSaveArea>
+        </FormActions>
       </Box>
       <DatePickerDialog
         request={

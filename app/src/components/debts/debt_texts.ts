@@ -4,6 +4,7 @@
 
 import type { VariableTexts } from '../../internationalization/internationalization';
 import type { GoalDays } from '../../custom_functions';
+import type { CurrencyQuestion } from '../goal_records/GoalRecordForm';
 
 const texts = (...t: VariableTexts): VariableTexts => t;
 
@@ -82,7 +83,7 @@ export function transferredFromTexts(wallet: string): VariableTexts {
 }
 
 /** The question before a payment leaves a wallet in another currency than the debt's. */
-export const CURRENCY_MISMATCH = {
+export const CURRENCY_MISMATCH: CurrencyQuestion = {
   title: texts(
     'Currency not matching',
     'La moneda no coincide',
@@ -94,7 +95,7 @@ export const CURRENCY_MISMATCH = {
     '货币不一致',
     '貨幣不一致',
   ),
-  content: texts(
+  body: texts(
     'Please note that your debt currency is different with this wallet currency. But you can still continue the transfer if you wish.',
     'Tenga en cuenta que la moneda de su deuda es diferente de la de esta billetera. Aun así, puede continuar con la transferencia si lo desea.',
     'Veuillez noter que la devise de votre dette diffère de celle de ce portefeuille. Vous pouvez tout de même poursuivre le transfert si vous le souhaitez.',

@@ -53,7 +53,10 @@ export function FormScreen({
   );
 }
 
-/** Save (with its spinner while it runs) and, when given, the delete button under it. */
+/**
+ * A refusal's message, Save (with its spinner while it runs) and, when given, the delete button
+ * and whatever else the screen puts under it.
+ */
 export function FormActions({
   failed,
   saving,
@@ -61,6 +64,7 @@ export function FormActions({
   onSave,
   deleteLabel,
   onDelete,
+  children,
 }: {
   failed: string | null;
   saving: boolean;
@@ -68,6 +72,7 @@ export function FormActions({
   onSave: () => void;
   deleteLabel?: string;
   onDelete?: () => void;
+  children?: ReactNode;
 }) {
   const theme = useCorvaneTheme();
   const wide = { width: 270, height: 50, borderRadius: '12px', textTransform: 'none' } as const;
@@ -92,6 +97,7 @@ export function FormActions({
             {deleteLabel}
           </Button>
         )}
+        {children}
       </Box>
     </>
   );

@@ -1,4 +1,4 @@
-// The form of a goal's record (savings or debt), for adding one and for editing one: item, amount,
+// The form of a goal's record (savings, debt or challenge), for adding one and for editing one: item, amount,
 // date and, for a record paid from a wallet, the wallet. When the wallet's currency is not the
 // goal's, the user is asked before anything is written; the amount is never converted.
 
@@ -70,6 +70,7 @@ export function GoalRecordForm({
   goalCurrencyCode,
   currencySymbol,
   currencyQuestion,
+  noWallet,
   onSave,
   onDelete,
 }: {
@@ -82,6 +83,11 @@ export function GoalRecordForm({
   /** The goal's currency symbol, the amount's hint. */
   currencySymbol: string | null;
   currencyQuestion: CurrencyQuestion;
+  /**
+   * The refusal of a record from a wallet when none is chosen. Given, the wallet question stands
+   * even while the user has no wallet; without it, such a form records without a wallet.
+   */
+  noWallet?: VariableTexts;
   onSave: (values: GoalRecordValues) => Promise<void>;
   onDelete?: () => void;
 }) {
@@ -92,7 +98,9 @@ export function GoalRecordForm({
   const [itemError, setItemError] = useState(false);
   const [date, setDate] = useState(start.date);
   // A record cannot come from a wallet when there is none to take it from.
-  const [fromWallet, setFromWallet] = useState(start.fromWallet && wallets.length > 0);
+  const [fromWallet, setFromWallet] = useState(
+    start.fromWallet && (wallets.length > 0 || noWallet !== undefined),
+  );
   const [walletId, setWalletId] = useState(start.walletId);
   const [walletCurrency, setWalletCurrency] = useState(start.walletCurrency);
   const [picking, setPicking] = useState(false);
@@ -109,6 +117,10 @@ export function GoalRecordForm({
     if (saving) return;
     if (!item) {
       setItemError(true);
+      return;
+    }
+    if (fromWallet && walletId === null && noWallet) {
+      setFailed(getVariableText(...noWallet));
       return;
     }
     const paidFrom = fromWallet ? walletId : null;
@@ -174,7 +186,7 @@ export function GoalRecordForm({
         <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>{getText(texts.date)}</Box>
         <Box sx={theme.bodyMedium}>{dateTimeFormat('yMMMd', date, languageCode)}</Box>
       </Box>
-      {texts.question && wallets.length > 0 && (
+      {texts.question && (wallets.length > 0 || noWallet) && (
         <Box>
           <Box sx={{ ...theme.bodyMedium, mb: 1 }}>{getText(texts.question.text)}</Box>
           <Box sx={{ display: 'flex', gap: 1 }}>

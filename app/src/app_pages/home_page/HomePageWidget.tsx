@@ -155,11 +155,12 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
   // The figures this device kept from the user's last visit, drawn until the fresh ones come.
-  const [keptEntry] = useState(() => readHomeFigures(userId));
+  const [keptEntry] = useState(() => ({ userId, figures: readHomeFigures(userId) }));
   // The animations wait until the figures are on screen (they are held before any is mounted).
   const [releaseAnimations] = useState(() => (inactive ? () => {} : holdAnimations('home')));
   useEffect(() => releaseAnimations, [releaseAnimations]);
-  const kept = inactive ? null : keptEntry;
+  // Only ever the signed-in user's own figures.
+  const kept = inactive || keptEntry.userId !== userId ? null : keptEntry.figures;
   const [panel, openPanel] = usePanelHost();
   const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
 

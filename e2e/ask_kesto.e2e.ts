@@ -3,10 +3,10 @@ import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { AskKestoPage } from './pages/ask_kesto.ts';
-import { LoginPage } from './pages/login.ts';
-import { HomePage, homeUser, record } from './pages/home.ts';
+import { homeUser, record } from './pages/home.ts';
 import { ShellPage } from './pages/shell.ts';
 import { TransactionsPage } from './pages/transactions.ts';
+import { logInToHome } from './support/log_in.ts';
 
 describe('asking Kesto about the wallet', () => {
   let s: PhoneSession;
@@ -20,13 +20,7 @@ describe('asking Kesto about the wallet', () => {
     await record(user, 'Transport', 80, at(10));
     await record(user, 'Food', 20, at(12));
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
     await new ShellPage(s.page).tab('Transactions').click();
     await new TransactionsPage(s.page).screen.waitFor();
     await s.page.getByRole('button', { name: 'Ask Kesto' }).click();

@@ -4,10 +4,9 @@ import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { BankLinkPages } from './pages/bank.ts';
-import { HomePage } from './pages/home.ts';
-import { LoginPage } from './pages/login.ts';
 import { TransactionsPage } from './pages/transactions.ts';
 import { CreateWalletPage } from './pages/wallets.ts';
+import { logInToHome } from './support/log_in.ts';
 
 describe('linking the sandbox bank to a wallet and importing its transactions', () => {
   let s: PhoneSession;
@@ -85,13 +84,7 @@ describe('linking the sandbox bank to a wallet and importing its transactions', 
     user = await userWithWallet(inject('baseURL'), `bank-${Date.now()}@example.test`);
     s = await openPhone();
     bank = new BankLinkPages(s.page);
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

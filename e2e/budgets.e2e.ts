@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { LoginPage } from './pages/login.ts';
+import { logInToWallets } from './support/log_in.ts';
 
 describe('budgeting with the assistant', () => {
   let s: PhoneSession;
@@ -19,15 +19,7 @@ describe('budgeting with the assistant', () => {
         { title: 'Salary', type: 'Income' },
       ],
     });
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor({ timeout: 15_000 });
-    await login.logIn(user.email, user.password);
-    await s.page
-      .getByRole('list', { name: 'Wallets' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await logInToWallets(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

@@ -3,9 +3,8 @@ import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { DataToolsPage } from './pages/data_tools.ts';
-import { HomePage } from './pages/home.ts';
-import { LoginPage } from './pages/login.ts';
 import { ShellPage } from './pages/shell.ts';
+import { logIn, logInToHome } from './support/log_in.ts';
 
 const FILE = [
   'item,amount,date (dd/mm/yyyy),category_title,note',
@@ -22,13 +21,7 @@ describe('CSV files in and out of a wallet', () => {
   beforeAll(async () => {
     user = await userWithWallet(inject('baseURL'), `csv-${Date.now()}@example.test`);
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
     await new ShellPage(s.page).open('/dataTools');
     tools = new DataToolsPage(s.page);
     await tools.screen.waitFor();
@@ -114,10 +107,7 @@ describe('the import invitation on home', () => {
     expect(marked.error).toBeNull();
     const s = await openPhone();
     try {
-      await s.page.goto('/login');
-      const login = new LoginPage(s.page);
-      await login.screen.waitFor();
-      await login.logIn(user.email, user.password);
+      await logIn(s.page, user);
       const prompt = s.page.getByRole('group', {
         name: 'Do you want to import your data into Kesto?',
       });

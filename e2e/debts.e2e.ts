@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { LoginPage } from './pages/login.ts';
 import { DebtPages } from './pages/debts.ts';
+import { logInToWallets } from './support/log_in.ts';
 
 describe('debt goals', () => {
   let s: PhoneSession;
@@ -16,15 +16,7 @@ describe('debt goals', () => {
       initialBalance: 5000,
     });
     debts = new DebtPages(s.page);
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor({ timeout: 15_000 });
-    await login.logIn(user.email, user.password);
-    await s.page
-      .getByRole('list', { name: 'Wallets' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await logInToWallets(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { LoginPage } from './pages/login.ts';
+import { logInToWallets } from './support/log_in.ts';
 
 describe('milestones and the achievement card', () => {
   let s: PhoneSession;
@@ -45,15 +45,7 @@ describe('milestones and the achievement card', () => {
         },
       });
     });
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor({ timeout: 15_000 });
-    await login.logIn(user.email, user.password);
-    await s.page
-      .getByRole('list', { name: 'Wallets' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await logInToWallets(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

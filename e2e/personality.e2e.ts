@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { LoginPage } from './pages/login.ts';
-import { HomePage, homeUser, type HomeUser } from './pages/home.ts';
+import { homeUser, type HomeUser } from './pages/home.ts';
+import { logInToHome } from './support/log_in.ts';
 
 describe("choosing Kesto's personality from the new personality page", () => {
   let s: PhoneSession;
@@ -12,13 +12,7 @@ describe("choosing Kesto's personality from the new personality page", () => {
   beforeAll(async () => {
     user = await homeUser(inject('baseURL'), `personality-${Date.now()}@example.test`, 0);
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

@@ -3,11 +3,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { audit } from './support/audit.ts';
-import { LoginPage } from './pages/login.ts';
 import { HomePage, homeUser } from './pages/home.ts';
 import { LanguagePicker } from './pages/language_picker.ts';
 import { SettingsPages } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
+import { logInToHome } from './support/log_in.ts';
 
 type Texts = Record<string, Record<string, string>>;
 const homeTexts: Texts = JSON.parse(
@@ -30,15 +30,9 @@ describe('settings that the home screen follows', () => {
       1234567.89,
     );
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    home = new HomePage(s.page);
     shell = new ShellPage(s.page);
     settings = new SettingsPages(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    home = await logInToHome(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

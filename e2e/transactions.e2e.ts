@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { LoginPage } from './pages/login.ts';
 import { HomePage, homeUser, record } from './pages/home.ts';
 import { ShellPage } from './pages/shell.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
+import { logInToHome } from './support/log_in.ts';
 
 describe('the Transactions tab: editing and deleting from the list', () => {
   let s: PhoneSession;
@@ -20,13 +20,7 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await record(user, 'Transport', 7.5, at(18));
     await record(user, 'Salary', 1000, at(12));
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
     await new ShellPage(s.page).tab('Transactions').click();
   });
   afterAll(async () => {

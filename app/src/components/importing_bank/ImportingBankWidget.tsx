@@ -3,13 +3,8 @@
 
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import AddTaskIcon from '@mui/icons-material/AddTask';
-import { keyframes } from '@mui/system';
-import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-
-/** "Please hold on..." fades in over 2 s and starts again from transparent. */
-const holdOn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+import { ImportProgressCard } from '../import/ImportProgressCard';
 
 export function ImportingBankWidget({
   open,
@@ -19,7 +14,6 @@ export function ImportingBankWidget({
   /** The first import right after linking reads the latest transactions, not those since a sync. */
   isFirstImport: boolean;
 }) {
-  const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   return (
     <Dialog
@@ -30,41 +24,13 @@ export function ImportingBankWidget({
         paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 2, maxWidth: 400 } },
       }}
     >
-      <Box
-        role="status"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          p: 2.5,
-          borderRadius: '16px',
-          bgcolor: theme.secondaryBackground,
-        }}
+      <ImportProgressCard
+        titleId="importing-bank-title"
+        title={getText('6wmda0qh')}
+        holdOn={getText('qxtixllx')}
       >
-        <AddTaskIcon aria-hidden sx={{ fontSize: 40, color: theme.primary }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box
-            component="h2"
-            id="importing-bank-title"
-            sx={{ ...theme.titleMedium, color: theme.primaryText, m: 0 }}
-          >
-            {getText('6wmda0qh')}
-          </Box>
-          <Box id="importing-bank-text" sx={{ ...theme.bodyMedium, color: theme.primaryText }}>
-            {getText(isFirstImport ? 'w414krye' : 'q185cihk')}
-          </Box>
-          <Box
-            sx={{
-              ...theme.bodySmall,
-              color: theme.secondaryText,
-              animation: `${holdOn} 2s ease-in-out infinite`,
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }}
-          >
-            {getText('qxtixllx')}
-          </Box>
-        </Box>
-      </Box>
+        <Box id="importing-bank-text">{getText(isFirstImport ? 'w414krye' : 'q185cihk')}</Box>
+      </ImportProgressCard>
     </Dialog>
   );
 }

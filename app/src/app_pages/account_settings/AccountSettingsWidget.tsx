@@ -42,7 +42,11 @@ import {
   readOwnProfile,
   WRITE_FAILED_TEXT,
 } from '../../components/settings_panels/settings_backend';
-import { SettingsCard } from '../../components/settings_panels/SettingsCard';
+import {
+  SettingsCard,
+  SettingsRows,
+  type SettingsRow,
+} from '../../components/settings_panels/SettingsCard';
 import { signOutToWelcome } from '../../components/settings_panels/sign_out';
 import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -111,7 +115,7 @@ export function AccountSettingsWidget() {
     }
   };
 
-  const rows: { key: string; icon: ReactNode; onTap: () => unknown; hidden?: boolean }[] = [
+  const rows: SettingsRow[] = [
     {
       key: 'a7vefg2o',
       icon: <Mood />,
@@ -221,11 +225,7 @@ export function AccountSettingsWidget() {
           </>
         )}
       </Box>
-      {rows
-        .filter((r) => !r.hidden)
-        .map((r) => (
-          <SettingsCard key={r.key} icon={r.icon} title={getText(r.key)} onTap={r.onTap} />
-        ))}
+      <SettingsRows rows={rows} />
       <Divider />
       <SettingsCard icon={<Logout />} title={getText('mcmdiwxw')} onTap={logOut} />
       <SettingsCard

@@ -3,7 +3,6 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -17,6 +16,7 @@ import {
 import { ExportWidget } from '../../components/export/ExportWidget';
 import { ImportWidget } from '../../components/import/ImportWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
+import { SettingsRows, type SettingsRow } from '../../components/settings_panels/SettingsCard';
 import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -55,7 +55,7 @@ export function DataToolsWidget() {
     safeSetState();
   };
 
-  const rows: { key: string; icon: ReactNode; onTap: () => unknown; hidden?: boolean }[] = [
+  const rows: SettingsRow[] = [
     {
       key: 'tvyidkoo',
       icon: <OutboxRounded />,
@@ -95,27 +95,7 @@ export function DataToolsWidget() {
       >
         <ChevronLeft />
       </IconButton>
-      {rows
-        .filter((r) => !r.hidden)
-        .map((r) => (
-          <ButtonBase
-            key={r.key}
-            onClick={r.onTap}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: 2,
-              p: 2,
-              borderRadius: '12px',
-              ...theme.bodyLarge,
-              bgcolor: theme.secondaryBackground,
-              boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            }}
-          >
-            {r.icon}
-            {getText(r.key)}
-          </ButtonBase>
-        ))}
+      <SettingsRows rows={rows} />
       {panel}
     </Box>
   );

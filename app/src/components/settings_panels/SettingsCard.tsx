@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 /** A full-width settings entry: the whole card is the tap target. */
 export function SettingsCard({
@@ -42,4 +43,20 @@ export function SettingsCard({
       </Box>
     </ButtonBase>
   );
+}
+
+/** One entry of a settings list: its title's text key, its icon and what a tap does. */
+export interface SettingsRow {
+  key: string;
+  icon: ReactNode;
+  onTap: () => unknown;
+  hidden?: boolean;
+}
+
+/** The list's entries that are not hidden, one card each. */
+export function SettingsRows({ rows }: { rows: readonly SettingsRow[] }) {
+  const { getText } = useCVLocalizations();
+  return rows
+    .filter((r) => !r.hidden)
+    .map((r) => <SettingsCard key={r.key} icon={r.icon} title={getText(r.key)} onTap={r.onTap} />);
 }

@@ -72,6 +72,13 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
   return {
     ...counted(db),
     transaction: (fn) => db.transaction((tx) => fn(counted(tx))),
+    ...(db.batch && {
+      batch: async <T>(steps: Parameters<NonNullable<Database['batch']>>[0]) => {
+        const r = await db.batch!<T>(steps);
+        note(r.affectedRows);
+        return r;
+      },
+    }),
     noteWrites: note,
     async close() {
       closed = true;

@@ -6,6 +6,12 @@ export interface QueryResult<T = Record<string, unknown>> {
   fields: { name: string; dataTypeID: number }[];
 }
 
+/** One statement over `$1`, `$2`, … parameters. */
+export interface Step {
+  sql: string;
+  params: unknown[];
+}
+
 export interface Queryable {
   /** Runs one statement; values travel only as `$1`, `$2`, … parameters. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
@@ -21,6 +27,12 @@ export interface Database extends Queryable {
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Runs `steps` sent to the database at once, in one transaction of their own (all or nothing),
+   * and answers the last one's result. A database that cannot send them together leaves this out;
+   * callers then use `transaction`.
+   */
+  batch?<T = Record<string, unknown>>(steps: Step[]): Promise<QueryResult<T>>;
   /**
    * Tells of rows a statement wrote that its result does not count (a write inside a query),
    * so the planner's statistics follow; a database that keeps them itself ignores it.

@@ -3,6 +3,7 @@ import { quoteIdent as q } from './catalog.ts';
 import { parseError, RestError, singleMismatch, unknownFunction } from './errors.ts';
 import { column, orderBy, paging, relation, selectList, Sql, where } from './plan.ts';
 import type { RestRequest } from './request.ts';
+import { arrayLiteral } from '../db/values.ts';
 
 /** A statement ready to run: SQL over $n parameters, and what to do with its one result row. */
 export interface Statement {
@@ -233,21 +234,6 @@ function argText(v: unknown, category: string): string | null {
   if (category === 'A' && Array.isArray(v)) return arrayLiteral(v);
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
-}
-
-function arrayLiteral(items: unknown[]): string {
-  return (
-    '{' +
-    items
-      .map((i) => {
-        if (i === null || i === undefined) return 'NULL';
-        if (Array.isArray(i)) return arrayLiteral(i);
-        const s = typeof i === 'object' ? JSON.stringify(i) : String(i);
-        return '"' + s.replace(/\\/g, '\\\\').replace(/"/g, '\\"') + '"';
-      })
-      .join(',') +
-    '}'
-  );
 }
 
 export function pickFunction(catalog: Catalog, name: string, given: string[]): RestFunction {

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
-import type { Queryable } from '../db/types.ts';
+import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError } from './errors.ts';
@@ -43,26 +43,51 @@ export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
   return { role: claims.role, claims };
 }
 
+/** Claims as the text row security reads, made once per verified token. */
+const claimsText = new WeakMap<object, string>();
+
+/** The statement that puts a transaction under the caller's role, claims and limits. */
+function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean): Step {
+  let claims = claimsText.get(caller.claims);
+  if (claims === undefined) claimsText.set(caller.claims, (claims = JSON.stringify(caller.claims)));
+  // Statement time limits per role as a hosted project has them, so one request cannot hold
+  // a pooled connection for long.
+  // The embedded database cannot interrupt a statement (its work is bounded before it runs
+  // instead), so it is spared arming a timer for each one.
+  const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
+  return {
+    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`,
+    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout],
+  };
+}
+
 /** Runs `fn` in one transaction under the caller's role with its claims set for row security. */
 export async function asCaller<T>(
   ctx: AppContext,
   caller: Caller,
   readOnly: boolean,
-  fn: (tx: import('../db/types.ts').Queryable) => Promise<T>,
+  fn: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
   return ctx.db.transaction(async (tx) => {
-    // Statement time limits per role as a hosted project has them, so one request cannot hold
-    // a pooled connection for long.
-    // The embedded database cannot interrupt a statement (its work is bounded before it runs
-    // instead), so it is spared arming a timer for each one.
-    const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`,
-      [caller.role, JSON.stringify(caller.claims), readOnly ? 'on' : 'off', timeout],
-    );
+    const setup = callerSetup(ctx, caller, readOnly);
+    await tx.query(setup.sql, setup.params);
     return fn(tx);
   });
+}
+
+/**
+ * Runs one statement under the caller's role, the role switch and the claims sent together with
+ * it where the database can take them at once; the last statement's result.
+ */
+async function asCallerAtOnce<T>(
+  ctx: AppContext,
+  caller: Caller,
+  readOnly: boolean,
+  stmt: Step,
+): Promise<QueryResult<T>> {
+  if (ctx.db.batch) return ctx.db.batch<T>([callerSetup(ctx, caller, readOnly), stmt]);
+  return asCaller(ctx, caller, readOnly, (tx) => tx.query<T>(stmt.sql, stmt.params));
 }
 
 /**
@@ -219,22 +244,39 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     stmt: Statement,
     req: RestRequest,
   ) {
-    const work = () =>
-      asCaller(ctx, caller, readOnly, async (tx) => {
-        if (stmt.costly) await checkCost(tx, stmt);
-        const { rows, affectedRows } = await tx.query<{ body: string; n: number; total?: number }>(
-          stmt.sql,
-          stmt.params,
-        );
-        const row = stmt.bare
-          ? { body: '[]', n: affectedRows ?? 0 }
-          : (rows[0] ?? { body: '[]', n: 0 });
-        if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
-        if (!readOnly && !stmt.bare) ctx.db.noteWrites?.(row.n);
-        // A refused single-object answer rolls the change back as well.
-        checkSingle(row.n, req);
-        return row;
-      });
+    const shape = (rows: { body: string; n: number; total?: number }[], affectedRows?: number) => {
+      const row = stmt.bare
+        ? { body: '[]', n: affectedRows ?? 0 }
+        : (rows[0] ?? { body: '[]', n: 0 });
+      if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
+      if (!readOnly && !stmt.bare) ctx.db.noteWrites?.(row.n);
+      // A refused single-object answer rolls the change back as well.
+      checkSingle(row.n, req);
+      return row;
+    };
+    // A read, or a write whose outcome cannot be refused after it ran, needs no decision
+    // inside its transaction: it goes to the database in one piece with the role switch.
+    const atOnce = !stmt.costly && (readOnly || (stmt.bare && !req.single));
+    const work = atOnce
+      ? async () => {
+          const r = await asCallerAtOnce<{ body: string; n: number; total?: number }>(
+            ctx,
+            caller,
+            readOnly,
+            stmt,
+          );
+          return shape(r.rows, r.affectedRows);
+        }
+      : () =>
+          asCaller(ctx, caller, readOnly, async (tx) => {
+            if (stmt.costly) await checkCost(tx, stmt);
+            const { rows, affectedRows } = await tx.query<{
+              body: string;
+              n: number;
+              total?: number;
+            }>(stmt.sql, stmt.params);
+            return shape(rows, affectedRows);
+          });
     if (caller.role === 'service_role') return work();
     return gate.run(callerKey(c, caller), work, c.req.raw.signal);
   }

@@ -149,3 +149,46 @@ describe('the embedded database on disk', () => {
     await fs.rm(dataDir, { recursive: true, force: true });
   });
 });
+
+describe('statements sent together on the embedded database', () => {
+  it('runs them in one transaction under the settings of the first, values kept as values', async () => {
+    const db = await openPglite();
+    try {
+      await db.exec('create table public.b (v text not null, tags text[])');
+      const setting = {
+        sql: "select set_config('request.jwt.claims', $1, true)",
+        params: ['{"sub":"x"}'],
+      };
+      const insert = {
+        sql: "insert into public.b (v, tags) values (current_setting('request.jwt.claims', true) || $1, $2)",
+        params: [`'); drop table public.b; --`, ['a "b"', null, 'c\\d']],
+      };
+      expect((await db.batch!([setting, insert])).affectedRows).toBe(1);
+      // The setting ended with the batch.
+      const after = await db.query(
+        "select coalesce(current_setting('request.jwt.claims', true), '') as c",
+      );
+      expect(after.rows).toEqual([{ c: '' }]);
+
+      // A later statement that fails takes the earlier ones' writes with it.
+      const fails = { sql: 'insert into public.b (v) values ($1)', params: [null] };
+      await expect(db.batch!([setting, insert, fails])).rejects.toMatchObject({ code: '23502' });
+      // The same texts, parsed before the failure, still run afterwards.
+      await db.batch!([setting, insert]);
+      const { rows } = await db.query('select v, tags from public.b');
+      expect(rows).toEqual([
+        { v: `{"sub":"x"}'); drop table public.b; --`, tags: ['a "b"', null, 'c\\d'] },
+        { v: `{"sub":"x"}'); drop table public.b; --`, tags: ['a "b"', null, 'c\\d'] },
+      ]);
+
+      // A statement parsed before its table changed still answers, with the table as it is now.
+      const read = { sql: 'select json_agg(b)::text as body from public.b', params: [] };
+      await db.batch!([read]);
+      await db.exec('alter table public.b add column w int default 7');
+      const fresh = await db.batch!<{ body: string }>([read]);
+      expect(JSON.parse(fresh.rows[0].body)[0]).toMatchObject({ w: 7 });
+    } finally {
+      await db.close();
+    }
+  });
+});

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { EntryDemoPage, logInAtHome } from './pages/entry_demo.ts';
+import { EntryDemoPage } from './pages/entry_demo.ts';
+import { logInAtHome } from './support/log_in.ts';
 import { OnboardingPage } from './pages/onboarding.ts';
 import { audit } from './support/audit.ts';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { logInAtHome } from './pages/entry_demo.ts';
+import { logInAtHome } from './support/log_in.ts';
 import { OnboardingPage } from './pages/onboarding.ts';
 
 describe('the goal-setting onboarding', () => {

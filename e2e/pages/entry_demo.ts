@@ -1,21 +1,4 @@
 import type { Page } from 'playwright-core';
-import { LoginPage } from './login.ts';
-
-/** Logs in through the log-in screen and waits until home has made the user's wallet current. */
-export async function logInAtHome(
-  page: Page,
-  user: { email: string; password: string; walletId: number },
-) {
-  await page.goto('/login');
-  const login = new LoginPage(page);
-  await login.screen.waitFor({ timeout: 30_000 });
-  await login.logIn(user.email, user.password);
-  await page.waitForURL('**/homePage', { timeout: 30_000 });
-  await page.waitForFunction(
-    (id) => (localStorage.getItem('cv_currentWalletId') ?? '').includes(String(id)),
-    user.walletId,
-  );
-}
 
 /** The text entry demo of the onboarding: its field, send button, bubble and result block. */
 export class EntryDemoPage {

@@ -12,7 +12,7 @@ export interface Credentials {
 export async function logIn(page: Page, user: Credentials) {
   await page.goto('/login');
   const login = new LoginPage(page);
-  await login.screen.waitFor({ timeout: 15_000 });
+  await login.screen.waitFor({ timeout: 30_000 });
   await login.logIn(user.email, user.password);
 }
 
@@ -33,4 +33,14 @@ export async function logInToWallets(page: Page, user: Credentials) {
     .getByRole('listitem')
     .first()
     .waitFor({ timeout: 20_000 });
+}
+
+/** Logs in and waits until home has made the user's wallet current. */
+export async function logInAtHome(page: Page, user: Credentials & { walletId: number }) {
+  await logIn(page, user);
+  await page.waitForURL('**/homePage', { timeout: 30_000 });
+  await page.waitForFunction(
+    (id) => (localStorage.getItem('cv_currentWalletId') ?? '').includes(String(id)),
+    user.walletId,
+  );
 }

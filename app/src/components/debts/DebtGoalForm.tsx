@@ -6,10 +6,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
@@ -17,7 +15,7 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { FormActions } from '../form_screen/FormScreen';
+import { FormActions, FormScreen } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import type { DebtGoalDraft } from './debt_backend';
 import { daysToTexts } from './debt_texts';
@@ -115,75 +113,59 @@ export function DebtGoalForm({
   } as const;
 
   return (
-    <Box
-      component="main"
-      aria-label={label}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {getText(keys.heading)}
-        </Typography>
-        <IconButton aria-label="Close" onClick={onClose}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {beforeTitle}
-        <TextField
-          label={getText(keys.title)}
-          placeholder={getText(keys.titleHint)}
-          value={title}
-          onChange={(e) => {
-            setTitle(e.target.value);
-            setTitleError(false);
-          }}
-          error={titleError}
-          helperText={titleError ? getText(keys.titleError) : undefined}
-        />
-        {titleOnly ? (
-          <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText }}>
-            {titleOnly}
-          </Typography>
-        ) : (
-          <>
-            <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
-              <span>{getText(keys.currency)}</span>
-              <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CurrencyPickerv2 width="100%" height={50} />
-              </Box>
+    <FormScreen label={label} heading={getText(keys.heading)} onClose={onClose}>
+      {beforeTitle}
+      <TextField
+        label={getText(keys.title)}
+        placeholder={getText(keys.titleHint)}
+        value={title}
+        onChange={(e) => {
+          setTitle(e.target.value);
+          setTitleError(false);
+        }}
+        error={titleError}
+        helperText={titleError ? getText(keys.titleError) : undefined}
+      />
+      {titleOnly ? (
+        <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText }}>{titleOnly}</Typography>
+      ) : (
+        <>
+          <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
+            <span>{getText(keys.currency)}</span>
+            <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <CurrencyPickerv2 width="100%" height={50} />
             </Box>
-            <CommaTextField
-              labelText={getText(keys.amount)}
-              hintText={symbol}
-              value={initialAmount}
-            />
-            <ButtonBase sx={box} onClick={() => setPicking(true)}>
-              <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>
-              <Typography>{dateTimeFormat('yMMMd', shownDate, languageCode) || 'date'}</Typography>
-            </ButtonBase>
-            {targetDate && (
-              <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
-                {getVariableText(
-                  ...daysToTexts(
-                    dateMinusCurrent(targetDate, new Date()),
-                    dateTimeFormat('yMMMd', targetDate, languageCode),
-                  ),
-                )}
-              </Typography>
-            )}
-          </>
-        )}
-        <FormActions
-          failed={failed}
-          saving={saving}
-          saveLabel={getText(keys.save)}
-          onSave={() => void save()}
-        >
-          {children}
-        </FormActions>
-      </Box>
+          </Box>
+          <CommaTextField
+            labelText={getText(keys.amount)}
+            hintText={symbol}
+            value={initialAmount}
+          />
+          <ButtonBase sx={box} onClick={() => setPicking(true)}>
+            <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>
+            <Typography>{dateTimeFormat('yMMMd', shownDate, languageCode) || 'date'}</Typography>
+          </ButtonBase>
+          {targetDate && (
+            <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
+              {getVariableText(
+                ...daysToTexts(
+                  dateMinusCurrent(targetDate, new Date()),
+                  dateTimeFormat('yMMMd', targetDate, languageCode),
+                ),
+              )}
+            </Typography>
+          )}
+        </>
+      )}
+      <FormActions
+        failed={failed}
+        saving={saving}
+        saveLabel={getText(keys.save)}
+        onSave={() => void save()}
+      >
+        {children}
+      </FormActions>
       <DatePickerDialog
         request={
           picking
@@ -197,6 +179,6 @@ export function DebtGoalForm({
           else setTargetDate((d) => d ?? new Date());
         }}
       />
-    </Box>
+    </FormScreen>
   );
 }

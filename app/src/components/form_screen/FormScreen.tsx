@@ -9,18 +9,26 @@ import Close from '@mui/icons-material/Close';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { dateTimeFormat } from '../../corvane/util';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export const DELETE_RED = '#FF5963';
 
 export function FormScreen({
   route,
   heading,
+  label,
   intro,
+  onClose,
   children,
 }: {
   route?: string;
   heading: string;
+  /** The screen's accessible name; the heading when not given. */
+  label?: string;
   intro?: string;
+  /** What the close button does; going back when not given. */
+  onClose?: () => void;
   children: ReactNode;
 }) {
   const theme = useCorvaneTheme();
@@ -29,7 +37,7 @@ export function FormScreen({
     <Box
       component="main"
       data-route={route}
-      aria-label={heading}
+      aria-label={label ?? heading}
       sx={{
         minHeight: '100%',
         bgcolor: theme.primaryBackground,
@@ -43,7 +51,7 @@ export function FormScreen({
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
           {heading}
         </Box>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label="Close" onClick={onClose ?? (() => nav.safePop())}>
           <Close />
         </IconButton>
       </Box>
@@ -120,4 +128,43 @@ export function choiceChipSx(
     '&:hover': { bgcolor: on ? chosen.bgcolor : off },
     '&.Mui-disabled': chosen,
   };
+}
+
+/** A form's date box: its label over the day, opening the date dialog when tapped. */
+export function FormDateButton({
+  label,
+  date,
+  onClick,
+  error = false,
+  background = 'transparent',
+}: {
+  label: string;
+  date: Date;
+  onClick: () => void;
+  /** Outlined in the error colour while the date is refused. */
+  error?: boolean;
+  background?: string;
+}) {
+  const theme = useCorvaneTheme();
+  const { languageCode } = useCVLocalizations();
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        textAlign: 'start',
+        border: `1px solid ${error ? theme.error : theme.alternate}`,
+        borderRadius: '8px',
+        bgcolor: background,
+        p: 1.5,
+        cursor: 'pointer',
+        color: theme.primaryText,
+      }}
+    >
+      <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>{label}</Box>
+      <Box sx={theme.bodyMedium}>{dateTimeFormat('yMMMd', date, languageCode) || 'date'}</Box>
+    </Box>
+  );
 }

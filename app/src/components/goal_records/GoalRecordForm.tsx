@@ -13,13 +13,12 @@ import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
-import { choiceChipSx, FormActions, FormScreen } from '../form_screen/FormScreen';
+import { choiceChipSx, FormActions, FormDateButton, FormScreen } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 
 export interface GoalRecordFormTexts {
@@ -93,7 +92,7 @@ export function GoalRecordForm({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const [item, setItem] = useState(start.item);
   const [itemError, setItemError] = useState(false);
   const [date, setDate] = useState(start.date);
@@ -169,23 +168,12 @@ export function GoalRecordForm({
         hintText={currencySymbol ?? ''}
         value={start.amountText}
       />
-      <Box
-        component="button"
-        type="button"
+      <FormDateButton
+        label={getText(texts.date)}
+        date={date}
         onClick={() => setPicking(true)}
-        sx={{
-          textAlign: 'start',
-          border: `1px solid ${theme.alternate}`,
-          borderRadius: '8px',
-          bgcolor: theme.secondaryBackground,
-          p: 1.5,
-          cursor: 'pointer',
-          color: theme.primaryText,
-        }}
-      >
-        <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>{getText(texts.date)}</Box>
-        <Box sx={theme.bodyMedium}>{dateTimeFormat('yMMMd', date, languageCode)}</Box>
-      </Box>
+        background={theme.secondaryBackground}
+      />
       {texts.question && (wallets.length > 0 || noWallet) && (
         <Box>
           <Box sx={{ ...theme.bodyMedium, mb: 1 }}>{getText(texts.question.text)}</Box>

@@ -20,7 +20,7 @@ import {
 } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { choiceChipSx, FormActions, FormScreen } from '../form_screen/FormScreen';
+import { choiceChipSx, FormActions, FormDateButton, FormScreen } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { daysToLine } from './savings_texts';
 
@@ -264,28 +264,12 @@ export function SavingsGoalForm({
         </TextField>
       ) : (
         <Box>
-          <Box
-            component="button"
-            type="button"
+          <FormDateButton
+            label={getText(texts.targetDate)}
+            date={targetDate ?? now}
             onClick={() => setPicking(true)}
-            sx={{
-              width: '100%',
-              textAlign: 'start',
-              border: `1px solid ${dateError ? theme.error : theme.alternate}`,
-              borderRadius: '8px',
-              bgcolor: 'transparent',
-              p: 1.5,
-              cursor: 'pointer',
-              color: theme.primaryText,
-            }}
-          >
-            <Box sx={{ ...theme.labelSmall, color: theme.secondaryText }}>
-              {getText(texts.targetDate)}
-            </Box>
-            <Box sx={theme.bodyMedium}>
-              {dateTimeFormat('yMMMd', targetDate ?? now, languageCode) || 'date'}
-            </Box>
-          </Box>
+            error={dateError}
+          />
           {dateError && (
             <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, mt: 0.5 }}>
               {getVariableText(...PICK_TARGET_DATE)}

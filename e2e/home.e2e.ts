@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { LoginPage } from './pages/login.ts';
 import { CalendarPage, HomePage, record, homeUser } from './pages/home.ts';
 import { audit } from './support/audit.ts';
+import { logIn } from './support/log_in.ts';
 
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -20,10 +20,7 @@ describe('the home figures of three entries', () => {
     await record(user, 'Transport', 7.5, noon);
     await record(user, 'Salary', 1000, noon);
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
+    await logIn(s.page, user);
   });
   afterAll(async () => {
     await s?.close();

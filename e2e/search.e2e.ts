@@ -3,10 +3,10 @@ import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
-import { LoginPage } from './pages/login.ts';
-import { HomePage, homeUser, record } from './pages/home.ts';
+import { homeUser, record } from './pages/home.ts';
 import { ShellPage } from './pages/shell.ts';
 import { SearchPage } from './pages/transactions.ts';
+import { logInToHome } from './support/log_in.ts';
 
 async function named(user: WalletUser, name: string) {
   const { error } = await user.client.from('profile').update({ name }).eq('id', user.userId);
@@ -44,13 +44,7 @@ describe('searching a shared wallet by member', () => {
     await record({ ...bob, walletId: ann.walletId }, 'Transport', 7.5, now);
 
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(ann.email, ann.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, ann);
     await new ShellPage(s.page).tab('Transactions').click();
     await s.page.getByRole('button', { name: 'Search' }).click();
   });

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { LoginPage } from './pages/login.ts';
-import { HomePage, homeUser, record } from './pages/home.ts';
+import { homeUser, record } from './pages/home.ts';
 import { YearRecapPage } from './pages/year_recap.ts';
+import { logInToHome } from './support/log_in.ts';
 
 describe('the year recap of a user', () => {
   let s: PhoneSession;
@@ -20,13 +20,7 @@ describe('the year recap of a user', () => {
     // The year before is not part of the recap.
     await record(user, 'Food', 999, new Date(year - 1, 11, 31, 23, 30));
     s = await openPhone();
-    await s.page.goto('/login');
-    const login = new LoginPage(s.page);
-    await login.screen.waitFor();
-    await login.logIn(user.email, user.password);
-    const home = new HomePage(s.page);
-    await home.screen.waitFor();
-    await home.skipWalkthrough();
+    await logInToHome(s.page, user);
     await s.page.getByRole('button', { name: new RegExp(`^Revisit your ${year}`) }).click();
   });
   afterAll(async () => {

@@ -1,15 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import {
-  createCategory,
-  createWallet,
-  invite,
-  join,
-  must,
-  people,
-  type Person,
-} from './fixture.ts';
+import { must, sharedHousehold, type Person } from './fixture.ts';
 
 let t: TestServer;
 // Ann owns a wallet that Bob shares; Cat is a stranger to it.
@@ -56,12 +48,9 @@ async function walletRows() {
 
 beforeAll(async () => {
   t = await startTestServer();
-  [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
-  walletId = await createWallet(A, 'Household');
-  food = await createCategory(A, walletId, 'Food');
-  salary = await createCategory(A, walletId, 'Salary', 'Income');
-  must(await join(B, await invite(A, walletId)));
-  strangersCategory = await createCategory(C, await createWallet(C, 'Own'), 'Secret');
+  const h = await sharedHousehold(t, ['Food', ['Salary', 'Income']]);
+  ({ A, B, C, walletId, strangersCategory } = h);
+  [food, salary] = h.categories;
 });
 afterAll(async () => t?.close());
 

@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import {
-  createCategory,
-  createWallet,
-  invite,
-  join,
-  must,
-  people,
-  type Person,
-} from './fixture.ts';
+import { must, sharedHousehold, type Person } from './fixture.ts';
 
 let t: TestServer;
 // Ann owns a wallet that Bob shares; Cat is a stranger to it.
@@ -47,12 +39,9 @@ async function inputIds(): Promise<number[]> {
 
 beforeAll(async () => {
   t = await startTestServer();
-  [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
-  walletId = await createWallet(A, 'Household');
-  uncategorised = await createCategory(A, walletId, 'Uncategorised');
-  food = await createCategory(A, walletId, 'Food');
-  must(await join(B, await invite(A, walletId)));
-  strangersCategory = await createCategory(C, await createWallet(C, 'Own'), 'Secret');
+  const h = await sharedHousehold(t, ['Uncategorised', 'Food']);
+  ({ A, B, C, walletId, strangersCategory } = h);
+  [uncategorised, food] = h.categories;
 });
 afterAll(async () => t?.close());
 

@@ -64,3 +64,35 @@ export async function invite(p: Person, walletId: number): Promise<string> {
 export async function join(p: Person, inviteId: string) {
   return p.db.rpc('accept_wallet_invite', { p_invite_id: inviteId });
 }
+
+export interface Household {
+  A: Person;
+  B: Person;
+  C: Person;
+  /** Ann's wallet, shared with Bob. */
+  walletId: number;
+  /** The wallet's categories, in the order asked for. */
+  categories: number[];
+  /** A category of Cat's own wallet, a stranger to the household. */
+  strangersCategory: number;
+}
+
+/**
+ * Ann, Bob and Cat: Ann's wallet "Household" with the categories asked for (expenses unless
+ * given with a type), shared with Bob; Cat has a wallet and a category of her own.
+ */
+export async function sharedHousehold(
+  t: TestServer,
+  categories: (string | [string, 'Expense' | 'Income'])[],
+): Promise<Household> {
+  const [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
+  const walletId = await createWallet(A, 'Household');
+  const ids: number[] = [];
+  for (const c of categories) {
+    const [title, type] = typeof c === 'string' ? [c, 'Expense' as const] : c;
+    ids.push(await createCategory(A, walletId, title, type));
+  }
+  must(await join(B, await invite(A, walletId)));
+  const strangersCategory = await createCategory(C, await createWallet(C, 'Own'), 'Secret');
+  return { A, B, C, walletId, categories: ids, strangersCategory };
+}

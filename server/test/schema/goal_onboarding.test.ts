@@ -1,15 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import {
-  createCategory,
-  createWallet,
-  invite,
-  join,
-  must,
-  people,
-  type Person,
-} from './fixture.ts';
+import { createCategory, createWallet, must, sharedHousehold, type Person } from './fixture.ts';
 
 let t: TestServer;
 // Ann owns a wallet that Bob shares; Cat is a stranger to it.
@@ -52,12 +44,10 @@ async function count(table: 'budget' | 'savings' | 'debt', user: Person): Promis
 
 beforeAll(async () => {
   t = await startTestServer();
-  [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');
-  walletId = await createWallet(A, 'Household');
-  food = await createCategory(A, walletId, 'Food');
-  salary = await createCategory(A, walletId, 'Salary', 'Income');
-  must(await join(B, await invite(A, walletId)));
-  catsCategory = await createCategory(C, await createWallet(C, 'Own'), 'Secret');
+  const h = await sharedHousehold(t, ['Food', ['Salary', 'Income']]);
+  ({ A, B, C, walletId } = h);
+  [food, salary] = h.categories;
+  catsCategory = h.strangersCategory;
 });
 afterAll(async () => t?.close());
 

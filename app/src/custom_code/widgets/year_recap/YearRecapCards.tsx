@@ -8,7 +8,7 @@ import type { InputViewRow } from '../../../backend/supabase/database/tables';
 import { defaultCategoryIconUrl } from '../../../components/category_icon/category_icon_urls';
 import { useCorvaneTheme } from '../../../corvane/theme';
 import { dateTimeFormat } from '../../../corvane/util';
-import { RecapCardFrame, recapAmount, Reveal, useCountUp } from './recap_card_frame';
+import { RecapCardFrame, recapAmount, Reveal, useCountUp, type Entrance } from './recap_card_frame';
 
 interface CardBase {
   cardKey: string;
@@ -36,6 +36,21 @@ function useStyles() {
   };
 }
 
+/** A card's heading as it enters, and the space under it. */
+function RecapTitle({ text, entrance }: { text: string; entrance: Entrance }) {
+  const s = useStyles();
+  return (
+    <>
+      <Reveal entrance={entrance}>
+        <Box component="h2" sx={s.title}>
+          {text}
+        </Box>
+      </Reveal>
+      <Box sx={{ height: 24 }} />
+    </>
+  );
+}
+
 // ---- total spending ----
 
 export interface YearRecapTotalSpendingProps extends CardBase {
@@ -59,19 +74,15 @@ export function YearRecapTotalSpending(p: YearRecapTotalSpendingProps) {
       figure={figure}
       brandOpacity={1}
     >
-      <Reveal
+      <RecapTitle
+        text={p.title}
         entrance={{
           from: 0,
           to: 800,
           fade: 'linear',
           slide: { dx: 0, dy: -0.4, curve: 'linear' },
         }}
-      >
-        <Box component="h2" sx={s.title}>
-          {p.title}
-        </Box>
-      </Reveal>
-      <Box sx={{ height: 24 }} />
+      />
       <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center', minHeight: 140 }}>
         <Reveal
           entrance={{ from: 1200, to: 3400, fade: 'linear', scale: { from: 0.8, curve: 'linear' } }}
@@ -150,19 +161,15 @@ export function YearRecapNetChange(p: YearRecapNetChangeProps) {
       figure={figure}
       brandOpacity={0.85}
     >
-      <Reveal
+      <RecapTitle
+        text={p.title}
         entrance={{
           from: 0,
           to: 800,
           fade: 'easeInOut',
           slide: { dx: 0, dy: -0.4, curve: 'easeOutBack' },
         }}
-      >
-        <Box component="h2" sx={s.title}>
-          {p.title}
-        </Box>
-      </Reveal>
-      <Box sx={{ height: 24 }} />
+      />
       <Reveal
         entrance={{
           from: 600,
@@ -223,19 +230,15 @@ export function YearRecapTopCategory(p: YearRecapTopCategoryProps) {
       figure={figure}
       brandOpacity={0.85}
     >
-      <Reveal
+      <RecapTitle
+        text={p.title}
         entrance={{
           from: 0,
           to: 900,
           fade: 'easeInOut',
           slide: { dx: 0, dy: -0.4, curve: 'easeInOut' },
         }}
-      >
-        <Box component="h2" sx={s.title}>
-          {p.title}
-        </Box>
-      </Reveal>
-      <Box sx={{ height: 24 }} />
+      />
       <Reveal
         entrance={{
           from: 1100,
@@ -330,19 +333,15 @@ export function YearRecapTopSpendingItem(p: YearRecapTopSpendingItemProps) {
       figure={figure}
       brandOpacity={0.85}
     >
-      <Reveal
+      <RecapTitle
+        text={p.title}
         entrance={{
           from: 0,
           to: 800,
           fade: 'easeInOut',
           slide: { dx: -0.6, dy: 0, curve: 'easeOutBack' },
         }}
-      >
-        <Box component="h2" sx={s.title}>
-          {p.title}
-        </Box>
-      </Reveal>
-      <Box sx={{ height: 24 }} />
+      />
       <Reveal
         entrance={{
           from: 600,
@@ -404,19 +403,15 @@ function CountCard(p: YearRecapCountProps) {
       figure={figure}
       brandOpacity={1}
     >
-      <Reveal
+      <RecapTitle
+        text={p.title}
         entrance={{
           from: 0,
           to: 800,
           fade: 'linear',
           slide: { dx: 0, dy: -0.4, curve: 'easeOutBack' },
         }}
-      >
-        <Box component="h2" sx={s.title}>
-          {p.title}
-        </Box>
-      </Reveal>
-      <Box sx={{ height: 24 }} />
+      />
       <Reveal
         entrance={{
           from: 600,

@@ -58,7 +58,6 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/screen_view';
 
 export class AccountSettingsModel extends CorvaneModel {
-  profileRows: ProfileWithKestoPersonalityRow[] | undefined;
   initState(): void {}
   dispose(): void {}
 }
@@ -73,13 +72,30 @@ export function showsConnectBank(rows: readonly { allowTesting: boolean | null }
   return rows?.[0]?.allowTesting !== false;
 }
 
+/** Whether a page shows "Connect Bank": the caller's profile is read once when the page opens. */
+export function useConnectBankShown(): boolean {
+  const safeSetState = useSafeSetState();
+  const [rows, setRows] = useState<ProfileWithKestoPersonalityRow[] | undefined>(undefined);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    new ProfileWithKestoPersonalityTable()
+      .queryRows((q) => q.eq('id', currentUserUid()))
+      .then((r) => safeSetState(() => setRows(r)))
+      .catch(() => {});
+  }, [safeSetState]);
+  return showsConnectBank(rows);
+}
+
 export function AccountSettingsWidget() {
   const theme = useCorvaneTheme();
   const { getText, getVariableText } = useCVLocalizations();
   const nav = useCVNavigation();
-  const model = useCreateModel(AccountSettingsModel, () => new AccountSettingsModel());
+  useCreateModel(AccountSettingsModel, () => new AccountSettingsModel());
   const safeSetState = useSafeSetState();
   const [panel, openPanel] = usePanelHost();
+  const bankShown = useConnectBankShown();
   const [name, setName] = useState<string | null | undefined>(undefined);
   const mounted = useRef(true);
   useScreenView('AccountSettings');
@@ -90,15 +106,10 @@ export function AccountSettingsWidget() {
   useEffect(() => {
     mounted.current = true;
     readName();
-    void new ProfileWithKestoPersonalityTable()
-      .queryRows((q) => q.eq('id', currentUserUid()))
-      .then((rows) => safeSetState(() => (model.profileRows = rows)))
-      .catch(() => {});
     return () => {
       mounted.current = false;
     };
     // Once when the page opens; the name is read again after its panel closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const dialog = (p: ReactNode, label: string) => () => openPanel(p, { label });
@@ -166,7 +177,7 @@ export function AccountSettingsWidget() {
       key: 'qsgerzw5',
       icon: <AccountBalance />,
       onTap: () => nav.pushNamed('LinkBank'),
-      hidden: !showsConnectBank(model.profileRows),
+      hidden: !bankShown,
     },
   ];
 

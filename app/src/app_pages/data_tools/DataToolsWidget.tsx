@@ -1,18 +1,13 @@
 // The data tools page: export transactions as a CSV file, import them from one, and link a bank
 // (the last hidden for users the backend has not let test it).
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import MoveToInboxRounded from '@mui/icons-material/MoveToInboxRounded';
 import OutboxRounded from '@mui/icons-material/OutboxRounded';
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import {
-  ProfileWithKestoPersonalityTable,
-  type ProfileWithKestoPersonalityRow,
-} from '../../backend/supabase/database/tables';
 import { ExportWidget } from '../../components/export/ExportWidget';
 import { ImportWidget } from '../../components/import/ImportWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
@@ -23,10 +18,9 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { showsConnectBank } from '../account_settings/AccountSettingsWidget';
+import { useConnectBankShown } from '../account_settings/AccountSettingsWidget';
 
 export class DataToolsModel extends CorvaneModel {
-  profileRows: ProfileWithKestoPersonalityRow[] | null = null;
   initState(): void {}
   dispose(): void {}
 }
@@ -35,20 +29,11 @@ export function DataToolsWidget() {
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const nav = useCVNavigation();
-  const model = useCreateModel(DataToolsModel, () => new DataToolsModel());
+  useCreateModel(DataToolsModel, () => new DataToolsModel());
   const safeSetState = useSafeSetState();
   const [panel, openPanel] = usePanelHost();
-  const started = useRef(false);
+  const bankShown = useConnectBankShown();
   useScreenView('DataTools');
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    new ProfileWithKestoPersonalityTable()
-      .queryRows((q) => q.eq('id', currentUserUid()))
-      .then((rows) => safeSetState(() => (model.profileRows = rows)))
-      .catch(() => safeSetState());
-  }, [model, safeSetState]);
 
   const sheet = (body: ReactNode, label: string) => async () => {
     await openPanel(body, { sheet: true, label });
@@ -70,7 +55,7 @@ export function DataToolsWidget() {
       key: '8m49991s',
       icon: <AccountBalance />,
       onTap: () => nav.pushNamed('LinkBank'),
-      hidden: !showsConnectBank(model.profileRows ?? undefined),
+      hidden: !bankShown,
     },
   ];
 

@@ -5,35 +5,30 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
-import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
-import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
 import { attachEntryPhoto } from '../../components/entry_photo/entry_photo';
 import {
   CategoryMismatchDialog,
-  EntryCategoryBox,
-  EntryDateBox,
+  EntryCategoryFields,
   EntryPhotoField,
-  EntrySubcategoryBox,
+  EntryTypeChips,
+  chosenCategory,
+  type ChosenCategory,
 } from '../../components/entry_form/EntryFormParts';
+import { EntryDateField, EntryFormPage } from '../../components/entry_form/EntryFormFrame';
+import { entryWritten } from '../../components/entry_form/entry_form';
 import { readableShade } from '../../corvane/contrast';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog } from '../home_page/DatePickerDialog';
 import {
   categoryOfWallet,
   insertManualEntry,
@@ -63,13 +58,6 @@ export interface AddTransactionManualProps {
   date?: Date;
 }
 
-interface Chosen {
-  id: number | null;
-  title: string | null;
-  type?: string | null;
-  iconImageUrl?: string | null;
-}
-
 export function AddTransactionManualWidget({
   category,
   walletId,
@@ -78,31 +66,23 @@ export function AddTransactionManualWidget({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const [type, setType] = useState<EntryType>('Expense');
   const [item, setItem] = useState('');
   const [note, setNote] = useState('');
   const [date, setDate] = useState<Date | null>(null);
   const [datePicked, setDatePicked] = useState<Date | null>(null);
-  const [selectedCategory, setSelectedCategory] = useState<Chosen | null>(null);
-  const [selectedSubcategory, setSelectedSubcategory] = useState<Chosen | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<ChosenCategory | null>(null);
+  const [selectedSubcategory, setSelectedSubcategory] = useState<ChosenCategory | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [problems, setProblems] = useState<ManualEntryProblem[]>([]);
-  const [sheet, setSheet] = useState<'category' | 'subcategory' | 'date' | null>(null);
   const [saving, setSaving] = useState(false);
   const itemRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     logScreenView('AddTransactionManual');
     setDate(startDate ?? new Date());
-    if (category) {
-      setSelectedCategory({
-        id: category.id,
-        title: category.title,
-        type: category.type,
-        iconImageUrl: category.iconImageUrl,
-      });
-    }
+    if (category) setSelectedCategory(chosenCategory(category));
     app.commaTextFieldValue = '0';
     itemRef.current?.focus();
     // The category lists may have been filled by a screen of another wallet: a category that is
@@ -121,17 +101,6 @@ export function AddTransactionManualWidget({
     // The form starts once, from the parameters it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const pickCategory = (picked: CategoryDataStruct) => {
-    // A subcategory belongs to its category: another category leaves none chosen.
-    if (picked.id !== selectedCategory?.id) setSelectedSubcategory(null);
-    setSelectedCategory({
-      id: picked.id,
-      title: picked.title,
-      type: picked.type,
-      iconImageUrl: picked.iconImageUrl,
-    });
-  };
 
   const attach = async () => {
     try {
@@ -162,11 +131,7 @@ export function AddTransactionManualWidget({
         uid: currentUserUid(),
         walletId: walletId ?? app.currentWalletId,
       });
-      await Promise.all([
-        Promise.resolve(app.clearInputQueryCache()),
-        Promise.resolve(app.clearWalletsQueryCache()),
-      ]);
-      app.commaTextFieldValue = '0';
+      entryWritten(app);
       nav.safePop();
     } catch (error) {
       showSnackbar(error instanceof Error ? error.message : String(error));
@@ -185,124 +150,76 @@ export function AddTransactionManualWidget({
   const amountMissing = problems.includes('amount');
 
   return (
-    <Box
-      component="main"
-      aria-label="Add transaction"
+    <EntryFormPage
+      label="Add transaction"
+      title={getText('0wk1pkh5')}
+      description={getText('wehcmfir')}
       onClick={(e) => {
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
       }}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5 }}
+      overlays={
+        <CategoryMismatchDialog
+          open={problems.includes('mismatch')}
+          onClose={() => setProblems([])}
+        />
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {getText('0wk1pkh5')}
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-          <Close />
-        </IconButton>
+      <EntryTypeChips type={type} label={(t) => t} onChange={setType} />
+      <TextField
+        label={getText('eh2lf0kz')}
+        sx={fieldSx}
+        value={item}
+        inputRef={itemRef}
+        multiline
+        onChange={(e) => setItem(e.target.value)}
+        error={itemMissing}
+        helperText={itemMissing ? getText('t37ctt9t') : undefined}
+      />
+      <Box>
+        <CommaTextField labelText={getText('5ni2ljnt')} hintText={app.currency.symbol ?? ''} />
+        {amountMissing && (
+          <FormHelperText error>{getVariableText(...AMOUNT_EMPTY_TEXT)}</FormHelperText>
+        )}
       </Box>
-      <Typography sx={{ ...theme.bodyMedium, mb: 2 }}>{getText('wehcmfir')}</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">
-          {(['Expense', 'Income'] as const).map((t) => (
-            <Chip
-              key={t}
-              label={t}
-              color={type === t ? 'primary' : 'default'}
-              aria-pressed={type === t}
-              onClick={() => setType(t)}
-            />
-          ))}
-        </Box>
-        <TextField
-          label={getText('eh2lf0kz')}
-          sx={fieldSx}
-          value={item}
-          inputRef={itemRef}
-          multiline
-          onChange={(e) => setItem(e.target.value)}
-          error={itemMissing}
-          helperText={itemMissing ? getText('t37ctt9t') : undefined}
-        />
-        <Box>
-          <CommaTextField labelText={getText('5ni2ljnt')} hintText={app.currency.symbol ?? ''} />
-          {amountMissing && (
-            <FormHelperText error>{getVariableText(...AMOUNT_EMPTY_TEXT)}</FormHelperText>
-          )}
-        </Box>
-        <EntryDateBox
-          label={getText('397ysz79')}
-          text={dateTimeFormat('yMMMd', date ?? new Date(), intlLocale)}
-          onTap={() => setSheet('date')}
-        />
-        <TextField
-          label={getText('uuqamx8d')}
-          sx={fieldSx}
-          value={note}
-          onChange={(e) => setNote(e.target.value)}
-          multiline
-        />
-        <EntryCategoryBox
-          label={getText('v2riysme')}
-          category={selectedCategory}
-          onTap={() => setSheet('category')}
-        />
-        <EntrySubcategoryBox
-          label={getText('7nolg8x8')}
-          title={selectedSubcategory ? (selectedSubcategory.title ?? '') : null}
-          onTap={() => setSheet('subcategory')}
-          onClear={() => setSelectedSubcategory(null)}
-        />
-        <EntryPhotoField
-          label={getText('vfsnn7sv')}
-          attachLabel={getText('ubu92o0p')}
-          imageUrl={imageUrl}
-          onAttach={() => void attach()}
-        />
-        <Button
-          variant="contained"
-          loading={saving}
-          onClick={() => void save()}
-          sx={{ width: 270, height: 50, alignSelf: 'center' }}
-        >
-          {getText('5g98v1ys')}
-        </Button>
-        <Box sx={{ height: 40 }} />
-      </Box>
-      <DatePickerDialog
-        request={
-          sheet === 'date'
-            ? {
-                initial: date ?? new Date(),
-                first: new Date(1900, 0, 1),
-                last: new Date(2050, 0, 1),
-                label: getText('397ysz79'),
-              }
-            : null
-        }
+      <EntryDateField
+        label={getText('397ysz79')}
+        date={date}
         onClose={(picked) => {
-          setSheet(null);
           const next = nextEntryDate({ date, datePicked }, picked, new Date());
           setDate(next.date);
           setDatePicked(next.datePicked);
         }}
       />
-      <CategorySelectionSheet
-        open={sheet === 'category'}
-        categoryType={type}
-        onClose={() => setSheet(null)}
-        onSelected={pickCategory}
+      <TextField
+        label={getText('uuqamx8d')}
+        sx={fieldSx}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        multiline
       />
-      <SubcategorySelectionSheet
-        open={sheet === 'subcategory'}
-        categoryId={selectedCategory?.id ?? 0}
-        onClose={() => setSheet(null)}
-        onSelected={(picked) => setSelectedSubcategory({ id: picked.id, title: picked.title })}
+      <EntryCategoryFields
+        categoryLabel={getText('v2riysme')}
+        subcategoryLabel={getText('7nolg8x8')}
+        type={type}
+        category={selectedCategory}
+        subcategory={selectedSubcategory}
+        onCategory={setSelectedCategory}
+        onSubcategory={setSelectedSubcategory}
       />
-      <CategoryMismatchDialog
-        open={problems.includes('mismatch')}
-        onClose={() => setProblems([])}
+      <EntryPhotoField
+        label={getText('vfsnn7sv')}
+        attachLabel={getText('ubu92o0p')}
+        imageUrl={imageUrl}
+        onAttach={() => void attach()}
       />
-    </Box>
+      <Button
+        variant="contained"
+        loading={saving}
+        onClick={() => void save()}
+        sx={{ width: 270, height: 50, alignSelf: 'center' }}
+      >
+        {getText('5g98v1ys')}
+      </Button>
+    </EntryFormPage>
   );
 }

@@ -2,48 +2,40 @@
 // the row as the backend has it now; the entry stays in its wallet unless the user picks another
 // of their wallets, and a new category or wallet clears a subcategory that belonged to the old one.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
+import { useReducer, useRef, useState } from 'react';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { logScreenView } from '../../backend/firebase_analytics/analytics';
-import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type {
   ChatHistoryWithInputViewRow,
   InputViewRow,
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import { uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
-import { CategorySelectionSheet } from '../../components/category_selection/CategorySelectionWidget';
+import { attachEntryPhoto } from '../../components/entry_photo/entry_photo';
 import {
   CategoryMismatchDialog,
-  EntryCategoryBox,
-  EntryDateBox,
+  EntryCategoryFields,
   EntryPhotoField,
-  EntrySubcategoryBox,
+  EntryTypeChips,
+  type ChosenCategory,
 } from '../../components/entry_form/EntryFormParts';
+import {
+  EntryDateField,
+  EntryDeleteAction,
+  EntryFormPage,
+  EntrySaveButton,
+} from '../../components/entry_form/EntryFormFrame';
+import { entryWritten, useRequiredItem } from '../../components/entry_form/entry_form';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
-import { ConfirmDeleteTransactionWidget } from '../../components/confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { tableBackend } from '../../components/panel_backend';
-import { SubcategorySelectionSheet } from '../../components/subcategory_selection/SubcategorySelectionWidget';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
-import { useCorvaneTheme } from '../../corvane/theme';
-import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../corvane/upload_media';
-import { dateTimeFormat } from '../../corvane/util';
 import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog } from '../../components/period_selection/DatePickerDialog';
-import { loadWalletRows } from '../transaction/TransactionModel';
-import { deleteTransaction, rereadTransaction, saveTransaction } from './edit_transaction';
+import { WalletChips } from '../edit_transfer/WalletChips';
+import { deleteTransaction, saveTransaction } from './edit_transaction';
+import { useEditedEntry } from './use_edited_entry';
 
 export interface EditTransactionProps {
   transaction?: InputViewRow;
@@ -51,43 +43,27 @@ export interface EditTransactionProps {
   chatHistory?: ChatHistoryWithInputViewRow;
 }
 
-interface Chosen {
-  id: number | null;
-  title: string | null;
-  type?: string | null;
-  iconImageUrl?: string | null;
-}
-
-type Loaded = { status: 'loading' } | { status: 'gone' } | { status: 'ready'; row: InputViewRow };
-
 export function EditTransactionWidget({
   transaction,
   availableWallet,
   chatHistory,
 }: EditTransactionProps) {
   const state = useCVAppState();
-  const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, intlLocale } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
-  const [wallets, setWallets] = useState<WalletWithMembersRow[]>(availableWallet ?? []);
-  const [item, setItem] = useState('');
-  const [itemError, setItemError] = useState(false);
+  const { item, setItem, isMissing, fieldProps } = useRequiredItem();
   const [note, setNote] = useState('');
   const [amountStart, setAmountStart] = useState('');
   const [type, setType] = useState<'Expense' | 'Income'>('Expense');
   const [date, setDate] = useState<Date | null>(null);
-  const [category, setCategory] = useState<Chosen | null>(null);
-  const [subcategory, setSubcategory] = useState<Chosen | null>(null);
+  const [category, setCategory] = useState<ChosenCategory | null>(null);
+  const [subcategory, setSubcategory] = useState<ChosenCategory | null>(null);
   const [walletId, setWalletId] = useState<number | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const [sheet, setSheet] = useState<'category' | 'subcategory' | 'date' | null>(null);
   const [mismatch, setMismatch] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const [saving, setSaving] = useState(false);
   const categoryLoad = useRef(0);
-  const id = transaction?.id ?? null;
 
   // The category picker offers the app state's lists: fill them with one wallet's categories.
   // A later load (another wallet tapped meanwhile) wins; an earlier one is dropped.
@@ -107,58 +83,36 @@ export function EditTransactionWidget({
     return { expense, income };
   };
 
-  useEffect(() => {
-    logScreenView('EditTransaction');
-    if (id === null) {
-      setLoaded({ status: 'gone' });
-      return;
-    }
-    let live = true;
-    loadWalletRows(currentUserUid()).then(
-      (rows) => live && setWallets(rows),
-      () => undefined,
-    );
-    rereadTransaction(id).then(
-      (row) => {
-        if (!live) return;
-        if (!row) {
-          setLoaded({ status: 'gone' });
-          return;
-        }
-        setItem(row.item ?? '');
-        setNote(row.note ?? '');
-        const amount = cleanSupabaseNumber(row.amount);
-        setAmountStart(amount);
-        resetCommaTextFieldValue(amount, state);
-        setType(row.categoryType === 'Income' ? 'Income' : 'Expense');
-        setDate(row.date);
-        setCategory(
-          row.categoryId === null
-            ? null
-            : {
-                id: row.categoryId,
-                title: row.categoryTitle,
-                type: row.categoryType,
-                iconImageUrl: row.iconImageUrl,
-              },
-        );
-        setSubcategory(
-          row.subcategoryId === null
-            ? null
-            : { id: row.subcategoryId, title: row.subcategoryTitle },
-        );
-        setImageUrl(row.imageUrl);
-        setLoaded({ status: 'ready', row });
-        void loadCategories(row.walletId).catch(() => undefined);
-      },
-      () => live && setLoaded({ status: 'gone' }),
-    );
-    return () => {
-      live = false;
-    };
-    // The screen reads its row once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  const { loaded, wallets } = useEditedEntry(
+    transaction?.id ?? null,
+    'EditTransaction',
+    availableWallet,
+    (row) => {
+      setItem(row.item ?? '');
+      setNote(row.note ?? '');
+      const amount = cleanSupabaseNumber(row.amount);
+      setAmountStart(amount);
+      resetCommaTextFieldValue(amount, state);
+      setType(row.categoryType === 'Income' ? 'Income' : 'Expense');
+      setDate(row.date);
+      setCategory(
+        row.categoryId === null
+          ? null
+          : {
+              id: row.categoryId,
+              title: row.categoryTitle,
+              type: row.categoryType,
+              iconImageUrl: row.iconImageUrl,
+            },
+      );
+      setSubcategory(
+        row.subcategoryId === null ? null : { id: row.subcategoryId, title: row.subcategoryTitle },
+      );
+      setImageUrl(row.imageUrl);
+      void loadCategories(row.walletId).catch(() => undefined);
+      return true;
+    },
+  );
 
   if (loaded.status !== 'ready') {
     return (
@@ -173,9 +127,8 @@ export function EditTransactionWidget({
   const row = loaded.row;
   const shownWallet = walletId ?? row.walletId;
 
-  const pickWallet = async (w: WalletWithMembersRow) => {
-    const chosen = w.id ?? null;
-    if (chosen === null || chosen === shownWallet) return;
+  const pickWallet = async (chosen: number) => {
+    if (chosen === shownWallet) return;
     setWalletId(chosen);
     // The old wallet's category and subcategory do not belong to the new one.
     setCategory(null);
@@ -192,28 +145,16 @@ export function EditTransactionWidget({
   };
 
   const attach = async () => {
-    const picked = await selectMediaWithSourceBottomSheet({
-      storageFolderPath: currentUserUid(),
-      maxWidth: 1024,
-      maxHeight: 1024,
-      imageQuality: 50,
-    });
-    if (!picked?.length || !picked.every((f) => validateFileFormat(f.uploadPath))) return;
     try {
-      const urls = await uploadSupabaseStorageFiles(
-        picked.map((f) => ({ uploadPath: f.uploadPath, bytes: f.bytes })),
-      );
-      if (urls.length === picked.length && urls[0]) setImageUrl(urls[0]);
+      const path = await attachEntryPhoto({ maxWidth: 1024, maxHeight: 1024, imageQuality: 50 });
+      if (path) setImageUrl(path);
     } catch (error) {
       showSnackbar(error instanceof Error ? error.message : String(error));
     }
   };
 
   const save = async () => {
-    if (!item.trim()) {
-      setItemError(true);
-      return;
-    }
+    if (isMissing()) return;
     if (!category || (category.type ?? '') !== type) {
       setMismatch(true);
       return;
@@ -233,9 +174,7 @@ export function EditTransactionWidget({
         imageUrl,
         chatHistoryId: chatHistory?.id ?? null,
       });
-      state.clearInputQueryCache();
-      state.clearWalletsQueryCache();
-      state.commaTextFieldValue = '0';
+      entryWritten(state);
       nav.safePop();
     } catch (error) {
       showSnackbar(error instanceof Error ? error.message : String(error));
@@ -244,156 +183,64 @@ export function EditTransactionWidget({
     }
   };
 
-  const sortedWallets = [...wallets].sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
-
   return (
-    <Box
-      component="main"
-      aria-label="Edit transaction"
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5 }}
+    <EntryFormPage
+      label="Edit transaction"
+      title={getText('kd6p87hu')}
+      description={getText('oiow2vft')}
+      overlays={<CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {getText('kd6p87hu')}
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Typography sx={{ ...theme.bodyMedium, mb: 2 }}>{getText('oiow2vft')}</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">
-          {(['Expense', 'Income'] as const).map((t) => (
-            <Chip
-              key={t}
-              label={getText(t === 'Expense' ? 'trenj0rz' : 'frhr4v8x')}
-              color={type === t ? 'primary' : 'default'}
-              aria-pressed={type === t}
-              onClick={() => setType(t)}
-            />
-          ))}
-        </Box>
-        <TextField
-          label={getText('t9bgc9un')}
-          value={item}
-          onChange={(e) => {
-            setItem(e.target.value);
-            setItemError(false);
-          }}
-          error={itemError}
-          helperText={itemError ? getText('o3a4vk33') : undefined}
-        />
-        <CommaTextField
-          labelText={getText('ff2f0lvg')}
-          hintText={row.walletCurrencySymbol ?? ''}
-          value={amountStart}
-        />
-        <EntryDateBox
-          label={getText('pau5z803')}
-          text={date ? dateTimeFormat('yMMMd', date, intlLocale) : 'date'}
-          onTap={() => setSheet('date')}
-        />
-        <TextField
-          label={getText('xy7rrvcw')}
-          value={note}
-          onChange={(e) => setNote(e.target.value)}
-          multiline
-        />
-        <EntryCategoryBox
-          label={getText('hj6ihi4f')}
-          category={category}
-          onTap={() => setSheet('category')}
-        />
-        <EntrySubcategoryBox
-          label={getText('361u77ne')}
-          title={subcategory ? (subcategory.title ?? '') : null}
-          onTap={() => setSheet('subcategory')}
-          onClear={() => setSubcategory(null)}
-        />
-        <EntryPhotoField
-          label={getText('sf91cnyq')}
-          attachLabel={getText('v7q85jf1')}
-          imageUrl={imageUrl}
-          onAttach={() => void attach()}
-        />
-        <Box
-          role="group"
-          aria-label="Wallet"
-          sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
-        >
-          {sortedWallets.map((w) => (
-            <Chip
-              key={w.id}
-              label={w.name || 'name'}
-              color={w.id === shownWallet ? 'primary' : 'default'}
-              aria-pressed={w.id === shownWallet}
-              onClick={() => void pickWallet(w)}
-            />
-          ))}
-        </Box>
-        <Button
-          variant="contained"
-          loading={saving}
-          onClick={() => void save()}
-          sx={{ height: 44 }}
-        >
-          {getText('nu8rb277')}
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          onClick={() => setConfirming(true)}
-          sx={{ height: 44 }}
-        >
-          {getText('34m7k0s6')}
-        </Button>
-        <Box sx={{ height: 40 }} />
-      </Box>
-      <DatePickerDialog
-        request={
-          sheet === 'date'
-            ? {
-                initial: date ?? new Date(),
-                first: new Date(1900, 0, 1),
-                last: new Date(2050, 0, 1),
-                label: getText('pau5z803'),
-              }
-            : null
-        }
-        onClose={(picked) => {
-          setSheet(null);
-          if (picked) setDate(startOfDay(picked));
-        }}
+      <EntryTypeChips
+        type={type}
+        label={(t) => getText(t === 'Expense' ? 'trenj0rz' : 'frhr4v8x')}
+        onChange={setType}
       />
-      <CategorySelectionSheet
-        open={sheet === 'category'}
-        categoryType={type}
-        onClose={() => setSheet(null)}
-        onSelected={(picked: CategoryDataStruct) => {
-          if (picked.id !== category?.id) setSubcategory(null);
-          setCategory({
-            id: picked.id,
-            title: picked.title,
-            type: picked.type,
-            iconImageUrl: picked.iconImageUrl,
-          });
-        }}
+      <TextField label={getText('t9bgc9un')} {...fieldProps(getText('o3a4vk33'))} />
+      <CommaTextField
+        labelText={getText('ff2f0lvg')}
+        hintText={row.walletCurrencySymbol ?? ''}
+        value={amountStart}
       />
-      <SubcategorySelectionSheet
-        open={sheet === 'subcategory'}
-        categoryId={category?.id ?? 0}
-        onClose={() => setSheet(null)}
-        onSelected={(picked) => setSubcategory({ id: picked.id, title: picked.title })}
+      <EntryDateField
+        label={getText('pau5z803')}
+        date={date}
+        emptyText="date"
+        onClose={(picked) => picked && setDate(startOfDay(picked))}
       />
-      <CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />
-      <ConfirmDeleteTransactionWidget
-        open={confirming}
-        onDelete={() => deleteTransaction(row.id ?? 0)}
-        onClose={(deleted) => {
-          setConfirming(false);
-          if (deleted) nav.safePop();
-        }}
+      <TextField
+        label={getText('xy7rrvcw')}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        multiline
       />
-    </Box>
+      <EntryCategoryFields
+        categoryLabel={getText('hj6ihi4f')}
+        subcategoryLabel={getText('361u77ne')}
+        type={type}
+        category={category}
+        subcategory={subcategory}
+        onCategory={setCategory}
+        onSubcategory={setSubcategory}
+      />
+      <EntryPhotoField
+        label={getText('sf91cnyq')}
+        attachLabel={getText('v7q85jf1')}
+        imageUrl={imageUrl}
+        onAttach={() => void attach()}
+      />
+      <WalletChips
+        label="Wallet"
+        showLabel={false}
+        wallets={wallets}
+        selected={shownWallet}
+        onSelect={(chosen) => void pickWallet(chosen)}
+      />
+      <EntrySaveButton saving={saving} onSave={() => void save()}>
+        {getText('nu8rb277')}
+      </EntrySaveButton>
+      <EntryDeleteAction onDelete={() => deleteTransaction(row.id ?? 0)}>
+        {getText('34m7k0s6')}
+      </EntryDeleteAction>
+    </EntryFormPage>
   );
 }

@@ -4,15 +4,11 @@
 
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { SupaCorvane } from '../../backend/supabase/supabase';
@@ -28,14 +24,19 @@ import {
   type SavingsRow,
 } from '../../backend/supabase/database/tables';
 import { InlineAlertDialog, type AlertTexts } from '../inline_alert/InlineAlertDialog';
+import {
+  EntryDateField,
+  EntryFailure,
+  EntryFormTitle,
+  EntrySaveButton,
+} from '../entry_form/EntryFormFrame';
+import { useRequiredItem } from '../entry_form/entry_form';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat } from '../../corvane/util';
 import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog } from '../../app_pages/home_page/DatePickerDialog';
 import {
   CHALLENGE_OVER_TEXTS,
   NO_CHALLENGE_TEXTS,
@@ -108,13 +109,11 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, intlLocale } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const targets = useTargets();
   const [kind, setKind] = useState<TargetKind>('Wallet');
-  const [item, setItem] = useState('');
-  const [itemError, setItemError] = useState(false);
+  const { item, isMissing, fieldProps } = useRequiredItem();
   const [date, setDate] = useState<Date | null>(null);
-  const [picking, setPicking] = useState(false);
   const [fromWalletId, setFrom] = useState<number | null>(state.currentWalletId || null);
   const [toWalletId, setTo] = useState<number | null>(availableWallets[0]?.id ?? null);
   const [savingsId, setSavingsId] = useState<number | null>(null);
@@ -139,10 +138,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   };
 
   const save = async () => {
-    if (!item.trim()) {
-      setItemError(true);
-      return;
-    }
+    if (isMissing()) return;
     const missing =
       kind === 'Wallet'
         ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null
@@ -214,7 +210,6 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
     }
   };
 
-  const panel = { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' };
   const toKey = KINDS.find((k) => k.kind === kind)!.toKey;
   const targetChips = () => {
     if (kind === 'Wallet') {
@@ -267,14 +262,12 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       slotProps={{ paper: { sx: { borderRadius: '24px', width: '100%', maxWidth: 480, m: 2 } } }}
     >
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography id="move-fund-title" component="h2" sx={{ ...theme.headlineSmall, flex: 1 }}>
-            {getText('gqa6dlqj')}
-          </Typography>
-          <IconButton aria-label="Close" onClick={onClose}>
-            <Close />
-          </IconButton>
-        </Box>
+        <EntryFormTitle
+          title={getText('gqa6dlqj')}
+          component="h2"
+          id="move-fund-title"
+          onClose={onClose}
+        />
         <Typography sx={theme.bodyMedium}>{getText('6qyptqto')}</Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }} role="group" aria-label="Move to">
           {KINDS.map((k) => (
@@ -287,24 +280,13 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
             />
           ))}
         </Box>
-        <TextField
-          label={getText('qgk8b63g')}
-          value={item}
-          onChange={(e) => {
-            setItem(e.target.value);
-            setItemError(false);
-          }}
-          error={itemError}
-          helperText={itemError ? getText('ei8wbv75') : undefined}
-        />
+        <TextField label={getText('qgk8b63g')} {...fieldProps(getText('ei8wbv75'))} />
         <CommaTextField labelText={getText('ynkbgdhd')} hintText="" value="0" />
-        <ButtonBase
-          sx={{ ...panel, display: 'block', textAlign: 'left' }}
-          onClick={() => setPicking(true)}
-        >
-          <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{getText('zxjc3mh7')}</Typography>
-          <Typography>{dateTimeFormat('yMMMd', date ?? new Date(), intlLocale)}</Typography>
-        </ButtonBase>
+        <EntryDateField
+          label={getText('zxjc3mh7')}
+          date={date}
+          onClose={(picked) => picked && setDate(startOfDay(picked))}
+        />
         <WalletChips
           label={getText('kmuiljpx')}
           wallets={availableWallets}
@@ -312,36 +294,11 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           onSelect={setFrom}
         />
         {targetChips()}
-        {failed && (
-          <Typography role="alert" sx={{ color: theme.error }}>
-            {failed}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          loading={saving}
-          onClick={() => void save()}
-          sx={{ height: 44 }}
-        >
+        <EntryFailure text={failed} />
+        <EntrySaveButton saving={saving} onSave={() => void save()}>
           {getText('l1hbdnly')}
-        </Button>
+        </EntrySaveButton>
       </Box>
-      <DatePickerDialog
-        request={
-          picking
-            ? {
-                initial: date ?? new Date(),
-                first: new Date(1900, 0, 1),
-                last: new Date(2050, 0, 1),
-                label: getText('zxjc3mh7'),
-              }
-            : null
-        }
-        onClose={(picked) => {
-          setPicking(false);
-          if (picked) setDate(startOfDay(picked));
-        }}
-      />
       <InlineAlertDialog texts={shownAlert} onClose={() => setAlert(null)} />
     </Dialog>
   );

@@ -1,5 +1,6 @@
-// The pieces the manual entry form and the edit form share: the date, category and subcategory
-// boxes, the attached photo with its full view, and the alert of a category of the other type.
+// The pieces the manual entry form and the edit form share: the type chips, the date, category and
+// subcategory boxes with their sheets, the attached photo with its full view, and the alert of a
+// category of the other type.
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -14,13 +15,34 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
+import type { CategoryDataStruct } from '../../backend/schema/structs';
 import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import type { EntryType } from '../../app_pages/add_transaction_manual/manual_entry';
 import { MISMATCH_TEXTS } from '../../app_pages/edit_transaction/mismatch_texts';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
+import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
 import { useShownPhoto } from '../entry_photo/entry_photo';
+import { SubcategorySelectionSheet } from '../subcategory_selection/SubcategorySelectionWidget';
+
+/** A category or subcategory as the form holds it. */
+export interface ChosenCategory {
+  id: number | null;
+  title: string | null;
+  type?: string | null;
+  iconImageUrl?: string | null;
+}
+
+export function chosenCategory(picked: CategoryDataStruct): ChosenCategory {
+  return {
+    id: picked.id,
+    title: picked.title,
+    type: picked.type,
+    iconImageUrl: picked.iconImageUrl,
+  };
+}
 
 function usePanel() {
   const theme = useCorvaneTheme();
@@ -29,6 +51,31 @@ function usePanel() {
     panel: { bgcolor: theme.secondaryBackground, borderRadius: 2, p: 1.5, width: '100%' },
     label: (text: string) => <Typography sx={{ ...theme.labelMedium, mb: 0.5 }}>{text}</Typography>,
   };
+}
+
+/** The Expense and Income chips; `label` names each. */
+export function EntryTypeChips({
+  type,
+  label,
+  onChange,
+}: {
+  type: EntryType;
+  label: (type: EntryType) => string;
+  onChange: (type: EntryType) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">
+      {(['Expense', 'Income'] as const).map((t) => (
+        <Chip
+          key={t}
+          label={label(t)}
+          color={type === t ? 'primary' : 'default'}
+          aria-pressed={type === t}
+          onClick={() => onChange(t)}
+        />
+      ))}
+    </Box>
+  );
 }
 
 export function EntryDateBox({
@@ -107,6 +154,60 @@ export function EntrySubcategoryBox({
         </IconButton>
       )}
     </Box>
+  );
+}
+
+/**
+ * The category and subcategory boxes and the sheets they open. A subcategory belongs to its
+ * category: picking another category leaves none chosen.
+ */
+export function EntryCategoryFields({
+  categoryLabel,
+  subcategoryLabel,
+  type,
+  category,
+  subcategory,
+  onCategory,
+  onSubcategory,
+}: {
+  categoryLabel: string;
+  subcategoryLabel: string;
+  type: EntryType;
+  category: ChosenCategory | null;
+  subcategory: ChosenCategory | null;
+  onCategory: (category: ChosenCategory) => void;
+  onSubcategory: (subcategory: ChosenCategory | null) => void;
+}) {
+  const [sheet, setSheet] = useState<'category' | 'subcategory' | null>(null);
+  return (
+    <>
+      <EntryCategoryBox
+        label={categoryLabel}
+        category={category}
+        onTap={() => setSheet('category')}
+      />
+      <EntrySubcategoryBox
+        label={subcategoryLabel}
+        title={subcategory ? (subcategory.title ?? '') : null}
+        onTap={() => setSheet('subcategory')}
+        onClear={() => onSubcategory(null)}
+      />
+      <CategorySelectionSheet
+        open={sheet === 'category'}
+        categoryType={type}
+        onClose={() => setSheet(null)}
+        onSelected={(picked) => {
+          if (picked.id !== category?.id) onSubcategory(null);
+          onCategory(chosenCategory(picked));
+        }}
+      />
+      <SubcategorySelectionSheet
+        open={sheet === 'subcategory'}
+        categoryId={category?.id ?? 0}
+        onClose={() => setSheet(null)}
+        onSelected={(picked) => onSubcategory({ id: picked.id, title: picked.title })}
+      />
+    </>
   );
 }
 

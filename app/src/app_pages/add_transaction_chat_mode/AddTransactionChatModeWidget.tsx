@@ -5,19 +5,25 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Autorenew from '@mui/icons-material/Autorenew';
 import Mic from '@mui/icons-material/Mic';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import Send from '@mui/icons-material/Send';
 import Settings from '@mui/icons-material/Settings';
-import Tune from '@mui/icons-material/Tune';
 import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { type ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
+import {
+  EntryChipRow,
+  EntryField,
+  EntryHeader,
+  EntryRoundButton,
+  EntryScreen,
+  EntryWalletPill,
+  HeaderMascot,
+  HintBubble,
+  RulesLink,
+  SendButton,
+} from '../../components/assistant_entry/EntryParts';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
@@ -26,18 +32,15 @@ import {
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
-import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { StreakDialog } from '../../components/streak/StreakWidget';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { usePanelBackend } from '../../components/panel_deps';
 import { VoiceRecordingBar } from '../../components/voice_bar/VoiceRecordingBar';
-import { WalletSelectionSheet } from '../../components/wallet_selection/WalletSelectionWidget';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { pickEntryPhotos } from '../../corvane/upload_media';
-import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { checkPerfectMonth, checkWeekStreak, stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
@@ -58,7 +61,6 @@ export function AddTransactionChatModeWidget() {
   const [dialog, openDialog] = useDialogHost(mounted);
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
-  const [walletSheet, setWalletSheet] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(
     AddTransactionChatModeModel,
@@ -138,10 +140,6 @@ export function AddTransactionChatModeWidget() {
     refresh();
   };
 
-  const switchWallet = () => {
-    if (model.hasSeveralWallets) setWalletSheet(true);
-  };
-
   if (rows === undefined) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -158,44 +156,12 @@ export function AddTransactionChatModeWidget() {
   const seconds = stringTimeFormat(String(model.recordingDuration)) || '0:00';
 
   return (
-    <Box
-      component="main"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 2.5,
-        pb: 1,
-        bgcolor: theme.primaryBackground,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', pt: 1 }}
-      >
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
-          <ArrowBack sx={{ fontSize: 20 }} />
-        </IconButton>
+    <EntryScreen>
+      <EntryHeader onBack={() => nav.safePop()} sx={{ justifyContent: 'space-between' }}>
         {transactionRows < 2 && (
-          <Box
-            sx={{ flex: 1, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}
-          >
-            <KestoPersonalityWidget personalityId={app.selectedPersonalityId} />
-            <Box
-              sx={{
-                width: 100,
-                p: 1,
-                borderRadius: '16px 16px 16px 0',
-                bgcolor: theme.secondaryBackground,
-                fontSize: 11,
-              }}
-            >
-              {l10n.getText('fc32w59v')}
-            </Box>
-          </Box>
+          <HeaderMascot>
+            <HintBubble sx={{ width: 100 }}>{l10n.getText('fc32w59v')}</HintBubble>
+          </HeaderMascot>
         )}
         <IconButton
           aria-label="Preferences"
@@ -204,24 +170,13 @@ export function AddTransactionChatModeWidget() {
         >
           <Settings sx={{ fontSize: 16 }} />
         </IconButton>
-      </Box>
-      <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>{l10n.getText('b7yqu1yl')}</Typography>
-      <ButtonBase
-        onClick={switchWallet}
-        aria-label="Wallet"
-        sx={{
-          alignSelf: 'flex-start',
-          mt: 0.5,
-          px: 1.5,
-          py: 0.5,
-          borderRadius: '12px',
-          bgcolor: theme.secondaryBackground,
-          ...theme.bodySmall,
-        }}
-      >
-        {app.currentWalletName}
-        {model.hasSeveralWallets && <ArrowDropDown sx={{ fontSize: 12 }} />}
-      </ButtonBase>
+      </EntryHeader>
+      <EntryWalletPill
+        label={l10n.getText('b7yqu1yl')}
+        several={model.hasSeveralWallets}
+        wallets={model.availableWallets ?? []}
+        onSheetClosed={refresh}
+      />
 
       {rows.length === 0 ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -238,7 +193,7 @@ export function AddTransactionChatModeWidget() {
         />
       )}
 
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+      <EntryChipRow>
         <ButtonBase
           onClick={() =>
             void openDialog<void>((close) => (
@@ -248,14 +203,6 @@ export function AddTransactionChatModeWidget() {
               />
             ))
           }
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            borderRadius: '12px',
-            border: 1,
-            borderColor: theme.alternate,
-            fontSize: 13,
-          }}
         >
           {l10n.getText('7df7a3ya')}
         </ButtonBase>
@@ -263,20 +210,11 @@ export function AddTransactionChatModeWidget() {
           onClick={() =>
             nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } })
           }
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            borderRadius: '12px',
-            border: 1,
-            borderColor: theme.alternate,
-            fontSize: 13,
-            gap: 0.5,
-          }}
         >
           <Autorenew sx={{ fontSize: 16 }} />
           {l10n.getText('pgnyrr5z')}
         </ButtonBase>
-      </Box>
+      </EntryChipRow>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {model.showRecording ? (
@@ -288,43 +226,23 @@ export function AddTransactionChatModeWidget() {
             onSend={() => void model.stopAndSendRecording()}
           />
         ) : (
-          <InputBase
+          <EntryField
             value={model.text}
             placeholder={l10n.getText('3wm3v5ln')}
-            inputProps={{
-              maxLength: MESSAGE_MAX_LENGTH,
-              'aria-label': 'Message',
-              enterKeyHint: 'done',
-            }}
-            onChange={(e) => {
-              model.text = e.target.value.slice(0, MESSAGE_MAX_LENGTH);
+            ariaLabel="Message"
+            maxLength={MESSAGE_MAX_LENGTH}
+            enterKeyHint="done"
+            blurOnEnter
+            textStyle={theme.bodyMedium}
+            onChange={(value) => {
+              model.text = value;
               setState();
               clearTimeout(debounce.current);
               debounce.current = setTimeout(() => setState(), 100);
             }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') (e.target as HTMLElement).blur();
-            }}
-            sx={{
-              flex: 1,
-              height: 48,
-              px: 2,
-              borderRadius: '20px',
-              bgcolor: theme.lightGrey,
-              ...theme.bodyMedium,
-            }}
           />
         )}
-        {showSend && !model.showRecording && (
-          <CorvaneIconButton
-            icon={<Send sx={{ fontSize: 24 }} />}
-            buttonSize={48}
-            borderRadius={24}
-            showLoadingIndicator
-            ariaLabel="Send"
-            onPressed={() => model.sendText()}
-          />
-        )}
+        {showSend && !model.showRecording && <SendButton onPressed={() => model.sendText()} />}
         {idle && (
           <IconButton
             aria-label="Record voice message"
@@ -335,43 +253,22 @@ export function AddTransactionChatModeWidget() {
           </IconButton>
         )}
         {(idle || model.isSendingImage) && !model.showRecording && !showSend && (
-          <CorvaneIconButton
+          <EntryRoundButton
             icon={<PhotoCamera sx={{ fontSize: 24 }} />}
-            buttonSize={48}
-            borderRadius={24}
-            showLoadingIndicator
             ariaLabel="Send photo"
             onPressed={() => model.sendPhoto()}
           />
         )}
       </Box>
-      <ButtonBase
+      <RulesLink
+        label={l10n.getText('l4eyh7xq')}
         onClick={async () => {
           // The rules written there reach the next request sent to the assistant.
           await openCategorisationRules(openDialog);
           await model.reloadRules();
         }}
-        sx={{
-          alignSelf: 'center',
-          mt: 1,
-          gap: 0.5,
-          ...theme.bodySmall,
-          textDecoration: 'underline',
-        }}
-      >
-        <Tune sx={{ fontSize: 16 }} />
-        {l10n.getText('l4eyh7xq')}
-      </ButtonBase>
-
-      <WalletSelectionSheet
-        open={walletSheet}
-        wallets={model.availableWallets ?? []}
-        onClose={() => {
-          setWalletSheet(false);
-          refresh();
-        }}
       />
       {dialog}
-    </Box>
+    </EntryScreen>
   );
 }

@@ -1,12 +1,14 @@
 // The road of a chat message against the local backend and its assistant stand-in: which rows
 // each kind of answer leaves in "chat_history", "input" and "profile".
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { authManager, currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { setServiceTokenSource } from '../../backend/api_requests/api_calls';
-import { connectBackend, uniqueEmail } from '../../backend/supabase/backend_test_support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { ChatHistoryTable, InputTable, ProfileTable } from '../../backend/supabase/database/tables';
-import { loadEnvironmentValues } from '../../environment_values';
+import {
+  inputRowsOf,
+  scriptAssistant,
+  signUpWithTwoWallets,
+} from '../../components/assistant_entry/entry_backend_fixture';
 import {
   addCategorisationRule,
   deleteCategorisationRule,
@@ -23,39 +25,14 @@ import {
 
 let walletId = 0;
 let otherWalletId = 0;
-const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  const backend = await connectBackend();
-  await loadEnvironmentValues((() => realFetch(`${backend.url}/environment.json`)) as typeof fetch);
-  setServiceTokenSource();
-  await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
-  const rpc = SupaCorvane.instance.client.rpc.bind(SupaCorvane.instance.client);
-  const categories = [
+  ({ walletId, otherWalletId } = await signUpWithTwoWallets([
     { title: 'Food', type: 'Expense' },
     { title: 'Transport', type: 'Expense' },
     { title: 'Uncategorised', type: 'Expense' },
     { title: 'Salary', type: 'Income' },
-  ];
-  const first = await rpc('create_first_wallet', {
-    p_name: 'Main',
-    p_currency_code: 'USD',
-    p_currency_symbol: '$',
-    p_categories: categories,
-  });
-  walletId = Number(first.data);
-  const other = await rpc('create_wallet_with_categories', {
-    p_name: 'Other',
-    p_currency_code: 'USD',
-    p_currency_symbol: '$',
-    p_initial_balance: 0,
-    p_categories: categories,
-  });
-  otherWalletId = Number(other.data);
-});
-
-afterEach(() => {
-  globalThis.fetch = realFetch;
+  ]));
 });
 
 interface UiLog {
@@ -117,8 +94,7 @@ async function send(content: string, streak: StreakFlag = { added: true }) {
   return { outcome, log };
 }
 
-const inputsOf = (wallet = walletId) =>
-  new InputTable().queryRows((q) => q.eq('wallet_id', wallet).order('id', { ascending: true }));
+const inputsOf = (wallet = walletId) => inputRowsOf(wallet);
 const chatOf = (wallet = walletId) =>
   new ChatHistoryTable().queryRows((q) =>
     q.eq('wallet_id', wallet).order('id', { ascending: true }),
@@ -127,20 +103,9 @@ const chatOf = (wallet = walletId) =>
 /** The headers of the last chat-entry request. */
 let lastEntryHeaders: Headers | undefined;
 
-/** Answers the chat-entry service with a fixed reply; every other request goes through. */
-function replyWith(status: number, body: unknown) {
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = input instanceof Request ? input.url : String(input);
-    if (url.includes('/services/assistant/chat-add-transaction')) {
-      lastEntryHeaders = new Headers(input instanceof Request ? input.headers : init?.headers);
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-        status,
-        headers: { 'content-type': 'application/json' },
-      });
-    }
-    return realFetch(input, init);
-  }) as typeof fetch;
-}
+/** Answers the chat-entry service with a fixed reply. */
+const replyWith = (status: number, body: unknown) =>
+  scriptAssistant({ 'chat-add-transaction': { status, body } }, (h) => (lastEntryHeaders = h));
 
 describe('the answers of the chat-entry stand-in, applied', () => {
   it.each([

@@ -4,18 +4,20 @@
 
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Send from '@mui/icons-material/Send';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CFWorkerAskKestoCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatHistoryStruct } from '../../backend/schema/structs';
-import { ENTRY_MESSAGE_MAX_LENGTH } from '../../components/assistant_entry/AssistantEntryFrame';
+import {
+  EntryField,
+  EntryFootnote,
+  EntryHeader,
+  EntryScreen,
+  HeaderRule,
+  HintBubble,
+  SendButton,
+} from '../../components/assistant_entry/EntryParts';
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
 import {
   ConversationLog,
@@ -29,7 +31,6 @@ import { MarkdownWidget } from '../../components/markdown/MarkdownWidget';
 import { useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import {
   currentTimeEnglish,
   listOfMessageDataToJSON,
@@ -158,26 +159,9 @@ export function AddTransactionContZX1Widget() {
   };
 
   return (
-    <Box
-      component="main"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 2.5,
-        pb: 1,
-        bgcolor: theme.primaryBackground,
-        boxSizing: 'border-box',
-      }}
-    >
+    <EntryScreen>
       <EntryTabs labels={[getText('8dl5hr1u'), getText('rtora7do')]} selected={1} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', pt: 1 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
-          <ArrowBack sx={{ fontSize: 20 }} />
-        </IconButton>
+      <EntryHeader onBack={() => nav.safePop()}>
         <Box sx={{ ml: wide ? '350px' : '90px', position: 'relative' }}>
           <LottieAsset
             asset="assets/jsons/Robot_Lottie.json"
@@ -185,25 +169,12 @@ export function AddTransactionContZX1Widget() {
             height={90}
             label="Kesto"
           />
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 70,
-              width: 110,
-              p: 1,
-              borderRadius: '16px 16px 16px 0',
-              bgcolor: theme.secondaryBackground,
-              fontSize: 11,
-            }}
-          >
+          <HintBubble sx={{ position: 'absolute', top: 0, left: 70, width: 110 }}>
             {getText('pco9apxt')}
-          </Box>
+          </HintBubble>
         </Box>
-      </Box>
-      <Box
-        sx={{ height: '1px', bgcolor: theme.alternate, boxShadow: '0 1px 2px rgba(0,0,0,0.1)' }}
-      />
+      </EntryHeader>
+      <HeaderRule />
       {history.length === 0 ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <EmptyAssistantChatWidget />
@@ -226,40 +197,20 @@ export function AddTransactionContZX1Widget() {
         </ConversationLog>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <InputBase
-            value={text}
-            inputRef={fieldRef}
-            placeholder={getText('2i9st5ht')}
-            inputProps={{ maxLength: ENTRY_MESSAGE_MAX_LENGTH, 'aria-label': 'Ask Kesto' }}
-            onChange={(e) => {
-              setText(e.target.value.slice(0, ENTRY_MESSAGE_MAX_LENGTH));
-              setError(undefined);
-            }}
-            sx={{
-              width: '100%',
-              height: 48,
-              px: 2,
-              borderRadius: '20px',
-              bgcolor: theme.lightGrey,
-            }}
-          />
-          {error && <FormHelperText error>{error}</FormHelperText>}
-        </Box>
-        <CorvaneIconButton
-          icon={<Send sx={{ fontSize: 24 }} />}
-          buttonSize={48}
-          borderRadius={24}
-          showLoadingIndicator
-          ariaLabel="Send"
-          onPressed={send}
+        <EntryField
+          value={text}
+          inputRef={fieldRef}
+          placeholder={getText('2i9st5ht')}
+          ariaLabel="Ask Kesto"
+          error={error}
+          onChange={(value) => {
+            setText(value);
+            setError(undefined);
+          }}
         />
+        <SendButton onPressed={send} />
       </Box>
-      <Typography sx={{ ...theme.bodySmall, textAlign: 'center', mt: 1 }}>
-        {getText('qqvdjy4e')}
-        <br />
-        {getText('wbh0f9p5')}
-      </Typography>
-    </Box>
+      <EntryFootnote lines={[getText('qqvdjy4e'), getText('wbh0f9p5')]} />
+    </EntryScreen>
   );
 }

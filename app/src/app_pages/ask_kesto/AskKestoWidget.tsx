@@ -1,22 +1,30 @@
 // The assistant question page: free questions about the current wallet's money, answered piece
 // by piece and shown as Markdown, with suggested questions and a way to report an answer.
 
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Flag from '@mui/icons-material/Flag';
-import Send from '@mui/icons-material/Send';
 import { keyframes } from '@mui/system';
 import { CVAppState, useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AssistantQuestionsTable } from '../../backend/supabase/database/tables';
-import { EntryBubble, TypingBubble } from '../../components/assistant_entry/EntryBubbles';
+import {
+  ConversationLog,
+  EntryBubble,
+  TypingBubble,
+} from '../../components/assistant_entry/EntryBubbles';
+import {
+  EntryField,
+  EntryFootnote,
+  EntryHeader,
+  EntryScreen,
+  HeaderRule,
+  HintBubble,
+  SendButton,
+} from '../../components/assistant_entry/EntryParts';
 import {
   CheckInternetWidget,
   EmptyAssistantChatWidget,
@@ -26,7 +34,6 @@ import { useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { connect, hideKeyboard } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish, presetQuestionLocalization } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -226,29 +233,13 @@ export function AskKestoWidget() {
     </ButtonBase>
   );
 
-  let list: ReactNode;
-  if (model.chatHistory.length === 0) {
-    list = (
+  const list =
+    model.chatHistory.length === 0 ? (
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <EmptyAssistantChatWidget />
       </Box>
-    );
-  } else {
-    list = (
-      <Box
-        ref={listRef}
-        role="log"
-        aria-label="Conversation"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          py: 1,
-        }}
-      >
+    ) : (
+      <ConversationLog listRef={listRef}>
         {model.chatHistory.map((entry, i) =>
           i % 2 === 1 ? (
             <EntryBubble key={i} from="user">
@@ -269,43 +260,17 @@ export function AskKestoWidget() {
             </Box>
           ),
         )}
-      </Box>
+      </ConversationLog>
     );
-  }
 
   const showMascot = !mascotGone && model.chatHistory.length < 2;
   return (
-    <Box
-      component="main"
-      aria-label="Ask Kesto"
-      onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 2.5,
-        pb: 1,
-        bgcolor: theme.primaryBackground,
-        boxSizing: 'border-box',
-        position: 'relative',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', pt: 1, minHeight: 48 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
-          <ChevronLeft />
-        </IconButton>
+    <EntryScreen label="Ask Kesto">
+      <EntryHeader onBack={() => nav.safePop()} backIcon={<ChevronLeft />} sx={{ minHeight: 48 }}>
         {showMascot && (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', mx: 'auto' }}>
             <KestoPersonalityWidget />
-            <Box
-              sx={{
-                p: 1,
-                maxWidth: 160,
-                borderRadius: '16px 16px 16px 0',
-                bgcolor: theme.secondaryBackground,
-                ...theme.bodySmall,
-              }}
-            >
+            <HintBubble sx={{ maxWidth: 160, ...theme.bodySmall }}>
               {model.isAnswering ? (
                 <>
                   {getText('jht7op4h')}
@@ -316,13 +281,11 @@ export function AskKestoWidget() {
               ) : (
                 getText('l40ansgh')
               )}
-            </Box>
+            </HintBubble>
           </Box>
         )}
-      </Box>
-      <Box
-        sx={{ height: '1px', bgcolor: theme.alternate, boxShadow: '0 1px 2px rgba(0,0,0,0.1)' }}
-      />
+      </EntryHeader>
+      <HeaderRule />
       <Box
         sx={{
           alignSelf: 'flex-start',
@@ -348,44 +311,25 @@ export function AskKestoWidget() {
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
       >
-        <Box sx={{ flex: 1 }}>
-          <InputBase
-            value={text}
-            placeholder={getText('ml7yry06')}
-            inputProps={{ maxLength: QUESTION_MAX_LENGTH, 'aria-label': getText('ml7yry06') }}
-            onChange={(e) => {
-              setText(e.target.value.slice(0, QUESTION_MAX_LENGTH));
-              setError(undefined);
-            }}
-            sx={{
-              width: '100%',
-              height: 48,
-              px: 2,
-              borderRadius: '20px',
-              bgcolor: theme.lightGrey,
-            }}
-          />
-          {error && <FormHelperText error>{error}</FormHelperText>}
-        </Box>
-        <CorvaneIconButton
-          icon={<Send sx={{ fontSize: 24 }} />}
-          buttonSize={48}
-          borderRadius={24}
-          showLoadingIndicator
-          ariaLabel="Send"
-          onPressed={model.isAnswering ? undefined : () => sendTyped(true)}
+        <EntryField
+          value={text}
+          placeholder={getText('ml7yry06')}
+          ariaLabel={getText('ml7yry06')}
+          maxLength={QUESTION_MAX_LENGTH}
+          error={error}
+          onChange={(value) => {
+            setText(value);
+            setError(undefined);
+          }}
         />
+        <SendButton onPressed={model.isAnswering ? undefined : () => sendTyped(true)} />
       </Box>
-      <Typography sx={{ ...theme.bodySmall, textAlign: 'center', mt: 1 }}>
-        {getText('x04jfsn1')}
-        <br />
-        {getText('200ek7dj')}
-      </Typography>
+      <EntryFootnote lines={[getText('x04jfsn1'), getText('200ek7dj')]} />
       {!model.isConnected && (
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <CheckInternetWidget />
         </Box>
       )}
-    </Box>
+    </EntryScreen>
   );
 }

@@ -1,13 +1,9 @@
 // The single-shot entry and the continuous chat turn against the local backend: which "input"
 // rows each kind of reply leaves, and which it must not touch.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { authManager, currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { setServiceTokenSource } from '../../backend/api_requests/api_calls';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { ChatHistoryStruct } from '../../backend/schema/structs';
-import { connectBackend, uniqueEmail } from '../../backend/supabase/backend_test_support';
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import { InputTable, type InputRow } from '../../backend/supabase/database/tables';
-import { loadEnvironmentValues } from '../../environment_values';
 import {
   addTransactionOpenAIQwen,
   type SingleShotContext,
@@ -18,61 +14,25 @@ import {
   type TurnContext,
 } from '../../app_pages/add_transaction_cont_z_x2/continuous_turn';
 import { loadCategoryRows } from './entry_start';
+import { inputRowsOf, scriptAssistant, signUpWithTwoWallets } from './entry_backend_fixture';
 
 let walletId = 0;
 let otherWalletId = 0;
 let expense: string[] = [];
 let income: string[] = [];
-const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  const backend = await connectBackend();
-  await loadEnvironmentValues((() => realFetch(`${backend.url}/environment.json`)) as typeof fetch);
-  setServiceTokenSource();
-  await authManager().createAccountWithEmail(null, uniqueEmail(), 'secret-123');
-  const rpc = SupaCorvane.instance.client.rpc.bind(SupaCorvane.instance.client);
-  const categories = [
+  ({ walletId, otherWalletId } = await signUpWithTwoWallets([
     { title: 'Food', type: 'Expense' },
     { title: 'Uncategorised', type: 'Expense' },
     { title: 'Salary', type: 'Income' },
-  ];
-  const wallet = (name: string) => ({
-    p_name: name,
-    p_currency_code: 'USD',
-    p_currency_symbol: '$',
-    p_categories: categories,
-  });
-  walletId = Number((await rpc('create_first_wallet', wallet('Main'))).data);
-  otherWalletId = Number(
-    (await rpc('create_wallet_with_categories', { ...wallet('Other'), p_initial_balance: 0 })).data,
-  );
+  ]));
   const texts = async (type: 'Expense' | 'Income') =>
     (await loadCategoryRows({ walletId }, type)).map((r) => `${r.title}(id:${r.id})`);
   [expense, income] = await Promise.all([texts('Expense'), texts('Income')]);
 });
 
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
-
-/** Answers the named services with fixed replies; every other request goes through. */
-function script(replies: Record<string, { status?: number; body: unknown }>) {
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = input instanceof Request ? input.url : String(input);
-    const hit = Object.keys(replies).find((path) => url.includes(`/services/assistant/${path}`));
-    if (hit) {
-      const { status = 200, body } = replies[hit];
-      return new Response(JSON.stringify(body), {
-        status,
-        headers: { 'content-type': 'application/json' },
-      });
-    }
-    return realFetch(input, init);
-  }) as typeof fetch;
-}
-
-const inputsOf = (wallet = walletId) =>
-  new InputTable().queryRows((q) => q.eq('wallet_id', wallet).order('id', { ascending: true }));
+const inputsOf = (wallet = walletId) => inputRowsOf(wallet);
 
 describe('a single-shot entry', () => {
   const ctx = (): SingleShotContext => ({
@@ -162,7 +122,7 @@ describe('a single-shot entry', () => {
       noCategory: true,
     },
   ])('$name', async ({ body, result, written, missing, alerts, noCategory }) => {
-    script({ 'add-transaction-only': { body: body() } });
+    scriptAssistant({ 'add-transaction-only': { body: body() } });
     const before = (await inputsOf()).length;
     const { ui, log } = recordingUi();
     const out = await addTransactionOpenAIQwen(ctx(), 'tea', false, ui);
@@ -177,7 +137,7 @@ describe('a single-shot entry', () => {
     { status: 400, alert: 'invalidInput' },
     { status: 500, alert: 'inputIssue' },
   ])('a service answer $status shows the $alert alert and offers the form', async (c) => {
-    script({ 'add-transaction-only': { status: c.status, body: {} } });
+    scriptAssistant({ 'add-transaction-only': { status: c.status, body: {} } });
     const { ui, log } = recordingUi(true);
     const out = await addTransactionOpenAIQwen(ctx(), 'tea', false, ui);
     expect([out.result, log.alerts, log.manual]).toEqual(['ApiFailed', [c.alert], 1]);
@@ -237,7 +197,7 @@ describe('a continuous chat turn', () => {
     '$intent never changes an entry this conversation did not record',
     async ({ intent, adds }) => {
       const other = await foreignRow();
-      script({
+      scriptAssistant({
         'continuous-chat': {
           body: {
             intent,
@@ -265,7 +225,7 @@ describe('a continuous chat turn', () => {
     { name: 'an intent in other letters', body: { intent: 'Add_Transaction', message: 'x' } },
     { name: 'a body that is not an object', body: 'oops' },
   ])('$name ends on the failure road with nothing written', async ({ body }) => {
-    script({ 'continuous-chat': { body } });
+    scriptAssistant({ 'continuous-chat': { body } });
     const before = (await inputsOf()).length;
     const history: ChatHistoryStruct[] = [];
     const log: string[] = [];

@@ -8,22 +8,21 @@ import {
   type InputRow,
   type SavingsWithTotalRow,
 } from '../../backend/supabase/database/tables';
-import { AssistantEntryModel } from '../../components/assistant_entry/AssistantEntryModel';
+import {
+  AssistantEntryModel,
+  type EntryPageUi,
+} from '../../components/assistant_entry/AssistantEntryModel';
 import { loadEntryStart } from '../../components/assistant_entry/entry_start';
-import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { getDeviceLanguage, rateMyApp } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
 import { raiseStreak, type StreakFlag } from '../add_transaction_chat_mode/chat_road';
 import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
 import { addTransactionOpenAIQwen, type SingleShotResult, type SingleShotUi } from './single_shot';
 
-export interface SingleShotPageUi {
-  refresh(): void;
+export interface SingleShotPageUi extends EntryPageUi {
   isMounted(): boolean;
   localisedUncategorised(): string;
   showMissingInformation(titleKey: '9twrh3s2' | 'qxsizu9r', message: string): Promise<void>;
-  showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
-  openManualEntry(start: ManualEntryStart): void;
   pickUncategorised(row: InputRow, type: string): Promise<void>;
 }
 
@@ -142,17 +141,9 @@ export class AddTransactionAddModeZXModel extends AssistantEntryModel<SingleShot
 
   /** The arrow of the recording bar: stops, transcribes and enters the recording. */
   async sendRecording(): Promise<void> {
-    const sentAt = this.sentAt();
-    const heard = await this.voice.stopAndTranscribe(this.deviceLanguage ?? getDeviceLanguage());
-    if (heard.kind === 'tooLong') {
-      await this.ui.showAlert('audioTooLong');
-    } else if (heard.kind === 'failed') {
-      const chosen = await this.ui.showAlert(
-        heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
-      );
-      if (chosen === true) this.ui.openManualEntry(sentAt);
-    } else if (heard.kind === 'text') {
-      const outcome = await this.entry(heard.text, true);
+    const heard = await this.transcribed(this.deviceLanguage ?? getDeviceLanguage());
+    if (heard !== null) {
+      const outcome = await this.entry(heard, true);
       this.voiceEntryResult = outcome.result;
       this.voice.reset();
       if (outcome.result === 'AddTransactionSuccess' && outcome.added.length > 0) {

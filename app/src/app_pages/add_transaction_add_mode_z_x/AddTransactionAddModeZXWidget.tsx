@@ -1,13 +1,11 @@
 // The single-shot entry page: one typed or spoken message becomes transactions, and the entries
 // of the current wallet's last 48 hours are listed below the mascot like a conversation.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Autorenew from '@mui/icons-material/Autorenew';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { useCVAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
   InputViewTable,
   type BudgetCategoryViewRow,
@@ -15,16 +13,17 @@ import {
 } from '../../backend/supabase/database/tables';
 import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
-import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
-import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { queryMonthBudgets } from '../../components/assistant_entry/month_budgets';
+import {
+  RecurringEntriesChip,
+  useEntryPage,
+} from '../../components/assistant_entry/use_entry_page';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import { UNCATEGORISED_NAMES } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { openRow } from '../../components/transaction_list/transaction_rows';
-import { useDialogHost } from '../../corvane/dialog_host';
-import { useCreateModel, useSafeSetState } from '../../corvane/model';
+import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { currentMinus48Hr } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -47,21 +46,16 @@ export function AddTransactionAddModeZXWidget() {
   const nav = useCVNavigation();
   const l10n = useCVLocalizations();
   const { getText } = l10n;
-  const setState = useSafeSetState();
-  const mounted = useRef(false);
-  const [dialog, openDialog] = useDialogHost(mounted);
-  const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<InputViewRow[] | undefined>();
   const [budgets, setBudgets] = useState<BudgetCategoryViewRow[]>([]);
-  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(
     AddTransactionAddModeZXModel,
     () => new AddTransactionAddModeZXModel(),
   );
-  const refresh = () => {
-    setState();
-    setVersion((v) => v + 1);
-  };
+  const { mounted, openDialog, version, refresh, frameProps, openMoveFund } = useEntryPage(
+    model,
+    'AddTransactionAddModeZX',
+  );
 
   model.ui = {
     refresh,
@@ -81,16 +75,6 @@ export function AddTransactionAddModeZXWidget() {
     openManualEntry: (start) => openManualEntry(nav, app, start),
     pickUncategorised: (row, type) => pickUncategorisedIn(openDialog, row, type),
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'AddTransactionAddModeZX' });
-    void model.onLoad();
-    return () => {
-      mounted.current = false;
-      clearTimeout(debounce.current);
-    };
-  }, [model]);
 
   // Read again whenever the page is refreshed; the rows shown stay until the new answer arrives.
   const walletId = app.currentWalletId;
@@ -152,56 +136,19 @@ export function AddTransactionAddModeZXWidget() {
           {getText('ujxf030j')}
         </ButtonBase>
       }
-      onBack={() => nav.safePop()}
+      {...frameProps({
+        placeholder: getText('1u1we0j4'),
+        error: getText('8dwvpxqg'),
+        rulesLabel: getText('4masmeih'),
+      })}
       hint={getText('35kxrgzx')}
-      sending={model.isSending}
       label={getText('l1qdjl15')}
-      multipleWallets={model.start.multipleWallets}
-      walletRows={model.start.walletRows}
-      onWalletSheetClosed={() => refresh()}
       chips={
         <>
-          <ButtonBase
-            onClick={() =>
-              void openDialog<void>((close) => (
-                <AddTransferWidget
-                  availableWallets={model.start.walletRows}
-                  onClose={() => close()}
-                />
-              ))
-            }
-          >
-            {getText('p3qe7ijn')}
-          </ButtonBase>
-          <ButtonBase
-            onClick={() =>
-              nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } })
-            }
-          >
-            <Autorenew sx={{ fontSize: 16 }} />
-            {getText('592zzrc0')}
-          </ButtonBase>
+          <ButtonBase onClick={openMoveFund}>{getText('p3qe7ijn')}</ButtonBase>
+          <RecurringEntriesChip label={getText('592zzrc0')} />
         </>
       }
-      text={model.text}
-      placeholder={getText('1u1we0j4')}
-      error={model.textError ? getText('8dwvpxqg') : undefined}
-      onText={(text) => {
-        model.text = text;
-        model.textError = false;
-        setState();
-        clearTimeout(debounce.current);
-        debounce.current = setTimeout(() => setState(), 100);
-      }}
-      onSend={() => model.sendText()}
-      voice={model.isSending && !model.voice.showRecording ? undefined : model.voice}
-      onVoiceSend={() => void model.sendRecording()}
-      rulesLabel={getText('4masmeih')}
-      onRules={async () => {
-        await openCategorisationRules(openDialog);
-        await model.reloadRules();
-      }}
-      overlays={dialog}
     >
       <SingleShotResultList rows={rows} budgets={budgets} onOpen={openEntry} />
     </AssistantEntryFrame>

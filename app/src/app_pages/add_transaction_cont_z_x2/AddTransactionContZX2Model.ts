@@ -2,18 +2,16 @@
 // and the typed and spoken turns.
 
 import type { ChatHistoryStruct } from '../../backend/schema/structs';
-import { AssistantEntryModel } from '../../components/assistant_entry/AssistantEntryModel';
+import {
+  AssistantEntryModel,
+  type EntryPageUi,
+} from '../../components/assistant_entry/AssistantEntryModel';
 import { loadEntryStart } from '../../components/assistant_entry/entry_start';
-import type { EntryAlertKind } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { connect, getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
-import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
 import { addTransaction, type TurnOutcome } from './continuous_turn';
 
-export interface ContinuousPageUi {
-  refresh(): void;
-  showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
-  openManualEntry(start: ManualEntryStart): void;
+export interface ContinuousPageUi extends EntryPageUi {
   scrollToEnd(): void;
 }
 
@@ -103,18 +101,10 @@ export class AddTransactionContZX2Model extends AssistantEntryModel<ContinuousPa
 
   /** The arrow of the recording bar: the transcript is sent as the turn's message. */
   async sendRecording(): Promise<void> {
-    const sentAt = this.sentAt();
-    const heard = await this.voice.stopAndTranscribe(getDeviceLanguage());
-    if (heard.kind === 'tooLong') {
-      await this.ui.showAlert('audioTooLong');
-    } else if (heard.kind === 'failed') {
-      const chosen = await this.ui.showAlert(
-        heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
-      );
-      if (chosen === true) this.ui.openManualEntry(sentAt);
-    } else if (heard.kind === 'text') {
+    const heard = await this.transcribed(getDeviceLanguage());
+    if (heard !== null) {
       try {
-        await this.turn(heard.text);
+        await this.turn(heard);
       } finally {
         this.voice.reset();
       }

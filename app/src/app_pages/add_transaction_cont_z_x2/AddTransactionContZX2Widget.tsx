@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Autorenew from '@mui/icons-material/Autorenew';
 import { useCVAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { InputViewTable, type InputViewRow } from '../../backend/supabase/database/tables';
 import { AssistantEntryFrame } from '../../components/assistant_entry/AssistantEntryFrame';
 import { EntryTabs } from '../../components/assistant_entry/EntryTabs';
 import { ConversationLog, EntryBubble } from '../../components/assistant_entry/EntryBubbles';
-import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
-import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
+import {
+  RecurringEntriesChip,
+  useEntryPage,
+} from '../../components/assistant_entry/use_entry_page';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
 import {
   CheckInternetWidget,
@@ -23,8 +23,7 @@ import {
   RecordedTransactionCard,
   recordedTransactionOf,
 } from '../../components/transaction_card/RecordedTransactionCard';
-import { useDialogHost } from '../../corvane/dialog_host';
-import { useCreateModel, useSafeSetState } from '../../corvane/model';
+import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -36,20 +35,16 @@ export function AddTransactionContZX2Widget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, languageCode } = useCVLocalizations();
-  const setState = useSafeSetState();
-  const mounted = useRef(false);
-  const [dialog, openDialog] = useDialogHost(mounted);
   const [entries, setEntries] = useState<Map<number, InputViewRow> | undefined>(new Map());
   const listRef = useRef<HTMLDivElement>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(AddTransactionContZX2Model, () => new AddTransactionContZX2Model());
-  const [version, setVersion] = useState(0);
+  const { openDialog, version, refresh, frameProps, openMoveFund } = useEntryPage(
+    model,
+    'AddTransactionContZX2',
+  );
 
   model.ui = {
-    refresh: () => {
-      setState();
-      setVersion((v) => v + 1);
-    },
+    refresh,
     showAlert: (kind) =>
       openDialog<boolean | undefined>((close) => <EntryAlertDialog kind={kind} onClose={close} />),
     openManualEntry: (start) => openManualEntry(nav, app, start),
@@ -58,16 +53,6 @@ export function AddTransactionContZX2Widget() {
       list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
     },
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'AddTransactionContZX2' });
-    void model.onLoad();
-    return () => {
-      mounted.current = false;
-      clearTimeout(debounce.current);
-    };
-  }, [model]);
 
   // The recorded transactions of the conversation, read together; a row that is gone shows no card.
   const ids = model.chatHistory
@@ -110,13 +95,13 @@ export function AddTransactionContZX2Widget() {
           />
         </>
       }
-      onBack={() => nav.safePop()}
+      {...frameProps({
+        placeholder: getText('l8v92r11'),
+        error: getText('xuqhd39k'),
+        rulesLabel: getText('9ag71rsg'),
+      })}
       hint={getText('kikavcpb')}
-      sending={model.isSending}
       label={getText('8b6z7sw5')}
-      multipleWallets={multiple}
-      walletRows={model.start.walletRows}
-      onWalletSheetClosed={() => model.ui.refresh()}
       chips={
         <>
           {multiple && (
@@ -124,50 +109,12 @@ export function AddTransactionContZX2Widget() {
               <ButtonBase aria-pressed sx={{ fontWeight: 600 }}>
                 {getText('3ikm1dnh')}
               </ButtonBase>
-              <ButtonBase
-                onClick={() =>
-                  void openDialog<void>((close) => (
-                    <AddTransferWidget
-                      availableWallets={model.start.walletRows}
-                      onClose={() => close()}
-                    />
-                  ))
-                }
-              >
-                {getText('gh8nvjrk')}
-              </ButtonBase>
+              <ButtonBase onClick={openMoveFund}>{getText('gh8nvjrk')}</ButtonBase>
             </Box>
           )}
-          <ButtonBase
-            sx={{ ml: 'auto' }}
-            onClick={() =>
-              nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } })
-            }
-          >
-            <Autorenew sx={{ fontSize: 16 }} />
-            {getText('osr4lb5n')}
-          </ButtonBase>
+          <RecurringEntriesChip label={getText('osr4lb5n')} sx={{ ml: 'auto' }} />
         </>
       }
-      text={model.text}
-      placeholder={getText('l8v92r11')}
-      error={model.textError ? getText('xuqhd39k') : undefined}
-      onText={(text) => {
-        model.text = text;
-        model.textError = false;
-        setState();
-        clearTimeout(debounce.current);
-        debounce.current = setTimeout(() => setState(), 100);
-      }}
-      onSend={() => model.sendText()}
-      voice={model.isSending && !model.voice.showRecording ? undefined : model.voice}
-      onVoiceSend={() => void model.sendRecording()}
-      rulesLabel={getText('9ag71rsg')}
-      onRules={async () => {
-        await openCategorisationRules(openDialog);
-        await model.reloadRules();
-      }}
-      overlays={dialog}
     >
       {model.chatHistory.length === 0 ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -1,5 +1,5 @@
 // What the single-shot and continuous entry models share: the user and the moment, the start-up
-// values, the message field, the voice message and the rules reload.
+// values, the message field, the voice message with its refusals, and the rules reload.
 
 import { CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
@@ -7,10 +7,18 @@ import { CorvaneModel } from '../../corvane/model';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { loadRules } from '../../app_pages/add_transaction_chat_mode/chat_loads';
 import type { ManualEntryStart } from '../../app_pages/add_transaction_manual/open_manual_entry';
+import type { EntryAlertKind } from '../chat_entry_alerts/entry_alert_texts';
 import { emptyEntryStart, type EntryStart } from './entry_start';
 import { VoiceEntry } from './voice_entry';
 
-export abstract class AssistantEntryModel<Ui extends { refresh(): void }> extends CorvaneModel {
+/** What every entry page does for its model. */
+export interface EntryPageUi {
+  refresh(): void;
+  showAlert(kind: EntryAlertKind): Promise<boolean | undefined>;
+  openManualEntry(start: ManualEntryStart): void;
+}
+
+export abstract class AssistantEntryModel<Ui extends EntryPageUi> extends CorvaneModel {
   ui!: Ui;
   appState: CVAppState = CVAppState.instance;
   uid: () => string = currentUserUid;
@@ -57,6 +65,34 @@ export abstract class AssistantEntryModel<Ui extends { refresh(): void }> extend
     }
     hideKeyboard();
     return text;
+  }
+
+  /** What the page loads when it opens; a second call does nothing. */
+  abstract onLoad(): Promise<void>;
+  /** The send button. */
+  abstract sendText(): Promise<void>;
+  /** The arrow of the recording bar. */
+  abstract sendRecording(): Promise<void>;
+
+  /**
+   * Stops the recording and gives its transcript. A recording too long is told; a refused or
+   * failed transcription is told, and the manual form opens when the user asks for it. Gives
+   * null when there is nothing to send.
+   */
+  protected async transcribed(language: string): Promise<string | null> {
+    const sentAt = this.sentAt();
+    const heard = await this.voice.stopAndTranscribe(language);
+    if (heard.kind === 'tooLong') {
+      await this.ui.showAlert('audioTooLong');
+    } else if (heard.kind === 'failed') {
+      const chosen = await this.ui.showAlert(
+        heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
+      );
+      if (chosen === true) this.ui.openManualEntry(sentAt);
+    } else if (heard.kind === 'text') {
+      return heard.text;
+    }
+    return null;
   }
 
   /** After the rules panel: the next entry sends the rules as they are now. */

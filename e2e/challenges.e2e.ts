@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { userWithWallet, type WalletUser } from './support/users.ts';
+import { setUpSignedUpUser, userWithWallet, type WalletUser } from './support/users.ts';
 import { LoginPage } from './pages/login.ts';
 import { WelcomePage } from './pages/welcome.ts';
 import { HomePage } from './pages/home.ts';
 import { ChallengesPage } from './pages/challenges.ts';
+import { CreateAccountPage } from './pages/create_account.ts';
+import { OnboardingPage } from './pages/onboarding.ts';
 
 const inDays = (n: number) => {
   const d = new Date(Date.now() + n * 86_400_000);
@@ -153,6 +155,45 @@ describe('a savings challenge between two people', () => {
       .getByRole('button', { name: 'Ok' })
       .click();
     await new HomePage(b.page).screen.waitFor();
+  });
+
+  it('a newcomer who opens the link signed out keeps it through the sign-up, the set-up and a reload', async () => {
+    const cara = await openPhone();
+    try {
+      const page = cara.page;
+      await page.goto(link);
+      const welcome = new WelcomePage(page);
+      await welcome.screen.waitFor();
+      await welcome.openLogIn();
+      await page.getByRole('button', { name: 'Sign Up here' }).click();
+      const create = new CreateAccountPage(page);
+      await create.screen.waitFor();
+      const email = `challenge-cara-${Date.now()}@example.test`;
+      await create.createAccount(email, 'cara-secret-1');
+      // The invitation waits for the set-up: a newcomer has no wallet to save from yet.
+      await new OnboardingPage(page).waitFor('OnBoarding1');
+      // The set-up (first wallet, name) as the onboarding writes it; then a new page load, where
+      // only the device still knows the link, and home offers it.
+      await setUpSignedUpUser(inject('baseURL'), email, 'cara-secret-1');
+      await page.goto('/');
+      const c = new ChallengesPage(page);
+      await c.invitation
+        .getByTestId('invited-challenge-title')
+        .getByText('Trip to Seoul')
+        .waitFor();
+      await c.button('Accept Challenge').click();
+      await page
+        .getByRole('dialog', { name: 'Successfully Joined' })
+        .getByRole('button', { name: 'Ok' })
+        .click();
+      await c.detail.waitFor();
+      // Dealt with: nothing is left to offer again.
+      expect(await page.evaluate(() => localStorage.getItem('cv_pendingChallengeInvite'))).toBe(
+        null,
+      );
+    } finally {
+      await cara.close();
+    }
   });
 
   it('B cannot edit the challenge, neither from the list nor by its address nor the backend', async () => {

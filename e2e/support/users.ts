@@ -31,17 +31,43 @@ const DEFAULT_CATEGORIES: WalletUserOptions['categories'] = [
 export async function userWithWallet(
   baseURL: string,
   email: string,
-  { categories = DEFAULT_CATEGORIES, initialBalance = 0 }: WalletUserOptions = {},
+  options: WalletUserOptions = {},
 ): Promise<WalletUser> {
-  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
-    supabaseAnonKey: string;
-  };
-  const client = createClient(baseURL, env.supabaseAnonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = await backendClient(baseURL);
   const password = 'secret-123';
   const { data, error } = await client.auth.signUp({ email, password });
   if (error || !data.session) throw error ?? new Error('sign-up gave no session');
+  return finishSetUp(client, email, password, data.user!.id, options);
+}
+
+/** A user who signed up in the app and then finished the set-up the onboarding would write. */
+export async function setUpSignedUpUser(
+  baseURL: string,
+  email: string,
+  password: string,
+): Promise<WalletUser> {
+  const client = await backendClient(baseURL);
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
+  if (error || !data.session) throw error ?? new Error('sign-in gave no session');
+  return finishSetUp(client, email, password, data.user.id, {});
+}
+
+async function backendClient(baseURL: string): Promise<SupabaseClient> {
+  const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
+    supabaseAnonKey: string;
+  };
+  return createClient(baseURL, env.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+}
+
+async function finishSetUp(
+  client: SupabaseClient,
+  email: string,
+  password: string,
+  userId: string,
+  { categories = DEFAULT_CATEGORIES, initialBalance = 0 }: WalletUserOptions,
+): Promise<WalletUser> {
   const wallet = await client.rpc('create_first_wallet', {
     p_name: 'Main',
     p_currency_code: 'USD',
@@ -55,7 +81,7 @@ export async function userWithWallet(
   const named = await client
     .from('profile')
     .update({ name: 'Tess', kesto_language: 'English', import_intro_completed: true })
-    .eq('id', data.user!.id);
+    .eq('id', userId);
   if (named.error) throw named.error;
-  return { email, password, userId: data.user!.id, walletId: Number(wallet.data), client };
+  return { email, password, userId, walletId: Number(wallet.data), client };
 }

@@ -30,6 +30,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/frame';
 import { InvitationLayout } from '../../components/invitation/InvitationLayout';
 import { buttonOptions } from '../../components/challenges/form_parts';
+import { readInitialSetupDone } from '../../wallets/wallet_writes';
 
 type DialogKind = 'invalid' | 'joined' | 'already';
 
@@ -72,6 +73,12 @@ export function ChallengeInvitationWidget() {
         } catch {
           invitation = null;
         }
+      }
+      if (invitation && !(await readInitialSetupDone().catch(() => true))) {
+        // A new user sets up first (the first wallet is where savings come from); the link stays
+        // kept, and home opens this page again once the set-up is done.
+        nav.goNamed('OnBoarding1');
+        return;
       }
       safeSetState(() => {
         model.invitation = invitation;

@@ -1,8 +1,9 @@
 import { CVAppState } from '../../app_state';
 import {
+  clearChallengeDeepLink,
   clearWalletDeepLink,
   onDeepLink,
-  restorePendingWalletInvite,
+  restorePendingInvitations,
   waitForDeepLink,
 } from './deep_link';
 import {
@@ -103,17 +104,39 @@ describe('attribution start', () => {
   });
 });
 
-describe('a wallet invitation waiting across visits', () => {
-  it('comes back on a later start until the invitation page has dealt with it', () => {
+describe('an invitation waiting across visits', () => {
+  const wallet = (s: CVAppState) => [s.hasWalletDeepLink, s.deepLinkSub1];
+  const challenge = (s: CVAppState) => [s.hasChallengeDeepLink, s.deepLinkSub2];
+
+  it.each([
+    ['wallet', 'deep_link_sub1', wallet, clearWalletDeepLink, challenge],
+    ['challenge', 'deep_link_sub2', challenge, clearChallengeDeepLink, wallet],
+  ] as const)(
+    'a %s invitation comes back on a later start until its page has dealt with it',
+    (_, key, read, clear, other) => {
+      localStorage.clear();
+      onDeepLink({ deepLink: { [key]: 'inv-9' } }, CVAppState.resetForTest());
+      // A reload (or the sign-up on the way) starts with a fresh app state.
+      const later = CVAppState.resetForTest();
+      restorePendingInvitations(later);
+      expect(read(later)).toEqual([true, 'inv-9']);
+      expect(other(later)).toEqual([false, '']);
+      clear(later);
+      const after = CVAppState.resetForTest();
+      restorePendingInvitations(after);
+      expect(read(after)).toEqual([false, '']);
+    },
+  );
+
+  it('keeps both kinds apart: dealing with one leaves the other waiting', () => {
     localStorage.clear();
-    onDeepLink({ deepLink: { deep_link_sub1: 'inv-9' } }, CVAppState.resetForTest());
-    // A reload (or the sign-up on the way) starts with a fresh app state.
+    onDeepLink(
+      { deepLink: { deep_link_sub1: 'w-1', deep_link_sub2: 'c-2' } },
+      CVAppState.resetForTest(),
+    );
+    clearWalletDeepLink(CVAppState.resetForTest());
     const later = CVAppState.resetForTest();
-    restorePendingWalletInvite(later);
-    expect([later.hasWalletDeepLink, later.deepLinkSub1]).toEqual([true, 'inv-9']);
-    clearWalletDeepLink(later);
-    const after = CVAppState.resetForTest();
-    restorePendingWalletInvite(after);
-    expect([after.hasWalletDeepLink, after.deepLinkSub1]).toEqual([false, '']);
+    restorePendingInvitations(later);
+    expect([...wallet(later), ...challenge(later)]).toEqual([false, '', true, 'c-2']);
   });
 });

@@ -19,20 +19,11 @@ function textValue(link: Record<string, unknown>, key: string): string | undefin
 
 /** Stores the ids of a link's data: the wallet invitation first, then the challenge one. */
 function storeIds(link: Record<string, unknown>, state: CVAppState): void {
-  const wallet = textValue(link, 'deep_link_sub1');
-  if (wallet !== undefined) {
-    keepPendingWalletInvite(wallet);
-    state.update(() => {
-      state.deepLinkSub1 = wallet;
-      state.hasWalletDeepLink = true;
-    });
-  }
-  const challenge = textValue(link, 'deep_link_sub2');
-  if (challenge !== undefined) {
-    state.update(() => {
-      state.deepLinkSub2 = challenge;
-      state.hasChallengeDeepLink = true;
-    });
+  for (const invitation of INVITATIONS) {
+    const id = textValue(link, invitation.linkKey);
+    if (id === undefined) continue;
+    keepPending(invitation, id);
+    state.update(() => put(invitation, state, id));
   }
 }
 
@@ -79,9 +70,37 @@ export async function waitForDeepLink(
   }
 }
 
-// A wallet invitation waits in the browser's storage until the invitation page has dealt with
-// it, so that it survives signing up, onboarding and a reload on the way.
-const PENDING_WALLET_INVITE_KEY = 'cv_pendingWalletInvite';
+// An invitation waits in the browser's storage until its invitation page has dealt with it, so
+// that it survives signing up, onboarding and a reload on the way. Both kinds are kept alike.
+interface Invitation {
+  /** The link's key that carries the id, which the app state holds in `idField`. */
+  linkKey: 'deep_link_sub1' | 'deep_link_sub2';
+  idField: 'deepLinkSub1' | 'deepLinkSub2';
+  flagField: 'hasWalletDeepLink' | 'hasChallengeDeepLink';
+  storageKey: string;
+}
+
+const WALLET_INVITATION: Invitation = {
+  linkKey: 'deep_link_sub1',
+  idField: 'deepLinkSub1',
+  flagField: 'hasWalletDeepLink',
+  storageKey: 'cv_pendingWalletInvite',
+};
+
+const CHALLENGE_INVITATION: Invitation = {
+  linkKey: 'deep_link_sub2',
+  idField: 'deepLinkSub2',
+  flagField: 'hasChallengeDeepLink',
+  storageKey: 'cv_pendingChallengeInvite',
+};
+
+/** Sets the id into the app state; an empty id means none. */
+function put(invitation: Invitation, state: CVAppState, id: string): void {
+  state[invitation.idField] = id;
+  state[invitation.flagField] = id !== '';
+}
+
+const INVITATIONS = [WALLET_INVITATION, CHALLENGE_INVITATION];
 
 function storage(): Storage | undefined {
   try {
@@ -91,38 +110,45 @@ function storage(): Storage | undefined {
   }
 }
 
-function keepPendingWalletInvite(inviteId: string): void {
+function keepPending(invitation: Invitation, id: string): void {
   try {
-    storage()?.setItem(PENDING_WALLET_INVITE_KEY, inviteId);
+    storage()?.setItem(invitation.storageKey, id);
   } catch {
     // Storage full or refused: the link still works for this visit.
   }
 }
 
-/** Puts a wallet invitation kept from an earlier visit back into the app state. */
-export function restorePendingWalletInvite(state = CVAppState.instance): void {
-  if (state.hasWalletDeepLink) return;
-  const kept = storage()?.getItem(PENDING_WALLET_INVITE_KEY);
-  if (!kept || kept.length > 200) return;
-  state.update(() => {
-    state.deepLinkSub1 = kept;
-    state.hasWalletDeepLink = true;
-  });
+/** Puts the invitations kept from an earlier visit back into the app state. */
+export function restorePendingInvitations(state = CVAppState.instance): void {
+  for (const invitation of INVITATIONS) {
+    if (state[invitation.flagField]) continue;
+    let kept: string | null | undefined;
+    try {
+      kept = storage()?.getItem(invitation.storageKey);
+    } catch {
+      kept = undefined;
+    }
+    if (!kept || kept.length > 200) continue;
+    const id = kept;
+    state.update(() => put(invitation, state, id));
+  }
 }
 
-/** The wallet invitation has been dealt with (joined, declined or found invalid). */
-export function clearWalletDeepLink(state = CVAppState.instance): void {
-  state.hasWalletDeepLink = false;
-  state.deepLinkSub1 = '';
+function clearPending(invitation: Invitation, state: CVAppState): void {
+  put(invitation, state, '');
   try {
-    storage()?.removeItem(PENDING_WALLET_INVITE_KEY);
+    storage()?.removeItem(invitation.storageKey);
   } catch {
     // Nothing kept.
   }
 }
 
+/** The wallet invitation has been dealt with (joined, declined or found invalid). */
+export function clearWalletDeepLink(state = CVAppState.instance): void {
+  clearPending(WALLET_INVITATION, state);
+}
+
 /** The challenge invitation has been dealt with (joined, declined or found invalid). */
 export function clearChallengeDeepLink(state = CVAppState.instance): void {
-  state.hasChallengeDeepLink = false;
-  state.deepLinkSub2 = '';
+  clearPending(CHALLENGE_INVITATION, state);
 }

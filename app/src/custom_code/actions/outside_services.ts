@@ -2,8 +2,12 @@
 // question, and the attribution service whose callbacks deliver invitation links.
 
 import { logAttributionEvent, readInvitationLink } from '../../platform/attribution';
-import { restorePendingWalletInvite } from './deep_link';
-import { onDeepLink, onInstallConversionData, type DeepLinkResult } from './deep_link';
+import {
+  onDeepLink,
+  restorePendingInvitations,
+  onInstallConversionData,
+  type DeepLinkResult,
+} from './deep_link';
 
 export interface AttributionCallbacks {
   onInstallConversionData(data: Record<string, unknown> | null): void;
@@ -116,7 +120,7 @@ export function initAppsFlyerAndDeepLink(): Promise<void> {
     );
     sdk = created;
     attributionStarted = true;
-    restorePendingWalletInvite();
+    restorePendingInvitations();
     console.log('[AppsFlyer][init] SDK initialized ✅');
   })().finally(() => {
     starting = undefined;

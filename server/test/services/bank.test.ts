@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vault } from '../../src/services/bank/vault.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
+import { must } from '../schema/fixture.ts';
 
 let t: TestServer;
 let token: string;
@@ -14,16 +15,15 @@ beforeAll(async () => {
   t = await startTestServer();
   token = (await t.signUp('bank@x.test')).session.access_token;
   otherToken = (await t.signUp('other@x.test')).session.access_token;
-  base = (
-    (await (await fetch(`${t.url}/environment.json`)).json()) as {
-      services: Record<string, string>;
-    }
-  ).services.bankData!;
+  base = await bankBase(t);
 });
 afterAll(() => t.close());
 
-const call = (p: string, init: RequestInit & { bearer?: string; json?: unknown } = {}) =>
-  fetch(`${base}${p}`, {
+type CallInit = RequestInit & { bearer?: string; json?: unknown };
+
+/** A call to the bank-data address of a server (the shared one unless another is named). */
+const call = (p: string, init: CallInit = {}, at = base) =>
+  fetch(`${at}${p}`, {
     method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
     headers: {
       ...(init.bearer ? { authorization: `Bearer ${init.bearer}` } : {}),
@@ -33,21 +33,30 @@ const call = (p: string, init: RequestInit & { bearer?: string; json?: unknown }
     body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
   });
 
-async function customerToken(bearer = token): Promise<string> {
-  const res = await call('auth/customer/token', {
-    bearer,
-    json: { client_id: '', grant_type: 'client_credentials' },
-  });
+async function bankBase(server: TestServer): Promise<string> {
+  const env = (await (await fetch(`${server.url}/environment.json`)).json()) as {
+    services: Record<string, string>;
+  };
+  return env.services.bankData!;
+}
+
+async function customerToken(bearer = token, at = base): Promise<string> {
+  const res = await call(
+    'auth/customer/token',
+    { bearer, json: { client_id: '', grant_type: 'client_credentials' } },
+    at,
+  );
   expect(res.status).toBe(200);
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
 /** Opens the link page, logs in with the sandbox login and follows the form to its redirect. */
-async function linkAtBank(customer: string, country = 'SGP', password = 'sandbox') {
-  const res = await call('/link/token', {
-    bearer: customer,
-    json: { client_id: '', user_id: 'ignored', countries: [country] },
-  });
+async function linkAtBank(customer: string, country = 'SGP', password = 'sandbox', at = base) {
+  const res = await call(
+    '/link/token',
+    { bearer: customer, json: { client_id: '', user_id: 'ignored', countries: [country] } },
+    at,
+  );
   expect(res.status).toBe(200);
   const { link_url, state } = (await res.json()) as { link_url: string; state: string };
   const page = await (await fetch(link_url)).text();
@@ -308,5 +317,99 @@ describe('completing a bank link on our server', () => {
     const count = (await links()).length;
     expect((await exchange(back.toString())).status).toBe(400);
     expect(await links()).toHaveLength(count);
+  });
+});
+
+describe('link states', () => {
+  const returnOf = (login: Response) => login.headers.get('location')!;
+  const exchange = (callback: string, bearer: string, at = base) =>
+    call('link/exchange', { bearer, json: { callback } }, at);
+
+  it('each user reads only their own, and no user writes them', async () => {
+    const [ann, bob, cat] = await Promise.all(
+      ['ann', 'bob', 'cat'].map((n) => t.signUp(`${n}-states@x.test`)),
+    );
+    const annState = (await linkAtBank(await customerToken(ann.session.access_token))).state;
+    const bobState = (await linkAtBank(await customerToken(bob.session.access_token))).state;
+    const seen = async (who: typeof ann) =>
+      (must(await who.client.from('bank_link_state').select('state')) as { state: string }[]).map(
+        (r) => r.state,
+      );
+    expect(await seen(ann)).toEqual([annState]);
+    expect(await seen(bob)).toEqual([bobState]);
+    expect(await seen(cat)).toEqual([]);
+
+    const until = new Date(Date.now() + 86_400_000).toISOString();
+    const writes = [
+      ann.client.from('bank_link_state').insert({
+        user_id: ann.user.id,
+        state: 'a'.repeat(32),
+        expires_at: until,
+      }),
+      ann.client.from('bank_link_state').update({ expires_at: until }).eq('state', annState),
+      ann.client.from('bank_link_state').delete().eq('state', annState),
+      cat.client.from('bank_link_state').delete().eq('state', bobState),
+    ];
+    for (const res of await Promise.all(writes)) expect(res.error?.code).toBe('42501');
+    const { rows } = await t.db.query<{ state: string; left: number }>(
+      `select state, floor(extract(epoch from expires_at - now()) / 60)::int as left
+       from public.bank_link_state where user_id = any($1::uuid[]) order by state`,
+      [[ann.user.id, bob.user.id, cat.user.id]],
+    );
+    expect(rows).toEqual([annState, bobState].sort().map((state) => ({ state, left: 14 })));
+  });
+
+  it('an expired state is refused and records nothing', async () => {
+    const dan = await t.signUp('dan-states@x.test');
+    const { login, state } = await linkAtBank(await customerToken(dan.session.access_token));
+    await t.db.query(
+      `update public.bank_link_state set expires_at = now() - interval '1 second' where state = $1`,
+      [state],
+    );
+    const res = await exchange(returnOf(login), dan.session.access_token);
+    expect(((await res.json()) as { error: string }).error).toBe('invalid_state');
+    const { rows } = await t.db.query('select 1 from public.finverse where user_id = $1', [
+      dan.user.id,
+    ]);
+    expect(rows).toEqual([]);
+  });
+
+  it('a link started before a restart of our server completes after it', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-bank-state-'));
+    try {
+      let back = '';
+      let user = { token: '', id: '' };
+      const first = await startTestServer({ dataDir, inMemory: false });
+      try {
+        const eve = await first.signUp('eve-states@x.test');
+        user = { token: eve.session.access_token, id: eve.user.id };
+        const at = await bankBase(first);
+        const { login } = await linkAtBank(
+          await customerToken(user.token, at),
+          'SGP',
+          'sandbox',
+          at,
+        );
+        back = returnOf(login);
+      } finally {
+        await first.close();
+      }
+      const second = await startTestServer({ dataDir, inMemory: false });
+      try {
+        // The return names the first server's address; the second listens elsewhere.
+        const again = new URL(back);
+        again.host = new URL(second.url).host;
+        const res = await exchange(again.toString(), user.token, await bankBase(second));
+        expect(res.status).toBe(200);
+        const { rows } = await second.db.query('select 1 from public.finverse where user_id = $1', [
+          user.id,
+        ]);
+        expect(rows).toHaveLength(1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

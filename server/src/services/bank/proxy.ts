@@ -26,6 +26,9 @@ interface Sealed {
 /** How long the link page's "state" stays good: the user logs in at the bank meanwhile. */
 const STATE_SECONDS = 15 * 60;
 
+/** Our server itself, for the rows only it writes. */
+const SERVICE_ROLE = { role: 'service_role', claims: { role: 'service_role' } } as const;
+
 export function mountBankProxy(
   app: Hono,
   ctx: ServicesContext,
@@ -78,19 +81,29 @@ export function mountBankProxy(
       status >= 400 && status < 500 ? (status as 400) : 502,
     );
 
-  // The states handed out with link pages, each good once, for the user it was made for.
-  const states = new Map<string, { userId: string; until: number }>();
-  const issueState = (state: string, userId: string) => {
-    const now = Date.now();
-    for (const [k, v] of states) if (v.until <= now) states.delete(k);
-    states.set(state, { userId, until: now + STATE_SECONDS * 1000 });
-  };
+  // The states handed out with link pages, each good once, for the user it was made for. They
+  // are kept in the database, written as the service role, so a restart mid-link loses none.
+  const issueState = (state: string, userId: string) =>
+    asCaller(ctx, SERVICE_ROLE, false, async (tx) => {
+      await tx.query('delete from public.bank_link_state where expires_at <= now()');
+      await tx.query(
+        `insert into public.bank_link_state (user_id, state, expires_at)
+         values ($1, $2, now() + make_interval(secs => $3))
+         on conflict (user_id, state) do update set expires_at = excluded.expires_at`,
+        [userId, state, STATE_SECONDS],
+      );
+    });
   /** True once for the user's own unexpired state; another user's try leaves it to its owner. */
-  const takeState = (state: string, userId: string) => {
-    const entry = states.get(state);
-    if (!entry || entry.userId !== userId || entry.until <= Date.now()) return false;
-    states.delete(state);
-    return true;
+  const takeState = async (state: string, userId: string) => {
+    if (!state) return false;
+    const { rows } = await asCaller(ctx, SERVICE_ROLE, false, (tx) =>
+      tx.query(
+        `delete from public.bank_link_state
+         where user_id = $1 and state = $2 and expires_at > now() returning 1`,
+        [userId, state],
+      ),
+    );
+    return rows.length === 1;
   };
 
   /** Stores the bank's refresh token and gives the app the tokens it may hold. */
@@ -200,7 +213,7 @@ export function mountBankProxy(
     );
     if (res.status !== 200 || typeof res.body.link_url !== 'string')
       return failed(c, res.status, res.body);
-    issueState(state, customer.u);
+    await issueState(state, customer.u);
     return c.json({ link_url: res.body.link_url, state });
   });
 
@@ -279,7 +292,7 @@ export function mountBankProxy(
     if (back.origin !== expected.origin || back.pathname !== expected.pathname)
       return jsonError(c, 400, 'invalid_redirect', 'The address is not the bank link callback');
     const state = back.searchParams.get('state') ?? '';
-    if (!takeState(state, userId))
+    if (!(await takeState(state, userId)))
       return jsonError(c, 400, 'invalid_state', 'The bank link was not started by this user');
     const code = back.searchParams.get('code') ?? '';
     if (!code) return jsonError(c, 400, 'invalid_request', 'The address carries no code');

@@ -9,24 +9,19 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { NO_IMAGE_TEXT } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { assetUrl } from '../../components/lottie_asset/LottieAsset';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
-import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
-import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { pickEntryPhotos } from '../../corvane/upload_media';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DemoResultCards, type DemoCardTexts } from '../../onboarding/entry_demo/DemoResultCards';
+import type { DemoCardTexts } from '../../onboarding/entry_demo/DemoResultCards';
 import {
   DemoBubble,
-  DemoContinue,
-  DemoStage,
+  DemoScreen,
   demoBubble,
   useEntryDemoScreen,
 } from '../../onboarding/entry_demo/demo_frame';
-import { OnboardingPage } from '../../onboarding/frame';
 import { OnBoardingAddImageModel, type ImageDemoUi } from './OnBoardingAddImageModel';
 
 const CARD_TEXTS: DemoCardTexts = {
@@ -63,7 +58,6 @@ export function OnBoardingAddImageWidget() {
   const demo = useEntryDemoScreen(model, 'OnBoardingAddImage');
   const { animations: a, safeSetState } = demo;
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const l10n = useCVLocalizations();
   const { getText } = l10n;
   const [expanded, setExpanded] = useState(false);
@@ -95,74 +89,47 @@ export function OnBoardingAddImageWidget() {
   );
 
   return (
-    <OnboardingPage route="OnBoardingAddImage" gradient>
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          p: 2.5,
-          pb: '100px',
-          '@keyframes demoPulse': { from: { opacity: 0.2 }, to: { opacity: 1 } },
-        }}
-      >
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {getText('s4nb3785')}
-        </Box>
-        <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
-        {!model.hasReply && (
-          <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-              <Box
-                sx={{ width: 90, height: 90, borderRadius: '8px', bgcolor: theme.lightGrey }}
-                data-testid="receipt-picture"
-              >
-                {model.receiptShownUrl && (
-                  <ButtonBase
-                    disableRipple
-                    aria-label="Open receipt"
-                    onClick={() => setExpanded(true)}
-                  >
-                    <Receipt src={model.receiptShownUrl} fit="cover" size={90} />
-                  </ButtonBase>
-                )}
-              </Box>
-              <CorvaneIconButton
-                icon={<PhotoCamera />}
-                onPressed={() => model.sendReceipt(ui)}
-                buttonSize={48}
-                iconSize={24}
-                borderRadius={40}
-                borderWidth={1}
-                fillColor={theme.primaryText}
-                iconColor={theme.secondaryBackground}
-                showLoadingIndicator
-                ariaLabel="Scan receipt"
-              />
-            </Box>
-          </AnimateOnPageLoad>
-        )}
-        {model.hasReply && (
-          <DemoResultCards
-            insertedIds={model.insertedRows.map((r) => r.id)}
-            uid={model.uid()}
-            version={demo.version}
-            onRetry={() => safeSetState(() => model.retry())}
-            texts={CARD_TEXTS}
-            newestWithBudget={false}
+    <DemoScreen
+      route="OnBoardingAddImage"
+      demo={demo}
+      model={model}
+      title={getText('s4nb3785')}
+      bubble={bubble}
+      scrollSx={{ '@keyframes demoPulse': { from: { opacity: 0.2 }, to: { opacity: 1 } } }}
+      controls={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+          <Box
+            sx={{ width: 90, height: 90, borderRadius: '8px', bgcolor: theme.lightGrey }}
+            data-testid="receipt-picture"
+          >
+            {model.receiptShownUrl && (
+              <ButtonBase disableRipple aria-label="Open receipt" onClick={() => setExpanded(true)}>
+                <Receipt src={model.receiptShownUrl} fit="cover" size={90} />
+              </ButtonBase>
+            )}
+          </Box>
+          <CorvaneIconButton
+            icon={<PhotoCamera />}
+            onPressed={() => model.sendReceipt(ui)}
+            buttonSize={48}
+            iconSize={24}
+            borderRadius={40}
+            borderWidth={1}
+            fillColor={theme.primaryText}
+            iconColor={theme.secondaryBackground}
+            showLoadingIndicator
+            ariaLabel="Scan receipt"
           />
-        )}
-      </Box>
-      {model.hasReply && (
-        <DemoContinue
-          text={getText('wsd31rjf')}
-          info={a.buttonOnPageLoadAnimation}
-          onPressed={() =>
-            nav.goNamed('OnBoardingNotification', {
-              transition: TransitionInfo.of('slideFromRight', 300),
-            })
-          }
-        />
-      )}
+        </Box>
+      }
+      cards={{
+        onRetry: () => safeSetState(() => model.retry()),
+        texts: CARD_TEXTS,
+        newestWithBudget: false,
+      }}
+      continueText={getText('wsd31rjf')}
+      next={{ route: 'OnBoardingNotification', replace: true }}
+    >
       {expanded && (
         <Dialog open fullScreen onClose={() => setExpanded(false)}>
           <CorvaneExpandedImageView
@@ -172,7 +139,6 @@ export function OnBoardingAddImageWidget() {
           />
         </Dialog>
       )}
-      {demo.dialog}
-    </OnboardingPage>
+    </DemoScreen>
   );
 }

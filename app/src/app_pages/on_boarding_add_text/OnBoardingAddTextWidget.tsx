@@ -7,24 +7,19 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
-import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
-import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DemoResultCards } from '../../onboarding/entry_demo/DemoResultCards';
 import {
   DemoBubble,
-  DemoContinue,
-  DemoStage,
+  DemoScreen,
   demoBubble,
   useEntryDemoScreen,
 } from '../../onboarding/entry_demo/demo_frame';
 import { sendDemoMessage } from '../../onboarding/entry_demo/entry_demo_send';
 import { clearEntryDemo } from '../../onboarding/entry_demo/entry_demo_writes';
-import { FIELD_ERROR_COLOR, OnboardingPage } from '../../onboarding/frame';
+import { FIELD_ERROR_COLOR } from '../../onboarding/frame';
 import { CVAppState } from '../../app_state';
 import { MESSAGE_MAX_LENGTH, OnBoardingAddTextModel } from './OnBoardingAddTextModel';
 
@@ -33,7 +28,6 @@ export function OnBoardingAddTextWidget() {
   const demo = useEntryDemoScreen(model, 'OnBoardingAddText');
   const { animations: a, safeSetState } = demo;
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const [error, setError] = useState<string | undefined>();
 
@@ -76,83 +70,63 @@ export function OnBoardingAddTextWidget() {
   );
 
   return (
-    <OnboardingPage route="OnBoardingAddText" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {getText('lki5j9oc')}
-        </Box>
-        <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
-        {!model.hasReply && (
-          <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
+    <DemoScreen
+      route="OnBoardingAddText"
+      demo={demo}
+      model={model}
+      title={getText('lki5j9oc')}
+      bubble={bubble}
+      controls={
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+          }}
+          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
+        >
+          <Box sx={{ flex: 1 }}>
+            <InputBase
+              fullWidth
+              value={model.message}
+              onChange={(e) => safeSetState(() => (model.message = e.target.value))}
+              placeholder={getText('apyc3fvr')}
+              inputProps={{
+                maxLength: MESSAGE_MAX_LENGTH,
+                'aria-label': 'Message',
+                'aria-invalid': !!error,
               }}
-              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <InputBase
-                  fullWidth
-                  value={model.message}
-                  onChange={(e) => safeSetState(() => (model.message = e.target.value))}
-                  placeholder={getText('apyc3fvr')}
-                  inputProps={{
-                    maxLength: MESSAGE_MAX_LENGTH,
-                    'aria-label': 'Message',
-                    'aria-invalid': !!error,
-                  }}
-                  sx={{
-                    bgcolor: theme.secondaryBackground,
-                    borderRadius: '24px',
-                    px: 2,
-                    py: 1,
-                    ...theme.bodyMedium,
-                    border: `1px solid ${error ? FIELD_ERROR_COLOR : theme.alternate}`,
-                  }}
-                />
-                {error && (
-                  <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR, mt: 0.5 }}>
-                    {error}
-                  </Box>
-                )}
+              sx={{
+                bgcolor: theme.secondaryBackground,
+                borderRadius: '24px',
+                px: 2,
+                py: 1,
+                ...theme.bodyMedium,
+                border: `1px solid ${error ? FIELD_ERROR_COLOR : theme.alternate}`,
+              }}
+            />
+            {error && (
+              <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR, mt: 0.5 }}>
+                {error}
               </Box>
-              <CorvaneIconButton
-                icon={<SendRounded />}
-                onPressed={send}
-                buttonSize={48}
-                iconSize={24}
-                borderRadius={24}
-                fillColor={theme.primary}
-                iconColor={theme.secondaryBackground}
-                showLoadingIndicator
-                ariaLabel="Send"
-              />
-            </Box>
-          </AnimateOnPageLoad>
-        )}
-        {model.hasReply && (
-          <DemoResultCards
-            insertedIds={model.insertedRows.map((r) => r.id)}
-            uid={model.uid()}
-            version={demo.version}
-            onRetry={retry}
+            )}
+          </Box>
+          <CorvaneIconButton
+            icon={<SendRounded />}
+            onPressed={send}
+            buttonSize={48}
+            iconSize={24}
+            borderRadius={24}
+            fillColor={theme.primary}
+            iconColor={theme.secondaryBackground}
+            showLoadingIndicator
+            ariaLabel="Send"
           />
-        )}
-      </Box>
-      {model.hasReply && (
-        <DemoContinue
-          text={getText('5vvwardf')}
-          info={a.buttonOnPageLoadAnimation}
-          onPressed={() =>
-            nav.pushNamed('OnBoardingAddOption', {
-              transition: TransitionInfo.of('slideFromRight', 300),
-            })
-          }
-        />
-      )}
-      {demo.dialog}
-    </OnboardingPage>
+        </Box>
+      }
+      cards={{ onRetry: retry }}
+      continueText={getText('5vvwardf')}
+      next={{ route: 'OnBoardingAddOption' }}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import type { DemoDialogKind } from '../../onboarding/entry_demo/DemoFailureDialog';
-import { DemoVoiceRecorder, transcribeRecording } from '../../onboarding/entry_demo/demo_voice';
+import { DemoVoiceRecorder } from '../../onboarding/entry_demo/demo_voice';
 import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
 import { sendDemoMessage, type DemoSendUi } from '../../onboarding/entry_demo/entry_demo_send';
 
@@ -76,26 +76,14 @@ export class OnBoardingAddVoiceModel extends EntryDemoModel {
     if (this.busy || this.voiceState !== 1) return;
     this.busy = true;
     try {
-      const stopped = await this.voice.stop();
-      if (stopped.refused) {
-        this.toIdle();
-        ui.refresh();
-        await ui.showDialog(stopped.refused);
-        return;
-      }
-      this.voiceState = 2;
-      ui.refresh();
-      const heard = await transcribeRecording(
-        stopped.file,
+      const heard = await this.voice.stopAndTranscribe(
         this.deviceLanguage ?? getDeviceLanguage(),
+        ui,
+        () => this.toIdle(),
+        () => (this.voiceState = 2),
       );
-      if ('failure' in heard) {
-        this.toIdle();
-        ui.refresh();
-        await ui.showDialog(heard.failure);
-        return;
-      }
-      this.transcribedText = heard.text;
+      if (heard === undefined) return;
+      this.transcribedText = heard;
       this.voiceState = 3;
       ui.playMascot();
       this.isSending = true;

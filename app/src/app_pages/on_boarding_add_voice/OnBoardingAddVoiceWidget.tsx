@@ -5,22 +5,17 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Mic from '@mui/icons-material/Mic';
 import { VoiceRecordingBar } from '../../components/voice_bar/VoiceRecordingBar';
-import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
-import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DemoResultCards, type DemoCardTexts } from '../../onboarding/entry_demo/DemoResultCards';
+import type { DemoCardTexts } from '../../onboarding/entry_demo/DemoResultCards';
 import {
   DemoBubble,
-  DemoContinue,
-  DemoStage,
+  DemoScreen,
   demoBubble,
   useEntryDemoScreen,
 } from '../../onboarding/entry_demo/demo_frame';
-import { OnboardingPage } from '../../onboarding/frame';
 import { OnBoardingAddVoiceModel, type VoiceDemoUi } from './OnBoardingAddVoiceModel';
 
 const CARD_TEXTS: DemoCardTexts = {
@@ -36,7 +31,6 @@ export function OnBoardingAddVoiceWidget() {
   const demo = useEntryDemoScreen(model, 'OnBoardingAddVoice', () => model.loadDeviceLanguage());
   const { animations: a, safeSetState } = demo;
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const ui: VoiceDemoUi = { ...demo.sendUi, ...demo };
 
@@ -55,77 +49,58 @@ export function OnBoardingAddVoiceWidget() {
   );
 
   return (
-    <OnboardingPage route="OnBoardingAddVoice" gradient>
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}
-        onClick={() => {
-          if (!model.pageTapped) safeSetState(() => (model.pageTapped = true));
-        }}
-      >
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {getText('qt5dgxrk')}
-        </Box>
-        <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
-        {model.pageTapped && !model.hasReply && (
-          <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              {model.voiceState === undefined ? (
-                <Box sx={{ flex: 1, height: 48, borderRadius: '20px', bgcolor: theme.lightGrey }} />
-              ) : (
-                <VoiceRecordingBar
-                  state={model.voiceState}
-                  elapsed={stringTimeFormat(String(model.recordingSeconds))}
-                  transcript={model.transcribedText}
-                  onDelete={() => model.deleteRecording(ui)}
-                  onSend={() => void model.sendRecording(ui)}
-                />
-              )}
-              {model.voiceState === undefined && (
-                <IconButton
-                  aria-label="Record voice message"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void model.startRecording(ui);
-                  }}
-                  sx={{
-                    width: 48,
-                    height: 48,
-                    bgcolor: theme.primaryText,
-                    color: theme.secondaryBackground,
-                    '&:hover': { bgcolor: theme.primaryText },
-                  }}
-                >
-                  <Mic sx={{ fontSize: 28 }} />
-                </IconButton>
-              )}
-            </Box>
-          </AnimateOnPageLoad>
-        )}
-        {model.hasReply && (
-          <Box sx={{ mt: 2 }}>
-            <DemoResultCards
-              insertedIds={model.insertedRows.map((r) => r.id)}
-              uid={model.uid()}
-              version={demo.version}
-              onRetry={() => safeSetState(() => model.retry())}
-              texts={CARD_TEXTS}
-              newestWithBudget={false}
-            />
+    <DemoScreen
+      route="OnBoardingAddVoice"
+      demo={demo}
+      model={model}
+      title={getText('qt5dgxrk')}
+      bubble={bubble}
+      onScrollClick={() => {
+        if (!model.pageTapped) safeSetState(() => (model.pageTapped = true));
+      }}
+      controls={
+        model.pageTapped ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {model.voiceState === undefined ? (
+              <Box sx={{ flex: 1, height: 48, borderRadius: '20px', bgcolor: theme.lightGrey }} />
+            ) : (
+              <VoiceRecordingBar
+                state={model.voiceState}
+                elapsed={stringTimeFormat(String(model.recordingSeconds))}
+                transcript={model.transcribedText}
+                onDelete={() => model.deleteRecording(ui)}
+                onSend={() => void model.sendRecording(ui)}
+              />
+            )}
+            {model.voiceState === undefined && (
+              <IconButton
+                aria-label="Record voice message"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void model.startRecording(ui);
+                }}
+                sx={{
+                  width: 48,
+                  height: 48,
+                  bgcolor: theme.primaryText,
+                  color: theme.secondaryBackground,
+                  '&:hover': { bgcolor: theme.primaryText },
+                }}
+              >
+                <Mic sx={{ fontSize: 28 }} />
+              </IconButton>
+            )}
           </Box>
-        )}
-      </Box>
-      {model.hasReply && (
-        <DemoContinue
-          text={getText('7drj41hq')}
-          info={a.buttonOnPageLoadAnimation}
-          onPressed={() =>
-            nav.goNamed('OnBoardingNotification', {
-              transition: TransitionInfo.of('slideFromRight', 300),
-            })
-          }
-        />
-      )}
-      {demo.dialog}
-    </OnboardingPage>
+        ) : undefined
+      }
+      cards={{
+        onRetry: () => safeSetState(() => model.retry()),
+        texts: CARD_TEXTS,
+        newestWithBudget: false,
+        spaced: true,
+      }}
+      continueText={getText('7drj41hq')}
+      next={{ route: 'OnBoardingNotification', replace: true }}
+    />
   );
 }

@@ -12,7 +12,7 @@ import { validateFileFormat, type SelectedFile } from '../../corvane/upload_medi
 import { getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import type { DemoDialogKind } from '../../onboarding/entry_demo/DemoFailureDialog';
-import { DemoVoiceRecorder, transcribeRecording } from '../../onboarding/entry_demo/demo_voice';
+import { DemoVoiceRecorder } from '../../onboarding/entry_demo/demo_voice';
 import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
 import { storedImageAddress } from '../add_transaction_chat_mode/AddTransactionChatModeModel';
 import { loadWallets } from '../add_transaction_chat_mode/chat_loads';
@@ -283,25 +283,13 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
     if (this.voiceState !== 1) return;
     this.voiceState = 2;
     try {
-      const stopped = await this.voice.stop();
-      if (stopped.refused) {
-        this.toIdle();
-        ui.refresh();
-        await ui.showDialog(stopped.refused);
-        return;
-      }
-      ui.refresh();
-      const heard = await transcribeRecording(
-        stopped.file,
+      const heard = await this.voice.stopAndTranscribe(
         this.deviceLanguage ?? getDeviceLanguage(),
+        ui,
+        () => this.toIdle(),
       );
-      if ('failure' in heard) {
-        this.toIdle();
-        ui.refresh();
-        await ui.showDialog(heard.failure);
-        return;
-      }
-      this.transcribedText = heard.text;
+      if (heard === undefined) return;
+      this.transcribedText = heard;
       this.voiceState = 3;
       this.isSending = true;
       ui.refresh();

@@ -1,8 +1,10 @@
-// What the text, voice and image demos share on screen: the mascot with its speech bubble, the
-// typing bubble, and their animations.
+// What the text, voice and image demos share on screen: the page with its title, the mascot with
+// its speech bubble, the typing bubble, the recorded rows, Continue, and their animations.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
 import { KestoPersonalityHugeWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import {
@@ -15,10 +17,13 @@ import { UNCATEGORISED_NAMES } from '../../components/chat_entry_alerts/entry_al
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useSafeSetState } from '../../corvane/model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   OnboardingButton,
+  OnboardingPage,
   PinnedBottom,
   speechBubbleSx,
   useOnLoad,
@@ -26,6 +31,7 @@ import {
   useScreenView,
 } from '../frame';
 import { DemoFailureDialog, type DemoDialogKind } from './DemoFailureDialog';
+import { DemoResultCards, type DemoCardTexts } from './DemoResultCards';
 import { loadEntryDemoContext } from './entry_demo_context';
 import type { DemoSendUi } from './entry_demo_send';
 import type { EntryDemoModel } from './entry_demo_model';
@@ -266,4 +272,91 @@ export function demoBubble(
     );
   }
   return prompt;
+}
+
+export type EntryDemoScreen = ReturnType<typeof useEntryDemoScreen>;
+
+/**
+ * The page of an entry demo: the title over the mascot and its bubble, then the screen's controls
+ * (played in after the mascot) until the reply is in, then the rows it recorded and Continue, which
+ * slides on to `next` (pushed, or in place of this page with `replace`).
+ */
+export function DemoScreen({
+  route,
+  demo,
+  model,
+  title,
+  bubble,
+  controls,
+  cards,
+  next,
+  continueText,
+  scrollSx,
+  onScrollClick,
+  children,
+}: {
+  route: string;
+  demo: EntryDemoScreen;
+  model: EntryDemoModel;
+  title: string;
+  bubble: ReactNode;
+  /** Shown while there is no reply; nothing when undefined. */
+  controls?: ReactNode;
+  cards: {
+    onRetry: () => void;
+    texts?: DemoCardTexts;
+    newestWithBudget?: boolean;
+    /** A gap above the cards. */
+    spaced?: boolean;
+  };
+  next: { route: string; replace?: boolean };
+  continueText: string;
+  scrollSx?: SystemStyleObject<Theme>;
+  onScrollClick?: () => void;
+  /** Dialogs of the screen. */
+  children?: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const a = demo.animations;
+  const results = (
+    <DemoResultCards
+      insertedIds={model.insertedRows.map((r) => r.id)}
+      uid={model.uid()}
+      version={demo.version}
+      onRetry={cards.onRetry}
+      texts={cards.texts}
+      newestWithBudget={cards.newestWithBudget}
+    />
+  );
+  return (
+    <OnboardingPage route={route} gradient>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px', ...scrollSx }}
+        onClick={onScrollClick}
+      >
+        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+          {title}
+        </Box>
+        <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
+        {!model.hasReply && controls !== undefined && (
+          <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>{controls}</AnimateOnPageLoad>
+        )}
+        {model.hasReply && (cards.spaced ? <Box sx={{ mt: 2 }}>{results}</Box> : results)}
+      </Box>
+      {model.hasReply && (
+        <DemoContinue
+          text={continueText}
+          info={a.buttonOnPageLoadAnimation}
+          onPressed={() => {
+            const options = { transition: TransitionInfo.of('slideFromRight', 300) };
+            if (next.replace) nav.goNamed(next.route, options);
+            else nav.pushNamed(next.route, options);
+          }}
+        />
+      )}
+      {children}
+      {demo.dialog}
+    </OnboardingPage>
+  );
 }

@@ -9,6 +9,7 @@ import {
 } from '../../corvane/audio_recording';
 import type { CVUploadedFile } from '../../corvane/upload_data';
 import { InstantTimer } from '../../corvane/util';
+import type { DemoDialogKind } from './DemoFailureDialog';
 import type { DemoFailure } from './entry_demo_send';
 
 /** The shortest recording sent, in whole seconds; the too-short message names the same figure. */
@@ -68,6 +69,34 @@ export class DemoVoiceRecorder {
     if (seconds >= MAX_RECORDING_SECONDS) return { refused: 'tooLong' };
     if (seconds < MIN_RECORDING_SECONDS || !file) return { refused: 'tooShort' };
     return { file };
+  }
+
+  /**
+   * Stops the recording and transcribes it in `language`: the transcript, or undefined once the
+   * refusal or the failed transcription is shown (the bar put back to idle by `toIdle` first).
+   * `transcribing` marks the bar before the service is asked.
+   */
+  async stopAndTranscribe(
+    language: string,
+    ui: { refresh(): void; showDialog(kind: DemoDialogKind): Promise<void> },
+    toIdle: () => void,
+    transcribing: () => void = () => undefined,
+  ): Promise<string | undefined> {
+    const stopped = await this.stop();
+    let failure: DemoDialogKind;
+    if (stopped.refused) {
+      failure = stopped.refused;
+    } else {
+      transcribing();
+      ui.refresh();
+      const heard = await transcribeRecording(stopped.file, language);
+      if (!('failure' in heard)) return heard.text;
+      failure = heard.failure;
+    }
+    toIdle();
+    ui.refresh();
+    await ui.showDialog(failure);
+    return undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CVAppState } from '../../app_state';
 import {
   EMPTY_TOTALS,
@@ -110,14 +110,18 @@ beforeEach(() => localStorage.clear());
 
 describe('the home screen', () => {
   it('shows a failed wallet list with a retry that asks again', async () => {
+    // The start-up and the strip share one read, which fails once both have asked for it (a
+    // fixed delay loses that race on a busy machine, and the strip would then read afresh).
+    const asked = vi.spyOn(CVAppState.prototype, 'walletsQuery');
+    onTestFinished(() => asked.mockRestore());
+    let fail: (error: Error) => void = () => undefined;
     const walletCards = vi
       .fn<HomeBackend['walletCards']>()
-      // Failing a moment later, as a network does: the start-up and the strip share the read.
-      .mockImplementationOnce(
-        () => new Promise((_, reject) => setTimeout(() => reject(new Error('offline')), 50)),
-      )
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
       .mockResolvedValue([card(1, 'Main', 1080)]);
     renderHome(fake({ walletCards }), { currentWalletIdList: [1], currentWalletId: 1 });
+    await waitFor(() => expect(asked.mock.calls.length).toBeGreaterThanOrEqual(2));
+    act(() => fail(new Error('offline')));
     await screen.findByText('Could not load your wallets.');
     await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
     await screen.findByText('$1,080');

@@ -56,6 +56,28 @@ export function formatAmount(
   return currencyAfter ? text + sym : sym + text;
 }
 
+/** The switches of the user's amount format; an unset switch is off. */
+export interface AmountFormatSwitches {
+  shortForm?: boolean | null;
+  dotSeparator?: boolean | null;
+  currencyAfter?: boolean | null;
+}
+
+/** `formatAmount` in the user's amount format. */
+export function formatInAmountFormat(
+  amount: number | null | undefined,
+  symbol: string | null | undefined,
+  format: AmountFormatSwitches,
+): string {
+  return formatAmount(
+    amount,
+    format.shortForm ?? false,
+    symbol,
+    format.dotSeparator ?? false,
+    format.currencyAfter ?? false,
+  );
+}
+
 /**
  * The number typed into an amount field ("1,234.5" gives 1234.5). Group commas and minus signs
  * are removed, so the result is never negative; anything that is not a number gives 0.

@@ -5,10 +5,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faEquals } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
@@ -17,18 +15,18 @@ import type { WalletWithMembersRow } from '../../backend/supabase/database/table
 import { BUDGET_ERROR, BUDGET_SUCCESS } from '../../components/budgets/BudgetCardWidget';
 import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
 import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
-import { TransactionListWidget } from '../../components/transaction_list/TransactionListWidget';
+import { ListPage, ListPageHeader } from '../../components/transaction_list/ListPage';
+import { TransactionPagesList } from '../../components/transaction_list/TransactionListWidget';
 import {
   fetchCategoryDayNets,
   type ListFilter,
 } from '../../components/transaction_list/transaction_list_backend';
 import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
-import { dayRangeBounds, formatAmount, formatYmd } from '../../custom_functions';
+import { dayRangeBounds, formatInAmountFormat, formatYmd } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -52,7 +50,6 @@ export function BudgetTransactionWidget({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText, languageCode } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useCreateModel(BudgetTransactionModel, () => new BudgetTransactionModel());
@@ -111,15 +108,7 @@ export function BudgetTransactionWidget({
 
   if (!budget) return null;
   const rec = budget.budgetRecurrence;
-  const f = app.amountFormat;
-  const money = (v: number) =>
-    formatAmount(
-      v,
-      f.shortForm ?? false,
-      budget.currencySymbol,
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+  const money = (v: number) => formatInAmountFormat(v, budget.currencySymbol, app.amountFormat);
   const total = period?.spent ?? 0;
   const over = total > budget.budgetAmount;
   const colour = readableShade(over ? BUDGET_ERROR : BUDGET_SUCCESS, theme.lightGrey);
@@ -161,27 +150,8 @@ export function BudgetTransactionWidget({
   }
 
   return (
-    <Box
-      component="main"
-      data-route="BudgetTransaction"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {budget.budgetTitle || 'title'}
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-          <Close />
-        </IconButton>
-      </Box>
+    <ListPage route="BudgetTransaction">
+      <ListPageHeader title={budget.budgetTitle || 'title'} leave="close" />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconButton aria-label="Previous period" onClick={() => setOffset((n) => n - 1)}>
           <ChevronLeft />
@@ -226,17 +196,13 @@ export function BudgetTransactionWidget({
         />
       ) : (
         list.rows.length > 0 && (
-          <TransactionListWidget
-            rows={list.rows}
-            dayNets={list.dayNets}
+          <TransactionPagesList
+            pages={list}
             lookups={{ wallets: model.walletList }}
             variant="category"
-            hasMore={list.hasMore}
-            loadingMore={list.loadingMore}
-            onMore={list.loadMore}
           />
         )
       )}
-    </Box>
+    </ListPage>
   );
 }

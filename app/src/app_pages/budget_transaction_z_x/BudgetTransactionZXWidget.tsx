@@ -3,9 +3,6 @@
 
 import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCaretDown, faCaretUp } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
@@ -13,7 +10,8 @@ import type { WalletWithMembersRow } from '../../backend/supabase/database/table
 import { CategoryIconWidget } from '../../components/category_icon/CategoryIconWidget';
 import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
 import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
-import { TransactionListWidget } from '../../components/transaction_list/TransactionListWidget';
+import { ListPage, ListPageHeader } from '../../components/transaction_list/ListPage';
+import { TransactionPagesList } from '../../components/transaction_list/TransactionListWidget';
 import {
   fetchCategoryDayNets,
   fetchCategoryTotals,
@@ -23,7 +21,6 @@ import {
 import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
 import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatNumber } from '../../corvane/util';
@@ -62,7 +59,6 @@ export function BudgetTransactionZXWidget(props: BudgetTransactionZXProps) {
   const { categoryIcon, categoryType, categoryTitle, startDate, endDate, categoryId } = props;
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useCreateModel(BudgetTransactionZXModel, () => new BudgetTransactionZXModel());
@@ -93,28 +89,12 @@ export function BudgetTransactionZXWidget(props: BudgetTransactionZXProps) {
   const colour = readableShade(expense ? theme.error : theme.success, theme.lightGrey);
 
   return (
-    <Box
-      component="main"
-      data-route="BudgetTransactionZX"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CategoryIconWidget iconUrl={categoryIcon ?? ''} />
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {categoryTitle || 'Title'}
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
-          <Close />
-        </IconButton>
-      </Box>
+    <ListPage route="BudgetTransactionZX">
+      <ListPageHeader
+        title={categoryTitle || 'Title'}
+        leave="close"
+        icon={<CategoryIconWidget iconUrl={categoryIcon ?? ''} />}
+      />
       <Box
         data-testid="budget-totals"
         sx={{
@@ -144,18 +124,10 @@ export function BudgetTransactionZXWidget(props: BudgetTransactionZXProps) {
           onRetry={list.retry}
         />
       ) : list.rows.length > 0 ? (
-        <TransactionListWidget
-          rows={list.rows}
-          dayNets={list.dayNets}
-          lookups={{ wallets: model.walletList }}
-          variant="bare"
-          hasMore={list.hasMore}
-          loadingMore={list.loadingMore}
-          onMore={list.loadMore}
-        />
+        <TransactionPagesList pages={list} lookups={{ wallets: model.walletList }} variant="bare" />
       ) : (
         <EmptyStatsWidget title={getText('7hit1kqb')} description=" " />
       )}
-    </Box>
+    </ListPage>
   );
 }

@@ -4,15 +4,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import type { InputViewRow } from '../../backend/supabase/database/tables';
-import { ImageViewerWidget } from '../../components/image_viewer/ImageViewerWidget';
-import { TransactionRowWidget } from '../../components/transaction_list/TransactionListWidget';
+import {
+  RowPhotoDialog,
+  TransactionRowWidget,
+} from '../../components/transaction_list/TransactionListWidget';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export interface DayEntriesProps {
@@ -36,15 +37,8 @@ export function CalendarDayEntriesWidget({
   const theme = useCorvaneTheme();
   const { intlLocale } = useCVLocalizations();
   const [image, setImage] = useState<string | null>(null);
-  const f = state.amountFormat;
   const money = (v: number | null | undefined, symbol: string | null | undefined) =>
-    formatAmount(
-      v ?? 0,
-      f.shortForm ?? false,
-      symbol ?? '$',
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+    formatInAmountFormat(v ?? 0, symbol ?? '$', state.amountFormat);
   return (
     <Box component="section" aria-label="Day entries" sx={{ mt: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
@@ -75,13 +69,7 @@ export function CalendarDayEntriesWidget({
         </Button>
       )}
       <Box sx={{ height: 40 }} />
-      <Dialog
-        open={image !== null}
-        onClose={() => setImage(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
-      >
-        {image && <ImageViewerWidget imageUrl={image} />}
-      </Dialog>
+      <RowPhotoDialog image={image} onClose={() => setImage(null)} />
     </Box>
   );
 }

@@ -5,9 +5,7 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ListLoadingPanel } from './ListLoadingPanel';
 import { useCVAppState } from '../../app_state';
@@ -19,9 +17,8 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { PeriodBlockWidget } from '../period_selection/PeriodBlockWidget';
 import {
@@ -31,7 +28,8 @@ import {
 } from '../home_figures/home_figures';
 import { single, useCachedRequest } from '../home_figures/use_cached_request';
 import { PeriodTotalsBar } from './PeriodTotalsBar';
-import { TransactionListWidget } from './TransactionListWidget';
+import { ListPage, ListPageHeader } from './ListPage';
+import { TransactionPagesList } from './TransactionListWidget';
 import {
   fetchCategoryDayNets,
   fetchCategoryTotals,
@@ -80,7 +78,6 @@ export function GroupTransactionsPage({
 }: GroupTransactionsPageProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useCreateModel(GroupTransactionsModel, () => new GroupTransactionsModel());
@@ -124,15 +121,8 @@ export function GroupTransactionsPage({
     () => fetchSubcategorySums(filter),
   );
   const t = totals.data?.[0];
-  const f = state.amountFormat;
   const money = (v: number) =>
-    formatAmount(
-      v,
-      f.shortForm ?? false,
-      state.currency.symbol || '$',
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+    formatInAmountFormat(v, state.currency.symbol || '$', state.amountFormat);
   const percent = new Intl.NumberFormat(undefined, { style: 'percent', maximumFractionDigits: 0 });
 
   let body;
@@ -195,14 +185,10 @@ export function GroupTransactionsPage({
           </Box>
         )}
         {list.rows.length > 0 && (
-          <TransactionListWidget
-            rows={list.rows}
-            dayNets={list.dayNets}
+          <TransactionPagesList
+            pages={list}
             lookups={{ wallets: model.walletRows }}
             variant={screenName === 'CategoryTransaction' ? 'category' : 'subcategory'}
-            hasMore={list.hasMore}
-            loadingMore={list.loadingMore}
-            onMore={list.loadMore}
           />
         )}
       </>
@@ -210,29 +196,8 @@ export function GroupTransactionsPage({
   }
 
   return (
-    <Box
-      component="main"
-      aria-label={title}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ ml: -1 }}>
-          <ChevronLeft sx={{ fontSize: 24 }} />
-        </IconButton>
-        {icon}
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {title}
-        </Typography>
-        {action}
-      </Box>
+    <ListPage label={title}>
+      <ListPageHeader title={title} leave="back" icon={icon} action={action} />
       <PeriodBlockWidget
         model={model}
         rebuild={rebuild}
@@ -241,6 +206,6 @@ export function GroupTransactionsPage({
         rangeSeparatorKey={rangeSeparatorKey}
       />
       {body}
-    </Box>
+    </ListPage>
   );
 }

@@ -7,7 +7,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCaretDown, faCaretUp, faEquals } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 
 export interface PeriodTotalsBarProps {
   expense: number;
@@ -22,14 +22,11 @@ export interface PeriodTotalsBarProps {
 export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodTotalsBarProps) {
   const theme = useCorvaneTheme();
   const state = useCVAppState();
-  const f = state.amountFormat;
   const money = (v: number) =>
-    formatAmount(
+    formatInAmountFormat(
       v,
-      f.shortForm ?? false,
       (symbol === undefined ? state.currency.symbol : symbol) || '$',
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
+      state.amountFormat,
     );
   const part = (icon: typeof faCaretDown, value: number, colour: string, label: string) => (
     <Box

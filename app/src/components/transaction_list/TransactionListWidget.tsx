@@ -27,12 +27,13 @@ import type { InputViewRow } from '../../backend/supabase/database/tables';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
-import { formatAmount, uniqueDate } from '../../custom_functions';
+import { formatInAmountFormat, uniqueDate } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
 import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
 import { OTHERS_TEXTS, cutText, openRow, rowKind, type RowLookups } from './transaction_rows';
+import type { TransactionPages } from './use_transaction_pages';
 
 /** Each entry fades in from just above its place when the page loads. */
 export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
@@ -86,17 +87,10 @@ export function TransactionListWidget({
   const nav = useCVNavigation();
   const { intlLocale } = useCVLocalizations();
   const [image, setImage] = useState<string | null>(null);
-  const f = state.amountFormat;
   const money = (v: number | null | undefined, symbol: string | null | undefined) =>
     variant === 'bare'
       ? `${state.currency.symbol || '$'}${formatNumber(v ?? 0, { formatType: 'decimal' })}`
-      : formatAmount(
-          v ?? 0,
-          f.shortForm ?? false,
-          symbol || '$',
-          f.dotSeparator ?? false,
-          f.currencyAfter ?? false,
-        );
+      : formatInAmountFormat(v ?? 0, symbol || '$', state.amountFormat);
   const dates = rows.map((r) => r.date ?? new Date(0));
   const open = (row: InputViewRow) => openRow(nav, row, lookups, !FULL_ROWS.includes(variant));
   return (
@@ -143,14 +137,39 @@ export function TransactionListWidget({
       </Box>
       {hasMore && <MoreRows loading={loadingMore} onMore={onMore} />}
       <Box sx={{ height: 80 }} />
-      <Dialog
-        open={image !== null}
-        onClose={() => setImage(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
-      >
-        {image && <ImageViewerWidget imageUrl={image} />}
-      </Dialog>
+      <RowPhotoDialog image={image} onClose={() => setImage(null)} />
     </Box>
+  );
+}
+
+/** The list of `pages` once its first page has come. */
+export function TransactionPagesList({
+  pages,
+  ...props
+}: { pages: TransactionPages } & Pick<TransactionListProps, 'lookups' | 'variant'>) {
+  if (!pages.rows) return null;
+  return (
+    <TransactionListWidget
+      {...props}
+      rows={pages.rows}
+      dayNets={pages.dayNets}
+      hasMore={pages.hasMore}
+      loadingMore={pages.loadingMore}
+      onMore={pages.loadMore}
+    />
+  );
+}
+
+/** A row's photo over the list, while `image` is set; a tap outside closes it. */
+export function RowPhotoDialog({ image, onClose }: { image: string | null; onClose: () => void }) {
+  return (
+    <Dialog
+      open={image !== null}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
+    >
+      {image && <ImageViewerWidget imageUrl={image} />}
+    </Dialog>
   );
 }
 

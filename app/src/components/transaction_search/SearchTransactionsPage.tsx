@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import DateRange from '@mui/icons-material/DateRange';
 import SearchIcon from '@mui/icons-material/Search';
 import { ListLoadingPanel } from '../transaction_list/ListLoadingPanel';
@@ -16,7 +14,6 @@ import { useCVAppState, type CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CorvaneDropDown } from '../../corvane/widgets/CorvaneDropDown';
 import { FormFieldController } from '../../corvane/widgets/form_field_controller';
@@ -28,7 +25,8 @@ import { single, useCachedRequest } from '../home_figures/use_cached_request';
 import { SelectDateRangeDialog } from '../select_date_range/SelectDateRangeWidget';
 import { SpendingDetailsDialog } from '../spending_details/SpendingDetailsWidget';
 import { PeriodTotalsBar } from '../transaction_list/PeriodTotalsBar';
-import { TransactionListWidget, type ListVariant } from '../transaction_list/TransactionListWidget';
+import { ListPage, ListPageHeader } from '../transaction_list/ListPage';
+import { TransactionPagesList, type ListVariant } from '../transaction_list/TransactionListWidget';
 import {
   fetchSearchDayNets,
   fetchSearchTotals,
@@ -103,7 +101,6 @@ export function SearchTransactionsPage({
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [text, setText] = useState('');
@@ -197,14 +194,10 @@ export function SearchTransactionsPage({
         />
         {list.rows.length > 0 ? (
           <Box sx={{ pb: 10 }}>
-            <TransactionListWidget
-              rows={list.rows}
-              dayNets={list.dayNets}
+            <TransactionPagesList
+              pages={list}
               lookups={model.lookups}
               variant={setup.listVariant}
-              hasMore={list.hasMore}
-              loadingMore={list.loadingMore}
-              onMore={list.loadMore}
             />
           </Box>
         ) : (
@@ -216,30 +209,16 @@ export function SearchTransactionsPage({
 
   const fieldLabel = getText(setup.hintKey);
   return (
-    <Box
-      component="main"
-      aria-label={getText(setup.titleKey)}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ ml: -1 }}>
-          <ChevronLeft sx={{ fontSize: 24 }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-          {getText(setup.titleKey)}
-        </Typography>
-        <IconButton aria-label="Date range" onClick={() => setRangeOpen(true)}>
-          <DateRange sx={{ color: theme.primaryText }} />
-        </IconButton>
-      </Box>
+    <ListPage label={getText(setup.titleKey)}>
+      <ListPageHeader
+        title={getText(setup.titleKey)}
+        leave="back"
+        action={
+          <IconButton aria-label="Date range" onClick={() => setRangeOpen(true)}>
+            <DateRange sx={{ color: theme.primaryText }} />
+          </IconButton>
+        }
+      />
       {setup.searchBy && (
         <CorvaneDropDown<SearchField>
           controller={model.searchByController}
@@ -297,7 +276,7 @@ export function SearchTransactionsPage({
         showInitialBalance={false}
         currency={{ symbol: firstSymbol }}
       />
-    </Box>
+    </ListPage>
   );
 }
 

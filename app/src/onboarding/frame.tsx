@@ -1,11 +1,14 @@
 // The pieces every onboarding screen is built from: the progress bar, the mascot with its speech
 // bubble, the onboarding text field, the pinned Continue button, the back chevron, the diagonal
-// gradient page, and the start-of-screen bookkeeping (screen view, refused system back).
+// gradient page and the step laid on it, and the start-of-screen bookkeeping (screen view,
+// refused system back).
 
 import { textFieldSx } from '../corvane/widgets/text_field_style';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import Box from '@mui/material/Box';
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -300,5 +303,44 @@ export function OnboardingPage({
     >
       {children}
     </Box>
+  );
+}
+
+/**
+ * An onboarding step: the page, its content scrolling clear of the pinned button, then the pinned
+ * button (drawn disabled without an action; none without `button`) and the screen's `overlays`.
+ */
+export function OnboardingStep({
+  route,
+  gradient = false,
+  button,
+  scrollSx,
+  onScrollClick,
+  overlays,
+  children,
+}: {
+  route: string;
+  gradient?: boolean;
+  button?: { text: string; onPressed?: () => unknown; fade?: boolean };
+  scrollSx?: SystemStyleObject<Theme>;
+  onScrollClick?: () => void;
+  overlays?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <OnboardingPage route={route} gradient={gradient}>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px', ...scrollSx }}
+        onClick={onScrollClick}
+      >
+        {children}
+      </Box>
+      {button && (
+        <PinnedBottom fade={button.fade}>
+          <OnboardingButton text={button.text} onPressed={button.onPressed} />
+        </PinnedBottom>
+      )}
+      {overlays}
+    </OnboardingPage>
   );
 }

@@ -14,10 +14,8 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { clearEntryDemo } from '../../onboarding/entry_demo/entry_demo_writes';
 import {
   bubbleAnimation,
+  OnboardingStep,
   speechBubbleSx,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
   useOnLoad,
   useRefuseSystemBack,
   useScreenView,
@@ -41,37 +39,34 @@ export function OnBoardingAddOptionWidget() {
   });
 
   return (
-    <OnboardingPage route="OnBoardingAddOption" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {getText('4feyhr8s')}
-        </Box>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 4 }}
-        >
-          <KestoPersonalityHugeWidget />
-          <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
-            <AnimateOnPageLoad info={bubble}>
-              <Box
-                data-testid="speech-bubble"
-                sx={{ ...speechBubbleSx(theme, 150), maxHeight: 160, overflowY: 'auto' }}
-              >
-                {getText('cowkdno4')}
-              </Box>
-            </AnimateOnPageLoad>
-          </Box>
+    <OnboardingStep
+      route="OnBoardingAddOption"
+      gradient
+      button={{
+        text: getText('9p0jxeoi'),
+        onPressed: () =>
+          nav.goNamed('OnBoardingNotification', {
+            transition: TransitionInfo.of('slideFromRight', 300),
+          }),
+        fade: true,
+      }}
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        {getText('4feyhr8s')}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 4 }}>
+        <KestoPersonalityHugeWidget />
+        <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+          <AnimateOnPageLoad info={bubble}>
+            <Box
+              data-testid="speech-bubble"
+              sx={{ ...speechBubbleSx(theme, 150), maxHeight: 160, overflowY: 'auto' }}
+            >
+              {getText('cowkdno4')}
+            </Box>
+          </AnimateOnPageLoad>
         </Box>
       </Box>
-      <PinnedBottom fade>
-        <OnboardingButton
-          text={getText('9p0jxeoi')}
-          onPressed={() =>
-            nav.goNamed('OnBoardingNotification', {
-              transition: TransitionInfo.of('slideFromRight', 300),
-            })
-          }
-        />
-      </PinnedBottom>
-    </OnboardingPage>
+    </OnboardingStep>
   );
 }

@@ -17,9 +17,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { canContinueWithPersonality, ONBOARDING_PERSONALITIES } from '../../onboarding/choices';
 import {
   columnAnimation,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
@@ -48,71 +46,70 @@ export function OnBoardingKestoSettings1Widget() {
     });
 
   return (
-    <OnboardingPage route="OnBoardingKestoSettings1" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, mb: 2 }}>
-          {getText('c6gdfoui')}
-        </Box>
-        <AnimateOnPageLoad info={info}>
-          <Box sx={{ ...theme.bodyMedium, mb: 1.5 }}>{getText('gva1gzxo')}</Box>
-          <Box sx={{ display: 'flex', gap: 1, height: 150 }}>
-            {ONBOARDING_PERSONALITIES.map((p) => {
-              const isChosen = p.id === chosenId;
-              return (
-                <ButtonBase
-                  key={p.id}
-                  aria-pressed={isChosen}
-                  onClick={() => choose(p.id)}
+    <OnboardingStep
+      route="OnBoardingKestoSettings1"
+      gradient
+      button={{
+        text: getText('p2r24ljw'),
+        onPressed: canContinueWithPersonality(chosenId) ? onContinue : undefined,
+      }}
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, mb: 2 }}>
+        {getText('c6gdfoui')}
+      </Box>
+      <AnimateOnPageLoad info={info}>
+        <Box sx={{ ...theme.bodyMedium, mb: 1.5 }}>{getText('gva1gzxo')}</Box>
+        <Box sx={{ display: 'flex', gap: 1, height: 150 }}>
+          {ONBOARDING_PERSONALITIES.map((p) => {
+            const isChosen = p.id === chosenId;
+            return (
+              <ButtonBase
+                key={p.id}
+                aria-pressed={isChosen}
+                onClick={() => choose(p.id)}
+                sx={{
+                  flex: 1,
+                  minHeight: 136,
+                  flexDirection: 'column',
+                  gap: 0.5,
+                  borderRadius: '12px',
+                  boxShadow: isChosen ? '0 4px 8px rgba(0,0,0,0.2)' : '0 1px 2px rgba(0,0,0,0.1)',
+                  bgcolor: isChosen ? chosenTile.fill : theme.primaryBackground,
+                }}
+              >
+                {/* Only the chosen mascot moves; keyed so a choice restarts its animation. */}
+                <LottieAsset
+                  key={`${p.id}-${isChosen}`}
+                  asset={mascotLook(p.id).asset}
+                  width={90}
+                  height={90}
+                  loop={isChosen}
+                />
+                <Box
                   sx={{
-                    flex: 1,
-                    minHeight: 136,
-                    flexDirection: 'column',
-                    gap: 0.5,
-                    borderRadius: '12px',
-                    boxShadow: isChosen ? '0 4px 8px rgba(0,0,0,0.2)' : '0 1px 2px rgba(0,0,0,0.1)',
-                    bgcolor: isChosen ? chosenTile.fill : theme.primaryBackground,
+                    ...theme.labelSmall,
+                    textAlign: 'center',
+                    color: isChosen ? chosenTile.text : theme.secondaryText,
                   }}
                 >
-                  {/* Only the chosen mascot moves; keyed so a choice restarts its animation. */}
-                  <LottieAsset
-                    key={`${p.id}-${isChosen}`}
-                    asset={mascotLook(p.id).asset}
-                    width={90}
-                    height={90}
-                    loop={isChosen}
-                  />
-                  <Box
-                    sx={{
-                      ...theme.labelSmall,
-                      textAlign: 'center',
-                      color: isChosen ? chosenTile.text : theme.secondaryText,
-                    }}
-                  >
-                    {getText(p.nameKey)}
-                  </Box>
-                </ButtonBase>
-              );
-            })}
+                  {getText(p.nameKey)}
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Divider sx={{ my: 1.5, borderBottomWidth: 2, borderColor: theme.alternate }} />
+        {chosen && (
+          <Box sx={{ display: 'flex', gap: 1, ...theme.bodySmall, mb: 1 }}>
+            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+            <span>{getText(chosen.descriptionKey)}</span>
           </Box>
-          <Divider sx={{ my: 1.5, borderBottomWidth: 2, borderColor: theme.alternate }} />
-          {chosen && (
-            <Box sx={{ display: 'flex', gap: 1, ...theme.bodySmall, mb: 1 }}>
-              <InfoOutlinedIcon sx={{ fontSize: 16 }} />
-              <span>{getText(chosen.descriptionKey)}</span>
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', gap: 1, ...theme.bodySmall, color: theme.secondaryText }}>
-            <LockOpenIcon sx={{ fontSize: 16 }} />
-            <span>{getText('5ohuykys')}</span>
-          </Box>
-        </AnimateOnPageLoad>
-      </Box>
-      <PinnedBottom>
-        <OnboardingButton
-          text={getText('p2r24ljw')}
-          onPressed={canContinueWithPersonality(chosenId) ? onContinue : undefined}
-        />
-      </PinnedBottom>
-    </OnboardingPage>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, ...theme.bodySmall, color: theme.secondaryText }}>
+          <LockOpenIcon sx={{ fontSize: 16 }} />
+          <span>{getText('5ohuykys')}</span>
+        </Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

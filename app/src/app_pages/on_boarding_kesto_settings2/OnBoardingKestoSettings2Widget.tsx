@@ -11,10 +11,8 @@ import {
   BackChevron,
   columnAnimation,
   MascotRow,
-  OnboardingButton,
-  OnboardingPage,
+  OnboardingStep,
   OnboardingTextField,
-  PinnedBottom,
   useScreenView,
 } from '../../onboarding/frame';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
@@ -53,45 +51,41 @@ export function OnBoardingKestoSettings2Widget() {
   };
 
   return (
-    <OnboardingPage route="OnBoardingKestoSettings2" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <BackChevron onBack={() => nav.safePop()} />
-        <form noValidate onSubmit={(e) => e.preventDefault()}>
-          <AnimateOnPageLoad info={info}>
-            <MascotRow text={getText('mtoe9msn')} mascot="personality" />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
-              {model.languages.map((language) => (
-                <ChoiceTile
-                  key={language}
-                  label={language}
-                  chosen={chosen === language}
-                  onTap={() => setChosen(language)}
-                />
-              ))}
+    <OnboardingStep
+      route="OnBoardingKestoSettings2"
+      gradient
+      button={{ text: getText('bj2oycsy'), onPressed: chosen === '' ? undefined : onContinue }}
+    >
+      <BackChevron onBack={() => nav.safePop()} />
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
+        <AnimateOnPageLoad info={info}>
+          <MascotRow text={getText('mtoe9msn')} mascot="personality" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
+            {model.languages.map((language) => (
               <ChoiceTile
-                label={getText('dobm0iiz')}
-                chosen={chosen === OTHER}
-                onTap={() => setChosen(OTHER)}
+                key={language}
+                label={language}
+                chosen={chosen === language}
+                onTap={() => setChosen(language)}
               />
-              {chosen === OTHER && (
-                <OnboardingTextField
-                  value={otherText}
-                  onChange={setOtherText}
-                  hint={getText('5h2n4nh7')}
-                  error={error}
-                  multiline={false}
-                />
-              )}
-            </Box>
-          </AnimateOnPageLoad>
-        </form>
-      </Box>
-      <PinnedBottom>
-        <OnboardingButton
-          text={getText('bj2oycsy')}
-          onPressed={chosen === '' ? undefined : onContinue}
-        />
-      </PinnedBottom>
-    </OnboardingPage>
+            ))}
+            <ChoiceTile
+              label={getText('dobm0iiz')}
+              chosen={chosen === OTHER}
+              onTap={() => setChosen(OTHER)}
+            />
+            {chosen === OTHER && (
+              <OnboardingTextField
+                value={otherText}
+                onChange={setOtherText}
+                hint={getText('5h2n4nh7')}
+                error={error}
+                multiline={false}
+              />
+            )}
+          </Box>
+        </AnimateOnPageLoad>
+      </form>
+    </OnboardingStep>
   );
 }

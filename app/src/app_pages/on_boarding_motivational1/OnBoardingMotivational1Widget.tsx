@@ -9,9 +9,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   columnAnimation,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
@@ -41,21 +39,20 @@ export function OnBoardingMotivational1Widget() {
   };
 
   return (
-    <OnboardingPage route="OnBoardingMotivational1" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <AnimateOnPageLoad info={info}>
-          <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-            {getText('xxtd84g5')}
-          </Box>
-          <Box sx={{ height: 400, my: 2, borderRadius: 2, overflow: 'hidden' }}>
-            <SavingsIllustration />
-          </Box>
-          <Box sx={{ ...theme.bodyLarge, textAlign: 'center' }}>{getText('vz17oc22')}</Box>
-        </AnimateOnPageLoad>
-      </Box>
-      <PinnedBottom fade>
-        <OnboardingButton text={getText('mv2zxlgx')} onPressed={onContinue} />
-      </PinnedBottom>
-    </OnboardingPage>
+    <OnboardingStep
+      route="OnBoardingMotivational1"
+      gradient
+      button={{ text: getText('mv2zxlgx'), onPressed: onContinue, fade: true }}
+    >
+      <AnimateOnPageLoad info={info}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+          {getText('xxtd84g5')}
+        </Box>
+        <Box sx={{ height: 400, my: 2, borderRadius: 2, overflow: 'hidden' }}>
+          <SavingsIllustration />
+        </Box>
+        <Box sx={{ ...theme.bodyLarge, textAlign: 'center' }}>{getText('vz17oc22')}</Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

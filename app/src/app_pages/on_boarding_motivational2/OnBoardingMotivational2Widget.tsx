@@ -8,9 +8,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   columnAnimation,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
@@ -37,31 +35,30 @@ export function OnBoardingMotivational2Widget() {
   }, [model, safeSetState]);
 
   return (
-    <OnboardingPage route="OnBoardingMotivational2" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <AnimateOnPageLoad info={info}>
-          <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-            {getText('qnzpa140')}
+    <OnboardingStep
+      route="OnBoardingMotivational2"
+      gradient
+      button={{
+        text: getText('nyhse52s'),
+        onPressed: () =>
+          nav.goNamed('OnBoardingTestimonial', {
+            transition: TransitionInfo.of('slideFromRight', 300),
+          }),
+        fade: true,
+      }}
+    >
+      <AnimateOnPageLoad info={info}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+          {getText('qnzpa140')}
+        </Box>
+        <Box sx={{ mt: 6, textAlign: 'center' }}>
+          <Box sx={theme.bodyLarge}>{getText('osk3ajcu')}</Box>
+          <Box sx={{ my: 3.5 }}>
+            <GrowingPlant play={model.animatePlant} />
           </Box>
-          <Box sx={{ mt: 6, textAlign: 'center' }}>
-            <Box sx={theme.bodyLarge}>{getText('osk3ajcu')}</Box>
-            <Box sx={{ my: 3.5 }}>
-              <GrowingPlant play={model.animatePlant} />
-            </Box>
-            <Box sx={theme.bodyMedium}>{getText('ozlll99f')}</Box>
-          </Box>
-        </AnimateOnPageLoad>
-      </Box>
-      <PinnedBottom fade>
-        <OnboardingButton
-          text={getText('nyhse52s')}
-          onPressed={() =>
-            nav.goNamed('OnBoardingTestimonial', {
-              transition: TransitionInfo.of('slideFromRight', 300),
-            })
-          }
-        />
-      </PinnedBottom>
-    </OnboardingPage>
+          <Box sx={theme.bodyMedium}>{getText('ozlll99f')}</Box>
+        </Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

@@ -17,9 +17,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import {
   columnAnimation,
   MascotRow,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
@@ -95,18 +93,19 @@ export function OnBoardingNotificationWidget() {
   }
 
   return (
-    <OnboardingPage route="OnBoardingNotification" gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <AnimateOnPageLoad info={info}>
-          <MascotRow text={getText('u0hc1zuy')} mascot="personality" />
-          <Box sx={{ mt: 2 }}>{body}</Box>
-        </AnimateOnPageLoad>
-      </Box>
-      {model.permissionAsked && (
-        <PinnedBottom fade>
-          <OnboardingButton text={getText('mxdo3ive')} onPressed={onContinue} />
-        </PinnedBottom>
-      )}
-    </OnboardingPage>
+    <OnboardingStep
+      route="OnBoardingNotification"
+      gradient
+      button={
+        model.permissionAsked
+          ? { text: getText('mxdo3ive'), onPressed: onContinue, fade: true }
+          : undefined
+      }
+    >
+      <AnimateOnPageLoad info={info}>
+        <MascotRow text={getText('u0hc1zuy')} mascot="personality" />
+        <Box sx={{ mt: 2 }}>{body}</Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

@@ -10,9 +10,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   MascotRow,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
 } from '../../onboarding/frame';
@@ -66,42 +64,42 @@ export function OnBoardingWalletInviteWidget() {
   };
 
   return (
-    <OnboardingPage route="OnBoardingWalletInvite">
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, mb: 2 }}>
-          {getText('alslz1vm')}
-        </Box>
-        <AnimateOnPageLoad info={mascotInfo}>
-          <MascotRow text={getText('pupjqp5v')} mascot="huge" height={280} />
-        </AnimateOnPageLoad>
-        <AnimateOnPageLoad info={tilesInfo}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <ChoiceTile
-              label={getText('jju9fsqc')}
-              chosen={model.inviteOthers === true}
-              onTap={() => safeSetState(() => (model.inviteOthers = true))}
-              endIcon={<PersonAddIcon sx={{ fontSize: 20 }} />}
-            />
-            <ChoiceTile
-              label={getText('sm5d87ce')}
-              chosen={model.inviteOthers === false}
-              onTap={() => safeSetState(() => (model.inviteOthers = false))}
-            />
-          </Box>
-        </AnimateOnPageLoad>
-      </Box>
-      <PinnedBottom>
-        <OnboardingButton
-          text={getText('b1qjll0v')}
-          onPressed={model.inviteOthers === null ? undefined : onContinue}
+    <OnboardingStep
+      route="OnBoardingWalletInvite"
+      button={{
+        text: getText('b1qjll0v'),
+        onPressed: model.inviteOthers === null ? undefined : onContinue,
+      }}
+      overlays={
+        <OnboardingInviteLinkWidget
+          open={sheetOpen}
+          userName={model.profileName ?? null}
+          onClose={() => setSheetOpen(false)}
+          onContinue={goOn}
         />
-      </PinnedBottom>
-      <OnboardingInviteLinkWidget
-        open={sheetOpen}
-        userName={model.profileName ?? null}
-        onClose={() => setSheetOpen(false)}
-        onContinue={goOn}
-      />
-    </OnboardingPage>
+      }
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, mb: 2 }}>
+        {getText('alslz1vm')}
+      </Box>
+      <AnimateOnPageLoad info={mascotInfo}>
+        <MascotRow text={getText('pupjqp5v')} mascot="huge" height={280} />
+      </AnimateOnPageLoad>
+      <AnimateOnPageLoad info={tilesInfo}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <ChoiceTile
+            label={getText('jju9fsqc')}
+            chosen={model.inviteOthers === true}
+            onTap={() => safeSetState(() => (model.inviteOthers = true))}
+            endIcon={<PersonAddIcon sx={{ fontSize: 20 }} />}
+          />
+          <ChoiceTile
+            label={getText('sm5d87ce')}
+            chosen={model.inviteOthers === false}
+            onTap={() => safeSetState(() => (model.inviteOthers = false))}
+          />
+        </Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

@@ -12,9 +12,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import {
   bubbleGrowAnimation,
   mascotDropAnimation,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
+  OnboardingStep,
   speechBubbleSx,
   useRefuseSystemBack,
   useScreenView,
@@ -55,52 +53,48 @@ export function EntryChoiceScreen({
   const [chosen, setChosen] = useState<number | undefined>();
 
   return (
-    <OnboardingPage route={route} gradient>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {getText(headline)}
-        </Box>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 3 }}
-        >
-          <AnimateOnPageLoad info={anims.mascot}>
-            <KestoPersonalityHugeWidget />
-          </AnimateOnPageLoad>
-          <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
-            <AnimateOnPageLoad info={anims.bubble}>
-              <Box data-testid="speech-bubble" sx={speechBubbleSx(theme, 150)}>
-                {getText(question)}
-              </Box>
-            </AnimateOnPageLoad>
-          </Box>
-        </Box>
-        <AnimateOnPageLoad info={anims.tiles}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {choices.map((c, i) => (
-              <ChoiceTile
-                key={c.label}
-                label={getText(c.label)}
-                chosen={chosen === i}
-                onTap={() => setChosen(i)}
-                endIcon={c.icon}
-              />
-            ))}
-          </Box>
-        </AnimateOnPageLoad>
+    <OnboardingStep
+      route={route}
+      gradient
+      button={{
+        text: getText(continueText),
+        onPressed:
+          chosen === undefined
+            ? undefined
+            : () =>
+                nav.goNamed(choices[chosen].route, {
+                  transition: TransitionInfo.of('slideFromRight', 300),
+                }),
+      }}
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        {getText(headline)}
       </Box>
-      <PinnedBottom>
-        <OnboardingButton
-          text={getText(continueText)}
-          onPressed={
-            chosen === undefined
-              ? undefined
-              : () =>
-                  nav.goNamed(choices[chosen].route, {
-                    transition: TransitionInfo.of('slideFromRight', 300),
-                  })
-          }
-        />
-      </PinnedBottom>
-    </OnboardingPage>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 3 }}>
+        <AnimateOnPageLoad info={anims.mascot}>
+          <KestoPersonalityHugeWidget />
+        </AnimateOnPageLoad>
+        <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+          <AnimateOnPageLoad info={anims.bubble}>
+            <Box data-testid="speech-bubble" sx={speechBubbleSx(theme, 150)}>
+              {getText(question)}
+            </Box>
+          </AnimateOnPageLoad>
+        </Box>
+      </Box>
+      <AnimateOnPageLoad info={anims.tiles}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {choices.map((c, i) => (
+            <ChoiceTile
+              key={c.label}
+              label={getText(c.label)}
+              chosen={chosen === i}
+              onTap={() => setChosen(i)}
+              endIcon={c.icon}
+            />
+          ))}
+        </Box>
+      </AnimateOnPageLoad>
+    </OnboardingStep>
   );
 }

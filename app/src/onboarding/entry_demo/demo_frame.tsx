@@ -23,7 +23,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   OnboardingButton,
-  OnboardingPage,
+  OnboardingStep,
   PinnedBottom,
   speechBubbleSx,
   useOnLoad,
@@ -330,33 +330,37 @@ export function DemoScreen({
     />
   );
   return (
-    <OnboardingPage route={route} gradient>
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px', ...scrollSx }}
-        onClick={onScrollClick}
-      >
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {title}
-        </Box>
-        <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
-        {!model.hasReply && controls !== undefined && (
-          <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>{controls}</AnimateOnPageLoad>
-        )}
-        {model.hasReply && (cards.spaced ? <Box sx={{ mt: 2 }}>{results}</Box> : results)}
+    <OnboardingStep
+      route={route}
+      gradient
+      scrollSx={scrollSx}
+      onScrollClick={onScrollClick}
+      overlays={
+        <>
+          {model.hasReply && (
+            <DemoContinue
+              text={continueText}
+              info={a.buttonOnPageLoadAnimation}
+              onPressed={() => {
+                const options = { transition: TransitionInfo.of('slideFromRight', 300) };
+                if (next.replace) nav.goNamed(next.route, options);
+                else nav.pushNamed(next.route, options);
+              }}
+            />
+          )}
+          {children}
+          {demo.dialog}
+        </>
+      }
+    >
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        {title}
       </Box>
-      {model.hasReply && (
-        <DemoContinue
-          text={continueText}
-          info={a.buttonOnPageLoadAnimation}
-          onPressed={() => {
-            const options = { transition: TransitionInfo.of('slideFromRight', 300) };
-            if (next.replace) nav.goNamed(next.route, options);
-            else nav.pushNamed(next.route, options);
-          }}
-        />
+      <DemoStage animations={a} mascotTriggered={demo.mascotTriggered} bubble={bubble} />
+      {!model.hasReply && controls !== undefined && (
+        <AnimateOnPageLoad info={a.rowOnPageLoadAnimation1}>{controls}</AnimateOnPageLoad>
       )}
-      {children}
-      {demo.dialog}
-    </OnboardingPage>
+      {model.hasReply && (cards.spaced ? <Box sx={{ mt: 2 }}>{results}</Box> : results)}
+    </OnboardingStep>
   );
 }

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressedCopies } from './compress_plugin.ts';
 import { kestoTexts } from './texts_plugin.ts';
@@ -10,13 +12,21 @@ import { startPreloads } from './start_preload_plugin.ts';
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
 const proxied = ['/environment.json', '/auth', '/rest', '/storage', '/services', '/functions'];
 
-export default defineConfig({
+// react-router's package points every bundler at its development build (route-shape warnings,
+// larger and slower); a build for users takes the production build it ships beside it.
+const reactRouterProduction = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+export default defineConfig(({ command }) => ({
   resolve: {
     alias: {
       // The app opens no realtime channel; see no_realtime.ts.
       '@supabase/realtime-js': fileURLToPath(
         new URL('./src/backend/supabase/no_realtime.ts', import.meta.url),
       ),
+      ...(command === 'build' ? { 'react-router': reactRouterProduction } : {}),
     },
   },
   plugins: [
@@ -66,4 +76,4 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
   build: { chunkSizeWarningLimit: 4096 },
-});
+}));

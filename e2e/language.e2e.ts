@@ -41,7 +41,7 @@ describe('the language picker on the welcome screen', () => {
     expect(await picker.shown()).toBe('English');
     expect(await headline().innerText()).toBe(welcomeIn('en').headline);
     await audit(s.page, 'language picker');
-    expect(await picker.options().allTextContents()).toEqual([
+    expect(await picker.names()).toEqual([
       '中文 (简体)',
       '中文 (繁體)',
       'English',

@@ -8,9 +8,14 @@ export class LanguagePicker {
     return this.page.getByRole('combobox', { name: 'Language' });
   }
 
-  /** The languages that can be picked, under their own names. */
-  options() {
-    return this.box.locator('option:not([disabled])');
+  /**
+   * The languages that can be picked, under their own names. On the first screen the list
+   * fills once the screen has been drawn (until then it holds the chosen language only).
+   */
+  async names(): Promise<string[]> {
+    const options = this.box.locator('option:not([disabled])');
+    await options.nth(1).waitFor({ state: 'attached' });
+    return options.allTextContents();
   }
 
   /** The name shown in the box. */

@@ -16,7 +16,9 @@ vi.mock('../app_pages', () => ({
 }));
 
 async function pick(language: string) {
-  await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Language' }), language);
+  const box = screen.getByRole('combobox', { name: 'Language' });
+  await userEvent.click(box);
+  await userEvent.selectOptions(box, language);
 }
 
 const tabLabels = () =>

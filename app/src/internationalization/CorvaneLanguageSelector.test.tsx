@@ -1,9 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLanguageSelector, CorvaneLanguageSelector } from './CorvaneLanguageSelector';
 import { CVLocalizationsProvider, useCVLocalizations } from './CVLocalizationsProvider';
 import { CVLocalizations, kLocaleStorageKey, setAppLanguage } from './internationalization';
 import { defaultLanguagesList } from './languages_list';
+import { firstScreenShown } from '../platform/first_screen';
 
 const nineInMenuOrder = [
   '中文 (简体)',
@@ -45,7 +46,45 @@ describe('language table', () => {
   });
 });
 
+const listed = () =>
+  within(screen.getByRole('combobox'))
+    .getAllByRole('option')
+    .map((o) => o.textContent);
+
+// Runs before any screen counts as shown: the welcome screen is the app's first.
+describe('the picker on the first screen', () => {
+  afterEach(() => vi.useRealTimers());
+  const picker = () => (
+    <CorvaneLanguageSelector
+      width={180}
+      currentLanguage="fr"
+      languages={CVLocalizations.languages}
+      onChanged={() => {}}
+    />
+  );
+
+  it('holds only the chosen language until the screen is drawn, then all nine', async () => {
+    render(picker());
+    expect(listed()).toEqual(['Français']);
+    expect(shown()).toBe('Français');
+    await waitFor(() => expect(listed()).toEqual(nineInMenuOrder));
+  });
+
+  it.each([
+    ['a touch', (box: HTMLElement) => fireEvent.pointerDown(box)],
+    ['keyboard focus', (box: HTMLElement) => fireEvent.focus(box)],
+  ])('fills the whole list at once on %s', (_, reach) => {
+    vi.useFakeTimers();
+    render(picker());
+    reach(screen.getByRole('combobox'));
+    expect(listed()).toEqual(nineInMenuOrder);
+    expect(shown()).toBe('Français');
+  });
+});
+
 describe('CorvaneLanguageSelector', () => {
+  beforeAll(() => firstScreenShown());
+
   it('lists the nine languages in table order and reports a pick', async () => {
     const onChanged = vi.fn();
     render(
@@ -57,8 +96,7 @@ describe('CorvaneLanguageSelector', () => {
       />,
     );
     expect(shown()).toBe('中文 (繁體)');
-    const options = within(screen.getByRole('combobox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(nineInMenuOrder);
+    expect(listed()).toEqual(nineInMenuOrder);
     await userEvent.selectOptions(screen.getByRole('combobox'), 'English');
     expect(onChanged).toHaveBeenCalledWith('en');
   });

@@ -1,9 +1,32 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { CVLocalizations } from './internationalization';
 import { useCVLocalizations } from './CVLocalizationsProvider';
 import { languageMap } from './languages_list';
+import { firstScreenIsShown, whenIdle } from '../platform/first_screen';
+
+/** How long the other languages may wait for an idle moment on the first screen. */
+const FULL_LIST_WAIT_MS = 1500;
+
+/**
+ * Whether the whole list is in the page. On the first screen only the chosen language is, until
+ * the screen has been drawn: the browser measures every entry of a picker, and the other names
+ * are in four more scripts, each sending it looking for a font, which held back the first frame
+ * on a slow phone. Reaching for the picker fills it at once.
+ */
+function useWholeList(): [boolean, () => void] {
+  const [whole, setWhole] = useState(firstScreenIsShown);
+  useEffect(() => {
+    if (whole) return;
+    let live = true;
+    void whenIdle(FULL_LIST_WAIT_MS).then(() => live && setWhole(true));
+    return () => {
+      live = false;
+    };
+  }, [whole]);
+  return [whole, () => setWhole(true)];
+}
 
 export interface CorvaneLanguageSelectorProps {
   /** Code shown as selected; an empty text shows the hint "Unset". */
@@ -40,12 +63,16 @@ export function CorvaneLanguageSelector({
 }: CorvaneLanguageSelectorProps) {
   const map = languageMap(languages);
   const value = map.has(currentLanguage) ? currentLanguage : '';
+  const [whole, fill] = useWholeList();
+  const listed = whole ? [...map.values()] : [...map.values()].filter((l) => l.isoCode === value);
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', width, height }}>
       <Box
         component="select"
         aria-label="Language"
         value={value}
+        onPointerDown={fill}
+        onFocus={fill}
         onChange={(event: React.ChangeEvent<HTMLSelectElement>) => {
           const code = event.target.value;
           if (code) onChanged(code);
@@ -75,7 +102,7 @@ export function CorvaneLanguageSelector({
             Unset
           </option>
         )}
-        {[...map.values()].map((language) => (
+        {listed.map((language) => (
           <option
             key={language.isoCode}
             value={language.isoCode}

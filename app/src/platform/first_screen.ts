@@ -16,3 +16,17 @@ export function firstScreenShown(): void {
   shown = true;
   for (const task of waiting.splice(0)) task();
 }
+
+/** Whether a first screen is on display yet. */
+export function firstScreenIsShown(): boolean {
+  return shown;
+}
+
+/** Resolves when the browser is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else setTimeout(resolve, 0);
+  });
+}

@@ -2,6 +2,8 @@
 // build. Started with the page, it competes with the first screen for a slow connection, so it
 // starts only once a screen has been shown and the browser is idle.
 
+import { whenIdle } from './first_screen';
+
 const SETTLE_MS = 2000;
 const IDLE_TIMEOUT_MS = 10_000;
 
@@ -10,14 +12,6 @@ let started = false;
 function whenLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else setTimeout(resolve, 0);
-  });
 }
 
 /**
@@ -30,7 +24,7 @@ export function startOfflineCacheAfterFirstScreen(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   void whenLoaded()
     .then(() => new Promise((r) => setTimeout(r, SETTLE_MS)))
-    .then(whenIdle)
+    .then(() => whenIdle(IDLE_TIMEOUT_MS))
     .then(() => navigator.serviceWorker.register('/sw.js', { scope: '/' }))
     .catch((error: unknown) => console.warn('The offline cache could not start', error));
 }

@@ -1,17 +1,11 @@
-import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { keyframes } from '@mui/system';
-import { CategoryGrid, categoriesOfType } from '../category_selection/CategoryGrid';
-import { insertCreatedCategory } from '../category_selection/create_category';
-import {
-  CreateCategoryDuringSelectionSheet,
-  type IconPickerComponent,
-} from '../category_selection/CreateCategoryDuringSelectionWidget';
+import { CategoryChoice, useOnePick } from '../category_selection/CategoryChoice';
+import type { IconPickerComponent } from '../category_selection/CreateCategoryDuringSelectionWidget';
 import type { Opener } from '../../corvane/dialog_host';
 import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
 import { usePanelAppState, usePanelBackend } from '../panel_deps';
@@ -46,26 +40,20 @@ export function UncategorisedCategorySelectionWidget({
   const { getText } = usePanelTexts();
   const state = usePanelAppState();
   const backend = usePanelBackend();
-  const [creating, setCreating] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const categories = categoriesOfType(state, categoryType);
+  const { busy, run } = useOnePick();
 
-  const pick = async (categoryId: number) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      // Only the row the dialog was given changes; without a row nothing is written.
-      if (transaction) await backend.updateTransactionCategory(transaction.id, categoryId);
-      else if (recurringTransaction)
-        await backend.updateRecurringTransactionCategory(recurringTransaction.id, categoryId);
-      onClose();
-    } catch {
-      // The write failed: the dialog stays open for another try.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const pick = (categoryId: number) =>
+    run(async () => {
+      try {
+        // Only the row the dialog was given changes; without a row nothing is written.
+        if (transaction) await backend.updateTransactionCategory(transaction.id, categoryId);
+        else if (recurringTransaction)
+          await backend.updateRecurringTransactionCategory(recurringTransaction.id, categoryId);
+        onClose();
+      } catch {
+        // The write failed: the dialog stays open for another try.
+      }
+    });
 
   const item = transaction?.item ?? '';
   return (
@@ -107,36 +95,19 @@ export function UncategorisedCategorySelectionWidget({
           {getText('c6zjvd1j')}
         </Link>
       </Box>
-      {categories && (
-        <CategoryGrid
-          categories={categories}
-          aspect={1.3}
-          disabled={busy}
-          onPick={(entry) => pick(entry.id)}
-        />
-      )}
-      <Button
-        variant="contained"
-        startIcon={<AddRounded />}
-        onClick={() => setCreating(true)}
-        sx={{ height: 40 }}
-      >
-        {getText('702gt563')}
-      </Button>
-      <CreateCategoryDuringSelectionSheet
-        open={creating}
+      <CategoryChoice
         categoryType={categoryType}
+        busy={busy}
+        aspect={1.3}
+        onPick={(entry) => void pick(entry.id)}
+        createLabel={getText('702gt563')}
+        createIcon={<AddRounded />}
+        createSx={{ height: 40 }}
         IconPicker={IconPicker}
-        onClose={() => {
-          setCreating(false);
-          rebuild();
-        }}
-        onCreated={async (created) => {
-          const entry = await insertCreatedCategory(state, backend, categoryType, created);
+        onCreated={(entry, created) => {
           // The new category is also offered when the user's next wallet is created.
           if (entry.type === 'Expense') state.addToDefaultCategoryExpense(created);
           else state.addToDefaultCategoryIncome(created);
-          rebuild();
         }}
       />
     </Box>

@@ -1,0 +1,91 @@
+// What the category pickers share: the grid of the type's categories, the button that creates a
+// category on the spot with its sheet, and the guard that lets one pick run at a time.
+
+import { useReducer, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { CategoryDataStruct } from '../../backend/schema/structs';
+import { usePanelAppState, usePanelBackend } from '../panel_deps';
+import { CategoryGrid, categoriesOfType } from './CategoryGrid';
+import { insertCreatedCategory } from './create_category';
+import {
+  CreateCategoryDuringSelectionSheet,
+  type IconPickerComponent,
+} from './CreateCategoryDuringSelectionWidget';
+
+/** Runs one pick at a time; a tap while one runs does nothing. `busy` greys the grid. */
+export function useOnePick() {
+  const [busy, setBusy] = useState(false);
+  const run = async (pick: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await pick();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+/**
+ * The categories of `categoryType` in the current wallet's lists, then the create button. A
+ * category created in its sheet joins the wallet and the grid; `onCreated` follows the insert.
+ */
+export function CategoryChoice({
+  categoryType,
+  busy,
+  onPick,
+  aspect,
+  createLabel,
+  createIcon,
+  createSx,
+  IconPicker,
+  onCreated,
+}: {
+  categoryType: string;
+  busy: boolean;
+  onPick: (entry: CategoryDataStruct) => void;
+  aspect?: number;
+  createLabel: string;
+  createIcon: ReactNode;
+  createSx?: SxProps<Theme>;
+  IconPicker?: IconPickerComponent;
+  onCreated?: (entry: CategoryDataStruct, created: CategoryDataStruct) => void;
+}) {
+  const state = usePanelAppState();
+  const backend = usePanelBackend();
+  const [creating, setCreating] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const categories = categoriesOfType(state, categoryType);
+  return (
+    <>
+      {categories && (
+        <CategoryGrid categories={categories} aspect={aspect} disabled={busy} onPick={onPick} />
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={createIcon}
+        onClick={() => setCreating(true)}
+        sx={createSx}
+      >
+        {createLabel}
+      </Button>
+      <CreateCategoryDuringSelectionSheet
+        open={creating}
+        categoryType={categoryType}
+        IconPicker={IconPicker}
+        onClose={() => {
+          setCreating(false);
+          rebuild();
+        }}
+        onCreated={async (created) => {
+          const entry = await insertCreatedCategory(state, backend, categoryType, created);
+          onCreated?.(entry, created);
+          rebuild();
+        }}
+      />
+    </>
+  );
+}

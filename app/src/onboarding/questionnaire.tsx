@@ -106,21 +106,15 @@ export function ChoiceTile({
 /** The tiles of a choice step and, while "other" is chosen, its text field. */
 export function ChoiceTiles({
   choices,
-  selected,
-  onSelect,
-  otherText,
-  onOtherText,
+  step,
   otherHint,
-  otherError,
 }: {
   choices: readonly Choice[];
-  selected: string;
-  onSelect: (value: string) => void;
-  otherText?: string;
-  onOtherText?: (text: string) => void;
+  step: ChoiceStep;
+  /** Given, choosing "other" opens a field for the user's own answer. */
   otherHint?: string;
-  otherError?: string;
 }) {
+  const { selected, setSelected: onSelect, otherText, setOtherText, otherError } = step;
   const { getText, getVariableText } = useCVLocalizations();
   return (
     <>
@@ -132,11 +126,11 @@ export function ChoiceTiles({
           onTap={() => onSelect(c.value)}
         />
       ))}
-      {selected === OTHER && onOtherText && (
+      {selected === OTHER && otherHint !== undefined && (
         <OnboardingTextField
-          value={otherText ?? ''}
-          onChange={onOtherText}
-          hint={otherHint ?? ''}
+          value={otherText}
+          onChange={setOtherText}
+          hint={otherHint}
           error={otherError}
         />
       )}
@@ -180,3 +174,5 @@ export function useChoiceStep(errorKey?: string) {
   };
   return { selected, setSelected, otherText, setOtherText, otherError, submit };
 }
+
+export type ChoiceStep = ReturnType<typeof useChoiceStep>;

@@ -7,11 +7,10 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import ImageIcon from '@mui/icons-material/Image';
 import { useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { ForwardArrow, goToCreateAccount } from '../../auth/pages/introduction_slides';
+import { EntryWayBadge, IntroductionScreen } from '../../auth/pages/introduction_slides';
 import { IntroductionZXModel } from './IntroductionZXModel';
 
 function Way({
@@ -38,20 +37,7 @@ function Way({
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: '30px',
-          bgcolor: theme.secondary,
-          color: theme.secondaryBackground,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {badge}
-      </Box>
+      <EntryWayBadge size={60}>{badge}</EntryWayBadge>
       <Box sx={{ ...theme.titleMedium, fontWeight: 600, mt: 1 }}>{name}</Box>
       <Box sx={{ ...theme.bodySmall, color: theme.secondaryText, mt: 1 }}>{example}</Box>
       <Box sx={{ mt: 2, color: theme.primaryText }}>{captionIcon}</Box>
@@ -66,24 +52,16 @@ export function IntroductionZXWidget() {
   useScreenView('IntroductionZX');
   const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
   const receipt: [string, string][] = [
     ['5vppt5dc', 'qsghz0pz'],
     ['etv7cd2x', '4z0amb5p'],
     ['z8wr174m', 'v77vnjwx'],
   ];
   return (
-    <Box
-      component="main"
-      data-route="IntroductionZX"
-      sx={{
-        minHeight: '100%',
-        p: '20px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(32deg, ${theme.primary200} 0%, ${theme.primaryBackground} 50%, ${theme.primary200} 100%)`,
-      }}
+    <IntroductionScreen
+      route="IntroductionZX"
+      minHeight="100%"
+      background={`linear-gradient(32deg, ${theme.primary200} 0%, ${theme.primaryBackground} 50%, ${theme.primary200} 100%)`}
     >
       <Box component="h1" sx={{ ...theme.headlineSmall, textAlign: 'center', m: 0 }}>
         {getText('vm54k7py')}
@@ -135,9 +113,6 @@ export function IntroductionZXWidget() {
           />
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <ForwardArrow fill={theme.primary} onPressed={() => goToCreateAccount(nav)} />
-      </Box>
-    </Box>
+    </IntroductionScreen>
   );
 }

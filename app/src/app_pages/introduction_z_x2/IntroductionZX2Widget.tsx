@@ -3,11 +3,10 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import MicIcon from '@mui/icons-material/Mic';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { ForwardArrow, goToCreateAccount } from '../../auth/pages/introduction_slides';
+import { EntryWayBadge, IntroductionScreen } from '../../auth/pages/introduction_slides';
 import { WelcomeIllustration } from '../../auth/pages/illustrations';
 import { IntroductionZX2Model } from './IntroductionZX2Model';
 
@@ -17,29 +16,11 @@ export function IntroductionZX2Widget() {
   useScreenView('IntroductionZX2');
   const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
-  const nav = useCVNavigation();
-  const badge = {
-    width: 40,
-    height: 40,
-    borderRadius: '30px',
-    bgcolor: theme.secondary,
-    color: theme.secondaryBackground,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
   return (
-    <Box
-      component="main"
-      data-route="IntroductionZX2"
-      sx={{
-        minHeight: '100dvh',
-        p: '20px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(170deg, ${theme.primary200} 0%, ${theme.primary100} 50%, ${theme.primaryBackground} 80%)`,
-      }}
+    <IntroductionScreen
+      route="IntroductionZX2"
+      minHeight="100dvh"
+      background={`linear-gradient(170deg, ${theme.primary200} 0%, ${theme.primary100} 50%, ${theme.primaryBackground} 80%)`}
     >
       <Box
         sx={{
@@ -63,15 +44,15 @@ export function IntroductionZX2Widget() {
           <WelcomeIllustration />
         </Box>
         <Box sx={{ mt: 2, display: 'flex', gap: 2 }}>
-          <Box sx={badge}>
+          <EntryWayBadge size={40}>
             <ChatBubbleOutlineIcon sx={{ fontSize: 20 }} />
-          </Box>
-          <Box sx={badge}>
+          </EntryWayBadge>
+          <EntryWayBadge size={40}>
             <MicIcon sx={{ fontSize: 20 }} />
-          </Box>
-          <Box sx={badge}>
+          </EntryWayBadge>
+          <EntryWayBadge size={40}>
             <PhotoCameraOutlinedIcon sx={{ fontSize: 20 }} />
-          </Box>
+          </EntryWayBadge>
         </Box>
         <Box component="h1" sx={{ ...theme.bodyLarge, textAlign: 'center', mt: 1, mb: 0 }}>
           {getText('q1sfl05x')}
@@ -80,9 +61,6 @@ export function IntroductionZX2Widget() {
           {getText('44rijbbs')}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <ForwardArrow fill={theme.primary} onPressed={() => goToCreateAccount(nav)} />
-      </Box>
-    </Box>
+    </IntroductionScreen>
   );
 }

@@ -43,15 +43,7 @@ export function OnBoarding2Widget({
       continueText={getText('orx3xzvp')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles
-        choices={MARKETING_SOURCES}
-        selected={step.selected}
-        onSelect={step.setSelected}
-        otherText={step.otherText}
-        onOtherText={step.setOtherText}
-        otherHint={getText('4u5rzyem')}
-        otherError={step.otherError}
-      />
+      <ChoiceTiles choices={MARKETING_SOURCES} step={step} otherHint={getText('4u5rzyem')} />
     </StepFrame>
   );
 }

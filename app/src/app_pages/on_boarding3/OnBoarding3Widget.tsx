@@ -37,7 +37,7 @@ export function OnBoarding3Widget({
       continueText={getText('91sn322x')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles choices={USER_JOBS} selected={step.selected} onSelect={step.setSelected} />
+      <ChoiceTiles choices={USER_JOBS} step={step} />
     </StepFrame>
   );
 }

@@ -39,11 +39,7 @@ export function OnBoarding4Widget({
       continueText={getText('15ebekbr')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles
-        choices={FINANCIAL_PROBLEMS}
-        selected={step.selected}
-        onSelect={step.setSelected}
-      />
+      <ChoiceTiles choices={FINANCIAL_PROBLEMS} step={step} />
     </StepFrame>
   );
 }

@@ -43,15 +43,7 @@ export function OnBoarding5Widget({
       continueText={getText('3kimm7tz')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles
-        choices={FINANCIAL_GOALS}
-        selected={step.selected}
-        onSelect={step.setSelected}
-        otherText={step.otherText}
-        onOtherText={step.setOtherText}
-        otherHint={getText('1lkc8xz1')}
-        otherError={step.otherError}
-      />
+      <ChoiceTiles choices={FINANCIAL_GOALS} step={step} otherHint={getText('1lkc8xz1')} />
     </StepFrame>
   );
 }

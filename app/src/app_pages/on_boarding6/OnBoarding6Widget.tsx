@@ -60,12 +60,8 @@ export function OnBoarding6Widget({
     >
       <ChoiceTiles
         choices={cutBackChoices(getVariableText)}
-        selected={step.selected}
-        onSelect={step.setSelected}
-        otherText={step.otherText}
-        onOtherText={step.setOtherText}
+        step={step}
         otherHint={getText('rb3my12t')}
-        otherError={step.otherError}
       />
     </StepFrame>
   );

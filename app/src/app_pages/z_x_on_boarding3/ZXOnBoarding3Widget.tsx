@@ -54,7 +54,7 @@ export function ZXOnBoarding3Widget({
       continueText={getText('38t1ilaq')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles choices={USE_REASONS} selected={step.selected} onSelect={step.setSelected} />
+      <ChoiceTiles choices={USE_REASONS} step={step} />
     </StepFrame>
   );
 }

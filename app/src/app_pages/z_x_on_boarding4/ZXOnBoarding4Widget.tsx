@@ -40,11 +40,7 @@ export function ZXOnBoarding4Widget({
       continueText={getText('mrjvwuhv')}
       onContinue={step.selected === '' ? undefined : onContinue}
     >
-      <ChoiceTiles
-        choices={goalChoices(getVariableText)}
-        selected={step.selected}
-        onSelect={step.setSelected}
-      />
+      <ChoiceTiles choices={goalChoices(getVariableText)} step={step} />
     </StepFrame>
   );
 }

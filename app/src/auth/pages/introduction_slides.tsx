@@ -1,6 +1,7 @@
-// The introduction slides and their three-slide variant: one screen, different slides.
+// The introduction slides and their three-slide variant (one screen, different slides), and the
+// frame of the one-screen introductions.
 
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
@@ -74,7 +75,61 @@ function ForwardArrow({
   );
 }
 
-export { ForwardArrow };
+/** A one-screen introduction: its content over `background`, and the arrow on to account creation. */
+export function IntroductionScreen({
+  route,
+  minHeight,
+  background,
+  children,
+}: {
+  route: string;
+  minHeight: string;
+  background: string;
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  return (
+    <Box
+      component="main"
+      data-route={route}
+      sx={{
+        minHeight,
+        p: '20px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background,
+      }}
+    >
+      {children}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ForwardArrow fill={theme.primary} onPressed={() => goToCreateAccount(nav)} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The round badge of a way of entry (text, voice, picture). */
+export function EntryWayBadge({ size, children }: { size: number; children: ReactNode }) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '30px',
+        bgcolor: theme.secondary,
+        color: theme.secondaryBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 function Slide({
   spec,

@@ -3,7 +3,6 @@
 // the challenge as the backend knows it; then the page goes back.
 
 import { useEffect, useState } from 'react';
-import { useCVAppState } from '../../app_state';
 import type {
   ChallengeMembersSavingsViewRow,
   WalletWithMembersRow,
@@ -12,7 +11,10 @@ import { createChallengeRecord } from '../../components/challenges/challenge_bac
 import { explained } from '../../components/challenges/challenge_errors';
 import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
-import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import {
+  GoalRecordForm,
+  useBackAfterRecordWrite,
+} from '../../components/goal_records/GoalRecordForm';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import {
   CURRENCY_MISMATCH,
@@ -39,12 +41,11 @@ export function AddChallengeRecordWidget({
 }) {
   useCreateModel(AddChallengeRecordModel, () => new AddChallengeRecordModel());
   useScreenView('AddChallengeRecord');
-  const app = useCVAppState();
   const nav = useCVNavigation();
+  const back = useBackAfterRecordWrite();
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
   const [wallets, setWallets] = useState(availableWallet ?? null);
-  const [now] = useState(() => new Date());
 
   useEffect(() => {
     // Opened before the detail page had the wallets: read them here.
@@ -77,16 +78,7 @@ export function AddChallengeRecordWidget({
         fromWallet: '36fpjt5f',
         save: 'z6xkq1vs',
       }}
-      start={{
-        item: '',
-        amountText: '',
-        date: now,
-        fromWallet: true,
-        walletId: wallets[0]?.id ?? null,
-        walletCurrency: wallets[0]?.currencyCode ?? null,
-      }}
       wallets={wallets}
-      sortWalletsBySequence={false}
       goalCurrencyCode={row.currencyCode}
       currencySymbol={row.currencySymbol}
       currencyQuestion={CURRENCY_MISMATCH}
@@ -100,10 +92,7 @@ export function AddChallengeRecordWidget({
             }),
           getVariableText,
         );
-        // The wallet's balance changed.
-        app.clearInputQueryCache();
-        app.clearWalletsQueryCache();
-        nav.safePop();
+        back();
       }}
     />
   );

@@ -3,13 +3,14 @@
 // read again when the screen opens; after the save the goal's detail beneath shows its new
 // figures.
 
-import { useState } from 'react';
-import { useCVAppState } from '../../app_state';
 import { loggedIn } from '../../auth/supabase_auth/auth_util';
 import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
 import { rereadDebtGoal } from '../../components/debts/debt_backend';
 import { CURRENCY_MISMATCH, NO_WALLET } from '../../components/debts/debt_texts';
-import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import {
+  GoalRecordForm,
+  useBackAfterRecordWrite,
+} from '../../components/goal_records/GoalRecordForm';
 import { createGoalRecord } from '../../components/goal_records/goal_record_backend';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
@@ -19,9 +20,8 @@ import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
 export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
-  const app = useCVAppState();
   const nav = useCVNavigation();
-  const [now] = useState(() => new Date());
+  const back = useBackAfterRecordWrite();
   useScreenView('AddDebtRecord');
   const loaded = useReread(debt?.id ?? null, async () => {
     const [row, wallets] = await Promise.all([
@@ -57,26 +57,14 @@ export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
         fromWallet: 'li6gc2fc',
         save: 'r6d9xs0n',
       }}
-      start={{
-        item: '',
-        amountText: '',
-        date: now,
-        fromWallet: true,
-        walletId: wallets[0]?.id ?? null,
-        walletCurrency: wallets[0]?.currencyCode ?? null,
-      }}
       wallets={wallets}
-      sortWalletsBySequence={false}
       goalCurrencyCode={row.currencyCode}
       currencySymbol={row.currencySymbol}
       currencyQuestion={CURRENCY_MISMATCH}
       noWallet={NO_WALLET}
       onSave={async (v) => {
         await createGoalRecord('Debt', row.id ?? 0, {
-          item: v.item,
-          amount: v.amount,
-          date: v.date,
-          walletId: v.walletId,
+          ...v,
           messageIn: `Transfer to debt (${row.title ?? ''})`,
           messageOut: `Great job! You have now cleared ${formatNumber(v.amount, {
             formatType: 'decimal',
@@ -84,10 +72,7 @@ export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
             locale: 'en',
           })} of your debt.`,
         });
-        app.clearInputQueryCache();
-        app.clearWalletsQueryCache();
-        // The detail beneath reads the goal again by its id when it shows.
-        nav.safePop();
+        back();
       }}
     />
   );

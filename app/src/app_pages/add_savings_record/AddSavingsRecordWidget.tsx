@@ -1,7 +1,6 @@
 // Records money put into a savings goal, taken from one of the user's wallets or not. The record
 // and its wallet-side row are written together, then the goal's detail screen opens afresh.
 
-import { useState } from 'react';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type {
   SavingsWithTotalRow,
@@ -31,7 +30,6 @@ export function AddSavingsRecordWidget({
   const { getVariableText } = useCVLocalizations();
   const openGoal = useOpenGoalAfterSave();
   const wallets = availableWallet ?? [];
-  const [now] = useState(() => new Date());
   if (!savings || savings.id === null) {
     return (
       <RowLoadingPanel
@@ -57,25 +55,13 @@ export function AddSavingsRecordWidget({
         fromWallet: '4kyqs1yb',
         save: '9uoqichp',
       }}
-      start={{
-        item: '',
-        amountText: '',
-        date: now,
-        fromWallet: true,
-        walletId: wallets[0]?.id ?? null,
-        walletCurrency: wallets[0]?.currencyCode ?? null,
-      }}
       wallets={wallets}
-      sortWalletsBySequence={false}
       goalCurrencyCode={savings.currencyCode}
       currencySymbol={savings.currencySymbol}
       currencyQuestion={CURRENCY_MISMATCH}
       onSave={async (v) => {
         await createGoalRecord('Savings', goalId, {
-          item: v.item,
-          amount: v.amount,
-          date: v.date,
-          walletId: v.walletId,
+          ...v,
           messageIn: getVariableText(...SAVINGS_MESSAGE_IN),
           messageOut: getVariableText(...SAVINGS_MESSAGE_OUT),
         });

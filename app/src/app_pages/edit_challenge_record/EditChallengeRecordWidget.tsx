@@ -3,7 +3,6 @@
 // the user's wallets.
 
 import { useEffect, useState } from 'react';
-import { useCVAppState } from '../../app_state';
 import type {
   ChallengeMembersSavingsViewRow,
   InputChallengeViewRow,
@@ -14,14 +13,16 @@ import { explained } from '../../components/challenges/challenge_errors';
 import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { ConfirmDeleteChallengeRecordWidget } from '../../components/confirm_delete_challenge_record/ConfirmDeleteChallengeRecordWidget';
-import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import {
+  GoalRecordForm,
+  useBackAfterRecordWrite,
+} from '../../components/goal_records/GoalRecordForm';
 import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { cleanSupabaseNumber } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -42,8 +43,8 @@ export function EditChallengeRecordWidget({
 }) {
   useCreateModel(EditChallengeRecordModel, () => new EditChallengeRecordModel());
   useScreenView('EditChallengeRecord');
-  const app = useCVAppState();
   const nav = useCVNavigation();
+  const back = useBackAfterRecordWrite();
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
   const recordId = challengeTransaction?.id ?? null;
@@ -76,7 +77,6 @@ export function EditChallengeRecordWidget({
   const row = mine.row;
   const r = record.value;
   const id = r.id ?? 0;
-  const linked = r.linkingTransferId !== null;
   return (
     <>
       <GoalRecordForm
@@ -91,25 +91,15 @@ export function EditChallengeRecordWidget({
           save: 'dvyi679q',
           delete: '7ixmz2kw',
         }}
-        start={{
-          item: r.item ?? '',
-          amountText: cleanSupabaseNumber(r.amount),
-          date: r.date ?? new Date(),
-          fromWallet: linked,
-          walletId: linked ? r.linkingWalletId : null,
-          walletCurrency: linked ? r.walletCurrencyCode : null,
-        }}
+        record={r}
         wallets={wallets}
-        sortWalletsBySequence
         goalCurrencyCode={row.currencyCode}
         currencySymbol={row.currencySymbol}
         currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
         onDelete={() => setDeleting(true)}
         onSave={async (v) => {
           await explained(() => editGoalRecord(id, v), getVariableText);
-          app.clearInputQueryCache();
-          app.clearWalletsQueryCache();
-          nav.safePop();
+          back();
         }}
       />
       <ConfirmDeleteChallengeRecordWidget

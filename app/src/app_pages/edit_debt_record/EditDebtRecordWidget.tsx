@@ -3,17 +3,18 @@
 // from a wallet keeps its wallet side in step (item, amount, day and the wallet chosen).
 
 import { useState } from 'react';
-import { useCVAppState } from '../../app_state';
 import type { DebtWithTotalRow, InputDebtViewRow } from '../../backend/supabase/database/tables';
 import { ConfirmDeleteSavingsDebtRecordWidget } from '../../components/confirm_delete_savings_debt_record/ConfirmDeleteSavingsDebtRecordWidget';
 import { rereadDebtGoal, rereadDebtRecord } from '../../components/debts/debt_backend';
 import { CURRENCY_MISMATCH } from '../../components/debts/debt_texts';
-import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
+import {
+  GoalRecordForm,
+  useBackAfterRecordWrite,
+} from '../../components/goal_records/GoalRecordForm';
 import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
 import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { cleanSupabaseNumber } from '../../custom_functions';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
@@ -24,10 +25,9 @@ export function EditDebtRecordWidget({
   debt?: DebtWithTotalRow;
   debtTransaction?: InputDebtViewRow;
 }) {
-  const app = useCVAppState();
   const nav = useCVNavigation();
+  const back = useBackAfterRecordWrite();
   const [confirming, setConfirming] = useState(false);
-  const [now] = useState(() => new Date());
   useScreenView('EditDebtRecord');
   const goalId = debt?.id ?? null;
   const recordId = debtTransaction?.id ?? null;
@@ -52,7 +52,6 @@ export function EditDebtRecordWidget({
     );
   }
   const { goal, record, wallets } = loaded.value;
-  const linked = record.linkingTransferId !== null;
 
   return (
     <>
@@ -68,30 +67,14 @@ export function EditDebtRecordWidget({
           save: 'cfwoysnj',
           delete: 'jjcetaof',
         }}
-        start={{
-          item: record.item ?? '',
-          amountText: cleanSupabaseNumber(record.amount),
-          date: record.date ?? now,
-          fromWallet: linked,
-          walletId: record.linkingWalletId,
-          walletCurrency: record.walletCurrencyCode,
-        }}
+        record={record}
         wallets={wallets}
-        sortWalletsBySequence
         goalCurrencyCode={goal.currencyCode}
         currencySymbol={record.debtCurrencySymbol}
         currencyQuestion={CURRENCY_MISMATCH}
         onSave={async (v) => {
-          await editGoalRecord(record.id ?? 0, {
-            item: v.item,
-            amount: v.amount,
-            date: v.date,
-            walletId: linked ? v.walletId : null,
-          });
-          app.clearInputQueryCache();
-          app.clearWalletsQueryCache();
-          // The detail beneath reads the goal again by its id when it shows.
-          nav.safePop();
+          await editGoalRecord(record.id ?? 0, v);
+          back();
         }}
         onDelete={() => setConfirming(true)}
       />

@@ -14,7 +14,6 @@ import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog
 import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { cleanSupabaseNumber } from '../../custom_functions';
 import { useScreenView } from '../../onboarding/frame';
 
 export function EditSavingsRecordWidget({
@@ -31,7 +30,6 @@ export function EditSavingsRecordWidget({
   const nav = useCVNavigation();
   const openGoal = useOpenGoalAfterSave();
   const [deleting, setDeleting] = useState(false);
-  const [now] = useState(() => new Date());
   const record = savingsTransaction;
   if (!savings || !record || record.id === null) {
     return (
@@ -44,7 +42,6 @@ export function EditSavingsRecordWidget({
     );
   }
   const recordId = record.id;
-  const linked = record.linkingTransferId !== null;
   return (
     <>
       <GoalRecordForm
@@ -59,26 +56,13 @@ export function EditSavingsRecordWidget({
           save: 'ep1ag5mq',
           delete: 'asaqwg5w',
         }}
-        start={{
-          item: record.item ?? '',
-          amountText: cleanSupabaseNumber(record.amount),
-          date: record.date ?? now,
-          fromWallet: linked,
-          walletId: record.linkingWalletId,
-          walletCurrency: record.walletCurrencyCode,
-        }}
+        record={record}
         wallets={availableWallet ?? []}
-        sortWalletsBySequence
         goalCurrencyCode={savings.currencyCode}
         currencySymbol={savings.currencySymbol}
         currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
         onSave={async (v) => {
-          await editGoalRecord(recordId, {
-            item: v.item,
-            amount: v.amount,
-            date: v.date,
-            walletId: linked ? v.walletId : null,
-          });
+          await editGoalRecord(recordId, v);
           await openGoal(savings);
         }}
         onDelete={() => setDeleting(true)}

@@ -15,7 +15,7 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { FormActions, FormScreen } from '../form_screen/FormScreen';
+import { FormActions, FormScreen, useFormSave } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import type { DebtGoalDraft } from './debt_backend';
 import { daysToTexts } from './debt_texts';
@@ -68,8 +68,7 @@ export function DebtGoalForm({
   const [titleError, setTitleError] = useState(false);
   const [targetDate, setTargetDate] = useState<Date | null>(initialDate);
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState<string | null>(null);
+  const { saving, failed, run } = useFormSave();
   const code = app.tempSelectedCurrency.code ?? 'USD';
   const symbol = app.tempSelectedCurrency.symbol ?? '$';
   const shownDate = targetDate ?? new Date();
@@ -79,9 +78,7 @@ export function DebtGoalForm({
       setTitleError(true);
       return;
     }
-    setSaving(true);
-    setFailed(null);
-    try {
+    await run(async () => {
       await onSave({
         title,
         amount: parseFormattedAmount(app.commaTextFieldValue),
@@ -90,11 +87,7 @@ export function DebtGoalForm({
         currencySymbol: symbol,
       });
       app.commaTextFieldValue = '0';
-    } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const box = {

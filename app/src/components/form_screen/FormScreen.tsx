@@ -1,7 +1,7 @@
 // The frame of a full-screen form: its heading with a close button, an optional line under it,
 // the fields, and at the end the Save button with an optional red delete button below it.
 
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -59,6 +59,27 @@ export function FormScreen({
       {children}
     </Box>
   );
+}
+
+/**
+ * A form's save: `run` shows the spinner while the write runs and keeps a refusal's message for
+ * `FormActions`; a form's own checks set `failed` themselves.
+ */
+export function useFormSave() {
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const run = async (write: () => Promise<void>) => {
+    setSaving(true);
+    setFailed(null);
+    try {
+      await write();
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return { saving, failed, setFailed, run };
 }
 
 /**

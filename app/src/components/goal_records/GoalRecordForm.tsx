@@ -12,13 +12,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
-import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
-import { choiceChipSx, FormActions, FormDateButton, FormScreen } from '../form_screen/FormScreen';
+import {
+  choiceChipSx,
+  FormActions,
+  FormDateButton,
+  FormScreen,
+  useFormSave,
+} from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 
 export interface GoalRecordFormTexts {
@@ -42,7 +49,7 @@ export interface CurrencyQuestion {
   proceed: VariableTexts;
 }
 
-export interface GoalRecordFormStart {
+interface GoalRecordFormStart {
   item: string;
   amountText: string;
   date: Date;
@@ -50,6 +57,58 @@ export interface GoalRecordFormStart {
   fromWallet: boolean;
   walletId: number | null;
   walletCurrency: string | null;
+}
+
+/** A new record starts today, taken from the first of the user's wallets. */
+function newRecordStart(wallets: readonly WalletWithMembersRow[], now: Date): GoalRecordFormStart {
+  return {
+    item: '',
+    amountText: '',
+    date: now,
+    fromWallet: true,
+    walletId: wallets[0]?.id ?? null,
+    walletCurrency: wallets[0]?.currencyCode ?? null,
+  };
+}
+
+/** What an edit form reads from a stored record (of a savings goal, a debt or a challenge). */
+export interface StoredGoalRecord {
+  item: string | null;
+  amount: number | null;
+  date: Date | null;
+  linkingTransferId: number | null;
+  linkingWalletId: number | null;
+  walletCurrencyCode: string | null;
+}
+
+/**
+ * A stored record's edit starts from what it holds; only a record with a wallet side keeps a
+ * wallet (the question is not asked again).
+ */
+function storedRecordStart(record: StoredGoalRecord, now: Date): GoalRecordFormStart {
+  const linked = record.linkingTransferId !== null;
+  return {
+    item: record.item ?? '',
+    amountText: cleanSupabaseNumber(record.amount),
+    date: record.date ?? now,
+    fromWallet: linked,
+    walletId: linked ? record.linkingWalletId : null,
+    walletCurrency: linked ? record.walletCurrencyCode : null,
+  };
+}
+
+/**
+ * After a record is written from a goal's screen: the wallets' balances changed, so their cached
+ * reads go, and the screen goes back to the detail beneath (which reads the goal again).
+ */
+export function useBackAfterRecordWrite(): () => void {
+  const app = useCVAppState();
+  const nav = useCVNavigation();
+  return () => {
+    app.clearInputQueryCache();
+    app.clearWalletsQueryCache();
+    nav.safePop();
+  };
 }
 
 export interface GoalRecordValues {
@@ -63,9 +122,8 @@ export interface GoalRecordValues {
 export function GoalRecordForm({
   route,
   texts,
-  start,
+  record,
   wallets,
-  sortWalletsBySequence,
   goalCurrencyCode,
   currencySymbol,
   currencyQuestion,
@@ -75,9 +133,10 @@ export function GoalRecordForm({
 }: {
   route: string;
   texts: GoalRecordFormTexts;
-  start: GoalRecordFormStart;
+  /** The record being edited; none for a new one. */
+  record?: StoredGoalRecord;
+  /** A new record offers them as read, an edit in the user's order of wallets. */
   wallets: readonly WalletWithMembersRow[];
-  sortWalletsBySequence: boolean;
   goalCurrencyCode: string | null;
   /** The goal's currency symbol, the amount's hint. */
   currencySymbol: string | null;
@@ -93,6 +152,9 @@ export function GoalRecordForm({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const { getText, getVariableText } = useCVLocalizations();
+  const [start] = useState(() =>
+    record ? storedRecordStart(record, new Date()) : newRecordStart(wallets, new Date()),
+  );
   const [item, setItem] = useState(start.item);
   const [itemError, setItemError] = useState(false);
   const [date, setDate] = useState(start.date);
@@ -104,8 +166,7 @@ export function GoalRecordForm({
   const [walletCurrency, setWalletCurrency] = useState(start.walletCurrency);
   const [picking, setPicking] = useState(false);
   const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState<string | null>(null);
+  const { saving, failed, setFailed, run } = useFormSave();
 
   useEffect(() => {
     app.commaTextFieldValue = start.amountText || '0';
@@ -128,9 +189,7 @@ export function GoalRecordForm({
       setAsking(null);
       if (!go) return;
     }
-    setSaving(true);
-    setFailed(null);
-    try {
+    await run(async () => {
       await onSave({
         item,
         amount: parseFormattedAmount(app.commaTextFieldValue),
@@ -138,11 +197,7 @@ export function GoalRecordForm({
         walletId: paidFrom,
       });
       app.commaTextFieldValue = '0';
-    } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const answer = (on: boolean) => choiceChipSx(theme, on, theme.secondaryBackground, 2.5);
@@ -200,7 +255,7 @@ export function GoalRecordForm({
           label={getText(texts.fromWallet)}
           wallets={wallets}
           selected={walletId}
-          sortBySequence={sortWalletsBySequence}
+          sortBySequence={record !== undefined}
           onSelect={(id) => {
             setWalletId(id);
             setWalletCurrency(wallets.find((w) => w.id === id)?.currencyCode ?? null);

@@ -20,7 +20,13 @@ import {
 } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { choiceChipSx, FormActions, FormDateButton, FormScreen } from '../form_screen/FormScreen';
+import {
+  choiceChipSx,
+  FormActions,
+  FormDateButton,
+  FormScreen,
+  useFormSave,
+} from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { daysToLine } from './savings_texts';
 
@@ -144,8 +150,7 @@ export function SavingsGoalForm({
   const [dateError, setDateError] = useState(false);
   const [amountError, setAmountError] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState<string | null>(null);
+  const { saving, failed, run } = useFormSave();
 
   useEffect(() => {
     app.commaTextFieldValue = start.amountText || '0';
@@ -167,9 +172,7 @@ export function SavingsGoalForm({
     setAmountError(badAmount);
     setDateError(badDate);
     if (badTitle || badAmount || badDate) return;
-    setSaving(true);
-    setFailed(null);
-    try {
+    await run(async () => {
       await onSave({
         title,
         type,
@@ -181,11 +184,7 @@ export function SavingsGoalForm({
       });
       app.commaTextFieldValue = '0';
       nav.safePop();
-    } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const chipSx = (on: boolean) => choiceChipSx(theme, on, theme.alternate);

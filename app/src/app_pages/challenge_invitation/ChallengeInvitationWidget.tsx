@@ -3,7 +3,7 @@
 // totals. Accept is live once the invitation is read; the backend joins in one go and refuses a
 // second join, which the page reports as "Already a Member".
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faTrophy } from '@fortawesome/free-solid-svg-icons';
 import { CVAppState, useCVAppState } from '../../app_state';
@@ -25,7 +25,7 @@ import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { clearChallengeDeepLink } from '../../custom_code/actions/deep_link';
-import { awaitInvitationLink } from '../../components/invitation/invitation_start';
+import { useInvitationOnOpen } from '../../components/invitation/invitation_start';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { InvitationLayout } from '../../components/invitation/InvitationLayout';
@@ -51,46 +51,30 @@ export function ChallengeInvitationWidget() {
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   const safeSetState = useSafeSetState();
-  const started = useRef(false);
   const [, setTick] = useState(0);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const arrived = await awaitInvitationLink();
-      if (arrived === null) {
-        // The invitation stays pending until the user has signed in.
-        nav.goNamed('Welcome');
-        return;
-      }
+  useInvitationOnOpen<ChallengeInvitation>({
+    read: async (arrived) => {
       const state = CVAppState.instance;
       model.deepLinkReceived = arrived;
-      let invitation: ChallengeInvitation | null = null;
-      if (model.deepLinkReceived && state.hasChallengeDeepLink) {
-        try {
-          invitation = await readInvitation(state.deepLinkSub2);
-        } catch {
-          invitation = null;
-        }
-      }
-      if (invitation && !(await readInitialSetupDone().catch(() => true))) {
-        // A new user sets up first (the first wallet is where savings come from); the link stays
-        // kept, and home opens this page again once the set-up is done.
-        nav.goNamed('OnBoarding1');
-        return;
-      }
+      return arrived && state.hasChallengeDeepLink ? readInvitation(state.deepLinkSub2) : null;
+    },
+    divert: async () => {
+      if (await readInitialSetupDone().catch(() => true)) return false;
+      // A new user sets up first (the first wallet is where savings come from); the link stays
+      // kept, and home opens this page again once the set-up is done.
+      nav.goNamed('OnBoarding1');
+      return true;
+    },
+    show: (invitation) =>
       safeSetState(() => {
         model.invitation = invitation;
         if (!invitation) {
           clearChallengeDeepLink();
           model.dialog = 'invalid';
         }
-      });
-    })();
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }),
+  });
 
   const openDetail = async (challengeId: string) => {
     const row = await readMyMembership(challengeId).catch(() => null);

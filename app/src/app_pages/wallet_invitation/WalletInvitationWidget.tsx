@@ -4,7 +4,7 @@
 // on; Decline forgets the link. A signed-out visitor is sent to sign in with the link kept, and
 // a user who has not finished the first set-up goes through it first and comes back here.
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +18,7 @@ import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { clearWalletDeepLink } from '../../custom_code/actions/deep_link';
-import { awaitInvitationLink } from '../../components/invitation/invitation_start';
+import { useInvitationOnOpen } from '../../components/invitation/invitation_start';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
 import { InvitationLayout } from '../../components/invitation/InvitationLayout';
@@ -45,41 +45,27 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const arrived = await awaitInvitationLink();
-      if (arrived === null) {
-        nav.goNamed('Welcome');
-        return;
-      }
+  useInvitationOnOpen({
+    read: async (arrived) => {
       const state = CVAppState.instance;
-      const linked = arrived && state.hasWalletDeepLink;
-      let invite = null;
-      try {
-        invite = linked ? await readWalletInvite(state.deepLinkSub1) : null;
-      } catch {
-        invite = null;
-      }
-      if (invite && !isOnboarding && !(await readInitialSetupDone().catch(() => true))) {
-        // The first set-up comes first; its last step opens this page again with the link kept.
-        nav.goNamed('OnBoarding1');
-        return;
-      }
+      return arrived && state.hasWalletDeepLink ? readWalletInvite(state.deepLinkSub1) : null;
+    },
+    divert: async () => {
+      if (isOnboarding || (await readInitialSetupDone().catch(() => true))) return false;
+      // The first set-up comes first; its last step opens this page again with the link kept.
+      nav.goNamed('OnBoarding1');
+      return true;
+    },
+    show: (invite) =>
       safeSetState(() => {
         model.invite = invite;
         if (!invite) {
           clearWalletDeepLink();
           model.dialog = 'invalid';
         }
-      });
-    })();
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }),
+  });
 
   const accept = async () => {
     const invite = model.invite;

@@ -22,7 +22,7 @@ import { KestoCustomPersonalityWidget } from '../kesto_custom_personality/KestoC
 import { mascotLook } from '../kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
 import { PanelCard, usePanelClose, usePanelHost } from '../settings_panels/panel_host';
-import { PanelLoading, useOwnProfile } from '../settings_panels/profile_form';
+import { ProfilePanelLoading, useOwnProfile } from '../settings_panels/profile_form';
 import { WRITE_FAILED_TEXT } from '../settings_panels/settings_backend';
 import {
   confirmPersonality,
@@ -87,12 +87,7 @@ export function KestoPersonalitySelectionWidget() {
     };
   }, [model]);
 
-  if (profile === undefined)
-    return (
-      <PanelCard>
-        <PanelLoading />
-      </PanelCard>
-    );
+  if (profile === undefined) return <ProfilePanelLoading />;
   if (model.customMoodText === undefined) {
     model.customMoodText = profile?.customMood ?? null;
     model.customToneText = profile?.customResponseTone ?? null;

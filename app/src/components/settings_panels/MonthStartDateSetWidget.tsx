@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { AnimateOnPageLoad } from '../../corvane/animations';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { columnAnimation, OnboardingButton, OnboardingTextField } from '../../onboarding/frame';
-import { PanelCard } from './panel_host';
-import { monthStartError, PanelLoading, useOwnProfile, useSaveProfile } from './profile_form';
+import { OnboardingTextField } from '../../onboarding/frame';
+import {
+  monthStartError,
+  ProfilePanelFrame,
+  ProfilePanelLoading,
+  useOwnProfile,
+  useSaveProfile,
+} from './profile_form';
 
 export class MonthStartDateSetModel extends CorvaneModel {
   text: string | undefined;
@@ -23,14 +27,8 @@ export function MonthStartDateSetWidget() {
   const save = useSaveProfile();
   const [error, setError] = useState<string | null>(null);
   const [, setText] = useState('');
-  const [animation] = useState(() => columnAnimation());
 
-  if (profile === undefined)
-    return (
-      <PanelCard>
-        <PanelLoading />
-      </PanelCard>
-    );
+  if (profile === undefined) return <ProfilePanelLoading />;
   model.text ??= profile?.monthStart == null ? '' : String(profile.monthStart);
 
   const confirm = async () => {
@@ -41,25 +39,25 @@ export function MonthStartDateSetWidget() {
   };
 
   return (
-    <PanelCard label={getText('oedt3plv')}>
-      <AnimateOnPageLoad info={animation}>
-        <Box sx={{ ...theme.titleMedium, mb: 1 }}>{getText('oedt3plv')}</Box>
-        <OnboardingTextField
-          value={model.text}
-          onChange={(t) => {
-            model.text = t;
-            setText(t);
-          }}
-          hint={getText('phck97m5')}
-          label={getText('oedt3plv')}
-          error={error ? getText(error) : undefined}
-          autoFocus={false}
-          multiline={false}
-        />
-        <Box sx={{ mt: 2.5 }}>
-          <OnboardingButton text={getText('i3cykfgk')} onPressed={confirm} />
-        </Box>
-      </AnimateOnPageLoad>
-    </PanelCard>
+    <ProfilePanelFrame
+      label={getText('oedt3plv')}
+      confirmText={getText('i3cykfgk')}
+      onConfirm={confirm}
+      confirmGap={2.5}
+    >
+      <Box sx={{ ...theme.titleMedium, mb: 1 }}>{getText('oedt3plv')}</Box>
+      <OnboardingTextField
+        value={model.text}
+        onChange={(t) => {
+          model.text = t;
+          setText(t);
+        }}
+        hint={getText('phck97m5')}
+        label={getText('oedt3plv')}
+        error={error ? getText(error) : undefined}
+        autoFocus={false}
+        multiline={false}
+      />
+    </ProfilePanelFrame>
   );
 }

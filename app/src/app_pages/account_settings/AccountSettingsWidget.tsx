@@ -56,6 +56,7 @@ import { maybeHandleOverflow } from '../../corvane/util';
 import { AppLanguageSelector } from '../../internationalization/CorvaneLanguageSelector';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class AccountSettingsModel extends CorvaneModel {
   initState(): void {}
@@ -182,18 +183,7 @@ export function AccountSettingsWidget() {
   ];
 
   return (
-    <Box
-      component="main"
-      data-route="AccountSettings"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <ScreenColumn route="AccountSettings" gap={1.5}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
           <ChevronLeft />
@@ -247,6 +237,6 @@ export function AccountSettingsWidget() {
       />
       <Box sx={{ height: 8 }} />
       {panel}
-    </Box>
+    </ScreenColumn>
   );
 }

@@ -31,6 +31,7 @@ import { titleAndId } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 const INCOME_INTERVALS = [
   ['weekly', '0358ih4p'],
@@ -193,18 +194,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   );
 
   return (
-    <Box
-      component="main"
-      data-route="BudgetwithAIEntry"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <ScreenColumn route="BudgetwithAIEntry" gap={2}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <KestoPersonalityWidget />
         <Box
@@ -287,6 +277,6 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
           </Box>
         </Box>
       </Dialog>
-    </Box>
+    </ScreenColumn>
   );
 }

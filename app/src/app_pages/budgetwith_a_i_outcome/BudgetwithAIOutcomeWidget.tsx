@@ -26,6 +26,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatAmount } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 // prettier-ignore
 const SUFFIX = {
@@ -151,18 +152,7 @@ export function BudgetwithAIOutcomeWidget({
   };
 
   return (
-    <Box
-      component="main"
-      data-route="BudgetwithAIOutcome"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <ScreenColumn route="BudgetwithAIOutcome" gap={2}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
           {getText(recurrence === 'weekly' ? 'lifd7rre' : 'm243ruoe')}
@@ -238,6 +228,6 @@ export function BudgetwithAIOutcomeWidget({
       >
         {busy ? <CircularProgress size={20} color="inherit" /> : getText('7y8kmftc')}
       </Button>
-    </Box>
+    </ScreenColumn>
   );
 }

@@ -2,7 +2,6 @@
 // (the last hidden for users the backend has not let test it).
 
 import { type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -19,6 +18,7 @@ import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { useConnectBankShown } from '../account_settings/AccountSettingsWidget';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class DataToolsModel extends CorvaneModel {
   initState(): void {}
@@ -60,18 +60,10 @@ export function DataToolsWidget() {
   ];
 
   return (
-    <Box
-      component="main"
-      data-route="DataTools"
+    <ScreenColumn
+      route="DataTools"
+      gap={1.5}
       onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
     >
       <IconButton
         aria-label="Back"
@@ -82,6 +74,6 @@ export function DataToolsWidget() {
       </IconButton>
       <SettingsRows rows={rows} />
       {panel}
-    </Box>
+    </ScreenColumn>
   );
 }

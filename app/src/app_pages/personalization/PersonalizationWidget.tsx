@@ -1,7 +1,6 @@
 // Personalization: the seven entries that tune the assistant and the app, each opening its panel.
 
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Mood from '@mui/icons-material/Mood';
@@ -21,9 +20,9 @@ import { SetNotificationWidget } from '../../components/settings_panels/SetNotif
 import { SettingsCard } from '../../components/settings_panels/SettingsCard';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class PersonalizationModel extends CorvaneModel {
   initState(): void {}
@@ -47,23 +46,11 @@ const ENTRIES: [string, ReactNode, ReactNode][] = [
 export function PersonalizationWidget() {
   useCreateModel(PersonalizationModel, () => new PersonalizationModel());
   useScreenView('Personalization');
-  const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const nav = useCVNavigation();
   const [panel, openPanel] = usePanelHost();
   return (
-    <Box
-      component="main"
-      data-route="Personalization"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <ScreenColumn route="Personalization" gap={1.5}>
       <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ alignSelf: 'flex-start' }}>
         <ChevronLeft />
       </IconButton>
@@ -76,6 +63,6 @@ export function PersonalizationWidget() {
         />
       ))}
       {panel}
-    </Box>
+    </ScreenColumn>
   );
 }

@@ -5,6 +5,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCorvaneTheme, type TextStyleName } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class PrivacyPolicyModel extends CorvaneModel {
   initState(): void {}
@@ -39,19 +40,7 @@ export function PrivacyPolicyWidget() {
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   return (
-    <Box
-      component="main"
-      data-route="PrivacyPolicy"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        color: theme.primaryText,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2.5,
-      }}
-    >
+    <ScreenColumn route="PrivacyPolicy" gap={2.5} sx={{ color: theme.primaryText }}>
       <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
         {getText('1j48ayrm')}
       </Box>
@@ -67,6 +56,6 @@ export function PrivacyPolicyWidget() {
           ))}
         </Box>
       ))}
-    </Box>
+    </ScreenColumn>
   );
 }

@@ -20,6 +20,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class SupportModel extends CorvaneModel {
   initState(): void {}
@@ -76,19 +77,7 @@ export function SupportWidget() {
   };
 
   return (
-    <Box
-      component="main"
-      data-route="Support"
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        color: theme.primaryText,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2.5,
-      }}
-    >
+    <ScreenColumn route="Support" gap={2.5} sx={{ color: theme.primaryText }}>
       <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
         {getText('yx9rzw0z')}
       </Box>
@@ -146,6 +135,6 @@ export function SupportWidget() {
           <Button onClick={closeSent}>Ok</Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </ScreenColumn>
   );
 }

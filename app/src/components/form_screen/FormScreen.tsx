@@ -11,6 +11,7 @@ import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { ScreenColumn } from './ScreenColumn';
 
 export const DELETE_RED = '#FF5963';
 
@@ -34,19 +35,7 @@ export function FormScreen({
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   return (
-    <Box
-      component="main"
-      data-route={route}
-      aria-label={label ?? heading}
-      sx={{
-        minHeight: '100%',
-        bgcolor: theme.primaryBackground,
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <ScreenColumn route={route} label={label ?? heading} gap={2}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
           {heading}
@@ -57,7 +46,7 @@ export function FormScreen({
       </Box>
       {intro && <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>{intro}</Box>}
       {children}
-    </Box>
+    </ScreenColumn>
   );
 }
 

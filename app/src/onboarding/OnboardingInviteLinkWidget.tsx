@@ -7,14 +7,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import ShareIcon from '@mui/icons-material/Share';
 import { CVAppState, useCVAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useCorvaneTheme } from '../corvane/theme';
 import { copyInviteLink, inviteLinkOf, shareInviteLink } from '../wallets/invite_sharing';
 import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
+import { InviteLinkRow } from '../components/wallet_members/InviteLinkRow';
+import { SheetBody } from '../components/sheet_body/SheetBody';
 import { OnboardingButton } from './frame';
 import { insertWalletInvite } from './onboarding_writes';
 
@@ -134,64 +133,24 @@ function InviteLinkSheet({
   };
 
   return (
-    <Box
-      sx={{
-        bgcolor: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-        boxShadow: '0 -2px 10px rgba(0,0,0,0.2)',
-        px: 2,
-        py: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
+    <SheetBody
+      title={getText(texts.title)}
+      handle
+      sx={{ boxShadow: '0 -2px 10px rgba(0,0,0,0.2)' }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.alternate, mx: 'auto' }} />
-      <Box component="h2" sx={{ ...theme.headlineSmall, m: 0, textAlign: 'center' }}>
-        {getText(texts.title)}
-      </Box>
       <Box sx={{ ...theme.labelMedium, textAlign: 'center', mx: 1 }}>{getText(texts.body)}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 1 }}>
-        <Box
-          data-testid="invite-link"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            border: `1px solid ${theme.alternate}`,
-            borderRadius: '8px',
-            px: 1.5,
-            py: 1,
-            mr: 1,
-            ...theme.bodyMedium,
-            wordBreak: 'break-all',
-          }}
-        >
-          {inviteId ? (
-            link
-          ) : failed ? (
-            ''
-          ) : (
-            <CircularProgress size={16} aria-label="Creating link" />
-          )}
-        </Box>
-        <IconButton
-          aria-label="Copy link"
-          disabled={!inviteId}
-          onClick={() => void copy()}
-          sx={iconSx}
-        >
-          <ContentCopyIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-        <IconButton
-          ref={shareRef}
-          aria-label="Share link"
-          disabled={!inviteId}
-          onClick={() => void share()}
-          sx={iconSx}
-        >
-          <ShareIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      </Box>
+      <InviteLinkRow
+        link={
+          inviteId ? link : failed ? '' : <CircularProgress size={16} aria-label="Creating link" />
+        }
+        disabled={!inviteId}
+        onCopy={() => void copy()}
+        onShare={() => void share()}
+        shareRef={shareRef}
+        iconSx={iconSx}
+        iconFontSize={24}
+        inset
+      />
       {failed && (
         <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, mx: 1 }}>
           {getVariableText(
@@ -223,6 +182,6 @@ function InviteLinkSheet({
       <Box sx={{ mx: 1 }}>
         <OnboardingButton text={getText(texts.button)} onPressed={onContinue} />
       </Box>
-    </Box>
+    </SheetBody>
   );
 }

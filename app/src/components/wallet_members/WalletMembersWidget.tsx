@@ -8,13 +8,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PersonRemove from '@mui/icons-material/PersonRemove';
-import ShareIcon from '@mui/icons-material/Share';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { BottomSheet } from '../category_selection/BottomSheet';
+import { SheetBody } from '../sheet_body/SheetBody';
+import { InviteLinkRow } from './InviteLinkRow';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -107,61 +107,22 @@ function MembersSheet({
     color: theme.primaryText,
   };
   return (
-    <Box
-      sx={{
-        bgcolor: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-        px: 2,
-        py: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        overflowY: 'auto',
-      }}
+    <SheetBody
+      title={getText('bvgof8my')}
+      titleId="wallet-members-title"
+      sx={{ overflowY: 'auto' }}
     >
-      <Box
-        component="h2"
-        id="wallet-members-title"
-        sx={{ ...theme.headlineSmall, m: 0, textAlign: 'center' }}
-      >
-        {getText('bvgof8my')}
-      </Box>
       {isOwner && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ ...theme.bodyLarge, fontWeight: 600 }}>{getText('1yivwgvm')}</Box>
           {inviteId ? (
             <>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box
-                  data-testid="invite-link"
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    border: `1px solid ${theme.alternate}`,
-                    borderRadius: '8px',
-                    px: 1.5,
-                    py: 1,
-                    ...theme.bodyMedium,
-                    wordBreak: 'break-all',
-                  }}
-                >
-                  {inviteLinkOf(inviteId)}
-                </Box>
-                <IconButton
-                  aria-label="Copy link"
-                  sx={iconSx}
-                  onClick={() => void copyInviteLink(inviteId, getVariableText)}
-                >
-                  <ContentCopyIcon />
-                </IconButton>
-                <IconButton
-                  aria-label="Share link"
-                  sx={iconSx}
-                  onClick={() => void shareInviteLink(inviteId, languageCode, getVariableText)}
-                >
-                  <ShareIcon />
-                </IconButton>
-              </Box>
+              <InviteLinkRow
+                link={inviteLinkOf(inviteId)}
+                iconSx={iconSx}
+                onCopy={() => void copyInviteLink(inviteId, getVariableText)}
+                onShare={() => void shareInviteLink(inviteId, languageCode, getVariableText)}
+              />
               <Button
                 onClick={() => void revoke()}
                 disabled={revoking}
@@ -252,6 +213,6 @@ function MembersSheet({
           void load();
         }}
       />
-    </Box>
+    </SheetBody>
   );
 }

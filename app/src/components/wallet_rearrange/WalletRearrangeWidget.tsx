@@ -16,6 +16,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { reorderWallets } from '../../wallets/wallet_rules';
 import { saveWalletOrder } from '../../wallets/wallet_writes';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
+import { SheetBody } from '../sheet_body/SheetBody';
 
 export function WalletRearrangeWidget({
   open,
@@ -76,24 +77,7 @@ function RearrangeSheet({
   };
 
   return (
-    <Box
-      sx={{
-        bgcolor: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-        px: 2,
-        py: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Box
-        component="h2"
-        id="wallet-rearrange-title"
-        sx={{ ...theme.headlineSmall, m: 0, textAlign: 'center' }}
-      >
-        {getText('ne8op1lo')}
-      </Box>
+    <SheetBody title={getText('ne8op1lo')} titleId="wallet-rearrange-title">
       <Box sx={{ ...theme.bodySmall, textAlign: 'center', color: theme.secondaryText }}>
         {getText('aawrn8bq')}
       </Box>
@@ -177,6 +161,6 @@ function RearrangeSheet({
           {getText('565cmkp6')}
         </Button>
       </Box>
-    </Box>
+    </SheetBody>
   );
 }

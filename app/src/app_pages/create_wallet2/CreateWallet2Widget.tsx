@@ -3,31 +3,15 @@
 // import or home. A failure closes the waiting dialog and says so; nothing half-made remains.
 
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCVAppState } from '../../app_state';
-import { CreateCategoryDuringSelectionSheet } from '../../components/category_selection/CreateCategoryDuringSelectionWidget';
-import {
-  StartingCategoryBlocks,
-  useStartingCategories,
-} from '../../components/category_selection/StartingCategoryChips';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import {
-  firstWalletCategories,
-  makeWalletCurrent,
-  withoutUncategorisedHead,
-} from '../../onboarding/first_wallet';
-import {
-  BackChevron,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
-  useScreenView,
-} from '../../onboarding/frame';
+import { firstWalletCategories, makeWalletCurrent } from '../../onboarding/first_wallet';
+import { useScreenView } from '../../onboarding/frame';
 import { OnboardingInviteLinkWidget } from '../../onboarding/OnboardingInviteLinkWidget';
 import { createFirstWallet } from '../../onboarding/onboarding_writes';
 import { WalletSettingUpWidget } from '../../onboarding/WalletSettingUpWidget';
@@ -39,8 +23,7 @@ import {
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { CreateWallet2Model } from './CreateWallet2Model';
 import { CopyCategorySheet } from '../../components/copy_category/CopyCategoryWidget';
-
-type Kind = 'Expense' | 'Income';
+import { StartingCategoriesScreen } from '../../components/category_selection/StartingCategoriesScreen';
 
 /** "Uncategorised" and at least one chosen expense category. */
 const MIN_EXPENSE_ENTRIES = 2;
@@ -78,25 +61,17 @@ export function CreateWallet2Widget({
   const model = useCreateModel(CreateWallet2Model, () => new CreateWallet2Model());
   useScreenView('CreateWallet2');
   const state = useCVAppState();
-  const { getText, getVariableText, languageCode } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const [settingUp, setSettingUp] = useState(false);
   const [inviting, setInviting] = useState(false);
-  const [adding, setAdding] = useState<Kind | null>(null);
   const [copying, setCopying] = useState(false);
 
-  useStartingCategories(languageCode, safeSetState);
   useEffect(() => {
     model.userName ??= readOwnName().catch(() => null);
   }, [model]);
-
-  const onBack = () => {
-    state.selectedCategoryExpense = withoutUncategorisedHead(state.selectedCategoryExpense);
-    state.selectedCategoryIncome = withoutUncategorisedHead(state.selectedCategoryIncome);
-    nav.safePop();
-  };
 
   const onCreate = async () => {
     if (state.selectedCategoryExpense.length < MIN_EXPENSE_ENTRIES) {
@@ -158,12 +133,13 @@ export function CreateWallet2Widget({
   };
 
   return (
-    <OnboardingPage route="CreateWallet2">
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 2.5, pb: '100px' }}>
-        <BackChevron onBack={onBack} />
-        <Box component="h1" sx={{ ...theme.headlineSmall, mt: 1, mb: 2 }}>
-          {getText('ktnddm5j')}
-        </Box>
+    <StartingCategoriesScreen
+      route="CreateWallet2"
+      heading={getText('ktnddm5j')}
+      texts={CATEGORY_TEXTS}
+      showError={model.showCategoryError}
+      removable
+      beforeBlocks={
         <ButtonBase
           onClick={() => setCopying(true)}
           sx={{
@@ -178,27 +154,11 @@ export function CreateWallet2Widget({
         >
           {getText('plwnnuuf')}
         </ButtonBase>
-        <StartingCategoryBlocks
-          texts={CATEGORY_TEXTS}
-          showError={model.showCategoryError}
-          removable
-          onAdd={setAdding}
-          rebuild={safeSetState}
-        />
-      </Box>
-      <PinnedBottom>
-        <OnboardingButton text={getText('l1szjwb3')} onPressed={onCreate} />
-      </PinnedBottom>
-      <CreateCategoryDuringSelectionSheet
-        open={adding !== null}
-        categoryType={adding ?? 'Expense'}
-        onCreated={async (category) => {
-          if (category.type === 'Expense') state.addToDefaultCategoryExpense(category);
-          else state.addToDefaultCategoryIncome(category);
-          safeSetState();
-        }}
-        onClose={() => safeSetState(() => setAdding(null))}
-      />
+      }
+      buttonText={getText('l1szjwb3')}
+      onPressed={onCreate}
+      rebuild={safeSetState}
+    >
       <CopyCategorySheet open={copying} onClose={() => safeSetState(() => setCopying(false))} />
       <WalletSettingUpWidget open={settingUp && !inviting} />
       <OnboardingInviteLinkWidget
@@ -208,6 +168,6 @@ export function CreateWallet2Widget({
         onClose={() => nav.goNamed('HomePage')}
         onContinue={() => nav.goNamed('HomePage')}
       />
-    </OnboardingPage>
+    </StartingCategoriesScreen>
   );
 }

@@ -1,37 +1,21 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { useCVAppState } from '../../app_state';
-import type { CategoryDataStruct } from '../../backend/schema/structs';
-import {
-  StartingCategoryBlocks,
-  useStartingCategories,
-} from '../../components/category_selection/StartingCategoryChips';
-import { CreateCategoryDuringSelectionSheet } from '../../components/category_selection/CreateCategoryDuringSelectionWidget';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { showSnackbar } from '../../corvane/snackbar';
-import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   firstWalletCategories,
   makeWalletCurrent,
   MIN_EXPENSE_ENTRIES,
-  withoutUncategorisedHead,
 } from '../../onboarding/first_wallet';
-import {
-  BackChevron,
-  OnboardingButton,
-  OnboardingPage,
-  PinnedBottom,
-  useScreenView,
-} from '../../onboarding/frame';
+import { useScreenView } from '../../onboarding/frame';
 import { createFirstWallet } from '../../onboarding/onboarding_writes';
 import { WalletSettingUpWidget } from '../../onboarding/WalletSettingUpWidget';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { OnboardingCreateWallet3Model } from './OnboardingCreateWallet3Model';
-
-type Kind = 'Expense' | 'Income';
+import { StartingCategoriesScreen } from '../../components/category_selection/StartingCategoriesScreen';
 
 const CATEGORY_TEXTS = {
   error: 'mh3amddo',
@@ -54,26 +38,10 @@ export function OnboardingCreateWallet3Widget({
   );
   useScreenView('OnboardingCreateWallet3');
   const state = useCVAppState();
-  const { getText, getVariableText, languageCode } = useCVLocalizations();
-  const theme = useCorvaneTheme();
+  const { getText, getVariableText } = useCVLocalizations();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const [settingUp, setSettingUp] = useState(false);
-  const [adding, setAdding] = useState<Kind | null>(null);
-
-  useStartingCategories(languageCode, safeSetState);
-
-  const onBack = () => {
-    state.selectedCategoryExpense = withoutUncategorisedHead(state.selectedCategoryExpense);
-    state.selectedCategoryIncome = withoutUncategorisedHead(state.selectedCategoryIncome);
-    nav.safePop();
-  };
-
-  const onCreated = async (category: CategoryDataStruct) => {
-    if (category.type === 'Expense') state.addToDefaultCategoryExpense(category);
-    else state.addToDefaultCategoryIncome(category);
-    safeSetState();
-  };
 
   const onContinue = async () => {
     if (state.selectedCategoryExpense.length < MIN_EXPENSE_ENTRIES) {
@@ -108,29 +76,16 @@ export function OnboardingCreateWallet3Widget({
   };
 
   return (
-    <OnboardingPage route="OnboardingCreateWallet3">
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 2.5, pb: '100px' }}>
-        <BackChevron onBack={onBack} />
-        <Box component="h1" sx={{ ...theme.headlineSmall, mt: 1, mb: 2 }}>
-          {getText('kj77kkv3')}
-        </Box>
-        <StartingCategoryBlocks
-          texts={CATEGORY_TEXTS}
-          showError={model.showCategoryError}
-          onAdd={setAdding}
-          rebuild={safeSetState}
-        />
-      </Box>
-      <PinnedBottom>
-        <OnboardingButton text={getText('g09uodig')} onPressed={onContinue} />
-      </PinnedBottom>
-      <CreateCategoryDuringSelectionSheet
-        open={adding !== null}
-        categoryType={adding ?? 'Expense'}
-        onCreated={onCreated}
-        onClose={() => safeSetState(() => setAdding(null))}
-      />
+    <StartingCategoriesScreen
+      route="OnboardingCreateWallet3"
+      heading={getText('kj77kkv3')}
+      texts={CATEGORY_TEXTS}
+      showError={model.showCategoryError}
+      buttonText={getText('g09uodig')}
+      onPressed={onContinue}
+      rebuild={safeSetState}
+    >
       <WalletSettingUpWidget open={settingUp} />
-    </OnboardingPage>
+    </StartingCategoriesScreen>
   );
 }

@@ -3,10 +3,8 @@
 
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Popover from '@mui/material/Popover';
 import Switch from '@mui/material/Switch';
-import Add from '@mui/icons-material/Add';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
@@ -29,6 +27,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { AddFab } from '../../components/add_fab/AddFab';
 
 export class BudgetModel extends CorvaneModel {
   hasInternet = true;
@@ -187,16 +186,7 @@ export function BudgetWidget() {
         <Box sx={{ mt: '2px' }}>{content}</Box>
       </Box>
       {wallets && wallets.length > 0 && (
-        <Fab
-          ref={fabRef}
-          variant="extended"
-          color="primary"
-          onClick={() => setOptionsOpen(true)}
-          sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
-        >
-          <Add sx={{ fontSize: 20, mr: 1 }} />
-          {getText('4fu8args')}
-        </Fab>
+        <AddFab text={getText('4fu8args')} fabRef={fabRef} onClick={() => setOptionsOpen(true)} />
       )}
       <Popover
         open={optionsOpen}

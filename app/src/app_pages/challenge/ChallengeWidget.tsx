@@ -5,9 +5,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Add from '@mui/icons-material/Add';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Edit from '@mui/icons-material/Edit';
 import Payments from '@mui/icons-material/Payments';
@@ -31,6 +29,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { dateMinusCurrent } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { AddFab } from '../../components/add_fab/AddFab';
 
 export class ChallengeModel extends CorvaneModel {
   hasInternet = true;
@@ -116,19 +115,14 @@ export function ChallengeWidget() {
           </BudgetListBody>
         </Box>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <AddFab
+        text={getText('23jhf4re')}
         onClick={() =>
           nav.pushNamed('CreateChallenge', {
             transition: TransitionInfo.of('slideFromBottom', 300),
           })
         }
-        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
-      >
-        <Add sx={{ fontSize: 20, mr: 1 }} />
-        {getText('23jhf4re')}
-      </Fab>
+      />
     </Box>
   );
 }

@@ -4,9 +4,6 @@
 
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
-import Add from '@mui/icons-material/Add';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
@@ -51,6 +48,8 @@ import { skipListTop3, uniqueDate } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { AddRecordFab } from '../../components/add_fab/AddFab';
+import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
 
 export class ChallengeDetailModel extends CorvaneModel {
   walletRows: WalletWithMembersRow[] | undefined;
@@ -303,19 +302,7 @@ function ChallengeDetailBody({
                     {dateTimeFormat('yMMMd', r.date, languageCode)}
                   </Box>
                 )}
-                <ButtonBase
-                  data-testid="challenge-record"
-                  onClick={() => openRecord(r)}
-                  sx={{
-                    width: '100%',
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                    textAlign: 'start',
-                    p: 1.5,
-                    borderRadius: '12px',
-                    bgcolor: theme.secondaryBackground,
-                  }}
-                >
+                <GoalRecordButton testId="challenge-record" onClick={() => openRecord(r)}>
                   <Box>
                     <Box sx={theme.bodyMedium}>{r.item || 'item'}</Box>
                     {r.linkingTransferId !== null && (
@@ -339,20 +326,13 @@ function ChallengeDetailBody({
                     {amount > 0 && <ArrowDropUp aria-hidden />}
                     {money(amount, r.savingsCurrencySymbol)}
                   </Box>
-                </ButtonBase>
+                </GoalRecordButton>
               </Box>
             );
           })}
         </Box>
       )}
-      <Fab
-        color="primary"
-        aria-label="Add record"
-        onClick={add}
-        sx={{ position: 'fixed', right: 20, bottom: 20 }}
-      >
-        <Add />
-      </Fab>
+      <AddRecordFab label="Add record" onClick={add} />
       <ChallengeInviteLinkWidget
         challengeId={challengeId}
         open={inviting}

@@ -5,9 +5,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import Switch from '@mui/material/Switch';
-import Add from '@mui/icons-material/Add';
 import { useCVAppState } from '../../app_state';
 import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
 import { DEBT_PAGE_SIZE, fetchDebtGoals } from '../../components/debts/debt_backend';
@@ -22,6 +20,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { DebtCardWidget } from './DebtCardWidget';
+import { AddFab } from '../../components/add_fab/AddFab';
 
 export class DebtModel extends CorvaneModel {
   isConnected = true;
@@ -142,19 +141,14 @@ export function DebtWidget() {
         </Box>
         <Box>{content}</Box>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <AddFab
+        text={getText('u4qorb1z')}
         onClick={() =>
           nav.pushNamed('CreateDebtClearance', {
             transition: TransitionInfo.of('slideFromBottom', 300),
           })
         }
-        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
-      >
-        <Add sx={{ fontSize: 20, mr: 1 }} />
-        {getText('u4qorb1z')}
-      </Fab>
+      />
     </Box>
   );
 }

@@ -5,12 +5,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
@@ -55,6 +52,8 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { AddRecordFab } from '../../components/add_fab/AddFab';
+import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
 
 const RED = '#FF5963';
 const GREEN = '#249689';
@@ -278,19 +277,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
                   {dateTimeFormat('yMMMEd', r.date, languageCode)}
                 </Typography>
               )}
-              <ButtonBase
-                data-testid="debt-record"
-                onClick={() => openRecord(r)}
-                sx={{
-                  width: '100%',
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  textAlign: 'start',
-                  p: 1.5,
-                  borderRadius: '12px',
-                  bgcolor: theme.secondaryBackground,
-                }}
-              >
+              <GoalRecordButton testId="debt-record" onClick={() => openRecord(r)}>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography sx={theme.bodyLarge}>{r.item || 'item'}</Typography>
                   {r.linkingTransferId !== null && (
@@ -301,7 +288,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
                   )}
                 </Box>
                 <RecordAmount amount={r.amount ?? 0} text={money(r.amount, r.debtCurrencySymbol)} />
-              </ButtonBase>
+              </GoalRecordButton>
               {i === rows.length - 1 && records.hasMore && (
                 <Button
                   fullWidth
@@ -315,18 +302,14 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
           ))}
         </Box>
       )}
-      <Fab
-        color="primary"
-        aria-label="Add debt record"
+      <AddRecordFab
+        label="Add debt record"
         onClick={() =>
           nav.pushNamed('AddDebtRecord', {
             queryParameters: { availableWallet: walletParam, debt: debtParam },
           })
         }
-        sx={{ position: 'fixed', right: 20, bottom: 20 }}
-      >
-        <Add />
-      </Fab>
+      />
       <BadgeRewardDialog
         open={badge !== null}
         type="debt"

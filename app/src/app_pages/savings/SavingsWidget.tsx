@@ -4,12 +4,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import { useCVAppState } from '../../app_state';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
@@ -30,6 +28,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { selectedMonthStartDate, startOfWeek } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { AddFab } from '../../components/add_fab/AddFab';
 
 type Tab = 'one-off' | 'recurring';
 
@@ -216,19 +215,14 @@ export function SavingsWidget() {
           {list}
         </Box>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <AddFab
+        text={getText('2qlw38el')}
         onClick={() =>
           nav.pushNamed('CreateSavingsGoal', {
             transition: TransitionInfo.of('slideFromBottom', 300),
           })
         }
-        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
-      >
-        <Add sx={{ fontSize: 20, mr: 1 }} />
-        {getText('2qlw38el')}
-      </Fab>
+      />
     </Box>
   );
 }

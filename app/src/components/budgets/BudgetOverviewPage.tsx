@@ -5,8 +5,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
-import Add from '@mui/icons-material/Add';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import CreditCardOff from '@mui/icons-material/CreditCardOff';
@@ -38,6 +36,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/screen_view';
 import { readMemberWallets } from '../../wallets/wallet_writes';
 import { BudgetListBody, defaultBudgetCategory } from './budget_list_parts';
+import { AddFab } from '../add_fab/AddFab';
 
 export type BudgetOverviewKind = 'month' | 'period';
 
@@ -313,15 +312,7 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
         </Box>
         <Box>{content}</Box>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={add}
-        sx={{ position: 'fixed', right: 20, bottom: 20, textTransform: 'none' }}
-      >
-        <Add sx={{ fontSize: 20, mr: 1 }} />
-        {getText(texts.add)}
-      </Fab>
+      <AddFab text={getText(texts.add)} onClick={add} />
     </Box>
   );
 }

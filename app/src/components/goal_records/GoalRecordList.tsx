@@ -1,6 +1,7 @@
 // A goal's records, newest first, under one heading per day; a record paid from a wallet names
 // the wallet. Savings and debt screens show their records with it.
 
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +26,39 @@ export interface GoalRecordLine {
   linkingTransferId: number | null;
   walletName: string | null;
   currencySymbol: string | null;
+}
+
+/** One record's row: what it is on the left, its amount on the right; tapping opens it. */
+export function GoalRecordButton({
+  testId,
+  onClick,
+  gap,
+  children,
+}: {
+  testId: string;
+  onClick: () => void;
+  gap?: number;
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: theme.secondaryBackground,
+        textAlign: 'start',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
 }
 
 export function GoalRecordList<R extends GoalRecordLine>({
@@ -70,20 +104,7 @@ export function GoalRecordList<R extends GoalRecordLine>({
                       {dateTimeFormat('yMMMEd', r.date, languageCode)}
                     </Box>
                   )}
-                  <ButtonBase
-                    data-testid="goal-record"
-                    onClick={() => onOpen(r)}
-                    sx={{
-                      width: '100%',
-                      display: 'flex',
-                      justifyContent: 'space-between',
-                      gap: 1,
-                      p: 1.5,
-                      borderRadius: '12px',
-                      bgcolor: theme.secondaryBackground,
-                      textAlign: 'start',
-                    }}
-                  >
+                  <GoalRecordButton testId="goal-record" gap={1} onClick={() => onOpen(r)}>
                     <Box sx={{ minWidth: 0 }}>
                       <Box sx={theme.bodyLarge}>{r.item || 'item'}</Box>
                       {r.linkingTransferId != null && (
@@ -125,7 +146,7 @@ export function GoalRecordList<R extends GoalRecordLine>({
                         )}
                       </Box>
                     </Box>
-                  </ButtonBase>
+                  </GoalRecordButton>
                 </Box>
               </AnimateOnPageLoad>
             );

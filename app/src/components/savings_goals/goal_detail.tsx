@@ -4,9 +4,7 @@
 
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import type {
   InputSavingsViewRow,
@@ -26,6 +24,7 @@ import {
   rereadSavingsGoal,
   type SavingsGoalFigure,
 } from './savings_backend';
+import { AddRecordFab } from '../add_fab/AddFab';
 
 export type GoalLoad =
   { status: 'loading' } | { status: 'gone' } | { status: 'ready'; goal: SavingsGoalFigure };
@@ -163,14 +162,7 @@ export function GoalDetailFrame({
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
-      <Fab
-        color="primary"
-        aria-label="Add record"
-        onClick={onAdd}
-        sx={{ position: 'fixed', right: 20, bottom: 20 }}
-      >
-        <Add />
-      </Fab>
+      <AddRecordFab label="Add record" onClick={onAdd} />
     </Box>
   );
 }

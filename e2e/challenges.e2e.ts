@@ -113,6 +113,7 @@ describe('a savings challenge between two people', () => {
     await c.heading('Add Challenge Record').waitFor();
     await audit(b.page, 'add challenge record');
     await c.fillRecord({ item: 'First saving', amount: '250' });
+    await audit(b.page, 'add challenge record, typed');
     await c.button('Save').click();
     await c.records
       .filter({ hasText: 'First saving' })

@@ -71,6 +71,7 @@ describe('debt goals', () => {
     await audit(s.page, 'add debt record');
     await add.getByLabel('Item/Note').fill('First instalment');
     await add.getByLabel('Amount').fill('400.5');
+    await audit(s.page, 'add debt record, typed');
     await add.getByRole('button', { name: 'Save' }).click();
 
     await debts.detail.getByTestId('debt-record').waitFor({ timeout: 15_000 });

@@ -128,6 +128,8 @@ describe('savings goals', () => {
     await add.getByLabel('Item/Note').fill('Birthday money');
     await add.getByLabel('Amount').fill('120.5');
     await add.getByRole('button', { name: 'Main' }).waitFor();
+    // The amount field keeps the focus: its label in the focused colour must read too.
+    await audit(s.page, 'add savings record, typed');
     await add.getByRole('button', { name: 'Save' }).click();
 
     await detail.getByTestId('goal-record').waitFor({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { contrastRatio, readablePair, readableShade, TEXT_CONTRAST } from './contrast';
-import { DarkModeTheme, LightModeTheme, type ColorName } from './theme';
+import { createMuiTheme, DarkModeTheme, LightModeTheme, type ColorName } from './theme';
 
 describe('contrast ratio', () => {
   it.each([
@@ -25,6 +25,33 @@ describe('the palettes', () => {
   it.each(cases)('%s: %s reads on %s', (_mode, _text, _surface, fg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
+
+  // MUI's primary is text too: a focused field's label on the page, a text button on a card.
+  // The light brand teal is shaded just enough; the dark one already reads and is kept. A
+  // focused filled field lays its shade under the label (as the browser draws it: #ebebeb on
+  // the light page, #31383b on the dark one), so the label has its own shade.
+  it.each([
+    ['light', LightModeTheme, 'shaded', '#ebebeb'],
+    ['dark', DarkModeTheme, 'kept', '#31383b'],
+  ] as const)(
+    '%s: the primary of the components and a focused label read on the page and cards',
+    (_mode, theme, how, focusedField) => {
+      const mui = createMuiTheme(theme.brightness);
+      const { main, contrastText } = mui.palette.primary;
+      const surfaces = [theme.primaryBackground, theme.secondaryBackground];
+      const least = Math.min(...surfaces.map((bg) => contrastRatio(main, bg)));
+      expect(least).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      if (how === 'kept') expect(main).toBe(theme.primary);
+      else expect(least).toBeLessThan(TEXT_CONTRAST + 0.3);
+      expect(contrastRatio(contrastText, main)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+
+      const label = (
+        mui.components?.MuiFormLabel?.styleOverrides?.root as Record<string, { color: string }>
+      )['&.Mui-focused:not(.Mui-error)'].color;
+      for (const bg of [...surfaces, focusedField])
+        expect(contrastRatio(label, bg)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
 });
 
 describe('readable shades', () => {

@@ -39,6 +39,14 @@ function ratio(a: Rgba, b: Rgba): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** `color` at `alpha` laid over the opaque `under`, as "#rrggbb"; `under` when not hex. */
+export function overlay(color: string, alpha: number, under: string): string {
+  const c = parseHex(color);
+  const u = parseHex(under);
+  if (!c || !u) return under;
+  return toHex(over([c[0], c[1], c[2], alpha], over(u, [255, 255, 255, 1])));
+}
+
 /**
  * Contrast ratio (1–21) of colour `fg` on `bg`. A translucent `bg` is taken over white, a
  * translucent `fg` over `bg`.

@@ -2,7 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { contrastRatio, readableShade, TEXT_CONTRAST } from './contrast';
+import { contrastRatio, overlay, readableShade, TEXT_CONTRAST } from './contrast';
 import { getPrefs, type PrefsStore } from './prefs';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -263,13 +263,33 @@ export async function saveThemeMode(mode: ThemeMode): Promise<void> {
   else await prefsHandle.setBool(THEME_MODE_KEY, mode === 'dark');
 }
 
+/** The shade a filled field lays over its surface while focused, as the components draw it. */
+const FILLED_FOCUS = { light: ['#000000', 0.06], dark: ['#ffffff', 0.09] } as const;
+
+/** Every surface a focused field's label can stand on: the page, a card, a filled field on either. */
+function focusedFieldSurfaces(brightness: 'light' | 'dark', c: CorvaneTheme): string[] {
+  const [shade, alpha] = FILLED_FOCUS[brightness];
+  const plain = [c.primaryBackground, c.secondaryBackground];
+  return [...plain, ...plain.map((surface) => overlay(shade, alpha, surface))];
+}
+
 /** MUI theme of one resolved brightness, built on the palette and Inter. */
 export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
   const c = corvaneThemeFor(brightness);
-  // MUI draws its primary colour as text (text buttons, links) and as a fill under its contrast
-  // text: both take the shade of the brand colour that reads on the card surface.
-  const primary = readableShade(argbToCss(c.argb('primary') | 0xff000000), c.secondaryBackground);
+  // MUI draws its primary colour as text (a focused field's label, text buttons, links) on the
+  // page and on cards, and as a fill under its contrast text: both take the nearest shade of the
+  // brand colour that reads on either surface.
+  const primary = [c.primaryBackground, c.secondaryBackground].reduce(
+    (shade, surface) => readableShade(shade, surface),
+    argbToCss(c.argb('primary') | 0xff000000),
+  );
   const onPrimary = contrastRatio('#ffffff', primary) >= TEXT_CONTRAST ? '#ffffff' : '#14181b';
+  // A focused field's label also sits on the field's own focused surface (a filled field lays a
+  // shade over the page or card), so it takes the shade that reads there too. Fills keep `primary`.
+  const focusedLabel = focusedFieldSurfaces(brightness, c).reduce(
+    (shade, surface) => readableShade(shade, surface),
+    primary,
+  );
   return createTheme({
     palette: {
       mode: brightness,
@@ -281,6 +301,11 @@ export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
       background: { default: c.primaryBackground, paper: c.secondaryBackground },
       text: { primary: c.primaryText, secondary: c.secondaryText },
       divider: c.alternate,
+    },
+    components: {
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: focusedLabel } } },
+      },
     },
     typography: { fontFamily: INTER_FAMILY, button: { textTransform: 'none' } },
     shape: { borderRadius: 8 },

@@ -71,20 +71,13 @@ export class AddTransactionAddModeZXModel extends AssistantEntryModel<SingleShot
 
   private async entry(content: string, isAudio: boolean) {
     const sentAt = this.sentAt();
-    const now = sentAt.date;
     const p = this.start.profileRows[0];
     this.isSending = true;
     this.refresh();
     try {
       return await addTransactionOpenAIQwen(
         {
-          uid: this.uid(),
-          walletId: sentAt.walletId,
-          now,
-          categoryListExpense: this.appState.categoryListExpense.map((c) => c.titleAndId ?? ''),
-          categoryListIncome: this.appState.categoryListIncome.map((c) => c.titleAndId ?? ''),
-          categorisationRules: this.start.categorisationRules,
-          currency: this.appState.currency.code ?? 'USD',
+          ...this.messageContext(sentAt),
           language: p?.kestoLanguage ?? null,
           localisedUncategorised: this.ui.localisedUncategorised(),
         },

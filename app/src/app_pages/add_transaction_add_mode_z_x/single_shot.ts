@@ -8,19 +8,12 @@ import {
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { currentTimeEnglish, stringToDate } from '../../custom_functions';
+import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../add_transaction_chat_mode/chat_road';
 
 export type SingleShotResult = 'AddTransactionSuccess' | 'RequiredMoreInformation' | 'ApiFailed';
 
-export interface SingleShotContext {
-  uid: string;
-  walletId: number;
-  /** The moment of sending: the date the service reads "today" from. */
-  now: Date;
-  categoryListExpense: readonly string[];
-  categoryListIncome: readonly string[];
-  categorisationRules: readonly string[];
-  currency: string;
+export interface SingleShotContext extends MessageContext {
   language: string | null | undefined;
   /** The catch-all category's name in the interface language. */
   localisedUncategorised: string;

@@ -4,6 +4,7 @@
 // share it; `road` says where they differ.
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import {
   CFWorkerAddTransactionImageCall,
   CFWorkerAskKestoCall,
@@ -56,15 +57,7 @@ export interface LoadedChatRow extends ChatRowLike {
 }
 
 /** Everything one message carries and is written with, read when it is sent. */
-export interface EntryContext {
-  uid: string;
-  walletId: number;
-  /** The moment of sending: the date the assistant reads "today" from. */
-  now: Date;
-  categoryListExpense: readonly string[];
-  categoryListIncome: readonly string[];
-  categorisationRules: readonly string[];
-  currency: string;
+export interface EntryContext extends MessageContext {
   responseTone: string | null | undefined;
   mood: string | null | undefined;
   profile: EntryProfile | undefined;

@@ -39,20 +39,13 @@ export class AddTransactionContZX2Model extends AssistantEntryModel<ContinuousPa
   /** One turn for the message; the field is cleared whatever its outcome. */
   private async turn(message: string): Promise<void> {
     const sentAt = this.sentAt();
-    const now = sentAt.date;
     const p = this.start.profileRows[0];
     this.isSending = true;
     this.refresh();
     try {
       this.lastOutcome = await addTransaction(
         {
-          uid: this.uid(),
-          walletId: sentAt.walletId,
-          now,
-          categoryListExpense: this.appState.categoryListExpense.map((c) => c.titleAndId ?? ''),
-          categoryListIncome: this.appState.categoryListIncome.map((c) => c.titleAndId ?? ''),
-          categorisationRules: this.start.categorisationRules,
-          currency: this.appState.currency.code ?? 'USD',
+          ...this.messageContext(sentAt),
           responseTone: this.appState.responseTone,
           profile: p
             ? {

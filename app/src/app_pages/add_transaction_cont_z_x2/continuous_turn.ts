@@ -14,6 +14,7 @@ import {
   type InputRow,
 } from '../../backend/supabase/database/tables';
 import { currentTimeEnglish, listOfMessageDataToJSON, stringToDate } from '../../custom_functions';
+import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../add_transaction_chat_mode/chat_road';
 
 export type TurnIntent =
@@ -31,15 +32,7 @@ const KNOWN: ReadonlySet<string> = new Set<TurnIntent>([
   'message',
 ]);
 
-export interface TurnContext {
-  uid: string;
-  walletId: number;
-  /** The moment of sending: the date the services read "today" from. */
-  now: Date;
-  categoryListExpense: readonly string[];
-  categoryListIncome: readonly string[];
-  categorisationRules: readonly string[];
-  currency: string;
+export interface TurnContext extends MessageContext {
   responseTone: string | null | undefined;
   profile:
     | {

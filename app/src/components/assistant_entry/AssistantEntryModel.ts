@@ -11,6 +11,18 @@ import type { EntryAlertKind } from '../chat_entry_alerts/entry_alert_texts';
 import { emptyEntryStart, type EntryStart } from './entry_start';
 import { VoiceEntry } from './voice_entry';
 
+/** What every message to the assistant carries, read when it is sent. */
+export interface MessageContext {
+  uid: string;
+  walletId: number;
+  /** The moment of sending: the date the services read "today" from. */
+  now: Date;
+  categoryListExpense: readonly string[];
+  categoryListIncome: readonly string[];
+  categorisationRules: readonly string[];
+  currency: string;
+}
+
 /** What every entry page does for its model. */
 export interface EntryPageUi {
   refresh(): void;
@@ -53,6 +65,19 @@ export abstract class AssistantEntryModel<Ui extends EntryPageUi> extends Corvan
   /** Where a message sent now belongs: the current wallet, this moment. */
   protected sentAt(): ManualEntryStart {
     return { walletId: this.appState.currentWalletId, date: this.now() };
+  }
+
+  /** What a message sent at `sentAt` carries: the user, the wallet's categories, the rules. */
+  protected messageContext(sentAt: ManualEntryStart): MessageContext {
+    return {
+      uid: this.uid(),
+      walletId: sentAt.walletId,
+      now: sentAt.date,
+      categoryListExpense: this.appState.categoryListExpense.map((c) => c.titleAndId ?? ''),
+      categoryListIncome: this.appState.categoryListIncome.map((c) => c.titleAndId ?? ''),
+      categorisationRules: this.start.categorisationRules,
+      currency: this.appState.currency.code ?? 'USD',
+    };
   }
 
   /** The field's text to send, or none (with the field's error) when it is empty. */

@@ -109,6 +109,25 @@ export async function fetchTransactionPage(
   return rows.map((r) => table.createRow(r as Record<string, unknown>));
 }
 
+/** The one row of an aggregate; none when the function answered no row. */
+async function firstRow(
+  name: string,
+  args: Record<string, unknown>,
+): Promise<Record<string, unknown> | undefined> {
+  const [row] = (await rpc(name, args)) as Record<string, unknown>[];
+  return row;
+}
+
+/** Each day's net by "yyyy-MM-dd" from a day-sums function, days cut in `timeZone`. */
+async function dayNets(
+  name: string,
+  args: Record<string, unknown>,
+  timeZone: string,
+): Promise<Map<string, number>> {
+  const rows = (await rpc(name, { ...args, p_time_zone: timeZone })) as Record<string, unknown>[];
+  return dayNetMap(rows);
+}
+
 export interface CategoryTotals {
   totalExpense: number;
   totalIncome: number;
@@ -117,10 +136,7 @@ export interface CategoryTotals {
 }
 
 export async function fetchCategoryTotals(filter: ListFilter): Promise<CategoryTotals> {
-  const [row] = (await rpc('category_period_totals', categoryArgs(filter))) as Record<
-    string,
-    unknown
-  >[];
+  const row = await firstRow('category_period_totals', categoryArgs(filter));
   return {
     totalExpense: num(row?.total_expense),
     totalIncome: num(row?.total_income),
@@ -134,11 +150,7 @@ export async function fetchCategoryDayNets(
   range: QueryBounds,
   timeZone = deviceTimeZone(),
 ): Promise<Map<string, number>> {
-  const rows = (await rpc('category_day_sums', {
-    ...categoryArgs({ ...filter, ...range }),
-    p_time_zone: timeZone,
-  })) as Record<string, unknown>[];
-  return dayNetMap(rows);
+  return dayNets('category_day_sums', categoryArgs({ ...filter, ...range }), timeZone);
 }
 
 /** Expense, income and money moved in and out by every entry a search finds. */
@@ -154,10 +166,7 @@ export async function fetchSearchTotals(
   filter: ListFilter,
   search: SearchQuery,
 ): Promise<SearchTotals> {
-  const [row] = (await rpc('transaction_search_totals', searchArgs(filter, search))) as Record<
-    string,
-    unknown
-  >[];
+  const row = await firstRow('transaction_search_totals', searchArgs(filter, search));
   return {
     totalExpense: num(row?.total_expense),
     totalIncome: num(row?.total_income),
@@ -174,11 +183,11 @@ export async function fetchSearchDayNets(
   range: QueryBounds,
   timeZone = deviceTimeZone(),
 ): Promise<Map<string, number>> {
-  const rows = (await rpc('transaction_search_day_sums', {
-    ...searchArgs({ ...filter, ...range }, search),
-    p_time_zone: timeZone,
-  })) as Record<string, unknown>[];
-  return dayNetMap(rows);
+  return dayNets(
+    'transaction_search_day_sums',
+    searchArgs({ ...filter, ...range }, search),
+    timeZone,
+  );
 }
 
 export interface SubcategorySum {

@@ -1,21 +1,19 @@
-import { useState } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { continueWithGoogle, createAccountWithEmail } from '../../auth/pages/sign_in_flow';
+import { createAccountWithEmail } from '../../auth/pages/sign_in_flow';
 import { useSignInDeps } from '../../auth/pages/sign_in_deps';
 import {
   CardTitle,
   EmailField,
-  GoogleButton,
+  GoogleWay,
   LinkLine,
-  NewsletterRow,
-  OrLine,
   PasswordField,
   PrimaryButton,
   SignInPage,
+  useFormChange,
 } from '../../auth/pages/sign_in_card';
 import { CreateAccountModel } from './CreateAccountModel';
 
@@ -27,11 +25,7 @@ export function CreateAccountWidget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const deps = useSignInDeps();
-  const [, redraw] = useState(0);
-  const change = (apply: () => void) => {
-    apply();
-    redraw((n) => n + 1);
-  };
+  const change = useFormChange();
 
   return (
     <SignInPage route="CreateAccount">
@@ -65,15 +59,13 @@ export function CreateAccountWidget() {
           })
         }
       />
-      <OrLine text={getText('45v7rgma')} />
-      <GoogleButton
-        text={getText('u8zql7nc')}
-        onPressed={() => continueWithGoogle(deps, model.newsletterCheckboxValue)}
-      />
-      <NewsletterRow
-        text={getText('53kq8emb')}
-        checked={model.newsletterCheckboxValue}
-        onChange={(v) => change(() => (model.newsletterCheckboxValue = v))}
+      <GoogleWay
+        deps={deps}
+        form={model}
+        change={change}
+        orText={getText('45v7rgma')}
+        googleText={getText('u8zql7nc')}
+        newsletterText={getText('53kq8emb')}
       />
       <LinkLine
         text={getText('g1j06heg')}

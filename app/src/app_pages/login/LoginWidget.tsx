@@ -1,20 +1,18 @@
-import { useState } from 'react';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { continueWithGoogle, logInWithEmail } from '../../auth/pages/sign_in_flow';
+import { logInWithEmail } from '../../auth/pages/sign_in_flow';
 import { useSignInDeps } from '../../auth/pages/sign_in_deps';
 import {
   CardTitle,
   EmailField,
-  GoogleButton,
+  GoogleWay,
   LinkLine,
-  NewsletterRow,
-  OrLine,
   PasswordField,
   PrimaryButton,
   SignInPage,
+  useFormChange,
 } from '../../auth/pages/sign_in_card';
 import { LoginModel } from './LoginModel';
 
@@ -25,11 +23,7 @@ export function LoginWidget() {
   const { getText } = useCVLocalizations();
   const nav = useCVNavigation();
   const deps = useSignInDeps();
-  const [, redraw] = useState(0);
-  const change = (apply: () => void) => {
-    apply();
-    redraw((n) => n + 1);
-  };
+  const change = useFormChange();
 
   return (
     <SignInPage route="Login">
@@ -53,15 +47,13 @@ export function LoginWidget() {
         link={getText('0kp9qtlx')}
         onTap={() => nav.pushNamed('ForgotPassword')}
       />
-      <OrLine text={getText('3tz27cut')} />
-      <GoogleButton
-        text={getText('dl2td6fh')}
-        onPressed={() => continueWithGoogle(deps, model.newsletterCheckboxValue)}
-      />
-      <NewsletterRow
-        text={getText('pd9vrp2i')}
-        checked={model.newsletterCheckboxValue}
-        onChange={(v) => change(() => (model.newsletterCheckboxValue = v))}
+      <GoogleWay
+        deps={deps}
+        form={model}
+        change={change}
+        orText={getText('3tz27cut')}
+        googleText={getText('dl2td6fh')}
+        newsletterText={getText('pd9vrp2i')}
       />
       <LinkLine
         text={getText('slmd2uv2')}

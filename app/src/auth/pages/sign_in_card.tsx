@@ -17,6 +17,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { continueWithGoogle, type SignInDeps } from './sign_in_flow';
 
 /** Perspective of the tilt: a depth of 1000 px, as a 0.001 perspective entry gives. */
 const PERSPECTIVE = 'perspective(1000px)';
@@ -282,6 +283,47 @@ export function NewsletterRow({
         {text}
       </Box>
     </Box>
+  );
+}
+
+/** Redraws the card once `apply` has changed what its form holds. */
+export function useFormChange(): (apply: () => void) => void {
+  const [, redraw] = useState(0);
+  return (apply) => {
+    apply();
+    redraw((n) => n + 1);
+  };
+}
+
+/** "Or", the Google sign-in, and the newsletter tick that sign-in passes on. */
+export function GoogleWay({
+  deps,
+  form,
+  change,
+  orText,
+  googleText,
+  newsletterText,
+}: {
+  deps: SignInDeps;
+  form: { newsletterCheckboxValue: boolean };
+  change: (apply: () => void) => void;
+  orText: string;
+  googleText: string;
+  newsletterText: string;
+}) {
+  return (
+    <>
+      <OrLine text={orText} />
+      <GoogleButton
+        text={googleText}
+        onPressed={() => continueWithGoogle(deps, form.newsletterCheckboxValue)}
+      />
+      <NewsletterRow
+        text={newsletterText}
+        checked={form.newsletterCheckboxValue}
+        onChange={(v) => change(() => (form.newsletterCheckboxValue = v))}
+      />
+    </>
   );
 }
 

@@ -3,8 +3,7 @@
 // the user goes next. The screens hand in their collaborators, so the steps can be followed
 // without a browser.
 
-import type { SnackbarContext } from '../auth_manager';
-import type { BaseAuthUser } from '../base_auth_user_provider';
+import type { EmailSignInManager, GoogleSignInManager, SnackbarContext } from '../auth_manager';
 
 /** Fixed English in every language, like the authentication manager's own messages. */
 export const PASSWORDS_DONT_MATCH = "Passwords don't match!";
@@ -31,19 +30,8 @@ export function errorText(err: unknown): string {
   return `Error: ${message}`;
 }
 
-export interface SignInAuth {
-  signInWithEmail(
-    context: SnackbarContext | null | undefined,
-    email: string,
-    password: string,
-  ): Promise<BaseAuthUser | null>;
-  createAccountWithEmail(
-    context: SnackbarContext | null | undefined,
-    email: string,
-    password: string,
-  ): Promise<BaseAuthUser | null>;
-  signInWithGoogle(context: SnackbarContext | null | undefined): Promise<BaseAuthUser | null>;
-}
+/** What the sign-in screens ask of the authentication manager. */
+export type SignInAuth = EmailSignInManager & GoogleSignInManager;
 
 /** The columns a new user's profile row gets from the sign-in screens. */
 export interface NewProfile {

@@ -25,9 +25,9 @@ function closure(bundle: Record<string, ChunkLike>, fileName: string, into: Set<
 
 /**
  * Puts a small script at the top of `index.html` that, before the app's own code has even
- * arrived, asks for what the first screen will need: the backend client, the texts of the
- * language it will show and the screen's code, chosen from the address and whether a session is
- * stored. Over HTTP/2 these download beside the entry instead of after it has run. A wrong guess
+ * arrived, asks for what the first screen will need: the app's settings and remote
+ * configuration, the backend client, the texts of the language it will show and the screen's
+ * code, chosen from the address and whether a session is stored. Over HTTP/2 these download beside the entry instead of after it has run. A wrong guess
  * costs only the download; the app loads what it really needs as before.
  */
 export function startPreloads(): Plugin {
@@ -68,6 +68,21 @@ export function startPreloads(): Plugin {
           home: filesOf(START_SCREENS.home),
         };
         const script = `(function (plan) {
+  // The app's settings, and the remote configuration as soon as they name its address: asked
+  // now, taken by the app once its code has arrived (src/platform/early_answers.ts).
+  try {
+    var early = (window.__kestoEarly = {});
+    var settings = fetch('/environment.json');
+    early.environment = settings;
+    early.remoteConfig = settings
+      .then(function (r) { return r.clone().json(); })
+      .then(function (env) {
+        var url = env && env.services && env.services.remoteConfig;
+        return url ? fetch(url, { cache: 'no-store' }) : null;
+      });
+    settings.catch(function () {});
+    early.remoteConfig.catch(function () {});
+  } catch (e) {}
   try {
     var signedIn = false;
     for (var i = 0; i < localStorage.length; i++)

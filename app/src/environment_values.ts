@@ -21,8 +21,6 @@ export async function loadEnvironmentValues(
   fetcher: typeof fetch = fetch,
 ): Promise<EnvironmentValues> {
   try {
-    // Plain options, so the page's early preload of this address answers it (the server marks
-    // it no-store, so no cache keeps it).
     const res = await fetcher('/environment.json');
     if (!res.ok) throw new Error(`status ${res.status}`);
     const data = (await res.json()) as Partial<EnvironmentValues>;

@@ -27,6 +27,7 @@ import { logEvent } from './platform/analytics';
 import { installCrashHandler } from './platform/crash';
 import { afterFirstScreen } from './platform/first_screen';
 import { initPush, loginPush } from './platform/push';
+import { earlyFetch } from './platform/early_answers';
 import { fetchAndActivate } from './platform/remote_config';
 import { MyApp, type UserStream } from './corvane/app_root';
 import { AppStateNotifier } from './corvane/nav/app_state_notifier';
@@ -77,7 +78,7 @@ export async function main(): Promise<void> {
   // download while they load. Over HTTP/2 the first screen's code comes at the same time; over
   // HTTP/1.1 once those two are in (the browser has only a few connections there, and a
   // screen's many pieces would hold them back).
-  const environment = loadEnvironmentValues().catch((error: unknown) =>
+  const environment = loadEnvironmentValues(earlyFetch('environment')).catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
   // Without a stored session and without a sign-in link in the address, nobody can be signed
@@ -90,9 +91,12 @@ export async function main(): Promise<void> {
   if (multiplexedConnection()) startScreen();
   else void Promise.all([client, localizations]).then(startScreen);
   await environment;
-  // Asked now and activated when it answers: no screen reads a remote value for its first
-  // frame, so the app does not wait for it (a slow answer would hold back every start).
-  void fetchAndActivate().catch((error: unknown) => console.log(String(error)));
+  // Asked by the start script as soon as the settings arrived, activated when it answers: no
+  // screen reads a remote value for its first frame, so no start waits for it (a slow answer
+  // would hold back every start).
+  void fetchAndActivate(earlyFetch('remoteConfig')).catch((error: unknown) =>
+    console.log(String(error)),
+  );
   if (clientFirst) {
     await SupaCorvane.initialize();
     afterRecoveryLink();

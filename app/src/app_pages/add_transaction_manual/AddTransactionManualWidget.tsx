@@ -11,7 +11,6 @@ import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
-import { attachEntryPhoto } from '../../components/entry_photo/entry_photo';
 import {
   CategoryMismatchDialog,
   EntryCategoryFields,
@@ -101,15 +100,6 @@ export function AddTransactionManualWidget({
     // The form starts once, from the parameters it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const attach = async () => {
-    try {
-      const path = await attachEntryPhoto({ maxWidth: 2048, maxHeight: 2048 });
-      if (path) setImageUrl(path);
-    } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
-    }
-  };
 
   const save = async () => {
     const form = {
@@ -210,7 +200,8 @@ export function AddTransactionManualWidget({
         label={getText('vfsnn7sv')}
         attachLabel={getText('ubu92o0p')}
         imageUrl={imageUrl}
-        onAttach={() => void attach()}
+        bounds={{ maxWidth: 2048, maxHeight: 2048 }}
+        onAttached={setImageUrl}
       />
       <Button
         variant="contained"

@@ -10,7 +10,6 @@ import type {
   InputViewRow,
   WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import { attachEntryPhoto } from '../../components/entry_photo/entry_photo';
 import {
   CategoryMismatchDialog,
   EntryCategoryFields,
@@ -144,15 +143,6 @@ export function EditTransactionWidget({
       });
   };
 
-  const attach = async () => {
-    try {
-      const path = await attachEntryPhoto({ maxWidth: 1024, maxHeight: 1024, imageQuality: 50 });
-      if (path) setImageUrl(path);
-    } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
-    }
-  };
-
   const save = async () => {
     if (isMissing()) return;
     if (!category || (category.type ?? '') !== type) {
@@ -226,7 +216,8 @@ export function EditTransactionWidget({
         label={getText('sf91cnyq')}
         attachLabel={getText('v7q85jf1')}
         imageUrl={imageUrl}
-        onAttach={() => void attach()}
+        bounds={{ maxWidth: 1024, maxHeight: 1024, imageQuality: 50 }}
+        onAttached={setImageUrl}
       />
       <WalletChips
         label="Wallet"

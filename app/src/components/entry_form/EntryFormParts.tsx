@@ -18,13 +18,14 @@ import Close from '@mui/icons-material/Close';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import { defaultCategoryIconUrl } from '../../backend/schema/util/icon_util';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
+import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { EntryType } from '../../app_pages/add_transaction_manual/manual_entry';
 import { MISMATCH_TEXTS } from '../../app_pages/edit_transaction/mismatch_texts';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
-import { useShownPhoto } from '../entry_photo/entry_photo';
+import { attachEntryPhoto, useShownPhoto } from '../entry_photo/entry_photo';
 import { SubcategorySelectionSheet } from '../subcategory_selection/SubcategorySelectionWidget';
 
 /** A category or subcategory as the form holds it. */
@@ -211,21 +212,35 @@ export function EntryCategoryFields({
   );
 }
 
-/** The attached photo (shown through a signed address) over the "Attach" chip. */
+/**
+ * The attached photo (shown through a signed address) over the "Attach" chip. The chip lets the
+ * user pick a photo within `bounds` and stores it; `onAttached` gets its path. A failed upload is
+ * told in a snack bar.
+ */
 export function EntryPhotoField({
   label,
   attachLabel,
   imageUrl,
-  onAttach,
+  bounds,
+  onAttached,
 }: {
   label: string;
   attachLabel: string;
   imageUrl: string | null;
-  onAttach: () => void;
+  bounds: Parameters<typeof attachEntryPhoto>[0];
+  onAttached: (path: string) => void;
 }) {
   const { label: caption } = usePanel();
   const shown = useShownPhoto(imageUrl);
   const [expanded, setExpanded] = useState(false);
+  const onAttach = async () => {
+    try {
+      const path = await attachEntryPhoto(bounds);
+      if (path) onAttached(path);
+    } catch (error) {
+      showSnackbar(error instanceof Error ? error.message : String(error));
+    }
+  };
   return (
     <Box>
       {caption(label)}
@@ -240,7 +255,12 @@ export function EntryPhotoField({
         </ButtonBase>
       )}
       <Box>
-        <Chip variant="outlined" icon={<AttachFile />} label={attachLabel} onClick={onAttach} />
+        <Chip
+          variant="outlined"
+          icon={<AttachFile />}
+          label={attachLabel}
+          onClick={() => void onAttach()}
+        />
       </Box>
       {expanded && shown && (
         <CorvaneExpandedImageView

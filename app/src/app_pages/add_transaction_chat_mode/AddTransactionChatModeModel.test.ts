@@ -65,7 +65,7 @@ function modelWith(recorder: ReturnType<typeof fakeRecorder>, ui = pageUi()) {
   const model = new AddTransactionChatModeModel();
   model.ui = ui;
   model.uid = () => 'user-1';
-  model.audioRecorder = recorder as unknown as AudioRecorder;
+  model.voice.audioRecorder = recorder as unknown as AudioRecorder;
   model.deviceLanguage = 'es';
   return { model, ui };
 }
@@ -80,13 +80,13 @@ describe('voice messages', () => {
   it('without the microphone nothing is recorded and the message field stays', async () => {
     const { model } = modelWith(fakeRecorder(false));
     await model.startRecording();
-    expect([model.showRecording, model.recordingState, model.recordingTimer]).toEqual([
-      false,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      model.voice.showRecording,
+      model.voice.recordingState,
+      model.voice.recordingTimer,
+    ]).toEqual([false, undefined, undefined]);
     vi.advanceTimersByTime(3000);
-    expect(model.recordingDuration).toBe(0);
+    expect(model.voice.recordingDuration).toBe(0);
   });
 
   it.each([
@@ -109,11 +109,11 @@ describe('voice messages', () => {
       expect(calls.send.mock.calls[0][1]).toEqual({ road: 'voice', content: 'taxi 9' });
       expect(calls.transcribe.mock.calls[0][0].language).toBe('es');
     }
-    expect([model.showRecording, model.recordingState, model.recordingDuration]).toEqual([
-      false,
-      undefined,
-      0,
-    ]);
+    expect([
+      model.voice.showRecording,
+      model.voice.recordingState,
+      model.voice.recordingDuration,
+    ]).toEqual([false, undefined, 0]);
     expect(model.isSending).toBe(false);
   });
 
@@ -136,7 +136,7 @@ describe('voice messages', () => {
       // The form opens for the message's wallet and date.
       expect(ui.openManualEntry).toHaveBeenCalledExactlyOnceWith({ walletId: 7, date: sentAt });
       expect(calls.send).not.toHaveBeenCalled();
-      expect(model.showRecording).toBe(false);
+      expect(model.voice.showRecording).toBe(false);
     },
   );
 
@@ -151,7 +151,6 @@ describe('voice messages', () => {
     await model.startRecording();
     vi.advanceTimersByTime(2000);
     await model.stopAndSendRecording();
-    expect(model.recordedAudioFile).toBeUndefined();
     // The next recording yields nothing (the recorder stopped on its own): nothing goes out.
     await model.startRecording();
     recorder.cancel();

@@ -3,8 +3,6 @@
 
 import { CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { CFWorkerVoiceTranscribeCall } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { TransactionDataStruct, WalletDataStruct } from '../../backend/schema/structs';
 import { signedImageUrl, uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
 import {
@@ -19,16 +17,10 @@ import {
   NO_IMAGE_TEXT,
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
-import {
-  AudioRecorder,
-  startAudioRecording,
-  stopAudioRecording,
-} from '../../corvane/audio_recording';
+import { VoiceEntry } from '../../components/assistant_entry/voice_entry';
 import { CorvaneModel } from '../../corvane/model';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { validateFileFormat, type SelectedFile } from '../../corvane/upload_media';
-import type { CVUploadedFile } from '../../corvane/upload_data';
-import { InstantTimer } from '../../corvane/util';
 import {
   getDeviceLanguage,
   hideKeyboard,
@@ -63,7 +55,6 @@ import {
 
 export const MESSAGE_MAX_LENGTH = 200;
 export const GREETING_DELAY_MS = 800;
-export const MAX_RECORDING_SECONDS = 60;
 
 export const GREETING: VariableTexts = [
   "Hello!👋 Let's start adding your transaction here!",
@@ -134,14 +125,12 @@ export class AddTransactionChatModeModel extends CorvaneModel {
 
   text = '';
   sentMessage?: string;
-  showRecording = false;
-  recordingState?: 1 | 2 | 3;
-  recordingDuration = 0;
-  recordedText = ' ';
-  audioRecorder?: AudioRecorder;
-  recordingTimer?: InstantTimer;
-  recordedAudioFile?: CVUploadedFile;
-  audioTranscriptionTransaction?: ApiCallResponse;
+  /** The voice message; a change of its bar reads the conversation again, its clock only redraws. */
+  readonly voice = new VoiceEntry(
+    () => this.refresh(),
+    () => !this.disposed,
+    () => this.ui.repaint(),
+  );
   uploadedImageUrl = '';
 
   streak: StreakFlag = { added: false };
@@ -156,9 +145,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
 
   dispose(): void {
     this.disposed = true;
-    this.recordingTimer?.cancel();
-    this.recordingTimer = undefined;
-    this.audioRecorder?.cancel();
+    this.voice.dispose();
   }
 
   private refresh = () => {
@@ -354,117 +341,58 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   // ---- voice ----
 
   get canStartInput(): boolean {
-    return !this.showRecording && this.text === '' && !this.sentMessage;
+    return !this.voice.showRecording && this.text === '' && !this.sentMessage;
   }
 
   /** The microphone button. Without the microphone nothing is recorded and the bar stays. */
-  async startRecording(): Promise<void> {
-    if (this.showRecording) return;
-    this.recordedAudioFile = undefined;
-    this.audioRecorder ??= new AudioRecorder();
-    const recorder = this.audioRecorder;
-    this.recordingState = 1;
-    this.showRecording = true;
-    this.refresh();
-    await startAudioRecording(() => !this.disposed, recorder);
-    if (!recorder.isRecording || this.disposed) {
-      recorder.cancel();
-      this.endingReset();
-      this.refresh();
-      return;
-    }
-    this.recordingTimer = InstantTimer.periodic(1000, () => {
-      this.recordingDuration += 1;
-      if (!this.disposed) this.ui.repaint();
-    });
+  startRecording(): Promise<void> {
+    return this.voice.start();
   }
 
   /** The bin of the recording bar: stops and throws the recording away. */
-  async cancelRecording(): Promise<void> {
-    this.recordingTimer?.cancel();
-    this.recordingTimer = undefined;
-    this.showRecording = false;
-    this.recordingDuration = 0;
-    this.recordingState = undefined;
-    this.refresh();
-    this.audioRecorder?.cancel();
-  }
-
-  private endingReset(): void {
-    this.recordingDuration = 0;
-    this.showRecording = false;
-    this.recordingState = undefined;
-    this.recordedText = ' ';
+  cancelRecording(): void {
+    this.voice.cancel();
   }
 
   /** The arrow of the recording bar: stops, transcribes and sends the recording. */
   async stopAndSendRecording(): Promise<void> {
-    if (this.recordingState !== 1 || this.stopping) return;
+    if (this.voice.recordingState !== 1 || this.stopping) return;
     this.stopping = true;
     const sentAt = this.sentAt();
     try {
-      this.recordingTimer?.cancel();
-      this.recordingTimer = undefined;
-      await stopAudioRecording(this.audioRecorder, (_path, file) => {
-        this.recordedAudioFile = file;
-      });
-      const file = this.recordedAudioFile;
-      // Each recording is sent once: the next one starts from nothing.
-      this.recordedAudioFile = undefined;
-      const seconds = this.recordingDuration;
-      if (seconds < 1 || !file?.bytes?.length) {
-        this.endingReset();
-        this.refresh();
-        return;
-      }
-      if (seconds >= MAX_RECORDING_SECONDS) {
-        this.endingReset();
-        this.refresh();
+      const heard = await this.voice.stopAndTranscribe(this.deviceLanguage ?? getDeviceLanguage());
+      if (heard.kind === 'tooLong') {
         await this.ui.showAlert('audioTooLong');
-        this.refresh();
         return;
       }
-      this.recordingState = 2;
-      this.refresh();
-      const answer = await CFWorkerVoiceTranscribeCall.call({
-        file,
-        language: this.deviceLanguage ?? getDeviceLanguage(),
-      });
-      this.audioTranscriptionTransaction = answer;
-      const transcript = answer.succeeded
-        ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody)
-        : null;
-      if (!transcript) {
-        this.endingReset();
-        this.refresh();
+      if (heard.kind === 'failed') {
         const chosen = await this.ui.showAlert(
-          answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
+          heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',
         );
         if (chosen === true) this.ui.openManualEntry(sentAt);
-        this.refresh();
         return;
       }
-      this.recordedText = transcript.text ?? '';
-      this.recordingState = 3;
+      if (heard.kind === 'none') return;
       this.isSending = true;
       this.refresh();
       this.lastOutcome.voice = await sendEntryMessage(
         this.entryContext(),
-        { road: 'voice', content: this.recordedText },
+        { road: 'voice', content: heard.text },
         this.entryUi(() => {
-          this.endingReset();
+          this.voice.reset();
           this.isSending = false;
         }, sentAt),
         this.streak,
       );
     } catch (error) {
       console.warn('A voice message stopped:', error);
-      this.endingReset();
-      this.refresh();
+      this.voice.reset();
       if ((await this.ui.showAlert('serverIssue')) === true) this.ui.openManualEntry(sentAt);
     } finally {
       this.stopping = false;
-      if (this.recordingState !== undefined && this.recordingState !== 1) this.endingReset();
+      if (this.voice.recordingState !== undefined && this.voice.recordingState !== 1) {
+        this.voice.reset();
+      }
       this.isSending = false;
       this.refresh();
     }

@@ -153,7 +153,7 @@ export function AddTransactionChatModeWidget() {
   const inFlightText = !!model.sentMessage;
   const showSend = hasText || inFlightText;
   const idle = model.canStartInput;
-  const seconds = stringTimeFormat(String(model.recordingDuration)) || '0:00';
+  const seconds = stringTimeFormat(String(model.voice.recordingDuration)) || '0:00';
 
   return (
     <EntryScreen>
@@ -217,11 +217,11 @@ export function AddTransactionChatModeWidget() {
       </EntryChipRow>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {model.showRecording ? (
+        {model.voice.showRecording ? (
           <VoiceRecordingBar
-            state={model.recordingState}
+            state={model.voice.recordingState}
             elapsed={seconds}
-            transcript={model.recordedText}
+            transcript={model.voice.recordedText}
             onDelete={() => void model.cancelRecording()}
             onSend={() => void model.stopAndSendRecording()}
           />
@@ -242,7 +242,9 @@ export function AddTransactionChatModeWidget() {
             }}
           />
         )}
-        {showSend && !model.showRecording && <SendButton onPressed={() => model.sendText()} />}
+        {showSend && !model.voice.showRecording && (
+          <SendButton onPressed={() => model.sendText()} />
+        )}
         {idle && (
           <IconButton
             aria-label="Record voice message"
@@ -252,7 +254,7 @@ export function AddTransactionChatModeWidget() {
             <Mic sx={{ fontSize: 28 }} />
           </IconButton>
         )}
-        {(idle || model.isSendingImage) && !model.showRecording && !showSend && (
+        {(idle || model.isSendingImage) && !model.voice.showRecording && !showSend && (
           <EntryRoundButton
             icon={<PhotoCamera sx={{ fontSize: 24 }} />}
             ariaLabel="Send photo"

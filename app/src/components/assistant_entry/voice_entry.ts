@@ -29,9 +29,11 @@ export class VoiceEntry {
   recordingTimer?: InstantTimer;
   private stopping = false;
 
+  /** `repaint` shows a change of the bar; `tick`, by default the same, each second of the clock. */
   constructor(
     private readonly repaint: () => void,
     private readonly alive: () => boolean,
+    private readonly tick: () => void = repaint,
   ) {}
 
   get idle(): boolean {
@@ -53,7 +55,7 @@ export class VoiceEntry {
     }
     this.recordingTimer = InstantTimer.periodic(1000, () => {
       this.recordingDuration += 1;
-      if (this.alive()) this.repaint();
+      if (this.alive()) this.tick();
     });
   }
 

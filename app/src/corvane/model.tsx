@@ -150,6 +150,22 @@ function withModel(parent: ReadonlyMap<ModelClass, CorvaneModel>, model: Corvane
  * `safeSetState`: runs a change and re-renders, only while the component is mounted; after it
  * left the tree the change is dropped (asynchronous completions use it).
  */
+/**
+ * True while the calling screen is shown; read after an await before navigating or opening.
+ * `fromFirstRender` counts the screen as shown before its effects have run, for an opener that a
+ * child may call while it mounts.
+ */
+export function useMounted(fromFirstRender = false): { readonly current: boolean } {
+  const mounted = useRef(fromFirstRender);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 export function useSafeSetState(): (change?: () => void) => void {
   const mounted = useRef(false);
   const [, rerender] = useReducer((n: number) => n + 1, 0);

@@ -1,8 +1,9 @@
 // The sign-in screens' collaborators as the running app has them: the one authentication
 // manager, the profile table, the attribution service and the router.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ProfileTable } from '../../backend/supabase/database/tables';
+import { useMounted } from '../../corvane/model';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { prepareAuthEvent, useCVNavigation } from '../../corvane/nav/navigation';
 import {
@@ -18,17 +19,7 @@ export const appSnackbar: SnackbarContext = {
   hideSnackbar: hideCurrentSnackBar,
 };
 
-/** True while the calling screen is shown; read after an await before navigating. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 export function useSignInDeps(): SignInDeps {
   const nav = useCVNavigation();

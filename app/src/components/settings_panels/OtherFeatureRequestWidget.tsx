@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useDialogHost } from '../../corvane/dialog_host';
-import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { CorvaneModel, useCreateModel, useMounted } from '../../corvane/model';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -39,13 +39,7 @@ export function OtherFeatureRequestWidget() {
   const close = usePanelClose();
   const [error, setError] = useState(false);
   const [, setText] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [dialog, openDialog] = useDialogHost(mounted);
 
   const send = async () => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -6,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useDialogHost } from '../../corvane/dialog_host';
-import { CorvaneModel, useCreateModel } from '../../corvane/model';
+import { CorvaneModel, useCreateModel, useMounted } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -56,13 +55,7 @@ export function RemoveAccountWidget() {
   const { getText, getVariableText } = useCVLocalizations();
   const nav = useCVNavigation();
   const close = usePanelClose();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [dialog, openDialog] = useDialogHost(mounted);
 
   const confirm = async () => {

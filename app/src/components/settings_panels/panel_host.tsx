@@ -1,13 +1,14 @@
 // Settings panels open over the page that asked for them, in a centred dialog or a bottom sheet;
 // the opener awaits the close. A panel closes itself through `usePanelClose`.
 
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { BottomSheet } from '../category_selection/BottomSheet';
+import { useMounted } from '../../corvane/model';
 
 const PanelClose = createContext<() => void>(() => {});
 
@@ -28,13 +29,7 @@ export type OpenPanel = (panel: ReactNode, options?: PanelOptions) => Promise<vo
 
 /** The host element to render once, and the opener. */
 export function usePanelHost(): [ReactNode, OpenPanel] {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted(true);
   const [node, open] = useDialogHost(mounted);
   const show = useCallback<OpenPanel>(
     (panel, o = {}) =>

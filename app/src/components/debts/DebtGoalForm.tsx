@@ -31,8 +31,6 @@ export interface DebtGoalFormKeys {
   save: string;
 }
 
-const LAST_DAY = new Date(2050, 0, 1);
-
 export function DebtGoalForm({
   label,
   keys,
@@ -161,9 +159,7 @@ export function DebtGoalForm({
       </FormActions>
       <DatePickerDialog
         request={
-          picking
-            ? { initial: shownDate, first: new Date(), last: LAST_DAY, label: getText(keys.date) }
-            : null
+          picking ? { initial: shownDate, first: new Date(), label: getText(keys.date) } : null
         }
         onClose={(picked) => {
           setPicking(false);

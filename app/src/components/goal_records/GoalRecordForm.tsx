@@ -276,7 +276,6 @@ export function GoalRecordForm({
             ? {
                 initial: date,
                 first: new Date(1900, 0, 1),
-                last: new Date(2050, 0, 1),
                 label: getText(texts.date),
               }
             : null

@@ -9,10 +9,14 @@ import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { formatYmd, stringToDate } from '../../custom_functions';
 
+/** The last day a form offers when it sets none of its own. */
+export const LAST_PICKABLE_DAY = new Date(2050, 0, 1);
+
 export interface DatePickerRequest {
   initial: Date;
   first: Date;
-  last: Date;
+  /** `LAST_PICKABLE_DAY` when not given. */
+  last?: Date;
   label: string;
 }
 
@@ -38,6 +42,7 @@ function PickerBody({
   onClose: (picked: Date | null) => void;
 }) {
   const [text, setText] = useState(formatYmd(request.initial));
+  const last = request.last ?? LAST_PICKABLE_DAY;
   let picked: Date | null = null;
   try {
     picked = stringToDate(text);
@@ -52,7 +57,7 @@ function PickerBody({
         request.first.getMonth(),
         request.first.getDate(),
       ).getTime() &&
-    picked.getTime() <= request.last.getTime();
+    picked.getTime() <= last.getTime();
   return (
     <>
       <DialogContent>
@@ -63,7 +68,7 @@ function PickerBody({
           onChange={(e) => setText(e.target.value)}
           slotProps={{
             inputLabel: { shrink: true },
-            htmlInput: { min: formatYmd(request.first), max: formatYmd(request.last) },
+            htmlInput: { min: formatYmd(request.first), max: formatYmd(last) },
           }}
           autoFocus
         />

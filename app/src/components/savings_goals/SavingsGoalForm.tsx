@@ -303,7 +303,6 @@ export function SavingsGoalForm({
                 first: start.futureDateRequired
                   ? addCalendarDays(startOfDay(now), 1)
                   : startOfDay(now),
-                last: new Date(2050, 0, 1),
                 label: getText(texts.targetDate),
               }
             : null

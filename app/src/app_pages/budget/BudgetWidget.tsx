@@ -18,7 +18,7 @@ import { BudgetCardWidget } from '../../components/budgets/BudgetCardWidget';
 import { BudgetListBody, defaultBudgetCategory } from '../../components/budgets/budget_list_parts';
 import { CreateBudgetOptionWidget } from '../../components/budgets/CreateBudgetOptionWidget';
 import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
-import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
@@ -141,66 +141,68 @@ export function BudgetWidget() {
   );
 
   return (
-    <Box
-      component="main"
-      data-route="Budget"
-      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
-    >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GoalListTop
-          current="Budget"
-          textKeys={['66fir0ul', '0wjeqdqp', 'xxnlsxku', '52srogqe']}
-          offline={!model.hasInternet}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          {!app.budgetShowAll ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>
-              <AccountBalanceWallet sx={{ fontSize: 16 }} />
-              {app.multipleWalletMode ? (
-                <>
-                  {app.currentWalletIdList.length}
-                  <span style={{ marginLeft: 4 }}>{getText('4mmrxzbc')}</span>
-                </>
-              ) : (
-                app.currentWalletName || 'Wallet'
-              )}
-            </Box>
-          ) : (
-            <span />
-          )}
-          <Box
-            component="label"
-            sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}
-          >
-            <Switch
-              checked={model.showAllWallets}
-              onChange={(_, v) => {
-                model.showAllWallets = v;
-                app.budgetShowAll = v;
-                rebuild();
-              }}
+    <GoalListPage
+      route="Budget"
+      current="Budget"
+      textKeys={['66fir0ul', '0wjeqdqp', 'xxnlsxku', '52srogqe']}
+      offline={!model.hasInternet}
+      over={
+        <>
+          {wallets && wallets.length > 0 && (
+            <AddFab
+              text={getText('4fu8args')}
+              fabRef={fabRef}
+              onClick={() => setOptionsOpen(true)}
             />
-            {getText('0ar14l91')}
+          )}
+          <Popover
+            open={optionsOpen}
+            anchorEl={fabRef.current}
+            onClose={() => setOptionsOpen(false)}
+            anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+            transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          >
+            <CreateBudgetOptionWidget
+              defaultCategory={defaultBudgetCategory(
+                model.expenseCategoryRows,
+                app.currentWalletId,
+              )}
+              walletList={wallets ?? []}
+              onClose={() => setOptionsOpen(false)}
+            />
+          </Popover>
+        </>
+      }
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        {!app.budgetShowAll ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>
+            <AccountBalanceWallet sx={{ fontSize: 16 }} />
+            {app.multipleWalletMode ? (
+              <>
+                {app.currentWalletIdList.length}
+                <span style={{ marginLeft: 4 }}>{getText('4mmrxzbc')}</span>
+              </>
+            ) : (
+              app.currentWalletName || 'Wallet'
+            )}
           </Box>
+        ) : (
+          <span />
+        )}
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}>
+          <Switch
+            checked={model.showAllWallets}
+            onChange={(_, v) => {
+              model.showAllWallets = v;
+              app.budgetShowAll = v;
+              rebuild();
+            }}
+          />
+          {getText('0ar14l91')}
         </Box>
-        <Box sx={{ mt: '2px' }}>{content}</Box>
       </Box>
-      {wallets && wallets.length > 0 && (
-        <AddFab text={getText('4fu8args')} fabRef={fabRef} onClick={() => setOptionsOpen(true)} />
-      )}
-      <Popover
-        open={optionsOpen}
-        anchorEl={fabRef.current}
-        onClose={() => setOptionsOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <CreateBudgetOptionWidget
-          defaultCategory={defaultBudgetCategory(model.expenseCategoryRows, app.currentWalletId)}
-          walletList={wallets ?? []}
-          onClose={() => setOptionsOpen(false)}
-        />
-      </Popover>
-    </Box>
+      <Box sx={{ mt: '2px' }}>{content}</Box>
+    </GoalListPage>
   );
 }

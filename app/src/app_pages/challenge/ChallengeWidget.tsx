@@ -18,7 +18,7 @@ import { readMyChallenges } from '../../components/challenges/challenge_backend'
 import { avatarOf, challengeEnded } from '../../components/challenges/challenge_rules';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { challengeParam, useMoney } from '../../components/challenges/challenge_hooks';
-import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
 import { BudgetListBody } from '../../components/budgets/budget_list_parts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -39,7 +39,6 @@ export class ChallengeModel extends CorvaneModel {
 
 export function ChallengeWidget() {
   const app = useCVAppState();
-  const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const model = useCreateModel(ChallengeModel, () => new ChallengeModel());
@@ -81,49 +80,45 @@ export function ChallengeWidget() {
     nav.pushNamed('EditChallenge', { queryParameters: challengeParam(row) });
 
   return (
-    <Box
-      component="main"
-      data-route="Challenge"
-      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
-    >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GoalListTop
-          current="Challenge"
-          textKeys={['pbwmqm5u', '5im7zgfp', 'rt61flvk', 'o9kt69o4']}
-          offline={!model.hasInternet}
+    <GoalListPage
+      route="Challenge"
+      current="Challenge"
+      textKeys={['pbwmqm5u', '5im7zgfp', 'rt61flvk', 'o9kt69o4']}
+      offline={!model.hasInternet}
+      over={
+        <AddFab
+          text={getText('23jhf4re')}
+          onClick={() =>
+            nav.pushNamed('CreateChallenge', {
+              transition: TransitionInfo.of('slideFromBottom', 300),
+            })
+          }
         />
-        <Box sx={{ mt: 1 }}>
-          <BudgetListBody
-            items={rows}
-            failed={failed}
-            onRetry={retry}
-            emptyTitle={getText('a0ufywem')}
-            emptyText={getText('1y7wzycx')}
-            gap={3}
-          >
-            {(shown) =>
-              shown.map((row) => (
-                <ChallengeCard
-                  key={row.challengeId ?? ''}
-                  row={row}
-                  canEdit={row.creatorUserId === uid}
-                  onOpen={() => open(row)}
-                  onEdit={() => edit(row)}
-                />
-              ))
-            }
-          </BudgetListBody>
-        </Box>
+      }
+    >
+      <Box sx={{ mt: 1 }}>
+        <BudgetListBody
+          items={rows}
+          failed={failed}
+          onRetry={retry}
+          emptyTitle={getText('a0ufywem')}
+          emptyText={getText('1y7wzycx')}
+          gap={3}
+        >
+          {(shown) =>
+            shown.map((row) => (
+              <ChallengeCard
+                key={row.challengeId ?? ''}
+                row={row}
+                canEdit={row.creatorUserId === uid}
+                onOpen={() => open(row)}
+                onEdit={() => edit(row)}
+              />
+            ))
+          }
+        </BudgetListBody>
       </Box>
-      <AddFab
-        text={getText('23jhf4re')}
-        onClick={() =>
-          nav.pushNamed('CreateChallenge', {
-            transition: TransitionInfo.of('slideFromBottom', 300),
-          })
-        }
-      />
-    </Box>
+    </GoalListPage>
   );
 }
 

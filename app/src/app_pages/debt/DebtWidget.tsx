@@ -10,7 +10,7 @@ import { useCVAppState } from '../../app_state';
 import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
 import { DEBT_PAGE_SIZE, fetchDebtGoals } from '../../components/debts/debt_backend';
 import { BudgetListBody } from '../../components/budgets/budget_list_parts';
-import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
@@ -110,45 +110,38 @@ export function DebtWidget() {
   );
 
   return (
-    <Box
-      component="main"
-      data-route="Debt"
-      aria-label="Debt"
-      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
-    >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GoalListTop
-          current="Debt"
-          textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
-          offline={!model.isConnected}
+    <GoalListPage
+      route="Debt"
+      label="Debt"
+      current="Debt"
+      textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
+      offline={!model.isConnected}
+      over={
+        <AddFab
+          text={getText('u4qorb1z')}
+          onClick={() =>
+            nav.pushNamed('CreateDebtClearance', {
+              transition: TransitionInfo.of('slideFromBottom', 300),
+            })
+          }
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Box
-            component="label"
-            sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}
-          >
-            <Switch
-              checked={hide}
-              onChange={(_, v) => {
-                model.switchValue = v;
-                app.debtHideCompleted = v;
-                setLimit(DEBT_PAGE_SIZE);
-                rebuild();
-              }}
-            />
-            {getText('23psq9l5')}
-          </Box>
+      }
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}>
+          <Switch
+            checked={hide}
+            onChange={(_, v) => {
+              model.switchValue = v;
+              app.debtHideCompleted = v;
+              setLimit(DEBT_PAGE_SIZE);
+              rebuild();
+            }}
+          />
+          {getText('23psq9l5')}
         </Box>
-        <Box>{content}</Box>
       </Box>
-      <AddFab
-        text={getText('u4qorb1z')}
-        onClick={() =>
-          nav.pushNamed('CreateDebtClearance', {
-            transition: TransitionInfo.of('slideFromBottom', 300),
-          })
-        }
-      />
-    </Box>
+      <Box>{content}</Box>
+    </GoalListPage>
   );
 }

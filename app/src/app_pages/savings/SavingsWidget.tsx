@@ -12,7 +12,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useCVAppState } from '../../app_state';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
-import { GoalListTop } from '../../components/goal_lists/GoalListFrame';
+import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
 import { recurringPeriodOwner } from '../../components/savings_goals/goal_detail';
 import { SavingsGoalCardWidget } from '../../components/savings_goals/SavingsGoalCardWidget';
 import {
@@ -162,67 +162,63 @@ export function SavingsWidget() {
   }
 
   return (
-    <Box
-      component="main"
-      data-route="Savings"
-      aria-label={getText('ootqvcep')}
-      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
-    >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GoalListTop
-          current="Savings"
-          textKeys={['saivazy3', 'ootqvcep', '6cten8xy', 'qkwmnibn']}
-          offline={!hasInternet}
+    <GoalListPage
+      route="Savings"
+      label={getText('ootqvcep')}
+      current="Savings"
+      textKeys={['saivazy3', 'ootqvcep', '6cten8xy', 'qkwmnibn']}
+      offline={!hasInternet}
+      over={
+        <AddFab
+          text={getText('2qlw38el')}
+          onClick={() =>
+            nav.pushNamed('CreateSavingsGoal', {
+              transition: TransitionInfo.of('slideFromBottom', 300),
+            })
+          }
         />
-        <Tabs
-          value={tab}
-          onChange={(_, v: Tab) => setTab(v)}
-          centered
-          textColor="inherit"
+      }
+    >
+      <Tabs
+        value={tab}
+        onChange={(_, v: Tab) => setTab(v)}
+        centered
+        textColor="inherit"
+        sx={{
+          '& .MuiTabs-indicator': { bgcolor: theme.primary },
+          '& .MuiTab-root': { color: theme.secondaryText, opacity: 1 },
+          '& .MuiTab-root.Mui-selected': { color: theme.primaryText },
+        }}
+      >
+        <Tab value="one-off" label={getText('p9erry5l')} sx={{ textTransform: 'none' }} />
+        <Tab value="recurring" label={getText('xk7wz8b2')} sx={{ textTransform: 'none' }} />
+      </Tabs>
+      {tab === 'one-off' && (
+        <Box
+          component="label"
           sx={{
-            '& .MuiTabs-indicator': { bgcolor: theme.primary },
-            '& .MuiTab-root': { color: theme.secondaryText, opacity: 1 },
-            '& .MuiTab-root.Mui-selected': { color: theme.primaryText },
+            display: 'flex',
+            alignItems: 'center',
+            alignSelf: 'flex-end',
+            ...theme.bodyMedium,
           }}
         >
-          <Tab value="one-off" label={getText('p9erry5l')} sx={{ textTransform: 'none' }} />
-          <Tab value="recurring" label={getText('xk7wz8b2')} sx={{ textTransform: 'none' }} />
-        </Tabs>
-        {tab === 'one-off' && (
-          <Box
-            component="label"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              alignSelf: 'flex-end',
-              ...theme.bodyMedium,
+          <Switch
+            checked={hideCompleted}
+            onChange={(_, v) => {
+              setHideCompleted(v);
+              app.savingsHideCompleted = v;
             }}
-          >
-            <Switch
-              checked={hideCompleted}
-              onChange={(_, v) => {
-                setHideCompleted(v);
-                app.savingsHideCompleted = v;
-              }}
-            />
-            {getText('apmj0gyh')}
-          </Box>
-        )}
-        <Box
-          role="tabpanel"
-          aria-label={tab === 'one-off' ? getText('p9erry5l') : getText('xk7wz8b2')}
-        >
-          {list}
+          />
+          {getText('apmj0gyh')}
         </Box>
+      )}
+      <Box
+        role="tabpanel"
+        aria-label={tab === 'one-off' ? getText('p9erry5l') : getText('xk7wz8b2')}
+      >
+        {list}
       </Box>
-      <AddFab
-        text={getText('2qlw38el')}
-        onClick={() =>
-          nav.pushNamed('CreateSavingsGoal', {
-            transition: TransitionInfo.of('slideFromBottom', 300),
-          })
-        }
-      />
-    </Box>
+    </GoalListPage>
   );
 }

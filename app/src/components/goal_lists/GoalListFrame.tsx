@@ -11,7 +11,42 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { OfflineStrip } from '../empty_states/EmptyStates';
 import { GoalListShortcuts, type GoalList } from './GoalListShortcuts';
 
-export function GoalListTop({
+/** A goal list's page: the list's top over its content, and what stands over both (its add button). */
+export function GoalListPage({
+  route,
+  label,
+  current,
+  textKeys,
+  offline,
+  over,
+  children,
+}: {
+  route: string;
+  label?: string;
+  current: GoalList;
+  textKeys: readonly [string, string, string, string];
+  offline: boolean;
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box
+      component="main"
+      data-route={route}
+      aria-label={label}
+      sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
+    >
+      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <GoalListTop current={current} textKeys={textKeys} offline={offline} />
+        {children}
+      </Box>
+      {over}
+    </Box>
+  );
+}
+
+function GoalListTop({
   current,
   textKeys,
   offline,

@@ -48,7 +48,7 @@ import {
   type SettingsRow,
 } from '../../components/settings_panels/SettingsCard';
 import { signOutToWelcome } from '../../components/settings_panels/sign_out';
-import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/model';
+import { CorvaneModel, useCreateModel, useMounted, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -98,19 +98,16 @@ export function AccountSettingsWidget() {
   const [panel, openPanel] = usePanelHost();
   const bankShown = useConnectBankShown();
   const [name, setName] = useState<string | null | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted(true);
   useScreenView('AccountSettings');
 
   const readName = () => {
     void readOwnProfile().then((row) => mounted.current && setName(row?.name ?? null));
   };
   useEffect(() => {
-    mounted.current = true;
     readName();
-    return () => {
-      mounted.current = false;
-    };
     // Once when the page opens; the name is read again after its panel closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const dialog = (p: ReactNode, label: string) => () => openPanel(p, { label });

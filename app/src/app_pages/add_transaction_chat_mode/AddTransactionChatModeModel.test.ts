@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioRecorder } from '../../corvane/audio_recording';
+import { fakeRecorder } from '../../components/assistant_entry/recorder_test_support';
 import { currentSnackbar, hideCurrentSnackBar } from '../../corvane/snackbar';
 import { AddTransactionChatModeModel, type ChatPageUi } from './AddTransactionChatModeModel';
 
@@ -26,24 +26,6 @@ vi.mock('../../backend/supabase/storage/storage', () => ({
   signedImageUrl: calls.sign,
 }));
 
-/** A recorder that records only with the microphone allowed, and yields fixed bytes. */
-function fakeRecorder(allowed: boolean) {
-  let recording = false;
-  return {
-    hasPermission: vi.fn(async () => allowed),
-    start: vi.fn(() => void (recording = true)),
-    stop: vi.fn(async () => {
-      const was = recording;
-      recording = false;
-      return was ? new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/webm' }) : undefined;
-    }),
-    cancel: vi.fn(() => void (recording = false)),
-    get isRecording() {
-      return recording;
-    },
-  };
-}
-
 function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
   const alerts: string[] = [];
   return {
@@ -65,7 +47,7 @@ function modelWith(recorder: ReturnType<typeof fakeRecorder>, ui = pageUi()) {
   const model = new AddTransactionChatModeModel();
   model.ui = ui;
   model.uid = () => 'user-1';
-  model.voice.audioRecorder = recorder as unknown as AudioRecorder;
+  model.voice.audioRecorder = recorder.asRecorder();
   model.deviceLanguage = 'es';
   return { model, ui };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioRecorder } from '../../corvane/audio_recording';
+import { fakeRecorder } from './recorder_test_support';
 import { VoiceEntry } from './voice_entry';
 
 const transcribe = vi.hoisted(() => vi.fn());
@@ -10,29 +10,12 @@ vi.mock('../../backend/api_requests/api_calls', () => ({
   },
 }));
 
-function recorder(allowed: boolean) {
-  let recording = false;
-  return {
-    hasPermission: vi.fn(async () => allowed),
-    start: vi.fn(() => void (recording = true)),
-    stop: vi.fn(async () => {
-      const was = recording;
-      recording = false;
-      return was ? new Blob([new Uint8Array([1, 2, 3])]) : undefined;
-    }),
-    cancel: vi.fn(() => void (recording = false)),
-    get isRecording() {
-      return recording;
-    },
-  } as unknown as AudioRecorder;
-}
-
 function voice(allowed = true) {
   const v = new VoiceEntry(
     () => {},
     () => true,
   );
-  v.audioRecorder = recorder(allowed);
+  v.audioRecorder = fakeRecorder(allowed).asRecorder();
   return v;
 }
 

@@ -1,4 +1,6 @@
 import type { Plugin } from 'vite';
+import { HOME_START_READS } from './src/app_pages/home_page/home_start_reads.ts';
+import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
 
 /** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
 const START_SCREENS = {
@@ -6,6 +8,8 @@ const START_SCREENS = {
   home: ['/corvane/nav/nav_bar_page.tsx', '/app_pages/home_page/HomePageWidget.tsx'],
 } as const;
 const CLIENT = /node_modules\/@supabase\/supabase-js\//;
+/** The second entry: home's first reads, started beside the app for a stored session. */
+const HOME_START = '/app_pages/home_page/home_start.ts';
 const TEXTS = /^\0virtual:kesto-texts\/(.+)$/;
 
 interface ChunkLike {
@@ -41,7 +45,8 @@ export function startPreloads(): Plugin {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry);
+        const entry = chunks.find((c) => c.isEntry && !c.facadeModuleId?.endsWith(HOME_START));
+        const homeStart = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(HOME_START));
         const loaded = new Set<string>();
         if (entry) closure(bundle, entry.fileName, loaded);
         const filesOf = (ids: readonly string[]) => {
@@ -66,6 +71,11 @@ export function startPreloads(): Plugin {
           texts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
+        };
+        const homePlan = {
+          homeStart: homeStart?.fileName ?? '',
+          reads: HOME_START_READS,
+          keptEnvironment: KEPT_ENVIRONMENT_KEY,
         };
         const script = `(function (plan) {
   // The app's settings, and the remote configuration as soon as they name its address: asked
@@ -104,9 +114,60 @@ export function startPreloads(): Plugin {
       link.href = '/' + files[j];
       document.head.appendChild(link);
     }
+    if (screen === 'home' && location.hash.length <= 1) window.__kestoHomeReads = {};
   } catch (e) {}
 })(${JSON.stringify(plan)});`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        const homeReads = `(function (plan) {
+  // A stored session opening on home: its first reads go out as soon as the backend is known
+  // (from the settings this device kept, else the served file), and the rest of home's start
+  // runs beside the app's code. The app takes the answers; see src/backend/supabase/early_reads.ts.
+  var reads = window.__kestoHomeReads;
+  if (!reads) return;
+  try {
+    var served = window.__kestoEarly && window.__kestoEarly.environment;
+    var kept = null;
+    try {
+      kept = JSON.parse(localStorage.getItem(plan.keptEnvironment) || 'null');
+    } catch (e) {}
+    var settings = kept
+      ? Promise.resolve(kept)
+      : served
+        ? served.then(function (r) {
+            return r.ok ? r.clone().json() : null;
+          })
+        : Promise.resolve(null);
+    settings
+      .then(function (env) {
+        if (!env) return;
+        var base = (env.supabaseUrl || location.origin).replace(/\\/+$/, '');
+        var key = 'sb-' + new URL(base).hostname.split('.')[0] + '-auth-token';
+        var session = JSON.parse(localStorage.getItem(key) || 'null');
+        var user = session && session.user && session.user.id;
+        // A token about to run out is refreshed by the app first; these reads wait for it.
+        if (!user || !session.access_token || !(session.expires_at * 1000 > Date.now() + 60000))
+          return;
+        for (var k = 0; k < plan.reads.length; k++) {
+          var url = base + plan.reads[k].replace('{user}', encodeURIComponent(user));
+          reads[url] = {
+            token: session.access_token,
+            response: fetch(url, {
+              headers: {
+                apikey: env.supabaseAnonKey,
+                Authorization: 'Bearer ' + session.access_token,
+                'X-Client-Info': 'corvane',
+              },
+            }),
+          };
+        }
+      })
+      .catch(function () {});
+    if (plan.homeStart) import('/' + plan.homeStart).catch(function () {});
+  } catch (e) {}
+})(${JSON.stringify(homePlan)});`;
+        return [
+          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          { tag: 'script', children: homeReads, injectTo: 'head' },
+        ];
       },
     },
   };

@@ -75,5 +75,16 @@ export default defineConfig(({ command }) => ({
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      // Home's first reads start from the page's start script, beside the app's own code.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        home_start: fileURLToPath(
+          new URL('./src/app_pages/home_page/home_start.ts', import.meta.url),
+        ),
+      },
+    },
+  },
 }));

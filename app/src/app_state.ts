@@ -463,6 +463,14 @@ export class CVAppState {
   private readonly walletsQueryManager = new FutureRequestManager<unknown[]>();
   private readonly inputQueryManager = new FutureRequestManager<unknown[]>();
 
+  /** The settled answer of a cached wallets query, for a screen drawing at once. */
+  walletsQuerySettled<T>(uniqueQueryKey?: string): T[] | undefined {
+    return this.walletsQueryManager.settled(uniqueQueryKey) as T[] | undefined;
+  }
+  /** The settled answer of a cached input query, for a screen drawing at once. */
+  inputQuerySettled<T>(uniqueQueryKey?: string): T[] | undefined {
+    return this.inputQueryManager.settled(uniqueQueryKey) as T[] | undefined;
+  }
   walletsQuery<T>(requestFn: () => Promise<T[]>, uniqueQueryKey?: string): Promise<T[]> {
     return this.walletsQueryManager.performRequest(requestFn, uniqueQueryKey) as Promise<T[]>;
   }
@@ -483,6 +491,14 @@ export class CVAppState {
   }
 
   // ---- restore ----
+
+  private restoring: Promise<void> | undefined;
+
+  /** The app start's restore of the persisted fields, once however often it is asked. */
+  startPersistedState(): Promise<void> {
+    this.restoring ??= this.initializePersistedState();
+    return this.restoring;
+  }
 
   /** Opens the preferences store and restores the 24 persisted fields; never fails. */
   async initializePersistedState(store?: PrefsStore): Promise<void> {

@@ -22,3 +22,74 @@ describe('loadEnvironmentValues', () => {
     expect(warn).toHaveBeenCalled();
   });
 });
+
+describe('startEnvironmentValues', () => {
+  const KEY = 'kesto_environment_v1';
+  const old = { supabaseUrl: 'https://old', supabaseAnonKey: 'k', services: { a: 'https://a' } };
+  const moved = { ...old, supabaseUrl: 'https://new' };
+
+  /** A fresh module (the start is asked once per page) and a served file answered on demand. */
+  async function start(kept: unknown, served: unknown | Error, storage: Storage = localStorage) {
+    vi.resetModules();
+    const { startEnvironmentValues } = await import('./environment_values');
+    localStorage.clear();
+    if (kept !== undefined) localStorage.setItem(KEY, JSON.stringify(kept));
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((r) => (answer = r));
+    const fetcher = vi.fn(async () => {
+      await answered;
+      if (served instanceof Error) throw served;
+      return Response.json(served);
+    });
+    const restart = vi.fn();
+    const started = startEnvironmentValues(fetcher as unknown as typeof fetch, storage, restart);
+    return { started, answer, restart, fetcher };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('waits for the served file when nothing is kept, and keeps it', async () => {
+    const { started, answer, restart } = await start(undefined, old);
+    answer();
+    expect(await started).toEqual(old);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(old);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the served file agrees',
+      { services: { a: 'https://a' }, supabaseAnonKey: 'k', supabaseUrl: 'https://old' },
+      old,
+      false,
+    ],
+    ['the deployment moved', moved, moved, true],
+    ['the served file cannot be read', new Error('offline'), old, false],
+  ])('starts on the kept copy at once when %s', async (_, served, keptAfter, restarts) => {
+    const { started, answer, restart, fetcher } = await start(old, served);
+    // Answered before the served file is.
+    expect(await started).toEqual(old);
+    expect(fetcher).toHaveBeenCalledOnce();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    answer();
+    await settle();
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(keptAfter);
+    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+
+  it('drops a kept copy it cannot replace before starting again, so the next start reads the served file', async () => {
+    // Storage that reads and forgets but cannot take a new entry (full).
+    const storage = {
+      getItem: (k: string) => localStorage.getItem(k),
+      removeItem: (k: string) => localStorage.removeItem(k),
+      setItem: () => {
+        throw new Error('full');
+      },
+    } as unknown as Storage;
+    const { started, answer, restart } = await start(old, moved, storage);
+    expect(await started).toEqual(old);
+    answer();
+    await settle();
+    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(restart).toHaveBeenCalledOnce();
+  });
+});

@@ -40,7 +40,7 @@ import {
 import { createRouter, preloadStartScreen } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
-import { environmentValues, loadEnvironmentValues } from './environment_values';
+import { environmentValues, startEnvironmentValues } from './environment_values';
 import { startLocalizations } from './internationalization/internationalization';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
@@ -78,7 +78,7 @@ export async function main(): Promise<void> {
   // download while they load. Over HTTP/2 the first screen's code comes at the same time; over
   // HTTP/1.1 once those two are in (the browser has only a few connections there, and a
   // screen's many pieces would hold them back).
-  const environment = loadEnvironmentValues(earlyFetch('environment')).catch((error: unknown) =>
+  const environment = startEnvironmentValues().catch((error: unknown) =>
     console.log('Error loading environment values: ' + String(error)),
   );
   // Without a stored session and without a sign-in link in the address, nobody can be signed
@@ -98,12 +98,12 @@ export async function main(): Promise<void> {
     console.log(String(error)),
   );
   if (clientFirst) {
-    await SupaCorvane.initialize();
+    await SupaCorvane.start();
     afterRecoveryLink();
     await restoreCurrentAuthUser();
   } else {
     afterFirstScreen(() => {
-      SupaCorvane.initialize().catch((error: unknown) =>
+      SupaCorvane.start().catch((error: unknown) =>
         console.log('Error starting the backend client: ' + String(error)),
       );
     });
@@ -112,7 +112,7 @@ export async function main(): Promise<void> {
   await initializeTheme(prefs);
   await localizations;
   const appState = CVAppState.instance;
-  await appState.initializePersistedState(prefs);
+  await appState.startPersistedState();
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
   configureOutsideServices({

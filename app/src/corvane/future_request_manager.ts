@@ -5,6 +5,8 @@ export const MAX_CACHED_REQUESTS = 10;
 
 export class FutureRequestManager<T> {
   private readonly requests = new Map<string, Promise<T>>();
+  /** The answers of cached requests that have settled, for readers that draw at once. */
+  private readonly answers = new Map<string, T>();
 
   constructor(private readonly capacity = MAX_CACHED_REQUESTS) {}
 
@@ -19,7 +21,7 @@ export class FutureRequestManager<T> {
     if (cached) return cached;
     if (this.requests.size >= this.capacity) {
       const oldest = this.requests.keys().next().value;
-      if (oldest !== undefined) this.requests.delete(oldest);
+      if (oldest !== undefined) this.clearRequest(oldest);
     }
     let request: Promise<T>;
     try {
@@ -28,14 +30,25 @@ export class FutureRequestManager<T> {
       return Promise.reject(error);
     }
     this.requests.set(k, request);
-    request.then(undefined, () => {
-      if (this.requests.get(k) === request) this.requests.delete(k);
-    });
+    request.then(
+      (value) => {
+        if (this.requests.get(k) === request) this.answers.set(k, value);
+      },
+      () => {
+        if (this.requests.get(k) === request) this.requests.delete(k);
+      },
+    );
     return request;
+  }
+
+  /** The answer of `key`'s cached request once it has settled; undefined before or without one. */
+  settled(key?: string | null): T | undefined {
+    return this.answers.get(key || DEFAULT_REQUEST_KEY);
   }
 
   clearRequest(key?: string | null): void {
     this.requests.delete(key || DEFAULT_REQUEST_KEY);
+    this.answers.delete(key || DEFAULT_REQUEST_KEY);
   }
 
   clear(): void {

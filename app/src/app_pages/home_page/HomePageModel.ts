@@ -48,6 +48,9 @@ export const walkthroughStore = {
   },
 };
 
+/** The figure type home opens on. */
+const FIRST_STATS_TYPE: FigureType = 'Expense';
+
 export class HomePageModel extends CorvaneModel {
   hasInternet = true;
   showNotice = false;
@@ -73,7 +76,7 @@ export class HomePageModel extends CorvaneModel {
   /** The fresh profile read confirmed the gate: what the screen shows may be kept for next time. */
   profileConfirmed = false;
   monthStartDay: number | null = null;
-  selectedStatsType: FigureType = 'Expense';
+  selectedStatsType: FigureType = FIRST_STATS_TYPE;
   /** The dates picked since the screen opened; they decide what a cancelled picker keeps. */
   pickedDay: Date | undefined;
   pickedStart: Date | undefined;
@@ -211,17 +214,17 @@ export function homeFigureReads(
 }
 
 /** Sends the screen's period reads into the cache it reads them from (a failure is its to show). */
-function askForFigures(d: OnLoadDeps, userId: string) {
-  if (d.state.currentWalletIdList.length === 0) return;
-  const r = homeFigureReads(
-    d.state,
-    d.backend,
-    userId,
-    d.model.monthStartDay,
-    d.model.selectedStatsType,
-  );
+function askForFigures(
+  state: CVAppState,
+  backend: HomeBackend,
+  userId: string,
+  monthStart: number | null,
+  type: FigureType,
+) {
+  if (state.currentWalletIdList.length === 0) return;
+  const r = homeFigureReads(state, backend, userId, monthStart, type);
   for (const read of [r.totals, r.categories, r.trend] as FigureRead<unknown>[]) {
-    if (read) d.state.inputQuery(read.request, read.key).catch(() => undefined);
+    if (read) state.inputQuery(read.request, read.key).catch(() => undefined);
   }
 }
 
@@ -273,12 +276,26 @@ async function walletTask(d: OnLoadDeps, reads: SharedReads, confirmed: Promise<
     d.redirect({ route: 'CreateWallet1', queryParameters: { firstWallet: 'true' } });
     return;
   }
-  d.state.walletIdLoopList = rows.map((r) => r.id);
-  d.state.walletLoopIndex = 0;
-  const first = rows[0];
-  const changed = repairSelection(
+  const changed = selectWallets(d.state, rows);
+  // The figures go out now, not a screen update later.
+  askForFigures(
     d.state,
-    d.state.walletIdLoopList,
+    d.backend,
+    d.backend.currentUserUid(),
+    d.model.monthStartDay,
+    d.model.selectedStatsType,
+  );
+  if (changed) d.rebuild();
+}
+
+/** Starts the wallet loop at the oldest membership and repairs the selection; true if it changed. */
+function selectWallets(state: CVAppState, rows: readonly Membership[]): boolean {
+  state.walletIdLoopList = rows.map((r) => r.id);
+  state.walletLoopIndex = 0;
+  const first = rows[0];
+  return repairSelection(
+    state,
+    state.walletIdLoopList,
     first && {
       ...first,
       initialBalance: null,
@@ -291,9 +308,45 @@ async function walletTask(d: OnLoadDeps, reads: SharedReads, confirmed: Promise<
       sequence: null,
     },
   );
-  // The figures go out now, not a screen update later.
-  askForFigures(d, d.backend.currentUserUid());
-  if (changed) d.rebuild();
+}
+
+// The period dates the start of the app set for home before the screen was built: the screen's
+// own start takes them instead of setting them again (a day period would else name another
+// instant, and the figures read for it would be read again).
+let primedPeriod: { userId: string; monthStart: number | null } | null = null;
+let screenStarts = 0;
+
+/** Whether the app's start already set the period dates for this user and month start (once). */
+function takePrimedPeriod(userId: string, monthStart: number | null): boolean {
+  const p = primedPeriod;
+  primedPeriod = null;
+  return p !== null && p.userId === userId && p.monthStart === monthStart;
+}
+
+/**
+ * Home's first reads, sent by the app's start before the screen's code has arrived (a stored
+ * session opening on home): the profile and the wallets side by side, then for a set-up profile
+ * with wallets the period dates and selection the screen would set and the figures. Each goes
+ * into the cache the screen reads, so the screen sends none of them again; the screen still
+ * makes every decision itself (the onboarding, a first wallet) from what these reads answer.
+ */
+export async function primeHomeReads(
+  state: CVAppState,
+  backend: HomeBackend,
+  userId: string,
+  profileRead: Promise<HomeProfile | null>,
+  now: Date,
+): Promise<void> {
+  const starts = screenStarts;
+  const wallets = state.walletsQuery<WalletCardRow>(() => backend.walletCards(userId), userId);
+  const [profile, cards] = await Promise.all([profileRead, wallets]);
+  // A screen that started meanwhile sets its own dates and selection and asks for its figures.
+  if (screenStarts !== starts || !profile?.initialSetup || cards.length === 0) return;
+  resetPeriodDates(state, profile.monthStart, now);
+  state.calendarSelectedMonth = now;
+  primedPeriod = { userId, monthStart: profile.monthStart };
+  selectWallets(state, byMembership(cards));
+  askForFigures(state, backend, userId, profile.monthStart, FIRST_STATS_TYPE);
 }
 
 async function switchesTask(d: OnLoadDeps, reads: SharedReads) {
@@ -366,6 +419,7 @@ async function yearRecapTask(d: OnLoadDeps, reads: SharedReads) {
  * the user away still sends them to the onboarding.
  */
 export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
+  screenStarts++;
   const connection = d.connect().then((online) => {
     d.model.hasInternet = online;
     d.rebuild();
@@ -383,9 +437,11 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
     d.model.monthStartDay = monthStart;
     reads = sharedReads(d, userId);
     const periodDates = async () => {
-      resetPeriodDates(d.state, monthStart, d.now());
+      if (!takePrimedPeriod(userId, monthStart)) {
+        resetPeriodDates(d.state, monthStart, d.now());
+        d.state.calendarSelectedMonth = d.now();
+      }
       d.rebuild();
-      d.state.calendarSelectedMonth = d.now();
     };
     // Reads only: none of them may send the user anywhere before the fresh profile agrees.
     early.push(

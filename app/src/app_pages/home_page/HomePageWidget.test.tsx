@@ -13,6 +13,7 @@ import { CVLocalizationsProvider } from '../../internationalization/CVLocalizati
 import type { HomeBackend, HomeProfile } from './home_backend';
 import { readHomeFigures, saveHomeFigures } from './home_figures_store';
 import { HomePageWidget } from './HomePageWidget';
+import { primeHomeReads } from './HomePageModel';
 import type { WalletCardRow } from './wallet_strip';
 import type { YearRecapFigures } from './year_recap';
 
@@ -82,9 +83,8 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
 function renderHome(
   backend: HomeBackend,
   fields: Partial<CVAppState> = {},
-  { askedNotification = true } = {},
+  { askedNotification = true, state = CVAppState.resetForTest() } = {},
 ) {
-  const state = CVAppState.resetForTest();
   // Unless a test is about it, the user has answered the reminder question before.
   if (askedNotification) state.askedNotification = true;
   Object.assign(state, fields);
@@ -384,5 +384,64 @@ describe('the figures kept from the last visit', () => {
     await screen.findByText('$1,080');
     expect(screen.queryByTestId('total-expense')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  });
+});
+
+describe('the reads the app start sent before the screen', () => {
+  const settingUp = (fields: Partial<CVAppState>) => {
+    const state = CVAppState.resetForTest();
+    Object.assign(state, fields);
+    return state;
+  };
+
+  it.each([
+    ['month', 3],
+    ['day', 1],
+  ])('are taken by the screen, none sent again (%s period)', async (_, kind) => {
+    const backend = fake();
+    const state = settingUp({ homePageSelectedStats: kind });
+    const profile = backend.profile('user-1');
+    await primeHomeReads(state, backend, 'user-1', profile, new Date());
+    // The figures went out before any screen, for the first wallet.
+    expect(backend.periodTotals).toHaveBeenCalledTimes(1);
+    expect(state.currentWalletIdList).toEqual([1]);
+    renderHome(backend, {}, { state });
+    expect((await screen.findByTestId('total-expense')).textContent).toBe('$20');
+    await waitFor(() => expect(backend.cacheSync).toHaveBeenCalled());
+    expect(backend.walletCards).toHaveBeenCalledTimes(1);
+    expect(backend.periodTotals).toHaveBeenCalledTimes(1);
+    expect(backend.categorySums).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave the selection to a screen that started before they were answered', async () => {
+    let answer: (p: HomeProfile) => void = () => undefined;
+    const backend = fake();
+    const state = settingUp({ currentWalletIdList: [1], currentWalletId: 1 });
+    const primed = primeHomeReads(
+      state,
+      backend,
+      'user-1',
+      new Promise<HomeProfile>((resolve) => (answer = resolve)),
+      new Date(),
+    );
+    renderHome(backend, {}, { state });
+    expect((await screen.findByTestId('total-expense')).textContent).toBe('$20');
+    act(() => {
+      state.currentWalletIdList = [1, 2];
+    });
+    await act(async () => answer({ initialSetup: true, monthStart: 1 }));
+    await primed;
+    // The wallets the user chose meanwhile stay chosen.
+    expect(state.currentWalletIdList).toEqual([1, 2]);
+  });
+
+  it('read no figures for a user the screen sends to the onboarding', async () => {
+    const backend = fake({ profile: vi.fn(async () => ({ initialSetup: false, monthStart: 1 })) });
+    const state = settingUp({});
+    await primeHomeReads(state, backend, 'user-1', backend.profile('user-1'), new Date());
+    const { router } = renderHome(backend, {}, { state });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onBoarding1'));
+    expect(backend.periodTotals).not.toHaveBeenCalled();
+    expect(state.currentWalletIdList).toEqual([]);
   });
 });

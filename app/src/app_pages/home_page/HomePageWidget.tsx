@@ -241,6 +241,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     (r, k) => state.walletsQuery(r, k),
     model.profileChecked ? userId : null,
     () => backend.walletCards(userId),
+    (k) => state.walletsQuerySettled(k),
   );
   // Kept wallets stay drawn when the fresh read fails (offline): the failure shows above them.
   const walletRows = wallets.data ?? kept?.wallets;
@@ -258,20 +259,24 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   // The kept figures are for these wallets, so their fresh reads need not wait for the wallets.
   const shown = ids.length > 0 && (wallets.data !== undefined || keptFigures !== null);
   const inputQuery = <T,>(r: () => Promise<T[]>, k: string) => state.inputQuery(r, k);
+  const inputSettled = <T,>(k: string) => state.inputQuerySettled<T>(k);
   const totals = useCachedRequest(
     inputQuery,
     shown ? reads.totals.key : null,
     reads.totals.request,
+    inputSettled,
   );
   const categories = useCachedRequest(
     inputQuery,
     shown ? reads.categories.key : null,
     reads.categories.request,
+    inputSettled,
   );
   const trendSums = useCachedRequest(
     inputQuery,
     shown && reads.trend ? reads.trend.key : null,
     reads.trend?.request ?? (async () => []),
+    inputSettled,
   );
 
   const totalsShown = totals.data?.[0] ?? keptFigures?.totals;

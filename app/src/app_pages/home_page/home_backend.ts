@@ -2,14 +2,19 @@
 // Screens tests hand in a fake of the same shape.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { readProfileRow } from '../../backend/supabase/database/profile_row_read';
+import {
+  primeProfileRow,
+  readProfileRow,
+  releasePrimedProfileRow,
+} from '../../backend/supabase/database/profile_row_read';
 import { SupaCorvane } from '../../backend/supabase/supabase';
-import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
+import { getTimeZoneAction } from '../../custom_code/actions/time_zone';
 import {
   CacheSyncTable,
   ProfileTable,
   RemoteConfigTable,
   WalletViewWithMembersTable,
+  type ProfileWithKestoPersonalityRow,
   type RemoteConfigRow,
 } from '../../backend/supabase/database/tables';
 import {
@@ -79,22 +84,32 @@ export interface HomeBackend {
   yearRecap(year: number, timeZone: string): Promise<YearRecapFigures>;
 }
 
+function homeProfileOf(row: ProfileWithKestoPersonalityRow | undefined): HomeProfile | null {
+  return row
+    ? {
+        initialSetup: row.initialSetup === true,
+        monthStart: row.monthStart ?? null,
+        walkthroughCompleted: row.walkthroughCompleted === true,
+        streakCount: row.streakCount ?? null,
+        lastLogTime: row.lastLogTime ?? null,
+        name: row.name ?? null,
+        kestoLanguage: row.kestoLanguage ?? null,
+        importIntroCompleted: row.importIntroCompleted === true,
+      }
+    : null;
+}
+
+/** The profile read by the app's start, before the home screen's gate asks for it. */
+export async function primeHomeProfile(userId: string): Promise<HomeProfile | null> {
+  return homeProfileOf(await primeProfileRow(userId));
+}
+
 export const tableHomeBackend: HomeBackend = {
   currentUserUid,
   async profile(userId) {
-    const row = await readProfileRow(userId);
-    return row
-      ? {
-          initialSetup: row.initialSetup === true,
-          monthStart: row.monthStart ?? null,
-          walkthroughCompleted: row.walkthroughCompleted === true,
-          streakCount: row.streakCount ?? null,
-          lastLogTime: row.lastLogTime ?? null,
-          name: row.name ?? null,
-          kestoLanguage: row.kestoLanguage ?? null,
-          importIntroCompleted: row.importIntroCompleted === true,
-        }
-      : null;
+    // The gate is the last start-up reader of a profile the app's start read early.
+    const row = await readProfileRow(userId).finally(() => releasePrimedProfileRow(userId));
+    return homeProfileOf(row);
   },
   async insertProfile(userId) {
     await new ProfileTable().insert({ id: userId });

@@ -1,5 +1,6 @@
 import type { AuthError, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import { environmentValues } from '../../environment_values';
+import { fetchWithEarlyReads } from './early_reads';
 
 // The client library is a chunk of its own, fetched at start-up beside the app's settings
 // rather than inside the first download.
@@ -64,6 +65,7 @@ let readyPromise = new Promise<void>((resolve) => (markReady = resolve));
 export class SupaCorvane {
   private static configured: SupabaseClient | undefined;
   private static holder: SupaCorvane | undefined;
+  private static starting: Promise<void> | undefined;
 
   private constructor(readonly client: SupabaseClient) {}
 
@@ -85,7 +87,7 @@ export class SupaCorvane {
     const client = createClient(url, options.anonKey ?? env.supabaseAnonKey, {
       global: {
         headers: { 'X-Client-Info': 'corvane' },
-        ...(options.fetch ? { fetch: options.fetch } : {}),
+        fetch: options.fetch ?? fetchWithEarlyReads,
       },
       auth: {
         flowType: 'implicit',
@@ -100,6 +102,18 @@ export class SupaCorvane {
     SupaCorvane.holder = undefined;
     await client.auth.getSession();
     markReady();
+  }
+
+  /**
+   * The app's own start: `initialize` with the deployment settings, once however often it is
+   * asked (the start script's early reads and the app's start-up share the one client).
+   */
+  static start(): Promise<void> {
+    SupaCorvane.starting ??= SupaCorvane.initialize().catch((error: unknown) => {
+      SupaCorvane.starting = undefined;
+      throw error;
+    });
+    return SupaCorvane.starting;
   }
 
   /**
@@ -129,6 +143,7 @@ export class SupaCorvane {
   static async dispose(): Promise<void> {
     const client = SupaCorvane.configured;
     SupaCorvane.configured = undefined;
+    SupaCorvane.starting = undefined;
     SupaCorvane.holder = undefined;
     readyPromise = new Promise<void>((resolve) => (markReady = resolve));
     if (client) await client.auth.stopAutoRefresh();

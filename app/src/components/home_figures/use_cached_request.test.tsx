@@ -37,4 +37,31 @@ describe('a cached request on screen', () => {
     expect(result.current.error).toBeUndefined();
     expect(request).toHaveBeenCalledTimes(4);
   });
+
+  it('draws an answer the cache already holds in its first render, and a cleared one no more', async () => {
+    const cache = new FutureRequestManager<number[]>();
+    await cache.performRequest(async () => [7], 'k');
+    const request = vi.fn(async () => [8]);
+    const { result, rerender } = renderHook(
+      ({ key }: { key: string }) =>
+        useCachedRequest(
+          (r, k) => cache.performRequest(r, k),
+          key,
+          request,
+          (k) => cache.settled(k),
+        ),
+      { initialProps: { key: 'k' } },
+    );
+    expect(result.current).toMatchObject({ data: [7], loading: false });
+    await act(async () => {});
+    // A key not yet answered loads, showing the last answer meanwhile.
+    rerender({ key: 'other' });
+    expect(result.current).toMatchObject({ data: [7], loading: true });
+    await waitFor(() => expect(result.current.data).toEqual([8]));
+    // Emptied, the key is asked again rather than drawn from an answer the cache let go.
+    cache.clear();
+    rerender({ key: 'k' });
+    expect(result.current.loading).toBe(true);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
 });

@@ -21,12 +21,18 @@ export function useCachedRequest<T>(
   perform: (request: () => Promise<T[]>, key: string) => Promise<T[]>,
   key: string | null,
   request: () => Promise<T[]>,
+  /** The cache's answer of a key that has already settled: drawn at once, without a round. */
+  settled?: (key: string) => T[] | undefined,
 ): CachedRequest<T[]> {
-  const [result, setResult] = useState<{ key: string; data: T[] } | undefined>();
+  const [stored, setResult] = useState<{ key: string; data: T[] } | undefined>();
   const [failure, setFailure] = useState<{ key: string; error: unknown } | undefined>();
   const [attempt, setAttempt] = useState(0);
-  const shown = useRef(result);
-  shown.current = result;
+  const ready = key !== null && stored?.key !== key ? settled?.(key) : undefined;
+  const result = ready !== undefined && key !== null ? { key, data: ready } : stored;
+  // What the hook keeps is what it answered last; a key drawn from the cache at once is kept
+  // too once its promise answers, so a later emptied cache still shows it while reloading.
+  const shown = useRef(stored);
+  shown.current = stored;
   const failed = useRef<{ key: string; attempt: number } | null>(null);
   useEffect(() => {
     if (key === null) return;

@@ -27,19 +27,7 @@ export function getDeviceLanguage(
   }
 }
 
-/** The device's IANA time-zone name; "UTC" (after one printed line) when the lookup fails. */
-export async function getTimeZoneAction(
-  resolve: () => string | undefined = () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-): Promise<string> {
-  try {
-    const zone = resolve();
-    if (!zone) throw new Error('no time zone reported');
-    return zone;
-  } catch (error) {
-    console.log('Error retrieving timezone: ' + String(error));
-    return 'UTC';
-  }
-}
+export { getTimeZoneAction } from './time_zone';
 
 /**
  * Asks for the store's review prompt. An installed web app has no store prompt to ask for, so the

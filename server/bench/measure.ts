@@ -1,24 +1,52 @@
 import { performance } from 'node:perf_hooks';
 
-export const WARMUP = 50;
-export const RUNS = Number(process.env.BENCH_RUNS ?? 500);
+/** Runs of each side before anything is timed, so both processes have compiled their paths. */
+export const WARMUP = Number(process.env.BENCH_WARMUP ?? 200);
+/** Timed runs of each side. */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 600);
+/** Runs per block when the ratio's spread is shown. */
+export const BLOCK = 25;
 
-export interface Figures {
-  perSecond: number;
-  medianMs: number;
+/** Milliseconds one run of `run` takes. */
+export async function timeRun(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
 }
 
-/** Runs `run` sequentially after a warm-up; throughput and median latency of the timed runs. */
-export async function measure(run: (i: number) => Promise<unknown>): Promise<Figures> {
-  for (let i = 0; i < WARMUP; i++) await run(i);
-  const times: number[] = [];
-  const start = performance.now();
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await run(WARMUP + i);
-    times.push(performance.now() - t0);
+export function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Times of the REST side and of the direct side, run for run. */
+export interface Paired {
+  rest: number[];
+  direct: number[];
+}
+
+export interface Comparison {
+  restMs: number;
+  directMs: number;
+  /** Median over median. */
+  ratio: number;
+  /** The middle half of the same ratio taken over blocks of consecutive runs. */
+  spread: [number, number];
+}
+
+export function compare({ rest, direct }: Paired): Comparison {
+  const ratios: number[] = [];
+  for (let at = 0; at + BLOCK <= rest.length; at += BLOCK) {
+    ratios.push(median(rest.slice(at, at + BLOCK)) / median(direct.slice(at, at + BLOCK)));
   }
-  const total = performance.now() - start;
-  times.sort((a, b) => a - b);
-  return { perSecond: (RUNS / total) * 1000, medianMs: times[Math.floor(times.length / 2)] };
+  ratios.sort((a, b) => a - b);
+  const restMs = median(rest);
+  const directMs = median(direct);
+  return {
+    restMs,
+    directMs,
+    ratio: restMs / directMs,
+    spread: [ratios[Math.floor(ratios.length / 4)], ratios[Math.ceil((ratios.length * 3) / 4) - 1]],
+  };
 }

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
+import { openCors } from './cors.ts';
 import { staticApp } from './static.ts';
 
 /** No surface takes a body larger than this (the largest is a stored file with its form). */
@@ -77,8 +77,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
 
   // As on a hosted project: callers prove who they are with bearer tokens, never cookies, so any
   // origin may call the data surfaces.
-  const apiCors = cors({
-    origin: '*',
+  const apiCors = openCors({
     allowHeaders: [
       'authorization',
       'apikey',

@@ -590,6 +590,9 @@ describe('rest from another origin', () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer({ supabaseDir: '/nonexistent' });
+    await t.db.exec(
+      'create table public.seen (id int); grant select on public.seen to anon; insert into public.seen values (1)',
+    );
   });
   afterAll(() => t.close());
 
@@ -605,5 +608,21 @@ describe('rest from another origin', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/prefer/);
+  });
+
+  // A browser hides an answer from another origin without these, and hides content-range (the
+  // total of a counted read) unless it is exposed; errors must reach the page as well.
+  it.each([
+    ['a read', '/rest/v1/seen?select=id', {}],
+    ['a refused token', '/rest/v1/anything', { authorization: 'Bearer not-a-token' }],
+    ['an auth answer', '/auth/v1/health', {}],
+    ['a route that does not exist', '/storage/v1/nowhere/at/all', {}],
+  ])('lets the page read %s', async (_name, route, headers: Record<string, string>) => {
+    const res = await fetch(`${t.url}${route}`, {
+      headers: { origin: 'https://app.example', ...headers, apikey: t.anonKey },
+    });
+    await res.text();
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/content-range/);
   });
 });

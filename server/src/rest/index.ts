@@ -4,7 +4,7 @@ import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
 import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
-import { CatalogCache, type Catalog } from './catalog.ts';
+import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError } from './errors.ts';
 import {
   checkSingle,
@@ -18,6 +18,7 @@ import {
 } from './exec.ts';
 import { CallerGate } from './gate.ts';
 import { MissingName } from './plan.ts';
+import { PlanCache } from './plan_cache.ts';
 import { parseRequest, type RestRequest } from './request.ts';
 
 interface Caller {
@@ -134,6 +135,7 @@ const responseTooLarge = () =>
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   const cache = new CatalogCache(ctx.db);
   const gate = new CallerGate(3, 50);
+  const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
 
   /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
   async function plan<T>(make: (catalog: Catalog) => T): Promise<T> {
@@ -172,24 +174,37 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       }
       const caller = await restCaller(ctx, c);
       role = caller.role;
-      const name = segment(c.req.param('name') ?? '');
-      const params = new URL(c.req.url).searchParams;
-      // No name or value of the database can hold a NUL byte.
-      for (const [k, v] of params) {
-        if (k.includes('\0') || v.includes('\0'))
-          throw parseError('failed to parse the query string: it holds a NUL byte');
-      }
       const headers = {
         accept: c.req.header('accept'),
         prefer: c.req.header('prefer'),
         range: c.req.header('range'),
       };
-      if (rpc) return await call(c, caller, name, params, headers);
-      const req = parseRequest(params, headers, { method });
       const readOnly = method === 'GET' || method === 'HEAD';
+      // A read is built from its address and headers alone: the same read again reuses it.
+      const url = c.req.url;
+      const key = readOnly
+        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}`
+        : '';
+      const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
+      if (built) {
+        const result = await run(c, caller, true, built.stmt, built.req);
+        if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
+        return answer(c, built.req, built.stmt, result, 200);
+      }
+      const name = segment(c.req.param('name') ?? '');
+      const params = new URL(url).searchParams;
+      // No name or value of the database can hold a NUL byte.
+      for (const [k, v] of params) {
+        if (k.includes('\0') || v.includes('\0'))
+          throw parseError('failed to parse the query string: it holds a NUL byte');
+      }
+      if (rpc) return await call(c, caller, name, params, headers, key);
+      const req = parseRequest(params, headers, { method });
       let stmt: Statement;
-      if (readOnly) stmt = await plan((cat) => planRead(cat, name, req, method === 'HEAD'));
-      else if (method === 'POST') {
+      if (readOnly) {
+        stmt = await plan((cat) => planRead(cat, name, req, method === 'HEAD'));
+        builtReads.set(await cache.get(), key, { req, stmt });
+      } else if (method === 'POST') {
         const body = await jsonBody(c);
         stmt = await plan((cat) => planInsert(cat, name, req, body));
       } else if (method === 'PATCH') {
@@ -211,6 +226,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     name: string,
     params: URLSearchParams,
     headers: { accept?: string; prefer?: string; range?: string },
+    key: string,
   ) {
     const method = c.req.method;
     const readOnly = method === 'GET' || method === 'HEAD';
@@ -232,7 +248,18 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(name, Object.keys(args));
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
+    if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
     const result = await run(c, caller, readOnly, stmt, req);
+    return called(c, req, stmt, fn, result);
+  }
+
+  function called(
+    c: Context,
+    req: RestRequest,
+    stmt: Statement,
+    fn: RestFunction,
+    result: { body: string; n: number; total?: number },
+  ) {
     if (fn.returnsVoid) return c.body(null, 204);
     return answer(c, req, stmt, result, 200, !fn.returnsSet);
   }

@@ -386,6 +386,44 @@ describe('rest', () => {
     await bob.client.from('note').insert({ title: 'bob only', amount: 1, score: 9 });
   });
 
+  it('answers a repeated read by what each request asks', async () => {
+    const auth = { apikey: t.anonKey, authorization: `Bearer ${ann.session.access_token}` };
+    const list = '/rest/v1/note?select=title&order=title';
+    const asks: [string, RequestInit][] = [
+      [list, {}],
+      [list, { headers: { prefer: 'count=exact' } }],
+      [list, { headers: { range: '0-1' } }],
+      [list, { method: 'HEAD' }],
+      [list, { headers: { accept: 'application/vnd.pgrst.object+json' } }],
+      ['/rest/v1/rpc/note_total?min_score=3', {}],
+      ['/rest/v1/rpc/note_total?min_score=4', {}],
+    ];
+    const answers = async () => {
+      const out: [number, string | null, string][] = [];
+      for (const [path, init] of asks) {
+        const res = await fetch(`${t.url}${path}`, {
+          ...init,
+          headers: { ...auth, ...(init.headers as Record<string, string>) },
+        });
+        out.push([res.status, res.headers.get('content-range'), await res.text()]);
+      }
+      return out;
+    };
+    const first = await answers();
+    expect(first.map(([status, range]) => [status, range])).toEqual([
+      [200, '0-3/*'],
+      [200, '0-3/4'],
+      [200, '0-1/*'],
+      [200, '0-3/*'],
+      [406, null],
+      [200, '0-0/*'],
+      [200, '0-0/*'],
+    ]);
+    expect(first[3][2]).toBe('');
+    expect(first.slice(5).map(([, , body]) => Number(body))).toEqual([12.5, 0]);
+    expect(await answers()).toEqual(first);
+  });
+
   it('lets the service key pass row security', async () => {
     const { count } = await t
       .serviceClient()

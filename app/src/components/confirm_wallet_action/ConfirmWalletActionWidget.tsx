@@ -8,8 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { WALLET_TEXTS } from '../../wallets/wallet_texts';
+import { WalletSaveFailed } from '../wallet_members/WalletSaveFailed';
 
 export const CONFIRM_RED = '#FF5963';
 
@@ -32,7 +31,6 @@ export function ConfirmWalletActionWidget({
   onClose: () => void;
 }) {
   const theme = useCorvaneTheme();
-  const { getVariableText } = useCVLocalizations();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const confirm = async () => {
@@ -70,11 +68,7 @@ export function ConfirmWalletActionWidget({
           {title}
         </Box>
         <Box sx={theme.bodyMedium}>{message}</Box>
-        {failed && (
-          <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error }}>
-            {getVariableText(...WALLET_TEXTS.saveFailed)}
-          </Box>
-        )}
+        <WalletSaveFailed shown={failed} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             onClick={onClose}

@@ -10,7 +10,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { createWalletInvite, readOwnName } from '../../wallets/wallet_writes';
-import { WALLET_TEXTS } from '../../wallets/wallet_texts';
+import { WalletSaveFailed } from '../wallet_members/WalletSaveFailed';
 
 export function WalletInviteDetailWidget({
   open,
@@ -24,7 +24,7 @@ export function WalletInviteDetailWidget({
   onClose: () => void;
 }) {
   const theme = useCorvaneTheme();
-  const { getText, getVariableText } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [userName, setUserName] = useState<Promise<string | null>>();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -96,11 +96,7 @@ export function WalletInviteDetailWidget({
         <Box component="ul" sx={listSx}>
           {['xxbtq7uv', '9fg12iuu', 'vnp3zx0l', 'wwjkevpc'].map((k) => line(k, false))}
         </Box>
-        {failed && (
-          <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error }}>
-            {getVariableText(...WALLET_TEXTS.saveFailed)}
-          </Box>
-        )}
+        <WalletSaveFailed shown={failed} />
         <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'flex-end' }}>
           <Button
             onClick={onClose}

@@ -31,6 +31,7 @@ import {
   ConfirmWalletActionWidget,
 } from '../confirm_wallet_action/ConfirmWalletActionWidget';
 import { WalletInviteDetailWidget } from '../wallet_invite_detail/WalletInviteDetailWidget';
+import { WalletSaveFailed } from './WalletSaveFailed';
 
 export function WalletMembersWidget({
   open,
@@ -146,11 +147,7 @@ function MembersSheet({
           )}
         </Box>
       )}
-      {failed && (
-        <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error }}>
-          {getVariableText(...WALLET_TEXTS.saveFailed)}
-        </Box>
-      )}
+      <WalletSaveFailed shown={failed} />
       {members === null && !failed ? (
         <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Loading members" />
       ) : (

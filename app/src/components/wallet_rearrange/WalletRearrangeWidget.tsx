@@ -15,8 +15,8 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { reorderWallets } from '../../wallets/wallet_rules';
 import { saveWalletOrder } from '../../wallets/wallet_writes';
-import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { SheetBody } from '../sheet_body/SheetBody';
+import { WalletSaveFailed } from '../wallet_members/WalletSaveFailed';
 
 export function WalletRearrangeWidget({
   open,
@@ -46,7 +46,7 @@ function RearrangeSheet({
   onSaved: () => void;
 }) {
   const theme = useCorvaneTheme();
-  const { getText, getVariableText } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [list, setList] = useState(() =>
     reorderWallets(
       wallets.map((w) => new WalletDataStruct({ id: w.id, name: w.name ?? '' })),
@@ -133,11 +133,7 @@ function RearrangeSheet({
           );
         })}
       </Box>
-      {failed && (
-        <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error }}>
-          {getVariableText(...WALLET_TEXTS.saveFailed)}
-        </Box>
-      )}
+      <WalletSaveFailed shown={failed} />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button
           onClick={onClose}

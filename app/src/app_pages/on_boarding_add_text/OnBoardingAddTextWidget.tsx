@@ -3,8 +3,6 @@
 // its budget before the user goes on.
 
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCreateModel } from '../../corvane/model';
@@ -13,6 +11,7 @@ import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   DemoBubble,
+  DemoMessageForm,
   DemoScreen,
   demoBubble,
   useEntryDemoScreen,
@@ -77,52 +76,35 @@ export function OnBoardingAddTextWidget() {
       title={getText('lki5j9oc')}
       bubble={bubble}
       controls={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
+        <DemoMessageForm
+          value={model.message}
+          onChange={(value) => safeSetState(() => (model.message = value))}
+          placeholder={getText('apyc3fvr')}
+          maxLength={MESSAGE_MAX_LENGTH}
+          error={error}
+          markInvalid
+          fieldSx={{
+            bgcolor: theme.secondaryBackground,
+            borderRadius: '24px',
+            px: 2,
+            py: 1,
+            ...theme.bodyMedium,
+            border: `1px solid ${error ? FIELD_ERROR_COLOR : theme.alternate}`,
           }}
-          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
-        >
-          <Box sx={{ flex: 1 }}>
-            <InputBase
-              fullWidth
-              value={model.message}
-              onChange={(e) => safeSetState(() => (model.message = e.target.value))}
-              placeholder={getText('apyc3fvr')}
-              inputProps={{
-                maxLength: MESSAGE_MAX_LENGTH,
-                'aria-label': 'Message',
-                'aria-invalid': !!error,
-              }}
-              sx={{
-                bgcolor: theme.secondaryBackground,
-                borderRadius: '24px',
-                px: 2,
-                py: 1,
-                ...theme.bodyMedium,
-                border: `1px solid ${error ? FIELD_ERROR_COLOR : theme.alternate}`,
-              }}
+          button={
+            <CorvaneIconButton
+              icon={<SendRounded />}
+              onPressed={send}
+              buttonSize={48}
+              iconSize={24}
+              borderRadius={24}
+              fillColor={theme.primary}
+              iconColor={theme.secondaryBackground}
+              showLoadingIndicator
+              ariaLabel="Send"
             />
-            {error && (
-              <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR, mt: 0.5 }}>
-                {error}
-              </Box>
-            )}
-          </Box>
-          <CorvaneIconButton
-            icon={<SendRounded />}
-            onPressed={send}
-            buttonSize={48}
-            iconSize={24}
-            borderRadius={24}
-            fillColor={theme.primary}
-            iconColor={theme.secondaryBackground}
-            showLoadingIndicator
-            ariaLabel="Send"
-          />
-        </Box>
+          }
+        />
       }
       cards={{ onRetry: retry }}
       continueText={getText('5vvwardf')}

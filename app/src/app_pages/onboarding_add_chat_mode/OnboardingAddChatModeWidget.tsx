@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputBase from '@mui/material/InputBase';
 import Link from '@mui/material/Link';
 import Mic from '@mui/icons-material/Mic';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
@@ -26,7 +25,7 @@ import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useEntryDemoScreen } from '../../onboarding/entry_demo/demo_frame';
+import { DemoMessageForm, useEntryDemoScreen } from '../../onboarding/entry_demo/demo_frame';
 import { FIELD_ERROR_COLOR, OnboardingButton, OnboardingPage } from '../../onboarding/frame';
 import { ChatMessageList } from '../add_transaction_chat_mode/ChatMessageList';
 import { queryConversation } from '../add_transaction_chat_mode/chat_loads';
@@ -145,44 +144,30 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
   if (model.chatStage === 'text') {
     input = (
       <AnimateOnPageLoad info={anims.row}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
-        >
-          <Box sx={{ flex: 1 }}>
-            <InputBase
-              fullWidth
-              value={model.message}
-              onChange={(e) => demo.safeSetState(() => (model.message = e.target.value))}
-              placeholder={getVariableText(
-                ...(model.chatStep === 1 ? SEVERAL_FIELD_HINT : FIELD_HINT),
-              )}
-              inputProps={{ maxLength: MESSAGE_MAX_LENGTH, 'aria-label': 'Message' }}
-              sx={{
-                height: 48,
-                px: 2,
-                borderRadius: '20px',
-                bgcolor: theme.lightGrey,
-                ...theme.bodyMedium,
-                border: error ? `1px solid ${FIELD_ERROR_COLOR}` : 'none',
-              }}
+        <DemoMessageForm
+          value={model.message}
+          onChange={(value) => demo.safeSetState(() => (model.message = value))}
+          placeholder={getVariableText(...(model.chatStep === 1 ? SEVERAL_FIELD_HINT : FIELD_HINT))}
+          maxLength={MESSAGE_MAX_LENGTH}
+          error={error}
+          fieldSx={{
+            height: 48,
+            px: 2,
+            borderRadius: '20px',
+            bgcolor: theme.lightGrey,
+            ...theme.bodyMedium,
+            border: error ? `1px solid ${FIELD_ERROR_COLOR}` : 'none',
+          }}
+          button={
+            <CorvaneIconButton
+              {...roundButton}
+              icon={<Send />}
+              onPressed={sendText}
+              showLoadingIndicator
+              ariaLabel="Send"
             />
-            {error && (
-              <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR, mt: 0.5 }}>
-                {error}
-              </Box>
-            )}
-          </Box>
-          <CorvaneIconButton
-            {...roundButton}
-            icon={<Send />}
-            onPressed={sendText}
-            showLoadingIndicator
-            ariaLabel="Send"
-          />
-        </Box>
+          }
+        />
       </AnimateOnPageLoad>
     );
   } else if (model.chatStage === 'voice') {

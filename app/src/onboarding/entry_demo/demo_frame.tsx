@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import { KestoPersonalityHugeWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
@@ -22,6 +23,7 @@ import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
+  FIELD_ERROR_COLOR,
   OnboardingButton,
   OnboardingStep,
   PinnedBottom,
@@ -362,5 +364,58 @@ export function DemoScreen({
       )}
       {model.hasReply && (cards.spaced ? <Box sx={{ mt: 2 }}>{results}</Box> : results)}
     </OnboardingStep>
+  );
+}
+
+/** The typed message of a demo: the field, its error under it in red, and the send button. */
+export function DemoMessageForm({
+  value,
+  onChange,
+  placeholder,
+  maxLength,
+  error,
+  markInvalid = false,
+  fieldSx,
+  button,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  maxLength: number;
+  error?: string;
+  /** The field tells assistive technology when it is in error. */
+  markInvalid?: boolean;
+  fieldSx: SystemStyleObject<Theme>;
+  button: ReactNode;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <InputBase
+          fullWidth
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={placeholder}
+          inputProps={{
+            maxLength,
+            'aria-label': 'Message',
+            ...(markInvalid ? { 'aria-invalid': !!error } : {}),
+          }}
+          sx={fieldSx}
+        />
+        {error && (
+          <Box role="alert" sx={{ ...theme.bodySmall, color: FIELD_ERROR_COLOR, mt: 0.5 }}>
+            {error}
+          </Box>
+        )}
+      </Box>
+      {button}
+    </Box>
   );
 }

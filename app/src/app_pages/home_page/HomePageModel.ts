@@ -316,6 +316,16 @@ function selectWallets(state: CVAppState, rows: readonly Membership[]): boolean 
 let primedPeriod: { userId: string; monthStart: number | null } | null = null;
 let screenStarts = 0;
 
+/**
+ * The month start of the set-up profile the app's start read for this user, while the screen has
+ * not yet taken it: the screen may draw what those reads answered from its first frame.
+ */
+export function primedMonthStart(userId: string): { monthStart: number | null } | null {
+  return primedPeriod && primedPeriod.userId === userId
+    ? { monthStart: primedPeriod.monthStart }
+    : null;
+}
+
 /** Whether the app's start already set the period dates for this user and month start (once). */
 function takePrimedPeriod(userId: string, monthStart: number | null): boolean {
   const p = primedPeriod;

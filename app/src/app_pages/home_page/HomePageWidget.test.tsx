@@ -397,16 +397,18 @@ describe('the reads the app start sent before the screen', () => {
   it.each([
     ['month', 3],
     ['day', 1],
-  ])('are taken by the screen, none sent again (%s period)', async (_, kind) => {
+  ])('are drawn by the screen at once, none sent again (%s period)', async (_, kind) => {
     const backend = fake();
     const state = settingUp({ homePageSelectedStats: kind });
     const profile = backend.profile('user-1');
     await primeHomeReads(state, backend, 'user-1', profile, new Date());
-    // The figures went out before any screen, for the first wallet.
+    // The figures went out before any screen, for the first wallet, and were answered.
     expect(backend.periodTotals).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.currentWalletIdList).toEqual([1]);
     renderHome(backend, {}, { state });
-    expect((await screen.findByTestId('total-expense')).textContent).toBe('$20');
+    // Drawn in the first frame, not after a round of the screen's own start.
+    expect(screen.getByTestId('total-expense').textContent).toBe('$20');
     await waitFor(() => expect(backend.cacheSync).toHaveBeenCalled());
     expect(backend.walletCards).toHaveBeenCalledTimes(1);
     expect(backend.periodTotals).toHaveBeenCalledTimes(1);

@@ -48,6 +48,7 @@ import { LaterPanel } from '../../components/settings_panels/later_panels';
 import {
   homeFigureReads,
   HomePageModel,
+  primedMonthStart,
   remoteText,
   runHomeOnLoad,
   walkthroughStore,
@@ -236,10 +237,14 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     });
   }, [model, state, backend, nav, inactive, openPanel, getText, openImportPrompt, kept, userId]);
 
-  // No wallet is read before the profile gate has let the user through.
+  // No wallet is read before the profile gate has let the user through: the screen's own, or the
+  // same fresh profile read the app's start sent before the screen (then the wallets, the
+  // selection and the figures it read are drawn from the first frame).
+  const [primed] = useState(() => (inactive ? null : primedMonthStart(userId)));
+  const gateOpen = model.profileChecked || primed !== null;
   const wallets = useCachedRequest<WalletCardRow>(
     (r, k) => state.walletsQuery(r, k),
-    model.profileChecked ? userId : null,
+    gateOpen ? userId : null,
     () => backend.walletCards(userId),
     (k) => state.walletsQuerySettled(k),
   );
@@ -250,7 +255,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     state,
     backend,
     userId,
-    model.profileChecked ? model.monthStartDay : (kept?.monthStart ?? null),
+    model.profileChecked ? model.monthStartDay : (primed?.monthStart ?? kept?.monthStart ?? null),
     model.selectedStatsType,
   );
   const { bounds, type, trendKind, bucket } = reads;

@@ -6,13 +6,18 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { Queryable } from '../src/db/types.ts';
+import { clusterUnavailable, startCluster } from '../test/cluster.ts';
 import { startTestServer } from '../test/helpers.ts';
 import type { Ask, ClientCase } from './client.ts';
 import { compare, median, RUNS, timeRun, WARMUP, type Paired } from './measure.ts';
 
 const ROWS = 10_000;
 
-const t = await startTestServer({ supabaseDir: '/nonexistent' });
+// BENCH_POSTGRES=1: the same on a throwaway Postgres server (reached through `pg`).
+const cluster = process.env.BENCH_POSTGRES ? await startCluster() : null;
+if (process.env.BENCH_POSTGRES && !cluster)
+  throw new Error(`No Postgres server: ${clusterUnavailable}`);
+const t = await startTestServer({ supabaseDir: '/nonexistent', adminUrl: cluster?.url ?? null });
 let child: ChildProcess | undefined;
 try {
   await t.db.exec(`
@@ -134,7 +139,8 @@ try {
     goal: `at most ${goal}x`,
   });
   console.log(
-    `REST surface (supabase-js over HTTP, its own process) beside the same statements run directly;`,
+    `REST surface (supabase-js over HTTP, its own process) beside the same statements run directly ` +
+      `on ${cluster ? 'a Postgres server' : 'the embedded database'};`,
   );
   console.log(`${ROWS} rows; ${RUNS} alternating runs a side after ${WARMUP} warm-up runs.`);
   console.table([
@@ -153,4 +159,5 @@ try {
 } finally {
   child?.send('exit');
   await t.close();
+  await cluster?.stop();
 }

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, QueryResult, Queryable } from './types.ts';
+import type { Database, QueryResult, Queryable, Step } from './types.ts';
 
 // Read int8 and date like the embedded database does, so callers see the same values on both.
 const types = {
@@ -10,15 +10,18 @@ const types = {
   },
 };
 
+function result<T>(r: pg.QueryResult): QueryResult<T> {
+  return {
+    rows: r.rows as T[],
+    affectedRows: r.command === 'SELECT' ? 0 : (r.rowCount ?? 0),
+    fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+  };
+}
+
 function wrap(q: pg.Pool | pg.PoolClient): Queryable {
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const r = await q.query({ text: sql, values: params, types });
-      return {
-        rows: r.rows as T[],
-        affectedRows: r.command === 'SELECT' ? 0 : (r.rowCount ?? 0),
-        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-      };
+      return result<T>(await q.query({ text: sql, values: params, types }));
     },
     async exec(sql: string): Promise<void> {
       await q.query(sql);
@@ -30,7 +33,9 @@ function wrap(q: pg.Pool | pg.PoolClient): Queryable {
 export async function openPostgres(url: string): Promise<Database> {
   // Room for several users' slow requests at once: each caller runs at most a few statements at a
   // time (see the REST surface), and each statement is cut off by its role's time limit.
-  const pool = new pg.Pool({ connectionString: url, max: 20 });
+  // Queries given to a connection without waiting are written at once (the answers come back in
+  // order), so a batch costs one round trip to the server instead of one per statement.
+  const pool = new pg.Pool({ connectionString: url, max: 20, pipeline: true });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
   const probe = await pool.connect();
@@ -50,6 +55,27 @@ export async function openPostgres(url: string): Promise<Database> {
         throw err;
       } finally {
         client.release();
+      }
+    },
+    async batch<T>(steps: Step[]): Promise<QueryResult<T>> {
+      const client = await pool.connect();
+      let ended = false;
+      try {
+        // A failed statement aborts the transaction; the commit then ends it as a rollback.
+        const sent = [
+          client.query('begin'),
+          ...steps.map((s) => client.query({ text: s.sql, values: s.params, types })),
+          client.query('commit'),
+        ];
+        const settled = await Promise.allSettled(sent);
+        // Without a commit's answer the connection's state is unknown: it is not reused.
+        ended = settled[settled.length - 1].status === 'fulfilled';
+        const failed = settled.find((r) => r.status === 'rejected');
+        if (failed) throw (failed as PromiseRejectedResult).reason;
+        const last = settled[settled.length - 2] as PromiseFulfilledResult<pg.QueryResult>;
+        return result<T>(last.value);
+      } finally {
+        client.release(!ended);
       }
     },
     close: () => pool.end(),

@@ -19,11 +19,12 @@ export class CallerGate {
     private readonly queue: number,
   ) {}
 
-  async run<T>(key: string, fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  /** `signal` is asked for only when the request has to wait (making one has a cost). */
+  async run<T>(key: string, fn: () => Promise<T>, signal?: () => AbortSignal): Promise<T> {
     let lane = this.lanes.get(key);
     if (!lane) this.lanes.set(key, (lane = { active: 0, waiting: [] }));
     if (lane.active < this.perCaller) lane.active++;
-    else await this.wait(lane, signal);
+    else await this.wait(lane, signal?.());
     try {
       return await fn();
     } finally {

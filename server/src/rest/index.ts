@@ -305,7 +305,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             return shape(rows, affectedRows);
           });
     if (caller.role === 'service_role') return work();
-    return gate.run(callerKey(c, caller), work, c.req.raw.signal);
+    return gate.run(callerKey(c, caller), work, () => c.req.raw.signal);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {

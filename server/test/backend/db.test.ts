@@ -7,6 +7,7 @@ import { openPglite } from '../../src/db/pglite.ts';
 import { migrate } from '../../src/db/migrate.ts';
 import { openDatabase } from '../../src/db/index.ts';
 import { acquireLock } from '../../src/db/lock.ts';
+import { startTestServer } from '../helpers.ts';
 
 describe('migrations', () => {
   let dir: string;
@@ -150,9 +151,11 @@ describe('the embedded database on disk', () => {
   });
 });
 
-describe('statements sent together on the embedded database', () => {
+// On the database the test run uses (the embedded one, or a Postgres server under test:postgres).
+describe('statements sent together', () => {
   it('runs them in one transaction under the settings of the first, values kept as values', async () => {
-    const db = await openPglite();
+    const t = await startTestServer({ supabaseDir: '/nonexistent' });
+    const db = t.db;
     try {
       await db.exec('create table public.b (v text not null, tags text[])');
       const setting = {
@@ -188,7 +191,7 @@ describe('statements sent together on the embedded database', () => {
       const fresh = await db.batch!<{ body: string }>([read]);
       expect(JSON.parse(fresh.rows[0].body)[0]).toMatchObject({ w: 7 });
     } finally {
-      await db.close();
+      await t.close();
     }
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonAddIcon from '@mui/icons-material/PersonAddAlt1';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
+import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
@@ -10,6 +10,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   MascotRow,
+  mascotDropAnimation,
   OnboardingStep,
   useRefuseSystemBack,
   useScreenView,
@@ -18,18 +19,6 @@ import { OnboardingInviteLinkWidget } from '../../onboarding/OnboardingInviteLin
 import { readInviterName } from '../../onboarding/onboarding_writes';
 import { ChoiceTile } from '../../onboarding/questionnaire';
 import { OnBoardingWalletInviteModel } from './OnBoardingWalletInviteModel';
-
-const dropIn = () =>
-  new AnimationInfo('onPageLoad', () => [
-    {
-      keyframes: [
-        { transform: 'translateY(-100px)', opacity: 0 },
-        { transform: 'translateY(0)', opacity: 1 },
-      ],
-      duration: 1200,
-      easing: 'ease-in-out',
-    },
-  ]);
 
 /** Whether to manage the new wallet together with others. */
 export function OnBoardingWalletInviteWidget() {
@@ -44,8 +33,8 @@ export function OnBoardingWalletInviteWidget() {
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mascotInfo = useRef(dropIn()).current;
-  const tilesInfo = useRef(dropIn()).current;
+  const mascotInfo = useRef(mascotDropAnimation()).current;
+  const tilesInfo = useRef(mascotDropAnimation()).current;
 
   useEffect(() => {
     model.profileName ??= readInviterName();

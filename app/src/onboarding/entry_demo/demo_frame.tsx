@@ -24,6 +24,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   FIELD_ERROR_COLOR,
+  mascotDropAnimation,
   OnboardingButton,
   OnboardingStep,
   PinnedBottom,
@@ -55,16 +56,7 @@ const fadeScale =
 
 export function demoAnimations() {
   return {
-    containerOnPageLoadAnimation1: new AnimationInfo('onPageLoad', () => [
-      {
-        keyframes: [
-          { transform: 'translateY(-100px)', opacity: 0 },
-          { transform: 'translateY(0)', opacity: 1 },
-        ],
-        duration: 1200,
-        easing: EASE,
-      },
-    ]),
+    containerOnPageLoadAnimation1: mascotDropAnimation(),
     kestoPersonalityHugeOnActionTriggerAnimation: new AnimationInfo(
       'onActionTrigger',
       () => [

@@ -6,7 +6,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -15,7 +14,7 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { FormActions, FormScreen, useFormSave } from '../form_screen/FormScreen';
+import { CheckedTextField, FormActions, FormScreen, useFormSave } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import type { DebtGoalDraft } from './debt_backend';
 import { daysToTexts } from './debt_texts';
@@ -106,16 +105,14 @@ export function DebtGoalForm({
   return (
     <FormScreen label={label} heading={getText(keys.heading)} onClose={onClose}>
       {beforeTitle}
-      <TextField
+      <CheckedTextField
         label={getText(keys.title)}
         placeholder={getText(keys.titleHint)}
         value={title}
-        onChange={(e) => {
-          setTitle(e.target.value);
-          setTitleError(false);
-        }}
-        error={titleError}
-        helperText={titleError ? getText(keys.titleError) : undefined}
+        onChange={setTitle}
+        refused={titleError}
+        refusal={getText(keys.titleError)}
+        onRefusalCleared={() => setTitleError(false)}
       />
       {titleOnly ? (
         <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText }}>{titleOnly}</Typography>

@@ -2,6 +2,7 @@
 // the fields, and at the end the Save button with an optional red delete button below it.
 
 import { useState, type ReactNode } from 'react';
+import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -118,6 +119,42 @@ export function FormActions({
         {children}
       </Box>
     </>
+  );
+}
+
+/**
+ * A text field that Save checks: while `refused`, `refusal` shows under it; typing clears the
+ * refusal through `onRefusalCleared`.
+ */
+export function CheckedTextField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  refused,
+  refusal,
+  onRefusalCleared,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (value: string) => void;
+  refused: boolean;
+  refusal: string;
+  onRefusalCleared: () => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => {
+        onChange(e.target.value);
+        onRefusalCleared();
+      }}
+      error={refused}
+      helperText={refused ? refusal : undefined}
+    />
   );
 }
 

@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -20,6 +19,7 @@ import type { VariableTexts } from '../../internationalization/internationalizat
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
 import {
+  CheckedTextField,
   choiceChipSx,
   FormActions,
   FormDateButton,
@@ -208,15 +208,13 @@ export function GoalRecordForm({
       heading={getText(texts.heading)}
       intro={texts.intro ? getText(texts.intro) : undefined}
     >
-      <TextField
+      <CheckedTextField
         label={getText(texts.item)}
         value={item}
-        onChange={(e) => {
-          setItem(e.target.value);
-          setItemError(false);
-        }}
-        error={itemError}
-        helperText={itemError ? getText(texts.itemEmpty) : undefined}
+        onChange={setItem}
+        refused={itemError}
+        refusal={getText(texts.itemEmpty)}
+        onRefusalCleared={() => setItemError(false)}
       />
       <CommaTextField
         labelText={getText(texts.amount)}

@@ -21,6 +21,7 @@ import {
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
+  CheckedTextField,
   choiceChipSx,
   FormActions,
   FormDateButton,
@@ -209,16 +210,14 @@ export function SavingsGoalForm({
           </Button>
         ))}
       </Box>
-      <TextField
+      <CheckedTextField
         label={getText(texts.title)}
         placeholder={getText(texts.titleHint)}
         value={title}
-        onChange={(e) => {
-          setTitle(e.target.value);
-          setTitleError(false);
-        }}
-        error={titleError}
-        helperText={titleError ? getText(texts.emptyTitle) : undefined}
+        onChange={setTitle}
+        refused={titleError}
+        refusal={getText(texts.emptyTitle)}
+        onRefusalCleared={() => setTitleError(false)}
       />
       <Box
         sx={{

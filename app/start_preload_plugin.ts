@@ -10,7 +10,7 @@ const START_SCREENS = {
 const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
 const HOME_START = '/app_pages/home_page/home_start.ts';
-const TEXTS = /^\0virtual:kesto-texts\/(.+)$/;
+const TEXTS = /^\0virtual:kesto-texts\/(first\/)?([^/]+)$/;
 
 interface ChunkLike {
   type: 'chunk';
@@ -59,16 +59,18 @@ export function startPreloads(): Plugin {
           return [...files].filter((f) => !loaded.has(f));
         };
         const texts: Record<string, string> = {};
+        const firstTexts: Record<string, string> = {};
         let client: string[] = [];
         for (const c of chunks) {
           const m = c.facadeModuleId ? TEXTS.exec(c.facadeModuleId) : null;
-          if (m) texts[m[1]] = c.fileName;
+          if (m) (m[1] ? firstTexts : texts)[m[2]] = c.fileName;
           if (c.facadeModuleId && CLIENT.test(c.facadeModuleId))
             client = filesOf([c.facadeModuleId]);
         }
         const plan = {
           client,
           texts,
+          firstTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
         };
@@ -105,9 +107,12 @@ export function startPreloads(): Plugin {
       var parts = tag.split('-');
       lang = parts[0] === 'zh' ? (/Hant|TW|HK|MO/.test(tag) ? 'zh_Hant' : 'zh_Hans') : parts[0];
     }
-    // Without a session or a sign-in link the app shows its first screen before the client.
-    var client = signedIn || location.hash.length > 1 ? plan.client : [];
-    var files = client.concat(plan.texts[lang] || plan.texts.en, screen ? plan[screen] : []);
+    // Without a session or a sign-in link the app shows its first screen before the client,
+    // with that screen's texts alone.
+    var clientFirst = signedIn || location.hash.length > 1;
+    var client = clientFirst ? plan.client : [];
+    var texts = clientFirst ? plan.texts : plan.firstTexts;
+    var files = client.concat(texts[lang] || texts.en, screen ? plan[screen] : []);
     for (var j = 0; j < files.length; j++) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';

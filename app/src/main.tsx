@@ -41,7 +41,7 @@ import { createRouter, preloadStartScreen } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
 import { environmentValues, startEnvironmentValues } from './environment_values';
-import { startLocalizations } from './internationalization/internationalization';
+import { allTextsLoaded, startLocalizations } from './internationalization/internationalization';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
@@ -86,7 +86,9 @@ export async function main(): Promise<void> {
   // and the client follows once it is on display.
   const clientFirst = hasStoredSession() || window.location.hash.length > 1;
   const client = clientFirst ? SupaCorvane.preload() : Promise.resolve();
-  const localizations = startLocalizations();
+  // A first visit starts with the first screen's texts alone; the rest of the language follows
+  // once that screen is on display (any other screen waits for it).
+  const localizations = startLocalizations({ firstScreenOnly: !clientFirst });
   const startScreen = () => preloadStartScreen(window.location, hasStoredSession());
   if (multiplexedConnection()) startScreen();
   else void Promise.all([client, localizations]).then(startScreen);
@@ -103,6 +105,7 @@ export async function main(): Promise<void> {
     await restoreCurrentAuthUser();
   } else {
     afterFirstScreen(() => {
+      void allTextsLoaded();
       SupaCorvane.start().catch((error: unknown) =>
         console.log('Error starting the backend client: ' + String(error)),
       );

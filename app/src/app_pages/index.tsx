@@ -3,6 +3,8 @@
 // placeholder.
 
 import { lazy, type ComponentType } from 'react';
+import { allTextsLoaded } from '../internationalization/internationalization';
+import { kFirstScreenPages } from '../internationalization/text_fold';
 import { PlaceholderScreen } from './placeholder_screen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -53,8 +55,11 @@ export function screenFor(routeName: string): ScreenComponent {
   const widgetName = widgetNameOf(routeName);
   const load = loaders.get(widgetName);
   if (load) {
+    // A first visit may start with the first screen's texts alone; any other screen waits for
+    // the rest of its language with its code.
+    const texts = kFirstScreenPages.includes(routeName) ? undefined : allTextsLoaded;
     screen = lazy(async () => {
-      const mod = await load();
+      const [mod] = await Promise.all([load(), texts?.()]);
       const component = (mod[widgetName] ?? mod.default) as ScreenComponent | undefined;
       if (!component) throw new Error(`${widgetName} is not exported by its module`);
       return { default: component };

@@ -5,7 +5,12 @@
  * The current language lives in one small store here, so code outside React can read it
  * (`CVLocalizations.of()`) and the provider can re-render the whole app when it changes.
  */
-import { languageTexts, loadLanguageTexts } from './language_texts';
+import {
+  hasAllTexts,
+  languageTexts,
+  loadFirstScreenTexts,
+  loadLanguageTexts,
+} from './language_texts';
 
 /** The interface languages in their own order (the order of `languageIndex`). */
 const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
@@ -238,7 +243,7 @@ export function setAppLanguage(code: string): void {
       console.warn('Could not store the language choice', err);
     });
   };
-  if (languageTexts(next.languageCode)) apply();
+  if (hasAllTexts(next.languageCode)) apply();
   else
     loadLanguageTexts(next.languageCode).then(apply, (err: unknown) =>
       console.warn('Could not load the texts of ' + next.languageCode, err),
@@ -252,17 +257,34 @@ export function reloadStartLanguage(): void {
 
 /**
  * Start-up step: opens the preferences store, then settles the language the first screen shows
- * (stored choice, else device language, else English) and loads its texts. Await it before
- * rendering the app. When the texts cannot be loaded the app still starts (texts are empty).
+ * (stored choice, else device language, else English) and loads its texts: with
+ * `firstScreenOnly` (a first visit, whose first screen is the welcome screen or one that waits
+ * for the rest) only the first screen's. Await it before rendering the app. When the texts
+ * cannot be loaded the app still starts (texts are empty).
  */
-export async function startLocalizations(): Promise<CVLocalizations> {
+export async function startLocalizations({
+  firstScreenOnly = false,
+} = {}): Promise<CVLocalizations> {
   await CVLocalizations.initialize();
   reloadStartLanguage();
   const start = currentLocalizations();
-  await loadLanguageTexts(start.languageCode).catch((err: unknown) =>
+  const load = firstScreenOnly ? loadFirstScreenTexts : loadLanguageTexts;
+  await load(start.languageCode).catch((err: unknown) =>
     console.warn('Could not load the texts of ' + start.languageCode, err),
   );
   return start;
+}
+
+/**
+ * Resolves once every text of the current language is loaded (at once when it is). A screen's
+ * code waits for it, so that no screen shows before its texts; a failed load is logged and the
+ * screen still shows.
+ */
+export function allTextsLoaded(): Promise<void> {
+  const code = currentLocalizations().languageCode;
+  return loadLanguageTexts(code).catch((err: unknown) =>
+    console.warn('Could not load the texts of ' + code, err),
+  );
 }
 
 /** Plain forms for code outside React. */

@@ -1,4 +1,5 @@
 import { kTextLanguages, languageColumn, textGroups } from './text_table';
+import { kFirstScreenPages } from './text_fold';
 
 describe('texts by language', () => {
   it('builds each language module as that language of the whole table', async () => {
@@ -7,6 +8,21 @@ describe('texts by language', () => {
         default: Record<string, string>;
       };
       expect(mod.default).toEqual(languageColumn(textGroups, language));
+    }
+  });
+
+  it("builds each language's first-screen module as the whole column's texts of those pages", async () => {
+    const keys = textGroups
+      .filter((g) => kFirstScreenPages.includes(g.page))
+      .flatMap((g) => Object.keys(g.texts));
+    expect(keys.length).toBeGreaterThan(0);
+    for (const language of kTextLanguages) {
+      const mod = (await import(`virtual:kesto-texts/first/${language}`)) as {
+        default: Record<string, string>;
+      };
+      const whole = languageColumn(textGroups, language);
+      const expected = Object.fromEntries(keys.filter((k) => k in whole).map((k) => [k, whole[k]]));
+      expect(mod.default).toEqual(expected);
     }
   });
 
@@ -53,6 +69,32 @@ describe('switching to a language whose texts are not loaded yet', () => {
     i18n.setAppLanguage('ja');
     expect(i18n.getText('6ojzp4bs')).toBe('ホーム');
     expect(localStorage.getItem(i18n.kLocaleStorageKey)).toBe('ja');
+  });
+
+  it("starts a first visit on the first screen's texts, and waits for the rest before another screen or a switch", async () => {
+    vi.doMock('virtual:kesto-texts/first/en', () => ({ default: { bu20syns: 'Get Started' } }));
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    vi.doMock('virtual:kesto-texts/en', async () => {
+      await arrived;
+      return { default: { bu20syns: 'Get Started', '6ojzp4bs': 'Home' } };
+    });
+    vi.doMock('virtual:kesto-texts/fr', () => ({ default: { '6ojzp4bs': 'Accueil' } }));
+    const i18n = await import('./internationalization');
+    await i18n.startLocalizations({ firstScreenOnly: true });
+    expect([i18n.getText('bu20syns'), i18n.getText('6ojzp4bs')]).toEqual(['Get Started', '']);
+
+    let whole = false;
+    void i18n.allTextsLoaded().then(() => (whole = true));
+    // Away and back while the rest is on its way: the switch back waits for it.
+    i18n.setAppLanguage('fr');
+    await vi.waitFor(() => expect(i18n.getText('6ojzp4bs')).toBe('Accueil'));
+    i18n.setAppLanguage('en');
+    expect(i18n.languageCode()).toBe('fr');
+    expect(whole).toBe(false);
+    release();
+    await vi.waitFor(() => expect(i18n.getText('6ojzp4bs')).toBe('Home'));
+    expect(whole).toBe(true);
   });
 
   it('starts in the stored language with its texts loaded', async () => {

@@ -1,13 +1,16 @@
 /**
  * The texts of one language at a time. Each language is its own module, built from the text
  * files (see texts_plugin.ts beside the app's build settings): the app loads the chosen
- * language before its first screen and another one only when the user switches to it.
+ * language before its first screen and another one only when the user switches to it. A first
+ * visit may start with the first screen's texts alone (a module of their own, a small part of
+ * the whole); every other screen waits for the whole language.
  */
 import type { LanguageCode } from './internationalization';
 
 type Column = Record<string, string>;
+type Loader = () => Promise<{ default: Column }>;
 
-const loaders: Record<LanguageCode, () => Promise<{ default: Column }>> = {
+const loaders: Record<LanguageCode, Loader> = {
   en: () => import('virtual:kesto-texts/en'),
   vi: () => import('virtual:kesto-texts/vi'),
   zh_Hans: () => import('virtual:kesto-texts/zh_Hans'),
@@ -19,17 +22,49 @@ const loaders: Record<LanguageCode, () => Promise<{ default: Column }>> = {
   zh_Hant: () => import('virtual:kesto-texts/zh_Hant'),
 };
 
+const firstScreenLoaders: Record<LanguageCode, Loader> = {
+  en: () => import('virtual:kesto-texts/first/en'),
+  vi: () => import('virtual:kesto-texts/first/vi'),
+  zh_Hans: () => import('virtual:kesto-texts/first/zh_Hans'),
+  es: () => import('virtual:kesto-texts/first/es'),
+  ja: () => import('virtual:kesto-texts/first/ja'),
+  ko: () => import('virtual:kesto-texts/first/ko'),
+  hi: () => import('virtual:kesto-texts/first/hi'),
+  fr: () => import('virtual:kesto-texts/first/fr'),
+  zh_Hant: () => import('virtual:kesto-texts/first/zh_Hant'),
+};
+
 const loaded = new Map<string, ReadonlyMap<string, string>>();
+/** Languages whose whole column is loaded (not only the first screen's part). */
+const whole = new Set<string>();
 const pending = new Map<string, Promise<void>>();
 
-/** The loaded texts of a language, or undefined while they are not loaded. */
+/** The loaded texts of a language (maybe the first screen's alone), or undefined. */
 export function languageTexts(code: string): ReadonlyMap<string, string> | undefined {
   return loaded.get(code);
+}
+
+/** Whether every text of the language is loaded. */
+export function hasAllTexts(code: string): boolean {
+  return whole.has(code);
 }
 
 /** Hands a language's texts over directly (tests and tools that hold the whole table). */
 export function installLanguageTexts(code: string, column: Column): void {
   loaded.set(code, new Map(Object.entries(column)));
+  whole.add(code);
+}
+
+function loadOnce(key: string, load: Loader | undefined, install: (c: Column) => void) {
+  if (!load) return Promise.resolve();
+  let promise = pending.get(key);
+  if (!promise) {
+    promise = load()
+      .then((mod) => install(mod.default))
+      .finally(() => pending.delete(key));
+    pending.set(key, promise);
+  }
+  return promise;
 }
 
 /**
@@ -37,15 +72,16 @@ export function installLanguageTexts(code: string, column: Column): void {
  * has no texts and resolves at once. A failed load is forgotten so that a retry can succeed.
  */
 export function loadLanguageTexts(code: string): Promise<void> {
+  if (whole.has(code)) return Promise.resolve();
+  return loadOnce(code, loaders[code as LanguageCode], (column) =>
+    installLanguageTexts(code, column),
+  );
+}
+
+/** Loads the first screen's texts of a language (nothing when more is loaded already). */
+export function loadFirstScreenTexts(code: string): Promise<void> {
   if (loaded.has(code)) return Promise.resolve();
-  const load = loaders[code as LanguageCode];
-  if (!load) return Promise.resolve();
-  let promise = pending.get(code);
-  if (!promise) {
-    promise = load()
-      .then((mod) => installLanguageTexts(code, mod.default))
-      .finally(() => pending.delete(code));
-    pending.set(code, promise);
-  }
-  return promise;
+  return loadOnce(`first/${code}`, firstScreenLoaders[code as LanguageCode], (column) => {
+    if (!loaded.has(code)) loaded.set(code, new Map(Object.entries(column)));
+  });
 }

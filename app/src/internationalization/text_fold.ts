@@ -47,6 +47,26 @@ export function mergeTextGroups(
 }
 
 /**
+ * The pages whose texts a first visit needs before anything else: the welcome screen shows
+ * with these alone, and every other screen waits for the whole column of its language.
+ */
+export const kFirstScreenPages: readonly string[] = ['Welcome'];
+
+/** One language's texts of the first screen's pages (as the whole column has them). */
+export function firstScreenColumn(
+  groups: readonly Pick<TextGroup, 'texts' | 'page'>[],
+  language: string,
+): Record<string, string> {
+  const column = languageColumn(groups, language);
+  const part: Record<string, string> = {};
+  for (const g of groups) {
+    if (!kFirstScreenPages.includes(g.page)) continue;
+    for (const key of Object.keys(g.texts)) if (key in column) part[key] = column[key];
+  }
+  return part;
+}
+
+/**
  * One language's column of the folded table: key to text, leaving out keys whose text is empty
  * (a lookup gives "" for them either way).
  */

@@ -14,6 +14,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { preloadScreen, screenFor } from '../../app_pages';
+import { allTextsLoaded } from '../../internationalization/internationalization';
 import { firstScreenShown } from '../../platform/first_screen';
 import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
@@ -30,8 +31,8 @@ export { keepPageUnder, PAGE_EXIT_DURATION_MS, playPageExit } from './page_trans
 // The tab shell (with its icons) is for signed-in users; a first visit does not download it.
 let navBarLoad: Promise<{ default: typeof import('./nav_bar_page').NavBarPage }> | undefined;
 function loadNavBarPage() {
-  navBarLoad ??= import('./nav_bar_page').then(
-    (m) => ({ default: m.NavBarPage }),
+  navBarLoad ??= Promise.all([import('./nav_bar_page'), allTextsLoaded()]).then(
+    ([m]) => ({ default: m.NavBarPage }),
     (error: unknown) => {
       navBarLoad = undefined;
       throw error;

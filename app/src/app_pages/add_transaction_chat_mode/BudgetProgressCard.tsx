@@ -11,7 +11,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
 
@@ -100,15 +100,7 @@ export function BudgetProgressCard({
   }, [uid, walletId, categoryId, version]);
 
   if (!figures) return null;
-  const f = app.amountFormat;
-  const money = (n: number) =>
-    formatAmount(
-      n,
-      f.shortForm === true,
-      row.walletCurrencySymbol,
-      f.dotSeparator === true,
-      f.currencyAfter === true,
-    );
+  const money = (n: number) => formatInAmountFormat(n, row.walletCurrencySymbol, app.amountFormat);
   const remaining = figures.budgetAmount - figures.spent;
   const over = remaining < 0;
   const titleFirst = TITLE_FIRST.has(languageCode);

@@ -23,7 +23,7 @@ import { saveAssistantBudget } from '../../components/budgets/budget_backend';
 import { WRITE_FAILED_TEXT } from '../../components/settings_panels/settings_backend';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
@@ -74,15 +74,7 @@ export function BudgetwithAIOutcomeWidget({
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const recurrence = budgetRecurrence === 'weekly' ? 'weekly' : 'monthly';
-  const f = app.amountFormat;
-  const money = (n: number) =>
-    formatAmount(
-      n,
-      f.shortForm ?? false,
-      app.currency.symbol,
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+  const money = (n: number) => formatInAmountFormat(n, app.currency.symbol, app.amountFormat);
 
   const confirm = async () => {
     if (busy) return;

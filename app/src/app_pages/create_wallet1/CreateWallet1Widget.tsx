@@ -13,7 +13,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { serializeParam, ParamType } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions/amount_format';
+import { formatInAmountFormat } from '../../custom_functions/amount_format';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
@@ -51,15 +51,8 @@ export function CreateWallet1Widget({
   const [balanceOpen, setBalanceOpen] = useState(false);
   const info = useRef(columnAnimation()).current;
   const currency = state.tempSelectedCurrency;
-  const f = state.amountFormat;
   const balanceText =
-    formatAmount(
-      model.initialBalance,
-      f.shortForm ?? false,
-      currency.symbol ?? '$',
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    ) || '$0';
+    formatInAmountFormat(model.initialBalance, currency.symbol ?? '$', state.amountFormat) || '$0';
 
   const onContinue = () => {
     // Only an empty name is refused; a name of blanks is the user's choice.

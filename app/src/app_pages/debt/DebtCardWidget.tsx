@@ -15,7 +15,7 @@ import { readableShade } from '../../corvane/contrast';
 import { GoalCardFrame } from '../../components/goal_lists/GoalListFrame';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount, goalDays, goalProgress } from '../../custom_functions';
+import { formatInAmountFormat, goalDays, goalProgress } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export function DebtCardWidget({
@@ -34,15 +34,7 @@ export function DebtCardWidget({
   const { getText, getVariableText, languageCode } = useCVLocalizations();
   const p = goalProgress(row.totalAmount, row.achieveAmount);
   const colour = p.reached ? theme.gold : theme.primary;
-  const fmt = app.amountFormat;
-  const money = (n: number | null) =>
-    formatAmount(
-      n,
-      fmt.shortForm === true,
-      row.currencySymbol,
-      fmt.dotSeparator === true,
-      fmt.currencyAfter === true,
-    );
+  const money = (n: number | null) => formatInAmountFormat(n, row.currencySymbol, app.amountFormat);
   const days = goalDays(row.achieveDate, now);
   const title = row.title || 'title';
   const stop = (action: () => void) => (e: React.MouseEvent) => {

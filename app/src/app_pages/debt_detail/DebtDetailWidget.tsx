@@ -44,7 +44,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import {
   dateDaysDifference,
-  formatAmount,
+  formatInAmountFormat,
   goalDays,
   goalProgress,
   uniqueDate,
@@ -111,15 +111,8 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
   const row = loaded.value;
   const now = new Date();
   const p = goalProgress(row.totalAmount, row.achieveAmount);
-  const fmt = app.amountFormat;
   const money = (n: number | null, symbol: string | null) =>
-    formatAmount(
-      n,
-      fmt.shortForm === true,
-      symbol,
-      fmt.dotSeparator === true,
-      fmt.currencyAfter === true,
-    );
+    formatInAmountFormat(n, symbol, app.amountFormat);
   const completion = row.completedAt;
   const accent = p.reached ? theme.gold : theme.primary;
   const walletParam = wallets ? serializeParam(wallets, ParamType.SupabaseRow, true) : null;

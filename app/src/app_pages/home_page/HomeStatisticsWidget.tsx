@@ -30,7 +30,7 @@ import { netChange } from '../../components/home_figures/home_figures';
 import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
 import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import {
   FLLineChartMonth,
   FLLineChartWeek,
@@ -101,15 +101,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
   if (!totals) return <LoadingCardWidget />;
   const allTime = state.homePageSelectedStats === 5;
   const symbol = state.currency.symbol || '$';
-  const f = state.amountFormat;
-  const money = (v: number) =>
-    formatAmount(
-      v,
-      f.shortForm ?? false,
-      symbol,
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+  const money = (v: number) => formatInAmountFormat(v, symbol, state.amountFormat);
   const count = type === 'Expense' ? totals.expenseCount : totals.incomeCount;
   const groups = groupCategorySums(categories ?? []);
   const groupTotal = groups.reduce((s, g) => s + g.totalAmount, 0);

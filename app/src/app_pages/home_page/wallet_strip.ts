@@ -3,7 +3,7 @@
 // screen rebuilds itself after each tap).
 
 import type { CVAppState } from '../../app_state';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 
 /** The columns of a wallet card the rules and the card read. */
 export interface WalletCardRow {
@@ -36,14 +36,7 @@ export function walletBalance(w: WalletCardRow): number {
 }
 
 export function walletBalanceText(w: WalletCardRow, state: CVAppState): string {
-  const f = state.amountFormat;
-  return formatAmount(
-    walletBalance(w),
-    f.shortForm ?? false,
-    w.currencySymbol ?? '$',
-    f.dotSeparator ?? false,
-    f.currencyAfter ?? false,
-  );
+  return formatInAmountFormat(walletBalance(w), w.currencySymbol ?? '$', state.amountFormat);
 }
 
 /** Makes the wallet current: its id, name and currency (the selection list is not touched). */

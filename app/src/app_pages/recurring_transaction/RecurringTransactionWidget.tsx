@@ -24,7 +24,7 @@ import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { querySchedules } from './recurring_form';
@@ -60,15 +60,8 @@ export function RecurringTransactionWidget() {
     };
   }, [walletId, version]);
 
-  const f = state.amountFormat;
   const money = (n: number | null) =>
-    formatAmount(
-      n,
-      f.shortForm === true,
-      state.currency.symbol,
-      f.dotSeparator === true,
-      f.currencyAfter === true,
-    );
+    formatInAmountFormat(n, state.currency.symbol, state.amountFormat);
 
   return (
     <Box

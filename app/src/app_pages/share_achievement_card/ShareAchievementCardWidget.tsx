@@ -16,7 +16,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatNumber } from '../../corvane/util';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
-import { dateDaysDifference, dateMinusCurrent, formatAmount } from '../../custom_functions';
+import { dateDaysDifference, dateMinusCurrent, formatInAmountFormat } from '../../custom_functions';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { shareKestoCardById } from '../../custom_code/actions/share_card';
 import {
@@ -70,15 +70,7 @@ export function ShareAchievementCardWidget({
     };
   }, []);
 
-  const f = app.amountFormat;
-  const money = (v: number) =>
-    formatAmount(
-      v,
-      f.shortForm ?? false,
-      currency,
-      f.dotSeparator ?? false,
-      f.currencyAfter ?? false,
-    );
+  const money = (v: number) => formatInAmountFormat(v, currency, app.amountFormat);
   const amount = model.hideAmount
     ? formatNumber(targetAmount ? currentAmount / targetAmount : 0, { formatType: 'percent' })
     : money(currentAmount);

@@ -15,7 +15,7 @@ import { GoalCardFrame } from '../goal_lists/GoalListFrame';
 import { ProgressBar } from '../progress_card/ProgressCardFrame';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 export const BUDGET_ERROR = '#FF5963';
@@ -102,17 +102,10 @@ export function BudgetCardWidget({
   const f = budgetCardFigures(item);
   const colour = f.kind === 'expense' ? (f.over ? BUDGET_ERROR : BUDGET_SUCCESS) : theme.primary;
   const textColour = readableShade(colour, theme.secondaryBackground);
-  const fmt = app.amountFormat;
   const money = (n: number) =>
     plain
       ? `${item.currencySymbol || '$'}${formatNumber(n, { formatType: 'decimal' })}`
-      : formatAmount(
-          n,
-          fmt.shortForm === true,
-          item.currencySymbol || '$',
-          fmt.dotSeparator === true,
-          fmt.currencyAfter === true,
-        );
+      : formatInAmountFormat(n, item.currencySymbol || '$', app.amountFormat);
   const rec = item.budgetRecurrence;
   const startPattern =
     rec === 'monthly' || rec === ''

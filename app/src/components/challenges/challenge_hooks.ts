@@ -4,7 +4,7 @@
 import { useCVAppState } from '../../app_state';
 import type { ChallengeMembersSavingsViewRow } from '../../backend/supabase/database/tables';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { useReread } from '../inline_alert/use_reread';
 import { readMyMembership } from './challenge_backend';
 
@@ -15,15 +15,8 @@ export function challengeParam(row: ChallengeMembersSavingsViewRow) {
 
 /** An amount with a currency symbol, in the user's amount format. */
 export function useMoney(): (amount: number | null | undefined, symbol: string | null) => string {
-  const f = useCVAppState().amountFormat;
-  return (amount, symbol) =>
-    formatAmount(
-      amount,
-      f.shortForm === true,
-      symbol,
-      f.dotSeparator === true,
-      f.currencyAfter === true,
-    );
+  const format = useCVAppState().amountFormat;
+  return (amount, symbol) => formatInAmountFormat(amount, symbol, format);
 }
 
 export type MyChallenge =

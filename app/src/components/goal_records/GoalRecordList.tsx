@@ -12,7 +12,7 @@ import { useCVAppState } from '../../app_state';
 import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount, uniqueDate } from '../../custom_functions';
+import { formatInAmountFormat, uniqueDate } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { columnOnPageLoadAnimation } from '../transaction_list/TransactionListWidget';
@@ -82,7 +82,6 @@ export function GoalRecordList<R extends GoalRecordLine>({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const { getVariableText, languageCode } = useCVLocalizations();
-  const f = app.amountFormat;
   const dates = records.map((r) => r.date ?? new Date(0));
   return (
     <Box component="section" aria-label={heading}>
@@ -137,13 +136,7 @@ export function GoalRecordList<R extends GoalRecordLine>({
                         component="span"
                         sx={{ ...theme.bodyLarge, fontWeight: 600, color: colour }}
                       >
-                        {formatAmount(
-                          amount,
-                          f.shortForm === true,
-                          r.currencySymbol || '$',
-                          f.dotSeparator === true,
-                          f.currencyAfter === true,
-                        )}
+                        {formatInAmountFormat(amount, r.currencySymbol || '$', app.amountFormat)}
                       </Box>
                     </Box>
                   </GoalRecordButton>

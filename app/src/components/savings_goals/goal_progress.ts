@@ -2,7 +2,7 @@
 // reached, and the days left to its target date (or how long it is overdue).
 
 import { formatNumber } from '../../corvane/util';
-import { dateMinusCurrent, formatAmount } from '../../custom_functions';
+import { dateMinusCurrent, formatInAmountFormat } from '../../custom_functions';
 import { DAYS_LEFT_TO_GOAL, OVERDUE_BY, around } from './savings_texts';
 import type { VariableTexts } from '../../internationalization/internationalization';
 
@@ -38,11 +38,5 @@ export function goalAmount(
   symbol: string | null | undefined,
   f: { shortForm?: boolean | null; dotSeparator?: boolean | null; currencyAfter?: boolean | null },
 ): string {
-  return formatAmount(
-    amount ?? 0,
-    f.shortForm === true,
-    symbol || '$',
-    f.dotSeparator === true,
-    f.currencyAfter === true,
-  );
+  return formatInAmountFormat(amount ?? 0, symbol || '$', f);
 }

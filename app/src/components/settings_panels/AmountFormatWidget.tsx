@@ -9,7 +9,7 @@ import type { AmountFormatStruct } from '../../backend/schema/structs';
 import { CorvaneModel } from '../../corvane/model';
 import { useCreateModel, usePanelSetState } from '../../corvane/model';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { formatAmount } from '../../custom_functions/amount_format';
+import { formatInAmountFormat } from '../../custom_functions/amount_format';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { PanelCard } from './panel_host';
 import { SettingSwitchRow } from './SettingSwitchRow';
@@ -21,13 +21,7 @@ export function amountFormatPreview(
   format: Partial<Pick<AmountFormatStruct, 'shortForm' | 'dotSeparator' | 'currencyAfter'>>,
   symbol: string | null | undefined,
 ): string {
-  const text = formatAmount(
-    PREVIEW_AMOUNT,
-    format.shortForm ?? false,
-    symbol ? symbol : '$',
-    format.dotSeparator ?? false,
-    format.currencyAfter ?? false,
-  );
+  const text = formatInAmountFormat(PREVIEW_AMOUNT, symbol ? symbol : '$', format);
   return text === '' ? '1,234.56' : text;
 }
 

@@ -1,4 +1,4 @@
-import { formatAmount } from '../../custom_functions/amount_format';
+import { formatInAmountFormat } from '../../custom_functions/amount_format';
 
 export interface AmountFormatFlags {
   shortForm?: boolean | null;
@@ -32,14 +32,7 @@ export function spendingRows(
 ): SpendingRow[] {
   const show = input.showInitialBalance === true;
   const initial = show ? (input.initialBalance ?? 0) : 0;
-  const fmt = (amount: number) =>
-    formatAmount(
-      amount,
-      format.shortForm ?? false,
-      input.currencySymbol ?? '$',
-      format.dotSeparator ?? false,
-      format.currencyAfter ?? false,
-    );
+  const fmt = (amount: number) => formatInAmountFormat(amount, input.currencySymbol ?? '$', format);
   const rows: Omit<SpendingRow, 'text'>[] = [];
   if (show) rows.push({ key: 'sfu4lbbr', amount: initial, tone: 'neutral' });
   rows.push({ key: '9hv2khiw', amount: input.expense, tone: 'expense' });

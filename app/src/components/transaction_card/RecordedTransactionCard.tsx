@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatAmount } from '../../custom_functions';
+import { formatInAmountFormat } from '../../custom_functions';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 
 /** The columns of a recorded transaction the card shows, as "input_view" and the chat view name them. */
@@ -61,7 +61,6 @@ export function RecordedTransactionCard({
 }: RecordedTransactionCardProps) {
   const theme = useCorvaneTheme();
   const app = useCVAppState();
-  const f = app.amountFormat;
   const body = (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', ...theme.bodySmall }}>
@@ -87,13 +86,7 @@ export function RecordedTransactionCard({
           </Box>
         </Box>
         <Typography sx={{ ...theme.bodyLarge, whiteSpace: 'nowrap' }}>
-          {formatAmount(
-            row.amount ?? 0,
-            f.shortForm === true,
-            row.walletCurrencySymbol,
-            f.dotSeparator === true,
-            f.currencyAfter === true,
-          )}
+          {formatInAmountFormat(row.amount ?? 0, row.walletCurrencySymbol, app.amountFormat)}
         </Typography>
       </Box>
     </>

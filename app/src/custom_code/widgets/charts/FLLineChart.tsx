@@ -17,7 +17,7 @@ import type { NameType, ValueType } from 'recharts/types/component/DefaultToolti
 import { AmountFormatStruct } from '../../../backend/schema/structs';
 import { LARGE_CONTRAST, readableShade } from '../../../corvane/contrast';
 import { useCorvaneTheme } from '../../../corvane/theme';
-import { formatAmount } from '../../../custom_functions';
+import { formatInAmountFormat } from '../../../custom_functions';
 import { AXIS_NUMBER, niceAxis } from './axis_scale';
 import {
   bottomLabel,
@@ -70,14 +70,7 @@ function FLLineChart({
   }));
   const axis = niceAxis(kind === 'year' ? yearMaxY(values) : Math.max(0, ...drawn));
   const symbol = currencySymbol || '$';
-  const money = (v: number) =>
-    formatAmount(
-      v,
-      amountFormat?.shortForm ?? false,
-      symbol,
-      amountFormat?.dotSeparator ?? false,
-      amountFormat?.currencyAfter ?? false,
-    );
+  const money = (v: number) => formatInAmountFormat(v, symbol, amountFormat ?? {});
   const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
     const p = active && engaged ? (payload?.[0]?.payload as Point | undefined) : undefined;
     if (!p) return null;

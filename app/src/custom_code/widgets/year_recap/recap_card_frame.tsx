@@ -9,7 +9,7 @@ import {
   prefersReducedMotion,
 } from '../../../corvane/animations';
 import type { AnimationEffect } from '../../../corvane/animations';
-import { formatAmount } from '../../../custom_functions';
+import { formatInAmountFormat } from '../../../custom_functions';
 import { assetUrl } from '../../../components/lottie_asset/LottieAsset';
 import type { AmountFormatStruct } from '../../../backend/schema/structs';
 
@@ -27,13 +27,7 @@ export function recapAmount(
   format: AmountFormatStruct,
   symbol: string,
 ): string {
-  return formatAmount(
-    amount ?? 0,
-    format.shortForm === true,
-    symbol,
-    format.dotSeparator === true,
-    format.currencyAfter === true,
-  );
+  return formatInAmountFormat(amount ?? 0, symbol, format);
 }
 
 // ---- entrance effects: windows of a card's timeline, each with its own curve ----

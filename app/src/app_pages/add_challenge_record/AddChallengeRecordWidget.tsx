@@ -22,7 +22,6 @@ import {
   SAVINGS_MESSAGE_OUT,
 } from '../../components/savings_goals/savings_texts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -41,7 +40,6 @@ export function AddChallengeRecordWidget({
 }) {
   useCreateModel(AddChallengeRecordModel, () => new AddChallengeRecordModel());
   useScreenView('AddChallengeRecord');
-  const nav = useCVNavigation();
   const back = useBackAfterRecordWrite();
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
@@ -58,8 +56,7 @@ export function AddChallengeRecordWidget({
       <RowLoadingPanel
         label="Add Challenge Record"
         gone={mine.state === 'gone'}
-        goneText={getVariableText(...CHALLENGE_TEXTS.notFound)}
-        onBack={() => nav.safePop()}
+        goneText={CHALLENGE_TEXTS.notFound}
       />
     );
   }

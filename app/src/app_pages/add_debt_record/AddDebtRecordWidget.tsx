@@ -12,15 +12,13 @@ import {
   useBackAfterRecordWrite,
 } from '../../components/goal_records/GoalRecordForm';
 import { createGoalRecord } from '../../components/goal_records/goal_record_backend';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { formatNumber } from '../../corvane/util';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
 export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
-  const nav = useCVNavigation();
   const back = useBackAfterRecordWrite();
   useScreenView('AddDebtRecord');
   const loaded = useReread(debt?.id ?? null, async () => {
@@ -36,8 +34,7 @@ export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label="Add debt record"
         gone={loaded.status === 'gone'}
-        goneText="This debt no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.debt}
       />
     );
   }

@@ -8,14 +8,13 @@ import type {
 } from '../../backend/supabase/database/tables';
 import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
 import { createGoalRecord } from '../../components/goal_records/goal_record_backend';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
 import {
   CURRENCY_MISMATCH,
   SAVINGS_MESSAGE_IN,
   SAVINGS_MESSAGE_OUT,
 } from '../../components/savings_goals/savings_texts';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useScreenView } from '../../onboarding/frame';
 
 export function AddSavingsRecordWidget({
@@ -26,19 +25,11 @@ export function AddSavingsRecordWidget({
   savings?: SavingsWithTotalRow;
 }) {
   useScreenView('AddSavingsRecord');
-  const nav = useCVNavigation();
   const { getVariableText } = useCVLocalizations();
   const openGoal = useOpenGoalAfterSave();
   const wallets = availableWallet ?? [];
   if (!savings || savings.id === null) {
-    return (
-      <RowLoadingPanel
-        label="Add savings record"
-        gone
-        goneText="This savings goal no longer exists."
-        onBack={() => nav.safePop()}
-      />
-    );
+    return <RowLoadingPanel label="Add savings record" gone goneText={ROW_GONE.savingsGoal} />;
   }
   const goalId = savings.id;
   return (

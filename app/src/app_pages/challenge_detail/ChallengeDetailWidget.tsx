@@ -65,8 +65,6 @@ export function ChallengeDetailWidget({
   useScreenView('ChallengeDetail');
   const model = useCreateModel(ChallengeDetailModel, () => new ChallengeDetailModel());
   const app = useCVAppState();
-  const nav = useCVNavigation();
-  const { getVariableText } = useCVLocalizations();
   const [reload, again] = useReducer((n: number) => n + 1, 0);
   const mine = useMyChallenge(challenge, reload);
 
@@ -82,8 +80,7 @@ export function ChallengeDetailWidget({
       <RowLoadingPanel
         label="Challenge"
         gone={mine.state === 'gone'}
-        goneText={getVariableText(...CHALLENGE_TEXTS.notFound)}
-        onBack={() => nav.safePop()}
+        goneText={CHALLENGE_TEXTS.notFound}
       />
     );
   }

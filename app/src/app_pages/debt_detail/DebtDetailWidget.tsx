@@ -34,7 +34,7 @@ import {
   transferredFromTexts,
 } from '../../components/debts/debt_texts';
 import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
 import { readableShade } from '../../corvane/contrast';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -103,8 +103,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label="Debt detail"
         gone={loaded.status === 'gone'}
-        goneText="This debt no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.debt}
       />
     );
   }

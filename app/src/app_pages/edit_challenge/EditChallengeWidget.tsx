@@ -33,8 +33,6 @@ export function EditChallengeWidget({
 }) {
   useCreateModel(EditChallengeModel, () => new EditChallengeModel());
   useScreenView('EditChallenge');
-  const nav = useCVNavigation();
-  const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
   const notCreator = mine.state === 'ready' && mine.row.creatorUserId !== currentUserUid();
   if (mine.state !== 'ready' || notCreator) {
@@ -42,10 +40,7 @@ export function EditChallengeWidget({
       <RowLoadingPanel
         label="Edit Challenge"
         gone={mine.state === 'gone' || notCreator}
-        goneText={getVariableText(
-          ...(notCreator ? CHALLENGE_TEXTS.creatorOnly : CHALLENGE_TEXTS.notFound),
-        )}
-        onBack={() => nav.safePop()}
+        goneText={notCreator ? CHALLENGE_TEXTS.creatorOnly : CHALLENGE_TEXTS.notFound}
       />
     );
   }

@@ -22,7 +22,6 @@ import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog
 import { useReread } from '../../components/inline_alert/use_reread';
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -43,7 +42,6 @@ export function EditChallengeRecordWidget({
 }) {
   useCreateModel(EditChallengeRecordModel, () => new EditChallengeRecordModel());
   useScreenView('EditChallengeRecord');
-  const nav = useCVNavigation();
   const back = useBackAfterRecordWrite();
   const { getVariableText } = useCVLocalizations();
   const mine = useMyChallenge(challenge);
@@ -69,8 +67,7 @@ export function EditChallengeRecordWidget({
       <RowLoadingPanel
         label="Edit Challenge Record"
         gone={gone}
-        goneText={getVariableText(...CHALLENGE_TEXTS.notFound)}
-        onBack={() => nav.safePop()}
+        goneText={CHALLENGE_TEXTS.notFound}
       />
     );
   }

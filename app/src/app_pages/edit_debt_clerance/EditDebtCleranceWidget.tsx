@@ -8,7 +8,7 @@ import type { DebtWithTotalRow } from '../../backend/supabase/database/tables';
 import { ConfirmDeleteSavingsDebtGoalWidget } from '../../components/confirm_delete_savings_debt_goal/ConfirmDeleteSavingsDebtGoalWidget';
 import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
 import { rereadDebtGoal, updateDebtGoal } from '../../components/debts/debt_backend';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
@@ -39,8 +39,7 @@ export function EditDebtCleranceWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label="Edit debt clearance"
         gone={loaded.status === 'gone'}
-        goneText="This debt no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.debt}
       />
     );
   }

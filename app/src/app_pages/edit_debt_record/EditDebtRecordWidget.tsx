@@ -12,9 +12,8 @@ import {
   useBackAfterRecordWrite,
 } from '../../components/goal_records/GoalRecordForm';
 import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useReread } from '../../components/inline_alert/use_reread';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 
@@ -25,7 +24,6 @@ export function EditDebtRecordWidget({
   debt?: DebtWithTotalRow;
   debtTransaction?: InputDebtViewRow;
 }) {
-  const nav = useCVNavigation();
   const back = useBackAfterRecordWrite();
   const [confirming, setConfirming] = useState(false);
   useScreenView('EditDebtRecord');
@@ -46,8 +44,7 @@ export function EditDebtRecordWidget({
       <RowLoadingPanel
         label="Edit debt record"
         gone={loaded.status === 'gone'}
-        goneText="This record no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.debtRecord}
       />
     );
   }

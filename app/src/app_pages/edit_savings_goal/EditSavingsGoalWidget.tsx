@@ -5,18 +5,16 @@ import { useState } from 'react';
 import { useCVAppState } from '../../app_state';
 import type { SavingsWithTotalRow } from '../../backend/supabase/database/tables';
 import { ConfirmDeleteSavingsDebtGoalWidget } from '../../components/confirm_delete_savings_debt_goal/ConfirmDeleteSavingsDebtGoalWidget';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { EDIT_GOAL_TEXTS, SavingsGoalForm } from '../../components/savings_goals/SavingsGoalForm';
 import { useSavingsGoal } from '../../components/savings_goals/goal_detail';
 import { updateSavingsGoal } from '../../components/savings_goals/savings_backend';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { cleanSupabaseNumber } from '../../custom_functions';
 import { useScreenView } from '../../onboarding/frame';
 
 export function EditSavingsGoalWidget({ savings }: { savings?: SavingsWithTotalRow }) {
   useScreenView('EditSavingsGoal');
   const app = useCVAppState();
-  const nav = useCVNavigation();
   const load = useSavingsGoal(savings?.id ?? null);
   const [deleting, setDeleting] = useState(false);
   const [shownId, setShownId] = useState<number | null>(null);
@@ -26,8 +24,7 @@ export function EditSavingsGoalWidget({ savings }: { savings?: SavingsWithTotalR
       <RowLoadingPanel
         label="Edit savings goal"
         gone={load.status === 'gone'}
-        goneText="This savings goal no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.savingsGoal}
       />
     );
   }

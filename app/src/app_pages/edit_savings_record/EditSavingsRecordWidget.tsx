@@ -10,10 +10,9 @@ import type {
 import { ConfirmDeleteSavingsDebtRecordWidget } from '../../components/confirm_delete_savings_debt_record/ConfirmDeleteSavingsDebtRecordWidget';
 import { GoalRecordForm } from '../../components/goal_records/GoalRecordForm';
 import { editGoalRecord } from '../../components/goal_records/goal_record_backend';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useScreenView } from '../../onboarding/frame';
 
 export function EditSavingsRecordWidget({
@@ -27,19 +26,11 @@ export function EditSavingsRecordWidget({
   fromSavings?: boolean;
 }) {
   useScreenView('EditSavingsRecord');
-  const nav = useCVNavigation();
   const openGoal = useOpenGoalAfterSave();
   const [deleting, setDeleting] = useState(false);
   const record = savingsTransaction;
   if (!savings || !record || record.id === null) {
-    return (
-      <RowLoadingPanel
-        label="Edit savings record"
-        gone
-        goneText="This savings record no longer exists."
-        onBack={() => nav.safePop()}
-      />
-    );
+    return <RowLoadingPanel label="Edit savings record" gone goneText={ROW_GONE.savingsRecord} />;
   }
   const recordId = record.id;
   return (

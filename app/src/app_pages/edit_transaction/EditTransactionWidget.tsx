@@ -24,7 +24,7 @@ import {
   EntrySaveButton,
 } from '../../components/entry_form/EntryFormFrame';
 import { entryWritten, useRequiredItem } from '../../components/entry_form/entry_form';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { tableBackend } from '../../components/panel_backend';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -118,8 +118,7 @@ export function EditTransactionWidget({
       <RowLoadingPanel
         label="Edit transaction"
         gone={loaded.status === 'gone'}
-        goneText="This transaction no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.transaction}
       />
     );
   }

@@ -22,6 +22,7 @@ import {
 import { entryWritten, useRequiredItem } from '../../components/entry_form/entry_form';
 import {
   InlineAlertDialog,
+  ROW_GONE,
   RowLoadingPanel,
 } from '../../components/inline_alert/InlineAlertDialog';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -84,8 +85,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       <RowLoadingPanel
         label="Edit transfer"
         gone={loaded.status === 'gone'}
-        goneText="This transfer no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.transfer}
       />
     );
   }

@@ -13,7 +13,7 @@ import type { SavingsWithTotalRow } from '../../backend/supabase/database/tables
 import { BadgeRewardDialog } from '../../components/badge_reward/BadgeRewardWidget';
 import { shareAchievementParams } from '../../components/badge_reward/badge_reward_content';
 import { shareAchievementQuery } from '../../components/badge_reward/share_navigation';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { GoalProgressRing } from '../../components/savings_goals/GoalProgressRing';
 import {
   GoalDetailFrame,
@@ -46,7 +46,6 @@ export function SavingsDetailOneOffWidget({ savings }: { savings?: SavingsWithTo
   const goalId = savings?.id ?? null;
   const load = useSavingsGoal(goalId);
   const [completion, setCompletion] = useState<CompletionResult | null>(null);
-  const nav = useCVNavigation();
 
   useEffect(() => {
     if (goalId === null) return;
@@ -65,8 +64,7 @@ export function SavingsDetailOneOffWidget({ savings }: { savings?: SavingsWithTo
       <RowLoadingPanel
         label="Savings goal"
         gone={load.status === 'gone'}
-        goneText="This savings goal no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.savingsGoal}
       />
     );
   }

@@ -11,7 +11,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useCVAppState } from '../../app_state';
 import type { SavingsWithTotalRow } from '../../backend/supabase/database/tables';
-import { RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
+import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { GoalProgressRing } from '../../components/savings_goals/GoalProgressRing';
 import {
   GoalDetailFrame,
@@ -29,7 +29,6 @@ import {
   DAYS_LEFT_MONTH,
   DAYS_LEFT_WEEK,
 } from '../../components/savings_goals/savings_texts';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { addCalendarDays, dateMinusCurrent } from '../../custom_functions';
@@ -50,7 +49,6 @@ export function offsetOf(recurrence: string | null, remembered: Date, current: D
 export function SavingsDetailRecurringWidget({ savings }: { savings?: SavingsWithTotalRow }) {
   useScreenView('SavingsDetailRecurring');
   const app = useCVAppState();
-  const nav = useCVNavigation();
   const goalId = savings?.id ?? null;
   const current = useSavingsGoal(goalId, 0);
   // Once today's period is known, the screen opens on the period last shown (the list sets it to
@@ -78,8 +76,7 @@ export function SavingsDetailRecurringWidget({ savings }: { savings?: SavingsWit
       <RowLoadingPanel
         label="Savings goal"
         gone={load.status === 'gone' && current.status === 'gone'}
-        goneText="This savings goal no longer exists."
-        onBack={() => nav.safePop()}
+        goneText={ROW_GONE.savingsGoal}
       />
     );
   }

@@ -1,4 +1,5 @@
-// An alert that stops a save: a title, a text and one button, each carried in the nine languages.
+// An alert that stops a save: a title, a text and one button, each carried in the nine languages;
+// and the panel an edit or detail page shows until its row is read.
 
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -7,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
@@ -41,18 +43,32 @@ export function InlineAlertDialog({
   );
 }
 
-/** What an edit page shows while its row loads, or once the row turns out to be gone. */
+/** What the panel says once a screen's row turns out to be gone, by what the row is. */
+export const ROW_GONE = {
+  debt: 'This debt no longer exists.',
+  debtRecord: 'This record no longer exists.',
+  savingsGoal: 'This savings goal no longer exists.',
+  savingsRecord: 'This savings record no longer exists.',
+  transaction: 'This transaction no longer exists.',
+  transfer: 'This transfer no longer exists.',
+} as const;
+
+/**
+ * What an edit or detail page shows while its row loads, or once the row turns out to be gone:
+ * then `goneText` (plain, or carried in the nine languages) and a button back to where the user
+ * came from.
+ */
 export function RowLoadingPanel({
   label,
   gone,
   goneText,
-  onBack,
 }: {
   label: string;
   gone: boolean;
-  goneText: string;
-  onBack: () => void;
+  goneText: string | Readonly<VariableTexts>;
 }) {
+  const nav = useCVNavigation();
+  const { getVariableText } = useCVLocalizations();
   return (
     <Box
       component="main"
@@ -61,8 +77,10 @@ export function RowLoadingPanel({
     >
       {gone ? (
         <Box>
-          <Typography sx={{ mb: 2 }}>{goneText}</Typography>
-          <Button variant="outlined" onClick={onBack}>
+          <Typography sx={{ mb: 2 }}>
+            {typeof goneText === 'string' ? goneText : getVariableText(...goneText)}
+          </Typography>
+          <Button variant="outlined" onClick={() => nav.safePop()}>
             Back
           </Button>
         </Box>

@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Close from '@mui/icons-material/Close';
-import { useTheme } from '@mui/material/styles';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -20,14 +19,14 @@ import {
 } from '../../components/home_figures/home_figures';
 import { useCachedRequest } from '../../components/home_figures/use_cached_request';
 import {
-  WeekSelectionDropdownDialog,
-  YearSelectionDropdownDialog,
+  PeriodListDialog,
+  type PeriodList,
 } from '../../components/period_selection/PeriodDropdowns';
+import { useMonthPicker } from '../../components/period_selection/PeriodBlockWidget';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatYmd, periodBounds, selectedDayNext1Week } from '../../custom_functions';
-import { showMonthPicker } from '../../custom_code/actions/device_actions';
 import {
   FLLineChartMonth,
   FLLineChartWeek,
@@ -41,15 +40,14 @@ const KIND_KEYS: Record<number, string> = { 2: 'c31s3t52', 3: 'o44c9nbh', 4: '7a
 export function LineChartWidget() {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const muiTheme = useTheme();
+  const pickMonth = useMonthPicker();
   const nav = useCVNavigation();
   const { getText, intlLocale } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selectedType, setSelectedType] = useState<FigureType>('Expense');
   const [lineChartState, setLineChartState] = useState(3);
   const [sheet, setSheet] = useState(false);
-  const [weekOpen, setWeekOpen] = useState(false);
-  const [yearOpen, setYearOpen] = useState(false);
+  const [list, setList] = useState<PeriodList | null>(null);
   useEffect(() => logScreenView('LineChart'), []);
 
   const bounds = periodBounds({
@@ -99,16 +97,10 @@ export function LineChartWidget() {
   } else if (lineChartState === 4) selector = fmt('y', state.selectedYearState);
   else selector = fmt('yMMMM', state.selectedMonthState);
   const onSelector = async () => {
-    if (lineChartState === 2) setWeekOpen(true);
-    else if (lineChartState === 4) setYearOpen(true);
+    if (lineChartState === 2) setList('week');
+    else if (lineChartState === 4) setList('year');
     else {
-      const picked = await showMonthPicker({
-        initialDate: state.selectedMonthState ?? new Date(),
-        firstDate: state.monthPickerStarting,
-        lastDate: state.monthPickerEnding,
-        theme: muiTheme,
-        locale: intlLocale,
-      });
+      const picked = await pickMonth();
       if (picked) state.selectedMonthState = picked;
       rebuild();
     }
@@ -168,17 +160,10 @@ export function LineChartWidget() {
         onChoose={(code) => setLineChartState(code)}
         onClose={() => setSheet(false)}
       />
-      <WeekSelectionDropdownDialog
-        open={weekOpen}
+      <PeriodListDialog
+        list={list}
         onClose={() => {
-          setWeekOpen(false);
-          rebuild();
-        }}
-      />
-      <YearSelectionDropdownDialog
-        open={yearOpen}
-        onClose={() => {
-          setYearOpen(false);
+          setList(null);
           rebuild();
         }}
       />

@@ -15,7 +15,7 @@ import Today from '@mui/icons-material/Today';
 import { useTheme } from '@mui/material/styles';
 import { useCVAppState } from '../../app_state';
 import { HomePageStateSelectionSheet } from './HomePageStateSelectionWidget';
-import { WeekSelectionDropdownDialog, YearSelectionDropdownDialog } from './PeriodDropdowns';
+import { PeriodListDialog, type PeriodList } from './PeriodDropdowns';
 import { dateTimeFormat } from '../../corvane/util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { selectedDayNext1Week, selectedMonthStartDate } from '../../custom_functions';
@@ -35,6 +35,24 @@ const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
 
 export type { PeriodPickModel };
 
+/**
+ * Opens the month picker on the selected month, within the months the app offers; resolves with
+ * the confirmed month, or null when the user cancels.
+ */
+export function useMonthPicker(): () => Promise<Date | null> {
+  const state = useCVAppState();
+  const muiTheme = useTheme();
+  const { intlLocale } = useCVLocalizations();
+  return () =>
+    showMonthPicker({
+      initialDate: state.selectedMonthState ?? new Date(),
+      firstDate: state.monthPickerStarting,
+      lastDate: state.monthPickerEnding,
+      theme: muiTheme,
+      locale: intlLocale,
+    });
+}
+
 export function PeriodBlockWidget({
   model,
   rebuild,
@@ -51,11 +69,10 @@ export function PeriodBlockWidget({
 }) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const muiTheme = useTheme();
+  const pickMonth = useMonthPicker();
   const { getText, intlLocale } = useCVLocalizations();
   const [sheet, setSheet] = useState(false);
-  const [weekOpen, setWeekOpen] = useState(false);
-  const [yearOpen, setYearOpen] = useState(false);
+  const [list, setList] = useState<PeriodList | null>(null);
   const [picker, setPicker] = useState<{ kind: PickKind; request: DatePickerRequest } | null>(null);
   const kind = KINDS[state.homePageSelectedStats] ?? KINDS[6];
   const fmt = (pattern: string, d: Date | undefined) => dateTimeFormat(pattern, d, intlLocale);
@@ -68,13 +85,7 @@ export function PeriodBlockWidget({
     </ButtonBase>
   );
   const openMonth = async () => {
-    const picked = await showMonthPicker({
-      initialDate: state.selectedMonthState ?? new Date(),
-      firstDate: state.monthPickerStarting,
-      lastDate: state.monthPickerEnding,
-      theme: muiTheme,
-      locale: intlLocale,
-    });
+    const picked = await pickMonth();
     if (picked)
       state.selectedMonthState = selectedMonthStartDate(model.monthStartDay, picked, new Date());
     rebuild();
@@ -89,14 +100,14 @@ export function PeriodBlockWidget({
     case 2: {
       const w = state.selectedWeekState;
       const label = `${fmt('MMMEd', w)} ${getText(weekSeparatorKey)} ${fmt('MMMEd', w && selectedDayNext1Week(w))}`;
-      row = target(label, () => setWeekOpen(true));
+      row = target(label, () => setList('week'));
       break;
     }
     case 3:
       row = target(fmt('yMMMM', state.selectedMonthState), () => void openMonth());
       break;
     case 4:
-      row = target(fmt('y', state.selectedYearState) || '2025', () => setYearOpen(true));
+      row = target(fmt('y', state.selectedYearState) || '2025', () => setList('year'));
       break;
     case 5:
       break;
@@ -150,17 +161,10 @@ export function PeriodBlockWidget({
           rebuild();
         }}
       />
-      <WeekSelectionDropdownDialog
-        open={weekOpen}
+      <PeriodListDialog
+        list={list}
         onClose={() => {
-          setWeekOpen(false);
-          rebuild();
-        }}
-      />
-      <YearSelectionDropdownDialog
-        open={yearOpen}
-        onClose={() => {
-          setYearOpen(false);
+          setList(null);
           rebuild();
         }}
       />

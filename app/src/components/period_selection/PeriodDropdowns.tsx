@@ -111,37 +111,27 @@ export function YearSelectionDropdownWidget({
 
 const dialogPaper = { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } };
 
-export function WeekSelectionDropdownDialog({
-  open,
+/** Which list of periods a dialog shows. */
+export type PeriodList = 'week' | 'year';
+
+/** The week or the year list in a dialog, as `list` names; closed while it is null. */
+export function PeriodListDialog({
+  list,
   onClose,
 }: {
-  open: boolean;
+  list: PeriodList | null;
   onClose: () => void;
 }) {
   const state = usePanelAppState();
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: dialogPaper }}>
-      {open && (
+    <Dialog open={list !== null} onClose={onClose} slotProps={{ paper: dialogPaper }}>
+      {list === 'week' && (
         <WeekSelectionDropdownWidget
           selectedWeek={state.selectedWeekState ?? null}
           onClose={onClose}
         />
       )}
-    </Dialog>
-  );
-}
-
-export function YearSelectionDropdownDialog({
-  open,
-  onClose,
-}: {
-  open: boolean;
-  onClose: () => void;
-}) {
-  const state = usePanelAppState();
-  return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: dialogPaper }}>
-      {open && (
+      {list === 'year' && (
         <YearSelectionDropdownWidget
           selectedYear={state.selectedYearState ?? null}
           onClose={onClose}

@@ -26,7 +26,7 @@ import type {
   FigureType,
   PeriodTotals,
 } from '../../components/home_figures/home_figures';
-import { netChange } from '../../components/home_figures/home_figures';
+import { netChange, periodSpending } from '../../components/home_figures/home_figures';
 import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
 import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -267,11 +267,8 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
       <SpendingDetailsDialog
         open={details}
         onClose={() => setDetails(false)}
-        expense={totals.totalExpense}
-        income={totals.totalIncome}
-        transfer={totals.totalTransferIn - totals.totalTransferOut}
+        {...periodSpending(totals)}
         showInitialBalance={allTime}
-        initialBalance={totals.initialBalance}
         currency={{ symbol }}
       />
       <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>

@@ -27,6 +27,7 @@ import {
   fetchPeriodTotals,
   homeFigureKey,
   netChange,
+  periodSpending,
   queryBoundsOf,
   selectedPeriodBounds,
   selectedPeriodKey,
@@ -238,11 +239,8 @@ export function TransactionWidget() {
       <SpendingDetailsDialog
         open={details}
         onClose={() => setDetails(false)}
-        expense={totals.totalExpense}
-        income={totals.totalIncome}
-        transfer={totals.totalTransferIn - totals.totalTransferOut}
+        {...periodSpending(totals)}
         showInitialBalance={allTime}
-        initialBalance={totals.initialBalance}
         currency={{ symbol: list.rows?.[0]?.walletCurrencySymbol ?? state.currency.symbol }}
       />
       <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>

@@ -201,6 +201,16 @@ export function netChange(totals: PeriodTotals, withInitialBalance: boolean): nu
   );
 }
 
+/** A period's totals as the spending summary lists them: transfers in and out as one net figure. */
+export function periodSpending(totals: PeriodTotals) {
+  return {
+    expense: totals.totalExpense,
+    income: totals.totalIncome,
+    transfer: totals.totalTransferIn - totals.totalTransferOut,
+    initialBalance: totals.initialBalance,
+  };
+}
+
 /** A day's figure in the calendar: everything that moved the shown wallets' money that day. */
 export function dayNet(sum: DateSum | undefined): number {
   if (!sum) return 0;

@@ -79,13 +79,35 @@ async function newPhone(browser: Browser, baseURL: string) {
   return { context, page: await context.newPage() };
 }
 
+/**
+ * Notes in the page the clock time just after the first frame that drew the welcome screen's
+ * start button (a task after that frame's paint). The driver's own wait for the button polls at
+ * growing intervals (up to half a second apart), so it sees the screen later than a user does.
+ * A plain script: it runs in the page as written.
+ */
+const NOTE_WELCOME_DRAWN = `(function () {
+  function look() {
+    var drawn = [].slice.call(document.querySelectorAll('button')).some(function (b) {
+      return (b.textContent || '').trim() === 'Get Started' && b.getBoundingClientRect().height > 0;
+    });
+    if (!drawn) return requestAnimationFrame(look);
+    setTimeout(function () { window.__welcomeDrawnAt = Date.now(); }, 0);
+  }
+  requestAnimationFrame(look);
+})();`;
+
 async function firstVisit(browser: Browser, baseURL: string) {
   const { context, page } = await newPhone(browser, baseURL);
+  await context.addInitScript({ content: NOTE_WELCOME_DRAWN });
   const traffic = await emulateSlowPhone(page, true);
   const t0 = Date.now();
   await page.goto('/welcome', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor({ timeout: 60_000 });
-  const shownMs = Date.now() - t0;
+  const seenMs = Date.now() - t0;
+  const drawnAt = await page.waitForFunction(
+    () => (window as unknown as { __welcomeDrawnAt?: number }).__welcomeDrawnAt,
+  );
+  const shownMs = ((await drawnAt.jsonValue()) as number) - t0;
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
@@ -97,7 +119,7 @@ async function firstVisit(browser: Browser, baseURL: string) {
   // The offline cache may fill now; it must not have started before.
   await page.waitForTimeout(500);
   await context.close();
-  return { shownMs, paint, codeBytes, requestsUntilShown };
+  return { shownMs, seenMs, paint, codeBytes, requestsUntilShown };
 }
 
 async function signedInHome(browser: Browser, baseURL: string, n: number) {
@@ -203,6 +225,12 @@ try {
       `${(shown / 1000).toFixed(2)} s`,
       'within 3 s',
       shown <= 3000,
+    ),
+    row(
+      'first visit: welcome screen seen by the test driver',
+      `${(m(visits, (v) => v.seenMs) / 1000).toFixed(2)} s`,
+      '-',
+      true,
     ),
     row(
       'first visit: first paint',

@@ -185,6 +185,9 @@ describe('locales', () => {
     [['pt-BR', 'es-MX'], 'es'],
     [['de-DE'], 'en'],
     [['not a tag', 'ko-KR'], 'ko'],
+    [['FR-ca'], 'fr'],
+    [['hi-Latn-IN'], 'hi'],
+    [['en-US-x-twain'], 'en'],
     [[], 'en'],
   ])('device languages %j give %s', (tags, code) => {
     expect(resolveDeviceLanguage(tags)).toBe(code);

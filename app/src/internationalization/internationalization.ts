@@ -71,6 +71,10 @@ export function resolveSupportedLocale(locale: CVLocale): CVLocale {
  */
 export function resolveDeviceLanguage(tags: readonly string[]): LanguageCode {
   for (const tag of tags) {
+    // Outside Chinese the language subtag alone decides, read without Intl.Locale: its first use
+    // loads locale data, tens of milliseconds on a slow phone before the first screen.
+    const plain = /^([a-z]{2,3})(?:-[a-z0-9]{1,8})*$/i.exec(tag)?.[1]?.toLowerCase();
+    if (plain && plain !== 'zh' && isLanguageCode(plain)) return plain;
     let language: string;
     let script: string | undefined;
     try {

@@ -3,15 +3,17 @@
 // conversation, and the days with entries for the streak pop-up), for a user with 100 entries
 // and one who imported 100,000 today. What must stay flat is the cost of the history: the screen
 // shows the same few rows either way. Prints both median times and their ratio beside the goal.
+// BENCH_POSTGRES=1: the same on a Postgres server.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../test/helpers.ts';
 import { benchUser } from './bench_user.ts';
+import { benchServer } from './database.ts';
 
 const SIZES = [100, 100_000] as const;
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 30);
 const GOAL = 2;
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   const figures: { entries: number; medianMs: number }[] = [];
   for (const size of SIZES) {
@@ -27,7 +29,7 @@ try {
        from generate_series(0, $4::int - 1) g`,
       [user.id, walletId, categoryIds, size],
     );
-    await t.db.exec('analyze public.input');
+    await bench.settled();
 
     const now = new Date();
     const dayAgo2 = new Date(now.getTime() - 48 * 3600_000).toISOString();
@@ -77,12 +79,14 @@ try {
   }
   const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
   const ratio = large.medianMs / small.medianMs;
-  console.log(`Opening the chat entry screen (all its reads at once), ${RUNS} runs:`);
+  console.log(
+    `Opening the chat entry screen on ${bench.label} (all its reads at once), ${RUNS} runs:`,
+  );
   console.table(figures.map((f) => ({ entries: f.entries, 'median ms': f.medianMs.toFixed(1) })));
   console.log(
     `${large.entries} / ${small.entries} entries: ${ratio.toFixed(2)}x the time ` +
       `(goal: under ${GOAL}x) ${ratio < GOAL ? 'met' : 'NOT MET'}`,
   );
 } finally {
-  await t.close();
+  await bench.close();
 }

@@ -3,10 +3,10 @@
 //     database owner (no policies at all);
 //   * the home screen's period figures for the Year beside the Month, for a wallet of 100,000
 //     entries at ten a day, through the REST surface as the app asks for them.
-// Prints each figure beside its goal.
+// Prints each figure beside its goal. BENCH_POSTGRES=1: the same on a Postgres server.
 import { performance } from 'node:perf_hooks';
 import type { Queryable } from '../src/db/types.ts';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 
 const COUNTED = 10_000;
 const HISTORY = 100_000;
@@ -27,7 +27,8 @@ async function median(run: () => Promise<unknown>): Promise<number> {
   return times[Math.floor(times.length / 2)];
 }
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   // Two users, each with a wallet, the second a member of the first's: the counted user sees
   // the shared wallet's entries and their own.
@@ -69,6 +70,7 @@ try {
     .select('id')
     .single();
   await member.client.rpc('accept_wallet_invite', { p_invite_id: (link as { id: string }).id });
+  await bench.settled();
 
   // Both runs set the caller's claims, so the difference is the policies alone; the owner of
   // the tables is not subject to them.
@@ -92,6 +94,7 @@ try {
   // The large wallet: ten entries a day going back 27 years.
   const history = await seedWallet('rls-history@kesto.test');
   await seedEntries(history.user.id, history.walletId, HISTORY);
+  await bench.settled();
   const ids = [history.walletId];
   const now = new Date();
   const periods = {
@@ -115,24 +118,25 @@ try {
   const month = await median(() => figures(periods.Month, 'day'));
   const year = await median(() => figures(periods.Year, 'month'));
 
-  const ratio = (a: number, b: number) => a / b;
-  console.log(`Row security, medians of ${RUNS} runs:`);
+  const row = (name: string, ms: number, besideMs: number, goal: number, beside: string) => ({
+    case: name,
+    'median ms': ms.toFixed(2),
+    'beside ms': besideMs.toFixed(2),
+    ratio: (ms / besideMs).toFixed(2) + 'x',
+    goal: `at most ${goal}x ${beside}`,
+    met: ms / besideMs <= goal ? 'yes' : 'NO',
+  });
+  console.log(`Row security on ${bench.label}, medians of ${RUNS} runs:`);
   console.table([
-    {
-      case: `count of ${COUNTED} visible entries`,
-      'median ms': withPolicies.toFixed(2),
-      'beside ms': withoutPolicies.toFixed(2),
-      ratio: ratio(withPolicies, withoutPolicies).toFixed(2) + 'x',
-      goal: `at most ${COUNT_GOAL}x the owner's time (no policies)`,
-    },
-    {
-      case: `Year figures at ${HISTORY} entries`,
-      'median ms': year.toFixed(2),
-      'beside ms': month.toFixed(2),
-      ratio: ratio(year, month).toFixed(2) + 'x',
-      goal: `at most ${YEAR_GOAL}x the Month figures`,
-    },
+    row(
+      `count of ${COUNTED} visible entries`,
+      withPolicies,
+      withoutPolicies,
+      COUNT_GOAL,
+      "the owner's time (no policies)",
+    ),
+    row(`Year figures at ${HISTORY} entries`, year, month, YEAR_GOAL, 'the Month figures'),
   ]);
 } finally {
-  await t.close();
+  await bench.close();
 }

@@ -3,7 +3,7 @@
 // with 100,000 entries. A search reads every entry of the wallets (a text anywhere in a column
 // cannot use an index), so this shows how its cost grows with the history. Prints medians.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 
 const SIZES = [100, 100_000] as const;
 const PAGE = 40;
@@ -13,7 +13,8 @@ interface Row {
   date: string;
 }
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   const figures: Record<string, string | number>[] = [];
   for (const size of SIZES) {
@@ -32,7 +33,7 @@ try {
        from generate_series(0, $3::int - 1) g`,
       [user.id, walletId, size],
     );
-    await t.db.exec('analyze public.input');
+    await bench.settled();
     const must = <T>(what: string, r: { data: T; error: { message: string } | null }) => {
       if (r.error) throw new Error(`${what}: ${r.error.message}`);
       return r.data;
@@ -82,9 +83,9 @@ try {
     }
   }
   console.log(
-    `Transaction search over all time (first page of ${PAGE}, totals, day sums), ${RUNS} runs:`,
+    `Transaction search on ${bench.label} over all time (first page of ${PAGE}, totals, day sums), ${RUNS} runs:`,
   );
   console.table(figures);
 } finally {
-  await t.close();
+  await bench.close();
 }

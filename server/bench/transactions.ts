@@ -4,7 +4,7 @@
 // day going back in time, so the month holds about 300 rows in the large wallet: what must stay
 // flat is the cost of the history behind it. Prints the median times and their ratio.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 
 const SIZES = [100, 100_000] as const;
 const PER_DAY = 10;
@@ -18,7 +18,8 @@ interface Row {
   created_at: string;
 }
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   const figures: { entries: number; openMs: number; scrollMs: number; pages: number }[] = [];
   for (const size of SIZES) {
@@ -45,7 +46,7 @@ try {
        from generate_series(0, $5::int - 1) g`,
       [user.id, walletId, rows.map((r) => r.id), PER_DAY, size],
     );
-    await t.db.exec('analyze public.input; analyze public.wallet_category_totals');
+    await bench.settled();
 
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
@@ -119,7 +120,7 @@ try {
   }
   const [small, large] = figures;
   console.log(
-    `Transactions tab (month totals, first page of ${PAGE} and its day sums; then every page of the month), ${RUNS} runs:`,
+    `Transactions tab on ${bench.label} (month totals, first page of ${PAGE} and its day sums; then every page of the month), ${RUNS} runs:`,
   );
   console.table(
     figures.map((f) => ({
@@ -136,5 +137,5 @@ try {
       `(goal: at most ${GOAL}x for ${large.entries / small.entries}x the data)`,
   );
 } finally {
-  await t.close();
+  await bench.close();
 }

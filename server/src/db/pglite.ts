@@ -60,6 +60,8 @@ function lastResult<T>(messages: Message[], parsers: PGlite['parsers']): QueryRe
   return result;
 }
 
+const BEGIN: Step = { sql: 'begin', params: [] };
+
 /** How many statement texts stay parsed; the requests of the app's screens are far fewer. */
 const PREPARED = 256;
 /** "cached plan must not change result type": a table changed under a parsed statement. */
@@ -138,14 +140,40 @@ export async function openPglite(dir?: string): Promise<Database> {
   await pg.waitReady;
   const base = wrap(pg);
   const prepared = new PreparedBatches(pg);
+  /** A statement while the batch holds the database (its queries would wait for the batch). */
+  const simple = (sql: string) => pg.execProtocolStream(serialize.query(sql), { syncToFs: true });
   return {
     ...base,
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
     // The statements travel as one extended-protocol message ending in one Sync: the database
     // runs them in one implicit transaction, and the call into it is made once, not five times
     // per statement plus a BEGIN and a COMMIT.
-    batch: <T>(steps: Step[]) =>
-      pg._runExclusiveTransaction(() => pg._runExclusiveQuery(() => prepared.run<T>(steps))),
+    batch: <T>(steps: Step[], check?: (result: QueryResult<T>) => void) =>
+      pg._runExclusiveTransaction(() =>
+        pg._runExclusiveQuery(async () => {
+          if (!check) return prepared.run<T>(steps);
+          // The transaction is opened in the same message and stays open for the check.
+          const once = async () => {
+            let result: QueryResult<T>;
+            try {
+              result = await prepared.run<T>([BEGIN, ...steps], false);
+              check(result);
+            } catch (err) {
+              await simple('rollback');
+              throw err;
+            }
+            await simple('commit');
+            return result;
+          };
+          try {
+            return await once();
+          } catch (err) {
+            // A statement whose table changed under it was dropped: parsed again, once.
+            if ((err as { code?: string }).code !== STALE_PLAN) throw err;
+            return once();
+          }
+        }),
+      ),
     close: () => pg.close(),
   };
 }

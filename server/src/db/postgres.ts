@@ -57,22 +57,38 @@ export async function openPostgres(url: string): Promise<Database> {
         client.release();
       }
     },
-    async batch<T>(steps: Step[]): Promise<QueryResult<T>> {
+    async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
       const client = await pool.connect();
       let ended = false;
       try {
         // A failed statement aborts the transaction; the commit then ends it as a rollback.
+        // With a check the transaction stays open until the check has seen the result.
         const sent = [
           client.query('begin'),
           ...steps.map((s) => client.query({ text: s.sql, values: s.params, types })),
-          client.query('commit'),
+          ...(check ? [] : [client.query('commit')]),
         ];
         const settled = await Promise.allSettled(sent);
+        const failed = settled.find((r) => r.status === 'rejected');
+        const last = settled[steps.length] as PromiseFulfilledResult<pg.QueryResult>;
+        if (check) {
+          let out: QueryResult<T>;
+          try {
+            if (failed) throw (failed as PromiseRejectedResult).reason;
+            out = result<T>(last.value);
+            check(out);
+          } catch (err) {
+            await client.query('rollback');
+            ended = true;
+            throw err;
+          }
+          await client.query('commit');
+          ended = true;
+          return out;
+        }
         // Without a commit's answer the connection's state is unknown: it is not reused.
         ended = settled[settled.length - 1].status === 'fulfilled';
-        const failed = settled.find((r) => r.status === 'rejected');
         if (failed) throw (failed as PromiseRejectedResult).reason;
-        const last = settled[settled.length - 2] as PromiseFulfilledResult<pg.QueryResult>;
         return result<T>(last.value);
       } finally {
         client.release(!ended);

@@ -1,4 +1,4 @@
-import type { Database, Queryable } from './types.ts';
+import type { Database, Queryable, QueryResult, Step } from './types.ts';
 
 export interface FreshnessOptions {
   /** Rows written since the last ANALYZE that call for another, at the least… */
@@ -73,8 +73,8 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
     ...counted(db),
     transaction: (fn) => db.transaction((tx) => fn(counted(tx))),
     ...(db.batch && {
-      batch: async <T>(steps: Parameters<NonNullable<Database['batch']>>[0]) => {
-        const r = await db.batch!<T>(steps);
+      batch: async <T>(steps: Step[], check?: (result: QueryResult<T>) => void) => {
+        const r = await db.batch!<T>(steps, check);
         note(r.affectedRows);
         return r;
       },

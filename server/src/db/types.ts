@@ -29,10 +29,15 @@ export interface Database extends Queryable {
   close(): Promise<void>;
   /**
    * Runs `steps` sent to the database at once, in one transaction of their own (all or nothing),
-   * and answers the last one's result. A database that cannot send them together leaves this out;
-   * callers then use `transaction`.
+   * and answers the last one's result. With `check`, the result is handed to it before the
+   * transaction ends, and a throw from it rolls everything back (one more exchange with the
+   * database). A database that cannot send them together leaves this out; callers then use
+   * `transaction`.
    */
-  batch?<T = Record<string, unknown>>(steps: Step[]): Promise<QueryResult<T>>;
+  batch?<T = Record<string, unknown>>(
+    steps: Step[],
+    check?: (result: QueryResult<T>) => void,
+  ): Promise<QueryResult<T>>;
   /**
    * Tells of rows a statement wrote that its result does not count (a write inside a query),
    * so the planner's statistics follow; a database that keeps them itself ignores it.

@@ -86,9 +86,14 @@ async function asCallerAtOnce<T>(
   caller: Caller,
   readOnly: boolean,
   stmt: Step,
+  check?: (result: QueryResult<T>) => void,
 ): Promise<QueryResult<T>> {
-  if (ctx.db.batch) return ctx.db.batch<T>([callerSetup(ctx, caller, readOnly), stmt]);
-  return asCaller(ctx, caller, readOnly, (tx) => tx.query<T>(stmt.sql, stmt.params));
+  if (ctx.db.batch) return ctx.db.batch<T>([callerSetup(ctx, caller, readOnly), stmt], check);
+  return asCaller(ctx, caller, readOnly, async (tx) => {
+    const result = await tx.query<T>(stmt.sql, stmt.params);
+    check?.(result);
+    return result;
+  });
 }
 
 /**
@@ -271,7 +276,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     stmt: Statement,
     req: RestRequest,
   ) {
-    const shape = (rows: { body: string; n: number; total?: number }[], affectedRows?: number) => {
+    type Row = { body: string; n: number; total?: number };
+    const shape = (rows: Row[], affectedRows?: number) => {
       const row = stmt.bare
         ? { body: '[]', n: affectedRows ?? 0 }
         : (rows[0] ?? { body: '[]', n: 0 });
@@ -282,26 +288,25 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       return row;
     };
     // A read, or a write whose outcome cannot be refused after it ran, needs no decision
-    // inside its transaction: it goes to the database in one piece with the role switch.
-    const atOnce = !stmt.costly && (readOnly || (stmt.bare && !req.single));
-    const work = atOnce
+    // inside its transaction: it goes to the database in one piece with the role switch. Other
+    // writes go the same way with their answer checked before the transaction ends.
+    const decided = readOnly || (stmt.bare && !req.single);
+    const work = !stmt.costly
       ? async () => {
-          const r = await asCallerAtOnce<{ body: string; n: number; total?: number }>(
+          let shaped: ReturnType<typeof shape> | undefined;
+          const r = await asCallerAtOnce<Row>(
             ctx,
             caller,
             readOnly,
             stmt,
+            decided ? undefined : (r) => void (shaped = shape(r.rows, r.affectedRows)),
           );
-          return shape(r.rows, r.affectedRows);
+          return shaped ?? shape(r.rows, r.affectedRows);
         }
       : () =>
           asCaller(ctx, caller, readOnly, async (tx) => {
             if (stmt.costly) await checkCost(tx, stmt);
-            const { rows, affectedRows } = await tx.query<{
-              body: string;
-              n: number;
-              total?: number;
-            }>(stmt.sql, stmt.params);
+            const { rows, affectedRows } = await tx.query<Row>(stmt.sql, stmt.params);
             return shape(rows, affectedRows);
           });
     if (caller.role === 'service_role') return work();

@@ -184,12 +184,38 @@ describe('statements sent together', () => {
         { v: `{"sub":"x"}'); drop table public.b; --`, tags: ['a "b"', null, 'c\\d'] },
       ]);
 
+      // A check of the result that throws takes the writes back; so does a failed statement
+      // under a check, and the database takes the next batch as usual.
+      const refused = new Error('refused');
+      const seen: unknown[] = [];
+      await expect(
+        db.batch!([setting, insert], (r) => {
+          seen.push(r.affectedRows);
+          throw refused;
+        }),
+      ).rejects.toBe(refused);
+      expect(seen).toEqual([1]);
+      await expect(db.batch!([setting, insert, fails], () => {})).rejects.toMatchObject({
+        code: '23502',
+      });
+      const checked = await db.batch!<{ n: number }>(
+        [setting, { sql: 'select count(*)::int as n from public.b', params: [] }],
+        () => {},
+      );
+      expect(checked.rows).toEqual([{ n: 2 }]);
+
       // A statement parsed before its table changed still answers, with the table as it is now.
       const read = { sql: 'select json_agg(b)::text as body from public.b', params: [] };
       await db.batch!([read]);
       await db.exec('alter table public.b add column w int default 7');
       const fresh = await db.batch!<{ body: string }>([read]);
       expect(JSON.parse(fresh.rows[0].body)[0]).toMatchObject({ w: 7 });
+      // So does one whose columns changed, with the transaction kept open for a check.
+      const star = { sql: 'select * from public.b limit 1', params: [] };
+      await db.batch!([star], () => {});
+      await db.exec('alter table public.b add column x int default 8');
+      const underCheck = await db.batch!([star], () => {});
+      expect(underCheck.rows[0]).toMatchObject({ w: 7, x: 8 });
     } finally {
       await t.close();
     }

@@ -22,7 +22,10 @@ import {
   PeriodListDialog,
   type PeriodList,
 } from '../../components/period_selection/PeriodDropdowns';
-import { useMonthPicker } from '../../components/period_selection/PeriodBlockWidget';
+import {
+  PeriodKindButton,
+  useMonthPicker,
+} from '../../components/period_selection/PeriodBlockWidget';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
@@ -123,22 +126,11 @@ export function LineChartWidget() {
         {chip('Expense', 'u4s55s6l')}
         {chip('Income', 'xuejejbi')}
       </Box>
-      <ButtonBase
+      <PeriodKindButton
+        Icon={kind.Icon}
+        label={getText(KIND_KEYS[lineChartState])}
         onClick={() => setSheet(true)}
-        sx={{
-          minWidth: 150,
-          height: 40,
-          px: 1.5,
-          gap: 1,
-          border: 1,
-          borderColor: theme.alternate,
-          borderRadius: 2,
-        }}
-      >
-        <kind.Icon sx={{ fontSize: 20 }} />
-        <Typography>{getText(KIND_KEYS[lineChartState])}</Typography>
-        <ArrowDropDown />
-      </ButtonBase>
+      />
       <Box>
         <ButtonBase onClick={() => void onSelector()} sx={{ py: 1, gap: 0.5 }}>
           <Typography>{selector}</Typography>

@@ -36,6 +36,46 @@ const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
 export type { PeriodPickModel };
 
 /**
+ * The bordered button naming the kind of period shown (its icon, its name and a drop-down arrow),
+ * which opens the list of kinds. `spread` pushes icon and arrow to the button's edges.
+ */
+export function PeriodKindButton({
+  Icon,
+  label,
+  spread = false,
+  onClick,
+  'aria-label': ariaLabel,
+}: {
+  Icon: typeof Today;
+  label: string;
+  spread?: boolean;
+  onClick: () => void;
+  'aria-label'?: string;
+}) {
+  const theme = useCorvaneTheme();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={ariaLabel}
+      sx={{
+        minWidth: 150,
+        height: 40,
+        px: 1.5,
+        gap: 1,
+        border: 1,
+        borderColor: theme.alternate,
+        borderRadius: 2,
+        ...(spread && { justifyContent: 'space-between' }),
+      }}
+    >
+      <Icon sx={{ fontSize: 20 }} />
+      <Typography>{label}</Typography>
+      <ArrowDropDown />
+    </ButtonBase>
+  );
+}
+
+/**
  * Opens the month picker on the selected month, within the months the app offers; resolves with
  * the confirmed month, or null when the user cancels.
  */
@@ -68,7 +108,6 @@ export function PeriodBlockWidget({
   rangeSeparatorKey?: string;
 }) {
   const state = useCVAppState();
-  const theme = useCorvaneTheme();
   const pickMonth = useMonthPicker();
   const { getText, intlLocale } = useCVLocalizations();
   const [sheet, setSheet] = useState(false);
@@ -134,24 +173,13 @@ export function PeriodBlockWidget({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
       {kindChip && (
-        <ButtonBase
-          onClick={() => setSheet(true)}
+        <PeriodKindButton
+          Icon={kind.Icon}
+          label={getText(kind.key)}
           aria-label={`Period: ${getText(kind.key)}`}
-          sx={{
-            minWidth: 150,
-            height: 40,
-            px: 1.5,
-            gap: 1,
-            border: 1,
-            borderColor: theme.alternate,
-            borderRadius: 2,
-            justifyContent: 'space-between',
-          }}
-        >
-          <kind.Icon sx={{ fontSize: 20 }} />
-          <Typography>{getText(kind.key)}</Typography>
-          <ArrowDropDown />
-        </ButtonBase>
+          spread
+          onClick={() => setSheet(true)}
+        />
       )}
       {row && <Box data-testid="period-date-row">{row}</Box>}
       <HomePageStateSelectionSheet

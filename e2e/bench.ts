@@ -1,6 +1,8 @@
 // The first visit and the signed-in home screen on an emulated slow phone: Chromium with the
 // "Slow 4G" network (562.5 ms latency, 1.44 Mbit/s down) and a 4x slower processor, against the
 // real server serving the built app. Prints each figure beside its goal (medians of a few runs).
+// Home is reloaded twice: 1.5 s after the first view (the offline cache not yet filled), and as a
+// returning user meets it, once the offline cache's worker is active (every file stored).
 // Run after `npm run build`; `npm run bench` does both.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startAppServer } from './support/app_server.ts';

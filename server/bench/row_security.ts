@@ -15,16 +15,18 @@ const RUNS = Number(process.env.BENCH_RLS_RUNS ?? 40);
 const COUNT_GOAL = 5;
 const YEAR_GOAL = 2;
 
-async function median(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 5; i++) await run();
-  const times: number[] = [];
+/** Median times of each side, the sides run in turn so each meets the machine as the other does. */
+async function medians(...sides: (() => Promise<unknown>)[]): Promise<number[]> {
+  for (let i = 0; i < 5; i++) for (const run of sides) await run();
+  const times = sides.map(() => [] as number[]);
   for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
+    for (const [at, run] of sides.entries()) {
+      const t0 = performance.now();
+      await run();
+      times[at].push(performance.now() - t0);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]);
 }
 
 const bench = await benchServer();
@@ -88,8 +90,10 @@ try {
     if (rows[0].n !== COUNTED) throw new Error(`counted ${rows[0].n} rows`);
   };
   const tableOwner = (await t.db.query<{ r: string }>('select current_user as r')).rows[0].r;
-  const withPolicies = await median(() => as('authenticated', count));
-  const withoutPolicies = await median(() => as(tableOwner, count));
+  const [withPolicies, withoutPolicies] = await medians(
+    () => as('authenticated', count),
+    () => as(tableOwner, count),
+  );
 
   // The large wallet: ten entries a day going back 27 years.
   const history = await seedWallet('rls-history@kesto.test');
@@ -115,8 +119,10 @@ try {
   };
   // The first requests after the long seeding may meet a socket the server has closed.
   await figures(periods.Month, 'day').catch(() => undefined);
-  const month = await median(() => figures(periods.Month, 'day'));
-  const year = await median(() => figures(periods.Year, 'month'));
+  const [month, year] = await medians(
+    () => figures(periods.Month, 'day'),
+    () => figures(periods.Year, 'month'),
+  );
 
   const row = (name: string, ms: number, besideMs: number, goal: number, beside: string) => ({
     case: name,

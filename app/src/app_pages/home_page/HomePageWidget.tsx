@@ -71,8 +71,6 @@ import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { BadgeRewardDialog } from '../../components/badge_reward/BadgeRewardWidget';
 import { awardBudgetBadge } from '../../components/budgets/budget_backend';
-import { ProfileNameAskWidget } from '../../components/settings_panels/ProfileNameAskWidget';
-import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 
 const AI_DOWN = {
@@ -216,9 +214,11 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
               label: getText('w78iolnq'),
             });
           case 'reminder':
-            return openPanel(<SetNotificationWidget />, { label: getText('lzo8gaew') });
+            return openPanel(<LaterPanel name="SetNotificationWidget" />, {
+              label: getText('lzo8gaew'),
+            });
           case 'displayName':
-            return openPanel(<ProfileNameAskWidget />, {
+            return openPanel(<LaterPanel name="ProfileNameAskWidget" />, {
               dismissible: false,
               label: getText('1kqww39d'),
             });

@@ -1,7 +1,7 @@
 // The period box (the kind of period, opening the period sheet) and the date row under it, whose
 // taps open the day, month and range pickers and the week and year lists.
 
-import { useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -21,8 +21,14 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { selectedDayNext1Week, selectedMonthStartDate } from '../../custom_functions';
 import { showMonthPicker } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog, type DatePickerRequest } from './DatePickerDialog';
+import type { DatePickerRequest } from './DatePickerDialog';
 import { applyPick, pickerBounds, type PeriodPickModel, type PickKind } from './period_picks';
+
+// The date picker (with the text field it types into) loads when first opened, not with the
+// screens that show the period box.
+const DatePickerDialog = lazy(() =>
+  import('./DatePickerDialog').then((m) => ({ default: m.DatePickerDialog })),
+);
 
 const KINDS: Record<number, { key: string; Icon: typeof Today }> = {
   1: { key: 'adm2mnhn', Icon: Today },
@@ -113,6 +119,9 @@ export function PeriodBlockWidget({
   const [sheet, setSheet] = useState(false);
   const [list, setList] = useState<PeriodList | null>(null);
   const [picker, setPicker] = useState<{ kind: PickKind; request: DatePickerRequest } | null>(null);
+  // Once opened the picker stays mounted, so that it closes as a dialog does.
+  const pickerOpened = useRef(false);
+  if (picker) pickerOpened.current = true;
   const kind = KINDS[state.homePageSelectedStats] ?? KINDS[6];
   const fmt = (pattern: string, d: Date | undefined) => dateTimeFormat(pattern, d, intlLocale);
   const openPicker = (k: PickKind, label: string) =>
@@ -196,14 +205,18 @@ export function PeriodBlockWidget({
           rebuild();
         }}
       />
-      <DatePickerDialog
-        request={picker?.request ?? null}
-        onClose={(picked) => {
-          if (picker) applyPick(state, model, picker.kind, picked);
-          setPicker(null);
-          rebuild();
-        }}
-      />
+      {pickerOpened.current && (
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            request={picker?.request ?? null}
+            onClose={(picked) => {
+              if (picker) applyPick(state, model, picker.kind, picked);
+              setPicker(null);
+              rebuild();
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

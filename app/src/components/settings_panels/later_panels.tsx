@@ -12,10 +12,12 @@ export type LaterPanelName =
   | 'KestoReplyLanguageWidget'
   | 'ExportWidget'
   | 'ImportWidget'
-  | 'ImportPromptWidget';
+  | 'ImportPromptWidget'
+  | 'SetNotificationWidget'
+  | 'ProfileNameAskWidget';
 
 const modules = import.meta.glob<Record<string, unknown>>(
-  '../**/{KestoPersonalitySelectionWidget,KestoReplyLanguageWidget,ExportWidget,ImportWidget,ImportPromptWidget}.tsx',
+  '../**/{KestoPersonalitySelectionWidget,KestoReplyLanguageWidget,ExportWidget,ImportWidget,ImportPromptWidget,SetNotificationWidget,ProfileNameAskWidget}.tsx',
 );
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

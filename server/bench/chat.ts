@@ -15,7 +15,7 @@ const GOAL = 2;
 const bench = await benchServer();
 const { t } = bench;
 try {
-  const figures: { entries: number; medianMs: number }[] = [];
+  const openers: (() => Promise<void>)[] = [];
   for (const size of SIZES) {
     const { client, user, walletId, categoryIds } = await benchUser(
       t,
@@ -29,7 +29,6 @@ try {
        from generate_series(0, $4::int - 1) g`,
       [user.id, walletId, categoryIds, size],
     );
-    await bench.settled();
 
     const now = new Date();
     const dayAgo2 = new Date(now.getTime() - 48 * 3600_000).toISOString();
@@ -65,18 +64,25 @@ try {
       ]);
       results.forEach((r, i) => check(`read ${i}`, r));
     };
-    // The first requests after the long seeding may meet a socket the server has closed.
-    await openChat().catch(() => undefined);
-    for (let i = 0; i < 3; i++) await openChat();
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    openers.push(openChat);
+  }
+  await bench.settled();
+  // The first requests after the long seeding may meet a socket the server has closed.
+  for (const openChat of openers) await openChat().catch(() => undefined);
+  for (let i = 0; i < 3; i++) for (const openChat of openers) await openChat();
+  // The two users open the chat in turn, so both meet the machine in the same state.
+  const times = openers.map(() => [] as number[]);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [at, openChat] of openers.entries()) {
       const t0 = performance.now();
       await openChat();
-      times.push(performance.now() - t0);
+      times[at].push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    figures.push({ entries: size, medianMs: times[Math.floor(times.length / 2)]! });
   }
+  const figures = SIZES.map((entries, at) => ({
+    entries,
+    medianMs: times[at].sort((a, b) => a - b)[Math.floor(RUNS / 2)]!,
+  }));
   const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
   const ratio = large.medianMs / small.medianMs;
   console.log(

@@ -16,6 +16,9 @@ import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 
+/** How long an idle HTTP/1.1 connection stays open: below the 60 s allowed for headers. */
+const KEEP_ALIVE_MS = 30_000;
+
 export interface RunningServer {
   /** The address the server listens on, such as http://127.0.0.1:8787. */
   url: string;
@@ -86,6 +89,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           socket.once('close', () => sockets.delete(socket));
         });
     });
+    // The embedded database runs on this thread, so one long statement can hold every timer
+    // for seconds. With Node's 5 s keep-alive the server then closes a client's idle connection
+    // the moment the thread is back, just as the client sends its next request on it (a reset).
+    // An idle connection lasts well beyond such a pause; the client closes it long before.
+    if ('keepAliveTimeout' in server) server.keepAliveTimeout = KEEP_ALIVE_MS;
     const { port } = server.address() as AddressInfo;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
     const url = `${tls ? 'https' : 'http'}://${host}:${port}`;

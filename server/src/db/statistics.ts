@@ -13,7 +13,7 @@ export interface FreshnessOptions {
  * Keeps the planner's statistics fresh on a database that has no autovacuum (the embedded one):
  * every statement's written rows are counted, and once enough were written since the last
  * ANALYZE (a bulk import, a restore) one runs right after the statement; a schedule catches
- * what functions wrote without telling. Without this the planner keeps believing the tables
+ * what functions and scripts wrote without telling. Without this the planner keeps believing the tables
  * hold what they held at start-up and picks plans that read every row.
  */
 export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): Database {
@@ -61,9 +61,28 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
     exec: (sql) => q.exec(sql),
   });
 
+  // Writes nobody told of (inside functions, in scripts run with `exec`) still show in the
+  // table statistics' count of rows changed since the last ANALYZE; the same threshold as a
+  // Postgres server's autovacuum.
+  const staleTables = async (): Promise<boolean> => {
+    const { rows } = await db.query<{ stale: boolean }>(
+      `select exists (select 1 from pg_stat_user_tables s join pg_class c on c.oid = s.relid
+         where s.n_mod_since_analyze > 50 + 0.1 * greatest(c.reltuples, 0)) as stale`,
+    );
+    return rows[0]?.stale === true;
+  };
   const timer = setInterval(
     () => {
-      if (written > 0) void analyze();
+      if (pending || closed) return;
+      if (written > 0) return void analyze();
+      staleTables().then(
+        (stale) => {
+          if (stale) void analyze();
+        },
+        (err: Error) => {
+          if (!closed) console.error(`statistics check failed: ${err.message}`);
+        },
+      );
     },
     opts.everyMs ?? 10 * 60_000,
   );

@@ -1,8 +1,17 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { logInToWallets } from './support/log_in.ts';
+
+/** Opens one of the entry screen's interval drop-downs and picks an option, as a finger would. */
+async function chooseInterval(entry: Locator, dropDown: string, option: string) {
+  const box = entry.getByRole('combobox', { name: dropDown });
+  await box.click();
+  await entry.page().getByRole('option', { name: option }).click();
+  await expect.poll(() => box.textContent()).toBe(option);
+}
 
 describe('budgeting with the assistant', () => {
   let s: PhoneSession;
@@ -40,6 +49,9 @@ describe('budgeting with the assistant', () => {
     await entry
       .getByLabel('Describe your lifestyle for a more personalised budget plan')
       .fill('I cook at home and like shopping now and then.');
+    await chooseInterval(entry, 'Recurrence', 'Yearly');
+    await chooseInterval(entry, 'How often should this budget reset?', 'Weekly');
+    await audit(s.page, 'assistant budget entry, intervals chosen');
     await entry.getByRole('button', { name: 'Create my budget' }).click();
 
     const outcome = s.page.locator('[data-route="BudgetwithAIOutcome"]');
@@ -60,7 +72,7 @@ describe('budgeting with the assistant', () => {
       {
         budget_title: 'Shopping (Wants)',
         budget_amount: 321,
-        budget_recurrence: 'monthly',
+        budget_recurrence: 'weekly',
         category_title: 'Shopping',
       },
     ]);
@@ -68,8 +80,8 @@ describe('budgeting with the assistant', () => {
     expect(budgetRows).toHaveLength(3);
     const { data: savings } = await user.client.from('savings').select('type, recurrence');
     expect(savings).toEqual([
-      { type: 'recurring', recurrence: 'monthly' },
-      { type: 'recurring', recurrence: 'monthly' },
+      { type: 'recurring', recurrence: 'weekly' },
+      { type: 'recurring', recurrence: 'weekly' },
     ]);
     await expect.poll(() => list.getByTestId('budget-card').count()).toBe(3);
     await audit(s.page, 'budget list');

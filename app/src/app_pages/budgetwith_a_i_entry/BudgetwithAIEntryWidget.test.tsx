@@ -26,7 +26,16 @@ function Where() {
   return <output aria-label="location">{useLocation().pathname}</output>;
 }
 
-async function failedRequest(isOnboarding: boolean) {
+/** Picks an option of one of the screen's interval drop-downs, named as a screen reader names it. */
+async function choose(dropDown: string, option: string) {
+  await userEvent.click(screen.getByRole('combobox', { name: dropDown }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+async function failedRequest(
+  isOnboarding: boolean,
+  intervals?: { income: string; budget: string },
+) {
   environmentValues().supportEmail = 'help@kesto.test';
   renderPanel(
     <MemoryRouter initialEntries={['/budgetwithAIEntry']}>
@@ -40,6 +49,10 @@ async function failedRequest(isOnboarding: boolean) {
     screen.getByLabelText('Describe your lifestyle for a more personalised budget plan'),
     'Cook at home',
   );
+  if (intervals) {
+    await choose('Recurrence', intervals.income);
+    await choose('How often should this budget reset?', intervals.budget);
+  }
   // Two quick taps: one request.
   const create = screen.getByRole('button', { name: 'Create my budget' });
   fireEvent.click(create);
@@ -62,6 +75,23 @@ describe('assistant budget request', () => {
       }),
     );
   });
+
+  it.each([
+    { income: 'Yearly', incomeSent: 'yearly', budget: 'Weekly', budgetSent: 'weekly' },
+    { income: 'Weekly', incomeSent: 'weekly', budget: 'Monthly', budgetSent: 'monthly' },
+  ])(
+    'sends the intervals chosen: income $income, budget $budget',
+    async ({ income, incomeSent, budget, budgetSent }) => {
+      await failedRequest(false, { income, budget });
+      expect(AIBudgetingCall.call).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ incomeInterval: incomeSent, budgetInterval: budgetSent }),
+      );
+      // The drop-downs keep showing the choice after the request's rebuilds (behind the dialog).
+      const shown = (name: string) => screen.getByRole('combobox', { name, hidden: true });
+      expect(shown('Recurrence')).toHaveTextContent(income);
+      expect(shown('How often should this budget reset?')).toHaveTextContent(budget);
+    },
+  );
 
   it.each([
     [false, 'Manual Entry', '/createBudget'],

@@ -25,13 +25,14 @@ import { environmentValues } from '../../environment_values';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
-import { readableShade } from '../../corvane/contrast';
+import { CorvaneDropDown } from '../../corvane/widgets/CorvaneDropDown';
+import { FormFieldController } from '../../corvane/widgets/form_field_controller';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { titleAndId } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
-import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
+import { ScreenColumn, pinnedButtonSx } from '../../components/form_screen/ScreenColumn';
 
 const INCOME_INTERVALS = [
   ['weekly', '0358ih4p'],
@@ -78,8 +79,10 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
   useScreenView('BudgetwithAIEntry');
   const [income, setIncome] = useState('');
   const [incomeInterval, setIncomeInterval] = useState('monthly');
+  const incomeIntervalController = useRef(new FormFieldController('monthly')).current;
   const [lifestyle, setLifestyle] = useState('');
   const [budgetInterval, setBudgetInterval] = useState('monthly');
+  const budgetIntervalController = useRef(new FormFieldController('monthly')).current;
   const [errors, setErrors] = useState({ income: false, lifestyle: false });
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -168,28 +171,28 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       });
   };
 
-  const chips = (
+  // A drop-down of the given intervals in a bordered box; its controller keeps the choice across
+  // rebuilds.
+  const intervalDropDown = (
+    controller: FormFieldController<string>,
     list: readonly (readonly [string, string])[],
-    value: string,
+    label: string,
     set: (v: string) => void,
+    width?: number | string,
   ) => (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      {list.map(([v, key]) => (
-        <Button
-          key={v}
-          aria-pressed={v === value}
-          onClick={() => set(v)}
-          sx={{
-            borderRadius: '20px',
-            textTransform: 'none',
-            bgcolor: v === value ? theme.primary : theme.alternate,
-            color: v === value ? readableShade('#000000', theme.primary) : theme.primaryText,
-            '&:hover': { bgcolor: v === value ? theme.primary : theme.alternate },
-          }}
-        >
-          {getText(key)}
-        </Button>
-      ))}
+    <Box sx={{ width, flexShrink: 0, border: `1px solid ${theme.alternate}`, borderRadius: '8px' }}>
+      <CorvaneDropDown<string>
+        controller={controller}
+        options={list.map(([v]) => v)}
+        optionLabels={list.map(([, key]) => getText(key))}
+        ariaLabel={label}
+        onChanged={(v) => set(v ?? 'monthly')}
+        width="100%"
+        height={54}
+        fillColor={theme.secondaryBackground}
+        textStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
+        margin={{ start: 12, end: 12, top: 15, bottom: 15 }}
+      />
     </Box>
   );
 
@@ -231,16 +234,25 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       </Box>
       <Box sx={theme.bodyMedium}>{getText('4cqv45n8')}</Box>
       <Box sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>{getText('vjkmxfkv')}</Box>
-      <TextField
-        label={getText('7roj61pa')}
-        value={income}
-        placeholder={app.currency.symbol || '$'}
-        slotProps={{ inputLabel: { shrink: true } }}
-        onChange={(e) => setIncome(e.target.value)}
-        error={errors.income}
-        helperText={errors.income ? getText('kjpjlqu3') : undefined}
-      />
-      {chips(INCOME_INTERVALS, incomeInterval, setIncomeInterval)}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 2 }}>
+        <TextField
+          label={getText('7roj61pa')}
+          value={income}
+          placeholder={app.currency.symbol || '$'}
+          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={(e) => setIncome(e.target.value)}
+          error={errors.income}
+          helperText={errors.income ? getText('kjpjlqu3') : undefined}
+          sx={{ flex: 1 }}
+        />
+        {intervalDropDown(
+          incomeIntervalController,
+          INCOME_INTERVALS,
+          getText('5y3p9ocb'),
+          setIncomeInterval,
+          130,
+        )}
+      </Box>
       <TextField
         label={getText('6od57vf1')}
         placeholder={getText('ir6hou04')}
@@ -249,17 +261,24 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
         minRows={5}
         slotProps={{ htmlInput: { maxLength: 500 } }}
         onChange={(e) => setLifestyle(e.target.value)}
+        sx={{ mt: 2 }}
         error={errors.lifestyle}
         helperText={errors.lifestyle ? getText('or72eir6') : `${lifestyle.length}/500`}
       />
-      <Box sx={theme.bodyMedium}>{getText('qwkotwaa')}</Box>
-      {chips(BUDGET_INTERVALS, budgetInterval, setBudgetInterval)}
-      <Button
-        variant="contained"
-        onClick={() => void request()}
-        sx={{ height: 50, borderRadius: '12px', textTransform: 'none' }}
-      >
-        {getText('plb03u1k')}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
+        <Box sx={theme.bodyMedium}>{getText('qwkotwaa')}</Box>
+        {intervalDropDown(
+          budgetIntervalController,
+          BUDGET_INTERVALS,
+          getText('qwkotwaa'),
+          setBudgetInterval,
+          '100%',
+        )}
+      </Box>
+      {/* Room under the last field, so it clears the button held at the bottom. */}
+      <Box sx={{ flex: 1, minHeight: 60 }} />
+      <Button variant="contained" onClick={() => void request()} sx={pinnedButtonSx}>
+        {busy ? <CircularProgress size={20} color="inherit" /> : getText('plb03u1k')}
       </Button>
       <Dialog open={busy}>
         <AIBudgetSettingUpWidget />

@@ -26,7 +26,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
+import { ScreenColumn, pinnedButtonSx } from '../../components/form_screen/ScreenColumn';
 
 // prettier-ignore
 const SUFFIX = {
@@ -208,15 +208,7 @@ export function BudgetwithAIOutcomeWidget({
         variant="contained"
         disabled={busy}
         onClick={() => void confirm()}
-        // Stays in reach at the bottom while a long proposal scrolls beneath it.
-        sx={{
-          position: 'sticky',
-          bottom: 16,
-          flexShrink: 0,
-          height: 50,
-          borderRadius: '12px',
-          textTransform: 'none',
-        }}
+        sx={pinnedButtonSx}
       >
         {busy ? <CircularProgress size={20} color="inherit" /> : getText('7y8kmftc')}
       </Button>

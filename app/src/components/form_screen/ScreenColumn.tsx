@@ -45,3 +45,13 @@ export function ScreenColumn({
     </Box>
   );
 }
+
+/** A screen's main button held at the bottom of its column while the column scrolls beneath it. */
+export const pinnedButtonSx = {
+  position: 'sticky',
+  bottom: 16,
+  flexShrink: 0,
+  height: 50,
+  borderRadius: '12px',
+  textTransform: 'none',
+} as const;

@@ -8,6 +8,25 @@ function intlTag(locale?: string): string | undefined {
   return locale ? locale.replace(/_/g, '-') : undefined;
 }
 
+// Building an Intl formatter costs far more than using one (its locale data is looked up each
+// time), and a screen formats many values with a few of them: each is built once.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numberFormat(tag: string | undefined, options: Intl.NumberFormatOptions) {
+  const key = (tag ?? '') + JSON.stringify(options);
+  let f = numberFormats.get(key);
+  if (!f) numberFormats.set(key, (f = new Intl.NumberFormat(tag, options)));
+  return f;
+}
+
+function dateFormat(tag: string | undefined, options: Intl.DateTimeFormatOptions) {
+  const key = (tag ?? '') + JSON.stringify(options);
+  let f = dateFormats.get(key);
+  if (!f) dateFormats.set(key, (f = new Intl.DateTimeFormat(tag, options)));
+  return f;
+}
+
 export function formatNumber(
   value: number | null | undefined,
   options: { formatType: FormatType; decimalType?: DecimalType; format?: string; locale?: string },
@@ -16,10 +35,10 @@ export function formatNumber(
   let text = '';
   switch (options.formatType) {
     case 'decimal':
-      text = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(value);
+      text = numberFormat(undefined, { maximumFractionDigits: 3 }).format(value);
       break;
     case 'percent':
-      text = new Intl.NumberFormat(undefined, { style: 'percent' }).format(value);
+      text = numberFormat(undefined, { style: 'percent' }).format(value);
       break;
     case 'custom':
       text = customPattern(value, options.format ?? '', intlTag(options.locale));
@@ -32,7 +51,7 @@ export function formatNumber(
 function customPattern(value: number, pattern: string, locale?: string): string {
   if (!pattern) return '';
   const [, fraction = ''] = pattern.split('.');
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     useGrouping: pattern.includes(','),
     minimumFractionDigits: (fraction.match(/0/g) ?? []).length,
     maximumFractionDigits: fraction.length,
@@ -58,7 +77,7 @@ export function dateTimeFormat(pattern: string, date: Date | null | undefined, l
   if (!date) return '';
   const tag = intlTag(locale);
   const skeleton = SKELETONS[pattern];
-  if (skeleton) return new Intl.DateTimeFormat(tag, skeleton).format(date);
+  if (skeleton) return dateFormat(tag, skeleton).format(date);
   return pattern.replace(/d+|M+|y+|h+|H+|m+|a/g, (token) => {
     switch (token) {
       case 'd':
@@ -66,9 +85,9 @@ export function dateTimeFormat(pattern: string, date: Date | null | undefined, l
       case 'M':
         return String(date.getMonth() + 1);
       case 'MMM':
-        return new Intl.DateTimeFormat(tag, { month: 'short' }).format(date);
+        return dateFormat(tag, { month: 'short' }).format(date);
       case 'MMMM':
-        return new Intl.DateTimeFormat(tag, { month: 'long' }).format(date);
+        return dateFormat(tag, { month: 'long' }).format(date);
       case 'y':
       case 'yyyy':
         return String(date.getFullYear());

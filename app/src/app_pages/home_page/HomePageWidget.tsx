@@ -35,6 +35,7 @@ import { holdAnimations, LottieAsset } from '../../components/lottie_asset/Lotti
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCreateModel } from '../../corvane/model';
+import { useOpenedOnce } from '../../corvane/opened_once';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
 import { connect } from '../../custom_code/actions/device_actions';
@@ -66,6 +67,7 @@ import {
   type StoredHomeFigures,
 } from './home_figures_store';
 import { openCategoryTransactions } from './open_category';
+import { whenIdle } from '../../platform/first_screen';
 import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
@@ -133,6 +135,8 @@ const AI_DOWN = {
 };
 
 const PULL_TO_REFRESH_PX = 80;
+/** The longest the prompts and animations wait for an idle moment once the figures are drawn. */
+const FIGURES_IDLE_WAIT_MS = 500;
 
 export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeBackend }) {
   const state = useCVAppState();
@@ -145,6 +149,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   const model = useCreateModel(HomePageModel, () => new HomePageModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [aiDialog, setAiDialog] = useState(false);
+  const aiDialogOpened = useOpenedOnce(aiDialog);
   const [budgetBadge, setBudgetBadge] = useState<{
     count: number;
     firstTime: boolean;
@@ -158,6 +163,11 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   // The animations wait until the figures are on screen (they are held before any is mounted).
   const [releaseAnimations] = useState(() => (inactive ? () => {} : holdAnimations('home')));
   useEffect(() => releaseAnimations, [releaseAnimations]);
+  const [figuresDrawn] = useState(() => {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
   // Only ever the signed-in user's own figures.
   const kept = inactive || keptEntry.userId !== userId ? null : keptEntry.figures;
   const [panel, openPanel] = usePanelHost();
@@ -201,7 +211,8 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         else if (state.hasChallengeDeepLink) nav.pushNamed('ChallengeInvitation');
       },
       rebuild,
-      openPrompt: (prompt) => {
+      openPrompt: async (prompt) => {
+        await figuresDrawn.promise;
         switch (prompt) {
           case 'personality':
             return openPanel(<LaterPanel name="KestoPersonalitySelectionWidget" />, {
@@ -235,7 +246,19 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           ? nav.goNamed('OnBoarding1')
           : nav.pushNamed('CreateWallet1', { queryParameters: to.queryParameters }),
     });
-  }, [model, state, backend, nav, inactive, openPanel, getText, openImportPrompt, kept, userId]);
+  }, [
+    model,
+    state,
+    backend,
+    nav,
+    inactive,
+    openPanel,
+    getText,
+    openImportPrompt,
+    kept,
+    userId,
+    figuresDrawn,
+  ]);
 
   // No wallet is read before the profile gate has let the user through: the screen's own, or the
   // same fresh profile read the app's start sent before the screen (then the wallets, the
@@ -304,9 +327,14 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     wallets.error !== undefined ||
     totals.error !== undefined ||
     (walletRows !== undefined && ids.length === 0);
+  // What would compete with drawing the figures (the animations, the prompts) waits until they
+  // are on screen and the browser is idle.
   useEffect(() => {
-    if (settled) releaseAnimations();
-  }, [settled, releaseAnimations]);
+    if (settled) void whenIdle(FIGURES_IDLE_WAIT_MS).then(figuresDrawn.done);
+  }, [settled, figuresDrawn]);
+  useEffect(() => {
+    void figuresDrawn.promise.then(releaseAnimations);
+  }, [figuresDrawn, releaseAnimations]);
 
   // What the screen shows of fresh reads is kept for the next start, once the fresh profile has
   // let the user through.
@@ -374,6 +402,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   };
 
   const noticeText = remoteText(model.noticeRows?.[0], getVariableText);
+  const updateNoticeOpened = useOpenedOnce(model.updateNotice !== null);
 
   let main;
   if (walletRows === undefined) {
@@ -531,32 +560,38 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           }}
         />
       )}
-      <AlertInformationDialog
-        open={model.updateNotice !== null}
-        titleMessage={getText('pxfgnanq')}
-        message={model.updateNotice ?? ''}
-        onClose={() => {
-          model.updateNotice = null;
-          rebuild();
-        }}
-      />
-      <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
-        <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAiDialog(false)}>{getVariableText(...AI_DOWN.dismiss)}</Button>
-          <Button
-            onClick={() => {
-              setAiDialog(false);
-              const category = state.categoryListExpense[0];
-              nav.pushNamed('AddTransactionManual', {
-                queryParameters: category ? { category: category.serialize() } : {},
-              });
-            }}
-          >
-            {getVariableText(...AI_DOWN.manual)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {updateNoticeOpened && (
+        <AlertInformationDialog
+          open={model.updateNotice !== null}
+          titleMessage={getText('pxfgnanq')}
+          message={model.updateNotice ?? ''}
+          onClose={() => {
+            model.updateNotice = null;
+            rebuild();
+          }}
+        />
+      )}
+      {aiDialogOpened && (
+        <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
+          <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => setAiDialog(false)}>
+              {getVariableText(...AI_DOWN.dismiss)}
+            </Button>
+            <Button
+              onClick={() => {
+                setAiDialog(false);
+                const category = state.categoryListExpense[0];
+                nav.pushNamed('AddTransactionManual', {
+                  queryParameters: category ? { category: category.serialize() } : {},
+                });
+              }}
+            >
+              {getVariableText(...AI_DOWN.manual)}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
       {panel}
       {budgetBadge && (
         <BadgeRewardDialog

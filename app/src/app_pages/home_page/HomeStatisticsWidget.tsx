@@ -40,6 +40,7 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';
+import { useOpenedOnce } from '../../corvane/opened_once';
 
 /** The trend card's heading over income; over expense it is the text table's "Spending Trend". */
 const INCOME_TREND = [
@@ -98,6 +99,8 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
   const { getText, getVariableText, intlLocale } = useCVLocalizations();
   const [details, setDetails] = useState(false);
   const [hideAsk, setHideAsk] = useState(false);
+  const detailsOpened = useOpenedOnce(details);
+  const hideAskOpened = useOpenedOnce(hideAsk);
   if (!totals) return <LoadingCardWidget />;
   const allTime = state.homePageSelectedStats === 5;
   const symbol = state.currency.symbol || '$';
@@ -264,29 +267,35 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           <EmptyStatsWidget title={getText('58s5zgun')} description={getText('4yjd8toc')} />
         </Box>
       )}
-      <SpendingDetailsDialog
-        open={details}
-        onClose={() => setDetails(false)}
-        {...periodSpending(totals)}
-        showInitialBalance={allTime}
-        currency={{ symbol }}
-      />
-      <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>
-        <DialogTitle>{getVariableText(...HIDE_TEXTS.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...HIDE_TEXTS.body)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setHideAsk(false)}>{getVariableText(...HIDE_TEXTS.cancel)}</Button>
-          <Button
-            onClick={() => {
-              setHideAsk(false);
-              state.showLineChart = false;
-              props.rebuild();
-            }}
-          >
-            {getVariableText(...HIDE_TEXTS.hide)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {detailsOpened && (
+        <SpendingDetailsDialog
+          open={details}
+          onClose={() => setDetails(false)}
+          {...periodSpending(totals)}
+          showInitialBalance={allTime}
+          currency={{ symbol }}
+        />
+      )}
+      {hideAskOpened && (
+        <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>
+          <DialogTitle>{getVariableText(...HIDE_TEXTS.title)}</DialogTitle>
+          <DialogContent>{getVariableText(...HIDE_TEXTS.body)}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => setHideAsk(false)}>
+              {getVariableText(...HIDE_TEXTS.cancel)}
+            </Button>
+            <Button
+              onClick={() => {
+                setHideAsk(false);
+                state.showLineChart = false;
+                props.rebuild();
+              }}
+            >
+              {getVariableText(...HIDE_TEXTS.hide)}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </Box>
   );
 }

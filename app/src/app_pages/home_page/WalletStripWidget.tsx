@@ -33,6 +33,7 @@ import {
   walletBalanceText,
   type WalletCardRow,
 } from './wallet_strip';
+import { useOpenedOnce } from '../../corvane/opened_once';
 
 const TEXTS = {
   authFailed: [
@@ -91,6 +92,8 @@ export function WalletStripWidget({
   const { getText, getVariableText } = useCVLocalizations();
   const [mismatch, setMismatch] = useState(false);
   const [rearranging, setRearranging] = useState(false);
+  const mismatchOpened = useOpenedOnce(mismatch);
+  const rearrangeOpened = useOpenedOnce(rearranging);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const endPress = () => {
@@ -261,19 +264,23 @@ export function WalletStripWidget({
           {getText('ne8op1lo')}
         </Button>
       )}
-      <WalletRearrangeWidget
-        open={rearranging}
-        wallets={wallets}
-        onClose={() => setRearranging(false)}
-        onSaved={() => onReordered?.()}
-      />
-      <Dialog open={mismatch} onClose={() => setMismatch(false)}>
-        <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
-        <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setMismatch(false)}>{getVariableText(...TEXTS.dismiss)}</Button>
-        </DialogActions>
-      </Dialog>
+      {rearrangeOpened && (
+        <WalletRearrangeWidget
+          open={rearranging}
+          wallets={wallets}
+          onClose={() => setRearranging(false)}
+          onSaved={() => onReordered?.()}
+        />
+      )}
+      {mismatchOpened && (
+        <Dialog open={mismatch} onClose={() => setMismatch(false)}>
+          <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
+          <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => setMismatch(false)}>{getVariableText(...TEXTS.dismiss)}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </Box>
   );
 }

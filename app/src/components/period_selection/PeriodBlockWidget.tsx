@@ -16,6 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCVAppState } from '../../app_state';
 import { HomePageStateSelectionSheet } from './HomePageStateSelectionWidget';
 import { PeriodListDialog, type PeriodList } from './PeriodDropdowns';
+import { useOpenedOnce } from '../../corvane/opened_once';
 import { dateTimeFormat } from '../../corvane/util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { selectedDayNext1Week, selectedMonthStartDate } from '../../custom_functions';
@@ -118,6 +119,8 @@ export function PeriodBlockWidget({
   const { getText, intlLocale } = useCVLocalizations();
   const [sheet, setSheet] = useState(false);
   const [list, setList] = useState<PeriodList | null>(null);
+  const sheetOpened = useOpenedOnce(sheet);
+  const listOpened = useOpenedOnce(list !== null);
   const [picker, setPicker] = useState<{ kind: PickKind; request: DatePickerRequest } | null>(null);
   // Once opened the picker stays mounted, so that it closes as a dialog does.
   const pickerOpened = useRef(false);
@@ -191,20 +194,24 @@ export function PeriodBlockWidget({
         />
       )}
       {row && <Box data-testid="period-date-row">{row}</Box>}
-      <HomePageStateSelectionSheet
-        open={sheet}
-        onClose={() => {
-          setSheet(false);
-          rebuild();
-        }}
-      />
-      <PeriodListDialog
-        list={list}
-        onClose={() => {
-          setList(null);
-          rebuild();
-        }}
-      />
+      {sheetOpened && (
+        <HomePageStateSelectionSheet
+          open={sheet}
+          onClose={() => {
+            setSheet(false);
+            rebuild();
+          }}
+        />
+      )}
+      {listOpened && (
+        <PeriodListDialog
+          list={list}
+          onClose={() => {
+            setList(null);
+            rebuild();
+          }}
+        />
+      )}
       {pickerOpened.current && (
         <Suspense fallback={null}>
           <DatePickerDialog

@@ -6,12 +6,12 @@ import { UNSAFE_DataRouterContext, useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCoins, faGear, faHouse, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { screenFor } from '../../app_pages';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { readableShade } from '../contrast';
+import { SolidIcon } from '../solid_icon';
 import { useCorvaneTheme } from '../theme';
 import { PageLoading } from './splash';
 
@@ -21,6 +21,8 @@ export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: Icon
   { page: 'MoneyTools', labelKey: 'tgp0jgzv', icon: faCoins },
   { page: 'Settings', labelKey: '6rkvvli5', icon: faGear },
 ];
+
+const ICON_SIZE = { fontSize: 20 };
 
 // The tab chosen on each history entry of a router, so that coming back to the shell from a
 // screen opened on one tab shows that tab again.
@@ -87,7 +89,7 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           <BottomNavigationAction
             key={tab.page}
             label={getText(tab.labelKey)}
-            icon={<FontAwesomeIcon icon={tab.icon} style={{ fontSize: 20 }} />}
+            icon={<SolidIcon icon={tab.icon} style={ICON_SIZE} />}
           />
         ))}
       </BottomNavigation>

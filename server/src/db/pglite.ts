@@ -66,6 +66,8 @@ const BEGIN: Step = { sql: 'begin', params: [] };
 const PREPARED = 256;
 /** "cached plan must not change result type": a table changed under a parsed statement. */
 const STALE_PLAN = '0A000';
+/** "prepared statement does not exist": something closed the kept statements. */
+const NO_STATEMENT = '26000';
 
 /**
  * Sends batches of statements, each statement parsed once per text and kept under a name of its
@@ -74,22 +76,28 @@ const STALE_PLAN = '0A000';
 class PreparedBatches {
   private readonly names = new Map<string, string>();
   private next = 0;
+  private stale = false;
 
   constructor(private readonly pg: PGlite) {}
 
   async run<T>(steps: Step[], retry = true): Promise<QueryResult<T>> {
+    if (this.stale) {
+      this.stale = false;
+      const names = [...this.names.values()];
+      this.names.clear();
+      if (names.length) await this.close(names);
+    }
     const parts: Uint8Array[] = [];
     const fresh: [string, string][] = [];
     const used: string[] = [];
     for (const step of steps) {
-      let name = this.names.get(step.sql);
+      let name = this.names.get(step.sql) ?? fresh.find(([sql]) => sql === step.sql)?.[1];
       if (name === undefined) {
         name = `b${++this.next}`;
         fresh.push([step.sql, name]);
         parts.push(serialize.parse({ name, text: step.sql }));
-      } else {
+      } else if (this.names.delete(step.sql)) {
         // The most recently used texts are kept longest.
-        this.names.delete(step.sql);
         this.names.set(step.sql, name);
         used.push(step.sql);
       }
@@ -104,12 +112,19 @@ class PreparedBatches {
       messages = await this.pg.execProtocolStream(concat(parts), { syncToFs: true });
     } catch (err) {
       // What this batch parsed may or may not exist now: it is closed, and parsed again next
-      // time. A statement whose table changed under it is parsed again once.
-      const stale = (err as { code?: string }).code === STALE_PLAN && used.length > 0;
+      // time. A statement whose table changed under it is parsed again once, and so is every
+      // statement when someone else closed them.
+      const code = (err as { code?: string }).code;
+      const stale = code === STALE_PLAN && used.length > 0;
+      const missing = code === NO_STATEMENT && used.length > 0;
       const drop = fresh.map(([, name]) => name);
       if (stale) for (const sql of used) drop.push(this.forget(sql)!);
+      if (missing) {
+        drop.push(...this.names.values());
+        this.names.clear();
+      }
       if (drop.length) await this.close(drop);
-      if (stale && retry) return this.run(steps, false);
+      if ((stale || missing) && retry) return this.run(steps, false);
       throw err;
     }
     const dropped: string[] = [];
@@ -119,6 +134,11 @@ class PreparedBatches {
     }
     if (dropped.length) await this.close(dropped);
     return lastResult<T>(messages, this.pg.parsers);
+  }
+
+  /** Closes every kept statement (at the next batch, which holds the database). */
+  dropAll() {
+    this.stale = true;
   }
 
   private forget(sql: string): string | undefined {
@@ -168,12 +188,15 @@ export async function openPglite(dir?: string): Promise<Database> {
           try {
             return await once();
           } catch (err) {
-            // A statement whose table changed under it was dropped: parsed again, once.
-            if ((err as { code?: string }).code !== STALE_PLAN) throw err;
+            // A statement whose table changed under it, or that someone else closed, was
+            // dropped: parsed again, once.
+            const code = (err as { code?: string }).code;
+            if (code !== STALE_PLAN && code !== NO_STATEMENT) throw err;
             return once();
           }
         }),
       ),
+    dropPrepared: () => prepared.dropAll(),
     close: () => pg.close(),
   };
 }

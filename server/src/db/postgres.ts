@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
+import { paramText } from './values.ts';
 
 // Read int8 and date like the embedded database does, so callers see the same values on both.
 const types = {
@@ -16,6 +17,202 @@ function result<T>(r: pg.QueryResult): QueryResult<T> {
     affectedRows: r.command === 'SELECT' ? 0 : (r.rowCount ?? 0),
     fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
   };
+}
+
+const BEGIN: Step = { sql: 'begin', params: [] };
+/** How many statement texts each connection keeps parsed; the app's requests are far fewer. */
+const PREPARED = 100;
+/** "cached plan must not change result type": a table changed under a parsed statement. */
+const STALE_PLAN = '0A000';
+/** "prepared statement does not exist": something closed the connection's statements. */
+const NO_STATEMENT = '26000';
+
+/** What a query object of the driver offers the statements it sends (not in its types). */
+interface QueryBase {
+  callback?: (err: Error | null, result?: pg.QueryResult) => void;
+  _result: pg.QueryResult & {
+    addFields(fields: unknown[]): void;
+    addCommandComplete(msg: unknown): void;
+  };
+  _accumulateRows: boolean;
+  _canceledDueToError: Error | false;
+  handleDataRow(msg: unknown): void;
+  handleReadyForQuery(con: unknown): void;
+}
+interface Wire {
+  stream: { cork(): void; uncork(): void };
+  parse(msg: { name: string; text: string }): void;
+  bind(msg: { statement: string; values: (string | null)[] }): void;
+  describe(msg: { type: 'P'; name: string }): void;
+  execute(msg: object): void;
+  close(msg: { type: 'S'; name: string }): void;
+  sync(): void;
+}
+// A subclass of the driver's own query is what it accepts on a pipelined connection.
+const Query = pg.Query as unknown as new (config: object) => QueryBase;
+
+/**
+ * Several statements written to the connection at once and closed by one Sync: the server runs
+ * them in one implicit transaction and answers them together, so a batch costs one write and one
+ * answer. Only the last statement's rows are read. `failedAt` tells which statement an error
+ * came from.
+ */
+class Pipelined extends Query {
+  private done = 0;
+  failedAt = -1;
+
+  constructor(
+    private readonly steps: { name: string; parse?: string; values: (string | null)[] }[],
+    private readonly closing: string[],
+  ) {
+    super({ text: '', types });
+  }
+
+  submit(con: Wire): null {
+    con.stream.cork();
+    try {
+      for (const name of this.closing) con.close({ type: 'S', name });
+      const last = this.steps.length - 1;
+      this.steps.forEach((s, i) => {
+        if (s.parse !== undefined) con.parse({ name: s.name, text: s.parse });
+        con.bind({ statement: s.name, values: s.values });
+        if (i === last) con.describe({ type: 'P', name: '' });
+        con.execute({});
+      });
+      con.sync();
+    } finally {
+      con.stream.uncork();
+    }
+    return null;
+  }
+
+  private get onLast() {
+    return this.done === this.steps.length - 1;
+  }
+
+  handleRowDescription(msg: { fields: unknown[] }) {
+    this._result.addFields(msg.fields);
+    this._accumulateRows = true;
+  }
+
+  override handleDataRow(msg: unknown) {
+    if (this.onLast) super.handleDataRow(msg);
+  }
+
+  handleCommandComplete(msg: unknown) {
+    if (this.onLast) this._result.addCommandComplete(msg);
+    this.done++;
+  }
+
+  handleEmptyQuery() {
+    this.done++;
+  }
+
+  handleError(err: Error) {
+    // An answer of the server (not a broken connection): it names the statement it refused.
+    if (err instanceof pg.DatabaseError) this.failedAt = this.done;
+    this.callback?.(err);
+  }
+
+  override handleReadyForQuery() {
+    // A row the type parsers refused.
+    const refused = this._canceledDueToError;
+    this._canceledDueToError = false;
+    if (refused) this.callback?.(refused);
+    else this.callback?.(null, this._result);
+  }
+}
+
+/**
+ * The statements one connection keeps parsed, by text, under names of their own: a repeated
+ * request skips the parse and analysis and only binds its values. The least recently used are
+ * closed past `PREPARED`, and all of them when told the schema changed.
+ */
+class ConnectionStatements {
+  private readonly names = new Map<string, string>();
+  /** Statements to close, sent ahead of the next batch. */
+  private closing: string[] = [];
+  private next = 0;
+
+  private generation: number;
+
+  constructor(private readonly schema: { generation: number }) {
+    this.generation = schema.generation;
+  }
+
+  async run(client: pg.PoolClient, steps: Step[], retry = true): Promise<pg.QueryResult> {
+    if (this.generation !== this.schema.generation) {
+      this.generation = this.schema.generation;
+      this.forgetAll();
+    }
+    const fresh = new Map<string, string>();
+    const planned = steps.map((step) => {
+      let name = this.names.get(step.sql) ?? fresh.get(step.sql);
+      let parse: string | undefined;
+      if (name === undefined) {
+        name = `r${++this.next}`;
+        fresh.set(step.sql, name);
+        parse = step.sql;
+      } else if (this.names.delete(step.sql)) {
+        // The most recently used texts are kept longest.
+        this.names.set(step.sql, name);
+      }
+      return { name, parse, values: step.params.map(paramText) };
+    });
+    const query = new Pipelined(planned, this.closing);
+    this.closing = [];
+    try {
+      const r = await new Promise<pg.QueryResult>((resolve, reject) => {
+        query.callback = (err, res) => (err ? reject(err) : resolve(res!));
+        void client.query(query as unknown as pg.QueryConfig);
+      });
+      this.keep(fresh);
+      return r;
+    } catch (err) {
+      const at = query.failedAt;
+      if (at < 0) {
+        // Every statement ran (a row its reader refused), or the connection broke and goes.
+        this.keep(fresh);
+        throw err;
+      }
+      // The statements before the failed one were parsed; the failed one perhaps (it is
+      // closed), the later ones not.
+      const before = new Set(steps.slice(0, at).map((s) => s.sql));
+      this.keep(new Map([...fresh].filter(([sql]) => before.has(sql))));
+      const failed = planned[at];
+      if (failed.parse !== undefined) {
+        this.closing.push(failed.name);
+        throw err;
+      }
+      const code = (err as { code?: string }).code;
+      if (code === NO_STATEMENT) {
+        // Closed by someone else: every name is forgotten, and parsed again.
+        this.forgetAll();
+      } else if (code === STALE_PLAN) {
+        this.names.delete(steps[at].sql);
+        this.closing.push(failed.name);
+      } else throw err;
+      if (retry) return this.run(client, steps, false);
+      throw err;
+    }
+  }
+
+  private forgetAll() {
+    // Closing a statement that no longer exists is no error.
+    this.closing.push(...this.names.values());
+    this.names.clear();
+  }
+
+  private keep(fresh: Map<string, string>) {
+    for (const [sql, name] of fresh) {
+      this.names.set(sql, name);
+      if (this.names.size > PREPARED) {
+        const [oldest, old] = this.names.entries().next().value!;
+        this.names.delete(oldest);
+        this.closing.push(old);
+      }
+    }
+  }
 }
 
 function wrap(q: pg.Pool | pg.PoolClient): Queryable {
@@ -38,6 +235,14 @@ export async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: 20, pipeline: true });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
+  // Bumped when the schema changed: every connection then closes what it kept parsed.
+  const schema = { generation: 0 };
+  const kept = new WeakMap<pg.PoolClient, ConnectionStatements>();
+  const statementsOf = (client: pg.PoolClient) => {
+    let s = kept.get(client);
+    if (!s) kept.set(client, (s = new ConnectionStatements(schema)));
+    return s;
+  };
   const probe = await pool.connect();
   probe.release();
   const base = wrap(pool);
@@ -59,40 +264,51 @@ export async function openPostgres(url: string): Promise<Database> {
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
       const client = await pool.connect();
-      let ended = false;
+      // A statement the server answered with an error leaves the connection usable; a broken
+      // connection is not given back to the pool.
+      let reusable = false;
+      const settle = <R>(p: Promise<R>) =>
+        p.then(
+          (r) => ((reusable = true), r),
+          (err: unknown) => {
+            reusable = err instanceof pg.DatabaseError;
+            throw err;
+          },
+        );
       try {
-        // A failed statement aborts the transaction; the commit then ends it as a rollback.
-        // With a check the transaction stays open until the check has seen the result.
-        const sent = [
-          client.query('begin'),
-          ...steps.map((s) => client.query({ text: s.sql, values: s.params, types })),
-          ...(check ? [] : [client.query('commit')]),
-        ];
-        const settled = await Promise.allSettled(sent);
-        const failed = settled.find((r) => r.status === 'rejected');
-        const last = settled[steps.length] as PromiseFulfilledResult<pg.QueryResult>;
-        if (check) {
+        const prepared = statementsOf(client);
+        if (!check) {
+          // One implicit transaction: it ends, committed or rolled back, with the batch.
+          return result<T>(await settle(prepared.run(client, steps)));
+        }
+        // The transaction stays open until the check has seen the result.
+        const once = async () => {
           let out: QueryResult<T>;
           try {
-            if (failed) throw (failed as PromiseRejectedResult).reason;
-            out = result<T>(last.value);
+            out = result<T>(await settle(prepared.run(client, [BEGIN, ...steps], false)));
             check(out);
           } catch (err) {
-            await client.query('rollback');
-            ended = true;
+            if (reusable) await settle(client.query('rollback'));
             throw err;
           }
-          await client.query('commit');
-          ended = true;
+          await settle(client.query('commit'));
           return out;
+        };
+        try {
+          return await once();
+        } catch (err) {
+          // A statement whose table changed under it, or that someone else closed, was
+          // dropped: parsed again, once.
+          const code = (err as { code?: string }).code;
+          if (!reusable || (code !== STALE_PLAN && code !== NO_STATEMENT)) throw err;
+          return await once();
         }
-        // Without a commit's answer the connection's state is unknown: it is not reused.
-        ended = settled[settled.length - 1].status === 'fulfilled';
-        if (failed) throw (failed as PromiseRejectedResult).reason;
-        return result<T>(last.value);
       } finally {
-        client.release(!ended);
+        client.release(!reusable);
       }
+    },
+    dropPrepared() {
+      schema.generation++;
     },
     close: () => pool.end(),
   };

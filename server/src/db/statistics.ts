@@ -99,6 +99,7 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
       },
     }),
     noteWrites: note,
+    ...(db.dropPrepared && { dropPrepared: () => db.dropPrepared!() }),
     async close() {
       closed = true;
       clearInterval(timer);

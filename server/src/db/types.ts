@@ -43,4 +43,9 @@ export interface Database extends Queryable {
    * so the planner's statistics follow; a database that keeps them itself ignores it.
    */
   noteWrites?(rows: number): void;
+  /**
+   * Forgets the statements kept parsed for `batch` (the schema changed): each is parsed again
+   * at its next use.
+   */
+  dropPrepared?(): void;
 }

@@ -174,8 +174,13 @@ function toFunction(f: FunctionRow): RestFunction {
  */
 export class CatalogCache {
   private current: Promise<Catalog> | null = null;
+  private loaded = false;
 
-  constructor(private readonly db: Queryable) {}
+  constructor(
+    private readonly db: Queryable,
+    /** Told of every reload after the first: the schema changed. */
+    private readonly changed?: () => void,
+  ) {}
 
   get(): Promise<Catalog> {
     if (!this.current) this.reload();
@@ -215,6 +220,8 @@ export class CatalogCache {
   }
 
   private reload(): Promise<Catalog> {
+    if (this.loaded) this.changed?.();
+    this.loaded = true;
     const next = loadCatalog(this.db);
     next.catch(() => {
       if (this.current === next) this.current = null;

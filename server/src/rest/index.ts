@@ -138,7 +138,8 @@ const responseTooLarge = () =>
 
 /** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
-  const cache = new CatalogCache(ctx.db);
+  // Statements kept parsed are dropped with the catalog they were built against.
+  const cache = new CatalogCache(ctx.db, () => ctx.db.dropPrepared?.());
   const gate = new CallerGate(3, 50);
   const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
 

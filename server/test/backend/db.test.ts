@@ -220,4 +220,39 @@ describe('statements sent together', () => {
       await t.close();
     }
   });
+
+  it('keeps a bounded number of statements parsed, and parses again what was closed', async () => {
+    const t = await startTestServer({ supabaseDir: '/nonexistent' });
+    const db = t.db;
+    const numbered = (i: number) => ({ sql: `select $1::int + ${i} as n`, params: [1] });
+    // Counted in the same batch, so on the connection that keeps the statements.
+    const kept = async () =>
+      (
+        await db.batch!<{ n: number }>([
+          numbered(0),
+          { sql: 'select count(*)::int as n from pg_prepared_statements', params: [] },
+        ])
+      ).rows[0].n;
+    try {
+      for (let i = 0; i < 300; i++)
+        expect((await db.batch!([numbered(i)])).rows).toEqual([{ n: i + 1 }]);
+      expect(await kept()).toBeLessThan(300);
+      // The oldest were closed: they are parsed again.
+      expect((await db.batch!([numbered(0), numbered(1)])).rows).toEqual([{ n: 2 }]);
+
+      // Statements closed behind the batches' back are parsed again, under a check as well.
+      await db.batch!([{ sql: 'deallocate all', params: [] }]);
+      expect((await db.batch!([numbered(1)])).rows).toEqual([{ n: 2 }]);
+      await db.batch!([{ sql: 'deallocate all', params: [] }]);
+      expect((await db.batch!([numbered(1)], () => {})).rows).toEqual([{ n: 2 }]);
+
+      // Told the schema changed, the batches close every statement they kept.
+      expect(await kept()).toBeGreaterThan(1);
+      db.dropPrepared!();
+      // Left: the two statements of this count.
+      expect(await kept()).toBe(2);
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -622,6 +622,49 @@ describe('rest', () => {
     const { data } = await ann.client.from('later').select('id');
     expect(data).toEqual([{ id: 1 }]);
   });
+
+  it('answers with a table as it is now after its columns changed', async () => {
+    await t.db.exec(
+      'create table public.shifting (id int primary key, a text); grant select, insert, delete on public.shifting to authenticated',
+    );
+    const c = ann.client;
+    // A read and a write with representation, asked twice so their statements are kept parsed.
+    const ask = async () => {
+      const written = await c.from('shifting').insert({ id: 10 }).select().single();
+      const read = await c.from('shifting').select('*').order('id');
+      await c.from('shifting').delete().eq('id', 10);
+      return [written.data, read.data];
+    };
+    await c.from('shifting').insert({ id: 1, a: 'x' });
+    await ask();
+    expect(await ask()).toEqual([
+      { id: 10, a: null },
+      [
+        { id: 1, a: 'x' },
+        { id: 10, a: null },
+      ],
+    ]);
+    await t.db.exec(
+      'alter table public.shifting drop column a, add column b int not null default 5',
+    );
+    expect(await ask()).toEqual([
+      { id: 10, b: 5 },
+      [
+        { id: 1, b: 5 },
+        { id: 10, b: 5 },
+      ],
+    ]);
+    // A request naming the new column reloads the catalog.
+    const named = await c.from('shifting').select('b').eq('id', 1);
+    expect(named.data).toEqual([{ b: 5 }]);
+    expect(await ask()).toEqual([
+      { id: 10, b: 5 },
+      [
+        { id: 1, b: 5 },
+        { id: 10, b: 5 },
+      ],
+    ]);
+  });
 });
 
 describe('rest from another origin', () => {

@@ -4,6 +4,7 @@ import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { DebtPages } from './pages/debts.ts';
 import { logInToWallets } from './support/log_in.ts';
+import { pullDown } from './support/touch.ts';
 
 describe('debt goals', () => {
   let s: PhoneSession;
@@ -121,5 +122,28 @@ describe('debt goals', () => {
     expect(await walletBalance()).toBeCloseTo(before + 1000, 6);
     const { data: rows } = await user.client.from('input').select('id').eq('type', 'Debt');
     expect(rows).toEqual([]);
+  });
+
+  it('shows a goal made elsewhere once the list is pulled down', async () => {
+    await s.page.goto('/debt');
+    await debts.list
+      .getByText('There is currently no debt clearance created yet.')
+      .waitFor({ timeout: 15_000 });
+    const made = await user.client.rpc('create_debt_goal', {
+      p_title: 'Car loan',
+      p_amount: 2000,
+      p_achieve_date: new Date(Date.now() + 90 * 86_400_000).toISOString(),
+      p_currency_code: 'USD',
+      p_currency_symbol: '$',
+    });
+    expect(made.error).toBeNull();
+    // Shown as it was until the finger pulls the list down.
+    expect(await debts.card('Car loan').count()).toBe(0);
+    await pullDown(debts.list);
+    await debts.card('Car loan').waitFor({ timeout: 15_000 });
+    await debts.list
+      .getByRole('progressbar', { name: 'Refreshing' })
+      .waitFor({ state: 'detached' });
+    await audit(s.page, 'debt list, pulled down');
   });
 });

@@ -28,6 +28,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 import { AddFab } from '../../components/add_fab/AddFab';
+import { useReadAgain } from '../../components/pull_to_refresh/PullToRefresh';
 
 export class BudgetModel extends CorvaneModel {
   hasInternet = true;
@@ -55,7 +56,7 @@ export function BudgetWidget() {
   useScreenView('Budget');
   const [items, setItems] = useState<BudgetMultiCatInputStruct[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const { attempt, retry, refresh, settled } = useReadAgain();
   const fabRef = useRef<HTMLButtonElement>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
 
@@ -95,11 +96,12 @@ export function BudgetWidget() {
         setItems(rows);
         setFailed(false);
       })
-      .catch(() => live && setFailed(true));
+      .catch(() => live && setFailed(true))
+      .finally(() => settled(attempt));
     return () => {
       live = false;
     };
-  }, [walletKey, uid, attempt]);
+  }, [walletKey, uid, attempt, settled]);
 
   const wallets = model.availableWallets;
   const openCard = (item: BudgetMultiCatInputStruct) => {
@@ -146,6 +148,7 @@ export function BudgetWidget() {
       current="Budget"
       textKeys={['66fir0ul', '0wjeqdqp', 'xxnlsxku', '52srogqe']}
       offline={!model.hasInternet}
+      onRefresh={refresh}
       over={
         <>
           {wallets && wallets.length > 0 && (

@@ -21,6 +21,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/frame';
 import { DebtCardWidget } from './DebtCardWidget';
 import { AddFab } from '../../components/add_fab/AddFab';
+import { useReadAgain } from '../../components/pull_to_refresh/PullToRefresh';
 
 export class DebtModel extends CorvaneModel {
   isConnected = true;
@@ -46,7 +47,7 @@ export function DebtWidget() {
   const [page, setPage] = useState<Page | null>(null);
   const [failed, setFailed] = useState(false);
   const [limit, setLimit] = useState(DEBT_PAGE_SIZE);
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const { attempt, retry, refresh, settled } = useReadAgain();
   const hide = model.switchValue;
 
   useEffect(() => {
@@ -60,14 +61,16 @@ export function DebtWidget() {
     let live = true;
     setFailed(false);
     // One more than shown tells whether another page follows.
-    fetchDebtGoals({ completed: hide ? false : null, limit: limit + 1 }).then(
-      (rows) => live && setPage({ rows: rows.slice(0, limit), hasMore: rows.length > limit }),
-      () => live && setFailed(true),
-    );
+    fetchDebtGoals({ completed: hide ? false : null, limit: limit + 1 })
+      .then(
+        (rows) => live && setPage({ rows: rows.slice(0, limit), hasMore: rows.length > limit }),
+        () => live && setFailed(true),
+      )
+      .finally(() => settled(attempt));
     return () => {
       live = false;
     };
-  }, [hide, limit, attempt]);
+  }, [hide, limit, attempt, settled]);
 
   const debtParam = (row: DebtWithTotalRow) => ({
     debt: serializeParam(row, ParamType.SupabaseRow),
@@ -116,6 +119,7 @@ export function DebtWidget() {
       current="Debt"
       textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
       offline={!model.isConnected}
+      onRefresh={refresh}
       over={
         <AddFab
           text={getText('u4qorb1z')}

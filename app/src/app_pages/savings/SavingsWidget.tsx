@@ -1,7 +1,7 @@
 // The savings goals: one-off goals and recurring goals in two tabs, newest first, each as a card
 // with its progress. Completed one-off goals can be hidden; the choice is kept on the device.
 
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -29,6 +29,7 @@ import { selectedMonthStartDate, startOfWeek } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { AddFab } from '../../components/add_fab/AddFab';
+import { useReadAgain } from '../../components/pull_to_refresh/PullToRefresh';
 
 type Tab = 'one-off' | 'recurring';
 
@@ -44,7 +45,7 @@ function useGoalPages(tab: Tab, hideCompleted: boolean) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failed, setFailed] = useState(false);
   const [pages, setPages] = useState(1);
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const { attempt, retry, refresh, settled } = useReadAgain();
   useEffect(() => setPages(1), [key]);
   useEffect(() => {
     let live = true;
@@ -53,25 +54,28 @@ function useGoalPages(tab: Tab, hideCompleted: boolean) {
       type: tab,
       completed: tab === 'one-off' && hideCompleted ? false : null,
       limit: GOAL_PAGE_SIZE * pages + 1,
-    }).then(
-      (rows) =>
-        live &&
-        setLoaded({
-          key,
-          goals: rows.slice(0, GOAL_PAGE_SIZE * pages),
-          hasMore: rows.length > GOAL_PAGE_SIZE * pages,
-        }),
-      () => live && setFailed(true),
-    );
+    })
+      .then(
+        (rows) =>
+          live &&
+          setLoaded({
+            key,
+            goals: rows.slice(0, GOAL_PAGE_SIZE * pages),
+            hasMore: rows.length > GOAL_PAGE_SIZE * pages,
+          }),
+        () => live && setFailed(true),
+      )
+      .finally(() => settled(attempt));
     return () => {
       live = false;
     };
-  }, [tab, hideCompleted, key, pages, attempt]);
+  }, [tab, hideCompleted, key, pages, attempt, settled]);
   return {
     // The previous tab's cards stay until the new ones come, but never under the other tab.
     loaded: loaded?.key === key ? loaded : null,
     failed,
     retry,
+    refresh,
     more: () => setPages((n) => n + 1),
   };
 }
@@ -85,7 +89,7 @@ export function SavingsWidget() {
   const [tab, setTab] = useState<Tab>('one-off');
   const [hideCompleted, setHideCompleted] = useState(app.savingsHideCompleted);
   const [hasInternet, setHasInternet] = useState(true);
-  const { loaded, failed, retry, more } = useGoalPages(tab, hideCompleted);
+  const { loaded, failed, retry, refresh, more } = useGoalPages(tab, hideCompleted);
   const now = new Date();
 
   useEffect(() => {
@@ -168,6 +172,7 @@ export function SavingsWidget() {
       current="Savings"
       textKeys={['saivazy3', 'ootqvcep', '6cten8xy', 'qkwmnibn']}
       offline={!hasInternet}
+      onRefresh={refresh}
       over={
         <AddFab
           text={getText('2qlw38el')}

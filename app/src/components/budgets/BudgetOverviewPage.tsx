@@ -36,6 +36,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/screen_view';
 import { readMemberWallets } from '../../wallets/wallet_writes';
 import { BudgetListBody, defaultBudgetCategory } from './budget_list_parts';
+import { PullToRefresh, useReadAgain } from '../pull_to_refresh/PullToRefresh';
 import { AddFab } from '../add_fab/AddFab';
 
 export type BudgetOverviewKind = 'month' | 'period';
@@ -174,7 +175,7 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
   const [monthRows, setMonthRows] = useState<BudgetCategoryViewRow[] | null>(null);
   const [periodItems, setPeriodItems] = useState<BudgetMultiCatInputStruct[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const { attempt, retry, refresh, settled } = useReadAgain();
 
   useEffect(() => {
     void connect().then((ok) => {
@@ -208,19 +209,18 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
     let live = true;
     const done = () => live && setFailed(false);
     const fail = () => live && setFailed(true);
-    if (kind === 'month')
-      readMonth(uid, new Date())
-        .then((rows) => live && (setMonthRows(rows), done()))
-        .catch(fail);
-    // Each budget's own period and what moved in it, worked out in the database in one request.
-    else
-      fetchBudgetFigures({ userId: uid })
-        .then((rows) => live && (setPeriodItems(rows), done()))
-        .catch(fail);
+    const read =
+      kind === 'month'
+        ? readMonth(uid, new Date()).then((rows) => live && (setMonthRows(rows), done()))
+        : // Each budget's own period and what moved in it, worked out in the database in one request.
+          fetchBudgetFigures({ userId: uid }).then(
+            (rows) => live && (setPeriodItems(rows), done()),
+          );
+    void read.catch(fail).finally(() => settled(attempt));
     return () => {
       live = false;
     };
-  }, [kind, uid, attempt]);
+  }, [kind, uid, attempt, settled]);
 
   const wallets = model.availableWallets;
   const items =
@@ -295,23 +295,25 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
       {!model.hasInternet && <OfflineStrip />}
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box>
-          <Button
-            startIcon={<ChevronLeft sx={{ fontSize: 20 }} />}
-            onClick={() => nav.safePop()}
-            sx={{ height: 40, textTransform: 'none', color: theme.primaryText }}
-          >
-            {getText(texts.back)}
-          </Button>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box>
+            <Button
+              startIcon={<ChevronLeft sx={{ fontSize: 20 }} />}
+              onClick={() => nav.safePop()}
+              sx={{ height: 40, textTransform: 'none', color: theme.primaryText }}
+            >
+              {getText(texts.back)}
+            </Button>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', justifyContent: 'center' }}>
+            {chip(getText(texts.chips[0]), <FontAwesomeIcon icon={faChartPie} />)}
+            {chip(getText(texts.chips[1]), <SavingsRounded />, openList('Savings'))}
+            {chip(getText(texts.chips[2]), <CreditCardOff />, openList('Debt'))}
+          </Box>
+          <Box>{content}</Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', justifyContent: 'center' }}>
-          {chip(getText(texts.chips[0]), <FontAwesomeIcon icon={faChartPie} />)}
-          {chip(getText(texts.chips[1]), <SavingsRounded />, openList('Savings'))}
-          {chip(getText(texts.chips[2]), <CreditCardOff />, openList('Debt'))}
-        </Box>
-        <Box>{content}</Box>
-      </Box>
+      </PullToRefresh>
       <AddFab text={getText(texts.add)} onClick={add} />
     </Box>
   );

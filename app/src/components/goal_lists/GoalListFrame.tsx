@@ -9,6 +9,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { OfflineStrip } from '../empty_states/EmptyStates';
+import { PullToRefresh } from '../pull_to_refresh/PullToRefresh';
 import { GoalListShortcuts, type GoalList } from './GoalListShortcuts';
 
 /** A goal list's page: the list's top over its content, and what stands over both (its add button). */
@@ -19,6 +20,7 @@ export function GoalListPage({
   textKeys,
   offline,
   over,
+  onRefresh,
   children,
 }: {
   route: string;
@@ -27,9 +29,17 @@ export function GoalListPage({
   textKeys: readonly [string, string, string, string];
   offline: boolean;
   over?: ReactNode;
+  /** Reads the list again when it is pulled down from its top; a list without it is not pulled. */
+  onRefresh?: () => Promise<unknown>;
   children: ReactNode;
 }) {
   const theme = useCorvaneTheme();
+  const column = (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <GoalListTop current={current} textKeys={textKeys} offline={offline} />
+      {children}
+    </Box>
+  );
   return (
     <Box
       component="main"
@@ -37,10 +47,7 @@ export function GoalListPage({
       aria-label={label}
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GoalListTop current={current} textKeys={textKeys} offline={offline} />
-        {children}
-      </Box>
+      {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{column}</PullToRefresh> : column}
       {over}
     </Box>
   );

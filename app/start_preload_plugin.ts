@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { HOME_START_READS } from './src/app_pages/home_page/home_start_reads.ts';
 import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
+import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 
 /** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
 const START_SCREENS = {
@@ -101,12 +102,11 @@ export function startPreloads(): Plugin {
       if (/^sb-.+-auth-token$/.test(localStorage.key(i) || '')) signedIn = true;
     var path = location.pathname.replace(/^\\/+|\\/+$/g, '');
     var screen = path === '' ? (signedIn ? 'home' : 'welcome') : path === 'welcome' ? 'welcome' : '';
-    var lang = localStorage.getItem('__locale_key__');
-    if (!lang) {
-      var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
-      var parts = tag.split('-');
-      lang = parts[0] === 'zh' ? (/Hant|TW|HK|MO/.test(tag) ? 'zh_Hant' : 'zh_Hans') : parts[0];
-    }
+    var tags = navigator.languages && navigator.languages.length ? [].slice.call(navigator.languages) : [];
+    if (navigator.language && tags.indexOf(navigator.language) < 0) tags.push(navigator.language);
+    var lang = (${START_LANGUAGE_SCRIPT})(localStorage.getItem('__locale_key__'), tags);
+    // What the page draws before the app has run follows the same choice (welcome_frame_script.ts).
+    window.__kestoStart = { screen: screen, lang: lang, signedIn: signedIn };
     // Without a session or a sign-in link the app shows its first screen before the client,
     // with that screen's texts alone.
     var clientFirst = signedIn || location.hash.length > 1;

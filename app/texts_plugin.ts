@@ -10,20 +10,24 @@ import {
 
 const prefix = 'virtual:kesto-texts/';
 
+const TEXTS_DIR = fileURLToPath(new URL('./src/internationalization/texts', import.meta.url));
+
+/** The text files' groups, in table order. */
+export function readTextGroups(textsDir = TEXTS_DIR): TextGroup[] {
+  return readdirSync(textsDir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(textsDir, name), 'utf8')) as TextGroup)
+    .sort((a, b) => a.group - b.group);
+}
+
 /**
  * Serves `virtual:kesto-texts/<language>`: one language's column of the text table, so that
  * the app downloads the texts of the language it shows and not all nine; and
  * `virtual:kesto-texts/first/<language>`: that language's texts of the first screen alone,
  * which a first visit shows before the whole column has downloaded.
  */
-export function kestoTexts(
-  textsDir = fileURLToPath(new URL('./src/internationalization/texts', import.meta.url)),
-): Plugin {
-  const readGroups = (): TextGroup[] =>
-    readdirSync(textsDir)
-      .filter((name) => name.endsWith('.json'))
-      .map((name) => JSON.parse(readFileSync(join(textsDir, name), 'utf8')) as TextGroup)
-      .sort((a, b) => a.group - b.group);
+export function kestoTexts(textsDir = TEXTS_DIR): Plugin {
+  const readGroups = () => readTextGroups(textsDir);
   return {
     name: 'kesto-texts',
     resolveId(id) {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { compressedCopies } from './compress_plugin.ts';
 import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
+import { welcomeFrame } from './prerender_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -70,6 +71,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     startPreloads(),
+    welcomeFrame(),
     compressedCopies(),
   ],
   server: {

@@ -1,18 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
+import { appTexts } from './support/texts.ts';
 import { LanguagePicker } from './pages/language_picker.ts';
 import { ShellPage } from './pages/shell.ts';
 import { audit } from './support/audit.ts';
 
-type Texts = Record<string, Record<string, string>>;
-const welcomeTexts: Texts = JSON.parse(
-  fs.readFileSync(
-    path.join(import.meta.dirname, '../app/src/internationalization/texts/000_welcome.json'),
-    'utf8',
-  ),
-).texts;
+const welcomeTexts = appTexts('000_welcome.json');
 /** The welcome screen's headline and start button in one language. */
 const welcomeIn = (code: string) => ({
   headline: welcomeTexts['4wwsu06h'][code],

@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
+import { appTexts } from './support/texts.ts';
 import { audit } from './support/audit.ts';
 import { HomePage, homeUser } from './pages/home.ts';
 import { LanguagePicker } from './pages/language_picker.ts';
@@ -9,13 +8,7 @@ import { SettingsPages } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 import { logInToHome } from './support/log_in.ts';
 
-type Texts = Record<string, Record<string, string>>;
-const homeTexts: Texts = JSON.parse(
-  fs.readFileSync(
-    path.join(import.meta.dirname, '../app/src/internationalization/texts/027_home_page.json'),
-    'utf8',
-  ),
-).texts;
+const homeTexts = appTexts('027_home_page.json');
 
 describe('settings that the home screen follows', () => {
   let s: PhoneSession;

@@ -10,7 +10,8 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-export async function openPhone(): Promise<PhoneSession> {
+/** `locale`: the device's language (the browser's languages and Accept-Language). */
+export async function openPhone({ locale = 'en-US' } = {}): Promise<PhoneSession> {
   const baseURL = inject('baseURL');
   const args = [
     '--disable-gpu',
@@ -35,7 +36,7 @@ export async function openPhone(): Promise<PhoneSession> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale,
     // The app's offline cache would hide network routes that tests set up.
     serviceWorkers: 'block',
   });

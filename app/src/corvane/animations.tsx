@@ -1,6 +1,7 @@
 // Entry and action animations of screens, played with the Web Animations API.
 
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { startFrameClock } from '../platform/pre_app_frame';
 
 export type AnimationTrigger = 'onPageLoad' | 'onActionTrigger';
 
@@ -89,10 +90,62 @@ export function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
+/**
+ * Collects the on-load animations of a screen drawn ahead of the app (the frame `index.html`
+ * shows before the app's code has run) as CSS: each animated box gets a class whose keyframes and
+ * timing are the effects' own, so the frame moves as the screen will.
+ */
+export class CssAnimations {
+  private readonly rules: string[] = [];
+  private readonly names = new Map<AnimationInfo, string>();
+
+  constructor(private readonly prefix = 'cv-a') {}
+
+  /** The class of the info's effects (one per info, however often it is drawn). */
+  classOf(info: AnimationInfo): string {
+    let name = this.names.get(info);
+    if (name) return name;
+    name = `${this.prefix}${this.names.size}`;
+    this.names.set(info, name);
+    const runs = info.effects.map((e, i) => {
+      const frames = e.keyframes.map((k, j, all) => {
+        const { offset, easing, composite: _composite, ...props } = k;
+        const at = offset ?? (all.length > 1 ? j / (all.length - 1) : 1);
+        const decls = Object.entries(props).map(([p, v]) => `${cssProperty(p)}:${String(v)}`);
+        if (easing) decls.push(`animation-timing-function:${easing}`);
+        return `${+(at * 100).toFixed(3)}%{${decls.join(';')}}`;
+      });
+      this.rules.push(`@keyframes ${name}-${i}{${frames.join('')}}`);
+      const count = info.loop ? 'infinite' : '1';
+      return `${name}-${i} ${e.duration}ms ${e.easing ?? 'ease'} ${e.delay ?? 0}ms ${count} both`;
+    });
+    this.rules.push(`.${name}{animation:${runs.join(',')}}`);
+    // With less motion asked for, each effect shows its end at once and holds it.
+    this.rules.push(
+      `@media (prefers-reduced-motion: reduce){.${name}{animation-duration:0s;animation-delay:0s;animation-iteration-count:1}}`,
+    );
+    return name;
+  }
+
+  get css(): string {
+    return this.rules.join('');
+  }
+}
+
+/** camelCase keyframe property to its CSS name ("backgroundColor" → "background-color"). */
+function cssProperty(name: string): string {
+  return name === 'cssFloat' ? 'float' : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** Present while a screen is drawn as a frame ahead of the app: its animations become CSS. */
+export const CssAnimationsContext = createContext<CssAnimations | null>(null);
+
 function play(el: HTMLElement, info: AnimationInfo, paused: boolean): Animation[] {
   if (typeof el.animate !== 'function') return [];
   // With less motion asked for, each effect shows its end at once and holds it.
   const still = prefersReducedMotion();
+  // Drawn in place of the frame index.html showed: the effects go on from where the frame's got.
+  const since = paused ? null : startFrameClock();
   return info.effects.map((e) => {
     const a = el.animate(e.keyframes, {
       duration: still ? 0 : e.duration,
@@ -102,6 +155,7 @@ function play(el: HTMLElement, info: AnimationInfo, paused: boolean): Animation[
       iterations: !still && info.loop && info.trigger === 'onPageLoad' ? Infinity : 1,
     });
     if (paused) a.pause();
+    else if (since !== null) a.startTime = since;
     return a;
   });
 }
@@ -115,11 +169,16 @@ export function AnimateOnPageLoad({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const asCss = useContext(CssAnimationsContext);
   useLayoutEffect(() => {
     const animations = ref.current ? play(ref.current, info, false) : [];
     return () => animations.forEach((a) => a.cancel());
   }, [info]);
-  return <div ref={ref}>{children}</div>;
+  return (
+    <div ref={ref} className={asCss?.classOf(info)}>
+      {children}
+    </div>
+  );
 }
 
 /** Driven by the info's controller; shown plainly until triggered when it has no initial state. */

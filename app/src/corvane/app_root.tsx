@@ -15,9 +15,11 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider } from 'react-router';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
+import { afterFirstScreen } from '../platform/first_screen';
+import { releasePreAppFrame } from '../platform/pre_app_frame';
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { screenLeft, SnackbarHost } from './snackbar';
@@ -61,10 +63,37 @@ export function useSetDarkModeSetting(): (mode: ThemeMode) => void {
   return useMyApp().setThemeMode;
 }
 
-/** Removes the static splash of index.html once the app has drawn its first frame. */
+/**
+ * Removes the static splash of index.html once the app has drawn its first frame. A screen that
+ * index.html drew in place of the splash stays until the app shows its first screen (the
+ * welcome screen takes its frame away itself, as it draws).
+ */
 function releaseNativeSplash() {
   document.getElementById('native-splash')?.remove();
+  afterFirstScreen(releasePreAppFrame);
 }
+
+/** The document's own styles under the app (the frame index.html draws takes them too). */
+export const appGlobalStyles = (t: Theme) => ({
+  'html, body, #root': { height: '100%', margin: 0 },
+  body: { overscrollBehaviorY: 'none', transition: 'background-color 200ms' },
+  // Controls take the app's type family, not the browser's own.
+  'button, input, select, textarea': { fontFamily: 'inherit' },
+  // Keyboard focus always shows, whatever a control's own style does.
+  // (Rooted, so it outweighs a component's own "outline: 0".)
+  ':root :focus-visible': {
+    outline: `2px solid ${t.palette.text.primary}`,
+    outlineOffset: '2px',
+  },
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '1ms !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '1ms !important',
+      scrollBehavior: 'auto !important',
+    },
+  },
+});
 
 export function MyApp({
   router,
@@ -127,28 +156,7 @@ export function MyApp({
       <CVLocalizationsProvider>
         <ThemeProvider theme={muiTheme}>
           <CssBaseline />
-          <GlobalStyles
-            styles={(t) => ({
-              'html, body, #root': { height: '100%', margin: 0 },
-              body: { overscrollBehaviorY: 'none', transition: 'background-color 200ms' },
-              // Controls take the app's type family, not the browser's own.
-              'button, input, select, textarea': { fontFamily: 'inherit' },
-              // Keyboard focus always shows, whatever a control's own style does.
-              // (Rooted, so it outweighs a component's own "outline: 0".)
-              ':root :focus-visible': {
-                outline: `2px solid ${t.palette.text.primary}`,
-                outlineOffset: '2px',
-              },
-              '@media (prefers-reduced-motion: reduce)': {
-                '*, *::before, *::after': {
-                  animationDuration: '1ms !important',
-                  animationIterationCount: '1 !important',
-                  transitionDuration: '1ms !important',
-                  scrollBehavior: 'auto !important',
-                },
-              },
-            })}
-          />
+          <GlobalStyles styles={appGlobalStyles} />
           <PhoneFrame>
             <RouterProvider router={router} />
           </PhoneFrame>

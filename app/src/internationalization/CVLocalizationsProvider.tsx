@@ -25,7 +25,12 @@ const CVLocalizationsContext = createContext<CVLocalizationsValue | null>(null);
  * tree at once with the new texts. Wrap the app root in it once.
  */
 export function CVLocalizationsProvider({ children }: { children: ReactNode }) {
-  const localizations = useSyncExternalStore(subscribeToLanguage, currentLocalizations);
+  // (The same store when rendered ahead of the app, at build time.)
+  const localizations = useSyncExternalStore(
+    subscribeToLanguage,
+    currentLocalizations,
+    currentLocalizations,
+  );
   const value = useMemo<CVLocalizationsValue>(
     () => ({
       localizations,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CVAppState } from '../../app_state';
 import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
@@ -11,7 +11,8 @@ import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { initAppsFlyerAndDeepLink, requestATT } from '../../custom_code/actions/outside_services';
 import { AppLanguageSelector } from '../../internationalization/CorvaneLanguageSelector';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useScreenView } from '../../onboarding/screen_view';
+import { useOnLoad, useScreenView } from '../../onboarding/screen_view';
+import { releasePreAppFrame, takeStartTap } from '../../platform/pre_app_frame';
 import { WelcomeIllustration } from '../../auth/pages/illustrations';
 import { resetSignedOutState, setStartPeriods, WelcomeModel } from './WelcomeModel';
 
@@ -59,13 +60,19 @@ export function WelcomeWidget() {
     [],
   );
 
+  // Before the screen is first painted: it shows in the theme it keeps, and takes the place of
+  // the frame index.html drew of it (the same picture, so nothing visibly changes).
+  useLayoutEffect(() => {
+    if (CVAppState.instance.colorTheme === 2) setDarkModeSetting('light');
+    releasePreAppFrame();
+  }, [setDarkModeSetting]);
+
   const loaded = useRef(false);
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     const state = CVAppState.instance;
-    // Four independent jobs: one failing leaves the others and the screen as they are.
-    if (state.colorTheme === 2) setDarkModeSetting('light');
+    // Three independent jobs: one failing leaves the others and the screen as they are.
     resetSignedOutState(state);
     void requestATT()
       .then(() => initAppsFlyerAndDeepLink())
@@ -79,6 +86,14 @@ export function WelcomeWidget() {
     rebuild((n) => n + 1);
     nav.pushNamed('Introduction', { transition: TransitionInfo.of('slideFromRight', 300) });
   };
+  const logIn = () => nav.pushNamed('Login');
+
+  // A tap made on the frame before the app was ready is done now that the screen is drawn.
+  useOnLoad(() => {
+    const tap = takeStartTap();
+    if (tap === 'getStarted') void getStarted();
+    else if (tap === 'signIn') logIn();
+  });
 
   return (
     <Box
@@ -129,7 +144,7 @@ export function WelcomeWidget() {
             >
               {getText('4wwsu06h')}
             </Box>
-            <Box sx={{ mt: '24px', width: '100%' }}>
+            <Box sx={{ mt: '24px', width: '100%' }} data-start-tap="getStarted">
               <CVButtonWidget
                 text={getText('bu20syns')}
                 onPressed={getStarted}
@@ -147,7 +162,8 @@ export function WelcomeWidget() {
             <Box
               component="button"
               type="button"
-              onClick={() => nav.pushNamed('Login')}
+              onClick={logIn}
+              data-start-tap="signIn"
               sx={{
                 ...theme.bodyMedium,
                 mt: '12px',

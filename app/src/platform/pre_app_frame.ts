@@ -1,0 +1,44 @@
+// The frame `index.html` draws before the app's code has run, in `#pre-app-frame`: on a first
+// visit the welcome screen, drawn at build time from the screen itself (see prerender_plugin.ts
+// beside the app's build settings). The app takes over from it without a visible change: its
+// animations go on from where the frame's got, a tap made on the frame is done once the screen
+// is drawn, and the frame goes as the screen's own first frame is drawn.
+
+export const PRE_APP_FRAME_ID = 'pre-app-frame';
+
+/** Marks what a tap on the frame asks for; the frame's script keeps the first one. */
+export const START_TAP_ATTRIBUTE = 'data-start-tap';
+
+/** The taps a frame remembers, by the value of `START_TAP_ATTRIBUTE`. */
+export type StartTap = 'getStarted' | 'signIn';
+
+/** Where the frame's script leaves the tap for the app. */
+export const START_TAP_GLOBAL = '__kestoStartTap';
+
+/**
+ * While the frame is up: the time (on the document's timeline) its animations started at, so
+ * that the screen drawn in its place plays the same animations from the same moment. Null
+ * without a frame or when nothing in it moves.
+ */
+export function startFrameClock(): number | null {
+  if (typeof document === 'undefined') return null;
+  const frame = document.getElementById(PRE_APP_FRAME_ID);
+  if (!frame || typeof frame.getAnimations !== 'function') return null;
+  for (const a of frame.getAnimations({ subtree: true })) {
+    if (typeof a.startTime === 'number') return a.startTime;
+  }
+  return null;
+}
+
+/** The tap made on the frame before the app was ready, handed over once. */
+export function takeStartTap(): StartTap | undefined {
+  const holder = window as unknown as Record<string, unknown>;
+  const tap = holder[START_TAP_GLOBAL];
+  delete holder[START_TAP_GLOBAL];
+  return tap === 'getStarted' || tap === 'signIn' ? tap : undefined;
+}
+
+/** Takes the frame away: the app shows its own screen from now on. */
+export function releasePreAppFrame(): void {
+  document.getElementById(PRE_APP_FRAME_ID)?.remove();
+}

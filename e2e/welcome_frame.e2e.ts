@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { appTexts } from './support/texts.ts';
+import { IntroductionPage } from './pages/introduction.ts';
+import { ShellPage } from './pages/shell.ts';
+import { WelcomePage } from './pages/welcome.ts';
+import { audit } from './support/audit.ts';
+
+const welcomeTexts = appTexts('000_welcome.json');
+
+/**
+ * Holds back the app's entry script until `release` is called: until then the page shows what
+ * index.html draws on its own.
+ */
+async function holdAppCode(page: Page) {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in index.html');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${entry}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const frame = (page: Page) => page.locator('#pre-app-frame');
+const moving = (page: Page) =>
+  page.evaluate(() => document.getAnimations().filter((a) => a.playState !== 'finished').length);
+const appDrawn = (page: Page) => page.locator('#root [data-route="Welcome"]');
+
+describe('the welcome screen drawn before the app has run', () => {
+  let s: PhoneSession;
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('shows from index.html alone, then the app takes its place unmoved', async () => {
+    s = await openPhone();
+    const welcome = new WelcomePage(s.page);
+    const release = await holdAppCode(s.page);
+    await s.page.goto('/welcome', { waitUntil: 'commit' });
+    await welcome.getStartedButton.waitFor();
+    expect(await s.page.locator('#root').innerHTML()).toBe('');
+    expect(await s.page.locator('#native-splash').count()).toBe(0);
+    expect(await s.page.getByRole('heading', { level: 1 }).innerText()).toBe(
+      welcomeTexts['4wwsu06h'].en,
+    );
+    expect(await welcome.logInLink.isVisible()).toBe(true);
+    await audit(s.page, 'welcome frame');
+    // Once the frame's animations are over, the app's are too: they go on from the frame's.
+    await expect.poll(() => moving(s.page), { timeout: 15_000 }).toBe(0);
+    const before = await welcome.getStartedButton.boundingBox();
+    release();
+    await appDrawn(s.page).waitFor();
+    expect(await moving(s.page)).toBe(0);
+    expect(await frame(s.page).count()).toBe(0);
+    expect(await welcome.getStartedButton.boundingBox()).toEqual(before);
+  });
+
+  it.each([
+    ['Get Started', 'Introduction', (w: WelcomePage) => w.getStartedButton],
+    ['the log-in link', 'Login', (w: WelcomePage) => w.logInLink],
+  ])('does a tap on %s made before the app was ready once it is', async (_, route, target) => {
+    s = await openPhone();
+    const welcome = new WelcomePage(s.page);
+    const shell = new ShellPage(s.page);
+    const release = await holdAppCode(s.page);
+    await s.page.goto('/', { waitUntil: 'commit' });
+    await target(welcome).click();
+    expect(await frame(s.page).locator('[data-pressed]').count()).toBe(1);
+    release();
+    await shell.routePage(route).waitFor();
+    if (route === 'Introduction') await new IntroductionPage(s.page).currentTitle().waitFor();
+    expect(await frame(s.page).count()).toBe(0);
+  });
+
+  it("is in the device's language, as the app then is", async () => {
+    s = await openPhone({ locale: 'fr-FR' });
+    const release = await holdAppCode(s.page);
+    await s.page.goto('/welcome', { waitUntil: 'commit' });
+    const start = s.page.getByRole('button', { name: welcomeTexts['bu20syns'].fr, exact: true });
+    await start.waitFor();
+    const heading = s.page.getByRole('heading', { level: 1 });
+    expect(await heading.innerText()).toBe(welcomeTexts['4wwsu06h'].fr);
+    const picker = s.page.getByRole('combobox', { name: 'Language' });
+    expect(await picker.locator('option:checked').innerText()).toBe('Français');
+    expect(await picker.isDisabled()).toBe(true);
+    expect(await s.page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    release();
+    await appDrawn(s.page).waitFor();
+    expect(await heading.innerText()).toBe(welcomeTexts['4wwsu06h'].fr);
+    expect(await picker.isDisabled()).toBe(false);
+  });
+});

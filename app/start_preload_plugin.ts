@@ -141,16 +141,18 @@ export function startPreloads(): Plugin {
             return r.ok ? r.clone().json() : null;
           })
         : Promise.resolve(null);
-    settings
+    // The backend and session these reads went out with, for home's start to send its figures
+    // with (src/app_pages/home_page/early_home_backend.ts).
+    window.__kestoHomeSession = settings
       .then(function (env) {
-        if (!env) return;
+        if (!env) return null;
         var base = (env.supabaseUrl || location.origin).replace(/\\/+$/, '');
         var key = 'sb-' + new URL(base).hostname.split('.')[0] + '-auth-token';
         var session = JSON.parse(localStorage.getItem(key) || 'null');
         var user = session && session.user && session.user.id;
         // A token about to run out is refreshed by the app first; these reads wait for it.
         if (!user || !session.access_token || !(session.expires_at * 1000 > Date.now() + 60000))
-          return;
+          return null;
         for (var k = 0; k < plan.reads.length; k++) {
           var url = base + plan.reads[k].replace('{user}', encodeURIComponent(user));
           reads[url] = {
@@ -164,14 +166,18 @@ export function startPreloads(): Plugin {
             }),
           };
         }
+        return { base: base, apiKey: env.supabaseAnonKey, user: user, token: session.access_token };
       })
-      .catch(function () {});
+      .catch(function () {
+        return null;
+      });
     if (plan.homeStart) import('/' + plan.homeStart).catch(function () {});
   } catch (e) {}
 })(${JSON.stringify(homePlan)});`;
         return [
           { tag: 'script', children: script, injectTo: 'head-prepend' },
-          { tag: 'script', children: homeReads, injectTo: 'head' },
+          // Before the style sheet, which a classic script waits for: the reads go out at once.
+          { tag: 'script', children: homeReads, injectTo: 'head-prepend' },
         ];
       },
     },

@@ -16,6 +16,7 @@ import {
   WalletViewWithMembersTable,
   type ProfileWithKestoPersonalityRow,
   type RemoteConfigRow,
+  type WalletViewWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import {
   fetchCategorySums,
@@ -100,8 +101,31 @@ function homeProfileOf(row: ProfileWithKestoPersonalityRow | undefined): HomePro
 }
 
 /** The profile read by the app's start, before the home screen's gate asks for it. */
-export async function primeHomeProfile(userId: string): Promise<HomeProfile | null> {
-  return homeProfileOf(await primeProfileRow(userId));
+export async function primeHomeProfile(
+  userId: string,
+  read?: (userId: string) => Promise<ProfileWithKestoPersonalityRow | undefined>,
+): Promise<HomeProfile | null> {
+  return homeProfileOf(await primeProfileRow(userId, read));
+}
+
+/** A wallet card of a wallet-with-members row. */
+export function walletCardOf(r: WalletViewWithMembersRow): WalletCardRow {
+  return {
+    id: r.id ?? 0,
+    name: r.name,
+    currencyCode: r.currencyCode,
+    currencySymbol: r.currencySymbol,
+    initialBalance: r.initialBalance,
+    totalIncome: r.totalIncome,
+    totalExpense: r.totalExpense,
+    totalTransferIn: r.totalTransferIn,
+    totalTransferOut: r.totalTransferOut,
+    isLocked: r.isLocked,
+    memberCount: r.memberCount,
+    sequence: r.sequence,
+    joinWalletDate: r.joinWalletDate,
+    data: r.data as Record<string, unknown>,
+  };
 }
 
 export const tableHomeBackend: HomeBackend = {
@@ -134,22 +158,7 @@ export const tableHomeBackend: HomeBackend = {
         .order('sequence', { ascending: true })
         .order('join_wallet_date', { ascending: true }),
     );
-    return rows.map((r) => ({
-      id: r.id ?? 0,
-      name: r.name,
-      currencyCode: r.currencyCode,
-      currencySymbol: r.currencySymbol,
-      initialBalance: r.initialBalance,
-      totalIncome: r.totalIncome,
-      totalExpense: r.totalExpense,
-      totalTransferIn: r.totalTransferIn,
-      totalTransferOut: r.totalTransferOut,
-      isLocked: r.isLocked,
-      memberCount: r.memberCount,
-      sequence: r.sequence,
-      joinWalletDate: r.joinWalletDate,
-      data: r.data as Record<string, unknown>,
-    }));
+    return rows.map(walletCardOf);
   },
   async remoteConfig(items) {
     const rows = await new RemoteConfigTable().queryRows((q) => q.in('item', items));

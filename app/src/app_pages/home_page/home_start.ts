@@ -1,22 +1,35 @@
 // Started by the page's start script, beside the app's own code, when a stored session opens on
-// home: the backend client, the persisted app state and home's first reads get going while the
-// rest of the app is still downloading. The app's start-up then finds the same client, state and
-// read caches (shared modules), so nothing is sent twice.
+// home: the persisted app state and home's first reads get going while the rest of the app is
+// still downloading. The app's start-up then finds the same client, state and read caches (shared
+// modules), so nothing is sent twice.
 
 import { CVAppState } from '../../app_state';
+import { earlyHomeSession } from '../../backend/supabase/early_reads';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { startEnvironmentValues } from '../../environment_values';
+import { earlyHomeReads } from './early_home_backend';
 import { primeHomeProfile, tableHomeBackend } from './home_backend';
 import { primeHomeReads } from './HomePageModel';
 
 async function startHomeReads(): Promise<void> {
   await startEnvironmentValues();
+  const state = CVAppState.instance;
+  const session = await earlyHomeSession();
+  const early = session && earlyHomeReads(session);
+  if (session && early) {
+    // The figures go out as soon as the start script's reads answer, without waiting for the
+    // backend client, which starts meanwhile (the app's start-up finds it ready).
+    SupaCorvane.start().catch(() => undefined);
+    const profile = primeHomeProfile(session.user, early.profile);
+    await state.startPersistedState();
+    await primeHomeReads(state, early.backend, session.user, profile, new Date());
+    return;
+  }
   await SupaCorvane.start();
   const { data } = await SupaCorvane.instance.client.auth.getSession();
   const userId = data.session?.user.id;
   if (!userId) return;
   const profile = primeHomeProfile(userId);
-  const state = CVAppState.instance;
   await state.startPersistedState();
   await primeHomeReads(state, tableHomeBackend, userId, profile, new Date());
 }

@@ -30,6 +30,56 @@ export function takeEarlyRead(url: string, init?: RequestInit): Promise<Response
   return read.response;
 }
 
+/** The backend and the stored session the start script sent home's first reads with. */
+export interface EarlyHomeSession {
+  /** The backend's address, without a trailing slash. */
+  base: string;
+  apiKey: string;
+  user: string;
+  token: string;
+}
+
+/** The session the start script sent home's first reads with, once it knows; null for none. */
+export function earlyHomeSession(): Promise<EarlyHomeSession | null> {
+  const sent =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as { __kestoHomeSession?: Promise<EarlyHomeSession | null> }).__kestoHomeSession;
+  return (sent ?? Promise.resolve(null)).catch(() => null);
+}
+
+/** The rows a read answered; rejects on a failed answer, so that its caller can ask again. */
+export async function answerRows(response: Promise<Response>): Promise<Record<string, unknown>[]> {
+  const answer = await response;
+  if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+  const rows: unknown = await answer.json();
+  if (!Array.isArray(rows)) throw new Error('The answer is not a list of rows');
+  return rows as Record<string, unknown>[];
+}
+
+/**
+ * Calls a database function with the start script's session, as the client would (the same
+ * address, headers and body), before the client has arrived.
+ */
+export function earlyRpc(
+  session: EarlyHomeSession,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<unknown[]> {
+  return answerRows(
+    fetch(`${session.base}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: session.apiKey,
+        Authorization: 'Bearer ' + session.token,
+        'Content-Type': 'application/json',
+        'X-Client-Info': 'corvane',
+      },
+      body: JSON.stringify(args),
+    }),
+  );
+}
+
 /** The client's transport: an early read's answer where one waits, else the network. */
 export const fetchWithEarlyReads: typeof fetch = (input, init) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

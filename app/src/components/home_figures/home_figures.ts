@@ -52,7 +52,11 @@ export interface QueryBounds {
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
+/** A database function call answering its rows. */
+export type RpcCall = (name: string, args: Record<string, unknown>) => Promise<unknown[]>;
+
+/** A database function call through the backend client. */
+export async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
   const { data, error } = await SupaCorvane.instance.client.rpc(name, args);
   if (error) throw new Error(error.message);
   return Array.isArray(data) ? data : [];
@@ -85,8 +89,9 @@ export const EMPTY_TOTALS: PeriodTotals = {
 export async function fetchPeriodTotals(
   walletIds: readonly number[],
   bounds: QueryBounds,
+  call: RpcCall = rpc,
 ): Promise<PeriodTotals> {
-  const [row] = (await rpc('home_period_totals', {
+  const [row] = (await call('home_period_totals', {
     p_wallet_ids: walletIds,
     p_start: iso(bounds.start),
     p_end: iso(bounds.end),
@@ -108,8 +113,9 @@ export async function fetchCategorySums(
   walletIds: readonly number[],
   bounds: QueryBounds,
   type: FigureType,
+  call: RpcCall = rpc,
 ): Promise<CategorySum[]> {
-  const rows = (await rpc('home_category_sums', {
+  const rows = (await call('home_category_sums', {
     p_wallet_ids: walletIds,
     p_start: iso(bounds.start),
     p_end: iso(bounds.end),
@@ -129,8 +135,9 @@ export async function fetchDateSums(
   bounds: QueryBounds,
   bucket: 'day' | 'month',
   timeZone = deviceTimeZone(),
+  call: RpcCall = rpc,
 ): Promise<DateSum[]> {
-  const rows = (await rpc('home_date_sums', {
+  const rows = (await call('home_date_sums', {
     p_wallet_ids: walletIds,
     p_start: iso(bounds.start),
     p_end: iso(bounds.end),

@@ -5,6 +5,7 @@
 // for a read the app's start sent before the screens were there (`primeProfileRow`), which the
 // start-up readers share until the home screen's gate has taken it.
 
+import type { ColumnMap } from './row';
 import { ProfileWithKestoPersonalityTable, type ProfileWithKestoPersonalityRow } from './tables';
 
 type ProfileRead = Promise<ProfileWithKestoPersonalityRow | undefined>;
@@ -14,7 +15,7 @@ const primed = new Map<string, ProfileRead>();
 
 export function readProfileRow(
   userId: string,
-  read: (userId: string) => ProfileRead = fromTable,
+  read: (userId: string) => ProfileRead = profileRowFromTable,
 ): ProfileRead {
   const known = primed.get(userId) ?? pending.get(userId);
   if (known) return known;
@@ -28,7 +29,7 @@ export function readProfileRow(
 /** Reads the row now and keeps the answer for the start-up readers (a failure is not kept). */
 export function primeProfileRow(
   userId: string,
-  read: (userId: string) => ProfileRead = fromTable,
+  read: (userId: string) => ProfileRead = profileRowFromTable,
 ): ProfileRead {
   const request = readProfileRow(userId, read);
   primed.set(userId, request);
@@ -43,7 +44,14 @@ export function releasePrimedProfileRow(userId: string): void {
   primed.delete(userId);
 }
 
-async function fromTable(userId: string) {
+/** The user's row among the column maps a profile read answered. */
+export function profileRowOf(maps: readonly ColumnMap[], userId: string) {
+  const table = new ProfileWithKestoPersonalityTable();
+  return maps.map((m) => table.createRow(m)).find((r) => r.id === userId);
+}
+
+/** The user's row, read through the backend client. */
+export async function profileRowFromTable(userId: string) {
   const rows = await new ProfileWithKestoPersonalityTable().queryRows((q) => q.eq('id', userId), 1);
   return rows.find((r) => r.id === userId);
 }

@@ -1,5 +1,6 @@
 // Texts of the budget screens that carry all nine languages with them, in the order
-// en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant, as `getVariableText` takes them.
+// en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant, as `getVariableText` takes them. Their words for
+// category, expense, income, goal and recurrence are those of the budget form's own texts.
 
 import type { VariableTexts } from '../../internationalization/internationalization';
 
@@ -8,10 +9,10 @@ export const KIND_MISMATCH: Record<'Expense' | 'Income', [VariableTexts, Variabl
   Expense: [
     [
       'Category selected is not an Expense category!',
-      '¡La categoría seleccionada no es una categoría de gastos!',
-      'La catégorie sélectionnée n’est pas une catégorie de dépenses !',
-      'चुनी गई श्रेणी व्यय श्रेणी नहीं है!',
-      '選択したカテゴリーは支出カテゴリーではありません！',
+      '¡La categoría seleccionada no es una categoría de gasto!',
+      'La catégorie sélectionnée n’est pas une catégorie de dépense !',
+      'चुनी गई श्रेणी खर्च श्रेणी नहीं है!',
+      '選択したカテゴリは支出カテゴリではありません！',
       '선택한 카테고리는 지출 카테고리가 아닙니다!',
       'Danh mục đã chọn không phải là danh mục chi tiêu!',
       '所选类别不是支出类别！',
@@ -22,7 +23,7 @@ export const KIND_MISMATCH: Record<'Expense' | 'Income', [VariableTexts, Variabl
       'Vuelve a seleccionar la categoría de este presupuesto.',
       'Veuillez sélectionner à nouveau la catégorie de ce budget.',
       'कृपया इस बजट के लिए श्रेणी फिर से चुनें।',
-      'この予算のカテゴリーを選び直してください。',
+      'この予算のカテゴリを選び直してください。',
       '이 예산의 카테고리를 다시 선택해 주세요.',
       'Vui lòng chọn lại danh mục cho ngân sách này.',
       '请重新选择此预算的类别。',
@@ -32,10 +33,10 @@ export const KIND_MISMATCH: Record<'Expense' | 'Income', [VariableTexts, Variabl
   Income: [
     [
       'Category selected is not an Income category!',
-      '¡La categoría seleccionada no es una categoría de ingresos!',
-      'La catégorie sélectionnée n’est pas une catégorie de revenus !',
+      '¡La categoría seleccionada no es una categoría de ingreso!',
+      'La catégorie sélectionnée n’est pas une catégorie de revenu !',
       'चुनी गई श्रेणी आय श्रेणी नहीं है!',
-      '選択したカテゴリーは収入カテゴリーではありません！',
+      '選択したカテゴリは収入カテゴリではありません！',
       '선택한 카테고리는 수입 카테고리가 아닙니다!',
       'Danh mục đã chọn không phải là danh mục thu nhập!',
       '所选类别不是收入类别！',
@@ -43,10 +44,10 @@ export const KIND_MISMATCH: Record<'Expense' | 'Income', [VariableTexts, Variabl
     ],
     [
       'Please re-select the category for this goal.',
-      'Vuelve a seleccionar la categoría de este objetivo.',
+      'Vuelve a seleccionar la categoría de esta meta.',
       'Veuillez sélectionner à nouveau la catégorie de cet objectif.',
       'कृपया इस लक्ष्य के लिए श्रेणी फिर से चुनें।',
-      'この目標のカテゴリーを選び直してください。',
+      'この目標のカテゴリを選び直してください。',
       '이 목표의 카테고리를 다시 선택해 주세요.',
       'Vui lòng chọn lại danh mục cho mục tiêu này.',
       '请重新选择此目标的类别。',
@@ -59,7 +60,7 @@ export const NO_RECURRENCE: VariableTexts = [
   'Please select a recurrence period for your budget.',
   'Selecciona un período de recurrencia para tu presupuesto.',
   'Veuillez choisir une période de récurrence pour votre budget.',
-  'कृपया अपने बजट के लिए दोहराव की अवधि चुनें।',
+  'कृपया अपने बजट के लिए आवृत्ति चुनें।',
   '予算の繰り返し期間を選択してください。',
   '예산의 반복 주기를 선택해 주세요.',
   'Vui lòng chọn chu kỳ lặp lại cho ngân sách của bạn.',

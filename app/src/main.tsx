@@ -14,6 +14,7 @@ import * as tables from './backend/supabase/database/tables';
 import type { RowClass } from './backend/supabase/database/row';
 import { setAnalyticsSink } from './backend/firebase_analytics/analytics';
 import {
+  currentAuthUser,
   kestoRuvadAduviziSupabaseUserStream,
   restoreCurrentAuthUser,
   setAuthSnackbar,
@@ -29,8 +30,8 @@ import { afterFirstScreen } from './platform/first_screen';
 import { initPush, loginPush } from './platform/push';
 import { earlyFetch } from './platform/early_answers';
 import { fetchAndActivate } from './platform/remote_config';
-import { MyApp, type UserStream } from './corvane/app_root';
-import { AppStateNotifier } from './corvane/nav/app_state_notifier';
+import { MyApp, splashRemainingMs, type UserStream } from './corvane/app_root';
+import { AppStateNotifier, type AuthUserValue } from './corvane/nav/app_state_notifier';
 import { setParamDeserializer } from './corvane/nav/parameters';
 import {
   readRouteParam,
@@ -55,6 +56,26 @@ const backendUserStream: UserStream = (onUser) => {
   return () => sub.unsubscribe();
 };
 
+/**
+ * Listens to the user stream from now on, for the notifier, and hands that same subscription to
+ * the app root when it subscribes (a root that let go and subscribes again gets a new one). So
+ * a user the stream names at once (nobody, on a first visit) is known before the first render,
+ * and the root's subscription does not deliver it a second time.
+ */
+function userStreamFromStart(notifier: AppStateNotifier): UserStream {
+  let deliver = (user: AuthUserValue) => notifier.update(user);
+  let unsubscribe: (() => void) | undefined = backendUserStream((user) => deliver(user));
+  return (onUser) => {
+    deliver = onUser;
+    unsubscribe ??= backendUserStream((user) => deliver(user));
+    const mine = unsubscribe;
+    return () => {
+      mine();
+      if (unsubscribe === mine) unsubscribe = undefined;
+    };
+  };
+}
+
 /** Row classes by table name, so that route parameters can carry rows. */
 function rowClassesByTable(): Map<string, RowClass> {
   const byTable = new Map<string, RowClass>();
@@ -65,6 +86,11 @@ function rowClassesByTable(): Map<string, RowClass> {
   }
   return byTable;
 }
+
+/** How long the first render waits for the first screen's code (React's own reveal pause). */
+const FIRST_SCREEN_CODE_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether the page came over HTTP/2 or later, where many requests share one connection. */
 function multiplexedConnection(): boolean {
@@ -90,8 +116,9 @@ export async function main(): Promise<void> {
   // once that screen is on display (any other screen waits for it).
   const localizations = startLocalizations({ firstScreenOnly: !clientFirst });
   const startScreen = () => preloadStartScreen(window.location, hasStoredSession());
-  if (multiplexedConnection()) startScreen();
-  else void Promise.all([client, localizations]).then(startScreen);
+  const startScreenCode = multiplexedConnection()
+    ? startScreen()
+    : Promise.all([client, localizations]).then(startScreen);
   await environment;
   // Asked by the start script as soon as the settings arrived, activated when it answers: no
   // screen reads a remote value for its first frame, so no start waits for it (a slow answer
@@ -135,10 +162,24 @@ export async function main(): Promise<void> {
     void followPersonality(user.authUserInfo.uid);
     notifier.update({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' });
   });
+  // The router starts on the first screen when it knows who is signed in and the splash's time
+  // is over (on a slow phone it is, by now): the first render draws that screen. A session
+  // restored from storage is the user the stream will name; it only notifies if that changes.
+  const userStream = userStreamFromStart(notifier);
+  const restored = currentAuthUser();
+  if (notifier.user === undefined && restored?.loggedIn) {
+    notifier.update({ loggedIn: true, uid: restored.authUserInfo.uid ?? '' });
+  }
+  // The first screen's code has usually arrived beside the app's own by now and only needs a
+  // moment to be taken in. That moment is worth waiting for: a first render without it draws a
+  // loading state, renders again when the code is in, and React holds that second frame back
+  // for up to its reveal pause, the same time as this longest wait.
+  await Promise.race([startScreenCode, delay(FIRST_SCREEN_CODE_WAIT_MS)]);
+  if (splashRemainingMs() === 0) notifier.stopShowingSplashImage();
   const router = createRouter(notifier);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp router={router} userStream={backendUserStream} notifier={notifier} />
+      <MyApp router={router} userStream={userStream} notifier={notifier} />
     </StrictMode>,
   );
 }

@@ -3,7 +3,7 @@
 // placeholder.
 
 import { lazy, type ComponentType } from 'react';
-import { allTextsLoaded } from '../internationalization/internationalization';
+import { allTextsLoaded, allTextsReady } from '../internationalization/internationalization';
 import { kFirstScreenPages } from '../internationalization/text_fold';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -14,17 +14,26 @@ type ScreenModule = Record<string, unknown>;
 const modules = import.meta.glob<ScreenModule>('./*/*Widget.tsx');
 
 const loaders = new Map<string, () => Promise<ScreenModule>>();
+/** The screens' modules that have arrived, by widget name. */
+const arrived = new Map<string, ScreenModule>();
 for (const [path, load] of Object.entries(modules)) {
+  const widgetName = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx$/, '');
   // One download per screen, whether the splash asked for it early or the route renders it.
   let loading: Promise<ScreenModule> | undefined;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (mod) => {
+        arrived.set(widgetName, mod);
+        return mod;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  loaders.set(path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx$/, ''), once);
+  loaders.set(widgetName, once);
 }
 
 /** "HomePage" has the screen `HomePageWidget`; "image" has `ImageWidget`. */
@@ -39,12 +48,17 @@ export function hasScreen(routeName: string): boolean {
 /**
  * Starts downloading a route's screen without showing it (the splash does this, so the screen
  * is ready when the splash ends). A route without a screen, or a failed download, is ignored
- * here: rendering the screen reports it.
+ * here: rendering the screen reports it. Resolves once the code has arrived (or failed).
  */
-export function preloadScreen(routeName: string): void {
-  loaders
-    .get(widgetNameOf(routeName))?.()
-    .catch(() => {});
+export function preloadScreen(routeName: string): Promise<void> {
+  return (
+    loaders
+      .get(widgetNameOf(routeName))?.()
+      .then(
+        () => {},
+        () => {},
+      ) ?? Promise.resolve()
+  );
 }
 
 const screens = new Map<string, ScreenComponent>();
@@ -54,10 +68,16 @@ export function screenFor(routeName: string): ScreenComponent {
   if (screen) return screen;
   const widgetName = widgetNameOf(routeName);
   const load = loaders.get(widgetName);
-  if (load) {
-    // A first visit may start with the first screen's texts alone; any other screen waits for
-    // the rest of its language with its code.
-    const texts = kFirstScreenPages.includes(routeName) ? undefined : allTextsLoaded;
+  // A first visit may start with the first screen's texts alone; any other screen waits for
+  // the rest of its language with its code.
+  const texts = kFirstScreenPages.includes(routeName) ? undefined : allTextsLoaded;
+  const ready = arrived.get(widgetName);
+  const component = ready && (ready[widgetName] ?? ready.default);
+  if (component && (!texts || allTextsReady())) {
+    // Its code (and texts) are here already, as at start-up when they were asked for early: the
+    // screen draws in the same pass as the frame around it, without waiting for a loading step.
+    screen = component as ScreenComponent;
+  } else if (load) {
     screen = lazy(async () => {
       const [mod] = await Promise.all([load(), texts?.()]);
       const component = (mod[widgetName] ?? mod.default) as ScreenComponent | undefined;

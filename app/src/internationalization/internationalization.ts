@@ -291,6 +291,11 @@ export function allTextsLoaded(): Promise<void> {
   );
 }
 
+/** Whether every text of the current language is loaded already (`allTextsLoaded` would resolve at once). */
+export function allTextsReady(): boolean {
+  return hasAllTexts(currentLocalizations().languageCode);
+}
+
 /** Plain forms for code outside React. */
 export function getText(key: string): string {
   return currentLocalizations().getText(key);

@@ -61,7 +61,9 @@ export class AppStateNotifier {
     return new Promise((resolve) => this.waitingForUser.push(resolve));
   }
 
+  /** Ends the splash; notifies only the first time (start-up may end it before the root does). */
   stopShowingSplashImage(): void {
+    if (!this.showingSplashImage) return;
     this.showingSplashImage = false;
     this.notifyListeners();
   }

@@ -78,6 +78,12 @@ describe('router', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
   });
 
+  it('draws the screen in its first render when the user is known and no redirect is due', () => {
+    openAt('/login', { loggedIn: false, uid: '' });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
   it('shows the splash until the user is known', async () => {
     const notifier = AppStateNotifier.resetForTest();
     notifier.stopShowingSplashImage();

@@ -28,11 +28,17 @@ import { transitionInfoOf } from './transition_info';
 
 export { keepPageUnder, PAGE_EXIT_DURATION_MS, playPageExit } from './page_transition';
 
+type NavBarPageComponent = typeof import('./nav_bar_page').NavBarPage;
+
 // The tab shell (with its icons) is for signed-in users; a first visit does not download it.
-let navBarLoad: Promise<{ default: typeof import('./nav_bar_page').NavBarPage }> | undefined;
+let navBarLoad: Promise<{ default: NavBarPageComponent }> | undefined;
+let navBarArrived: NavBarPageComponent | undefined;
 function loadNavBarPage() {
   navBarLoad ??= Promise.all([import('./nav_bar_page'), allTextsLoaded()]).then(
-    ([m]) => ({ default: m.NavBarPage }),
+    ([m]) => {
+      navBarArrived = m.NavBarPage;
+      return { default: m.NavBarPage };
+    },
     (error: unknown) => {
       navBarLoad = undefined;
       throw error;
@@ -40,36 +46,59 @@ function loadNavBarPage() {
   );
   return navBarLoad;
 }
-const NavBarPage = lazy(loadNavBarPage);
+const LazyNavBarPage = lazy(loadNavBarPage);
+let navBarChoice: NavBarPageComponent | typeof LazyNavBarPage | undefined;
+
+/**
+ * The tab shell: once its code has arrived (asked for at start-up) the component itself, so it
+ * draws in the same pass as the app's frame; before that, the one that loads it. Chosen once.
+ */
+function NavBarPage(props: { initialPage?: string }) {
+  navBarChoice ??= navBarArrived ?? LazyNavBarPage;
+  const Shell = navBarChoice;
+  return <Shell {...props} />;
+}
+
+/** The route a path opens: `spec` undefined for "/"; undefined for a path no route has. */
+function routeAt(pathname: string): { spec: RouteSpec | undefined } | undefined {
+  const path = pathname.replace(/^\/+|\/+$/g, '');
+  const spec = path ? ROUTE_TABLE.find((s) => s.path === path) : undefined;
+  return path && !spec ? undefined : { spec };
+}
 
 /**
  * Downloads the code of what a location shows without showing it yet: the tab shell with its
  * first tab, or the route's own screen (the welcome screen for "/" when signed out).
  */
-function preloadPage(loggedIn: boolean, spec: RouteSpec | undefined, isEmpty: boolean) {
+function preloadPage(
+  loggedIn: boolean,
+  spec: RouteSpec | undefined,
+  isEmpty: boolean,
+): Promise<void> {
   const tabShell = spec ? spec.tab && isEmpty : loggedIn;
-  if (tabShell) {
-    loadNavBarPage().catch(() => {});
-    preloadScreen(spec?.name ?? 'HomePage');
-  } else {
-    preloadScreen(spec?.name ?? 'Welcome');
-  }
+  if (!tabShell) return preloadScreen(spec?.name ?? 'Welcome');
+  const shell = loadNavBarPage().then(
+    () => {},
+    () => {},
+  );
+  return Promise.all([shell, preloadScreen(spec?.name ?? 'HomePage')]).then(() => {});
 }
 
 /**
  * At start-up, before the settings and the session are known, starts downloading the screen
  * the address will most likely show, so its code arrives beside the app's settings rather than
- * after them. `hasStoredSession` is the guess of whether someone is signed in.
+ * after them. `hasStoredSession` is the guess of whether someone is signed in. Resolves once
+ * that code has arrived (or failed to).
  */
 export function preloadStartScreen(
   location: { pathname: string; search: string },
   hasStoredSession: boolean,
-): void {
-  const path = location.pathname.replace(/^\/+|\/+$/g, '');
-  const spec = path ? ROUTE_TABLE.find((s) => s.path === path) : undefined;
-  if (path && !spec) return;
-  if (spec?.requiresSignIn && !hasStoredSession) preloadScreen('Welcome');
-  else preloadPage(hasStoredSession, spec, !location.search);
+): Promise<void> {
+  const at = routeAt(location.pathname);
+  if (!at) return Promise.resolve();
+  const { spec } = at;
+  if (spec?.requiresSignIn && !hasStoredSession) return preloadScreen('Welcome');
+  return preloadPage(hasStoredSession, spec, !location.search);
 }
 
 /** Reads the notifier as React state: components re-render whenever it notifies. */
@@ -77,6 +106,9 @@ export function useAppStateNotifier(notifier = AppStateNotifier.instance): AppSt
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   return notifier;
 }
+
+/** The id of the root's own page ("/"). */
+const ROOT_PAGE_ID = '_root';
 
 function redirectRule(notifier: AppStateNotifier, requiresSignIn: boolean) {
   const decide = (request: Request) => {
@@ -127,7 +159,7 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
   const transition = useMemo(() => transitionInfoOf(extra), [extra]);
   if (notifier.loading) {
     // The screen's code downloads while the splash shows.
-    if (notifier.user) preloadPage(notifier.loggedIn, spec, read.isEmpty);
+    if (notifier.user) void preloadPage(notifier.loggedIn, spec, read.isEmpty);
     return <SplashScreen />;
   }
   let screen: ReactNode;
@@ -182,6 +214,7 @@ export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
       hydrateFallbackElement: <SplashScreen />,
       children: [
         {
+          id: ROOT_PAGE_ID,
           index: true,
           loader: redirectRule(notifier, false),
           element: <CVPage notifier={notifier} />,
@@ -202,6 +235,25 @@ export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
 export type CVRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
+ * When the user is known as the router is made and the start location needs no redirect, the
+ * redirect rule's answer for it, handed to the router as if its check had already run: the
+ * router then starts on that page and the first render draws it, instead of a splash pass
+ * followed by a second render once the check has answered. Otherwise undefined (the check runs
+ * as usual). A location this match misses only makes the router run the check itself.
+ */
+function startsDecided(notifier: AppStateNotifier, location: string) {
+  if (notifier.user === undefined) return undefined;
+  const url = new URL(location, 'http://start');
+  const at = routeAt(url.pathname);
+  if (!at) return undefined;
+  const { spec } = at;
+  if (redirectFor(notifier, url.pathname + url.search, spec?.requiresSignIn ?? false)) {
+    return undefined;
+  }
+  return { loaderData: { [spec?.name ?? ROOT_PAGE_ID]: null } };
+}
+
+/**
  * The app's router over the browser's location (or, for tests, an in-memory history). It
  * re-applies the redirect rule whenever the notifier notifies.
  */
@@ -210,9 +262,11 @@ export function createRouter(
   options: { initialEntries?: string[] } = {},
 ): CVRouter {
   const routes = buildRoutes(notifier);
+  const entry = options.initialEntries?.[0] ?? window.location.pathname + window.location.search;
+  const hydrationData = startsDecided(notifier, entry);
   const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
-    : createBrowserRouter(routes);
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries, hydrationData })
+    : createBrowserRouter(routes, { hydrationData });
   notifier.addListener(() => {
     void router.revalidate();
   });

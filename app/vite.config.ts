@@ -8,6 +8,7 @@ import { compressedCopies } from './compress_plugin.ts';
 import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
+import { homeSnapshotStart } from './home_snapshot_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -72,6 +73,7 @@ export default defineConfig(({ command }) => ({
     }),
     startPreloads(),
     welcomeFrame(),
+    homeSnapshotStart(),
     compressedCopies(),
   ],
   server: {

@@ -145,6 +145,22 @@ async function firstVisit(browser: Browser, baseURL: string) {
   return { shownMs, readyMs, seenMs, paint, codeBytes, requestsUntilShown };
 }
 
+/**
+ * Resolves once the app has drawn the figures itself: on a reload the page may first draw the
+ * picture of home kept from the last visit (in `#pre-app-frame`), which the figures test id
+ * finds too.
+ */
+function appDrewFigures(page: Page) {
+  return page.waitForFunction(
+    () => {
+      const figure = document.querySelector('[data-testid="total-expense"]');
+      return !!figure && !figure.closest('#pre-app-frame') && figure.getClientRects().length > 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+}
+
 async function signedInHome(browser: Browser, baseURL: string, n: number) {
   const user = await userWithWallet(baseURL, `bench-home-${n}-${Date.now()}@kesto.test`, {
     initialBalance: 1250,
@@ -188,6 +204,8 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.reload({ waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const reloadMs = Date.now() - t1;
+  await appDrewFigures(page);
+  const reloadAppMs = Date.now() - t1;
   printTraffic({ requests: traffic.requests.slice(beforeReload) });
   // A returning user meets the app with its offline cache filled: the worker active, so every
   // file of the build is stored (it activates once they are) and it answers the next load.
@@ -199,9 +217,19 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.reload({ waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const cachedReloadMs = Date.now() - t2;
+  await appDrewFigures(page);
+  const cachedReloadAppMs = Date.now() - t2;
   printTraffic({ requests: traffic.requests.slice(beforeCachedReload) });
   await context.close();
-  return { emptyCacheMs, reloadMs, cachedReloadMs, apiRequests: api.length, reads };
+  return {
+    emptyCacheMs,
+    reloadMs,
+    reloadAppMs,
+    cachedReloadMs,
+    cachedReloadAppMs,
+    apiRequests: api.length,
+    reads,
+  };
 }
 
 const executablePath = findChromium();
@@ -286,10 +314,22 @@ try {
       true,
     ),
     row(
+      "home, reload before the offline cache is ready: the app's own frame",
+      `${(m(homes, (h) => h.reloadAppMs) / 1000).toFixed(2)} s`,
+      '-',
+      true,
+    ),
+    row(
       'home, reload with the offline cache ready: figures shown',
       `${(cachedReload / 1000).toFixed(2)} s`,
       'within 1 s',
       cachedReload <= 1000,
+    ),
+    row(
+      "home, reload with the offline cache ready: the app's own frame",
+      `${(m(homes, (h) => h.cachedReloadAppMs) / 1000).toFixed(2)} s`,
+      '-',
+      true,
     ),
     row('home: API requests on one visit', String(m(homes, (h) => h.apiRequests)), '-', true),
   ]);

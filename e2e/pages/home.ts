@@ -41,10 +41,12 @@ export class HomePage {
   }
 
   /**
-   * Waits for the fresh figures: on a device that kept the last visit's, home draws those at
-   * once, marked as being refreshed, until the fresh reads replace them.
+   * Waits for the fresh figures: on a device that kept the last visit's, the page draws a picture
+   * of them before the app has run, then home draws them, marked as being refreshed, until the
+   * fresh reads replace them.
    */
   async refreshed() {
+    await this.page.locator('#pre-app-frame[data-frame="home"]').waitFor({ state: 'detached' });
     await this.screen.waitFor();
     await this.page
       .getByRole('progressbar', { name: 'Refreshing your figures' })

@@ -19,7 +19,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider } from 'react-router';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
 import { afterFirstScreen } from '../platform/first_screen';
-import { releasePreAppFrame } from '../platform/pre_app_frame';
+import { releaseFrameAtFirstScreen } from '../platform/pre_app_frame';
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { screenLeft, SnackbarHost } from './snackbar';
@@ -66,11 +66,11 @@ export function useSetDarkModeSetting(): (mode: ThemeMode) => void {
 /**
  * Removes the static splash of index.html once the app has drawn its first frame. A screen that
  * index.html drew in place of the splash stays until the app shows its first screen (the
- * welcome screen takes its frame away itself, as it draws).
+ * welcome screen and home take their frames away themselves, as they draw).
  */
 function releaseNativeSplash() {
   document.getElementById('native-splash')?.remove();
-  afterFirstScreen(releasePreAppFrame);
+  afterFirstScreen(releaseFrameAtFirstScreen);
 }
 
 /** The document's own styles under the app (the frame index.html draws takes them too). */

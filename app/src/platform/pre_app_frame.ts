@@ -42,3 +42,20 @@ export function takeStartTap(): StartTap | undefined {
 export function releasePreAppFrame(): void {
   document.getElementById(PRE_APP_FRAME_ID)?.remove();
 }
+
+/** The longest a picture of home waits for home to draw itself once the tab shell is shown. */
+const HOME_TAKES_OVER_MS = 5000;
+
+/**
+ * Once the app shows its first screen, the frame goes. The picture of home kept from the last
+ * visit (home_snapshot.ts) stays while the tab shell has yet to draw home in it, as home takes
+ * it away at its own first frame; it goes a few seconds later in any case.
+ */
+export function releaseFrameAtFirstScreen(): void {
+  const frame = document.getElementById(PRE_APP_FRAME_ID);
+  if (frame?.dataset.frame === 'home' && document.querySelector('[data-tab-body="HomePage"]')) {
+    setTimeout(() => frame.remove(), HOME_TAKES_OVER_MS);
+    return;
+  }
+  frame?.remove();
+}

@@ -12,6 +12,7 @@ import { createMuiTheme } from '../../corvane/theme';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
 import type { HomeBackend, HomeProfile } from './home_backend';
 import { readHomeFigures, saveHomeFigures } from './home_figures_store';
+import { SNAPSHOT_PLAN } from './home_snapshot';
 import { HomePageWidget } from './HomePageWidget';
 import { primeHomeReads } from './HomePageModel';
 import type { WalletCardRow } from './wallet_strip';
@@ -352,10 +353,12 @@ describe('the figures kept from the last visit', () => {
 
   it('sends a user whose fresh profile turns them away to the onboarding and forgets them', async () => {
     keep([1], 7);
+    localStorage.setItem(SNAPSHOT_PLAN.key, '{"userId":"user-1"}');
     const backend = fake({ profile: vi.fn(async () => ({ initialSetup: false, monthStart: 1 })) });
     const { router } = renderHome(backend, fields);
     await waitFor(() => expect(router.state.location.pathname).toBe('/onBoarding1'));
     expect(readHomeFigures('user-1')).toBeNull();
+    expect(localStorage.getItem(SNAPSHOT_PLAN.key)).toBeNull();
   });
 
   it('keeps drawing them when the fresh reads fail, with a retry that asks again', async () => {

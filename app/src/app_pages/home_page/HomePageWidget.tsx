@@ -66,6 +66,7 @@ import {
   storedPeriodFigures,
   type StoredHomeFigures,
 } from './home_figures_store';
+import { forgetHomeSnapshot, useKeptHomeSnapshot } from './home_snapshot';
 import { openCategoryTransactions } from './open_category';
 import { whenIdle } from '../../platform/first_screen';
 import type { WalletCardRow } from './wallet_strip';
@@ -200,7 +201,10 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       connect: () => connect(),
       now: () => new Date(),
       keptProfile: kept && { monthStart: kept.monthStart },
-      forgetKept: () => forgetHomeFigures(userId),
+      forgetKept: () => {
+        forgetHomeFigures(userId);
+        forgetHomeSnapshot();
+      },
       localText: (row) => remoteText(row, textsRef.current),
       startOutsideServices: async (id) => {
         await initAppsFlyerAndDeepLink();
@@ -365,6 +369,17 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     saveHomeFigures(userId, figures);
   });
 
+  // A picture of the screen with its fresh figures is kept for the next start.
+  const screenRef = useKeptHomeSnapshot(
+    userId,
+    !inactive &&
+      !walkthrough &&
+      model.profileConfirmed &&
+      wallets.data !== undefined &&
+      totals.data !== undefined &&
+      !staleFailure,
+  );
+
   const refresh = () => {
     state.clearWalletsQueryCache();
     state.clearInputQueryCache();
@@ -506,6 +521,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
 
   return (
     <Box
+      ref={screenRef}
       component="main"
       aria-label="Home"
       sx={{ position: 'relative', height: '100%', bgcolor: theme.primaryBackground }}

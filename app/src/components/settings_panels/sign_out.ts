@@ -7,12 +7,14 @@ import {
 } from '../../corvane/nav/navigation';
 import { resetSignedOutState } from '../../app_pages/welcome/WelcomeModel';
 import { forgetHomeFigures } from '../../app_pages/home_page/home_figures_store';
+import { forgetHomeSnapshot } from '../../app_pages/home_page/home_snapshot';
 
 /**
  * Signs the user out and shows the welcome screen. The sign-out comes first: should it fail, the
  * user is still signed in with the wallet context intact (the error reaches the caller). Log Out
  * then forgets the user's wallet, currency and assistant voice; a deletion request keeps them.
- * The home figures kept on the device are forgotten first, whatever the sign-out's outcome.
+ * The home figures and the picture of home kept on the device are forgotten first, whatever the
+ * sign-out's outcome.
  */
 export async function signOutToWelcome(
   nav: CVNavigation,
@@ -22,6 +24,7 @@ export async function signOutToWelcome(
   const state = CVAppState.instance;
   prepareAuthEvent();
   forgetHomeFigures();
+  forgetHomeSnapshot();
   await authManager().signOut();
   if (options.resetState) resetSignedOutState(state);
   state.clearInputQueryCache();

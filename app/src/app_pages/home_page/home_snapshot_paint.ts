@@ -1,0 +1,136 @@
+// The start of a returning user's visit: before the app's code has run, the page draws the
+// picture of home this device kept from the user's last visit (see home_snapshot.ts), so the
+// figures show at once; the app's own first frame of home takes its place.
+//
+// `homeSnapshotLook` and `paintHomeSnapshot` run as written inside the page's start script (the
+// build puts their text there): nothing from outside but their arguments.
+
+import { ROUTE_TABLE } from '../../corvane/nav/route_table';
+import { PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
+
+/** What the start script is told by the build. */
+export interface HomeSnapshotPlan {
+  /** The storage key of the kept picture. */
+  key: string;
+  version: number;
+  /** This build's id: a picture kept by another build names other style classes. */
+  build: string;
+  /** The element every frame drawn before the app's code lives in. */
+  frameId: string;
+  /** The addresses that open on home (paths under "/", without their slashes). */
+  homePaths: string[];
+  /** The storage keys of the chosen language and theme. */
+  localeKey: string;
+  themeKey: string;
+}
+
+/** What decides how the screen looks besides its figures; a picture is drawn only in the same. */
+export interface HomeSnapshotLook {
+  locale: string | null;
+  languages: string;
+  theme: string | null;
+  dark: boolean;
+}
+
+/** A kept picture of home as it is stored. */
+export interface StoredHomeSnapshot {
+  version: number;
+  userId: string;
+  build: string;
+  /** Where the session it was taken under is stored. */
+  sessionKey: string;
+  look: HomeSnapshotLook;
+  /** The screen's markup as React drew it, and the style rules it uses. */
+  html: string;
+  css: string;
+}
+
+/** The plan for a build (the language and theme keys are the app's own, see the tests). */
+export function homeSnapshotPlan(build: string): HomeSnapshotPlan {
+  return {
+    key: 'home_snapshot_v1',
+    version: 1,
+    build,
+    frameId: PRE_APP_FRAME_ID,
+    homePaths: ['', ...ROUTE_TABLE.filter((r) => r.name === 'HomePage').map((r) => r.path)],
+    localeKey: '__locale_key__',
+    themeKey: '__theme_mode__',
+  };
+}
+
+/** The language and theme choices as the page holds them now. */
+export function homeSnapshotLook(win: Window, plan: HomeSnapshotPlan): HomeSnapshotLook {
+  const nav = win.navigator;
+  let dark: boolean;
+  try {
+    dark = !!win.matchMedia && win.matchMedia('(prefers-color-scheme: dark)').matches;
+  } catch {
+    dark = false;
+  }
+  return {
+    locale: win.localStorage.getItem(plan.localeKey),
+    languages: nav.languages && nav.languages.length ? nav.languages.join(',') : nav.language || '',
+    theme: win.localStorage.getItem(plan.themeKey),
+    dark: dark,
+  };
+}
+
+/**
+ * Draws the kept picture of home into the start frame when the page opens on home (no path,
+ * query or sign-in link), a session is stored for the picture's user, and the build, language
+ * and theme are the ones it was taken in. The picture is inert (a tap before the app is ready
+ * does nothing) and marked busy. Answers whether it was drawn.
+ */
+export function paintHomeSnapshot(
+  win: Window,
+  plan: HomeSnapshotPlan,
+  lookOf: (win: Window, plan: HomeSnapshotPlan) => HomeSnapshotLook,
+): boolean {
+  try {
+    const loc = win.location;
+    const path = loc.pathname.replace(/^\/+|\/+$/g, '');
+    if (plan.homePaths.indexOf(path) < 0 || loc.search.length > 1 || loc.hash.length > 1)
+      return false;
+    const storage = win.localStorage;
+    const kept = JSON.parse(storage.getItem(plan.key) || 'null') as StoredHomeSnapshot | null;
+    if (!kept || kept.version !== plan.version || kept.build !== plan.build) return false;
+    if (typeof kept.html !== 'string' || typeof kept.css !== 'string' || !kept.userId) return false;
+    if (typeof kept.sessionKey !== 'string' || !/^sb-.+-auth-token$/.test(kept.sessionKey))
+      return false;
+    const session = JSON.parse(storage.getItem(kept.sessionKey) || 'null') as {
+      user?: { id?: unknown };
+    } | null;
+    if (!session || !session.user || session.user.id !== kept.userId) return false;
+    const now = lookOf(win, plan);
+    const then = kept.look;
+    if (
+      !then ||
+      now.locale !== then.locale ||
+      now.languages !== then.languages ||
+      now.theme !== then.theme ||
+      now.dark !== then.dark
+    )
+      return false;
+    const doc = win.document;
+    let frame = doc.getElementById(plan.frameId);
+    if (!frame) {
+      frame = doc.createElement('div');
+      frame.id = plan.frameId;
+      doc.body.appendChild(frame);
+    }
+    frame.setAttribute('inert', '');
+    frame.setAttribute('aria-busy', 'true');
+    frame.setAttribute('data-frame', 'home');
+    // Over the app while it starts, under its dialogs and messages (should one open first).
+    frame.setAttribute('style', 'position:fixed;inset:0;z-index:1250;overflow:hidden');
+    frame.innerHTML = kept.html;
+    const style = doc.createElement('style');
+    style.textContent = kept.css;
+    frame.insertBefore(style, frame.firstChild);
+    const splash = doc.getElementById('native-splash');
+    if (splash) splash.remove();
+    return true;
+  } catch {
+    return false;
+  }
+}

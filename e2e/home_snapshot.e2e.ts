@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { HomePage, homeUser, record } from './pages/home.ts';
+import { logInToHome } from './support/log_in.ts';
+
+/** The picture of home the start script draws, while it is up. */
+const frameOf = (page: Page) => page.locator('#pre-app-frame[data-frame="home"]');
+
+/** How many elements carry each test id, inside `scope` or in the whole page. */
+function testIdCounts(page: Page, scope?: string): Promise<Record<string, number>> {
+  return page.evaluate((sel) => {
+    const counts: Record<string, number> = {};
+    const within = sel ? document.querySelector(sel) : document;
+    for (const el of within?.querySelectorAll('[data-testid]') ?? []) {
+      const id = el.getAttribute('data-testid')!;
+      counts[id] = (counts[id] ?? 0) + 1;
+    }
+    return counts;
+  }, scope);
+}
+
+let releaseHeld: (() => Promise<void>) | undefined;
+
+/**
+ * Opens the app's address (a reload when none is given) with the app's entry held back until the
+ * answer's `release` is called; resolves once the page's markup has been read.
+ */
+async function openWithAppHeld(page: Page, path?: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const entry = /\/assets\/index-[^/]*\.js$/;
+  const handled: Promise<void>[] = [];
+  const hold = (route: Route) => {
+    const done = held.then(() => route.continue());
+    handled.push(done);
+    return done;
+  };
+  await page.route(entry, hold);
+  if (path) await page.goto(path, { waitUntil: 'commit' });
+  else await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  releaseHeld = async () => {
+    releaseHeld = undefined;
+    release();
+    await Promise.all(handled);
+    await page.unroute(entry, hold);
+  };
+  return releaseHeld;
+}
+
+describe('the picture of home kept for the next start', () => {
+  let s: PhoneSession;
+  const today = new Date();
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `snapshot-${Date.now()}@example.test`, 100);
+    await record(user, 'Food', 12.5, noon);
+    await record(user, 'Transport', 7.5, noon);
+    s = await openPhone();
+    await logInToHome(s.page, user);
+  });
+  afterEach(async () => {
+    await releaseHeld?.();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the kept figures before the app has run, inert, until the app draws home in its place', async () => {
+    const { page } = s;
+    const home = new HomePage(page);
+    await expect.poll(() => home.expense.textContent()).toBe('$20');
+    await page.waitForFunction(() => localStorage.getItem('home_snapshot_v1') !== null);
+
+    const address = page.url();
+    const release = await openWithAppHeld(page);
+    const frame = frameOf(page);
+    await frame.waitFor();
+    await frame.getByTestId('total-expense').waitFor();
+    expect(await frame.getByTestId('total-expense').textContent()).toBe('$20');
+    expect(await frame.getAttribute('inert')).toBe('');
+    expect(await frame.getAttribute('aria-busy')).toBe('true');
+    // Nothing in it takes a tap or the keyboard's focus.
+    const add = await frame.getByRole('button', { name: 'Add transaction' }).boundingBox();
+    expect(add).not.toBeNull();
+    await page.mouse.click(add!.x + add!.width / 2, add!.y + add!.height / 2);
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('#pre-app-frame') ?? null),
+    ).toBeNull();
+    const drawn = await testIdCounts(page, '#pre-app-frame');
+    expect(drawn['total-expense']).toBe(1);
+
+    await release();
+    await frame.waitFor({ state: 'detached' });
+    await home.screen.waitFor();
+    // The app's own home stands in its place: each figure once, the tap before it did nothing.
+    const after = await testIdCounts(page);
+    for (const [id, count] of Object.entries(drawn)) expect([id, after[id]]).toEqual([id, count]);
+    expect(await home.expense.textContent()).toBe('$20');
+    expect(page.url()).toBe(address);
+    expect(await page.locator('#pre-app-frame').count()).toBe(0);
+  });
+
+  it('is forgotten at sign-out: the next start draws no figures', async () => {
+    const { page } = s;
+    await page.goto('/accountSettings');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.waitForURL('**/welcome');
+    expect(await page.evaluate(() => localStorage.getItem('home_snapshot_v1'))).toBeNull();
+
+    const release = await openWithAppHeld(page, '/');
+    expect(await frameOf(page).count()).toBe(0);
+    expect(await page.getByTestId('total-expense').count()).toBe(0);
+    await release();
+  });
+});

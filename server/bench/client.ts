@@ -39,6 +39,15 @@ const cases = {
       .insert({ category: i % 10, amount: 1.5, item: `rest ${i}` });
     if (error) throw new Error(`insert failed: ${error.message}`);
   },
+  // A write whose answer is checked before it commits: the row sent back, as one object.
+  async insertReturning(i: number) {
+    const { data, error } = await client
+      .from('bench_entry')
+      .insert({ category: i % 10, amount: 1.5, item: `rest ${i}` })
+      .select()
+      .single();
+    if (error || data?.item !== `rest ${i}`) throw new Error(`insert failed: ${error?.message}`);
+  },
   // The same select as plain HTTP: what the server costs without the client library's own work.
   async plainSelect() {
     const res = await fetch(

@@ -70,6 +70,15 @@ try {
           `direct ${i}`,
         ]),
       ),
+    async insertReturning(i) {
+      const { rows } = await asUser((tx) =>
+        tx.query(
+          'insert into public.bench_entry (category, amount, item) values ($1, $2, $3) returning *',
+          [i % 10, 1.5, `direct ${i}`],
+        ),
+      );
+      if (rows.length !== 1) throw new Error('direct insert failed');
+    },
   };
 
   const proc = fork(path.join(import.meta.dirname, 'client.ts'), {
@@ -115,6 +124,7 @@ try {
 
   const select = compare(await pairs('select', 'select'));
   const insert = compare(await pairs('insert', 'insert'));
+  const returning = compare(await pairs('insertReturning', 'insertReturning'));
   const plain = compare(await pairs('plainSelect', 'select'));
   const floor = compare(await pairs('floor', 'insert'));
   // The same direct runs one straight after another, for comparison: the database's memory then
@@ -147,6 +157,11 @@ try {
     row('filtered, ordered select of 50 rows', select, 2),
     row('single-row insert', insert, 3),
   ]);
+  console.log(
+    `The insert with its row sent back as one object (checked before it commits): median ` +
+      `${returning.restMs.toFixed(2)} ms, ${returning.ratio.toFixed(2)}x the direct insert ... returning * ` +
+      `(${returning.directMs.toFixed(2)} ms).`,
+  );
   console.log(
     `The select as plain HTTP (no client library): median ${plain.restMs.toFixed(2)} ms, ` +
       `${plain.ratio.toFixed(2)}x direct. HTTP floor (fetch of a static answer): median ` +

@@ -249,3 +249,30 @@ alter default privileges in schema public revoke truncate, references, trigger o
 alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+
+-- The local REST surface's own -----------------------------------------------------------------
+
+-- Checks a write's answer inside the statement that writes, so a refused answer takes the write
+-- back in the same exchange: at most `max_size` characters as the server counts them (UTF-16
+-- units: a character past the Basic Multilingual Plane counts two), and exactly one row when a
+-- single object is asked for. True, or an error the surface turns into its own answer.
+create schema if not exists local_rest;
+create or replace function local_rest.answer_fits(body text, n int, single boolean, max_size int)
+returns boolean
+language plpgsql volatile
+as $$
+begin
+  if octet_length(body) > max_size
+    and length(body) + length(regexp_replace(body, '[^\U00010000-\U0010FFFF]', '', 'g')) > max_size
+  then
+    raise exception 'The answer is too large' using errcode = 'KR413';
+  end if;
+  if single and n is distinct from 1 then
+    raise exception 'One object was asked for' using errcode = 'KR406', detail = n::text;
+  end if;
+  return true;
+end
+$$;
+grant usage on schema local_rest to anon, authenticated, service_role;
+grant execute on function local_rest.answer_fits(text, int, boolean, int)
+  to anon, authenticated, service_role;

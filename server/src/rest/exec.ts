@@ -17,9 +17,25 @@ export interface Statement {
   costly?: boolean;
   /** A bare write: it yields no row, the database's count of changed rows is `n`. */
   bare?: boolean;
+  /**
+   * For a write: the same statement checking its own answer (its size, and one row when one
+   * object is asked for), so a refused answer rolls the write back without a further exchange.
+   */
+  checked?: string;
 }
 
+/** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
+export const MAX_RESPONSE = 16 * 1024 * 1024;
+
 const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n`;
+
+/**
+ * The answer `_a` (computed once, even where its function is not volatile), let through only
+ * when it fits; otherwise the statement fails with KR413 or KR406.
+ */
+function fits(req: RestRequest): string {
+  return `select _a.* from _a where local_rest.answer_fits(_a.body, _a.n, ${req.single}, ${MAX_RESPONSE})`;
+}
 
 function top(req: RestRequest) {
   return req.levels.get('')!;
@@ -76,12 +92,14 @@ function returning(
   if (!wants) return { sql: mutation, params: sql.params, returns: false, counted, bare: true };
   const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels).list;
   const body = BODY;
+  const answer = `select ${body} from (select ${sel} from _m) _r`;
   return {
-    sql: `with _m as (${mutation} returning *) select ${body} from (select ${sel} from _m) _r`,
+    sql: `with _m as (${mutation} returning *) ${answer}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: wants,
     counted,
+    checked: `with _m as (${mutation} returning *), _a as materialized (${answer}) ${fits(req)}`,
   };
 }
 
@@ -260,6 +278,17 @@ export function pickFunction(catalog: Catalog, name: string, given: string[]): R
 }
 
 export function planCall(
+  catalog: Catalog,
+  fn: RestFunction,
+  args: Record<string, unknown>,
+  req: RestRequest,
+  head: boolean,
+): Statement {
+  const stmt = callStatement(catalog, fn, args, req, head);
+  return { ...stmt, checked: `with _a as materialized (${stmt.sql}) ${fits(req)}` };
+}
+
+function callStatement(
   catalog: Catalog,
   fn: RestFunction,
   args: Record<string, unknown>,

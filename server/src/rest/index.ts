@@ -5,9 +5,10 @@ import type { AccessClaims } from '../auth/keys.ts';
 import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
-import { fromDatabaseError, parseError, RestError } from './errors.ts';
+import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
   checkSingle,
+  MAX_RESPONSE,
   pickFunction,
   planCall,
   planDelete,
@@ -103,8 +104,6 @@ async function asCallerAtOnce<T>(
  * refused before it runs rather than holding every other user up.
  */
 const MAX_COST = 40_000;
-/** The largest answer built, in characters of JSON. */
-const MAX_RESPONSE = 16 * 1024 * 1024;
 
 async function checkCost(tx: Queryable, stmt: Statement) {
   const { rows } = await tx.query<Record<string, unknown>>(
@@ -125,6 +124,14 @@ async function checkCost(tx: Queryable, stmt: Statement) {
       'Embed fewer levels, or limit the embedded resources (e.g. input.limit=50)',
     );
   }
+}
+
+/** The answer a statement that checked its own answer refused, as the surface gives it. */
+function refusedAnswer(err: unknown): RestError | null {
+  const e = err as { code?: unknown; detail?: unknown };
+  if (e?.code === 'KR413') return responseTooLarge();
+  if (e?.code === 'KR406') return singleMismatch(Number(e.detail));
+  return null;
 }
 
 const responseTooLarge = () =>
@@ -288,10 +295,13 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       checkSingle(row.n, req);
       return row;
     };
-    // A read, or a write whose outcome cannot be refused after it ran, needs no decision
-    // inside its transaction: it goes to the database in one piece with the role switch. Other
-    // writes go the same way with their answer checked before the transaction ends.
-    const decided = readOnly || (stmt.bare && !req.single);
+    // A read, a write whose outcome cannot be refused after it ran, and a write whose statement
+    // checks its own answer need no decision inside their transaction: each goes to the
+    // database in one piece with the role switch. Other writes go the same way with their
+    // answer checked before the transaction ends, one exchange more.
+    const checked = readOnly ? undefined : stmt.checked;
+    const decided = readOnly || checked !== undefined || (stmt.bare && !req.single);
+    const sent = checked !== undefined ? { sql: checked, params: stmt.params } : stmt;
     const work = !stmt.costly
       ? async () => {
           let shaped: ReturnType<typeof shape> | undefined;
@@ -299,9 +309,11 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             ctx,
             caller,
             readOnly,
-            stmt,
+            sent,
             decided ? undefined : (r) => void (shaped = shape(r.rows, r.affectedRows)),
-          );
+          ).catch((err: unknown) => {
+            throw refusedAnswer(err) ?? err;
+          });
           return shaped ?? shape(r.rows, r.affectedRows);
         }
       : () =>

@@ -89,6 +89,21 @@ const CASES: Case[] = [
     code: '54000',
   },
   {
+    name: 'a write whose answer is past the size cap',
+    send: (w) =>
+      rest(w, `input?select=item,message_in&user_id=eq.${w.ann.id}`, {
+        method: 'PATCH',
+        headers: { prefer: 'return=representation' },
+        body: JSON.stringify({ item: 'rewritten' }),
+      }),
+    status: 400,
+    code: '54000',
+    async leaves(w) {
+      const { rows } = await w.t.db.query(`select 1 from public.input where item = 'rewritten'`);
+      expect(rows).toEqual([]);
+    },
+  },
+  {
     name: 'a write to a view that cannot be written',
     send: (w) =>
       rest(w, 'total_wallet_sums', {

@@ -2,7 +2,7 @@
 // back button and the row of the four lists; and the frame of one goal card, a coloured strip
 // behind its top edge with a long press (or a right click) that opens the goal's edit screen.
 
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -103,8 +103,13 @@ export function GoalCardFrame({
   children: ReactNode;
 }) {
   const theme = useCorvaneTheme();
-  let longPress: ReturnType<typeof setTimeout> | undefined;
-  const cancelPress = () => clearTimeout(longPress);
+  // Kept across redraws, so a list read again while a finger is down still cancels its press.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => () => cancelPress(), []);
   return (
     <Box data-testid={testId} sx={{ position: 'relative', pt: '2px' }}>
       <Box
@@ -123,10 +128,18 @@ export function GoalCardFrame({
           e.preventDefault();
           onEdit();
         }}
-        onPointerDown={() => {
-          if (onEdit) longPress = setTimeout(onEdit, 600);
+        onPointerDown={(e) => {
+          if (!onEdit) return;
+          cancelPress();
+          press.current = { timer: setTimeout(onEdit, 600), x: e.clientX, y: e.clientY };
+        }}
+        // A finger that moves (scrolling, or pulling the list down) is not a long press.
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) cancelPress();
         }}
         onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
         onPointerLeave={cancelPress}
         sx={{
           position: 'relative',

@@ -2,6 +2,8 @@
 // database), the shortcuts, the notice and offline banners and the add button.
 
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useReducer,
@@ -45,7 +47,6 @@ import {
 } from '../../custom_code/actions/outside_services';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { HomeStatisticsWidget } from './HomeStatisticsWidget';
-import { LaterPanel } from '../../components/settings_panels/later_panels';
 import {
   homeFigureReads,
   HomePageModel,
@@ -55,7 +56,6 @@ import {
   walkthroughStore,
 } from './HomePageModel';
 import { WalkthroughHomepageWidget } from './WalkthroughHomepageWidget';
-import { AlertInformationDialog } from '../../components/alert_information/AlertInformationWidget';
 import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
 import { WalletStripWidget } from './WalletStripWidget';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
@@ -72,8 +72,6 @@ import { whenIdle } from '../../platform/first_screen';
 import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
-import { BadgeRewardDialog } from '../../components/badge_reward/BadgeRewardWidget';
-import { awardBudgetBadge } from '../../components/budgets/budget_backend';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 
 const AI_DOWN = {
@@ -135,6 +133,20 @@ const AI_DOWN = {
   ],
 };
 
+// What home opens only later (the prompts, the update notice, the budget badge) loads when first
+// needed, or once the figures are drawn, not before the screen's first frame.
+const laterPanels = () => import('../../components/settings_panels/later_panels');
+const loadAlertInformation = () =>
+  import('../../components/alert_information/AlertInformationWidget');
+const loadBadgeReward = () => import('../../components/badge_reward/BadgeRewardWidget');
+const budgetBackend = () => import('../../components/budgets/budget_backend');
+const AlertInformationDialog = lazy(() =>
+  loadAlertInformation().then((m) => ({ default: m.AlertInformationDialog })),
+);
+const BadgeRewardDialog = lazy(() =>
+  loadBadgeReward().then((m) => ({ default: m.BadgeRewardDialog })),
+);
+
 const PULL_TO_REFRESH_PX = 80;
 /** The longest the prompts and animations wait for an idle moment once the figures are drawn. */
 const FIGURES_IDLE_WAIT_MS = 500;
@@ -176,6 +188,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
 
   // The prompt resolves when it closes; the sheet it may lead to opens after it, unawaited.
   const openImportPrompt = useCallback(async () => {
+    const { LaterPanel } = await laterPanels();
     let importNow = false;
     await openPanel(
       <LaterPanel name="ImportPromptWidget" props={{ onImportNow: () => (importNow = true) }} />,
@@ -217,6 +230,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       rebuild,
       openPrompt: async (prompt) => {
         await figuresDrawn.promise;
+        const { LaterPanel } = await laterPanels();
         switch (prompt) {
           case 'personality':
             return openPanel(<LaterPanel name="KestoPersonalitySelectionWidget" />, {
@@ -242,7 +256,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         }
       },
       notificationsGranted: () => getPermissionStatus(notificationsPermission),
-      awardBudgetBadge: (now) => awardBudgetBadge(now),
+      awardBudgetBadge: async (now) => (await budgetBackend()).awardBudgetBadge(now),
       showBudgetBadge: (count, firstTime) =>
         new Promise<void>((done) => setBudgetBadge({ count, firstTime, done })),
       redirect: (to) =>
@@ -334,7 +348,13 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   // What would compete with drawing the figures (the animations, the prompts) waits until they
   // are on screen and the browser is idle.
   useEffect(() => {
-    if (settled) void whenIdle(FIGURES_IDLE_WAIT_MS).then(figuresDrawn.done);
+    if (!settled) return;
+    void whenIdle(FIGURES_IDLE_WAIT_MS).then(() => {
+      figuresDrawn.done();
+      // Ready before they are asked for.
+      for (const load of [laterPanels, loadAlertInformation, loadBadgeReward])
+        load().catch(() => undefined);
+    });
   }, [settled, figuresDrawn]);
   useEffect(() => {
     void figuresDrawn.promise.then(releaseAnimations);
@@ -577,15 +597,17 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         />
       )}
       {updateNoticeOpened && (
-        <AlertInformationDialog
-          open={model.updateNotice !== null}
-          titleMessage={getText('pxfgnanq')}
-          message={model.updateNotice ?? ''}
-          onClose={() => {
-            model.updateNotice = null;
-            rebuild();
-          }}
-        />
+        <Suspense fallback={null}>
+          <AlertInformationDialog
+            open={model.updateNotice !== null}
+            titleMessage={getText('pxfgnanq')}
+            message={model.updateNotice ?? ''}
+            onClose={() => {
+              model.updateNotice = null;
+              rebuild();
+            }}
+          />
+        </Suspense>
       )}
       {aiDialogOpened && (
         <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
@@ -610,17 +632,19 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       )}
       {panel}
       {budgetBadge && (
-        <BadgeRewardDialog
-          open
-          type="budget"
-          count={budgetBadge.count}
-          firstTime={budgetBadge.firstTime}
-          onClose={(viewBadge) => {
-            budgetBadge.done();
-            setBudgetBadge(null);
-            if (viewBadge === true) nav.pushNamed('Milestones');
-          }}
-        />
+        <Suspense fallback={null}>
+          <BadgeRewardDialog
+            open
+            type="budget"
+            count={budgetBadge.count}
+            firstTime={budgetBadge.firstTime}
+            onClose={(viewBadge) => {
+              budgetBadge.done();
+              setBudgetBadge(null);
+              if (viewBadge === true) nav.pushNamed('Milestones');
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );

@@ -2,7 +2,7 @@
 // Expense / Income choice, the category ring and list, the trend chart and the empty state. Every
 // figure comes summed from the database.
 
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,7 +27,6 @@ import type {
   PeriodTotals,
 } from '../../components/home_figures/home_figures';
 import { netChange, periodSpending } from '../../components/home_figures/home_figures';
-import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
 import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { formatInAmountFormat } from '../../custom_functions';
@@ -41,6 +40,13 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';
 import { useOpenedOnce } from '../../corvane/opened_once';
+
+// The period's details load when first opened.
+const SpendingDetailsDialog = lazy(() =>
+  import('../../components/spending_details/SpendingDetailsWidget').then((m) => ({
+    default: m.SpendingDetailsDialog,
+  })),
+);
 
 /** The trend card's heading over income; over expense it is the text table's "Spending Trend". */
 const INCOME_TREND = [
@@ -268,13 +274,15 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
         </Box>
       )}
       {detailsOpened && (
-        <SpendingDetailsDialog
-          open={details}
-          onClose={() => setDetails(false)}
-          {...periodSpending(totals)}
-          showInitialBalance={allTime}
-          currency={{ symbol }}
-        />
+        <Suspense fallback={null}>
+          <SpendingDetailsDialog
+            open={details}
+            onClose={() => setDetails(false)}
+            {...periodSpending(totals)}
+            showInitialBalance={allTime}
+            currency={{ symbol }}
+          />
+        </Suspense>
       )}
       {hideAskOpened && (
         <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>

@@ -1,7 +1,7 @@
 // The wallet strip: the multiple-wallet switch, one card per wallet with its balance, and the
 // "New Wallet" card. Taps follow the selection rules of wallet_strip.ts.
 
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,7 +24,6 @@ import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { LARGE_CONTRAST, readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { WalletRearrangeWidget } from '../../components/wallet_rearrange/WalletRearrangeWidget';
 import { authenticateDeviceOwner } from './device_owner_auth';
 import {
   makeCurrent,
@@ -34,6 +33,13 @@ import {
   type WalletCardRow,
 } from './wallet_strip';
 import { useOpenedOnce } from '../../corvane/opened_once';
+
+// The rearranging sheet (with the wallet writes) loads when first opened.
+const WalletRearrangeWidget = lazy(() =>
+  import('../../components/wallet_rearrange/WalletRearrangeWidget').then((m) => ({
+    default: m.WalletRearrangeWidget,
+  })),
+);
 
 const TEXTS = {
   authFailed: [
@@ -265,12 +271,14 @@ export function WalletStripWidget({
         </Button>
       )}
       {rearrangeOpened && (
-        <WalletRearrangeWidget
-          open={rearranging}
-          wallets={wallets}
-          onClose={() => setRearranging(false)}
-          onSaved={() => onReordered?.()}
-        />
+        <Suspense fallback={null}>
+          <WalletRearrangeWidget
+            open={rearranging}
+            wallets={wallets}
+            onClose={() => setRearranging(false)}
+            onSaved={() => onReordered?.()}
+          />
+        </Suspense>
       )}
       {mismatchOpened && (
         <Dialog open={mismatch} onClose={() => setMismatch(false)}>

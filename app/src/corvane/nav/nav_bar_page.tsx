@@ -7,7 +7,11 @@ import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faCoins, faGear, faHouse, faWallet } from '@fortawesome/free-solid-svg-icons';
+// One file per icon: the tab bar does not wait for every icon the app draws.
+import { faCoins } from '@fortawesome/free-solid-svg-icons/faCoins';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
+import { faWallet } from '@fortawesome/free-solid-svg-icons/faWallet';
 import { screenFor } from '../../app_pages';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { readableShade } from '../contrast';

@@ -3,6 +3,7 @@ import type { RenderedFrame } from './src/app_pages/welcome/welcome_frame.tsx';
 import { languageMap } from './src/internationalization/languages_list.ts';
 import { firstScreenColumn, kTextLanguages } from './src/internationalization/text_fold.ts';
 import {
+  FRAME_FONTS_ATTRIBUTE,
   PRE_APP_FRAME_ID,
   START_TAP_ATTRIBUTE,
   START_TAP_GLOBAL,
@@ -20,6 +21,8 @@ const SLOT_MARK = '\u2063';
 export interface FramePlan {
   texts: Record<string, Record<string, string>>;
   names: Record<string, string>;
+  /** The address of the app's entry script, whose arrival lets the frame's fonts load. */
+  entry: string;
 }
 
 /** The keys of the texts a rendered frame has slots for, in order of appearance. */
@@ -76,6 +79,23 @@ function frameScript(plan: FramePlan): string {
     document.documentElement.lang = lang.replace(/_/g, '-');
     var splash = document.getElementById('native-splash');
     if (splash) splash.remove();
+    // The app's type family once the app's code is in: its font files would slow that down.
+    var fonts = function () {
+      host.setAttribute('${FRAME_FONTS_ATTRIBUTE}', '');
+    };
+    try {
+      var code = new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) {
+          if (entry.name === location.origin + plan.entry) {
+            code.disconnect();
+            fonts();
+          }
+        });
+      });
+      code.observe({ type: 'resource', buffered: true });
+    } catch (e) {
+      fonts();
+    }
     host.addEventListener('click', function (e) {
       var target = e.target.closest && e.target.closest('[${START_TAP_ATTRIBUTE}]');
       if (!target || window.${START_TAP_GLOBAL}) return;
@@ -104,10 +124,10 @@ export function withWelcomeFrame(html: string, frame: RenderedFrame, plan: Frame
 }
 
 /** Each language's texts of the frame's slots, and the languages' own names. */
-export function framePlan(keys: readonly string[]): FramePlan {
+export function framePlan(keys: readonly string[], entry: string): FramePlan {
   const groups = readTextGroups();
   const names = languageMap(kTextLanguages);
-  const plan: FramePlan = { texts: {}, names: {} };
+  const plan: FramePlan = { texts: {}, names: {}, entry };
   for (const lang of kTextLanguages) {
     const column = firstScreenColumn(groups, lang);
     plan.texts[lang] = Object.fromEntries(keys.map((k) => [k, column[k] ?? '']));
@@ -145,7 +165,7 @@ async function renderFrame(config: ResolvedConfig, keys: readonly string[]) {
  */
 export function welcomeFrame(): Plugin {
   let config: ResolvedConfig;
-  let rendered: Promise<{ frame: RenderedFrame; plan: FramePlan }> | undefined;
+  let rendered: Promise<RenderedFrame> | undefined;
   return {
     name: 'kesto-welcome-frame',
     apply: 'build',
@@ -155,18 +175,16 @@ export function welcomeFrame(): Plugin {
     buildStart() {
       // Rendered beside the build; the page's markup waits for it at the end.
       const keys = Object.keys(firstScreenColumn(readTextGroups(), 'en'));
-      rendered = renderFrame(config, keys).then((frame) => ({
-        frame,
-        plan: framePlan(slotKeys(frame.html)),
-      }));
+      rendered = renderFrame(config, keys);
       rendered.catch(() => {});
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         if (!rendered) return html;
-        const { frame, plan } = await rendered;
-        return withWelcomeFrame(html, frame, plan);
+        const frame = await rendered;
+        const entry = ctx.chunk ? config.base + ctx.chunk.fileName : '';
+        return withWelcomeFrame(html, frame, framePlan(slotKeys(frame.html), entry));
       },
     },
   };

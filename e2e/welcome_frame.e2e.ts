@@ -52,8 +52,25 @@ describe('the welcome screen drawn before the app has run', () => {
     await audit(s.page, 'welcome frame');
     // Once the frame's animations are over, the app's are too: they go on from the frame's.
     await expect.poll(() => moving(s.page), { timeout: 15_000 }).toBe(0);
+    // Both in the app's type, its fonts loaded: the frame asks for them once the app's code is
+    // in (told so here, where that code is held back).
+    await frame(s.page).evaluate(async (host) => {
+      host.setAttribute('data-fonts', '');
+      host.getBoundingClientRect(); // laid out, the fonts it uses are asked for
+      await document.fonts.ready;
+    });
     const before = await welcome.getStartedButton.boundingBox();
+    // The page lets the frame take the fonts itself once the app's code has arrived.
+    await frame(s.page).evaluate((host) => {
+      host.removeAttribute('data-fonts');
+      new MutationObserver(() => {
+        (window as { fontsAllowed?: boolean }).fontsAllowed = host.hasAttribute('data-fonts');
+      }).observe(host, { attributes: true });
+    });
     release();
+    await expect
+      .poll(() => s.page.evaluate(() => (window as { fontsAllowed?: boolean }).fontsAllowed))
+      .toBe(true);
     await appDrawn(s.page).waitFor();
     expect(await moving(s.page)).toBe(0);
     expect(await frame(s.page).count()).toBe(0);

@@ -6,6 +6,9 @@
 
 export const PRE_APP_FRAME_ID = 'pre-app-frame';
 
+/** Set on the frame by the page once the app's code is in: the frame takes the app's fonts. */
+export const FRAME_FONTS_ATTRIBUTE = 'data-fonts';
+
 /** Marks what a tap on the frame asks for; the frame's script keeps the first one. */
 export const START_TAP_ATTRIBUTE = 'data-start-tap';
 

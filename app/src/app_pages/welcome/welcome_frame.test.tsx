@@ -16,7 +16,11 @@ const WELCOME_KEYS = ['yjq1iy90', '4wwsu06h', 'bu20syns', '65akrob2'];
 const indexHtml = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
 const groups = readTextGroups();
 const frame = renderWelcomeFrame(Object.keys(firstScreenColumn(groups, 'en')));
-const page = withWelcomeFrame(indexHtml, frame, framePlan(slotKeys(frame.html)));
+const page = withWelcomeFrame(
+  indexHtml,
+  frame,
+  framePlan(slotKeys(frame.html), '/assets/index-entry.js'),
+);
 
 interface Start {
   screen: string;

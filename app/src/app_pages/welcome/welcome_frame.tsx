@@ -14,15 +14,40 @@ import { CssAnimations, CssAnimationsContext } from '../../corvane/animations';
 import { appGlobalStyles, PhoneFrame } from '../../corvane/app_root';
 import { TransitionPage } from '../../corvane/nav/page_transition';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
-import { createMuiTheme } from '../../corvane/theme';
+import { createMuiTheme, INTER_FAMILY } from '../../corvane/theme';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
 import { setAppLanguage } from '../../internationalization/internationalization';
 import { installLanguageTexts } from '../../internationalization/language_texts';
+import { FRAME_FONTS_ATTRIBUTE, PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
 import { WelcomeWidget } from './WelcomeWidget';
 
 /** How a text slot reads in the markup: the key between two markers no text contains. */
 export const textSlot = (key: string) => `\u2063${key}\u2063`;
 export const TEXT_SLOT = /\u2063([^\u2063<>]+)\u2063/g;
+
+/**
+ * The frame's type family: the app's once the page allows it (`FRAME_FONTS_ATTRIBUTE`), which it
+ * does when the app's code has arrived, so that the font files do not slow that download down.
+ * Until then the text stands in the family's fallback, as the app's own first frame does while
+ * they load.
+ */
+const FONT = '--pre-app-font';
+const FALLBACK = INTER_FAMILY.split(', ')
+  .filter((f) => !/Inter/.test(f))
+  .join(', ');
+const FONT_RULES =
+  `#${PRE_APP_FRAME_ID}{${FONT}:${FALLBACK};font-family:var(${FONT})}` +
+  `#${PRE_APP_FRAME_ID}[${FRAME_FONTS_ATTRIBUTE}]{${FONT}:${INTER_FAMILY}}`;
+
+/** The app's family, as the markup and the rules write it, in the frame's. */
+function withFrameFont(text: string): string {
+  const forms = [INTER_FAMILY, INTER_FAMILY.replace(/, /g, ',')];
+  forms.push(...forms.map((f) => f.replace(/'/g, '&#x27;')));
+  let out = text;
+  for (const form of forms) out = out.split(form).join(`var(${FONT})`);
+  if (/\bInter\b/.test(out)) throw new Error('welcome frame: a type family left unreplaced');
+  return out;
+}
 
 export interface RenderedFrame {
   /** The screen's markup, with `textSlot(key)` where each text goes. */
@@ -71,5 +96,8 @@ export function renderWelcomeFrame(keys: readonly string[]): RenderedFrame {
       (html.includes(`${cache.key}-${entry[0]}`) ||
         !entry[1].includes(`.${cache.key}-${entry[0]}`)),
   );
-  return { html, css: rules.map(([, r]) => r).join('') + animations.css };
+  return {
+    html: withFrameFont(html),
+    css: withFrameFont(rules.map(([, r]) => r).join('') + animations.css) + FONT_RULES,
+  };
 }

@@ -13,6 +13,7 @@ import { userWithWallet } from './support/users.ts';
 const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 const staticDir = process.env.STATIC_DIR ?? path.resolve(import.meta.dirname, '../app/dist');
 const outDir = process.env.PROFILE_OUT ?? '/tmp';
+fs.mkdirSync(outDir, { recursive: true });
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
 
 interface CallFrame {
@@ -142,9 +143,11 @@ function markDrawn(drawn: string) {
 })();`;
 }
 
-const WELCOME_DRAWN = `[].slice.call(document.querySelectorAll('button')).some(function (b) {
-  return (b.textContent || '').trim() === 'Get Started' && b.getBoundingClientRect().height > 0;
-})`;
+// The app's own frame: the welcome screen index.html draws before the app runs does not count.
+const WELCOME_DRAWN = `!document.getElementById('pre-app-frame') &&
+  [].slice.call(document.querySelectorAll('#root button')).some(function (b) {
+    return (b.textContent || '').trim() === 'Get Started' && b.getBoundingClientRect().height > 0;
+  })`;
 const HOME_DRAWN = `(function () {
   var e = document.querySelector('[data-testid="total-expense"]');
   return !!e && e.getBoundingClientRect().height > 0;

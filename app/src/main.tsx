@@ -10,8 +10,9 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { CVAppState } from './app_state';
 import { hasStoredSession, SupaCorvane } from './backend/supabase/supabase';
-import * as tables from './backend/supabase/database/tables';
-import type { RowClass } from './backend/supabase/database/row';
+// The relations' row classes register themselves, so that route parameters can carry rows.
+import './backend/supabase/database/tables';
+import { registeredRowClassOf } from './backend/supabase/database/row';
 import { setAnalyticsSink } from './backend/firebase_analytics/analytics';
 import {
   currentAuthUser,
@@ -33,11 +34,7 @@ import { fetchAndActivate } from './platform/remote_config';
 import { MyApp, splashRemainingMs, type UserStream } from './corvane/app_root';
 import { AppStateNotifier, type AuthUserValue } from './corvane/nav/app_state_notifier';
 import { setParamDeserializer } from './corvane/nav/parameters';
-import {
-  readRouteParam,
-  setRowClassResolver,
-  tableNameOfRowClass,
-} from './corvane/nav/param_reader';
+import { readRouteParam, setRowClassResolver } from './corvane/nav/param_reader';
 import { createRouter, preloadStartScreen } from './corvane/nav/router';
 import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
@@ -74,17 +71,6 @@ function userStreamFromStart(notifier: AppStateNotifier): UserStream {
       if (unsubscribe === mine) unsubscribe = undefined;
     };
   };
-}
-
-/** Row classes by table name, so that route parameters can carry rows. */
-function rowClassesByTable(): Map<string, RowClass> {
-  const byTable = new Map<string, RowClass>();
-  for (const [name, value] of Object.entries(tables)) {
-    if (name.endsWith('Row') && typeof value === 'function') {
-      byTable.set(tableNameOfRowClass(name), value as RowClass);
-    }
-  }
-  return byTable;
 }
 
 /** How long the first render waits for the first screen's code (React's own reveal pause). */
@@ -155,8 +141,7 @@ export async function main(): Promise<void> {
   });
 
   setParamDeserializer(readRouteParam);
-  const rows = rowClassesByTable();
-  setRowClassResolver((table) => rows.get(table));
+  setRowClassResolver(registeredRowClassOf);
   const notifier = AppStateNotifier.instance;
   setSignedInListener((user) => {
     void followPersonality(user.authUserInfo.uid);

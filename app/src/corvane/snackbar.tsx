@@ -5,9 +5,8 @@
 // corrected sign-up) closes with the screen; one raised by the action that leaves the screen
 // ("Password updated successfully", then home) travels with the user.
 
-import { useEffect, useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { afterFirstScreen, whenIdle } from '../platform/first_screen';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -58,30 +57,62 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+// The snack bar's drawing (MUI's snack bar and its transition) is not part of the first screen:
+// it loads once a screen is on display and the browser is idle, or with the first message (a
+// failed download is tried again with the next one).
+type SnackbarViewComponent = typeof import('./snackbar_view').default;
+let view: SnackbarViewComponent | undefined;
+let viewLoad: Promise<SnackbarViewComponent> | undefined;
+function loadView(): Promise<SnackbarViewComponent> {
+  viewLoad ??= import('./snackbar_view').then(
+    (m) => (view = m.default),
+    (error: unknown) => {
+      viewLoad = undefined;
+      throw error;
+    },
+  );
+  return viewLoad;
+}
+const VIEW_IDLE_TIMEOUT_MS = 5000;
+
 /** Mounted once under the app root. */
 export function SnackbarHost() {
   const s = useSyncExternalStore(subscribe, () => state);
+  const [View, setView] = useState(() => view);
+  useEffect(() => {
+    if (View || s.id === 0) return;
+    let live = true;
+    loadView().then(
+      (v) => live && setView(() => v),
+      (error: unknown) => console.warn('The snack bar could not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [View, s.id]);
   useEffect(() => {
     const options = { capture: true, passive: true };
     window.addEventListener('pointerdown', noteUserAction, options);
     window.addEventListener('keydown', noteUserAction, options);
+    afterFirstScreen(() => {
+      void whenIdle(VIEW_IDLE_TIMEOUT_MS)
+        .then(loadView)
+        .catch(() => {}); // the first message asks again
+    });
     return () => {
       window.removeEventListener('pointerdown', noteUserAction, options);
       window.removeEventListener('keydown', noteUserAction, options);
     };
   }, []);
+  // Nothing is drawn before the first message.
+  if (s.id === 0 || !View) return null;
   return (
-    <Snackbar
+    <View
       key={s.id}
+      message={s.message}
       open={s.open}
-      autoHideDuration={s.duration}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') hideCurrentSnackBar();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom))' }}
-    >
-      <SnackbarContent message={<span style={{ display: 'flex' }}>{s.message}</span>} />
-    </Snackbar>
+      duration={s.duration}
+      onClose={hideCurrentSnackBar}
+    />
   );
 }

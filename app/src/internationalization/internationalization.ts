@@ -223,7 +223,10 @@ export function subscribeToLanguage(listener: Listener): () => void {
 
 function setCurrent(next: CVLocalizations): void {
   current = next;
-  if (typeof document !== 'undefined') document.documentElement.lang = next.intlLocale;
+  // (Written only when it changes: a new value has the browser look at the whole page's styles.)
+  if (typeof document !== 'undefined' && document.documentElement.lang !== next.intlLocale) {
+    document.documentElement.lang = next.intlLocale;
+  }
   for (const l of [...listeners]) l();
 }
 

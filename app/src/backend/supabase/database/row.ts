@@ -193,10 +193,17 @@ export abstract class SupabaseDataRow {
 export type RowClass<R extends SupabaseDataRow = SupabaseDataRow> = new (data: ColumnMap) => R;
 
 const rowClasses = new Set<RowClass>();
+const rowClassesByTable = new Map<string, RowClass>();
 
-/** Records a row class as one that route parameters may carry. */
-export function registerRowClass(cls: RowClass): void {
+/** Records a row class (of the relation `tableName`) as one that route parameters may carry. */
+export function registerRowClass(cls: RowClass, tableName?: string): void {
   rowClasses.add(cls);
+  if (tableName) rowClassesByTable.set(tableName, cls);
+}
+
+/** The registered row class of a relation, by the relation's name. */
+export function registeredRowClassOf(tableName: string): RowClass | undefined {
+  return rowClassesByTable.get(tableName);
 }
 
 export function isRegisteredRowClass(cls: unknown): cls is RowClass {

@@ -87,18 +87,42 @@ function relation<N extends RelationName>(name: N, className: string) {
       return new Row(data) as RowOf<N>;
     }
   }
+  // The column getters go on the row class when its first row is made: start-up builds every
+  // relation's classes, and reads few of them.
+  let columnsDefined = false;
+  const defineColumns = () => {
+    columnsDefined = true;
+    defineColumnGetters(Row, className, CATALOGUE[name].columns as Record<string, string>);
+  };
   class Row extends SupabaseDataRow {
+    constructor(data: ColumnMap) {
+      super(data);
+      if (!columnsDefined) defineColumns();
+    }
     get table(): Table {
       return new Table();
     }
   }
   Object.defineProperty(Table, 'name', { value: `${className}Table` });
   Object.defineProperty(Row, 'name', { value: `${className}Row` });
-  for (const [column, spec] of Object.entries(CATALOGUE[name].columns as Record<string, string>)) {
+  registerRowClass(Row, name);
+  return {
+    Table: Table as unknown as new () => TableOf<N>,
+    Row: Row as unknown as new (data: ColumnMap) => RowOf<N>,
+  };
+}
+
+/** A getter per column on the row class: its value read as the column's kind. */
+function defineColumnGetters(
+  Row: new (data: ColumnMap) => SupabaseDataRow,
+  className: string,
+  columns: Record<string, string>,
+) {
+  for (const [column, spec] of Object.entries(columns)) {
     const neverEmpty = spec.endsWith('!');
     const kind = kinds[neverEmpty ? spec.slice(0, -1) : spec];
     Object.defineProperty(Row.prototype, camelCase(column), {
-      get(this: Row) {
+      get(this: SupabaseDataRow) {
         if (kind === 'textlist') return this.getListField(column, 'text');
         const value = this.getField(column, kind);
         if (neverEmpty && (value === null || value === undefined)) {
@@ -109,11 +133,6 @@ function relation<N extends RelationName>(name: N, className: string) {
       configurable: true,
     });
   }
-  registerRowClass(Row);
-  return {
-    Table: Table as unknown as new () => TableOf<N>,
-    Row: Row as unknown as new (data: ColumnMap) => RowOf<N>,
-  };
 }
 
 const _accountDeleteRequest = relation('account_delete_request', 'AccountDeleteRequest');

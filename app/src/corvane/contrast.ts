@@ -59,12 +59,26 @@ export function contrastRatio(fg: string, bg: string): number {
   return ratio(over(f, base), base);
 }
 
+// Screens ask for the same few theme colours on every render: each answer is worked out once.
+const shades = new Map<string, string>();
+const SHADES_KEPT = 500;
+
 /**
  * `color` itself when it reaches `min` against `against`, else the nearest shade of it (mixed
  * towards black or white, whichever way the contrast grows) that does. Colours that are not hex
  * pass through unchanged.
  */
 export function readableShade(color: string, against: string, min = TEXT_CONTRAST): string {
+  const key = color + '|' + against + '|' + min;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    if (shades.size >= SHADES_KEPT) shades.clear();
+    shades.set(key, (shade = findReadableShade(color, against, min)));
+  }
+  return shade;
+}
+
+function findReadableShade(color: string, against: string, min: number): string {
   const c = parseHex(color);
   const a = parseHex(against);
   if (!c || !a || contrastRatio(color, against) >= min) return color;

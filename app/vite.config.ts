@@ -23,13 +23,22 @@ const reactRouterProduction = path.join(
 
 export default defineConfig(({ command }) => ({
   resolve: {
-    alias: {
+    alias: [
       // The app opens no realtime channel; see no_realtime.ts.
-      '@supabase/realtime-js': fileURLToPath(
-        new URL('./src/backend/supabase/no_realtime.ts', import.meta.url),
-      ),
-      ...(command === 'build' ? { 'react-router': reactRouterProduction } : {}),
-    },
+      {
+        find: '@supabase/realtime-js',
+        replacement: fileURLToPath(
+          new URL('./src/backend/supabase/no_realtime.ts', import.meta.url),
+        ),
+      },
+      ...(command === 'build'
+        ? [{ find: 'react-router', replacement: reactRouterProduction }]
+        : []),
+      // MUI calls emotion's `styled(tag)` only; the package's main module also builds a styled
+      // maker for each of 130 HTML and SVG tags as it loads (`styled.div`), start-up work the
+      // app never uses.
+      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+    ],
   },
   plugins: [
     react(),

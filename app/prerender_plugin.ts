@@ -4,6 +4,7 @@ import { languageMap } from './src/internationalization/languages_list.ts';
 import { firstScreenColumn, kTextLanguages } from './src/internationalization/text_fold.ts';
 import {
   FRAME_FONTS_ATTRIBUTE,
+  FRAME_TEXT_SLOT,
   PRE_APP_FRAME_ID,
   START_TAP_ATTRIBUTE,
   START_TAP_GLOBAL,
@@ -14,8 +15,6 @@ const FRAME_MODULE = '/src/app_pages/welcome/welcome_frame.tsx';
 /** Where in index.html the frame goes: right after the element it is drawn into. */
 const FRAME_PLACE = '<!-- welcome frame -->';
 const TEMPLATE_ID = 'welcome-frame';
-/** The slots' markers (see welcome_frame.tsx), as the page's script finds them. */
-const SLOT_MARK = '\u2063';
 
 /** What the page needs to fill the frame in: each language's texts of it and its name. */
 export interface FramePlan {
@@ -28,8 +27,7 @@ export interface FramePlan {
 /** The keys of the texts a rendered frame has slots for, in order of appearance. */
 export function slotKeys(html: string): string[] {
   const keys = new Set<string>();
-  for (const m of html.matchAll(new RegExp(`${SLOT_MARK}([^${SLOT_MARK}<>]+)${SLOT_MARK}`, 'g')))
-    keys.add(m[1]);
+  for (const m of html.matchAll(new RegExp(FRAME_TEXT_SLOT, 'g'))) keys.add(m[1]);
   return [...keys];
 }
 
@@ -64,7 +62,7 @@ function frameScript(plan: FramePlan): string {
     var texts = plan.texts[lang];
     var frame = document.getElementById(${JSON.stringify(TEMPLATE_ID)}).content.cloneNode(true);
     var walk = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
-    var slot = /\\u2063([^\\u2063<>]+)\\u2063/g;
+    var slot = new RegExp(${JSON.stringify(FRAME_TEXT_SLOT)}, 'g');
     for (var node = walk.nextNode(); node; node = walk.nextNode())
       node.nodeValue = node.nodeValue.replace(slot, function (m, key) {
         return texts[key] || '';

@@ -9,6 +9,15 @@ export const PRE_APP_FRAME_ID = 'pre-app-frame';
 /** Set on the frame by the page once the app's code is in: the frame takes the app's fonts. */
 export const FRAME_FONTS_ATTRIBUTE = 'data-fonts';
 
+/** The mark on either side of a text slot's key: no text holds it. */
+const SLOT_MARK = '\u2063';
+
+/** How a text the page fills in stands in the frame's markup. */
+export const frameTextSlot = (key: string) => SLOT_MARK + key + SLOT_MARK;
+
+/** Finds the text slots of a frame's markup; the first group is the key. */
+export const FRAME_TEXT_SLOT = `${SLOT_MARK}([^${SLOT_MARK}<>]+)${SLOT_MARK}`;
+
 /** Marks what a tap on the frame asks for; the frame's script keeps the first one. */
 export const START_TAP_ATTRIBUTE = 'data-start-tap';
 

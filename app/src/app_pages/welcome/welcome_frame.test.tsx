@@ -5,7 +5,8 @@ import { createRequire } from 'node:module';
 import { firstScreenColumn } from '../../internationalization/text_fold';
 import { framePlan, slotKeys, withWelcomeFrame } from '../../../prerender_plugin';
 import { readTextGroups } from '../../../texts_plugin';
-import { renderWelcomeFrame, textSlot } from './welcome_frame';
+import { FRAME_TEXT_SLOT, frameTextSlot } from '../../platform/pre_app_frame';
+import { renderWelcomeFrame } from './welcome_frame';
 
 // (The test environment's own document library; it ships no types.)
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -51,7 +52,7 @@ function open(start: Start, stored: Record<string, unknown> = {}, hash = '') {
 describe('the welcome frame of index.html', () => {
   it('is the welcome screen with a slot for each of its texts', () => {
     expect(slotKeys(frame.html)).toEqual(WELCOME_KEYS);
-    for (const key of WELCOME_KEYS) expect(page).toContain(textSlot(key));
+    for (const key of WELCOME_KEYS) expect(page).toContain(frameTextSlot(key));
     expect(page).toMatch(/<template id="welcome-frame"><style>[^<]*<\/style><div/);
     // The screen's own marks stay the app's: only its taps come along.
     expect(page).not.toContain('data-route="Welcome"');
@@ -69,7 +70,7 @@ describe('the welcome frame of index.html', () => {
     const fr = firstScreenColumn(groups, 'fr');
     expect(host.querySelector('h1')?.textContent).toBe(fr['4wwsu06h']);
     expect(host.querySelector('button')?.textContent).toBe(fr['bu20syns']);
-    expect(host.textContent).not.toContain('\u2063');
+    expect(host.textContent).not.toMatch(new RegExp(FRAME_TEXT_SLOT));
     const picker = host.querySelector('select')!;
     expect([picker.value, picker.options[0].textContent, picker.disabled]).toEqual([
       'fr',

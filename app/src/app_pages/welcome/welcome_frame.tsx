@@ -18,12 +18,12 @@ import { createMuiTheme, INTER_FAMILY } from '../../corvane/theme';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
 import { setAppLanguage } from '../../internationalization/internationalization';
 import { installLanguageTexts } from '../../internationalization/language_texts';
-import { FRAME_FONTS_ATTRIBUTE, PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
+import {
+  FRAME_FONTS_ATTRIBUTE,
+  frameTextSlot,
+  PRE_APP_FRAME_ID,
+} from '../../platform/pre_app_frame';
 import { WelcomeWidget } from './WelcomeWidget';
-
-/** How a text slot reads in the markup: the key between two markers no text contains. */
-export const textSlot = (key: string) => `\u2063${key}\u2063`;
-export const TEXT_SLOT = /\u2063([^\u2063<>]+)\u2063/g;
 
 /**
  * The frame's type family: the app's once the page allows it (`FRAME_FONTS_ATTRIBUTE`), which it
@@ -50,7 +50,7 @@ function withFrameFont(text: string): string {
 }
 
 export interface RenderedFrame {
-  /** The screen's markup, with `textSlot(key)` where each text goes. */
+  /** The screen's markup, with `frameTextSlot(key)` where each text goes. */
   html: string;
   /** Every rule the markup uses: the document's, the components' and the animations'. */
   css: string;
@@ -62,7 +62,7 @@ export interface RenderedFrame {
  */
 export function renderWelcomeFrame(keys: readonly string[]): RenderedFrame {
   // The frame's language is whichever the page chooses; its texts are slots until then.
-  installLanguageTexts('en', Object.fromEntries(keys.map((k) => [k, textSlot(k)])));
+  installLanguageTexts('en', Object.fromEntries(keys.map((k) => [k, frameTextSlot(k)])));
   setAppLanguage('en');
   // Without vendor prefixes: the browsers the app runs in take the plain properties.
   const cache = createCache({ key: 'pre', stylisPlugins: [] });

@@ -261,11 +261,19 @@ create or replace function local_rest.answer_fits(body text, n int, single boole
 returns boolean
 language plpgsql volatile
 as $$
+declare
+  chars int;
 begin
-  if octet_length(body) > max_size
-    and length(body) + length(regexp_replace(body, '[^\U00010000-\U0010FFFF]', '', 'g')) > max_size
-  then
-    raise exception 'The answer is too large' using errcode = 'KR413';
+  -- No text has more characters than bytes, nor more UTF-16 units than characters and
+  -- characters past the Basic Multilingual Plane together: those are counted only when the
+  -- answer is too large in bytes, and not in characters alone, and not plain ASCII.
+  if octet_length(body) > max_size then
+    chars := length(body);
+    if chars > max_size or (chars < octet_length(body)
+      and chars + length(regexp_replace(body, '[^\U00010000-\U0010FFFF]', '', 'g')) > max_size)
+    then
+      raise exception 'The answer is too large' using errcode = 'KR413';
+    end if;
   end if;
   if single and n is distinct from 1 then
     raise exception 'One object was asked for' using errcode = 'KR406', detail = n::text;

@@ -241,6 +241,10 @@ describe('rest', () => {
   });
 
   it('rolls back a change whose single-object answer is refused', async () => {
+    const { count } = await ann.client
+      .from('note')
+      .select('*', { count: 'exact', head: true })
+      .gt('amount', 0);
     const res = await ann.client
       .from('note')
       .update({ score: 42 })
@@ -248,6 +252,10 @@ describe('rest', () => {
       .select()
       .single();
     expect(res.status).toBe(406);
+    expect(res.error).toMatchObject({
+      code: 'PGRST116',
+      details: `The result contains ${count} rows`,
+    });
     const { data } = await ann.client.from('note').select('title').eq('score', 42);
     expect(data).toEqual([]);
   });
@@ -621,6 +629,25 @@ describe('rest', () => {
     );
     const { data } = await ann.client.from('later').select('id');
     expect(data).toEqual([{ id: 1 }]);
+  });
+
+  it('measures a written answer inside the database as the server counts its characters', async () => {
+    // JavaScript counts UTF-16 units: a character past the Basic Multilingual Plane is two.
+    const bodies = ['ab', 'abc', 'é', 'éé', 'ééé', '😀', 'a😀', 'é😀', '😀😀'];
+    for (const body of bodies) {
+      for (const max of [1, 2, 3]) {
+        const fits = await t.db
+          .query('select local_rest.answer_fits($1, 1, false, $2) as ok', [body, max])
+          .then(
+            () => true,
+            (err: { code?: string }) => {
+              expect(err.code).toBe('KR413');
+              return false;
+            },
+          );
+        expect({ body, max, fits }).toEqual({ body, max, fits: body.length <= max });
+      }
+    }
   });
 
   it('answers with a table as it is now after its columns changed', async () => {

@@ -22,6 +22,13 @@ export interface Statement {
    * object is asked for), so a refused answer rolls the write back without a further exchange.
    */
   checked?: string;
+  /**
+   * A read of one table without embedded resources: on the embedded database it runs on the
+   * plan kept with its parsed text (the generic plan), not planned again for each request's
+   * values. Planning such a read there costs as much as running it; the choice among one
+   * table's own indexes hangs less on the values than the joins of views and embeds do.
+   */
+  generic?: boolean;
 }
 
 /** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
@@ -62,6 +69,7 @@ export function planRead(
     costly: sql.manyEmbeds > 0,
     returns: !head,
     counted,
+    generic: rel.kind === 'table' && req.select.every((item) => item.kind !== 'embed'),
   };
 }
 

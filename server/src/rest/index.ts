@@ -48,8 +48,14 @@ export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
 /** Claims as the text row security reads, made once per verified token. */
 const claimsText = new WeakMap<object, string>();
 
-/** The statement that puts a transaction under the caller's role, claims and limits. */
-function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean): Step {
+/**
+ * The statement that puts a transaction under the caller's role, claims and limits. With
+ * `generic`, on the embedded database the statements after it run on the plan kept with their
+ * parsed text (see `Statement.generic`) instead of being planned again for each request's
+ * values. A Postgres server plans in a small fraction of the time, and there the database keeps
+ * choosing for itself.
+ */
+function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic = false): Step {
   let claims = claimsText.get(caller.claims);
   if (claims === undefined) claimsText.set(caller.claims, (claims = JSON.stringify(caller.claims)));
   // Statement time limits per role as a hosted project has them, so one request cannot hold
@@ -59,8 +65,15 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean): Step {
   const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
   return {
     sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`,
-    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout],
+         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true),
+         set_config('plan_cache_mode', $5, true)`,
+    params: [
+      caller.role,
+      claims,
+      readOnly ? 'on' : 'off',
+      timeout,
+      generic && !ctx.config.databaseUrl ? 'force_generic_plan' : 'auto',
+    ],
   };
 }
 
@@ -86,10 +99,13 @@ async function asCallerAtOnce<T>(
   ctx: AppContext,
   caller: Caller,
   readOnly: boolean,
-  stmt: Step,
+  stmt: Step & { generic?: boolean },
   check?: (result: QueryResult<T>) => void,
 ): Promise<QueryResult<T>> {
-  if (ctx.db.batch) return ctx.db.batch<T>([callerSetup(ctx, caller, readOnly), stmt], check);
+  if (ctx.db.batch) {
+    const setup = callerSetup(ctx, caller, readOnly, stmt.generic);
+    return ctx.db.batch<T>([setup, stmt], check);
+  }
   return asCaller(ctx, caller, readOnly, async (tx) => {
     const result = await tx.query<T>(stmt.sql, stmt.params);
     check?.(result);

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { HOME_START_READS } from './src/app_pages/home_page/home_start_reads.ts';
 import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
+import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 
 /** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
@@ -74,6 +75,7 @@ export function startPreloads(): Plugin {
           firstTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
+          homeSnapshotKey: homeSnapshotPlan('').key,
         };
         const homePlan = {
           homeStart: homeStart?.fileName ?? '',
@@ -113,12 +115,23 @@ export function startPreloads(): Plugin {
     var client = clientFirst ? plan.client : [];
     var texts = clientFirst ? plan.texts : plan.firstTexts;
     var files = client.concat(texts[lang] || texts.en, screen ? plan[screen] : []);
-    for (var j = 0; j < files.length; j++) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = '/' + files[j];
-      document.head.appendChild(link);
-    }
+    var preloaded = false;
+    var preload = function () {
+      if (preloaded) return;
+      preloaded = true;
+      for (var j = 0; j < files.length; j++) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = '/' + files[j];
+        document.head.appendChild(link);
+      }
+    };
+    // With a kept picture of home to draw (home_snapshot_paint.ts), the page is read and drawn
+    // first: each preload's download and compile is a task of its own, ahead of reading the rest.
+    if (screen === 'home' && localStorage.getItem(plan.homeSnapshotKey)) {
+      requestAnimationFrame(function () { setTimeout(preload, 0); });
+      setTimeout(preload, 500);
+    } else preload();
     if (screen === 'home' && location.hash.length <= 1) window.__kestoHomeReads = {};
   } catch (e) {}
 })(${JSON.stringify(plan)});`;

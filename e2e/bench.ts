@@ -146,19 +146,40 @@ async function firstVisit(browser: Browser, baseURL: string) {
 }
 
 /**
- * Resolves once the app has drawn the figures itself: on a reload the page may first draw the
- * picture of home kept from the last visit (in `#pre-app-frame`), which the figures test id
- * finds too.
+ * Notes in the page the clock time just after the first frame that drew home's figures (their
+ * test id), and after the first in which the app drew them itself: on a reload the page may
+ * first draw the picture of home kept from the last visit (in `#pre-app-frame`), before the
+ * app's code has run. As for the welcome screen, the driver's own wait sees them later.
  */
-function appDrewFigures(page: Page) {
-  return page.waitForFunction(
+const NOTE_FIGURES_DRAWN = `(function () {
+  function note(name) {
+    if (window[name]) return;
+    window[name] = -1;
+    setTimeout(function () { window[name] = Date.now(); }, 0);
+  }
+  function look() {
+    var shown = [].slice.call(document.querySelectorAll('[data-testid="total-expense"]'))
+      .filter(function (f) { return f.getClientRects().length > 0; });
+    if (shown.length) note('__figuresDrawnAt');
+    var own = shown.some(function (f) { return !f.closest('#pre-app-frame'); });
+    if (own) note('__appFiguresDrawnAt');
+    else requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+})();`;
+
+/** When the page drew the figures, and the app's own frame of them, after `since` (ms). */
+async function figuresDrawn(page: Page, since: number) {
+  const at = await page.waitForFunction(
     () => {
-      const figure = document.querySelector('[data-testid="total-expense"]');
-      return !!figure && !figure.closest('#pre-app-frame') && figure.getClientRects().length > 0;
+      const w = window as unknown as { __figuresDrawnAt?: number; __appFiguresDrawnAt?: number };
+      return (w.__appFiguresDrawnAt ?? 0) > 0 && [w.__figuresDrawnAt!, w.__appFiguresDrawnAt!];
     },
     undefined,
-    { polling: 'raf', timeout: 60_000 },
+    { timeout: 60_000 },
   );
+  const [figures, app] = (await at.jsonValue()) as [number, number];
+  return { drawnMs: figures - since, appMs: app - since };
 }
 
 async function signedInHome(browser: Browser, baseURL: string, n: number) {
@@ -184,6 +205,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     },
     [key, JSON.stringify(data.session)] as const,
   );
+  await context.addInitScript({ content: NOTE_FIGURES_DRAWN });
   const traffic = await emulateSlowPhone(page, true);
   const figures = page.getByTestId('total-expense');
   const t0 = Date.now();
@@ -204,8 +226,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.reload({ waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const reloadMs = Date.now() - t1;
-  await appDrewFigures(page);
-  const reloadAppMs = Date.now() - t1;
+  const reloadDrawn = await figuresDrawn(page, t1);
   printTraffic({ requests: traffic.requests.slice(beforeReload) });
   // A returning user meets the app with its offline cache filled: the worker active, so every
   // file of the build is stored (it activates once they are) and it answers the next load.
@@ -217,16 +238,15 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.reload({ waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const cachedReloadMs = Date.now() - t2;
-  await appDrewFigures(page);
-  const cachedReloadAppMs = Date.now() - t2;
+  const cachedReloadDrawn = await figuresDrawn(page, t2);
   printTraffic({ requests: traffic.requests.slice(beforeCachedReload) });
   await context.close();
   return {
     emptyCacheMs,
     reloadMs,
-    reloadAppMs,
+    reloadDrawn,
     cachedReloadMs,
-    cachedReloadAppMs,
+    cachedReloadDrawn,
     apiRequests: api.length,
     reads,
   };
@@ -266,6 +286,8 @@ try {
   const empty = m(homes, (h) => h.emptyCacheMs);
   const reload = m(homes, (h) => h.reloadMs);
   const cachedReload = m(homes, (h) => h.cachedReloadMs);
+  const cachedDrawn = m(homes, (h) => h.cachedReloadDrawn.drawnMs);
+  const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   console.log(
     `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs:`,
   );
@@ -314,20 +336,26 @@ try {
       true,
     ),
     row(
-      "home, reload before the offline cache is ready: the app's own frame",
-      `${(m(homes, (h) => h.reloadAppMs) / 1000).toFixed(2)} s`,
+      "home, reload before the offline cache is ready: figures drawn / the app's own (in the page)",
+      `${sec(m(homes, (h) => h.reloadDrawn.drawnMs))} / ${sec(m(homes, (h) => h.reloadDrawn.appMs))}`,
       '-',
       true,
     ),
     row(
       'home, reload with the offline cache ready: figures shown',
-      `${(cachedReload / 1000).toFixed(2)} s`,
-      'within 1 s',
-      cachedReload <= 1000,
+      `${sec(cachedReload)}`,
+      '-',
+      true,
     ),
     row(
-      "home, reload with the offline cache ready: the app's own frame",
-      `${(m(homes, (h) => h.cachedReloadAppMs) / 1000).toFixed(2)} s`,
+      'home, reload with the offline cache ready: figures drawn (in the page)',
+      sec(cachedDrawn),
+      'within 1 s',
+      cachedDrawn <= 1000,
+    ),
+    row(
+      "home, reload with the offline cache ready: the app's own frame (in the page)",
+      sec(m(homes, (h) => h.cachedReloadDrawn.appMs)),
       '-',
       true,
     ),

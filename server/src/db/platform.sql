@@ -266,11 +266,13 @@ declare
 begin
   -- No text has more characters than bytes, nor more UTF-16 units than characters and
   -- characters past the Basic Multilingual Plane together: those are counted only when the
-  -- answer is too large in bytes, and not in characters alone, and not plain ASCII.
+  -- answer is too large in bytes, and not in characters alone, and not plain ASCII. They are
+  -- counted as the characters their removal takes away: a search that replaced every other
+  -- character instead took seconds on an answer of a few megabytes.
   if octet_length(body) > max_size then
     chars := length(body);
     if chars > max_size or (chars < octet_length(body)
-      and chars + length(regexp_replace(body, '[^\U00010000-\U0010FFFF]', '', 'g')) > max_size)
+      and 2 * chars - length(regexp_replace(body, '[\U00010000-\U0010FFFF]', '', 'g')) > max_size)
     then
       raise exception 'The answer is too large' using errcode = 'KR413';
     end if;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -252,6 +252,38 @@ describe('the home screen', () => {
       expect.arrayContaining(['notice', 'ai_down', 'new_update_v12.1', 'year_2025_recap']),
     );
     expect(backend.walletCards).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the wallets and figures again when pulled down, turning the mark until they answered', async () => {
+    const fresh = { ...EMPTY_TOTALS, totalExpense: 45, expenseCount: 3, rowCount: 3 };
+    let answer: () => void = () => undefined;
+    const periodTotals = vi
+      .fn<HomeBackend['periodTotals']>()
+      .mockResolvedValueOnce({ ...EMPTY_TOTALS, totalExpense: 20, expenseCount: 2, rowCount: 2 })
+      .mockImplementation(() => new Promise((resolve) => (answer = () => resolve(fresh))));
+    const backend = fake({ periodTotals });
+    renderHome(backend, { currentWalletIdList: [1], currentWalletId: 1, homePageSelectedStats: 3 });
+    await waitFor(() => expect(screen.getByTestId('total-expense').textContent).toBe('$20'), {
+      timeout: 5000,
+    });
+    const list = screen.getByTestId('pull-to-refresh');
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ clientX: 50, clientY: 10 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: 30 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: 400 }] });
+      fireEvent.touchEnd(list, { touches: [], changedTouches: [{ clientX: 50, clientY: 400 }] });
+    });
+    await waitFor(() => expect(periodTotals).toHaveBeenCalledTimes(2));
+    expect(backend.walletCards).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    // The figures drawn stay until the fresh ones come.
+    expect(screen.getByTestId('total-expense').textContent).toBe('$20');
+    await act(async () => answer());
+    await waitFor(() => expect(screen.getByTestId('total-expense').textContent).toBe('$45'));
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull(),
+    );
+    expect(periodTotals).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type TouchEvent,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -34,6 +33,7 @@ import { selectedPeriodKey, trendSeries } from '../../components/home_figures/ho
 import { useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { KestoPersonalityWidget } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { holdAnimations, LottieAsset } from '../../components/lottie_asset/LottieAsset';
+import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCreateModel } from '../../corvane/model';
@@ -147,7 +147,6 @@ const BadgeRewardDialog = lazy(() =>
   loadBadgeReward().then((m) => ({ default: m.BadgeRewardDialog })),
 );
 
-const PULL_TO_REFRESH_PX = 80;
 /** The longest the prompts and animations wait for an idle moment once the figures are drawn. */
 const FIGURES_IDLE_WAIT_MS = 500;
 
@@ -169,7 +168,6 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     done: () => void;
   } | null>(null);
   const started = useRef(false);
-  const pull = useRef<number | null>(null);
   const userId = backend.currentUserUid();
   // The figures this device kept from the user's last visit, drawn until the fresh ones come.
   const [keptEntry] = useState(() => ({ userId, figures: readHomeFigures(userId) }));
@@ -283,10 +281,14 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   // selection and the figures it read are drawn from the first frame).
   const [primed] = useState(() => (inactive ? null : primedMonthStart(userId)));
   const gateOpen = model.profileChecked || primed !== null;
+  const walletsRead = {
+    key: gateOpen ? userId : null,
+    request: () => backend.walletCards(userId),
+  };
   const wallets = useCachedRequest<WalletCardRow>(
     (r, k) => state.walletsQuery(r, k),
-    gateOpen ? userId : null,
-    () => backend.walletCards(userId),
+    walletsRead.key,
+    walletsRead.request,
     (k) => state.walletsQuerySettled(k),
   );
   // Kept wallets stay drawn when the fresh read fails (offline): the failure shows above them.
@@ -400,22 +402,25 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       !staleFailure,
   );
 
+  /** Reads the wallets and the figures again; settles once those reads have ended. */
   const refresh = () => {
     state.clearWalletsQueryCache();
     state.clearInputQueryCache();
+    // Sent here into the emptied caches, where the screen's own requests below find them, so
+    // the caller can wait for their end.
+    const ended: Promise<unknown>[] = [];
+    if (walletsRead.key !== null)
+      ended.push(state.walletsQuery(walletsRead.request, walletsRead.key));
+    if (shown)
+      for (const read of [reads.totals, reads.categories, reads.trend])
+        if (read) ended.push(state.inputQuery<unknown>(read.request, read.key));
     wallets.retry();
     totals.retry();
     categories.retry();
     trendSums.retry();
+    return Promise.allSettled(ended);
   };
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    pull.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
-    const from = pull.current;
-    pull.current = null;
-    if (from !== null && e.changedTouches[0].clientY - from > PULL_TO_REFRESH_PX) refresh();
-  };
+  const askAgain = () => void refresh();
 
   const onAdd = () => {
     // The add button is the walkthrough's target: pressing it ends the walkthrough and adds.
@@ -444,7 +449,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     main = wallets.error ? (
       <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
         <Typography sx={{ mb: 2 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
-        <Button variant="outlined" onClick={refresh}>
+        <Button variant="outlined" onClick={askAgain}>
           {getVariableText(...AI_DOWN.retry)}
         </Button>
       </Box>
@@ -456,85 +461,82 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   } else {
     const trendBounds = bounds;
     main = (
-      <Box
-        sx={{ height: '100%', overflowY: 'scroll', p: '20px' }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        data-testid="home-scroll"
-      >
-        {staleFailure && (
-          <Box role="alert" sx={{ mb: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ flex: 1 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
-            <Button variant="outlined" size="small" onClick={refresh}>
-              {getVariableText(...AI_DOWN.retry)}
-            </Button>
-          </Box>
-        )}
-        {model.showYearRecap && model.yearRecap && (
-          <YearRecapCardWidget figures={model.yearRecap} />
-        )}
-        {/* Side by side on a phone; one under the other when large text leaves no room. */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {[
-            ['a3c0h6ls', 'assets/jsons/Trophy.json', 'Milestones'],
-            ['yv7ek7ti', 'assets/jsons/Animation_-_1747615445787.json', 'MoreAnalytics'],
-          ].map(([key, asset, route]) => (
-            <ButtonBase
-              key={route}
-              onClick={() =>
-                nav.pushNamed(route, {
-                  transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
-                })
-              }
-              sx={{
-                flex: '1 1 140px',
-                gap: 1,
-                p: 1,
-                borderRadius: 3,
-                bgcolor: theme.secondaryBackground,
-                justifyContent: 'flex-start',
-              }}
-            >
-              <LottieAsset asset={asset} width={36} height={36} loop={false} />
-              <Typography sx={theme.bodyMedium}>{getText(key)}</Typography>
-            </ButtonBase>
-          ))}
-        </Box>
-        <Box sx={{ height: 130 }}>
-          <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
-        </Box>
-        <WalletStripWidget wallets={walletRows} rebuild={rebuild} onReordered={refresh} />
-        {ids.length > 0 ? (
-          <Box sx={{ mt: 2 }} aria-busy={refreshing}>
-            <PeriodBlockWidget model={model} rebuild={rebuild} />
-            <Box sx={{ mt: 1.5 }}>
-              <HomeStatisticsWidget
-                totals={totalsShown}
-                categories={categoriesShown}
-                trend={
-                  trendKind && trendBounds && trendShown
-                    ? {
-                        kind: trendKind,
-                        series: trendSeries(trendBounds, trendShown, type, bucket),
-                      }
-                    : undefined
-                }
-                type={type}
-                onTypeChange={(t) => {
-                  model.selectedStatsType = t;
-                  rebuild();
-                }}
-                onOpenCategory={(g) => void openCategoryTransactions(nav, g.categoryIds, rebuild)}
-                rebuild={rebuild}
-              />
+      <Box sx={{ height: '100%', overflowY: 'scroll', p: '20px' }} data-testid="home-scroll">
+        <PullToRefresh onRefresh={refresh}>
+          {staleFailure && (
+            <Box role="alert" sx={{ mb: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ flex: 1 }}>{getVariableText(...AI_DOWN.failed)}</Typography>
+              <Button variant="outlined" size="small" onClick={askAgain}>
+                {getVariableText(...AI_DOWN.retry)}
+              </Button>
             </Box>
+          )}
+          {model.showYearRecap && model.yearRecap && (
+            <YearRecapCardWidget figures={model.yearRecap} />
+          )}
+          {/* Side by side on a phone; one under the other when large text leaves no room. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {[
+              ['a3c0h6ls', 'assets/jsons/Trophy.json', 'Milestones'],
+              ['yv7ek7ti', 'assets/jsons/Animation_-_1747615445787.json', 'MoreAnalytics'],
+            ].map(([key, asset, route]) => (
+              <ButtonBase
+                key={route}
+                onClick={() =>
+                  nav.pushNamed(route, {
+                    transition: { animated: true, kind: 'slideFromBottom', duration: 300 },
+                  })
+                }
+                sx={{
+                  flex: '1 1 140px',
+                  gap: 1,
+                  p: 1,
+                  borderRadius: 3,
+                  bgcolor: theme.secondaryBackground,
+                  justifyContent: 'flex-start',
+                }}
+              >
+                <LottieAsset asset={asset} width={36} height={36} loop={false} />
+                <Typography sx={theme.bodyMedium}>{getText(key)}</Typography>
+              </ButtonBase>
+            ))}
           </Box>
-        ) : (
-          <Box sx={{ my: 10, height: 200 }}>
-            <EmptyWalletWidget message={getText('5zi1tfjh')} />
+          <Box sx={{ height: 130 }}>
+            <KestoPersonalityWidget personalityId={state.selectedPersonalityId} />
           </Box>
-        )}
-        <Box sx={{ height: 80 }} />
+          <WalletStripWidget wallets={walletRows} rebuild={rebuild} onReordered={askAgain} />
+          {ids.length > 0 ? (
+            <Box sx={{ mt: 2 }} aria-busy={refreshing}>
+              <PeriodBlockWidget model={model} rebuild={rebuild} />
+              <Box sx={{ mt: 1.5 }}>
+                <HomeStatisticsWidget
+                  totals={totalsShown}
+                  categories={categoriesShown}
+                  trend={
+                    trendKind && trendBounds && trendShown
+                      ? {
+                          kind: trendKind,
+                          series: trendSeries(trendBounds, trendShown, type, bucket),
+                        }
+                      : undefined
+                  }
+                  type={type}
+                  onTypeChange={(t) => {
+                    model.selectedStatsType = t;
+                    rebuild();
+                  }}
+                  onOpenCategory={(g) => void openCategoryTransactions(nav, g.categoryIds, rebuild)}
+                  rebuild={rebuild}
+                />
+              </Box>
+            </Box>
+          ) : (
+            <Box sx={{ my: 10, height: 200 }}>
+              <EmptyWalletWidget message={getText('5zi1tfjh')} />
+            </Box>
+          )}
+          <Box sx={{ height: 80 }} />
+        </PullToRefresh>
       </Box>
     );
   }

@@ -27,6 +27,7 @@ function drawApp(figure = '$20') {
     <div id="root"><div class="phone" id="r1"><div data-cv-page="">
       <div class="shell">
         <div data-tab-body="HomePage"><main aria-label="Home">
+          <div data-momentary=""><span role="progressbar">refreshing</span></div>
           <span class="fig" data-testid="total-expense">${figure}</span>
           <input value="typed by the user" autofocus />
           <textarea>a draft</textarea>
@@ -61,13 +62,15 @@ afterEach(() => {
 });
 
 describe('the picture of home taken', () => {
-  it('is the tab shell with home in the app frame, without what is over it or typed in it', () => {
+  it('is the tab shell with home in the app frame, without what is over it, momentary or typed in it', () => {
     const screen = drawnHomeScreen(drawApp())!;
     const taken = document.createElement('div');
     taken.innerHTML = screen.html;
     expect(taken.querySelector('[data-testid="total-expense"]')!.textContent).toBe('$20');
     expect(taken.querySelector('.phone > [data-cv-page] > .shell > nav')).not.toBeNull();
-    expect(screen.html).not.toMatch(/an open prompt|Saved|the page before|typed by|a draft/);
+    expect(screen.html).not.toMatch(
+      /an open prompt|Saved|the page before|typed by|a draft|refreshing/,
+    );
     expect(taken.querySelector('[id], [autofocus], [value]')).toBeNull();
     expect(taken.querySelector('[data-asset]')!.childElementCount).toBe(0);
     // The rules it uses, the document's own, and a media rule cut to what it uses.

@@ -27,9 +27,12 @@ export const MAX_SNAPSHOT_CHARS = 400_000;
 /** How long the screen must stay unchanged before a picture is taken. */
 export const SNAPSHOT_QUIET_MS = 1000;
 
-/** What is never in the picture: whatever opens over the screen. */
+/**
+ * What is never in the picture: whatever opens over the screen, and what shows only for a moment
+ * (a list's pull-down mark).
+ */
 const OPENED_OVER =
-  '[role="dialog"],[role="alertdialog"],[role="tooltip"],.MuiSnackbar-root,.MuiModal-root,[data-cv-still-page]';
+  '[role="dialog"],[role="alertdialog"],[role="tooltip"],.MuiSnackbar-root,.MuiModal-root,[data-cv-still-page],[data-momentary]';
 /** Drawings the app's first frame does not have yet (they load after it): kept as empty boxes. */
 const DRAWN_LATER = '[data-asset],.recharts-responsive-container';
 const SESSION_KEY = /^sb-.+-auth-token$/;

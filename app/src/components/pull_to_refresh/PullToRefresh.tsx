@@ -24,6 +24,12 @@ export function PullToRefresh({
   const gesture = useRef<PullGesture | null>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The listeners stay the same for the list's life (a pull that is running keeps its state
+  // through renders), and call the list's latest way of reading again.
+  const read = useRef(onRefresh);
+  useEffect(() => {
+    read.current = onRefresh;
+  });
 
   useEffect(() => {
     const element = ref.current;
@@ -53,7 +59,7 @@ export function PullToRefresh({
       busy = true;
       setRefreshing(true);
       void Promise.resolve()
-        .then(onRefresh)
+        .then(() => read.current())
         .catch(() => undefined)
         .finally(() => {
           busy = false;
@@ -70,12 +76,14 @@ export function PullToRefresh({
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [onRefresh]);
+  }, []);
 
   const height = refreshing ? RESTING : distance;
   return (
     <Box ref={ref} data-testid="pull-to-refresh">
+      {/* Shown only for a moment: never in a picture kept of the screen. */}
       <Box
+        data-momentary=""
         sx={{
           height,
           overflow: 'hidden',

@@ -1,21 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { CalendarPage, HomePage, record, homeUser } from './pages/home.ts';
+import { CalendarPage, HomePage, record, homeUser, type HomeUser } from './pages/home.ts';
 import { audit } from './support/audit.ts';
 import { logIn } from './support/log_in.ts';
+import { pullDown } from './support/touch.ts';
 
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 describe('the home figures of three entries', () => {
   let s: PhoneSession;
+  let user: HomeUser;
   const today = new Date();
   // Noon today: inside the month, the day and every time zone's idea of "today" here.
   const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
 
   beforeAll(async () => {
-    const user = await homeUser(inject('baseURL'), `home-${Date.now()}@example.test`, 100);
+    user = await homeUser(inject('baseURL'), `home-${Date.now()}@example.test`, 100);
     await record(user, 'Food', 12.5, noon);
     await record(user, 'Transport', 7.5, noon);
     await record(user, 'Salary', 1000, noon);
@@ -57,5 +59,21 @@ describe('the home figures of three entries', () => {
     await expect.poll(() => calendar.dayTotal.textContent()).toBe('$980');
     expect(await calendar.entries.count()).toBe(3);
     await audit(s.page, 'calendar');
+  });
+
+  it('reads the figures again when pulled down from the top', async () => {
+    await s.page.goto('/homePage');
+    const home = new HomePage(s.page);
+    await home.refreshed();
+    await expect.poll(() => home.expense.textContent()).toBe('$20');
+    await record(user, 'Food', 5, noon);
+    // Shown as they were until the finger pulls home down.
+    expect(await home.expense.textContent()).toBe('$20');
+    await pullDown(home.screen.getByTestId('pull-to-refresh'));
+    await expect.poll(() => home.expense.textContent()).toBe('$25');
+    await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$1,075');
+    await home.screen
+      .getByRole('progressbar', { name: 'Refreshing', exact: true })
+      .waitFor({ state: 'detached' });
   });
 });

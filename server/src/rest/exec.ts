@@ -23,9 +23,9 @@ export interface Statement {
    */
   checked?: string;
   /**
-   * A read of one table without embedded resources: on the embedded database it runs on the
-   * plan kept with its parsed text (the generic plan), not planned again for each request's
-   * values. Planning such a read there costs as much as running it; the choice among one
+   * A read of one table without embedded resources: it runs on the plan kept with its parsed
+   * text (the generic plan), not planned again for each request's values. Planning such a read
+   * (its row security included) costs about as much as running it; the choice among one
    * table's own indexes hangs less on the values than the joins of views and embeds do.
    */
   generic?: boolean;

@@ -48,12 +48,14 @@ export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
 /** Claims as the text row security reads, made once per verified token. */
 const claimsText = new WeakMap<object, string>();
 
+const SETUP = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+  set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`;
+const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_plan', true)`;
+
 /**
  * The statement that puts a transaction under the caller's role, claims and limits. With
- * `generic`, on the embedded database the statements after it run on the plan kept with their
- * parsed text (see `Statement.generic`) instead of being planned again for each request's
- * values. A Postgres server plans in a small fraction of the time, and there the database keeps
- * choosing for itself.
+ * `generic`, the statements after it run on the plan kept with their parsed text (see
+ * `Statement.generic`) instead of being planned again for each request's values.
  */
 function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic = false): Step {
   let claims = claimsText.get(caller.claims);
@@ -64,16 +66,8 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   // instead), so it is spared arming a timer for each one.
   const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
   return {
-    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-         set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true),
-         set_config('plan_cache_mode', $5, true)`,
-    params: [
-      caller.role,
-      claims,
-      readOnly ? 'on' : 'off',
-      timeout,
-      generic && !ctx.config.databaseUrl ? 'force_generic_plan' : 'auto',
-    ],
+    sql: generic ? GENERIC_SETUP : SETUP,
+    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout],
   };
 }
 

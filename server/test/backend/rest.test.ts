@@ -631,6 +631,17 @@ describe('rest', () => {
     expect(data).toEqual([{ id: 1 }]);
   });
 
+  it('keeps the plan choice of a table read to its own transaction', async () => {
+    await t.db.exec(
+      `create function public.plan_mode() returns text language sql stable as $$ select current_setting('plan_cache_mode') $$`,
+    );
+    for (let i = 0; i < 3; i++) {
+      expect((await ann.client.from('note').select('title').limit(1)).error).toBeNull();
+      const { data } = await ann.client.rpc('plan_mode');
+      expect(data).toBe('auto');
+    }
+  });
+
   it('measures a written answer inside the database as the server counts its characters', async () => {
     // JavaScript counts UTF-16 units: a character past the Basic Multilingual Plane is two.
     const bodies = ['ab', 'abc', 'é', 'éé', 'ééé', '😀', 'a😀', 'é😀', '😀😀'];

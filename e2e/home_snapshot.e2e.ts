@@ -97,9 +97,11 @@ describe('the picture of home kept for the next start', () => {
     await release();
     await frame.waitFor({ state: 'detached' });
     await home.screen.waitFor();
-    // The app's own home stands in its place: each figure once, the tap before it did nothing.
-    const after = await testIdCounts(page);
-    for (const [id, count] of Object.entries(drawn)) expect([id, after[id]]).toEqual([id, count]);
+    // The app's own home stands in its place: each figure once (a chart once its code, which
+    // loads after home's first frame, has come in), the tap before it did nothing.
+    const ofPicture = (counts: Record<string, number>) =>
+      Object.fromEntries(Object.keys(drawn).map((id) => [id, counts[id]]));
+    await expect.poll(async () => ofPicture(await testIdCounts(page))).toEqual(drawn);
     expect(await home.expense.textContent()).toBe('$20');
     expect(page.url()).toBe(address);
     expect(await page.locator('#pre-app-frame').count()).toBe(0);

@@ -75,7 +75,7 @@ export function startPreloads(): Plugin {
           firstTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
-          homeSnapshotKey: homeSnapshotPlan('').key,
+          homeSnapshot: homeSnapshotPlan(''),
         };
         const homePlan = {
           homeStart: homeStart?.fileName ?? '',
@@ -126,10 +126,11 @@ export function startPreloads(): Plugin {
         document.head.appendChild(link);
       }
     };
-    // With a kept picture of home to draw (home_snapshot_paint.ts), the page is read and drawn
-    // first: each preload's download and compile is a task of its own, ahead of reading the rest.
-    if (screen === 'home' && localStorage.getItem(plan.homeSnapshotKey)) {
-      requestAnimationFrame(function () { setTimeout(preload, 0); });
+    // With a kept picture of home to draw, the page is read and drawn first: each preload's
+    // download and compile is a task of its own, ahead of reading the rest of the page. The
+    // picture's script (home_snapshot_paint.ts) asks for them once it has run.
+    if (screen === 'home' && localStorage.getItem(plan.homeSnapshot.key)) {
+      window[plan.homeSnapshot.preloadGlobal] = preload;
       setTimeout(preload, 500);
     } else preload();
     if (screen === 'home' && location.hash.length <= 1) window.__kestoHomeReads = {};

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { THEME_MODE_KEY } from '../../corvane/theme';
 import { kLocaleStorageKey } from '../../internationalization/internationalization';
 import {
@@ -49,7 +49,14 @@ function keepFor(user: string) {
   document.body.innerHTML = '<div id="root"></div><div id="native-splash"></div>';
 }
 
-const paint = () => paintHomeSnapshot(window, SNAPSHOT_PLAN, homeSnapshotLook);
+/** Paints, and answers whether it did and whether it then started the held preloads. */
+function paint() {
+  const preload = vi.fn();
+  Object.assign(window, { [SNAPSHOT_PLAN.preloadGlobal]: preload });
+  const painted = paintHomeSnapshot(window, SNAPSHOT_PLAN, homeSnapshotLook);
+  expect(preload).toHaveBeenCalledOnce();
+  return painted;
+}
 const frame = () => document.getElementById(SNAPSHOT_PLAN.frameId);
 
 beforeEach(() => {

@@ -19,6 +19,8 @@ export interface HomeSnapshotPlan {
   frameId: string;
   /** The addresses that open on home (paths under "/", without their slashes). */
   homePaths: string[];
+  /** Where the start script leaves its preloads for the picture's script to start. */
+  preloadGlobal: string;
   /** The storage keys of the chosen language and theme. */
   localeKey: string;
   themeKey: string;
@@ -52,6 +54,7 @@ export function homeSnapshotPlan(build: string): HomeSnapshotPlan {
     version: 1,
     build,
     frameId: PRE_APP_FRAME_ID,
+    preloadGlobal: '__kestoStartPreloads',
     homePaths: ['', ...ROUTE_TABLE.filter((r) => r.name === 'HomePage').map((r) => r.path)],
     localeKey: '__locale_key__',
     themeKey: '__theme_mode__',
@@ -79,7 +82,8 @@ export function homeSnapshotLook(win: Window, plan: HomeSnapshotPlan): HomeSnaps
  * Draws the kept picture of home into the start frame when the page opens on home (no path,
  * query or sign-in link), a session is stored for the picture's user, and the build, language
  * and theme are the ones it was taken in. The picture is inert (a tap before the app is ready
- * does nothing) and marked busy. Answers whether it was drawn.
+ * does nothing) and marked busy. Answers whether it was drawn; either way, then starts the start
+ * script's preloads it held back.
  */
 export function paintHomeSnapshot(
   win: Window,
@@ -132,5 +136,9 @@ export function paintHomeSnapshot(
     return true;
   } catch {
     return false;
+  } finally {
+    // The start script holds its preloads back until the page has got this far.
+    const preload = (win as unknown as Record<string, unknown>)[plan.preloadGlobal];
+    if (typeof preload === 'function') preload();
   }
 }

@@ -115,9 +115,22 @@ describe('router', () => {
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
   });
 
-  it('shows the root choice for an unknown location', async () => {
-    openAt('/no/such/place', { loggedIn: false, uid: '' });
+  it.each(['/no/such/place', '/noSuchPlace', '/LOGIN', '/login/more'])(
+    'shows the root choice for the unknown location %s in its first render',
+    (location) => {
+      openAt(location, { loggedIn: false, uid: '' });
+      expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    },
+  );
+
+  it('opens a page of the table from a link to another page', async () => {
+    const { router } = openAt('/login', { loggedIn: false, uid: '' });
+    await act(async () => router.navigate('/createAccount'));
+    expect(await screen.findByRole('heading', { name: 'CreateAccount' })).toBeInTheDocument();
+    await act(async () => router.navigate('/nowhere'));
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/nowhere');
   });
 });
 

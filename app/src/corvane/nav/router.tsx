@@ -1,5 +1,6 @@
-// The app's router: one route per entry of the route table under the root "/", the redirect
-// rule for signed-out users, the splash while the user is unknown, and page transitions.
+// The app's router: every entry of the route table under the root "/" (one route whose single
+// segment names the page), the redirect rule for signed-out users, the splash while the user is
+// unknown, and page transitions.
 
 import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -59,10 +60,13 @@ function NavBarPage(props: { initialPage?: string }) {
   return <Shell {...props} />;
 }
 
+/** The table's pages by their path (exact case). */
+const SPEC_BY_PATH = new Map(ROUTE_TABLE.map((s) => [s.path, s]));
+
 /** The route a path opens: `spec` undefined for "/"; undefined for a path no route has. */
 function routeAt(pathname: string): { spec: RouteSpec | undefined } | undefined {
   const path = pathname.replace(/^\/+|\/+$/g, '');
-  const spec = path ? ROUTE_TABLE.find((s) => s.path === path) : undefined;
+  const spec = path ? SPEC_BY_PATH.get(path) : undefined;
   return path && !spec ? undefined : { spec };
 }
 
@@ -109,6 +113,17 @@ export function useAppStateNotifier(notifier = AppStateNotifier.instance): AppSt
 
 /** The id of the root's own page ("/"). */
 const ROOT_PAGE_ID = '_root';
+/**
+ * The id of the route every page of the table opens under. One route with a dynamic segment
+ * rather than one per page: the router flattens, ranks and matches every route it holds when it
+ * is made and on each navigation, which for some 120 pages cost the slow phone 40-50 ms at start.
+ */
+const PAGE_ROUTE_ID = '_page';
+
+/** The page of the table a location under the page route names (undefined for none). */
+function pageSpec(params: { page?: string }): RouteSpec | undefined {
+  return params.page === undefined ? undefined : SPEC_BY_PATH.get(params.page);
+}
 
 function redirectRule(notifier: AppStateNotifier, requiresSignIn: boolean) {
   const decide = (request: Request) => {
@@ -147,7 +162,8 @@ function ScreenShown() {
 function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifier }) {
   useAppStateNotifier(notifier);
   const location = useLocation();
-  const pathParams = useParams();
+  // The page route's own segment names the page; it is no parameter of the screen.
+  const { page: _page, ...pathParams } = useParams();
   const state = location.state as CVHistoryState | null;
   const extra = state?.extra;
   const read = useMemo(() => {
@@ -205,7 +221,16 @@ function UnknownLocationPage({ notifier }: { notifier: AppStateNotifier }) {
   );
 }
 
+/** A page of the table under the page route, or the unknown location's page for another name. */
+function TablePage({ notifier }: { notifier: AppStateNotifier }) {
+  const spec = pageSpec(useParams());
+  if (!spec) return <UnknownLocationPage notifier={notifier} />;
+  return <CVPage spec={spec} notifier={notifier} />;
+}
+
 export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
+  const signedIn = redirectRule(notifier, true);
+  const open = redirectRule(notifier, false);
   return [
     {
       id: '_initialize',
@@ -216,16 +241,20 @@ export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
         {
           id: ROOT_PAGE_ID,
           index: true,
-          loader: redirectRule(notifier, false),
+          loader: open,
           element: <CVPage notifier={notifier} />,
         },
-        ...ROUTE_TABLE.map((spec): RouteObject => ({
-          id: spec.name,
-          path: spec.path,
-          caseSensitive: true,
-          loader: redirectRule(notifier, spec.requiresSignIn),
-          element: <CVPage spec={spec} notifier={notifier} />,
-        })),
+        {
+          id: PAGE_ROUTE_ID,
+          path: ':page',
+          // A name no page has answers nothing here: its page shows the root's choice.
+          loader: (args) => {
+            const spec = pageSpec(args.params);
+            if (!spec) return null;
+            return (spec.requiresSignIn ? signedIn : open)(args);
+          },
+          element: <TablePage notifier={notifier} />,
+        },
         { path: '*', element: <UnknownLocationPage notifier={notifier} /> },
       ],
     },
@@ -242,15 +271,16 @@ export type CVRouter = ReturnType<typeof createBrowserRouter>;
  * as usual). A location this match misses only makes the router run the check itself.
  */
 function startsDecided(notifier: AppStateNotifier, location: string) {
-  if (notifier.user === undefined) return undefined;
   const url = new URL(location, 'http://start');
   const at = routeAt(url.pathname);
-  if (!at) return undefined;
+  // A location no page has: the page route's check answers nothing there, so nothing waits.
+  if (!at) return { loaderData: { [PAGE_ROUTE_ID]: null } };
+  if (notifier.user === undefined) return undefined;
   const { spec } = at;
   if (redirectFor(notifier, url.pathname + url.search, spec?.requiresSignIn ?? false)) {
     return undefined;
   }
-  return { loaderData: { [spec?.name ?? ROOT_PAGE_ID]: null } };
+  return { loaderData: { [spec ? PAGE_ROUTE_ID : ROOT_PAGE_ID]: null } };
 }
 
 /**

@@ -9,6 +9,7 @@ import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
+import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -42,6 +43,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     react(),
+    muiDefaultThemesOnFirstUse(),
     kestoTexts(),
     // Installable on a phone; the app shell is cached, data always comes from the backend.
     VitePWA({

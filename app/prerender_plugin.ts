@@ -72,8 +72,10 @@ function frameScript(plan: FramePlan): string {
     picker.options[0].lang = lang.replace('_', '-');
     picker.options[0].textContent = plan.names[lang];
     picker.disabled = true;
-    var host = document.getElementById(${JSON.stringify(PRE_APP_FRAME_ID)});
+    var host = document.createElement('div');
+    host.id = ${JSON.stringify(PRE_APP_FRAME_ID)};
     host.appendChild(frame);
+    document.body.appendChild(host);
     document.documentElement.lang = lang.replace(/_/g, '-');
     var splash = document.getElementById('native-splash');
     if (splash) splash.remove();

@@ -21,6 +21,23 @@ function testIdCounts(page: Page, scope?: string): Promise<Record<string, number
   }, scope);
 }
 
+/** Where each of `ids` is drawn: the first element with that test id inside `scope`, or anywhere. */
+function placesOf(page: Page, ids: string[], scope?: string) {
+  return page.evaluate(
+    ([list, sel]) =>
+      Object.fromEntries(
+        list.map((id) => {
+          const el = (sel ? document.querySelector(sel) : document)?.querySelector(
+            `[data-testid="${id}"]`,
+          );
+          const r = el?.getBoundingClientRect();
+          return [id, r ? [r.x, r.y, r.width, r.height].map(Math.round) : null];
+        }),
+      ),
+    [ids, scope] as const,
+  );
+}
+
 let releaseHeld: (() => Promise<void>) | undefined;
 
 /**
@@ -93,6 +110,9 @@ describe('the picture of home kept for the next start', () => {
     ).toBeNull();
     const drawn = await testIdCounts(page, '#pre-app-frame');
     expect(drawn['total-expense']).toBe(1);
+    const figures = ['wallet-balance', 'period-date-row', 'net-change', 'total-expense'];
+    const placed = await placesOf(page, figures, '#pre-app-frame');
+    expect(Object.values(placed)).not.toContain(null);
 
     await release();
     await frame.waitFor({ state: 'detached' });
@@ -103,6 +123,8 @@ describe('the picture of home kept for the next start', () => {
       Object.fromEntries(Object.keys(drawn).map((id) => [id, counts[id]]));
     await expect.poll(async () => ofPicture(await testIdCounts(page))).toEqual(drawn);
     expect(await home.expense.textContent()).toBe('$20');
+    // Drawn where the picture had them: nothing moves as the app takes over.
+    expect(await placesOf(page, figures)).toEqual(placed);
     expect(page.url()).toBe(address);
     expect(await page.locator('#pre-app-frame').count()).toBe(0);
   });

@@ -23,6 +23,7 @@ import {
   type PeriodTotals,
 } from '../../components/home_figures/home_figures';
 import { single } from '../../components/home_figures/use_cached_request';
+import type { PeriodBounds } from '../../custom_functions/periods';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
 import { repairSelection, type WalletCardRow } from './wallet_strip';
 import type { YearRecapFigures } from './year_recap';
@@ -168,6 +169,23 @@ export function resetPeriodDates(state: CVAppState, monthStart: number | null, n
   state.selectedDayState = now;
   state.selectedWeekState = startOfWeek(now);
   state.weekStartDates = defaultWeekStartDates(now);
+}
+
+/** The period kinds whose dates go back to today's at each start (`resetPeriodDates`). */
+const TODAYS_PERIODS = [1, 2, 3, 4];
+
+/**
+ * When a start would open on the period shown now: between its start and end for a day, week,
+ * month or year (each start opens on today's), whenever for all time or a range the user chose.
+ */
+export function periodOpenedAgain(
+  periodIndex: number,
+  bounds: PeriodBounds | undefined,
+): { start: number; end: number } | null {
+  if (!TODAYS_PERIODS.includes(periodIndex)) return null;
+  return bounds
+    ? { start: bounds.start.getTime(), end: bounds.end.getTime() }
+    : { start: 0, end: 0 };
 }
 
 /** One period read of the screen: its key in the app state's input cache and its request. */

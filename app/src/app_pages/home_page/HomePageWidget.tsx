@@ -50,6 +50,7 @@ import { HomeStatisticsWidget } from './HomeStatisticsWidget';
 import {
   homeFigureReads,
   HomePageModel,
+  periodOpenedAgain,
   primedMonthStart,
   remoteText,
   runHomeOnLoad,
@@ -400,6 +401,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       wallets.data !== undefined &&
       totals.data !== undefined &&
       !staleFailure,
+    periodOpenedAgain(state.homePageSelectedStats, bounds),
   );
 
   /** Reads the wallets and the figures again; settles once those reads have ended. */

@@ -8,8 +8,12 @@ import {
   keepHomeSnapshot,
   MAX_SNAPSHOT_CHARS,
   SNAPSHOT_PLAN,
+  type ShownPeriod,
 } from './home_snapshot';
 import { homeSnapshotLook, paintHomeSnapshot } from './home_snapshot_paint';
+import { CVAppState } from '../../app_state';
+import { selectedPeriodBounds } from '../../components/home_figures/home_figures';
+import { periodOpenedAgain, resetPeriodDates } from './HomePageModel';
 
 const SESSION_KEY = 'sb-127-auth-token';
 const session = (id: string) => JSON.stringify({ access_token: 't', user: { id } });
@@ -43,17 +47,25 @@ function drawApp(figure = '$20') {
 }
 
 /** A kept picture of the app drawn now, for `user` with a session stored for them. */
-function keepFor(user: string) {
+function keepFor(user: string, period: ShownPeriod = null) {
   localStorage.setItem(SESSION_KEY, session(user));
-  expect(keepHomeSnapshot(user, drawApp())).toBe(true);
+  expect(keepHomeSnapshot(user, drawApp(), period)).toBe(true);
   document.body.innerHTML = '<div id="root"></div><div id="native-splash"></div>';
 }
 
-/** Paints, and answers whether it did and whether it then started the held preloads. */
-function paint() {
+/**
+ * Paints, and answers whether it did. The preloads it held back start at once when it drew
+ * nothing, and once the frame showing the picture is out when it drew it.
+ */
+async function paint() {
   const preload = vi.fn();
   Object.assign(window, { [SNAPSHOT_PLAN.preloadGlobal]: preload });
   const painted = paintHomeSnapshot(window, SNAPSHOT_PLAN, homeSnapshotLook);
+  if (painted) {
+    expect(preload).not.toHaveBeenCalled();
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await new Promise((task) => setTimeout(task, 0));
+  }
   expect(preload).toHaveBeenCalledOnce();
   return painted;
 }
@@ -64,6 +76,9 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 afterEach(() => {
+  // Each style element on its own: the test document keeps the rules of one removed with its parent.
+  for (const style of document.querySelectorAll('style')) style.remove();
+  frame()?.remove();
   document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
@@ -83,9 +98,10 @@ describe('the picture of home taken', () => {
     // The rules it uses, the document's own, and a media rule cut to what it uses.
     expect(screen.css).toContain('.shell');
     expect(screen.css).toContain('.fig');
-    expect(screen.css).toMatch(/body\s*\{\s*margin: 0/);
-    expect(screen.css).toMatch(/@media \(min-width: 767px\)\s*\{\s*\.phone/);
     expect(screen.css).not.toContain('.unused');
+    // The picture is drawn before the page has a body: the body's rules are its frame's too.
+    expect(screen.css).toMatch(/body, #pre-app-frame \{\s*margin: 0/);
+    expect(screen.css).toMatch(/@media \(min-width: 767px\)\s*\{\s*\.phone/);
   });
 
   it('is none when home is not drawn in the tab shell', () => {
@@ -98,13 +114,13 @@ describe('the picture of home taken', () => {
     ["another user's session is stored", session('bob')],
   ])('is not kept when %s', (_, stored) => {
     if (stored) localStorage.setItem(SESSION_KEY, stored);
-    expect(keepHomeSnapshot('alice', drawApp())).toBe(false);
+    expect(keepHomeSnapshot('alice', drawApp(), null)).toBe(false);
     expect(localStorage.getItem(SNAPSHOT_PLAN.key)).toBeNull();
   });
 
   it('is not kept too large, and the older one is forgotten', () => {
     keepFor('alice');
-    expect(keepHomeSnapshot('alice', drawApp('$'.repeat(MAX_SNAPSHOT_CHARS)))).toBe(false);
+    expect(keepHomeSnapshot('alice', drawApp('$'.repeat(MAX_SNAPSHOT_CHARS)), null)).toBe(false);
     expect(localStorage.getItem(SNAPSHOT_PLAN.key)).toBeNull();
   });
 
@@ -121,21 +137,22 @@ describe('the picture of home taken', () => {
 });
 
 describe('the start script drawing the kept picture', () => {
-  it('draws it inert and busy in the start frame, in place of the splash', () => {
+  it('draws it inert and busy in a start frame before the body, in place of the splash', async () => {
     keepFor('alice');
-    expect(paint()).toBe(true);
+    expect(await paint()).toBe(true);
     const painted = frame()!;
+    expect(painted.nextElementSibling).toBe(document.body);
     expect(painted.hasAttribute('inert')).toBe(true);
     expect(painted.getAttribute('aria-busy')).toBe('true');
     expect(painted.firstElementChild!.tagName).toBe('STYLE');
     expect(painted.querySelector('[data-testid="total-expense"]')!.textContent).toBe('$20');
-    expect(document.getElementById('native-splash')).toBeNull();
+    expect(getComputedStyle(document.getElementById('native-splash')!).display).toBe('none');
   });
 
-  it('draws it at the home tab address too', () => {
+  it('draws it at the home tab address too', async () => {
     keepFor('alice');
     history.replaceState(null, '', '/homePage');
-    expect(paint()).toBe(true);
+    expect(await paint()).toBe(true);
   });
 
   it.each<[string, () => void]>([
@@ -154,12 +171,12 @@ describe('the start script drawing the kept picture', () => {
     ['home with parameters', () => history.replaceState(null, '', '/homePage?tab=1')],
     ['a sign-in link', () => history.replaceState(null, '', '/#access_token=x')],
     ['an unreadable picture', () => localStorage.setItem(SNAPSHOT_PLAN.key, '{"version":')],
-  ])('draws nothing when %s', (_, change) => {
+  ])('draws nothing when %s', async (_, change) => {
     keepFor('alice');
     change();
-    expect(paint()).toBe(false);
+    expect(await paint()).toBe(false);
     expect(frame()).toBeNull();
-    expect(document.getElementById('native-splash')).not.toBeNull();
+    expect(getComputedStyle(document.getElementById('native-splash')!).display).not.toBe('none');
   });
 
   it('reads the language and theme where the app keeps them', () => {
@@ -167,5 +184,52 @@ describe('the start script drawing the kept picture', () => {
       kLocaleStorageKey,
       THEME_MODE_KEY,
     ]);
+  });
+});
+
+describe('the kept picture once its period has ended', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const at = (month: number, day: number, hour = 12, minute = 0, year = 2026) =>
+    new Date(year, month - 1, day, hour, minute);
+  const [DAY, WEEK, MONTH, YEAR, ALL_TIME, RANGE] = [1, 2, 3, 4, 5, 6];
+
+  // The period kind home showed, its month start day, when the picture was taken and when the
+  // page opens again, and whether the picture is drawn then; the user may have gone to another
+  // period than today's before it was taken.
+  it.each<[string, number, number | null, Date, Date, boolean, ((s: CVAppState) => void)?]>([
+    ['the month, on its last minute', MONTH, null, at(11, 3), at(11, 30, 23, 59), true],
+    ['the month, once the next has begun', MONTH, null, at(11, 30, 22), at(12, 1, 0, 0), false],
+    ['a month from the 15th, the day before the next', MONTH, 15, at(11, 20), at(12, 14, 23), true],
+    ['a month from the 15th, on the 15th', MONTH, 15, at(11, 20), at(12, 15, 0, 1), false],
+    ['the day, late that day', DAY, null, at(12, 9, 8), at(12, 9, 23, 59), true],
+    ['the day, the next morning', DAY, null, at(12, 9, 23), at(12, 10, 7), false],
+    ['the week, a week later', WEEK, null, at(12, 9), at(12, 16), false],
+    ['the year, on new year', YEAR, null, at(12, 31, 20), at(1, 1, 0, 5, 2027), false],
+    ['the clock set back before the period', MONTH, null, at(12, 2), at(11, 30), false],
+    ['all time, a year later', ALL_TIME, null, at(12, 9), at(12, 9, 12, 0, 2027), true],
+    ['a range the user chose, months later', RANGE, null, at(12, 9), at(3, 1, 12, 0, 2027), true],
+    [
+      'last month gone back to',
+      MONTH,
+      null,
+      at(12, 9),
+      at(12, 9, 12, 1),
+      false,
+      (s) => {
+        s.selectedMonthState = at(11, 1, 0);
+      },
+    ],
+  ])('%s', async (_, kind, monthStart, takenAt, openedAt, drawn, goTo) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(takenAt);
+    const state = CVAppState.resetForTest(takenAt);
+    resetPeriodDates(state, monthStart, takenAt);
+    state.homePageSelectedStats = kind;
+    goTo?.(state);
+    keepFor('alice', periodOpenedAgain(kind, selectedPeriodBounds(state, monthStart)));
+    vi.setSystemTime(openedAt);
+    expect(await paint()).toBe(drawn);
   });
 });

@@ -53,11 +53,26 @@ function selectorUsed(selector: string, used: Set<string>): boolean {
   return !names || names.some((n) => used.has(n.slice(1)));
 }
 
-function ruleText(rule: CSSRule, used: Set<string>): string {
-  if (rule instanceof CSSStyleRule)
-    return selectorUsed(rule.selectorText, used) ? rule.cssText : '';
+/** Whether a rule's selector takes in the page's body. */
+function forBody(selector: string, body: Element | null): boolean {
+  try {
+    return !!body && body.matches(selector);
+  } catch {
+    return false;
+  }
+}
+
+function ruleText(rule: CSSRule, used: Set<string>, body: Element | null): string {
+  if (rule instanceof CSSStyleRule) {
+    if (!selectorUsed(rule.selectorText, used)) return '';
+    // The picture is drawn before the page has a body, beside where it will be: what the body
+    // takes (the type, the colours), its frame takes.
+    return forBody(rule.selectorText, body)
+      ? `${rule.selectorText}, #${SNAPSHOT_PLAN.frameId} { ${rule.style.cssText} }`
+      : rule.cssText;
+  }
   if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-    const inner = Array.from(rule.cssRules, (r) => ruleText(r, used)).join('');
+    const inner = Array.from(rule.cssRules, (r) => ruleText(r, used, body)).join('');
     if (!inner) return '';
     const at =
       rule instanceof CSSMediaRule
@@ -90,7 +105,7 @@ function rulesUsedBy(copy: Element, doc: Document): string {
       continue;
     }
     for (const rule of Array.from(rules)) {
-      const text = ruleText(rule, used);
+      const text = ruleText(rule, used, doc.body);
       if (text) out.push(text);
     }
   }
@@ -142,10 +157,17 @@ function sessionKeyOf(userId: string, storage: Storage): string | undefined {
   return undefined;
 }
 
-/** Keeps a picture of `home` as drawn now for this user's next start; answers whether it did. */
+/** The period a picture shows, as the start script compares it with the time it opens. */
+export type ShownPeriod = StoredHomeSnapshot['period'];
+
+/**
+ * Keeps a picture of `home` as drawn now, showing `period`, for this user's next start; answers
+ * whether it did.
+ */
 export function keepHomeSnapshot(
   userId: string,
   home: HTMLElement,
+  period: ShownPeriod,
   storage: Storage | undefined = deviceStorage(),
 ): boolean {
   if (!userId || !storage) return false;
@@ -159,6 +181,7 @@ export function keepHomeSnapshot(
       build: SNAPSHOT_PLAN.build,
       sessionKey,
       look: homeSnapshotLook(window, SNAPSHOT_PLAN),
+      period,
       ...screen,
     };
     const text = JSON.stringify(entry);
@@ -246,10 +269,12 @@ function keepWhileDrawn(home: HTMLElement, take: () => void): () => void {
 /**
  * Home's part: the kept picture goes at home's first frame (which draws the same figures), any
  * other user's picture is forgotten, and while `fresh` (fresh figures drawn, nothing over the
- * screen) a picture is kept. Answers the ref for home's outermost element.
+ * screen) a picture is kept, showing `period`. Answers the ref for home's outermost element.
  */
-export function useKeptHomeSnapshot(userId: string, fresh: boolean) {
+export function useKeptHomeSnapshot(userId: string, fresh: boolean, period: ShownPeriod) {
   const ref = useRef<HTMLElement>(null);
+  const start = period ? period.start : null;
+  const end = period ? period.end : null;
   useLayoutEffect(() => releasePreAppFrame(), []);
   useEffect(() => {
     if (userId) forgetHomeSnapshot(userId);
@@ -257,7 +282,8 @@ export function useKeptHomeSnapshot(userId: string, fresh: boolean) {
   useEffect(() => {
     const home = ref.current;
     if (!fresh || !home || !userId) return;
-    return keepWhileDrawn(home, () => void keepHomeSnapshot(userId, home));
-  }, [fresh, userId]);
+    const shown = start !== null && end !== null ? { start, end } : null;
+    return keepWhileDrawn(home, () => void keepHomeSnapshot(userId, home, shown));
+  }, [fresh, userId, start, end]);
   return ref;
 }

@@ -42,6 +42,12 @@ export interface StoredHomeSnapshot {
   /** Where the session it was taken under is stored. */
   sessionKey: string;
   look: HomeSnapshotLook;
+  /**
+   * The instants (ms) between which home opens on the period the picture shows: home starts on
+   * the day, week, month or year of the moment it opens. Null when it opens on that period
+   * whenever it opens (all time, a range the user chose).
+   */
+  period: { start: number; end: number } | null;
   /** The screen's markup as React drew it, and the style rules it uses. */
   html: string;
   css: string;
@@ -79,18 +85,21 @@ export function homeSnapshotLook(win: Window, plan: HomeSnapshotPlan): HomeSnaps
 }
 
 /**
- * Draws the kept picture of home into the start frame when the page opens on home (no path,
- * query or sign-in link), a session is stored for the picture's user, and the build, language
- * and theme are the ones it was taken in. The picture is inert (a tap before the app is ready
- * does nothing) and marked busy. Answers whether it was drawn; either way, then starts the start
- * script's preloads it held back.
+ * Draws the kept picture of home in a start frame when the page opens on home (no path,
+ * query or sign-in link), a session is stored for the picture's user, the build, language and
+ * theme are the ones it was taken in, and home would open on the period it shows (a picture of
+ * last month shows nothing once this month has begun). The picture is inert (a tap before the
+ * app is ready does nothing) and marked busy. Answers whether it was drawn. Then it starts the
+ * start script's preloads it held back: at once when nothing was drawn, else once the frame that
+ * shows the picture is out (each preload's answer and compile is a task of its own, run ahead of
+ * that frame otherwise).
  */
 export function paintHomeSnapshot(
   win: Window,
   plan: HomeSnapshotPlan,
   lookOf: (win: Window, plan: HomeSnapshotPlan) => HomeSnapshotLook,
 ): boolean {
-  try {
+  const draw = () => {
     const loc = win.location;
     const path = loc.pathname.replace(/^\/+|\/+$/g, '');
     if (plan.homePaths.indexOf(path) < 0 || loc.search.length > 1 || loc.hash.length > 1)
@@ -101,6 +110,9 @@ export function paintHomeSnapshot(
     if (typeof kept.html !== 'string' || typeof kept.css !== 'string' || !kept.userId) return false;
     if (typeof kept.sessionKey !== 'string' || !/^sb-.+-auth-token$/.test(kept.sessionKey))
       return false;
+    const period = kept.period;
+    const at = Date.now();
+    if (period !== null && !(period && at >= period.start && at < period.end)) return false;
     const session = JSON.parse(storage.getItem(kept.sessionKey) || 'null') as {
       user?: { id?: unknown };
     } | null;
@@ -115,13 +127,13 @@ export function paintHomeSnapshot(
       now.dark !== then.dark
     )
       return false;
+    // Drawn while the page's head is read: once the browser reaches the body it pauses reading
+    // until the tasks queued meanwhile have run (on the slow phone the picture came about 0.1 s
+    // later). The frame stands before the body, which is not there yet; the picture's rules for
+    // the body are the frame's too (home_snapshot.ts).
     const doc = win.document;
-    let frame = doc.getElementById(plan.frameId);
-    if (!frame) {
-      frame = doc.createElement('div');
-      frame.id = plan.frameId;
-      doc.body.appendChild(frame);
-    }
+    const frame = doc.createElement('div');
+    frame.id = plan.frameId;
     frame.setAttribute('inert', '');
     frame.setAttribute('aria-busy', 'true');
     frame.setAttribute('data-frame', 'home');
@@ -129,16 +141,22 @@ export function paintHomeSnapshot(
     frame.setAttribute('style', 'position:fixed;inset:0;z-index:1250;overflow:hidden');
     frame.innerHTML = kept.html;
     const style = doc.createElement('style');
-    style.textContent = kept.css;
+    // The splash, read after this, is not drawn under the picture.
+    style.textContent = kept.css + '#native-splash{display:none}';
     frame.insertBefore(style, frame.firstChild);
-    const splash = doc.getElementById('native-splash');
-    if (splash) splash.remove();
+    doc.documentElement.insertBefore(frame, doc.body);
     return true;
+  };
+  let drawn: boolean;
+  try {
+    drawn = draw();
   } catch {
-    return false;
-  } finally {
-    // The start script holds its preloads back until the page has got this far.
-    const preload = (win as unknown as Record<string, unknown>)[plan.preloadGlobal];
-    if (typeof preload === 'function') preload();
+    drawn = false;
   }
+  const preload = (win as unknown as Record<string, unknown>)[plan.preloadGlobal];
+  if (typeof preload === 'function') {
+    if (drawn) win.requestAnimationFrame(() => win.setTimeout(preload as () => void, 0));
+    else (preload as () => void)();
+  }
+  return drawn;
 }

@@ -93,7 +93,7 @@ describe('the welcome frame of index.html', () => {
     ],
   ])('keeps the splash for %s', (_, start, stored, hash) => {
     const { doc } = open(start, stored, hash);
-    expect(doc.getElementById('pre-app-frame')?.childElementCount).toBe(0);
+    expect(doc.getElementById('pre-app-frame')).toBeNull();
     expect(doc.getElementById('native-splash')).not.toBeNull();
   });
 

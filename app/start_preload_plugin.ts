@@ -5,14 +5,14 @@ import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 
 /** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
-const START_SCREENS = {
+export const START_SCREENS = {
   welcome: ['/app_pages/welcome/WelcomeWidget.tsx'],
   home: ['/corvane/nav/nav_bar_page.tsx', '/app_pages/home_page/HomePageWidget.tsx'],
 } as const;
 const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
 const HOME_START = '/app_pages/home_page/home_start.ts';
-const TEXTS = /^\0virtual:kesto-texts\/(first\/)?([^/]+)$/;
+const TEXTS = /^\0virtual:kesto-texts\/(?:(first|home)\/)?([^/]+)$/;
 
 interface ChunkLike {
   type: 'chunk';
@@ -62,10 +62,13 @@ export function startPreloads(): Plugin {
         };
         const texts: Record<string, string> = {};
         const firstTexts: Record<string, string> = {};
+        const homeTexts: Record<string, string> = {};
         let client: string[] = [];
         for (const c of chunks) {
           const m = c.facadeModuleId ? TEXTS.exec(c.facadeModuleId) : null;
-          if (m) (m[1] ? firstTexts : texts)[m[2]] = c.fileName;
+          if (m)
+            (m[1] === 'first' ? firstTexts : m[1] === 'home' ? homeTexts : texts)[m[2]] =
+              c.fileName;
           if (c.facadeModuleId && CLIENT.test(c.facadeModuleId))
             client = filesOf([c.facadeModuleId]);
         }
@@ -73,6 +76,7 @@ export function startPreloads(): Plugin {
           client,
           texts,
           firstTexts,
+          homeTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
           homeSnapshot: homeSnapshotPlan(''),
@@ -110,10 +114,12 @@ export function startPreloads(): Plugin {
     // What the page draws before the app has run follows the same choice (welcome_frame_script.ts).
     window.__kestoStart = { screen: screen, lang: lang, signedIn: signedIn };
     // Without a session or a sign-in link the app shows its first screen before the client,
-    // with that screen's texts alone.
+    // with that screen's texts alone; a signed-in start on home with the tab shell's and home's.
     var clientFirst = signedIn || location.hash.length > 1;
     var client = clientFirst ? plan.client : [];
-    var texts = clientFirst ? plan.texts : plan.firstTexts;
+    var textSet = screen === 'home' && location.hash.length <= 1 ? 'home' : clientFirst ? 'whole' : 'first';
+    window.__kestoStart.texts = textSet;
+    var texts = textSet === 'home' ? plan.homeTexts : textSet === 'first' ? plan.firstTexts : plan.texts;
     var files = client.concat(texts[lang] || texts.en, screen ? plan[screen] : []);
     var preloaded = false;
     var preload = function () {

@@ -2,18 +2,37 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { START_SCREENS } from './start_preload_plugin.ts';
 import {
   firstScreenColumn,
+  keysColumn,
+  keysReachedFrom,
   languageColumn,
+  mergeTextGroups,
   type TextGroup,
 } from './src/internationalization/text_fold.ts';
 
 const prefix = 'virtual:kesto-texts/';
 
-const TEXTS_DIR = fileURLToPath(new URL('./src/internationalization/texts', import.meta.url));
+const SRC_DIR = () => fileURLToPath(new URL('./src', import.meta.url));
+const TEXTS_DIR = () => join(SRC_DIR(), 'internationalization', 'texts');
+
+function readSource(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/** The keys home's first frame can show: the app's entry, the tab shell and home. */
+export function homeKeys(groups: readonly TextGroup[], srcDir = SRC_DIR()): Set<string> {
+  const starts = ['/main.tsx', ...START_SCREENS.home].map((f) => srcDir + f);
+  return keysReachedFrom(starts, readSource, new Set(mergeTextGroups(groups).keys()));
+}
 
 /** The text files' groups, in table order. */
-export function readTextGroups(textsDir = TEXTS_DIR): TextGroup[] {
+export function readTextGroups(textsDir = TEXTS_DIR()): TextGroup[] {
   return readdirSync(textsDir)
     .filter((name) => name.endsWith('.json'))
     .map((name) => JSON.parse(readFileSync(join(textsDir, name), 'utf8')) as TextGroup)
@@ -24,9 +43,11 @@ export function readTextGroups(textsDir = TEXTS_DIR): TextGroup[] {
  * Serves `virtual:kesto-texts/<language>`: one language's column of the text table, so that
  * the app downloads the texts of the language it shows and not all nine; and
  * `virtual:kesto-texts/first/<language>`: that language's texts of the first screen alone,
- * which a first visit shows before the whole column has downloaded.
+ * which a first visit shows before the whole column has downloaded; and
+ * `virtual:kesto-texts/home/<language>`: the texts the code of the tab shell and home can look
+ * up in their first frame, for a signed-in start there.
  */
-export function kestoTexts(textsDir = TEXTS_DIR): Plugin {
+export function kestoTexts(textsDir = TEXTS_DIR()): Plugin {
   const readGroups = () => readTextGroups(textsDir);
   return {
     name: 'kesto-texts',
@@ -37,9 +58,14 @@ export function kestoTexts(textsDir = TEXTS_DIR): Plugin {
       if (!id.startsWith('\0' + prefix)) return undefined;
       for (const name of readdirSync(textsDir)) this.addWatchFile(join(textsDir, name));
       const name = id.slice(prefix.length + 1);
-      const column = name.startsWith('first/')
-        ? firstScreenColumn(readGroups(), name.slice('first/'.length))
-        : languageColumn(readGroups(), name);
+      const [set, language] = name.includes('/') ? name.split('/') : ['', name];
+      const groups = readGroups();
+      const column =
+        set === 'first'
+          ? firstScreenColumn(groups, language)
+          : set === 'home'
+            ? keysColumn(groups, language, homeKeys(groups))
+            : languageColumn(groups, language);
       // A JSON text parses faster than the same object as code.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(column))});`;
     },

@@ -40,6 +40,7 @@ import { getPrefs } from './corvane/prefs';
 import { initializeTheme } from './corvane/theme';
 import { environmentValues, startEnvironmentValues } from './environment_values';
 import { allTextsLoaded, startLocalizations } from './internationalization/internationalization';
+import type { StartTextSet } from './internationalization/text_fold';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
@@ -73,6 +74,17 @@ function userStreamFromStart(notifier: AppStateNotifier): UserStream {
   };
 }
 
+/**
+ * The set of texts the page's start script asked for beside the app's code (`index.html`), so
+ * that the app takes that download instead of another; without the script, by the session.
+ */
+function startTextSet(clientFirst: boolean): StartTextSet | undefined {
+  const asked = (window as { __kestoStart?: { texts?: string } }).__kestoStart?.texts;
+  if (asked === 'home' || asked === 'first') return asked;
+  if (asked === 'whole') return undefined;
+  return clientFirst ? undefined : 'first';
+}
+
 /** How long the first render waits for the first screen's code (React's own reveal pause). */
 const FIRST_SCREEN_CODE_WAIT_MS = 300;
 
@@ -98,9 +110,12 @@ export async function main(): Promise<void> {
   // and the client follows once it is on display.
   const clientFirst = hasStoredSession() || window.location.hash.length > 1;
   const client = clientFirst ? SupaCorvane.preload() : Promise.resolve();
-  // A first visit starts with the first screen's texts alone; the rest of the language follows
-  // once that screen is on display (any other screen waits for it).
-  const localizations = startLocalizations({ firstScreenOnly: !clientFirst });
+  // A first visit starts with the first screen's texts alone, a signed-in start on home with
+  // the tab shell's and home's; the rest of the language follows once that screen is on display
+  // (any other screen waits for it).
+  const startSet = startTextSet(clientFirst);
+  const localizations = startLocalizations({ startSet });
+  if (startSet === 'home') afterFirstScreen(() => void allTextsLoaded());
   const startScreen = () => preloadStartScreen(window.location, hasStoredSession());
   const startScreenCode = multiplexedConnection()
     ? startScreen()

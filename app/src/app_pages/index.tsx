@@ -3,8 +3,11 @@
 // placeholder.
 
 import { lazy, type ComponentType } from 'react';
-import { allTextsLoaded, allTextsReady } from '../internationalization/internationalization';
-import { kFirstScreenPages } from '../internationalization/text_fold';
+import {
+  allTextsLoaded,
+  allTextsReady,
+  textsReadyFor,
+} from '../internationalization/internationalization';
 import { PlaceholderScreen } from './placeholder_screen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -68,9 +71,9 @@ export function screenFor(routeName: string): ScreenComponent {
   if (screen) return screen;
   const widgetName = widgetNameOf(routeName);
   const load = loaders.get(widgetName);
-  // A first visit may start with the first screen's texts alone; any other screen waits for
-  // the rest of its language with its code.
-  const texts = kFirstScreenPages.includes(routeName) ? undefined : allTextsLoaded;
+  // A start may begin with its first screen's texts alone; any other screen waits for the rest
+  // of its language with its code.
+  const texts = textsReadyFor(routeName) ? undefined : allTextsLoaded;
   const ready = arrived.get(widgetName);
   const component = ready && (ready[widgetName] ?? ready.default);
   if (component && (!texts || allTextsReady())) {

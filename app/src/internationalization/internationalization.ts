@@ -7,10 +7,12 @@
  */
 import {
   hasAllTexts,
+  hasTextsOf,
   languageTexts,
   loadFirstScreenTexts,
   loadLanguageTexts,
 } from './language_texts';
+import type { StartTextSet } from './text_fold';
 
 /** The interface languages in their own order (the order of `languageIndex`). */
 const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
@@ -264,22 +266,41 @@ export function reloadStartLanguage(): void {
 
 /**
  * Start-up step: opens the preferences store, then settles the language the first screen shows
- * (stored choice, else device language, else English) and loads its texts: with
- * `firstScreenOnly` (a first visit, whose first screen is the welcome screen or one that waits
- * for the rest) only the first screen's. Await it before rendering the app. When the texts
- * cannot be loaded the app still starts (texts are empty).
+ * (stored choice, else device language, else English) and loads its texts: with `startSet`
+ * only that start's set of them (`first`: a first visit, whose first screen is the welcome
+ * screen or one that waits for the rest; `home`: a signed-in start on home). Await it before
+ * rendering the app. When the texts cannot be loaded the app still starts (texts are empty).
  */
-export async function startLocalizations({
-  firstScreenOnly = false,
-} = {}): Promise<CVLocalizations> {
-  await CVLocalizations.initialize();
-  reloadStartLanguage();
-  const start = currentLocalizations();
-  const load = firstScreenOnly ? loadFirstScreenTexts : loadLanguageTexts;
-  await load(start.languageCode).catch((err: unknown) =>
-    console.warn('Could not load the texts of ' + start.languageCode, err),
+export function startLocalizations({
+  startSet,
+}: { startSet?: StartTextSet } = {}): Promise<CVLocalizations> {
+  const started = (async () => {
+    await CVLocalizations.initialize();
+    reloadStartLanguage();
+    const start = currentLocalizations();
+    const code = start.languageCode;
+    await (startSet ? loadFirstScreenTexts(code, startSet) : loadLanguageTexts(code)).catch(
+      (err: unknown) => console.warn('Could not load the texts of ' + code, err),
+    );
+    return start;
+  })();
+  startTexts = started.then(
+    () => {},
+    () => {},
   );
-  return start;
+  return started;
+}
+
+/** The start's first texts, once `startLocalizations` has loaded them. */
+let startTexts: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the texts of the page (or the tab shell) are loaded: after the start's own
+ * texts (once start-up has asked for them), at once when those hold them, else once the whole
+ * language is in.
+ */
+export function textsLoadedFor(page: string): Promise<void> {
+  return startTexts.then(() => (textsReadyFor(page) ? undefined : allTextsLoaded()));
 }
 
 /**
@@ -297,6 +318,19 @@ export function allTextsLoaded(): Promise<void> {
 /** Whether every text of the current language is loaded already (`allTextsLoaded` would resolve at once). */
 export function allTextsReady(): boolean {
   return hasAllTexts(currentLocalizations().languageCode);
+}
+
+/** Whether the loaded texts of the current language hold the page's (or the tab shell's). */
+export function textsReadyFor(page: string): boolean {
+  return hasTextsOf(currentLocalizations().languageCode, page);
+}
+
+/**
+ * A loader of code shown from a screen that may have started on a start's set of texts alone:
+ * it settles once the whole language is in as well, so what it draws has all its texts.
+ */
+export function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), allTextsLoaded()]).then(([mod]) => mod);
 }
 
 /** Plain forms for code outside React. */

@@ -1,5 +1,5 @@
 import { kTextLanguages, languageColumn, textGroups } from './text_table';
-import { kFirstScreenPages } from './text_fold';
+import { kFirstScreenPages, keysReachedFrom } from './text_fold';
 
 describe('texts by language', () => {
   it('builds each language module as that language of the whole table', async () => {
@@ -35,6 +35,41 @@ describe('texts by language', () => {
       'es',
     );
     expect(column).toEqual({ bbbbbbbb: 'b' });
+  });
+});
+
+describe("the texts a start's code reaches", () => {
+  const files: Record<string, string> = {
+    '/src/start.tsx': [
+      "import type { Later } from './types';",
+      "import { Part } from './parts';",
+      "import './side_effect';",
+      "export { shown } from './shown';",
+      "const Dialog = lazy(() => import('./dialog'));",
+      "import Button from '@mui/material/Button';",
+      "const title = getText('aaaaaaaa');",
+    ].join('\n'),
+    '/src/types.ts': "export const key = 'tttttttt';",
+    '/src/parts/index.tsx':
+      "import {\n  x,\n} from '../deep/one';\nconst KIND = { key: 'bbbbbbbb' };",
+    '/src/deep/one.ts': "export const x = `cccccccc`; const notAKey = 'zzzzzzzz';",
+    '/src/side_effect.ts': 'getText("dddddddd");',
+    '/src/shown.ts': "export const shown = 'eeeeeeee';",
+    '/src/dialog.tsx': "getText('llllllll');",
+  };
+  const keys = new Set([
+    'aaaaaaaa',
+    'bbbbbbbb',
+    'cccccccc',
+    'dddddddd',
+    'eeeeeeee',
+    'tttttttt',
+    'llllllll',
+  ]);
+
+  it('follows static imports and re-exports down, not type imports, packages or import()', () => {
+    const found = keysReachedFrom(['/src/start.tsx'], (path) => files[path], keys);
+    expect([...found].sort()).toEqual(['aaaaaaaa', 'bbbbbbbb', 'cccccccc', 'dddddddd', 'eeeeeeee']);
   });
 });
 
@@ -81,7 +116,7 @@ describe('switching to a language whose texts are not loaded yet', () => {
     });
     vi.doMock('virtual:kesto-texts/fr', () => ({ default: { '6ojzp4bs': 'Accueil' } }));
     const i18n = await import('./internationalization');
-    await i18n.startLocalizations({ firstScreenOnly: true });
+    await i18n.startLocalizations({ startSet: 'first' });
     expect([i18n.getText('bu20syns'), i18n.getText('6ojzp4bs')]).toEqual(['Get Started', '']);
 
     let whole = false;
@@ -95,6 +130,37 @@ describe('switching to a language whose texts are not loaded yet', () => {
     release();
     await vi.waitFor(() => expect(i18n.getText('6ojzp4bs')).toBe('Home'));
     expect(whole).toBe(true);
+  });
+
+  it("starts a signed-in home on the tab shell's and home's texts, and another screen waits for the rest", async () => {
+    vi.doMock('virtual:kesto-texts/home/en', () => ({ default: { '6ojzp4bs': 'Home' } }));
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    vi.doMock('virtual:kesto-texts/en', async () => {
+      await arrived;
+      return { default: { '6ojzp4bs': 'Home', kf5kivid: 'Transactions', bu20syns: 'Get Started' } };
+    });
+    const i18n = await import('./internationalization');
+    // Asked while the start's texts are on their way, as start-up asks for the tab shell's code.
+    const started = i18n.startLocalizations({ startSet: 'home' });
+    const shell = i18n.textsLoadedFor('tab shell');
+    await started;
+    let shellReady = false;
+    void shell.then(() => (shellReady = true));
+    await vi.waitFor(() => expect(shellReady).toBe(true));
+    expect(i18n.getText('6ojzp4bs')).toBe('Home');
+    const covered = ['HomePage', 'tab shell', 'Welcome', 'Transactions'].map(i18n.textsReadyFor);
+    expect(covered).toEqual([true, true, false, false]);
+
+    let welcome = false;
+    void i18n.textsLoadedFor('Welcome').then(() => (welcome = true));
+    const opened = i18n.withAllTexts(async () => 'panel')();
+    await Promise.resolve();
+    expect(welcome).toBe(false);
+    release();
+    await expect(opened).resolves.toBe('panel');
+    await vi.waitFor(() => expect(welcome).toBe(true));
+    expect(i18n.getText('kf5kivid')).toBe('Transactions');
   });
 
   it('starts in the stored language with its texts loaded', async () => {

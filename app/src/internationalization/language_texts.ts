@@ -2,10 +2,12 @@
  * The texts of one language at a time. Each language is its own module, built from the text
  * files (see texts_plugin.ts beside the app's build settings): the app loads the chosen
  * language before its first screen and another one only when the user switches to it. A first
- * visit may start with the first screen's texts alone (a module of their own, a small part of
- * the whole); every other screen waits for the whole language.
+ * visit may start with the first screen's texts alone, a signed-in start on home with the tab
+ * shell's and home's (modules of their own, a small part of the whole); every other screen
+ * waits for the whole language.
  */
 import type { LanguageCode } from './internationalization';
+import { kStartTextSets, type StartTextSet } from './text_fold';
 
 type Column = Record<string, string>;
 type Loader = () => Promise<{ default: Column }>;
@@ -22,21 +24,36 @@ const loaders: Record<LanguageCode, Loader> = {
   zh_Hant: () => import('virtual:kesto-texts/zh_Hant'),
 };
 
-const firstScreenLoaders: Record<LanguageCode, Loader> = {
-  en: () => import('virtual:kesto-texts/first/en'),
-  vi: () => import('virtual:kesto-texts/first/vi'),
-  zh_Hans: () => import('virtual:kesto-texts/first/zh_Hans'),
-  es: () => import('virtual:kesto-texts/first/es'),
-  ja: () => import('virtual:kesto-texts/first/ja'),
-  ko: () => import('virtual:kesto-texts/first/ko'),
-  hi: () => import('virtual:kesto-texts/first/hi'),
-  fr: () => import('virtual:kesto-texts/first/fr'),
-  zh_Hant: () => import('virtual:kesto-texts/first/zh_Hant'),
+const startSetLoaders: Record<StartTextSet, Record<LanguageCode, Loader>> = {
+  first: {
+    en: () => import('virtual:kesto-texts/first/en'),
+    vi: () => import('virtual:kesto-texts/first/vi'),
+    zh_Hans: () => import('virtual:kesto-texts/first/zh_Hans'),
+    es: () => import('virtual:kesto-texts/first/es'),
+    ja: () => import('virtual:kesto-texts/first/ja'),
+    ko: () => import('virtual:kesto-texts/first/ko'),
+    hi: () => import('virtual:kesto-texts/first/hi'),
+    fr: () => import('virtual:kesto-texts/first/fr'),
+    zh_Hant: () => import('virtual:kesto-texts/first/zh_Hant'),
+  },
+  home: {
+    en: () => import('virtual:kesto-texts/home/en'),
+    vi: () => import('virtual:kesto-texts/home/vi'),
+    zh_Hans: () => import('virtual:kesto-texts/home/zh_Hans'),
+    es: () => import('virtual:kesto-texts/home/es'),
+    ja: () => import('virtual:kesto-texts/home/ja'),
+    ko: () => import('virtual:kesto-texts/home/ko'),
+    hi: () => import('virtual:kesto-texts/home/hi'),
+    fr: () => import('virtual:kesto-texts/home/fr'),
+    zh_Hant: () => import('virtual:kesto-texts/home/zh_Hant'),
+  },
 };
 
 const loaded = new Map<string, ReadonlyMap<string, string>>();
 /** Languages whose whole column is loaded (not only the first screen's part). */
 const whole = new Set<string>();
+/** The start's set a language's loaded texts are, until its whole column is in. */
+const startSets = new Map<string, StartTextSet>();
 const pending = new Map<string, Promise<void>>();
 
 /** The loaded texts of a language (maybe the first screen's alone), or undefined. */
@@ -47,6 +64,13 @@ export function languageTexts(code: string): ReadonlyMap<string, string> | undef
 /** Whether every text of the language is loaded. */
 export function hasAllTexts(code: string): boolean {
   return whole.has(code);
+}
+
+/** Whether the loaded texts of the language hold every text of the page (or the tab shell). */
+export function hasTextsOf(code: string, page: string): boolean {
+  if (whole.has(code)) return true;
+  const set = startSets.get(code);
+  return set !== undefined && (kStartTextSets[set] as readonly string[]).includes(page);
 }
 
 /** Hands a language's texts over directly (tests and tools that hold the whole table). */
@@ -78,10 +102,15 @@ export function loadLanguageTexts(code: string): Promise<void> {
   );
 }
 
-/** Loads the first screen's texts of a language (nothing when more is loaded already). */
-export function loadFirstScreenTexts(code: string): Promise<void> {
+/**
+ * Loads a start's set of texts of a language (the first screen's by default; nothing when
+ * texts of the language are loaded already).
+ */
+export function loadFirstScreenTexts(code: string, set: StartTextSet = 'first'): Promise<void> {
   if (loaded.has(code)) return Promise.resolve();
-  return loadOnce(`first/${code}`, firstScreenLoaders[code as LanguageCode], (column) => {
-    if (!loaded.has(code)) loaded.set(code, new Map(Object.entries(column)));
+  return loadOnce(`${set}/${code}`, startSetLoaders[set][code as LanguageCode], (column) => {
+    if (loaded.has(code)) return;
+    loaded.set(code, new Map(Object.entries(column)));
+    startSets.set(code, set);
   });
 }

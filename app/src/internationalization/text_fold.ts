@@ -52,6 +52,20 @@ export function mergeTextGroups(
  */
 export const kFirstScreenPages: readonly string[] = ['Welcome'];
 
+/** What the tab shell's texts are called among the pages a start's first texts cover. */
+export const kTabShellTexts = 'tab shell';
+
+/**
+ * The small sets of texts a start may begin with, before the whole column of its language, and
+ * the pages (routes) each one covers: `first`, a first visit's welcome screen; `home`, a
+ * signed-in start on home (the tab shell and home, as their code looks them up).
+ */
+export const kStartTextSets = {
+  first: kFirstScreenPages,
+  home: ['HomePage', kTabShellTexts],
+} as const satisfies Record<string, readonly string[]>;
+export type StartTextSet = keyof typeof kStartTextSets;
+
 /** One language's texts of the first screen's pages (as the whole column has them). */
 export function firstScreenColumn(
   groups: readonly Pick<TextGroup, 'texts' | 'page'>[],
@@ -80,4 +94,71 @@ export function languageColumn(
     if (text) column[key] = text;
   }
   return column;
+}
+
+/** Reads a source file by its path; undefined when there is none. */
+export type SourceReader = (path: string) => string | undefined;
+
+const IMPORT_FROM = /(?:^|[;\n])\s*(import|export)\s+(type\s)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g;
+const BARE_IMPORT = /(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g;
+const QUOTED = /['"`]([^'"`\\\n]{1,64})['"`]/g;
+
+/** The file a relative import names, tried as written and with the source extensions. */
+function resolveImport(from: string, spec: string, read: SourceReader): string | undefined {
+  const dir = from.slice(0, from.lastIndexOf('/'));
+  const parts = `${dir}/${spec}`.split('/');
+  const path: string[] = [];
+  for (const p of parts) {
+    if (p === '..') path.pop();
+    else if (p !== '.') path.push(p);
+  }
+  const base = path.join('/');
+  const tries = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`];
+  return tries.find((t) => /\.tsx?$/.test(t) && read(t) !== undefined);
+}
+
+/**
+ * The text keys the code of a screen can look up before anything else loads: every quoted key
+ * of the table in the start files and in the app's files they import, all the way down, by
+ * static imports only (what `import()` brings loads later, and waits for the whole column).
+ * Keys kept in constants count as well as the literals of `getText` calls.
+ */
+export function keysReachedFrom(
+  starts: readonly string[],
+  read: SourceReader,
+  keys: ReadonlySet<string>,
+): Set<string> {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = read(file);
+    if (text === undefined) continue;
+    for (const m of text.matchAll(QUOTED)) if (keys.has(m[1])) found.add(m[1]);
+    const specs = [
+      ...[...text.matchAll(IMPORT_FROM)].filter((m) => !m[2]).map((m) => m[3]),
+      ...[...text.matchAll(BARE_IMPORT)].map((m) => m[1]),
+    ];
+    for (const spec of specs) {
+      if (!spec.startsWith('.')) continue;
+      const next = resolveImport(file, spec, read);
+      if (next) queue.push(next);
+    }
+  }
+  return found;
+}
+
+/** One language's texts of the given keys (as the whole column has them). */
+export function keysColumn(
+  groups: readonly Pick<TextGroup, 'texts'>[],
+  language: string,
+  keys: ReadonlySet<string>,
+): Record<string, string> {
+  const column = languageColumn(groups, language);
+  const part: Record<string, string> = {};
+  for (const key of Object.keys(column)) if (keys.has(key)) part[key] = column[key];
+  return part;
 }

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -10,6 +11,9 @@ import {
 } from '../../components/home_figures/home_figures';
 import { createMuiTheme } from '../../corvane/theme';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
+import { CVLocalizations } from '../../internationalization/internationalization';
+import { textGroups } from '../../internationalization/text_table';
+import { homeKeys } from '../../../texts_plugin';
 import type { HomeBackend, HomeProfile } from './home_backend';
 import { readHomeFigures, saveHomeFigures } from './home_figures_store';
 import { SNAPSHOT_PLAN } from './home_snapshot';
@@ -144,6 +148,23 @@ describe('the home screen', () => {
     });
     expect(screen.getByTestId('total-expense').textContent).toBe('$20');
     expect(screen.queryByText('Select multiple wallets')).toBeNull();
+  });
+
+  it('looks up only texts that a start on home has before the rest of the language', async () => {
+    const looked = new Set<string>();
+    const lookup = CVLocalizations.prototype.getText;
+    const spy = vi.spyOn(CVLocalizations.prototype, 'getText');
+    spy.mockImplementation(function (this: CVLocalizations, key: string) {
+      looked.add(key);
+      return lookup.call(this, key);
+    });
+    onTestFinished(() => spy.mockRestore());
+    renderHome(fake(), { currentWalletIdList: [1], currentWalletId: 1 });
+    await screen.findByText('Spending Trend', undefined, { timeout: 5000 });
+    // The app's sources, from the app's folder the tests run in.
+    const first = homeKeys(textGroups, resolve('src'));
+    expect(looked.size).toBeGreaterThan(0);
+    expect([...looked].filter((key) => !first.has(key))).toEqual([]);
   });
 
   it.each([

@@ -74,6 +74,7 @@ import type { WalletCardRow } from './wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
+import { withAllTexts } from '../../internationalization/internationalization';
 
 const AI_DOWN = {
   text: [
@@ -136,10 +137,14 @@ const AI_DOWN = {
 
 // What home opens only later (the prompts, the update notice, the budget badge) loads when first
 // needed, or once the figures are drawn, not before the screen's first frame.
-const laterPanels = () => import('../../components/settings_panels/later_panels');
-const loadAlertInformation = () =>
-  import('../../components/alert_information/AlertInformationWidget');
-const loadBadgeReward = () => import('../../components/badge_reward/BadgeRewardWidget');
+// Home may have drawn on its own texts alone: what it opens waits for the rest of the language.
+const laterPanels = withAllTexts(() => import('../../components/settings_panels/later_panels'));
+const loadAlertInformation = withAllTexts(
+  () => import('../../components/alert_information/AlertInformationWidget'),
+);
+const loadBadgeReward = withAllTexts(
+  () => import('../../components/badge_reward/BadgeRewardWidget'),
+);
 const budgetBackend = () => import('../../components/budgets/budget_backend');
 const AlertInformationDialog = lazy(() =>
   loadAlertInformation().then((m) => ({ default: m.AlertInformationDialog })),

@@ -40,12 +40,13 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';
 import { useOpenedOnce } from '../../corvane/opened_once';
+import { withAllTexts } from '../../internationalization/internationalization';
 
 // The period's details load when first opened.
 const SpendingDetailsDialog = lazy(() =>
-  import('../../components/spending_details/SpendingDetailsWidget').then((m) => ({
-    default: m.SpendingDetailsDialog,
-  })),
+  withAllTexts(() => import('../../components/spending_details/SpendingDetailsWidget'))().then(
+    (m) => ({ default: m.SpendingDetailsDialog }),
+  ),
 );
 
 /** The trend card's heading over income; over expense it is the text table's "Spending Trend". */

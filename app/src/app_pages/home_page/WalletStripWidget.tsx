@@ -33,12 +33,13 @@ import {
   type WalletCardRow,
 } from './wallet_strip';
 import { useOpenedOnce } from '../../corvane/opened_once';
+import { withAllTexts } from '../../internationalization/internationalization';
 
 // The rearranging sheet (with the wallet writes) loads when first opened.
 const WalletRearrangeWidget = lazy(() =>
-  import('../../components/wallet_rearrange/WalletRearrangeWidget').then((m) => ({
-    default: m.WalletRearrangeWidget,
-  })),
+  withAllTexts(() => import('../../components/wallet_rearrange/WalletRearrangeWidget'))().then(
+    (m) => ({ default: m.WalletRearrangeWidget }),
+  ),
 );
 
 const TEXTS = {

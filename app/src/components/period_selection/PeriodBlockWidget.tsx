@@ -24,11 +24,14 @@ import { showMonthPicker } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { DatePickerRequest } from './DatePickerDialog';
 import { applyPick, pickerBounds, type PeriodPickModel, type PickKind } from './period_picks';
+import { withAllTexts } from '../../internationalization/internationalization';
 
 // The date picker (with the text field it types into) loads when first opened, not with the
 // screens that show the period box.
 const DatePickerDialog = lazy(() =>
-  import('./DatePickerDialog').then((m) => ({ default: m.DatePickerDialog })),
+  withAllTexts(() => import('./DatePickerDialog'))().then((m) => ({
+    default: m.DatePickerDialog,
+  })),
 );
 
 const KINDS: Record<number, { key: string; Icon: typeof Today }> = {

@@ -15,7 +15,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import { preloadScreen, screenFor } from '../../app_pages';
-import { allTextsLoaded } from '../../internationalization/internationalization';
+import { textsLoadedFor } from '../../internationalization/internationalization';
+import { kTabShellTexts } from '../../internationalization/text_fold';
 import { firstScreenShown } from '../../platform/first_screen';
 import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
@@ -35,7 +36,7 @@ type NavBarPageComponent = typeof import('./nav_bar_page').NavBarPage;
 let navBarLoad: Promise<{ default: NavBarPageComponent }> | undefined;
 let navBarArrived: NavBarPageComponent | undefined;
 function loadNavBarPage() {
-  navBarLoad ??= Promise.all([import('./nav_bar_page'), allTextsLoaded()]).then(
+  navBarLoad ??= Promise.all([import('./nav_bar_page'), textsLoadedFor(kTabShellTexts)]).then(
     ([m]) => {
       navBarArrived = m.NavBarPage;
       return { default: m.NavBarPage };

@@ -186,6 +186,15 @@ export function startPreloads(): Plugin {
             }),
           };
         }
+        // The first date format of a page loads the locale and time zone data (about 0.1 s on a
+        // slow phone); home's figures need the time zone to go out, and its first frame formats
+        // dates. Done while the page waits for the network instead of on the way to them.
+        var idle = window.requestIdleCallback || function (f) { return setTimeout(f, 0); };
+        idle(function () {
+          try {
+            Intl.DateTimeFormat().resolvedOptions();
+          } catch (e) {}
+        });
         return { base: base, apiKey: env.supabaseAnonKey, user: user, token: session.access_token };
       })
       .catch(function () {

@@ -9,12 +9,12 @@ export const START_SCREENS = {
   welcome: ['/app_pages/welcome/WelcomeWidget.tsx'],
   home: ['/corvane/nav/nav_bar_page.tsx', '/app_pages/home_page/HomePageWidget.tsx'],
 } as const;
-const CLIENT = /node_modules\/@supabase\/supabase-js\//;
+export const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
-const HOME_START = '/app_pages/home_page/home_start.ts';
+export const HOME_START = '/app_pages/home_page/home_start.ts';
 const TEXTS = /^\0virtual:kesto-texts\/(?:(first|home)\/)?([^/]+)$/;
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
@@ -23,7 +23,7 @@ interface ChunkLike {
 }
 
 /** A chunk and every chunk it imports statically, as the browser will fetch them. */
-function closure(bundle: Record<string, ChunkLike>, fileName: string, into: Set<string>) {
+export function closure(bundle: Record<string, ChunkLike>, fileName: string, into: Set<string>) {
   if (into.has(fileName)) return;
   into.add(fileName);
   for (const dep of bundle[fileName]?.imports ?? []) closure(bundle, dep, into);

@@ -10,6 +10,7 @@ import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
+import { compileStartCodeEagerly } from './compile_hints_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -83,6 +84,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     startPreloads(),
+    compileStartCodeEagerly(),
     welcomeFrame(),
     homeSnapshotStart(),
     compressedCopies(),

@@ -26,6 +26,13 @@ function startsWith(chunk: ChunkLike): boolean {
   );
 }
 
+/** The chunks a start loads: those it loads itself, each with every chunk it imports. */
+export function startChunks(chunks: Record<string, ChunkLike>): Set<string> {
+  const found = new Set<string>();
+  for (const c of Object.values(chunks)) if (startsWith(c)) closure(chunks, c.fileName, found);
+  return found;
+}
+
 /**
  * Marks for eager compiling the code every start runs: the entries (the app and home's early
  * reads), the backend client and the first screens' code (welcome, the tab shell and home),
@@ -46,9 +53,7 @@ export function compileStartCodeEagerly(): Plugin {
     },
     renderChunk(_code, _chunk, _options, meta: { chunks: Record<string, Rollup.RenderedChunk> }) {
       if (!known) {
-        const chunks = meta.chunks as unknown as Record<string, ChunkLike>;
-        for (const c of Object.values(chunks))
-          if (startsWith(c)) closure(chunks, c.fileName, marked);
+        marked = startChunks(meta.chunks as unknown as Record<string, ChunkLike>);
         known = true;
       }
       return null;

@@ -14,9 +14,6 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -75,6 +72,7 @@ import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 import { withAllTexts } from '../../internationalization/internationalization';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 const AI_DOWN = {
   text: [
@@ -619,25 +617,29 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         </Suspense>
       )}
       {aiDialogOpened && (
-        <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
-          <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
-          <DialogActions>
-            <Button onClick={() => setAiDialog(false)}>
-              {getVariableText(...AI_DOWN.dismiss)}
-            </Button>
-            <Button
-              onClick={() => {
-                setAiDialog(false);
-                const category = state.categoryListExpense[0];
-                nav.pushNamed('AddTransactionManual', {
-                  queryParameters: category ? { category: category.serialize() } : {},
-                });
-              }}
-            >
-              {getVariableText(...AI_DOWN.manual)}
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <WithDialogParts>
+          {({ Dialog, DialogContent, DialogActions }) => (
+            <Dialog open={aiDialog} onClose={() => setAiDialog(false)}>
+              <DialogContent>{getVariableText(...AI_DOWN.text)}</DialogContent>
+              <DialogActions>
+                <Button onClick={() => setAiDialog(false)}>
+                  {getVariableText(...AI_DOWN.dismiss)}
+                </Button>
+                <Button
+                  onClick={() => {
+                    setAiDialog(false);
+                    const category = state.categoryListExpense[0];
+                    nav.pushNamed('AddTransactionManual', {
+                      queryParameters: category ? { category: category.serialize() } : {},
+                    });
+                  }}
+                >
+                  {getVariableText(...AI_DOWN.manual)}
+                </Button>
+              </DialogActions>
+            </Dialog>
+          )}
+        </WithDialogParts>
       )}
       {panel}
       {budgetBadge && (

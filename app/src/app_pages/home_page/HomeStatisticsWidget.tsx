@@ -6,10 +6,6 @@ import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -41,6 +37,7 @@ import { groupCategorySums, sharePercent, type CategoryGroup } from './category_
 import { LoadingCardWidget } from './LoadingCardWidget';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { withAllTexts } from '../../internationalization/internationalization';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 // The period's details load when first opened.
 const SpendingDetailsDialog = lazy(() =>
@@ -286,24 +283,28 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
         </Suspense>
       )}
       {hideAskOpened && (
-        <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>
-          <DialogTitle>{getVariableText(...HIDE_TEXTS.title)}</DialogTitle>
-          <DialogContent>{getVariableText(...HIDE_TEXTS.body)}</DialogContent>
-          <DialogActions>
-            <Button onClick={() => setHideAsk(false)}>
-              {getVariableText(...HIDE_TEXTS.cancel)}
-            </Button>
-            <Button
-              onClick={() => {
-                setHideAsk(false);
-                state.showLineChart = false;
-                props.rebuild();
-              }}
-            >
-              {getVariableText(...HIDE_TEXTS.hide)}
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <WithDialogParts>
+          {({ Dialog, DialogTitle, DialogContent, DialogActions }) => (
+            <Dialog open={hideAsk} onClose={() => setHideAsk(false)}>
+              <DialogTitle>{getVariableText(...HIDE_TEXTS.title)}</DialogTitle>
+              <DialogContent>{getVariableText(...HIDE_TEXTS.body)}</DialogContent>
+              <DialogActions>
+                <Button onClick={() => setHideAsk(false)}>
+                  {getVariableText(...HIDE_TEXTS.cancel)}
+                </Button>
+                <Button
+                  onClick={() => {
+                    setHideAsk(false);
+                    state.showLineChart = false;
+                    props.rebuild();
+                  }}
+                >
+                  {getVariableText(...HIDE_TEXTS.hide)}
+                </Button>
+              </DialogActions>
+            </Dialog>
+          )}
+        </WithDialogParts>
       )}
     </Box>
   );

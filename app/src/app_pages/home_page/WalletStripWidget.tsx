@@ -5,10 +5,6 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -34,6 +30,7 @@ import {
 } from './wallet_strip';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { withAllTexts } from '../../internationalization/internationalization';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 // The rearranging sheet (with the wallet writes) loads when first opened.
 const WalletRearrangeWidget = lazy(() =>
@@ -282,13 +279,19 @@ export function WalletStripWidget({
         </Suspense>
       )}
       {mismatchOpened && (
-        <Dialog open={mismatch} onClose={() => setMismatch(false)}>
-          <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
-          <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>
-          <DialogActions>
-            <Button onClick={() => setMismatch(false)}>{getVariableText(...TEXTS.dismiss)}</Button>
-          </DialogActions>
-        </Dialog>
+        <WithDialogParts>
+          {({ Dialog, DialogTitle, DialogContent, DialogActions }) => (
+            <Dialog open={mismatch} onClose={() => setMismatch(false)}>
+              <DialogTitle>{getVariableText(...TEXTS.mismatchTitle)}</DialogTitle>
+              <DialogContent>{getVariableText(...TEXTS.mismatchBody)}</DialogContent>
+              <DialogActions>
+                <Button onClick={() => setMismatch(false)}>
+                  {getVariableText(...TEXTS.dismiss)}
+                </Button>
+              </DialogActions>
+            </Dialog>
+          )}
+        </WithDialogParts>
       )}
     </Box>
   );

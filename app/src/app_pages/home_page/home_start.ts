@@ -18,11 +18,13 @@ async function startHomeReads(): Promise<void> {
   const early = session && earlyHomeReads(session);
   if (session && early) {
     // The figures go out as soon as the start script's reads answer, without waiting for the
-    // backend client, which starts meanwhile (the app's start-up finds it ready).
-    SupaCorvane.start().catch(() => undefined);
+    // backend client; it starts once they are sent (taking in its code holds the page for a
+    // while on a slow phone) and is ready before the app's start-up asks for it.
     const profile = primeHomeProfile(session.user, early.profile);
     await state.startPersistedState();
-    await primeHomeReads(state, early.backend, session.user, profile, new Date());
+    await primeHomeReads(state, early.backend, session.user, profile, new Date()).finally(() => {
+      SupaCorvane.start().catch(() => undefined);
+    });
     return;
   }
   await SupaCorvane.start();

@@ -9,9 +9,9 @@ import DateRange from '@mui/icons-material/DateRange';
 import Edit from '@mui/icons-material/Edit';
 import Today from '@mui/icons-material/Today';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelAppState } from '../panel_deps';
 import { usePanelTexts } from '../texts';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 /** The six period kinds, by the code kept in `homePageSelectedStats`. */
 export const PERIOD_OPTIONS = [
@@ -77,8 +77,12 @@ export function HomePageStateSelectionSheet({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Select Time Period">
-      {open && <HomePageStateSelectionWidget onClose={onClose} />}
-    </BottomSheet>
+    <WithDialogParts>
+      {({ BottomSheet }) => (
+        <BottomSheet open={open} onClose={onClose} label="Select Time Period">
+          {open && <HomePageStateSelectionWidget onClose={onClose} />}
+        </BottomSheet>
+      )}
+    </WithDialogParts>
   );
 }

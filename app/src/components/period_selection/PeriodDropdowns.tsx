@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { selectedDayNext1Week } from '../../custom_functions/dates';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { usePanelAppState } from '../panel_deps';
 import { usePanelTexts } from '../texts';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 const same = (a: Date | null | undefined, b: Date) => !!a && a.getTime() === b.getTime();
 
@@ -124,19 +124,23 @@ export function PeriodListDialog({
 }) {
   const state = usePanelAppState();
   return (
-    <Dialog open={list !== null} onClose={onClose} slotProps={{ paper: dialogPaper }}>
-      {list === 'week' && (
-        <WeekSelectionDropdownWidget
-          selectedWeek={state.selectedWeekState ?? null}
-          onClose={onClose}
-        />
+    <WithDialogParts>
+      {({ Dialog }) => (
+        <Dialog open={list !== null} onClose={onClose} slotProps={{ paper: dialogPaper }}>
+          {list === 'week' && (
+            <WeekSelectionDropdownWidget
+              selectedWeek={state.selectedWeekState ?? null}
+              onClose={onClose}
+            />
+          )}
+          {list === 'year' && (
+            <YearSelectionDropdownWidget
+              selectedYear={state.selectedYearState ?? null}
+              onClose={onClose}
+            />
+          )}
+        </Dialog>
       )}
-      {list === 'year' && (
-        <YearSelectionDropdownWidget
-          selectedYear={state.selectedYearState ?? null}
-          onClose={onClose}
-        />
-      )}
-    </Dialog>
+    </WithDialogParts>
   );
 }

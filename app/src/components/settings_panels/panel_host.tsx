@@ -3,12 +3,11 @@
 
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
-import { BottomSheet } from '../category_selection/BottomSheet';
 import { useMounted } from '../../corvane/model';
+import { WithDialogParts } from '../../corvane/lazy_dialog';
 
 const PanelClose = createContext<() => void>(() => {});
 
@@ -40,23 +39,29 @@ export function usePanelHost(): [ReactNode, OpenPanel] {
             <Box onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>{panel}</Box>
           </PanelClose.Provider>
         );
-        return o.sheet ? (
-          <BottomSheet open onClose={() => dismissible && close()} label={o.label}>
-            {body}
-          </BottomSheet>
-        ) : (
-          <Dialog
-            open
-            onClose={() => dismissible && close()}
-            slotProps={{
-              paper: {
-                'aria-label': o.label,
-                sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' },
-              },
-            }}
-          >
-            {body}
-          </Dialog>
+        return (
+          <WithDialogParts>
+            {({ BottomSheet, Dialog }) =>
+              o.sheet ? (
+                <BottomSheet open onClose={() => dismissible && close()} label={o.label}>
+                  {body}
+                </BottomSheet>
+              ) : (
+                <Dialog
+                  open
+                  onClose={() => dismissible && close()}
+                  slotProps={{
+                    paper: {
+                      'aria-label': o.label,
+                      sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' },
+                    },
+                  }}
+                >
+                  {body}
+                </Dialog>
+              )
+            }
+          </WithDialogParts>
         );
       }),
     [open],

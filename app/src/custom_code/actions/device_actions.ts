@@ -4,7 +4,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { MonthPickerDialog } from '../../components/month_picker/MonthPickerDialog';
 import { environmentValues } from '../../environment_values';
 
 /**
@@ -124,7 +123,9 @@ export interface MonthPickerOptions {
  * Shows the month picker over the screen and resolves with the confirmed month, or null when the
  * user cancels. The period screens pass `selectedMonthState` and the app state's bounds.
  */
-export function showMonthPicker(options: MonthPickerOptions): Promise<Date | null> {
+export async function showMonthPicker(options: MonthPickerOptions): Promise<Date | null> {
+  // Its dialog loads when first asked for, not with the screens that offer it.
+  const { MonthPickerDialog } = await import('../../components/month_picker/MonthPickerDialog');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -65,8 +65,8 @@ function forBody(selector: string, body: Element | null): boolean {
 function ruleText(rule: CSSRule, used: Set<string>, body: Element | null): string {
   if (rule instanceof CSSStyleRule) {
     if (!selectorUsed(rule.selectorText, used)) return '';
-    // The picture is drawn before the page has a body, beside where it will be: what the body
-    // takes (the type, the colours), its frame takes.
+    // The picture is drawn before the page has a body, in a frame standing before it: what the
+    // body takes (the type, the colours), the frame takes.
     return forBody(rule.selectorText, body)
       ? `${rule.selectorText}, #${SNAPSHOT_PLAN.frameId} { ${rule.style.cssText} }`
       : rule.cssText;

@@ -33,6 +33,13 @@ export default defineConfig(({ command }) => ({
           new URL('./src/backend/supabase/no_realtime.ts', import.meta.url),
         ),
       },
+      // The storage client loads at the first storage call; see lazy_storage.ts.
+      {
+        find: /^@supabase\/storage-js$/,
+        replacement: fileURLToPath(
+          new URL('./src/backend/supabase/lazy_storage.ts', import.meta.url),
+        ),
+      },
       ...(command === 'build'
         ? [{ find: 'react-router', replacement: reactRouterProduction }]
         : []),

@@ -149,6 +149,28 @@ describe('the start script drawing the kept picture', () => {
     expect(getComputedStyle(document.getElementById('native-splash')!).display).toBe('none');
   });
 
+  it('asks for the font files the page had loaded as it draws, so its first frame is in their type', async () => {
+    const loaded = [
+      `${location.origin}/assets/inter-400.woff2`,
+      `${location.origin}/assets/inter-600.woff2`,
+      `${location.origin}/assets/index.js`,
+      'https://fonts.elsewhere.test/other.woff2',
+    ].map((name) => ({ name }) as PerformanceEntry);
+    const entries = vi.spyOn(performance, 'getEntriesByType').mockReturnValue(loaded);
+    keepFor('alice');
+    entries.mockRestore();
+    const kept = JSON.parse(localStorage.getItem(SNAPSHOT_PLAN.key)!) as { fonts: string[] };
+    // A kept entry that names another site is not asked for.
+    kept.fonts.push('//elsewhere.test/x.woff2');
+    localStorage.setItem(SNAPSHOT_PLAN.key, JSON.stringify(kept));
+    expect(await paint()).toBe(true);
+    const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(asked.map((l) => [l.getAttribute('href'), l.as, l.crossOrigin])).toEqual([
+      ['/assets/inter-400.woff2', 'font', 'anonymous'],
+      ['/assets/inter-600.woff2', 'font', 'anonymous'],
+    ]);
+  });
+
   it('draws it at the home tab address too', async () => {
     keepFor('alice');
     history.replaceState(null, '', '/homePage');

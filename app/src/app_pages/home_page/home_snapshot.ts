@@ -142,6 +142,17 @@ export function drawnHomeScreen(home: HTMLElement): { html: string; css: string 
   return { html: copy.outerHTML, css: rulesUsedBy(copy, doc) };
 }
 
+/** The font files the page has loaded (same-origin paths): the picture's text is in them. */
+function loadedFonts(): string[] {
+  if (typeof performance === 'undefined' || typeof location === 'undefined') return [];
+  const fonts = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name, location.href);
+    if (url.origin === location.origin && /\.woff2?$/.test(url.pathname)) fonts.add(url.pathname);
+  }
+  return [...fonts];
+}
+
 /** The storage key of the session stored for this user, if one is. */
 function sessionKeyOf(userId: string, storage: Storage): string | undefined {
   for (let i = 0; i < storage.length; i++) {
@@ -182,6 +193,7 @@ export function keepHomeSnapshot(
       sessionKey,
       look: homeSnapshotLook(window, SNAPSHOT_PLAN),
       period,
+      fonts: loadedFonts(),
       ...screen,
     };
     const text = JSON.stringify(entry);

@@ -48,6 +48,11 @@ export interface StoredHomeSnapshot {
    * whenever it opens (all time, a range the user chose).
    */
   period: { start: number; end: number } | null;
+  /**
+   * The font files (same-origin paths) the page had loaded when the picture was taken: asked for
+   * as it is drawn, so that its first frame is in the screen's own type.
+   */
+  fonts: string[];
   /** The screen's markup as React drew it, and the style rules it uses. */
   html: string;
   css: string;
@@ -145,6 +150,18 @@ export function paintHomeSnapshot(
     style.textContent = kept.css + '#native-splash{display:none}';
     frame.insertBefore(style, frame.firstChild);
     doc.documentElement.insertBefore(frame, doc.body);
+    // Else asked for only as the frame is laid out, and most often in after its first paint,
+    // which then shows the fallback type.
+    const fonts = Array.isArray(kept.fonts) ? kept.fonts : [];
+    for (let i = 0; i < fonts.length; i++) {
+      if (typeof fonts[i] !== 'string' || !/^\/(?![/\\])/.test(fonts[i])) continue;
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.crossOrigin = 'anonymous';
+      link.href = fonts[i];
+      doc.head.appendChild(link);
+    }
     return true;
   };
   let drawn: boolean;

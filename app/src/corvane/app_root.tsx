@@ -6,11 +6,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -23,6 +25,7 @@ import { releaseFrameAtFirstScreen } from '../platform/pre_app_frame';
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { screenLeft, SnackbarHost } from './snackbar';
+import { firstRenderStyleCache } from './style_cache';
 import {
   corvaneThemeFor,
   createMuiTheme,
@@ -73,6 +76,15 @@ function releaseNativeSplash() {
   afterFirstScreen(releaseFrameAtFirstScreen);
 }
 
+/**
+ * Writes the styles the first render held back as that render's layout effects begin: placed
+ * first in the app, its layout effect runs before any other.
+ */
+function FirstStylesWritten({ write }: { write: () => void }) {
+  useLayoutEffect(write, [write]);
+  return null;
+}
+
 /** The document's own styles under the app (the frame index.html draws takes them too). */
 export const appGlobalStyles = (t: Theme) => ({
   'html, body, #root': { height: '100%', margin: 0 },
@@ -104,6 +116,7 @@ export function MyApp({
   userStream: UserStream;
   notifier?: AppStateNotifier;
 }) {
+  const [styles] = useState(firstRenderStyleCache);
   const [themeMode, setMode] = useState<ThemeMode>(() => storedThemeMode());
   const mounted = useRef(false);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -152,18 +165,21 @@ export function MyApp({
 
   const root = useMemo(() => ({ themeMode, setThemeMode }), [themeMode, setThemeMode]);
   return (
-    <AppRootContext.Provider value={root}>
-      <CVLocalizationsProvider>
-        <ThemeProvider theme={muiTheme}>
-          <CssBaseline />
-          <GlobalStyles styles={appGlobalStyles} />
-          <PhoneFrame>
-            <RouterProvider router={router} />
-          </PhoneFrame>
-          <SnackbarHost />
-        </ThemeProvider>
-      </CVLocalizationsProvider>
-    </AppRootContext.Provider>
+    <CacheProvider value={styles.cache}>
+      <FirstStylesWritten write={styles.writeHeld} />
+      <AppRootContext.Provider value={root}>
+        <CVLocalizationsProvider>
+          <ThemeProvider theme={muiTheme}>
+            <CssBaseline />
+            <GlobalStyles styles={appGlobalStyles} />
+            <PhoneFrame>
+              <RouterProvider router={router} />
+            </PhoneFrame>
+            <SnackbarHost />
+          </ThemeProvider>
+        </CVLocalizationsProvider>
+      </AppRootContext.Provider>
+    </CacheProvider>
   );
 }
 

@@ -212,6 +212,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.goto('/', { waitUntil: 'commit' });
   await figures.waitFor({ timeout: 60_000 });
   const emptyCacheMs = Date.now() - t0;
+  const emptyCacheDrawn = await figuresDrawn(page, t0);
   printTraffic(traffic);
   await page.waitForTimeout(1500);
   const api = traffic.requests.filter((r) => isApi(r.url) && r.method !== 'OPTIONS');
@@ -243,6 +244,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await context.close();
   return {
     emptyCacheMs,
+    emptyCacheDrawnMs: emptyCacheDrawn.appMs,
     reloadMs,
     reloadDrawn,
     cachedReloadMs,
@@ -328,6 +330,12 @@ try {
       `${(empty / 1000).toFixed(2)} s`,
       'within 5 s',
       empty <= 5000,
+    ),
+    row(
+      'home, empty cache: figures drawn (in the page)',
+      sec(m(homes, (h) => h.emptyCacheDrawnMs)),
+      '-',
+      true,
     ),
     row(
       'home, reload before the offline cache is ready: figures shown',

@@ -64,10 +64,9 @@ export function compileStartCodeEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const names = new Map([...marked].map((f) => [f, true]));
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || c.code.startsWith(EAGER)) continue;
-          if (!names.has(c.preliminaryFileName)) continue;
+          if (!marked.has(c.preliminaryFileName)) continue;
           c.code = EAGER + c.code;
           // One more line at the top: every mapping moves down a line.
           const map = bundle[c.fileName + '.map'];

@@ -5,17 +5,12 @@
  * and transport as before; each bucket call loads the real client, built with the same, and
  * passes the call on. Every bucket call answers a promise (the app makes no other kind).
  */
+import { loadOnce } from '../../platform/load_once';
+
 type Storage = typeof import('@supabase/storage-js/dist/index.mjs');
 type RealClient = InstanceType<Storage['StorageClient']>;
 
-let library: Promise<Storage> | undefined;
-function loadStorage(): Promise<Storage> {
-  library ??= import('@supabase/storage-js/dist/index.mjs').catch((error: unknown) => {
-    library = undefined;
-    throw error;
-  });
-  return library;
-}
+const loadStorage = loadOnce<Storage>(() => import('@supabase/storage-js/dist/index.mjs'));
 
 export class StorageClient {
   private readonly args: ConstructorParameters<Storage['StorageClient']>;

@@ -1,18 +1,12 @@
 import type { AuthError, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import { environmentValues } from '../../environment_values';
+import { loadOnce } from '../../platform/load_once';
 import { fetchWithEarlyReads } from './early_reads';
 
 // The client library is a chunk of its own, fetched at start-up beside the app's settings
 // rather than inside the first download.
 type ClientLibrary = typeof import('@supabase/supabase-js');
-let library: Promise<ClientLibrary> | undefined;
-function loadClientLibrary(): Promise<ClientLibrary> {
-  library ??= import('@supabase/supabase-js').catch((error: unknown) => {
-    library = undefined;
-    throw error;
-  });
-  return library;
-}
+const loadClientLibrary = loadOnce<ClientLibrary>(() => import('@supabase/supabase-js'));
 
 /** True for an error of the auth client (the library's own test, without loading it). */
 export function isAuthError(error: unknown): error is AuthError {

@@ -3,6 +3,7 @@
 // it, so it is fetched on the first capture.
 
 import { saveBlob } from '../../corvane/util';
+import { loadOnce } from '../../platform/load_once';
 
 /** Device pixels per CSS pixel of the share image. */
 export const SHARE_PIXEL_RATIO = 3;
@@ -20,15 +21,8 @@ export class NoImageDataError extends Error {
   }
 }
 
-let renderer: Promise<typeof import('html-to-image')> | undefined;
-function loadRenderer() {
-  renderer ??= import('html-to-image').catch((error: unknown) => {
-    // A failed chunk download is not remembered, so the next share tries again.
-    renderer = undefined;
-    throw error;
-  });
-  return renderer;
-}
+// A failed chunk download is not remembered, so the next share tries again.
+const loadRenderer = loadOnce(() => import('html-to-image'));
 
 function clampRatio(ratio: number): number {
   if (!Number.isFinite(ratio)) return SHARE_PIXEL_RATIO;

@@ -350,7 +350,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     const { bucketId, name } = target(c, '/storage/v1/object/sign/');
     await bucket(bucketId);
     const body = await jsonBody(c);
-    const expiresIn = clampInt(body.expiresIn, 0, 1, 10 * 365 * 24 * 3600);
+    const expiresIn = signedUrlLifetime(body.expiresIn);
     if (!expiresIn)
       throw new StorageError(
         400,
@@ -364,7 +364,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     const caller = await restCaller(ctx, c);
     const b = await bucket(c.req.param('bucket') ?? '');
     const body = await jsonBody(c);
-    const expiresIn = clampInt(body.expiresIn, 0, 1, 10 * 365 * 24 * 3600);
+    const expiresIn = signedUrlLifetime(body.expiresIn);
     if (!expiresIn || !Array.isArray(body.paths)) {
       throw new StorageError(400, 'InvalidRequest', 'expiresIn and paths are required');
     }
@@ -522,6 +522,28 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     // fall through
   }
   throw new StorageError(400, 'InvalidRequest', 'The body must be a JSON object');
+}
+
+/**
+ * The longest a signed address may stay valid. Such an address opens the object for whoever holds
+ * it (a copied link, a log, a browser history), so a leaked one must stop working soon.
+ */
+export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 3600;
+
+/**
+ * The lifetime a signing request asks for, in whole seconds; 0 when it names none. A lifetime
+ * past the week is refused rather than shortened, so the caller is never handed an address that
+ * dies earlier than it asked for without knowing.
+ */
+function signedUrlLifetime(v: unknown): number {
+  const seconds = clampInt(v, 0, 1, Number.MAX_SAFE_INTEGER);
+  if (seconds > MAX_SIGNED_URL_SECONDS)
+    throw new StorageError(
+      400,
+      'InvalidRequest',
+      `expiresIn must be at most ${MAX_SIGNED_URL_SECONDS} seconds (a week)`,
+    );
+  return seconds;
 }
 
 function clampInt(v: unknown, fallback: number, min: number, max: number): number {

@@ -94,6 +94,55 @@ describe('storage', () => {
     expect((await fetch(forged)).status).toBe(400);
   });
 
+  describe('signed addresses live at most a week', () => {
+    const WEEK = 7 * 24 * 3600;
+    const name = () => `${ann.user.id}/signed-life.txt`;
+    const sign = (route: string, body: object) =>
+      fetch(`${t.url}/storage/v1/object/sign/${route}`, {
+        method: 'POST',
+        headers: {
+          apikey: t.anonKey,
+          authorization: `Bearer ${ann.session.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      });
+    beforeAll(async () => {
+      must(
+        await ann.client.storage
+          .from('vault')
+          .upload(name(), 'kept', { contentType: 'text/plain', upsert: true }),
+      );
+    });
+
+    it('signs one or many for a week, and the address opens the object', async () => {
+      const one = must(await ann.client.storage.from('vault').createSignedUrl(name(), WEEK));
+      expect(await (await fetch(one.signedUrl)).text()).toBe('kept');
+      const many = must(await ann.client.storage.from('vault').createSignedUrls([name()], WEEK));
+      expect(await (await fetch(many[0]!.signedUrl!)).text()).toBe('kept');
+    });
+
+    it.each([
+      ['one object, a second past the week', 'one', WEEK + 1],
+      ['one object, ten years', 'one', 10 * 365 * 24 * 3600],
+      ['one object, as text', 'one', String(WEEK + 1)],
+      ['many objects, ten years', 'many', 10 * 365 * 24 * 3600],
+    ])('refuses %s with 400 and hands out no address', async (_n, kind, expiresIn) => {
+      const res =
+        kind === 'one'
+          ? await sign(`vault/${name()}`, { expiresIn })
+          : await sign('vault', { expiresIn, paths: [name()] });
+      expect(res.status).toBe(400);
+      const answer = await res.json();
+      expect(answer).toEqual({
+        statusCode: '400',
+        error: 'InvalidRequest',
+        message: 'expiresIn must be at most 604800 seconds (a week)',
+      });
+      expect(JSON.stringify(answer)).not.toContain('token=');
+    });
+  });
+
   const HTML = '<html><script>alert(localStorage.length)</script></html>';
   it.each([
     ['another user folder', (a: string) => `not-${a}/x.png`, PNG, 'image/png', 403],

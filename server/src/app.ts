@@ -3,6 +3,7 @@ import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
+import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
 import { staticApp } from './static.ts';
 
@@ -98,6 +99,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   });
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
   app.use('*', capBodies(MAX_ANY_BODY));
+  app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
 
   for (const mount of surfaces) mount(app, ctx);
 

@@ -34,6 +34,11 @@ export interface ServerConfig {
   /** Sign-ups one client address may make per hour (default 30). */
   authSignupsPerHour?: number;
   /**
+   * Proxies in front of the server whose X-Forwarded-For entries are believed (default 0: the
+   * TCP peer is the client). See client_address.ts.
+   */
+  trustProxy?: number;
+  /**
    * A certificate and its key (PEM files): the server then speaks HTTPS, HTTP/2 where the browser
    * offers it, so a page's many small files share one connection instead of queueing for six.
    */
@@ -67,6 +72,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       `AUTH_SIGNUPS_PER_HOUR must be a whole number above 0, got "${env.AUTH_SIGNUPS_PER_HOUR}"`,
     );
   }
+  const trustProxy = env.TRUST_PROXY ? Number(env.TRUST_PROXY) : 0;
+  if (!(Number.isInteger(trustProxy) && trustProxy >= 0)) {
+    throw new Error(
+      `TRUST_PROXY must be the number of proxies in front of the server (0 for none), got "${env.TRUST_PROXY}"`,
+    );
+  }
   const certFile = env.TLS_CERT_FILE || undefined;
   const keyFile = env.TLS_KEY_FILE || undefined;
   if (Boolean(certFile) !== Boolean(keyFile)) {
@@ -88,6 +99,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
     productSiteUrl: env.PRODUCT_SITE_URL || 'https://kesto.app',
     authSignupsPerHour: signups,
+    trustProxy,
     tls:
       certFile && keyFile
         ? { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) }

@@ -1,6 +1,6 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
+import { clientAddress } from '../client_address.ts';
 import { mountAdmin } from './admin.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
@@ -532,11 +532,3 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     }),
   );
 };
-
-function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}

@@ -66,6 +66,8 @@ export function fromDatabaseError(err: unknown, role: string, rpc = false): Rest
 }
 
 function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCode {
+  // As PostgREST does: a function raising SQLSTATE "PTnnn" chooses the HTTP status nnn.
+  if (/^PT[45]\d\d$/.test(code)) return Number(code.slice(2)) as ContentfulStatusCode;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
+import { clientAddress } from '../client_address.ts';
 import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
@@ -25,6 +25,8 @@ import { parseRequest, type RestRequest } from './request.ts';
 interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
   claims: AccessClaims | { role: 'anon' };
+  /** The client address as the server worked it out, never as a caller states it. */
+  address?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -39,17 +41,21 @@ export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
   const token = m?.[1] ?? c.req.header('apikey');
   if (auth && !m)
     throw new RestError(401, 'PGRST301', 'Authorization header must be a Bearer token');
-  if (!token) return { role: 'anon', claims: { role: 'anon' } };
+  const address = clientAddress(c);
+  if (!token) return { role: 'anon', claims: { role: 'anon' }, address };
   const claims = await ctx.verifyAccessToken(token);
   if (!claims) throw new RestError(401, 'PGRST301', 'JWT is invalid or has expired');
-  return { role: claims.role, claims };
+  return { role: claims.role, claims, address };
 }
 
 /** Claims as the text row security reads, made once per verified token. */
 const claimsText = new WeakMap<object, string>();
 
+// request.client_address lets the database key its own limits (support messages) on the
+// caller's address; only this statement sets it, from the address the server derived.
 const SETUP = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-  set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true)`;
+  set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true),
+  set_config('request.client_address', $5, true)`;
 const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_plan', true)`;
 
 /**
@@ -67,7 +73,7 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
   return {
     sql: generic ? GENERIC_SETUP : SETUP,
-    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout],
+    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout, caller.address ?? ''],
   };
 }
 
@@ -380,11 +386,7 @@ function failure(c: Context, err: unknown, role: string, rpc: boolean) {
 function callerKey(c: Context, caller: Caller): string {
   const sub = (caller.claims as { sub?: unknown }).sub;
   if (typeof sub === 'string' && sub) return `user:${sub}`;
-  try {
-    return `addr:${getConnInfo(c).remote.address ?? ''}`;
-  } catch {
-    return 'addr:';
-  }
+  return `addr:${clientAddress(c)}`;
 }
 
 function segment(raw: string): string {

@@ -1,6 +1,5 @@
 /** What every stand-in shares: who is calling, reading a JSON body, and JSON errors. */
 import type { Context } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AppContext } from '../app.ts';
 import { BodyTooLarge, readForm, readText } from '../body.ts';
 
@@ -123,14 +122,7 @@ export function checkMembers(
   return undefined;
 }
 
-/** The caller's network address, for rate limits. */
-export function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
+export { clientAddress } from '../client_address.ts';
 
 /** A fixed-window limit per key: at most `max` calls per `windowMs`. */
 export function rateLimiter(max: number, windowMs: number, now: () => number = Date.now) {

@@ -33,11 +33,18 @@ const FAQ: [string, string][] = [
   ['q2p0uqho', '9yrc3mfi'],
 ];
 
-const FIELDS: { key: keyof SupportMessage; label: string; minRows?: number; multi?: boolean }[] = [
-  { key: 'name', label: 'w88dc3rq' },
-  { key: 'email', label: 'is1b48ea' },
-  { key: 'subject', label: 'zhxo4fwz', multi: true },
-  { key: 'message', label: 'smrrmiya', multi: true, minRows: 4 },
+// The longest texts the backend stores (it refuses longer ones), so typing stops there instead.
+const FIELDS: {
+  key: keyof SupportMessage;
+  label: string;
+  maxLength: number;
+  minRows?: number;
+  multi?: boolean;
+}[] = [
+  { key: 'name', label: 'w88dc3rq', maxLength: 200 },
+  { key: 'email', label: 'is1b48ea', maxLength: 320 },
+  { key: 'subject', label: 'zhxo4fwz', maxLength: 300, multi: true },
+  { key: 'message', label: 'smrrmiya', maxLength: 4000, multi: true, minRows: 4 },
 ];
 
 const EMPTY: SupportMessage = { name: '', email: '', subject: '', message: '' };
@@ -108,6 +115,7 @@ export function SupportWidget() {
             autoFocus={i === 0}
             multiline={f.multi}
             minRows={f.minRows}
+            inputProps={{ maxLength: f.maxLength }}
             sx={{ mx: 1, '& .MuiInputBase-root': theme.bodyMedium }}
           />
         ))}

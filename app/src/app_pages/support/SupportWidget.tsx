@@ -115,7 +115,7 @@ export function SupportWidget() {
             autoFocus={i === 0}
             multiline={f.multi}
             minRows={f.minRows}
-            inputProps={{ maxLength: f.maxLength }}
+            slotProps={{ htmlInput: { maxLength: f.maxLength } }}
             sx={{ mx: 1, '& .MuiInputBase-root': theme.bodyMedium }}
           />
         ))}

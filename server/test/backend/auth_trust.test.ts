@@ -19,7 +19,7 @@ function send(
   opts: {
     method?: string;
     from?: string;
-    headers?: Record<string, string>;
+    headers?: Record<string, string | string[]>;
     json?: unknown;
     form?: Record<string, string>;
   } = {},
@@ -30,7 +30,7 @@ function send(
       : opts.form
         ? new URLSearchParams(opts.form).toString()
         : undefined;
-  const headers: Record<string, string> = { apikey: t.anonKey, ...opts.headers };
+  const headers: Record<string, string | string[]> = { apikey: t.anonKey, ...opts.headers };
   if (opts.json !== undefined) headers['content-type'] = 'application/json';
   if (opts.form) headers['content-type'] = 'application/x-www-form-urlencoded';
   return new Promise<Sent>((resolve, reject) => {
@@ -125,7 +125,7 @@ describe('support messages from anonymous callers', () => {
       expect(ok.status).toBe(204);
     }
     // Without TRUST_PROXY a forwarding header is the caller's own word and changes nothing.
-    for (const headers of [{}, { 'x-forwarded-for': '203.0.113.9' }]) {
+    for (const headers of [{}, { 'x-forwarded-for': '203.0.113.9' }] as Record<string, string>[]) {
       const refused = await send(t, '/rest/v1/rpc/send_support_message', {
         from,
         headers,
@@ -176,7 +176,8 @@ describe('client addresses behind trusted proxies', () => {
     ['an entry that is no address: the peer', 'not-an-address, 10.0.0.1', '127.0.0.1'],
   ])('takes %s', async (_name, forwarded, expected) => {
     const subject = `from ${expected} ${Math.random()}`;
-    const headers = forwarded === undefined ? {} : { 'x-forwarded-for': forwarded as string };
+    const headers: Record<string, string | string[]> =
+      forwarded === undefined ? {} : { 'x-forwarded-for': forwarded };
     const res = await send(t, '/rest/v1/rpc/send_support_message', {
       headers,
       json: supportMessage('hello', subject),

@@ -56,6 +56,14 @@ export interface AppContext {
    * account deleted now are refused on their next request.
    */
   forgetUser(userId?: string): void;
+  /**
+   * Steps that remove what deleted accounts left outside the database (stored files, bank
+   * tokens), registered by the surfaces that keep such things. A file cannot go inside the
+   * deletion's transaction, so each step finds by itself what is left and is safe to run at any
+   * time: after an administrator's deletion, and with every duty run (at start too), so a crash
+   * between a deletion and its steps only delays them.
+   */
+  accountLeftovers: (() => Promise<void>)[];
   /** Providers of the id_token grant; surfaces register theirs while they mount. */
   idTokenProviders: IdTokenProvider[];
   /**

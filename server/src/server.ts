@@ -48,6 +48,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         userExists: (id) => liveUsers.exists(id),
       }),
       forgetUser: (id) => liveUsers.forget(id),
+      accountLeftovers: [],
       idTokenProviders: [],
       selfUrl: '',
       environment: (origin) => ({

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext } from '../app.ts';
+import { removeAccountLeftovers } from '../duties/index.ts';
 import { AuthError, errors } from './errors.ts';
 import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
 import { hashPassword } from './passwords.ts';
@@ -186,8 +187,16 @@ export function mountAdmin(
     route(async (c) => {
       await admin(c);
       const user = await loadUser(c);
+      // The user's rows go in this one statement (the deletion runs from a trigger on the
+      // user); their files and bank tokens once it is committed.
       await ctx.db.query('delete from auth.users where id = $1', [user.id]);
       ctx.forgetUser(user.id);
+      // Committed is deleted: what a failed step leaves, the next duty run removes.
+      await removeAccountLeftovers(ctx).catch((err: unknown) =>
+        console.error(
+          `Removing what a deleted account left failed: ${err instanceof Error ? err.message : String(err)}`,
+        ),
+      );
       return c.json({});
     }),
   );

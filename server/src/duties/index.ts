@@ -30,6 +30,34 @@ export async function runDutiesOnce(db: Queryable, now?: Date): Promise<DutyRepo
 }
 
 /**
+ * Runs every step that removes what deleted accounts left outside the database. A step that
+ * fails is left for the next run; the others still run, and the first failure is thrown after.
+ */
+export async function removeAccountLeftovers(ctx: AppContext): Promise<void> {
+  let failure: unknown;
+  for (const step of ctx.accountLeftovers) {
+    try {
+      await step();
+    } catch (err) {
+      failure ??= err;
+    }
+  }
+  if (failure !== undefined) throw failure;
+}
+
+/**
+ * One run of the duties as the server makes it: the database's duties, then what their account
+ * deletions left outside the database.
+ */
+export async function runDuties(ctx: AppContext): Promise<DutyReport | null> {
+  const report = await runDutiesOnce(ctx.db);
+  // Deleted accounts' tokens must stop working now, not when the token check next asks.
+  if (report && report.accounts_deleted > 0) ctx.forgetUser();
+  await removeAccountLeftovers(ctx);
+  return report;
+}
+
+/**
  * Starts the backend's scheduled duties: once at once (catching up on what fell due while the
  * server was down), then every `intervalMs`. Runs never overlap. The returned function stops them.
  */
@@ -40,9 +68,7 @@ export function startDuties(ctx: AppContext, intervalMs = DUTY_INTERVAL_MS): () 
     if (stopped || busy) return;
     busy = true;
     try {
-      const report = await runDutiesOnce(ctx.db);
-      // Deleted accounts' tokens must stop working now, not when the token check next asks.
-      if (report && report.accounts_deleted > 0) ctx.forgetUser();
+      await runDuties(ctx);
     } catch (err) {
       if (!stopped) {
         console.error(

@@ -9,6 +9,7 @@ import { BodyTooLarge, readBytes, readForm, readText } from '../body.ts';
 import { RestError } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
 import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
+import { removeDeletedObjectFiles } from './leftovers.ts';
 import {
   bucketNotFound,
   checkBucketId,
@@ -51,6 +52,7 @@ export function storageRoot(ctx: AppContext) {
 export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   const root = storageRoot(ctx);
   const secret = new TextEncoder().encode(ctx.keys.jwtSecret);
+  ctx.accountLeftovers.push(() => removeDeletedObjectFiles(ctx.db, root));
 
   const route = (handler: (c: Context) => Promise<Response>) => async (c: Context) => {
     try {

@@ -5,75 +5,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vault } from '../../src/services/bank/vault.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { must } from '../schema/fixture.ts';
+import { bankOf, type BankOf, type CallInit } from './bank_support.ts';
 
 let t: TestServer;
 let token: string;
 let otherToken: string;
-let base: string;
+let bank: BankOf;
 
 beforeAll(async () => {
   t = await startTestServer();
   token = (await t.signUp('bank@x.test')).session.access_token;
   otherToken = (await t.signUp('other@x.test')).session.access_token;
-  base = await bankBase(t);
+  bank = await bankOf(t);
 });
 afterAll(() => t.close());
 
-type CallInit = RequestInit & { bearer?: string; json?: unknown };
-
-/** A call to the bank-data address of a server (the shared one unless another is named). */
-const call = (p: string, init: CallInit = {}, at = base) =>
-  fetch(`${at}${p}`, {
-    method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
-    headers: {
-      ...(init.bearer ? { authorization: `Bearer ${init.bearer}` } : {}),
-      ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(init.headers as Record<string, string>),
-    },
-    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
-  });
-
-async function bankBase(server: TestServer): Promise<string> {
-  const env = (await (await fetch(`${server.url}/environment.json`)).json()) as {
-    services: Record<string, string>;
-  };
-  return env.services.bankData!;
-}
-
-async function customerToken(bearer = token, at = base): Promise<string> {
-  const res = await call(
-    'auth/customer/token',
-    { bearer, json: { client_id: '', grant_type: 'client_credentials' } },
-    at,
-  );
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
-/** Opens the link page, logs in with the sandbox login and follows the form to its redirect. */
-async function linkAtBank(customer: string, country = 'SGP', password = 'sandbox', at = base) {
-  const res = await call(
-    '/link/token',
-    { bearer: customer, json: { client_id: '', user_id: 'ignored', countries: [country] } },
-    at,
-  );
-  expect(res.status).toBe(200);
-  const { link_url, state } = (await res.json()) as { link_url: string; state: string };
-  const page = await (await fetch(link_url)).text();
-  expect(page).toContain('User name');
-  const session = /name="session" value="([^"]+)"/.exec(page)![1]!;
-  const login = await fetch(link_url.split('?')[0]!, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      session: session.replace(/&#(\d+);/g, (_m, d) => String.fromCharCode(Number(d))),
-      username: 'kesto',
-      password,
-    }),
-  });
-  return { login, state };
-}
+const call = (p: string, init?: CallInit) => bank.call(p, init);
+const customerToken = (bearer = token) => bank.customerToken(bearer);
+const linkAtBank = (customer: string, country?: string, password?: string) =>
+  bank.linkAtBank(customer, country, password);
 
 describe('bank-data sandbox through our server', () => {
   it('links a bank from the link page to its transactions, keeping the secrets on the server', async () => {
@@ -226,13 +176,8 @@ describe('completing a bank link on our server', () => {
       )
     ).rows;
   /** The address the bank sends the owner's browser back to after a sandbox login. */
-  const returned = async (country = 'MYS') => {
-    const { login, state } = await linkAtBank(await customerToken(owner.token), country);
-    expect(login.status).toBe(302);
-    return { back: new URL(login.headers.get('location')!), state };
-  };
-  const exchange = (callback: string, bearer = owner.token) =>
-    call('link/exchange', { bearer, json: { callback } });
+  const returned = (country = 'MYS') => bank.returned(owner.token, country);
+  const exchange = (callback: string, bearer = owner.token) => bank.exchange(callback, bearer);
 
   it('records one link per bank login and answers its accounts, never a bank token', async () => {
     const { back } = await returned();
@@ -322,8 +267,7 @@ describe('completing a bank link on our server', () => {
 
 describe('link states', () => {
   const returnOf = (login: Response) => login.headers.get('location')!;
-  const exchange = (callback: string, bearer: string, at = base) =>
-    call('link/exchange', { bearer, json: { callback } }, at);
+  const exchange = (callback: string, bearer: string, at = bank) => at.exchange(callback, bearer);
 
   it('each user reads only their own, and no user writes them', async () => {
     const [ann, bob, cat] = await Promise.all(
@@ -383,13 +327,8 @@ describe('link states', () => {
       try {
         const eve = await first.signUp('eve-states@x.test');
         user = { token: eve.session.access_token, id: eve.user.id };
-        const at = await bankBase(first);
-        const { login } = await linkAtBank(
-          await customerToken(user.token, at),
-          'SGP',
-          'sandbox',
-          at,
-        );
+        const at = await bankOf(first);
+        const { login } = await at.linkAtBank(await at.customerToken(user.token));
         back = returnOf(login);
       } finally {
         await first.close();
@@ -399,7 +338,7 @@ describe('link states', () => {
         // The return names the first server's address; the second listens elsewhere.
         const again = new URL(back);
         again.host = new URL(second.url).host;
-        const res = await exchange(again.toString(), user.token, await bankBase(second));
+        const res = await exchange(again.toString(), user.token, await bankOf(second));
         expect(res.status).toBe(200);
         const { rows } = await second.db.query('select 1 from public.finverse where user_id = $1', [
           user.id,

@@ -11,6 +11,7 @@ export { SANDBOX_PATH } from './sandbox.ts';
 /** The app's page that the bank link page returns to with "code" and "state". */
 export const BANK_CALLBACK_PATH = '/finverse_callback';
 
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ALNUM = 'ABCDEFGHJKMNPQRSTVWXYZ0123456789';
 const ulidLike = () => Array.from(randomBytes(26), (b) => ALNUM[b % ALNUM.length]).join('');
 
@@ -22,6 +23,19 @@ const ulidLike = () => Array.from(randomBytes(26), (b) => ALNUM[b % ALNUM.length
 export function mountBank(app: Hono, ctx: ServicesContext) {
   let vaultP: Promise<Vault> | undefined;
   const vault = () => (vaultP ??= Vault.open(ctx.config.dataDir));
+  // The bank refresh tokens of deleted accounts go from the vault. No vault made yet, none to go.
+  ctx.accountLeftovers.push(async () => {
+    if (!vaultP && !(await Vault.present(ctx.config.dataDir))) return;
+    const v = await vault();
+    const ids = (await v.userIds()).filter((id) => UUID_RE.test(id));
+    if (ids.length === 0) return;
+    const { rows } = await ctx.db.query<{ id: string }>(
+      `select u.id::text as id from unnest($1::uuid[]) as u(id)
+       where not exists (select 1 from auth.users a where a.id = u.id)`,
+      [ids],
+    );
+    await v.removeLinksOf(rows.map((r) => r.id));
+  });
   const env = process.env;
   const client = async (origin: string): Promise<SandboxClient> => {
     const v = await vault();

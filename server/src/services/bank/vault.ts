@@ -30,6 +30,14 @@ export class Vault {
     private readonly key: Buffer,
   ) {}
 
+  /** Whether a vault was ever made under `dataDir` (opening one makes it). */
+  static async present(dataDir: string): Promise<boolean> {
+    return fs
+      .access(path.join(dataDir, 'bank', 'vault.key'))
+      .then(() => true)
+      .catch(() => false);
+  }
+
   static async open(dataDir: string): Promise<Vault> {
     const dir = path.join(dataDir, 'bank');
     await fs.mkdir(dir, { recursive: true, mode: 0o700 });
@@ -103,6 +111,21 @@ export class Vault {
 
   async putLink(handle: string, link: StoredLink): Promise<void> {
     (await this.load()).links[handle] = link;
+    await this.save();
+  }
+
+  /** The users that have links here, each once. */
+  async userIds(): Promise<string[]> {
+    return [...new Set(Object.values((await this.load()).links).map((l) => l.userId))];
+  }
+
+  /** Drops every link of these users, their bank refresh tokens with them. */
+  async removeLinksOf(userIds: readonly string[]): Promise<void> {
+    const gone = new Set(userIds);
+    const data = await this.load();
+    const handles = Object.keys(data.links).filter((h) => gone.has(data.links[h]!.userId));
+    if (handles.length === 0) return;
+    for (const h of handles) delete data.links[h];
     await this.save();
   }
 }

@@ -1,0 +1,310 @@
+// Deleting an account leaves nothing that names the user: no row in any table of any schema, no
+// stored object or file, no bank token in the vault; what other people keep (their wallets, an
+// entry the user wrote in one, their own files and bank links) stays as it was.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runDuties } from '../../src/duties/index.ts';
+import { Vault } from '../../src/services/bank/vault.ts';
+import { startTestServer, type TestServer } from '../helpers.ts';
+import {
+  createCategory,
+  createWallet,
+  invite,
+  join,
+  must,
+  people,
+  type Person,
+} from '../schema/fixture.ts';
+import { bankOf, type BankOf } from '../services/bank_support.ts';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let t: TestServer;
+let bank: BankOf;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  bank = await bankOf(t);
+});
+afterAll(() => t.close());
+
+const SYSTEM_SCHEMAS = ['pg_catalog', 'information_schema', 'pg_toast', 'supabase_migrations'];
+
+/** Rows naming the user anywhere (any column, uuid, text, json or list), by table. */
+async function mentions(userId: string): Promise<Record<string, number>> {
+  const { rows: tables } = await t.db.query<{ rel: string }>(
+    `select format('%I.%I', n.nspname, c.relname) as rel
+     from pg_class c join pg_namespace n on n.oid = c.relnamespace
+     where c.relkind in ('r', 'p') and not c.relispartition and n.nspname <> all ($1::text[])
+     order by 1`,
+    [SYSTEM_SCHEMAS],
+  );
+  const out: Record<string, number> = {};
+  for (const { rel } of tables) {
+    const { rows } = await t.db.query<{ n: number }>(
+      `select count(*)::int as n from ${rel} r where strpos(lower(r::text), $1) > 0`,
+      [userId.toLowerCase()],
+    );
+    if (rows[0]!.n > 0) out[rel] = rows[0]!.n;
+  }
+  return out;
+}
+
+/**
+ * Tables with a column that names a user but no foreign key to auth.users that takes their rows
+ * with the user: the fixture must give each of them a row.
+ */
+async function tablesNamingUsers(): Promise<string[]> {
+  const { rows } = await t.db.query<{ rel: string }>(
+    `select distinct format('%I.%I', n.nspname, c.relname) as rel
+     from pg_class c join pg_namespace n on n.oid = c.relnamespace
+     join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+     where c.relkind in ('r', 'p') and not c.relispartition
+       and n.nspname <> all ($1::text[]) and n.nspname not in ('auth', 'storage')
+       and (a.attname ~ '(^|_)user_id$' or a.attname in ('owner', 'owner_id', 'requested_by')
+         or (n.nspname, c.relname, a.attname) in (('public', 'profile', 'id'),
+           ('public', 'cache_sync', 'id')))
+       and not exists (
+         select 1 from pg_constraint f
+         where f.contype = 'f' and f.conrelid = c.oid and f.confrelid = 'auth.users'::regclass
+           and f.confdeltype = 'c')
+     order by 1`,
+    [SYSTEM_SCHEMAS],
+  );
+  return rows.map((r) => r.rel);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { recursive: true }).catch(() => [] as string[]);
+  return entries.map((e) => path.join(dir, e));
+}
+
+const vaultUsers = async () => (await Vault.open(t.dataDir)).userIds();
+
+interface Leaving {
+  U: Person;
+  O: Person;
+  house: number;
+  ownPhoto: string;
+  othersPhoto: string;
+}
+
+/**
+ * Una, with something in every table that names a user, an object in every bucket, a completed
+ * bank link and one half done; Otto, who shares a wallet of his with her and one of hers, and
+ * keeps a photo and a bank link of his own.
+ */
+async function leavingUser(opts: { fileRequest: boolean }): Promise<Leaving> {
+  const [U, O] = await people(t, 'Una', 'Otto');
+  const session = async (p: Person) => (await p.db.auth.getSession()).data.session!.access_token;
+  const own = await createWallet(U, 'Own');
+  const food = await createCategory(U, own, 'Food');
+  const theirs = await createWallet(U, 'Shared by Una');
+  must(await join(O, await invite(U, theirs)));
+  const house = await createWallet(O, 'Household');
+  must(await join(U, await invite(O, house)));
+
+  const ownPhoto = `${U.id}/own.png`;
+  const sharedPhoto = `${U.id}/shared.png`;
+  const othersPhoto = `${O.id}/kept.png`;
+  for (const [p, name] of [
+    [U, ownPhoto],
+    [U, sharedPhoto],
+    [O, othersPhoto],
+  ] as const) {
+    must(await p.db.storage.from('input-image').upload(name, PNG, { contentType: 'image/png' }));
+  }
+  const { rows: buckets } = await t.db.query<{ id: string; allowed: string[] | null }>(
+    `select id, allowed_mime_types as allowed from storage.buckets where id <> 'input-image'`,
+  );
+  for (const b of buckets) {
+    const csv = b.allowed?.includes('text/csv');
+    must(
+      await t
+        .serviceClient()
+        .storage.from(b.id)
+        .upload(`${U.id}/left.${csv ? 'csv' : 'png'}`, csv ? 'a,b\n1,2\n' : PNG, {
+          contentType: csv ? 'text/csv' : 'image/png',
+        }),
+    );
+  }
+
+  const entry = must(
+    await U.db
+      .from('input')
+      .insert({
+        user_id: U.id,
+        wallet_id: own,
+        item: 'Lunch',
+        amount: 12,
+        type: 'Expense',
+        category_id: food,
+        image_url: ownPhoto,
+      })
+      .select('id')
+      .single(),
+  ) as { id: number };
+  must(
+    await U.db
+      .from('input')
+      .insert({
+        user_id: U.id,
+        wallet_id: house,
+        item: 'Groceries',
+        amount: 40,
+        type: 'Expense',
+        image_url: sharedPhoto,
+      }),
+  );
+
+  for (const p of [U, O]) {
+    const token = await session(p);
+    const { back } = await bank.returned(token);
+    expect((await bank.exchange(back.toString(), token)).status).toBe(200);
+  }
+  await bank.returned(await session(U), 'HKG');
+  const event = await fetch(`${t.url}/services/ops/analytics`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${await session(U)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'screen_view', parameters: { screen: 'home' } }),
+  });
+  expect(event.status).toBe(202);
+  must(await U.db.rpc('cast_feature_vote', { p_feature_id: 1 }));
+
+  const u = U.id;
+  const rows: [string, Record<string, unknown>][] = [
+    ['assistant_budget_outcome', { user_id: u, request_key: 'k1' }],
+    ['assistant_questions', { user_id: u, question: 'Why?' }],
+    ['budget', { user_id: u, wallet_id: own, title: 'Food', amount: 100 }],
+    ['cache_sync', { id: u }],
+    ['categorisation_rule', { user_id: u, rules: 'coffee: Food' }],
+    ['challenge', { id: `ch-${u}`, user_id: u, title: 'Save' }],
+    ['challenge_members', { challenge_id: `ch-${u}`, user_id: u }],
+    ['chat_history', { user_id: u, wallet_id: own, role: 'user', message: 'hi' }],
+    ['csv_import', { id: randomUUID(), user_id: u, wallet_id: own, row_count: 0 }],
+    ['debt', { user_id: u, title: 'Loan' }],
+    ['entry_demo_input', { input_id: entry.id, user_id: u, wallet_id: own }],
+    ['failed_input', { user_id: u, wallet_id: own, message_in: '??' }],
+    ['feedback', { user_id: u, feedback: 'ok' }],
+    [
+      'onboarding_plan_write',
+      { user_id: u, request_key: randomUUID(), section: 'budget', row_id: 1 },
+    ],
+    ['other_feature_request', { user_id: u, request: 'dark mode' }],
+    [
+      'recurring_transactions',
+      {
+        user_id: u,
+        wallet_id: own,
+        item: 'Rent',
+        amount: 900,
+        interval_value: 1,
+        interval_unit: 'Month',
+        next_date: '2099-01-01T00:00:00Z',
+      },
+    ],
+    ['reported_message', { user_id: u, assistant_message: 'odd' }],
+    ['savings', { user_id: u, title: 'Trip' }],
+    ['subcategory', { user_id: u, wallet_id: own, category_id: food, title: 'Snacks' }],
+    ['support_message', { user_id: u, message: 'help' }],
+    ['wallet_delete_request', { user_id: u, wallet_id: theirs }],
+    ['category', { user_id: u, wallet_id: house, title: 'Una made this' }],
+  ];
+  for (const [table, values] of rows) {
+    const cols = Object.keys(values);
+    await t.db.query(
+      `insert into public.${table} (${cols.join(', ')}) values (${cols.map((_c, i) => `$${i + 1}`).join(', ')})
+       on conflict do nothing`,
+      Object.values(values),
+    );
+  }
+  if (opts.fileRequest) must(await U.db.from('account_delete_request').insert({ user_id: u }));
+  return { U, O, house, ownPhoto, othersPhoto };
+}
+
+const balanceOf = async (p: Person, walletId: number) =>
+  (
+    must(await p.db.from('wallet_view').select('balance').eq('id', walletId).single()) as {
+      balance: number;
+    }
+  ).balance;
+
+describe('deleting an account', () => {
+  it.each<[string, boolean, (U: Person) => Promise<void>]>([
+    [
+      "through the app's request, carried out by the duty",
+      true,
+      async () => {
+        await runDuties(t.ctx);
+      },
+    ],
+    [
+      'by an administrator',
+      false,
+      async (U) => {
+        expect((await t.serviceClient().auth.admin.deleteUser(U.id)).error).toBeNull();
+      },
+    ],
+    [
+      "by an operator's SQL, its files and bank tokens gone at the next duty run",
+      false,
+      async (U) => {
+        await t.db.query('delete from auth.users where id = $1', [U.id]);
+        await runDuties(t.ctx);
+      },
+    ],
+  ])('%s removes everything naming the user', async (_how, fileRequest, remove) => {
+    const { U, O, house, othersPhoto } = await leavingUser({ fileRequest });
+    const named = Object.keys(await mentions(U.id));
+    const missing = (await tablesNamingUsers()).filter((rel) => !named.includes(rel));
+    expect(missing).toEqual(fileRequest ? [] : ['public.account_delete_request']);
+    expect((await filesUnder(path.join(t.dataDir, 'storage'))).join('\n')).toContain(U.id);
+    expect(await vaultUsers()).toContain(U.id);
+    const houseBalance = await balanceOf(O, house);
+    expect(houseBalance).toBe(-40);
+
+    await remove(U);
+
+    expect(await mentions(U.id)).toEqual({});
+    expect(
+      (await filesUnder(path.join(t.dataDir, 'storage'))).filter((f) => f.includes(U.id)),
+    ).toEqual([]);
+    expect(await vaultUsers()).not.toContain(U.id);
+    // What the other member keeps: his wallet's figures, the entry she wrote in it (without its
+    // author or her photo), his photo and his bank link.
+    expect(await balanceOf(O, house)).toBe(houseBalance);
+    expect(
+      must(await O.db.from('input').select('item, user_id, image_url').eq('wallet_id', house)),
+    ).toEqual([{ item: 'Groceries', user_id: null, image_url: null }]);
+    expect((await O.db.storage.from('input-image').download(othersPhoto)).error).toBeNull();
+    expect(await vaultUsers()).toContain(O.id);
+  });
+
+  it('that fails part way removes nothing, and is carried out once it can be', async () => {
+    const { U } = await leavingUser({ fileRequest: true });
+    // The duty deletes a wallet on request before it deletes accounts; only the account counts.
+    await t.db.query('delete from public.wallet_delete_request where user_id = $1', [U.id]);
+    const before = await mentions(U.id);
+    const files = await filesUnder(path.join(t.dataDir, 'storage'));
+    await t.db.exec(`
+      create function public.refuse_feedback_delete() returns trigger language plpgsql as $$
+      begin raise exception 'feedback cannot go now'; end $$;
+      create trigger refuse_feedback_delete before delete on public.feedback
+        for each row execute function public.refuse_feedback_delete();`);
+    try {
+      expect((await runDuties(t.ctx))?.accounts_deleted).toBe(0);
+      expect(await mentions(U.id)).toEqual(before);
+      expect(await filesUnder(path.join(t.dataDir, 'storage'))).toEqual(files);
+      expect(await vaultUsers()).toContain(U.id);
+    } finally {
+      await t.db.exec(`
+        drop trigger refuse_feedback_delete on public.feedback;
+        drop function public.refuse_feedback_delete();`);
+    }
+    // The request stayed queued; the next run carries it out.
+    expect((await runDuties(t.ctx))?.accounts_deleted).toBe(1);
+    expect(await mentions(U.id)).toEqual({});
+  });
+});

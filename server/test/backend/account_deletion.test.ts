@@ -147,16 +147,14 @@ async function leavingUser(opts: { fileRequest: boolean }): Promise<Leaving> {
       .single(),
   ) as { id: number };
   must(
-    await U.db
-      .from('input')
-      .insert({
-        user_id: U.id,
-        wallet_id: house,
-        item: 'Groceries',
-        amount: 40,
-        type: 'Expense',
-        image_url: sharedPhoto,
-      }),
+    await U.db.from('input').insert({
+      user_id: U.id,
+      wallet_id: house,
+      item: 'Groceries',
+      amount: 40,
+      type: 'Expense',
+      image_url: sharedPhoto,
+    }),
   );
 
   for (const p of [U, O]) {

@@ -1,5 +1,5 @@
 // The panels' reads and writes against the local backend: a category made in the picker, its
-// subcategories, the uncategorised dialog's pick and the badge counter, under row security.
+// subcategories, the uncategorised dialog's pick and the streak badges, under row security.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { authManager, currentUserUid } from '../auth/supabase_auth/auth_util';
 import { CVAppState } from '../app_state';
@@ -82,15 +82,20 @@ describe('the panels against the local backend', () => {
     expect(byId.get(b.id!)).toBeNull();
   });
 
-  it('raises the signed-in user’s badge counter by one per award', async () => {
+  it('asks the backend for the streak badges, which gives none without the recorded days', async () => {
     const before = (
       await new BadgeRewardTable().queryRows((q) => q.eq('user_id', currentUserUid()))
     )[0];
-    await tableBackend.incrementBadgeCounter('perfect_week');
-    await tableBackend.incrementBadgeCounter('perfect_week');
+    expect(await tableBackend.awardStreakBadges()).toEqual({
+      perfectWeek: { awarded: false },
+      perfectMonth: { awarded: false },
+    });
     const after = (
       await new BadgeRewardTable().queryRows((q) => q.eq('user_id', currentUserUid()))
     )[0];
-    expect(after.perfectWeek).toBe((before.perfectWeek ?? 0) + 2);
+    expect([after.perfectWeek, after.perfectMonth]).toEqual([
+      before.perfectWeek ?? 0,
+      before.perfectMonth ?? 0,
+    ]);
   });
 });

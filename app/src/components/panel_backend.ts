@@ -1,6 +1,7 @@
 // The panels' backend reads and writes through the app's table classes.
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { SupaCorvane } from '../backend/supabase/supabase';
+import { getTimeZoneAction } from '../custom_code/actions/device_actions';
 import {
   CategoryTable,
   InputTable,
@@ -8,6 +9,7 @@ import {
   SubcategoryTable,
 } from '../backend/supabase/database/tables';
 import type { PanelBackend } from './panel_deps';
+import { streakBadgeAwardsOf } from './streak/streak_awards';
 
 export const tableBackend: PanelBackend = {
   currentUserUid,
@@ -50,9 +52,12 @@ export const tableBackend: PanelBackend = {
     );
   },
 
-  async incrementBadgeCounter(counter) {
-    // One statement in the backend, so two devices awarding at once both count.
-    const { error } = await SupaCorvane.instance.client.rpc('increment_badge_counter', { counter });
+  async awardStreakBadges() {
+    // The backend judges the days in the zone the streak counts them in: the device's.
+    const { data, error } = await SupaCorvane.instance.client.rpc('award_streak_badges', {
+      p_zone: await getTimeZoneAction(),
+    });
     if (error) throw new Error(error.message);
+    return streakBadgeAwardsOf(data);
   },
 };

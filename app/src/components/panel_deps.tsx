@@ -3,6 +3,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useCVAppState } from '../app_state';
 import { tableBackend } from './panel_backend';
+import type { StreakBadgeAwards } from './streak/streak_awards';
 
 export { useCVAppState as usePanelAppState };
 
@@ -42,8 +43,8 @@ export interface PanelBackend {
   updateTransactionCategory(transactionId: number, categoryId: number): Promise<void>;
   /** Sets the category of one recurring transaction, by its id. */
   updateRecurringTransactionCategory(recurringId: number, categoryId: number): Promise<void>;
-  /** Raises one badge counter of the signed-in user by one, in one statement. */
-  incrementBadgeCounter(counter: 'perfect_week' | 'perfect_month'): Promise<void>;
+  /** The perfect week and month the backend awarded the signed-in user as of today. */
+  awardStreakBadges(): Promise<StreakBadgeAwards>;
 }
 
 const BackendContext = createContext<PanelBackend>(tableBackend);

@@ -38,7 +38,10 @@ export function fakeBackend(overrides: Partial<PanelBackend> = {}) {
     insertSubcategory: vi.fn(async () => {}),
     updateTransactionCategory: vi.fn(async () => {}),
     updateRecurringTransactionCategory: vi.fn(async () => {}),
-    incrementBadgeCounter: vi.fn(async () => {}),
+    awardStreakBadges: vi.fn(async () => ({
+      perfectWeek: { awarded: false },
+      perfectMonth: { awarded: false },
+    })),
   } satisfies PanelBackend;
   return { ...defaults, ...overrides } as typeof defaults;
 }

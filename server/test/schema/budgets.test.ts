@@ -320,7 +320,13 @@ describe('the budget badge', () => {
     };
     await setUp(C, 100);
     await setUp(D, 101);
-    const award = (p: Person, today: string) => p.db.rpc('award_budget_badge', { p_today: today });
+    // The day is the backend's: the judging for a given day is the service role's alone.
+    const award = (p: Person, today: string) =>
+      t.serviceClient().rpc('award_budget_badge_on', { p_user_id: p.id, p_today: today });
+    expect((await C.db.rpc('award_budget_badge', { p_today: '2026-12-08' })).error).not.toBeNull();
+    expect(
+      (await C.db.rpc('award_budget_badge_on', { p_user_id: C.id, p_today: '2026-12-08' })).error,
+    ).not.toBeNull();
     expect(must(await award(C, '2026-12-09'))).toEqual({ awarded: false });
     expect(must(await award(C, '2026-12-08'))).toEqual({
       awarded: true,

@@ -201,7 +201,7 @@ describe('recurring schedules', () => {
 });
 
 describe('deletion queues', () => {
-  it("a wallet deletion removes the owner's wallet and leaves the other side of its transfers", async () => {
+  it("a wallet deletion removes the owner's wallet and keeps what its transfers did elsewhere", async () => {
     const gone = await createWallet(A, 'Old');
     const kept = await createWallet(A, 'Kept');
     must(
@@ -215,9 +215,15 @@ describe('deletion queues', () => {
     must(await A.db.from('wallet_delete_request').insert({ wallet_id: gone, user_id: A.id }));
     expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
     expect(must(await A.db.from('wallet').select('id').eq('id', gone))).toEqual([]);
+    // The kept wallet's half is now an ordinary income: its balance is as it was.
     expect(
-      must(await A.db.from('wallet_view_with_members').select('total_transfer_in').eq('id', kept)),
-    ).toEqual([{ total_transfer_in: 20 }]);
+      must(
+        await A.db
+          .from('wallet_view_with_members')
+          .select('total_transfer_in, total_income, balance')
+          .eq('id', kept),
+      ),
+    ).toEqual([{ total_transfer_in: 0, total_income: 20, balance: 20 }]);
     const { rows } = await t.db.query(
       'select count(*)::int as n from public.wallet_delete_request',
     );

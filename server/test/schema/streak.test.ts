@@ -96,7 +96,10 @@ describe('counters the client may only read', () => {
     must(await A.db.from('profile').update({ name: 'Ann B' }).eq('id', A.id));
   });
 
-  it('still raises badges through the backend functions', async () => {
-    expect(must(await A.db.rpc('increment_badge_counter', { counter: 'perfect_month' }))).toBe(1);
+  it('still judges badges through the backend functions', async () => {
+    expect(must(await A.db.rpc('award_streak_badges', { p_zone: 'UTC' }))).toMatchObject({
+      perfect_week: { awarded: expect.any(Boolean) },
+      perfect_month: { awarded: expect.any(Boolean) },
+    });
   });
 });

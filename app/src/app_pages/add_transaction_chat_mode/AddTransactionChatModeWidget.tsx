@@ -41,7 +41,7 @@ import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { pickEntryPhotos } from '../../corvane/upload_media';
-import { checkPerfectMonth, checkWeekStreak, stringTimeFormat } from '../../custom_functions';
+import { checkWeekStreak, stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
@@ -80,7 +80,7 @@ export function AddTransactionChatModeWidget() {
       openDialog<boolean | undefined>((close) => <EntryAlertDialog kind={kind} onClose={close} />),
     openManualEntry: (start) => openManualEntry(nav, app, start),
     pickUncategorised: (row, type) => pickUncategorisedIn(openDialog, row, type),
-    showStreak: ({ streakCount, badges }) => {
+    showStreak: ({ streakCount }) => {
       const now = new Date();
       // Each day with an entry stands for the entries created on it.
       const entryDayRows = (model.entryDays ?? []).map((day) => ({ createdAt: day }));
@@ -88,18 +88,16 @@ export function AddTransactionChatModeWidget() {
         <StreakDialog
           open
           streakCount={streakCount}
-          badges={{ perfectWeek: badges?.perfectWeek, perfectMonth: badges?.perfectMonth }}
           weekStreak={checkWeekStreak(entryDayRows, now, now).map((d) => ({
             date: d.date ?? now,
             check: d.check === true,
           }))}
-          perfectMonth={checkPerfectMonth(entryDayRows, now, now)}
           onClose={() => close()}
           onViewAchievements={() => {
             close();
             nav.pushNamed('Milestones');
           }}
-          incrementBadge={(counter) => panelBackend.incrementBadgeCounter(counter)}
+          awardBadges={() => panelBackend.awardStreakBadges()}
         />
       ));
     },

@@ -104,9 +104,7 @@ export interface OnLoadDeps {
   openPrompt?: (prompt: HomePrompt) => Promise<void>;
   notificationsGranted?: () => Promise<boolean>;
   /** Asks the backend to judge last month's budgets; it gives the badge when all were kept. */
-  awardBudgetBadge?: (
-    now: Date,
-  ) => Promise<{ awarded: boolean; count?: number; firstTime?: boolean }>;
+  awardBudgetBadge?: () => Promise<{ awarded: boolean; count?: number; firstTime?: boolean }>;
   /** Shows the budget badge won (the count before it) and resolves when it closes. */
   showBudgetBadge?: (count: number, firstTime: boolean) => Promise<void>;
   /**
@@ -420,7 +418,7 @@ async function updateNoticeTask(d: OnLoadDeps, reads: SharedReads) {
 
 async function budgetBadgeTask(d: OnLoadDeps) {
   if (!d.awardBudgetBadge || !d.showBudgetBadge) return;
-  const result = await d.awardBudgetBadge(d.now());
+  const result = await d.awardBudgetBadge();
   if (result.awarded) await d.showBudgetBadge(result.count ?? 0, result.firstTime === true);
 }
 

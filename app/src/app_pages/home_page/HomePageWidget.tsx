@@ -258,7 +258,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         }
       },
       notificationsGranted: () => getPermissionStatus(notificationsPermission),
-      awardBudgetBadge: async (now) => (await budgetBackend()).awardBudgetBadge(now),
+      awardBudgetBadge: async () => (await budgetBackend()).awardBudgetBadge(),
       showBudgetBadge: (count, firstTime) =>
         new Promise<void>((done) => setBudgetBadge({ count, firstTime, done })),
       redirect: (to) =>

@@ -172,11 +172,14 @@ export interface BudgetBadgeResult {
   firstTime?: boolean;
 }
 
-/** Asks the backend to judge last month's budgets and give the badge when they were all kept. */
-export async function awardBudgetBadge(now: Date = new Date()): Promise<BudgetBadgeResult> {
+/**
+ * Asks the backend to judge last month's budgets and give the badge when they were all kept. The
+ * backend judges by its own today, never the device's.
+ */
+export async function awardBudgetBadge(): Promise<BudgetBadgeResult> {
   const r = await call<{ awarded: boolean; count?: number; first_time?: boolean }>(
     'award_budget_badge',
-    { p_today: formatYmd(now) },
+    {},
   );
   return { awarded: !!r?.awarded, count: r?.count, firstTime: r?.first_time };
 }

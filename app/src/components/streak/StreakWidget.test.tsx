@@ -15,13 +15,14 @@ describe('StreakWidget', () => {
     renderPanel(
       <StreakWidget
         streakCount={3}
-        badges={{ perfectWeek: 0, perfectMonth: 0 }}
         weekStreak={days([true, true, true, false, false, false, false])}
-        perfectMonth={false}
         now={new Date(monday.getTime() + 2 * 86_400_000 + 3_600_000)}
         onClose={() => {}}
         onViewAchievements={() => {}}
-        incrementBadge={vi.fn()}
+        awardBadges={vi.fn(async () => ({
+          perfectWeek: { awarded: false },
+          perfectMonth: { awarded: false },
+        }))}
       />,
     );
     expect(screen.getByText('3')).toBeInTheDocument();
@@ -37,25 +38,25 @@ describe('StreakWidget', () => {
   });
 
   it('awards a perfect week once, then "View Badge" opens the milestones', async () => {
-    const incrementBadge = vi.fn(async () => {});
+    const awardBadges = vi.fn(async () => ({
+      perfectWeek: { awarded: true, count: 0, firstTime: true },
+      perfectMonth: { awarded: false },
+    }));
     const onViewAchievements = vi.fn();
     renderPanel(
       <StrictMode>
         <StreakWidget
           streakCount={7}
-          badges={{ perfectWeek: 0, perfectMonth: 0 }}
           weekStreak={days([true, true, true, true, true, true, true])}
-          perfectMonth={false}
           now={new Date(2025, 0, 12, 20)}
           onClose={() => {}}
           onViewAchievements={onViewAchievements}
-          incrementBadge={incrementBadge}
+          awardBadges={awardBadges}
         />
       </StrictMode>,
     );
     const view = await screen.findByRole('button', { name: 'View Badge' }, { timeout: 3000 });
-    expect(incrementBadge).toHaveBeenCalledTimes(1);
-    expect(incrementBadge).toHaveBeenCalledWith('perfect_week');
+    expect(awardBadges).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/perfect week for the first time/)).toBeInTheDocument();
     await userEvent.click(view);
     expect(onViewAchievements).toHaveBeenCalledTimes(1);

@@ -12,12 +12,7 @@ import { BadgeRewardDialog } from '../badge_reward/BadgeRewardWidget';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
 import { usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
-import {
-  runStreakAwards,
-  type StreakAwardDeps,
-  type StreakBadgeCounts,
-  type StreakDay,
-} from './streak_awards';
+import { runStreakAwards, type StreakAwardDeps, type StreakDay } from './streak_awards';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const todayCoin = keyframes`
@@ -35,15 +30,13 @@ const sameDay = (a: Date, b: Date) =>
 
 export interface StreakWidgetProps {
   streakCount: number;
-  badges: StreakBadgeCounts;
   weekStreak: readonly StreakDay[];
-  perfectMonth: boolean;
   /** Closes the pop-up ("I'M COMMITTED", system back). */
   onClose: () => void;
   /** Closes the pop-up and opens the route "Milestones". */
   onViewAchievements: () => void;
-  /** Raises a badge counter of the signed-in user in the backend. */
-  incrementBadge: StreakAwardDeps['increment'];
+  /** Asks the backend which recording badges today earned (it raises its own counters). */
+  awardBadges: StreakAwardDeps['award'];
   /** Today, for marking the week strip; the current time by default. */
   now?: Date;
 }
@@ -72,33 +65,29 @@ export function StreakWidget(props: StreakWidgetProps) {
     open.current = true;
     if (!started.current) {
       started.current = true;
-      const p = latest.current;
       let nextId = 0;
-      void runStreakAwards(
-        { weekStreak: p.weekStreak, perfectMonth: p.perfectMonth, badges: p.badges },
-        {
-          increment: (counter) => latest.current.incrementBadge(counter),
-          isOpen: () => open.current,
-          showBadge: (badge) =>
-            new Promise((resolve) => {
-              const id = nextId++;
-              setBadges((list) => [
-                ...list,
-                {
-                  ...badge,
-                  id,
-                  resolve: (result) => {
-                    setBadges((l) => l.filter((b) => b.id !== id));
-                    resolve(result);
-                  },
+      void runStreakAwards({
+        award: () => latest.current.awardBadges(),
+        isOpen: () => open.current,
+        showBadge: (badge) =>
+          new Promise((resolve) => {
+            const id = nextId++;
+            setBadges((list) => [
+              ...list,
+              {
+                ...badge,
+                id,
+                resolve: (result) => {
+                  setBadges((l) => l.filter((b) => b.id !== id));
+                  resolve(result);
                 },
-              ]);
-            }),
-          viewAchievements: () => {
-            if (open.current) latest.current.onViewAchievements();
-          },
+              },
+            ]);
+          }),
+        viewAchievements: () => {
+          if (open.current) latest.current.onViewAchievements();
         },
-      );
+      });
     }
     return () => {
       open.current = false;
@@ -215,17 +204,17 @@ export function StreakWidget(props: StreakWidgetProps) {
   );
 }
 
-export type StreakDialogProps = Omit<StreakWidgetProps, 'onViewAchievements' | 'incrementBadge'> &
-  Partial<Pick<StreakWidgetProps, 'onViewAchievements' | 'incrementBadge'>> & { open: boolean };
+export type StreakDialogProps = Omit<StreakWidgetProps, 'onViewAchievements' | 'awardBadges'> &
+  Partial<Pick<StreakWidgetProps, 'onViewAchievements' | 'awardBadges'>> & { open: boolean };
 
 /**
- * The streak pop-up in its transparent, centred dialog, as the chat entry opens it: badge
- * counters go to the backend and "View Achievements" closes it and opens "Milestones".
+ * The streak pop-up in its transparent, centred dialog, as the chat entry opens it: the backend
+ * judges the badges and "View Achievements" closes it and opens "Milestones".
  */
 export function StreakDialog({
   open,
   onViewAchievements,
-  incrementBadge,
+  awardBadges,
   ...props
 }: StreakDialogProps) {
   const nav = useCVNavigation();
@@ -240,7 +229,7 @@ export function StreakDialog({
       {open && (
         <StreakWidget
           {...props}
-          incrementBadge={incrementBadge ?? ((counter) => backend.incrementBadgeCounter(counter))}
+          awardBadges={awardBadges ?? (() => backend.awardStreakBadges())}
           onViewAchievements={
             onViewAchievements ??
             (() => {

@@ -1,14 +1,18 @@
-import { runStreakAwards, type StreakAwardDeps, type StreakDay } from './streak_awards';
+import {
+  runStreakAwards,
+  streakBadgeAwardsOf,
+  type StreakAwardDeps,
+  type StreakBadgeAwards,
+} from './streak_awards';
 
-const week = (checks: boolean[]): StreakDay[] =>
-  checks.map((check, i) => ({ date: new Date(2025, 0, 6 + i), check }));
-const full = week([true, true, true, true, true, true, true]);
+const no = { awarded: false };
 
-function deps(overrides: Partial<StreakAwardDeps> = {}) {
+function deps(awards: StreakBadgeAwards, overrides: Partial<StreakAwardDeps> = {}) {
   const calls: string[] = [];
   const d: StreakAwardDeps = {
-    increment: vi.fn(async (counter) => {
-      calls.push(`increment ${counter}`);
+    award: vi.fn(async () => {
+      calls.push('award');
+      return awards;
     }),
     showBadge: vi.fn(async (badge) => {
       calls.push(`show ${badge.type} first=${badge.firstTime} count=${badge.count}`);
@@ -28,77 +32,65 @@ describe('runStreakAwards', () => {
   it.each([
     [
       'a first perfect week',
-      { weekStreak: full, perfectMonth: false, badges: { perfectWeek: 0, perfectMonth: 2 } },
-      ['increment perfect_week', 'wait', 'show perfect-week first=true count=0'],
+      { perfectWeek: { awarded: true, count: 0, firstTime: true }, perfectMonth: no },
+      ['award', 'wait', 'show perfect-week first=true count=0'],
     ],
     [
-      'a repeat perfect week shows the count held before',
-      { weekStreak: full, perfectMonth: false, badges: { perfectWeek: 3, perfectMonth: 0 } },
-      ['increment perfect_week', 'wait', 'show perfect-week first=false count=3'],
+      'a repeat perfect month shows the count held before',
+      { perfectWeek: no, perfectMonth: { awarded: true, count: 3, firstTime: false } },
+      ['award', 'wait', 'show perfect-month first=false count=3'],
     ],
-    [
-      'an unfinished week awards nothing',
-      {
-        weekStreak: week([true, true, true, false, false, false, false]),
-        perfectMonth: false,
-        badges: { perfectWeek: 0, perfectMonth: 0 },
-      },
-      [],
-    ],
-    [
-      'a perfect month with an empty counter is skipped',
-      {
-        weekStreak: week([false]),
-        perfectMonth: true,
-        badges: { perfectWeek: 0, perfectMonth: null },
-      },
-      [],
-    ],
-  ])('%s', async (_name, input, expected) => {
-    const { d, calls } = deps();
-    await runStreakAwards(input, d);
+    ['nothing awarded shows nothing', { perfectWeek: no, perfectMonth: no }, ['award']],
+  ])('%s', async (_name, awards, expected) => {
+    const { d, calls } = deps(awards);
+    await runStreakAwards(d);
     expect(calls).toEqual(expected);
   });
 
-  it('runs both awards when both apply', async () => {
-    const { d, calls } = deps();
-    await runStreakAwards(
-      { weekStreak: full, perfectMonth: true, badges: { perfectWeek: 1, perfectMonth: 0 } },
-      d,
-    );
-    expect(calls.filter((c) => c.startsWith('increment')).sort()).toEqual([
-      'increment perfect_month',
-      'increment perfect_week',
-    ]);
+  it('asks once and shows both badges when both were awarded', async () => {
+    const both = { awarded: true, count: 1, firstTime: false };
+    const { d, calls } = deps({ perfectWeek: both, perfectMonth: both });
+    await runStreakAwards(d);
+    expect(calls.filter((c) => c === 'award')).toHaveLength(1);
     expect(calls.filter((c) => c.startsWith('show'))).toHaveLength(2);
   });
 
-  it('shows no badge when the raise fails, and none after the pop-up closed', async () => {
-    const failing = deps({ increment: vi.fn(async () => Promise.reject(new Error('offline'))) });
-    await runStreakAwards(
-      { weekStreak: full, perfectMonth: false, badges: { perfectWeek: 0 } },
-      failing.d,
-    );
+  it('shows no badge when the backend cannot be asked, and none after the pop-up closed', async () => {
+    const week = { perfectWeek: { awarded: true, count: 0, firstTime: true }, perfectMonth: no };
+    const failing = deps(week, { award: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    await runStreakAwards(failing.d);
     expect(failing.d.showBadge).not.toHaveBeenCalled();
 
-    const closed = deps({ isOpen: () => false });
-    await runStreakAwards(
-      { weekStreak: full, perfectMonth: false, badges: { perfectWeek: 0 } },
-      closed.d,
-    );
-    expect(closed.d.increment).toHaveBeenCalledTimes(1);
+    const closed = deps(week, { isOpen: () => false });
+    await runStreakAwards(closed.d);
     expect(closed.d.showBadge).not.toHaveBeenCalled();
   });
 
   it('"View Badge" leads to the milestones, the close button does not', async () => {
-    const viewing = deps({ showBadge: vi.fn(async () => true) });
-    await runStreakAwards(
-      { weekStreak: full, perfectMonth: false, badges: { perfectWeek: 0 } },
-      viewing.d,
-    );
+    const week = { perfectWeek: { awarded: true, count: 0, firstTime: true }, perfectMonth: no };
+    const viewing = deps(week, { showBadge: vi.fn(async () => true) });
+    await runStreakAwards(viewing.d);
     expect(viewing.d.viewAchievements).toHaveBeenCalledTimes(1);
-    const { d } = deps();
-    await runStreakAwards({ weekStreak: full, perfectMonth: false, badges: { perfectWeek: 0 } }, d);
+    const { d } = deps(week);
+    await runStreakAwards(d);
     expect(d.viewAchievements).not.toHaveBeenCalled();
+  });
+});
+
+describe('streakBadgeAwardsOf', () => {
+  it.each([
+    [
+      'an awarded week',
+      { perfect_week: { awarded: true, count: 2, first_time: false }, perfect_month: no },
+      { perfectWeek: { awarded: true, count: 2, firstTime: false }, perfectMonth: no },
+    ],
+    ['an empty answer awards nothing', null, { perfectWeek: no, perfectMonth: no }],
+    [
+      'anything but a true "awarded" awards nothing',
+      { perfect_week: { awarded: 'yes', count: 1 }, perfect_month: { count: 4 } },
+      { perfectWeek: no, perfectMonth: no },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    expect(streakBadgeAwardsOf(answer)).toEqual(expected);
   });
 });

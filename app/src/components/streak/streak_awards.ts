@@ -1,20 +1,27 @@
-// The two recording badges the streak pop-up awards: perfect week and perfect month.
-
-export type StreakBadgeCounter = 'perfect_week' | 'perfect_month';
+// The two recording badges the streak pop-up shows: perfect week and perfect month. The backend
+// judges both from the days the user recorded something and raises its own counters; the pop-up
+// only shows what it awarded.
 
 export interface StreakDay {
   date: Date;
   check: boolean;
 }
 
-export interface StreakBadgeCounts {
-  perfectWeek?: number | null;
-  perfectMonth?: number | null;
+/** One badge as the backend judged it: the count held before the award, when awarded. */
+export interface StreakBadgeAward {
+  awarded: boolean;
+  count?: number;
+  firstTime?: boolean;
+}
+
+export interface StreakBadgeAwards {
+  perfectWeek: StreakBadgeAward;
+  perfectMonth: StreakBadgeAward;
 }
 
 export interface StreakAwardDeps {
-  /** Raises the signed-in user's counter by one in the backend. */
-  increment: (counter: StreakBadgeCounter) => Promise<unknown>;
+  /** Asks the backend to judge the signed-in user's perfect week and month as of today. */
+  award: () => Promise<StreakBadgeAwards>;
   /** Shows the badge pop-up and resolves with its result (true: "View Badge"). */
   showBadge: (badge: {
     type: 'perfect-week' | 'perfect-month';
@@ -32,41 +39,45 @@ export const BADGE_DELAY_MS = 1200;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A perfect week: every day of the week strip is done. */
-export function isPerfectWeek(days: readonly StreakDay[]): boolean {
-  return days.length > 0 && days.every((d) => d.check === true);
-}
-
-async function award(
-  counter: StreakBadgeCounter,
+async function show(
   type: 'perfect-week' | 'perfect-month',
-  held: number | null | undefined,
+  award: StreakBadgeAward,
   deps: StreakAwardDeps,
 ): Promise<void> {
-  if (held === null || held === undefined) return;
+  if (!award.awarded) return;
+  await (deps.wait ?? sleep)(BADGE_DELAY_MS);
+  if (!deps.isOpen()) return;
+  const count = award.count ?? 0;
+  const result = await deps.showBadge({ type, firstTime: award.firstTime ?? count === 0, count });
+  if (result === true) deps.viewAchievements();
+}
+
+/** Asks for both awards at once, then shows each badge the backend gave, side by side. */
+export async function runStreakAwards(deps: StreakAwardDeps): Promise<void> {
+  let awards: StreakBadgeAwards;
   try {
-    await deps.increment(counter);
+    awards = await deps.award();
   } catch {
     // The award ends here; nothing is shown.
     return;
   }
-  await (deps.wait ?? sleep)(BADGE_DELAY_MS);
-  if (!deps.isOpen()) return;
-  const result = await deps.showBadge({ type, firstTime: held === 0, count: held });
-  if (result === true) deps.viewAchievements();
+  await Promise.all([
+    show('perfect-week', awards.perfectWeek, deps),
+    show('perfect-month', awards.perfectMonth, deps),
+  ]);
 }
 
-/** Runs both awards side by side; each that applies raises its counter, then shows its badge. */
-export async function runStreakAwards(
-  input: { weekStreak: readonly StreakDay[]; perfectMonth: boolean; badges: StreakBadgeCounts },
-  deps: StreakAwardDeps,
-): Promise<void> {
-  await Promise.all([
-    isPerfectWeek(input.weekStreak)
-      ? award('perfect_week', 'perfect-week', input.badges.perfectWeek, deps)
-      : Promise.resolve(),
-    input.perfectMonth
-      ? award('perfect_month', 'perfect-month', input.badges.perfectMonth, deps)
-      : Promise.resolve(),
-  ]);
+/** The backend's answer ({ perfect_week: { awarded, count, first_time }, perfect_month }). */
+export function streakBadgeAwardsOf(data: unknown): StreakBadgeAwards {
+  const answer = (data ?? {}) as Record<string, unknown>;
+  const one = (value: unknown): StreakBadgeAward => {
+    const v = (value ?? {}) as { awarded?: unknown; count?: unknown; first_time?: unknown };
+    if (v.awarded !== true) return { awarded: false };
+    return {
+      awarded: true,
+      count: typeof v.count === 'number' ? v.count : 0,
+      firstTime: v.first_time === true,
+    };
+  };
+  return { perfectWeek: one(answer.perfect_week), perfectMonth: one(answer.perfect_month) };
 }

@@ -92,7 +92,9 @@ describe('what a signed-out caller may touch', () => {
     const anon = t.client();
     const config = await anon.from('remote_config').select('item').limit(1);
     expect(config.error).toBeNull();
-    const before = await t.db.query('select count(*)::int as n from public.support_message');
+    const before = await t.db.query<{ n: number }>(
+      'select count(*)::int as n from public.support_message',
+    );
     const sent = await anon.rpc('send_support_message', {
       p_name: 'Visitor',
       p_email: 'visitor@kesto.test',
@@ -100,7 +102,9 @@ describe('what a signed-out caller may touch', () => {
       p_message: 'A question before signing up',
     });
     expect(sent.error).toBeNull();
-    const after = await t.db.query('select count(*)::int as n from public.support_message');
+    const after = await t.db.query<{ n: number }>(
+      'select count(*)::int as n from public.support_message',
+    );
     expect(after.rows[0].n).toBe(before.rows[0].n + 1);
   });
 });

@@ -10,6 +10,7 @@ import { CreateAccountPage } from './pages/create_account.ts';
 import { LoginPage } from './pages/login.ts';
 import { ForgotPasswordPage, UpdatePasswordPage } from './pages/password.ts';
 import { TestBackend } from './pages/accounts.ts';
+import { IdentityPage } from './pages/identity.ts';
 import { audit } from './support/audit.ts';
 
 let backend: TestBackend;
@@ -164,10 +165,10 @@ describe('Google sign-in through the identity provider of the settings', () => {
         expected === '/onBoarding1' ? shell.analyticsEvent('af_complete_registration') : undefined;
       const popupOpened = page.context().waitForEvent('page');
       await login.button('Continue with Google').click();
-      const popup = await popupOpened;
-      await popup.getByLabel('Name').fill('Gia Tester');
-      await popup.getByLabel('E-mail').fill(address);
-      await popup.getByRole('button', { name: 'Continue' }).click();
+      const identity = new IdentityPage(await popupOpened);
+      await identity.heading.waitFor();
+      if (registration) await audit(identity.page, 'Google account choice');
+      await identity.chooseAccount('Gia Tester', address);
       await page.waitForURL(`**${expected}`);
       if (registration) {
         expect(await registration).toEqual({ af_registration_method: 'google' });
@@ -183,6 +184,32 @@ describe('Google sign-in through the identity provider of the settings', () => {
         await shell.open('/login');
       }
     }
+  });
+
+  it('asks for the password of an address that has a password account, then signs that account in', async () => {
+    const address = email('both');
+    await backend.finishedUser(address, 'both-secret-1');
+    const { welcome, page } = await atWelcome('/welcome');
+    await welcome.openLogIn();
+    const login = new LoginPage(page);
+    await login.screen.waitFor();
+    const popupOpened = page.context().waitForEvent('page');
+    await login.button('Continue with Google').click();
+    const identity = new IdentityPage(await popupOpened);
+    await identity.chooseAccount('Gia Tester', address);
+    await identity.field('Password').waitFor();
+    await audit(identity.page, 'Google account password');
+
+    await identity.enterPassword('not-the-secret');
+    await identity.error.filter({ hasText: 'That is not the password of this account.' }).waitFor();
+    expect(await identity.field('Password').getAttribute('aria-invalid')).toBe('true');
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await identity.enterPassword('both-secret-1');
+    await page.waitForURL('**/homePage');
+    // The same account as the password signs in to, not a second one.
+    const { access_token } = await backend.signIn(address, 'both-secret-1');
+    expect(await backend.rest(access_token, 'GET', 'profile')).toHaveLength(1);
   });
 
   it('tells the user when the account choice was closed, and stays', async () => {

@@ -30,6 +30,18 @@ export interface EnvironmentValues {
   siteUrl?: string;
 }
 
+/** Who an ID token names. */
+export interface VerifiedIdToken {
+  sub: string;
+  email: string;
+  name?: string;
+  /**
+   * The id of an existing account here whose own credentials the provider checked for this
+   * sign-in; only then may the identity be linked to an account that already has the address.
+   */
+  account?: string;
+}
+
 /** An identity provider whose ID tokens the auth surface's id_token grant accepts. */
 export interface IdTokenProvider {
   /** The name callers pass as `provider` (must also be listed in AUTH_ID_TOKEN_PROVIDERS). */
@@ -37,7 +49,7 @@ export interface IdTokenProvider {
   /** Issuer recorded with the identity. */
   issuer: string;
   /** Checks the token (signature, audience, expiry, nonce) and names its subject; throws if bad. */
-  verify(idToken: string, nonce?: string): Promise<{ sub: string; email: string; name?: string }>;
+  verify(idToken: string, nonce?: string): Promise<VerifiedIdToken>;
 }
 
 export interface AppContext {
@@ -71,6 +83,8 @@ export interface AppContext {
    * listens on, known once it listens (e.g. http://127.0.0.1:8787).
    */
   selfUrl: string;
+  /** The address the server listens on (e.g. http://127.0.0.1:8787), known once it listens. */
+  listenUrl: string;
 }
 
 /** Hook for each backend surface to mount its routes. */

@@ -18,7 +18,10 @@ export interface ServerConfig {
   jwtSecret?: string;
   /** New accounts must confirm their e-mail address before they can sign in. */
   authConfirmEmail?: boolean;
-  /** Identity providers whose ID tokens the id_token grant accepts (default ["local"]). */
+  /**
+   * Identity providers whose ID tokens the id_token grant accepts (default ["local"] on a server
+   * listening on a loopback address without a public address, else none; see idTokenProvidersOf).
+   */
   authIdTokenProviders?: string[];
   /** Address of the app, where auth e-mails point (default: this server's own address). */
   siteUrl?: string;
@@ -105,6 +108,25 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         ? { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) }
         : undefined,
   };
+}
+
+/** Whether the server listening on `host` can be reached from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Identity providers whose ID tokens the sign-in accepts. Unless the setting names them, the
+ * server's own "choose an account" page counts only on a server that nobody else can reach: it
+ * vouches for whoever sits at this machine, which on a server reachable from elsewhere is anyone.
+ */
+export function idTokenProvidersOf(config: ServerConfig): string[] {
+  if (config.authIdTokenProviders) return config.authIdTokenProviders;
+  return isLoopbackHost(config.host) && !config.publicUrl ? ['local'] : [];
 }
 
 function isOn(v: string | undefined): boolean {

@@ -51,10 +51,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       accountLeftovers: [],
       idTokenProviders: [],
       selfUrl: '',
+      listenUrl: '',
       environment: (origin) => ({
         supabaseUrl: origin,
         supabaseAnonKey: keys.anonKey,
-        services: serviceAddresses(origin),
+        services: serviceAddresses(origin, config),
         supportEmail: config.supportEmail,
         siteUrl: config.productSiteUrl,
       }),
@@ -100,6 +101,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const url = `${tls ? 'https' : 'http'}://${host}:${port}`;
     // Links in e-mails and redirects go where callers reach us, a proxy in front included.
     ctx.selfUrl = config.publicUrl ?? url;
+    ctx.listenUrl = url;
     stopDuties = startDuties(ctx);
     const listening = server;
     return {

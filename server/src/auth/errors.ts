@@ -62,6 +62,14 @@ export const errors = {
     ),
   otpExpired: () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired'),
   validation: (message: string) => new AuthError(400, 'validation_failed', message),
+  accountExistsOtherwise: (withPassword: boolean) =>
+    new AuthError(
+      422,
+      'email_exists',
+      withPassword
+        ? 'An account with this email address already exists with a password: sign in with the password'
+        : 'An account with this email address already exists: sign in the way it was made',
+    ),
   providerDisabled: (p: string) =>
     new AuthError(400, 'provider_disabled', `Provider (issuer "${p}") is not enabled`),
   grantUnsupported: () => new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type'),

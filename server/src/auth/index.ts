@@ -1,13 +1,14 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import { clientAddress } from '../client_address.ts';
+import { idTokenProvidersOf } from '../config.ts';
 import { mountAdmin } from './admin.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
 import { sendMail } from './mail.ts';
+import { passwordCheck } from './password_check.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
 import { RateLimiter } from './ratelimit.ts';
-import { SignInThrottle, UNDER_ATTACK_DELAY_MS } from './throttle.ts';
 import { safeRedirect, withParams } from './redirects.ts';
 import { isBanned, issueSession, refreshSession } from './sessions.ts';
 import {
@@ -37,15 +38,13 @@ export const DEFAULT_SIGNUPS_PER_HOUR = 30;
 
 /** /auth/v1: the endpoints supabase-js's auth client calls. */
 export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
-  const perAddress = new RateLimiter(200, 5 * 60_000);
-  const signIns = new SignInThrottle();
   const signUpsPerAddress = new RateLimiter(
     ctx.config.authSignupsPerHour ?? DEFAULT_SIGNUPS_PER_HOUR,
     60 * 60_000,
   );
   const mailPerEmail = new RateLimiter(1, 60_000);
   const confirmEmail = () => ctx.config.authConfirmEmail === true;
-  const idTokenProviders = () => ctx.config.authIdTokenProviders ?? ['local'];
+  const idTokenProviders = () => idTokenProvidersOf(ctx.config);
 
   const route = (handler: (c: Context) => Promise<Response>) => async (c: Context) => {
     try {
@@ -185,23 +184,12 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       const grant = c.req.query('grant_type');
       const body = await readBody(c);
       if (grant === 'password') {
-        const address = clientAddress(c);
         if (body.email === undefined && body.phone !== undefined) throw errors.phoneDisabled();
         const email = normaliseEmail(body.email);
         const password = typeof body.password === 'string' ? body.password : '';
-        if (!perAddress.hit(address)) throw errors.rateLimited();
         if (!email || !password) throw errors.invalidCredentials();
-        const wait = signIns.waitMs(address, email);
-        if (wait > 0) throw errors.signInBackOff(Math.ceil(wait / 1000));
-        if (signIns.underAttack(email))
-          await new Promise((r) => setTimeout(r, UNDER_ATTACK_DELAY_MS));
-        const user = await findUserByEmail(ctx.db, email);
-        const ok = await checkPassword(password, user?.encrypted_password ?? null);
-        if (!user || !ok || isBanned(user)) {
-          signIns.failed(address, email);
-          throw errors.invalidCredentials();
-        }
-        signIns.succeeded(address, email);
+        const user = await passwordCheck(ctx).verify(ctx.db, clientAddress(c), email, password);
+        if (!user) throw errors.invalidCredentials();
         if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
         return c.json(await issueSession(ctx, ctx.db, user, 'password'));
       }
@@ -237,7 +225,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       ? ctx.idTokenProviders.find((p) => p.name === name)
       : undefined;
     if (!provider) throw errors.providerDisabled(name);
-    let who: { sub: string; email: string; name?: string };
+    let who: Awaited<ReturnType<typeof provider.verify>>;
     try {
       who = await provider.verify(idToken, typeof body.nonce === 'string' ? body.nonce : undefined);
     } catch {
@@ -260,6 +248,10 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       let u = known.rows[0] ? await findUserById(tx, known.rows[0].user_id) : null;
       if (!u) {
         u = await findUserByEmail(tx, email);
+        // An ID token proves who holds the address to the provider, not that its holder owns the
+        // account of that address here: only an account the provider itself checked (its
+        // password asked for) takes on the new identity.
+        if (u && who.account !== u.id) throw errors.accountExistsOtherwise(!!u.encrypted_password);
         if (u) await addIdentity(tx, u, provider.name, who.sub, identityData);
         else
           u = await createUser(tx, {
@@ -301,8 +293,11 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       if (body.password !== undefined) {
         const password = checkNewPassword(body.password);
         if (await checkPassword(password, user.encrypted_password)) throw errors.samePassword();
+        // A new password also drops an e-mail change still waiting for its link: the owner who
+        // was told of a move they did not ask for stops it this way.
         await ctx.db.query(
-          'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+          `update auth.users set encrypted_password = $2, email_change = null, updated_at = now()
+           where id = $1`,
           [user.id, await hashPassword(password)],
         );
         // A new password ends every other session (a thief's included); this one stays.
@@ -321,6 +316,9 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
           const other = await findUserByEmail(ctx.db, email);
           if (other && other.id !== user.id) throw errors.emailExists();
           if (confirmEmail()) {
+            // The address moves only once the link sent to it is followed; meanwhile the user
+            // shows it as new_email, and the old address hears of it, so a stolen session
+            // cannot move the account away unnoticed.
             await ctx.db.query('update auth.users set email_change = $2 where id = $1', [
               user.id,
               email,
@@ -332,6 +330,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
               safeRedirect(ctx, c.req.query('redirect_to')),
               readPkce(body),
             );
+            if (user.email) await noticeOfEmailChange(user.email, email);
           } else {
             await changeEmail(user, email);
           }
@@ -341,6 +340,20 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       return c.json(userJson(fresh, await identitiesOf(ctx.db, user.id)));
     }),
   );
+
+  async function noticeOfEmailChange(oldEmail: string, newEmail: string) {
+    const site = ctx.config.siteUrl ?? ctx.selfUrl;
+    await sendMail(ctx.config.dataDir, {
+      to: oldEmail,
+      subject: 'Your e-mail address is about to change',
+      kind: 'email_change_notice',
+      link: site,
+      text:
+        `Someone signed in to your account asked to move it to ${newEmail}. The move happens ` +
+        `when the link sent there is opened.\n\nIf this was not you, sign in at ${site} and ` +
+        'change your password: that stops the move and ends every other session.',
+    });
+  }
 
   async function changeEmail(user: UserRow, email: string) {
     try {

@@ -7,9 +7,10 @@ export interface OutboxMail {
   to: string;
   subject: string;
   text: string;
-  /** The action link of the mail (recovery, confirmation). */
+  /** The action link of the mail (recovery, confirmation; the app's address in a notice). */
   link: string;
-  kind: 'recovery' | 'signup' | 'email_change';
+  /** `email_change_notice` tells the old address of an account that a move was asked for. */
+  kind: 'recovery' | 'signup' | 'email_change' | 'email_change_notice';
   createdAt: string;
 }
 

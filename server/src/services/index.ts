@@ -21,27 +21,31 @@
  * Every one of them wants "Authorization: Bearer <access token>" of the signed-in user.
  */
 import type { Surface } from '../app.ts';
+import type { ServerConfig } from '../config.ts';
 import { ASSISTANT_PATHS, mountAssistant } from './assistant/routes.ts';
 import { WORKFLOW_PATH, mountWorkflow } from './workflow/routes.ts';
 import type { ServicesContext } from './http.ts';
 import { BANK_CALLBACK_PATH, BANK_PATH, mountBank } from './bank/index.ts';
-import { IDENTITY_PATH, mountIdentity } from './identity/index.ts';
+import { IDENTITY_PATH, localIdentityEnabled, mountIdentity } from './identity/index.ts';
 import { OPS_PATH, mountOps } from './ops/index.ts';
 
 /** The addresses the app reaches each stand-in at, for /environment.json. */
-export function serviceAddresses(origin: string): Record<string, string> {
+export function serviceAddresses(origin: string, config: ServerConfig): Record<string, string> {
+  const provider = process.env.GOOGLE_IDENTITY_PROVIDER || 'local';
   const out: Record<string, string> = {
     workflow: `${origin}${WORKFLOW_PATH}`,
     bankData: `${origin}${BANK_PATH}/`,
     bankRedirect: `${origin}${BANK_CALLBACK_PATH}`,
     googleIdentity: `${origin}${IDENTITY_PATH}/authorize`,
     // The provider name the auth server accepts ID tokens of; a deployment with Google says "google".
-    googleIdentityProvider: process.env.GOOGLE_IDENTITY_PROVIDER || 'local',
+    googleIdentityProvider: provider,
     analytics: `${origin}${OPS_PATH}/analytics`,
     crash: `${origin}${OPS_PATH}/crash`,
     remoteConfig: `${origin}${OPS_PATH}/remote-config`,
   };
   for (const [name, p] of Object.entries(ASSISTANT_PATHS)) out[name] = `${origin}${p}`;
+  // Without the page, the app says Google sign-in is not available rather than opening nothing.
+  if (provider === 'local' && !localIdentityEnabled({ config })) delete out.googleIdentity;
   return out;
 }
 

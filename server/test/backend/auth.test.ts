@@ -43,6 +43,7 @@ describe('auth', () => {
     t = await startTestServer({
       supabaseDir: '/nonexistent',
       authIdTokenProviders: ['testidp', 'unregistered'],
+      authRedirectUrls: ['http://localhost:5173/*'],
     });
     t.ctx.idTokenProviders.push({
       name: 'testidp',
@@ -307,15 +308,16 @@ describe('auth', () => {
     expect(owner.body.access_token).toBeTruthy();
   });
 
-  it('signs in with an ID token of a named provider, linking an existing account by e-mail', async () => {
-    const { user } = await t.signUp('idt@example.test');
+  it('signs in with an ID token of a named provider, never taking over an account by its e-mail', async () => {
+    await t.signUp('idt@example.test');
     const c = t.client();
     const res = await c.auth.signInWithIdToken({
       provider: 'testidp' as never,
       token: 'sub-1|idt@example.test',
     });
-    expect(res.error).toBeNull();
-    expect(res.data.user?.id).toBe(user.id);
+    expect(res.data.session).toBeNull();
+    expect(res.error).toMatchObject({ status: 422, code: 'email_exists' });
+    expect(res.error?.message).toMatch(/with a password/);
     const created = await c.auth.signInWithIdToken({
       provider: 'testidp' as never,
       token: 'sub-2|new-idt@example.test',

@@ -1,15 +1,27 @@
 /**
  * "Sign in with Google" offline: a local identity provider whose page lets the user choose an
  * account (name and e-mail) and hands the app an ID token signed by this server. The auth
- * surface accepts its tokens as the provider "local" when the settings name it.
+ * surface accepts its tokens as the provider "local" when the settings name it, or by default on
+ * a server only this machine can reach.
+ *
+ * Like a real provider it vouches only for what it can: a new account, or one made through it.
+ * An address that already has a password account gets its ID token only once that password is
+ * given here; an account that signs in some other way is not handed out at all.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { SignJWT, jwtVerify } from 'jose';
 import { publicOrigin } from '../../app.ts';
+import { AuthError } from '../../auth/errors.ts';
+import { passwordCheck } from '../../auth/password_check.ts';
+import { isBanned } from '../../auth/sessions.ts';
+import { findUserByEmail, type UserRow } from '../../auth/users.ts';
+import { clientAddress } from '../../client_address.ts';
+import { idTokenProvidersOf } from '../../config.ts';
 import { readFormBody, type ServicesContext } from '../http.ts';
+import { accountPage, choosePage, type PageValues, unavailablePage } from './pages.ts';
 
 export const IDENTITY_PATH = '/services/identity';
 export const LOCAL_ISSUER = 'kesto-local-identity';
@@ -28,7 +40,8 @@ async function loadKey(dataDir: string): Promise<Uint8Array> {
 }
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
-const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+/** The subject this provider gives an address, the same every time. */
+const subjectOf = (email: string) => sha256(`local:${email}`).slice(0, 32);
 
 /** Where the page may send the token: only back into the app on the address it was opened from. */
 function safeRedirect(raw: string, origin: string): URL | undefined {
@@ -39,6 +52,11 @@ function safeRedirect(raw: string, origin: string): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Whether the sign-in accepts this page's tokens; the page is not served when it does not. */
+export function localIdentityEnabled(ctx: Pick<ServicesContext, 'config'>): boolean {
+  return idTokenProvidersOf(ctx.config).includes('local');
 }
 
 export function mountIdentity(app: Hono, ctx: ServicesContext) {
@@ -69,79 +87,122 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
         sub: payload.sub,
         email: payload.email,
         name: typeof payload.name === 'string' ? payload.name : undefined,
+        account: typeof payload.account === 'string' ? payload.account : undefined,
       };
     },
   });
 
-  app.get(`${IDENTITY_PATH}/authorize`, (c) => {
-    const origin = publicOrigin(c.req.raw, ctx);
-    const redirect = safeRedirect(c.req.query('redirect_uri') ?? '', origin);
-    if (!redirect)
-      return c.json(
-        { error: 'invalid_request', message: '"redirect_uri" must be an address of this app' },
-        400,
-      );
-    return c.html(
-      choosePage(redirect.toString(), c.req.query('state') ?? '', c.req.query('nonce') ?? '', ''),
+  /** The account an address signs in to here: the one made through this page, else its own. */
+  async function accountOf(email: string): Promise<{ user: UserRow; madeHere: boolean } | null> {
+    const { rows } = await ctx.db.query<UserRow>(
+      `select u.* from auth.identities i join auth.users u on u.id = i.user_id
+       where i.provider = 'local' and i.provider_id = $1 and u.deleted_at is null`,
+      [subjectOf(email)],
     );
-  });
+    if (rows[0]) return { user: rows[0], madeHere: true };
+    const user = await findUserByEmail(ctx.db, email);
+    return user ? { user, madeHere: false } : null;
+  }
 
-  app.post(`${IDENTITY_PATH}/authorize`, async (c) => {
-    const origin = publicOrigin(c.req.raw, ctx);
-    const form = await readFormBody(c);
-    if (form instanceof Response) return form;
-    const s = (k: string) => {
-      const v = form.get(k);
-      return typeof v === 'string' ? v : '';
-    };
-    const redirect = safeRedirect(s('redirect_uri'), origin);
-    if (!redirect)
-      return c.json(
-        { error: 'invalid_request', message: '"redirect_uri" must be an address of this app' },
-        400,
-      );
-    const name = s('name').trim().slice(0, 100);
-    const email = s('email').trim().toLowerCase();
-    if (!name || !EMAIL.test(email)) {
-      return c.html(
-        choosePage(
-          redirect.toString(),
-          s('state'),
-          s('nonce'),
-          'Enter a name and a valid e-mail address.',
-        ),
-        400,
-      );
-    }
+  async function tokenFor(values: PageValues, redirect: URL, account?: string) {
     const token = await new SignJWT({
-      email,
+      email: values.email,
       email_verified: true,
-      name,
-      ...(s('nonce') ? { nonce: s('nonce') } : {}),
+      name: values.name,
+      ...(values.nonce ? { nonce: values.nonce } : {}),
+      ...(account ? { account } : {}),
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(LOCAL_ISSUER)
       .setAudience(AUDIENCE)
-      .setSubject(sha256(`local:${email}`).slice(0, 32))
+      .setSubject(subjectOf(values.email))
       .setIssuedAt()
       .setExpirationTime('10m')
       .sign(await key());
     // The token travels in the fragment, so it never reaches a server log.
     const params = new URLSearchParams({
       id_token: token,
-      ...(s('state') ? { state: s('state') } : {}),
+      ...(values.state ? { state: values.state } : {}),
     });
     redirect.hash = params.toString();
-    return c.redirect(redirect.toString(), 302);
-  });
-}
+    return redirect.toString();
+  }
 
-function choosePage(redirect: string, state: string, nonce: string, error: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Choose an account</title>
-<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px}label{display:block;margin:12px 0 4px}input,button{width:100%;padding:10px;font-size:16px;box-sizing:border-box}button{margin-top:20px;background:#1a73e8;color:#fff;border:0;border-radius:8px}.err{color:#b91c1c}</style></head>
-<body><h1>Choose an account</h1><p>to continue to Kesto</p>${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
-<form method="post"><input type="hidden" name="redirect_uri" value="${esc(redirect)}"><input type="hidden" name="state" value="${esc(state)}"><input type="hidden" name="nonce" value="${esc(nonce)}">
-<label for="n">Name</label><input id="n" name="name" autocomplete="name" required maxlength="100">
-<label for="e">E-mail</label><input id="e" name="email" type="email" autocomplete="email" required>
-<button type="submit">Continue</button></form></body></html>`;
+  const badRedirect = (c: Context) =>
+    c.json(
+      { error: 'invalid_request', message: '"redirect_uri" must be an address of this app' },
+      400,
+    );
+
+  app.get(`${IDENTITY_PATH}/authorize`, (c) => {
+    if (!localIdentityEnabled(ctx)) return c.html(unavailablePage(), 404);
+    const redirect = safeRedirect(c.req.query('redirect_uri') ?? '', publicOrigin(c.req.raw, ctx));
+    if (!redirect) return badRedirect(c);
+    return c.html(
+      choosePage({
+        redirect: redirect.toString(),
+        state: c.req.query('state') ?? '',
+        nonce: c.req.query('nonce') ?? '',
+        name: '',
+        email: '',
+      }),
+    );
+  });
+
+  app.post(`${IDENTITY_PATH}/authorize`, async (c) => {
+    if (!localIdentityEnabled(ctx)) return c.html(unavailablePage(), 404);
+    const form = await readFormBody(c);
+    if (form instanceof Response) return form;
+    const s = (k: string) => {
+      const v = form.get(k);
+      return typeof v === 'string' ? v : '';
+    };
+    const redirect = safeRedirect(s('redirect_uri'), publicOrigin(c.req.raw, ctx));
+    if (!redirect) return badRedirect(c);
+    const values: PageValues = {
+      redirect: redirect.toString(),
+      state: s('state'),
+      nonce: s('nonce'),
+      name: s('name').trim().slice(0, 100),
+      email: s('email').trim().toLowerCase(),
+    };
+    if (!values.name || !EMAIL.test(values.email)) {
+      return c.html(
+        choosePage(values, {
+          text: 'Enter a name and a valid e-mail address.',
+          field: values.name ? 'email' : 'name',
+        }),
+        400,
+      );
+    }
+    const found = await accountOf(values.email);
+    if (!found) return c.redirect(await tokenFor(values, redirect), 302);
+    const { user, madeHere } = found;
+    if (isBanned(user))
+      return c.html(choosePage(values, { text: 'This account cannot sign in.' }), 403);
+    if (user.encrypted_password) {
+      const password = form.get('password');
+      if (typeof password !== 'string') return c.html(accountPage(values), 401);
+      let checked: UserRow | null;
+      try {
+        checked = password
+          ? await passwordCheck(ctx).verify(ctx.db, clientAddress(c), user.email ?? '', password)
+          : null;
+      } catch (err) {
+        if (!(err instanceof AuthError)) throw err;
+        return c.html(accountPage(values, err.message), 429);
+      }
+      if (checked?.id !== user.id)
+        return c.html(accountPage(values, 'That is not the password of this account.'), 401);
+      return c.redirect(await tokenFor(values, redirect, user.id), 302);
+    }
+    if (madeHere) return c.redirect(await tokenFor(values, redirect), 302);
+    return c.html(
+      choosePage(values, {
+        text: 'An account with this e-mail address already exists and signs in another way. Sign in the way you made it.',
+        field: 'email',
+      }),
+      409,
+    );
+  });
 }

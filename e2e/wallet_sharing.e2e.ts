@@ -157,4 +157,40 @@ describe('sharing a wallet between two people', () => {
     await b.page.getByRole('listitem', { name: 'Main' }).waitFor();
     expect(await b.page.getByRole('listitem', { name: 'Trip' }).count()).toBe(0);
   });
+
+  it('B opens the same link, taps Accept and is told plainly the owner removed them', async () => {
+    await b.page.goto(link);
+    const invitation = new WalletInvitationPage(b.page);
+    await invitation.walletName.getByText('Trip').waitFor();
+    await invitation.accept();
+    await invitation.dialog.getByRole('heading', { name: 'Removed From This Wallet' }).waitFor();
+    await invitation.dialog.getByText(/The owner removed you from this wallet/).waitFor();
+    await audit(b.page, 'wallet invitation of a removed member');
+    await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
+    await new HomePage(b.page).screen.waitFor();
+    expect(await b.page.getByRole('listitem', { name: 'Trip' }).count()).toBe(0);
+    const { data } = await bob.client
+      .from('wallet_members')
+      .select('user_id')
+      .eq('wallet_id', tripId)
+      .eq('user_id', bob.userId);
+    expect(data).toEqual([]);
+  });
+
+  it('a link A makes after the removal lets B join again', async () => {
+    const { data, error } = await ann.client
+      .from('wallet_invites')
+      .insert({ user_id: ann.userId, wallet_id: tripId, user_name: 'Ann', wallet_name: 'Trip' })
+      .select('id')
+      .single();
+    expect(error).toBeNull();
+    await b.page.goto(link.replace(/deep_link_sub1=.*$/, `deep_link_sub1=${data!.id}`));
+    const invitation = new WalletInvitationPage(b.page);
+    await invitation.walletName.getByText('Trip').waitFor();
+    await invitation.accept();
+    await invitation.dialog.getByRole('heading', { name: 'Successfully Joined' }).waitFor();
+    await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
+    await new HomePage(b.page).screen.waitFor();
+    await b.page.getByRole('listitem', { name: 'Trip' }).waitFor();
+  });
 });

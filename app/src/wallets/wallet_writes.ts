@@ -31,6 +31,8 @@ export class WalletWriteError extends Error {
 export const ALREADY_MEMBER = '23505';
 /** The backend's code for a missing or revoked invitation. */
 export const INVITE_NOT_FOUND = 'P0002';
+/** The backend's code for a user the owner removed after this invitation was made. */
+export const REMOVED_FROM_WALLET = '42501';
 
 function signedInUid(): string {
   const uid = currentUserUid();

@@ -1,7 +1,7 @@
 import type { WalletInvitesRow } from '../../backend/supabase/database/tables';
 import { CorvaneModel } from '../../corvane/model';
 
-export type InvitationDialog = 'invalid' | 'already' | 'joined' | null;
+export type InvitationDialog = 'invalid' | 'removed' | 'already' | 'joined' | null;
 
 /** The invitation being offered and the step the page is at. */
 export class WalletInvitationModel extends CorvaneModel {

@@ -32,6 +32,7 @@ import {
   readInitialSetupDone,
   readOwnWallet,
   readWalletInvite,
+  REMOVED_FROM_WALLET,
   WalletWriteError,
 } from '../../wallets/wallet_writes';
 import { WalletInvitationModel } from './WalletInvitationModel';
@@ -81,9 +82,10 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
       if (code === ALREADY_MEMBER) {
         model.joinedWalletId = invite.walletId ?? 0;
         safeSetState(() => (model.dialog = 'already'));
-      } else if (code === INVITE_NOT_FOUND) {
+      } else if (code === INVITE_NOT_FOUND || code === REMOVED_FROM_WALLET) {
+        // Either way this link will not let the user in again: it is forgotten.
         clearWalletDeepLink();
-        safeSetState(() => (model.dialog = 'invalid'));
+        safeSetState(() => (model.dialog = code === INVITE_NOT_FOUND ? 'invalid' : 'removed'));
       } else {
         hideCurrentSnackBar();
         showSnackbar(getVariableText(...WALLET_TEXTS.joinFailed));
@@ -120,7 +122,7 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   const closeDialog = () => {
     const dialog = model.dialog;
     safeSetState(() => (model.dialog = null));
-    if (dialog === 'invalid') nav.goNamed('HomePage');
+    if (dialog === 'invalid' || dialog === 'removed') nav.goNamed('HomePage');
     else void goOn();
   };
 
@@ -132,21 +134,18 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   const invite = model.invite;
   const inviter = invite?.userName || 'Name';
   const walletName = invite?.walletName || 'Name';
+  const fixedTexts = {
+    invalid: [WALLET_TEXTS.invalidTitle, WALLET_TEXTS.invalidBody],
+    removed: [WALLET_TEXTS.removedTitle, WALLET_TEXTS.removedBody],
+    already: [WALLET_TEXTS.alreadyTitle, WALLET_TEXTS.alreadyBody],
+  } as const;
   const dialogTexts =
-    model.dialog === 'invalid'
-      ? [
-          getVariableText(...WALLET_TEXTS.invalidTitle),
-          getVariableText(...WALLET_TEXTS.invalidBody),
-        ]
-      : model.dialog === 'already'
-        ? [
-            getVariableText(...WALLET_TEXTS.alreadyTitle),
-            getVariableText(...WALLET_TEXTS.alreadyBody),
-          ]
-        : [
-            getVariableText(...WALLET_TEXTS.joinedTitle),
-            `${getVariableText(...WALLET_TEXTS.joinedOpen)}${walletName}${getVariableText(...WALLET_TEXTS.joinedClose)}`,
-          ];
+    model.dialog === 'invalid' || model.dialog === 'removed' || model.dialog === 'already'
+      ? fixedTexts[model.dialog].map((t) => getVariableText(...t))
+      : [
+          getVariableText(...WALLET_TEXTS.joinedTitle),
+          `${getVariableText(...WALLET_TEXTS.joinedOpen)}${walletName}${getVariableText(...WALLET_TEXTS.joinedClose)}`,
+        ];
   // Dark text reads on the primary fill in both themes.
   const acceptColors = { fill: theme.primary, text: readableShade('#101213', theme.primary) };
   const buttonSx = {

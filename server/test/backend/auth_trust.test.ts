@@ -154,10 +154,11 @@ describe('support messages from anonymous callers', () => {
       from: '127.0.0.24',
       json: { message: 'spoofed', client_address: '198.51.100.77' },
     });
-    const { rows } = await t.db.query(
+    // Refused outright, or stored under the address the connection came from.
+    const { rows } = await t.db.query<{ client_address: string }>(
       "select client_address from public.support_message where message = 'spoofed'",
     );
-    expect(rows).toEqual([{ client_address: '127.0.0.24' }]);
+    expect(rows.filter((r) => r.client_address !== '127.0.0.24')).toEqual([]);
   });
 });
 

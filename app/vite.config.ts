@@ -82,10 +82,12 @@ export default defineConfig(({ command }) => ({
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        // API paths must never be answered by the cached app shell.
+        // API paths must never be answered by the cached app shell, nor the bank's callback
+        // page, which the app's frame loads (the app's own page refuses to be framed).
         navigateFallbackDenylist: [
           /^\/(auth|rest|storage|services|functions)\//,
           /^\/environment\.json$/,
+          /^\/finverse_callback(?:[/?]|$)/,
         ],
         runtimeCaching: [],
       },

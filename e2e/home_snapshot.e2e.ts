@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { HomePage, homeUser, record } from './pages/home.ts';
+import { holdAppEntry } from './support/hold_entry.ts';
 import { logInToHome } from './support/log_in.ts';
 
 /** The picture of home the start script draws, while it is up. */
@@ -45,24 +46,13 @@ let releaseHeld: (() => Promise<void>) | undefined;
  * answer's `release` is called; resolves once the page's markup has been read.
  */
 async function openWithAppHeld(page: Page, path?: string) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const entry = /\/assets\/index-[^/]*\.js$/;
-  const handled: Promise<void>[] = [];
-  const hold = (route: Route) => {
-    const done = held.then(() => route.continue());
-    handled.push(done);
-    return done;
-  };
-  await page.route(entry, hold);
+  const release = await holdAppEntry(page);
   if (path) await page.goto(path, { waitUntil: 'commit' });
   else await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => document.readyState !== 'loading');
   releaseHeld = async () => {
     releaseHeld = undefined;
-    release();
-    await Promise.all(handled);
-    await page.unroute(entry, hold);
+    await release();
   };
   return releaseHeld;
 }

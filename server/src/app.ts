@@ -5,6 +5,7 @@ import type { Database } from './db/types.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
+import { appPagePolicy, securityHeaders } from './security_headers.ts';
 import { staticApp } from './static.ts';
 
 /** No surface takes a body larger than this (the largest is a stored file with its form). */
@@ -92,6 +93,7 @@ export type Surface = (app: Hono, ctx: AppContext) => void;
 
 export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   const app = new Hono();
+  app.use('*', securityHeaders());
 
   app.get('/environment.json', (c) => {
     c.header('cache-control', 'no-store');
@@ -134,7 +136,13 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
       );
     }
     if (!ctx.config.staticDir) return c.json({ error: 'not_found', message: 'Not found' }, 404);
-    return staticApp(ctx.config.staticDir)(c);
+    return staticApp(ctx.config.staticDir, (req, scripts) =>
+      appPagePolicy(
+        ctx.environment(publicOrigin(req.req.raw, ctx)),
+        scripts,
+        ctx.config.bankLinkOrigin,
+      ),
+    )(c);
   });
 
   app.onError((err, c) => {

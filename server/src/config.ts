@@ -34,6 +34,8 @@ export interface ServerConfig {
   /** The support address the app's failure messages quote. */
   supportEmail?: string;
   productSiteUrl?: string;
+  /** Origin of a real bank-data service's link page, which the app shows in a frame. */
+  bankLinkOrigin?: string;
   /** Sign-ups one client address may make per hour (default 30). */
   authSignupsPerHour?: number;
   /**
@@ -59,16 +61,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (jwtExpiry !== undefined && !(Number.isInteger(jwtExpiry) && jwtExpiry > 0)) {
     throw new Error(`JWT_EXPIRY must be a number of seconds, got "${env.JWT_EXPIRY}"`);
   }
-  let publicUrl: string | undefined;
-  if (env.PUBLIC_URL) {
-    const u = URL.canParse(env.PUBLIC_URL) ? new URL(env.PUBLIC_URL) : null;
-    if (!u || !/^https?:$/.test(u.protocol) || u.pathname !== '/' || u.search) {
-      throw new Error(
-        `PUBLIC_URL must be an http(s) origin such as https://money.example, got "${env.PUBLIC_URL}"`,
-      );
-    }
-    publicUrl = u.origin;
-  }
+  const publicUrl = originSetting(env, 'PUBLIC_URL', 'https://money.example');
+  const bankLinkOrigin = originSetting(env, 'BANK_LINK_ORIGIN', 'https://link.bank.example');
   const signups = env.AUTH_SIGNUPS_PER_HOUR ? Number(env.AUTH_SIGNUPS_PER_HOUR) : undefined;
   if (signups !== undefined && !(Number.isInteger(signups) && signups > 0)) {
     throw new Error(
@@ -99,6 +93,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authRedirectUrls: list(env.AUTH_REDIRECT_URLS),
     jwtExpiry,
     publicUrl,
+    bankLinkOrigin,
     supportEmail: env.SUPPORT_EMAIL || 'support@kesto.app',
     productSiteUrl: env.PRODUCT_SITE_URL || 'https://kesto.app',
     authSignupsPerHour: signups,
@@ -127,6 +122,17 @@ export function isLoopbackHost(host: string): boolean {
 export function idTokenProvidersOf(config: ServerConfig): string[] {
   if (config.authIdTokenProviders) return config.authIdTokenProviders;
   return isLoopbackHost(config.host) && !config.publicUrl ? ['local'] : [];
+}
+
+/** A setting that names an http(s) origin (no path), or undefined when unset. */
+function originSetting(env: NodeJS.ProcessEnv, name: string, example: string): string | undefined {
+  const v = env[name];
+  if (!v) return undefined;
+  const u = URL.canParse(v) ? new URL(v) : null;
+  if (!u || !/^https?:$/.test(u.protocol) || u.pathname !== '/' || u.search) {
+    throw new Error(`${name} must be an http(s) origin such as ${example}, got "${v}"`);
+  }
+  return u.origin;
 }
 
 function isOn(v: string | undefined): boolean {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { inlineScripts } from './security_headers.ts';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,8 +33,11 @@ const MIME: Record<string, string> = {
  * it. Files whose names carry a content hash are cached for a year; everything else (the page,
  * the offline cache's worker, the unhashed pictures and animations) is checked on every use.
  */
-export function staticApp(root: string) {
+export function staticApp(root: string, pagePolicy?: PagePolicy) {
   const rootDir = path.resolve(root);
+  // A page goes out with its policy, which names the page's own inline scripts.
+  const page = async (c: Context, file: string): Promise<Record<string, string>> =>
+    pagePolicy ? { 'content-security-policy': pagePolicy(c, await pageScripts(file)) } : {};
   return async (c: Context) => {
     let rel: string;
     try {
@@ -49,6 +53,7 @@ export function staticApp(root: string) {
         return sendFile(c, file, {
           'content-type': MIME[ext] ?? 'application/octet-stream',
           'cache-control': isHashedAsset(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          ...(ext === '.html' ? await page(c, file) : {}),
         });
       }
     }
@@ -65,8 +70,28 @@ export function staticApp(root: string) {
     return sendFile(c, index, {
       'content-type': MIME['.html'],
       'cache-control': 'no-cache',
+      ...(await page(c, index)),
     });
   };
+}
+
+/** The policy of a page of the built app, given the texts of the page's inline scripts. */
+export type PagePolicy = (c: Context, inlineScripts: string[]) => string;
+
+const scriptsOfPage = new Map<string, { mtimeMs: number; size: number; scripts: string[] }>();
+
+/**
+ * The inline scripts of a built page, read from the plain file (the compressed copies hold the
+ * same text), again whenever the file changed: a new build is served with its own scripts' hashes
+ * without a restart.
+ */
+async function pageScripts(file: string): Promise<string[]> {
+  const { mtimeMs, size } = await fs.stat(file);
+  const known = scriptsOfPage.get(file);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known.scripts;
+  const scripts = inlineScripts(await fs.readFile(file, 'utf8'));
+  scriptsOfPage.set(file, { mtimeMs, size, scripts });
+  return scripts;
 }
 
 /** A build output named with its content hash, directly under /assets ("index-CF1v4ETA.js"). */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
+import { serverPagePolicy } from '../../security_headers.ts';
 import type { ServicesContext } from '../http.ts';
 import { mountBankProxy, type Upstream } from './proxy.ts';
 import { SANDBOX_PATH, sandboxApp, type SandboxClient } from './sandbox.ts';
@@ -79,13 +80,14 @@ export function mountBank(app: Hono, ctx: ServicesContext) {
   app.get(BANK_CALLBACK_PATH, (c) => {
     c.header('cache-control', 'no-store');
     c.header('referrer-policy', 'no-referrer');
+    c.header('content-security-policy', CALLBACK_POLICY);
     return c.html(CALLBACK_PAGE);
   });
 }
 
-const CALLBACK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Back to Kesto</title>
-<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}</style></head>
-<body><p>Bank connection done. Returning to Kesto…</p><script>
+const CALLBACK_STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}';
+const CALLBACK_SCRIPT = `
 (function () {
   var framed = window.parent !== window;
   try {
@@ -93,4 +95,13 @@ const CALLBACK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8
   } catch (e) {}
   if (!framed) setTimeout(function () { window.close(); }, 300);
 })();
-</script></body></html>`;
+`;
+const CALLBACK_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Back to Kesto</title>
+<style>${CALLBACK_STYLE}</style></head>
+<body><p>Bank connection done. Returning to Kesto…</p><script>${CALLBACK_SCRIPT}</script></body></html>`;
+// The page runs in the app's frame (or a tab the app opened) and only speaks to the app's pages.
+const CALLBACK_POLICY = serverPagePolicy({
+  styles: [CALLBACK_STYLE],
+  scripts: [CALLBACK_SCRIPT],
+  framedByApp: true,
+});

@@ -7,6 +7,7 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { SignJWT, jwtVerify } from 'jose';
+import { servesPage } from '../../security_headers.ts';
 
 export const SANDBOX_PATH = '/services/bank-sandbox';
 
@@ -114,6 +115,17 @@ export function sandboxApp(
       expires_in: 900,
     });
   });
+
+  // The app shows the login in a frame of its own origin; the form sends the browser on to the
+  // callback address.
+  app.use(
+    '/link',
+    servesPage(async (c) => ({
+      styles: [PAGE_STYLE],
+      formTargets: [new URL((await client(new URL(c.req.url).origin)).redirectUri).origin],
+      framedByApp: true,
+    })),
+  );
 
   app.get('/link', async (c) => {
     const session = await verify(c.req.query('session') ?? '', 'link');
@@ -249,9 +261,12 @@ export function sandboxApp(
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
+const PAGE_STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px}label{display:block;margin:12px 0 4px}input,select,button{width:100%;padding:10px;font-size:16px;box-sizing:border-box}button{margin-top:20px;background:#1d4ed8;color:#fff;border:0;border-radius:8px}.err{color:#b91c1c}.hint{color:#555;font-size:14px}';
+
 function page(body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Sandbox bank</title>
-<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px}label{display:block;margin:12px 0 4px}input,select,button{width:100%;padding:10px;font-size:16px;box-sizing:border-box}button{margin-top:20px;background:#1d4ed8;color:#fff;border:0;border-radius:8px}.err{color:#b91c1c}.hint{color:#555;font-size:14px}</style></head><body>${body}</body></html>`;
+<style>${PAGE_STYLE}</style></head><body>${body}</body></html>`;
 }
 
 function loginPage(session: string, country: string, error: string): string {

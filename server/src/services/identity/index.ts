@@ -20,8 +20,9 @@ import { isBanned } from '../../auth/sessions.ts';
 import { findUserByEmail, type UserRow } from '../../auth/users.ts';
 import { clientAddress } from '../../client_address.ts';
 import { idTokenProvidersOf } from '../../config.ts';
+import { servesPage } from '../../security_headers.ts';
 import { readFormBody, type ServicesContext } from '../http.ts';
-import { accountPage, choosePage, type PageValues, unavailablePage } from './pages.ts';
+import { accountPage, choosePage, type PageValues, STYLE, unavailablePage } from './pages.ts';
 
 export const IDENTITY_PATH = '/services/identity';
 export const LOCAL_ISSUER = 'kesto-local-identity';
@@ -133,6 +134,9 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
       { error: 'invalid_request', message: '"redirect_uri" must be an address of this app' },
       400,
     );
+
+  // The page opens as a pop-up of its own; nothing may frame it to catch a click on it.
+  app.use(`${IDENTITY_PATH}/*`, servesPage({ styles: [STYLE] }));
 
   app.get(`${IDENTITY_PATH}/authorize`, (c) => {
     if (!localIdentityEnabled(ctx)) return c.html(unavailablePage(), 404);

@@ -10,7 +10,8 @@ export interface PageValues {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-const STYLE =
+/** The pages' one style sheet; their policy allows it by its hash. */
+export const STYLE =
   'body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#1f1f1f;background:#fff}' +
   'label{display:block;margin:12px 0 4px}input,button{width:100%;padding:10px;font-size:16px;box-sizing:border-box}' +
   'input[readonly]{background:#f1f3f4;border:1px solid #80868b}' +

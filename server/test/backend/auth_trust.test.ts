@@ -530,6 +530,23 @@ describe('e-mail changes with confirmation on', () => {
     expect(moved.json.new_email).toBeUndefined();
   });
 
+  it('changes the address at once, with no mail, when confirmation is off', async () => {
+    const s = await startTestServer({ supabaseDir: '/nonexistent' });
+    try {
+      const { session } = await s.signUp('quick@example.test');
+      const res = await send(s, '/auth/v1/user', {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${session.access_token}` },
+        json: { email: 'quicker@example.test' },
+      });
+      expect(res.json).toMatchObject({ email: 'quicker@example.test' });
+      expect(res.json.new_email).toBeUndefined();
+      expect(await s.outbox()).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('stops a waiting move when the owner sets a new password', async () => {
     const token = await confirmedUser('kept-home@example.test');
     await putUser(token, { email: 'thief@example.test' });

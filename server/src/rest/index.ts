@@ -20,7 +20,7 @@ import {
 import { CallerGate } from './gate.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
-import { parseRequest, type RestRequest } from './request.ts';
+import { checkArgumentSizes, parseRequest, type RestRequest } from './request.ts';
 
 interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
@@ -276,6 +276,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       args = body as Record<string, unknown>;
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(name, Object.keys(args));
+    checkArgumentSizes(fn, args);
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
     const result = await run(c, caller, readOnly, stmt, req);

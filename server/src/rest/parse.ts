@@ -1,4 +1,4 @@
-import { parseError } from './errors.ts';
+import { parseError, RestError } from './errors.ts';
 
 /** One item of `select`: a column, all columns, or an embedded relation. */
 export type SelectItem =
@@ -234,6 +234,106 @@ export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
   });
 }
 
+/**
+ * Longest value a pattern filter (like, ilike, match, imatch, or a list of them) may carry. Each
+ * row read is matched against the whole pattern, so its length multiplies the work of the read.
+ */
+export const MAX_PATTERN_LENGTH = 256;
+
+/**
+ * Most positions a regular expression may hold once its counted repetitions are spelled out:
+ * the database copies a group once for each count of `{m,n}`, and matching slows with the
+ * square of the copies (a 60-character group repeated 50 times held the embedded database for
+ * tens of seconds).
+ */
+export const MAX_PATTERN_POSITIONS = 256;
+
+/**
+ * Positions of a regular expression with its counted repetitions spelled out, an upper bound:
+ * every character, class and escape counts one, a group the sum of its parts, and `x{m,n}` the
+ * size of x times the larger count.
+ */
+export function patternPositions(pattern: string): number {
+  const groups: { total: number; last: number }[] = [{ total: 0, last: 0 }];
+  const add = (n: number) => {
+    const g = groups[groups.length - 1];
+    g.total += n;
+    g.last = n;
+  };
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i];
+    if (ch === '\\') {
+      i++;
+      add(1);
+    } else if (ch === '[') {
+      let j = i + 1;
+      if (pattern[j] === '^') j++;
+      if (pattern[j] === ']') j++;
+      while (j < pattern.length && pattern[j] !== ']') {
+        // [:alpha:], [.x.] and [=x=] hold a "]" of their own.
+        if (pattern[j] === '[' && ':.='.includes(pattern[j + 1] ?? ' ')) {
+          const close = pattern.indexOf(`${pattern[j + 1]}]`, j + 2);
+          j = close < 0 ? pattern.length : close + 2;
+        } else j++;
+      }
+      i = j;
+      add(1);
+    } else if (ch === '(') groups.push({ total: 0, last: 0 });
+    else if (ch === ')' && groups.length > 1) add(Math.max(groups.pop()!.total, 1));
+    else if (ch === '{') {
+      const m = /^\{(\d{1,4})(,(\d{0,4}))?\}/.exec(pattern.slice(i, i + 12));
+      if (!m) {
+        add(1);
+        continue;
+      }
+      const low = Number(m[1]);
+      // {m} is m copies, {m,n} the larger count, {m,} m copies and a starred one.
+      const count = m[2] === undefined ? low : m[3] === '' ? low + 1 : Math.max(low, Number(m[3]));
+      const g = groups[groups.length - 1];
+      g.total += g.last * (Math.max(count, 1) - 1);
+      g.last *= Math.max(count, 1);
+      i += m[0].length - 1;
+    } else if (!'*+?|'.includes(ch)) add(1);
+  }
+  while (groups.length > 1) add(groups.pop()!.total);
+  return groups[0].total;
+}
+
+/**
+ * Refuses a pattern whose matching could grow without bound before it reaches the database:
+ * too long, too many positions, or (for regular expressions) a back-reference, which makes the
+ * database try every way of splitting the text between the groups it names.
+ */
+function checkPattern(op: FilterOp, value: string, text: string) {
+  if (value.length > MAX_PATTERN_LENGTH) {
+    throw new RestError(
+      400,
+      '54000',
+      `The ${op} pattern is too long`,
+      `It has ${value.length} characters; at most ${MAX_PATTERN_LENGTH} are allowed`,
+      'Match a shorter pattern',
+    );
+  }
+  if (op !== 'match' && op !== 'imatch') return;
+  // Escaped backslashes before the digit count too: inside a list, "\\1" reaches the database as \1.
+  if (/\\+[1-9]/.test(value)) {
+    throw parseError(
+      `failed to parse filter (${text})`,
+      'Back-references (\\1 to \\9) are not accepted in regular expression filters',
+    );
+  }
+  const positions = patternPositions(value);
+  if (positions > MAX_PATTERN_POSITIONS) {
+    throw new RestError(
+      400,
+      '54000',
+      `The ${op} pattern is too complex`,
+      `Its counted repetitions spell out ${positions} positions; at most ${MAX_PATTERN_POSITIONS} are allowed`,
+      'Use smaller counts in {m,n}, or * and + instead',
+    );
+  }
+}
+
 /** `[not.]op[(config)].value` of a filter parameter. */
 export function parseCondition(column: string, text: string): Condition {
   let rest = text;
@@ -257,6 +357,7 @@ export function parseCondition(column: string, text: string): Condition {
     if (!value.startsWith('{') || !value.endsWith('}')) {
       throw parseError(`failed to parse filter (${text})`, `${op} needs a list: ${op}.{a,b}`);
     }
+    checkPattern(quantified[1] as FilterOp, value, text);
     return {
       kind: 'cond',
       column,
@@ -286,8 +387,12 @@ export function parseCondition(column: string, text: string): Condition {
     }
     return { kind: 'cond', column, negate, op: 'is', value: v };
   }
-  return { kind: 'cond', column, negate, op: op as FilterOp, value: unquote(value), config };
+  const pattern = unquote(value);
+  if (op in PATTERN_OPS) checkPattern(op as FilterOp, pattern, text);
+  return { kind: 'cond', column, negate, op: op as FilterOp, value: pattern, config };
 }
+
+const PATTERN_OPS = { like: true, ilike: true, match: true, imatch: true };
 
 /** The value of an `or`/`and` parameter: `(a.eq.1,b.gt.2,and(c.eq.3,d.eq.4))`. */
 export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 0): Logic {

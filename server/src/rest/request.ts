@@ -11,6 +11,7 @@ import {
   type SelectItem,
 } from './parse.ts';
 import { emptyLevel, type Level } from './plan.ts';
+import type { RestFunction } from './catalog.ts';
 
 /** Everything a request asks, parsed from its query string and headers, before the catalog. */
 export interface RestRequest {
@@ -98,3 +99,61 @@ export function parseRequest(
   }
   return out;
 }
+
+/**
+ * Most items any one list in a function's arguments may hold. A function's work grows with the
+ * lists it is given; the largest the app sends (an import's rows) stays well below this.
+ */
+export const MAX_ARGUMENT_ITEMS = 2000;
+
+/**
+ * Refuses arguments of a function call that carry a list longer than `MAX_ARGUMENT_ITEMS`, at
+ * any depth: JSON lists, JSON sent as text for a json or jsonb argument, and array literals
+ * sent as text for an array argument.
+ */
+export function checkArgumentSizes(fn: RestFunction, args: Record<string, unknown>) {
+  const byName = new Map(fn.args.map((a) => [a.name, a]));
+  // A function of one unnamed json argument takes the whole body.
+  if (fn.args.length === 1 && fn.args[0].name === '') return checkItems('the body', args);
+  for (const [name, value] of Object.entries(args)) {
+    const arg = byName.get(name);
+    if (typeof value === 'string' && arg) {
+      if (arg.category === 'A') {
+        // Every comma may part two items: an upper bound that needs no parsing.
+        const items = value.split(',').length;
+        if (items > MAX_ARGUMENT_ITEMS) throw tooManyItems(name, items);
+      } else if (arg.type === 'json' || arg.type === 'jsonb') {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(value);
+        } catch {
+          continue;
+        }
+        checkItems(name, parsed);
+      }
+    } else checkItems(name, value);
+  }
+}
+
+function checkItems(name: string, value: unknown) {
+  const pending: unknown[] = [value];
+  while (pending.length) {
+    const v = pending.pop();
+    if (Array.isArray(v)) {
+      if (v.length > MAX_ARGUMENT_ITEMS) throw tooManyItems(name, v.length);
+      for (const item of v) if (item !== null && typeof item === 'object') pending.push(item);
+    } else if (v !== null && typeof v === 'object') {
+      for (const item of Object.values(v))
+        if (item !== null && typeof item === 'object') pending.push(item);
+    }
+  }
+}
+
+const tooManyItems = (name: string, items: number) =>
+  new RestError(
+    400,
+    '54000',
+    `The list in ${name} is too long`,
+    `It has ${items} items; at most ${MAX_ARGUMENT_ITEMS} are allowed in one call`,
+    'Send the items in several calls',
+  );

@@ -101,6 +101,24 @@ describe('recording a CSV import', () => {
       () => importRows(A, randomUUID(), [row(), row({ date: 'x' })]),
       '22007',
     ],
+    ['a row that is not an object', () => importRows(A, randomUUID(), [row(), 7]), '22023'],
+    [
+      'a row without a date',
+      () => importRows(A, randomUUID(), [row({ date: undefined })]),
+      '22023',
+    ],
+    [
+      'a savings row without its goal',
+      () => importRows(A, randomUUID(), [row({ type: 'Savings', category_id: null })]),
+      '22023',
+    ],
+    ...['NaN', 'Infinity', '-Infinity'].map(
+      (amount): [string, () => PromiseLike<{ error: { code?: string } | null }>, string] => [
+        `an amount of ${amount}`,
+        () => importRows(A, randomUUID(), [row(), row({ amount })]),
+        '22003',
+      ],
+    ),
   ])('refuses %s and writes nothing', async (_name, call, code) => {
     const before = (await walletRows()).length;
     const res = await call();

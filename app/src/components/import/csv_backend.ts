@@ -12,6 +12,7 @@ import {
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
+import { ImportRowsRefused } from './import_road';
 
 /** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
 export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
@@ -60,10 +61,15 @@ export interface CsvImportWrite {
   messageOut: string;
 }
 
+/** Error classes of the backend that refuse the data sent: data exceptions and failed checks. */
+const refusesRows = (code: string | undefined) =>
+  !!code && (code.startsWith('22') || code === '23514');
+
 /**
  * Writes the whole import in one backend transaction and answers the number of rows recorded.
  * A failed call is tried once more with the same key, so an answer lost on the way back never
- * doubles the rows. Rejects when both fail.
+ * doubles the rows. Rejects when both fail, and at once with `ImportRowsRefused` when the
+ * backend refused the rows.
  */
 export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Promise<number> {
   const args = {
@@ -78,8 +84,10 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
     try {
       const { data, error } = await SupaCorvane.instance.client.rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
+      if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
       last = new Error(error.message);
     } catch (e) {
+      if (e instanceof ImportRowsRefused) throw e;
       last = e;
     }
   }

@@ -5,7 +5,7 @@ import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/sc
 import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV } from '../../custom_code/actions/import_csv';
 import { importRowsOf, newImportKey } from './csv_backend';
-import { runImportAttempt, type ImportRoad } from './import_road';
+import { ImportRowsRefused, runImportAttempt, type ImportRoad } from './import_road';
 
 const HEADER = 'item,amount,date (dd/mm/yyyy),category_title';
 const GOOD = `${HEADER}\nLunch,-45.90,05/03/2024,Food\nPay,2500,31/03/2024,Salary`;
@@ -106,15 +106,27 @@ describe('one import attempt', () => {
     expect([t.state.importStatus, t.state.importMessage]).toEqual(['IMPORT_ERROR', '']);
   });
 
-  it('closes the progress dialog and empties the caches when the write fails', async () => {
-    const t = road(fileOf(GOOD), {
-      record: vi.fn(async () => {
-        throw new Error('offline');
-      }),
-    });
-    expect(await runImportAttempt(t.r)).toEqual({ kind: 'failed' });
-    expect(t.log).toEqual(['progress 2', 'caches cleared', 'progress closed']);
-  });
+  it.each<[string, Error, string, string[]]>([
+    ['fails', new Error('offline'), 'failed', []],
+    // Trying again cannot help: the file's rows need mending, as the reader's own error says.
+    [
+      'refuses the rows',
+      new ImportRowsRefused('Row 2 of the import has no date'),
+      'refused',
+      ['info b3j4qfqb'],
+    ],
+  ])(
+    'closes the progress dialog and empties the caches when the write %s',
+    async (_name, error, kind, after) => {
+      const t = road(fileOf(GOOD), {
+        record: vi.fn(async () => {
+          throw error;
+        }),
+      });
+      expect(await runImportAttempt(t.r)).toEqual({ kind });
+      expect(t.log).toEqual(['progress 2', 'caches cleared', 'progress closed', ...after]);
+    },
+  );
 
   it('stops before the picker when the categories cannot be read', async () => {
     const t = road(fileOf(GOOD), {

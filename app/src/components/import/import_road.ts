@@ -10,10 +10,18 @@ import type { CsvImportWrite } from './csv_backend';
 export type ImportOutcome =
   /** The rows were written; the sheet closes and says how many. */
   | { kind: 'imported'; count: number }
+  /** The backend refused the rows themselves; nothing was written. */
+  | { kind: 'refused' }
   /** The attempt ended without writing: a cancelled picker, a dialog answered or declined. */
   | { kind: 'ended' }
   /** The categories could not be read or the rows could not be written. */
   | { kind: 'failed' };
+
+/**
+ * The backend refused the rows themselves (a row it cannot record, an amount that is not a
+ * finite number): trying again cannot help, the file needs mending.
+ */
+export class ImportRowsRefused extends Error {}
 
 export interface ImportRoad {
   state: CVAppState;
@@ -50,8 +58,8 @@ async function write(road: ImportRoad, records: TransactionDataStruct[]): Promis
         ? 0
         : await road.record({ key: road.newKey(), walletId: road.walletId, records });
     return { kind: 'imported', count };
-  } catch {
-    return { kind: 'failed' };
+  } catch (e) {
+    return e instanceof ImportRowsRefused ? { kind: 'refused' } : { kind: 'failed' };
   } finally {
     try {
       await road.clearCaches();
@@ -59,6 +67,17 @@ async function write(road: ImportRoad, records: TransactionDataStruct[]): Promis
       close();
     }
   }
+}
+
+/**
+ * Writes the records; rows the backend refused are answered with the reader's own dialog for a
+ * file that does not match the template, since mending the file is what helps.
+ */
+async function writeAndTell(road: ImportRoad, records: TransactionDataStruct[]) {
+  const outcome = await write(road, records);
+  if (outcome.kind !== 'refused') return outcome;
+  await road.showInfo(road.getText('b3j4qfqb'), road.getText('t6av7nbf'));
+  return outcome;
 }
 
 /**
@@ -82,7 +101,7 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
     road.onStep?.({ records });
     switch (state.importStatus) {
       case 'IMPORT_SUCCESS':
-        return await write(road, records);
+        return await writeAndTell(road, records);
       case 'EMPTY_FILE':
         await road.showInfo(getText('22f2ys7e'), getText('b00qrz7d'));
         return { kind: 'ended' };
@@ -90,12 +109,12 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
         if (!(await road.confirm(getText('ohyzqtbz'), state.importMessage, getText('ll19dv83')))) {
           return { kind: 'ended' };
         }
-        return await write(road, records);
+        return await writeAndTell(road, records);
       case 'ROW_LIMIT_EXCEEDED':
         if (!(await road.confirm(getText('4voz6z97'), getText('xktdzgtf'), getText('zg3317o2')))) {
           return { kind: 'ended' };
         }
-        return await write(road, records);
+        return await writeAndTell(road, records);
       default:
         await road.showInfo(getText('b3j4qfqb'), getText('t6av7nbf'));
         return { kind: 'ended' };

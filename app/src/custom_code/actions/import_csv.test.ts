@@ -94,6 +94,15 @@ describe('reading an import file', () => {
       undefined,
     ],
     ['a row shorter than the header', `${HEADER}\nA,1,01/01/2024,Food`, 'IMPORT_SUCCESS', [], ''],
+    ...['NaN', 'Infinity', '-inf', '1e999'].map(
+      (cell): [string, string, 'IMPORT_ERROR', Brief[], undefined] => [
+        `an amount of ${cell} stops the whole file`,
+        `${HEADER}\nA,1,01/01/2024,Food,\nB,${cell},01/01/2024,Food,\nC,2,01/01/2024,Food,`,
+        'IMPORT_ERROR',
+        [],
+        undefined,
+      ],
+    ),
   ])('%s', (_name, text, status, rows, message) => {
     expect(brief(text)).toEqual({ status, message, rows, count: rows.length });
   });

@@ -56,9 +56,19 @@ export function normalizeAmount(text: string): string {
   return t;
 }
 
-function readAmount(cell: string): number {
+/** Cells that spell a figure no amount can be: NaN, Infinity and the like. */
+const NON_FINITE = /^[+-]?(nan|inf|infinity)$/i;
+
+/**
+ * The amount of a cell: 0 for text that is no number, and nothing for a figure that is not
+ * finite (spelled out, or too large to hold), which no transaction can carry.
+ */
+function readAmount(cell: string): number | undefined {
   const t = normalizeAmount(cell);
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+  if (NON_FINITE.test(t)) return undefined;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -144,6 +154,9 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
     };
 
     const out: TransactionDataStruct[] = [];
+    // A row whose amount is not a finite figure stops the whole file, as a row the template
+    // does not describe: importing the rest would leave out money the user meant to record.
+    let nonFinite = false;
     for (const row of data.slice(0, IMPORT_ROW_LIMIT)) {
       if (row.length < width) continue;
       if (row.every((c) => !c.trim())) continue;
@@ -158,10 +171,15 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
         }
         const date = parseDate(get(row, 'date (dd/mm/yyyy)') ?? '');
         if (!date) continue;
+        const amount = readAmount(get(row, 'amount') ?? '');
+        if (amount === undefined) {
+          nonFinite = true;
+          break;
+        }
         out.push(
           new TransactionDataStruct({
             item: restoreCell(get(row, 'item') ?? ''),
-            amount: readAmount(get(row, 'amount') ?? ''),
+            amount,
             type: category.type ?? '',
             date: `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`,
             categoryId: category.id ?? 0,
@@ -173,6 +191,7 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
         // A fault in one row drops only that row.
       }
     }
+    if (nonFinite) return { records: [], status: 'IMPORT_ERROR' };
     const message = [...unmatched].join(', ');
     const status: ImportStatus = overLimit
       ? 'ROW_LIMIT_EXCEEDED'

@@ -41,6 +41,7 @@ describe('bank-data sandbox through our server', () => {
       body: new URLSearchParams({
         client_id: '',
         code,
+        state,
         redirect_uri: '',
         grant_type: 'authorization_code',
       }).toString(),
@@ -100,12 +101,12 @@ describe('bank-data sandbox through our server', () => {
   it("refuses a wrong sandbox login, a used code, and another user's link handle", async () => {
     const customer = await customerToken();
     expect((await linkAtBank(customer, 'VNM', 'wrong')).login.status).toBe(401);
-    const { login } = await linkAtBank(customer, 'VNM');
+    const { login, state } = await linkAtBank(customer, 'VNM');
     const code = new URL(login.headers.get('location')!).searchParams.get('code')!;
     const form = () => ({
       bearer: customer,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code }).toString(),
+      body: new URLSearchParams({ code, state }).toString(),
     });
     const first = (await (await call('auth/token', form())).json()) as { refresh_token: string };
     expect((await call('auth/token', form())).status).toBe(400);
@@ -251,8 +252,9 @@ describe('completing a bank link on our server', () => {
     expect(((await res.json()) as { error: string }).error).toBe(error);
     expect(await links()).toEqual(before);
     if (who === 'stranger') {
-      // Another user's try leaves the owner's return good.
-      expect((await exchange(back.toString())).status).toBe(200);
+      // Another user's try ends the attempt: its code is good for nobody afterwards.
+      expect((await exchange(back.toString())).status).toBe(400);
+      expect(await links()).toEqual(before);
     }
   });
 
@@ -324,6 +326,9 @@ describe('link states', () => {
       let back = '';
       let user = { token: '', id: '' };
       const first = await startTestServer({ dataDir, inMemory: false });
+      // The bank sends the browser back to the address the link was started at, so the server
+      // comes back on it.
+      const port = Number(new URL(first.url).port);
       try {
         const eve = await first.signUp('eve-states@x.test');
         user = { token: eve.session.access_token, id: eve.user.id };
@@ -333,12 +338,9 @@ describe('link states', () => {
       } finally {
         await first.close();
       }
-      const second = await startTestServer({ dataDir, inMemory: false });
+      const second = await startTestServer({ dataDir, inMemory: false, port });
       try {
-        // The return names the first server's address; the second listens elsewhere.
-        const again = new URL(back);
-        again.host = new URL(second.url).host;
-        const res = await exchange(again.toString(), user.token, await bankOf(second));
+        const res = await exchange(back, user.token, await bankOf(second));
         expect(res.status).toBe(200);
         const { rows } = await second.db.query('select 1 from public.finverse where user_id = $1', [
           user.id,

@@ -7,6 +7,7 @@
  *   await bank.linkAtBank(customer, 'SGP')             // { login: the bank's 302, state }
  *   await bank.returned(userToken, 'SGP')              // the address the browser is sent back to
  *   await bank.exchange(callback, userToken)           // completes the link on our server
+ *   await bank.sandbox('/auth/token', init)            // the sandbox bank itself
  */
 import { expect } from 'vitest';
 import type { TestServer } from '../helpers.ts';
@@ -16,6 +17,8 @@ export type CallInit = RequestInit & { bearer?: string; json?: unknown };
 export interface BankOf {
   base: string;
   call(p: string, init?: CallInit): Promise<Response>;
+  /** A call straight to the sandbox bank, as our server makes it. */
+  sandbox(p: string, init?: CallInit): Promise<Response>;
   customerToken(bearer: string): Promise<string>;
   linkAtBank(
     customer: string,
@@ -31,8 +34,8 @@ export async function bankOf(server: TestServer): Promise<BankOf> {
     services: Record<string, string>;
   };
   const base = env.services.bankData!;
-  const call = (p: string, init: CallInit = {}) =>
-    fetch(`${base}${p}`, {
+  const request = (url: string, init: CallInit = {}) =>
+    fetch(url, {
       method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
       headers: {
         ...(init.bearer ? { authorization: `Bearer ${init.bearer}` } : {}),
@@ -41,6 +44,7 @@ export async function bankOf(server: TestServer): Promise<BankOf> {
       },
       body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
     });
+  const call = (p: string, init?: CallInit) => request(`${base}${p}`, init);
   const customerToken = async (bearer: string) => {
     const res = await call('auth/customer/token', {
       bearer,
@@ -75,6 +79,7 @@ export async function bankOf(server: TestServer): Promise<BankOf> {
   return {
     base,
     call,
+    sandbox: (p, init) => request(`${server.url}/services/bank-sandbox${p}`, init),
     customerToken,
     linkAtBank,
     async returned(bearer, country = 'SGP') {

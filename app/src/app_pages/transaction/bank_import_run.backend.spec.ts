@@ -53,13 +53,14 @@ beforeAll(async () => {
     countries: 'SGP',
   });
   const back = await logInAtBank(CreateBankLinkUrlCall.linkUrl(link.jsonBody)!);
-  const returned = readBankCallback(
-    back,
-    bankRedirectUri(),
-    CreateBankLinkUrlCall.state(link.jsonBody),
-  );
+  const state = CreateBankLinkUrlCall.state(link.jsonBody);
+  const returned = readBankCallback(back, bankRedirectUri(), state);
   if (returned.kind !== 'code') throw new Error(`no code in ${back}`);
-  const login = await GetLoginTokenCall.call({ customerToken: customer, code: returned.code });
+  const login = await GetLoginTokenCall.call({
+    customerToken: customer,
+    code: returned.code,
+    state,
+  });
   const accounts = GetAccountsCall.accounts(
     (
       await GetAccountsCall.call({

@@ -404,7 +404,7 @@ describe('request shapes', () => {
 
   it('the login token exchange is a form', async () => {
     const request = await send(() =>
-      Calls.GetLoginTokenCall.call({ customerToken: 'ct', code: 'c&1' }),
+      Calls.GetLoginTokenCall.call({ customerToken: 'ct', code: 'c&1', state: 's=1' }),
     );
     expect([request.url, request.headers['content-type'], request.headers.authorization]).toEqual([
       '/bank/auth/token',
@@ -413,6 +413,7 @@ describe('request shapes', () => {
     ]);
     expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
       code: 'c&1',
+      state: 's=1',
       redirect_uri: 'https://kesto.example/finverse_callback',
       grant_type: 'authorization_code',
     });

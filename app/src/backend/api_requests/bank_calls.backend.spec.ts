@@ -44,7 +44,11 @@ describe('bank link through the call classes', () => {
     const returned = readBankCallback(back, bankRedirectUri(), state);
     if (returned.kind !== 'code') throw new Error(`no code in ${back}`);
 
-    const login = await GetLoginTokenCall.call({ customerToken: customer, code: returned.code });
+    const login = await GetLoginTokenCall.call({
+      customerToken: customer,
+      code: returned.code,
+      state,
+    });
     expect(login.succeeded).toBe(true);
     expect(GetLoginTokenCall.loginId(login.jsonBody)).toMatch(/^li_/);
     const accounts = await GetAccountsCall.call({
@@ -71,7 +75,11 @@ describe('bank link through the call classes', () => {
     expect(rows[0]!.amount.currency).toBe('SGD');
 
     // The code is spent: a replayed return gets no second login.
-    const again = await GetLoginTokenCall.call({ customerToken: customer, code: returned.code });
+    const again = await GetLoginTokenCall.call({
+      customerToken: customer,
+      code: returned.code,
+      state,
+    });
     expect(again.succeeded).toBe(false);
   });
 });

@@ -78,9 +78,14 @@ export class CreateBankLinkUrlCall {
   }
 }
 
-/** Exchanges the link page's code for a login identity. */
+/**
+ * Exchanges the link page's code for a login identity. Our server takes the code only with the
+ * state the same link page was opened with, for the same user.
+ */
 export class GetLoginTokenCall {
-  static call(args: { customerToken?: Text; code?: Text } = {}): Promise<ApiCallResponse> {
+  static call(
+    args: { customerToken?: Text; code?: Text; state?: Text } = {},
+  ): Promise<ApiCallResponse> {
     return callService({
       service: 'bankData',
       path: 'auth/token',
@@ -92,6 +97,7 @@ export class GetLoginTokenCall {
       },
       params: {
         code: args.code ?? '',
+        state: args.state ?? '',
         redirect_uri: bankRedirectUri(),
         grant_type: 'authorization_code',
       },

@@ -3,8 +3,14 @@
  * and the bank refresh tokens. The calls keep the bank API's paths and shapes; in their replies
  * the bank's own tokens are sealed (encrypted, bound to the signed-in user, short-lived), and in
  * place of a refresh token the app gets a handle that only works for that user through us.
+ *
+ * A link page's code is bound to the user and the attempt that opened the page. The page is
+ * opened with a state issued to that user and a PKCE challenge whose verifier we derive from the
+ * user and the state, so the bank gives tokens for the code only to us with that same user's state.
+ * A code brought with another user's state, an expired or used one, or none, is refused, and we
+ * hand it to the bank once so that it is spent: nobody can use it afterwards.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { EncryptJWT, jwtDecrypt } from 'jose';
 import { publicOrigin } from '../../app.ts';
@@ -93,17 +99,78 @@ export function mountBankProxy(
         [userId, state, STATE_SECONDS],
       );
     });
-  /** True once for the user's own unexpired state; another user's try leaves it to its owner. */
+  /**
+   * Ends every link attempt that goes by this state, whoever it was issued to; true when one of
+   * them was the user's own and unexpired.
+   */
   const takeState = async (state: string, userId: string) => {
     if (!state) return false;
     const { rows } = await asCaller(ctx, SERVICE_ROLE, false, (tx) =>
-      tx.query(
-        `delete from public.bank_link_state
-         where user_id = $1 and state = $2 and expires_at > now() returning 1`,
+      tx.query<{ own: boolean }>(
+        `delete from public.bank_link_state where state = $2
+         returning user_id = $1::uuid and expires_at > now() as own`,
         [userId, state],
       ),
     );
-    return rows.length === 1;
+    return rows.some((r) => r.own);
+  };
+
+  /** The PKCE verifier of one user's link attempt: only we can make it, from the user and state. */
+  const verifierOf = async (userId: string, state: string) =>
+    createHmac(
+      'sha256',
+      Buffer.from(
+        await vault.value('verifierKey', () => randomBytes(32).toString('base64')),
+        'base64',
+      ),
+    )
+      .update(`${userId}\n${state}`)
+      .digest('base64url');
+  const challengeOf = (verifier: string) =>
+    createHash('sha256').update(verifier).digest('base64url');
+
+  /**
+   * Exchanges a link page's code at the bank for the user, with the customer token `bearer`: the
+   * state must be one issued to this user and still open, and it is taken whatever happens. A
+   * refused code is still handed to the bank, without a verifier, so that it is spent.
+   */
+  const redeem = async (
+    c: Context,
+    userId: string,
+    state: string,
+    code: string,
+    bearer: string,
+  ): Promise<{ refused: Response } | { login: { status: number; body: Record<string, unknown> } }> => {
+    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
+    const exchange = (verifier?: string) =>
+      up(c, '/auth/token', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${bearer}`,
+        },
+        body: new URLSearchParams({
+          client_id: cl.clientId,
+          code,
+          redirect_uri: cl.redirectUri,
+          grant_type: 'authorization_code',
+          ...(verifier ? { code_verifier: verifier } : {}),
+        }).toString(),
+      });
+    if (!(await takeState(state, userId))) {
+      await exchange()
+        .then((res) => res.body?.cancel())
+        .catch(() => {});
+      return {
+        refused: jsonError(
+          c,
+          400,
+          'invalid_state',
+          'The bank link was not started by this user, or it has ended',
+        ),
+      };
+    }
+    return { login: await relay(await exchange(await verifierOf(userId, state))) };
   };
 
   /** Stores the bank's refresh token and gives the app the tokens it may hold. */
@@ -206,6 +273,8 @@ export function mountBankProxy(
             link_mode: 'real',
             countries,
             state,
+            code_challenge: challengeOf(await verifierOf(customer.u, state)),
+            code_challenge_method: 'S256',
           },
           customer.t,
         ),
@@ -222,25 +291,15 @@ export function mountBankProxy(
     if (!customer) return refused(c);
     const form = await readFormBody(c);
     if (form instanceof Response) return form;
-    const given = form.get('code');
-    const code = typeof given === 'string' ? given : '';
+    const text = (name: string) => {
+      const v = form.get(name);
+      return typeof v === 'string' ? v : '';
+    };
+    const code = text('code');
     if (!code) return jsonError(c, 400, 'invalid_request', '"code" is required');
-    const cl = await clientFor(publicOrigin(c.req.raw, ctx));
-    const res = await relay(
-      await up(c, '/auth/token', {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          authorization: `Bearer ${customer.t}`,
-        },
-        body: new URLSearchParams({
-          client_id: cl.clientId,
-          code,
-          redirect_uri: cl.redirectUri,
-          grant_type: 'authorization_code',
-        }).toString(),
-      }),
-    );
+    const redeemed = await redeem(c, customer.u, text('state'), code, customer.t);
+    if ('refused' in redeemed) return redeemed.refused;
+    const res = redeemed.login;
     if (res.status !== 200) return failed(c, res.status, res.body);
     return answerTokens(c, customer.u, res.body);
   });
@@ -291,30 +350,21 @@ export function mountBankProxy(
     const expected = new URL(cl.redirectUri);
     if (back.origin !== expected.origin || back.pathname !== expected.pathname)
       return jsonError(c, 400, 'invalid_redirect', 'The address is not the bank link callback');
-    const state = back.searchParams.get('state') ?? '';
-    if (!(await takeState(state, userId)))
-      return jsonError(c, 400, 'invalid_state', 'The bank link was not started by this user');
     const code = back.searchParams.get('code') ?? '';
     if (!code) return jsonError(c, 400, 'invalid_request', 'The address carries no code');
 
     const customer = await bankCustomerToken(c);
     if (customer.status !== 200 || typeof customer.body.access_token !== 'string')
       return failed(c, customer.status, customer.body);
-    const login = await relay(
-      await up(c, '/auth/token', {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          authorization: `Bearer ${customer.body.access_token}`,
-        },
-        body: new URLSearchParams({
-          client_id: cl.clientId,
-          code,
-          redirect_uri: cl.redirectUri,
-          grant_type: 'authorization_code',
-        }).toString(),
-      }),
+    const redeemed = await redeem(
+      c,
+      userId,
+      back.searchParams.get('state') ?? '',
+      code,
+      customer.body.access_token,
     );
+    if ('refused' in redeemed) return redeemed.refused;
+    const login = redeemed.login;
     const loginId = login.body.login_identity_id;
     if (
       login.status !== 200 ||

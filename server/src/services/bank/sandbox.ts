@@ -3,6 +3,11 @@
  * same token endpoints as the real service. It plays the bank; the proxy in proxy.ts plays our
  * server, which alone holds the client secret. Every token it issues is signed, so links keep
  * working across restarts.
+ *
+ * Its authorization codes behave as OAuth asks of a bank: a link page is opened with a state and
+ * a PKCE challenge (S256); the code it returns is bound to the client, the redirect address, the
+ * state and the challenge, it is good for one exchange by that client with that address and the
+ * matching verifier, and it is spent by the first exchange that presents it, refused or not.
  */
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
@@ -43,7 +48,15 @@ export function sandboxApp(
   now: () => Date = () => new Date(),
 ) {
   const app = new Hono();
-  const usedCodes = new Set<string>();
+  // Codes presented once, until they would have expired anyway.
+  const spentCodes = new Map<string, number>();
+  const spend = (jti: string, exp: number) => {
+    const nowS = Date.now() / 1000;
+    for (const [k, until] of spentCodes) if (until < nowS) spentCodes.delete(k);
+    if (spentCodes.has(jti)) return false;
+    spentCodes.set(jti, exp);
+    return true;
+  };
   const password = process.env.BANK_SANDBOX_PASSWORD || 'sandbox';
   const username = process.env.BANK_SANDBOX_USER || 'kesto';
 
@@ -104,8 +117,19 @@ export function sandboxApp(
     if (!COUNTRIES[country])
       return err(c, 400, 'invalid_request', 'countries must name one supported country');
     const state = typeof body.state === 'string' ? body.state : '';
+    if (!state) return err(c, 400, 'invalid_request', 'state is required');
+    const challenge = typeof body.code_challenge === 'string' ? body.code_challenge : '';
+    if (body.code_challenge_method !== 'S256' || !/^[A-Za-z0-9_-]{43}$/.test(challenge))
+      return err(c, 400, 'invalid_request', 'an S256 code_challenge is required');
     const session = await sign(
-      { user_id: body.user_id, country, state, redirect_uri: cl.redirectUri },
+      {
+        user_id: body.user_id,
+        country,
+        state,
+        client_id: cl.clientId,
+        redirect_uri: cl.redirectUri,
+        code_challenge: challenge,
+      },
       'link',
       900,
     );
@@ -148,13 +172,21 @@ export function sandboxApp(
     }
     const login = `li_${createHash('sha256').update(`${session.user_id}:${session.country}`).digest('hex').slice(0, 20)}`;
     const code = await sign(
-      { user_id: session.user_id, country: session.country, login_identity_id: login },
+      {
+        user_id: session.user_id,
+        country: session.country,
+        login_identity_id: login,
+        client_id: session.client_id,
+        redirect_uri: session.redirect_uri,
+        state: session.state,
+        code_challenge: session.code_challenge,
+      },
       'code',
       300,
     );
     const target = new URL(String(session.redirect_uri));
     target.searchParams.set('code', code);
-    if (session.state) target.searchParams.set('state', String(session.state));
+    target.searchParams.set('state', String(session.state));
     return c.redirect(target.toString(), 302);
   });
 
@@ -175,18 +207,26 @@ export function sandboxApp(
     if (!(await bearer(c, 'customer')))
       return err(c, 401, 'unauthorized', 'A customer token is required');
     const form = await c.req.parseBody();
+    const text = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+    const code = text('code') ? await verify(text('code'), 'code') : null;
+    if (!code || !spend(String(code.jti), Number(code.exp)))
+      return err(c, 400, 'invalid_grant', 'The code is invalid or was used');
     const cl = await client(new URL(c.req.url).origin);
     if (
-      form.grant_type !== 'authorization_code' ||
-      form.client_id !== cl.clientId ||
-      form.redirect_uri !== cl.redirectUri
+      text('grant_type') !== 'authorization_code' ||
+      text('client_id') !== cl.clientId ||
+      code.client_id !== cl.clientId ||
+      text('redirect_uri') !== code.redirect_uri
     ) {
-      return err(c, 400, 'invalid_request', 'grant_type, client_id or redirect_uri is wrong');
+      return err(c, 400, 'invalid_grant', 'The code was not issued to this client and address');
     }
-    const code = typeof form.code === 'string' ? await verify(form.code, 'code') : null;
-    if (!code || usedCodes.has(String(code.jti)))
-      return err(c, 400, 'invalid_grant', 'The code is invalid or was used');
-    usedCodes.add(String(code.jti));
+    const verifier = text('code_verifier');
+    if (
+      !/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) ||
+      !same(createHash('sha256').update(verifier).digest('base64url'), String(code.code_challenge))
+    ) {
+      return err(c, 400, 'invalid_grant', 'The code_verifier does not match the code');
+    }
     return c.json(await tokens(identity(code)));
   });
 

@@ -140,7 +140,9 @@ export function mountBankProxy(
     state: string,
     code: string,
     bearer: string,
-  ): Promise<{ refused: Response } | { login: { status: number; body: Record<string, unknown> } }> => {
+  ): Promise<
+    { refused: Response } | { login: { status: number; body: Record<string, unknown> } }
+  > => {
     const cl = await clientFor(publicOrigin(c.req.raw, ctx));
     const exchange = (verifier?: string) =>
       up(c, '/auth/token', {

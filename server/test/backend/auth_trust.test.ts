@@ -149,6 +149,17 @@ describe('support messages from anonymous callers', () => {
     expect(other.status).toBe(204);
   });
 
+  it('keeps no shared count where the database is given no address (a hosted project)', async () => {
+    await t.db.transaction(async (tx) => {
+      await tx.query(
+        `select set_config('role', 'anon', true), set_config('request.jwt.claims', '{"role":"anon"}', true)`,
+      );
+      for (let i = 0; i < 12; i++)
+        await tx.query("insert into public.support_message (message) values ('no address')");
+    });
+    expect(await storedMessages(t, "message = 'no address'")).toBe(12);
+  });
+
   it('records the address the connection came from, whatever address the sender names', async () => {
     await send(t, '/rest/v1/support_message', {
       from: '127.0.0.24',

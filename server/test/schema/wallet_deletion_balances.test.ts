@@ -139,6 +139,54 @@ describe('deleting a wallet that transfers and goal records reach into', () => {
     ]);
   });
 
+  it('a deleted account’s goal records paid from a member’s wallet keep that wallet as it was', async () => {
+    const s = await household();
+    // Ann saves 10 from Bob's wallet, which she has joined, into a goal of her own.
+    must(await join(s.A, await invite(s.B, s.main)));
+    const trip = (
+      must(
+        await s.A.db
+          .from('savings')
+          .insert({ user_id: s.A.id, title: 'Trip fund' })
+          .select('id')
+          .single(),
+      ) as { id: number }
+    ).id;
+    must(
+      await s.A.db.rpc('create_goal_record', {
+        p_kind: 'Savings',
+        p_goal_id: trip,
+        p_amount: 10,
+        p_wallet_id: s.main,
+      }),
+    );
+    expect(await balance(s.B, s.main)).toBe(-35);
+    expect((await t.serviceClient().auth.admin.deleteUser(s.A.id)).error).toBeNull();
+    expect(await balance(s.B, s.main)).toBe(-35);
+    const { rows } = await t.db.query(
+      `select type, amount, item, user_id, linking_savings_id, linking_transfer_id
+       from public.input where wallet_id = $1 and amount = 10`,
+      [s.main],
+    );
+    expect(rows).toEqual([
+      {
+        type: 'Expense',
+        amount: 10,
+        item: 'Trip fund',
+        user_id: null,
+        linking_savings_id: null,
+        linking_transfer_id: null,
+      },
+    ]);
+  });
+
+  it('a goal its author deletes still takes its wallet entries with it', async () => {
+    const s = await household();
+    await t.db.query('delete from public.savings where id = $1', [s.bike]);
+    expect(await balance(s.A, s.trip)).toBe(25);
+    expect((await rowsOf(s.trip)).map((r) => r.type)).toEqual(['Transfer', 'Transfer']);
+  });
+
   it('keeps the text a transfer was given', async () => {
     const s = await household();
     await t.db.query(

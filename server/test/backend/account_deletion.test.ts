@@ -156,6 +156,14 @@ async function leavingUser(opts: { fileRequest: boolean }): Promise<Leaving> {
       image_url: sharedPhoto,
     }),
   );
+  must(
+    await U.db.rpc('create_wallet_transfer', {
+      p_source_wallet_id: own,
+      p_destination_wallet_id: house,
+      p_amount: 15,
+      p_item: 'My share',
+    }),
+  );
 
   for (const p of [U, O]) {
     const token = await session(p);
@@ -261,7 +269,7 @@ describe('deleting an account', () => {
     expect((await filesUnder(path.join(t.dataDir, 'storage'))).join('\n')).toContain(U.id);
     expect(await vaultUsers()).toContain(U.id);
     const houseBalance = await balanceOf(O, house);
-    expect(houseBalance).toBe(-40);
+    expect(houseBalance).toBe(-25);
 
     await remove(U);
 
@@ -270,12 +278,22 @@ describe('deleting an account', () => {
       (await filesUnder(path.join(t.dataDir, 'storage'))).filter((f) => f.includes(U.id)),
     ).toEqual([]);
     expect(await vaultUsers()).not.toContain(U.id);
-    // What the other member keeps: his wallet's figures, the entry she wrote in it (without its
-    // author or her photo), his photo and his bank link.
+    // What the other member keeps: his wallet's figures, the entries she made in it (without
+    // their author or her photo; the money she moved in stays as income), his photo and his bank
+    // link.
     expect(await balanceOf(O, house)).toBe(houseBalance);
     expect(
-      must(await O.db.from('input').select('item, user_id, image_url').eq('wallet_id', house)),
-    ).toEqual([{ item: 'Groceries', user_id: null, image_url: null }]);
+      must(
+        await O.db
+          .from('input')
+          .select('item, type, user_id, image_url')
+          .eq('wallet_id', house)
+          .order('item'),
+      ),
+    ).toEqual([
+      { item: 'Groceries', type: 'Expense', user_id: null, image_url: null },
+      { item: 'My share', type: 'Income', user_id: null, image_url: null },
+    ]);
     expect((await O.db.storage.from('input-image').download(othersPhoto)).error).toBeNull();
     expect(await vaultUsers()).toContain(O.id);
   });

@@ -95,6 +95,30 @@ describe('CSV files in and out of a wallet', () => {
     await tools.snackbar().getByText('Your CSV file download has been completed.').waitFor();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it('refuses a file with an amount that is no finite figure, and writes none of its rows', async () => {
+    await tools.row('Import CSV').click();
+    await tools
+      .sheet('Import CSV File')
+      .getByRole('button', { name: 'Main', pressed: true })
+      .waitFor();
+    await tools.importFile(
+      'odd.csv',
+      [
+        'item,amount,date (dd/mm/yyyy),category_title',
+        'Tea,3,05/03/2024,Food',
+        'Odd,Infinity,06/03/2024,Food',
+      ].join('\r\n'),
+    );
+    const refused = s.page.getByRole('dialog', { name: 'Import Error' });
+    await refused.getByText(/confirm your CSV file format is matching with the template/).waitFor();
+    await audit(s.page, 'import error');
+    const { count } = await user.client
+      .from('input')
+      .select('id', { count: 'exact', head: true })
+      .eq('wallet_id', user.walletId);
+    expect(count).toBe(2);
+  });
 });
 
 describe('the import invitation on home', () => {

@@ -241,12 +241,13 @@ export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
 export const MAX_PATTERN_LENGTH = 256;
 
 /**
- * Most positions a regular expression may hold once its counted repetitions are spelled out:
- * the database copies a group once for each count of `{m,n}`, and matching slows with the
- * square of the copies (a 60-character group repeated 50 times held the embedded database for
- * tens of seconds).
+ * Most positions a regular expression may hold once its counted repetitions are spelled out
+ * (beyond its own length): the database copies a group once for each count of `{m,n}`, and
+ * matching slows with the copies, then with their square (a 20-character group repeated 50 times
+ * held the embedded database for six seconds over four short rows; 100 positions read 18 MB of
+ * text in about a second).
  */
-export const MAX_PATTERN_POSITIONS = 256;
+export const MAX_PATTERN_POSITIONS = 100;
 
 /**
  * Positions of a regular expression with its counted repetitions spelled out, an upper bound:
@@ -323,7 +324,7 @@ function checkPattern(op: FilterOp, value: string, text: string) {
     );
   }
   const positions = patternPositions(value);
-  if (positions > MAX_PATTERN_POSITIONS) {
+  if (positions > Math.max(MAX_PATTERN_POSITIONS, value.length)) {
     throw new RestError(
       400,
       '54000',

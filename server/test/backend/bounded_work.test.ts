@@ -287,6 +287,10 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
     const res = await send(w, `remote_config?select=item&or=${or}`, { as: null });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual([{ item: 'ai_down' }]);
+    // A regular expression with small counted repetitions stays within the cap.
+    const counted = encodeURIComponent('short (break|pause){1,2}\\.');
+    const matched = await send(w, `remote_config?select=item&text=imatch.${counted}`, { as: null });
+    expect(await matched.json()).toEqual([{ item: 'ai_down' }]);
     const imported = await rpc(w, 'record_csv_import', {
       p_import_key: randomUUID(),
       p_wallet_id: w.catsWallet,

@@ -337,7 +337,8 @@ export function BudgetFormPage({
           dateOpen
             ? {
                 initial: startDate ?? new Date(),
-                first: new Date(1900, 0, 1),
+                // The backend counts a budget's months from 1970 at the earliest.
+                first: new Date(1970, 0, 1),
                 last: new Date(2050, 0, 1),
                 label: getText(texts.startDate),
               }

@@ -91,10 +91,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           socket.once('close', () => sockets.delete(socket));
         });
     });
-    // The embedded database runs on this thread, so one long statement can hold every timer
-    // for seconds. With Node's 5 s keep-alive the server then closes a client's idle connection
-    // the moment the thread is back, just as the client sends its next request on it (a reset).
-    // An idle connection lasts well beyond such a pause; the client closes it long before.
+    // Should this thread pause (a large answer or body to handle), Node's 5 s keep-alive would
+    // close a client's idle connection the moment the thread is back, just as the client sends
+    // its next request on it (a reset). An idle connection lasts well beyond such a pause; the
+    // client closes it long before.
     if ('keepAliveTimeout' in server) server.keepAliveTimeout = KEEP_ALIVE_MS;
     const { port } = server.address() as AddressInfo;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import { clientAddress } from '../client_address.ts';
 import { idTokenProvidersOf } from '../config.ts';
+import { unavailable } from '../rest/errors.ts';
 import { mountAdmin } from './admin.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
@@ -52,6 +53,13 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       return await handler(c);
     } catch (err) {
       if (err instanceof AuthError) return authErrorResponse(c, err);
+      const busy = unavailable(err);
+      if (busy) {
+        return authErrorResponse(
+          c,
+          new AuthError(503, busy.code, busy.message, { hint: busy.hint }),
+        );
+      }
       // Only what identifies the fault: database errors carry the statement's values.
       const e = err as { message?: string; code?: string };
       console.error(`${c.req.method} ${c.req.path} failed: ${e.code ?? ''} ${e.message ?? err}`);

@@ -1,202 +1,263 @@
-import { PGlite, protocol, types } from '@electric-sql/pglite';
-import type { Database, QueryResult, Queryable, Step } from './types.ts';
+import { Worker } from 'node:worker_threads';
+import { STATEMENT_TIMEOUT } from './limits.ts';
+import type { Database, Limits, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 
-type PgliteLike = Pick<PGlite, 'query' | 'exec'>;
-type Message = ReturnType<PGlite['execProtocolStream']> extends Promise<(infer M)[]> ? M : never;
+const WORKER = new URL('./pglite_worker.js', import.meta.url);
 
-function wrap(q: PgliteLike): Queryable {
-  return {
-    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const r = await q.query<T>(sql, params);
-      return {
-        rows: r.rows,
-        affectedRows: r.affectedRows,
-        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-      };
-    },
-    async exec(sql: string): Promise<void> {
-      await q.exec(sql);
-    },
-  };
-}
+/** What the worker is asked (see pglite_worker.js). */
+type Request =
+  | { op: 'query'; sql: string; params: unknown[] }
+  | { op: 'exec'; sql: string }
+  | { op: 'batch'; steps: { sql: string; params: (string | null)[] }[]; hold: boolean }
+  | { op: 'end'; commit: boolean }
+  | { op: 'drop' }
+  | { op: 'close' };
 
-const { serialize } = protocol;
+type Plain = Record<string, unknown>;
+type Reply = { id: number; ok?: unknown; error?: Plain } | { ready: true } | { failed: Plain };
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+/** An error of the worker's database, with its fields (code, detail, hint, …) back in place. */
+const rebuilt = (plain: Plain) => Object.assign(new Error(String(plain.message)), plain);
 
-/** The last statement's rows of a batch's answer (its messages in order). */
-function lastResult<T>(messages: Message[], parsers: PGlite['parsers']): QueryResult<T> {
-  let result: QueryResult<T> = { rows: [], fields: [] };
-  let current: QueryResult<T> = { rows: [], fields: [] };
-  for (const m of messages) {
-    if (m instanceof protocol.messages.RowDescriptionMessage) {
-      current.fields = m.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID }));
-    } else if (m instanceof protocol.messages.DataRowMessage && current.fields.length) {
-      const row: Record<string, unknown> = {};
-      m.fields.forEach((v, i) => {
-        const f = current.fields[i];
-        row[f.name] = types.parseType(v, f.dataTypeID, parsers);
-      });
-      current.rows.push(row as T);
-    } else if (m instanceof protocol.messages.CommandCompleteMessage) {
-      const parts = m.text.split(' ');
-      const count = parseInt(parts[parts.length - 1], 10);
-      if (['INSERT', 'UPDATE', 'DELETE', 'MERGE'].includes(parts[0]) && !Number.isNaN(count)) {
-        current.affectedRows = count;
-      } else current.affectedRows = 0;
-      result = current;
-      current = { rows: [], fields: [] };
-    }
-  }
-  return result;
-}
+/** What a statement ended at its limit answers, with the message a Postgres server gives. */
+const timedOut = () =>
+  Object.assign(new Error('canceling statement due to statement timeout'), {
+    code: STATEMENT_TIMEOUT,
+  });
 
-const BEGIN: Step = { sql: 'begin', params: [] };
+/** What the callers of a database thread that died on its own are told. */
+const stopped = (why: string) =>
+  Object.assign(new Error(`the embedded database stopped: ${why}`), { code: '08006' });
 
-/** How many statement texts stay parsed; the requests of the app's screens are far fewer. */
-const PREPARED = 256;
-/** "cached plan must not change result type": a table changed under a parsed statement. */
-const STALE_PLAN = '0A000';
-/** "prepared statement does not exist": something closed the kept statements. */
-const NO_STATEMENT = '26000';
+const noop = () => {};
 
 /**
- * Sends batches of statements, each statement parsed once per text and kept under a name of its
- * own, so a repeated request skips the parse and analysis and only binds its values.
+ * One worker thread running PGlite over the data folder (or in memory). Requests are answered
+ * in the order they were sent. Once dead (ended from outside, or failed), every request it had
+ * and every later one is refused with the reason it died.
  */
-class PreparedBatches {
-  private readonly names = new Map<string, string>();
+class DatabaseThread {
+  private readonly worker: Worker;
+  private readonly pending = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: Error): void }
+  >();
   private next = 0;
-  private stale = false;
+  dead: Error | null = null;
+  readonly ready: Promise<void>;
 
-  constructor(private readonly pg: PGlite) {}
-
-  async run<T>(steps: Step[], retry = true): Promise<QueryResult<T>> {
-    if (this.stale) {
-      this.stale = false;
-      const names = [...this.names.values()];
-      this.names.clear();
-      if (names.length) await this.close(names);
-    }
-    const parts: Uint8Array[] = [];
-    const fresh: [string, string][] = [];
-    const used: string[] = [];
-    for (const step of steps) {
-      let name = this.names.get(step.sql) ?? fresh.find(([sql]) => sql === step.sql)?.[1];
-      if (name === undefined) {
-        name = `b${++this.next}`;
-        fresh.push([step.sql, name]);
-        parts.push(serialize.parse({ name, text: step.sql }));
-      } else if (this.names.delete(step.sql)) {
-        // The most recently used texts are kept longest.
-        this.names.set(step.sql, name);
-        used.push(step.sql);
+  constructor(dir: string | undefined, onDeath: (thread: DatabaseThread) => void) {
+    this.worker = new Worker(WORKER, { workerData: { dir } });
+    let started = noop;
+    let failed: (e: Error) => void = noop;
+    this.ready = new Promise<void>((resolve, reject) => {
+      started = resolve;
+      failed = reject;
+    });
+    this.ready.catch(noop);
+    this.worker.on('message', (m: Reply) => {
+      if ('ready' in m) return started();
+      if ('failed' in m) {
+        const err = rebuilt(m.failed);
+        this.end(err);
+        return failed(err);
       }
-      parts.push(serialize.bind({ statement: name, values: step.params.map(paramText) }));
-      // Only the last statement's rows are read, so only its columns are asked for.
-      if (step === steps[steps.length - 1]) parts.push(serialize.describe({ type: 'P' }));
-      parts.push(serialize.execute({}));
-    }
-    parts.push(serialize.sync());
-    let messages: Message[];
-    try {
-      messages = await this.pg.execProtocolStream(concat(parts), { syncToFs: true });
-    } catch (err) {
-      // What this batch parsed may or may not exist now: it is closed, and parsed again next
-      // time. A statement whose table changed under it is parsed again once, and so is every
-      // statement when someone else closed them.
-      const code = (err as { code?: string }).code;
-      const stale = code === STALE_PLAN && used.length > 0;
-      const missing = code === NO_STATEMENT && used.length > 0;
-      const drop = fresh.map(([, name]) => name);
-      if (stale) for (const sql of used) drop.push(this.forget(sql)!);
-      if (missing) {
-        drop.push(...this.names.values());
-        this.names.clear();
-      }
-      if (drop.length) await this.close(drop);
-      if ((stale || missing) && retry) return this.run(steps, false);
-      throw err;
-    }
-    const dropped: string[] = [];
-    for (const [sql, name] of fresh) {
-      this.names.set(sql, name);
-      if (this.names.size > PREPARED) dropped.push(this.forget(this.names.keys().next().value!)!);
-    }
-    if (dropped.length) await this.close(dropped);
-    return lastResult<T>(messages, this.pg.parsers);
+      const waiting = this.pending.get(m.id);
+      if (!waiting) return;
+      this.pending.delete(m.id);
+      if (!this.pending.size) this.worker.unref();
+      if (m.error) waiting.reject(rebuilt(m.error));
+      else waiting.resolve(m.ok);
+    });
+    const died = (why: string) => {
+      if (this.dead) return;
+      this.end(stopped(why));
+      failed(this.dead!);
+      onDeath(this);
+    };
+    this.worker.on('error', (err) => died(err.message));
+    this.worker.on('exit', (code) => died(`its thread exited (${code})`));
   }
 
-  /** Closes every kept statement (at the next batch, which holds the database). */
-  dropAll() {
-    this.stale = true;
+  send(req: Request): Promise<unknown> {
+    if (this.dead) return Promise.reject(this.dead);
+    const id = ++this.next;
+    // The thread keeps the process alive only while it has work.
+    if (!this.pending.size) this.worker.ref();
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, ...req });
+    });
   }
 
-  private forget(sql: string): string | undefined {
-    const name = this.names.get(sql);
-    this.names.delete(sql);
-    return name;
-  }
-
-  private async close(names: string[]) {
-    const parts = names.map((name) => serialize.close({ type: 'S', name }));
-    parts.push(serialize.sync());
-    await this.pg.execProtocolStream(concat(parts), { syncToFs: false, throwOnError: false });
+  /** Ends the thread at once, whatever it is running: what it was asked is refused with `why`. */
+  end(why: Error) {
+    if (this.dead) return;
+    this.dead = why;
+    for (const { reject } of this.pending.values()) reject(why);
+    this.pending.clear();
+    void this.worker.terminate();
   }
 }
 
-/** The embedded Postgres: data under `dir`, or in memory when `dir` is not given. */
+/**
+ * The embedded Postgres, in a worker thread so that the server's HTTP thread never waits on a
+ * statement: data under `dir`, or in memory when `dir` is not given.
+ *
+ * PGlite cannot be interrupted (its statement_timeout never fires: the timers it arms cannot run
+ * while WASM runs), so a statement past its request's limit is ended by ending the thread, and the
+ * data folder is opened again in a fresh one: like a server killed mid-statement, what was
+ * committed is kept (written to the folder before it was answered) and the open transaction is
+ * rolled back. Requests queued behind it run on the fresh thread. An in-memory database would lose
+ * every row that way, so it is never restarted: its statements run to their end.
+ */
 export async function openPglite(dir?: string): Promise<Database> {
-  const pg = dir ? new PGlite(dir) : new PGlite();
-  await pg.waitReady;
-  const base = wrap(pg);
-  const prepared = new PreparedBatches(pg);
-  /** A statement while the batch holds the database (its queries would wait for the batch). */
-  const simple = (sql: string) => pg.execProtocolStream(serialize.query(sql), { syncToFs: true });
-  return {
-    ...base,
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
-    // The statements travel as one extended-protocol message ending in one Sync: the database
-    // runs them in one implicit transaction, and the call into it is made once, not five times
-    // per statement plus a BEGIN and a COMMIT.
-    batch: <T>(steps: Step[], check?: (result: QueryResult<T>) => void) =>
-      pg._runExclusiveTransaction(() =>
-        pg._runExclusiveQuery(async () => {
-          if (!check) return prepared.run<T>(steps);
-          // The transaction is opened in the same message and stays open for the check.
-          const once = async () => {
-            let result: QueryResult<T>;
-            try {
-              result = await prepared.run<T>([BEGIN, ...steps], false);
-              check(result);
-            } catch (err) {
-              await simple('rollback');
-              throw err;
-            }
-            await simple('commit');
-            return result;
-          };
-          try {
-            return await once();
-          } catch (err) {
-            // A statement whose table changed under it, or that someone else closed, was
-            // dropped: parsed again, once.
-            const code = (err as { code?: string }).code;
-            if (code !== STALE_PLAN && code !== NO_STATEMENT) throw err;
-            return once();
-          }
-        }),
-      ),
-    dropPrepared: () => prepared.dropAll(),
-    close: () => pg.close(),
+  let closed = false;
+  let thread!: DatabaseThread;
+  let starting: Promise<void> | null = null;
+  const start = () => {
+    const begun = performance.now();
+    thread = new DatabaseThread(dir, (dead) => {
+      if (dead === thread && dir && !closed) replace(dead.dead!);
+    });
+    starting = thread.ready.then(
+      () => void (starting = null),
+      (err: unknown) => {
+        starting = null;
+        throw err;
+      },
+    );
+    return { begun, ready: starting };
   };
+  const replace = (why: Error) => {
+    const { begun, ready } = start();
+    ready.then(
+      () =>
+        console.error(
+          `The embedded database was opened again in ${Math.round(performance.now() - begun)} ms after: ${why.message}`,
+        ),
+      (err: Error) =>
+        console.error(`The embedded database could not be opened again: ${err.message}`),
+    );
+  };
+  await start().ready;
+
+  /** The live thread, waiting for a fresh one while it starts. */
+  const current = async (): Promise<DatabaseThread> => {
+    if (closed) throw stopped('it was closed');
+    try {
+      if (starting) await starting;
+      // A fresh thread that failed to open is tried again for the next request.
+      if (thread.dead && dir) await start().ready;
+    } catch (err) {
+      throw stopped(`it could not be opened again (${(err as Error).message})`);
+    }
+    return thread;
+  };
+
+  /** Ends a statement past its limit with its thread; the data folder opens in a fresh one. */
+  const kill = (t: DatabaseThread) => {
+    t.end(timedOut());
+    if (t === thread && !closed) replace(t.dead!);
+  };
+
+  /** Sends `req`, ending the thread when it runs past `ms` (on a database that can restart). */
+  const call = (t: DatabaseThread, req: Request, ms = 0): Promise<unknown> => {
+    if (!ms || !dir) return t.send(req);
+    const timer = setTimeout(() => kill(t), ms);
+    const sent = t.send(req);
+    sent.then(
+      () => clearTimeout(timer),
+      () => clearTimeout(timer),
+    );
+    return sent;
+  };
+
+  // Requests take the database one after another, a transaction for all its statements.
+  let tail: Promise<unknown> = Promise.resolve();
+  const exclusive = <T>(fn: () => Promise<T>): Promise<T> => {
+    const run = tail.then(fn);
+    tail = run.then(noop, noop);
+    return run;
+  };
+
+  const asResult = <T>(r: unknown) => r as QueryResult<T>;
+  const db: Database = {
+    query: <T>(sql: string, params: unknown[] = []) =>
+      exclusive(async () => asResult<T>(await call(await current(), { op: 'query', sql, params }))),
+    exec: (sql: string) =>
+      exclusive(async () => void (await call(await current(), { op: 'exec', sql }))),
+
+    transaction<T>(fn: (tx: Queryable) => Promise<T>, limits?: Limits): Promise<T> {
+      const ms = limits?.statementMs ?? 0;
+      return exclusive(async () => {
+        const t = await current();
+        // The transaction's statements one at a time, each under its own limit.
+        let chain: Promise<unknown> = Promise.resolve();
+        const serial = (req: Request) => {
+          const r = chain.then(() => call(t, req, ms));
+          chain = r.then(noop, noop);
+          return r;
+        };
+        await call(t, { op: 'exec', sql: 'begin' });
+        const tx: Queryable = {
+          query: async <R>(sql: string, params: unknown[] = []) =>
+            asResult<R>(await serial({ op: 'query', sql, params })),
+          exec: async (sql: string) => void (await serial({ op: 'exec', sql })),
+        };
+        let result: T;
+        try {
+          result = await fn(tx);
+        } catch (err) {
+          await chain;
+          // Ended with its thread, the transaction was rolled back with it.
+          if (!t.dead) await t.send({ op: 'exec', sql: 'rollback' }).catch(noop);
+          throw err;
+        }
+        await chain;
+        // A caller that went on after its statement was ended learns of it here.
+        if (t.dead) throw t.dead;
+        await call(t, { op: 'exec', sql: 'commit' }, ms);
+        return result;
+      });
+    },
+
+    // Values travel as the text the database reads; the rows come back parsed.
+    batch: <T>(steps: Step[], check?: (result: QueryResult<T>) => void, limits?: Limits) => {
+      const sent = steps.map((s) => ({ sql: s.sql, params: s.params.map(paramText) }));
+      const ms = limits?.statementMs ?? 0;
+      return exclusive(async () => {
+        const t = await current();
+        const result = asResult<T>(await call(t, { op: 'batch', steps: sent, hold: !!check }, ms));
+        if (!check) return result;
+        // The transaction stays open in the thread until the check has seen the result.
+        try {
+          check(result);
+        } catch (err) {
+          await t.send({ op: 'end', commit: false }).catch(noop);
+          throw err;
+        }
+        await call(t, { op: 'end', commit: true }, ms);
+        return result;
+      });
+    },
+
+    dropPrepared() {
+      if (!thread.dead) void thread.send({ op: 'drop' }).catch(noop);
+    },
+
+    close: () =>
+      exclusive(async () => {
+        if (closed) return;
+        const t = await current();
+        closed = true;
+        try {
+          await t.send({ op: 'close' });
+        } finally {
+          t.end(stopped('it was closed'));
+        }
+      }),
+  };
+  return db;
 }

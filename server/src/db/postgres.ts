@@ -215,13 +215,37 @@ class ConnectionStatements {
   }
 }
 
+/** How long a statement waits for a free connection of the pool before it is refused. */
+const POOL_WAIT_MS = 10_000;
+
+/**
+ * The pool's refusal after waiting for a free connection, under the SQLSTATE a server gives when
+ * it has no room for another connection, so every surface answers it alike (busy, try again).
+ */
+function slotRefused(err: unknown): unknown {
+  if (
+    err instanceof Error &&
+    !('code' in err) &&
+    /timeout exceeded when trying to connect/.test(err.message)
+  )
+    return Object.assign(new Error('no database connection was free in time'), { code: '53300' });
+  return err;
+}
+
+const connect = (pool: pg.Pool) =>
+  pool.connect().catch((err: unknown) => Promise.reject(slotRefused(err)));
+
 function wrap(q: pg.Pool | pg.PoolClient): Queryable {
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      return result<T>(await q.query({ text: sql, values: params, types }));
+      return result<T>(
+        await q
+          .query({ text: sql, values: params, types })
+          .catch((err: unknown) => Promise.reject(slotRefused(err))),
+      );
     },
     async exec(sql: string): Promise<void> {
-      await q.query(sql);
+      await q.query(sql).catch((err: unknown) => Promise.reject(slotRefused(err)));
     },
   };
 }
@@ -232,7 +256,12 @@ export async function openPostgres(url: string): Promise<Database> {
   // time (see the REST surface), and each statement is cut off by its role's time limit.
   // Queries given to a connection without waiting are written at once (the answers come back in
   // order), so a batch costs one round trip to the server instead of one per statement.
-  const pool = new pg.Pool({ connectionString: url, max: 20, pipeline: true });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 20,
+    pipeline: true,
+    connectionTimeoutMillis: POOL_WAIT_MS,
+  });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
   // Bumped when the schema changed: every connection then closes what it kept parsed.
@@ -243,13 +272,13 @@ export async function openPostgres(url: string): Promise<Database> {
     if (!s) kept.set(client, (s = new ConnectionStatements(schema)));
     return s;
   };
-  const probe = await pool.connect();
+  const probe = await connect(pool);
   probe.release();
   const base = wrap(pool);
   return {
     ...base,
     async transaction(fn) {
-      const client = await pool.connect();
+      const client = await connect(pool);
       try {
         await client.query('begin');
         const result = await fn(wrap(client));
@@ -263,7 +292,7 @@ export async function openPostgres(url: string): Promise<Database> {
       }
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
-      const client = await pool.connect();
+      const client = await connect(pool);
       // A statement the server answered with an error leaves the connection usable; a broken
       // connection is not given back to the pool.
       let reusable = false;

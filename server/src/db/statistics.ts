@@ -1,4 +1,20 @@
-import type { Database, Queryable, QueryResult, Step } from './types.ts';
+import type { Database, Limits, Queryable, QueryResult, Step } from './types.ts';
+
+/**
+ * Tables changed since their last ANALYZE by more than a Postgres server's autovacuum allows
+ * (50 rows and a tenth of the table), as `pg_stat_user_tables s join pg_class c`.
+ */
+const STALE = `pg_stat_user_tables s join pg_class c on c.oid = s.relid
+  where s.n_mod_since_analyze > 50 + 0.1 * greatest(c.reltuples, 0)`;
+
+/** Analyzes each stale table, and only those. */
+const ANALYZE_STALE = `do $$
+declare t regclass;
+begin
+  for t in select s.relid::regclass from ${STALE} loop
+    execute format('analyze %s', t);
+  end loop;
+end $$`;
 
 export interface FreshnessOptions {
   /** Rows written since the last ANALYZE that call for another, at the least… */
@@ -45,7 +61,27 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
     return pending;
   };
 
-  const note = (rows: number | undefined) => {
+  // Writes made inside a function: nobody counted them, but the database did. Its counts reach
+  // the statistics views only when the session is next idle, at most once a second unless told
+  // to at once; so it is told, and the tables written past the threshold are analyzed in the next
+  // statement. Both are queued at once, so a request that comes after this one's answer (an
+  // embedded read of the rows just imported) is planned on the fresh figures.
+  let settling = false;
+  const settle = () => {
+    if (settling || pending || closed) return;
+    settling = true;
+    db.query('select pg_stat_force_next_flush()').catch(() => {});
+    db.exec(ANALYZE_STALE).then(
+      () => void (settling = false),
+      (err: Error) => {
+        settling = false;
+        if (!closed) console.error(`analyze failed: ${err.message}`);
+      },
+    );
+  };
+
+  const note = (rows?: number) => {
+    if (rows === undefined) return settle();
     if (!rows) return;
     written += rows;
     // After the statement, outside any transaction it ran in (the embedded database queues it).
@@ -66,8 +102,7 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
   // Postgres server's autovacuum.
   const staleTables = async (): Promise<boolean> => {
     const { rows } = await db.query<{ stale: boolean }>(
-      `select exists (select 1 from pg_stat_user_tables s join pg_class c on c.oid = s.relid
-         where s.n_mod_since_analyze > 50 + 0.1 * greatest(c.reltuples, 0)) as stale`,
+      `select exists (select 1 from ${STALE}) as stale`,
     );
     return rows[0]?.stale === true;
   };
@@ -90,10 +125,14 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
 
   return {
     ...counted(db),
-    transaction: (fn) => db.transaction((tx) => fn(counted(tx))),
+    transaction: (fn, limits) => db.transaction((tx) => fn(counted(tx)), limits),
     ...(db.batch && {
-      batch: async <T>(steps: Step[], check?: (result: QueryResult<T>) => void) => {
-        const r = await db.batch!<T>(steps, check);
+      batch: async <T>(
+        steps: Step[],
+        check?: (result: QueryResult<T>) => void,
+        limits?: Limits,
+      ) => {
+        const r = await db.batch!<T>(steps, check, limits);
         note(r.affectedRows);
         return r;
       },

@@ -19,13 +19,23 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** How long the statements of a request may run. */
+export interface Limits {
+  /**
+   * Milliseconds each statement may run (0 or none: no limit). A database that times its
+   * statements itself (a Postgres server, told by `statement_timeout`) leaves this to it; the
+   * embedded one ends a statement past it from outside, answering `57014` as Postgres does.
+   */
+  statementMs?: number;
+}
+
 export interface Database extends Queryable {
   /**
    * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. Inside
    * `fn` use only `tx`: on the embedded database the transaction holds the one connection, so a
    * query on the outer handle would wait for the transaction's end and never run.
    */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, limits?: Limits): Promise<T>;
   close(): Promise<void>;
   /**
    * Runs `steps` sent to the database at once, in one transaction of their own (all or nothing),
@@ -37,12 +47,15 @@ export interface Database extends Queryable {
   batch?<T = Record<string, unknown>>(
     steps: Step[],
     check?: (result: QueryResult<T>) => void,
+    limits?: Limits,
   ): Promise<QueryResult<T>>;
   /**
    * Tells of rows a statement wrote that its result does not count (a write inside a query),
-   * so the planner's statistics follow; a database that keeps them itself ignores it.
+   * so the planner's statistics follow; without a number, of writes nobody counted (a function
+   * that may have written): the database then looks at its own counts. A database that keeps
+   * its statistics itself ignores it.
    */
-  noteWrites?(rows: number): void;
+  noteWrites?(rows?: number): void;
   /**
    * Forgets the statements kept parsed for `batch` (the schema changed): each is parsed again
    * at its next use.

@@ -37,6 +37,8 @@ export interface RestFunction {
   args: FunctionArg[];
   returnsSet: boolean;
   returnsVoid: boolean;
+  /** May write (volatile): what it wrote is nowhere in its answer. */
+  writes: boolean;
   /** Columns of the rows it returns, when it returns rows (a table's row type or OUT columns). */
   columns: Column[] | null;
 }
@@ -72,6 +74,7 @@ where con.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`;
 
 const FUNCTIONS_SQL = `
 select p.proname as name, p.proretset as returns_set, p.prorettype = 'void'::regtype as returns_void,
+  p.provolatile = 'v' as writes,
   rt.typrelid as ret_relid,
   coalesce(p.proargnames, '{}') as arg_names,
   coalesce(p.proargmodes::text[], '{}') as arg_modes,
@@ -90,6 +93,7 @@ interface FunctionRow {
   name: string;
   returns_set: boolean;
   returns_void: boolean;
+  writes: boolean;
   arg_names: string[];
   arg_modes: string[];
   arg_types: { type: string; category: string }[];
@@ -160,6 +164,7 @@ function toFunction(f: FunctionRow): RestFunction {
     args,
     returnsSet: f.returns_set,
     returnsVoid: f.returns_void,
+    writes: f.writes,
     columns:
       f.ret_columns ??
       (outs.length > 1 || (outs.length === 1 && f.returns_set && modes.includes('t'))

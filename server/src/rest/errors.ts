@@ -1,4 +1,5 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { STATEMENT_LIMIT_MS, STATEMENT_TIMEOUT, type RequestRole } from '../db/limits.ts';
 
 /** An error answer in PostgREST's shape. */
 export class RestError extends Error {
@@ -50,18 +51,63 @@ interface PgError {
   hint?: string;
 }
 
+/** The error's SQLSTATE, when it is a database's error. */
+function sqlState(err: unknown): string | null {
+  const code = (err as PgError)?.code;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) ? code : null;
+}
+
+/**
+ * Classes that say the database could not do the work now, whatever the request was: a
+ * statement ended at its time limit or by an operator (57), no room for another connection or
+ * statement (53), the connection lost (08).
+ */
+const UNAVAILABLE = /^(08|53|57)/;
+
+/** What a caller can do about an answer that is no fault in the request's form. */
+function hintFor(code: string, role?: string): string | null {
+  if (code === STATEMENT_TIMEOUT) {
+    const ms = role ? STATEMENT_LIMIT_MS[role as RequestRole] : 0;
+    const who = role === 'anon' ? 'without a session' : 'of a signed-in user';
+    return ms
+      ? `A statement of a request ${who} may run ${ms / 1000} s: ask for less at once (narrower filters, a limit, fewer embedded resources)`
+      : 'Ask for less at once (narrower filters, a limit, fewer embedded resources)';
+  }
+  if (code.startsWith('53')) return 'The server is busy: try again in a moment';
+  if (UNAVAILABLE.test(code))
+    return 'The database is not available right now: try again in a moment';
+  return null;
+}
+
 /** Statuses PostgREST answers for the database's error classes. */
 export function fromDatabaseError(err: unknown, role: string, rpc = false): RestError | null {
+  const code = sqlState(err);
+  if (!code) return null;
   const e = err as PgError;
-  const code = typeof e?.code === 'string' ? e.code : '';
-  if (!/^[0-9A-Z]{5}$/.test(code)) return null;
   const status = statusFor(code, role, rpc);
   return new RestError(
     status,
     code,
     e.message ?? 'database error',
     e.detail ?? null,
-    e.hint ?? null,
+    e.hint ?? hintFor(code, role),
+  );
+}
+
+/**
+ * The 503 answer to a database error that says the database could not do the work now (see
+ * `UNAVAILABLE`), for every surface that queries it; null for any other error.
+ */
+export function unavailable(err: unknown, role?: string): RestError | null {
+  const code = sqlState(err);
+  if (!code || !UNAVAILABLE.test(code)) return null;
+  const e = err as PgError;
+  return new RestError(
+    503,
+    code,
+    e.message ?? 'database error',
+    e.detail ?? null,
+    e.hint ?? hintFor(code, role),
   );
 }
 
@@ -78,9 +124,9 @@ function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCo
   if (code === '55000' && !rpc) return 405;
   if (code === '42883') return rpc ? 404 : 400;
   if (code === '42P01') return 404;
-  if (code.startsWith('08') || code.startsWith('53')) return 503;
+  if (UNAVAILABLE.test(code)) return 503;
   if (code.startsWith('54')) return 413;
   if (code.startsWith('28') || code.startsWith('0L') || code.startsWith('0P')) return 403;
-  if (/^(09|25|2D|38|39|3B|40|55|57|58|F0|HV|P0|XX)/.test(code) || code === '42P17') return 500;
+  if (/^(09|25|2D|38|39|3B|40|55|58|F0|HV|P0|XX)/.test(code) || code === '42P17') return 500;
   return 400;
 }

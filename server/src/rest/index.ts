@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
 import { clientAddress } from '../client_address.ts';
-import type { QueryResult, Queryable, Step } from '../db/types.ts';
+import { STATEMENT_LIMIT_MS } from '../db/limits.ts';
+import type { Limits, QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
@@ -32,7 +33,6 @@ interface Caller {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 const MAX_BODY = 10 * 1024 * 1024;
-const TIMEOUTS = { anon: '3s', authenticated: '8s', service_role: '0' };
 
 /** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
 export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
@@ -66,16 +66,18 @@ const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_pl
 function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic = false): Step {
   let claims = claimsText.get(caller.claims);
   if (claims === undefined) claimsText.set(caller.claims, (claims = JSON.stringify(caller.claims)));
-  // Statement time limits per role as a hosted project has them, so one request cannot hold
-  // a pooled connection for long.
-  // The embedded database cannot interrupt a statement (its work is bounded before it runs
-  // instead), so it is spared arming a timer for each one.
-  const timeout = ctx.config.databaseUrl ? TIMEOUTS[caller.role] : '0';
+  // A Postgres server ends a statement past its role's limit itself. The embedded database
+  // cannot (its timer could not fire while a statement runs): it is spared arming one for each
+  // statement and ends a long one from outside instead (see `limitsOf`).
+  const timeout = ctx.config.databaseUrl ? `${STATEMENT_LIMIT_MS[caller.role]}ms` : '0';
   return {
     sql: generic ? GENERIC_SETUP : SETUP,
     params: [caller.role, claims, readOnly ? 'on' : 'off', timeout, caller.address ?? ''],
   };
 }
+
+/** How long each statement of the caller's request may run. */
+const limitsOf = (caller: Caller): Limits => ({ statementMs: STATEMENT_LIMIT_MS[caller.role] });
 
 /** Runs `fn` in one transaction under the caller's role with its claims set for row security. */
 export async function asCaller<T>(
@@ -88,7 +90,7 @@ export async function asCaller<T>(
     const setup = callerSetup(ctx, caller, readOnly);
     await tx.query(setup.sql, setup.params);
     return fn(tx);
-  });
+  }, limitsOf(caller));
 }
 
 /**
@@ -104,7 +106,7 @@ async function asCallerAtOnce<T>(
 ): Promise<QueryResult<T>> {
   if (ctx.db.batch) {
     const setup = callerSetup(ctx, caller, readOnly, stmt.generic);
-    return ctx.db.batch<T>([setup, stmt], check);
+    return ctx.db.batch<T>([setup, stmt], check, limitsOf(caller));
   }
   return asCaller(ctx, caller, readOnly, async (tx) => {
     const result = await tx.query<T>(stmt.sql, stmt.params);
@@ -280,6 +282,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
     const result = await run(c, caller, readOnly, stmt, req);
+    // Rows it wrote are not in its answer: the planner's statistics must still follow them.
+    if (fn.writes && !readOnly) ctx.db.noteWrites?.();
     return called(c, req, stmt, fn, result);
   }
 

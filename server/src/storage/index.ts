@@ -6,7 +6,7 @@ import type { AppContext, Surface } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
 import { asCaller, restCaller } from '../rest/index.ts';
 import { BodyTooLarge, readBytes, readForm, readText } from '../body.ts';
-import { RestError } from '../rest/errors.ts';
+import { RestError, unavailable } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
 import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
 import { removeDeletedObjectFiles } from './leftovers.ts';
@@ -568,5 +568,7 @@ function toStorageError(err: unknown): StorageError | null {
   if (code === '23503') return bucketNotFound();
   if (typeof code === 'string' && /^2[23]/.test(code))
     return new StorageError(400, 'InvalidRequest', 'Invalid request');
+  const busy = unavailable(err);
+  if (busy) return new StorageError(503, 'DatabaseUnavailable', `${busy.message}: ${busy.hint}`);
   return null;
 }

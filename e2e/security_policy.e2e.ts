@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { holdAppEntry } from './support/hold_entry.ts';
 import { logInToHome } from './support/log_in.ts';
 import { BankLinkPages } from './pages/bank.ts';
+import { IdentityPage } from './pages/identity.ts';
+import { LoginPage } from './pages/login.ts';
 import { HomePage, homeUser, record, type HomeUser } from './pages/home.ts';
 import { WelcomePage } from './pages/welcome.ts';
 
@@ -47,6 +49,10 @@ describe('the app under its content security policy', () => {
     s = await openPhone();
     refused = await watchRefusals(s);
   });
+  // Each step answers for its own refusals.
+  beforeEach(() => {
+    refused.length = 0;
+  });
   afterAll(async () => {
     await s?.close();
   });
@@ -64,7 +70,13 @@ describe('the app under its content security policy', () => {
     expect(refused).toEqual([]);
   });
 
-  it('signs in and shows home with its chart', async () => {
+  it("opens Google sign-in's account choice, then signs in and shows home with its chart", async () => {
+    await s.page.goto('/login');
+    const popupOpened = s.context.waitForEvent('page');
+    await new LoginPage(s.page).button('Continue with Google').click();
+    const identity = new IdentityPage(await popupOpened);
+    await identity.field('E-mail').waitFor();
+    await identity.page.close();
     const home = await logInToHome(s.page, user);
     await home.pie.locator('svg').first().waitFor();
     expect(refused).toEqual([]);
@@ -83,13 +95,50 @@ describe('the app under its content security policy', () => {
   });
 
   it("shows the bank's link page in the app's frame and comes back from it", async () => {
-    const bank = new BankLinkPages(s.page);
-    await s.page.goto('/linkBank');
-    await bank.chooseCountry('Singapore');
-    await bank.button('LinkBank', 'Start Linking').click();
-    await bank.bank.getByLabel('User name').waitFor();
-    await bank.logInAtBank();
-    await bank.screen('LinkBank').getByRole('heading', { name: 'Bank Connection Ready' }).waitFor();
+    await linkBankInFrame(s.page);
     expect(refused).toEqual([]);
   });
 });
+
+describe('the app under its policy, answered by its offline cache', () => {
+  let s: PhoneSession;
+  let refused: string[];
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `policy-cache-${Date.now()}@example.test`, 0);
+    s = await openPhone({ offlineCache: true });
+    refused = await watchRefusals(s);
+    await logInToHome(s.page, user);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('starts from the cached page with its policy, and the bank callback still comes from the server', async () => {
+    const worker = () =>
+      s.page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+      );
+    await expect.poll(worker, { timeout: 40_000 }).toBe('activated');
+    const res = await s.page.reload();
+    expect(res?.fromServiceWorker()).toBe(true);
+    expect((await res?.allHeaders())?.['content-security-policy']).toMatch(
+      /frame-ancestors 'none'/,
+    );
+    await new HomePage(s.page).screen.waitFor();
+    // The cached app page refuses to be framed, so the frame's return must not be answered by it.
+    await linkBankInFrame(s.page);
+    expect(refused).toEqual([]);
+  });
+});
+
+/** Opens the sandbox bank's link page in the app's frame, logs in there and waits for the return. */
+async function linkBankInFrame(page: Page) {
+  const bank = new BankLinkPages(page);
+  await page.goto('/linkBank');
+  await bank.chooseCountry('Singapore');
+  await bank.button('LinkBank', 'Start Linking').click();
+  await bank.bank.getByLabel('User name').waitFor();
+  await bank.logInAtBank();
+  await bank.screen('LinkBank').getByRole('heading', { name: 'Bank Connection Ready' }).waitFor();
+}

@@ -10,8 +10,14 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** `locale`: the device's language (the browser's languages and Accept-Language). */
-export async function openPhone({ locale = 'en-US' } = {}): Promise<PhoneSession> {
+/**
+ * `locale`: the device's language (the browser's languages and Accept-Language). `offlineCache`:
+ * let the app's service worker run (tests that set up network routes keep it off).
+ */
+export async function openPhone({
+  locale = 'en-US',
+  offlineCache = false,
+} = {}): Promise<PhoneSession> {
   const baseURL = inject('baseURL');
   const args = [
     '--disable-gpu',
@@ -38,7 +44,7 @@ export async function openPhone({ locale = 'en-US' } = {}): Promise<PhoneSession
     hasTouch: true,
     locale,
     // The app's offline cache would hide network routes that tests set up.
-    serviceWorkers: 'block',
+    serviceWorkers: offlineCache ? 'allow' : 'block',
   });
   // The tests' users have been through the reminder question before, so home does not stop
   // them with it (the browser denies notifications unless a test grants them).

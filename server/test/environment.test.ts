@@ -180,4 +180,13 @@ describe('HTTPS with HTTP/2', () => {
   ])('refuses half a TLS setting %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });
+
+  it.each(['-1', '1.5', 'yes'])('refuses TRUST_PROXY=%s, which names no number of proxies', (v) => {
+    expect(() => readConfig({ TRUST_PROXY: v })).toThrow(/TRUST_PROXY/);
+  });
+
+  it('trusts no proxy unless told how many there are', () => {
+    expect(readConfig({}).trustProxy).toBe(0);
+    expect(readConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  });
 });

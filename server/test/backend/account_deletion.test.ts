@@ -2,9 +2,11 @@
 // stored object or file, no bank token in the vault; what other people keep (their wallets, an
 // entry the user wrote in one, their own files and bank links) stays as it was.
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../../src/config.ts';
 import { runDuties } from '../../src/duties/index.ts';
 import { Vault } from '../../src/services/bank/vault.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
@@ -33,8 +35,8 @@ afterAll(() => t.close());
 const SYSTEM_SCHEMAS = ['pg_catalog', 'information_schema', 'pg_toast', 'supabase_migrations'];
 
 /** Rows naming the user anywhere (any column, uuid, text, json or list), by table. */
-async function mentions(userId: string): Promise<Record<string, number>> {
-  const { rows: tables } = await t.db.query<{ rel: string }>(
+async function mentions(userId: string, at = t): Promise<Record<string, number>> {
+  const { rows: tables } = await at.db.query<{ rel: string }>(
     `select format('%I.%I', n.nspname, c.relname) as rel
      from pg_class c join pg_namespace n on n.oid = c.relnamespace
      where c.relkind in ('r', 'p') and not c.relispartition and n.nspname <> all ($1::text[])
@@ -43,7 +45,7 @@ async function mentions(userId: string): Promise<Record<string, number>> {
   );
   const out: Record<string, number> = {};
   for (const { rel } of tables) {
-    const { rows } = await t.db.query<{ n: number }>(
+    const { rows } = await at.db.query<{ n: number }>(
       `select count(*)::int as n from ${rel} r where strpos(lower(r::text), $1) > 0`,
       [userId.toLowerCase()],
     );
@@ -76,12 +78,12 @@ async function tablesNamingUsers(): Promise<string[]> {
   return rows.map((r) => r.rel);
 }
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await fs.readdir(dir, { recursive: true }).catch(() => [] as string[]);
-  return entries.map((e) => path.join(dir, e));
-}
-
 const vaultUsers = async () => (await Vault.open(t.dataDir)).userIds();
+/** Every file and folder of the server's storage, one path a line. */
+const storedFiles = async (at = t) =>
+  (await fs.readdir(path.join(at.dataDir, 'storage'), { recursive: true }).catch(() => [])).join(
+    '\n',
+  );
 
 interface Leaving {
   U: Person;
@@ -266,7 +268,7 @@ describe('deleting an account', () => {
     const named = Object.keys(await mentions(U.id));
     const missing = (await tablesNamingUsers()).filter((rel) => !named.includes(rel));
     expect(missing).toEqual(fileRequest ? [] : ['public.account_delete_request']);
-    expect((await filesUnder(path.join(t.dataDir, 'storage'))).join('\n')).toContain(U.id);
+    expect(await storedFiles()).toContain(U.id);
     expect(await vaultUsers()).toContain(U.id);
     const houseBalance = await balanceOf(O, house);
     expect(houseBalance).toBe(-25);
@@ -274,9 +276,7 @@ describe('deleting an account', () => {
     await remove(U);
 
     expect(await mentions(U.id)).toEqual({});
-    expect(
-      (await filesUnder(path.join(t.dataDir, 'storage'))).filter((f) => f.includes(U.id)),
-    ).toEqual([]);
+    expect(await storedFiles()).not.toContain(U.id);
     expect(await vaultUsers()).not.toContain(U.id);
     // What the other member keeps: his wallet's figures, the entries she made in it (without
     // their author or her photo; the money she moved in stays as income), his photo and his bank
@@ -303,7 +303,7 @@ describe('deleting an account', () => {
     // The duty deletes a wallet on request before it deletes accounts; only the account counts.
     await t.db.query('delete from public.wallet_delete_request where user_id = $1', [U.id]);
     const before = await mentions(U.id);
-    const files = await filesUnder(path.join(t.dataDir, 'storage'));
+    const files = await storedFiles();
     await t.db.exec(`
       create function public.refuse_feedback_delete() returns trigger language plpgsql as $$
       begin raise exception 'feedback cannot go now'; end $$;
@@ -312,7 +312,7 @@ describe('deleting an account', () => {
     try {
       expect((await runDuties(t.ctx))?.accounts_deleted).toBe(0);
       expect(await mentions(U.id)).toEqual(before);
-      expect(await filesUnder(path.join(t.dataDir, 'storage'))).toEqual(files);
+      expect(await storedFiles()).toEqual(files);
       expect(await vaultUsers()).toContain(U.id);
     } finally {
       await t.db.exec(`
@@ -322,5 +322,55 @@ describe('deleting an account', () => {
     // The request stayed queued; the next run carries it out.
     expect((await runDuties(t.ctx))?.accounts_deleted).toBe(1);
     expect(await mentions(U.id)).toEqual({});
+  });
+
+  it('of an account deleted before every table was covered is completed by the upgrade', async () => {
+    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-upgrade-'));
+    const before = path.join(root, 'supabase');
+    const dataDir = path.join(root, 'data');
+    try {
+      await fs.cp(path.join(REPO_ROOT, 'supabase'), before, { recursive: true });
+      const migrations = path.join(before, 'migrations');
+      for (const f of await fs.readdir(migrations))
+        if (f >= '20250101010500') await fs.rm(path.join(migrations, f));
+      const old = await startTestServer({ dataDir, inMemory: false, supabaseDir: before });
+      let id = '';
+      try {
+        const [U] = await people(old, 'Una');
+        id = U.id;
+        const own = await createWallet(U, 'Own');
+        must(
+          await U.db.storage.from('input-image').upload(`${id}/own.png`, PNG, {
+            contentType: 'image/png',
+          }),
+        );
+        await old.db.query(
+          `insert into public.csv_import (id, user_id, wallet_id, row_count) values ($1, $2, $3, 0)`,
+          [randomUUID(), id, own],
+        );
+        await old.db.query(
+          `insert into public.onboarding_plan_write (user_id, request_key, section, row_id)
+           values ($1, $2, 'budget', 1)`,
+          [id, randomUUID()],
+        );
+        expect((await old.serviceClient().auth.admin.deleteUser(id)).error).toBeNull();
+        expect(Object.keys(await mentions(id, old)).sort()).toEqual([
+          'public.onboarding_plan_write',
+          'storage.objects',
+        ]);
+      } finally {
+        await old.close();
+      }
+      const upgraded = await startTestServer({ dataDir, inMemory: false });
+      try {
+        await runDuties(upgraded.ctx);
+        expect(await mentions(id, upgraded)).toEqual({});
+        expect(await storedFiles(upgraded)).not.toContain(id);
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
+    }
   });
 });

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
+import { acrossMigration } from '../migration_step.ts';
 import { createWallet, must, sharedHousehold, type Person } from '../schema/fixture.ts';
 
 const given = process.env.TEST_DATABASE_URL;
@@ -297,5 +298,54 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
       p_rows: csvRows(1000),
     });
     expect(await imported.json()).toBe(1000);
+  });
+});
+
+describe('dates stored before the range was checked', () => {
+  it('are moved to the nearer bound, and the monthly view counts from 1970', async () => {
+    await acrossMigration(
+      '20250101010300_bounded_dates_and_category_lists.sql',
+      async (t) => {
+        const h = await sharedHousehold(t, ['Food']);
+        const budget = must(
+          await h.A.db.rpc('create_budget_with_links', {
+            p_wallet_id: h.walletId,
+            p_title: 'ancient',
+            p_amount: 10,
+            p_recurrence: 'monthly',
+            p_start_date: '0001-01-01T00:00:00Z',
+            p_category_ids: h.categories,
+          }),
+        ) as number;
+        must(
+          await h.A.db.from('savings').insert({
+            user_id: h.A.id,
+            title: 'forever',
+            type: 'one-off',
+            achieve_amount: 5,
+            achieve_date: '9999-06-01T00:00:00Z',
+          }),
+        );
+        return { budget, owner: h.A.id };
+      },
+      async (t, { budget, owner }) => {
+        const { rows } = await t.db.query<{ start: string; target: string }>(
+          `select (select start_date from public.budget where id = $1)::text as start,
+             (select achieve_date from public.savings where user_id = $2)::text as target`,
+          [budget, owner],
+        );
+        expect(new Date(rows[0].start).toISOString()).toBe('1969-12-31T10:00:00.000Z');
+        expect(new Date(rows[0].target).toISOString()).toBe('2101-01-01T11:59:59.000Z');
+        const months = (
+          await t.db.query<{ n: number }>(
+            'select count(*)::int as n from public.budget_category_view where budget_id = $1',
+            [budget],
+          )
+        ).rows[0].n;
+        const now = new Date();
+        const sinceThen = (now.getUTCFullYear() - 1970) * 12 + now.getUTCMonth() + 13;
+        expect(Math.abs(months - sinceThen)).toBeLessThanOrEqual(2);
+      },
+    );
   });
 });

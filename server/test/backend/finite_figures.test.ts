@@ -1,14 +1,11 @@
 // Money figures are finite: NaN and ±Infinity are refused wherever a caller can write one, on the
 // embedded database and on a Postgres server, and a wallet that already holds one is mended by
 // the migration that brought the checks in.
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
+import { acrossMigration } from '../migration_step.ts';
 import { createWallet, must, sharedHousehold, type Household } from '../schema/fixture.ts';
 
 const given = process.env.TEST_DATABASE_URL;
@@ -207,55 +204,43 @@ describe.each(databases)('non-finite figures on the %s database', (_kind, adminU
 });
 
 describe('a wallet that already holds a non-finite figure', () => {
-  const supabase = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../supabase');
-  const MENDING = '20250101010310_finite_money_figures.sql';
-  let dir: string;
-  afterAll(() => (dir ? fs.rm(dir, { recursive: true, force: true }) : undefined));
-
   it('gets its figures made 0, its rows kept and its totals summed again', async () => {
-    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-finite-'));
-    const older = path.join(dir, 'supabase');
-    await fs.cp(supabase, older, { recursive: true });
-    await fs.rm(path.join(older, 'migrations', MENDING));
-    const dataDir = path.join(dir, 'data');
-    await fs.mkdir(dataDir);
-
-    // Before the checks: a NaN row, and an Infinity row deleted again, as the probe left them.
-    let t = await startTestServer({ supabaseDir: older, dataDir, inMemory: false });
-    const h = await sharedHousehold(t, ['Food']);
-    const write = (amount: number | string, item: string) =>
-      h.B.db
-        .from('input')
-        .insert({ user_id: h.B.id, wallet_id: h.walletId, item, amount, type: 'Income' })
-        .select('id')
-        .single();
-    must(await write(25, 'pay'));
-    must(await write('NaN', 'odd'));
-    const inf = must(await write('Infinity', 'huge')) as { id: number };
-    must(await h.B.db.from('input').delete().eq('id', inf.id));
-    const balance = async () =>
+    const balance = async (t: TestServer, walletId: number) =>
       (
         await t.db.query<{ balance: number }>(
           'select balance from public.wallet_view where id = $1',
-          [h.walletId],
+          [walletId],
         )
       ).rows[0].balance;
-    expect(await balance()).toBeNaN();
-    await t.close();
-
-    t = await startTestServer({ supabaseDir: supabase, dataDir, inMemory: false });
-    try {
-      expect(await balance()).toBe(25);
-      const { rows } = await t.db.query(
-        'select item, amount from public.input where wallet_id = $1 order by id',
-        [h.walletId],
-      );
-      expect(rows).toEqual([
-        { item: 'pay', amount: 25 },
-        { item: 'odd', amount: 0 },
-      ]);
-    } finally {
-      await t.close();
-    }
+    await acrossMigration(
+      '20250101010310_finite_money_figures.sql',
+      async (t) => {
+        // A NaN row, and an Infinity row deleted again, as the probe left them.
+        const h = await sharedHousehold(t, ['Food']);
+        const write = (amount: number | string, item: string) =>
+          h.B.db
+            .from('input')
+            .insert({ user_id: h.B.id, wallet_id: h.walletId, item, amount, type: 'Income' })
+            .select('id')
+            .single();
+        must(await write(25, 'pay'));
+        must(await write('NaN', 'odd'));
+        const inf = must(await write('Infinity', 'huge')) as { id: number };
+        must(await h.B.db.from('input').delete().eq('id', inf.id));
+        expect(await balance(t, h.walletId)).toBeNaN();
+        return h.walletId;
+      },
+      async (t, walletId) => {
+        expect(await balance(t, walletId)).toBe(25);
+        const { rows } = await t.db.query(
+          'select item, amount from public.input where wallet_id = $1 order by id',
+          [walletId],
+        );
+        expect(rows).toEqual([
+          { item: 'pay', amount: 25 },
+          { item: 'odd', amount: 0 },
+        ]);
+      },
+    );
   });
 });

@@ -1,0 +1,49 @@
+/**
+ * A migration over data written before it: the server starts on the schema as it was up to
+ * (not including) the named migration file, `before` writes what that schema let in, then the
+ * server starts again on the same embedded database (on disk) with every migration, and `after`
+ * checks what the named one made of it.
+ *
+ *   await acrossMigration('20250101010310_finite_money_figures.sql', async (t) => …, async (t, v) => …);
+ */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+const supabase = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../supabase');
+
+export async function acrossMigration<T>(
+  file: string,
+  before: (t: TestServer) => Promise<T>,
+  after: (t: TestServer, written: T) => Promise<void>,
+): Promise<void> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-migration-'));
+  try {
+    const older = path.join(dir, 'supabase');
+    await fs.cp(supabase, older, { recursive: true });
+    const migrations = path.join(older, 'migrations');
+    const names = await fs.readdir(migrations);
+    if (!names.includes(file)) throw new Error(`no migration named ${file}`);
+    for (const name of names) if (name >= file) await fs.rm(path.join(migrations, name));
+    const dataDir = path.join(dir, 'data');
+    await fs.mkdir(dataDir);
+
+    let t = await startTestServer({ supabaseDir: older, dataDir, inMemory: false });
+    let written: T;
+    try {
+      written = await before(t);
+    } finally {
+      await t.close();
+    }
+    t = await startTestServer({ supabaseDir: supabase, dataDir, inMemory: false });
+    try {
+      await after(t, written);
+    } finally {
+      await t.close();
+    }
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}

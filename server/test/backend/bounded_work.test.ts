@@ -22,6 +22,7 @@ interface World {
   /** Cat's own wallet. */
   catsWallet: number;
   tokens: Map<Person, string>;
+  postgres: boolean;
 }
 
 const BACKTRACKING = '^(.*)(.*)(.*)(.*)(.*)(.*)\\6\\5\\4\\3\\2\\1!';
@@ -67,11 +68,6 @@ interface Attack {
   /** What must be as it was (or as small as it is) afterwards. */
   leaves?(w: World): Promise<void>;
   prepare?(w: World): Promise<void>;
-  /**
-   * Refused by the cost check only once the planner's statistics are refreshed after writes
-   * made inside functions; until then the embed runs for seconds.
-   */
-  needsFreshStatistics?: boolean;
 }
 
 const ATTACKS: Attack[] = [
@@ -225,16 +221,15 @@ const ATTACKS: Attack[] = [
         });
         expect(res.status).toBe(200);
       }
+      // A Postgres server's autovacuum analyzes a table this size within its next minute; the
+      // embedded database refreshes its statistics after the call by itself.
+      if (w.postgres) await w.t.db.exec('analyze public.input');
     },
     send: (w) => send(w, 'input?select=id,wallet!wallet_id(id,input!wallet_id(id))'),
     status: [400],
     code: '54001',
-    needsFreshStatistics: true,
   },
 ];
-
-// The planner's statistics are not yet refreshed after writes made inside functions.
-const statisticsRefreshedAfterCalls = false;
 
 const databases: [string, string | null][] = [['embedded', null]];
 if (postgresUrl) databases.push(['Postgres', postgresUrl]);
@@ -252,6 +247,7 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
 
   beforeAll(async () => {
     w.t = await startTestServer({ adminUrl });
+    w.postgres = !!adminUrl;
     const h = await sharedHousehold(w.t, ['Food']);
     Object.assign(w, { A: h.A, B: h.B, C: h.C });
     w.tokens = new Map();
@@ -264,8 +260,7 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
   });
   afterAll(() => w.t?.close());
 
-  const cases = ATTACKS.filter((a) => !a.needsFreshStatistics || statisticsRefreshedAfterCalls);
-  it.each(cases.map((a) => [a.name, a] as const))('%s', async (_name, a) => {
+  it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, a) => {
     await a.prepare?.(w);
     const attack = a.send(w).then(async (res) => ({
       status: res.status,

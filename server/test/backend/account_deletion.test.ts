@@ -372,5 +372,6 @@ describe('deleting an account', () => {
     } finally {
       await fs.rm(root, { recursive: true, force: true });
     }
-  });
+    // Two embedded databases on disk start one after the other.
+  }, 120_000);
 });

@@ -133,12 +133,6 @@ const ATTACKS: Attack[] = [
     code: '54000',
   },
   {
-    name: 'as many category titles as one call may carry',
-    send: (w) =>
-      rpc(w, 'add_wallet_categories', { p_wallet_id: w.catsWallet, p_categories: titles(2000) }),
-    status: [200],
-  },
-  {
     name: 'five budgets from 0001-01-01, then their monthly view',
     async prepare(w) {
       const category = must(
@@ -243,7 +237,12 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
     expect(rows).toEqual([{ name: 'Bob' }]);
     return performance.now() - started;
   };
-  let idle = 0;
+  /** The median of five of Bob's reads with nothing else asked of the server. */
+  const idleRead = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push(await bobsRead());
+    return times.sort((a, b) => a - b)[2];
+  };
 
   beforeAll(async () => {
     w.t = await startTestServer({ adminUrl });
@@ -254,14 +253,13 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
     for (const p of [h.A, h.B, h.C])
       w.tokens.set(p, (await p.db.auth.getSession()).data.session!.access_token);
     w.catsWallet = await createWallet(h.C, 'Scratch');
-    const times: number[] = [];
-    for (let i = 0; i < 7; i++) times.push(await bobsRead());
-    idle = times.sort((a, b) => a - b)[3];
   });
   afterAll(() => w.t?.close());
 
   it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, a) => {
     await a.prepare?.(w);
+    // Measured right before, so the machine's load at the time counts on both sides.
+    const idle = await idleRead();
     const attack = a.send(w).then(async (res) => ({
       status: res.status,
       body: (await res.json().catch(() => ({}))) as { code?: string },
@@ -287,6 +285,13 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
     const counted = encodeURIComponent('short (break|pause){1,2}\\.');
     const matched = await send(w, `remote_config?select=item&text=imatch.${counted}`, { as: null });
     expect(await matched.json()).toEqual([{ item: 'ai_down' }]);
+    // As many titles as one call may carry, one of them twice: each title is added once.
+    const list = titles(2000);
+    list[1999] = list[0];
+    const add = () =>
+      rpc(w, 'add_wallet_categories', { p_wallet_id: w.catsWallet, p_categories: list });
+    expect(await (await add()).json()).toBe(1999);
+    expect(await (await add()).json()).toBe(0);
     const imported = await rpc(w, 'record_csv_import', {
       p_import_key: randomUUID(),
       p_wallet_id: w.catsWallet,

@@ -302,6 +302,8 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
 });
 
 describe('dates stored before the range was checked', () => {
+  // Two starts of the embedded database on disk, each running every migration: a loaded
+  // machine takes a while.
   it('are moved to the nearer bound, and the monthly view counts from 1970', async () => {
     await acrossMigration(
       '20250101010300_bounded_dates_and_category_lists.sql',
@@ -347,5 +349,5 @@ describe('dates stored before the range was checked', () => {
         expect(Math.abs(months - sinceThen)).toBeLessThanOrEqual(2);
       },
     );
-  });
+  }, 120_000);
 });

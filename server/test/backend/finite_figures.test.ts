@@ -204,6 +204,8 @@ describe.each(databases)('non-finite figures on the %s database', (_kind, adminU
 });
 
 describe('a wallet that already holds a non-finite figure', () => {
+  // Two starts of the embedded database on disk, each running every migration: a loaded
+  // machine takes a while.
   it('gets its figures made 0, its rows kept and its totals summed again', async () => {
     const balance = async (t: TestServer, walletId: number) =>
       (
@@ -242,5 +244,5 @@ describe('a wallet that already holds a non-finite figure', () => {
         ]);
       },
     );
-  });
+  }, 120_000);
 });

@@ -14,9 +14,10 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-export async function benchServer(): Promise<BenchServer> {
+/** `onDisk`: the embedded database in a data folder, as a real server keeps it, not in memory. */
+export async function benchServer(opts: { onDisk?: boolean } = {}): Promise<BenchServer> {
   if (!process.env.BENCH_POSTGRES) {
-    const t = await startTestServer({ adminUrl: null });
+    const t = await startTestServer({ adminUrl: null, ...(opts.onDisk && { inMemory: false }) });
     return { t, label: 'the embedded database', settled: async () => {}, close: () => t.close() };
   }
   const cluster = await startCluster();

@@ -6,4 +6,5 @@ await import('./row_security.ts');
 await import('./chat.ts');
 await import('./transactions.ts');
 await import('./search.ts');
+await import('./busy_caller.ts');
 export {};

@@ -57,7 +57,11 @@ class DatabaseThread {
     });
     this.ready.catch(noop);
     this.worker.on('message', (m: Reply) => {
-      if ('ready' in m) return started();
+      if ('ready' in m) {
+        // Idle, the thread does not keep the process alive (see `send`).
+        if (!this.pending.size) this.worker.unref();
+        return started();
+      }
       if ('failed' in m) {
         const err = rebuilt(m.failed);
         this.end(err);
@@ -250,10 +254,10 @@ export async function openPglite(dir?: string): Promise<Database> {
     close: () =>
       exclusive(async () => {
         if (closed) return;
-        const t = await current();
+        const t = await current().catch(() => thread);
         closed = true;
         try {
-          await t.send({ op: 'close' });
+          if (!t.dead) await t.send({ op: 'close' });
         } finally {
           t.end(stopped('it was closed'));
         }

@@ -96,3 +96,38 @@ function capped(body: ReadableStream<Uint8Array>, limit: number): ReadableStream
     }),
   );
 }
+
+/**
+ * The deepest a JSON body may nest: far past any request of the app, and well within what the
+ * server's own walks of a value survive (its checks, the text it makes of it for the database).
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** The JSON text nests deeper than `MAX_JSON_DEPTH`. */
+export class JsonTooDeep extends Error {
+  constructor() {
+    super(`The JSON body nests deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'JsonTooDeep';
+  }
+}
+
+/**
+ * A JSON text's value, as `JSON.parse` gives it (a SyntaxError for a text that is no JSON), or
+ * JsonTooDeep for one nested past `MAX_JSON_DEPTH`: the parser copes with any depth, but the
+ * first recursive walk of the value would run out of stack.
+ */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return JSON.parse(text);
+}

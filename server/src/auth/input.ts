@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { BodyTooLarge, readText } from '../body.ts';
+import { BodyTooLarge, JsonTooDeep, parseJson, readText } from '../body.ts';
 import { AuthError, errors } from './errors.ts';
 import { MAX_METADATA_BYTES } from './users.ts';
 
@@ -24,8 +24,9 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!text.trim()) return {};
   let v: unknown;
   try {
-    v = JSON.parse(text);
-  } catch {
+    v = parseJson(text);
+  } catch (err) {
+    if (err instanceof JsonTooDeep) throw new AuthError(400, 'bad_json', err.message);
     throw errors.badJson();
   }
   if (!isObject(v)) throw errors.badJson();

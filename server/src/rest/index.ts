@@ -4,7 +4,7 @@ import type { AccessClaims } from '../auth/keys.ts';
 import { clientAddress } from '../client_address.ts';
 import { STATEMENT_LIMIT_MS } from '../db/limits.ts';
 import type { Limits, QueryResult, Queryable, Step } from '../db/types.ts';
-import { BodyTooLarge, readText } from '../body.ts';
+import { BodyTooLarge, JsonTooDeep, parseJson, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
@@ -415,9 +415,33 @@ async function jsonBody(c: Context): Promise<unknown> {
     throw err;
   }
   if (!text.trim()) return {};
+  let body: unknown;
   try {
-    return JSON.parse(text);
-  } catch {
+    body = parseJson(text);
+  } catch (err) {
+    if (err instanceof JsonTooDeep) throw new RestError(400, 'PGRST102', err.message);
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
+  // The parser makes a number past the largest double Infinity, which would reach the database
+  // as null: refused as the database refuses a number out of its type's range.
+  if (HUGE_NUMBER.test(text) && holdsInfinity(body)) {
+    throw new RestError(
+      400,
+      '22003',
+      'A number of the body is out of range',
+      null,
+      'Numbers must be within about ±1.8e308',
+    );
+  }
+  return body;
+}
+
+/** Text that may hold a number literal too large for a double (which parses as Infinity). */
+const HUGE_NUMBER = /\d[eE]\+?\d{3}|\d{309}/;
+
+function holdsInfinity(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (Array.isArray(v)) return v.some(holdsInfinity);
+  if (v && typeof v === 'object') return Object.values(v).some(holdsInfinity);
+  return false;
 }

@@ -1,7 +1,7 @@
 /** What every stand-in shares: who is calling, reading a JSON body, and JSON errors. */
 import type { Context } from 'hono';
 import type { AppContext } from '../app.ts';
-import { BodyTooLarge, readForm, readText } from '../body.ts';
+import { BodyTooLarge, JsonTooDeep, parseJson, readForm, readText } from '../body.ts';
 
 /** The server context, as every surface gets it. */
 export type ServicesContext = AppContext;
@@ -60,8 +60,9 @@ export async function readJson(c: Context, limit = MAX_JSON_BYTES): Promise<unkn
     throw err;
   }
   try {
-    return JSON.parse(text);
-  } catch {
+    return parseJson(text);
+  } catch (err) {
+    if (err instanceof JsonTooDeep) return jsonError(c, 400, 'invalid_json', err.message);
     return jsonError(c, 400, 'invalid_json', 'The request body is not valid JSON');
   }
 }

@@ -5,7 +5,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { AppContext, Surface } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
 import { asCaller, restCaller } from '../rest/index.ts';
-import { BodyTooLarge, readBytes, readForm, readText } from '../body.ts';
+import { BodyTooLarge, JsonTooDeep, parseJson, readBytes, readForm, readText } from '../body.ts';
 import { RestError, unavailable } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
 import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
@@ -518,10 +518,11 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
   if (!text.trim()) return {};
   try {
-    const v = JSON.parse(text);
-    if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v;
-  } catch {
-    // fall through
+    const v = parseJson(text);
+    if (typeof v === 'object' && v !== null && !Array.isArray(v))
+      return v as Record<string, unknown>;
+  } catch (err) {
+    if (err instanceof JsonTooDeep) throw new StorageError(400, 'InvalidRequest', err.message);
   }
   throw new StorageError(400, 'InvalidRequest', 'The body must be a JSON object');
 }

@@ -151,6 +151,89 @@ describe('the embedded database on disk', () => {
   });
 });
 
+describe('the server killed mid-burst', () => {
+  /** The real server as a process of its own on `dataDir`; its address once it listens. */
+  const serve = async (dataDir: string) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (c: Buffer) => {
+        out += c.toString();
+        const m = /Kesto is running at (\S+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
+    });
+    return { child, url };
+  };
+
+  // The embedded database's own guarantee: the Postgres run has nothing of its own to add here.
+  it.skipIf(!!process.env.TEST_DATABASE_URL)(
+    'keeps every write it answered, and starts again on the same data',
+    async () => {
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
+      try {
+        let { child, url } = await serve(dataDir);
+        const env = (await (await fetch(`${url}/environment.json`)).json()) as {
+          supabaseAnonKey: string;
+        };
+        const anonKey = env.supabaseAnonKey;
+        const auth = async () => {
+          const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+            method: 'POST',
+            headers: { apikey: anonKey, 'content-type': 'application/json' },
+            body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
+          });
+          return ((await res.json()) as { access_token: string }).access_token;
+        };
+        await fetch(`${url}/auth/v1/signup`, {
+          method: 'POST',
+          headers: { apikey: anonKey, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
+        });
+        let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+        const answered: number[] = [];
+        const writer = async () => {
+          for (;;) {
+            const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
+              method: 'POST',
+              headers: {
+                ...headers,
+                'content-type': 'application/json',
+                prefer: 'return=representation',
+              },
+              body: JSON.stringify({ name: 'burst' }),
+            }).catch(() => null);
+            if (!res || res.status !== 201) return;
+            answered.push(((await res.json()) as { id: number }[])[0].id);
+          }
+        };
+        const writers = Array.from({ length: 4 }, writer);
+        while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
+        child.kill('SIGKILL');
+        await Promise.all(writers);
+
+        ({ child, url } = await serve(dataDir));
+        try {
+          headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+          const res = await fetch(`${url}/rest/v1/wallet?select=id&name=eq.burst`, { headers });
+          const kept = new Set(((await res.json()) as { id: number }[]).map((w) => w.id));
+          expect(answered.filter((id) => !kept.has(id))).toEqual([]);
+        } finally {
+          const exited = new Promise((r) => child.once('exit', r));
+          child.kill('SIGTERM');
+          await exited;
+        }
+      } finally {
+        await fs.rm(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
 // On the database the test run uses (the embedded one, or a Postgres server under test:postgres).
 describe('statements sent together', () => {
   it('runs them in one transaction under the settings of the first, values kept as values', async () => {

@@ -111,14 +111,27 @@ export class JsonTooDeep extends Error {
   }
 }
 
+/** A list of the JSON text holds more items than the reader allows. */
+export class JsonListTooLong extends Error {
+  constructor(readonly items: number) {
+    super(`A list of the JSON body holds more than ${items - 1} items`);
+    this.name = 'JsonListTooLong';
+  }
+}
+
 /**
  * A JSON text's value, as `JSON.parse` gives it (a SyntaxError for a text that is no JSON), or
  * JsonTooDeep for one nested past `MAX_JSON_DEPTH`: the parser copes with any depth, but the
- * first recursive walk of the value would run out of stack.
+ * first recursive walk of the value would run out of stack. With `maxItems`, a list holding more
+ * items throws JsonListTooLong as soon as the scan meets its item past the limit: a body of many
+ * thousands of items is refused before the parser builds any of it, which on the server's one
+ * thread is time every other caller waits.
  */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, maxItems = Infinity): unknown {
   let depth = 0;
   let inString = false;
+  // Per open bracket: the commas seen directly in it so far, or -1 for an object.
+  const commas: number[] = [];
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
@@ -127,7 +140,11 @@ export function parseJson(text: string): unknown {
     } else if (c === 0x22) inString = true;
     else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeep();
+      commas[depth] = c === 0x5b ? 0 : -1;
     } else if (c === 0x5d || c === 0x7d) depth--;
+    else if (c === 0x2c && commas[depth] >= 0 && ++commas[depth] >= maxItems) {
+      throw new JsonListTooLong(commas[depth] + 1);
+    }
   }
   return JSON.parse(text);
 }

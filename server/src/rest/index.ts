@@ -4,7 +4,7 @@ import type { AccessClaims } from '../auth/keys.ts';
 import { clientAddress } from '../client_address.ts';
 import { STATEMENT_LIMIT_MS } from '../db/limits.ts';
 import type { Limits, QueryResult, Queryable, Step } from '../db/types.ts';
-import { BodyTooLarge, JsonTooDeep, parseJson, readText } from '../body.ts';
+import { BodyTooLarge, JsonListTooLong, JsonTooDeep, parseJson, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
@@ -21,7 +21,13 @@ import {
 import { CallerGate } from './gate.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
-import { checkArgumentSizes, parseRequest, type RestRequest } from './request.ts';
+import {
+  MAX_ARGUMENT_ITEMS,
+  checkArgumentSizes,
+  parseRequest,
+  tooManyItems,
+  type RestRequest,
+} from './request.ts';
 
 interface Caller {
   role: 'anon' | 'authenticated' | 'service_role';
@@ -271,7 +277,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       args = Object.fromEntries(req.rest);
     } else if (method === 'POST') {
       req = parseRequest(params, headers, { method });
-      const body = await jsonBody(c);
+      // Lists past the cap are refused while the text is scanned, before it is parsed.
+      const body = await jsonBody(c, MAX_ARGUMENT_ITEMS);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
       }
@@ -405,7 +412,7 @@ function segment(raw: string): string {
   }
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
+async function jsonBody(c: Context, maxItems?: number): Promise<unknown> {
   let text: string;
   try {
     text = await readText(c.req.raw, MAX_BODY);
@@ -417,9 +424,10 @@ async function jsonBody(c: Context): Promise<unknown> {
   if (!text.trim()) return {};
   let body: unknown;
   try {
-    body = parseJson(text);
+    body = parseJson(text, maxItems);
   } catch (err) {
     if (err instanceof JsonTooDeep) throw new RestError(400, 'PGRST102', err.message);
+    if (err instanceof JsonListTooLong) throw tooManyItems('the arguments', err.items, true);
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
   // The parser makes a number past the largest double Infinity, which would reach the database

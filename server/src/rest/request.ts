@@ -149,11 +149,12 @@ function checkItems(name: string, value: unknown) {
   }
 }
 
-const tooManyItems = (name: string, items: number) =>
+/** `atLeast`: the list was refused while being read, so only a lower bound of its size is known. */
+export const tooManyItems = (name: string, items: number, atLeast = false) =>
   new RestError(
     400,
     '54000',
     `The list in ${name} is too long`,
-    `It has ${items} items; at most ${MAX_ARGUMENT_ITEMS} are allowed in one call`,
+    `It has ${atLeast ? 'more than ' + (items - 1) : items} items; at most ${MAX_ARGUMENT_ITEMS} are allowed in one call`,
     'Send the items in several calls',
   );

@@ -36,7 +36,7 @@ import {
   RowLoadingPanel,
   type AlertTexts,
 } from '../../components/inline_alert/InlineAlertDialog';
-import { CHALLENGE_OVER_TEXTS } from '../../app_pages/edit_transfer/WalletChips';
+import { CHALLENGE_OVER_TEXTS } from '../../components/wallet_chips/WalletChips';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';

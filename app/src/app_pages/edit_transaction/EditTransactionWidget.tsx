@@ -32,7 +32,7 @@ import { showSnackbar } from '../../corvane/snackbar';
 import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { WalletChips } from '../edit_transfer/WalletChips';
+import { WalletChips } from '../../components/wallet_chips/WalletChips';
 import { deleteTransaction, saveTransaction } from './edit_transaction';
 import { useEditedEntry } from './use_edited_entry';
 

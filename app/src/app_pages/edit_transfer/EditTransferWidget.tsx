@@ -30,8 +30,11 @@ import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widg
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useEditedEntry } from '../edit_transaction/use_edited_entry';
-import { SAME_WALLET_TEXTS, WalletChips } from './WalletChips';
-import { deleteLinkedPair, editWalletTransfer } from './transfer_writes';
+import { SAME_WALLET_TEXTS, WalletChips } from '../../components/wallet_chips/WalletChips';
+import {
+  deleteLinkedPair,
+  editWalletTransfer,
+} from '../../components/add_transfer/transfer_writes';
 
 export interface EditTransferProps {
   currentTransfer?: InputViewRow;

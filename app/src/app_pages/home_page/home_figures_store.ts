@@ -10,6 +10,8 @@ import type {
   PeriodTotals,
 } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from './wallet_strip';
+import { HOME_FIGURES_PREFIX, deviceStorage } from '../../components/home_figures/kept_home';
+export { forgetHomeFigures } from '../../components/home_figures/kept_home';
 
 export interface StoredHomeFigures {
   /** The month start day of the profile that let the user through to home. */
@@ -22,16 +24,8 @@ export interface StoredHomeFigures {
   trend?: { bucket: 'day' | 'month'; rows: DateSum[] };
 }
 
-const PREFIX = 'home_figures_v1_';
+const PREFIX = HOME_FIGURES_PREFIX;
 const VERSION = 1;
-
-function deviceStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -130,28 +124,6 @@ export function saveHomeFigures(
     storage.setItem(PREFIX + userId, JSON.stringify({ version: VERSION, userId, ...figures }));
   } catch {
     // Only a faster next start is lost.
-  }
-}
-
-/** Forgets one user's figures, or every user's when none is named (signing out). */
-export function forgetHomeFigures(
-  userId?: string,
-  storage: Storage | undefined = deviceStorage(),
-): void {
-  if (!storage) return;
-  try {
-    if (userId) {
-      storage.removeItem(PREFIX + userId);
-      return;
-    }
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key);
-    }
-    for (const key of keys) storage.removeItem(key);
-  } catch {
-    // Storage that cannot be read holds nothing to show either.
   }
 }
 

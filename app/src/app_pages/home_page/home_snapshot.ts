@@ -13,6 +13,8 @@ import {
   type HomeSnapshotPlan,
   type StoredHomeSnapshot,
 } from './home_snapshot_paint';
+import { deviceStorage, forgetHomeSnapshot } from '../../components/home_figures/kept_home';
+export { forgetHomeSnapshot } from '../../components/home_figures/kept_home';
 
 declare const __KESTO_BUILD__: string | undefined;
 
@@ -36,14 +38,6 @@ const OPENED_OVER =
 /** Drawings the app's first frame does not have yet (they load after it): kept as empty boxes. */
 const DRAWN_LATER = '[data-asset],.recharts-responsive-container';
 const SESSION_KEY = /^sb-.+-auth-token$/;
-
-function deviceStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
 
@@ -207,29 +201,6 @@ export function keepHomeSnapshot(
     // A full or disabled storage keeps nothing: only a faster next start is lost.
     forgetHomeSnapshot(undefined, storage);
     return false;
-  }
-}
-
-/** Forgets the kept picture: every user's (signing out), or any but `keptFor`'s. */
-export function forgetHomeSnapshot(
-  keptFor?: string,
-  storage: Storage | undefined = deviceStorage(),
-): void {
-  if (!storage) return;
-  try {
-    if (keptFor) {
-      const kept = JSON.parse(storage.getItem(SNAPSHOT_PLAN.key) ?? 'null') as {
-        userId?: unknown;
-      } | null;
-      if (kept?.userId === keptFor) return;
-    }
-    storage.removeItem(SNAPSHOT_PLAN.key);
-  } catch {
-    try {
-      storage.removeItem(SNAPSHOT_PLAN.key);
-    } catch {
-      // Storage that cannot be read holds nothing to draw either.
-    }
   }
 }
 

@@ -7,6 +7,7 @@
 
 import { ROUTE_TABLE } from '../../corvane/nav/route_table';
 import { PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
+import { HOME_SNAPSHOT_KEY } from '../../components/home_figures/kept_home';
 
 /** What the start script is told by the build. */
 export interface HomeSnapshotPlan {
@@ -61,7 +62,7 @@ export interface StoredHomeSnapshot {
 /** The plan for a build (the language and theme keys are the app's own, see the tests). */
 export function homeSnapshotPlan(build: string): HomeSnapshotPlan {
   return {
-    key: 'home_snapshot_v1',
+    key: HOME_SNAPSHOT_KEY,
     version: 1,
     build,
     frameId: PRE_APP_FRAME_ID,

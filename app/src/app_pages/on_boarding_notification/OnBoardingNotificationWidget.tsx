@@ -22,7 +22,10 @@ import {
   useScreenView,
 } from '../../onboarding/frame';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
-import { OnBoardingNotificationModel, reminderTime } from './OnBoardingNotificationModel';
+import {
+  OnBoardingNotificationModel,
+  reminderTime,
+} from '../../components/settings_panels/OnBoardingNotificationModel';
 import { PermissionCard, ReminderTimeChoice } from '../../components/settings_panels/ReminderParts';
 
 /** Asks for notifications and, when allowed, the time of the daily reminder. */

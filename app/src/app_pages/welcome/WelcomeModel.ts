@@ -1,5 +1,4 @@
-import { CVAppState } from '../../app_state';
-import { CurrencyDataStruct } from '../../backend/schema/structs/currency_data_struct';
+import type { CVAppState } from '../../app_state';
 import { CorvaneModel } from '../../corvane/model';
 import {
   defaultWeekStartDates,
@@ -9,28 +8,12 @@ import {
   startOfYear,
 } from '../../custom_functions';
 
+export { resetSignedOutState } from '../../auth/signed_out_state';
+
 /** The welcome screen keeps nothing of its own. */
 export class WelcomeModel extends CorvaneModel {
   initState(): void {}
   dispose(): void {}
-}
-
-/**
- * Forgets what an earlier user left: categories, counts, the current wallet and its list, the
- * currency and the assistant's voice. Watchers are not told; the stores are not awaited.
- */
-export function resetSignedOutState(state: CVAppState = CVAppState.instance): void {
-  state.categoryListExpense = [];
-  state.categoryListIncome = [];
-  state.categoryCountExpense = 0;
-  state.categoryCountIncome = 0;
-  state.currentWalletId = 0;
-  state.currency = CurrencyDataStruct.fromMap({ code: 'USD', symbol: '$' });
-  state.currentWalletName = '';
-  state.personalityMood = '';
-  state.responseTone = '';
-  state.selectedPersonalityId = 4;
-  state.currentWalletIdList = [];
 }
 
 /** "Get Started": every period selection starts at the current month, year, day and week. */

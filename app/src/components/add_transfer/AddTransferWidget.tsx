@@ -45,8 +45,8 @@ import {
   SAME_WALLET_TEXTS,
   WalletChips,
   type ChipItem,
-} from '../../app_pages/edit_transfer/WalletChips';
-import { createWalletTransfer } from '../../app_pages/edit_transfer/transfer_writes';
+} from '../wallet_chips/WalletChips';
+import { createWalletTransfer } from './transfer_writes';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
 

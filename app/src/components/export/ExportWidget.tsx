@@ -25,7 +25,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, saveBlob } from '../../corvane/util';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from '../../onboarding/frame';
-import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
+import { WalletChips } from '../wallet_chips/WalletChips';
 import { readExportRows } from '../import/csv_backend';
 import { useWalletChoice } from '../import/use_wallet_choice';
 import { CsvSheet } from '../import/CsvSheet';

@@ -17,7 +17,7 @@ import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
+import { WalletChips } from '../wallet_chips/WalletChips';
 import {
   CheckedTextField,
   choiceChipSx,

@@ -21,7 +21,7 @@ import { downloadFile } from '../../corvane/util';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from '../../onboarding/frame';
-import { WalletChips } from '../../app_pages/edit_transfer/WalletChips';
+import { WalletChips } from '../wallet_chips/WalletChips';
 import { AlertConfirmImportWidget } from '../alert_confirm_import/AlertConfirmImportWidget';
 import { AlertInformationWidget } from '../alert_information/AlertInformationWidget';
 import { ImportingCSVWidget } from '../importing_c_s_v/ImportingCSVWidget';

@@ -11,7 +11,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { TimePicker } from '../../custom_code/widgets/TimePicker';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { reminderTime } from '../../app_pages/on_boarding_notification/OnBoardingNotificationModel';
+import { reminderTime } from './OnBoardingNotificationModel';
 
 const pulse = keyframes`
   0%, 40% { transform: scale(1); }

@@ -14,10 +14,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { initializeOneSignal } from '../../custom_code/actions/outside_services';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { columnAnimation, MascotRow, OnboardingButton } from '../../onboarding/frame';
-import {
-  OnBoardingNotificationModel,
-  reminderTime,
-} from '../../app_pages/on_boarding_notification/OnBoardingNotificationModel';
+import { OnBoardingNotificationModel, reminderTime } from './OnBoardingNotificationModel';
 import { PanelCard, usePanelClose } from './panel_host';
 import { PermissionCard, ReminderTimeChoice } from './ReminderParts';
 import { readOwnProfile } from './settings_backend';

@@ -5,9 +5,8 @@ import {
   prepareAuthEvent,
   type CVNavigation,
 } from '../../corvane/nav/navigation';
-import { resetSignedOutState } from '../../app_pages/welcome/WelcomeModel';
-import { forgetHomeFigures } from '../../app_pages/home_page/home_figures_store';
-import { forgetHomeSnapshot } from '../../app_pages/home_page/home_snapshot';
+import { resetSignedOutState } from '../../auth/signed_out_state';
+import { forgetHomeFigures, forgetHomeSnapshot } from '../home_figures/kept_home';
 
 /**
  * Signs the user out and shows the welcome screen. The sign-out comes first: should it fail, the

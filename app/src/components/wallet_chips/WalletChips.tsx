@@ -4,10 +4,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { DISMISS_TEXT } from '../../components/chat_entry_alerts/entry_alert_texts';
+import { DISMISS_TEXT } from '../chat_entry_alerts/entry_alert_texts';
 import { useCorvaneTheme } from '../../corvane/theme';
 import type { VariableTexts } from '../../internationalization/internationalization';
-import type { AlertTexts } from '../../components/inline_alert/InlineAlertDialog';
+import type { AlertTexts } from '../inline_alert/InlineAlertDialog';
 
 export interface ChipItem {
   id: number | null;

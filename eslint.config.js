@@ -25,4 +25,43 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // A page folder holds what only its screen uses: what two screens or a panel share lives in
+  // components/ (or its domain folder, as wallets/ does). Shared code never reaches up into a
+  // page, and a page never borrows from another page's folder. Tests may drive several screens.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/app_pages/**', '**/*.test.{ts,tsx}', '**/*.spec.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app_pages/[^/]+/',
+              message:
+                'Shared code does not import from a page folder: move what is shared to components/ (or its domain folder).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/app_pages/*/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.spec.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+              message:
+                "A page does not import from another page's folder: move what is shared to components/ (or its domain folder).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

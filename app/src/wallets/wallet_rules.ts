@@ -3,7 +3,7 @@
 
 import type { CVAppState } from '../app_state';
 import { WalletDataStruct } from '../backend/schema/structs';
-import { makeCurrent } from '../app_pages/home_page/wallet_strip';
+import { makeCurrent } from './wallet_strip';
 
 export interface WalletChoice {
   id: number;

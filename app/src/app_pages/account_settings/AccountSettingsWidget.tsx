@@ -1,7 +1,7 @@
 // The account settings page: the interface language, the display name, the settings panels, the
 // home configuration, CSV export and import, the bank link, Log Out and the deletion request.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -21,11 +21,7 @@ import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Logout from '@mui/icons-material/Logout';
 import DeleteOutline from '@mui/icons-material/Delete';
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import {
-  ProfileWithKestoPersonalityTable,
-  type ProfileWithKestoPersonalityRow,
-} from '../../backend/supabase/database/tables';
+import { useConnectBankShown } from '../../components/bank_link/connect_bank_shown';
 import { AmountFormatWidget } from '../../components/settings_panels/AmountFormatWidget';
 import { DarkModeSelectionWidget } from '../../components/settings_panels/DarkModeSelectionWidget';
 import { FinancialGoalWidget } from '../../components/settings_panels/FinancialGoalWidget';
@@ -66,27 +62,6 @@ export class AccountSettingsModel extends CorvaneModel {
 /** The name card's text: "Name" while there is none, at most 20 characters and "…". */
 export function displayNameText(name: string | null | undefined): string {
   return name ? maybeHandleOverflow(name, 20, '…') : 'Name';
-}
-
-/** "Connect Bank" is hidden only when the backend said no to testing for this user. */
-export function showsConnectBank(rows: readonly { allowTesting: boolean | null }[] | undefined) {
-  return rows?.[0]?.allowTesting !== false;
-}
-
-/** Whether a page shows "Connect Bank": the caller's profile is read once when the page opens. */
-export function useConnectBankShown(): boolean {
-  const safeSetState = useSafeSetState();
-  const [rows, setRows] = useState<ProfileWithKestoPersonalityRow[] | undefined>(undefined);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    new ProfileWithKestoPersonalityTable()
-      .queryRows((q) => q.eq('id', currentUserUid()))
-      .then((r) => safeSetState(() => setRows(r)))
-      .catch(() => {});
-  }, [safeSetState]);
-  return showsConnectBank(rows);
 }
 
 export function AccountSettingsWidget() {

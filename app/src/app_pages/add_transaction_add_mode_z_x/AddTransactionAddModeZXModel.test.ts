@@ -6,7 +6,7 @@ import {
 
 const calls = vi.hoisted(() => ({ action: vi.fn(), streak: vi.fn() }));
 vi.mock('./single_shot', () => ({ addTransactionOpenAIQwen: calls.action }));
-vi.mock('../add_transaction_chat_mode/chat_road', () => ({
+vi.mock('../../components/chat/chat_road', () => ({
   raiseStreak: calls.streak,
 }));
 vi.mock('../../custom_code/actions/device_actions', () => ({

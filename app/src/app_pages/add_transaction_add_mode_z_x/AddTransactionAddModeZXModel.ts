@@ -15,8 +15,8 @@ import {
 import { loadEntryStart } from '../../components/assistant_entry/entry_start';
 import { getDeviceLanguage, rateMyApp } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
-import { raiseStreak, type StreakFlag } from '../add_transaction_chat_mode/chat_road';
-import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
+import { raiseStreak, type StreakFlag } from '../../components/chat/chat_road';
+import type { ManualEntryStart } from '../../components/entry_form/open_manual_entry';
 import { addTransactionOpenAIQwen, type SingleShotResult, type SingleShotUi } from './single_shot';
 
 export interface SingleShotPageUi extends EntryPageUi {

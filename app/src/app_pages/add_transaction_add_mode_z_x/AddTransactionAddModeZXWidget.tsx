@@ -27,7 +27,7 @@ import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { currentMinus48Hr } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
+import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionAddModeZXModel } from './AddTransactionAddModeZXModel';
 import { SingleShotResultList } from './SingleShotResultList';
 

@@ -9,7 +9,7 @@ import {
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { currentTimeEnglish, stringToDate } from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
-import { offeredIds } from '../add_transaction_chat_mode/chat_road';
+import { offeredIds } from '../../components/chat/chat_road';
 
 export type SingleShotResult = 'AddTransactionSuccess' | 'RequiredMoreInformation' | 'ApiFailed';
 

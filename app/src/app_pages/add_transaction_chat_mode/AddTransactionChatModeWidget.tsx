@@ -43,11 +43,11 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { pickEntryPhotos } from '../../corvane/upload_media';
 import { checkWeekStreak, stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
-import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from './AddTransactionChatModeModel';
-import { ChatMessageList } from './ChatMessageList';
-import { queryConversation } from './chat_loads';
-import { openTransactionEditor } from './open_transaction_editor';
+import { openManualEntry } from '../../components/entry_form/open_manual_entry';
+import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from '../../components/chat/ChatModel';
+import { ChatMessageList } from '../../components/chat/ChatMessageList';
+import { queryConversation } from '../../components/chat/chat_loads';
+import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 
 export function AddTransactionChatModeWidget() {

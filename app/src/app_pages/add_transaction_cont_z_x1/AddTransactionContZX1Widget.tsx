@@ -37,8 +37,8 @@ import {
   transactionDataToString,
 } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { loadProfile, loadRecentInputViewRows } from '../add_transaction_chat_mode/chat_loads';
-import { recentTransactionsOf } from '../add_transaction_chat_mode/chat_road';
+import { loadProfile, loadRecentInputViewRows } from '../../components/chat/chat_loads';
+import { recentTransactionsOf } from '../../components/chat/chat_road';
 
 /**
  * Asks one question and appends it and the answer to `history`. The answer bubble stands empty

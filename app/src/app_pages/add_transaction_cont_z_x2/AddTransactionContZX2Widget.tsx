@@ -27,7 +27,7 @@ import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { openManualEntry } from '../add_transaction_manual/open_manual_entry';
+import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionContZX2Model } from './AddTransactionContZX2Model';
 
 export function AddTransactionContZX2Widget() {

@@ -15,7 +15,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { currentTimeEnglish, listOfMessageDataToJSON, stringToDate } from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
-import { offeredIds } from '../add_transaction_chat_mode/chat_road';
+import { offeredIds } from '../../components/chat/chat_road';
 
 export type TurnIntent =
   | 'add_transaction'

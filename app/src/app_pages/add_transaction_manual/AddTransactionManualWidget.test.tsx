@@ -8,8 +8,8 @@ import { AddTransactionManualWidget } from './AddTransactionManualWidget';
 
 const insert = vi.hoisted(() => vi.fn());
 const ofWallet = vi.hoisted(() => vi.fn());
-vi.mock('./manual_entry', async (actual) => ({
-  ...(await actual<typeof import('./manual_entry')>()),
+vi.mock('../../components/entry_form/manual_entry', async (actual) => ({
+  ...(await actual<typeof import('../../components/entry_form/manual_entry')>()),
   insertManualEntry: insert,
   categoryOfWallet: ofWallet,
 }));

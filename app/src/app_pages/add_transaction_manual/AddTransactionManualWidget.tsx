@@ -35,7 +35,7 @@ import {
   nextEntryDate,
   type EntryType,
   type ManualEntryProblem,
-} from './manual_entry';
+} from '../../components/entry_form/manual_entry';
 
 export const AMOUNT_EMPTY_TEXT: VariableTexts = [
   'Amount must not be empty!',

@@ -13,7 +13,7 @@ import { FinverseLinkWebView, isOwnLinkPage } from '../../custom_code/widgets/Fi
 import type { BankCallback } from '../../custom_functions/bank_link';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { BackChevron, useScreenView } from '../../onboarding/frame';
-import { BANK_LINK_TEXTS } from '../link_bank/bank_link_texts';
+import { BANK_LINK_TEXTS } from '../../components/bank_link/bank_link_texts';
 
 export function BankConnectWebViewWidget({ linkUrl }: { linkUrl?: string }) {
   useScreenView('BankConnectWebView');

@@ -27,8 +27,8 @@ import {
   isUncategorisedTitle,
   loadWalletCategories,
   ownsWallet,
-} from './category_writes';
-import { NotOwnerAlert } from './NotOwnerAlert';
+} from '../../components/categories/category_writes';
+import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 
 const CREATE_TEXTS = {
   heading: 'hvoq7eah',

@@ -43,8 +43,8 @@ import {
   ownsWallet,
   renameSubcategory,
   updateCategory,
-} from '../category/category_writes';
-import { NotOwnerAlert } from '../category/NotOwnerAlert';
+} from '../../components/categories/category_writes';
+import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',

@@ -17,7 +17,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { useConnectBankShown } from '../account_settings/AccountSettingsWidget';
+import { useConnectBankShown } from '../../components/bank_link/connect_bank_shown';
 import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 
 export class DataToolsModel extends CorvaneModel {

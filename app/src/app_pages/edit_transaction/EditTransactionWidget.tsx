@@ -33,8 +33,8 @@ import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widg
 import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../components/wallet_chips/WalletChips';
-import { deleteTransaction, saveTransaction } from './edit_transaction';
-import { useEditedEntry } from './use_edited_entry';
+import { deleteTransaction, saveTransaction } from '../../components/entry_form/transaction_edits';
+import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
 
 export interface EditTransactionProps {
   transaction?: InputViewRow;

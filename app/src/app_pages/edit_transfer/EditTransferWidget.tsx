@@ -29,7 +29,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { useEditedEntry } from '../edit_transaction/use_edited_entry';
+import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
 import { SAME_WALLET_TEXTS, WalletChips } from '../../components/wallet_chips/WalletChips';
 import {
   deleteLinkedPair,

@@ -25,7 +25,7 @@ import {
 import { single } from '../../components/home_figures/use_cached_request';
 import type { PeriodBounds } from '../../custom_functions/periods';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
-import { repairSelection, type WalletCardRow } from './wallet_strip';
+import { repairSelection, type WalletCardRow } from '../../wallets/wallet_strip';
 import type { YearRecapFigures } from './year_recap';
 
 export type HomeRedirect =

@@ -19,7 +19,7 @@ import { readHomeFigures, saveHomeFigures } from './home_figures_store';
 import { SNAPSHOT_PLAN } from './home_snapshot';
 import { HomePageWidget } from './HomePageWidget';
 import { primeHomeReads } from './HomePageModel';
-import type { WalletCardRow } from './wallet_strip';
+import type { WalletCardRow } from '../../wallets/wallet_strip';
 import type { YearRecapFigures } from './year_recap';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));

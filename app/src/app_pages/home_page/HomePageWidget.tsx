@@ -67,7 +67,7 @@ import {
 import { forgetHomeSnapshot, useKeptHomeSnapshot } from './home_snapshot';
 import { openCategoryTransactions } from './open_category';
 import { whenIdle } from '../../platform/first_screen';
-import type { WalletCardRow } from './wallet_strip';
+import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { YearRecapCardWidget } from './YearRecapCardWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';

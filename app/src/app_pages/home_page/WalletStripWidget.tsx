@@ -20,14 +20,14 @@ import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { LARGE_CONTRAST, readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { authenticateDeviceOwner } from './device_owner_auth';
+import { authenticateDeviceOwner } from '../../auth/device_owner_auth';
 import {
   makeCurrent,
   tapWallet,
   toggleMultipleWalletMode,
   walletBalanceText,
   type WalletCardRow,
-} from './wallet_strip';
+} from '../../wallets/wallet_strip';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';

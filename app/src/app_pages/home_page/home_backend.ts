@@ -28,7 +28,7 @@ import {
   type PeriodTotals,
   type QueryBounds,
 } from '../../components/home_figures/home_figures';
-import type { WalletCardRow } from './wallet_strip';
+import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { fetchYearRecap, type YearRecapFigures } from './year_recap';
 
 export interface HomeProfile {

@@ -9,7 +9,7 @@ import type {
   FigureType,
   PeriodTotals,
 } from '../../components/home_figures/home_figures';
-import type { WalletCardRow } from './wallet_strip';
+import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { HOME_FIGURES_PREFIX, deviceStorage } from '../../components/home_figures/kept_home';
 export { forgetHomeFigures } from '../../components/home_figures/kept_home';
 

@@ -24,7 +24,7 @@ import {
   PinnedBottom,
   useScreenView,
 } from '../../onboarding/frame';
-import { BANK_LINK_TEXTS } from './bank_link_texts';
+import { BANK_LINK_TEXTS } from '../../components/bank_link/bank_link_texts';
 import { BANK_COUNTRIES, LinkBankModel } from './LinkBankModel';
 
 export function LinkBankWidget() {

@@ -1,5 +1,5 @@
 import { CorvaneModel } from '../../corvane/model';
-import type { BankImportOutcome } from '../transaction/bank_import_run';
+import type { BankImportOutcome } from '../../components/importing_bank/bank_import_run';
 
 export class LinkBankImportModel extends CorvaneModel {
   choice: 'yes' | 'no' | undefined;

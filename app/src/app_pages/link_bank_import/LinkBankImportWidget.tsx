@@ -24,7 +24,10 @@ import {
   PinnedBottom,
   useScreenView,
 } from '../../onboarding/frame';
-import { bankImportMessage, importBankTransactions } from '../transaction/bank_import_run';
+import {
+  bankImportMessage,
+  importBankTransactions,
+} from '../../components/importing_bank/bank_import_run';
 import { LinkBankImportModel } from './LinkBankImportModel';
 
 export function LinkBankImportWidget({

@@ -1,10 +1,10 @@
 import { CVAppState } from '../../app_state';
 import { ChatHistoryTable } from '../../backend/supabase/database/tables';
 import type { ChatHistoryWithInputViewRow, InputRow } from '../../backend/supabase/database/tables';
-import { sendEntryMessage, type EntryOutcome } from '../add_transaction_chat_mode/chat_road';
+import { sendEntryMessage, type EntryOutcome } from '../../components/chat/chat_road';
 import { OnboardingAddChatModeModel, type ChatDemoUi } from './OnboardingAddChatModeModel';
 
-vi.mock('../add_transaction_chat_mode/chat_road', () => ({ sendEntryMessage: vi.fn() }));
+vi.mock('../../components/chat/chat_road', () => ({ sendEntryMessage: vi.fn() }));
 vi.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
 const road = vi.mocked(sendEntryMessage);
 

@@ -14,14 +14,14 @@ import type { VariableTexts } from '../../internationalization/internationalizat
 import type { DemoDialogKind } from '../../onboarding/entry_demo/DemoFailureDialog';
 import { DemoVoiceRecorder } from '../../onboarding/entry_demo/demo_voice';
 import { EntryDemoModel } from '../../onboarding/entry_demo/entry_demo_model';
-import { storedImageAddress } from '../add_transaction_chat_mode/AddTransactionChatModeModel';
-import { loadWallets } from '../add_transaction_chat_mode/chat_loads';
+import { storedImageAddress } from '../../components/chat/ChatModel';
+import { loadWallets } from '../../components/chat/chat_loads';
 import {
   sendEntryMessage,
   type EntryMessage,
   type EntryOutcome,
   type StreakFlag,
-} from '../add_transaction_chat_mode/chat_road';
+} from '../../components/chat/chat_road';
 import * as L from './chat_demo_lines';
 
 export type ChatStage = 'text' | 'voice' | 'image' | 'continue';

@@ -27,9 +27,9 @@ import { stringTimeFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DemoMessageForm, useEntryDemoScreen } from '../../onboarding/entry_demo/demo_frame';
 import { FIELD_ERROR_COLOR, OnboardingButton, OnboardingPage } from '../../onboarding/frame';
-import { ChatMessageList } from '../add_transaction_chat_mode/ChatMessageList';
-import { queryConversation } from '../add_transaction_chat_mode/chat_loads';
-import { openTransactionEditor } from '../add_transaction_chat_mode/open_transaction_editor';
+import { ChatMessageList } from '../../components/chat/ChatMessageList';
+import { queryConversation } from '../../components/chat/chat_loads';
+import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { FIELD_HINT, SEVERAL_FIELD_HINT, SKIP_IMAGE, SKIP_VOICE } from './chat_demo_lines';
 import {
   MESSAGE_MAX_LENGTH,

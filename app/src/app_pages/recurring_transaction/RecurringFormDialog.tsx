@@ -28,8 +28,8 @@ import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widg
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { DatePickerDialog } from '../home_page/DatePickerDialog';
-import { MISMATCH_TEXTS } from '../edit_transaction/mismatch_texts';
+import { DatePickerDialog } from '../../components/period_selection/DatePickerDialog';
+import { MISMATCH_TEXTS } from '../../components/entry_form/mismatch_texts';
 import {
   INTERVAL_UNITS,
   deleteSchedule,

@@ -16,7 +16,7 @@ import {
   bankImportMessage,
   importBankTransactions,
   type BankImportOutcome,
-} from './bank_import_run';
+} from '../../components/importing_bank/bank_import_run';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { TransactionModel } from './TransactionModel';
 

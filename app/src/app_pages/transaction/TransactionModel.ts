@@ -9,7 +9,6 @@ import {
   FinverseTable,
   ProfileTable,
   SavingsWithTotalTable,
-  WalletWithMembersTable,
   type ChallengeMembersSavingsViewRow,
   type DebtWithTotalRow,
   type FinverseRow,
@@ -17,7 +16,8 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { CorvaneModel } from '../../corvane/model';
-import { repairSelection } from '../home_page/wallet_strip';
+import { loadWalletRows } from '../../wallets/wallet_rows';
+import { repairSelection } from '../../wallets/wallet_strip';
 
 export class TransactionModel extends CorvaneModel {
   isConnected = true;
@@ -37,14 +37,6 @@ export class TransactionModel extends CorvaneModel {
 }
 
 /** The user's wallets, by their order on the home screen. */
-export function loadWalletRows(userId: string): Promise<WalletWithMembersRow[]> {
-  return new WalletWithMembersTable().queryRows((q) =>
-    q
-      .eq('member_user_id', userId)
-      .eq('to_be_deleted', false)
-      .order('sequence', { ascending: true }),
-  );
-}
 
 export interface TransactionLoad {
   model: TransactionModel;

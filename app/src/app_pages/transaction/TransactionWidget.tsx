@@ -48,7 +48,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { PeriodBlockWidget } from '../../components/period_selection/PeriodBlockWidget';
-import { makeCurrent } from '../home_page/wallet_strip';
+import { makeCurrent } from '../../wallets/wallet_strip';
 import { BankCardWidget } from './BankCardWidget';
 import { TransactionModel, loadTransactionTab } from './TransactionModel';
 import { AI_DOWN_TEXTS } from './ai_down_texts';

@@ -37,7 +37,7 @@ import {
   OnboardingTextField,
   useScreenView,
 } from '../../onboarding/frame';
-import { authenticateDeviceOwner, deviceOwnerAuthAvailable } from '../home_page/device_owner_auth';
+import { authenticateDeviceOwner, deviceOwnerAuthAvailable } from '../../auth/device_owner_auth';
 import { nextWallet, switchToWallet } from '../../wallets/wallet_rules';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import {

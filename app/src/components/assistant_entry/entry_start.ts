@@ -10,11 +10,7 @@ import {
   type ProfileWithKestoPersonalityRow,
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import {
-  loadProfile,
-  loadRules,
-  loadWallets,
-} from '../../app_pages/add_transaction_chat_mode/chat_loads';
+import { loadProfile, loadRules, loadWallets } from '../chat/chat_loads';
 import { categoryEntries } from '../wallet_selection/select_wallet';
 
 export interface EntryStart {

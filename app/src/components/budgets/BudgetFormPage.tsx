@@ -14,7 +14,7 @@ import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
-import { DatePickerDialog } from '../../app_pages/home_page/DatePickerDialog';
+import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';

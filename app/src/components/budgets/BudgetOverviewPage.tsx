@@ -23,7 +23,7 @@ import {
 import { OfflineStrip } from '../empty_states/EmptyStates';
 import { BudgetCardWidget, type BudgetSentenceKeys } from './BudgetCardWidget';
 import { BUDGET_LIST_LIMIT, fetchBudgetFigures } from './budget_backend';
-import { repairSelection } from '../../app_pages/home_page/wallet_strip';
+import { repairSelection } from '../../wallets/wallet_strip';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
-import { copyCategoriesToSuggestions } from '../../app_pages/category/category_writes';
+import { copyCategoriesToSuggestions } from '../categories/category_writes';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import {
   WalletViewWithMembersTable,

@@ -21,8 +21,8 @@ import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import type { EntryType } from '../../app_pages/add_transaction_manual/manual_entry';
-import { MISMATCH_TEXTS } from '../../app_pages/edit_transaction/mismatch_texts';
+import type { EntryType } from './manual_entry';
+import { MISMATCH_TEXTS } from './mismatch_texts';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
 import { attachEntryPhoto, useShownPhoto } from '../entry_photo/entry_photo';

@@ -1,8 +1,6 @@
 import { FeatureRequestRow } from '../../backend/supabase/database/tables';
-import {
-  displayNameText,
-  showsConnectBank,
-} from '../../app_pages/account_settings/AccountSettingsWidget';
+import { displayNameText } from '../../app_pages/account_settings/AccountSettingsWidget';
+import { showsConnectBank } from '../bank_link/connect_bank_shown';
 import { amountFormatPreview } from './AmountFormatWidget';
 import { featureText } from './feature_texts';
 import { monthStartError } from './profile_form';

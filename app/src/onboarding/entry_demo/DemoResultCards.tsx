@@ -13,7 +13,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import {
   BudgetProgressCard,
   type BudgetSentenceKeys,
-} from '../../app_pages/add_transaction_chat_mode/BudgetProgressCard';
+} from '../../components/budgets/BudgetProgressCard';
 import { queryDemoRows } from './entry_demo_context';
 
 const DEMO_SENTENCE: BudgetSentenceKeys = {

@@ -18,7 +18,7 @@ import {
   type InputViewRow,
 } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
-import { deviceTimeZone, parseLocalDate } from '../../components/home_figures/home_figures';
+import { deviceTimeZone, parseLocalDate } from '../home_figures/home_figures';
 import {
   addCalendarDays,
   currentMinus48Hr,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CVAppState } from '../../app_state';
+import { CVAppState } from '../app_state';
 import {
   repairSelection,
   tapWallet,

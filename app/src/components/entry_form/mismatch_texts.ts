@@ -1,6 +1,6 @@
 // The alert of a save whose category is not of the chosen type, in the nine languages.
 
-import { DISMISS_TEXT } from '../../components/chat_entry_alerts/entry_alert_texts';
+import { DISMISS_TEXT } from '../chat_entry_alerts/entry_alert_texts';
 
 export const MISMATCH_TEXTS = {
   title: [

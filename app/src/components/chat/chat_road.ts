@@ -4,7 +4,7 @@
 // share it; `road` says where they differ.
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
+import type { MessageContext } from '../assistant_entry/AssistantEntryModel';
 import {
   CFWorkerAddTransactionImageCall,
   CFWorkerAskKestoCall,
@@ -25,7 +25,7 @@ import {
   isUncategorisedAnyLanguage,
   isUncategorisedShort,
   type EntryAlertKind,
-} from '../../components/chat_entry_alerts/entry_alert_texts';
+} from '../chat_entry_alerts/entry_alert_texts';
 import {
   convertUTCToLocalTime,
   currentTimeEnglish,

@@ -11,7 +11,7 @@ import {
   SubcategoryViewTable,
   WalletInvitesTable,
 } from '../../backend/supabase/database/tables';
-import { defaultCategoryIconUrl } from '../../components/category_icon/category_icon_urls';
+import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import {
   addSubcategory,
   copyCategoriesToSuggestions,

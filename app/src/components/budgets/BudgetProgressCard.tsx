@@ -13,7 +13,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { fetchBudgetFigures } from '../../components/budgets/budget_backend';
+import { fetchBudgetFigures } from './budget_backend';
 
 const SUCCESS = '#249689';
 const ERROR = '#FF5963';

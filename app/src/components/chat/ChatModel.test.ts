@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRecorder } from '../../components/assistant_entry/recorder_test_support';
+import { fakeRecorder } from '../assistant_entry/recorder_test_support';
 import { currentSnackbar, hideCurrentSnackBar } from '../../corvane/snackbar';
-import { AddTransactionChatModeModel, type ChatPageUi } from './AddTransactionChatModeModel';
+import { AddTransactionChatModeModel, type ChatPageUi } from './ChatModel';
 
 const calls = vi.hoisted(() => ({
   transcribe: vi.fn(),

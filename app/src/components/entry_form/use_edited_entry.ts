@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { InputViewRow, WalletWithMembersRow } from '../../backend/supabase/database/tables';
-import { loadWalletRows } from '../transaction/TransactionModel';
-import { rereadTransaction } from './edit_transaction';
+import { loadWalletRows } from '../../wallets/wallet_rows';
+import { rereadTransaction } from './transaction_edits';
 
 export type EditedEntry =
   { status: 'loading' } | { status: 'gone' } | { status: 'ready'; row: InputViewRow };

@@ -8,16 +8,16 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { signedImageUrl } from '../../backend/supabase/storage/storage';
-import { ConversationLog } from '../../components/assistant_entry/EntryBubbles';
-import { assetUrl, LottieAsset } from '../../components/lottie_asset/LottieAsset';
-import { RecordedTransactionCard } from '../../components/transaction_card/RecordedTransactionCard';
+import { ConversationLog } from '../assistant_entry/EntryBubbles';
+import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
+import { RecordedTransactionCard } from '../transaction_card/RecordedTransactionCard';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { isImageMessage } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization/internationalization';
-import { BudgetProgressCard } from './BudgetProgressCard';
+import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
 
 export const COPIED_TEXT: VariableTexts = [
   'Message copied!',

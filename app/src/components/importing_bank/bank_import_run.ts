@@ -20,8 +20,8 @@ import {
   FinverseTable,
   type FinverseRow,
 } from '../../backend/supabase/database/tables';
-import { tableBackend } from '../../components/panel_backend';
-import { categoryEntries } from '../../components/wallet_selection/select_wallet';
+import { tableBackend } from '../panel_backend';
+import { categoryEntries } from '../wallet_selection/select_wallet';
 import {
   bankTransactionKey,
   cleanFinverseTransaction,

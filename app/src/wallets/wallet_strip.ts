@@ -2,8 +2,8 @@
 // which currency. They write the app state's persisted fields (no change notification: the home
 // screen rebuilds itself after each tap).
 
-import type { CVAppState } from '../../app_state';
-import { formatInAmountFormat } from '../../custom_functions';
+import type { CVAppState } from '../app_state';
+import { formatInAmountFormat } from '../custom_functions';
 
 /** The columns of a wallet card the rules and the card read. */
 export interface WalletCardRow {

@@ -8,12 +8,12 @@ import {
   inputRowsOf,
   scriptAssistant,
   signUpWithTwoWallets,
-} from '../../components/assistant_entry/entry_backend_fixture';
+} from '../assistant_entry/entry_backend_fixture';
 import {
   addCategorisationRule,
   deleteCategorisationRule,
   loadCategorisationRules,
-} from '../../components/categorisation_rule/CategorisationRuleWidget';
+} from '../categorisation_rule/CategorisationRuleWidget';
 import { loadCategoryList, loadProfile, loadRules, queryConversation } from './chat_loads';
 import {
   sendEntryMessage,

@@ -13,11 +13,8 @@ import {
   type ProfileWithKestoPersonalityRow,
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
-import {
-  NO_IMAGE_TEXT,
-  type EntryAlertKind,
-} from '../../components/chat_entry_alerts/entry_alert_texts';
-import { VoiceEntry } from '../../components/assistant_entry/voice_entry';
+import { NO_IMAGE_TEXT, type EntryAlertKind } from '../chat_entry_alerts/entry_alert_texts';
+import { VoiceEntry } from '../assistant_entry/voice_entry';
 import { CorvaneModel } from '../../corvane/model';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { validateFileFormat, type SelectedFile } from '../../corvane/upload_media';
@@ -30,7 +27,7 @@ import { applyPersonality } from '../../custom_code/actions/assistant_personalit
 import { currentTimeEnglish } from '../../custom_functions';
 import { environmentValues } from '../../environment_values';
 import type { VariableTexts } from '../../internationalization/internationalization';
-import type { ManualEntryStart } from '../add_transaction_manual/open_manual_entry';
+import type { ManualEntryStart } from '../entry_form/open_manual_entry';
 import {
   loadCategoryList,
   loadProfile,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/schema/structs';
-import { budgetFigures } from './BudgetProgressCard';
+import { budgetFigures } from '../budgets/BudgetProgressCard';
 import { categoryTitleAndId } from './chat_loads';
 
 describe('the category texts the assistant reads', () => {

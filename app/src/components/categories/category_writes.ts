@@ -14,7 +14,7 @@ import {
   WalletTable,
   type CategoryViewRow,
 } from '../../backend/supabase/database/tables';
-import { defaultCategoryIconUrl } from '../../components/category_icon/category_icon_urls';
+import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import { UNCATEGORISED_TITLES } from '../../onboarding/first_wallet';
 
 const UNCATEGORISED = new Set(Object.values(UNCATEGORISED_TITLES));

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStruct } from '../../backend/schema/structs';
 import { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
-import { freshAppState, renderPanel } from '../../components/test_utils';
+import { freshAppState, renderPanel } from '../test_utils';
 import { ChatMessageList } from './ChatMessageList';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null }));

@@ -23,6 +23,7 @@ import {
 } from './auth/supabase_auth/auth_util';
 import { followRecoveryLink } from './auth/pages/recovery_session';
 import { createPersonalityFollower } from './custom_code/actions/assistant_personality';
+import { createTimeZoneRecorder } from './custom_code/actions/record_time_zone';
 import { configureOutsideServices } from './custom_code/actions/outside_services';
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
@@ -45,10 +46,19 @@ import type { StartTextSet } from './internationalization/text_fold';
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
 
+/** The device's time zone, stored on the profile of whoever is signed in when it changed. */
+const recordTimeZone = createTimeZoneRecorder();
+
+/** What the app takes from the profile of each signed-in user as soon as it is known. */
+function followSignedInUser(uid: string | null | undefined): void {
+  void followPersonality(uid);
+  void recordTimeZone(uid);
+}
+
 /** Signed-in state from the backend's user stream (token refreshes settle before they count). */
 const backendUserStream: UserStream = (onUser) => {
   const sub = kestoRuvadAduviziSupabaseUserStream().listen((user) => {
-    void followPersonality(user.authUserInfo.uid);
+    followSignedInUser(user.authUserInfo.uid);
     onUser({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' });
   });
   return () => sub.unsubscribe();
@@ -159,7 +169,7 @@ export async function main(): Promise<void> {
   setRowClassResolver(registeredRowClassOf);
   const notifier = AppStateNotifier.instance;
   setSignedInListener((user) => {
-    void followPersonality(user.authUserInfo.uid);
+    followSignedInUser(user.authUserInfo.uid);
     notifier.update({ loggedIn: user.loggedIn, uid: user.authUserInfo.uid ?? '' });
   });
   // The router starts on the first screen when it knows who is signed in and the splash's time

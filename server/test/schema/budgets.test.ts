@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import { createCategory, createWallet, must, people, type Person } from './fixture.ts';
+import { createCategory, createWallet, must, people, spend, type Person } from './fixture.ts';
 
 let t: TestServer;
 let A: Person, B: Person;
@@ -50,20 +50,6 @@ describe('budget periods', () => {
     expect(await windowOf(rec, start, today, n)).toEqual([s, e]);
   });
 });
-
-async function spend(p: Person, wallet: number, category: number, amount: number, date: string) {
-  must(
-    await p.db.from('input').insert({
-      user_id: p.id,
-      wallet_id: wallet,
-      category_id: category,
-      item: 'x',
-      amount,
-      type: 'Expense',
-      date,
-    }),
-  );
-}
 
 describe('budget figures and edits', () => {
   it('counts the first day of the period, and only the linked categories of the period', async () => {

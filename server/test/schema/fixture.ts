@@ -34,6 +34,27 @@ export async function createWallet(p: Person, name: string): Promise<number> {
   return row.id;
 }
 
+/** One expense of the amount on the date, in the wallet and category given. */
+export async function spend(
+  p: Person,
+  wallet: number,
+  category: number,
+  amount: number,
+  date: string,
+) {
+  must(
+    await p.db.from('input').insert({
+      user_id: p.id,
+      wallet_id: wallet,
+      category_id: category,
+      item: 'x',
+      amount,
+      type: 'Expense',
+      date,
+    }),
+  );
+}
+
 export async function createCategory(
   p: Person,
   walletId: number,

@@ -10,6 +10,7 @@ import {
   appsflyerCompleteRegistration,
   initAppsFlyerAndDeepLink,
 } from '../../custom_code/actions/outside_services';
+import { getTimeZoneAction } from '../../custom_code/actions/time_zone';
 import { authManager, currentUserUid } from '../supabase_auth/auth_util';
 import type { SnackbarContext } from '../auth_manager';
 import type { SignInDeps } from './sign_in_flow';
@@ -39,6 +40,8 @@ export function useSignInDeps(): SignInDeps {
         await new ProfileTable().insert({
           id: row.id,
           newsletter_subscribe: row.newsletter_subscribe,
+          // Periods are counted in the profile's zone from the first day on.
+          timezone: await getTimeZoneAction(),
         });
       },
       completeRegistration: (method) => appsflyerCompleteRegistration(method),

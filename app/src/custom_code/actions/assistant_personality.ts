@@ -3,6 +3,7 @@
 // sign-in, so every screen draws the user's own mascot, not only once the chat has loaded.
 
 import { CVAppState } from '../../app_state';
+import { followEachUser } from '../../auth/supabase_auth/user_follower';
 import { readProfileRow } from '../../backend/supabase/database/profile_row_read';
 
 export const DEFAULT_PERSONALITY_ID = 4;
@@ -35,12 +36,7 @@ export function createPersonalityFollower(
   read: ReadPersonality = readFromProfile,
   state: () => CVAppState = () => CVAppState.instance,
 ): (uid: string | null | undefined) => Promise<void> {
-  let current = '';
-  return async (uid) => {
-    const id = uid ?? '';
-    if (id === current) return;
-    current = id;
-    if (!id) return;
+  return followEachUser(async (id, stillCurrent) => {
     let row: ProfilePersonality | undefined;
     try {
       row = await read(id);
@@ -48,8 +44,8 @@ export function createPersonalityFollower(
       console.warn('Could not read the assistant personality', error);
       return;
     }
-    if (!row || current !== id) return;
+    if (!row || !stillCurrent()) return;
     const s = state();
     s.update(() => applyPersonality(s, row));
-  };
+  });
 }

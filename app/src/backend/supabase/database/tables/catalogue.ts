@@ -529,6 +529,7 @@ export const CATALOGUE = {
       allow_testing: 'bool',
       mood: 'text',
       response_tone: 'text',
+      timezone: 'text',
     },
   },
   recurring_transactions: {

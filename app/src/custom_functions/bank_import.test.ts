@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   cleanFinverseTransaction,
   newBankTransactions,
-  newestPostedDay,
   reachesLastSync,
 } from './bank_import';
 
@@ -88,6 +87,5 @@ describe('which fetched bank transactions an import takes', () => {
     expect(reachesLastSync(page.slice(0, 2), lastSync)).toBe(false);
     expect(reachesLastSync(page, lastSync)).toBe(true);
     expect(reachesLastSync(page, null)).toBe(false);
-    expect(newestPostedDay(page)).toEqual(new Date(2024, 5, 9));
   });
 });

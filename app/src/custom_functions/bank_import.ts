@@ -97,13 +97,3 @@ export function reachesLastSync(page: readonly unknown[], lastSync: Date | null)
     return day !== null && day.getTime() < from;
   });
 }
-
-/** The newest posting day among the transactions; none for none. */
-export function newestPostedDay(transactions: readonly unknown[]): Date | null {
-  let newest: Date | null = null;
-  for (const t of transactions) {
-    const day = postedDay(t);
-    if (day && (!newest || day > newest)) newest = day;
-  }
-  return newest;
-}

@@ -157,25 +157,30 @@ describe('assistant services over HTTP', () => {
   });
 
   it('proposes a budget and three onboarding messages', async () => {
-    const budget = (await (
-      await post('aiBudgeting', {
-        income: '4000',
-        lifestyle: 'simple',
-        categoryList: ['Home(id:2)', 'Food & Drinks(id:1)'],
-        incomeInterval: 'monthly',
-        budgetInterval: 'monthly',
-        currency: 'USD',
-        language: 'English',
-      })
-    ).json()) as {
-      budget_category: { category_id: number; amount: number; type: string }[];
-      savings: { amount: number }[];
-    };
-    expect(budget.budget_category.map((b) => [b.category_id, b.type, b.amount])).toEqual([
-      [2, 'Needs', 2000],
-      [1, 'Wants', 1200],
-    ]);
-    expect(budget.savings.reduce((s, x) => s + x.amount, 0)).toBe(800);
+    // The entry screen promises 50/30/20: a lifestyle text never reorders the split.
+    for (const lifestyle of ['simple', 'frugal, I want to save', 'luxury and travel']) {
+      const budget = (await (
+        await post('aiBudgeting', {
+          income: '4000',
+          lifestyle,
+          categoryList: ['Home(id:2)', 'Food & Drinks(id:1)'],
+          incomeInterval: 'monthly',
+          budgetInterval: 'monthly',
+          currency: 'USD',
+          language: 'English',
+        })
+      ).json()) as {
+        message: string;
+        budget_category: { category_id: number; amount: number; type: string }[];
+        savings: { amount: number }[];
+      };
+      expect(budget.budget_category.map((b) => [b.category_id, b.type, b.amount])).toEqual([
+        [2, 'Needs', 2000],
+        [1, 'Wants', 1200],
+      ]);
+      expect(budget.savings.reduce((s, x) => s + x.amount, 0)).toBe(800);
+      expect(budget.message).toContain('50% for needs, 30% for wants and 20% for savings');
+    }
     const msgs = (await (
       await post('onboardingMessage', {
         responseTone: '',

@@ -13,6 +13,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 
@@ -29,8 +30,11 @@ export function CreateChallengeWidget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
-  // The amount typed into another form is never saved here.
-  useState(() => resetCommaTextFieldValue('0', app));
+  // The amount typed into another form is never saved here, nor a currency picked there.
+  useState(() => {
+    resetCommaTextFieldValue('0', app);
+    startInCurrentCurrency(app);
+  });
 
   return (
     <DebtGoalForm

@@ -1,17 +1,22 @@
 // Creates a debt goal: a title, the currency, the amount to clear and the date to clear it by.
 
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
 import { createDebtGoal } from '../../components/debts/debt_backend';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useScreenView } from '../../onboarding/frame';
 
 export function CreateDebtClearanceWidget() {
   const nav = useCVNavigation();
   useScreenView('CreateDebtClearance');
-  // The amount typed into another money form is never saved here.
-  useEffect(() => resetCommaTextFieldValue('0'), []);
+  // The amount typed into another money form is never saved here, nor a currency picked there;
+  // before the first draw, so the currency row never shows another form's pick.
+  useState(() => {
+    resetCommaTextFieldValue('0');
+    startInCurrentCurrency();
+  });
   return (
     <DebtGoalForm
       label="Create debt clearance"

@@ -5,18 +5,14 @@ import { useState } from 'react';
 import { useCVAppState } from '../../app_state';
 import { SavingsGoalForm, CREATE_GOAL_TEXTS } from '../../components/savings_goals/SavingsGoalForm';
 import { createSavingsGoal } from '../../components/savings_goals/savings_backend';
+import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useScreenView } from '../../onboarding/frame';
 
 export function CreateSavingsGoalWidget() {
   useScreenView('CreateSavingsGoal');
   const app = useCVAppState();
   // Once, before the first draw: a currency picked in another form is not carried over.
-  useState(() =>
-    app.updateTempSelectedCurrencyStruct((c) => {
-      c.code = app.currency.code || 'USD';
-      c.symbol = app.currency.symbol || '$';
-    }),
-  );
+  useState(() => startInCurrentCurrency(app));
   return (
     <SavingsGoalForm
       route="CreateSavingsGoal"

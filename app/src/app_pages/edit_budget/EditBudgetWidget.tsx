@@ -11,12 +11,6 @@ import { cleanSupabaseNumber } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 
-/** The amount as the field starts with it: "150.0" for 150. */
-export function amountFieldText(amount: number): string {
-  const text = cleanSupabaseNumber(amount);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 export function EditBudgetWidget({
   selectedBudget,
   walletList,
@@ -37,7 +31,8 @@ export function EditBudgetWidget({
       budgetType: (b?.categoriesData[0]?.type === 'Income' ? 'Income' : 'Expense') as
         'Expense' | 'Income',
       title: b?.budgetTitle ?? '',
-      amountText: amountFieldText(b?.budgetAmount ?? 0),
+      // A whole amount shows without decimals: 1500, not 1500.0.
+      amountText: cleanSupabaseNumber(b?.budgetAmount ?? 0),
       startDate: b?.systemStartDate ?? null,
       recurrence: b?.budgetRecurrence ?? '',
       categories: [...(b?.categoriesData ?? [])],

@@ -1,5 +1,6 @@
 // Support: three questions answered and a contact form whose message is stored for the team.
-// "Message Sent" is said only once the message is stored; a failed send keeps the fields.
+// "Message Sent" is said only once the message is stored; a failed send keeps the fields, and a
+// form without a message is refused under the Message field before anything is sent.
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -69,8 +70,14 @@ export function SupportWidget() {
   const { getText, getVariableText } = useCVLocalizations();
   const [form, setForm] = useState<SupportMessage>(EMPTY);
   const [sent, setSent] = useState<(() => void) | null>(null);
+  const [messageMissing, setMessageMissing] = useState(false);
 
   const send = async () => {
+    // A message of blanks says nothing to the team either.
+    if (form.message.trim() === '') {
+      setMessageMissing(true);
+      return;
+    }
     if (!(await deliverSupportMessage(form))) {
       showSnackbar(getVariableText(...WRITE_FAILED_TEXT));
       return;
@@ -111,7 +118,12 @@ export function SupportWidget() {
             variant="standard"
             label={getText(f.label)}
             value={form[f.key]}
-            onChange={(e) => setForm((old) => ({ ...old, [f.key]: e.target.value }))}
+            onChange={(e) => {
+              setForm((old) => ({ ...old, [f.key]: e.target.value }));
+              if (f.key === 'message') setMessageMissing(false);
+            }}
+            error={f.key === 'message' && messageMissing}
+            helperText={f.key === 'message' && messageMissing ? getText('wqutjtdv') : undefined}
             autoFocus={i === 0}
             multiline={f.multi}
             minRows={f.minRows}

@@ -69,6 +69,7 @@ export function BudgetProgressCard({
   uid,
   sentence = CHAT_SENTENCE,
   variant = 'bubble',
+  showDailyPeriod = true,
 }: {
   /** The recorded transaction the card is about. */
   row: Pick<ChatHistoryWithInputViewRow, 'categoryId' | 'walletCurrencySymbol'>;
@@ -77,6 +78,8 @@ export function BudgetProgressCard({
   sentence?: BudgetSentenceKeys;
   /** A chat bubble, or a full-width card. */
   variant?: 'bubble' | 'card';
+  /** Whether a daily budget shows its day; the chat shows it, the entry demos show no line. */
+  showDailyPeriod?: boolean;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -122,11 +125,12 @@ export function BudgetProgressCard({
   const iconSx = { fontSize: 12, color: theme.primaryText, mr: 0.5, verticalAlign: 'middle' };
   let periodLine: React.ReactNode = null;
   if (recurrence === 'daily') {
-    periodLine = (
-      <>
-        <Today sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)})
-      </>
-    );
+    if (showDailyPeriod)
+      periodLine = (
+        <>
+          <Today sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)})
+        </>
+      );
   } else if (recurrence === 'weekly') {
     periodLine = (
       <>

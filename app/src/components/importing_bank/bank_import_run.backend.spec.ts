@@ -80,7 +80,7 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('importBankTransactions', () => {
-  it('imports what the bank lists once, and moves the sync mark to its newest day', async () => {
+  it('imports what the bank lists once, and marks the time of each sync', async () => {
     const state = new CVAppState();
     state.currentWalletId = walletId;
     state.updateCurrencyStruct((c) => {
@@ -91,7 +91,7 @@ describe('importBankTransactions', () => {
     const first = await importBankTransactions(state, currentUserUid(), now);
     if (first.kind !== 'imported') throw new Error(`first import: ${first.kind}`);
     expect(first.count).toBeGreaterThan(20); // more than one page of the bank's list
-    expect(first.lastSync).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    expect(first.lastSync).toEqual(now);
     const { count } = await SupaCorvane.instance.client
       .from('input')
       .select('id', { count: 'exact', head: true })
@@ -99,6 +99,10 @@ describe('importBankTransactions', () => {
     expect(count).toBe(first.count);
 
     // The bank lists the same transactions again, those of the sync day among them.
-    expect((await importBankTransactions(state, currentUserUid(), now)).kind).toBe('nothing');
+    const later = new Date(now.getTime() + 60_000);
+    expect(await importBankTransactions(state, currentUserUid(), later)).toEqual({
+      kind: 'nothing',
+      lastSync: later,
+    });
   });
 });

@@ -1,9 +1,9 @@
 // Imports what a linked bank account has posted since the last sync into the current wallet.
 //
 // The bank is asked through our server, page after page, until a page reaches back before the
-// day of the last sync. The sync mark moves only after the bank answered and the entries were
-// recorded, and only to the newest posting day imported; the bank ids of what was read are kept,
-// so a transaction posted on the sync day, or listed again, is imported once.
+// day of the last sync. The sync mark is the time of the sync (what the bank card shows) and
+// moves only after the bank answered and the entries were recorded; the bank ids of what was
+// read are kept, so a transaction posted on the sync day, or listed again, is imported once.
 
 import type { CVAppState } from '../../app_state';
 import {
@@ -27,7 +27,6 @@ import {
   cleanFinverseTransaction,
   currentTimeEnglish,
   newBankTransactions,
-  newestPostedDay,
   reachesLastSync,
   stringToDate,
 } from '../../custom_functions';
@@ -44,7 +43,7 @@ export interface BankImportOptions {
 
 export type BankImportOutcome =
   | { kind: 'imported'; count: number; lastSync: Date | null }
-  | { kind: 'nothing' }
+  | { kind: 'nothing'; lastSync: Date | null }
   | { kind: 'notLinkOwner' }
   | { kind: 'failed' };
 
@@ -123,7 +122,16 @@ export async function importBankTransactions(
       )
     : [];
   const fresh = newBankTransactions(fetched, lastSync, new Set(seen.map((s) => s.transactionId)));
-  if (fresh.length === 0) return { kind: 'nothing' };
+  if (fresh.length === 0) {
+    // Nothing new is still a sync: the card says when the bank was last asked.
+    await rpc('record_bank_import', {
+      p_finverse_id: link.id,
+      p_rows: [],
+      p_seen: [],
+      p_last_sync: now.toISOString(),
+    });
+    return { kind: 'nothing', lastSync: await readLastSync(link.id, lastSync) };
+  }
 
   const [expense, income, rules] = await Promise.all([
     tableBackend.queryCategories(walletId, 'Expense'),
@@ -153,17 +161,21 @@ export async function importBankTransactions(
     type: e.type ?? '',
     category_id: e.categoryId ?? null,
   }));
-  const newest = newestPostedDay(fresh);
   const count = (await rpc('record_bank_import', {
     p_finverse_id: link.id,
     p_rows: rows,
     p_seen: fresh.map(bankTransactionKey),
-    p_last_sync: newest ? newest.toISOString() : null,
+    p_last_sync: now.toISOString(),
   })) as number;
   state.clearInputQueryCache();
   state.clearWalletsQueryCache();
-  const after = await new FinverseTable().queryRows((q) => q.eq('id', link.id)).catch(() => []);
-  return { kind: 'imported', count, lastSync: after[0]?.lastSync ?? lastSync };
+  return { kind: 'imported', count, lastSync: await readLastSync(link.id, lastSync) };
+}
+
+/** The link's sync mark as stored after an import; the one before when it cannot be read. */
+async function readLastSync(linkId: number, before: Date | null): Promise<Date | null> {
+  const after = await new FinverseTable().queryRows((q) => q.eq('id', linkId)).catch(() => []);
+  return after[0]?.lastSync ?? before;
 }
 
 /** What the user is told of an import's outcome. */

@@ -221,6 +221,8 @@ export function TransactionRowWidget({
   const state = useCVAppState();
   const { getVariableText } = useCVLocalizations();
   const full = FULL_ROWS.includes(variant);
+  // The search lists word the missing title in lower case, the other lists capitalised.
+  const search = variant === 'search' || variant === 'searchPlain';
   const kind = full ? rowKind(row.type) : 'entry';
   if (kind === 'none') return null;
   const small = { ...theme.labelSmall, display: 'flex', alignItems: 'center', gap: 0.5 };
@@ -258,7 +260,7 @@ export function TransactionRowWidget({
                 component="div"
                 sx={{ fontWeight: 600, display: 'flex', gap: 1, alignItems: 'center' }}
               >
-                {row.categoryTitle || 'Category title'}
+                {row.categoryTitle || (search ? 'category title' : 'Category title')}
                 {chip}
               </Typography>
             ) : (

@@ -12,6 +12,17 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { currencyOptions, searchCurrencies, type CurrencyOption } from './currency_list';
 
 /**
+ * Every create form of a goal calls this once when it opens: a new goal starts in the current
+ * wallet's currency, never in one picked on another form.
+ */
+export function startInCurrentCurrency(state: CVAppState = CVAppState.instance): void {
+  state.updateTempSelectedCurrencyStruct((c) => {
+    c.code = state.currency.code || 'USD';
+    c.symbol = state.currency.symbol || '$';
+  });
+}
+
+/**
  * An invisible tap area over a form's currency display. A tap opens the currency list; the pick
  * goes into the app state's `tempSelectedCurrency`, which the form saves later.
  */

@@ -122,6 +122,7 @@ export function DemoResultCards({
             version={version}
             sentence={DEMO_SENTENCE}
             variant="card"
+            showDailyPeriod={false}
           />
         )}
         <AnimateOnPageLoad info={link}>

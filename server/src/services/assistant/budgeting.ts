@@ -58,16 +58,13 @@ export interface BudgetRequest {
   lang: Lang;
 }
 
-/** A needs / wants / savings split of the income, spread over the user's categories by their usual weight. */
+/** The 50/30/20 needs / wants / savings split of the income, spread over the user's categories by their usual weight. */
 export function proposeBudget(r: BudgetRequest) {
   const income = parseNumber(r.income.replace(/[^\d.,]/g, ''), r.lang) ?? 0;
   const budgetIncome = (income * perMonth(r.incomeInterval)) / perMonth(r.budgetInterval);
-  const life = r.lifestyle.toLowerCase();
-  let [n, w, s] = [50, 30, 20];
-  if (/frugal|save|saving|minimal|cheap|ahorr|économ|बचत|節約|절약|tiết kiệm|省/.test(life))
-    [n, w, s] = [50, 20, 30];
-  else if (/luxury|travel|enjoy|party|shopping|lujo|luxe|विलास|贅沢|사치|sang|奢/.test(life))
-    [n, w, s] = [45, 40, 15];
+  // The entry screen promises the 50/30/20 rule, so every proposal keeps that split whatever
+  // the lifestyle text says; the user adjusts the lines on the outcome screen.
+  const [n, w, s] = [50, 30, 20];
   const cats = parseCategoryList(r.categoryList, 'Expense');
   const group = (c: { title: string }) => {
     const d = DEFAULT_CATEGORIES.find((x) =>

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cleanFinverseTransaction,
-  newBankTransactions,
-  reachesLastSync,
-} from './bank_import';
+import { cleanFinverseTransaction, newBankTransactions, reachesLastSync } from './bank_import';
 
 const NOW = new Date(2024, 5, 9, 23, 30);
 

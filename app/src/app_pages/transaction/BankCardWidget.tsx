@@ -49,7 +49,8 @@ export function BankCardWidget({
     let outcome: BankImportOutcome | null = null;
     try {
       outcome = await importBankTransactions(state, currentUserUid(), new Date());
-      if (outcome.kind === 'imported' || outcome.kind === 'nothing') model.lastSync = outcome.lastSync;
+      if (outcome.kind === 'imported' || outcome.kind === 'nothing')
+        model.lastSync = outcome.lastSync;
     } catch {
       // Reported below as a server error.
     }

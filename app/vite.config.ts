@@ -11,6 +11,7 @@ import { welcomeFrame } from './prerender_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
 import { compileStartCodeEagerly } from './compile_hints_plugin.ts';
+import { routeScreens } from './route_screens_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -51,6 +52,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     react(),
+    routeScreens(fileURLToPath(new URL('./src/app_pages', import.meta.url))),
     muiDefaultThemesOnFirstUse(),
     kestoTexts(),
     // Installable on a phone; the app shell is cached, data always comes from the backend.

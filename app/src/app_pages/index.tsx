@@ -1,6 +1,6 @@
 // The screen of each route. A screen lives in its own folder as `<RouteName>Widget.tsx` and is
-// loaded when its route is first opened; a route whose screen is not built yet shows the
-// placeholder.
+// loaded when its route is first opened. Every route has one: the build refuses a route table
+// naming a screen that no folder holds (route_screens_plugin.ts).
 
 import { lazy, type ComponentType } from 'react';
 import {
@@ -8,7 +8,6 @@ import {
   allTextsReady,
   textsReadyFor,
 } from '../internationalization/internationalization';
-import { PlaceholderScreen } from './placeholder_screen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = ComponentType<any>;
@@ -42,10 +41,6 @@ for (const [path, load] of Object.entries(modules)) {
 /** "HomePage" has the screen `HomePageWidget`; "image" has `ImageWidget`. */
 export function widgetNameOf(routeName: string): string {
   return routeName[0].toUpperCase() + routeName.slice(1) + 'Widget';
-}
-
-export function hasScreen(routeName: string): boolean {
-  return loaders.has(widgetNameOf(routeName));
 }
 
 /**
@@ -88,9 +83,7 @@ export function screenFor(routeName: string): ScreenComponent {
       return { default: component };
     });
   } else {
-    const Placeholder = () => <PlaceholderScreen routeName={routeName} />;
-    Placeholder.displayName = `${widgetName}Placeholder`;
-    screen = Placeholder;
+    throw new Error(`No screen for the route ${routeName}: ${widgetName}.tsx is missing`);
   }
   screens.set(routeName, screen);
   return screen;

@@ -25,7 +25,12 @@ import { useConnectBankShown } from '../../components/bank_link/connect_bank_sho
 import { AmountFormatWidget } from '../../components/settings_panels/AmountFormatWidget';
 import { DarkModeSelectionWidget } from '../../components/settings_panels/DarkModeSelectionWidget';
 import { FinancialGoalWidget } from '../../components/settings_panels/FinancialGoalWidget';
-import { LaterPanel } from '../../components/settings_panels/later_panels';
+import {
+  ExportPanel,
+  ImportPanel,
+  KestoPersonalitySelectionPanel,
+  KestoReplyLanguagePanel,
+} from '../../components/settings_panels/lazy_panels';
 import { MonthStartDateSetWidget } from '../../components/settings_panels/MonthStartDateSetWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { ProfileNameAskWidget } from '../../components/settings_panels/ProfileNameAskWidget';
@@ -103,12 +108,12 @@ export function AccountSettingsWidget() {
     {
       key: 'a7vefg2o',
       icon: <Mood />,
-      onTap: dialog(<LaterPanel name="KestoPersonalitySelectionWidget" />, getText('a7vefg2o')),
+      onTap: dialog(<KestoPersonalitySelectionPanel />, getText('a7vefg2o')),
     },
     {
       key: 'cbkft66b',
       icon: <ChatBubbleOutline />,
-      onTap: dialog(<LaterPanel name="KestoReplyLanguageWidget" />, getText('cbkft66b')),
+      onTap: dialog(<KestoReplyLanguagePanel />, getText('cbkft66b')),
     },
     {
       key: 'udzkvye9',
@@ -139,12 +144,12 @@ export function AccountSettingsWidget() {
     {
       key: '2igbhnsa',
       icon: <Outbox />,
-      onTap: sheet(<LaterPanel name="ExportWidget" />, getText('2igbhnsa')),
+      onTap: sheet(<ExportPanel />, getText('2igbhnsa')),
     },
     {
       key: 'xjsydcpt',
       icon: <MoveToInbox />,
-      onTap: sheet(<LaterPanel name="ImportWidget" />, getText('xjsydcpt')),
+      onTap: sheet(<ImportPanel />, getText('xjsydcpt')),
     },
     {
       key: 'qsgerzw5',

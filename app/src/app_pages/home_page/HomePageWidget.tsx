@@ -136,7 +136,7 @@ const AI_DOWN = {
 // What home opens only later (the prompts, the update notice, the budget badge) loads when first
 // needed, or once the figures are drawn, not before the screen's first frame.
 // Home may have drawn on its own texts alone: what it opens waits for the rest of the language.
-const laterPanels = withAllTexts(() => import('../../components/settings_panels/later_panels'));
+const lazyPanels = withAllTexts(() => import('../../components/settings_panels/lazy_panels'));
 const loadAlertInformation = withAllTexts(
   () => import('../../components/alert_information/AlertInformationWidget'),
 );
@@ -190,14 +190,13 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
 
   // The prompt resolves when it closes; the sheet it may lead to opens after it, unawaited.
   const openImportPrompt = useCallback(async () => {
-    const { LaterPanel } = await laterPanels();
+    const { ImportPromptPanel, ImportPanel } = await lazyPanels();
     let importNow = false;
-    await openPanel(
-      <LaterPanel name="ImportPromptWidget" props={{ onImportNow: () => (importNow = true) }} />,
-      { label: getText('wy83oazg') },
-    );
+    await openPanel(<ImportPromptPanel onImportNow={() => (importNow = true)} />, {
+      label: getText('wy83oazg'),
+    });
     if (importNow) {
-      void openPanel(<LaterPanel name="ImportWidget" />, {
+      void openPanel(<ImportPanel />, {
         sheet: true,
         label: getText('rowtkieh'),
       });
@@ -232,24 +231,24 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       rebuild,
       openPrompt: async (prompt) => {
         await figuresDrawn.promise;
-        const { LaterPanel } = await laterPanels();
+        const panels = await lazyPanels();
         switch (prompt) {
           case 'personality':
-            return openPanel(<LaterPanel name="KestoPersonalitySelectionWidget" />, {
+            return openPanel(<panels.KestoPersonalitySelectionPanel />, {
               dismissible: false,
               label: getText('cf1p5w1u'),
             });
           case 'replyLanguage':
-            return openPanel(<LaterPanel name="KestoReplyLanguageWidget" />, {
+            return openPanel(<panels.KestoReplyLanguagePanel />, {
               dismissible: false,
               label: getText('w78iolnq'),
             });
           case 'reminder':
-            return openPanel(<LaterPanel name="SetNotificationWidget" />, {
+            return openPanel(<panels.SetNotificationPanel />, {
               label: getText('lzo8gaew'),
             });
           case 'displayName':
-            return openPanel(<LaterPanel name="ProfileNameAskWidget" />, {
+            return openPanel(<panels.ProfileNameAskPanel />, {
               dismissible: false,
               label: getText('1kqww39d'),
             });
@@ -358,7 +357,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     void whenIdle(FIGURES_IDLE_WAIT_MS).then(() => {
       figuresDrawn.done();
       // Ready before they are asked for.
-      for (const load of [laterPanels, loadAlertInformation, loadBadgeReward])
+      for (const load of [lazyPanels, loadAlertInformation, loadBadgeReward])
         load().catch(() => undefined);
     });
   }, [settled, figuresDrawn]);

@@ -13,7 +13,10 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { AmountFormatWidget } from '../../components/settings_panels/AmountFormatWidget';
 import { DarkModeSelectionWidget } from '../../components/settings_panels/DarkModeSelectionWidget';
 import { FinancialGoalWidget } from '../../components/settings_panels/FinancialGoalWidget';
-import { LaterPanel } from '../../components/settings_panels/later_panels';
+import {
+  KestoPersonalitySelectionPanel,
+  KestoReplyLanguagePanel,
+} from '../../components/settings_panels/lazy_panels';
 import { MonthStartDateSetWidget } from '../../components/settings_panels/MonthStartDateSetWidget';
 import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { SetNotificationWidget } from '../../components/settings_panels/SetNotificationWidget';
@@ -30,12 +33,8 @@ export class PersonalizationModel extends CorvaneModel {
 }
 
 const ENTRIES: [string, ReactNode, ReactNode][] = [
-  ['j7ndvbx4', <Mood key="i" />, <LaterPanel key="p" name="KestoPersonalitySelectionWidget" />],
-  [
-    'tpfa6z1p',
-    <ChatBubbleOutline key="i" />,
-    <LaterPanel key="p" name="KestoReplyLanguageWidget" />,
-  ],
+  ['j7ndvbx4', <Mood key="i" />, <KestoPersonalitySelectionPanel key="p" />],
+  ['tpfa6z1p', <ChatBubbleOutline key="i" />, <KestoReplyLanguagePanel key="p" />],
   ['omsbdhmz', <Flag key="i" />, <FinancialGoalWidget key="p" />],
   ['j38jn97d', <Palette key="i" />, <DarkModeSelectionWidget key="p" />],
   ['npxru20b', <FormatSize key="i" />, <AmountFormatWidget key="p" />],

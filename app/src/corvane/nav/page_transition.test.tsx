@@ -6,14 +6,16 @@ import type { CVHistoryState } from './navigation';
 import { createRouter } from './router';
 import { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 
-// The transitions are under test, not the screens: every route shows the placeholder with its name.
-vi.mock('../../app_pages', async () => {
-  const { PlaceholderScreen } = await import('../../app_pages/placeholder_screen');
+// The transitions are under test, not the screens: every route shows a heading with its name.
+vi.mock('../../app_pages', () => {
   return {
-    hasScreen: () => false,
     preloadScreen: () => {},
     screenFor: (routeName: string) => {
-      const Screen = () => <PlaceholderScreen routeName={routeName} />;
+      const Screen = () => (
+        <main>
+          <h1>{routeName}</h1>
+        </main>
+      );
       return Screen;
     },
   };

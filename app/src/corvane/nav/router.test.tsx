@@ -8,13 +8,15 @@ import { CVParameters } from './parameters';
 import { routeByName } from './route_table';
 import { createRouter } from './router';
 
-// The router is under test, not the screens: every route shows the placeholder with its name.
-vi.mock('../../app_pages', async () => {
-  const { PlaceholderScreen } = await import('../../app_pages/placeholder_screen');
+// The router is under test, not the screens: every route shows a heading with its name.
+vi.mock('../../app_pages', () => {
   return {
-    hasScreen: () => false,
     screenFor: (routeName: string) => {
-      const Screen = () => <PlaceholderScreen routeName={routeName} />;
+      const Screen = () => (
+        <main>
+          <h1>{routeName}</h1>
+        </main>
+      );
       return Screen;
     },
   };

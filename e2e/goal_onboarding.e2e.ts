@@ -185,7 +185,7 @@ describe('the goal-setting onboarding', () => {
     const bubble = s.page.getByTestId('speech-bubble');
     await bubble.getByText('Save for a trip', { exact: false }).waitFor({ timeout: 20_000 });
     await audit(s.page, 'closing messages');
-    await s.page.locator('main h1').click();
+    await ob.tap('Next message');
     await bubble.getByText('eating out', { exact: false }).waitFor();
     await s.page.locator('main h1').click();
     await ob.button('Continue').waitFor();

@@ -269,6 +269,29 @@ describe('password recovery', () => {
     await expect(backend.signIn(address, 'new-secret-22')).resolves.toHaveProperty('access_token');
   });
 
+  it('opened by its address while signed out shows the form, and a confirm says a link is needed', async () => {
+    session = await openPhone();
+    const errors: string[] = [];
+    session.page.on('pageerror', (e) => errors.push(e.message));
+    const page = session.page;
+    const shell = new ShellPage(page);
+    await shell.open('/updatePassword');
+    const update = new UpdatePasswordPage(page);
+    await update.screen.waitFor();
+    await update.button('Return to log in').waitFor();
+    await audit(page, 'new password, signed out');
+
+    await update.setPassword('lost-secret-1');
+    await update
+      .snackbar('To set a new password, open the password reset link from your email first.')
+      .waitFor();
+    expect(shell.pathname()).toBe('/updatePassword');
+    expect(errors).toEqual([]);
+
+    await update.button('Return to log in').click();
+    await page.waitForURL('**/login');
+  });
+
   it('does not change the password of a session that no recovery link opened', async () => {
     const address = email('kept');
     await backend.finishedUser(address, 'kept-secret-1');

@@ -217,8 +217,9 @@ export async function launchURL(url: string): Promise<void> {
   try {
     uri = new URL(url, location.href);
     if (!/^(https?|mailto|tel|sms):$/.test(uri.protocol)) throw new Error('unsupported scheme');
-    const opened = window.open(uri.href, '_blank', 'noopener');
-    if (!opened && !/^(mailto|tel|sms):$/.test(uri.protocol)) throw new Error('blocked');
+    // With "noopener" the browser answers null even when the page did open, so the answer
+    // cannot tell a blocked window from an opened one and is not read.
+    window.open(uri.href, '_blank', 'noopener');
   } catch (error) {
     throw new Error(
       `Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`,

@@ -71,12 +71,15 @@ export function GoalStagePage({
   onTap,
   children,
   bottom,
+  close,
 }: {
   route: string;
   title: string;
   onTap?: () => void;
   children: ReactNode;
   bottom?: ReactNode;
+  /** A close control beside the title. */
+  close?: ReactNode;
 }) {
   const theme = useCorvaneTheme();
   return (
@@ -89,8 +92,11 @@ export function GoalStagePage({
         }}
         sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}
       >
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-          {title}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+          <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+            {title}
+          </Box>
+          {close}
         </Box>
         {children}
       </Box>

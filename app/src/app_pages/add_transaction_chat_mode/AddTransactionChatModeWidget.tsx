@@ -49,6 +49,7 @@ import { ChatMessageList } from '../../components/chat/ChatMessageList';
 import { queryConversation } from '../../components/chat/chat_loads';
 import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
+import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -227,7 +228,7 @@ export function AddTransactionChatModeWidget() {
           <EntryField
             value={model.text}
             placeholder={l10n.getText('3wm3v5ln')}
-            ariaLabel="Message"
+            ariaLabel={l10n.getVariableText(...MESSAGE_FIELD_NAME)}
             maxLength={MESSAGE_MAX_LENGTH}
             enterKeyHint="done"
             blurOnEnter

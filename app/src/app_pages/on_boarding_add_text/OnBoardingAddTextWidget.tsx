@@ -21,13 +21,14 @@ import { clearEntryDemo } from '../../onboarding/entry_demo/entry_demo_writes';
 import { FIELD_ERROR_COLOR } from '../../onboarding/frame';
 import { CVAppState } from '../../app_state';
 import { MESSAGE_MAX_LENGTH, OnBoardingAddTextModel } from './OnBoardingAddTextModel';
+import { SEND_BUTTON_NAME } from '../../components/assistant_entry/entry_texts';
 
 export function OnBoardingAddTextWidget() {
   const model = useCreateModel(OnBoardingAddTextModel, () => new OnBoardingAddTextModel());
   const demo = useEntryDemoScreen(model, 'OnBoardingAddText');
   const { animations: a, safeSetState } = demo;
   const theme = useCorvaneTheme();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const [error, setError] = useState<string | undefined>();
 
   const send = async () => {
@@ -101,7 +102,7 @@ export function OnBoardingAddTextWidget() {
               fillColor={theme.primary}
               iconColor={theme.secondaryBackground}
               showLoadingIndicator
-              ariaLabel="Send"
+              ariaLabel={getVariableText(...SEND_BUTTON_NAME)}
             />
           }
         />

@@ -36,6 +36,7 @@ import {
   OnboardingAddChatModeModel,
   type ChatDemoUi,
 } from './OnboardingAddChatModeModel';
+import { SEND_BUTTON_NAME } from '../../components/assistant_entry/entry_texts';
 
 const growIn = (hidden = 0) =>
   new AnimationInfo('onPageLoad', () => [
@@ -164,7 +165,7 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
               icon={<Send />}
               onPressed={sendText}
               showLoadingIndicator
-              ariaLabel="Send"
+              ariaLabel={getVariableText(...SEND_BUTTON_NAME)}
             />
           }
         />

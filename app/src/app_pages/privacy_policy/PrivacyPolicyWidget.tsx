@@ -6,6 +6,7 @@ import { useCorvaneTheme, type TextStyleName } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
+import { TitleWithClose } from '../../components/close_screen/CloseScreenButton';
 
 export class PrivacyPolicyModel extends CorvaneModel {
   initState(): void {}
@@ -41,9 +42,8 @@ export function PrivacyPolicyWidget() {
   const { getText } = useCVLocalizations();
   return (
     <ScreenColumn route="PrivacyPolicy" gap={2.5} sx={{ color: theme.primaryText }}>
-      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-        {getText('1j48ayrm')}
-      </Box>
+      {/* Reached by its address alone, the page needs a way back of its own. */}
+      <TitleWithClose title={getText('1j48ayrm')} />
       {SECTIONS.map((s) => (
         <Box component="section" key={s.heading} sx={{ display: 'grid', gap: 1 }}>
           <Box component="h2" sx={{ ...theme[s.style], m: 0 }}>

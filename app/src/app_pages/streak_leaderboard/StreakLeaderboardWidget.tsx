@@ -11,6 +11,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { CloseScreenButton } from '../../components/close_screen/CloseScreenButton';
 
 export class StreakLeaderboardModel extends CorvaneModel {
   initState(): void {}
@@ -75,6 +76,10 @@ export function StreakLeaderboardWidget() {
         boxSizing: 'border-box',
       }}
     >
+      {/* Reached by its address alone, the page needs a way back of its own. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: -1.5 }}>
+        <CloseScreenButton />
+      </Box>
       <Box sx={{ bgcolor: theme.secondaryBackground, borderRadius: 3, p: 2 }}>
         <Typography component="h1" sx={theme.titleMedium}>
           {getText('77795kll')}

@@ -22,6 +22,7 @@ import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
+import { TitleWithClose } from '../../components/close_screen/CloseScreenButton';
 
 export class SupportModel extends CorvaneModel {
   initState(): void {}
@@ -92,9 +93,8 @@ export function SupportWidget() {
 
   return (
     <ScreenColumn route="Support" gap={2.5} sx={{ color: theme.primaryText }}>
-      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
-        {getText('yx9rzw0z')}
-      </Box>
+      {/* Reached by its address alone, the page needs a way back of its own. */}
+      <TitleWithClose title={getText('yx9rzw0z')} />
       <Box component="section" sx={{ display: 'grid', gap: 1, mb: 2.5 }}>
         <Box component="h2" sx={{ ...theme.titleMedium, m: 0 }}>
           {getText('q30k2r54')}

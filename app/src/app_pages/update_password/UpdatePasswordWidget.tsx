@@ -21,18 +21,32 @@ export function UpdatePasswordWidget() {
   const mounted = useMounted();
   const [, redraw] = useState(0);
 
+  // Opened by its address while signed out, the screen shows before the backend client is
+  // there; it listens once the client is.
   useEffect(() => {
-    const { data } = SupaCorvane.instance.client.auth.onAuthStateChange((event, session) => {
-      if (event === 'PASSWORD_RECOVERY') notePasswordRecovery(session);
-    });
-    return () => data.subscription.unsubscribe();
+    let stop: (() => void) | undefined;
+    let left = false;
+    void SupaCorvane.started().then(
+      ({ client }) => {
+        if (left) return;
+        const { data } = client.auth.onAuthStateChange((event, session) => {
+          if (event === 'PASSWORD_RECOVERY') notePasswordRecovery(session);
+        });
+        stop = () => data.subscription.unsubscribe();
+      },
+      (error: unknown) => console.log('Error starting the backend client: ' + String(error)),
+    );
+    return () => {
+      left = true;
+      stop?.();
+    };
   }, []);
 
   const deps = useMemo<PasswordUpdateDeps>(
     () => ({
       snackbar: appSnackbar,
       currentSession: async () =>
-        (await SupaCorvane.instance.client.auth.getSession()).data.session,
+        (await (await SupaCorvane.started()).client.auth.getSession()).data.session,
       updatePassword: (password, context) => authManager().updatePassword(password, context),
       goNamedAuth: (route) => nav.goNamedAuth(route, mounted.current),
     }),

@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { CVAppState, useCVAppState } from '../../app_state';
 import { CategoryIconWidget } from '../../components/category_icon/CategoryIconWidget';
+import { EmptyStatsWidget } from '../../components/empty_states/EmptyStates';
+import type { VariableTexts } from '../../internationalization';
 import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -30,6 +32,30 @@ import {
 import { readOwnExpenseSums } from '../../onboarding/goal_writes';
 import { summaryRows, ZXOnBoardingFinalGraphModel } from './ZXOnBoardingFinalGraphModel';
 
+// en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant
+const NO_EXPENSES_TEXT: VariableTexts = [
+  'No expenses recorded yet.',
+  'Todavía no hay gastos registrados.',
+  'Aucune dépense enregistrée pour le moment.',
+  'अभी तक कोई खर्च दर्ज नहीं हुआ है।',
+  'まだ支出は記録されていません。',
+  '아직 기록된 지출이 없습니다.',
+  'Chưa có khoản chi nào được ghi lại.',
+  '还没有记录任何支出。',
+  '還沒有記錄任何支出。',
+];
+const NO_EXPENSES_HINT: VariableTexts = [
+  'Your summary fills in as you record your spending.',
+  'Tu resumen se irá completando a medida que registres tus gastos.',
+  'Votre résumé se remplira au fur et à mesure que vous enregistrerez vos dépenses.',
+  'जैसे-जैसे आप अपने खर्च दर्ज करेंगे, आपका सारांश भरता जाएगा।',
+  '支出を記録すると、ここに概要が表示されます。',
+  '지출을 기록하면 요약이 채워집니다.',
+  'Bản tóm tắt sẽ hiện dần khi bạn ghi lại chi tiêu.',
+  '记录支出后，摘要会在这里显示。',
+  '記錄支出後，摘要會在這裡顯示。',
+];
+
 /** A failed read is tried again after this long; the spinner stays meanwhile. */
 const RETRY_MS = 3000;
 
@@ -53,7 +79,7 @@ export function ZXOnBoardingFinalGraphWidget() {
   );
   useScreenView('ZXOnBoardingFinalGraph');
   const app = useCVAppState();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
@@ -121,7 +147,16 @@ export function ZXOnBoardingFinalGraphWidget() {
       <MascotStage
         bubble={!model.showSummary && <StageBubble info={grow}>{getText('zitjhfnv')}</StageBubble>}
       />
-      {model.showSummary && (
+      {model.showSummary && rows.length === 0 && (
+        // The demos' rows are gone by now: a user who recorded nothing else sees why it is empty.
+        <AnimateOnPageLoad info={rise}>
+          <EmptyStatsWidget
+            title={getVariableText(...NO_EXPENSES_TEXT)}
+            description={getVariableText(...NO_EXPENSES_HINT)}
+          />
+        </AnimateOnPageLoad>
+      )}
+      {model.showSummary && rows.length > 0 && (
         <AnimateOnPageLoad info={rise}>
           <Box aria-hidden="true" sx={{ mb: 1.5 }}>
             <PieChartv2 height={300} data={rows.map((r) => ({ label: r.title, value: r.total }))} />

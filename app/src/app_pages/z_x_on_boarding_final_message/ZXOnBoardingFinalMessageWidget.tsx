@@ -1,12 +1,16 @@
 import { useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ArrowForward from '@mui/icons-material/ArrowForward';
 import { CVAppState } from '../../app_state';
 import { ZXCFWorkerOnboardingMessageCall } from '../../backend/api_requests/other_calls';
 import { AnimateOnPageLoad, AnimationInfo } from '../../corvane/animations';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import type { VariableTexts } from '../../internationalization';
 import { clearEntryDemo } from '../../onboarding/entry_demo/entry_demo_writes';
 import {
   OnboardingButton,
@@ -36,6 +40,19 @@ const pulseAnimation = () =>
     true,
   );
 
+// en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant
+const NEXT_MESSAGE_TEXT: VariableTexts = [
+  'Next message',
+  'Siguiente mensaje',
+  'Message suivant',
+  'अगला संदेश',
+  '次のメッセージ',
+  '다음 메시지',
+  'Tin nhắn tiếp theo',
+  '下一条消息',
+  '下一則訊息',
+];
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Three messages from Kesto about the user's goal, one per tap, then on to the reminder. */
@@ -59,6 +76,7 @@ export function ZXOnBoardingFinalMessageWidget({
   useScreenView('ZXOnBoardingFinalMessage');
   useRefuseSystemBack();
   const { getText, getVariableText } = useCVLocalizations();
+  const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const analysing = useRef(bubbleFlipAnimation(0)).current;
@@ -135,19 +153,16 @@ export function ZXOnBoardingFinalMessageWidget({
     >
       <MascotStage bubble={bubble} />
       {!model.isLoading && model.messageNumber < 3 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            width: 1,
-            height: 1,
-            overflow: 'hidden',
-            clip: 'rect(0 0 0 0)',
-          }}
-        >
-          {/* Screen readers: the page moves on with a tap anywhere. */}
-          <button type="button" onClick={() => model.next() && safeSetState()}>
-            Next message
-          </button>
+        // A tap anywhere moves on as well; the button says that there is more to read.
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            variant="text"
+            endIcon={<ArrowForward />}
+            onClick={() => model.next() && safeSetState()}
+            sx={{ textTransform: 'none', color: theme.primaryText }}
+          >
+            {getVariableText(...NEXT_MESSAGE_TEXT)}
+          </Button>
         </Box>
       )}
     </GoalStagePage>

@@ -129,6 +129,16 @@ export class SupaCorvane {
     return SupaCorvane.holder;
   }
 
+  /**
+   * The holder, once the client is configured: a screen opened signed out shows before the
+   * client has even downloaded, so its first backend call starts the app's own client when
+   * nothing has configured one yet.
+   */
+  static async started(): Promise<SupaCorvane> {
+    if (!SupaCorvane.configured) await SupaCorvane.start();
+    return SupaCorvane.instance;
+  }
+
   static get isInitialized(): boolean {
     return SupaCorvane.configured !== undefined;
   }

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Mic from '@mui/icons-material/Mic';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { stringTimeFormat } from '../../custom_functions';
 import { VoiceRecordingBar } from '../voice_bar/VoiceRecordingBar';
@@ -25,6 +26,7 @@ import {
   SendButton,
 } from './EntryParts';
 import type { VoiceEntry } from './voice_entry';
+import { MESSAGE_FIELD_NAME } from './entry_texts';
 
 export interface AssistantEntryFrameProps {
   above?: ReactNode;
@@ -57,6 +59,7 @@ export interface AssistantEntryFrameProps {
 
 export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
   const theme = useCorvaneTheme();
+  const { getVariableText } = useCVLocalizations();
   const fieldRef = useRef<HTMLInputElement>(null);
   const voice = p.voice;
   const recording = voice?.showRecording === true;
@@ -92,7 +95,7 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
             value={p.text}
             inputRef={fieldRef}
             placeholder={p.placeholder}
-            ariaLabel="Message"
+            ariaLabel={getVariableText(...MESSAGE_FIELD_NAME)}
             enterKeyHint="done"
             textStyle={theme.bodyMedium}
             onChange={p.onText}

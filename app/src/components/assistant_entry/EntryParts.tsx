@@ -17,11 +17,13 @@ import Send from '@mui/icons-material/Send';
 import Tune from '@mui/icons-material/Tune';
 import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useCorvaneTheme, type TextStyle } from '../../corvane/theme';
 import { CorvaneIconButton } from '../../corvane/widgets/CorvaneIconButton';
 import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
 import { WalletSelectionSheet } from '../wallet_selection/WalletSelectionWidget';
+import { SEND_BUTTON_NAME } from './entry_texts';
 
 export const ENTRY_MESSAGE_MAX_LENGTH = 200;
 
@@ -257,10 +259,11 @@ export function EntryRoundButton({
 }
 
 export function SendButton({ onPressed }: { onPressed?: () => unknown }) {
+  const { getVariableText } = useCVLocalizations();
   return (
     <EntryRoundButton
       icon={<Send sx={{ fontSize: 24 }} />}
-      ariaLabel="Send"
+      ariaLabel={getVariableText(...SEND_BUTTON_NAME)}
       onPressed={onPressed}
     />
   );

@@ -11,7 +11,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 export const NOT_OWNER_TEXT: VariableTexts = [
   "You are not allowed to edit this wallet's categories as you are not the owner of the wallet.",
   'No tienes permiso para editar las categorías de este monedero porque no eres el propietario.',
-  'Vous n’êtes pas autorisé à modifier les catégories de ce portefeuille car vous n’en êtes pas le propriétaire。',
+  'Vous n’êtes pas autorisé à modifier les catégories de ce portefeuille car vous n’en êtes pas le propriétaire.',
   'आप इस वॉलेट के मालिक नहीं हैं, इसलिए इसकी श्रेणियाँ संपादित नहीं कर सकते।',
   'このウォレットの所有者ではないため、そのカテゴリを編集することはできません。',
   '이 지갑의 소유자가 아니므로 카테고리를 수정할 수 없습니다.',

@@ -38,6 +38,7 @@ import { DemoResultCards, type DemoCardTexts } from './DemoResultCards';
 import { loadEntryDemoContext } from './entry_demo_context';
 import type { DemoSendUi } from './entry_demo_send';
 import type { EntryDemoModel } from './entry_demo_model';
+import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 
 const EASE = 'ease-in-out';
 const fadeScale =
@@ -381,6 +382,7 @@ export function DemoMessageForm({
   button: ReactNode;
 }) {
   const theme = useCorvaneTheme();
+  const { getVariableText } = useCVLocalizations();
   return (
     <Box
       component="form"
@@ -396,7 +398,7 @@ export function DemoMessageForm({
           placeholder={placeholder}
           inputProps={{
             maxLength,
-            'aria-label': 'Message',
+            'aria-label': getVariableText(...MESSAGE_FIELD_NAME),
             ...(markInvalid ? { 'aria-invalid': !!error } : {}),
           }}
           sx={fieldSx}

@@ -175,12 +175,12 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
   abstract get tableName(): string;
   abstract createRow(data: ColumnMap): R;
 
-  private get rest() {
-    return SupaCorvane.instance.client.from(this.tableName);
+  private async rest() {
+    return (await SupaCorvane.started()).client.from(this.tableName);
   }
 
-  private select(): SupabaseQuery {
-    return new SupabaseQuery(this.rest.select('*') as unknown as FilterBuilder);
+  private async select(): Promise<SupabaseQuery> {
+    return new SupabaseQuery((await this.rest()).select('*') as unknown as FilterBuilder);
   }
 
   private rows(data: unknown): R[] {
@@ -189,7 +189,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
 
   /** Rows in the backend's order. Failures reach the caller. */
   async queryRows(filter: QueryFilter = noFilter, limit?: number): Promise<R[]> {
-    let q = filter(this.select());
+    let q = filter(await this.select());
     if (limit !== undefined) q = q.limit(limit);
     const answer = await send(q.builder);
     return this.rows(answer.data);
@@ -197,7 +197,11 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
 
   /** The first matching row, or none; a failure is reported to the caller. */
   async querySingleRowOrError(filter: QueryFilter = noFilter): Promise<R[]> {
-    const answer = await send(filter(this.select()).limit(1).builder.maybeSingle());
+    const answer = await send(
+      filter(await this.select())
+        .limit(1)
+        .builder.maybeSingle(),
+    );
     return answer.data ? [this.createRow(answer.data as ColumnMap)] : [];
   }
 
@@ -216,7 +220,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
 
   /** Inserts one row and returns it with what the backend filled in. */
   async insert(data: W): Promise<R> {
-    const request = this.rest.insert(serializeMap(data)).select('*').limit(1).single();
+    const request = (await this.rest()).insert(serializeMap(data)).select('*').limit(1).single();
     const answer = await send(request as unknown as PromiseLike<BackendAnswer>);
     return this.createRow(answer.data as ColumnMap);
   }
@@ -228,7 +232,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     options: { returnRows?: boolean } = {},
   ): Promise<R[]> {
     const q = filter(
-      new SupabaseQuery(this.rest.update(serializeMap(data)) as unknown as FilterBuilder),
+      new SupabaseQuery((await this.rest()).update(serializeMap(data)) as unknown as FilterBuilder),
     );
     if (options.returnRows) {
       const answer = await send(q.builder.select('*'));
@@ -243,7 +247,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     filter: QueryFilter = noFilter,
     options: { returnRows?: boolean } = {},
   ): Promise<R[]> {
-    const q = filter(new SupabaseQuery(this.rest.delete() as unknown as FilterBuilder));
+    const q = filter(new SupabaseQuery((await this.rest()).delete() as unknown as FilterBuilder));
     if (options.returnRows) {
       const answer = await send(q.builder.select('*'));
       return this.rows(answer.data);

@@ -6,6 +6,7 @@ import { LoginPage } from './pages/login.ts';
 import { WelcomePage } from './pages/welcome.ts';
 import { HomePage } from './pages/home.ts';
 import { CreateWalletPage, WalletInvitationPage, WalletSettingsPage } from './pages/wallets.ts';
+import { OnboardingPage, signUpUser } from './pages/onboarding.ts';
 
 describe('sharing a wallet between two people', () => {
   let a: PhoneSession;
@@ -192,5 +193,46 @@ describe('sharing a wallet between two people', () => {
     await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
     await new HomePage(b.page).screen.waitFor();
     await b.page.getByRole('listitem', { name: 'Trip' }).waitFor();
+  });
+});
+
+describe('an invitation opened before signing up', () => {
+  let s: PhoneSession | undefined;
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('still leads to the invitation after a reload during the onboarding', async () => {
+    const base = inject('baseURL');
+    const owner = await userWithWallet(base, `keep-owner-${Date.now()}@example.test`);
+    const { data: invite, error } = await owner.client
+      .from('wallet_invites')
+      .insert({
+        user_id: owner.userId,
+        wallet_id: owner.walletId,
+        user_name: 'Olga',
+        wallet_name: 'Main',
+      })
+      .select('id')
+      .single();
+    expect(error).toBeNull();
+    const newcomer = await signUpUser(base);
+
+    s = await openPhone();
+    await s.page.goto(
+      `/walletInvitation?deep_link_value=invite&af_force_deeplink=true&deep_link_sub1=${invite!.id}`,
+    );
+    await new WelcomePage(s.page).screen.waitFor();
+    const ob = new OnboardingPage(s.page);
+    // Signing in, then opening the step anew: two full loads of the page on the way.
+    await ob.openSignedIn(newcomer, '/onBoardingMotivational1');
+    await s.page.reload();
+    await ob.waitFor('OnBoardingMotivational1');
+    await ob.tap('Continue');
+
+    const invitation = new WalletInvitationPage(s.page);
+    await invitation.screen.waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/walletInvitation');
+    await invitation.walletName.getByText('Main').waitFor();
   });
 });

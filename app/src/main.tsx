@@ -25,6 +25,7 @@ import { followRecoveryLink } from './auth/pages/recovery_session';
 import { createPersonalityFollower } from './custom_code/actions/assistant_personality';
 import { createTimeZoneRecorder } from './custom_code/actions/record_time_zone';
 import { configureOutsideServices } from './custom_code/actions/outside_services';
+import { restorePendingInvitations } from './custom_code/actions/deep_link';
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
 import { installCrashHandler } from './platform/crash';
@@ -154,6 +155,9 @@ export async function main(): Promise<void> {
   await localizations;
   const appState = CVAppState.instance;
   await appState.startPersistedState();
+  // An invitation opened earlier waits in storage; every start takes it back, so that a reload
+  // on the way through sign-up and onboarding still leads to it.
+  restorePendingInvitations(appState);
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
   configureOutsideServices({

@@ -114,6 +114,8 @@ export interface OnLoadDeps {
   keptProfile?: { monthStart: number | null } | null;
   /** Forgets what the device kept for the user, when the fresh profile turns them away. */
   forgetKept?: () => void;
+  /** Signs out to the welcome screen, forgetting what the device kept for the user. */
+  signOut?: () => Promise<void>;
 }
 
 /**
@@ -485,6 +487,11 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
   } catch {
     // Offline or failing: a kept profile keeps showing the last figures; nothing more is done.
     confirm(false);
+    // Unless the account is gone (deleted on another device): its figures are no one's now.
+    if (d.signOut && (await d.backend.accountGone().catch(() => false))) {
+      await d.signOut();
+      return;
+    }
     await Promise.all([...early, connection]);
     return;
   }

@@ -33,7 +33,8 @@ import { holdAnimations, LottieAsset } from '../../components/lottie_asset/Lotti
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { useCreateModel } from '../../corvane/model';
+import { useCreateModel, useMounted } from '../../corvane/model';
+import { signOutToWelcome } from '../../components/settings_panels/sign_out';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
@@ -172,6 +173,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     done: () => void;
   } | null>(null);
   const started = useRef(false);
+  const mounted = useMounted(true);
   const userId = backend.currentUserUid();
   // The figures this device kept from the user's last visit, drawn until the fresh ones come.
   const [keptEntry] = useState(() => ({ userId, figures: readHomeFigures(userId) }));
@@ -219,6 +221,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         forgetHomeFigures(userId);
         forgetHomeSnapshot();
       },
+      signOut: () => signOutToWelcome(nav, () => mounted.current, { resetState: true }),
       localText: (row) => remoteText(row, textsRef.current),
       startOutsideServices: async (id) => {
         await initAppsFlyerAndDeepLink();
@@ -277,6 +280,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     kept,
     userId,
     figuresDrawn,
+    mounted,
   ]);
 
   // No wallet is read before the profile gate has let the user through: the screen's own, or the

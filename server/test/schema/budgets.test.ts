@@ -122,6 +122,44 @@ describe('budget figures and edits', () => {
     expect(await linked()).toEqual([{ budget_title: 'New', category_id: c2 }]);
   });
 
+  it('lists the categories in the order chosen, on creation and after an edit', async () => {
+    const w = await createWallet(A, 'Order');
+    // Made one after another, so their ids rise in this order.
+    const ids: number[] = [];
+    for (const n of ['One', 'Two', 'Three']) ids.push(await createCategory(A, w, n));
+    const [one, two, three] = ids;
+    const id = must(
+      await A.db.rpc('create_budget_with_links', {
+        p_wallet_id: w,
+        p_title: 'Mixed',
+        p_amount: 10,
+        p_recurrence: 'monthly',
+        p_start_date: null,
+        p_category_ids: [three, one, two],
+      }),
+    ) as number;
+    const order = async () => {
+      const [row] = must(await A.db.rpc('budget_figures', { p_budget_id: id })) as {
+        categories: { id: number }[];
+      }[];
+      return row.categories.map((c) => c.id);
+    };
+    expect(await order()).toEqual([three, one, two]);
+    const edit = (cats: number[]) =>
+      A.db.rpc('update_budget_with_links', {
+        p_budget_id: id,
+        p_wallet_id: w,
+        p_title: 'Mixed',
+        p_amount: 10,
+        p_recurrence: 'monthly',
+        p_start_date: null,
+        p_category_ids: cats,
+      });
+    // Kept categories take their new places; one named twice stays at its first.
+    expect(must(await edit([two, three, two, one]))).toBe(3);
+    expect(await order()).toEqual([two, three, one]);
+  });
+
   it('the list over all wallets leaves out a wallet being deleted; a named wallet is listed', async () => {
     const [kept, going] = await Promise.all(['Kept', 'Going'].map((n) => createWallet(A, n)));
     const budgetIn = async (w: number) =>

@@ -11,8 +11,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { SupaCorvane } from '../../backend/supabase/supabase';
-import { BackendError } from '../../backend/supabase/database/table';
 import {
   ChallengeMembersSavingsViewTable,
   DebtTable,
@@ -46,6 +44,8 @@ import {
   WalletChips,
   type ChipItem,
 } from '../wallet_chips/WalletChips';
+import { createGoalRecord } from '../goal_records/goal_record_backend';
+import { goalTransferMessages } from './transfer_texts';
 import { createWalletTransfer } from './transfer_writes';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
@@ -100,16 +100,11 @@ function useTargets(): Targets {
   return targets;
 }
 
-async function createGoalRecord(args: Record<string, unknown>): Promise<void> {
-  const { error } = await SupaCorvane.instance.client.rpc('create_goal_record', args);
-  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
-}
-
 export function AddTransferWidget({ availableWallets, onClose }: AddTransferProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const targets = useTargets();
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const { item, isMissing, fieldProps } = useRequiredItem();
@@ -162,7 +157,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       return;
     }
     const amount = parseFormattedAmount(state.commaTextFieldValue);
-    const when = (date ?? new Date()).toISOString();
+    const when = date ?? new Date();
     setSaving(true);
     setFailed(null);
     try {
@@ -181,14 +176,14 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       }
       const goalId =
         kind === 'Savings' ? savingsId : kind === 'Debt' ? debtId : challenge!.savingsId;
-      await createGoalRecord({
-        p_kind: kind,
-        p_goal_id: goalId,
-        p_amount: amount,
-        p_item: item,
-        p_date: when,
-        p_wallet_id: fromWalletId,
-        p_challenge_id: kind === 'Challenge' ? challenge!.challengeId : null,
+      const [messageIn, messageOut] = goalTransferMessages(kind);
+      await createGoalRecord(kind, goalId!, {
+        item,
+        amount,
+        date: when,
+        walletId: fromWalletId,
+        messageIn: getVariableText(...messageIn),
+        messageOut: getVariableText(...messageOut),
       });
       state.clearInputQueryCache();
       state.clearWalletsQueryCache();

@@ -8,15 +8,15 @@
 import {
   hasAllTexts,
   hasTextsOf,
+  kLanguages,
   languageTexts,
   loadFirstScreenTexts,
   loadLanguageTexts,
+  type LanguageCode,
 } from './language_texts';
 import type { StartTextSet } from './text_fold';
 
-/** The interface languages in their own order (the order of `languageIndex`). */
-const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
-export type LanguageCode = (typeof kLanguages)[number];
+export type { LanguageCode };
 
 export const kLocaleStorageKey = '__locale_key__';
 

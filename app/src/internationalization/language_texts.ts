@@ -6,8 +6,11 @@
  * shell's and home's (modules of their own, a small part of the whole); every other screen
  * waits for the whole language.
  */
-import type { LanguageCode } from './internationalization';
 import { kStartTextSets, type StartTextSet } from './text_fold';
+
+/** The interface languages in their own order (the order of `languageIndex`). */
+export const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
+export type LanguageCode = (typeof kLanguages)[number];
 
 type Column = Record<string, string>;
 type Loader = () => Promise<{ default: Column }>;

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
+import type { SecretBox } from './secrets.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
@@ -59,6 +60,8 @@ export interface AppContext {
   environment(origin: string): EnvironmentValues;
   db: Database;
   keys: Keys;
+  /** Encrypts what the server keeps secret in the database, under the key all instances share. */
+  secrets: SecretBox;
   /**
    * Verifies a bearer token (user access token, anon key or service key): the claims when the
    * signature, expiry and role are sound, else null.

@@ -48,6 +48,26 @@ export interface ServerConfig {
    * offers it, so a page's many small files share one connection instead of queueing for six.
    */
   tls?: { certFile: string; keyFile: string };
+  /**
+   * Key of the secrets the server keeps in the database (the bank's refresh tokens and client
+   * values); when unset one is generated once into `dataDir` (embedded database only).
+   */
+  encryptionKey?: string;
+  /** An S3-compatible object store for stored files; unset, they go under `dataDir/storage`. */
+  objectStore?: ObjectStoreConfig;
+}
+
+/** Where stored files go when an object store holds them. */
+export interface ObjectStoreConfig {
+  /** The store's address (unset: the AWS endpoint of the region). */
+  endpoint?: string;
+  bucket: string;
+  region: string;
+  /** Unset, the AWS SDK's own chain finds the credentials (environment, instance role). */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  /** Address objects as endpoint/bucket/key rather than bucket.endpoint/key. */
+  forcePathStyle: boolean;
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -80,6 +100,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (Boolean(certFile) !== Boolean(keyFile)) {
     throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
   }
+  const encryptionKey = env.ENCRYPTION_KEY || undefined;
+  if (encryptionKey !== undefined && encryptionKey.length < 32) {
+    throw new Error('ENCRYPTION_KEY must be at least 32 characters (e.g. openssl rand -base64 32)');
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -102,7 +126,51 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       certFile && keyFile
         ? { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) }
         : undefined,
+    encryptionKey,
+    objectStore: objectStoreSetting(env),
   };
+}
+
+/** The object store the S3_… settings name, or undefined when S3_BUCKET is unset. */
+function objectStoreSetting(env: NodeJS.ProcessEnv): ObjectStoreConfig | undefined {
+  const bucket = env.S3_BUCKET || undefined;
+  const named = ['S3_ENDPOINT', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'].filter(
+    (n) => env[n],
+  );
+  if (!bucket) {
+    if (named.length) throw new Error(`${named[0]} is set but S3_BUCKET is not`);
+    return undefined;
+  }
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint && !(URL.canParse(endpoint) && /^https?:$/.test(new URL(endpoint).protocol))) {
+    throw new Error(`S3_ENDPOINT must be an http(s) address, got "${endpoint}"`);
+  }
+  if (Boolean(env.S3_ACCESS_KEY_ID) !== Boolean(env.S3_SECRET_ACCESS_KEY)) {
+    throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    endpoint,
+    bucket,
+    region: env.S3_REGION || 'us-east-1',
+    accessKeyId: env.S3_ACCESS_KEY_ID || undefined,
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || undefined,
+    forcePathStyle: isOn(env.S3_FORCE_PATH_STYLE),
+  };
+}
+
+/**
+ * Why a server on a Postgres server cannot start with these settings, or null when it can. Every
+ * instance on one database must sign and encrypt with the same keys; one that made its own would
+ * refuse the others' tokens and could not read the secrets they stored.
+ */
+export function sharedSettingsMissing(config: ServerConfig): string | null {
+  if (!config.databaseUrl) return null;
+  const missing = [
+    !config.jwtSecret && 'JWT_SECRET',
+    !config.encryptionKey && 'ENCRYPTION_KEY',
+  ].filter(Boolean);
+  if (!missing.length) return null;
+  return `${missing.join(' and ')} must be set when DATABASE_URL is: every server on one database needs the same ${missing.length > 1 ? 'ones' : 'one'}, so none is generated`;
 }
 
 /** Whether the server listening on `host` can be reached from this machine only. */

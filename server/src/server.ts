@@ -7,13 +7,14 @@ import { buildApp, type AppContext, type Surface } from './app.ts';
 import { authSurface } from './auth/index.ts';
 import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
 import { LiveUsers } from './auth/live_users.ts';
-import { REPO_ROOT, type ServerConfig } from './config.ts';
+import { REPO_ROOT, sharedSettingsMissing, type ServerConfig } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { startDuties } from './duties/index.ts';
 import { restSurface } from './rest/index.ts';
 import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
+import { loadEncryptionKey, secretBox } from './secrets.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 
 /** How long an idle HTTP/1.1 connection stays open: below the 60 s allowed for headers. */
@@ -28,9 +29,17 @@ export interface RunningServer {
 
 /** Starts every surface on one port; `config.port` 0 picks a free port. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const missing = sharedSettingsMissing(config);
+  if (missing) throw new Error(missing);
+  if (config.databaseUrl && !config.objectStore) {
+    console.warn(
+      `Stored files stay on this machine (${path.join(config.dataDir, 'storage')}): set S3_BUCKET (and S3_ENDPOINT) to share them between servers.`,
+    );
+  }
   await fs.mkdir(config.dataDir, { recursive: true });
   const supabaseDir = config.supabaseDir ?? path.join(REPO_ROOT, 'supabase');
   const keys = await makeKeys(await loadJwtSecret(config.dataDir, config.jwtSecret));
+  const secrets = secretBox(await loadEncryptionKey(config.dataDir, config.encryptionKey));
   const db = await openDatabase(config);
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
@@ -44,6 +53,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       config,
       db,
       keys,
+      secrets,
       verifyAccessToken: makeVerifier(keys.jwtSecret, {
         userExists: (id) => liveUsers.exists(id),
       }),

@@ -93,6 +93,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     databaseUrl: server?.url,
     // Test files sign up many users from one address; a test of the limit asks for a low one.
     authSignupsPerHour: 100_000,
+    // A server on Postgres must be given the keys its fellow servers would share.
+    ...(server && {
+      jwtSecret: randomBytes(32).toString('base64url'),
+      encryptionKey: randomBytes(32).toString('base64url'),
+    }),
     ...config,
     dataDir,
   });

@@ -7,7 +7,7 @@ import { mountAdmin } from './admin.ts';
 import { AuthError, authErrorResponse, errors, API_VERSION } from './errors.ts';
 import { checkNewPassword, readBody, readMetadata, withoutNulls } from './input.ts';
 import { sendMail } from './mail.ts';
-import { passwordCheck } from './password_check.ts';
+import { verifyPassword } from './password_check.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { safeRedirect, withParams } from './redirects.ts';
@@ -40,10 +40,12 @@ export const DEFAULT_SIGNUPS_PER_HOUR = 30;
 /** /auth/v1: the endpoints supabase-js's auth client calls. */
 export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
   const signUpsPerAddress = new RateLimiter(
+    ctx.db,
+    'sign-up address',
     ctx.config.authSignupsPerHour ?? DEFAULT_SIGNUPS_PER_HOUR,
     60 * 60_000,
   );
-  const mailPerEmail = new RateLimiter(1, 60_000);
+  const mailPerEmail = new RateLimiter(ctx.db, 'auth mail', 1, 60_000);
   const confirmEmail = () => ctx.config.authConfirmEmail === true;
   const idTokenProviders = () => idTokenProvidersOf(ctx.config);
 
@@ -147,7 +149,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     '/auth/v1/signup',
     route(async (c) => {
       const body = await readBody(c);
-      if (!signUpsPerAddress.hit(clientAddress(c))) throw errors.signupsRateLimited();
+      if (!(await signUpsPerAddress.hit(clientAddress(c)))) throw errors.signupsRateLimited();
       if (body.email === undefined && body.phone !== undefined) throw errors.phoneDisabled();
       if (body.email === undefined && body.password === undefined) throw errors.anonymousDisabled();
       const email = normaliseEmail(body.email);
@@ -196,7 +198,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
         const email = normaliseEmail(body.email);
         const password = typeof body.password === 'string' ? body.password : '';
         if (!email || !password) throw errors.invalidCredentials();
-        const user = await passwordCheck(ctx).verify(ctx.db, clientAddress(c), email, password);
+        const user = await verifyPassword(ctx.db, clientAddress(c), email, password);
         if (!user) throw errors.invalidCredentials();
         if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
         return c.json(await issueSession(ctx, ctx.db, user, 'password'));
@@ -397,7 +399,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
       const body = await readBody(c);
       const email = normaliseEmail(body.email);
       if (!email) throw errors.invalidEmail();
-      if (!mailPerEmail.hit(email)) throw errors.emailRateLimited(60);
+      if (!(await mailPerEmail.hit(email))) throw errors.emailRateLimited(60);
       const user = await findUserByEmail(ctx.db, email);
       // The same answer whether or not the address has an account.
       if (user && !isBanned(user)) {
@@ -427,7 +429,7 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
         );
       const email = normaliseEmail(body.email);
       if (!email) throw errors.invalidEmail();
-      if (!mailPerEmail.hit(`${type}\n${email}`)) throw errors.emailRateLimited(60);
+      if (!(await mailPerEmail.hit(`${type}\n${email}`))) throw errors.emailRateLimited(60);
       const user = await findUserByEmail(ctx.db, email);
       if (!user || isBanned(user)) return c.json({});
       const redirect = safeRedirect(ctx, c.req.query('redirect_to'));

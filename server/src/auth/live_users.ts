@@ -1,7 +1,10 @@
 import type { Queryable } from '../db/types.ts';
 
-/** How long an answer about one user is trusted before the database is asked again. */
-const TRUST_MS = 5_000;
+/**
+ * How long an answer about one user is trusted before the database is asked again: an account
+ * deleted through any server sharing the database is refused here within these seconds.
+ */
+const TRUST_MS = 2_000;
 const MAX_ENTRIES = 10_000;
 
 /**

@@ -22,13 +22,23 @@ export class MigrationError extends Error {
 const PLATFORM_SQL = path.join(import.meta.dirname, 'platform.sql');
 
 /**
+ * Servers sharing one database may start at the same moment: each step of the schema takes this
+ * lock for its transaction and looks again whether another server did the step meanwhile.
+ */
+const SCHEMA_LOCK = "select pg_advisory_xact_lock(hashtext('kesto.migrate'))";
+
+/**
  * Brings the database up to date: the platform base, then every file of
  * `<supabaseDir>/migrations` not applied before (in file-name order, each in its own
  * transaction), then `<supabaseDir>/seed.sql` once per database.
  */
 export async function migrate(db: Database, supabaseDir: string): Promise<MigrationReport> {
   try {
-    await db.exec(await fs.readFile(PLATFORM_SQL, 'utf8'));
+    const platform = await fs.readFile(PLATFORM_SQL, 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.query(SCHEMA_LOCK);
+      await tx.exec(platform);
+    });
   } catch (err) {
     throw new MigrationError('platform.sql', err);
   }
@@ -61,20 +71,28 @@ export async function migrate(db: Database, supabaseDir: string): Promise<Migrat
     const { version, name } = parseMigrationName(file);
     if (done.has(version)) continue;
     const sql = await fs.readFile(path.join(dir, file), 'utf8');
+    let ran = false;
     try {
-      await db.transaction(async (tx) => {
+      ran = await db.transaction(async (tx) => {
+        await tx.query(SCHEMA_LOCK);
+        const { rows } = await tx.query(
+          'select 1 from supabase_migrations.schema_migrations where version = $1',
+          [version],
+        );
+        if (rows.length) return false;
         await tx.exec(sql);
         await tx.query(
           `insert into supabase_migrations.schema_migrations (version, name, statements)
            values ($1, $2, $3)`,
           [version, name, [sql]],
         );
+        return true;
       });
     } catch (err) {
       throw new MigrationError(file, err);
     }
     done.add(version);
-    applied.push(file);
+    if (ran) applied.push(file);
   }
 
   // The seed runs once per database (recorded like the Supabase tools record seed files), so a
@@ -88,17 +106,23 @@ export async function migrate(db: Database, supabaseDir: string): Promise<Migrat
     );
     if (rows.length === 0) {
       try {
-        await db.transaction(async (tx) => {
+        seeded = await db.transaction(async (tx) => {
+          await tx.query(SCHEMA_LOCK);
+          const again = await tx.query(
+            'select 1 from supabase_migrations.seed_files where path = $1',
+            ['seed.sql'],
+          );
+          if (again.rows.length) return false;
           await tx.exec(seed);
           await tx.query(
             'insert into supabase_migrations.seed_files (path, hash) values ($1, $2)',
             ['seed.sql', createHash('sha256').update(seed).digest('hex')],
           );
+          return true;
         });
       } catch (err) {
         throw new MigrationError('seed.sql', err);
       }
-      seeded = true;
     }
   }
   return { applied, seeded };

@@ -136,6 +136,82 @@ create table if not exists auth.flow_state (
   created_at timestamptz not null default now()
 );
 
+-- The limits the server keeps on callers (sign-in attempts and failures, sign-ups per address,
+-- auth mails per address) live in the database, so every server sharing it counts the same
+-- events: a caller cannot get a fresh allowance by being sent to another server. Only the server
+-- reads and writes them.
+
+-- Recent events of one kind and key: their times, the newest at most `p_limit` of them.
+create table if not exists auth.limit_event (
+  scope text not null,
+  key text not null,
+  hits timestamptz[] not null default '{}',
+  -- When the newest event leaves its window: past it the row says nothing.
+  until timestamptz not null,
+  primary key (scope, key)
+);
+create index if not exists limit_event_until_idx on auth.limit_event (until);
+
+-- Failed password sign-ins of one client address on one account since it last got in.
+create table if not exists auth.sign_in_failure (
+  address text not null,
+  account text not null,
+  failures integer not null,
+  last_at timestamptz not null,
+  primary key (address, account)
+);
+create index if not exists sign_in_failure_last_idx on auth.sign_in_failure (last_at);
+
+-- Counts one event of (p_scope, p_key) unless p_limit events already fall within p_window (then
+-- it is only counted with p_always). Answers how many fell within the window before it. The row
+-- is locked for the statement's transaction, so servers counting at once never both take the
+-- last place. Now and then rows whose events have all left their window go.
+create or replace function auth.count_event(p_scope text, p_key text, p_window interval,
+  p_limit integer, p_always boolean default false) returns integer
+language plpgsql
+set search_path = auth, pg_temp
+as $$
+declare
+  v_now timestamptz := clock_timestamp();
+  v_hits timestamptz[];
+  v_before integer;
+begin
+  insert into auth.limit_event (scope, key, until) values (p_scope, p_key, v_now)
+  on conflict (scope, key) do nothing;
+  select array(select h from unnest(e.hits) h where h > v_now - p_window order by h)
+  into v_hits from auth.limit_event e where e.scope = p_scope and e.key = p_key for update;
+  v_before := cardinality(v_hits);
+  if p_always or v_before < p_limit then
+    v_hits := (v_hits || v_now)[greatest(1, cardinality(v_hits) + 2 - p_limit):];
+  end if;
+  update auth.limit_event set hits = v_hits,
+    until = coalesce(v_hits[cardinality(v_hits)], v_now) + p_window
+  where scope = p_scope and key = p_key;
+  if random() < 0.01 then
+    delete from auth.limit_event where ctid in (
+      select ctid from auth.limit_event where until < v_now limit 1000);
+    delete from auth.sign_in_failure where ctid in (
+      select ctid from auth.sign_in_failure where last_at < v_now - interval '1 day'
+      limit 1000);
+  end if;
+  return v_before;
+end
+$$;
+
+-- How many events of (p_scope, p_key) fell within p_window, counting none.
+create or replace function auth.recent_events(p_scope text, p_key text, p_window interval)
+returns integer
+language sql stable
+set search_path = auth, pg_temp
+as $$
+  select count(*)::integer from auth.limit_event e, unnest(e.hits) h
+  where e.scope = p_scope and e.key = p_key and h > clock_timestamp() - p_window
+$$;
+
+revoke all on auth.limit_event, auth.sign_in_failure from public, anon, authenticated;
+revoke execute on function auth.count_event(text, text, interval, integer, boolean),
+  auth.recent_events(text, text, interval) from public, anon, authenticated, service_role;
+
 create or replace function auth.jwt() returns jsonb
 language sql stable
 as $$

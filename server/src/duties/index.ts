@@ -9,6 +9,8 @@ export interface DutyReport {
   recurring_rows: number;
   wallets_deleted: number;
   accounts_deleted: number;
+  /** Another server's run was under way, and this one left the work to it. */
+  busy?: boolean;
 }
 
 /**

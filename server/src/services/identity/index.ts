@@ -15,7 +15,7 @@ import type { Context, Hono } from 'hono';
 import { SignJWT, jwtVerify } from 'jose';
 import { publicOrigin } from '../../app.ts';
 import { AuthError } from '../../auth/errors.ts';
-import { passwordCheck } from '../../auth/password_check.ts';
+import { verifyPassword } from '../../auth/password_check.ts';
 import { isBanned } from '../../auth/sessions.ts';
 import { findUserByEmail, type UserRow } from '../../auth/users.ts';
 import { clientAddress } from '../../client_address.ts';
@@ -190,7 +190,7 @@ export function mountIdentity(app: Hono, ctx: ServicesContext) {
       let checked: UserRow | null;
       try {
         checked = password
-          ? await passwordCheck(ctx).verify(ctx.db, clientAddress(c), user.email ?? '', password)
+          ? await verifyPassword(ctx.db, clientAddress(c), user.email ?? '', password)
           : null;
       } catch (err) {
         if (!(err instanceof AuthError)) throw err;

@@ -71,7 +71,7 @@ export async function migrate(db: Database, supabaseDir: string): Promise<Migrat
     const { version, name } = parseMigrationName(file);
     if (done.has(version)) continue;
     const sql = await fs.readFile(path.join(dir, file), 'utf8');
-    let ran = false;
+    let ran: boolean;
     try {
       ran = await db.transaction(async (tx) => {
         await tx.query(SCHEMA_LOCK);

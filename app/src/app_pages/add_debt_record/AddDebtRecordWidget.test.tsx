@@ -101,6 +101,7 @@ describe('AddDebtRecordWidget', () => {
     m.wallets.mockResolvedValue([]);
     renderPanel(<AddDebtRecordWidget debt={goal} />, { appState: freshAppState() });
     await userEvent.type(await screen.findByLabelText('Item/Note'), 'x');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Amount' }), '5');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect((await screen.findByRole('alert')).textContent).toMatch(/Add a wallet first/);
     expect(m.create).not.toHaveBeenCalled();

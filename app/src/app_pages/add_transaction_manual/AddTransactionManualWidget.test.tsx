@@ -53,13 +53,14 @@ describe('the manual entry form', () => {
     await userEvent.clear(amountField());
     await save();
     expect(screen.getByText('Item must not be empty!')).toBeTruthy();
-    expect(screen.getByText('Amount must not be empty!')).toBeTruthy();
+    expect(screen.getByText('Field is required')).toBeTruthy();
     expect(insert).not.toHaveBeenCalled();
   });
 
   it('refuses a category of the other type with the mismatch alert', async () => {
     open();
     await userEvent.type(screen.getByRole('textbox', { name: 'Item' }), 'Pay');
+    await userEvent.type(amountField(), '40');
     await userEvent.click(screen.getByRole('button', { name: 'Income' }));
     await save();
     await screen.findByText('Category not matched with transaction type!');
@@ -85,9 +86,13 @@ describe('the manual entry form', () => {
     });
   });
 
-  it('an amount never typed saves 0 in the current wallet', async () => {
+  it('refuses an amount never typed, and saves one typed in the current wallet', async () => {
     open();
     await userEvent.type(screen.getByRole('textbox', { name: 'Item' }), 'Tip');
+    await save();
+    expect(screen.getByText('Field is required')).toBeTruthy();
+    expect(insert).not.toHaveBeenCalled();
+    await userEvent.type(amountField(), '0');
     await save();
     await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     expect(insert.mock.calls[0][0].amountText).toBe('0');

@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FormHelperText from '@mui/material/FormHelperText';
 import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
@@ -25,8 +24,11 @@ import { readableShade } from '../../corvane/contrast';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
-import type { VariableTexts } from '../../internationalization/internationalization';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   categoryOfWallet,
@@ -36,18 +38,6 @@ import {
   type EntryType,
   type ManualEntryProblem,
 } from '../../components/entry_form/manual_entry';
-
-export const AMOUNT_EMPTY_TEXT: VariableTexts = [
-  'Amount must not be empty!',
-  '¡El importe no debe estar vacío!',
-  'Le montant ne doit pas être vide !',
-  'राशि खाली नहीं होनी चाहिए!',
-  '金額を入力してください！',
-  '금액을 입력해야 합니다!',
-  'Số tiền không được để trống!',
-  '金额不能为空！',
-  '金額不能為空！',
-];
 
 export interface AddTransactionManualProps {
   category?: CategoryDataStruct;
@@ -65,7 +55,7 @@ export function AddTransactionManualWidget({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, getVariableText } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [type, setType] = useState<EntryType>('Expense');
   const [item, setItem] = useState('');
   const [note, setNote] = useState('');
@@ -76,13 +66,15 @@ export function AddTransactionManualWidget({
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [problems, setProblems] = useState<ManualEntryProblem[]>([]);
   const [saving, setSaving] = useState(false);
+  const amountCheck = useAmountCheck();
   const itemRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     logScreenView('AddTransactionManual');
     setDate(startDate ?? new Date());
     if (category) setSelectedCategory(chosenCategory(category));
-    app.commaTextFieldValue = '0';
+    // The field starts empty, and so does the amount it saves: an amount must be typed.
+    resetCommaTextFieldValue('', app);
     itemRef.current?.focus();
     // The category lists may have been filled by a screen of another wallet: a category that is
     // not the entry wallet's own is dropped, and the user picks one.
@@ -113,6 +105,7 @@ export function AddTransactionManualWidget({
       imageUrl,
     };
     const found = manualEntryProblems(form);
+    amountCheck.check(form.amountText);
     setProblems(found);
     if (found.length) return;
     setSaving(true);
@@ -137,7 +130,6 @@ export function AddTransactionManualWidget({
     },
   };
   const itemMissing = problems.includes('item');
-  const amountMissing = problems.includes('amount');
 
   return (
     <EntryFormPage
@@ -166,10 +158,11 @@ export function AddTransactionManualWidget({
         helperText={itemMissing ? getText('t37ctt9t') : undefined}
       />
       <Box>
-        <CommaTextField labelText={getText('5ni2ljnt')} hintText={app.currency.symbol ?? ''} />
-        {amountMissing && (
-          <FormHelperText error>{getVariableText(...AMOUNT_EMPTY_TEXT)}</FormHelperText>
-        )}
+        <CommaTextField
+          labelText={getText('5ni2ljnt')}
+          hintText={app.currency.symbol ?? ''}
+          {...amountCheck.fieldProps}
+        />
       </Box>
       <EntryDateField
         label={getText('397ysz79')}

@@ -32,7 +32,7 @@ export function CreateChallengeWidget() {
   const { getText, getVariableText } = useCVLocalizations();
   // The amount typed into another form is never saved here, nor a currency picked there.
   useState(() => {
-    resetCommaTextFieldValue('0', app);
+    resetCommaTextFieldValue('', app);
     startInCurrentCurrency(app);
   });
 

@@ -14,7 +14,7 @@ export function CreateDebtClearanceWidget() {
   // The amount typed into another money form is never saved here, nor a currency picked there;
   // before the first draw, so the currency row never shows another form's pick.
   useState(() => {
-    resetCommaTextFieldValue('0');
+    resetCommaTextFieldValue('');
     startInCurrentCurrency();
   });
   return (

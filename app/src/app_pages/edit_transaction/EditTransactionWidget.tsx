@@ -29,7 +29,11 @@ import { tableBackend } from '../../components/panel_backend';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
-import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../components/wallet_chips/WalletChips';
@@ -52,6 +56,7 @@ export function EditTransactionWidget({
   const { getText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { item, setItem, isMissing, fieldProps } = useRequiredItem();
+  const amountCheck = useAmountCheck();
   const [note, setNote] = useState('');
   const [amountStart, setAmountStart] = useState('');
   const [type, setType] = useState<'Expense' | 'Income'>('Expense');
@@ -143,7 +148,8 @@ export function EditTransactionWidget({
   };
 
   const save = async () => {
-    if (isMissing()) return;
+    const amountOk = amountCheck.check(state.commaTextFieldValue);
+    if (isMissing() || !amountOk) return;
     if (!category || (category.type ?? '') !== type) {
       setMismatch(true);
       return;
@@ -189,6 +195,7 @@ export function EditTransactionWidget({
         labelText={getText('ff2f0lvg')}
         hintText={row.walletCurrencySymbol ?? ''}
         value={amountStart}
+        {...amountCheck.fieldProps}
       />
       <EntryDateField
         label={getText('pau5z803')}

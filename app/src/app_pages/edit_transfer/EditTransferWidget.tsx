@@ -26,7 +26,11 @@ import {
   RowLoadingPanel,
 } from '../../components/inline_alert/InlineAlertDialog';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
@@ -53,6 +57,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
   const { item, setItem, isMissing, fieldProps } = useRequiredItem();
+  const amountCheck = useAmountCheck();
   const [note, setNote] = useState('');
   const [amountStart, setAmountStart] = useState('');
   const [date, setDate] = useState<Date | null>(null);
@@ -98,7 +103,8 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     new Promise<boolean>((resolve) => setAsking(() => (both: boolean) => resolve(both)));
 
   const save = async () => {
-    if (isMissing()) return;
+    const amountOk = amountCheck.check(state.commaTextFieldValue);
+    if (isMissing() || !amountOk) return;
     if (from === to || from === null || to === null) {
       setSameWallet(true);
       return;
@@ -161,6 +167,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         labelText={getText('sy4sc72e')}
         hintText={row.walletCurrencySymbol ?? ''}
         value={amountStart}
+        {...amountCheck.fieldProps}
       />
       <EntryDateField
         label={getText('dwnj8bnx')}

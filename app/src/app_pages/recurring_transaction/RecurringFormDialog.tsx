@@ -24,7 +24,11 @@ import { tableBackend } from '../../components/panel_backend';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -146,6 +150,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   const lists = useRef<{ expense: Chosen[]; income: Chosen[] }>({ expense: [], income: [] });
+  const amountCheck = useAmountCheck();
 
   useEffect(() => {
     resetCommaTextFieldValue(amountStart, state);
@@ -193,7 +198,8 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
     const itemMissing = !item.trim();
     setItemError(itemMissing);
     setIntervalError(interval === null);
-    if (itemMissing || interval === null) return;
+    const amountOk = amountCheck.check(state.commaTextFieldValue);
+    if (itemMissing || !amountOk || interval === null) return;
     if (!category || category.id === null || category.type !== type) {
       setMismatch(true);
       return;
@@ -265,7 +271,12 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
           error={itemError}
           helperText={itemError ? getText(keys.itemError) : undefined}
         />
-        <CommaTextField labelText={getText(keys.amount)} hintText="" value={amountStart} />
+        <CommaTextField
+          labelText={getText(keys.amount)}
+          hintText=""
+          value={amountStart}
+          {...amountCheck.fieldProps}
+        />
         <ButtonBase
           sx={{ ...panel, display: 'flex', gap: 1, justifyContent: 'flex-start' }}
           onClick={() => setSheet('category')}

@@ -32,7 +32,11 @@ import { useRequiredItem } from '../entry_form/entry_form';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CommaTextField, resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
@@ -108,6 +112,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const targets = useTargets();
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const { item, isMissing, fieldProps } = useRequiredItem();
+  const amountCheck = useAmountCheck();
   const [date, setDate] = useState<Date | null>(null);
   const [fromWalletId, setFrom] = useState<number | null>(state.currentWalletId || null);
   const [toWalletId, setTo] = useState<number | null>(availableWallets[0]?.id ?? null);
@@ -133,7 +138,8 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   };
 
   const save = async () => {
-    if (isMissing()) return;
+    const amountOk = amountCheck.check(state.commaTextFieldValue);
+    if (isMissing() || !amountOk) return;
     const missing =
       kind === 'Wallet'
         ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null
@@ -276,7 +282,12 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           ))}
         </Box>
         <TextField label={getText('qgk8b63g')} {...fieldProps(getText('ei8wbv75'))} />
-        <CommaTextField labelText={getText('ynkbgdhd')} hintText="" value="0" />
+        <CommaTextField
+          labelText={getText('ynkbgdhd')}
+          hintText=""
+          value="0"
+          {...amountCheck.fieldProps}
+        />
         <EntryDateField
           label={getText('zxjc3mh7')}
           date={date}

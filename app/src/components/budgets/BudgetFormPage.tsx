@@ -15,7 +15,11 @@ import { useCVAppState } from '../../app_state';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
 import { FormScreen } from '../form_screen/FormScreen';
@@ -127,6 +131,7 @@ export function BudgetFormPage({
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadSeq = useRef(0);
+  const amountCheck = useAmountCheck();
 
   const loadCategories = async (wallet: number | null) => {
     const seq = ++loadSeq.current;
@@ -139,18 +144,16 @@ export function BudgetFormPage({
   };
 
   useEffect(() => {
-    app.commaTextFieldValue = start.amountText;
+    resetCommaTextFieldValue(start.amountText, app);
     void loadCategories(start.categoryWalletId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = async () => {
     if (saving) return;
-    if (!title) {
-      setTitleError(getText('n8abbupl'));
-      return;
-    }
-    setTitleError(null);
+    const amountOk = amountCheck.check(app.commaTextFieldValue);
+    setTitleError(title ? null : getText('n8abbupl'));
+    if (!title || !amountOk) return;
     if (!recurrence) {
       showSnackbar(getVariableText(...NO_RECURRENCE));
       return;
@@ -220,7 +223,11 @@ export function BudgetFormPage({
         error={titleError !== null}
         helperText={titleError ?? undefined}
       />
-      <CommaTextField labelText={getText(texts.amount)} value={start.amountText} />
+      <CommaTextField
+        labelText={getText(texts.amount)}
+        value={start.amountText}
+        {...amountCheck.fieldProps}
+      />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box
           component="button"

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { CommaTextField, useAmountCheck } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -66,15 +66,16 @@ export function DebtGoalForm({
   const [targetDate, setTargetDate] = useState<Date | null>(initialDate);
   const [picking, setPicking] = useState(false);
   const { saving, failed, run } = useFormSave();
+  const amountCheck = useAmountCheck();
   const code = app.tempSelectedCurrency.code ?? 'USD';
   const symbol = app.tempSelectedCurrency.symbol ?? '$';
   const shownDate = targetDate ?? new Date();
 
   const save = async () => {
-    if (!title) {
-      setTitleError(true);
-      return;
-    }
+    // A form that changes only the title leaves the amount as it is.
+    const amountOk = titleOnly !== undefined || amountCheck.check(app.commaTextFieldValue);
+    if (!title) setTitleError(true);
+    if (!title || !amountOk) return;
     await run(async () => {
       await onSave({
         title,
@@ -129,6 +130,7 @@ export function DebtGoalForm({
             labelText={getText(keys.amount)}
             hintText={symbol}
             value={initialAmount}
+            {...amountCheck.fieldProps}
           />
           <ButtonBase sx={box} onClick={() => setPicking(true)}>
             <Typography sx={theme.labelMedium}>{getText(keys.date)}</Typography>

@@ -22,14 +22,15 @@ describe('the manual form checks', () => {
   it.each([
     { name: 'a complete form', change: {}, problems: [] },
     { name: 'an item of blanks', change: { item: '  ' }, problems: [] },
-    {
-      name: 'an amount never typed (the 0 it starts with)',
-      change: { amountText: '0' },
-      problems: [],
-    },
+    { name: 'an amount of 0 typed', change: { amountText: '0' }, problems: [] },
     { name: 'an empty item', change: { item: '' }, problems: ['item'] },
     { name: 'an emptied amount', change: { amountText: '' }, problems: ['amount'] },
     { name: 'both empty', change: { item: '', amountText: '' }, problems: ['item', 'amount'] },
+    {
+      name: 'an amount above the bound',
+      change: { amountText: '1,000,000,000,001' },
+      problems: ['amount'],
+    },
     {
       name: 'an expense category on an income',
       change: { type: 'Income' as const },

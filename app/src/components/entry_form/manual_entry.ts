@@ -2,6 +2,7 @@
 
 import { CategoryTable, InputTable, type InputRow } from '../../backend/supabase/database/tables';
 import { parseFormattedAmount } from '../../custom_functions';
+import { amountProblem } from '../../custom_code/widgets/amount_rules';
 
 export type EntryType = 'Expense' | 'Income';
 
@@ -23,13 +24,13 @@ export type ManualEntryProblem = 'item' | 'amount' | 'mismatch';
 
 /**
  * Why the form cannot be saved, in the order the user meets them: an empty item, an emptied
- * amount (an amount never touched is the 0 the form starts with), a category of the other type
+ * or too large amount (the field starts empty: an amount must be typed), a category of the other type
  * or no category at all.
  */
 export function manualEntryProblems(form: ManualEntryForm): ManualEntryProblem[] {
   const problems: ManualEntryProblem[] = [];
   if (!form.item) problems.push('item');
-  if (form.amountText.trim() === '') problems.push('amount');
+  if (amountProblem(form.amountText) !== null) problems.push('amount');
   if (!problems.length && (form.category?.type ?? '') !== form.type) problems.push('mismatch');
   return problems;
 }

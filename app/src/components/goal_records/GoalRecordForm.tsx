@@ -13,7 +13,11 @@ import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -167,18 +171,18 @@ export function GoalRecordForm({
   const [picking, setPicking] = useState(false);
   const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
   const { saving, failed, setFailed, run } = useFormSave();
+  const amountCheck = useAmountCheck();
 
   useEffect(() => {
-    app.commaTextFieldValue = start.amountText || '0';
+    resetCommaTextFieldValue(start.amountText, app);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = async () => {
     if (saving) return;
-    if (!item) {
-      setItemError(true);
-      return;
-    }
+    const amountOk = amountCheck.check(app.commaTextFieldValue);
+    if (!item) setItemError(true);
+    if (!item || !amountOk) return;
     if (fromWallet && walletId === null && noWallet) {
       setFailed(getVariableText(...noWallet));
       return;
@@ -220,6 +224,7 @@ export function GoalRecordForm({
         labelText={getText(texts.amount)}
         hintText={currencySymbol ?? ''}
         value={start.amountText}
+        {...amountCheck.fieldProps}
       />
       <FormDateButton
         label={getText(texts.date)}

@@ -8,7 +8,11 @@ import { CVAppState, useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { cleanSupabaseNumber } from '../../custom_functions/calendar';
 import { parseFormattedAmount } from '../../custom_functions/amount_format';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from '../../onboarding/frame';
 
@@ -27,10 +31,12 @@ export function InitialBalanceWidget({
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const start = cleanSupabaseNumber(initialBalance);
+  const amountCheck = useAmountCheck();
   useEffect(() => {
-    if (open) CVAppState.instance.commaTextFieldValue = start || '0';
+    if (open) resetCommaTextFieldValue(start);
   }, [open, start]);
   const confirm = async () => {
+    if (!amountCheck.check(CVAppState.instance.commaTextFieldValue)) return;
     const amount = parseFormattedAmount(CVAppState.instance.commaTextFieldValue);
     await onConfirm(amount);
     CVAppState.instance.commaTextFieldValue = '0';
@@ -59,6 +65,7 @@ export function InitialBalanceWidget({
           value={start}
           hintText={state.currency.symbol ?? '$'}
           labelText={getText('7g29aurt')}
+          {...amountCheck.fieldProps}
         />
         <OnboardingButton text={getText('dclnu54a')} onPressed={confirm} />
       </Box>

@@ -10,7 +10,11 @@ import { useCVAppState } from '../../app_state';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
 import {
   addCalendarDays,
@@ -152,9 +156,10 @@ export function SavingsGoalForm({
   const [amountError, setAmountError] = useState(false);
   const [picking, setPicking] = useState(false);
   const { saving, failed, run } = useFormSave();
+  const amountCheck = useAmountCheck();
 
   useEffect(() => {
-    app.commaTextFieldValue = start.amountText || '0';
+    resetCommaTextFieldValue(start.amountText, app);
     rebuild();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -165,14 +170,15 @@ export function SavingsGoalForm({
     if (saving) return;
     const amount = parseFormattedAmount(app.commaTextFieldValue);
     const badTitle = !title.trim();
-    const badAmount = !(amount > 0);
+    const amountGiven = amountCheck.check(app.commaTextFieldValue);
+    const badAmount = amountGiven && !(amount > 0);
     const badDate =
       type === 'one-off' &&
       (!targetDate || (start.futureDateRequired && targetDate.getTime() <= now.getTime()));
     setTitleError(badTitle);
     setAmountError(badAmount);
     setDateError(badDate);
-    if (badTitle || badAmount || badDate) return;
+    if (badTitle || !amountGiven || badAmount || badDate) return;
     await run(async () => {
       await onSave({
         title,
@@ -243,6 +249,7 @@ export function SavingsGoalForm({
           labelText={getText(texts.amount)}
           hintText={currency.symbol || '$'}
           value={start.amountText}
+          {...amountCheck.fieldProps}
         />
         {amountError && (
           <Box role="alert" sx={{ ...theme.bodySmall, color: theme.error, mt: 0.5 }}>

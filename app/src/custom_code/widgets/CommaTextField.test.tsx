@@ -2,12 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CVAppState } from '../../app_state';
 import { parseFormattedAmount } from '../../custom_functions/amount_format';
-import { CommaTextField, resetCommaTextFieldValue } from './CommaTextField';
+import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
+import { CommaTextField, resetCommaTextFieldValue, useAmountCheck } from './CommaTextField';
 import { MAX_WHOLE_DIGITS } from './comma_text';
+
+const wrapper = CVLocalizationsProvider;
 
 function setup(props: Partial<Parameters<typeof CommaTextField>[0]> = {}) {
   const publish = vi.fn();
-  const view = render(<CommaTextField labelText="Amount" publish={publish} {...props} />);
+  const view = render(<CommaTextField labelText="Amount" publish={publish} {...props} />, {
+    wrapper,
+  });
   return { publish, input: screen.getByLabelText('Amount') as HTMLInputElement, ...view };
 }
 
@@ -61,7 +66,7 @@ describe('the shared amount value', () => {
     const state = CVAppState.resetForTest();
     const notified = vi.fn();
     state.subscribe(notified);
-    render(<CommaTextField labelText="Amount" />);
+    render(<CommaTextField labelText="Amount" />, { wrapper });
     const input = screen.getByLabelText('Amount');
     await userEvent.type(input, '2500');
     expect(state.commaTextFieldValue).toBe('2,500');
@@ -75,5 +80,77 @@ describe('the shared amount value', () => {
     expect(state.commaTextFieldValue).toBe('');
     resetCommaTextFieldValue('12.5');
     expect(state.commaTextFieldValue).toBe('12.5');
+  });
+});
+
+describe('the caret while the field regroups', () => {
+  // Each case: the text shown, where the caret is put, the keys typed there; what the field then
+  // shows and where the caret is ("|"). "{Backspace}" and "{Delete}" are the editing keys.
+  it.each([
+    ['0', 0, '1234567.891', '1,234,567.891|0'],
+    ['', 0, '1234567.891', '1,234,567.891|'],
+    ['1,234', 1, '9', '19|,234'],
+    ['999', 0, '1', '1|,999'],
+    ['1,234,567', 5, '0', '12,340|,567'],
+    ['12,345', 3, '{Backspace}', '1|,345'],
+    ['1,234', 2, '{Backspace}', '|234'],
+    ['1,234', 1, '{Delete}', '1|34'],
+    ['1,234', 2, 'x', '1|,234'],
+    ['12,345', 6, '.5', '12,345.5|'],
+  ])('%j with the caret at %i, typing %j, gives %j', async (start, at, keys, expected) => {
+    const { input } = setup({ value: start });
+    await userEvent.type(input, keys, { initialSelectionStart: at, initialSelectionEnd: at });
+    const caret = expected.indexOf('|');
+    expect(input.value).toBe(expected.replace('|', ''));
+    expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+  });
+});
+
+describe('the amount rules of a form', () => {
+  function Form({ onSave }: { onSave: (text: string) => void }) {
+    const amount = useAmountCheck();
+    const state = CVAppState.instance;
+    return (
+      <>
+        <CommaTextField labelText="Amount" {...amount.fieldProps} />
+        <button
+          onClick={() =>
+            amount.check(state.commaTextFieldValue) && onSave(state.commaTextFieldValue)
+          }
+        >
+          Save
+        </button>
+      </>
+    );
+  }
+
+  it.each([
+    ['an emptied field', '5{Backspace}', 'Field is required', false],
+    [
+      'an amount above the bound',
+      '1000000000001',
+      'The amount can be at most 1,000,000,000,000',
+      false,
+    ],
+    ['the bound itself', '1000000000000', null, true],
+    ['zero typed', '0', null, true],
+  ])('%s', async (_name, keys, message, saved) => {
+    CVAppState.resetForTest().commaTextFieldValue = '';
+    const onSave = vi.fn();
+    render(<Form onSave={onSave} />, { wrapper });
+    await userEvent.type(screen.getByLabelText('Amount'), keys);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledTimes(saved ? 1 : 0);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/required|at most/)).toBeNull();
+  });
+
+  it('drops the required message once the user types again', async () => {
+    CVAppState.resetForTest().commaTextFieldValue = '';
+    render(<Form onSave={vi.fn()} />, { wrapper });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Field is required')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('Amount'), '4');
+    expect(screen.queryByText('Field is required')).toBeNull();
   });
 });

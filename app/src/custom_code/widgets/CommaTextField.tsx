@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { CVAppState } from '../../app_state';
-import { formatCommaText } from './comma_text';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { AMOUNT_PROBLEM_TEXTS, amountProblem } from './amount_rules';
+import { editCommaText } from './comma_text';
 
 /** Writes the shared amount value that forms read when they save, notifying watching screens. */
 export function publishCommaTextFieldValue(
@@ -36,12 +38,34 @@ export interface CommaTextFieldProps {
    * Defaults to writing the app state's `commaTextFieldValue`.
    */
   publish?: (text: string) => void;
+  /** Whether an empty field says so: a save found it empty (`useAmountCheck`). */
+  showRequired?: boolean;
+  /** Called on every edit, so a form can drop its "required" message. */
+  onEdited?: () => void;
+}
+
+/**
+ * A form's check of its amount before it saves: `check` answers whether the amount text can be
+ * saved and, when it is empty, makes the field say that it is required until the next edit.
+ * Spread `fieldProps` on the form's `CommaTextField`.
+ */
+export function useAmountCheck() {
+  const [showRequired, setShowRequired] = useState(false);
+  return {
+    check: (text: string): boolean => {
+      const problem = amountProblem(text);
+      if (problem === 'required') setShowRequired(true);
+      return problem === null;
+    },
+    fieldProps: { showRequired, onEdited: () => setShowRequired(false) },
+  };
 }
 
 /**
  * The amount input of every money form: keeps digits and one ".", groups the whole part with ","
- * and publishes the formatted text. A number too long to be saved exactly is refused: the field
- * keeps what it showed.
+ * and publishes the formatted text. The caret stays among the digits the user is typing at, across
+ * every regrouping. A number too long to be saved exactly is refused: the field keeps what it
+ * showed. An amount above the bound says so under the field as it is typed.
  */
 export function CommaTextField({
   width = '100%',
@@ -49,39 +73,59 @@ export function CommaTextField({
   value,
   labelText,
   publish = publishCommaTextFieldValue,
+  showRequired = false,
+  onEdited,
 }: CommaTextFieldProps) {
+  const { getVariableText } = useCVLocalizations();
   const [text, setText] = useState(value ?? '');
   const [lastValue, setLastValue] = useState(value);
   const inputRef = useRef<HTMLInputElement>(null);
-  const caretToEnd = useRef(false);
+  // Where the caret goes once the text is on screen (the end, after the form replaced it).
+  const caret = useRef<number | 'end' | null>(null);
 
   // A different value from the form replaces the text as it is, without publishing it.
   if (value !== lastValue) {
     setLastValue(value);
     setText(value ?? '');
-    caretToEnd.current = true;
+    caret.current = 'end';
   }
 
   useLayoutEffect(() => {
     const input = inputRef.current;
-    if (caretToEnd.current && input && document.activeElement === input) {
-      input.setSelectionRange(input.value.length, input.value.length);
-    }
-    caretToEnd.current = false;
+    const at = caret.current;
+    caret.current = null;
+    if (at === null || !input || document.activeElement !== input) return;
+    const position = at === 'end' ? input.value.length : Math.min(at, input.value.length);
+    input.setSelectionRange(position, position);
   });
 
-  const onChange = (raw: string) => {
-    const result = formatCommaText(raw);
-    if (result.refused) {
-      // Re-render with the old text so the browser's copy of the input is put back.
-      setText((t) => t);
-      if (inputRef.current) inputRef.current.value = text;
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = e.target.value;
+    const inputType = (e.nativeEvent as InputEvent).inputType ?? '';
+    const direction = inputType.startsWith('deleteContentBackward')
+      ? 'backward'
+      : inputType.startsWith('deleteContentForward')
+        ? 'forward'
+        : null;
+    const edit = editCommaText(text, raw, e.target.selectionStart ?? raw.length, direction);
+    if (edit.refused || edit.text === text) {
+      // Nothing changes (a refused key, a letter): the browser's copy of the input is put back
+      // here, since React sees no new text to render, and the caret with it.
+      const input = inputRef.current;
+      if (input) {
+        input.value = text;
+        input.setSelectionRange(edit.caret, edit.caret);
+      }
       return;
     }
-    if (result.text !== raw) caretToEnd.current = true;
-    setText(result.text);
-    publish(result.text);
+    caret.current = edit.caret;
+    setText(edit.text);
+    publish(edit.text);
+    onEdited?.();
   };
+
+  const problem = amountProblem(text);
+  const shown = problem === 'tooLarge' || (problem === 'required' && showRequired) ? problem : null;
 
   return (
     <TextField
@@ -89,8 +133,10 @@ export function CommaTextField({
       value={text}
       label={labelText}
       placeholder={hintText}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       inputRef={inputRef}
+      error={shown !== null}
+      helperText={shown ? getVariableText(...AMOUNT_PROBLEM_TEXTS[shown]) : undefined}
       sx={{
         width,
         '& .MuiFilledInput-root': {

@@ -38,3 +38,57 @@ export function formatCommaText(raw: string): CommaTextResult {
   else if (decimal !== '') text += '.' + decimal;
   return { refused: false, text };
 }
+
+export type CommaTextEdit =
+  { refused: false; text: string; caret: number } | { refused: true; caret: number };
+
+/**
+ * Where the caret goes in `text` so that `digitsAfter` digits stay to its right: right after the
+ * digit before them, ahead of any group separator (a typed digit keeps the caret beside it).
+ */
+function caretBeforeDigits(text: string, digitsAfter: number): number {
+  if (digitsAfter <= 0) return text.length;
+  let seen = 0;
+  for (let i = text.length - 1; i >= 0; i--) {
+    if (!/\d/.test(text[i]) || ++seen < digitsAfter) continue;
+    while (i > 0 && text[i - 1] === ',') i--;
+    return i;
+  }
+  return 0;
+}
+
+/**
+ * One edit of the field: `previous` is what it showed, `raw` what the browser made of the key,
+ * with the caret at `caret`. The caret keeps the same digits to its right across the
+ * reformatting, so the next key lands where the user is typing. A separator deleted alone
+ * takes the digit beside it with it (the one before it for a backward delete), since deleting
+ * the separator by itself would change nothing.
+ */
+export function editCommaText(
+  previous: string,
+  raw: string,
+  caret: number,
+  direction: 'backward' | 'forward' | null = null,
+): CommaTextEdit {
+  let typed = raw;
+  let at = Math.max(0, Math.min(caret, raw.length));
+  const removedSeparator =
+    direction !== null &&
+    typed.length === previous.length - 1 &&
+    previous[at] === ',' &&
+    previous.slice(0, at) + previous.slice(at + 1) === typed;
+  if (removedSeparator) {
+    if (direction === 'backward' && at > 0) {
+      typed = typed.slice(0, at - 1) + typed.slice(at);
+      at -= 1;
+    } else if (direction === 'forward') {
+      typed = typed.slice(0, at) + typed.slice(at + 1);
+    }
+  }
+  const result = formatCommaText(typed);
+  if (result.refused) {
+    return { refused: true, caret: Math.max(0, at - (typed.length - previous.length)) };
+  }
+  const digitsAfter = typed.slice(at).replace(/\D/g, '').length;
+  return { refused: false, text: result.text, caret: caretBeforeDigits(result.text, digitsAfter) };
+}

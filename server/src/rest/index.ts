@@ -288,8 +288,10 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     checkArgumentSizes(fn, args);
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
-    const result = await run(c, caller, readOnly, stmt, req);
-    // Rows it wrote are not in its answer: the planner's statistics must still follow them.
+    // A function's answer is what it read, not what it wrote: its rows are not counted as
+    // written. One that may write (volatile) has the database look at its own counts instead; a
+    // stable or immutable one writes nothing.
+    const result = await run(c, caller, readOnly, stmt, req, false);
     if (fn.writes && !readOnly) ctx.db.noteWrites?.();
     return called(c, req, stmt, fn, result);
   }
@@ -311,6 +313,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     readOnly: boolean,
     stmt: Statement,
     req: RestRequest,
+    /** Whether the answer's rows are the rows written (a table write sent back). */
+    answerIsWritten = true,
   ) {
     type Row = { body: string; n: number; total?: number };
     const shape = (rows: Row[], affectedRows?: number) => {
@@ -318,7 +322,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
         ? { body: '[]', n: affectedRows ?? 0 }
         : (rows[0] ?? { body: '[]', n: 0 });
       if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
-      if (!readOnly && !stmt.bare) ctx.db.noteWrites?.(row.n);
+      if (!readOnly && !stmt.bare && answerIsWritten) ctx.db.noteWrites?.(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
       return row;

@@ -52,10 +52,24 @@ export async function loadTransactionData(walletId: number, now: Date) {
   );
 }
 
+/** The columns a question's budget records are made of. */
+const BUDGET_COLUMNS =
+  'budget_title,budget_amount,category_title,category_type,monthly_spent,month_period';
+
 export async function loadBudgetData(uid: string, walletId: number) {
+  // Ordered to the last column, so the rows past the limit are always the same ones: each
+  // budget's categories, each with its months in order.
   const rows = await new BudgetCategoryViewTable().queryRows(
-    (q) => q.eq('user_id', uid).eq('wallet_id', walletId),
+    (q) =>
+      q
+        .eq('user_id', uid)
+        .eq('wallet_id', walletId)
+        .order('budget_created_at', { ascending: true })
+        .order('budget_id', { ascending: true })
+        .order('category_id', { ascending: true })
+        .order('month_period', { ascending: true }),
     ROW_LIMIT,
+    BUDGET_COLUMNS,
   );
   return rows.map(
     (r) =>

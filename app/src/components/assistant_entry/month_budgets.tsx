@@ -15,19 +15,30 @@ import { EntryBubble } from './EntryBubbles';
 /** How many of this month's budget rows a list reads at most. */
 export const MONTH_BUDGETS_LIMIT = 200;
 
+/** The columns the budget sentence and its choice of budget read. */
+const MONTH_BUDGET_COLUMNS =
+  'budget_id,budget_title,budget_amount,monthly_spent,category_id,category_type';
+
 /** The user's budget rows of this month (in one wallet, or in all), newest budget first. */
 export function queryMonthBudgets(
   uid: string,
   walletId: number | null,
   now: Date,
 ): Promise<BudgetCategoryViewRow[]> {
-  return new BudgetCategoryViewTable().queryRows((q) => {
-    const mine = q
-      .eq('user_id', uid)
-      .gte('month_period', firstofCurrentMonth(now))
-      .lt('month_period', firstOfNextMonth(now));
-    return (walletId === null ? mine : mine.eq('wallet_id', walletId)).order('budget_created_at');
-  }, MONTH_BUDGETS_LIMIT);
+  return new BudgetCategoryViewTable().queryRows(
+    (q) => {
+      const mine = q
+        .eq('user_id', uid)
+        .gte('month_period', firstofCurrentMonth(now))
+        .lt('month_period', firstOfNextMonth(now));
+      return (walletId === null ? mine : mine.eq('wallet_id', walletId))
+        .order('budget_created_at')
+        .order('budget_id')
+        .order('category_id');
+    },
+    MONTH_BUDGETS_LIMIT,
+    MONTH_BUDGET_COLUMNS,
+  );
 }
 
 /** The newest budget of the category; without a category, the newest budget of all. */

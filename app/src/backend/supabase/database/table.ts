@@ -179,17 +179,20 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     return (await SupaCorvane.started()).client.from(this.tableName);
   }
 
-  private async select(): Promise<SupabaseQuery> {
-    return new SupabaseQuery((await this.rest()).select('*') as unknown as FilterBuilder);
+  private async select(columns = '*'): Promise<SupabaseQuery> {
+    return new SupabaseQuery((await this.rest()).select(columns) as unknown as FilterBuilder);
   }
 
   private rows(data: unknown): R[] {
     return Array.isArray(data) ? data.map((m) => this.createRow(m as ColumnMap)) : [];
   }
 
-  /** Rows in the backend's order. Failures reach the caller. */
-  async queryRows(filter: QueryFilter = noFilter, limit?: number): Promise<R[]> {
-    let q = filter(await this.select());
+  /**
+   * Rows in the backend's order. Failures reach the caller. `columns` (comma-separated) reads only
+   * those; the rows' other columns are then empty.
+   */
+  async queryRows(filter: QueryFilter = noFilter, limit?: number, columns?: string): Promise<R[]> {
+    let q = filter(await this.select(columns));
     if (limit !== undefined) q = q.limit(limit);
     const answer = await send(q.builder);
     return this.rows(answer.data);

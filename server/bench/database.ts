@@ -14,9 +14,14 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** `onDisk`: the embedded database in a data folder, as a real server keeps it, not in memory. */
-export async function benchServer(opts: { onDisk?: boolean } = {}): Promise<BenchServer> {
-  if (!process.env.BENCH_POSTGRES) {
+/**
+ * `onDisk`: the embedded database in a data folder, as a real server keeps it, not in memory.
+ * `postgres`: which database (by default a Postgres server when BENCH_POSTGRES is set).
+ */
+export async function benchServer(
+  opts: { onDisk?: boolean; postgres?: boolean } = {},
+): Promise<BenchServer> {
+  if (!(opts.postgres ?? !!process.env.BENCH_POSTGRES)) {
     const t = await startTestServer({ adminUrl: null, ...(opts.onDisk && { inMemory: false }) });
     return { t, label: 'the embedded database', settled: async () => {}, close: () => t.close() };
   }

@@ -7,4 +7,6 @@ await import('./chat.ts');
 await import('./transactions.ts');
 await import('./search.ts');
 await import('./busy_caller.ts');
+await import('./budgets.ts');
+await import('./load.ts');
 export {};

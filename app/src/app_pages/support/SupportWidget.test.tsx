@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { renderPanel } from '../../components/test_utils';
 import { sendSupportMessage } from '../../components/settings_panels/settings_backend';
 import { SupportWidget } from './SupportWidget';
@@ -16,7 +17,11 @@ describe('SupportWidget', () => {
     ['an empty form', ''],
     ['a message of blanks', '   '],
   ])('refuses %s under the Message field and sends nothing', async (_, message) => {
-    renderPanel(<SupportWidget />);
+    renderPanel(
+      <MemoryRouter>
+        <SupportWidget />
+      </MemoryRouter>,
+    );
     await userEvent.type(screen.getByLabelText('Subject'), 'Hello');
     if (message) await userEvent.type(screen.getByLabelText('Message'), message);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -26,7 +31,11 @@ describe('SupportWidget', () => {
   });
 
   it('sends a written message and says so', async () => {
-    renderPanel(<SupportWidget />);
+    renderPanel(
+      <MemoryRouter>
+        <SupportWidget />
+      </MemoryRouter>,
+    );
     await userEvent.type(screen.getByLabelText('Message'), 'The chart is empty');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Message Sent')).toBeVisible();

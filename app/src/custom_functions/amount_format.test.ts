@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, parseFormattedAmount, smartDecimal, sumList } from './amount_format';
+import {
+  fittedAmount,
+  formatAmount,
+  parseFormattedAmount,
+  smartDecimal,
+  sumList,
+} from './amount_format';
 
 interface Flags {
   short?: boolean;
@@ -23,16 +29,31 @@ describe('formatAmount', () => {
     [0.999, {}, '$1'],
     [999, {}, '$999'],
     [1500, { short: true }, '$1.5K'],
-    [500, { short: true }, '$0.5K'],
+    [500, { short: true }, '$500'],
+    [5, { short: true, after: true, symbol: '€' }, '5€'],
+    [999.5, { short: true }, '$999.5'],
+    [1000, { short: true }, '$1K'],
+    [-750, { short: true }, '$-750'],
     [999_999, { short: true }, '$1000K'],
     [2_500_000, { short: true }, '$2.5M'],
     [1_000_000_000, { short: true }, '$1B'],
     [1_230_000_000_000, { short: true, after: true, symbol: '€' }, '1.23T€'],
-    [-2_500_000, { short: true }, '$-2500K'],
+    [-2_500_000, { short: true }, '$-2.5M'],
     [1_234_567, { short: true, dot: true }, '$1.23M'],
   ])('%s with %o gives %s', (amount, f, expected) => {
     const symbol = 'symbol' in f ? f.symbol : '$';
     expect(formatAmount(amount, !!f.short, symbol, !!f.dot, !!f.after)).toBe(expected);
+  });
+});
+
+describe('fittedAmount', () => {
+  it.each([
+    ['a figure that fits', 1252, {}, { text: '€1,252', scale: 1 }],
+    ['the bound, shrunk', 1e12, {}, { text: '€1,000,000,000,000', scale: 14 / 18 }],
+    ['a figure too long to shrink, short', -1e15, {}, { text: '€-1000T', scale: 1 }],
+    ['a figure in the short form already', 2.5e6, { shortForm: true }, { text: '€2.5M', scale: 1 }],
+  ])('%s', (_name, amount, format, expected) => {
+    expect(fittedAmount(amount, '€', format, 14)).toEqual(expected);
   });
 });
 

@@ -33,8 +33,8 @@ const SHORT_STEPS: ReadonlyArray<[limit: number, divisor: number, letter: string
 
 /**
  * The display text of an amount. An absent symbol counts as "$" while the empty symbol shows the
- * bare number; an absent amount counts as 0. The short form compares the signed amount, so small,
- * zero and negative amounts take the "K" form ("$0.5K" for 500, "$-2500K" for -2,500,000).
+ * bare number; an absent amount counts as 0. The short form applies from 1,000 up in absolute
+ * value ("$1.5K", "$-2.5M"); a smaller amount shows its plain figure ("$5", not "$0.01K").
  */
 export function formatAmount(
   amount: number | null | undefined,
@@ -46,8 +46,8 @@ export function formatAmount(
   const value = amount ?? 0;
   const sym = symbol ?? '$';
   let text: string;
-  if (shortForm) {
-    const step = SHORT_STEPS.find(([limit]) => value < limit);
+  if (shortForm && Math.abs(value) >= 1e3) {
+    const step = SHORT_STEPS.find(([limit]) => Math.abs(value) < limit);
     text = step ? smartDecimal(value / step[1]) + step[2] : smartDecimal(value / 1e12) + 'T';
   } else {
     text = withGroupingAndDecimals(dotSeparator, value);
@@ -95,4 +95,24 @@ export function sumList(list: readonly number[] | null | undefined): number {
   let total = 0;
   for (const x of list ?? []) total += x;
   return total;
+}
+
+/** The smallest font scale a fitted amount is drawn at before it takes the short form. */
+export const MIN_FIT_SCALE = 0.7;
+
+/**
+ * An amount for a box that holds about `room` characters at full size: the user's format at a
+ * font scale (1 or less) that fits it, or, when it would have to shrink below `MIN_FIT_SCALE`,
+ * the short form ("€1.25B"), so a large figure is shown whole instead of being cut off.
+ */
+export function fittedAmount(
+  amount: number | null | undefined,
+  symbol: string | null | undefined,
+  format: AmountFormatSwitches,
+  room: number,
+): { text: string; scale: number } {
+  const fit = (text: string) => ({ text, scale: Math.min(1, room / Math.max(text.length, 1)) });
+  const plain = fit(formatInAmountFormat(amount, symbol, format));
+  if (plain.scale >= MIN_FIT_SCALE || format.shortForm) return plain;
+  return fit(formatInAmountFormat(amount, symbol, { ...format, shortForm: true }));
 }

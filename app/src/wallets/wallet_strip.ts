@@ -3,7 +3,6 @@
 // screen rebuilds itself after each tap).
 
 import type { CVAppState } from '../app_state';
-import { formatInAmountFormat } from '../custom_functions';
 
 /** The columns of a wallet card the rules and the card read. */
 export interface WalletCardRow {
@@ -33,10 +32,6 @@ export function walletBalance(w: WalletCardRow): number {
     (w.totalTransferIn ?? 0) -
     (w.totalTransferOut ?? 0)
   );
-}
-
-export function walletBalanceText(w: WalletCardRow, state: CVAppState): string {
-  return formatInAmountFormat(walletBalance(w), w.currencySymbol ?? '$', state.amountFormat);
 }
 
 /** Makes the wallet current: its id, name and currency (the selection list is not touched). */

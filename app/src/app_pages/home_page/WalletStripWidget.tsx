@@ -25,9 +25,10 @@ import {
   makeCurrent,
   tapWallet,
   toggleMultipleWalletMode,
-  walletBalanceText,
+  walletBalance,
   type WalletCardRow,
 } from '../../wallets/wallet_strip';
+import { FittedAmount } from '../../components/fitted_amount/FittedAmount';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
@@ -203,9 +204,20 @@ export function WalletStripWidget({
                 <Typography noWrap sx={{ color: 'inherit', maxWidth: 120, fontWeight: 600 }}>
                   {name}
                 </Typography>
-                <Typography sx={{ color: 'inherit' }} data-testid="wallet-balance">
-                  {locked ? getText('n1hbglg2') : walletBalanceText(w, state)}
-                </Typography>
+                {locked ? (
+                  <Typography sx={{ color: 'inherit' }} data-testid="wallet-balance">
+                    {getText('n1hbglg2')}
+                  </Typography>
+                ) : (
+                  <FittedAmount
+                    sx={{ color: 'inherit' }}
+                    data-testid="wallet-balance"
+                    amount={walletBalance(w)}
+                    symbol={w.currencySymbol ?? '$'}
+                    format={state.amountFormat}
+                    room={w.currencyCode === 'VND' ? 15 : 14}
+                  />
+                )}
               </ButtonBase>
               {(w.memberCount ?? 0) > 1 && (
                 <Group sx={{ position: 'absolute', top: 6, left: 8, fontSize: 16 }} />

@@ -37,12 +37,14 @@ describe('spendingRows', () => {
     expect(spendingRows(input).map((r) => [r.key, r.text, r.tone])).toEqual(expected);
   });
 
-  it('uses the short form on every row, the total included', () => {
+  it('uses the short form on every row from 1,000 up, the total included', () => {
     const rows = spendingRows(
       { expense: 1500, income: 2_500_000, transfer: 0 },
       { shortForm: true },
     );
-    expect(rows.every((r) => /[KMBT]$/.test(r.text))).toBe(true);
+    expect(rows.map((r) => /[KMBT]$/.test(r.text))).toEqual(
+      rows.map((r) => Math.abs(r.amount) >= 1000),
+    );
     expect(rows.at(-1)!.amount).toBe(2_498_500);
   });
 });

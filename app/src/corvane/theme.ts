@@ -310,5 +310,8 @@ export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
     typography: { fontFamily: INTER_FAMILY, button: { textTransform: 'none' } },
     shape: { borderRadius: 8 },
     transitions: { duration: { standard: 200 } },
+    // Sheets share the dialogs' layer, so whichever was opened last (last in the document) is on
+    // top and alone takes taps: a sheet opened from a dialog is never drawn beneath it.
+    zIndex: { drawer: 1300 },
   });
 }

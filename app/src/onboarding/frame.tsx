@@ -4,8 +4,7 @@
 // refused system back).
 
 import { textFieldSx } from '../corvane/widgets/text_field_style';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useBlocker } from 'react-router';
+import { useCallback, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
@@ -15,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { AnimateOnPageLoad, AnimationInfo } from '../corvane/animations';
+import { passNextNavigation, useSystemBackRefusal } from '../corvane/nav/back_guard';
 import { useCVNavigation } from '../corvane/nav/navigation';
 import { useCorvaneTheme } from '../corvane/theme';
 import { CVButtonWidget } from '../corvane/widgets/CVButtonWidget';
@@ -35,20 +35,10 @@ export { useOnLoad, useScreenView } from './screen_view';
  * is the screen's own back control: it lets exactly that one step back through.
  */
 export function useRefuseSystemBack(refuse = true): () => void {
-  const allowed = useRef(false);
   const nav = useCVNavigation();
-  const blocker = useBlocker(
-    useCallback(
-      ({ historyAction }: { historyAction: string }) =>
-        refuse && historyAction === 'POP' && !allowed.current,
-      [refuse],
-    ),
-  );
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
+  useSystemBackRefusal(refuse);
   return useCallback(() => {
-    allowed.current = true;
+    passNextNavigation();
     nav.safePop();
   }, [nav]);
 }

@@ -2,7 +2,8 @@
 // on a marker that tells where the screen went.
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { BackGuard } from '../corvane/nav/back_guard';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMuiTheme } from '../corvane/theme';
 import { SnackbarHost } from '../corvane/snackbar';
@@ -17,8 +18,18 @@ function Landed() {
 export function renderScreen(location: string, element: ReactElement, before: string[] = []) {
   const router = createMemoryRouter(
     [
-      { path: location.split('?')[0], element },
-      { path: '*', element: <Landed /> },
+      {
+        element: (
+          <>
+            <BackGuard />
+            <Outlet />
+          </>
+        ),
+        children: [
+          { path: location.split('?')[0], element },
+          { path: '*', element: <Landed /> },
+        ],
+      },
     ],
     { initialEntries: [...before, location] },
   );

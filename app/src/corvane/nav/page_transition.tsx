@@ -17,6 +17,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { Outlet, useLocation, useNavigationType, type NavigationType } from 'react-router';
+import { BackGuard } from './back_guard';
 import type { CVHistoryState } from './navigation';
 import { transitionInfoOf, transitionKeyframes, type TransitionInfo } from './transition_info';
 import { prefersReducedMotion } from '../animations';
@@ -60,6 +61,7 @@ export function PageStackOutlet() {
   }
   return (
     <NavigationNowContext.Provider value={now}>
+      <BackGuard />
       <Outlet />
     </NavigationNowContext.Provider>
   );

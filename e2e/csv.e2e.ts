@@ -84,7 +84,11 @@ describe('CSV files in and out of a wallet', () => {
     expect(file.suggestedFilename()).toMatch(/^kesto_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.csv$/);
     const chunks: Buffer[] = [];
     for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
-    const lines = Buffer.concat(chunks).toString('utf8').split(/\r?\n/);
+    const text = Buffer.concat(chunks).toString('utf8');
+    // A byte-order mark first, so spreadsheet programs read the file as UTF-8.
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const lines = text.slice(1).split('\r\n');
+    expect(lines.pop()).toBe('');
     expect(lines[0]).toBe(
       'item,amount,date (DD/MM/YYYY),category_title,category_type,note,image_url,user_name',
     );

@@ -9,4 +9,5 @@ await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./budgets.ts');
 await import('./load.ts');
+await import('./export_memory.ts');
 export {};

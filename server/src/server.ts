@@ -44,7 +44,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
   try {
-    await migrate(db, supabaseDir);
+    const { applied } = await migrate(db, supabaseDir);
+    // What the migrations built stays in the embedded database's memory until it is opened again.
+    if (applied.length) await db.renew?.();
     // Plans for the first requests come from what the tables hold now.
     await db.exec('analyze');
     const surfaces: Surface[] = [authSurface, restSurface, storageSurface, servicesSurface];

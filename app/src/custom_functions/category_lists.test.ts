@@ -3,7 +3,6 @@ import {
   defaultPlusIconUrl,
   subcategoryList,
   sumBasedOnUniqueCategory,
-  supabaseToJsonDownload,
   walletNotWithinAvailableList,
 } from './category_lists';
 import type { InputViewRowLike } from './row_shapes';
@@ -84,52 +83,4 @@ describe('walletNotWithinAvailableList', () => {
   ])('available %j, selected %j', (a, s, expected) =>
     expect(walletNotWithinAvailableList(a, s)).toBe(expected),
   );
-});
-
-describe('supabaseToJsonDownload', () => {
-  it.each<[string, InputViewRowLike, Record<string, unknown>]>([
-    [
-      'a full row',
-      {
-        item: 'Tea',
-        amount: 3.5,
-        date: new Date(2024, 2, 5, 23, 30),
-        categoryTitle: 'Food',
-        categoryType: 'Expense',
-        note: 'n',
-        imageUrl: 'u',
-        userName: 'Ann',
-      },
-      {
-        item: 'Tea',
-        amount: 3.5,
-        'date (DD/MM/YYYY)': '05/03/2024',
-        category_title: 'Food',
-        category_type: 'Expense',
-        note: 'n',
-        image_url: 'u',
-        user_name: 'Ann',
-      },
-    ],
-    [
-      'a bare row',
-      { date: new Date(2023, 11, 25) },
-      {
-        item: null,
-        amount: null,
-        'date (DD/MM/YYYY)': '25/12/2023',
-        category_title: '',
-        category_type: '',
-        note: '',
-        image_url: '',
-        user_name: '',
-      },
-    ],
-  ])('%s', (_n, row, expected) => {
-    const [record] = supabaseToJsonDownload([row]);
-    expect(record).toEqual(expected);
-    expect(Object.keys(record)).toEqual(Object.keys(expected));
-  });
-
-  it('an empty list gives none', () => expect(supabaseToJsonDownload([])).toEqual([]));
 });

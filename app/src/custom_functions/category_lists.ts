@@ -95,35 +95,3 @@ export function walletNotWithinAvailableList(
   const have = new Set(available);
   return selected.some((id) => !have.has(id));
 }
-
-/** One exported transaction; the keys name the CSV columns, in this order. */
-export interface ExportRecord {
-  item: string | null;
-  amount: number | null;
-  'date (DD/MM/YYYY)': string;
-  category_title: string;
-  category_type: string;
-  note: string;
-  image_url: string;
-  user_name: string;
-}
-
-function exportDate(date: Date | null | undefined): string {
-  if (!date) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-/** Transactions as plain records for the CSV export; a row without a date exports an empty date. */
-export function supabaseToJsonDownload(rows: readonly InputViewRowLike[]): ExportRecord[] {
-  return rows.map((row) => ({
-    item: row.item ?? null,
-    amount: row.amount ?? null,
-    'date (DD/MM/YYYY)': exportDate(row.date),
-    category_title: row.categoryTitle ?? '',
-    category_type: row.categoryType ?? '',
-    note: row.note ?? '',
-    image_url: row.imageUrl ?? '',
-    user_name: row.userName ?? '',
-  }));
-}

@@ -19,9 +19,11 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
   const { acquireLock } = await import('./lock.ts');
   const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
   try {
-    const db = keepStatisticsFresh(await openPglite(dir));
+    const embedded = await openPglite(dir);
+    const db = keepStatisticsFresh(embedded);
     return {
       ...db,
+      renew: embedded.renew,
       async close() {
         await db.close();
         await release();

@@ -247,6 +247,15 @@ export async function openPglite(dir?: string): Promise<Database> {
       });
     },
 
+    renew: () =>
+      exclusive(async () => {
+        if (!dir || closed) return;
+        const t = await current();
+        await t.send({ op: 'close' });
+        t.end(stopped('it was opened afresh'));
+        await start().ready;
+      }),
+
     dropPrepared() {
       if (!thread.dead) void thread.send({ op: 'drop' }).catch(noop);
     },

@@ -187,7 +187,16 @@ function plainError(err) {
 
 /** @type {{ dir?: string }} */
 const { dir } = workerData ?? {};
-const pg = dir ? new PGlite(dir) : new PGlite();
+/**
+ * The database's own page cache, far below PGlite's 128 MB: its pages live in the WASM heap,
+ * which only ever grows, so a full cache stays in the server's memory for good. The operating
+ * system keeps the data folder's files cached besides, and a personal ledger's working set fits.
+ */
+const SHARED_BUFFERS = '32MB';
+const options = {
+  startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`],
+};
+const pg = dir ? new PGlite(dir, options) : new PGlite(options);
 const prepared = new PreparedBatches(pg);
 /** @param {string} sql */
 const simple = (sql) => pg.execProtocolStream(serialize.query(sql), { syncToFs: true });

@@ -57,6 +57,12 @@ export interface Database extends Queryable {
    */
   noteWrites?(rows?: number): void;
   /**
+   * Opens the database afresh on its data folder, after work that grew its memory for good (the
+   * embedded database's WASM heap never shrinks: a first start's migrations leave it at some
+   * 800 MB). A database without such a heap, or without a folder to open again, leaves this out.
+   */
+  renew?(): Promise<void>;
+  /**
    * Forgets the statements kept parsed for `batch` (the schema changed): each is parsed again
    * at its next use.
    */

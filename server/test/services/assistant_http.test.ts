@@ -225,41 +225,6 @@ describe('assistant services over HTTP', () => {
 });
 
 describe('workflow service', () => {
-  const exportCsv = (body: object) =>
-    fetch(`${services.workflow}/exportCsv`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-
-  it('exports rows as CSV with a header and quoting', async () => {
-    const res = await exportCsv({
-      transactionData: [
-        { item: 'Coffee, large', amount: 4.5, note: 'said "hi"' },
-        { item: 'Two\nlines', amount: 2, wallet: 'Main' },
-      ],
-      userId: 'u',
-      downloadTime: '2024-05-01T10-00-00.000',
-    });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/text\/csv/);
-    expect(await res.text()).toBe(
-      'item,amount,note,wallet\r\n"Coffee, large",4.5,"said ""hi""",\r\n"Two\nlines",2,,Main',
-    );
-  });
-
-  it('writes formula-like texts inert and keeps negative amounts', async () => {
-    const res = await exportCsv({
-      transactionData: [
-        { item: '=HYPERLINK("x")', amount: -4.5, note: '@SUM(A1)' },
-        { item: '+1+2', amount: '-45.90', note: '-cmd' },
-      ],
-    });
-    expect(await res.text()).toBe(
-      `item,amount,note\r\n"'=HYPERLINK(""x"")",-4.5,'@SUM(A1)\r\n'+1+2,-45.90,'-cmd`,
-    );
-  });
-
   it("streams an answer read through the app's own reader, with the thread id", async () => {
     const res = await fetch(`${services.workflow}/assistant_stream_v5`, {
       method: 'POST',

@@ -82,14 +82,16 @@ describe('assistant stand-ins', () => {
     expect(answer.length).toBeGreaterThan(0);
   });
 
-  it('the export answers CSV text', async () => {
+  it('the export streams a CSV file with its row count', async () => {
     const r = await Calls.BuildshipExportCSVCall.call({
       downloadTime: '2025-06-02T10-00-00.000',
-      transactionData: [{ item: 'Tea', amount: 3, 'date (DD/MM/YYYY)': '02/06/2025' }],
+      walletId: 0,
+      timeZone: 'UTC',
       userId: 'me',
     });
     expect(r.succeeded).toBe(true);
-    expect(r.bodyText.split(/\r?\n/)[0]).toContain('item');
+    expect(r.headers['x-export-rows']).toBe('0');
+    expect((await r.streamedResponse!.text()).split(/\r?\n/)[0]).toContain('item');
   });
 });
 

@@ -279,12 +279,21 @@ describe('request shapes', () => {
       () =>
         Calls.BuildshipExportCSVCall.call({
           downloadTime: '2025-01-07T09-05-03.004',
-          transactionData: [],
+          walletId: 7,
+          from: '2025-01-01T00:00:00.000Z',
+          timeZone: 'Europe/Paris',
           userId: 'u"1',
         }),
       'POST',
       '/workflow/exportCsv',
-      { transactionData: [], userId: 'u"1', downloadTime: '2025-01-07T09-05-03.004' },
+      {
+        walletId: 7,
+        from: '2025-01-01T00:00:00.000Z',
+        to: null,
+        timeZone: 'Europe/Paris',
+        userId: 'u"1',
+        downloadTime: '2025-01-07T09-05-03.004',
+      },
     ],
     [
       'onboarding messages',
@@ -519,10 +528,11 @@ describe('reply readers', () => {
     reply = { status: 500, body: '' };
     const r = await Calls.BuildshipExportCSVCall.call({
       downloadTime: 't',
-      transactionData: [],
+      walletId: 1,
+      timeZone: 'UTC',
       userId: 'u',
     });
-    expect([r.succeeded, r.bodyText]).toEqual([false, '']);
+    expect(r.succeeded).toBe(false);
   });
 
   it('the filter call answers an empty selection without asking the backend, and fails as -1 without it', async () => {

@@ -37,8 +37,9 @@
  *                          currency, walletName, responseTone, languageCode → server-sent events
  *                          whose data is {delta: {content: [{text: {value}}]}}; response header
  *                          "x-thread-id" names the thread
- *                        + "/exportCsv"  POST JSON  BuildshipExportCSVCall: transactionData[records],
- *                          userId, downloadTime → the CSV text
+ *                        + "/exportCsv"  POST JSON  BuildshipExportCSVCall: walletId, from, to,
+ *                          timeZone, userId, downloadTime → the CSV file, streamed, its row count
+ *                          in the header "x-export-rows"
  *   onboardingMessage    POST JSON  ZXCFWorkerOnboardingMessageCall: responseTone, financialGoal,
  *                        reduceSpending, language, mood → {message_1, message_2, message_3}
  *   bankImport           POST JSON  CFWorkerAddTransactionFinverseCall: date, categoryListExpense[],

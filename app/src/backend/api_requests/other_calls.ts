@@ -3,31 +3,43 @@
 import { InputViewStruct } from '../schema/structs';
 import { InputViewTable } from '../supabase/database/tables';
 import { ApiCallResponse } from './api_manager';
-import { isJsonValue, jsonObjectText, jsonText } from './json_body';
+import { jsonObjectText, jsonText } from './json_body';
 import { textAt } from './json_read';
 import { callService } from './service_call';
 
 type Text = string | null | undefined;
 
-/** The chosen transactions as CSV, made by the workflow service; `bodyText` is the file's text. */
+/**
+ * The CSV file of one wallet's transactions, made by the workflow service from the rows it reads
+ * itself under the caller's rights: all of them, or those from `from` up to `to` (instants, `to`
+ * left out). The answer is streamed: `streamedResponse` holds the file as it comes, and the
+ * header "x-export-rows" says how many rows it holds. `timeZone` names the days the dates are
+ * written in.
+ */
 export class BuildshipExportCSVCall {
   static call(args: {
     downloadTime: Text;
-    transactionData: readonly unknown[] | null | undefined;
+    walletId: number;
+    from?: string;
+    to?: string;
+    timeZone: Text;
     userId: Text;
   }): Promise<ApiCallResponse> {
-    const data = args.transactionData ?? [];
     return callService({
       service: 'workflow',
       path: '/exportCsv',
       callName: 'Buildship Export CSV',
       callType: 'POST',
       body: jsonObjectText([
-        ['transactionData', isJsonValue(data) ? data : []],
+        ['walletId', args.walletId],
+        ['from', args.from ?? null],
+        ['to', args.to ?? null],
+        ['timeZone', args.timeZone ?? null],
         ['userId', jsonText(args.userId)],
         ['downloadTime', jsonText(args.downloadTime)],
       ]),
       bodyType: 'JSON',
+      isStreamingApi: true,
     });
   }
 }

@@ -35,6 +35,7 @@ import {
   loadRecentInputViewRows,
   loadRules,
   loadWallets,
+  loadWalletSubcategories,
   loadEntryDays,
 } from './chat_loads';
 import {
@@ -149,6 +150,11 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     if (!this.disposed) this.ui?.refresh();
   };
 
+  /** Redraws without reading the conversation again: what the opening loads is not in it. */
+  private repaint = () => {
+    if (!this.disposed) this.ui?.repaint();
+  };
+
   /** The message field's check: an empty text is refused. */
   validateMessage(value: string | undefined): string | undefined {
     return value ? undefined : 'Message should not be empty.';
@@ -166,22 +172,33 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     this.currentTimeText = currentTimeEnglish(now);
     this.appState.categoryListExpense = [];
     this.appState.categoryListIncome = [];
-    this.refresh();
+    this.repaint();
     const task = (name: string, run: () => Promise<void>) =>
       run().catch((error) => console.warn(`Chat page: ${name} did not load`, error));
+    const subcategories = loadWalletSubcategories(walletId);
+    // Each list reports its own failure; the shared read's is reported there.
+    subcategories.catch(() => {});
     await Promise.all([
       task('expense categories', async () => {
-        this.appState.categoryListExpense = await loadCategoryList(walletId, 'Expense');
+        this.appState.categoryListExpense = await loadCategoryList(
+          walletId,
+          'Expense',
+          subcategories,
+        );
       }),
       task('income categories', async () => {
-        this.appState.categoryListIncome = await loadCategoryList(walletId, 'Income');
+        this.appState.categoryListIncome = await loadCategoryList(
+          walletId,
+          'Income',
+          subcategories,
+        );
       }),
       task('wallets', async () => {
         const { rows, list } = await loadWallets(uid);
         this.availableWallets = rows;
         this.walletList = list;
         this.hasSeveralWallets = rows.length > 1;
-        this.refresh();
+        this.repaint();
       }),
       task('device language', async () => {
         this.deviceLanguage = getDeviceLanguage();
@@ -196,12 +213,12 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         // The view already gives the custom personality's own tone and mood (id 100).
         applyPersonality(this.appState, profile);
         this.profileBadgesRows = badges ? [badges] : [];
-        this.refresh();
+        this.repaint();
       }),
       task('greeting', () => this.greet(walletId, uid, now)),
       task('entry days', async () => {
         this.entryDays = await loadEntryDays(now);
-        this.refresh();
+        this.repaint();
       }),
     ]);
   }

@@ -47,15 +47,21 @@ export function categoryTitleAndId(
   return `${titleAndId(title, id)}(subcategory:${list})`;
 }
 
+/** The wallet's subcategories, of every category: one read serves both category lists. */
+export function loadWalletSubcategories(walletId: number) {
+  return new SubcategoryTable().queryRows((q) => q.eq('wallet_id', walletId));
+}
+
 /** The wallet's categories of one type, oldest first, as the assistant's category list. */
 export async function loadCategoryList(
   walletId: number,
   type: 'Expense' | 'Income',
+  subcategories: ReturnType<typeof loadWalletSubcategories> = loadWalletSubcategories(walletId),
 ): Promise<CategoryDataStruct[]> {
   const rows = await new CategoryTable().queryRows((q) =>
     q.eq('wallet_id', walletId).eq('type', type).order('created_at', { ascending: true }),
   );
-  const subs = await new SubcategoryTable().queryRows((q) => q.eq('wallet_id', walletId));
+  const subs = await subcategories;
   return rows.map(
     (row) =>
       new CategoryDataStruct({

@@ -6,8 +6,23 @@ const wallets = vi.hoisted(() => ({ resolve: (_rows: unknown[]) => {} }));
 vi.mock('../../wallets/wallet_writes', () => ({
   readOwnWallets: () => new Promise((resolve) => (wallets.resolve = resolve)),
 }));
-const readExportRows = vi.hoisted(() => vi.fn(async () => []));
-vi.mock('../import/csv_backend', () => ({ readExportRows }));
+// The service finds no rows in the wallet.
+const exportCall = vi.hoisted(() =>
+  vi.fn(async () => {
+    const { ApiCallResponse } = await import('../../backend/api_requests/api_manager');
+    return new ApiCallResponse(
+      undefined,
+      { 'x-export-rows': '0' },
+      200,
+      undefined,
+      new Response(''),
+    );
+  }),
+);
+vi.mock('../../backend/api_requests/api_calls', async (original) => ({
+  ...(await original<object>()),
+  BuildshipExportCSVCall: { call: exportCall },
+}));
 
 describe('the export sheet', () => {
   it('waits for the wallets before an export, then exports the first wallet', async () => {
@@ -22,12 +37,14 @@ describe('the export sheet', () => {
     // A wallet without a name shows as "wallet".
     screen.getByRole('button', { name: 'wallet', pressed: false });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(readExportRows).toHaveBeenCalledWith({ walletId: 4 }));
+    await waitFor(() =>
+      expect(exportCall).toHaveBeenCalledWith(expect.objectContaining({ walletId: 4 })),
+    );
     await screen.findByText('There is no data in the selected wallet yet!');
   });
 
   it('asks for both days of a range before reading anything', async () => {
-    readExportRows.mockClear();
+    exportCall.mockClear();
     renderPanel(<ExportWidget />);
     wallets.resolve([{ id: 4, name: 'Main', sequence: 0 }]);
     await screen.findByRole('button', { name: 'Main', pressed: true });
@@ -36,6 +53,6 @@ describe('the export sheet', () => {
     await screen.findByText('Please select the date range of data to be exported.');
     fireEvent.click(screen.getByRole('button', { name: 'All Time' }));
     expect(screen.queryByText('Please select the date range of data to be exported.')).toBeNull();
-    expect(readExportRows).not.toHaveBeenCalled();
+    expect(exportCall).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,14 @@
 // The export sheet: a wallet, all time or a range of whole days, and Confirm, which makes the
-// CSV file of those transactions and saves it. Confirm waits until the wallets have loaded, so
-// an export is always of one chosen wallet.
+// CSV file of those transactions and saves it, showing how many rows have come while it
+// downloads. Confirm waits until the wallets have loaded, so an export is always of one chosen
+// wallet.
 
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
+import LinearProgress from '@mui/material/LinearProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -23,17 +25,24 @@ import { CorvaneModel, useCreateModel, useSafeSetState } from '../../corvane/mod
 import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, saveBlob } from '../../corvane/util';
+import { getTimeZoneAction } from '../../custom_code/actions/time_zone';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from '../../onboarding/frame';
 import { WalletChips } from '../wallet_chips/WalletChips';
-import { readExportRows } from '../import/csv_backend';
 import { useWalletChoice } from '../import/use_wallet_choice';
 import { CsvSheet } from '../import/CsvSheet';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { pickSide, rangePicker, type RangeSide } from '../select_date_range/SelectDateRangeWidget';
 import { usePanelClose } from '../settings_panels/panel_host';
-import { runExport } from './export_road';
-import { EXPORT_DONE, EXPORT_FAILED, NO_DATA_TEXT, NO_DATA_TITLE, OK_TEXT } from './export_texts';
+import { runExport, type ExportProgress } from './export_road';
+import {
+  EXPORT_DONE,
+  EXPORT_FAILED,
+  EXPORT_PROGRESS,
+  NO_DATA_TEXT,
+  NO_DATA_TITLE,
+  OK_TEXT,
+} from './export_texts';
 
 export class ExportModel extends CorvaneModel {
   downloadTime: string | null = null;
@@ -49,8 +58,8 @@ export class ExportModel extends CorvaneModel {
 }
 
 /** Hands the file to the browser's download; the download is the save on the web. */
-function saveCsv(csv: string, fileName: string): boolean {
-  saveBlob(new Blob([csv], { type: 'text/csv;charset=utf-8' }), fileName);
+function saveCsv(file: Blob, fileName: string): boolean {
+  saveBlob(file, fileName);
   return true;
 }
 
@@ -96,6 +105,7 @@ export function ExportWidget() {
   const mounted = useWalletChoice(model, safeSetState);
   const [dialog, openDialog] = useDialogHost(mounted);
   const [picking, setPicking] = useState<RangeSide | null>(null);
+  const [progress, setProgress] = useState<ExportProgress | null>(null);
 
   const confirm = async () => {
     const walletId = model.selectedWalletId;
@@ -108,12 +118,12 @@ export function ExportWidget() {
     if (ranged) safeSetState(() => (model.dateRangeError = false));
     const outcome = await runExport(
       {
-        readRows: readExportRows,
-        send: (records, downloadTime) => {
+        request: async (range, downloadTime) => {
           model.downloadTime = downloadTime;
           return BuildshipExportCSVCall.call({
+            ...range,
             downloadTime,
-            transactionData: records,
+            timeZone: await getTimeZoneAction(),
             userId: currentUserUid(),
           });
         },
@@ -121,7 +131,9 @@ export function ExportWidget() {
         now: () => new Date(),
       },
       ranged ? { walletId, start: model.rangeStart, end: model.rangeEnd } : { walletId },
+      (p) => safeSetState(() => setProgress(p)),
     );
+    safeSetState(() => setProgress(null));
     if (outcome.kind === 'saved') {
       showSnackbar(getVariableText(...EXPORT_DONE));
       // A sheet already closed by hand closes nothing else.
@@ -205,6 +217,20 @@ export function ExportWidget() {
               {getText('7m3n950a')}
             </Typography>
           )}
+        </Box>
+      )}
+      {progress && (
+        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <LinearProgress
+            variant="determinate"
+            value={(progress.done / progress.total) * 100}
+            aria-label={getText('1iivpe84')}
+          />
+          <Typography role="status" sx={{ ...theme.bodySmall, textAlign: 'center' }}>
+            {getVariableText(...EXPORT_PROGRESS)
+              .replace('{done}', progress.done.toLocaleString(intlLocale))
+              .replace('{total}', progress.total.toLocaleString(intlLocale))}
+          </Typography>
         </Box>
       )}
       <OnboardingButton

@@ -61,3 +61,16 @@ export const OK_TEXT: VariableTexts = [
   '好的',
   '好的',
 ];
+
+/** "{done} of {total} rows", while the file downloads. */
+export const EXPORT_PROGRESS: VariableTexts = [
+  '{done} of {total} rows',
+  '{done} de {total} filas',
+  '{done} lignes sur {total}',
+  '{total} में से {done} पंक्तियाँ',
+  '{total}行中{done}行',
+  '{total}개 행 중 {done}개',
+  '{done} / {total} dòng',
+  '{done} / {total} 行',
+  '{done} / {total} 列',
+];

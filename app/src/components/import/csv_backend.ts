@@ -1,14 +1,10 @@
-// What the CSV import and export sheets read and write: the chosen wallet's categories, one
-// import written in one call, and the rows of an export read page by page.
+// What the CSV import sheet reads and writes: the chosen wallet's categories, and one import
+// written in one call.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CategoryDataStruct } from '../../backend/schema/structs';
 import { isoWithOffset } from '../../backend/schema/util/value_util';
-import {
-  CategoryTable,
-  InputViewTable,
-  type InputViewRow,
-} from '../../backend/supabase/database/tables';
+import { CategoryTable } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
@@ -93,41 +89,4 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
   }
   console.log(`record_csv_import failed: ${last instanceof Error ? last.message : String(last)}`);
   throw last instanceof Error ? last : new Error(String(last));
-}
-
-/** Which rows an export reads: one wallet, and optionally whole days from `start` to `end`. */
-export interface ExportSelection {
-  walletId: number;
-  start?: Date;
-  end?: Date;
-}
-
-export const EXPORT_PAGE_SIZE = 1000;
-
-/**
- * The wallet's rows for an export, oldest first, read in pages of `pageSize` after the last id
- * seen. The end day counts whole: rows before the next day's midnight are in.
- */
-export async function readExportRows(
-  selection: ExportSelection,
-  pageSize = EXPORT_PAGE_SIZE,
-): Promise<InputViewRow[]> {
-  const table = new InputViewTable();
-  const after = selection.end
-    ? new Date(selection.end.getFullYear(), selection.end.getMonth(), selection.end.getDate() + 1)
-    : undefined;
-  const out: InputViewRow[] = [];
-  let lastId: number | undefined;
-  for (;;) {
-    const from = lastId;
-    const page = await table.queryRows((q) => {
-      let r = q.eq('wallet_id', selection.walletId).gteOrNull('date', selection.start);
-      if (after) r = r.lt('date', after);
-      if (from !== undefined) r = r.gt('id', from);
-      return r.order('id', { ascending: true });
-    }, pageSize);
-    out.push(...page);
-    if (page.length < pageSize) return out;
-    lastId = page[page.length - 1].id;
-  }
 }

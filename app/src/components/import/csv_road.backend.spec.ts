@@ -1,6 +1,6 @@
-// The CSV roads against the local backend: a file imported into a wallet in one write, the rows
-// read back for an export page by page with the range's end day whole, and the exported file
-// read again by the import reader.
+// The CSV roads against the local backend: a file imported into a wallet in one write, exported
+// again for a range with its end day whole, and the exported file read again by the import
+// reader.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { authManager, currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CVAppState } from '../../app_state';
@@ -11,7 +11,7 @@ import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV, readImportCsv } from '../../custom_code/actions/import_csv';
 import { loadEnvironmentValues } from '../../environment_values';
 import { runExport } from '../export/export_road';
-import { readExportRows, readWalletCategories, recordCsvImport } from './csv_backend';
+import { readWalletCategories, recordCsvImport } from './csv_backend';
 
 let walletId: number;
 
@@ -80,20 +80,22 @@ describe('a CSV file into a wallet and back out', () => {
       date: new Date(2024, 3, 1, 0, 0),
     });
     const march = { walletId, start: new Date(2024, 2, 5), end: new Date(2024, 2, 31) };
-    const paged = await readExportRows(march, 2);
-    expect(paged.map((r) => r.item)).toEqual(['Lunch', '=SUM(A1)', 'Pay', 'Late tea']);
-
-    let saved = '';
+    let file: Blob | undefined;
     const outcome = await runExport(
       {
-        readRows: (s) => readExportRows(s, 2),
-        send: (data, downloadTime) =>
-          Calls.BuildshipExportCSVCall.call({ transactionData: data, downloadTime, userId: 'me' }),
-        save: (csv) => ((saved = csv), true),
+        request: (range, downloadTime) =>
+          Calls.BuildshipExportCSVCall.call({
+            ...range,
+            downloadTime,
+            timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+            userId: 'me',
+          }),
+        save: (f) => ((file = f), true),
         now: () => new Date(2025, 5, 2, 14, 30, 5, 123),
       },
       march,
     );
+    const saved = await file!.text();
     expect(outcome).toEqual({ kind: 'saved', fileName: 'kesto_2025-06-02T14-30-05.csv' });
     const back = readImportCsv(saved, categories);
     expect(back.status).toBe('IMPORT_SUCCESS');
@@ -108,11 +110,20 @@ describe('a CSV file into a wallet and back out', () => {
   });
 
   it('finds nothing to export in a range without rows', async () => {
-    const rows = await readExportRows({
-      walletId,
-      start: new Date(2020, 0, 1),
-      end: new Date(2020, 0, 2),
-    });
-    expect(rows).toEqual([]);
+    const outcome = await runExport(
+      {
+        request: (range, downloadTime) =>
+          Calls.BuildshipExportCSVCall.call({
+            ...range,
+            downloadTime,
+            timeZone: 'UTC',
+            userId: 'me',
+          }),
+        save: () => true,
+        now: () => new Date(),
+      },
+      { walletId, start: new Date(2020, 0, 1), end: new Date(2020, 0, 2) },
+    );
+    expect(outcome).toEqual({ kind: 'noData' });
   });
 });

@@ -68,8 +68,14 @@ export interface NewWallet {
   categories: readonly FirstWalletCategory[];
 }
 
-/** Creates a wallet with its categories, all or nothing. Answers the wallet id. */
-export async function createWalletWithCategories(wallet: NewWallet): Promise<number> {
+/**
+ * Creates a wallet with its categories, all or nothing. Answers the wallet id; the same
+ * `writeKey` sent again (a reply lost on the way back) answers the wallet made first.
+ */
+export async function createWalletWithCategories(
+  wallet: NewWallet,
+  writeKey?: string,
+): Promise<number> {
   return walletIdOf(
     await rpc('create_wallet_with_categories', {
       p_name: wallet.name,
@@ -77,6 +83,7 @@ export async function createWalletWithCategories(wallet: NewWallet): Promise<num
       p_currency_symbol: wallet.currencySymbol,
       p_initial_balance: wallet.initialBalance,
       p_categories: wallet.categories,
+      p_write_key: writeKey ?? null,
     }),
   );
 }

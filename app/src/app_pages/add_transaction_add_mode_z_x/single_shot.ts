@@ -2,7 +2,7 @@
 // transaction it marks as complete becomes one "input" row of the current wallet.
 
 import { ZXCFWorkerAddTransactionOnlyCall } from '../../backend/api_requests/api_calls';
-import { InputTable, type InputRow } from '../../backend/supabase/database/tables';
+import type { InputRow } from '../../backend/supabase/database/tables';
 import {
   isUncategorisedShort,
   type EntryAlertKind,
@@ -10,6 +10,7 @@ import {
 import { currentTimeEnglish, stringToDate } from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../../components/chat/chat_road';
+import { recordEntry } from '../../components/entry_form/record_entry';
 
 export type SingleShotResult = 'AddTransactionSuccess' | 'RequiredMoreInformation' | 'ApiFailed';
 
@@ -69,7 +70,6 @@ export async function addTransactionOpenAIQwen(
     }
     // Only a category of this wallet that the request named; anything else stays unset.
     const offered = offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).categories;
-    const inputs = new InputTable();
     for (let i = 0; i < txs.length; i += 1) {
       const t = txs[i];
       if (t.enoughDetail !== true) {
@@ -78,7 +78,7 @@ export async function addTransactionOpenAIQwen(
       }
       const date = stringToDate(t.date ?? '');
       if (Number.isNaN(date.getTime())) throw new Error(`Not a date: ${t.date}`);
-      const row = await inputs.insert({
+      const row = await recordEntry({
         item: t.item ?? '',
         amount: Math.abs(t.amount ?? 0),
         date,

@@ -16,6 +16,7 @@ import {
 import { currentTimeEnglish, listOfMessageDataToJSON, stringToDate } from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../../components/chat/chat_road';
+import { recordEntry } from '../../components/entry_form/record_entry';
 
 export type TurnIntent =
   | 'add_transaction'
@@ -190,7 +191,7 @@ export async function addTransaction(
       });
     } else {
       // A new transaction, also for a recurring one: a turn never rewrites an existing row.
-      outcome.added = await new InputTable().insert({ ...columns, ...own, message_out: message });
+      outcome.added = await recordEntry({ ...columns, ...own, message_out: message });
       const id = outcome.added.id;
       updateLast(
         (m) =>

@@ -38,6 +38,8 @@ import {
   type EntryType,
   type ManualEntryProblem,
 } from '../../components/entry_form/manual_entry';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 
 export interface AddTransactionManualProps {
   category?: CategoryDataStruct;
@@ -55,7 +57,7 @@ export function AddTransactionManualWidget({
   const app = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const [type, setType] = useState<EntryType>('Expense');
   const [item, setItem] = useState('');
   const [note, setNote] = useState('');
@@ -67,6 +69,7 @@ export function AddTransactionManualWidget({
   const [problems, setProblems] = useState<ManualEntryProblem[]>([]);
   const [saving, setSaving] = useState(false);
   const amountCheck = useAmountCheck();
+  const attempts = useWriteAttempts();
   const itemRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -108,16 +111,17 @@ export function AddTransactionManualWidget({
     amountCheck.check(form.amountText);
     setProblems(found);
     if (found.length) return;
+    const owner = { uid: currentUserUid(), walletId: walletId ?? app.currentWalletId };
+    // Save tapped again on the same values (a reply lost on the way) repeats the same save.
+    const { key, args: now } = attempts.attempt({ form, owner }, () => new Date());
     setSaving(true);
     try {
-      await insertManualEntry(form, {
-        uid: currentUserUid(),
-        walletId: walletId ?? app.currentWalletId,
-      });
+      await insertManualEntry(form, owner, now, key);
+      attempts.done();
       entryWritten(app);
       nav.safePop();
     } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
+      showSnackbar(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }

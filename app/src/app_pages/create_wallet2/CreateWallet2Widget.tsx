@@ -24,6 +24,7 @@ import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { CreateWallet2Model } from './CreateWallet2Model';
 import { CopyCategorySheet } from '../../components/copy_category/CopyCategoryWidget';
 import { StartingCategoriesScreen } from '../../components/category_selection/StartingCategoriesScreen';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 /** "Uncategorised" and at least one chosen expense category. */
 const MIN_EXPENSE_ENTRIES = 2;
@@ -66,6 +67,7 @@ export function CreateWallet2Widget({
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const [settingUp, setSettingUp] = useState(false);
+  const attempts = useWriteAttempts();
   const [inviting, setInviting] = useState(false);
   const [copying, setCopying] = useState(false);
 
@@ -89,12 +91,14 @@ export function CreateWallet2Widget({
         state.selectedCategoryIncome,
       ),
     };
+    const { key } = attempts.attempt(request, () => null);
     setSettingUp(true);
     let walletId: number;
     try {
       walletId = firstWallet
         ? await createFirstWallet(request)
-        : await createWalletWithCategories(request);
+        : await createWalletWithCategories(request, key);
+      attempts.done();
     } catch {
       safeSetState(() => setSettingUp(false));
       hideCurrentSnackBar();

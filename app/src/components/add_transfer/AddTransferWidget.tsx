@@ -51,6 +51,8 @@ import {
 import { createGoalRecord } from '../goal_records/goal_record_backend';
 import { goalTransferMessages } from './transfer_texts';
 import { createWalletTransfer } from './transfer_writes';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { saveFailureText } from '../entry_form/save_failure';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
 
@@ -109,6 +111,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
+  const attempts = useWriteAttempts();
   const targets = useTargets();
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const { item, isMissing, fieldProps } = useRequiredItem();
@@ -163,34 +166,51 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       return;
     }
     const amount = parseFormattedAmount(state.commaTextFieldValue);
-    const when = date ?? new Date();
+    const goalId =
+      kind === 'Wallet'
+        ? null
+        : kind === 'Savings'
+          ? savingsId
+          : kind === 'Debt'
+            ? debtId
+            : challenge!.savingsId;
+    const target = kind === 'Wallet' ? toWalletId : goalId;
+    // Tapping Save again on the same values is the same save: same key, same moment.
+    const { key, args: when } = attempts.attempt(
+      { kind, item, amount, date: date?.toISOString() ?? null, fromWalletId, target },
+      () => (date ?? new Date()).toISOString(),
+    );
     setSaving(true);
     setFailed(null);
     try {
       if (kind === 'Wallet') {
-        await createWalletTransfer({
-          item,
-          amount,
-          date,
-          fromWalletId: fromWalletId!,
-          toWalletId: toWalletId!,
-        });
+        await createWalletTransfer(
+          {
+            item,
+            amount,
+            date: new Date(when),
+            fromWalletId: fromWalletId!,
+            toWalletId: toWalletId!,
+          },
+          key,
+        );
+        attempts.done();
         state.clearInputQueryCache();
         state.clearWalletsQueryCache();
         finish('Transaction');
         return;
       }
-      const goalId =
-        kind === 'Savings' ? savingsId : kind === 'Debt' ? debtId : challenge!.savingsId;
       const [messageIn, messageOut] = goalTransferMessages(kind);
       await createGoalRecord(kind, goalId!, {
         item,
         amount,
-        date: when,
+        date: new Date(when),
         walletId: fromWalletId,
         messageIn: getVariableText(...messageIn),
         messageOut: getVariableText(...messageOut),
+        writeKey: key,
       });
+      attempts.done();
       state.clearInputQueryCache();
       state.clearWalletsQueryCache();
       if (kind === 'Debt') {
@@ -205,7 +225,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
         finish('ChallengeDetail', { challenge: serializeParam(challenge, ParamType.SupabaseRow) });
       }
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }

@@ -18,8 +18,13 @@ export interface TransferForm {
   toWalletId: number;
 }
 
+/**
+ * Creates the pair. `writeKey` names the save attempt: the backend writes a key once, so a
+ * repeat after a lost reply answers the first pair instead of making a second one.
+ */
 export function createWalletTransfer(
   form: TransferForm & { messageIn?: string; messageOut?: string },
+  writeKey?: string,
 ): Promise<unknown> {
   return call('create_wallet_transfer', {
     p_source_wallet_id: form.fromWalletId,
@@ -29,6 +34,7 @@ export function createWalletTransfer(
     p_date: (form.date ?? new Date()).toISOString(),
     p_message_in: form.messageIn ?? null,
     p_message_out: form.messageOut ?? null,
+    p_write_key: writeKey ?? null,
   });
 }
 

@@ -35,6 +35,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { createBudget, updateBudget, type BudgetDraft } from './budget_backend';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 /** The form's texts: one set for creating, one for editing. */
 export interface BudgetFormTexts {
@@ -122,6 +123,7 @@ export function BudgetFormPage({
   const [title, setTitle] = useState(start.title);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [startDate, setStartDate] = useState<Date | null>(start.startDate);
+  const attempts = useWriteAttempts();
   const [recurrence, setRecurrence] = useState<string | null>(start.recurrence ?? 'monthly');
   const [categories, setCategories] = useState<CategoryDataStruct[]>(start.categories);
   const [walletId, setWalletId] = useState<number | null>(start.walletId);
@@ -175,11 +177,13 @@ export function BudgetFormPage({
       startDate: startOfDay(startDate ?? new Date()),
       categoryIds: categories.map((c) => c.id),
     };
+    const { key } = attempts.attempt(draft, () => null);
     setSaving(true);
     setFailed(false);
     try {
       if (start.budgetId !== undefined) await updateBudget(start.budgetId, draft);
-      else await createBudget(draft);
+      else await createBudget(draft, key);
+      attempts.done();
       app.commaTextFieldValue = '0';
       nav.safePop();
     } catch {

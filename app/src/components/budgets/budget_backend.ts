@@ -100,8 +100,11 @@ export interface BudgetDraft {
   categoryIds: readonly number[];
 }
 
-/** Creates a budget with its categories; answers its id. */
-export function createBudget(d: BudgetDraft): Promise<number> {
+/**
+ * Creates a budget with its categories; answers its id. The same `writeKey` sent again (a reply
+ * lost on the way back) answers the budget made first.
+ */
+export function createBudget(d: BudgetDraft, writeKey?: string): Promise<number> {
   return call<number>('create_budget_with_links', {
     p_wallet_id: d.walletId,
     p_title: d.title,
@@ -110,6 +113,7 @@ export function createBudget(d: BudgetDraft): Promise<number> {
     p_start_date: d.startDate?.toISOString() ?? null,
     p_category_ids: [...d.categoryIds],
     p_category_id: d.categoryIds[0] ?? null,
+    p_write_key: writeKey ?? null,
   });
 }
 

@@ -37,6 +37,7 @@ import {
 } from '../../custom_functions';
 import type { ChatRowLike } from '../../custom_functions/row_shapes';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
+import { recordEntry } from '../entry_form/record_entry';
 
 export type EntryRoad = 'text' | 'voice' | 'image';
 
@@ -247,11 +248,10 @@ export async function sendEntryMessage(
       q.eq('id', editId).eq('wallet_id', ctx.walletId);
 
     if (branch === 'add' && reply) {
-      const inputs = new InputTable();
       const txs = reply.transactions ?? [];
       for (let i = 0; i < txs.length; i += 1) {
         const t = txs[i];
-        const row = await inputs.insert({
+        const row = await recordEntry({
           ...inputColumns(ctx, message, t, reply, i === 0),
           ...own,
           subcategory_id: offered(

@@ -1,8 +1,9 @@
 // What the manual entry form checks and the one "input" row it writes.
 
-import { CategoryTable, InputTable, type InputRow } from '../../backend/supabase/database/tables';
+import { CategoryTable, type InputRow } from '../../backend/supabase/database/tables';
 import { parseFormattedAmount } from '../../custom_functions';
 import { amountProblem } from '../../custom_code/widgets/amount_rules';
+import { recordEntry } from './record_entry';
 
 export type EntryType = 'Expense' | 'Income';
 
@@ -57,12 +58,17 @@ export function manualEntryRow(
   };
 }
 
+/**
+ * Writes the entry. `writeKey` names the save attempt, so a repeat after a lost reply answers
+ * the row written first; `now` is the moment an undated entry is dated, fixed per attempt.
+ */
 export function insertManualEntry(
   form: ManualEntryForm,
   owner: { uid: string; walletId: number },
   now = new Date(),
+  writeKey?: string,
 ): Promise<InputRow> {
-  return new InputTable().insert(manualEntryRow(form, owner, now));
+  return recordEntry(manualEntryRow(form, owner, now), writeKey);
 }
 
 /** The date the form shows and saves after the picker closes (`picked` null: cancelled). */

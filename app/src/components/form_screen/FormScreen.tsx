@@ -13,6 +13,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { ScreenColumn } from './ScreenColumn';
+import { saveFailureText } from '../entry_form/save_failure';
 
 export const DELETE_RED = '#FF5963';
 
@@ -56,6 +57,7 @@ export function FormScreen({
  * `FormActions`; a form's own checks set `failed` themselves.
  */
 export function useFormSave() {
+  const { getVariableText } = useCVLocalizations();
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   const run = async (write: () => Promise<void>) => {
@@ -64,7 +66,7 @@ export function useFormSave() {
     try {
       await write();
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }

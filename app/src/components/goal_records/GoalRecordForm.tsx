@@ -31,6 +31,7 @@ import {
   useFormSave,
 } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export interface GoalRecordFormTexts {
   heading: string;
@@ -121,6 +122,8 @@ export interface GoalRecordValues {
   date: Date;
   /** The wallet paid from, or none for a record kept on the goal's side only. */
   walletId: number | null;
+  /** The save attempt's key (a new record only): the same values saved again reuse it. */
+  writeKey?: string;
 }
 
 export function GoalRecordForm({
@@ -172,6 +175,7 @@ export function GoalRecordForm({
   const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
   const { saving, failed, setFailed, run } = useFormSave();
   const amountCheck = useAmountCheck();
+  const attempts = useWriteAttempts();
 
   useEffect(() => {
     resetCommaTextFieldValue(start.amountText, app);
@@ -193,13 +197,16 @@ export function GoalRecordForm({
       setAsking(null);
       if (!go) return;
     }
+    const draft = {
+      item,
+      amount: parseFormattedAmount(app.commaTextFieldValue),
+      date,
+      walletId: paidFrom,
+    };
+    const { key } = attempts.attempt(draft, () => null);
     await run(async () => {
-      await onSave({
-        item,
-        amount: parseFormattedAmount(app.commaTextFieldValue),
-        date,
-        walletId: paidFrom,
-      });
+      await onSave({ ...draft, writeKey: key });
+      attempts.done();
       app.commaTextFieldValue = '0';
     });
   };

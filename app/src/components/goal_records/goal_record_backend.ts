@@ -28,6 +28,8 @@ export interface GoalRecordDraft {
   /** The wallet-side row's two messages, in the language of the moment of saving. */
   messageIn?: string | null;
   messageOut?: string | null;
+  /** The save attempt's key: a repeat of the same attempt is written once. */
+  writeKey?: string | null;
 }
 
 export interface GoalRecordIds {
@@ -52,6 +54,7 @@ export async function createGoalRecord(
       p_wallet_id: d.walletId ?? null,
       p_message_in: d.walletId == null ? null : (d.messageIn ?? null),
       p_message_out: d.walletId == null ? null : (d.messageOut ?? null),
+      p_write_key: d.writeKey ?? null,
     },
   );
   return { goalRowId: r.goal_row_id, walletRowId: r.wallet_row_id ?? null };

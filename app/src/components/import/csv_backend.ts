@@ -35,18 +35,8 @@ export function importRowsOf(records: readonly TransactionDataStruct[]) {
   }));
 }
 
-/**
- * A fresh import key (a version 4 UUID). `crypto.randomUUID` exists only on secure pages, so a
- * page served over plain HTTP on a home network makes one from random bytes itself.
- */
-export function newImportKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+/** A fresh import key: the same kind of key every retried save carries. */
+export { newWriteKey as newImportKey } from '../../backend/supabase/write_attempt';
 
 export interface CsvImportWrite {
   /** The import's own key: a call repeated with it records nothing twice. */

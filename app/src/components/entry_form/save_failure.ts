@@ -1,0 +1,56 @@
+// What a form says when its save did not go through. A request that never got an answer is a
+// failed connection, said in the user's language (the browser's own "TypeError: Failed to fetch"
+// means nothing to them); what the form typed stays as it was, so Save can be tapped again.
+
+import type { VariableTexts } from '../../internationalization/internationalization';
+
+/** A save that got no answer: the connection failed and nothing was saved. */
+export const CONNECTION_FAILED_TEXTS: VariableTexts = [
+  'The connection failed and nothing was saved. Check your connection and tap Save again.',
+  'Falló la conexión y no se guardó nada. Revisa tu conexión y vuelve a tocar Guardar.',
+  'La connexion a échoué et rien n’a été enregistré. Vérifiez votre connexion et appuyez de nouveau sur Enregistrer.',
+  'कनेक्शन विफल रहा और कुछ भी सहेजा नहीं गया। अपना कनेक्शन जाँचें और फिर से सहेजें दबाएँ।',
+  '接続に失敗したため、何も保存されませんでした。接続を確認して、もう一度保存をタップしてください。',
+  '연결에 실패하여 아무것도 저장되지 않았습니다. 연결을 확인하고 저장을 다시 눌러 주세요.',
+  'Kết nối thất bại và chưa có gì được lưu. Hãy kiểm tra kết nối rồi nhấn Lưu lần nữa.',
+  '连接失败，未保存任何内容。请检查网络连接后再次点按“保存”。',
+  '連線失敗，未儲存任何內容。請檢查網路連線後再次點按「儲存」。',
+];
+
+/** An edit refused because the entry changed since the form opened. */
+export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
+  'Someone else changed this entry while you were editing it. It now shows their values; your changes are kept below, apply them again and save.',
+  'Otra persona cambió esta entrada mientras la editabas. Ahora muestra sus valores; tus cambios se conservan abajo: vuelve a aplicarlos y guarda.',
+  'Quelqu’un d’autre a modifié cette entrée pendant que vous la modifiiez. Elle affiche maintenant ses valeurs ; vos changements sont conservés ci-dessous, appliquez-les de nouveau et enregistrez.',
+  'आपके संपादन के दौरान किसी और ने यह प्रविष्टि बदल दी। अब इसमें उनके मान दिख रहे हैं; आपके बदलाव नीचे रखे गए हैं, उन्हें फिर से लागू करें और सहेजें।',
+  '編集中に他の人がこの項目を変更しました。現在はその内容が表示されています。あなたの変更は下に残っているので、もう一度反映して保存してください。',
+  '편집하는 동안 다른 사람이 이 항목을 변경했습니다. 지금은 그 값이 표시됩니다. 내 변경 내용은 아래에 남아 있으니 다시 적용하고 저장하세요.',
+  'Người khác đã thay đổi mục này trong lúc bạn chỉnh sửa. Mục hiện hiển thị giá trị của họ; thay đổi của bạn được giữ bên dưới, hãy áp dụng lại và lưu.',
+  '在你编辑时，其他人更改了此条目。现在显示的是对方的数值；你的更改保留在下方，请重新应用并保存。',
+  '在你編輯時，其他人變更了此項目。現在顯示的是對方的數值；你的變更保留在下方，請重新套用並儲存。',
+];
+
+/** The SQLSTATE of an edit refused because the row changed since it was read. */
+export const CHANGED_ELSEWHERE_CODE = 'PT409';
+
+/** Whether the error is a request that never reached an answer (no status, no backend code). */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  if (!(error instanceof Error)) return false;
+  const { code, status } = error as Error & { code?: string; status?: number };
+  if (code || (status !== undefined && status > 0)) return false;
+  return /failed to fetch|fetch failed|networkerror|load failed|network request failed/i.test(
+    error.message,
+  );
+}
+
+/** The line a form shows for a save that failed. */
+export function saveFailureText(
+  error: unknown,
+  getVariableText: (...texts: VariableTexts) => string,
+): string {
+  if (isConnectionFailure(error)) return getVariableText(...CONNECTION_FAILED_TEXTS);
+  if ((error as { code?: string } | null)?.code === CHANGED_ELSEWHERE_CODE)
+    return getVariableText(...CHANGED_ELSEWHERE_TEXTS);
+  return error instanceof Error ? error.message : String(error);
+}

@@ -119,9 +119,17 @@ describe('a save sent twice with the same key', () => {
   it("keeps each user's keys apart: another user's save with the same key is written", async () => {
     const key = randomUUID();
     const bobs = await createWallet(B, 'Bob cash');
-    must(await A.db.rpc('record_entry', { p_entry: { wallet_id: cash, item: 'shared key' }, p_write_key: key }));
+    must(
+      await A.db.rpc('record_entry', {
+        p_entry: { wallet_id: cash, item: 'shared key' },
+        p_write_key: key,
+      }),
+    );
     const bob = must(
-      await B.db.rpc('record_entry', { p_entry: { wallet_id: bobs, item: 'shared key' }, p_write_key: key }),
+      await B.db.rpc('record_entry', {
+        p_entry: { wallet_id: bobs, item: 'shared key' },
+        p_write_key: key,
+      }),
     ) as { wallet_id: number }[];
     expect(bob.map((r) => r.wallet_id)).toEqual([bobs]);
     expect(await count('input', 'item', 'shared key')).toBe(2);

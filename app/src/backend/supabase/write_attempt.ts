@@ -34,7 +34,8 @@ export class WriteAttempts {
    */
   attempt<A>(form: unknown, build: () => A): Attempt<A> {
     const text = JSON.stringify(form ?? null);
-    if (this.open?.form !== text) this.open = { form: text, attempt: { key: newWriteKey(), args: build() } };
+    if (this.open?.form !== text)
+      this.open = { form: text, attempt: { key: newWriteKey(), args: build() } };
     return this.open.attempt as Attempt<A>;
   }
 

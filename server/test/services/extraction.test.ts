@@ -192,3 +192,50 @@ describe('chat intents', () => {
     ]);
   });
 });
+
+describe('what the reader takes from a message, whatever the reply language', () => {
+  const own = parseCategoryList(
+    ['Food & Drinks(id:1)', 'Coffee(id:9)', 'Kids & School(id:10)'],
+    'Expense',
+  );
+  const ask = (content: string, language: string) =>
+    chatEntry(
+      {
+        content,
+        language,
+        date: '2024-05-01, Wed',
+        categoryListExpense: own.map((c) => `${c.title}(id:${c.id})`),
+        categoryListIncome: [],
+      },
+      ref,
+    );
+
+  // prettier-ignore
+  it.each([
+    ['a date in Spanish with English replies', 'cena 30 ayer', 'English', ['Cena', 30, 'Food & Drinks', '2024-04-30']],
+    ['a date in French with Spanish replies', 'pain 3 hier', 'Español', ['Pain', 3, 'Sin clasificar', '2024-04-30']],
+    ["the user's own category title over the built-in words", 'coffee 4.50', 'English', ['Coffee', 4.5, 'Coffee', '2024-05-01']],
+    ["a word of the user's own category title", 'school books 25', 'English', ['School books', 25, 'Kids & School', '2024-05-01']],
+    ['an amount in exponent form within the bound', 'boat 2.5e3', 'English', ['Boat', 2500, 'Uncategorised', '2024-05-01']],
+  ])('%s', (_name, content, language, [item, amount, category, date]) => {
+    const r = ask(content, language);
+    expect(r.intent).toBe('add_transaction');
+    expect(
+      r.transactions.map((t) => [t.item, t.amount, t.category_title, t.date]),
+    ).toEqual([[item, amount, category, date]]);
+  });
+
+  it.each([
+    [
+      'an amount in exponent form above the bound',
+      'yacht 1e15',
+      'English',
+      /^I did not record Yacht: .*1,000,000,000,000\.$/,
+    ],
+    ['a plain amount above the bound', 'house 1000000000000000', 'Español', /^No registré House: /],
+  ])('refuses %s, recording nothing', (_name, content, language, message) => {
+    const r = ask(content, language);
+    expect(r.transactions).toEqual([]);
+    expect(r.message).toMatch(message);
+  });
+});

@@ -12,6 +12,9 @@ export interface AmountMatch {
 }
 
 const SIGNS = '$€£¥₫₩₹￥฿₱';
+
+/** The largest amount, in absolute value, a money figure may have (the database's bound). */
+export const MAX_AMOUNT = 1e12;
 const CODE_BEFORE =
   /(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/i;
 const CURRENCY_AFTER =
@@ -59,10 +62,13 @@ export type Span = { start: number; end: number };
  */
 export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): AmountMatch[] {
   const found: AmountMatch[] = [];
-  const re = /\d+(?:[.,]\d+)*/g;
+  // A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
+  // followed by a word "e15".
+  const re = /\d+(?:[.,]\d+)*(?:[eE][+-]?\d+(?![\p{L}\d]))?/gu;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     let start = m.index;
     let end = start + m[0].length;
+    const [mantissa, exponent] = m[0].split(/[eE]/);
     const before = text.slice(0, start);
     if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before)) continue; // "A1", "v2"
     if (/[#\d/:]$/.test(before)) continue;
@@ -70,8 +76,9 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
     if (/^(?::\d|\s*(?:am|pm|h\b|hrs?\b|%|st\b|nd\b|rd\b|th\b|\/\d|-\d))/i.test(rest)) continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
-    let value = parseNumber(m[0], lang);
+    let value = parseNumber(mantissa!, lang);
     if (value === undefined) continue;
+    if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
     const code = CODE_BEFORE.exec(before);
     if (code) {

@@ -108,6 +108,20 @@ export function parseRule(
   return words.length ? { category, words } : undefined;
 }
 
+const TITLE_STOP = new Set(
+  'and the for of my our with y de la le les et und का की के और'.split(' '),
+);
+
+/** The words of a category title that name it alone ("Coffee & Tea": coffee, tea). */
+function titleWords(title: string): string[] {
+  if (CJK.test(title)) return [];
+  const words = fold(title)
+    .split(/[^\p{L}\p{M}\d]+/u)
+    .filter((w) => w.length >= 3 && !TITLE_STOP.has(w));
+  // "Books" is said as "book" too.
+  return words.flatMap((w) => (/[^s]s$/.test(w) ? [w, w.slice(0, -1)] : [w]));
+}
+
 function defaultsFor(category: UserCategory): CategoryWords | undefined {
   return DEFAULT_CATEGORIES.find((d) => d.titles.some((t) => fold(t) === fold(category.title)));
 }
@@ -143,6 +157,12 @@ export function chooseCategory(input: ChooseInput): CategoryChoice {
     .sort((a, b) => b.title.length - a.title.length)
     .find((c) => hasWord(input.text, c.title));
   if (byTitle) return byTitle;
+  // A category the user made ("Coffee & Tea", "Kids") wins over the built-in words of the
+  // default ones: a word of its title said in the message picks it.
+  const byOwnWord = candidates.find(
+    (c) => !defaultsFor(c) && titleWords(c.title).some((w) => hasWord(input.text, w)),
+  );
+  if (byOwnWord) return byOwnWord;
   let best: { c: UserCategory; len: number } | undefined;
   for (const c of candidates) {
     const d = defaultsFor(c);

@@ -9,6 +9,8 @@ export interface DateMatch extends Span {
 
 type Parser = { parse: (text: string, ref: Date) => chrono.ParsedResult[] };
 
+// Every language the app speaks is read, whatever the reply language: a user writing "ayer"
+// with English replies still means yesterday.
 const PARSERS: Partial<Record<Lang, Parser>> = {
   es: chrono.es.casual,
   fr: chrono.fr.casual,
@@ -100,7 +102,11 @@ function textSlice(s: string, a: number, b: number): string {
 /** Finds the dates said in a message, as local days relative to `ref`. */
 export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
   const out: DateMatch[] = [];
-  const parsers = [chrono.en.casual as Parser, PARSERS[lang]].filter((p): p is Parser => !!p);
+  // English and the message's own language first: their reading of a phrase wins where two
+  // languages overlap.
+  const parsers = [
+    ...new Set([chrono.en.casual as Parser, PARSERS[lang], ...Object.values(PARSERS)]),
+  ].filter((p): p is Parser => !!p);
   for (const parser of parsers) {
     for (const r of parser.parse(text, ref)) {
       const span = shrink(parser, r.text, r.index, ref);

@@ -2,6 +2,7 @@
  * The assistant's answers, one function per service, from the request bodies the app sends.
  * Everything is computed from the request: no model, no canned reply.
  */
+import { MAX_AMOUNT } from './amounts.ts';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
 import { referenceDate } from './dates.ts';
 import { extractTransactions, type ExtractedTransaction } from './extract.ts';
@@ -53,6 +54,15 @@ const extract = (c: Context, content = c.content) =>
     rules: c.rules,
   });
 
+/**
+ * The first transaction whose amount is above the bound the database keeps on every money
+ * figure: such a message is refused whole, with a reply saying why, and nothing is recorded.
+ */
+const overBound = (txs: ExtractedTransaction[]) => txs.find((t) => t.amount > MAX_AMOUNT);
+
+const refusal = (c: Context, t: ExtractedTransaction) =>
+  reply('too_large', c.lang, c.style, t.item);
+
 function addedReply(c: Context, txs: ExtractedTransaction[]): string {
   const complete = txs.filter((t) => t.enough_detail);
   if (!complete.length) return reply('need_amount', c.lang, c.style, txs[0]?.item ?? '');
@@ -93,6 +103,13 @@ export function chatEntry(b: Body, now: Date, receiptText?: string) {
       };
     }
     const edited = editOf(c, target);
+    if (overBound([edited]))
+      return {
+        intent: 'message',
+        message: refusal(c, edited),
+        transactions: [],
+        edit_transaction_id: 0,
+      };
     return {
       intent,
       message: reply('edited', c.lang, c.style, describe([edited], c.lang, c.currency)),
@@ -113,6 +130,14 @@ export function chatEntry(b: Body, now: Date, receiptText?: string) {
     receiptText !== undefined
       ? receiptTransactions(c, receiptText, str(b, 'imageRuleMode'))
       : extract(c);
+  const tooLarge = overBound(txs);
+  if (tooLarge)
+    return {
+      intent: 'message',
+      message: refusal(c, tooLarge),
+      transactions: [],
+      edit_transaction_id: 0,
+    };
   return {
     intent: 'add_transaction',
     message: addedReply(c, txs),
@@ -146,10 +171,11 @@ function editOf(c: Context, target: { item: string; amount?: number }): Extracte
 export function addOnly(b: Body, now: Date) {
   const c = context(b, now);
   const txs = extract(c);
+  const tooLarge = overBound(txs);
   return {
     intent: 'add_transaction',
-    message: addedReply(c, txs),
-    transactions: txs,
+    message: tooLarge ? refusal(c, tooLarge) : addedReply(c, txs),
+    transactions: tooLarge ? [] : txs,
     edit_transaction_id: 0,
   };
 }
@@ -169,6 +195,8 @@ export function addSingle(b: Body, now: Date) {
     is_recurring: false,
     is_transfer: false,
   };
+  if (tx && overBound([tx]))
+    return { ...t, amount: 0, enough_detail: false, message: refusal(c, tx), transaction_id: 0 };
   return {
     ...t,
     message: tx ? addedReply(c, [tx]) : reply('hello', c.lang, c.style),
@@ -195,6 +223,7 @@ export function continuousChat(b: Body, now: Date) {
         edit_transaction_id: target.id,
       };
     const e = editOf(c, target);
+    if (overBound([e])) return { intent: 'message', message: refusal(c, e), ...none };
     return {
       intent,
       message: reply('edited', c.lang, c.style, describe([e], c.lang, c.currency)),
@@ -216,6 +245,7 @@ export function continuousChat(b: Body, now: Date) {
       if (earlier) txs = extract(c, `${earlier} ${c.content}`);
     }
     const t = txs[0]!;
+    if (overBound([t])) return { intent: 'message', message: refusal(c, t), ...none };
     return {
       intent,
       message: addedReply(c, [t]),

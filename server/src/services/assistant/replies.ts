@@ -21,19 +21,20 @@ export type ReplyKind =
   | 'need_amount'
   | 'not_found'
   | 'recurring'
+  | 'too_large'
   | 'hello';
 
 // prettier-ignore
 const BASE: Record<Lang, Record<ReplyKind, string>> = {
-  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".' },
-  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".' },
-  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».' },
-  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।' },
-  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」' },
-  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"' },
-  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".' },
-  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。' },
-  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。' },
+  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".', too_large: 'I did not record {what}: an amount can be at most 1,000,000,000,000.' },
+  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".', too_large: 'No registré {what}: un importe puede ser como máximo 1,000,000,000,000.' },
+  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».', too_large: "Je n'ai pas enregistré {what} : un montant ne peut pas dépasser 1,000,000,000,000." },
+  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।', too_large: 'मैंने {what} दर्ज नहीं किया: राशि अधिकतम 1,000,000,000,000 हो सकती है।' },
+  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」', too_large: '{what}は記録しませんでした。金額は最大 1,000,000,000,000 までです。' },
+  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"', too_large: '{what}은(는) 기록하지 않았어요. 금액은 최대 1,000,000,000,000까지 가능해요.' },
+  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".', too_large: 'Mình chưa ghi {what}: số tiền tối đa là 1,000,000,000,000.' },
+  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。', too_large: '没有记录{what}：金额最多为 1,000,000,000,000。' },
+  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。', too_large: '沒有記錄{what}：金額最多為 1,000,000,000,000。' },
 };
 
 // prettier-ignore
@@ -49,7 +50,10 @@ const FLAVOUR: Record<Style, Record<Lang, string>> = {
 /** A short reply in the personality's voice; `what` names the transactions concerned. */
 export function reply(kind: ReplyKind, lang: Lang, style: Style, what = ''): string {
   const base = BASE[lang][kind].replace('{what}', what).replace(/\s+([.。?？])/u, '$1');
-  const flavour = kind === 'not_found' || kind === 'need_amount' ? '' : FLAVOUR[style][lang];
+  const flavour =
+    kind === 'not_found' || kind === 'need_amount' || kind === 'too_large'
+      ? ''
+      : FLAVOUR[style][lang];
   if (!flavour) return base;
   const sep = /^(ja|zh_Hans|zh_Hant)$/.test(lang) ? '' : ' ';
   return `${base}${sep}${flavour}`;

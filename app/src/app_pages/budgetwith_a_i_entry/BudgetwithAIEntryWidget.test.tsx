@@ -44,10 +44,13 @@ async function failedRequest(
     </MemoryRouter>,
     { appState: freshAppState() },
   );
-  await userEvent.type(screen.getByLabelText('Income (after tax)'), '1,500 a month');
-  await userEvent.type(
+  // Typed in one change each: the request, not the keystrokes, is under test here.
+  fireEvent.change(screen.getByLabelText('Income (after tax)'), {
+    target: { value: '1,500 a month' },
+  });
+  fireEvent.change(
     screen.getByLabelText('Describe your lifestyle for a more personalised budget plan'),
-    'Cook at home',
+    { target: { value: 'Cook at home' } },
   );
   if (intervals) {
     await choose('Recurrence', intervals.income);

@@ -57,7 +57,7 @@ describe('the chat entry screen', () => {
     await alert.getByRole('button', { name: 'Manual Entry' }).click();
     await s.page.waitForURL('**/addTransactionManuall**');
     // The form is for the message's wallet, with its first expense category.
-    await s.page.getByRole('button', { name: 'Category: Food' }).waitFor();
+    await s.page.getByRole('button', { name: /^Category\s*Food$/ }).waitFor();
     await audit(s.page, 'manual entry');
     await s.page.getByRole('textbox', { name: 'Item' }).fill('Taxi');
     await s.page.getByRole('textbox', { name: 'Amount' }).fill('9');

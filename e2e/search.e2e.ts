@@ -60,8 +60,8 @@ describe('searching a shared wallet by member', () => {
     await search.searchBy('User');
     await search.field.fill('bo');
     await expect.poll(() => search.found.count(), { timeout: 8000 }).toBe(1);
-    expect(await search.screen.getByRole('button', { name: /^transport, / }).count()).toBe(1);
-    expect(await search.totals.textContent()).toBe('$7.5$0$-7.5');
+    expect(await search.screen.getByRole('button', { name: /(^|\s)transport\s/ }).count()).toBe(1);
+    expect(await search.totals.textContent()).toMatch(/Expense\$7\.5Income\$0Net\$-7\.5$/);
     await audit(s.page, 'search by member');
   });
 

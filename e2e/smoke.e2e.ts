@@ -11,10 +11,10 @@ describe('the app in a browser', () => {
     await s?.close();
   });
 
-  it('opens with its title', async () => {
+  it('opens with the title of its first screen', async () => {
     const app = new AppPage(s.page);
     await app.open('/');
-    expect(await app.title()).toBe('Kesto Ruvad Aduvizi');
+    await expect.poll(() => app.title()).toBe('Welcome – Kesto');
   });
 
   it('reads its settings from the server', async () => {

@@ -33,7 +33,11 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await expect.poll(() => list.entries.count()).toBe(3);
     expect(await list.dayHeaders.count()).toBe(1);
     expect(await list.dayHeaders.first().textContent()).toMatch(/\$980$/);
-    expect(await list.periodCard.getAttribute('aria-label')).toBe('Period details');
+    await list.screen
+      .getByRole('button', {
+        name: /^Period details:\s*Expense\s*\$20\s*Income\s*\$1,000\s*Net\s*\$980$/,
+      })
+      .waitFor();
     await audit(s.page, 'transactions');
   });
 
@@ -49,7 +53,8 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await edit.save();
     await list.screen.waitFor();
     await list.entry('lunch').waitFor();
-    expect(await list.entry('lunch').getAttribute('aria-label')).toBe('lunch, $20');
+    // The row is named by what it shows: the category, the item and the amount.
+    await list.screen.getByRole('button', { name: /^Food\s*lunch\s*\$20$/ }).waitFor();
     await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$972\.5$/);
   });
 
@@ -75,9 +80,11 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await home.categories.filter({ hasText: 'Food' }).first().click();
     const page = s.page.getByRole('main', { name: 'Food' });
     await page.waitFor();
-    await expect.poll(() => page.getByTestId('period-card').textContent()).toBe('$20$0$-20');
+    await expect
+      .poll(() => page.getByTestId('period-card').textContent())
+      .toBe('Expense$20Income$0Net$-20');
     expect(await page.getByTestId('day-header').count()).toBe(1);
-    expect(await page.getByRole('button', { name: /^lunch, / }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /(^|\s)lunch\s/ }).count()).toBe(1);
     await audit(s.page, 'category transactions');
   });
 });

@@ -103,7 +103,7 @@ export class CalendarPage {
 
   /** A day's cell by its "yyyy-MM-dd" date. */
   day(ymd: string) {
-    return this.page.getByRole('gridcell', { name: ymd });
+    return this.page.locator(`[role="gridcell"][data-date="${ymd}"]`);
   }
 
   figure(ymd: string) {

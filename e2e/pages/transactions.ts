@@ -18,7 +18,7 @@ export class TransactionsPage {
 
   /** The row of an entry, by its item. */
   entry(item: string) {
-    return this.screen.getByRole('button', { name: new RegExp(`^${item}, `) });
+    return this.screen.getByRole('button', { name: new RegExp(`(^|\\s)${item}\\s`) });
   }
 
   get entries() {

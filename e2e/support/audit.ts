@@ -11,6 +11,7 @@ export interface AuditException {
 
 interface AxeNode {
   target: unknown[];
+  html?: string;
   failureSummary?: string;
 }
 interface AxeViolation {
@@ -71,17 +72,21 @@ async function violations(page: Page): Promise<AxeViolation[]> {
         axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> };
       }
     ).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     }),
   )) as { violations: AxeViolation[] };
   return result.violations;
 }
 
-/** The finding of one node in a line: the contrast figures, or axe's own advice. */
+/**
+ * The finding of one node in a line: the contrast figures, or axe's own advice, and the start of
+ * the element (generated class names alone do not say which one it is).
+ */
 function summary(node: AxeNode) {
   const text = (node.failureSummary ?? '').replace(/^Fix (any|all) of the following:\s*/i, '');
-  return text.replace(/\s+/g, ' ').trim();
+  const html = (node.html ?? '').replace(/\s+/g, ' ').slice(0, 160);
+  return `${text.replace(/\s+/g, ' ').trim()}\n      ${html}`;
 }
 
 function excused(v: AxeViolation, node: AxeNode, exceptions: AuditException[]) {
@@ -90,7 +95,7 @@ function excused(v: AxeViolation, node: AxeNode, exceptions: AuditException[]) {
 }
 
 /**
- * Runs the WCAG 2 A and AA rules on the screen as it stands, in the light and the dark theme,
+ * Runs the WCAG 2.0 and 2.1 A and AA rules on the screen as it stands, in the light and the dark theme,
  * and fails on serious and critical findings that the screen's exceptions do not cover.
  */
 export async function audit(page: Page, screen: string, exceptions: AuditException[] = []) {

@@ -56,7 +56,8 @@ export function MascotStage({ bubble }: { bubble?: ReactNode }) {
       <AnimateOnPageLoad info={drop}>
         <KestoPersonalityHugeWidget />
       </AnimateOnPageLoad>
-      <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>{bubble}</Box>
+      {/* May narrow below its bubble's width, so a small phone never scrolls sideways. */}
+      <Box sx={{ alignSelf: 'flex-start', pt: 1, minWidth: 0 }}>{bubble}</Box>
     </Box>
   );
 }

@@ -84,7 +84,6 @@ function ResultItem({
       <ButtonBase
         disableRipple
         onClick={onOpen}
-        aria-label={`Open ${row.item || 'item'}`}
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -162,7 +162,13 @@ export function AddTransactionContZX1Widget() {
     <EntryScreen>
       <EntryTabs labels={[getText('8dl5hr1u'), getText('rtora7do')]} selected={1} />
       <EntryHeader onBack={() => nav.safePop()}>
-        <Box sx={{ ml: wide ? '350px' : '90px', position: 'relative' }}>
+        {/* The mascot moves left on the smallest phones, so its hint stays on screen. */}
+        <Box
+          sx={{
+            ml: wide ? '350px' : 'clamp(40px, calc(100vw - 240px), 90px)',
+            position: 'relative',
+          }}
+        >
           <LottieAsset
             asset="assets/jsons/Robot_Lottie.json"
             width={90}

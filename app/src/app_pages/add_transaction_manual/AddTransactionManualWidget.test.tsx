@@ -104,16 +104,16 @@ describe('the manual entry form', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Subcategory \(optional\)/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Lunch' }));
     await screen.findByRole('button', { name: 'Remove subcategory' });
-    await userEvent.click(screen.getByRole('button', { name: 'Category: Food' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Category\s*Food$/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Rent' }));
-    await screen.findByRole('button', { name: 'Category: Rent' });
-    expect(screen.getByRole('button', { name: 'Subcategory (optional): -' })).toBeTruthy();
+    await screen.findByRole('button', { name: /^Category\s*Rent$/ });
+    expect(screen.getByRole('button', { name: /^Subcategory \(optional\)\s*-$/ })).toBeTruthy();
   });
 
   it('drops a given category that is not of the entry wallet', async () => {
     ofWallet.mockResolvedValue(false);
     open({ category: food, walletId: 9 });
-    await screen.findByRole('button', { name: 'Category: title' });
+    await screen.findByRole('button', { name: /^Category\s*title$/ });
     expect(ofWallet).toHaveBeenCalledWith(12, 9);
   });
 });

@@ -1,7 +1,7 @@
 // The calendar: a month grid whose days carry the shown wallets' net figure (summed in the
 // database), and the chosen day's entries, a page at a time.
 
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -34,6 +34,7 @@ import { useCachedRequest } from '../../components/home_figures/use_cached_reque
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import {
   endOfDayExclusive,
   firstOfNextMonth,
@@ -73,6 +74,10 @@ export function CalendarWidget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, intlLocale } = useCVLocalizations();
+  const dayName = useMemo(
+    () => new Intl.DateTimeFormat(intlLocale, { day: 'numeric', month: 'long' }),
+    [intlLocale],
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [chosenDay, setChosenDay] = useState<Date>(() => new Date());
   const [limit, setLimit] = useState(DAY_PAGE_SIZE);
@@ -182,7 +187,7 @@ export function CalendarWidget() {
                     <ButtonBase
                       role="gridcell"
                       key={c.date.getTime()}
-                      aria-label={formatYmd(c.date)}
+                      data-date={formatYmd(c.date)}
                       aria-selected={chosen}
                       // Days of the neighbouring months are shown for the shape of the weeks only.
                       disabled={!c.inMonth}
@@ -202,9 +207,12 @@ export function CalendarWidget() {
                             : 'none',
                           color: c.inMonth ? day.text : theme.alternate,
                         }}
+                        aria-hidden
                       >
                         {c.date.getDate()}
                       </Box>
+                      {/* The cell's name: the day in words, then its figure as shown. */}
+                      <VisuallyHidden>{dayName.format(c.date)}</VisuallyHidden>
                       {c.figure && (
                         <Typography
                           sx={{

@@ -151,7 +151,6 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ButtonBase
         onClick={() => setDetails(true)}
-        aria-label={getText('zyegmoxb')}
         sx={{
           height: 165,
           borderRadius: '20px',
@@ -224,13 +223,19 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
                       <Typography sx={{ fontWeight: 600 }}>{money(g.totalAmount)}</Typography>
                     </Box>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                      {/* The bar reads as the row's share in percent, said once in the row's
+                          name (the figure beside it shows the same). */}
                       <LinearProgress
                         variant="determinate"
                         aria-label={g.title ?? 'title'}
+                        aria-valuetext={sharePercent(g.totalAmount, groupTotal)}
                         value={groupTotal > 0 ? (g.totalAmount / groupTotal) * 100 : 0}
                         sx={{ flex: 1, height: 5, borderRadius: 3 }}
                       />
-                      <Typography sx={{ ...theme.labelSmall, width: 40, textAlign: 'right' }}>
+                      <Typography
+                        aria-hidden
+                        sx={{ ...theme.labelSmall, width: 40, textAlign: 'right' }}
+                      >
                         {sharePercent(g.totalAmount, groupTotal)}
                       </Typography>
                     </Box>

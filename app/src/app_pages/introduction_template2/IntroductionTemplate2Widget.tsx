@@ -128,7 +128,7 @@ export function IntroductionTemplate2Widget() {
             </Box>
           </Box>
           <Box sx={{ position: 'absolute', inset: 0, bottom: 64 }}>
-            <PageView pager={pager}>
+            <PageView pager={pager} label="Pictures">
               {pictures.map((asset, i) => (
                 <Box
                   key={asset}

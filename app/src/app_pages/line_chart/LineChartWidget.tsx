@@ -27,6 +27,7 @@ import {
   useMonthPicker,
 } from '../../components/period_selection/PeriodBlockWidget';
 import { useCVNavigation } from '../../corvane/nav/navigation';
+import { readablePair } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatYmd, periodBounds, selectedDayNext1Week } from '../../custom_functions';
@@ -78,6 +79,8 @@ export function LineChartWidget() {
         : FLLineChartMonth;
   const kind = TREND_KINDS.find((k) => k.code === lineChartState) ?? TREND_KINDS[1];
   const fmt = (p: string, d: Date | undefined) => dateTimeFormat(p, d, intlLocale);
+  // The chosen chip's text and fill, shaded until the text reads on it.
+  const chosenChip = readablePair(theme.secondaryBackground, theme.primary);
   const chip = (t: FigureType, k: string) => (
     <ButtonBase
       aria-pressed={t === selectedType}
@@ -86,8 +89,8 @@ export function LineChartWidget() {
         px: 2.5,
         py: 0.75,
         borderRadius: 5,
-        bgcolor: t === selectedType ? theme.primary : theme.alternate,
-        color: t === selectedType ? theme.secondaryBackground : theme.primaryText,
+        bgcolor: t === selectedType ? chosenChip.fill : theme.alternate,
+        color: t === selectedType ? chosenChip.text : theme.primaryText,
       }}
     >
       {getText(k)}
@@ -144,6 +147,7 @@ export function LineChartWidget() {
           currencySymbol={state.currency.symbol || '$'}
           amountFormat={state.amountFormat}
           locale={intlLocale}
+          label={getText('keifvce3')}
         />
       )}
       <LineChartStateSelectionWidget

@@ -201,7 +201,8 @@ export function OnboardingTestZXWidget() {
         : '';
   const bubbleSx = {
     width: 'max-content',
-    maxWidth: 150,
+    // Within the space right of the mascot on a small phone (the padding comes on top).
+    maxWidth: 'min(150px, calc(100% - 24px))',
     bgcolor: theme.secondaryBackground,
     boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
     borderRadius: '16px 16px 16px 0',
@@ -253,7 +254,14 @@ export function OnboardingTestZXWidget() {
             </Box>
             {/* Placed outside the animated boxes: an element whose transform is animated
                 becomes the frame of absolutely placed children. */}
-            <Box sx={{ position: 'absolute', left: 190, bottom: model.isLoading ? 130 : 150 }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 190,
+                right: 8,
+                bottom: model.isLoading ? 130 : 150,
+              }}
+            >
               {model.isLoading ? (
                 <Box sx={bubbleSx} aria-label="Kesto is typing" role="status">
                   <TypingDots color={theme.secondaryText} />

@@ -41,7 +41,7 @@ export function PrivacyPolicyWidget() {
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   return (
-    <ScreenColumn route="PrivacyPolicy" gap={2.5} sx={{ color: theme.primaryText }}>
+    <ScreenColumn route="PrivacyPolicy" gap={2.5} scrolls sx={{ color: theme.primaryText }}>
       {/* Reached by its address alone, the page needs a way back of its own. */}
       <TitleWithClose title={getText('1j48ayrm')} />
       {SECTIONS.map((s) => (

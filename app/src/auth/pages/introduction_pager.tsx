@@ -101,12 +101,45 @@ export function usePager(count: number, onPageChanged?: (page: number) => void):
   return { ref, current, arrivals, animateToPage };
 }
 
-export function PageView({ pager, children }: { pager: Pager; children: ReactNode[] }) {
+/**
+ * `label`: for slides with nothing to operate, the view itself takes a Tab stop under that name
+ * (with a visible focus), so the arrow keys can scroll it.
+ */
+export function PageView({
+  pager,
+  label,
+  children,
+}: {
+  pager: Pager;
+  label?: string;
+  children: ReactNode[];
+}) {
+  const theme = useCorvaneTheme();
+  // A slide that goes out of view takes the focus with it (it turns inert): the focus follows
+  // to the control of the slide now shown, so the keyboard goes on where the eye is.
+  const { current, ref } = pager;
+  const shown = useRef(current);
+  useEffect(() => {
+    if (shown.current === current) return;
+    shown.current = current;
+    const view = ref.current;
+    const slide = view?.children[current];
+    if (!view || !slide) return;
+    const active = document.activeElement;
+    const lost =
+      !active || active === document.body || (view.contains(active) && !slide.contains(active));
+    if (lost)
+      slide.querySelector<HTMLElement>('button, [href], input')?.focus({ preventScroll: true });
+  }, [current, ref]);
   return (
     <Box
       ref={pager.ref}
       data-testid="page-view"
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       sx={{
+        '&:focus-visible': { outline: `2px solid ${theme.primary}`, outlineOffset: '-2px' },
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
@@ -123,6 +156,7 @@ export function PageView({ pager, children }: { pager: Pager; children: ReactNod
           aria-roledescription="slide"
           aria-label={`${i + 1} of ${children.length}`}
           aria-hidden={pager.current !== i}
+          inert={pager.current !== i}
           sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
         >
           {child}

@@ -185,7 +185,6 @@ export function PasswordField({
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                tabIndex={-1}
                 aria-label={visible ? `Hide ${label}` : `Show ${label}`}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => setVisible((v) => !v)}

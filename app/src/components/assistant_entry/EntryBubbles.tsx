@@ -43,6 +43,7 @@ export function TypingBubble({ asset = 'assets/jsons/Chat_bubble.json' }: { asse
   return (
     <Paper
       elevation={1}
+      role="img"
       aria-label="Kesto is typing"
       sx={{ width: 70, bgcolor: theme.secondaryBackground, borderRadius: '16px 16px 16px 0' }}
     >

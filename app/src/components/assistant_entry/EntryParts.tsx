@@ -135,7 +135,7 @@ export function EntryWalletPill({
       <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>{label}</Typography>
       <ButtonBase
         onClick={() => several && setOpen(true)}
-        aria-label="Wallet"
+        aria-label={`Wallet: ${app.currentWalletName}`}
         sx={{
           alignSelf: 'flex-start',
           mt: 0.5,

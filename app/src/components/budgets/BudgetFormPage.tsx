@@ -210,6 +210,7 @@ export function BudgetFormPage({
         {(['Expense', 'Income'] as const).map((k, i) => (
           <Button
             key={k}
+            aria-pressed={budgetType === k}
             onClick={() => {
               setBudgetType(k);
               setCategories([]);
@@ -330,7 +331,13 @@ export function BudgetFormPage({
           {saving ? <CircularProgress size={20} color="inherit" /> : getText(texts.save)}
         </Button>
         {onDelete && deleteLabel && (
-          <Button onClick={onDelete} sx={{ color: '#FF5963', textTransform: 'none' }}>
+          <Button
+            onClick={onDelete}
+            sx={{
+              color: readableShade('#FF5963', theme.primaryBackground),
+              textTransform: 'none',
+            }}
+          >
             {deleteLabel}
           </Button>
         )}

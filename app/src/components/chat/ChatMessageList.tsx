@@ -194,6 +194,7 @@ function ChatRowItem({
           {waiting && isSending && (
             <Paper
               elevation={1}
+              role="img"
               aria-label="Kesto is typing"
               sx={{
                 width: 70,

@@ -11,7 +11,10 @@ describe('entry alerts', () => {
   ])('the input-issue alert closes with $result on $button', ({ button, result }) => {
     const onClose = vi.fn();
     renderPanel(<EntryAlertDialog kind="inputIssue" onClose={onClose} />);
-    expect(screen.getByText(/There seems to be an issue with the input/)).toBeTruthy();
+    // Without a title, the dialog is named by its message.
+    expect(
+      screen.getByRole('dialog', { name: /There seems to be an issue with the input/ }),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(onClose).toHaveBeenCalledWith(result);
   });
@@ -19,7 +22,7 @@ describe('entry alerts', () => {
   it('the audio alert has a title, no manual entry, and closes with no result', () => {
     const onClose = vi.fn();
     renderPanel(<EntryAlertDialog kind="audioTooLong" onClose={onClose} />);
-    expect(screen.getByText('Audio Duration Too Long')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Audio Duration Too Long' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Manual Entry' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(onClose).toHaveBeenCalledWith(undefined);

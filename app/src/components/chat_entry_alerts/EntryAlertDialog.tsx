@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -25,17 +26,19 @@ export interface EntryAlertDialogProps {
 export function EntryAlertDialog({ kind, onClose }: EntryAlertDialogProps) {
   const { getVariableText } = useCVLocalizations();
   const spec = ENTRY_ALERTS[kind];
+  const titleId = useId();
+  const messageId = useId();
   return (
     <Dialog
       open
       onClose={() => onClose(undefined)}
-      aria-labelledby={spec.title ? 'entry-alert-title' : undefined}
+      // An alert without a title is named by its message.
+      aria-labelledby={spec.title ? titleId : messageId}
+      aria-describedby={spec.title ? messageId : undefined}
     >
-      {spec.title && (
-        <DialogTitle id="entry-alert-title">{getVariableText(...spec.title)}</DialogTitle>
-      )}
+      {spec.title && <DialogTitle id={titleId}>{getVariableText(...spec.title)}</DialogTitle>}
       <DialogContent>
-        <DialogContentText>{getVariableText(...spec.content)}</DialogContentText>
+        <DialogContentText id={messageId}>{getVariableText(...spec.content)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(spec.offersManualEntry ? false : undefined)}>

@@ -112,11 +112,7 @@ export function EntryCategoryBox({
   const { panel, label: caption } = usePanel();
   const title = category?.title || 'title';
   return (
-    <ButtonBase
-      sx={{ ...panel, display: 'block', textAlign: 'left' }}
-      onClick={onTap}
-      aria-label={`${label}: ${title}`}
-    >
+    <ButtonBase sx={{ ...panel, display: 'block', textAlign: 'left' }} onClick={onTap}>
       {caption(label)}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CategoryIconSmallWidget iconUrl={category?.iconImageUrl || defaultCategoryIconUrl()} />
@@ -141,11 +137,7 @@ export function EntrySubcategoryBox({
   const { panel, label: caption } = usePanel();
   return (
     <Box sx={{ ...panel, display: 'flex', alignItems: 'center' }}>
-      <ButtonBase
-        sx={{ flex: 1, display: 'block', textAlign: 'left' }}
-        onClick={onTap}
-        aria-label={`${label}: ${title || '-'}`}
-      >
+      <ButtonBase sx={{ flex: 1, display: 'block', textAlign: 'left' }} onClick={onTap}>
         {caption(label)}
         <Typography>{title || '-'}</Typography>
       </ButtonBase>

@@ -11,6 +11,7 @@ export function ScreenColumn({
   gap,
   sx,
   onClick,
+  scrolls = false,
   children,
 }: {
   route?: string;
@@ -20,6 +21,11 @@ export function ScreenColumn({
   /** What the screen sets beyond the column (its text colour). */
   sx?: SxProps<Theme>;
   onClick?: MouseEventHandler<HTMLElement>;
+  /**
+   * The column scrolls itself and takes a Tab stop with a visible focus: a screen of text alone
+   * has nothing else to focus, and the keyboard could not scroll it otherwise.
+   */
+  scrolls?: boolean;
   children: ReactNode;
 }) {
   const theme = useCorvaneTheme();
@@ -29,6 +35,7 @@ export function ScreenColumn({
       data-route={route}
       aria-label={label}
       onClick={onClick}
+      tabIndex={scrolls ? 0 : undefined}
       sx={[
         {
           minHeight: '100%',
@@ -37,6 +44,12 @@ export function ScreenColumn({
           display: 'flex',
           flexDirection: 'column',
           gap,
+        },
+        scrolls && {
+          height: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          '&:focus-visible': { outline: `2px solid ${theme.primary}`, outlineOffset: '-2px' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -181,7 +181,12 @@ export function KestoPersonalitySelectionWidget() {
                 <ButtonBase
                   key={id}
                   aria-pressed={isChosen}
-                  aria-label={getText(PERSONALITY_TEXTS[id].name)}
+                  // A locked tile shows how to unlock it in place of its name: it says both.
+                  aria-label={
+                    lock
+                      ? `${getText(PERSONALITY_TEXTS[id].name)}, ${getText(lock)}`
+                      : getText(PERSONALITY_TEXTS[id].name)
+                  }
                   onClick={() => tap(id)}
                   sx={{
                     flex: 1,

@@ -2,15 +2,39 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdAnimations, LottieAsset } from './LottieAsset';
 
-vi.mock('lottie-react', () => ({
-  Lottie: ({ src, loop }: { src: unknown; loop?: boolean }) => (
-    <div
-      data-testid="player"
-      data-name={typeof src === 'object' && src ? (src as { nm?: string }).nm : 'not-data'}
-      data-loop={String(loop)}
-    />
-  ),
-}));
+const seek = vi.fn();
+
+vi.mock('lottie-react', async () => {
+  const { useEffect } = await import('react');
+  return {
+    Lottie: ({
+      src,
+      loop,
+      autoplay,
+      lottieRef,
+      subscriptions,
+    }: {
+      src: unknown;
+      loop?: boolean;
+      autoplay?: boolean;
+      lottieRef?: { current: unknown };
+      subscriptions?: { ready?: () => void };
+    }) => {
+      useEffect(() => {
+        if (lottieRef) lottieRef.current = { seek };
+        subscriptions?.ready?.();
+      }, [lottieRef, subscriptions]);
+      return (
+        <div
+          data-testid="player"
+          data-name={typeof src === 'object' && src ? (src as { nm?: string }).nm : 'not-data'}
+          data-loop={String(loop)}
+          data-autoplay={String(autoplay)}
+        />
+      );
+    },
+  };
+});
 
 const animation = { v: '5.7.4', nm: 'dots', w: 10, h: 10, layers: [] };
 
@@ -38,6 +62,19 @@ describe('LottieAsset', () => {
     expect(players.map((p) => p.dataset.loop)).toEqual(['false', 'true']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith('/assets/jsons/ok.json');
+  });
+
+  it('stands still in its resting pose when less motion is asked for', async () => {
+    vi.stubGlobal('fetch', respond(JSON.stringify(animation)));
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('prefers-reduced-motion'),
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    render(<LottieAsset asset="assets/jsons/still.json" width={40} height={40} />);
+    const player = await screen.findByTestId('player');
+    expect([player.dataset.loop, player.dataset.autoplay]).toEqual(['false', 'false']);
+    await waitFor(() => expect(seek).toHaveBeenCalledWith({ percent: 100 }));
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { LottieHandle } from 'lottie-react';
 import Box from '@mui/material/Box';
 import { prefersReducedMotion } from '../../corvane/animations';
 
@@ -114,6 +115,7 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
   }, [url]);
 
   const data = loaded?.url === url ? loaded.data : null;
+  const player = useRef<LottieHandle | null>(null);
   return (
     <Box
       role={label ? 'img' : undefined}
@@ -124,13 +126,20 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
     >
       {data && (
         <Suspense fallback={null}>
-          <Lottie
-            src={data}
-            // With less motion asked for, an animation plays through once and rests.
-            loop={loop && !prefersReducedMotion()}
-            autoplay
-            style={{ width: '100%', height: '100%' }}
-          />
+          {prefersReducedMotion() ? (
+            // With less motion asked for, nothing moves: the animation shows the pose it
+            // would rest in.
+            <Lottie
+              src={data}
+              loop={false}
+              autoplay={false}
+              lottieRef={player}
+              subscriptions={{ ready: () => player.current?.seek({ percent: 100 }) }}
+              style={{ width: '100%', height: '100%' }}
+            />
+          ) : (
+            <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+          )}
         </Suspense>
       )}
     </Box>

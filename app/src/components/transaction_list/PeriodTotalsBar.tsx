@@ -7,6 +7,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCaretDown, faCaretUp, faEquals } from '@fortawesome/free-solid-svg-icons';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import { formatInAmountFormat } from '../../custom_functions';
 
 export interface PeriodTotalsBarProps {
@@ -29,11 +30,9 @@ export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodT
       state.amountFormat,
     );
   const part = (icon: typeof faCaretDown, value: number, colour: string, label: string) => (
-    <Box
-      aria-label={`${label} ${money(value)}`}
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour }}>
       <FontAwesomeIcon icon={icon} style={{ fontSize: 14 }} />
+      <VisuallyHidden>{label}</VisuallyHidden>
       <Typography sx={{ color: colour, fontWeight: 600, fontSize: 14 }}>{money(value)}</Typography>
     </Box>
   );
@@ -56,7 +55,9 @@ export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodT
     alignItems: 'center',
   };
   return onTap ? (
-    <ButtonBase onClick={onTap} aria-label="Period details" sx={sx} data-testid="period-card">
+    // Named by what it shows: the figures, each after what it is.
+    <ButtonBase onClick={onTap} sx={sx} data-testid="period-card">
+      <VisuallyHidden>Period details:</VisuallyHidden>
       {body}
     </ButtonBase>
   ) : (

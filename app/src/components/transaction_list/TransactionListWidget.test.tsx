@@ -65,7 +65,7 @@ describe('TransactionListWidget', () => {
     'the %s list shows the category title: %s, the subcategory chip: %s',
     (variant, title, chip) => {
       show(variant);
-      const first = screen.getByRole('button', { name: 'item 1, $10' });
+      const first = screen.getByRole('button', { name: /item 1 .*\$10$/ });
       expect(within(first).queryByText('Food') !== null).toBe(title);
       expect(within(first).queryByText('Snacks') !== null).toBe(chip);
     },

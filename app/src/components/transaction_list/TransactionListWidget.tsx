@@ -250,7 +250,6 @@ export function TransactionRowWidget({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={onOpen}
-          aria-label={`${row.item || 'item'}, ${money(row.amount, row.walletCurrencySymbol)}`}
           sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
         >
           {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}

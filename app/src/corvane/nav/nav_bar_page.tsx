@@ -17,6 +17,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { readableShade } from '../contrast';
 import { SolidIcon } from '../solid_icon';
 import { useCorvaneTheme } from '../theme';
+import { ScreenHeading } from './screen_heading';
 import { PageLoading } from './splash';
 
 export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: IconDefinition }[] = [
@@ -61,6 +62,7 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-tab-body={currentPageName}>
         <Suspense fallback={<PageLoading />}>
+          <ScreenHeading key={currentPageName} routeName={currentPageName} />
           <Screen key={currentPageName} />
         </Suspense>
       </Box>

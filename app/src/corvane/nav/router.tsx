@@ -17,7 +17,7 @@ import {
 import { preloadScreen, screenFor } from '../../app_pages';
 import { textsLoadedFor } from '../../internationalization/internationalization';
 import { kTabShellTexts } from '../../internationalization/text_fold';
-import { firstScreenShown } from '../../platform/first_screen';
+import { firstScreenIsShown, firstScreenShown } from '../../platform/first_screen';
 import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
 import type { CVHistoryState } from './navigation';
@@ -26,6 +26,7 @@ import { RootPageWrap } from './root_page_context';
 import { ROUTE_TABLE, type RouteSpec } from './route_table';
 import { PageLoading, SplashScreen } from './splash';
 import { PageStackOutlet, TransitionPage } from './page_transition';
+import { focusScreenHeading, ScreenHeading } from './screen_heading';
 import { transitionInfoOf } from './transition_info';
 
 export { keepPageUnder, PAGE_EXIT_DURATION_MS, playPageExit } from './page_transition';
@@ -153,6 +154,9 @@ function RootChoice({ notifier }: { notifier: AppStateNotifier }) {
 /** Rendered beside a screen inside its Suspense: its effect runs once the screen is on display. */
 function ScreenShown() {
   useEffect(() => {
+    // The app's first screen is where reading starts anyway; a later one takes the focus that
+    // the screen change dropped.
+    if (firstScreenIsShown()) focusScreenHeading();
     firstScreenShown();
     startOfflineCacheAfterFirstScreen();
   }, []);
@@ -180,15 +184,19 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
     return <SplashScreen />;
   }
   let screen: ReactNode;
+  // The screen the page names; the tab shell names its tabs itself.
+  let named: string | undefined;
   if (!spec) {
     screen = (
       <RootPageWrap>
         <RootChoice notifier={notifier} />
       </RootPageWrap>
     );
+    if (!notifier.loggedIn) named = 'Welcome';
   } else if (spec.tab && read.isEmpty) {
     screen = <NavBarPage initialPage={spec.name} />;
   } else {
+    named = spec.name;
     const Screen = screenFor(spec.name);
     screen = <Screen {...read.values} />;
   }
@@ -200,6 +208,7 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
       pageStack={state?.stack ?? 0}
     >
       <Suspense fallback={<PageLoading />}>
+        {named && <ScreenHeading routeName={named} />}
         {screen}
         <ScreenShown />
       </Suspense>
@@ -214,6 +223,7 @@ function UnknownLocationPage({ notifier }: { notifier: AppStateNotifier }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
       <Suspense fallback={<PageLoading />}>
+        {!notifier.loggedIn && <ScreenHeading routeName="Welcome" />}
         <RootPageWrap errorRoute={location.pathname + location.search}>
           <RootChoice notifier={notifier} />
         </RootPageWrap>

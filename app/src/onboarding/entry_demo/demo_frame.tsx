@@ -139,7 +139,11 @@ export function TypingBubble({ info }: { info: AnimationInfo }) {
   const theme = useCorvaneTheme();
   return (
     <AnimateOnPageLoad info={info}>
-      <Box sx={{ ...speechBubbleSx(theme, 170), px: 0.5, py: 0.5 }} aria-label="Kesto is typing">
+      <Box
+        sx={{ ...speechBubbleSx(theme, 170), px: 0.5, py: 0.5 }}
+        role="img"
+        aria-label="Kesto is typing"
+      >
         <LottieAsset asset="assets/jsons/Chat_bubble.json" width={60} height={30} />
       </Box>
     </AnimateOnPageLoad>

@@ -16,6 +16,7 @@ import {
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { AmountFormatStruct } from '../../../backend/schema/structs';
 import { LARGE_CONTRAST, readableShade } from '../../../corvane/contrast';
+import { visuallyHidden } from '../../../corvane/widgets/VisuallyHidden';
 import { useCorvaneTheme } from '../../../corvane/theme';
 import { formatInAmountFormat } from '../../../custom_functions';
 import { AXIS_NUMBER, niceAxis } from './axis_scale';
@@ -37,6 +38,8 @@ export interface FLLineChartProps {
   currencySymbol?: string | null;
   amountFormat?: AmountFormatStruct | null;
   locale?: string;
+  /** The chart's name for assistive technology, where no figure around it names it. */
+  label?: string;
 }
 
 interface Point {
@@ -54,6 +57,7 @@ function FLLineChart({
   currencySymbol,
   amountFormat,
   locale,
+  label,
 }: FLLineChartProps & { kind: LineChartKind }) {
   const gradientId = useId().replace(/:/g, '');
   const theme = useCorvaneTheme();
@@ -94,56 +98,77 @@ function FLLineChart({
   };
   return (
     <Box
-      sx={{ width, height }}
+      sx={{ width, height, position: 'relative' }}
       data-testid={`line-chart-${kind}`}
+      role={label ? 'figure' : undefined}
+      aria-label={label}
       onPointerDown={() => setEngaged(true)}
       onPointerMove={() => setEngaged(true)}
       onPointerLeave={() => setEngaged(false)}
     >
-      <ResponsiveContainer width="100%" height="100%">
-        <AreaChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
-          <defs>
-            <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" stopColor={theme.primary} stopOpacity={0.3} />
-              <stop offset="100%" stopColor={theme.primary} stopOpacity={0} />
-            </linearGradient>
-          </defs>
-          <CartesianGrid vertical={false} stroke={theme.alternate} />
-          <XAxis
-            dataKey="index"
-            type="number"
-            domain={[0, data.length - 1]}
-            ticks={data.map((p) => p.index).filter((i) => bottomLabel(kind, dates, i, locale))}
-            tickFormatter={(i: number) => bottomLabel(kind, dates, i, locale)}
-            height={28}
-            tickLine={false}
-            axisLine={false}
-            fontSize={11}
-            tick={{ fill: theme.secondaryText }}
-          />
-          <YAxis
-            width={52}
-            domain={[0, axis.top]}
-            ticks={axis.ticks}
-            interval={0}
-            tickFormatter={(v: number) => (showLeftLabel(v, axis.top) ? AXIS_NUMBER.format(v) : '')}
-            tickLine={false}
-            axisLine={false}
-            fontSize={11}
-            tick={{ fill: theme.secondaryText }}
-          />
-          <Tooltip content={tooltip} cursor={engaged} />
-          <Area
-            type="monotone"
-            dataKey="drawn"
-            stroke={line}
-            strokeWidth={2.5}
-            activeDot={engaged ? { r: 4, fill: line } : false}
-            fill={`url(#${gradientId})`}
-            isAnimationActive={false}
-          />
-        </AreaChart>
-      </ResponsiveContainer>
+      {/* The figures in words: the picture itself has nothing to operate by keyboard. */}
+      <Box component="table" style={visuallyHidden}>
+        <tbody>
+          {data.map((p) => (
+            <tr key={p.index}>
+              <th scope="row">{tooltipDate(kind, dates[p.index], locale)}</th>
+              <td>{money(p.value)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </Box>
+      <Box aria-hidden sx={{ width: '100%', height: '100%' }}>
+        <ResponsiveContainer width="100%" height="100%">
+          <AreaChart
+            data={data}
+            margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+            accessibilityLayer={false}
+          >
+            <defs>
+              <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+                <stop offset="0%" stopColor={theme.primary} stopOpacity={0.3} />
+                <stop offset="100%" stopColor={theme.primary} stopOpacity={0} />
+              </linearGradient>
+            </defs>
+            <CartesianGrid vertical={false} stroke={theme.alternate} />
+            <XAxis
+              dataKey="index"
+              type="number"
+              domain={[0, data.length - 1]}
+              ticks={data.map((p) => p.index).filter((i) => bottomLabel(kind, dates, i, locale))}
+              tickFormatter={(i: number) => bottomLabel(kind, dates, i, locale)}
+              height={28}
+              tickLine={false}
+              axisLine={false}
+              fontSize={11}
+              tick={{ fill: theme.secondaryText }}
+            />
+            <YAxis
+              width={52}
+              domain={[0, axis.top]}
+              ticks={axis.ticks}
+              interval={0}
+              tickFormatter={(v: number) =>
+                showLeftLabel(v, axis.top) ? AXIS_NUMBER.format(v) : ''
+              }
+              tickLine={false}
+              axisLine={false}
+              fontSize={11}
+              tick={{ fill: theme.secondaryText }}
+            />
+            <Tooltip content={tooltip} cursor={engaged} />
+            <Area
+              type="monotone"
+              dataKey="drawn"
+              stroke={line}
+              strokeWidth={2.5}
+              activeDot={engaged ? { r: 4, fill: line } : false}
+              fill={`url(#${gradientId})`}
+              isAnimationActive={false}
+            />
+          </AreaChart>
+        </ResponsiveContainer>
+      </Box>
     </Box>
   );
 }

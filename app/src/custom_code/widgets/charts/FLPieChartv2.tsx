@@ -94,6 +94,7 @@ export function FLPieChartv2({ categoryData, currencySymbol }: FLPieChartv2Props
       <ResponsiveContainer width="100%" height="100%">
         <PieChart accessibilityLayer={false}>
           <Pie
+            rootTabIndex={-1}
             data={slices}
             dataKey="value"
             nameKey="title"

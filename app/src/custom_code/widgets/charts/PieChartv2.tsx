@@ -56,8 +56,10 @@ export function PieChartv2({ data, height = 300 }: PieChartv2Props) {
   return (
     <Box sx={{ height, m: '10px' }} data-testid="doughnut-chart">
       <ResponsiveContainer width="100%" height="100%">
-        <PieChart>
+        {/* A picture only (its screen lists the same in words): no keyboard stop. */}
+        <PieChart accessibilityLayer={false}>
           <Pie
+            rootTabIndex={-1}
             data={shown}
             dataKey="value"
             nameKey="label"

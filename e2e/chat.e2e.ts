@@ -46,12 +46,12 @@ describe('the chat entry screen', () => {
     }
   });
 
-  it('offers manual entry when the voice message cannot be transcribed', async () => {
+  it('says voice entry is not available on this server and offers typing instead', async () => {
     await audit(s.page, 'chat');
     await chat.recordFor(1600);
     const alert = chat.alert();
     await alert
-      .getByText("We're currently experiencing some server issues", { exact: false })
+      .getByText('Voice entry is not available on this server', { exact: false })
       .waitFor();
     await audit(s.page, 'chat alert');
     await alert.getByRole('button', { name: 'Manual Entry' }).click();
@@ -63,6 +63,9 @@ describe('the chat entry screen', () => {
     await s.page.getByRole('textbox', { name: 'Amount' }).fill('9');
     await s.page.getByRole('button', { name: 'Save' }).click();
     await s.page.waitForURL('**/addTransactionChatMode');
+    // Known now to be missing here, the microphone is no longer offered: the field is for typing.
+    await chat.messageField.waitFor();
+    expect(await s.page.getByRole('button', { name: 'Record voice message' }).count()).toBe(0);
     const { data } = await user.client.from('input').select('item, amount, wallet_id, message_in');
     expect(data).toEqual([
       { item: 'Taxi', amount: 9, wallet_id: user.walletId, message_in: 'Manual Entry' },

@@ -88,11 +88,13 @@ describe('the text entry demo', () => {
     if (error) throw error;
     await s.page.evaluate(() => localStorage.setItem('__locale_key__', 'es'));
     await s.page.goto('/onBoardingAddText');
-    await demo.screen.waitFor({ timeout: 30_000 });
-    expect(await demo.messageField.getAttribute('placeholder')).toBe('cena 30 ayer');
+    // The field and its button are named in Spanish too.
+    const spanish = new EntryDemoPage(s.page, { message: 'Mensaje', send: 'Enviar' });
+    await spanish.screen.waitFor({ timeout: 30_000 });
+    expect(await spanish.messageField.getAttribute('placeholder')).toBe('cena 30 ayer');
 
-    await demo.send('cena 30 ayer');
-    const card = await demo.resultCard.innerText();
+    await spanish.send('cena 30 ayer');
+    const card = await spanish.resultCard.innerText();
     expect(card).toContain('Registrado: Gasto');
     expect(card.toLowerCase()).toContain('cena');
     expect(card).toContain('$30');
@@ -134,7 +136,7 @@ describe('the voice and receipt demos, reached from the choice steps', () => {
     await s?.close();
   });
 
-  it('records nothing from a voice message the assistant cannot hear', async () => {
+  it('records nothing from a voice message when the server cannot transcribe', async () => {
     const ob = new OnboardingPage(s.page);
     await s.page.goto('/onBoardingAddOptionVoice');
     await ob.waitFor('OnBoardingAddOptionZX');
@@ -155,9 +157,8 @@ describe('the voice and receipt demos, reached from the choice steps', () => {
     await s.page.getByRole('button', { name: 'Send recording' }).click();
     const alert = s.page.getByRole('dialog');
     await alert
-      .getByText("We're currently experiencing some server issues", { exact: false })
+      .getByText('Voice entry is not available on this server', { exact: false })
       .waitFor();
-    expect(await alert.innerText()).toContain('support@kesto.app');
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     await s.page.getByRole('button', { name: 'Record voice message' }).waitFor();
     expect(await walletItems()).toEqual([]);

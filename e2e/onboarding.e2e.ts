@@ -249,6 +249,15 @@ describe('onboarding of a new user', () => {
     // Notifications are already allowed: the reminder time shows at once, 8:00 PM by default.
     await ob.page.getByText('Daily Reminder Time Set').waitFor();
     expect(await ob.page.getByTestId('reminder-time').textContent()).toBe('8:00 PM');
+    // The wheel opens on the chosen hour, not on the top of its column.
+    const chosenHourInView = await ob.page
+      .getByRole('listbox', { name: 'Hour' })
+      .evaluate((column) => {
+        const chosen = column.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+        const shown = column.getBoundingClientRect();
+        return chosen.top >= shown.top && chosen.bottom <= shown.bottom;
+      });
+    expect(chosenHourInView).toBe(true);
     await audit(ob.page, 'onboarding reminder');
     await ob.tap('Continue');
     await ob.waitFor('OnBoardingMotivational2');

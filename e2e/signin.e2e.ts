@@ -311,3 +311,33 @@ describe('password recovery', () => {
     await expect(backend.signIn(address, 'kept-secret-1')).resolves.toHaveProperty('access_token');
   });
 });
+
+describe('screens open to signed-out visitors, opened by their address', () => {
+  it('show what they read, and each has a way back to the start', async () => {
+    session = await openPhone();
+    const errors: string[] = [];
+    session.page.on('pageerror', (e) => errors.push(e.message));
+    const page = session.page;
+    const shell = new ShellPage(page);
+
+    // Read before the backend client would otherwise have been started for a signed-out visit.
+    await shell.open('/featureRequest');
+    await page.getByRole('heading', { name: 'Receipt splitting' }).waitFor();
+    await audit(page, 'feature requests, signed out');
+    await shell.open('/featureRequestCompleted');
+    await shell.routePage('FeatureRequestCompleted').waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+
+    for (const [path, route] of [
+      ['/support', 'Support'],
+      ['/privacyPolicy', 'PrivacyPolicy'],
+    ]) {
+      await shell.open(path);
+      await shell.routePage(route).waitFor();
+      await audit(page, `${route}, opened by its address`);
+      await shell.routePage(route).getByRole('button', { name: 'Close' }).click();
+      await new WelcomePage(page).screen.waitFor();
+    }
+    expect(errors).toEqual([]);
+  });
+});

@@ -134,6 +134,10 @@ describe('sharing a wallet between two people', () => {
     );
     await settings.button('Leave Wallet').waitFor();
     expect(await settings.button('Delete Wallet').count()).toBe(0);
+    // The name is shown to a member as it is, not as a field that ignores typing.
+    const name = settings.screen.getByRole('textbox', { name: 'Wallet Name' });
+    expect(await name.inputValue()).toBe('Trip');
+    expect(await name.isEditable()).toBe(false);
     await audit(b.page, 'wallet settings of a member');
   });
 

@@ -1,15 +1,24 @@
 import type { Page } from 'playwright-core';
 
+/** The accessible names of the message field and its send button, in the interface language. */
+export interface EntryNames {
+  message: string;
+  send: string;
+}
+
 /** The text entry demo of the onboarding: its field, send button, bubble and result block. */
 export class EntryDemoPage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly names: EntryNames = { message: 'Message', send: 'Send' },
+  ) {}
 
   get screen() {
     return this.page.locator('main[data-route="OnBoardingAddText"]');
   }
 
   get messageField() {
-    return this.page.getByRole('textbox', { name: 'Message' });
+    return this.page.getByRole('textbox', { name: this.names.message });
   }
 
   get bubble() {
@@ -27,7 +36,7 @@ export class EntryDemoPage {
 
   async send(text: string) {
     await this.messageField.fill(text);
-    await this.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await this.page.getByRole('button', { name: this.names.send, exact: true }).click();
     await this.resultCard.waitFor({ timeout: 30_000 });
   }
 }

@@ -179,6 +179,7 @@ export function OnboardingTextField({
   error,
   autoFocus = true,
   multiline = true,
+  readOnly = false,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -187,6 +188,8 @@ export function OnboardingTextField({
   error?: string;
   autoFocus?: boolean;
   multiline?: boolean;
+  /** Shown, selectable and announced as read-only, without the look of a field to type in. */
+  readOnly?: boolean;
 }) {
   const theme = useCorvaneTheme();
   return (
@@ -202,13 +205,25 @@ export function OnboardingTextField({
       error={!!error}
       helperText={error}
       slotProps={{
-        htmlInput: { 'aria-label': label ?? hint },
+        htmlInput: { 'aria-label': label ?? hint, readOnly },
         formHelperText: { sx: { color: `${FIELD_ERROR_COLOR} !important` } },
       }}
       sx={{
         ...textFieldSx(theme),
         '& .MuiOutlinedInput-root.Mui-error fieldset': { borderColor: FIELD_ERROR_COLOR },
         '& .MuiInputBase-root': theme.bodyMedium,
+        // Read-only: no fill and a dashed outline that stays the same under the pointer and
+        // in focus, so it does not invite typing.
+        ...(readOnly && {
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '12px',
+            '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
+              borderColor: theme.alternate,
+              borderWidth: 1,
+              borderStyle: 'dashed',
+            },
+          },
+        }),
       }}
     />
   );

@@ -50,6 +50,7 @@ import { queryConversation } from '../../components/chat/chat_loads';
 import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
+import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -244,7 +245,7 @@ export function AddTransactionChatModeWidget() {
         {showSend && !model.voice.showRecording && (
           <SendButton onPressed={() => model.sendText()} />
         )}
-        {idle && (
+        {idle && !voiceEntryUnavailable() && (
           <IconButton
             aria-label="Record voice message"
             onClick={() => void model.startRecording()}

@@ -30,6 +30,7 @@ import { dateMinusCurrent } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { AddFab } from '../../components/add_fab/AddFab';
+import { clampedText } from '../../components/long_text/long_text';
 
 export class ChallengeModel extends CorvaneModel {
   hasInternet = true;
@@ -170,7 +171,9 @@ function ChallengeCard({
       >
         <Box sx={{ ...line, ...theme.titleMedium }}>
           <FontAwesomeIcon icon={faTrophy} style={{ color: theme.gold }} />
-          <span>{title}</span>
+          <Box component="span" sx={clampedText(2)}>
+            {title}
+          </Box>
         </Box>
         <Box sx={{ ...theme.bodySmall, color: theme.secondaryText }}>{getText('tzznzspt')}</Box>
         <Box sx={line}>

@@ -17,6 +17,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat, goalDays, goalProgress } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { clampedText } from '../../components/long_text/long_text';
 
 export function DebtCardWidget({
   row,
@@ -47,9 +48,9 @@ export function DebtCardWidget({
       <Box sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
         <ButtonBase
           onClick={stop(onOpen)}
-          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', py: 1 }}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', py: 1 }}
         >
-          <Typography component="h2" sx={{ ...theme.titleMedium }}>
+          <Typography component="h2" sx={{ ...theme.titleMedium, ...clampedText(2) }}>
             {title}
           </Typography>
         </ButtonBase>

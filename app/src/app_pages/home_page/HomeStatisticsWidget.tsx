@@ -38,6 +38,7 @@ import { LoadingCardWidget } from './LoadingCardWidget';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
+import { clampedText } from '../../components/long_text/long_text';
 
 // The period's details load when first opened.
 const SpendingDetailsDialog = lazy(() =>
@@ -217,10 +218,12 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
                   sx={{ width: '100%', py: 1, gap: 1.5, justifyContent: 'flex-start' }}
                 >
                   <CategoryIconSmallWidget iconUrl={g.icon} />
-                  <Box sx={{ flex: 1, textAlign: 'left' }}>
-                    <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                      <Typography>{g.title ?? 'title'}</Typography>
-                      <Typography sx={{ fontWeight: 600 }}>{money(g.totalAmount)}</Typography>
+                  <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+                    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                      <Typography sx={clampedText(1)}>{g.title ?? 'title'}</Typography>
+                      <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+                        {money(g.totalAmount)}
+                      </Typography>
                     </Box>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                       {/* The bar reads as the row's share in percent, said once in the row's

@@ -257,6 +257,7 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
         error={model.nameError}
         autoFocus={false}
         multiline={false}
+        readOnly={!isOwner}
       />
       {isOwner && (
         <>

@@ -27,6 +27,7 @@ import {
 } from './EntryParts';
 import type { VoiceEntry } from './voice_entry';
 import { MESSAGE_FIELD_NAME } from './entry_texts';
+import { voiceEntryUnavailable } from './voice_availability';
 
 export interface AssistantEntryFrameProps {
   above?: ReactNode;
@@ -110,7 +111,7 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
             }}
           />
         )}
-        {voice && !recording && p.text === '' && (
+        {voice && !recording && p.text === '' && !voiceEntryUnavailable() && (
           <IconButton
             aria-label="Record voice message"
             onClick={() => void voice.start()}

@@ -109,6 +109,8 @@ export abstract class AssistantEntryModel<Ui extends EntryPageUi> extends Corvan
     const heard = await this.voice.stopAndTranscribe(language);
     if (heard.kind === 'tooLong') {
       await this.ui.showAlert('audioTooLong');
+    } else if (heard.kind === 'unavailable') {
+      if ((await this.ui.showAlert('voiceUnavailable')) === true) this.ui.openManualEntry(sentAt);
     } else if (heard.kind === 'failed') {
       const chosen = await this.ui.showAlert(
         heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',

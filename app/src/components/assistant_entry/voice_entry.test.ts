@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRecorder } from './recorder_test_support';
 import { VoiceEntry } from './voice_entry';
+import { resetVoiceAvailabilityForTest, voiceEntryUnavailable } from './voice_availability';
 
 const transcribe = vi.hoisted(() => vi.fn());
 vi.mock('../../backend/api_requests/api_calls', () => ({
@@ -55,12 +56,34 @@ describe('a voice message', () => {
     expect(transcribe).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed transcription gives its status and closes the bar', async () => {
-    transcribe.mockResolvedValue({ succeeded: false, statusCode: 403, jsonBody: null });
-    const v = voice();
-    await v.start();
-    vi.advanceTimersByTime(2000);
-    expect(await v.stopAndTranscribe('en')).toEqual({ kind: 'failed', statusCode: 403 });
-    expect(v.showRecording).toBe(false);
-  });
+  it.each([
+    {
+      answer: { statusCode: 403, jsonBody: null },
+      outcome: { kind: 'failed', statusCode: 403 },
+      unavailable: false,
+    },
+    {
+      answer: { statusCode: 503, jsonBody: { error: 'overloaded' } },
+      outcome: { kind: 'failed', statusCode: 503 },
+      unavailable: false,
+    },
+    // The server has no transcription at all: told apart, and remembered for the visit.
+    {
+      answer: { statusCode: 503, jsonBody: { error: 'transcription_not_configured' } },
+      outcome: { kind: 'unavailable' },
+      unavailable: true,
+    },
+  ])(
+    'a refused transcription ($answer.statusCode) gives $outcome.kind and closes the bar',
+    async ({ answer, outcome, unavailable }) => {
+      resetVoiceAvailabilityForTest();
+      transcribe.mockResolvedValue({ succeeded: false, ...answer });
+      const v = voice();
+      await v.start();
+      vi.advanceTimersByTime(2000);
+      expect(await v.stopAndTranscribe('en')).toEqual(outcome);
+      expect(v.showRecording).toBe(false);
+      expect(voiceEntryUnavailable()).toBe(unavailable);
+    },
+  );
 });

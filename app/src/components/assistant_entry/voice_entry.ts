@@ -10,6 +10,7 @@ import {
 } from '../../corvane/audio_recording';
 import type { CVUploadedFile } from '../../corvane/upload_data';
 import { InstantTimer } from '../../corvane/util';
+import { noteTranscriptionAnswer } from './voice_availability';
 
 export const MAX_RECORDING_SECONDS = 60;
 
@@ -17,6 +18,8 @@ export type VoiceOutcome =
   | { kind: 'none' }
   | { kind: 'tooLong' }
   | { kind: 'failed'; statusCode: number }
+  /** The server has no transcription service: voice entry is not available here. */
+  | { kind: 'unavailable' }
   | { kind: 'text'; text: string };
 
 export class VoiceEntry {
@@ -111,6 +114,10 @@ export class VoiceEntry {
       this.recordingState = 2;
       this.repaint();
       const answer = await CFWorkerVoiceTranscribeCall.call({ file, language });
+      if (noteTranscriptionAnswer(answer)) {
+        this.reset();
+        return { kind: 'unavailable' };
+      }
       const transcript = answer.succeeded
         ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody)
         : null;

@@ -2,7 +2,6 @@
 // its percentage, the period's dates, the title, wallet and categories.
 
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Edit from '@mui/icons-material/Edit';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -12,11 +11,12 @@ import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { readableShade } from '../../corvane/contrast';
 import { GoalCardFrame } from '../goal_lists/GoalListFrame';
-import { ProgressBar } from '../progress_card/ProgressCardFrame';
+import { CardTitleButton, ProgressBar } from '../progress_card/ProgressCardFrame';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { clampedText } from '../long_text/long_text';
 
 export const BUDGET_ERROR = '#FF5963';
 export const BUDGET_SUCCESS = '#249689';
@@ -130,17 +130,9 @@ export function BudgetCardWidget({
     <GoalCardFrame testId="budget-card" colour={colour} onOpen={onOpen} onEdit={onEdit}>
       <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
         {onOpen ? (
-          <ButtonBase
-            onClick={(e) => {
-              e.stopPropagation();
-              open();
-            }}
-            sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
-          >
-            {item.budgetTitle || 'title'}
-          </ButtonBase>
+          <CardTitleButton title={item.budgetTitle || 'title'} onOpen={open} />
         ) : (
-          <Box component="h2" sx={{ ...theme.bodyLarge, flex: 1, m: 0 }}>
+          <Box component="h2" sx={{ ...theme.bodyLarge, flex: 1, m: 0, ...clampedText(2) }}>
             {item.budgetTitle || 'title'}
           </Box>
         )}
@@ -168,7 +160,7 @@ export function BudgetCardWidget({
       {plain ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5, pb: 0.75 }}>
           <CategoryIconSmallWidget iconUrl={category?.iconImageUrl ?? ''} />
-          <Box component="span" sx={theme.titleSmall}>
+          <Box component="span" sx={{ ...theme.titleSmall, ...clampedText(1) }}>
             {category?.title || 'category title'}
           </Box>
         </Box>

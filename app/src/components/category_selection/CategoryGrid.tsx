@@ -38,7 +38,7 @@ export function CategoryGrid({
   disabled?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 3 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 3 }}>
       {categories.map((entry, i) => (
         <ButtonBase
           key={`${entry.id}-${i}`}

@@ -379,6 +379,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         await this.ui.showAlert('audioTooLong');
         return;
       }
+      if (heard.kind === 'unavailable') {
+        if ((await this.ui.showAlert('voiceUnavailable')) === true) this.ui.openManualEntry(sentAt);
+        return;
+      }
       if (heard.kind === 'failed') {
         const chosen = await this.ui.showAlert(
           heard.statusCode === 403 ? 'aiBlocked' : 'serverIssue',

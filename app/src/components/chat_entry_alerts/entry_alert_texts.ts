@@ -5,7 +5,20 @@
 import type { VariableTexts } from '../../internationalization/internationalization';
 
 export type EntryAlertKind =
-  'inputIssue' | 'serverIssue' | 'aiBlocked' | 'invalidInput' | 'audioTooLong';
+  'inputIssue' | 'serverIssue' | 'aiBlocked' | 'invalidInput' | 'audioTooLong' | 'voiceUnavailable';
+
+/** The server has no transcription service: said plainly, with typing offered instead. */
+export const VOICE_UNAVAILABLE_TEXT: VariableTexts = [
+  'Voice entry is not available on this server. Please type your entry instead.',
+  'La entrada por voz no está disponible en este servidor. Escribe tu entrada en su lugar.',
+  'La saisie vocale n’est pas disponible sur ce serveur. Veuillez plutôt taper votre saisie.',
+  'इस सर्वर पर वॉइस एंट्री उपलब्ध नहीं है। कृपया इसके बजाय अपनी एंट्री टाइप करें।',
+  'このサーバーでは音声入力を利用できません。代わりに内容を入力してください。',
+  '이 서버에서는 음성 입력을 사용할 수 없습니다. 대신 내용을 입력해 주세요.',
+  'Máy chủ này không hỗ trợ nhập bằng giọng nói. Vui lòng gõ nội dung của bạn.',
+  '此服务器不支持语音输入。请改为输入文字。',
+  '此伺服器不支援語音輸入。請改為輸入文字。',
+];
 
 export const INPUT_ISSUE_TEXT: VariableTexts = [
   'There seems to be an issue with the input. You can use the manual input feature in the meantime. Please contact our support team if the problem persists.',
@@ -145,6 +158,7 @@ export const ENTRY_ALERTS: Record<EntryAlertKind, EntryAlertSpec> = {
     content: AUDIO_TOO_LONG_TEXT,
     offersManualEntry: false,
   },
+  voiceUnavailable: { content: VOICE_UNAVAILABLE_TEXT, offersManualEntry: true },
 };
 
 /** The full test: the title is the catch-all name in any of the nine languages, exactly. */

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Edit from '@mui/icons-material/Edit';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { GoalCardFrame } from '../goal_lists/GoalListFrame';
+import { clampedText } from '../long_text/long_text';
 
 /** A goal card with its title row: the title opens the goal, the pencil its edit screen. */
 export function ProgressCardFrame({
@@ -31,15 +32,7 @@ export function ProgressCardFrame({
   return (
     <GoalCardFrame testId={testId} colour={colour} onOpen={onOpen} onEdit={onEdit}>
       <Box sx={{ display: 'flex', alignItems: 'center', pt: 2, pb: 0.5 }}>
-        <ButtonBase
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-          sx={{ ...theme.bodyLarge, flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
-        >
-          {title}
-        </ButtonBase>
+        <CardTitleButton title={title} onOpen={onOpen} />
         <IconButton
           aria-label={editLabel}
           size="small"
@@ -53,6 +46,30 @@ export function ProgressCardFrame({
       </Box>
       {children}
     </GoalCardFrame>
+  );
+}
+
+/** A goal card's title that opens the goal; a long title breaks and ends in an ellipsis. */
+export function CardTitleButton({ title, onOpen }: { title: string; onOpen: () => void }) {
+  const theme = useCorvaneTheme();
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen();
+      }}
+      sx={{
+        ...theme.bodyLarge,
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+      }}
+    >
+      <Box component="span" sx={clampedText(2)}>
+        {title}
+      </Box>
+    </ButtonBase>
   );
 }
 

@@ -7,6 +7,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
+import { clampedText } from '../long_text/long_text';
 
 /** The columns of a recorded transaction the card shows, as "input_view" and the chat view name them. */
 export interface RecordedTransaction {
@@ -81,8 +82,12 @@ export function RecordedTransactionCard({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
           <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, minWidth: 0 }}>
-            <Typography sx={theme.bodyMedium}>{row.categoryTitle || titleFallback}</Typography>
-            <Typography sx={theme.bodySmall}>{row.item || 'item'}</Typography>
+            <Typography sx={{ ...theme.bodyMedium, ...clampedText(1) }}>
+              {row.categoryTitle || titleFallback}
+            </Typography>
+            <Typography sx={{ ...theme.bodySmall, ...clampedText(2) }}>
+              {row.item || 'item'}
+            </Typography>
           </Box>
         </Box>
         <Typography sx={{ ...theme.bodyLarge, whiteSpace: 'nowrap' }}>

@@ -34,6 +34,7 @@ import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
 import { OTHERS_TEXTS, cutText, openRow, rowKind, type RowLookups } from './transaction_rows';
 import type { TransactionPages } from './use_transaction_pages';
+import { clampedText } from '../long_text/long_text';
 
 /** Each entry fades in from just above its place when the page loads. */
 export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
@@ -259,13 +260,17 @@ export function TransactionRowWidget({
                 component="div"
                 sx={{ fontWeight: 600, display: 'flex', gap: 1, alignItems: 'center' }}
               >
-                {row.categoryTitle || (search ? 'category title' : 'Category title')}
+                <Box component="span" sx={clampedText(1)}>
+                  {row.categoryTitle || (search ? 'category title' : 'Category title')}
+                </Box>
                 {chip}
               </Typography>
             ) : (
               chip && <Box>{chip}</Box>
             )}
-            <Typography sx={theme.labelMedium}>{row.item || 'item'}</Typography>
+            <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
+              {row.item || 'item'}
+            </Typography>
             {state.multipleWalletMode && variant !== 'bare' && (
               <Typography sx={small}>
                 <Wallet sx={{ fontSize: 14 }} /> {cutText(row.walletName || 'Cash Wallet', 15)}
@@ -349,7 +354,9 @@ export function TransactionRowWidget({
         >
           {name(row.sourceWalletName)} <ArrowForward sx={{ fontSize: 14 }} /> {target}
         </Typography>
-        <Typography sx={theme.labelMedium}>{row.item || 'item'}</Typography>
+        <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
+          {row.item || 'item'}
+        </Typography>
       </Box>
       <Typography
         sx={{

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CVAppState, useCVAppState } from '../../app_state';
@@ -34,8 +34,21 @@ function Column<T extends string | number>({
   render: (v: T) => string;
   onChange: (v: T) => void;
 }) {
+  const list = useRef<HTMLDivElement>(null);
+  // The column opens with its chosen value in the middle, not scrolled to its first option
+  // (8 PM would otherwise be out of view below 12 to 3).
+  useLayoutEffect(() => {
+    const box = list.current;
+    const chosen = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!box || !chosen) return;
+    const outer = box.getBoundingClientRect();
+    const inner = chosen.getBoundingClientRect();
+    box.scrollTop += inner.top - outer.top - (outer.height - inner.height) / 2;
+    // Only when the column opens: after that the user scrolls it.
+  }, []);
   return (
     <Box
+      ref={list}
       role="listbox"
       aria-label={label}
       sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', maxHeight: '100%' }}

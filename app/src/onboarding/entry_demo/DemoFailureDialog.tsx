@@ -11,6 +11,7 @@ import {
   AUDIO_TOO_LONG_TEXT,
   AUDIO_TOO_LONG_TITLE,
   DISMISS_TEXT,
+  VOICE_UNAVAILABLE_TEXT,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
@@ -83,7 +84,7 @@ const AUDIO_TOO_SHORT_TEXT: VariableTexts = [
   '要新增交易，錄音至少需要 2 秒。請錄製更長的音訊後重試。',
 ];
 
-export type DemoDialogKind = DemoFailure | 'tooShort' | 'tooLong';
+export type DemoDialogKind = DemoFailure | 'tooShort' | 'tooLong' | 'voiceUnavailable';
 
 /** The fixed dialogs of the demos: a failed send, or a recording too short or too long. */
 export function DemoFailureDialog({
@@ -100,6 +101,8 @@ export function DemoFailureDialog({
     const short = failure === 'tooShort';
     title = short ? AUDIO_TOO_SHORT_TITLE : AUDIO_TOO_LONG_TITLE;
     content = getVariableText(...(short ? AUDIO_TOO_SHORT_TEXT : AUDIO_TOO_LONG_TEXT));
+  } else if (failure === 'voiceUnavailable') {
+    content = getVariableText(...VOICE_UNAVAILABLE_TEXT);
   } else {
     const [before, after] = MESSAGES[failure];
     content =

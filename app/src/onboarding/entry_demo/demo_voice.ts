@@ -11,6 +11,7 @@ import type { CVUploadedFile } from '../../corvane/upload_data';
 import { InstantTimer } from '../../corvane/util';
 import type { DemoDialogKind } from './DemoFailureDialog';
 import type { DemoFailure } from './entry_demo_send';
+import { noteTranscriptionAnswer } from '../../components/assistant_entry/voice_availability';
 
 /** The shortest recording sent, in whole seconds; the too-short message names the same figure. */
 export const MIN_RECORDING_SECONDS = 2;
@@ -104,8 +105,9 @@ export class DemoVoiceRecorder {
 export async function transcribeRecording(
   file: CVUploadedFile,
   language: string,
-): Promise<{ text: string } | { failure: DemoFailure }> {
+): Promise<{ text: string } | { failure: DemoFailure | 'voiceUnavailable' }> {
   const answer = await CFWorkerVoiceTranscribeCall.call({ file, language });
+  if (noteTranscriptionAnswer(answer)) return { failure: 'voiceUnavailable' };
   const transcript = answer.succeeded ? CFWorkerVoiceTranscribeCall.reply(answer.jsonBody) : null;
   if (!transcript) return { failure: answer.statusCode === 403 ? 'aiBlocked' : 'serverIssue' };
   return { text: transcript.text ?? '' };

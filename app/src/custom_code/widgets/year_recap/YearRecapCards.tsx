@@ -83,7 +83,16 @@ export function YearRecapTotalSpending(p: YearRecapTotalSpendingProps) {
           slide: { dx: 0, dy: -0.4, curve: 'linear' },
         }}
       />
-      <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center', minHeight: 140 }}>
+      {/* The card's full width, so that a figure wider than the circle stays centred on it. */}
+      <Box
+        sx={{
+          position: 'relative',
+          alignSelf: 'stretch',
+          display: 'grid',
+          placeItems: 'center',
+          minHeight: 140,
+        }}
+      >
         <Reveal
           entrance={{ from: 1200, to: 3400, fade: 'linear', scale: { from: 0.8, curve: 'linear' } }}
         >

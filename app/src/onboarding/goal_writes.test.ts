@@ -1,28 +1,31 @@
 import { SupaCorvane } from '../backend/supabase/supabase';
-import { parsePlainAmount, saveOnboardingPlan } from './goal_writes';
+import { readAmountText } from '../custom_code/widgets/amount_rules';
+import { saveOnboardingPlan } from './goal_writes';
 
 vi.mock('../backend/supabase/supabase', () => ({
   SupaCorvane: { instance: { client: { rpc: vi.fn() } } },
 }));
 const rpc = vi.mocked(SupaCorvane.instance.client.rpc);
 
-describe('amounts as typed', () => {
+describe('amounts as the amount field types them', () => {
   it.each([
     ['250', 250],
-    [' -250 ', 250],
-    ['+12.5', 12.5],
+    ['1,000', 1000],
+    ['1,234,567.5', 1234567.5],
     ['.5', 0.5],
     ['3.', 3],
-    ['1e3', 1000],
     ['0', 0],
-    ['1,000', null],
     ['12,5', null],
+    ['1,00', null],
     ['12 000', null],
+    ['-250', null],
+    ['1e3', null],
     ['$5', null],
+    ['abc', null],
     ['', null],
-    ['1e999', null],
+    ['.', null],
   ])('%j reads as %j', (text, amount) => {
-    expect(parsePlainAmount(text)).toBe(amount);
+    expect(readAmountText(text)).toBe(amount);
   });
 });
 
@@ -30,7 +33,7 @@ describe('saving the plan', () => {
   beforeEach(() => rpc.mockReset().mockResolvedValue({ data: {}, error: null } as never));
   const goal = {
     title: 'Trip ',
-    amountText: '-900',
+    amountText: '900',
     date: new Date(2031, 0, 2),
     currencyCode: 'EUR',
     currencySymbol: '€',
@@ -55,7 +58,7 @@ describe('saving the plan', () => {
     });
   });
 
-  it('sends goals with their date as an instant and their amount as a magnitude', async () => {
+  it('sends goals with their date as an instant and their amount', async () => {
     await saveOnboardingPlan({ requestKey: 'k', walletId: 3, debt: goal });
     const args = rpc.mock.calls[0][1] as Record<string, Record<string, unknown>>;
     expect(args.p_debt).toMatchObject({ title: 'Trip ', amount: 900, currency_code: 'EUR' });
@@ -64,7 +67,7 @@ describe('saving the plan', () => {
 
   it('sends nothing when an amount is not a number, and reports a refusal', async () => {
     await expect(
-      saveOnboardingPlan({ requestKey: 'k', walletId: 3, savings: { ...goal, amountText: '1,5' } }),
+      saveOnboardingPlan({ requestKey: 'k', walletId: 3, savings: { ...goal, amountText: 'abc' } }),
     ).rejects.toThrow();
     expect(rpc).not.toHaveBeenCalled();
     rpc.mockResolvedValue({ data: null, error: { message: 'no' } } as never);

@@ -2,18 +2,8 @@
 // call of the database, and the user's own expenses summed per category.
 
 import { SupaCorvane } from '../backend/supabase/supabase';
+import { amountProblem, readAmountText } from '../custom_code/widgets/amount_rules';
 import { supaSerialize } from '../backend/supabase/database/row';
-
-/**
- * An amount as typed: a plain decimal number (sign, digits with an optional point, an optional
- * exponent; spaces around it ignored; no grouping), as its magnitude. Null for anything else.
- */
-export function parsePlainAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Math.abs(Number(t));
-  return Number.isFinite(n) ? n : null;
-}
 
 export interface PlanBudget {
   title: string;
@@ -44,9 +34,10 @@ export function budgetCategoryId(id: number | null | undefined): number | null {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
 
+/** The amount of a field as the amount fields type it ("1,000"); a text they refuse throws. */
 function amountOf(text: string): number {
-  const n = parsePlainAmount(text);
-  if (n === null) throw new Error('The amount is not a number');
+  const n = amountProblem(text) === null ? readAmountText(text) : null;
+  if (n === null) throw new Error('The amount is not a number within the bound');
   return n;
 }
 

@@ -1,5 +1,9 @@
 import { CategoryDataStruct } from '../../backend/schema/structs';
-import { CHANGE_DEBOUNCE_MS, ZXOnBoardingTool2Model } from './ZXOnBoardingTool2Model';
+import {
+  AMOUNT_TOO_LARGE,
+  CHANGE_DEBOUNCE_MS,
+  ZXOnBoardingTool2Model,
+} from './ZXOnBoardingTool2Model';
 
 const now = new Date(2026, 11, 26, 15, 30);
 
@@ -14,6 +18,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('confirming a section', () => {
+  it.each([
+    ['a grouped amount', '1,000', true, undefined],
+    ['an amount above the bound', '1,000,000,000,001', false, AMOUNT_TOO_LARGE],
+    ['no amount', '', false, 'pad7tgjj'],
+  ])('holds the savings amount to the amount rules: %s', (_name, amount, confirmed, error) => {
+    const { m, type } = filled();
+    type(3, 'Trip');
+    type(4, amount);
+    expect(m.confirm('savings', now)).toBe(confirmed);
+    expect(m.errors[4]).toBe(error);
+  });
+
   it('stays confirmed when the last keystroke was less than the debounce before', () => {
     const { m, type } = filled();
     type(1, 'Clothes');
@@ -40,7 +56,8 @@ describe('confirming a section', () => {
 
   it('edits of one section leave the others confirmed', () => {
     const { m, type } = filled();
-    [1, 2, 5, 6].forEach((f) => type(f as 1, 'x'));
+    [1, 5].forEach((f) => type(f as 1, 'x'));
+    [2, 6].forEach((f) => type(f as 2, '10'));
     m.confirm('budget', now);
     m.confirm('debt', now);
     type(5, 'Loan');
@@ -48,12 +65,12 @@ describe('confirming a section', () => {
     expect(m.saved).toEqual({ budget: true, savings: false, debt: false });
   });
 
-  it('names each empty field and confirms nothing; spaces pass', () => {
+  it('names each empty field and confirms nothing; a title of spaces passes', () => {
     const { m, type } = filled();
     expect(m.confirm('debt', now)).toBe(false);
     expect(m.errors).toEqual({ 5: 'r43bomvo', 6: '2gmmdnrn' });
     type(5, ' ');
-    type(6, ' ');
+    type(6, '1,000');
     expect(m.confirm('debt', now)).toBe(true);
     expect(m.errors).toEqual({});
     expect(m.debtDate).toEqual(now);

@@ -2,6 +2,7 @@ import { CorvaneModel } from '../../corvane/model';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { ProfileWithKestoPersonalityRow } from '../../backend/supabase/database/tables';
 import type { QueryParams } from '../../corvane/nav/navigation';
+import { amountProblem, readAmountText } from '../../custom_code/widgets/amount_rules';
 import { isEmptyAnswer } from '../../onboarding/choices';
 import type { OnboardingPlan, PlanGoal } from '../../onboarding/goal_writes';
 
@@ -29,6 +30,21 @@ const REQUIRED_MESSAGE: Record<FieldNo, string> = {
   5: 'r43bomvo',
   6: '2gmmdnrn',
 };
+
+/** The amount fields: typed with the amount field's rules, and refused as every amount is. */
+export const AMOUNT_FIELDS: readonly FieldNo[] = [2, 4, 6];
+
+/** The error of an amount above the bound (its text is the amount fields' own, not a key). */
+export const AMOUNT_TOO_LARGE = 'amount-too-large';
+
+/** The message key (or `AMOUNT_TOO_LARGE`) a field's text is refused with, if any. */
+function fieldError(field: FieldNo, text: string): string | undefined {
+  if (!AMOUNT_FIELDS.includes(field))
+    return isEmptyAnswer(text) ? REQUIRED_MESSAGE[field] : undefined;
+  const problem = amountProblem(text);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
+  return problem || readAmountText(text) === null ? REQUIRED_MESSAGE[field] : undefined;
+}
 
 /** How long after the last change in a field its confirmed section turns unconfirmed. */
 export const CHANGE_DEBOUNCE_MS = 2000;
@@ -87,7 +103,7 @@ export class ZXOnBoardingTool2Model extends CorvaneModel {
   confirm(section: PlanSection, now: Date): boolean {
     const fields = SECTION_FIELDS[section];
     for (const f of fields) {
-      const invalid = isEmptyAnswer(this.texts[f]) ? REQUIRED_MESSAGE[f] : undefined;
+      const invalid = fieldError(f, this.texts[f]);
       if (invalid) this.errors[f] = invalid;
       else delete this.errors[f];
     }

@@ -32,7 +32,13 @@ import {
   useScreenView,
 } from '../../onboarding/frame';
 import { saveOnboardingPlan } from '../../onboarding/goal_writes';
+import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
+import { saveFailureText } from '../../components/entry_form/save_failure';
+import { showSnackbar } from '../../corvane/snackbar';
+import { AMOUNT_PROBLEM_TEXTS } from '../../custom_code/widgets/amount_rules';
 import {
+  AMOUNT_FIELDS,
+  AMOUNT_TOO_LARGE,
   SECTION_FIELDS,
   ZXOnBoardingTool2Model,
   type FieldNo,
@@ -63,7 +69,7 @@ export function ZXOnBoardingTool2Widget() {
   const model = useCreateModel(ZXOnBoardingTool2Model, () => new ZXOnBoardingTool2Model());
   useScreenView('ZXOnBoardingTool2');
   const app = useCVAppState();
-  const { getText, languageCode } = useCVLocalizations();
+  const { getText, getVariableText, languageCode } = useCVLocalizations();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
@@ -102,6 +108,7 @@ export function ZXOnBoardingTool2Widget() {
     } catch (e) {
       // Nothing was written; the form keeps its values and Continue can be pressed again.
       console.warn('The plan was not saved:', e);
+      showSnackbar(saveFailureText(e, getVariableText));
       return;
     }
     leave();
@@ -118,17 +125,37 @@ export function ZXOnBoardingTool2Widget() {
     safeSetState(() => model.pickedDate(section, day, new Date()));
   };
 
-  const field = (f: FieldNo, first: boolean) => (
-    <OnboardingTextField
-      key={f}
-      value={model.texts[f]}
-      onChange={(text) => safeSetState(() => model.changeText(f, text, rebuild))}
-      label={getText(LABELS[f])}
-      hint={TITLE_HINTS[f] ? getText(TITLE_HINTS[f]) : symbol}
-      error={model.errors[f] && getText(model.errors[f])}
-      autoFocus={first}
-    />
-  );
+  const field = (f: FieldNo, first: boolean) => {
+    const error = model.errors[f];
+    if (AMOUNT_FIELDS.includes(f)) {
+      // Typed as every amount is: the number keyboard, grouping, one separator, no letters.
+      return (
+        <CommaTextField
+          key={f}
+          labelText={getText(LABELS[f])}
+          hintText={symbol}
+          value={model.texts[f]}
+          publish={(text) => safeSetState(() => model.changeText(f, text, rebuild))}
+          errorText={
+            error === AMOUNT_TOO_LARGE
+              ? getVariableText(...AMOUNT_PROBLEM_TEXTS.tooLarge)
+              : error && getText(error)
+          }
+        />
+      );
+    }
+    return (
+      <OnboardingTextField
+        key={f}
+        value={model.texts[f]}
+        onChange={(text) => safeSetState(() => model.changeText(f, text, rebuild))}
+        label={getText(LABELS[f])}
+        hint={TITLE_HINTS[f] ? getText(TITLE_HINTS[f]) : symbol}
+        error={error && getText(error)}
+        autoFocus={first}
+      />
+    );
+  };
 
   const dateBox = (section: 'savings' | 'debt') => {
     const date = section === 'savings' ? model.savingsDate : model.debtDate;

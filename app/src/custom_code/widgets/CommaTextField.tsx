@@ -42,6 +42,8 @@ export interface CommaTextFieldProps {
   showRequired?: boolean;
   /** Called on every edit, so a form can drop its "required" message. */
   onEdited?: () => void;
+  /** A message of the form's own to show under the field (in place of the field's). */
+  errorText?: string;
 }
 
 /**
@@ -75,6 +77,7 @@ export function CommaTextField({
   publish = publishCommaTextFieldValue,
   showRequired = false,
   onEdited,
+  errorText,
 }: CommaTextFieldProps) {
   const { getVariableText } = useCVLocalizations();
   const [text, setText] = useState(value ?? '');
@@ -83,11 +86,14 @@ export function CommaTextField({
   // Where the caret goes once the text is on screen (the end, after the form replaced it).
   const caret = useRef<number | 'end' | null>(null);
 
-  // A different value from the form replaces the text as it is, without publishing it.
+  // A different value from the form replaces the text as it is, without publishing it; the
+  // form handing back what was just typed changes nothing.
   if (value !== lastValue) {
     setLastValue(value);
-    setText(value ?? '');
-    caret.current = 'end';
+    if ((value ?? '') !== text) {
+      setText(value ?? '');
+      caret.current = 'end';
+    }
   }
 
   useLayoutEffect(() => {
@@ -126,6 +132,8 @@ export function CommaTextField({
 
   const problem = amountProblem(text);
   const shown = problem === 'tooLarge' || (problem === 'required' && showRequired) ? problem : null;
+  const message =
+    errorText || (shown ? getVariableText(...AMOUNT_PROBLEM_TEXTS[shown]) : undefined);
 
   return (
     <TextField
@@ -135,8 +143,8 @@ export function CommaTextField({
       placeholder={hintText}
       onChange={onChange}
       inputRef={inputRef}
-      error={shown !== null}
-      helperText={shown ? getVariableText(...AMOUNT_PROBLEM_TEXTS[shown]) : undefined}
+      error={message !== undefined}
+      helperText={message}
       sx={{
         width,
         '& .MuiFilledInput-root': {

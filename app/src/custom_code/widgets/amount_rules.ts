@@ -41,3 +41,14 @@ export const AMOUNT_PROBLEM_TEXTS: Record<AmountProblem, VariableTexts> = {
     '金額最多為 1,000,000,000,000',
   ],
 };
+
+/**
+ * The number an amount field's text stands for ("1,000.5" gives 1000.5): digits grouped with
+ * "," and one "."; null for any other text, so a form never saves a misread amount.
+ */
+export function readAmountText(text: string): number | null {
+  const t = text.trim();
+  if (!/^(?:\d{1,3}(?:,\d{3})+|\d+)?(?:\.\d*)?$/.test(t) || !/\d/.test(t)) return null;
+  const n = Number(t.replace(/,/g, ''));
+  return Number.isFinite(n) ? n : null;
+}

@@ -1,7 +1,7 @@
 // Sheets and dialogs opened from inside another: the newer one is on top and takes the taps, and
 // Back closes the topmost first without leaving the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
@@ -37,22 +37,25 @@ describe('layers opened from inside another', () => {
     await s?.close();
   });
 
-  /** "Add new" in the no-category dialog: the new category's sheet, its icon sheet, then a pick. */
-  async function createCategoryFromDialog(title: string, tryBack: boolean) {
-    const dialog = uncategorisedDialog(s.page);
-    await dialog.waitFor({ timeout: 20_000 });
-    await dialog.getByRole('button', { name: 'Add new' }).click();
-    const create = sheet(s.page, 'Expense');
-    await create.waitFor();
-    await audit(s.page, 'new category over the no-category dialog');
-    await create.getByRole('button', { name: 'Choose icon' }).click();
+  /**
+   * The create button of a category choice (the no-category dialog's "Add new", the picker's "Add
+   * category"): the new category's sheet and its icon sheet over the choice, then the new
+   * category picked in the choice, which closes it.
+   */
+  async function createAndPick(choice: Locator, create: string, title: string, tryBack: boolean) {
+    await choice.waitFor({ timeout: 20_000 });
+    await choice.getByRole('button', { name: create }).click();
+    const sheetOfNew = sheet(s.page, 'Expense');
+    await sheetOfNew.waitFor();
+    await audit(s.page, `new category over ${create}`);
+    await sheetOfNew.getByRole('button', { name: 'Choose icon' }).click();
     const icons = sheet(s.page, 'Choose an icon');
     await icons.waitFor();
     if (tryBack) {
-      // Back closes the icon sheet alone; the two beneath stay.
+      // Back closes the icon sheet alone; the layers beneath stay.
       await s.page.goBack();
       await icons.waitFor({ state: 'detached' });
-      await create.waitFor();
+      await sheetOfNew.waitFor();
     } else {
       await icons
         .getByRole('button', { name: / icon 1$/ })
@@ -60,16 +63,16 @@ describe('layers opened from inside another', () => {
         .click();
       await icons.waitFor({ state: 'detached' });
     }
-    await create.getByRole('textbox', { name: 'Title' }).fill(title);
-    await create.getByRole('button', { name: 'Create Category' }).click();
-    await create.waitFor({ state: 'detached' });
-    await dialog.getByRole('button', { name: title }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await sheetOfNew.getByRole('textbox', { name: 'Title' }).fill(title);
+    await sheetOfNew.getByRole('button', { name: 'Create Category' }).click();
+    await sheetOfNew.waitFor({ state: 'detached' });
+    await choice.getByRole('button', { name: title }).click();
+    await choice.waitFor({ state: 'detached' });
   }
 
   it('makes a category from the chat\u2019s no-category dialog and files the entry under it', async () => {
     await chat.send('zorblax 12');
-    await createCategoryFromDialog('Gizmos', true);
+    await createAndPick(uncategorisedDialog(s.page), 'Add new', 'Gizmos', true);
     await expect.poll(() => categoryOf('input', 'zorblax')).toBe('Gizmos');
     expect(s.page.url()).toContain('/addTransactionChatMode');
   });
@@ -114,12 +117,15 @@ describe('layers opened from inside another', () => {
     await page.form.waitFor({ state: 'detached' });
     await expect.poll(() => categoryOf('recurring_transactions', 'Bus pass')).toBe('Transport');
 
+    // On Edit, a category made in the picker over the form: four layers deep.
     await page.cards.first().click();
     await page.form.waitFor();
-    await pickCategory('Food');
+    await page.form.getByRole('button', { name: /^Category: / }).click();
+    await createAndPick(sheet(s.page, 'Category'), 'Add category', 'Fares', false);
+    await page.form.getByRole('button', { name: 'Category: Fares' }).waitFor();
     await page.form.getByRole('button', { name: 'Confirm' }).click();
     await page.form.waitFor({ state: 'detached' });
-    await expect.poll(() => categoryOf('recurring_transactions', 'Bus pass')).toBe('Food');
+    await expect.poll(() => categoryOf('recurring_transactions', 'Bus pass')).toBe('Fares');
   });
 
   it('does the same on the single-shot entry screen', async () => {
@@ -129,7 +135,7 @@ describe('layers opened from inside another', () => {
     await field.waitFor({ timeout: 20_000 });
     await field.fill('quuxle 7');
     await s.page.getByRole('button', { name: 'Send', exact: true }).click();
-    await createCategoryFromDialog('Widgets', false);
+    await createAndPick(uncategorisedDialog(s.page), 'Add new', 'Widgets', false);
     await expect.poll(() => categoryOf('input', 'quuxle')).toBe('Widgets');
   });
 });

@@ -114,6 +114,25 @@ describe('list pages', () => {
     expect(new Set(seen.map((r) => r.id)).size).toBe(7);
   });
 
+  it('walks several wallets as one list, a wallet named twice counted once', async () => {
+    const seen: ListRow[] = [];
+    let after: (ListRow & { created_at?: string }) | undefined;
+    for (;;) {
+      const rows = await page(A, {
+        p_wallet_ids: [wb, wa, wb],
+        p_limit: 2,
+        p_after_date: after?.date ?? null,
+        p_after_created_at: after?.created_at ?? null,
+        p_after_id: after?.id ?? null,
+      });
+      seen.push(...rows);
+      if (rows.length < 2) break;
+      after = rows[rows.length - 1];
+    }
+    expect(seen.map((r) => r.amount)).toEqual([10, 10, 10, 100, 4, 3, 2, 1]);
+    expect(new Set(seen.map((r) => r.id)).size).toBe(8);
+  });
+
   it('keeps to the period, half-open, and to the caller’s wallets', async () => {
     const march15 = await page(A, {
       p_wallet_ids: null,

@@ -4,6 +4,7 @@
 // each worker would add about half a second to every start and every restart.
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, protocol, types } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 
 /** @typedef {{ sql: string, params: (string | null)[] }} TextStep */
 /** @typedef {{ rows: Record<string, unknown>[], affectedRows?: number, fields: { name: string, dataTypeID: number }[] }} Result */
@@ -195,6 +196,8 @@ const { dir } = workerData ?? {};
 const SHARED_BUFFERS = '32MB';
 const options = {
   startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`],
+  // The trigram extension answers part-of-text searches from an index, as on a Postgres server.
+  extensions: { pg_trgm },
 };
 const pg = dir ? new PGlite(dir, options) : new PGlite(options);
 const prepared = new PreparedBatches(pg);

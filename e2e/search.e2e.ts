@@ -15,6 +15,8 @@ async function named(user: WalletUser, name: string) {
 
 describe('searching a shared wallet by member', () => {
   let s: PhoneSession;
+  /** The bodies of the page reads the screen sent. */
+  const pageReads: string[] = [];
 
   beforeAll(async () => {
     const base = inject('baseURL');
@@ -46,6 +48,9 @@ describe('searching a shared wallet by member', () => {
     s = await openPhone();
     await logInToHome(s.page, ann);
     await new ShellPage(s.page).tab('Transactions').click();
+    s.page.on('request', (r) => {
+      if (r.url().includes('/rpc/transaction_search_page')) pageReads.push(r.postData() ?? '');
+    });
     await s.page.getByRole('button', { name: 'Search' }).click();
   });
   afterAll(async () => {
@@ -56,6 +61,8 @@ describe('searching a shared wallet by member', () => {
     const search = new SearchPage(s.page);
     await search.screen.waitFor();
     await expect.poll(() => search.found.count()).toBe(2);
+    // One search on open, over the period the screen opened with.
+    expect(pageReads).toHaveLength(1);
     await audit(s.page, 'search');
     await search.searchBy('User');
     await search.field.fill('bo');

@@ -110,22 +110,26 @@ export function SearchTransactionsPage({
   const userId = currentUserUid();
   const { screenName, exact } = setup;
 
-  useEffect(() => {
-    logScreenView(screenName);
+  // The period is taken once, when the screen opens, before its first search: taken in an
+  // effect, it came after a first search over all time, and the screen searched twice.
+  const rangeTaken = useRef(false);
+  if (!rangeTaken.current) {
+    rangeTaken.current = true;
     if (!exact) {
       const range = searchRangeOfPeriod(state);
       model.startDate = range.start;
       model.endDate = range.end;
-      rebuild();
     }
+  }
+
+  useEffect(() => {
+    logScreenView(screenName);
     void loadRowLookups(userId, (kind, rows) => {
       model.lookups = { ...model.lookups, [kind]: rows };
       rebuild();
     });
     return () => clearTimeout(timer.current);
-    // The period is taken once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model, screenName, exact, userId]);
+  }, [model, screenName, userId]);
 
   const onText = (value: string) => {
     setText(value);

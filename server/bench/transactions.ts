@@ -1,8 +1,9 @@
 // Benchmark of the Transactions tab: opening it on the current month (the month's totals, the
-// first page of entries and the day sums of the days on it) and scrolling through the whole
-// month a page at a time, for one wallet with 100 and with 100,000 entries. Entries come ten a
-// day going back in time, so the month holds about 300 rows in the large wallet: what must stay
-// flat is the cost of the history behind it. Prints the median times and their ratio.
+// first page of entries and the day sums of the days on it), scrolling through the whole month a
+// page at a time, and opening All Time (its totals, its first two pages and their day sums), for
+// one wallet with 100 and with 100,000 entries. Entries come ten a day going back in time, so the
+// month holds about 300 rows in the large wallet: what must stay flat is the cost of the history
+// behind it. Prints the median times and their ratios.
 import { performance } from 'node:perf_hooks';
 import { benchServer } from './database.ts';
 
@@ -11,6 +12,8 @@ const PER_DAY = 10;
 const PAGE = 40;
 const RUNS = Number(process.env.BENCH_TRANSACTIONS_RUNS ?? 20);
 const GOAL = 10;
+/** The All Time page reads no more rows at 100,000 entries than at 100. */
+const ALL_TIME_GOAL = 2;
 
 interface Row {
   id: number;
@@ -21,7 +24,13 @@ interface Row {
 const bench = await benchServer();
 const { t } = bench;
 try {
-  const figures: { entries: number; openMs: number; scrollMs: number; pages: number }[] = [];
+  const figures: {
+    entries: number;
+    openMs: number;
+    scrollMs: number;
+    pages: number;
+    allTimeMs: number;
+  }[] = [];
   for (const size of SIZES) {
     const { client, user } = await t.signUp(`transactions-bench-${size}@kesto.test`);
     await client.from('profile').insert({ id: user.id, name: 'Bench' });
@@ -56,13 +65,13 @@ try {
       if (r.error) throw new Error(`${what}: ${r.error.message}`);
       return r.data;
     };
-    const page = async (after?: Row) =>
+    const page = async (after?: Row, allTime = false) =>
       must(
         'page',
         await client.rpc('transaction_list_page', {
           p_wallet_ids: ids,
-          p_start: start,
-          p_end: end,
+          p_start: allTime ? null : start,
+          p_end: allTime ? null : end,
           p_after_date: after?.date ?? null,
           p_after_created_at: after?.created_at ?? null,
           p_after_id: after?.id ?? null,
@@ -91,6 +100,17 @@ try {
       await daySums(first);
       return first;
     };
+    // All Time: the totals from the running totals, the first page and its day sums, then the
+    // second page.
+    const openAllTime = async () => {
+      const [totals, first] = await Promise.all([
+        client.rpc('home_period_totals', { p_wallet_ids: ids, p_start: null, p_end: null }),
+        page(undefined, true),
+      ]);
+      must('totals', totals);
+      await daySums(first);
+      await daySums(await page(first[first.length - 1], true));
+    };
     const scrollMonth = async () => {
       let rows = await page();
       let pages = 1;
@@ -106,9 +126,14 @@ try {
     for (let i = 0; i < 3; i++) await openTab();
     const open: number[] = [];
     const scroll: number[] = [];
+    const allTime: number[] = [];
     let pages = 0;
+    for (let i = 0; i < 3; i++) await openAllTime();
     for (let i = 0; i < RUNS; i++) {
       let t0 = performance.now();
+      await openAllTime();
+      allTime.push(performance.now() - t0);
+      t0 = performance.now();
       await openTab();
       open.push(performance.now() - t0);
       t0 = performance.now();
@@ -116,7 +141,13 @@ try {
       scroll.push(performance.now() - t0);
     }
     const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    figures.push({ entries: size, openMs: median(open), scrollMs: median(scroll), pages });
+    figures.push({
+      entries: size,
+      openMs: median(open),
+      scrollMs: median(scroll),
+      pages,
+      allTimeMs: median(allTime),
+    });
   }
   const [small, large] = figures;
   console.log(
@@ -129,12 +160,14 @@ try {
       'month pages': f.pages,
       'scroll month median ms': f.scrollMs.toFixed(1),
       'ms per page': (f.scrollMs / f.pages).toFixed(1),
+      'All Time open and next page median ms': f.allTimeMs.toFixed(1),
     })),
   );
   const ratio = large.openMs / small.openMs;
   console.log(
     `${large.entries} / ${small.entries} entries: opening takes ${ratio.toFixed(2)}x the time ` +
-      `(goal: at most ${GOAL}x for ${large.entries / small.entries}x the data)`,
+      `(goal: at most ${GOAL}x for ${large.entries / small.entries}x the data); ` +
+      `All Time ${(large.allTimeMs / small.allTimeMs).toFixed(2)}x (goal: at most ${ALL_TIME_GOAL}x)`,
   );
 } finally {
   await bench.close();

@@ -79,6 +79,7 @@ export function startPreloads(): Plugin {
           homeTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
+          homeStartFiles: homeStart ? filesOf([HOME_START]) : [],
           homeSnapshot: homeSnapshotPlan(''),
         };
         const homePlan = {
@@ -122,13 +123,24 @@ export function startPreloads(): Plugin {
     var texts = textSet === 'home' ? plan.homeTexts : textSet === 'first' ? plan.firstTexts : plan.texts;
     var files = client.concat(texts[lang] || texts.en, screen ? plan[screen] : []);
     var preloaded = false;
+    // Over HTTP/1.1 the browser has six connections, and the screen's many files queue for them
+    // at the network's latency each: they are asked at low priority, so that home's reads (and
+    // the small start of home that sends the figures) go out on the next free connection
+    // instead of behind all of them. Over HTTP/2 they share one connection and all go at once.
+    var nav = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+    var queued = !!nav && nav.nextHopProtocol === 'http/1.1';
+    window.__kestoStart.queued = queued;
     var preload = function () {
       if (preloaded) return;
       preloaded = true;
-      for (var j = 0; j < files.length; j++) {
+      // Home's start (what sends the figures) goes first and at the usual priority.
+      var first = screen === 'home' ? plan.homeStartFiles : [];
+      var ordered = first.concat(files.filter(function (f) { return first.indexOf(f) < 0; }));
+      for (var j = 0; j < ordered.length; j++) {
         var link = document.createElement('link');
         link.rel = 'modulepreload';
-        link.href = '/' + files[j];
+        link.href = '/' + ordered[j];
+        if (queued && first.indexOf(ordered[j]) < 0) link.fetchPriority = 'low';
         document.head.appendChild(link);
       }
     };
@@ -178,6 +190,7 @@ export function startPreloads(): Plugin {
           reads[url] = {
             token: session.access_token,
             response: fetch(url, {
+              priority: 'high',
               headers: {
                 apikey: env.supabaseAnonKey,
                 Authorization: 'Bearer ' + session.access_token,

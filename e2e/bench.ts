@@ -260,9 +260,11 @@ if (!executablePath) {
   process.exit(0);
 }
 // Served as a phone meets it in use: over HTTPS with HTTP/2, where a page's many files share one
-// connection. The certificate is made for this run, so this process and the browser accept it.
+// connection, and beside it as `npm start` serves it, plain HTTP/1.1, where the browser opens six
+// connections and the files queue for them. The certificate is made for this run, so this process
+// and the browser accept it. BENCH_BROWSER_PROTOCOLS=h2 (or h1) runs one side only.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-const server = await startAppServer({ tls: true });
+const protocols = (process.env.BENCH_BROWSER_PROTOCOLS ?? 'h2,h1').split(',');
 const args = [
   '--disable-gpu',
   '--no-first-run',
@@ -272,10 +274,23 @@ const args = [
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath, headless: true, args });
 try {
+  for (const protocol of protocols) {
+    const server = await startAppServer({ tls: protocol === 'h2' });
+    try {
+      await benchOn(server.url, protocol === 'h2' ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1');
+    } finally {
+      await server.stop();
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+async function benchOn(url: string, served: string) {
   const visits = [];
-  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, server.url));
+  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, url));
   const homes = [];
-  for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, server.url, i));
+  for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, url, i));
   const m = <T>(list: T[], f: (x: T) => number) => median(list.map(f));
   const row = (figure: string, value: string, goal: string, met: boolean) => ({
     figure,
@@ -291,7 +306,7 @@ try {
   const cachedDrawn = m(homes, (h) => h.cachedReloadDrawn.drawnMs);
   const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   console.log(
-    `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs:`,
+    `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs, served over ${served}:`,
   );
   console.table([
     row('first visit: JS+CSS on the wire', kb(bytes), 'at most 200 KB', bytes <= 200 * 1024),
@@ -372,11 +387,8 @@ try {
   const repeated = [...homes[0]!.reads].filter(([, count]) => count > 1);
   console.log(
     repeated.length
-      ? `home: reads sent more than once: ${repeated.map(([n, c]) => `${n} x${c}`).join(', ')}`
-      : 'home: every read sent once (goal: one request per distinct read)',
+      ? `home over ${served}: reads sent more than once: ${repeated.map(([n, c]) => `${n} x${c}`).join(', ')}`
+      : `home over ${served}: every read sent once (goal: one request per distinct read)`,
   );
   if (process.env.BENCH_BROWSER_DETAIL) console.log([...homes[0]!.reads]);
-} finally {
-  await browser.close();
-  await server.stop();
 }

@@ -37,6 +37,9 @@ async function startServer(dataDir: string, databaseUrl?: string) {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
+      // As the server's start script sets it: large blocks the C allocator gives back to the
+      // system when freed (the embedded database's first start frees hundreds of MB).
+      MALLOC_MMAP_THRESHOLD_: '131072',
       DATA_DIR: dataDir,
       PORT: '0',
       AUTH_SIGNUPS_PER_HOUR: '1000',

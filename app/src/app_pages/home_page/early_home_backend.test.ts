@@ -86,12 +86,14 @@ describe("home's early reads", () => {
     expect(earlyHomeReads({ ...SESSION, token }) !== null).toBe(taken);
   });
 
-  it('take the start script answers once, so a later read asks the network', () => {
+  it("share the start script answers with the client's first same read, then a later read asks the network", () => {
     startScriptReads();
     expect(earlyHomeReads(SESSION)).not.toBeNull();
     const sentWith = { headers: { Authorization: 'Bearer t1' } };
-    expect(takeEarlyRead(PROFILE_URL, sentWith)).toBeUndefined();
-    expect(takeEarlyRead(WALLETS_URL, sentWith)).toBeUndefined();
+    for (const url of [PROFILE_URL, WALLETS_URL]) {
+      expect(takeEarlyRead(url, sentWith)).toBeDefined();
+      expect(takeEarlyRead(url, sentWith)).toBeUndefined();
+    }
     expect(earlyHomeReads(SESSION)).toBeNull();
   });
 

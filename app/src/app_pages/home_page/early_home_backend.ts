@@ -47,8 +47,8 @@ export function earlyHomeReads(session: EarlyHomeSession): EarlyHomeReads | null
     session.base + path.replace('{user}', encodeURIComponent(session.user));
   const sentWith = { headers: { Authorization: 'Bearer ' + session.token } };
   const [profilePath, walletsPath] = HOME_START_READS;
-  const profile = takeEarlyRead(address(profilePath), sentWith);
-  const wallets = takeEarlyRead(address(walletsPath), sentWith);
+  const profile = takeEarlyRead(address(profilePath), sentWith, { share: true });
+  const wallets = takeEarlyRead(address(walletsPath), sentWith, { share: true });
   if (!profile || !wallets) return null;
   const call: RpcCall = (name, args) =>
     earlyRpc(session, name, args).catch(() => viaClient(() => rpc(name, args)));

@@ -34,6 +34,19 @@ describe('reads the start script sent', () => {
     expect(takeEarlyRead(URL_A, bearer('t1'))).toBeUndefined();
   });
 
+  it("hand a copy to home's start, and the answer to the client once after it", async () => {
+    handOff.__kestoHomeReads = {
+      [URL_A]: { token: 't1', response: Promise.resolve(new Response('[1]')) },
+    };
+    const first = takeEarlyRead(URL_A, bearer('t1'), { share: true });
+    const client = takeEarlyRead(URL_A, bearer('t1'));
+    expect(takeEarlyRead(URL_A, bearer('t1'))).toBeUndefined();
+    expect(await Promise.all([first, client].map(async (r) => (await r!).json()))).toEqual([
+      [1],
+      [1],
+    ]);
+  });
+
   it('are the very requests home sends for its profile and wallets', async () => {
     const sent: string[] = [];
     const capture = vi.fn(async (input: RequestInfo | URL) => {

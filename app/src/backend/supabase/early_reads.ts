@@ -5,7 +5,16 @@
 interface EarlyRead {
   token: string;
   response: Promise<Response>;
+  /** Home's start has taken a copy: the client may still take the answer, for a while. */
+  shared?: boolean;
 }
+
+/**
+ * How long after home's start took an answer the client may take it too. Home's start and the
+ * app's own start race on a slow link (over HTTP/1.1 the app can ask before home's start has
+ * put the answer where the screen reads it); a read asked later than this goes to the network.
+ */
+const SHARED_READ_MS = 10_000;
 
 function earlyReads(): Record<string, EarlyRead> | undefined {
   return typeof window === 'undefined'
@@ -18,16 +27,35 @@ function authorization(headers: HeadersInit | undefined): string | null {
   return new Headers(headers).get('Authorization');
 }
 
-/** The answer of an early read of this address with this token (once), or undefined. */
-export function takeEarlyRead(url: string, init?: RequestInit): Promise<Response> | undefined {
+/**
+ * The answer of an early read of this address with this token, or undefined. The client takes
+ * it once; with `share` (home's start), a copy is handed on and the client can still take the
+ * answer for `SHARED_READ_MS`, so the same read is never sent twice whichever asks first.
+ */
+export function takeEarlyRead(
+  url: string,
+  init?: RequestInit,
+  { share = false } = {},
+): Promise<Response> | undefined {
   const reads = earlyReads();
   if (!reads || (init?.method && init.method !== 'GET')) return undefined;
   const read = reads[url];
   if (!read) return undefined;
-  delete reads[url];
   // Only for the same caller: another session's read is never handed on.
-  if (authorization(init?.headers) !== 'Bearer ' + read.token) return undefined;
-  return read.response;
+  if (authorization(init?.headers) !== 'Bearer ' + read.token) {
+    delete reads[url];
+    return undefined;
+  }
+  const copy = () => read.response.then((r) => r.clone());
+  if (share) {
+    if (read.shared) return undefined;
+    read.shared = true;
+    const forget = () => setTimeout(() => reads[url] === read && delete reads[url], SHARED_READ_MS);
+    read.response.then(forget, forget);
+    return copy();
+  }
+  delete reads[url];
+  return read.shared ? copy() : read.response;
 }
 
 /** The backend and the stored session the start script sent home's first reads with. */

@@ -78,7 +78,7 @@ async function tablesNamingUsers(): Promise<string[]> {
   return rows.map((r) => r.rel);
 }
 
-const vaultUsers = async () => (await Vault.open(t.dataDir)).userIds();
+const vaultUsers = async () => new Vault(t.db, t.ctx.secrets).userIds();
 /** Every file and folder of the server's storage, one path a line. */
 const storedFiles = async (at = t) =>
   (await fs.readdir(path.join(at.dataDir, 'storage'), { recursive: true }).catch(() => [])).join(

@@ -1,3 +1,4 @@
+import { createCipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,13 +90,15 @@ describe('bank-data sandbox through our server', () => {
       posted_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
 
-    // Nothing in the data folder holds the bank's refresh token or the client secret in the clear.
-    const dir = path.join(t.dataDir, 'bank');
-    for (const f of await fs.readdir(dir)) {
-      const text = await fs.readFile(path.join(dir, f), 'latin1');
-      expect(text).not.toMatch(/sk-\d+-[0-9a-f]{64}/);
-      expect(text).not.toContain('"refresh"');
-    }
+    // Nothing the server stored holds the bank's refresh token or the client secret in the clear.
+    const { rows } = await t.db.query<{ text: string }>(
+      `select string_agg(sealed, ' ') as text from (
+         select sealed from private.bank_secret
+         union all select sealed_refresh_token from private.bank_link_token) s`,
+    );
+    expect(rows[0]!.text).toBeTruthy();
+    expect(rows[0]!.text).not.toMatch(/sk-\d+-[0-9a-f]{64}/);
+    expect(rows[0]!.text).not.toContain('"refresh"');
   });
 
   it("refuses a wrong sandbox login, a used code, and another user's link handle", async () => {
@@ -140,20 +143,58 @@ describe('bank-data sandbox through our server', () => {
 });
 
 describe('bank vault', () => {
-  it('keeps one value and every link when the first requests arrive together', async () => {
+  it('keeps one value and every link when servers sharing the database ask together', async () => {
+    // Two vaults over one database stand for two servers.
+    const [one, two] = [new Vault(t.db, t.ctx.secrets), new Vault(t.db, t.ctx.secrets)];
+    const userId = (await t.signUp('vault@x.test')).user.id;
+    const link = { userId, loginIdentityId: 'li_1', refreshToken: 'r1' };
+    const [a, b] = await Promise.all([
+      one.value('testKey', () => 'first'),
+      two.value('testKey', () => 'second'),
+      one.putLink('lnk_1', link),
+    ]);
+    expect(b).toBe(a);
+    expect(await new Vault(t.db, t.ctx.secrets).value('testKey', () => 'third')).toBe(a);
+    expect(await two.link('lnk_1')).toEqual(link);
+    // Only sealed text reaches the database.
+    const { rows } = await t.db.query<{ sealed: string }>(
+      "select sealed_refresh_token as sealed from private.bank_link_token where handle = 'lnk_1'",
+    );
+    expect(rows[0]!.sealed).not.toContain('r1');
+  });
+
+  it('moves a vault kept in the data folder by an earlier version into the database', async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-vault-'));
     try {
-      const vault = await Vault.open(dir);
-      const link = { userId: 'u1', loginIdentityId: 'li_1', refreshToken: 'r1' };
-      const [a, b] = await Promise.all([
-        vault.value('sealKey', () => 'first'),
-        vault.value('sealKey', () => 'second'),
-        vault.putLink('lnk_1', link),
-      ]);
-      expect(b).toBe(a);
-      const reopened = await Vault.open(dir);
-      expect(await reopened.value('sealKey', () => 'third')).toBe(a);
-      expect(await reopened.link('lnk_1')).toEqual(link);
+      const userId = (await t.signUp('old-vault@x.test')).user.id;
+      const key = randomBytes(32);
+      const data = {
+        values: { oldValue: 'kept' },
+        links: {
+          lnk_old: { userId, loginIdentityId: 'li_old', refreshToken: 'r-old' },
+          // An account deleted meanwhile: its link is not brought along.
+          lnk_gone: {
+            userId: '00000000-0000-4000-8000-000000000000',
+            loginIdentityId: 'li_gone',
+            refreshToken: 'r-gone',
+          },
+        },
+      };
+      const iv = randomBytes(12);
+      const c = createCipheriv('aes-256-gcm', key, iv);
+      const body = Buffer.concat([c.update(JSON.stringify(data), 'utf8'), c.final()]);
+      await fs.mkdir(path.join(dir, 'bank'));
+      await fs.writeFile(path.join(dir, 'bank', 'vault.key'), key.toString('base64'));
+      await fs.writeFile(
+        path.join(dir, 'bank', 'vault.enc'),
+        Buffer.concat([iv, c.getAuthTag(), body]),
+      );
+
+      const vault = new Vault(t.db, t.ctx.secrets, dir);
+      expect(await vault.value('oldValue', () => 'new')).toBe('kept');
+      expect(await vault.link('lnk_old')).toEqual(data.links.lnk_old);
+      expect(await vault.link('lnk_gone')).toBeUndefined();
+      await expect(fs.readdir(dir)).resolves.toEqual([]);
     } finally {
       await fs.rm(dir, { recursive: true, force: true });
     }

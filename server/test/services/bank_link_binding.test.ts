@@ -32,7 +32,7 @@ const linked = async (userId: string) => ({
       [userId],
     )
   ).rows,
-  vault: (await (await Vault.open(t.dataDir)).userIds()).includes(userId),
+  vault: (await new Vault(t.db, t.ctx.secrets).userIds()).includes(userId),
 });
 
 /** A state of the user's own: the state of a link attempt they start and never finish. */
@@ -110,7 +110,7 @@ describe("the sandbox bank's authorization codes", () => {
 
   beforeAll(async () => {
     await bank.customerToken(A.token);
-    const vault = await Vault.open(t.dataDir);
+    const vault = new Vault(t.db, t.ctx.secrets);
     const none = () => {
       throw new Error('the server made no bank client');
     };

@@ -12,7 +12,6 @@ export { SANDBOX_PATH } from './sandbox.ts';
 /** The app's page that the bank link page returns to with "code" and "state". */
 export const BANK_CALLBACK_PATH = '/finverse_callback';
 
-const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ALNUM = 'ABCDEFGHJKMNPQRSTVWXYZ0123456789';
 const ulidLike = () => Array.from(randomBytes(26), (b) => ALNUM[b % ALNUM.length]).join('');
 
@@ -22,24 +21,11 @@ const ulidLike = () => Array.from(randomBytes(26), (b) => ALNUM[b % ALNUM.length
  * BANK_REDIRECT_URI; for the sandbox they are generated once and kept in the vault.
  */
 export function mountBank(app: Hono, ctx: ServicesContext) {
-  let vaultP: Promise<Vault> | undefined;
-  const vault = () => (vaultP ??= Vault.open(ctx.config.dataDir));
-  // The bank refresh tokens of deleted accounts go from the vault. No vault made yet, none to go.
-  ctx.accountLeftovers.push(async () => {
-    if (!vaultP && !(await Vault.present(ctx.config.dataDir))) return;
-    const v = await vault();
-    const ids = (await v.userIds()).filter((id) => UUID_RE.test(id));
-    if (ids.length === 0) return;
-    const { rows } = await ctx.db.query<{ id: string }>(
-      `select u.id::text as id from unnest($1::uuid[]) as u(id)
-       where not exists (select 1 from auth.users a where a.id = u.id)`,
-      [ids],
-    );
-    await v.removeLinksOf(rows.map((r) => r.id));
-  });
+  // A deleted account's links go with it (the database removes them with the user).
+  const vault = new Vault(ctx.db, ctx.secrets, ctx.config.dataDir);
   const env = process.env;
   const client = async (origin: string): Promise<SandboxClient> => {
-    const v = await vault();
+    const v = vault;
     return {
       clientId: env.BANK_CLIENT_ID || (await v.value('clientId', ulidLike)),
       clientSecret:
@@ -59,20 +45,25 @@ export function mountBank(app: Hono, ctx: ServicesContext) {
   } else {
     const key = async () =>
       Buffer.from(
-        await (await vault()).value('sandboxKey', () => randomBytes(32).toString('base64')),
+        await vault.value('sandboxKey', () => randomBytes(32).toString('base64')),
         'base64',
       );
-    const sandbox = sandboxApp(client, key);
+    // Codes presented once, for every server sharing the database, until they would have expired.
+    const spend = async (jti: string, exp: number) => {
+      const { rows } = await ctx.db.query(
+        `with gone as (delete from private.bank_sandbox_spent_code where until < now())
+         insert into private.bank_sandbox_spent_code (jti, until) values ($1, to_timestamp($2))
+         on conflict (jti) do nothing returning 1`,
+        [jti, exp],
+      );
+      return rows.length > 0;
+    };
+    const sandbox = sandboxApp(client, key, spend);
     app.route(SANDBOX_PATH, sandbox);
     upstream = (p, init, origin) =>
       Promise.resolve(sandbox.fetch(new Request(`${origin}${p}`, init)));
   }
-  const lazy = {
-    value: async (n: string, m: () => string) => (await vault()).value(n, m),
-    link: async (h: string) => (await vault()).link(h),
-    putLink: async (h: string, l: Parameters<Vault['putLink']>[1]) => (await vault()).putLink(h, l),
-  } as unknown as Vault;
-  mountBankProxy(app, ctx, lazy, client, upstream);
+  mountBankProxy(app, ctx, vault, client, upstream);
 
   // Where the bank's link page sends the browser back. The app opened the link page in a frame or
   // a tab of its own; this page hands the address (code and state) to the app's pages of this

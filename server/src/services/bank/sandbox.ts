@@ -45,18 +45,11 @@ type Claims = Record<string, unknown>;
 export function sandboxApp(
   client: (origin: string) => Promise<SandboxClient>,
   key: () => Promise<Uint8Array>,
+  /** Marks a code (by its id, until its expiry in seconds) presented; false when it was before. */
+  spend: (jti: string, exp: number) => Promise<boolean>,
   now: () => Date = () => new Date(),
 ) {
   const app = new Hono();
-  // Codes presented once, until they would have expired anyway.
-  const spentCodes = new Map<string, number>();
-  const spend = (jti: string, exp: number) => {
-    const nowS = Date.now() / 1000;
-    for (const [k, until] of spentCodes) if (until < nowS) spentCodes.delete(k);
-    if (spentCodes.has(jti)) return false;
-    spentCodes.set(jti, exp);
-    return true;
-  };
   const password = process.env.BANK_SANDBOX_PASSWORD || 'sandbox';
   const username = process.env.BANK_SANDBOX_USER || 'kesto';
 
@@ -209,7 +202,7 @@ export function sandboxApp(
     const form = await c.req.parseBody();
     const text = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
     const code = text('code') ? await verify(text('code'), 'code') : null;
-    if (!code || !spend(String(code.jti), Number(code.exp)))
+    if (!code || !(await spend(String(code.jti), Number(code.exp))))
       return err(c, 400, 'invalid_grant', 'The code is invalid or was used');
     const cl = await client(new URL(c.req.url).origin);
     if (

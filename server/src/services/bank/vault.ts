@@ -1,11 +1,14 @@
 /**
- * Secrets of the bank link kept at rest under DATA_DIR/bank, encrypted with AES-256-GCM under a
- * key generated once into that folder (mode 0600): the bank client's credentials and every bank
- * refresh token. The app only ever sees an opaque handle in place of a refresh token.
+ * Secrets of the bank link, kept in the database encrypted under the server's ENCRYPTION_KEY (see
+ * secrets.ts), so that every server sharing the database holds the same ones: the bank client's
+ * values, the server's keys for sealing tokens, and every bank refresh token. The app only ever
+ * sees an opaque handle in place of a refresh token.
  */
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createDecipheriv } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Database } from '../../db/types.ts';
+import type { SecretBox } from '../../secrets.ts';
 
 export interface StoredLink {
   userId: string;
@@ -13,119 +16,164 @@ export interface StoredLink {
   refreshToken: string;
 }
 
-interface VaultData {
+export class Vault {
+  /** Values never change once made, so each server keeps what it read. */
+  private readonly values = new Map<string, Promise<string>>();
+  private imported: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Database,
+    private readonly box: SecretBox,
+    /** The data folder an earlier version kept the vault in, imported at first use. */
+    private readonly dataDir?: string,
+  ) {}
+
+  /** The value `name`, made by `make` and stored when no server made it before. */
+  value(name: string, make: () => string): Promise<string> {
+    let v = this.values.get(name);
+    if (!v) {
+      v = this.readValue(name, make);
+      this.values.set(name, v);
+      v.catch(() => this.values.delete(name));
+    }
+    return v;
+  }
+
+  private async readValue(name: string, make: () => string): Promise<string> {
+    await this.importFileVault();
+    const found = await this.db.query<{ sealed: string }>(
+      'select sealed from private.bank_secret where name = $1',
+      [name],
+    );
+    if (found.rows[0]) return this.box.open(found.rows[0].sealed);
+    // Servers making the same value at once keep the first one stored.
+    const { rows } = await this.db.query<{ sealed: string }>(
+      `with made as (
+         insert into private.bank_secret (name, sealed) values ($1, $2)
+         on conflict (name) do nothing returning sealed
+       )
+       select sealed from made
+       union all select sealed from private.bank_secret where name = $1
+       limit 1`,
+      [name, this.box.seal(make())],
+    );
+    return this.box.open(rows[0]!.sealed);
+  }
+
+  async link(handle: string): Promise<StoredLink | undefined> {
+    await this.importFileVault();
+    const { rows } = await this.db.query<{
+      user_id: string;
+      login_identity_id: string;
+      sealed_refresh_token: string;
+    }>(
+      'select user_id::text, login_identity_id, sealed_refresh_token from private.bank_link_token where handle = $1',
+      [handle],
+    );
+    const r = rows[0];
+    return r
+      ? {
+          userId: r.user_id,
+          loginIdentityId: r.login_identity_id,
+          refreshToken: this.box.open(r.sealed_refresh_token),
+        }
+      : undefined;
+  }
+
+  async putLink(handle: string, link: StoredLink): Promise<void> {
+    await this.importFileVault();
+    await this.db.query(
+      `insert into private.bank_link_token (handle, user_id, login_identity_id, sealed_refresh_token)
+       values ($1, $2::uuid, $3, $4)
+       on conflict (handle) do update set login_identity_id = excluded.login_identity_id,
+         sealed_refresh_token = excluded.sealed_refresh_token, updated_at = now()
+       where bank_link_token.user_id = excluded.user_id`,
+      [handle, link.userId, link.loginIdentityId, this.box.seal(link.refreshToken)],
+    );
+  }
+
+  /** The users that have links, each once. */
+  async userIds(): Promise<string[]> {
+    const { rows } = await this.db.query<{ id: string }>(
+      'select distinct user_id::text as id from private.bank_link_token',
+    );
+    return rows.map((r) => r.id);
+  }
+
+  /**
+   * Moves a vault an earlier version kept under DATA_DIR/bank (encrypted under a key file beside
+   * it) into the database, once, and then removes both files. Links of accounts deleted since are
+   * dropped; values already made here win over the file's.
+   */
+  private importFileVault(): Promise<void> {
+    this.imported ??= this.importFrom(this.dataDir).catch((err: unknown) => {
+      this.imported = undefined;
+      throw err;
+    });
+    return this.imported;
+  }
+
+  private async importFrom(dataDir: string | undefined): Promise<void> {
+    if (!dataDir) return;
+    const dir = path.join(dataDir, 'bank');
+    const old = await readFileVault(dir);
+    if (!old) return;
+    await this.db.transaction(async (tx) => {
+      const values = Object.entries(old.values);
+      await tx.query(
+        `insert into private.bank_secret (name, sealed)
+         select * from unnest($1::text[], $2::text[]) on conflict (name) do nothing`,
+        [values.map(([n]) => n), values.map(([, v]) => this.box.seal(v))],
+      );
+      const links = Object.entries(old.links).filter(([, l]) => UUID_RE.test(l.userId));
+      await tx.query(
+        `insert into private.bank_link_token (handle, user_id, login_identity_id, sealed_refresh_token)
+         select l.* from unnest($1::text[], $2::uuid[], $3::text[], $4::text[])
+           as l(handle, user_id, login_identity_id, sealed)
+         where exists (select 1 from auth.users u where u.id = l.user_id)
+         on conflict (handle) do nothing`,
+        [
+          links.map(([h]) => h),
+          links.map(([, l]) => l.userId),
+          links.map(([, l]) => l.loginIdentityId),
+          links.map(([, l]) => this.box.seal(l.refreshToken)),
+        ],
+      );
+    });
+    await fs.rm(path.join(dir, FILE), { force: true });
+    await fs.rm(path.join(dir, KEY_FILE), { force: true });
+    await fs.rmdir(dir).catch(() => {});
+  }
+}
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const FILE = 'vault.enc';
+const KEY_FILE = 'vault.key';
+
+interface FileVault {
   links: Record<string, StoredLink>;
   values: Record<string, string>;
 }
 
-export class Vault {
-  private data: VaultData | undefined;
-  // One read for every caller: requests arriving together before the first read ends must share
-  // one object, or a value or link set on a copy that is then replaced is lost.
-  private loading: Promise<VaultData> | undefined;
-  private writing: Promise<void> = Promise.resolve();
-
-  private constructor(
-    private readonly file: string,
-    private readonly key: Buffer,
-  ) {}
-
-  /** Whether a vault was ever made under `dataDir` (opening one makes it). */
-  static async present(dataDir: string): Promise<boolean> {
-    return fs
-      .access(path.join(dataDir, 'bank', 'vault.key'))
-      .then(() => true)
-      .catch(() => false);
+/** The vault file of an earlier version (AES-256-GCM: iv, tag, body), or null when none. */
+async function readFileVault(dir: string): Promise<FileVault | null> {
+  let key: Buffer;
+  let raw: Buffer;
+  try {
+    key = Buffer.from(await fs.readFile(path.join(dir, KEY_FILE), 'utf8'), 'base64');
+    raw = await fs.readFile(path.join(dir, FILE));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
   }
-
-  static async open(dataDir: string): Promise<Vault> {
-    const dir = path.join(dataDir, 'bank');
-    await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-    const keyFile = path.join(dir, 'vault.key');
-    let key: Buffer;
-    try {
-      key = Buffer.from(await fs.readFile(keyFile, 'utf8'), 'base64');
-    } catch {
-      key = randomBytes(32);
-      await fs
-        .writeFile(keyFile, key.toString('base64'), { mode: 0o600, flag: 'wx' })
-        .catch(async () => {
-          key = Buffer.from(await fs.readFile(keyFile, 'utf8'), 'base64');
-        });
-    }
-    if (key.length !== 32) throw new Error(`${keyFile} does not hold a 256-bit key`);
-    return new Vault(path.join(dir, 'vault.enc'), key);
-  }
-
-  private load(): Promise<VaultData> {
-    this.loading ??= this.read().catch((err: unknown) => {
-      this.loading = undefined;
-      throw err;
-    });
-    return this.loading;
-  }
-
-  private async read(): Promise<VaultData> {
-    try {
-      const raw = await fs.readFile(this.file);
-      const iv = raw.subarray(0, 12);
-      const tag = raw.subarray(12, 28);
-      const d = createDecipheriv('aes-256-gcm', this.key, iv);
-      d.setAuthTag(tag);
-      this.data = JSON.parse(
-        Buffer.concat([d.update(raw.subarray(28)), d.final()]).toString('utf8'),
-      ) as VaultData;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
-        throw new Error('The bank vault cannot be read', { cause: err });
-      this.data = { links: {}, values: {} };
-    }
-    return this.data;
-  }
-
-  private save(): Promise<void> {
-    const snapshot = JSON.stringify(this.data);
-    this.writing = this.writing.then(async () => {
-      const iv = randomBytes(12);
-      const c = createCipheriv('aes-256-gcm', this.key, iv);
-      const body = Buffer.concat([c.update(snapshot, 'utf8'), c.final()]);
-      const tmp = `${this.file}.tmp`;
-      await fs.writeFile(tmp, Buffer.concat([iv, c.getAuthTag(), body]), { mode: 0o600 });
-      await fs.rename(tmp, this.file);
-    });
-    return this.writing;
-  }
-
-  async value(name: string, make: () => string): Promise<string> {
-    const data = await this.load();
-    if (!data.values[name]) {
-      data.values[name] = make();
-      await this.save();
-    }
-    return data.values[name]!;
-  }
-
-  async link(handle: string): Promise<StoredLink | undefined> {
-    return (await this.load()).links[handle];
-  }
-
-  async putLink(handle: string, link: StoredLink): Promise<void> {
-    (await this.load()).links[handle] = link;
-    await this.save();
-  }
-
-  /** The users that have links here, each once. */
-  async userIds(): Promise<string[]> {
-    return [...new Set(Object.values((await this.load()).links).map((l) => l.userId))];
-  }
-
-  /** Drops every link of these users, their bank refresh tokens with them. */
-  async removeLinksOf(userIds: readonly string[]): Promise<void> {
-    const gone = new Set(userIds);
-    const data = await this.load();
-    const handles = Object.keys(data.links).filter((h) => gone.has(data.links[h]!.userId));
-    if (handles.length === 0) return;
-    for (const h of handles) delete data.links[h];
-    await this.save();
+  try {
+    const d = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
+    d.setAuthTag(raw.subarray(12, 28));
+    const data = JSON.parse(
+      Buffer.concat([d.update(raw.subarray(28)), d.final()]).toString('utf8'),
+    ) as Partial<FileVault>;
+    return { links: data.links ?? {}, values: data.values ?? {} };
+  } catch (err) {
+    throw new Error(`The bank vault in ${dir} cannot be read`, { cause: err });
   }
 }

@@ -3,6 +3,7 @@ import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
 import type { SecretBox } from './secrets.ts';
+import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
@@ -62,6 +63,8 @@ export interface AppContext {
   keys: Keys;
   /** Encrypts what the server keeps secret in the database, under the key all instances share. */
   secrets: SecretBox;
+  /** Where stored files' bytes live: the data folder, or the object store the settings name. */
+  objects: ObjectStore;
   /**
    * Verifies a bearer token (user access token, anon key or service key): the claims when the
    * signature, expiry and role are sound, else null.

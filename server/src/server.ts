@@ -16,6 +16,7 @@ import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { loadEncryptionKey, secretBox } from './secrets.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
+import { fileStore, s3Store } from './storage/store.ts';
 
 /** How long an idle HTTP/1.1 connection stays open: below the 60 s allowed for headers. */
 const KEEP_ALIVE_MS = 30_000;
@@ -40,6 +41,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const supabaseDir = config.supabaseDir ?? path.join(REPO_ROOT, 'supabase');
   const keys = await makeKeys(await loadJwtSecret(config.dataDir, config.jwtSecret));
   const secrets = secretBox(await loadEncryptionKey(config.dataDir, config.encryptionKey));
+  const objects = config.objectStore
+    ? await s3Store(config.objectStore)
+    : fileStore(path.join(config.dataDir, 'storage'));
   const db = await openDatabase(config);
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
@@ -56,6 +60,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       db,
       keys,
       secrets,
+      objects,
       verifyAccessToken: makeVerifier(keys.jwtSecret, {
         userExists: (id) => liveUsers.exists(id),
       }),

@@ -53,7 +53,7 @@ async function account(): Promise<{ uid: number; gid: number } | null> {
   return null;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);

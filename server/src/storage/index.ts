@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { jwtVerify, SignJWT } from 'jose';
 import type { AppContext, Surface } from '../app.ts';
@@ -8,14 +7,13 @@ import { asCaller, restCaller } from '../rest/index.ts';
 import { BodyTooLarge, JsonTooDeep, parseJson, readBytes, readForm, readText } from '../body.ts';
 import { RestError, unavailable } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
-import { readObjectFile, removeObjectFile, writeObjectFile } from './files.ts';
+import type { ByteRange } from './store.ts';
 import { removeDeletedObjectFiles } from './leftovers.ts';
 import {
   bucketNotFound,
   checkBucketId,
   mimeAllowed,
   normaliseObjectName,
-  objectFile,
   objectNotFound,
   StorageError,
 } from './paths.ts';
@@ -44,15 +42,10 @@ interface ObjectRow {
   last_accessed_at: Date;
 }
 
-export function storageRoot(ctx: AppContext) {
-  return path.join(ctx.config.dataDir, 'storage');
-}
-
 /** /storage/v1: buckets and objects; object rows go through storage.objects as the caller. */
 export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
-  const root = storageRoot(ctx);
   const secret = new TextEncoder().encode(ctx.keys.jwtSecret);
-  ctx.accountLeftovers.push(() => removeDeletedObjectFiles(ctx.db, root));
+  ctx.accountLeftovers.push(() => removeDeletedObjectFiles(ctx.db, ctx.objects));
 
   const route = (handler: (c: Context) => Promise<Response>) => async (c: Context) => {
     try {
@@ -103,22 +96,35 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   }
 
   async function serve(c: Context, b: Bucket, obj: ObjectRow) {
-    const data = await readObjectFile(objectFile(root, b.id, obj.name));
-    if (!data) throw objectNotFound();
     const meta = obj.metadata ?? {};
+    const range = parseRange(c.req.header('range'));
+    const got = await ctx.objects.get(b.id, obj.name, range);
+    if (!got) throw objectNotFound();
+    if (got === 'unsatisfiable') {
+      return c.body(null, 416, {
+        ...(typeof meta.size === 'number' ? { 'content-range': `bytes */${meta.size}` } : {}),
+      });
+    }
+    // The type is judged by the object's first bytes, whatever part is asked for.
+    const head =
+      got.start === 0 ? got.data : await ctx.objects.get(b.id, obj.name, { start: 0, end: 31 });
+    if (!head || head === 'unsatisfiable') throw objectNotFound();
     const headers: Record<string, string> = {
       ...safeServingHeaders(
-        data,
+        head instanceof Uint8Array ? head : head.data,
         meta.mimetype,
         obj.name.split('/').pop() ?? '',
         c.req.query('download'),
       ),
       'cache-control': meta.cacheControl ?? 'no-cache',
-      'content-length': String(data.length),
+      'content-length': String(got.data.length),
       'last-modified': new Date(obj.updated_at).toUTCString(),
+      'accept-ranges': 'bytes',
     };
     if (meta.eTag) headers.etag = meta.eTag;
-    return c.body(new Uint8Array(data), 200, headers);
+    if (!range) return c.body(got.data, 200, headers);
+    headers['content-range'] = `bytes ${got.start}-${got.start + got.data.length - 1}/${got.size}`;
+    return c.body(got.data, 206, headers);
   }
 
   const upload = (method: 'POST' | 'PUT') =>
@@ -154,7 +160,6 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
         contentLength: data.length,
         httpStatusCode: 200,
       };
-      const file = objectFile(root, b.id, name);
       const stored = await asCaller(ctx, caller, false, async (tx) => {
         let objectId: string = id;
         if (method === 'PUT') {
@@ -176,7 +181,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
           );
         }
         // The file is written inside the transaction, so a failed write leaves no row behind.
-        await writeObjectFile(file, data);
+        await ctx.objects.put(b.id, name, data, mimetype);
         return objectId;
       });
       return c.json({ Id: stored, Key: `${b.id}/${name}` });
@@ -266,7 +271,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
          returning id, name, bucket_id, metadata, created_at, updated_at, last_accessed_at`,
         [b.id, names],
       );
-      for (const r of rows) await removeObjectFile(objectFile(root, b.id, r.name));
+      for (const r of rows) await ctx.objects.remove(b.id, r.name);
       return rows;
     });
   }
@@ -547,6 +552,21 @@ function signedUrlLifetime(v: unknown): number {
       `expiresIn must be at most ${MAX_SIGNED_URL_SECONDS} seconds (a week)`,
     );
   return seconds;
+}
+
+/**
+ * The one byte range a Range header asks for ("bytes=0-99", "bytes=100-", "bytes=-100"), or
+ * undefined for the whole object: no header, several ranges, or one that is not well formed
+ * (which a server may ignore).
+ */
+export function parseRange(header: string | undefined): ByteRange | undefined {
+  const m = /^bytes=(\d{0,15})-(\d{0,15})$/.exec(header?.trim() ?? '');
+  if (!m || (!m[1] && !m[2])) return undefined;
+  if (!m[1]) return { suffix: Number(m[2]) };
+  const start = Number(m[1]);
+  if (!m[2]) return { start };
+  const end = Number(m[2]);
+  return end < start ? undefined : { start, end };
 }
 
 function clampInt(v: unknown, fallback: number, min: number, max: number): number {

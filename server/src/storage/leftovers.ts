@@ -1,17 +1,15 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Queryable } from '../db/types.ts';
-import { removeObjectFile } from './files.ts';
-import { objectFile } from './paths.ts';
+import { StorageError } from './paths.ts';
+import type { ObjectStore } from './store.ts';
 
 const BATCH = 500;
 
 /**
- * Removes the files of objects deleted with an account, which the deletion queues in
- * private.removed_object_file as it commits, and then the folders they leave empty. An object
- * stored again under the same name since keeps its file.
+ * Removes the stored bytes of objects deleted with an account, which the deletion queues in
+ * private.removed_object_file as it commits (and, in the data folder, the folders they leave
+ * empty). An object stored again under the same name since keeps its bytes.
  */
-export async function removeDeletedObjectFiles(db: Queryable, root: string): Promise<void> {
+export async function removeDeletedObjectFiles(db: Queryable, store: ObjectStore): Promise<void> {
   const queued = await db.query<{ ready: boolean }>(
     "select to_regclass('private.removed_object_file') is not null as ready",
   );
@@ -27,14 +25,12 @@ export async function removeDeletedObjectFiles(db: Queryable, root: string): Pro
     if (rows.length === 0) return;
     for (const r of rows) {
       if (r.stored) continue;
-      let file: string;
       try {
-        file = objectFile(root, r.bucket_id, r.name);
-      } catch {
-        continue; // a name no file could have been stored under
+        await store.remove(r.bucket_id, r.name);
+      } catch (err) {
+        // A name no object could have been stored under has nothing to remove.
+        if (!(err instanceof StorageError)) throw err;
       }
-      await removeObjectFile(file);
-      await removeEmptyFolders(path.dirname(file), path.resolve(root, r.bucket_id));
     }
     await db.query(
       `delete from private.removed_object_file q
@@ -43,16 +39,5 @@ export async function removeDeletedObjectFiles(db: Queryable, root: string): Pro
       [rows.map((r) => r.bucket_id), rows.map((r) => r.name)],
     );
     if (rows.length < BATCH) return;
-  }
-}
-
-/** Removes `dir` and its parents while they are empty, up to (not including) `top`. */
-async function removeEmptyFolders(dir: string, top: string): Promise<void> {
-  for (let d = dir; d.startsWith(top + path.sep); d = path.dirname(d)) {
-    try {
-      await fs.rmdir(d);
-    } catch {
-      return; // not empty, or gone already
-    }
   }
 }

@@ -1,8 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { AppContext } from '../app.ts';
-import { writeObjectFile } from './files.ts';
-import { checkBucketId, mimeOf, normaliseObjectName, objectFile } from './paths.ts';
+import { checkBucketId, mimeOf, normaliseObjectName } from './paths.ts';
 
 async function walk(dir: string, base = ''): Promise<string[]> {
   const entries = await fs.readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -21,7 +20,6 @@ async function walk(dir: string, base = ''): Promise<string[]> {
  */
 export async function seedStorageObjects(ctx: AppContext, dir: string): Promise<number> {
   const buckets = await fs.readdir(dir, { withFileTypes: true }).catch(() => []);
-  const root = path.join(ctx.config.dataDir, 'storage');
   let added = 0;
   for (const b of buckets) {
     if (!b.isDirectory()) continue;
@@ -51,14 +49,9 @@ export async function seedStorageObjects(ctx: AppContext, dir: string): Promise<
       } catch {
         continue;
       }
-      const target = objectFile(root, bucketId, name);
-      const present = await fs.stat(target).then(
-        () => true,
-        () => false,
-      );
-      if (existing.has(name) && present) continue;
+      if (existing.has(name) && (await ctx.objects.exists(bucketId, name))) continue;
       const data = await fs.readFile(path.join(dir, b.name, ...rel.split('/')));
-      await writeObjectFile(target, data);
+      await ctx.objects.put(bucketId, name, data, mimeOf(name));
       if (!existing.has(name)) {
         await ctx.db.query(
           `insert into storage.objects (bucket_id, name, metadata) values ($1, $2, $3::jsonb)

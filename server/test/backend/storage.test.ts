@@ -49,6 +49,37 @@ describe('storage', () => {
     await fs.rm(supabaseDir, { recursive: true, force: true });
   });
 
+  it('answers a byte range with that part, judging the type by the first bytes', async () => {
+    const name = `${ann.user.id}/ranged.png`;
+    const data = new Uint8Array([...PNG, ...Array.from({ length: 100 }, (_, i) => i)]);
+    must(await ann.client.storage.from('pics').upload(name, data, { contentType: 'image/png' }));
+    const url = ann.client.storage.from('pics').getPublicUrl(name).data.publicUrl;
+    const n = data.length;
+    // [Range header, status, content-range, first and last byte index served]
+    const cases: [string, number, string | null, [number, number]][] = [
+      ['bytes=0-9', 206, `bytes 0-9/${n}`, [0, 9]],
+      [`bytes=${n - 20}-`, 206, `bytes ${n - 20}-${n - 1}/${n}`, [n - 20, n - 1]],
+      ['bytes=-5', 206, `bytes ${n - 5}-${n - 1}/${n}`, [n - 5, n - 1]],
+      [`bytes=10-${n + 50}`, 206, `bytes 10-${n - 1}/${n}`, [10, n - 1]],
+      // Several ranges, or a malformed one, get the whole object.
+      ['bytes=0-1,4-5', 200, null, [0, n - 1]],
+      ['bytes=9-3', 200, null, [0, n - 1]],
+    ];
+    for (const [range, status, contentRange, [first, last]] of cases) {
+      const res = await fetch(url, { headers: { range } });
+      expect([range, res.status, res.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(data.slice(first, last + 1));
+    }
+    const past = await fetch(url, { headers: { range: `bytes=${n}-` } });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${n}`);
+  });
+
   it('uploads, then serves the public object with its type', async () => {
     const name = `${ann.user.id}/1700000000000.png`;
     const up = await ann.client.storage

@@ -1,10 +1,16 @@
 // The clients of the load benchmark, in a process of their own so that their work is not the
 // server's: `CLIENTS` loops, each sending the next request of a screen mix as soon as the last
 // one has answered, for `DURATION_MS`. Sends back every request's time and the failures.
+// `URL` may name several servers (comma-separated): requests then go to each in turn, as a
+// round-robin load balancer sends them; `SESSIONS` (a JSON list of tokens and user ids) spreads
+// the clients over several users, else all are `ACCESS_TOKEN`'s user.
 import { performance } from 'node:perf_hooks';
 
 const env = process.env;
-const url = env.URL!;
+const urls = env.URL!.split(',');
+let turn = 0;
+/** The server the next request goes to. */
+const next = () => urls[turn++ % urls.length];
 const anonKey = env.ANON_KEY!;
 const clients = Number(env.CLIENTS);
 const durationMs = Number(env.DURATION_MS);
@@ -12,23 +18,33 @@ const walletId = Number(env.WALLET_ID);
 const categoryIds = JSON.parse(env.CATEGORY_IDS!) as number[];
 const entryIds = JSON.parse(env.ENTRY_IDS!) as number[];
 
-const session = { access_token: env.ACCESS_TOKEN!, user: { id: env.USER_ID! } };
-const headers = {
-  apikey: anonKey,
-  authorization: `Bearer ${session.access_token}`,
-  'content-type': 'application/json',
-};
+const sessions = (
+  env.SESSIONS
+    ? (JSON.parse(env.SESSIONS) as { token: string; userId: string }[])
+    : [{ token: env.ACCESS_TOKEN!, userId: env.USER_ID! }]
+).map((s) => ({
+  userId: s.userId,
+  headers: {
+    apikey: anonKey,
+    authorization: `Bearer ${s.token}`,
+    'content-type': 'application/json',
+  },
+}));
+type Who = (typeof sessions)[number];
 const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
 const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
 const ids = [walletId];
 
-const rpc = (name: string, args: object) => () =>
-  fetch(`${url}/rest/v1/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(args) });
-const get = (path: string) => () => fetch(`${url}/rest/v1/${path}`, { headers });
+const rpc =
+  (name: string, args: object) =>
+  (_i: number, { headers }: Who) =>
+    fetch(`${next()}/rest/v1/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(args) });
+const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
+  fetch(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
 
 /** What the screens send: the Transactions tab, home, search, a list, a new entry, an edit. */
-const mix: [string, (i: number) => Promise<Response>][] = [
+const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
   [
     'all time page',
     rpc('transaction_list_page', { p_wallet_ids: ids, p_start: null, p_end: null, p_limit: 40 }),
@@ -58,23 +74,27 @@ const mix: [string, (i: number) => Promise<Response>][] = [
       p_limit: 40,
     }),
   ],
-  ['entry list', get(`input_view?select=*&wallet_id=eq.${walletId}&order=date.desc&limit=50`)],
+  [
+    'entry list',
+    get(() => `input_view?select=*&wallet_id=eq.${walletId}&order=date.desc&limit=50`),
+  ],
   [
     'month budgets',
     get(
-      `budget_category_view?select=*&user_id=eq.${session.user.id}` +
+      (who) =>
+        `budget_category_view?select=*&user_id=eq.${who.userId}` +
         `&month_period=gte.${encodeURIComponent(monthStart)}` +
         `&month_period=lt.${encodeURIComponent(monthEnd)}&order=budget_created_at&limit=200`,
     ),
   ],
   [
     'new entry',
-    (i) =>
-      fetch(`${url}/rest/v1/input`, {
+    (i, who) =>
+      fetch(`${next()}/rest/v1/input`, {
         method: 'POST',
-        headers: { ...headers, prefer: 'return=minimal' },
+        headers: { ...who.headers, prefer: 'return=minimal' },
         body: JSON.stringify({
-          user_id: session.user.id,
+          user_id: who.userId,
           wallet_id: walletId,
           category_id: categoryIds[i % categoryIds.length],
           item: `load ${i}`,
@@ -86,7 +106,7 @@ const mix: [string, (i: number) => Promise<Response>][] = [
   ],
   [
     'edit entry',
-    (i) =>
+    (i, who) =>
       rpc('edit_transaction', {
         p_id: entryIds[i % entryIds.length],
         p_item: `edited ${i}`,
@@ -94,7 +114,7 @@ const mix: [string, (i: number) => Promise<Response>][] = [
         p_date: null,
         p_type: 'Expense',
         p_category_id: categoryIds[i % categoryIds.length],
-      })(),
+      })(i, who),
   ],
 ];
 
@@ -103,12 +123,13 @@ const failures: Record<string, number> = {};
 const until = performance.now() + durationMs;
 let sent = 0;
 async function loop(client: number) {
+  const who = sessions[client % sessions.length];
   for (let step = client; performance.now() < until; step++) {
     const [label, send] = mix[step % mix.length];
     const i = sent++;
     const t0 = performance.now();
     try {
-      const res = await send(i);
+      const res = await send(i, who);
       await res.arrayBuffer();
       if (res.status >= 300)
         failures[`${label} ${res.status}`] = (failures[`${label} ${res.status}`] ?? 0) + 1;

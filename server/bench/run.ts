@@ -9,5 +9,6 @@ await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./budgets.ts');
 await import('./load.ts');
+await import('./fleet.ts');
 await import('./export_memory.ts');
 export {};

@@ -148,7 +148,10 @@ try {
           type: 'Transaction',
         };
       });
-      const { error } = await client.from('input').insert(rows);
+      let { error } = await client.from('input').insert(rows);
+      // A kept connection the server closed as the request went out: nothing was written.
+      if (error?.message.includes('fetch failed'))
+        ({ error } = await client.from('input').insert(rows));
       if (error) throw new Error(`seed: ${error.message}`);
     }
 

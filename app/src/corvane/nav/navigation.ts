@@ -3,6 +3,7 @@
 import { useCallback, useMemo } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { AppStateNotifier } from './app_state_notifier';
+import { passNextNavigation } from './back_guard';
 import { locationWithQuery } from './parameters';
 import { routeLocation } from './route_table';
 import { TRANSITION_INFO_KEY, type ExtraMap, type TransitionInfo } from './transition_info';
@@ -64,8 +65,12 @@ export function createNavigation(
     },
     canPop: () => depth() > 0,
     safePop() {
-      if (depth() > 0) navigate(-1);
-      else navigate('/', { replace: true, state: { stack: 0 } });
+      // The app's own step back, not the system back: a dialog closing as the page leaves
+      // (still fading out) must not hold the page.
+      if (depth() > 0) {
+        passNextNavigation();
+        navigate(-1);
+      } else navigate('/', { replace: true, state: { stack: 0 } });
     },
     goNamedAuth(name, mounted) {
       if (!mounted || notifier.hasRedirect()) return;

@@ -34,10 +34,24 @@ import {
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../components/wallet_chips/WalletChips';
-import { deleteTransaction, saveTransaction } from '../../components/entry_form/transaction_edits';
+import {
+  deleteTransaction,
+  rereadTransaction,
+  saveTransaction,
+} from '../../components/entry_form/transaction_edits';
+import { mergeOverNewer } from '../../components/entry_form/edit_merge';
+import {
+  CHANGED_ELSEWHERE_CODE,
+  saveFailureText,
+} from '../../components/entry_form/save_failure';
+import {
+  ChangedElsewhereNotice,
+  entryValues,
+} from '../../components/entry_form/ChangedElsewhereNotice';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
 
 export interface EditTransactionProps {
@@ -53,7 +67,7 @@ export function EditTransactionWidget({
 }: EditTransactionProps) {
   const state = useCVAppState();
   const nav = useCVNavigation();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { item, setItem, isMissing, fieldProps } = useRequiredItem();
   const amountCheck = useAmountCheck();
@@ -67,6 +81,11 @@ export function EditTransactionWidget({
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [mismatch, setMismatch] = useState(false);
   const [saving, setSaving] = useState(false);
+  // The version the form stands on (the row as opened, or as re-read after a refused save), and
+  // the newer version that refused the last save, shown to the user.
+  const [seen, setSeen] = useState<InputViewRow | null>(null);
+  const [newer, setNewer] = useState<InputViewRow | null>(null);
+  const attempts = useWriteAttempts();
   const categoryLoad = useRef(0);
 
   // The category picker offers the app state's lists: fill them with one wallet's categories.
@@ -87,32 +106,37 @@ export function EditTransactionWidget({
     return { expense, income };
   };
 
+  // The form's fields as the row has them.
+  const fillFrom = (row: InputViewRow) => {
+    setItem(row.item ?? '');
+    setNote(row.note ?? '');
+    const amount = cleanSupabaseNumber(row.amount);
+    setAmountStart(amount);
+    resetCommaTextFieldValue(amount, state);
+    setType(row.categoryType === 'Income' ? 'Income' : 'Expense');
+    setDate(row.date);
+    setCategory(
+      row.categoryId === null
+        ? null
+        : {
+            id: row.categoryId,
+            title: row.categoryTitle,
+            type: row.categoryType,
+            iconImageUrl: row.iconImageUrl,
+          },
+    );
+    setSubcategory(
+      row.subcategoryId === null ? null : { id: row.subcategoryId, title: row.subcategoryTitle },
+    );
+    setImageUrl(row.imageUrl);
+  };
+
   const { loaded, wallets } = useEditedEntry(
     transaction?.id ?? null,
     'EditTransaction',
     availableWallet,
     (row) => {
-      setItem(row.item ?? '');
-      setNote(row.note ?? '');
-      const amount = cleanSupabaseNumber(row.amount);
-      setAmountStart(amount);
-      resetCommaTextFieldValue(amount, state);
-      setType(row.categoryType === 'Income' ? 'Income' : 'Expense');
-      setDate(row.date);
-      setCategory(
-        row.categoryId === null
-          ? null
-          : {
-              id: row.categoryId,
-              title: row.categoryTitle,
-              type: row.categoryType,
-              iconImageUrl: row.iconImageUrl,
-            },
-      );
-      setSubcategory(
-        row.subcategoryId === null ? null : { id: row.subcategoryId, title: row.subcategoryTitle },
-      );
-      setImageUrl(row.imageUrl);
+      fillFrom(row);
       void loadCategories(row.walletId).catch(() => undefined);
       return true;
     },
@@ -127,7 +151,7 @@ export function EditTransactionWidget({
       />
     );
   }
-  const row = loaded.row;
+  const row = seen ?? loaded.row;
   const shownWallet = walletId ?? row.walletId;
 
   const pickWallet = async (chosen: number) => {
@@ -154,28 +178,76 @@ export function EditTransactionWidget({
       setMismatch(true);
       return;
     }
+    const form = {
+      id: row.id ?? 0,
+      item,
+      amountText: state.commaTextFieldValue,
+      date,
+      type,
+      categoryId: category.id,
+      subcategoryId: subcategory?.id ?? null,
+      walletId,
+      note,
+      imageUrl,
+      chatHistoryId: chatHistory?.id ?? null,
+      seenVersion: row.version,
+    };
+    const { key } = attempts.attempt(form, () => null);
     setSaving(true);
     try {
-      await saveTransaction({
-        id: row.id ?? 0,
-        item,
-        amountText: state.commaTextFieldValue,
-        date,
-        type,
-        categoryId: category.id,
-        subcategoryId: subcategory?.id ?? null,
-        walletId,
-        note,
-        imageUrl,
-        chatHistoryId: chatHistory?.id ?? null,
-      });
+      await saveTransaction(form, key);
+      attempts.done();
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
+      if ((error as { code?: string }).code === CHANGED_ELSEWHERE_CODE) await showNewer();
+      else showSnackbar(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }
+  };
+
+  // Someone else saved the entry since the form was filled: the form moves onto their version,
+  // keeping every field the user changed, and says what is saved now.
+  const showNewer = async () => {
+    const fresh = await rereadTransaction(row.id ?? 0).catch(() => null);
+    if (!fresh) {
+      showSnackbar(ROW_GONE.transaction);
+      return;
+    }
+    const typedCategory = category;
+    const typedSubcategory = subcategory;
+    const { merged } = mergeOverNewer(
+      entryValues(row),
+      {
+        item,
+        amount: parseFormattedAmount(state.commaTextFieldValue),
+        note,
+        type,
+        date: date?.getTime() ?? null,
+        categoryId: category?.id ?? null,
+        subcategoryId: subcategory?.id ?? null,
+        walletId: shownWallet,
+        imageUrl,
+      },
+      entryValues(fresh),
+    );
+    fillFrom(fresh);
+    setItem(merged.item);
+    setNote(merged.note);
+    const amount = cleanSupabaseNumber(merged.amount);
+    setAmountStart(amount);
+    resetCommaTextFieldValue(amount, state);
+    setType(merged.type === 'Income' ? 'Income' : 'Expense');
+    setDate(merged.date === null ? null : new Date(merged.date));
+    if (merged.categoryId !== fresh.categoryId) setCategory(typedCategory);
+    if (merged.subcategoryId !== fresh.subcategoryId) setSubcategory(typedSubcategory);
+    setWalletId(merged.walletId === fresh.walletId ? null : merged.walletId);
+    setImageUrl(merged.imageUrl);
+    if (merged.walletId !== shownWallet)
+      void loadCategories(merged.walletId).catch(() => undefined);
+    setSeen(fresh);
+    setNewer(fresh);
   };
 
   return (
@@ -232,6 +304,7 @@ export function EditTransactionWidget({
         selected={shownWallet}
         onSelect={(chosen) => void pickWallet(chosen)}
       />
+      <ChangedElsewhereNotice row={newer} />
       <EntrySaveButton saving={saving} onSave={() => void save()}>
         {getText('nu8rb277')}
       </EntrySaveButton>

@@ -39,6 +39,14 @@ import {
   deleteLinkedPair,
   editWalletTransfer,
 } from '../../components/add_transfer/transfer_writes';
+import { rereadTransaction } from '../../components/entry_form/transaction_edits';
+import { mergeOverNewer } from '../../components/entry_form/edit_merge';
+import {
+  CHANGED_ELSEWHERE_CODE,
+  saveFailureText,
+} from '../../components/entry_form/save_failure';
+import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export interface EditTransferProps {
   currentTransfer?: InputViewRow;
@@ -55,7 +63,7 @@ const DELETE_TEXTS = {
 export function EditTransferWidget({ currentTransfer, availableWallet }: EditTransferProps) {
   const state = useCVAppState();
   const nav = useCVNavigation();
-  const { getText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   const { item, setItem, isMissing, fieldProps } = useRequiredItem();
   const amountCheck = useAmountCheck();
   const [note, setNote] = useState('');
@@ -67,6 +75,22 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const [asking, setAsking] = useState<((both: boolean) => void) | null>(null);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
+  // The version the form stands on, and the newer one that refused the last save.
+  const [seen, setSeen] = useState<InputViewRow | null>(null);
+  const [newer, setNewer] = useState<InputViewRow | null>(null);
+  const attempts = useWriteAttempts();
+
+  // The form's fields as the row has them.
+  const fillFrom = (row: InputViewRow) => {
+    setItem(row.item ?? '');
+    setNote(row.note ?? 'NA');
+    const amount = cleanSupabaseNumber(row.amount);
+    setAmountStart(amount);
+    resetCommaTextFieldValue(amount, state);
+    setDate(row.date);
+    setFrom(row.sourceWalletId);
+    setTo(row.destinationWalletId);
+  };
 
   const { loaded, wallets } = useEditedEntry(
     currentTransfer?.id ?? null,
@@ -76,14 +100,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       if (row.type !== 'Transfer') return false;
       state.categoryListExpense = [];
       state.categoryListIncome = [];
-      setItem(row.item ?? '');
-      setNote(row.note ?? 'NA');
-      const amount = cleanSupabaseNumber(row.amount);
-      setAmountStart(amount);
-      resetCommaTextFieldValue(amount, state);
-      setDate(row.date);
-      setFrom(row.sourceWalletId);
-      setTo(row.destinationWalletId);
+      fillFrom(row);
       return true;
     },
   );
@@ -97,7 +114,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       />
     );
   }
-  const row = loaded.row;
+  const row = seen ?? loaded.row;
 
   const askBoth = () =>
     new Promise<boolean>((resolve) => setAsking(() => (both: boolean) => resolve(both)));
@@ -112,27 +129,74 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     // Only a pair whose other row is still there has a connected amount to ask about.
     const updateBoth = row.linkingTransferId !== null ? await askBoth() : false;
     setAsking(null);
+    const form = {
+      item,
+      amount: parseFormattedAmount(state.commaTextFieldValue),
+      date,
+      fromWalletId: from,
+      toWalletId: to,
+    };
+    const { key } = attempts.attempt({ form, updateBoth, version: row.version }, () => null);
     setSaving(true);
     setFailed(null);
     try {
-      await editWalletTransfer(
-        row.id ?? 0,
-        {
-          item,
-          amount: parseFormattedAmount(state.commaTextFieldValue),
-          date,
-          fromWalletId: from,
-          toWalletId: to,
-        },
-        updateBoth,
-      );
+      await editWalletTransfer(row.id ?? 0, form, updateBoth, {
+        seenVersion: row.version,
+        writeKey: key,
+      });
+      attempts.done();
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      if ((error as { code?: string }).code === CHANGED_ELSEWHERE_CODE) await showNewer(form);
+      else setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }
+  };
+
+  // Someone else saved the transfer since the form was filled: the form moves onto their
+  // version, keeping every field the user changed, and says what is saved now.
+  const showNewer = async (typed: {
+    item: string;
+    amount: number;
+    date: Date | null;
+    fromWalletId: number;
+    toWalletId: number;
+  }) => {
+    const fresh = await rereadTransaction(row.id ?? 0).catch(() => null);
+    if (!fresh) {
+      setFailed(ROW_GONE.transfer);
+      return;
+    }
+    const values = (r: InputViewRow) => ({
+      item: r.item ?? '',
+      amount: r.amount ?? 0,
+      date: r.date?.getTime() ?? null,
+      from: r.sourceWalletId,
+      to: r.destinationWalletId,
+    });
+    const { merged } = mergeOverNewer(
+      values(row),
+      {
+        item: typed.item,
+        amount: typed.amount,
+        date: typed.date?.getTime() ?? null,
+        from: typed.fromWalletId,
+        to: typed.toWalletId,
+      },
+      values(fresh),
+    );
+    fillFrom(fresh);
+    setItem(merged.item);
+    const amount = cleanSupabaseNumber(merged.amount);
+    setAmountStart(amount);
+    resetCommaTextFieldValue(amount, state);
+    setDate(merged.date === null ? null : new Date(merged.date));
+    setFrom(merged.from);
+    setTo(merged.to);
+    setSeen(fresh);
+    setNewer(fresh);
   };
 
   return (
@@ -189,6 +253,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         onSelect={setFrom}
       />
       <WalletChips label={getText('6gcoluvc')} wallets={wallets} selected={to} onSelect={setTo} />
+      <ChangedElsewhereNotice row={newer} />
       <EntryFailure text={failed} />
       <EntrySaveButton saving={saving} onSave={() => void save()}>
         {getText('2c28ms5a')}

@@ -46,6 +46,11 @@ export async function editWalletTransfer(
   rowId: number,
   form: TransferForm,
   updateBoth: boolean,
+  /**
+   * The opened row's version (the edit is refused when the row changed since) and the save
+   * attempt's key (a repeat after a lost reply answers the first result).
+   */
+  guard: { seenVersion?: number | null; writeKey?: string } = {},
 ): Promise<void> {
   await call('edit_wallet_transfer', {
     p_input_id: rowId,
@@ -55,6 +60,8 @@ export async function editWalletTransfer(
     p_source_wallet_id: form.fromWalletId,
     p_destination_wallet_id: form.toWalletId,
     p_update_both: updateBoth,
+    p_seen_version: guard.seenVersion ?? null,
+    p_write_key: guard.writeKey ?? null,
   });
 }
 

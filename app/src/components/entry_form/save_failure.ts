@@ -19,16 +19,16 @@ export const CONNECTION_FAILED_TEXTS: VariableTexts = [
 
 /** An edit refused because the entry changed since the form opened. */
 export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
-  'Someone else changed this entry while you were editing it. It now shows their values; your changes are kept below, apply them again and save.',
-  'Otra persona cambió esta entrada mientras la editabas. Ahora muestra sus valores; tus cambios se conservan abajo: vuelve a aplicarlos y guarda.',
-  'Quelqu’un d’autre a modifié cette entrée pendant que vous la modifiiez. Elle affiche maintenant ses valeurs ; vos changements sont conservés ci-dessous, appliquez-les de nouveau et enregistrez.',
-  'आपके संपादन के दौरान किसी और ने यह प्रविष्टि बदल दी। अब इसमें उनके मान दिख रहे हैं; आपके बदलाव नीचे रखे गए हैं, उन्हें फिर से लागू करें और सहेजें।',
-  '編集中に他の人がこの項目を変更しました。現在はその内容が表示されています。あなたの変更は下に残っているので、もう一度反映して保存してください。',
-  '편집하는 동안 다른 사람이 이 항목을 변경했습니다. 지금은 그 값이 표시됩니다. 내 변경 내용은 아래에 남아 있으니 다시 적용하고 저장하세요.',
-  'Người khác đã thay đổi mục này trong lúc bạn chỉnh sửa. Mục hiện hiển thị giá trị của họ; thay đổi của bạn được giữ bên dưới, hãy áp dụng lại và lưu.',
-  '在你编辑时，其他人更改了此条目。现在显示的是对方的数值；你的更改保留在下方，请重新应用并保存。',
-  '在你編輯時，其他人變更了此項目。現在顯示的是對方的數值；你的變更保留在下方，請重新套用並儲存。',
-];
+  'Someone else changed this entry while you were editing it. The form now has their changes and keeps yours: check it and save again. Saved now:',
+  'Otra persona cambió esta entrada mientras la editabas. El formulario tiene ahora sus cambios y conserva los tuyos: revísalo y vuelve a guardar. Guardado ahora:',
+  'Quelqu’un d’autre a modifié cette entrée pendant que vous la modifiiez. Le formulaire contient maintenant ses changements et garde les vôtres : vérifiez-le et enregistrez de nouveau. Enregistré maintenant :',
+  'आपके संपादन के दौरान किसी और ने यह प्रविष्टि बदल दी। फ़ॉर्म में अब उनके बदलाव हैं और आपके बदलाव भी रखे गए हैं: जाँचें और फिर से सहेजें। अभी सहेजा गया:',
+  '編集中に他の人がこの項目を変更しました。フォームには相手の変更が入り、あなたの変更も残っています。確認して、もう一度保存してください。現在の保存内容：',
+  '편집하는 동안 다른 사람이 이 항목을 변경했습니다. 양식에 그 변경 내용이 반영되었고 내 변경 내용도 남아 있습니다. 확인한 뒤 다시 저장하세요. 현재 저장된 내용:',
+  'Người khác đã thay đổi mục này trong lúc bạn chỉnh sửa. Biểu mẫu giờ có thay đổi của họ và vẫn giữ thay đổi của bạn: hãy kiểm tra rồi lưu lại. Đã lưu hiện tại:',
+  '在你编辑时，其他人更改了此条目。表单现已包含对方的更改，并保留了你的更改：请检查后再次保存。当前已保存：',
+  '在你編輯時，其他人變更了此項目。表單現已包含對方的變更，並保留了你的變更：請檢查後再次儲存。目前已儲存：',
+]
 
 /** The SQLSTATE of an edit refused because the row changed since it was read. */
 export const CHANGED_ELSEWHERE_CODE = 'PT409';

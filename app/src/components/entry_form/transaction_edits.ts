@@ -25,6 +25,11 @@ export interface EditForm {
   note: string;
   imageUrl: string | null;
   chatHistoryId: number | null;
+  /**
+   * The row's version the form was filled from: the backend refuses the edit when the row has
+   * changed since (someone else saved it meanwhile).
+   */
+  seenVersion?: number | null;
 }
 
 /** The arguments of the database's edit, from the form. */
@@ -41,6 +46,7 @@ export function editArguments(form: EditForm): Record<string, unknown> {
     p_note: form.note,
     p_image_url: form.imageUrl || null,
     p_chat_history_id: form.chatHistoryId,
+    p_seen_version: form.seenVersion ?? null,
   };
 }
 
@@ -50,11 +56,18 @@ export async function rereadTransaction(id: number): Promise<InputViewRow | null
   return rows[0] ?? null;
 }
 
-export async function saveTransaction(form: EditForm): Promise<InputViewRow | null> {
-  const { data, error } = await SupaCorvane.instance.client.rpc(
-    'edit_transaction',
-    editArguments(form),
-  );
+/**
+ * Saves the edit. `writeKey` names the save attempt: sent again after a lost reply, the edit
+ * answers its first result instead of being refused as a change made since.
+ */
+export async function saveTransaction(
+  form: EditForm,
+  writeKey?: string,
+): Promise<InputViewRow | null> {
+  const { data, error } = await SupaCorvane.instance.client.rpc('edit_transaction', {
+    ...editArguments(form),
+    p_write_key: writeKey ?? null,
+  });
   if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
   const row = Array.isArray(data) ? data[0] : null;
   return row ? new InputViewTable().createRow(row as Record<string, unknown>) : null;

@@ -445,6 +445,7 @@ export const CATALOGUE = {
       savings_title: 'text',
       savings_type: 'text',
       debt_title: 'text',
+      version: 'int',
     },
   },
   input_view_with_members: { reached: false, columns: {} },

@@ -1,0 +1,188 @@
+// What a shared money app meets in real life: a save whose reply is lost on the way back and is
+// saved again, and two members editing the same entry on two phones at once.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { audit } from './support/audit.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { logInToHome } from './support/log_in.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { ChatPage, signUpWithWallet } from './pages/chat.ts';
+import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
+import { MoveFundDialog } from './pages/transfers.ts';
+
+async function balance(user: WalletUser, walletId: number): Promise<number> {
+  const { data, error } = await user.client
+    .from('wallet_view_with_members')
+    .select('balance')
+    .eq('id', walletId)
+    .single();
+  if (error) throw error;
+  return (data as { balance: number }).balance;
+}
+
+describe('a Move Fund save whose reply is lost', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+  let trip: number;
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await signUpWithWallet(s.baseURL, `lost-reply-${Date.now()}@kesto.test`);
+    const made = await user.client.rpc('create_wallet_with_categories', {
+      p_name: 'Trip USD',
+      p_currency_code: 'USD',
+      p_currency_symbol: '$',
+      p_initial_balance: 0,
+      p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
+    });
+    if (made.error) throw made.error;
+    trip = Number(made.data);
+    await new ChatPage(s.page).open(user);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('saved again, moves the money once: one linked pair, 80 out and 80 in', async () => {
+    // The first save reaches the server and is written; its reply never reaches the page.
+    let calls = 0;
+    await s.page.route('**/rest/v1/rpc/create_wallet_transfer', async (route) => {
+      calls += 1;
+      if (calls > 1) return route.continue();
+      await route.fetch();
+      await route.abort('failed');
+    });
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.waitFor();
+    await move.dialog.getByLabel('Item').fill('Trip money');
+    await move.dialog.getByLabel('Amount').fill('80');
+    await move.chip('To Wallet', 'Trip USD').click();
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+
+    const failure = move.dialog.getByRole('alert');
+    await failure.waitFor();
+    expect(await failure.textContent()).toMatch(/^The connection failed and nothing was saved/);
+    expect(await move.dialog.getByLabel('Item').inputValue()).toBe('Trip money');
+    await audit(s.page, 'move fund: the connection failed');
+
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    expect(calls).toBe(2);
+    const { data, error } = await user.client
+      .from('input')
+      .select('id, wallet_id, amount, linking_transfer_id')
+      .eq('type', 'Transfer')
+      .order('id');
+    if (error) throw error;
+    const rows = data as {
+      id: number;
+      wallet_id: number;
+      amount: number;
+      linking_transfer_id: number;
+    }[];
+    expect(rows.map((r) => [r.wallet_id, r.amount])).toEqual([
+      [user.walletId, 80],
+      [trip, 80],
+    ]);
+    expect(rows[0].linking_transfer_id).toBe(rows[1].id);
+    expect(await balance(user, user.walletId)).toBe(-80);
+    expect(await balance(user, trip)).toBe(80);
+  });
+});
+
+describe('two members editing the same entry at once', () => {
+  let ann: WalletUser;
+  let bob: WalletUser;
+  let a: PhoneSession;
+  let b: PhoneSession;
+  let netflix = 0;
+
+  const stored = async () => {
+    const { data, error } = await ann.client
+      .from('input')
+      .select('item, amount')
+      .eq('id', netflix)
+      .single();
+    if (error) throw error;
+    return data as { item: string; amount: number };
+  };
+
+  beforeAll(async () => {
+    const base = inject('baseURL');
+    const tag = Date.now();
+    [ann, bob] = await Promise.all([
+      userWithWallet(base, `netflix-ann-${tag}@kesto.test`),
+      userWithWallet(base, `netflix-bob-${tag}@kesto.test`),
+    ]);
+    const invite = await ann.client
+      .from('wallet_invites')
+      .insert({
+        user_id: ann.userId,
+        wallet_id: ann.walletId,
+        user_name: 'Ann',
+        wallet_name: 'Main',
+      })
+      .select('id')
+      .single();
+    if (invite.error) throw invite.error;
+    const joined = await bob.client.rpc('accept_wallet_invite', {
+      p_invite_id: (invite.data as { id: string }).id,
+    });
+    if (joined.error) throw joined.error;
+    const food = await ann.client
+      .from('category')
+      .select('id')
+      .eq('wallet_id', ann.walletId)
+      .eq('title', 'Food')
+      .single();
+    if (food.error) throw food.error;
+    const entry = await ann.client
+      .from('input')
+      .insert({
+        wallet_id: ann.walletId,
+        category_id: (food.data as { id: number }).id,
+        item: 'Netflix',
+        amount: 12.99,
+        type: 'Expense',
+      })
+      .select('id')
+      .single();
+    if (entry.error) throw entry.error;
+    netflix = (entry.data as { id: number }).id;
+    [a, b] = await Promise.all([openPhone(), openPhone()]);
+    await Promise.all([logInToHome(a.page, ann), logInToHome(b.page, bob)]);
+  });
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+  });
+
+  it('refuses the edit made over a version never seen, shows the newer one and keeps the typing', async () => {
+    const address = `/editTransaction?transaction=${encodeURIComponent(JSON.stringify({ id: netflix }))}`;
+    const annEdit = new EditTransactionPage(a.page);
+    const bobEdit = new EditTransactionPage(b.page);
+    await Promise.all([a.page.goto(address), b.page.goto(address)]);
+    await expect.poll(() => annEdit.item.inputValue()).toBe('Netflix');
+    await expect.poll(() => bobEdit.item.inputValue()).toBe('Netflix');
+
+    await annEdit.amount.fill('13.99');
+    await annEdit.save();
+    await expect.poll(stored).toEqual({ item: 'Netflix', amount: 13.99 });
+
+    // Bob's form still shows 12.99: his rename is refused instead of undoing Ann's amount.
+    await bobEdit.item.fill('Netflix family');
+    await bobEdit.save();
+    const notice = bobEdit.screen.getByRole('alert');
+    await notice.waitFor();
+    expect(await notice.textContent()).toMatch(/^Someone else changed this entry/);
+    expect(await notice.textContent()).toContain('Netflix · $13.99');
+    await expect.poll(() => bobEdit.amount.inputValue()).toBe('13.99');
+    expect(await bobEdit.item.inputValue()).toBe('Netflix family');
+    expect(await stored()).toEqual({ item: 'Netflix', amount: 13.99 });
+    await audit(b.page, 'edit transaction: changed by someone else');
+
+    // Saved again, the rename goes over the newer version and keeps Ann's amount.
+    await bobEdit.save();
+    await bobEdit.screen.waitFor({ state: 'detached' });
+    expect(await stored()).toEqual({ item: 'Netflix family', amount: 13.99 });
+  });
+});

@@ -28,7 +28,7 @@ export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
   'Người khác đã thay đổi mục này trong lúc bạn chỉnh sửa. Biểu mẫu giờ có thay đổi của họ và vẫn giữ thay đổi của bạn: hãy kiểm tra rồi lưu lại. Đã lưu hiện tại:',
   '在你编辑时，其他人更改了此条目。表单现已包含对方的更改，并保留了你的更改：请检查后再次保存。当前已保存：',
   '在你編輯時，其他人變更了此項目。表單現已包含對方的變更，並保留了你的變更：請檢查後再次儲存。目前已儲存：',
-]
+];
 
 /** The SQLSTATE of an edit refused because the row changed since it was read. */
 export const CHANGED_ELSEWHERE_CODE = 'PT409';

@@ -43,10 +43,7 @@ import {
   saveTransaction,
 } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import {
-  CHANGED_ELSEWHERE_CODE,
-  saveFailureText,
-} from '../../components/entry_form/save_failure';
+import { CHANGED_ELSEWHERE_CODE, saveFailureText } from '../../components/entry_form/save_failure';
 import {
   ChangedElsewhereNotice,
   entryValues,

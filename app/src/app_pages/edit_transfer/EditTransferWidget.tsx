@@ -41,10 +41,7 @@ import {
 } from '../../components/add_transfer/transfer_writes';
 import { rereadTransaction } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import {
-  CHANGED_ELSEWHERE_CODE,
-  saveFailureText,
-} from '../../components/entry_form/save_failure';
+import { CHANGED_ELSEWHERE_CODE, saveFailureText } from '../../components/entry_form/save_failure';
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 

@@ -17,6 +17,7 @@ export interface PhoneSession {
 export async function openPhone({
   locale = 'en-US',
   offlineCache = false,
+  timezoneId = undefined as string | undefined,
 } = {}): Promise<PhoneSession> {
   const baseURL = inject('baseURL');
   const args = [
@@ -43,6 +44,7 @@ export async function openPhone({
     isMobile: true,
     hasTouch: true,
     locale,
+    timezoneId,
     // The app's offline cache would hide network routes that tests set up.
     serviceWorkers: offlineCache ? 'allow' : 'block',
   });

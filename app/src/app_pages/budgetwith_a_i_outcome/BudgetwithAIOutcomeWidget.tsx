@@ -20,6 +20,7 @@ import {
   SavingsAISetupWidget,
 } from '../../components/budgets/BudgetAISetupRows';
 import { saveAssistantBudget } from '../../components/budgets/budget_backend';
+import { MAX_AMOUNT } from '../../custom_code/widgets/amount_rules';
 import { WRITE_FAILED_TEXT } from '../../components/settings_panels/settings_backend';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -83,6 +84,13 @@ export function BudgetwithAIOutcomeWidget({
     // An amount typed just before the tap is reported now, so it is the one written.
     pending.flush();
     const { needsCategory, wantsCategory, savings } = lines.current!;
+    // A line above the bound says so under its own field; nothing is written.
+    if (
+      [...needsCategory, ...wantsCategory, ...savings].some((l) => (l.amount ?? 0) > MAX_AMOUNT)
+    ) {
+      setBusy(false);
+      return;
+    }
     const budget = (section: Section) => (l: BudgetCategoryApiResponseStruct) => ({
       categoryId: l.categoryId,
       title: l.categoryTitle + getVariableText(...SUFFIX[section]),

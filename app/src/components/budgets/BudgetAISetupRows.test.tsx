@@ -72,6 +72,15 @@ describe('assistant budget rows', () => {
     expect(onTrip.mock.calls.map(([l]) => [l.savingsTitle, l.amount])).toEqual([['Trip', 75]]);
   });
 
+  it('says under the field when an amount is above the bound', () => {
+    renderPanel(<BudgetCategoryAISetupWidget categoryLine={food} onAmountChanged={vi.fn()} />);
+    const field = screen.getByRole('textbox', { name: 'Food' });
+    fireEvent.change(field, { target: { value: '1000000000001' } });
+    expect(screen.getByText('The amount can be at most 1,000,000,000,000')).toBeTruthy();
+    fireEvent.change(field, { target: { value: '1000000000000' } });
+    expect(screen.queryByText(/at most/)).toBeNull();
+  });
+
   it('refuses anything but digits and points, and reports nothing for an unreadable text', () => {
     const onFood = vi.fn();
     renderPanel(<BudgetCategoryAISetupWidget categoryLine={food} onAmountChanged={onFood} />);

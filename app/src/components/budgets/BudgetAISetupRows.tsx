@@ -13,6 +13,8 @@ import {
   SavingsApiResponseStruct,
 } from '../../backend/schema/structs';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { AMOUNT_PROBLEM_TEXTS, MAX_AMOUNT } from '../../custom_code/widgets/amount_rules';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { maybeHandleOverflow } from '../../corvane/util';
 import {
   CategoryIconSmallWidget,
@@ -74,7 +76,9 @@ function AmountRow({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
+  const { getVariableText } = useCVLocalizations();
   const [text, setText] = useState(() => amountStartText(startAmount));
+  const tooLarge = (amountOfText(text) ?? 0) > MAX_AMOUNT;
   const self = useRef({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onAmount);
@@ -130,6 +134,8 @@ function AmountRow({
         hiddenLabel
         sx={{ flex: 1, '& .MuiFilledInput-root': { bgcolor: theme.secondaryBackground } }}
         value={text}
+        error={tooLarge}
+        helperText={tooLarge ? getVariableText(...AMOUNT_PROBLEM_TEXTS.tooLarge) : undefined}
         placeholder={app.currency.symbol || '$'}
         slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
         onChange={(e) => change(e.target.value)}

@@ -1,0 +1,25 @@
+// Starts the server with the C allocator told to hand large freed blocks back to the system
+// (glibc reads the setting only as a process starts, so it cannot be set from inside). Written
+// in Node rather than as a `VAR=value command` script so that `npm start` works on every shell.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'src/main.ts', ...process.argv.slice(2)],
+  {
+    cwd: fileURLToPath(new URL('.', import.meta.url)),
+    env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+    stdio: 'inherit',
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => {
+  if (signal) {
+    // End as the server did, now without the forwarding handler in the way.
+    process.removeAllListeners(signal);
+    process.kill(process.pid, signal);
+  } else process.exit(code ?? 1);
+});

@@ -1,24 +1,23 @@
-// Benchmark of servers sharing one database: the 50-client mixed load of load.ts (a user with
-// 100,000 entries over three years, and members of that wallet, each sending the next request of
-// the screen mix as soon as the last one answered), sent to one server on a Postgres server, then
-// spread round robin over two servers on the same database, as a load balancer would. Prints the
-// requests per second of each and their ratio beside its goal, and the failed requests.
+// Benchmark of servers sharing one database: the 50-client mixed load of load.ts (each client
+// sending the next request of the screen mix as soon as the last one answered), spread over ten
+// households, each a user with a wallet of their own history, sent to one server on a Postgres
+// server, then round robin over two servers on the same database, as a load balancer would.
+// Prints the requests per second of each and their ratio beside its goal, and the failed requests.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { invite, join, must, people } from '../test/schema/fixture.ts';
 import { benchServer } from './database.ts';
 import { historyUser } from './history.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 15_000);
 /**
- * Entries of the wallet: at 100 the servers' own work is most of a request, which more servers
- * share out; at 100,000 the database's is, which they all wait on alike.
+ * Entries of each household's wallet: at 100 the servers' own work is most of a request, which
+ * more servers share out; at 10,000 (100,000 in all) the database's work weighs more.
  */
-const SIZES = (process.env.BENCH_FLEET_ENTRIES ?? '100,100000').split(',').map(Number);
-/** Users the clients are spread over: the wallet's owner and members, each with a session. */
+const SIZES = (process.env.BENCH_FLEET_ENTRIES ?? '100,10000').split(',').map(Number);
+/** Households the clients are spread over, each a user with a wallet of their own. */
 const USERS = 10;
 const GOAL_RATIO = 1.6;
 
@@ -73,24 +72,25 @@ for (const ENTRIES of SIZES) {
   };
   const servers: { url: string; stop(): Promise<void> }[] = [];
   try {
-    const u = await historyUser(t, 'fleet-bench@kesto.test', ENTRIES);
-    const owner = { id: u.user.id, db: u.client };
-    const members = await people(t, ...Array.from({ length: USERS - 1 }, (_, i) => `Member${i}`));
-    for (const m of members) must(await join(m, await invite(owner, u.walletId)));
-    const sessions = await Promise.all(
-      [owner, ...members].map(async (p) => ({
-        token: (await p.db.auth.getSession()).data.session!.access_token,
-        userId: p.id,
-      })),
-    );
+    const sessions = [];
+    for (let i = 0; i < USERS; i++) {
+      const u = await historyUser(t, `fleet-bench-${i}@kesto.test`, ENTRIES);
+      const { rows } = await t.db.query<{ id: number }>(
+        `select id from public.input where wallet_id = $1 order by id limit 200`,
+        [u.walletId],
+      );
+      sessions.push({
+        token: (await u.client.auth.getSession()).data.session!.access_token,
+        userId: u.user.id,
+        walletId: u.walletId,
+        categoryIds: u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0),
+        entryIds: rows.map((r) => r.id),
+      });
+    }
     await bench.settled();
     // The seeding server stays idle; the load goes to two servers of their own.
     servers.push(await serverProcess(fleetEnv), await serverProcess(fleetEnv));
     const [one, two] = servers.map((x) => x.url);
-    const { rows } = await t.db.query<{ id: number }>(
-      `select id from public.input where wallet_id = $1 order by id limit 200`,
-      [u.walletId],
-    );
     const load = async (urls: string[], ms = DURATION_MS): Promise<Outcome> => {
       const child = fork(new URL('./load_client.ts', import.meta.url), {
         execArgv: ['--import', 'tsx'],
@@ -101,9 +101,6 @@ for (const ENTRIES of SIZES) {
           SESSIONS: JSON.stringify(sessions),
           CLIENTS: String(CLIENTS),
           DURATION_MS: String(ms),
-          WALLET_ID: String(u.walletId),
-          CATEGORY_IDS: JSON.stringify(u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0)),
-          ENTRY_IDS: JSON.stringify(rows.map((r) => r.id)),
         },
       });
       try {
@@ -127,7 +124,7 @@ for (const ENTRIES of SIZES) {
     ] as const)
       if (failed(o)) console.log(label, 'failures:', o.failures);
     table.push({
-      entries: ENTRIES,
+      'entries per household': ENTRIES,
       'one server, requests/s': rate(single).toFixed(0),
       'two servers, requests/s': rate(pair).toFixed(0),
       failed: failed(single) + failed(pair),
@@ -140,6 +137,6 @@ for (const ENTRIES of SIZES) {
   }
 }
 console.log(
-  `${CLIENTS} clients at once for ${DURATION_MS / 1000} s over ${USERS} users of one wallet, on one Postgres server, sent to one server and round robin to two:`,
+  `${CLIENTS} clients at once for ${DURATION_MS / 1000} s over ${USERS} households, on one Postgres server, sent to one server and round robin to two:`,
 );
 console.table(table);

@@ -2,8 +2,9 @@
 // server's: `CLIENTS` loops, each sending the next request of a screen mix as soon as the last
 // one has answered, for `DURATION_MS`. Sends back every request's time and the failures.
 // `URL` may name several servers (comma-separated): requests then go to each in turn, as a
-// round-robin load balancer sends them; `SESSIONS` (a JSON list of tokens and user ids) spreads
-// the clients over several users, else all are `ACCESS_TOKEN`'s user.
+// round-robin load balancer sends them; `SESSIONS` (a JSON list of tokens and user ids, each
+// with its own wallet, categories and entries where it has them) spreads the clients over
+// several users, else all are `ACCESS_TOKEN`'s user.
 import { performance } from 'node:perf_hooks';
 
 const env = process.env;
@@ -14,16 +15,24 @@ const next = () => urls[turn++ % urls.length];
 const anonKey = env.ANON_KEY!;
 const clients = Number(env.CLIENTS);
 const durationMs = Number(env.DURATION_MS);
-const walletId = Number(env.WALLET_ID);
-const categoryIds = JSON.parse(env.CATEGORY_IDS!) as number[];
-const entryIds = JSON.parse(env.ENTRY_IDS!) as number[];
+interface Session {
+  token: string;
+  userId: string;
+  walletId?: number;
+  categoryIds?: number[];
+  entryIds?: number[];
+}
 
 const sessions = (
   env.SESSIONS
-    ? (JSON.parse(env.SESSIONS) as { token: string; userId: string }[])
+    ? (JSON.parse(env.SESSIONS) as Session[])
     : [{ token: env.ACCESS_TOKEN!, userId: env.USER_ID! }]
 ).map((s) => ({
   userId: s.userId,
+  walletId: s.walletId ?? Number(env.WALLET_ID),
+  ids: [s.walletId ?? Number(env.WALLET_ID)],
+  categoryIds: s.categoryIds ?? (JSON.parse(env.CATEGORY_IDS!) as number[]),
+  entryIds: s.entryIds ?? (JSON.parse(env.ENTRY_IDS!) as number[]),
   headers: {
     apikey: anonKey,
     authorization: `Bearer ${s.token}`,
@@ -34,12 +43,13 @@ type Who = (typeof sessions)[number];
 const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
 const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
-const ids = [walletId];
 
-const rpc =
-  (name: string, args: object) =>
-  (_i: number, { headers }: Who) =>
-    fetch(`${next()}/rest/v1/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(args) });
+const rpc = (name: string, args: (who: Who, i: number) => object) => (i: number, who: Who) =>
+  fetch(`${next()}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: who.headers,
+    body: JSON.stringify(args(who, i)),
+  });
 const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
   fetch(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
 
@@ -47,36 +57,45 @@ const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
 const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
   [
     'all time page',
-    rpc('transaction_list_page', { p_wallet_ids: ids, p_start: null, p_end: null, p_limit: 40 }),
+    rpc('transaction_list_page', ({ ids }) => ({
+      p_wallet_ids: ids,
+      p_start: null,
+      p_end: null,
+      p_limit: 40,
+    })),
   ],
   [
     'month totals',
-    rpc('home_period_totals', { p_wallet_ids: ids, p_start: monthStart, p_end: monthEnd }),
+    rpc('home_period_totals', ({ ids }) => ({
+      p_wallet_ids: ids,
+      p_start: monthStart,
+      p_end: monthEnd,
+    })),
   ],
   [
     'month day sums',
-    rpc('home_date_sums', {
+    rpc('home_date_sums', ({ ids }) => ({
       p_wallet_ids: ids,
       p_start: monthStart,
       p_end: monthEnd,
       p_time_zone: 'Europe/Berlin',
       p_bucket: 'day',
-    }),
+    })),
   ],
   [
     'search',
-    rpc('transaction_search_page', {
+    rpc('transaction_search_page', ({ ids }) => ({
       p_wallet_ids: ids,
       p_start: null,
       p_end: null,
       p_field: 'item',
       p_term: 'item 123',
       p_limit: 40,
-    }),
+    })),
   ],
   [
     'entry list',
-    get(() => `input_view?select=*&wallet_id=eq.${walletId}&order=date.desc&limit=50`),
+    get((who) => `input_view?select=*&wallet_id=eq.${who.walletId}&order=date.desc&limit=50`),
   ],
   [
     'month budgets',
@@ -95,8 +114,8 @@ const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
         headers: { ...who.headers, prefer: 'return=minimal' },
         body: JSON.stringify({
           user_id: who.userId,
-          wallet_id: walletId,
-          category_id: categoryIds[i % categoryIds.length],
+          wallet_id: who.walletId,
+          category_id: who.categoryIds[i % who.categoryIds.length],
           item: `load ${i}`,
           amount: 1 + (i % 40),
           date: new Date().toISOString(),
@@ -106,15 +125,14 @@ const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
   ],
   [
     'edit entry',
-    (i, who) =>
-      rpc('edit_transaction', {
-        p_id: entryIds[i % entryIds.length],
-        p_item: `edited ${i}`,
-        p_amount: 1 + (i % 40),
-        p_date: null,
-        p_type: 'Expense',
-        p_category_id: categoryIds[i % categoryIds.length],
-      })(i, who),
+    rpc('edit_transaction', (who, i) => ({
+      p_id: who.entryIds[i % who.entryIds.length],
+      p_item: `edited ${i}`,
+      p_amount: 1 + (i % 40),
+      p_date: null,
+      p_type: 'Expense',
+      p_category_id: who.categoryIds[i % who.categoryIds.length],
+    })),
   ],
 ];
 

@@ -72,7 +72,13 @@ for (const ENTRIES of SIZES) {
   };
   const servers: { url: string; stop(): Promise<void> }[] = [];
   try {
-    const sessions = [];
+    const sessions: {
+      token: string;
+      userId: string;
+      walletId: number;
+      categoryIds: number[];
+      entryIds: number[];
+    }[] = [];
     for (let i = 0; i < USERS; i++) {
       const u = await historyUser(t, `fleet-bench-${i}@kesto.test`, ENTRIES);
       const { rows } = await t.db.query<{ id: number }>(

@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupaCorvane } from '../supabase';
 import { supaSerialize, type ColumnMap, type SupabaseDataRow } from './row';
 
@@ -175,12 +176,21 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
   abstract get tableName(): string;
   abstract createRow(data: ColumnMap): R;
 
-  private async rest() {
-    return (await SupaCorvane.started()).client.from(this.tableName);
+  /**
+   * The table's request builder. Once the client is configured it comes at once, so a request
+   * leaves in the same turn as before and requests keep the order they were made in; a screen
+   * opened signed out, before the client is there, waits for it instead of failing.
+   */
+  private rest(): ReturnType<SupabaseClient['from']> | Promise<ReturnType<SupabaseClient['from']>> {
+    if (SupaCorvane.isInitialized) return SupaCorvane.instance.client.from(this.tableName);
+    return SupaCorvane.started().then(({ client }) => client.from(this.tableName));
   }
 
-  private async select(columns = '*'): Promise<SupabaseQuery> {
-    return new SupabaseQuery((await this.rest()).select(columns) as unknown as FilterBuilder);
+  private select(columns = '*'): SupabaseQuery | Promise<SupabaseQuery> {
+    const make = (from: ReturnType<SupabaseClient['from']>) =>
+      new SupabaseQuery(from.select(columns) as unknown as FilterBuilder);
+    const from = this.rest();
+    return from instanceof Promise ? from.then(make) : make(from);
   }
 
   private rows(data: unknown): R[] {
@@ -192,7 +202,8 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
    * those; the rows' other columns are then empty.
    */
   async queryRows(filter: QueryFilter = noFilter, limit?: number, columns?: string): Promise<R[]> {
-    let q = filter(await this.select(columns));
+    const selected = this.select(columns);
+    let q = filter(selected instanceof Promise ? await selected : selected);
     if (limit !== undefined) q = q.limit(limit);
     const answer = await send(q.builder);
     return this.rows(answer.data);
@@ -200,8 +211,9 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
 
   /** The first matching row, or none; a failure is reported to the caller. */
   async querySingleRowOrError(filter: QueryFilter = noFilter): Promise<R[]> {
+    const selected = this.select();
     const answer = await send(
-      filter(await this.select())
+      filter(selected instanceof Promise ? await selected : selected)
         .limit(1)
         .builder.maybeSingle(),
     );
@@ -223,7 +235,12 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
 
   /** Inserts one row and returns it with what the backend filled in. */
   async insert(data: W): Promise<R> {
-    const request = (await this.rest()).insert(serializeMap(data)).select('*').limit(1).single();
+    const rest = this.rest();
+    const request = (rest instanceof Promise ? await rest : rest)
+      .insert(serializeMap(data))
+      .select('*')
+      .limit(1)
+      .single();
     const answer = await send(request as unknown as PromiseLike<BackendAnswer>);
     return this.createRow(answer.data as ColumnMap);
   }
@@ -234,8 +251,13 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     filter: QueryFilter = noFilter,
     options: { returnRows?: boolean } = {},
   ): Promise<R[]> {
+    const rest = this.rest();
     const q = filter(
-      new SupabaseQuery((await this.rest()).update(serializeMap(data)) as unknown as FilterBuilder),
+      new SupabaseQuery(
+        (rest instanceof Promise ? await rest : rest).update(
+          serializeMap(data),
+        ) as unknown as FilterBuilder,
+      ),
     );
     if (options.returnRows) {
       const answer = await send(q.builder.select('*'));
@@ -250,7 +272,12 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
     filter: QueryFilter = noFilter,
     options: { returnRows?: boolean } = {},
   ): Promise<R[]> {
-    const q = filter(new SupabaseQuery((await this.rest()).delete() as unknown as FilterBuilder));
+    const rest = this.rest();
+    const q = filter(
+      new SupabaseQuery(
+        (rest instanceof Promise ? await rest : rest).delete() as unknown as FilterBuilder,
+      ),
+    );
     if (options.returnRows) {
       const answer = await send(q.builder.select('*'));
       return this.rows(answer.data);

@@ -34,6 +34,9 @@ import {
   IMPORT_DONE_AFTER,
   IMPORT_DONE_BEFORE,
   IMPORT_FAILED,
+  IMPORTED_BEFORE_AFTER,
+  IMPORTED_BEFORE_BEFORE,
+  IMPORTED_BEFORE_TITLE,
   importMessages,
   TEMPLATE_FAILED,
 } from './import_texts';
@@ -81,7 +84,7 @@ const centred = (label: string) => ({
 export function ImportWidget() {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, getVariableText, languageIndex } = useCVLocalizations();
+  const { getText, getVariableText, languageIndex, intlLocale } = useCVLocalizations();
   const closeSheet = usePanelClose();
   const model = useCreateModel(ImportModel, () => new ImportModel());
   const safeSetState = useSafeSetState();
@@ -124,6 +127,17 @@ export function ImportWidget() {
           </Dialog>
         ));
         return model.confirmImport === true;
+      },
+      confirmAgain(at) {
+        const when = new Intl.DateTimeFormat(intlLocale, {
+          dateStyle: 'medium',
+          timeStyle: 'short',
+        }).format(at);
+        return this.confirm(
+          getVariableText(...IMPORTED_BEFORE_TITLE),
+          '',
+          `${getVariableText(...IMPORTED_BEFORE_BEFORE)}${when}${getVariableText(...IMPORTED_BEFORE_AFTER)}`,
+        );
       },
       showProgress: (count) => {
         setProgress(count);

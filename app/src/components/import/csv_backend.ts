@@ -8,7 +8,7 @@ import { CategoryTable } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
-import { ImportRowsRefused } from './import_road';
+import { ImportedBefore, ImportRowsRefused } from './import_road';
 
 /** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
 export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
@@ -45,6 +45,8 @@ export interface CsvImportWrite {
   records: readonly TransactionDataStruct[];
   messageIn: string;
   messageOut: string;
+  /** The user confirmed importing a file already imported into the wallet. */
+  again?: boolean;
 }
 
 /** Error classes of the backend that refuse the data sent: data exceptions and failed checks. */
@@ -64,6 +66,7 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
     p_rows: importRowsOf(write.records),
     p_message_in: write.messageIn,
     p_message_out: write.messageOut,
+    p_import_again: write.again === true,
   };
   let last: unknown;
   for (let i = 0; i < attempts; i++) {
@@ -71,9 +74,10 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
       const { data, error } = await SupaCorvane.instance.client.rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
       if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
+      if (error.code === 'PT409') throw new ImportedBefore(new Date(error.details));
       last = new Error(error.message);
     } catch (e) {
-      if (e instanceof ImportRowsRefused) throw e;
+      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore) throw e;
       last = e;
     }
   }

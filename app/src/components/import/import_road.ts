@@ -23,6 +23,13 @@ export type ImportOutcome =
  */
 export class ImportRowsRefused extends Error {}
 
+/** The same file (the same rows) was imported into the wallet before, at `at`. */
+export class ImportedBefore extends Error {
+  constructor(readonly at: Date) {
+    super('This file was already imported into this wallet');
+  }
+}
+
 export interface ImportRoad {
   state: CVAppState;
   walletId: number;
@@ -38,6 +45,8 @@ export interface ImportRoad {
   showInfo(title: string, message: string): Promise<void>;
   /** True when the user confirmed; a tap outside or Cancel answers false. */
   confirm(title: string, detail: string, message: string): Promise<boolean>;
+  /** Asks whether to import again a file imported at `at`; true when the user confirmed. */
+  confirmAgain?(at: Date): Promise<boolean>;
   /** Shows the progress dialog for that many rows; the answer closes it. */
   showProgress(count: number): () => void;
   record(write: Omit<CsvImportWrite, 'messageIn' | 'messageOut'>): Promise<number>;
@@ -50,15 +59,27 @@ export interface ImportRoad {
 }
 
 /** Writes the records behind the progress dialog; the caches are emptied however it ends. */
-async function write(road: ImportRoad, records: TransactionDataStruct[]): Promise<ImportOutcome> {
+async function write(
+  road: ImportRoad,
+  records: TransactionDataStruct[],
+  again = false,
+): Promise<ImportOutcome> {
   const close = road.showProgress(records.length);
   try {
     const count =
       records.length === 0
         ? 0
-        : await road.record({ key: road.newKey(), walletId: road.walletId, records });
+        : await road.record({ key: road.newKey(), walletId: road.walletId, records, again });
     return { kind: 'imported', count };
   } catch (e) {
+    if (e instanceof ImportedBefore) {
+      close();
+      // Nothing was written: the rows are those of an earlier import. Only the user's yes
+      // writes them again.
+      if (!again && road.confirmAgain && (await road.confirmAgain(e.at)))
+        return write(road, records, true);
+      return { kind: 'ended' };
+    }
     return e instanceof ImportRowsRefused ? { kind: 'refused' } : { kind: 'failed' };
   } finally {
     try {

@@ -75,3 +75,41 @@ export const TEMPLATE_FAILED: VariableTexts = [
   '无法下载模板。请重试。',
   '無法下載範本。請再試一次。',
 ];
+
+/** The question before importing again a file already imported into the wallet. */
+export const IMPORTED_BEFORE_TITLE: VariableTexts = [
+  'Already imported',
+  'Ya importado',
+  'Déjà importé',
+  'पहले ही आयात किया गया',
+  'インポート済み',
+  '이미 가져옴',
+  'Đã nhập trước đó',
+  '已导入',
+  '已匯入',
+];
+
+/** Said around the time of the earlier import. */
+export const IMPORTED_BEFORE_BEFORE: VariableTexts = [
+  'This file was already imported into this wallet on ',
+  'Este archivo ya se importó en esta billetera el ',
+  'Ce fichier a déjà été importé dans ce portefeuille le ',
+  'यह फ़ाइल इस वॉलेट में पहले ही आयात की जा चुकी है: ',
+  'このファイルはすでにこのウォレットにインポートされています：',
+  '이 파일은 이미 이 지갑으로 가져왔습니다: ',
+  'Tệp này đã được nhập vào ví này vào ',
+  '此文件已于以下时间导入此钱包：',
+  '此檔案已於以下時間匯入此錢包：',
+];
+
+export const IMPORTED_BEFORE_AFTER: VariableTexts = [
+  '. Import its transactions again?',
+  '. ¿Importar sus transacciones otra vez?',
+  '. Importer de nouveau ses transactions ?',
+  '। क्या इसके लेन-देन फिर से आयात करें?',
+  '。取引をもう一度インポートしますか？',
+  '. 거래를 다시 가져올까요?',
+  '. Nhập lại các giao dịch của tệp?',
+  '。要再次导入其中的交易吗？',
+  '。要再次匯入其中的交易嗎？',
+];

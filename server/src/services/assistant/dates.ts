@@ -107,8 +107,13 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
   const parsers = [
     ...new Set([chrono.en.casual as Parser, PARSERS[lang], ...Object.values(PARSERS)]),
   ].filter((p): p is Parser => !!p);
+  const own = new Set([parsers[0], PARSERS[lang]]);
   for (const parser of parsers) {
     for (const r of parser.parse(text, ref)) {
+      // Another language's reading counts only when it names a day ("ayer", "hier"): a price
+      // such as "8.00" is a time of day to some of them.
+      const day = ['day', 'weekday', 'month'].some((c) => r.start.isCertain(c as 'day'));
+      if (!own.has(parser) && !day) continue;
       const span = shrink(parser, r.text, r.index, ref);
       const again = parser.parse(text.slice(span.start, span.end), ref)[0] ?? r;
       if (out.some((o) => span.start < o.end && span.end > o.start)) continue;

@@ -7,6 +7,7 @@ import { openPhone, type PhoneSession } from './support/browser.ts';
 import { audit } from './support/audit.ts';
 import { logInToHome } from './support/log_in.ts';
 import { record, homeUser } from './pages/home.ts';
+import { EntryDemoPage } from './pages/entry_demo.ts';
 import { IntroductionPage } from './pages/introduction.ts';
 
 /** Waits for the screen at `path` to settle, then reads its top headings and the title. */
@@ -140,6 +141,17 @@ describe('screens for a signed-in user', () => {
     await expectNamed(s.page, path, title, ready);
   });
 
+  it('has charts without a Tab stop, the trend chart reading its figures', async () => {
+    const stops = s.page.locator('.recharts-wrapper [tabindex]:not([tabindex="-1"])');
+    for (const path of ['/', '/lineChart']) {
+      await openScreen(s.page, path);
+      await s.page.locator('.recharts-wrapper').first().waitFor();
+      expect(await stops.count(), path).toBe(0);
+    }
+    const chart = s.page.getByRole('figure', { name: 'Spending Trend' });
+    expect(await chart.getByRole('row').count()).toBeGreaterThan(0);
+  });
+
   it("reads a focused field's label on the add-record page", async () => {
     await openScreen(s.page, '/addTransactionManuall');
     await s.page.getByRole('textbox').first().focus();
@@ -166,6 +178,17 @@ describe('screens for a signed-in user', () => {
       expect(shown.headings, path).toHaveLength(1);
       await expect.poll(() => sidewaysOverflow(s.page)).toBe(0);
       await audit(s.page, path);
+    } finally {
+      await s.page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
+  it('fits 320 px on the text demo once Kesto has answered', async () => {
+    await s.page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await openScreen(s.page, '/onBoardingAddText');
+      await new EntryDemoPage(s.page).send('dinner 20');
+      await expect.poll(() => sidewaysOverflow(s.page)).toBe(0);
     } finally {
       await s.page.setViewportSize({ width: 390, height: 844 });
     }

@@ -163,7 +163,7 @@ export function MascotRow({
       )}
       {mascot === 'personality' && <KestoPersonalityWidget />}
       {mascot === 'huge' && <KestoPersonalityHugeWidget />}
-      <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+      <Box sx={{ alignSelf: 'flex-start', pt: 1, minWidth: 0 }}>
         <SpeechBubble text={text} maxWidth={mascot === 'huge' ? 150 : 140} />
       </Box>
     </Box>

@@ -56,7 +56,7 @@ export function OnBoardingAddOptionWidget() {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, my: 4 }}>
         <KestoPersonalityHugeWidget />
-        <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+        <Box sx={{ alignSelf: 'flex-start', pt: 1, minWidth: 0 }}>
           <AnimateOnPageLoad info={bubble}>
             <Box
               data-testid="speech-bubble"

@@ -74,7 +74,7 @@ export function EntryChoiceScreen({
         <AnimateOnPageLoad info={anims.mascot}>
           <KestoPersonalityHugeWidget />
         </AnimateOnPageLoad>
-        <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>
+        <Box sx={{ alignSelf: 'flex-start', pt: 1, minWidth: 0 }}>
           <AnimateOnPageLoad info={anims.bubble}>
             <Box data-testid="speech-bubble" sx={speechBubbleSx(theme, 150)}>
               {getText(question)}

@@ -170,7 +170,8 @@ export function DemoStage({
           <KestoPersonalityHugeWidget />
         </AnimateOnActionTrigger>
       </AnimateOnPageLoad>
-      <Box sx={{ alignSelf: 'flex-start', pt: 1 }}>{bubble}</Box>
+      {/* May narrow below its bubble's width, so a small phone never scrolls sideways. */}
+      <Box sx={{ alignSelf: 'flex-start', pt: 1, minWidth: 0 }}>{bubble}</Box>
     </Box>
   );
 }

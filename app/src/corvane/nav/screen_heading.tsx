@@ -78,7 +78,11 @@ export function ScreenHeading({ routeName }: { routeName: string }) {
       const own = ownHeadingIn(page);
       // Focus given to the stand-in while the screen was loading follows to the screen's own.
       if (own && document.activeElement === self) focusHeading(own);
-      setOwnHeading(own !== undefined);
+      // At once as well as on the next render: no query in between finds two top headings.
+      // (Only on a change: writing the attribute is itself a change this observer sees.)
+      const hide = own !== undefined;
+      if (self.hidden !== hide) self.hidden = hide;
+      setOwnHeading(hide);
     };
     check();
     const observer = new MutationObserver(check);

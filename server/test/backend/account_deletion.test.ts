@@ -164,6 +164,8 @@ async function leavingUser(opts: { fileRequest: boolean }): Promise<Leaving> {
       p_destination_wallet_id: house,
       p_amount: 15,
       p_item: 'My share',
+      // A save sent with a key keeps its key and answer for a while: they go with the account.
+      p_write_key: randomUUID(),
     }),
   );
 

@@ -173,6 +173,8 @@ export class CVAppState {
   yearStartDates: Date[];
   importMessage = '';
   importStatus = 'IMPORT_ERROR';
+  /** Rows of the file being imported that were left out for a date that could not be read. */
+  importSkippedDates = 0;
   calendarSelectedMonth: Date;
   hasWalletDeepLink = false;
   deepLinkSub1 = '';

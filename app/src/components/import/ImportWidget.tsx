@@ -38,6 +38,8 @@ import {
   IMPORTED_BEFORE_BEFORE,
   IMPORTED_BEFORE_TITLE,
   importMessages,
+  IMPORT_SKIPPED_AFTER,
+  IMPORT_SKIPPED_BEFORE,
   TEMPLATE_FAILED,
 } from './import_texts';
 
@@ -160,8 +162,11 @@ export function ImportWidget() {
     if (outcome.kind === 'imported') {
       // A sheet already closed by hand closes nothing else.
       if (mounted.current) closeSheet();
+      const skipped = outcome.skippedDates
+        ? `${getVariableText(...IMPORT_SKIPPED_BEFORE)}${outcome.skippedDates}${getVariableText(...IMPORT_SKIPPED_AFTER)}`
+        : '';
       showSnackbar(
-        `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}`,
+        `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}${skipped}`,
       );
     } else if (outcome.kind === 'failed') {
       showSnackbar(getVariableText(...IMPORT_FAILED));

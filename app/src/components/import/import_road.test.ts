@@ -138,9 +138,9 @@ describe('one import attempt', () => {
     expect(t.r.pickFile).not.toHaveBeenCalled();
   });
 
-  it('shows 0 and writes nothing for a file whose rows all have unreadable dates', async () => {
+  it('shows 0, says why, and writes nothing for a file whose rows all have unreadable dates', async () => {
     const t = road(fileOf(`${HEADER}\nLunch,3,2024-03-05,Food`));
-    expect(await runImportAttempt(t.r)).toEqual({ kind: 'imported', count: 0 });
+    expect(await runImportAttempt(t.r)).toEqual({ kind: 'imported', count: 0, skippedDates: 1 });
     expect(t.r.record).not.toHaveBeenCalled();
     expect(t.log).toEqual(['progress 0', 'caches cleared', 'progress closed']);
   });

@@ -8,8 +8,8 @@ import type { CVUploadedFile } from '../../corvane/upload_data';
 import type { CsvImportWrite } from './csv_backend';
 
 export type ImportOutcome =
-  /** The rows were written; the sheet closes and says how many. */
-  | { kind: 'imported'; count: number }
+  /** The rows were written; the sheet closes and says how many, and how many were left out. */
+  | { kind: 'imported'; count: number; skippedDates?: number }
   /** The backend refused the rows themselves; nothing was written. */
   | { kind: 'refused' }
   /** The attempt ended without writing: a cancelled picker, a dialog answered or declined. */
@@ -120,9 +120,12 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
     if (!file) return { kind: 'ended' };
     const records = await road.read(file, categories, state);
     road.onStep?.({ records });
+    const skippedDates = state.importSkippedDates;
+    const told = (outcome: ImportOutcome): ImportOutcome =>
+      outcome.kind === 'imported' && skippedDates > 0 ? { ...outcome, skippedDates } : outcome;
     switch (state.importStatus) {
       case 'IMPORT_SUCCESS':
-        return await writeAndTell(road, records);
+        return told(await writeAndTell(road, records));
       case 'EMPTY_FILE':
         await road.showInfo(getText('22f2ys7e'), getText('b00qrz7d'));
         return { kind: 'ended' };
@@ -130,12 +133,12 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
         if (!(await road.confirm(getText('ohyzqtbz'), state.importMessage, getText('ll19dv83')))) {
           return { kind: 'ended' };
         }
-        return await writeAndTell(road, records);
+        return told(await writeAndTell(road, records));
       case 'ROW_LIMIT_EXCEEDED':
         if (!(await road.confirm(getText('4voz6z97'), getText('xktdzgtf'), getText('zg3317o2')))) {
           return { kind: 'ended' };
         }
-        return await writeAndTell(road, records);
+        return told(await writeAndTell(road, records));
       default:
         await road.showInfo(getText('b3j4qfqb'), getText('t6av7nbf'));
         return { kind: 'ended' };
@@ -143,5 +146,6 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
   } finally {
     state.importMessage = '';
     state.importStatus = 'IMPORT_ERROR';
+    state.importSkippedDates = 0;
   }
 }

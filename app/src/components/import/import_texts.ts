@@ -51,6 +51,31 @@ export const IMPORT_DONE_AFTER: VariableTexts = [
   ' 筆交易。',
 ];
 
+/** Follows the count of imported rows when some rows were left out for their date. */
+export const IMPORT_SKIPPED_BEFORE: VariableTexts = [
+  ' Skipped ',
+  ' Se omitieron ',
+  ' Lignes ignorées : ',
+  ' छोड़ी गई पंक्तियाँ: ',
+  ' スキップした行: ',
+  ' 건너뛴 행: ',
+  ' Đã bỏ qua ',
+  ' 已跳过 ',
+  ' 已略過 ',
+];
+
+export const IMPORT_SKIPPED_AFTER: VariableTexts = [
+  ' rows whose date could not be read (dates are written dd/mm/yyyy).',
+  ' filas cuya fecha no se pudo leer (las fechas se escriben dd/mm/aaaa).',
+  ' (date illisible ; les dates s’écrivent jj/mm/aaaa).',
+  ' (तारीख़ पढ़ी नहीं जा सकी; तारीख़ें dd/mm/yyyy में लिखी जाती हैं)।',
+  '(日付を読み取れませんでした。日付は dd/mm/yyyy で記入します)。',
+  '(날짜를 읽을 수 없음, 날짜는 dd/mm/yyyy 형식으로 적습니다).',
+  ' dòng vì không đọc được ngày (ngày được viết theo dạng dd/mm/yyyy).',
+  ' 行，因为无法读取其日期（日期格式为 dd/mm/yyyy）。',
+  ' 行，因為無法讀取其日期（日期格式為 dd/mm/yyyy）。',
+];
+
 /** Said when the categories could not be read or the rows could not be written. */
 export const IMPORT_FAILED: VariableTexts = [
   'Your transactions could not be imported. Nothing was saved; please try again.',

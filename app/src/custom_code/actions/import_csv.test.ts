@@ -137,6 +137,14 @@ describe('reading an import file', () => {
   });
 });
 
+describe('rows left out for their date', () => {
+  it('are counted, so the user is told how many and why', () => {
+    const text = `${HEADER}\nD,1,31/02/2024,Food,\nE,1,2024-01-01,Food,\nG,1,01/01/2024,Food,`;
+    const r = readImportCsv(text, categories);
+    expect([r.records.length, r.skippedDates]).toEqual([1, 2]);
+  });
+});
+
 describe('amount and date cells', () => {
   it.each([
     ['12.50', '12.50'],

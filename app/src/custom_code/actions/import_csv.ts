@@ -16,6 +16,8 @@ export interface CsvImportResult {
   status: ImportStatus;
   /** Unmatched category titles joined by ", "; absent when the message is left as it was. */
   message?: string;
+  /** Rows left out because their date could not be read (not in the form dd/mm/yyyy). */
+  skippedDates?: number;
 }
 
 /** At most this many data rows are imported at once. */
@@ -157,6 +159,7 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
     // A row whose amount is not a finite figure stops the whole file, as a row the template
     // does not describe: importing the rest would leave out money the user meant to record.
     let nonFinite = false;
+    let skippedDates = 0;
     for (const row of data.slice(0, IMPORT_ROW_LIMIT)) {
       if (row.length < width) continue;
       if (row.every((c) => !c.trim())) continue;
@@ -170,7 +173,10 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
           continue;
         }
         const date = parseDate(get(row, 'date (dd/mm/yyyy)') ?? '');
-        if (!date) continue;
+        if (!date) {
+          skippedDates++;
+          continue;
+        }
         const amount = readAmount(get(row, 'amount') ?? '');
         if (amount === undefined) {
           nonFinite = true;
@@ -198,7 +204,7 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
       : unmatched.size > 0
         ? 'CATEGORY_NOT_FOUND'
         : 'IMPORT_SUCCESS';
-    return { records: out, status, message };
+    return { records: out, status, message, skippedDates };
   } catch {
     return { records: [], status: 'IMPORT_ERROR' };
   }
@@ -223,6 +229,7 @@ export async function importCSV(
   state.update(() => {
     state.importStatus = result.status;
     if (result.message !== undefined) state.importMessage = result.message;
+    state.importSkippedDates = result.skippedDates ?? 0;
   });
   return result.records;
 }

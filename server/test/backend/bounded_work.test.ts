@@ -212,6 +212,8 @@ const ATTACKS: Attack[] = [
           p_import_key: randomUUID(),
           p_wallet_id: w.catsWallet,
           p_rows: csvRows(1000),
+          // The same rows again on purpose: the load, not the file, is under test.
+          p_import_again: true,
         });
         expect(res.status).toBe(200);
       }
@@ -296,6 +298,7 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
       p_import_key: randomUUID(),
       p_wallet_id: w.catsWallet,
       p_rows: csvRows(1000),
+      p_import_again: true,
     });
     expect(await imported.json()).toBe(1000);
   });

@@ -115,22 +115,6 @@ export function PageView({
   children: ReactNode[];
 }) {
   const theme = useCorvaneTheme();
-  // A slide that goes out of view takes the focus with it (it turns inert): the focus follows
-  // to the control of the slide now shown, so the keyboard goes on where the eye is.
-  const { current, ref } = pager;
-  const shown = useRef(current);
-  useEffect(() => {
-    if (shown.current === current) return;
-    shown.current = current;
-    const view = ref.current;
-    const slide = view?.children[current];
-    if (!view || !slide) return;
-    const active = document.activeElement;
-    const lost =
-      !active || active === document.body || (view.contains(active) && !slide.contains(active));
-    if (lost)
-      slide.querySelector<HTMLElement>('button, [href], input')?.focus({ preventScroll: true });
-  }, [current, ref]);
   return (
     <Box
       ref={pager.ref}
@@ -156,7 +140,6 @@ export function PageView({
           aria-roledescription="slide"
           aria-label={`${i + 1} of ${children.length}`}
           aria-hidden={pager.current !== i}
-          inert={pager.current !== i}
           sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
         >
           {child}

@@ -13,11 +13,16 @@ export class IntroductionPage {
     return this.page.locator('[aria-roledescription="slide"][aria-hidden="false"] h2');
   }
 
+  /**
+   * Taps the shown slide's Next. The slide counts as shown once the pager has passed half way,
+   * while it may still be gliding: the tap goes to the button itself rather than waiting for it
+   * to stand still, as a finger on a moving slide would.
+   */
   async next() {
     await this.page
       .locator('[aria-roledescription="slide"][aria-hidden="false"]')
       .getByRole('button', { name: 'Next' })
-      .click();
+      .dispatchEvent('click');
   }
 
   dot(n: number) {

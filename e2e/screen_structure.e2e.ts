@@ -8,6 +8,7 @@ import { audit } from './support/audit.ts';
 import { logInToHome } from './support/log_in.ts';
 import { record, homeUser } from './pages/home.ts';
 import { EntryDemoPage } from './pages/entry_demo.ts';
+import { IntroductionPage } from './pages/introduction.ts';
 
 /** Waits for the screen at `path` to settle, then reads its top headings and the title. */
 async function openScreen(page: Page, path: string) {
@@ -61,6 +62,34 @@ describe('screens for a visitor', () => {
     ['/onboardingTemplate2', 'Introduction'],
   ])('%s is named %s', async (path, title) => {
     await expectNamed(s.page, path, title);
+  });
+
+  it('walks the introduction by keyboard alone', async () => {
+    const page = s.page;
+    await page.goto('/introduction');
+    const intro = new IntroductionPage(page);
+    await intro.currentTitle().waitFor();
+    /** The slide the focused element is on ("2 of 5"), or what it is when on none. */
+    const focusedSlide = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const slide = el?.closest('[aria-roledescription="slide"]');
+        return slide?.getAttribute('aria-label') ?? el?.getAttribute('aria-label') ?? el?.tagName;
+      });
+    // Every Tab stop of a full round lies on the slide in view or outside the slides.
+    const stops = new Set<string | null | undefined>();
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      stops.add(await focusedSlide());
+    }
+    expect([...stops].filter((s) => s?.endsWith(' of 5'))).toEqual(['1 of 5']);
+    // Enter on Next brings the next slide into view and the focus with it, so Enter goes on.
+    while ((await focusedSlide()) !== '1 of 5') await page.keyboard.press('Tab');
+    for (const shown of ['2 of 5', '3 of 5']) {
+      await page.keyboard.press('Enter');
+      await expect.poll(focusedSlide).toBe(shown);
+    }
+    expect(await intro.currentTitle().count()).toBe(1);
   });
 });
 

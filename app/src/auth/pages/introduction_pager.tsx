@@ -1,7 +1,8 @@
 // The introductions' page view (one slide per screen width, swiped or moved by the controls),
 // their expanding dots and the background picture they share.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/theme';
 
@@ -58,10 +59,18 @@ export interface Pager {
   current: number;
   /** How often each page became the current one: a slide replays its fade on each arrival. */
   arrivals: number[];
+  /**
+   * The pages a keyboard and a screen reader may reach: the one the view rests on and, while it
+   * moves, the one it moves to. The others turn inert only once the view stands still, since
+   * turning a slide inert mid-glide makes the browser stop the glide where it is.
+   */
+  reachable: ReadonlySet<number>;
   animateToPage(n: number): Promise<void>;
 }
 
 const MOVE_SETTLE_MS = 600;
+/** Without a `scrollend` event, the view counts as standing still this long after its last move. */
+const SCROLL_QUIET_MS = 150;
 
 /** A horizontal page view over `count` slides, following swipes as well as `animateToPage`. */
 export function usePager(count: number, onPageChanged?: (page: number) => void): Pager {
@@ -70,36 +79,77 @@ export function usePager(count: number, onPageChanged?: (page: number) => void):
   const [arrivals, setArrivals] = useState<number[]>(() =>
     Array.from({ length: count }, (_, i) => (i === 0 ? 1 : 0)),
   );
+  const [resting, setResting] = useState(0);
+  const [target, setTarget] = useState<number | null>(null);
   const currentRef = useRef(0);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
+  const pageNow = useCallback(() => {
+    const el = ref.current;
+    if (!el || !el.clientWidth) return currentRef.current;
+    return Math.min(count - 1, pageIndexOf(el.scrollLeft / el.clientWidth));
+  }, [count]);
+
+  const settle = useCallback(() => {
+    setResting(pageNow());
+    setTarget(null);
+  }, [pageNow]);
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      const width = el.clientWidth;
-      if (!width) return;
-      const page = Math.min(count - 1, pageIndexOf(el.scrollLeft / width));
+      clearTimeout(quiet);
+      quiet = setTimeout(settle, SCROLL_QUIET_MS);
+      const page = pageNow();
       if (page === currentRef.current) return;
       currentRef.current = page;
       setCurrent(page);
       setArrivals((a) => a.map((v, i) => (i === page ? v + 1 : v)));
       changed.current?.(page);
     };
+    const onScrollEnd = () => {
+      clearTimeout(quiet);
+      settle();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [count]);
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      clearTimeout(quiet);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [pageNow, settle]);
 
-  const animateToPage = useCallback(async (n: number) => {
-    const el = ref.current;
-    if (!el) return;
-    el.scrollTo({ left: n * el.clientWidth, behavior: 'smooth' });
-    await new Promise((r) => setTimeout(r, MOVE_SETTLE_MS));
-  }, []);
+  const animateToPage = useCallback(
+    async (n: number) => {
+      const el = ref.current;
+      if (!el) return;
+      // The slide moved to is reachable before the move starts, and a focus on the slide left
+      // goes to the new one's control, so Enter on Next goes on where the eye goes.
+      flushSync(() => setTarget(n));
+      const slide = el.children[n];
+      const active = document.activeElement;
+      if (slide && active && el.contains(active) && !slide.contains(active))
+        slide.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+      el.scrollTo({ left: n * el.clientWidth, behavior: 'smooth' });
+      await new Promise((r) => setTimeout(r, MOVE_SETTLE_MS));
+      // A move to where the view already stands sends no scroll events to settle it.
+      if (pageNow() === n) settle();
+    },
+    [pageNow, settle],
+  );
 
-  return { ref, current, arrivals, animateToPage };
+  const reachable = useMemo(
+    () => new Set(target === null ? [resting] : [resting, target]),
+    [resting, target],
+  );
+  return { ref, current, arrivals, reachable, animateToPage };
 }
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * `label`: for slides with nothing to operate, the view itself takes a Tab stop under that name
@@ -140,6 +190,7 @@ export function PageView({
           aria-roledescription="slide"
           aria-label={`${i + 1} of ${children.length}`}
           aria-hidden={pager.current !== i}
+          inert={!pager.reachable.has(i)}
           sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
         >
           {child}

@@ -8,7 +8,7 @@ import { CategoryTable } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
-import { ImportedBefore, ImportRowsRefused } from './import_road';
+import { ImportedBefore, ImportRowsRefused, type CsvImportWrite } from './import_road';
 
 /** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
 export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
@@ -37,17 +37,6 @@ export function importRowsOf(records: readonly TransactionDataStruct[]) {
 
 /** A fresh import key: the same kind of key every retried save carries. */
 export { newWriteKey as newImportKey } from '../../backend/supabase/write_attempt';
-
-export interface CsvImportWrite {
-  /** The import's own key: a call repeated with it records nothing twice. */
-  key: string;
-  walletId: number;
-  records: readonly TransactionDataStruct[];
-  messageIn: string;
-  messageOut: string;
-  /** The user confirmed importing a file already imported into the wallet. */
-  again?: boolean;
-}
 
 /** Error classes of the backend that refuse the data sent: data exceptions and failed checks. */
 const refusesRows = (code: string | undefined) =>

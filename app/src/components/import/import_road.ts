@@ -5,7 +5,6 @@
 import type { CVAppState } from '../../app_state';
 import type { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
-import type { CsvImportWrite } from './csv_backend';
 
 export type ImportOutcome =
   /** The rows were written; the sheet closes and says how many, and how many were left out. */
@@ -28,6 +27,18 @@ export class ImportedBefore extends Error {
   constructor(readonly at: Date) {
     super('This file was already imported into this wallet');
   }
+}
+
+/** One write of an import's rows, as the backend takes it. */
+export interface CsvImportWrite {
+  /** The import's own key: a call repeated with it records nothing twice. */
+  key: string;
+  walletId: number;
+  records: readonly TransactionDataStruct[];
+  messageIn: string;
+  messageOut: string;
+  /** The user confirmed importing a file already imported into the wallet. */
+  again?: boolean;
 }
 
 export interface ImportRoad {

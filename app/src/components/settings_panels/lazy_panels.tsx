@@ -2,93 +2,43 @@
 // first time it opens (a spinner stands in meanwhile), so the screens that offer them do not
 // carry them.
 
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 
-function lazyPanel<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+/** A panel whose code loads on its first drawing, with a spinner until it has. */
+function lazyPanel<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  return function Panel(props: P) {
+    return (
+      <Suspense fallback={<CircularProgress aria-label="Loading" />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
 }
 
-const KestoPersonalitySelection = lazyPanel(() =>
+export const KestoPersonalitySelectionPanel = lazyPanel(() =>
   import('../kesto_personality_selection/KestoPersonalitySelectionWidget').then(
     (m) => m.KestoPersonalitySelectionWidget,
   ),
 );
-const KestoReplyLanguage = lazyPanel(() =>
+export const KestoReplyLanguagePanel = lazyPanel(() =>
   import('../kesto_reply_language/KestoReplyLanguageWidget').then(
     (m) => m.KestoReplyLanguageWidget,
   ),
 );
-const Export = lazyPanel(() => import('../export/ExportWidget').then((m) => m.ExportWidget));
-const Import = lazyPanel(() => import('../import/ImportWidget').then((m) => m.ImportWidget));
-const ImportPrompt = lazyPanel(() =>
+export const ExportPanel = lazyPanel(() =>
+  import('../export/ExportWidget').then((m) => m.ExportWidget),
+);
+export const ImportPanel = lazyPanel(() =>
+  import('../import/ImportWidget').then((m) => m.ImportWidget),
+);
+export const ImportPromptPanel = lazyPanel<{ onImportNow?: () => void }>(() =>
   import('../import_prompt/ImportPromptWidget').then((m) => m.ImportPromptWidget),
 );
-const SetNotification = lazyPanel(() =>
+export const SetNotificationPanel = lazyPanel(() =>
   import('./SetNotificationWidget').then((m) => m.SetNotificationWidget),
 );
-const ProfileNameAsk = lazyPanel(() =>
+export const ProfileNameAskPanel = lazyPanel(() =>
   import('./ProfileNameAskWidget').then((m) => m.ProfileNameAskWidget),
 );
-
-function Loading() {
-  return <CircularProgress aria-label="Loading" />;
-}
-
-export function KestoPersonalitySelectionPanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <KestoPersonalitySelection />
-    </Suspense>
-  );
-}
-
-export function KestoReplyLanguagePanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <KestoReplyLanguage />
-    </Suspense>
-  );
-}
-
-export function ExportPanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <Export />
-    </Suspense>
-  );
-}
-
-export function ImportPanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <Import />
-    </Suspense>
-  );
-}
-
-export function ImportPromptPanel({ onImportNow }: { onImportNow?: () => void }) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <ImportPrompt onImportNow={onImportNow} />
-    </Suspense>
-  );
-}
-
-export function SetNotificationPanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <SetNotification />
-    </Suspense>
-  );
-}
-
-export function ProfileNameAskPanel() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <ProfileNameAsk />
-    </Suspense>
-  );
-}

@@ -9,6 +9,7 @@ import {
   SubcategoryTable,
 } from '../backend/supabase/database/tables';
 import { streakBadgeAwardsOf, type StreakBadgeAwards } from './streak/streak_awards';
+import { writeCategory, writeSubcategory } from './categories/category_writes';
 
 export interface CategoryRowValues {
   id: number;
@@ -25,23 +26,31 @@ export interface SubcategoryRowValues {
 /** The backend reads and writes the panels make. Each rejects when the backend fails. */
 export interface PanelBackend {
   currentUserUid(): string;
-  insertCategory(values: {
-    user_id: string;
-    type: string;
-    icon_image_url: string;
-    title: string;
-    wallet_id: number;
-  }): Promise<CategoryRowValues>;
+  /** `writeKey` names the save attempt: the same key again answers the category made first. */
+  insertCategory(
+    values: {
+      user_id: string;
+      type: string;
+      icon_image_url: string;
+      title: string;
+      wallet_id: number;
+    },
+    writeKey?: string,
+  ): Promise<CategoryRowValues>;
   /** The wallet's categories of one type, oldest first. */
   queryCategories(walletId: number, type: 'Expense' | 'Income'): Promise<CategoryRowValues[]>;
   /** The category's subcategories, oldest first. */
   querySubcategories(categoryId: number): Promise<SubcategoryRowValues[]>;
-  insertSubcategory(values: {
-    category_id: number;
-    title: string;
-    wallet_id: number;
-    user_id: string;
-  }): Promise<void>;
+  /** Written in the category's own wallet; the same `writeKey` again writes nothing more. */
+  insertSubcategory(
+    values: {
+      category_id: number;
+      title: string;
+      wallet_id: number;
+      user_id: string;
+    },
+    writeKey?: string,
+  ): Promise<void>;
   /** Sets the category of one transaction ("input" row), by its id. */
   updateTransactionCategory(transactionId: number, categoryId: number): Promise<void>;
   /** Sets the category of one recurring transaction, by its id. */
@@ -53,8 +62,16 @@ export interface PanelBackend {
 export const tableBackend: PanelBackend = {
   currentUserUid,
 
-  async insertCategory(values) {
-    const row = await new CategoryTable().insert(values);
+  async insertCategory(values, writeKey) {
+    const row = await writeCategory(
+      {
+        walletId: values.wallet_id,
+        title: values.title,
+        type: values.type,
+        iconUrl: values.icon_image_url,
+      },
+      writeKey,
+    );
     return { id: row.id ?? 0, title: row.title, type: row.type, iconImageUrl: row.iconImageUrl };
   },
 
@@ -77,8 +94,8 @@ export const tableBackend: PanelBackend = {
     return rows.map((row) => ({ id: row.id, title: row.title }));
   },
 
-  async insertSubcategory(values) {
-    await new SubcategoryTable().insert(values);
+  async insertSubcategory(values, writeKey) {
+    await writeSubcategory(values.category_id, values.title, writeKey);
   },
 
   async updateTransactionCategory(transactionId, categoryId) {

@@ -73,10 +73,14 @@ export interface FirstWalletRequest {
 
 /**
  * Creates the first wallet with its categories and marks the profile's set-up as done, in one
- * transaction. A retry after a lost answer reuses the wallet the earlier call made. Answers the
- * wallet id.
+ * transaction. The same `writeKey` sent again (a reply lost on the way back) answers the first
+ * call's wallet; another attempt made the same day (the user went back and continued again)
+ * reuses that wallet too and adds the categories it lacks. Answers the wallet id.
  */
-export async function createFirstWallet(request: FirstWalletRequest): Promise<number> {
+export async function createFirstWallet(
+  request: FirstWalletRequest,
+  writeKey?: string,
+): Promise<number> {
   signedInUid();
   const { data, error } = await SupaCorvane.instance.client.rpc('create_first_wallet', {
     p_name: request.name,
@@ -84,6 +88,7 @@ export async function createFirstWallet(request: FirstWalletRequest): Promise<nu
     p_currency_symbol: request.currencySymbol,
     p_categories: request.categories,
     p_initial_balance: request.initialBalance ?? 0,
+    p_write_key: writeKey ?? null,
   });
   if (error) throw new Error(error.message || 'The wallet could not be created');
   const id = Number(data);

@@ -121,4 +121,55 @@ describe('an entry edited on two phones', () => {
     }[];
     expect(rows.map((r) => r.amount)).toEqual([60, 60]);
   });
+
+  it('refuses a goal record edit over a version its form never showed, changing neither row', async () => {
+    const goal = must(
+      await h.A.db.rpc('create_savings_goal', {
+        p_title: 'Holiday',
+        p_type: 'recurring',
+        p_amount: 500,
+        p_currency_code: 'USD',
+        p_currency_symbol: '$',
+        p_recurrence: 'monthly',
+      }),
+    ) as number;
+    const record = must(
+      await h.A.db.rpc('create_goal_record', {
+        p_kind: 'Savings',
+        p_goal_id: goal,
+        p_amount: 40,
+        p_item: 'Holiday fund',
+        p_wallet_id: h.walletId,
+      }),
+    ) as { goal_row_id: number };
+    const seen = must(
+      await h.A.db
+        .from('input_savings_view')
+        .select('id, version')
+        .eq('id', record.goal_row_id)
+        .single(),
+    ) as { id: number; version: number };
+    const args = {
+      p_input_id: seen.id,
+      p_item: 'Holiday fund',
+      p_date: null,
+      p_seen_version: seen.version,
+    };
+    const key = randomUUID();
+    expect(
+      must(await h.A.db.rpc('edit_goal_record', { ...args, p_amount: 45, p_write_key: key })),
+    ).toBe(2);
+    // The same edit again after a lost reply is answered, not taken for someone else's change.
+    expect(
+      must(await h.A.db.rpc('edit_goal_record', { ...args, p_amount: 45, p_write_key: key })),
+    ).toBe(2);
+
+    const refused = await h.A.db.rpc('edit_goal_record', { ...args, p_amount: 50 });
+    expect(refused.error?.code).toBe('PT409');
+    expect(refused.status).toBe(409);
+    const rows = must(await h.A.db.from('input').select('amount').eq('item', 'Holiday fund')) as {
+      amount: number;
+    }[];
+    expect(rows.map((r) => r.amount)).toEqual([45, 45]);
+  });
 });

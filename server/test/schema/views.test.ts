@@ -34,10 +34,11 @@ const VIEW_COLUMNS: Record<string, string> = {
     source_wallet_name destination_wallet_name savings_title savings_type debt_title is_onboarding
     is_audio`,
   input_savings_view: `savings_id id created_at date item amount linking_transfer_id
-    linking_wallet_id wallet_name wallet_currency_code savings_currency_symbol`,
+    linking_wallet_id wallet_name wallet_currency_code savings_currency_symbol version`,
   input_debt_view: `debt_id id created_at date item amount linking_transfer_id linking_wallet_id
-    wallet_name wallet_currency_code debt_currency_symbol`,
-  input_challenge_view: 'savings_id id created_at date item amount linking_transfer_id wallet_name',
+    wallet_name wallet_currency_code debt_currency_symbol version`,
+  input_challenge_view: `savings_id id created_at date item amount linking_transfer_id wallet_name
+    version`,
   recurring_transactions_view: `id wallet_id created_at item amount type category_id interval_unit
     interval_value next_date category_title category_type category_icon_image_url recurring_interval`,
   chat_history_with_input_view: `id created_at wallet_id role message is_transaction is_edited

@@ -29,6 +29,7 @@ import {
   ownsWallet,
 } from '../../components/categories/category_writes';
 import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 const CREATE_TEXTS = {
   heading: 'hvoq7eah',
@@ -48,6 +49,7 @@ export function CategoryWidget() {
   const [tab, setTab] = useState(0);
   const [alert, setAlert] = useState(false);
   const [creating, setCreating] = useState(false);
+  const attempts = useWriteAttempts();
   const [version, setVersion] = useState(0);
   const reload = useCallback(() => setVersion((v) => v + 1), []);
 
@@ -168,11 +170,14 @@ export function CategoryWidget() {
         categoryType={tab === 0 ? 'Expense' : 'Income'}
         textKeys={CREATE_TEXTS}
         onCreated={async (c) => {
-          await createCategory(state, {
+          const category = {
             title: c.title,
             type: tab === 0 ? 'Expense' : 'Income',
             iconUrl: c.iconImageUrl,
-          });
+          };
+          await attempts.save({ category, wallet: state.currentWalletId }, (key) =>
+            createCategory(state, category, key),
+          );
         }}
         onClose={() => {
           setCreating(false);

@@ -45,6 +45,7 @@ import {
   updateCategory,
 } from '../../components/categories/category_writes';
 import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',
@@ -86,6 +87,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
   const [menu, setMenu] = useState<Menu | null>(null);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const attempts = useWriteAttempts();
 
   useEffect(() => logScreenView('CategoryDetail'), []);
 
@@ -147,7 +149,8 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
     }
     setFieldError(null);
     try {
-      await addSubcategory({ id: categoryId, walletId: head?.walletId ?? null }, text);
+      const subcategory = { categoryId, text };
+      await attempts.save(subcategory, (key) => addSubcategory({ id: categoryId }, text, key));
     } catch (error) {
       setFieldError(error instanceof Error ? error.message : String(error));
       return;

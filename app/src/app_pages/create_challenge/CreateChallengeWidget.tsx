@@ -16,6 +16,7 @@ import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextFie
 import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export class CreateChallengeModel extends CorvaneModel {
   challengeType = 'savings';
@@ -30,6 +31,7 @@ export function CreateChallengeWidget() {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
+  const attempts = useWriteAttempts();
   // The amount typed into another form is never saved here, nor a currency picked there.
   useState(() => {
     resetCommaTextFieldValue('', app);
@@ -61,8 +63,9 @@ export function CreateChallengeWidget() {
       }
       onClose={() => nav.safePop()}
       onSave={async (draft) => {
+        const challenge = { ...draft, endDate: draft.achieveDate };
         await explained(
-          () => createChallenge({ ...draft, endDate: draft.achieveDate }),
+          () => attempts.save(challenge, (key) => createChallenge(challenge, key)),
           getVariableText,
         );
         nav.safePop();

@@ -7,10 +7,12 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useScreenView } from '../../onboarding/frame';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export function CreateDebtClearanceWidget() {
   const nav = useCVNavigation();
   useScreenView('CreateDebtClearance');
+  const attempts = useWriteAttempts();
   // The amount typed into another money form is never saved here, nor a currency picked there;
   // before the first draw, so the currency row never shows another form's pick.
   useState(() => {
@@ -32,7 +34,7 @@ export function CreateDebtClearanceWidget() {
       }}
       onClose={() => nav.safePop()}
       onSave={async (draft) => {
-        await createDebtGoal(draft);
+        await attempts.save(draft, (key) => createDebtGoal(draft, key));
         nav.safePop();
       }}
     />

@@ -7,10 +7,12 @@ import { SavingsGoalForm, CREATE_GOAL_TEXTS } from '../../components/savings_goa
 import { createSavingsGoal } from '../../components/savings_goals/savings_backend';
 import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useScreenView } from '../../onboarding/frame';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export function CreateSavingsGoalWidget() {
   useScreenView('CreateSavingsGoal');
   const app = useCVAppState();
+  const attempts = useWriteAttempts();
   // Once, before the first draw: a currency picked in another form is not carried over.
   useState(() => startInCurrentCurrency(app));
   return (
@@ -27,7 +29,7 @@ export function CreateSavingsGoalWidget() {
         futureDateRequired: true,
       }}
       onSave={async (v) => {
-        await createSavingsGoal({
+        const goal = {
           title: v.title,
           type: v.type,
           amount: v.amount,
@@ -35,7 +37,8 @@ export function CreateSavingsGoalWidget() {
           currencySymbol: v.currencySymbol,
           achieveDate: v.achieveDate,
           recurrence: v.recurrence,
-        });
+        };
+        await attempts.save(goal, (key) => createSavingsGoal(goal, key));
       }}
     />
   );

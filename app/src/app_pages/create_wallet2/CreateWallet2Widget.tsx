@@ -96,7 +96,7 @@ export function CreateWallet2Widget({
     let walletId: number;
     try {
       walletId = firstWallet
-        ? await createFirstWallet(request)
+        ? await createFirstWallet(request, key)
         : await createWalletWithCategories(request, key);
       attempts.done();
     } catch {

@@ -94,6 +94,10 @@ export function EditChallengeRecordWidget({
         currencySymbol={row.currencySymbol}
         currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
         onDelete={() => setDeleting(true)}
+        reread={{
+          load: () => readRecord(id),
+          goneText: getVariableText(...CHALLENGE_TEXTS.notFound),
+        }}
         onSave={async (v) => {
           await explained(() => editGoalRecord(id, v), getVariableText);
           back();

@@ -69,6 +69,7 @@ export function EditDebtRecordWidget({
         goalCurrencyCode={goal.currencyCode}
         currencySymbol={record.debtCurrencySymbol}
         currencyQuestion={CURRENCY_MISMATCH}
+        reread={{ load: () => rereadDebtRecord(record.id ?? 0), goneText: ROW_GONE.debtRecord }}
         onSave={async (v) => {
           await editGoalRecord(record.id ?? 0, v);
           back();

@@ -13,6 +13,7 @@ import { editGoalRecord } from '../../components/goal_records/goal_record_backen
 import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail';
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
+import { rereadSavingsRecord } from '../../components/savings_goals/savings_backend';
 import { useScreenView } from '../../onboarding/frame';
 
 export function EditSavingsRecordWidget({
@@ -52,6 +53,7 @@ export function EditSavingsRecordWidget({
         goalCurrencyCode={savings.currencyCode}
         currencySymbol={savings.currencySymbol}
         currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
+        reread={{ load: () => rereadSavingsRecord(recordId), goneText: ROW_GONE.savingsRecord }}
         onSave={async (v) => {
           await editGoalRecord(recordId, v);
           await openGoal(savings);

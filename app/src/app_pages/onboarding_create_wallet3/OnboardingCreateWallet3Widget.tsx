@@ -16,6 +16,7 @@ import { WalletSettingUpWidget } from '../../onboarding/WalletSettingUpWidget';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import { OnboardingCreateWallet3Model } from './OnboardingCreateWallet3Model';
 import { StartingCategoriesScreen } from '../../components/category_selection/StartingCategoriesScreen';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 const CATEGORY_TEXTS = {
   error: 'mh3amddo',
@@ -42,6 +43,7 @@ export function OnboardingCreateWallet3Widget({
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
   const [settingUp, setSettingUp] = useState(false);
+  const attempts = useWriteAttempts();
 
   const onContinue = async () => {
     if (state.selectedCategoryExpense.length < MIN_EXPENSE_ENTRIES) {
@@ -50,19 +52,20 @@ export function OnboardingCreateWallet3Widget({
     }
     const currency = state.tempSelectedCurrency;
     setSettingUp(true);
+    const request = {
+      name: accountName,
+      currencyCode: currency.code,
+      currencySymbol: currency.symbol,
+      categories: firstWalletCategories(
+        state.selectedCategoryExpense,
+        state.selectedCategoryIncome,
+      ),
+    };
     let walletId: number;
     try {
       // The wallet, its categories and the profile's set-up mark are made together or not at
-      // all; a retry reuses a wallet an earlier, unanswered call made.
-      walletId = await createFirstWallet({
-        name: accountName,
-        currencyCode: currency.code,
-        currencySymbol: currency.symbol,
-        categories: firstWalletCategories(
-          state.selectedCategoryExpense,
-          state.selectedCategoryIncome,
-        ),
-      });
+      // all; a retry of the same attempt is answered with the wallet an unanswered call made.
+      walletId = await attempts.save(request, (key) => createFirstWallet(request, key));
     } catch {
       safeSetState(() => setSettingUp(false));
       showSnackbar(getVariableText(...WALLET_TEXTS.createFailed));

@@ -43,6 +43,17 @@ export class WriteAttempts {
   done(): void {
     this.open = null;
   }
+
+  /**
+   * Runs the save of `form` with its attempt's key. A save that fails keeps the attempt, so Save
+   * tapped again on the same values sends the same key; one that goes through closes it.
+   */
+  async save<R>(form: unknown, write: (key: string) => Promise<R>): Promise<R> {
+    const { key } = this.attempt(form, () => null);
+    const result = await write(key);
+    this.done();
+    return result;
+  }
 }
 
 /** The attempts of a form that lives as long as the component. */

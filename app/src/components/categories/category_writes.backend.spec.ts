@@ -83,7 +83,7 @@ describe("the owner's categories", () => {
   it('renames and re-icons a category, and adds, renames and deletes a subcategory', async () => {
     const [food] = (await loadWalletCategories(walletId)).expense.filter((r) => r.title === 'Food');
     await updateCategory(food!.id, { title: ' Meals ', iconUrl: 'https://icons.test/meal.png' });
-    await addSubcategory({ id: food!.id, walletId }, 'Lunch');
+    await addSubcategory({ id: food!.id }, 'Lunch');
     const view = () =>
       new SubcategoryViewTable().queryRows((q) =>
         q.eq('category_id', food!.id!).order('subcategory_created_at', { ascending: true }),

@@ -12,8 +12,12 @@ import {
   CategoryViewTable,
   SubcategoryTable,
   WalletTable,
+  type CategoryRow,
   type CategoryViewRow,
+  type SubcategoryRow,
 } from '../../backend/supabase/database/tables';
+import { BackendError } from '../../backend/supabase/database/table';
+import { callFunction } from '../goal_records/goal_record_backend';
 import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import { UNCATEGORISED_TITLES } from '../../onboarding/first_wallet';
 
@@ -76,6 +80,49 @@ export async function ownsWallet(walletId: number): Promise<boolean> {
   return !!wallet && wallet.userId === currentUserUid();
 }
 
+/** Calls a creating function and answers the one row it wrote (or, for a repeat, wrote first). */
+async function createdRow(name: string, args: Record<string, unknown>) {
+  const data = await callFunction<unknown>(name, args);
+  const row = Array.isArray(data) ? (data[0] as Record<string, unknown> | undefined) : undefined;
+  if (!row) throw new BackendError('Nothing was written', 'P0002');
+  return row;
+}
+
+/**
+ * Writes a new category of a wallet and answers the row. `writeKey` names the save attempt: the
+ * same key sent again (a reply lost on the way back) answers the category written first.
+ */
+export async function writeCategory(
+  values: { walletId: number | null; title: string; type: string; iconUrl: string },
+  writeKey?: string,
+): Promise<CategoryRow> {
+  const row = await createdRow('create_category', {
+    p_wallet_id: values.walletId,
+    p_title: values.title,
+    p_type: values.type,
+    p_icon_image_url: values.iconUrl,
+    p_write_key: writeKey ?? null,
+  });
+  return new CategoryTable().createRow(row);
+}
+
+/**
+ * Writes a new subcategory of a category (in that category's wallet) and answers the row; the
+ * same `writeKey` sent again answers the subcategory written first.
+ */
+export async function writeSubcategory(
+  categoryId: number,
+  title: string,
+  writeKey?: string,
+): Promise<SubcategoryRow> {
+  const row = await createdRow('create_subcategory', {
+    p_category_id: categoryId,
+    p_title: title,
+    p_write_key: writeKey ?? null,
+  });
+  return new SubcategoryTable().createRow(row);
+}
+
 /**
  * Stores a new category in the wallet and adds it to the user's own suggestions of its type.
  * Without a chosen icon the row gets the default icon, never the "tap to choose" picture.
@@ -83,16 +130,19 @@ export async function ownsWallet(walletId: number): Promise<boolean> {
 export async function createCategory(
   state: CVAppState,
   values: { title: string; type: string; iconUrl?: string | null },
+  writeKey?: string,
 ): Promise<void> {
   const title = cleanTitle(values.title);
   if (title === null) throw new Error('Category title must not be empty!');
-  await new CategoryTable().insert({
-    title,
-    user_id: currentUserUid(),
-    type: values.type,
-    icon_image_url: values.iconUrl || defaultCategoryIconUrl(),
-    wallet_id: state.currentWalletId,
-  });
+  await writeCategory(
+    {
+      walletId: state.currentWalletId,
+      title,
+      type: values.type,
+      iconUrl: values.iconUrl || defaultCategoryIconUrl(),
+    },
+    writeKey,
+  );
   const entry = new CategoryDataStruct({
     title,
     type: values.type === 'Expense' ? 'Expense' : 'Income',
@@ -126,19 +176,16 @@ export async function deleteCategory(id: number | null | undefined): Promise<voi
   );
 }
 
+/** Adds a subcategory to the category, in the category's own wallet. */
 export async function addSubcategory(
-  category: { id: number | null; walletId: number | null },
+  category: { id: number | null },
   text: string,
+  writeKey?: string,
 ): Promise<void> {
   const categoryId = requireId(category.id, 'category');
   const title = cleanTitle(text);
   if (title === null) throw new Error('Subcategory title is required');
-  await new SubcategoryTable().insert({
-    category_id: categoryId,
-    title,
-    wallet_id: category.walletId,
-    user_id: currentUserUid(),
-  });
+  await writeSubcategory(categoryId, title, writeKey);
 }
 
 export async function renameSubcategory(id: number | null | undefined, text: string) {

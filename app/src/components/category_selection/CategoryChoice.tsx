@@ -8,6 +8,7 @@ import type { CategoryDataStruct } from '../../backend/schema/structs';
 import { usePanelAppState, usePanelBackend } from '../panel_deps';
 import { CategoryGrid, categoriesOfType } from './CategoryGrid';
 import { insertCreatedCategory } from './create_category';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import {
   CreateCategoryDuringSelectionSheet,
   type IconPickerComponent,
@@ -56,6 +57,7 @@ export function CategoryChoice({
   const state = usePanelAppState();
   const backend = usePanelBackend();
   const [creating, setCreating] = useState(false);
+  const attempts = useWriteAttempts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const categories = categoriesOfType(state, categoryType);
   return (
@@ -81,7 +83,10 @@ export function CategoryChoice({
           rebuild();
         }}
         onCreated={async (created) => {
-          const entry = await insertCreatedCategory(state, backend, categoryType, created);
+          const form = { created, categoryType, wallet: state.currentWalletId };
+          const entry = await attempts.save(form, (key) =>
+            insertCreatedCategory(state, backend, categoryType, created, key),
+          );
           onCreated?.(entry, created);
           rebuild();
         }}

@@ -12,14 +12,18 @@ export async function insertCreatedCategory(
   backend: PanelBackend,
   categoryType: string,
   created: CategoryDataStruct,
+  writeKey?: string,
 ): Promise<CategoryDataStruct> {
-  const row = await backend.insertCategory({
-    user_id: backend.currentUserUid(),
-    type: categoryType,
-    icon_image_url: created.iconImageUrl || defaultCategoryIconUrl(),
-    title: created.title,
-    wallet_id: state.currentWalletId,
-  });
+  const row = await backend.insertCategory(
+    {
+      user_id: backend.currentUserUid(),
+      type: categoryType,
+      icon_image_url: created.iconImageUrl || defaultCategoryIconUrl(),
+      title: created.title,
+      wallet_id: state.currentWalletId,
+    },
+    writeKey,
+  );
   const entry = new CategoryDataStruct({
     title: row.title,
     id: row.id,

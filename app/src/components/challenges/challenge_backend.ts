@@ -106,8 +106,11 @@ export interface ChallengeDraft {
   currencySymbol: string;
 }
 
-/** Creates a challenge with the creator as its first member. Answers its id. */
-export async function createChallenge(draft: ChallengeDraft): Promise<string> {
+/**
+ * Creates a challenge with the creator as its first member. Answers its id; the same `writeKey`
+ * sent again (a reply lost on the way back) answers the challenge made first.
+ */
+export async function createChallenge(draft: ChallengeDraft, writeKey?: string): Promise<string> {
   const data = (await rpc('create_challenge', {
     p_title: draft.title,
     p_achieve_amount: draft.amount,
@@ -115,6 +118,7 @@ export async function createChallenge(draft: ChallengeDraft): Promise<string> {
     p_currency_code: draft.currencyCode,
     p_currency_symbol: draft.currencySymbol,
     p_type: 'savings',
+    p_write_key: writeKey ?? null,
   })) as { challenge_id?: string } | null;
   if (!data?.challenge_id) throw new ChallengeError('No challenge came back', undefined);
   return data.challenge_id;

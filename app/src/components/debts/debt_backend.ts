@@ -59,9 +59,15 @@ function goalArgs(d: DebtGoalDraft) {
   };
 }
 
-/** Creates a goal; answers its id. */
-export function createDebtGoal(d: DebtGoalDraft): Promise<number> {
-  return callFunction<number>('create_debt_goal', goalArgs(d));
+/**
+ * Creates a goal; answers its id. The same `writeKey` sent again (a reply lost on the way back)
+ * answers the goal made first.
+ */
+export function createDebtGoal(d: DebtGoalDraft, writeKey?: string): Promise<number> {
+  return callFunction<number>('create_debt_goal', {
+    ...goalArgs(d),
+    p_write_key: writeKey ?? null,
+  });
 }
 
 /** Saves an edited goal by its id; a goal that is gone is refused. */

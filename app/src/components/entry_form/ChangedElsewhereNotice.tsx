@@ -26,16 +26,26 @@ export function entryValues(row: InputViewRow) {
 }
 
 export function ChangedElsewhereNotice({ row }: { row: InputViewRow | null }) {
-  const theme = useCorvaneTheme();
-  const { getVariableText, intlLocale } = useCVLocalizations();
+  const { intlLocale } = useCVLocalizations();
   if (!row) return null;
-  const saved = [
-    row.item ?? '',
-    `${row.walletCurrencySymbol ?? ''}${cleanSupabaseNumber(row.amount)}`,
-    row.categoryTitle ?? '',
-    row.date ? dateTimeFormat('yMMMd', row.date, intlLocale) : '',
-    row.note ?? '',
-  ].filter((part) => part !== '');
+  return (
+    <SavedElsewhereNotice
+      saved={[
+        row.item ?? '',
+        `${row.walletCurrencySymbol ?? ''}${cleanSupabaseNumber(row.amount)}`,
+        row.categoryTitle ?? '',
+        row.date ? dateTimeFormat('yMMMd', row.date, intlLocale) : '',
+        row.note ?? '',
+      ]}
+    />
+  );
+}
+
+/** The notice with the saved values given as the lines' parts (empty parts are left out). */
+export function SavedElsewhereNotice({ saved: parts }: { saved: readonly string[] }) {
+  const theme = useCorvaneTheme();
+  const { getVariableText } = useCVLocalizations();
+  const saved = parts.filter((part) => part !== '');
   return (
     <Box role="alert" sx={{ borderLeft: `4px solid ${theme.error}`, pl: 1.5 }}>
       <Typography sx={theme.bodyMedium}>{getVariableText(...CHANGED_ELSEWHERE_TEXTS)}</Typography>

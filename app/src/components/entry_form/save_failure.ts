@@ -33,6 +33,15 @@ export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
 /** The SQLSTATE of an edit refused because the row changed since it was read. */
 export const CHANGED_ELSEWHERE_CODE = 'PT409';
 
+/**
+ * Whether the save was refused because the row changed since it was read: the backend's own
+ * error, or one a screen wrapped around it to reword it.
+ */
+export function isChangedElsewhere(error: unknown): boolean {
+  const e = error as { code?: unknown; cause?: { code?: unknown } } | null;
+  return e?.code === CHANGED_ELSEWHERE_CODE || e?.cause?.code === CHANGED_ELSEWHERE_CODE;
+}
+
 /** Whether the error is a request that never reached an answer (no status, no backend code). */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof TypeError) return true;

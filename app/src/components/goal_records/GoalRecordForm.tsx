@@ -1,6 +1,8 @@
 // The form of a goal's record (savings, debt or challenge), for adding one and for editing one: item, amount,
 // date and, for a record paid from a wallet, the wallet. When the wallet's currency is not the
-// goal's, the user is asked before anything is written; the amount is never converted.
+// goal's, the user is asked before anything is written; the amount is never converted. An edit
+// is saved over the version of the record it was filled from: when someone else saved the record
+// meanwhile, the form moves onto their version, keeping what the user changed, and says so.
 
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -32,6 +34,10 @@ import {
 } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { dateTimeFormat } from '../../corvane/util';
+import { mergeOverNewer } from '../entry_form/edit_merge';
+import { SavedElsewhereNotice } from '../entry_form/ChangedElsewhereNotice';
+import { isChangedElsewhere } from '../entry_form/save_failure';
 
 export interface GoalRecordFormTexts {
   heading: string;
@@ -84,6 +90,19 @@ export interface StoredGoalRecord {
   linkingTransferId: number | null;
   linkingWalletId: number | null;
   walletCurrencyCode: string | null;
+  walletName?: string | null;
+  /** The row's version as read; an edit is refused once the row has moved past it. */
+  version?: number | null;
+}
+
+/** The fields of a stored record the form compares, as plain values. */
+function storedValues(record: StoredGoalRecord) {
+  return {
+    item: record.item ?? '',
+    amount: record.amount ?? 0,
+    date: record.date?.getTime() ?? null,
+    walletId: record.linkingTransferId !== null ? record.linkingWalletId : null,
+  };
 }
 
 /**
@@ -122,8 +141,10 @@ export interface GoalRecordValues {
   date: Date;
   /** The wallet paid from, or none for a record kept on the goal's side only. */
   walletId: number | null;
-  /** The save attempt's key (a new record only): the same values saved again reuse it. */
+  /** The save attempt's key: the same values saved again reuse it. */
   writeKey?: string;
+  /** An edit's record version as the form was filled from it. */
+  seenVersion?: number | null;
 }
 
 export function GoalRecordForm({
@@ -135,6 +156,7 @@ export function GoalRecordForm({
   currencySymbol,
   currencyQuestion,
   noWallet,
+  reread,
   onSave,
   onDelete,
 }: {
@@ -153,15 +175,25 @@ export function GoalRecordForm({
    * even while the user has no wallet; without it, such a form records without a wallet.
    */
   noWallet?: VariableTexts;
+  /**
+   * How an edit reads its record again after a save refused because someone else saved it
+   * meanwhile, and what it says when the record is gone.
+   */
+  reread?: { load: () => Promise<StoredGoalRecord | null>; goneText: string };
   onSave: (values: GoalRecordValues) => Promise<void>;
   onDelete?: () => void;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, getVariableText } = useCVLocalizations();
+  const { getText, getVariableText, intlLocale } = useCVLocalizations();
   const [start] = useState(() =>
     record ? storedRecordStart(record, new Date()) : newRecordStart(wallets, new Date()),
   );
+  // The version an edit stands on (as opened, or as read again after a refused save), and the
+  // newer version that refused the last save, shown to the user.
+  const [seen, setSeen] = useState(record);
+  const [newer, setNewer] = useState<StoredGoalRecord | null>(null);
+  const [amountStart, setAmountStart] = useState(start.amountText);
   const [item, setItem] = useState(start.item);
   const [itemError, setItemError] = useState(false);
   const [date, setDate] = useState(start.date);
@@ -202,13 +234,52 @@ export function GoalRecordForm({
       amount: parseFormattedAmount(app.commaTextFieldValue),
       date,
       walletId: paidFrom,
+      seenVersion: seen?.version ?? null,
     };
     const { key } = attempts.attempt(draft, () => null);
     await run(async () => {
-      await onSave({ ...draft, writeKey: key });
+      try {
+        await onSave({ ...draft, writeKey: key });
+      } catch (error) {
+        if (!seen || !reread || !isChangedElsewhere(error)) throw error;
+        await showNewer(seen, reread, draft);
+        return;
+      }
       attempts.done();
       app.commaTextFieldValue = '0';
     });
+  };
+
+  // Someone else saved the record since the form was filled: the form moves onto their version,
+  // keeping every field the user changed, and says what is saved now.
+  const showNewer = async (
+    opened: StoredGoalRecord,
+    again: NonNullable<typeof reread>,
+    typed: { item: string; amount: number; date: Date; walletId: number | null },
+  ) => {
+    const fresh = await again.load().catch(() => null);
+    if (!fresh) {
+      setFailed(again.goneText);
+      return;
+    }
+    const { merged } = mergeOverNewer(
+      storedValues(opened),
+      { ...typed, date: typed.date.getTime() },
+      storedValues(fresh),
+    );
+    setItem(merged.item);
+    const amount = cleanSupabaseNumber(merged.amount);
+    setAmountStart(amount);
+    resetCommaTextFieldValue(amount, app);
+    if (merged.date !== null) setDate(new Date(merged.date));
+    if (merged.walletId !== null) {
+      setWalletId(merged.walletId);
+      setWalletCurrency(
+        wallets.find((w) => w.id === merged.walletId)?.currencyCode ?? fresh.walletCurrencyCode,
+      );
+    }
+    setSeen(fresh);
+    setNewer(fresh);
   };
 
   const answer = (on: boolean) => choiceChipSx(theme, on, theme.secondaryBackground, 2.5);
@@ -230,7 +301,7 @@ export function GoalRecordForm({
       <CommaTextField
         labelText={getText(texts.amount)}
         hintText={currencySymbol ?? ''}
-        value={start.amountText}
+        value={amountStart}
         {...amountCheck.fieldProps}
       />
       <FormDateButton
@@ -270,6 +341,16 @@ export function GoalRecordForm({
             setWalletId(id);
             setWalletCurrency(wallets.find((w) => w.id === id)?.currencyCode ?? null);
           }}
+        />
+      )}
+      {newer && (
+        <SavedElsewhereNotice
+          saved={[
+            newer.item ?? '',
+            `${currencySymbol ?? ''}${cleanSupabaseNumber(newer.amount)}`,
+            newer.date ? dateTimeFormat('yMMMd', newer.date, intlLocale) : '',
+            newer.linkingTransferId !== null ? (newer.walletName ?? '') : '',
+          ]}
         />
       )}
       <FormActions

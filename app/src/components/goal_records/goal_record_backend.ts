@@ -62,11 +62,20 @@ export async function createGoalRecord(
 
 /**
  * Changes a record's item, amount and date on both its rows, and moves its wallet-side row to
- * `walletId` when given (only into one of the caller's wallets). Answers the rows changed.
+ * `walletId` when given (only into one of the caller's wallets). With `seenVersion` the edit is
+ * refused ("PT409") when the record changed since that version was read; the same `writeKey`
+ * sent again (a reply lost on the way back) answers the first result. Answers the rows changed.
  */
 export function editGoalRecord(
   recordId: number,
-  d: { item: string; amount: number; date: Date | null; walletId?: number | null },
+  d: {
+    item: string;
+    amount: number;
+    date: Date | null;
+    walletId?: number | null;
+    seenVersion?: number | null;
+    writeKey?: string | null;
+  },
 ): Promise<number> {
   return callFunction<number>('edit_goal_record', {
     p_input_id: recordId,
@@ -74,6 +83,8 @@ export function editGoalRecord(
     p_amount: d.amount,
     p_date: d.date ? d.date.toISOString() : null,
     p_wallet_id: d.walletId ?? null,
+    p_seen_version: d.seenVersion ?? null,
+    p_write_key: d.writeKey ?? null,
   });
 }
 

@@ -82,8 +82,11 @@ export interface SavingsGoalDraft {
   recurrence?: string | null;
 }
 
-/** Creates a goal; answers its id. */
-export function createSavingsGoal(d: SavingsGoalDraft): Promise<number> {
+/**
+ * Creates a goal; answers its id. The same `writeKey` sent again (a reply lost on the way back)
+ * answers the goal made first.
+ */
+export function createSavingsGoal(d: SavingsGoalDraft, writeKey?: string): Promise<number> {
   return callFunction<number>('create_savings_goal', {
     p_title: d.title,
     p_type: d.type,
@@ -92,6 +95,7 @@ export function createSavingsGoal(d: SavingsGoalDraft): Promise<number> {
     p_currency_symbol: d.currencySymbol,
     p_achieve_date: d.type === 'one-off' ? (d.achieveDate?.toISOString() ?? null) : null,
     p_recurrence: d.type === 'recurring' ? (d.recurrence ?? null) : null,
+    p_write_key: writeKey ?? null,
   });
 }
 
@@ -138,6 +142,12 @@ export async function completeSavingsGoal(goalId: number): Promise<CompletionRes
     badgeAwarded: !!r?.badge_awarded,
     badgeCount: r?.badge_count ?? 0,
   };
+}
+
+/** One record as the backend has it now, or none. */
+export async function rereadSavingsRecord(recordId: number): Promise<InputSavingsViewRow | null> {
+  const rows = await new InputSavingsViewTable().queryRows((q) => q.eq('id', recordId), 1);
+  return rows[0] ?? null;
 }
 
 export interface RecordPage {

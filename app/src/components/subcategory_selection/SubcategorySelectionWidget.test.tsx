@@ -32,12 +32,10 @@ describe('SubcategorySelectionWidget', () => {
 
     await userEvent.type(screen.getByLabelText('Enter new subcategory...'), ' Snacks');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(backend.insertSubcategory).toHaveBeenCalledWith({
-      category_id: 12,
-      title: ' Snacks',
-      wallet_id: 7,
-      user_id: 'user-1',
-    });
+    expect(backend.insertSubcategory).toHaveBeenCalledWith(
+      { category_id: 12, title: ' Snacks', wallet_id: 7, user_id: 'user-1' },
+      expect.any(String),
+    );
     await waitFor(() =>
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toContain(' Snacks'),
     );
@@ -52,7 +50,7 @@ describe('SubcategorySelectionWidget', () => {
     ]);
   });
 
-  it('says so when the category has none, and keeps the field when the insert fails', async () => {
+  it('says so when the category has none, and keeps the field and its save key when the insert fails', async () => {
     const backend = fakeBackend({
       insertSubcategory: vi.fn(async () => Promise.reject(new Error('x'))),
     });
@@ -69,5 +67,11 @@ describe('SubcategorySelectionWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(backend.insertSubcategory).toHaveBeenCalled());
     expect(screen.getByLabelText('Enter new subcategory...')).toHaveValue('Tea');
+
+    // Saved again after the failure (its reply may only have been lost): the same attempt.
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(backend.insertSubcategory).toHaveBeenCalledTimes(2));
+    const [first, again] = vi.mocked(backend.insertSubcategory).mock.calls;
+    expect(again).toEqual(first);
   });
 });

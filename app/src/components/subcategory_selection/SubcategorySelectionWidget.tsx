@@ -12,6 +12,7 @@ import { SubcategoryDataStruct } from '../../backend/schema/structs';
 import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelAppState, usePanelBackend, type SubcategoryRowValues } from '../panel_deps';
 import { usePanelTexts } from '../texts';
+import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
 export interface SubcategorySelectionProps {
   categoryId: number;
@@ -34,6 +35,7 @@ export function SubcategorySelectionWidget({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const attempts = useWriteAttempts();
 
   const load = useCallback(() => {
     let live = true;
@@ -57,12 +59,13 @@ export function SubcategorySelectionWidget({
     setError(null);
     setSaving(true);
     try {
-      await backend.insertSubcategory({
+      const values = {
         category_id: categoryId,
         title: text,
         wallet_id: state.currentWalletId,
         user_id: backend.currentUserUid(),
-      });
+      };
+      await attempts.save(values, (key) => backend.insertSubcategory(values, key));
       setShowNew(false);
       setText('');
       load();

@@ -375,6 +375,7 @@ export const CATALOGUE = {
       wallet_name: 'text',
       wallet_currency_code: 'text',
       savings_currency_symbol: 'text',
+      version: 'int',
     },
   },
   input_debt_view: {
@@ -391,6 +392,7 @@ export const CATALOGUE = {
       wallet_name: 'text',
       wallet_currency_code: 'text',
       debt_currency_symbol: 'text',
+      version: 'int',
     },
   },
   input_savings_view: {
@@ -407,6 +409,7 @@ export const CATALOGUE = {
       wallet_name: 'text',
       wallet_currency_code: 'text',
       savings_currency_symbol: 'text',
+      version: 'int',
     },
   },
   input_view: {

@@ -152,6 +152,32 @@ describe('screens for a signed-in user', () => {
     expect(await chart.getByRole('row').count()).toBeGreaterThan(0);
   });
 
+  it("moves the focus to the new screen's heading after a move by keyboard", async () => {
+    const page = s.page;
+    await openScreen(page, '/');
+    /** The focused element's tag and text, trimmed. */
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return `${el?.tagName} ${el?.textContent?.trim() ?? ''}`;
+      });
+    // A tab of the tab bar keeps the focus, as tab bars do; an entry of the screen, which goes
+    // away with it, hands the focus to the new screen's top heading.
+    await page.getByRole('button', { name: 'Settings', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="Settings"]').waitFor();
+    expect(await focused()).toBe('BUTTON Settings');
+    await page.getByRole('button', { name: 'Account Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="AccountSettings"]').waitFor();
+    await expect.poll(focused).toMatch(/^H1 /);
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
+      ),
+    ).toBe('AccountSettings');
+  });
+
   it("reads a focused field's label on the add-record page", async () => {
     await openScreen(s.page, '/addTransactionManuall');
     await s.page.getByRole('textbox').first().focus();

@@ -3,12 +3,13 @@
 // households, each a user with a wallet of their own history, sent to one server on a Postgres
 // server, then round robin over two servers on the same database, as a load balancer would.
 // Prints the requests per second of each and their ratio beside its goal, and the failed requests.
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { benchServer } from './database.ts';
 import { historyUser } from './history.ts';
+import { runLoad, type Outcome } from './load_run.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 15_000);
@@ -20,12 +21,11 @@ const SIZES = (process.env.BENCH_FLEET_ENTRIES ?? '100,10000').split(',').map(Nu
 /** Households the clients are spread over, each a user with a wallet of their own. */
 const USERS = 10;
 const GOAL_RATIO = 1.6;
-
-interface Outcome {
-  times: number[];
-  failures: Record<string, number>;
-  seconds: number;
-}
+/**
+ * Processes the clients are spread over: one process sending for all 50 clients nears a whole
+ * core at the rate two servers answer, and then measures itself instead of the servers.
+ */
+const LOAD_PROCESSES = Number(process.env.BENCH_FLEET_LOAD_PROCESSES ?? 3);
 
 /**
  * A server in a process of its own, as each server of a fleet is (servers in one process would
@@ -97,45 +97,43 @@ for (const ENTRIES of SIZES) {
     // The seeding server stays idle; the load goes to two servers of their own.
     servers.push(await serverProcess(fleetEnv), await serverProcess(fleetEnv));
     const [one, two] = servers.map((x) => x.url);
-    const load = async (urls: string[], ms = DURATION_MS): Promise<Outcome> => {
-      const child = fork(new URL('./load_client.ts', import.meta.url), {
-        execArgv: ['--import', 'tsx'],
+    const load = (urls: string[], ms = DURATION_MS): Promise<Outcome> =>
+      runLoad({
+        clients: CLIENTS,
+        ms,
+        processes: LOAD_PROCESSES,
         env: {
-          ...process.env,
           URL: urls.join(','),
           ANON_KEY: t.anonKey,
           SESSIONS: JSON.stringify(sessions),
-          CLIENTS: String(CLIENTS),
-          DURATION_MS: String(ms),
         },
       });
-      try {
-        return await new Promise<Outcome>((resolve, reject) => {
-          child.once('message', (m) => resolve(m as Outcome));
-          child.once('exit', (code) => reject(new Error(`load clients ended with ${code}`)));
-        });
-      } finally {
-        child.kill();
-      }
-    };
-    const rate = (o: Outcome) => o.times.length / o.seconds;
     const failed = (o: Outcome) => Object.values(o.failures).reduce((n, k) => n + k, 0);
     // A short round first, so both servers have their plans and caches before anything counts.
     await load([one!, two!], 3_000);
-    const single = await load([one!]);
-    const pair = await load([one!, two!]);
-    for (const [label, o] of [
+    // The figures drift while the tables grow and the machine's other work comes and goes: each
+    // setup gets two half rounds, one server, two, two, one, so a steady drift counts alike
+    // against both.
+    const rounds = { single: [] as Outcome[], pair: [] as Outcome[] };
+    for (const which of ['single', 'pair', 'pair', 'single'] as const)
+      rounds[which].push(await load(which === 'single' ? [one!] : [one!, two!], DURATION_MS / 2));
+    const rate = (os: Outcome[]) =>
+      os.reduce((n, o) => n + o.times.length, 0) / os.reduce((n, o) => n + o.seconds, 0);
+    const failures = (os: Outcome[]) => os.reduce((n, o) => n + failed(o), 0);
+    const { single, pair } = rounds;
+    for (const [label, os] of [
       ['one server', single],
       ['two servers', pair],
     ] as const)
-      if (failed(o)) console.log(label, 'failures:', o.failures);
+      for (const o of os) if (failed(o)) console.log(label, 'failures:', o.failures);
     table.push({
       'entries per household': ENTRIES,
       'one server, requests/s': rate(single).toFixed(0),
       'two servers, requests/s': rate(pair).toFixed(0),
-      failed: failed(single) + failed(pair),
+      failed: failures(single) + failures(pair),
       ratio: `${(rate(pair) / rate(single)).toFixed(2)}x`,
       goal: `at least ${GOAL_RATIO}x, failed 0`,
+      'load average': os.loadavg()[0].toFixed(1),
     });
   } finally {
     for (const x of servers) await x.stop();
@@ -143,6 +141,6 @@ for (const ENTRIES of SIZES) {
   }
 }
 console.log(
-  `${CLIENTS} clients at once for ${DURATION_MS / 1000} s over ${USERS} households, on one Postgres server, sent to one server and round robin to two:`,
+  `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one Postgres server, sent to one server and round robin to two (of ${os.availableParallelism()} cores):`,
 );
 console.table(table);

@@ -3,20 +3,14 @@
 // this month's budgets, a new entry and an edit) as soon as its last one has answered, for a user
 // with 100,000 entries over three years; on the embedded database and on a Postgres server in
 // the same run. Prints the requests per second and the 99th percentile of the answer time.
-import { fork } from 'node:child_process';
 import { benchServer } from './database.ts';
 import { historyUser } from './history.ts';
+import { runLoad } from './load_run.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 15_000);
 const ENTRIES = 100_000;
 const GOAL_P99_MS = 1000;
-
-interface Outcome {
-  times: number[];
-  failures: Record<string, number>;
-  seconds: number;
-}
 
 const figures: Record<string, string | number>[] = [];
 for (const postgres of [false, true]) {
@@ -30,26 +24,19 @@ for (const postgres of [false, true]) {
       `select id from public.input where wallet_id = $1 order by id limit 200`,
       [u.walletId],
     );
-    const child = fork(new URL('./load_client.ts', import.meta.url), {
-      execArgv: ['--import', 'tsx'],
+    const outcome = await runLoad({
+      clients: CLIENTS,
+      ms: DURATION_MS,
       env: {
-        ...process.env,
         URL: t.url,
         ANON_KEY: t.anonKey,
         ACCESS_TOKEN: data.session!.access_token,
         USER_ID: u.user.id,
-        CLIENTS: String(CLIENTS),
-        DURATION_MS: String(DURATION_MS),
         WALLET_ID: String(u.walletId),
         CATEGORY_IDS: JSON.stringify(u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0)),
         ENTRY_IDS: JSON.stringify(rows.map((r) => r.id)),
       },
     });
-    const outcome = await new Promise<Outcome>((resolve, reject) => {
-      child.once('message', (m) => resolve(m as Outcome));
-      child.once('exit', (code) => reject(new Error(`load clients ended with ${code}`)));
-    });
-    child.kill();
     const sorted = [...outcome.times].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
     figures.push({

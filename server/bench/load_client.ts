@@ -5,6 +5,7 @@
 // round-robin load balancer sends them; `SESSIONS` (a JSON list of tokens and user ids, each
 // with its own wallet, categories and entries where it has them) spreads the clients over
 // several users, else all are `ACCESS_TOKEN`'s user.
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 const env = process.env;
@@ -14,6 +15,12 @@ let turn = 0;
 const next = () => urls[turn++ % urls.length];
 const anonKey = env.ANON_KEY!;
 const clients = Number(env.CLIENTS);
+// When the clients are spread over several processes, `FIRST_CLIENT` numbers this one's first
+// client, and `PROCESS` of `PROCESSES` keeps the request numbers (which entry an edit picks) of
+// the processes apart, so that together they send what one process would.
+const firstClient = Number(env.FIRST_CLIENT ?? 0);
+const processIndex = Number(env.PROCESS ?? 0);
+const processes = Number(env.PROCESSES ?? 1);
 const durationMs = Number(env.DURATION_MS);
 interface Session {
   token: string;
@@ -44,17 +51,39 @@ const now = new Date();
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
 const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
 
+// Plain HTTP/1.1 over kept-alive connections, as a browser sends them: fetch (undici) costs
+// this process about three times the processor time per request, which on a shared machine is
+// taken from the servers and the database being measured.
+const agent = new http.Agent({ keepAlive: true });
+
+/** Sends one request and reads its whole answer; answers its status. */
+function exchange(
+  url: string,
+  init: { method?: string; headers: Record<string, string>; body?: string },
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, agent });
+    req.once('error', reject);
+    req.once('response', (res) => {
+      res.once('error', reject);
+      res.once('end', () => resolve(res.statusCode ?? 0));
+      res.resume();
+    });
+    req.end(init.body);
+  });
+}
+
 const rpc = (name: string, args: (who: Who, i: number) => object) => (i: number, who: Who) =>
-  fetch(`${next()}/rest/v1/rpc/${name}`, {
+  exchange(`${next()}/rest/v1/rpc/${name}`, {
     method: 'POST',
     headers: who.headers,
     body: JSON.stringify(args(who, i)),
   });
 const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
-  fetch(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
+  exchange(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
 
 /** What the screens send: the Transactions tab, home, search, a list, a new entry, an edit. */
-const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
+const mix: [string, (i: number, who: Who) => Promise<number>][] = [
   [
     'all time page',
     rpc('transaction_list_page', ({ ids }) => ({
@@ -109,7 +138,7 @@ const mix: [string, (i: number, who: Who) => Promise<Response>][] = [
   [
     'new entry',
     (i, who) =>
-      fetch(`${next()}/rest/v1/input`, {
+      exchange(`${next()}/rest/v1/input`, {
         method: 'POST',
         headers: { ...who.headers, prefer: 'return=minimal' },
         body: JSON.stringify({
@@ -144,13 +173,11 @@ async function loop(client: number) {
   const who = sessions[client % sessions.length];
   for (let step = client; performance.now() < until; step++) {
     const [label, send] = mix[step % mix.length];
-    const i = sent++;
+    const i = sent++ * processes + processIndex;
     const t0 = performance.now();
     try {
-      const res = await send(i, who);
-      await res.arrayBuffer();
-      if (res.status >= 300)
-        failures[`${label} ${res.status}`] = (failures[`${label} ${res.status}`] ?? 0) + 1;
+      const status = await send(i, who);
+      if (status >= 300) failures[`${label} ${status}`] = (failures[`${label} ${status}`] ?? 0) + 1;
     } catch (err) {
       failures[`${label}: ${(err as Error).message}`] =
         (failures[`${label}: ${(err as Error).message}`] ?? 0) + 1;
@@ -159,5 +186,5 @@ async function loop(client: number) {
   }
 }
 const t0 = performance.now();
-await Promise.all(Array.from({ length: clients }, (_, c) => loop(c)));
+await Promise.all(Array.from({ length: clients }, (_, c) => loop(firstClient + c)));
 process.send!({ times, failures, seconds: (performance.now() - t0) / 1000 });

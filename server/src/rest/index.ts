@@ -59,9 +59,12 @@ const claimsText = new WeakMap<object, string>();
 
 // request.client_address lets the database key its own limits (support messages) on the
 // caller's address; only this statement sets it, from the address the server derived.
+// request.jwt.claim.sub is the caller's id on its own: `auth.uid()` reads it before the claims,
+// which it would otherwise parse as JSON at every call (row security calls it in nearly every
+// statement, and in every statement of the functions a request runs).
 const SETUP = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
   set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true),
-  set_config('request.client_address', $5, true)`;
+  set_config('request.client_address', $5, true), set_config('request.jwt.claim.sub', $6, true)`;
 const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_plan', true)`;
 
 /**
@@ -78,7 +81,14 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   const timeout = ctx.config.databaseUrl ? `${STATEMENT_LIMIT_MS[caller.role]}ms` : '0';
   return {
     sql: generic ? GENERIC_SETUP : SETUP,
-    params: [caller.role, claims, readOnly ? 'on' : 'off', timeout, caller.address ?? ''],
+    params: [
+      caller.role,
+      claims,
+      readOnly ? 'on' : 'off',
+      timeout,
+      caller.address ?? '',
+      ('sub' in caller.claims && caller.claims.sub) || '',
+    ],
   };
 }
 

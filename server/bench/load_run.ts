@@ -1,0 +1,60 @@
+// Runs the load clients of load_client.ts and gathers what they measured.
+import { fork } from 'node:child_process';
+
+export interface Outcome {
+  /** Every request's time in milliseconds. */
+  times: number[];
+  /** Failed requests by what the request was and how it failed. */
+  failures: Record<string, number>;
+  seconds: number;
+}
+
+/**
+ * `clients` loops for `ms`, spread over `processes` processes of their own (one process sending
+ * for many clients can become the limit of what it measures), with `env` telling them where to
+ * send and as whom (see load_client.ts). Gives their requests together.
+ */
+export async function runLoad(opts: {
+  clients: number;
+  ms: number;
+  processes?: number;
+  env: Record<string, string>;
+}): Promise<Outcome> {
+  const processes = Math.max(1, Math.min(opts.processes ?? 1, opts.clients));
+  const outcomes = await Promise.all(
+    Array.from({ length: processes }, async (_, k) => {
+      // Each process takes its share of the client numbers, which pick the household and the
+      // place in the screen mix, so the processes together send what one would.
+      const first = Math.floor((k * opts.clients) / processes);
+      const until = Math.floor(((k + 1) * opts.clients) / processes);
+      const child = fork(new URL('./load_client.ts', import.meta.url), {
+        execArgv: ['--import', 'tsx'],
+        env: {
+          ...process.env,
+          ...opts.env,
+          CLIENTS: String(until - first),
+          FIRST_CLIENT: String(first),
+          PROCESS: String(k),
+          PROCESSES: String(processes),
+          DURATION_MS: String(opts.ms),
+        },
+      });
+      try {
+        return await new Promise<Outcome>((resolve, reject) => {
+          child.once('message', (m) => resolve(m as Outcome));
+          child.once('exit', (code) => reject(new Error(`load clients ended with ${code}`)));
+        });
+      } finally {
+        child.kill();
+      }
+    }),
+  );
+  return {
+    times: outcomes.flatMap((o) => o.times),
+    failures: outcomes.reduce<Record<string, number>>((all, o) => {
+      for (const [k, n] of Object.entries(o.failures)) all[k] = (all[k] ?? 0) + n;
+      return all;
+    }, {}),
+    seconds: Math.max(...outcomes.map((o) => o.seconds)),
+  };
+}

@@ -3,6 +3,7 @@ import {
   CLIENT,
   closure,
   HOME_START,
+  holds,
   START_SCREENS,
   type ChunkLike,
 } from './start_preload_plugin.ts';
@@ -22,7 +23,7 @@ function startsWith(chunk: ChunkLike): boolean {
     chunk.isEntry ||
     id.endsWith(HOME_START) ||
     CLIENT.test(id) ||
-    [...START_SCREENS.welcome, ...START_SCREENS.home].some((s) => id.endsWith(s))
+    [...START_SCREENS.welcome, ...START_SCREENS.home].some((s) => holds(chunk, s))
   );
 }
 

@@ -4,10 +4,12 @@ import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
 import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 
+/** The tab bar page, around every tab's screen. */
+export const TAB_SHELL = '/corvane/nav/nav_bar_page.tsx';
 /** The code a first screen needs, by what `index.html`'s start script guesses it will show. */
 export const START_SCREENS = {
   welcome: ['/app_pages/welcome/WelcomeWidget.tsx'],
-  home: ['/corvane/nav/nav_bar_page.tsx', '/app_pages/home_page/HomePageWidget.tsx'],
+  home: [TAB_SHELL, '/app_pages/home_page/HomePageWidget.tsx'],
 } as const;
 export const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
@@ -20,10 +22,23 @@ export interface ChunkLike {
   facadeModuleId: string | null;
   imports: string[];
   isEntry: boolean;
+  /** Every module in the chunk: a screen may share its file with other code. */
+  moduleIds?: string[];
+}
+
+/** Whether the chunk holds the module whose id ends so (its own, or one of those grouped in it). */
+export function holds(chunk: ChunkLike, idEnd: string): boolean {
+  return (
+    !!chunk.facadeModuleId?.endsWith(idEnd) || !!chunk.moduleIds?.some((m) => m.endsWith(idEnd))
+  );
 }
 
 /** A chunk and every chunk it imports statically, as the browser will fetch them. */
-export function closure(bundle: Record<string, ChunkLike>, fileName: string, into: Set<string>) {
+export function closure(
+  bundle: Record<string, { imports: readonly string[] } | undefined>,
+  fileName: string,
+  into: Set<string>,
+) {
   if (into.has(fileName)) return;
   into.add(fileName);
   for (const dep of bundle[fileName]?.imports ?? []) closure(bundle, dep, into);
@@ -54,7 +69,7 @@ export function startPreloads(): Plugin {
         const filesOf = (ids: readonly string[]) => {
           const files = new Set<string>();
           for (const id of ids) {
-            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+            const chunk = chunks.find((c) => holds(c, id));
             if (!chunk) throw new Error(`start preloads: no chunk for ${id}`);
             closure(bundle, chunk.fileName, files);
           }

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
@@ -12,6 +12,7 @@ import { homeSnapshotStart } from './home_snapshot_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
 import { compileStartCodeEagerly } from './compile_hints_plugin.ts';
 import { routeScreens } from './route_screens_plugin.ts';
+import { PLANNING, startChunkGroups } from './start_chunks_plugin.ts';
 
 // In development the local backend runs beside Vite; everything that is not the app goes to it.
 const backend = process.env.KESTO_BACKEND ?? 'http://127.0.0.1:8787';
@@ -23,6 +24,14 @@ const reactRouterProduction = path.join(
   path.dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
   'dist/production/index.mjs',
 );
+
+// A build runs twice: first without the start's groups, in memory, to plan them from its chunks
+// (this file is read afresh for it), with the plugins that only write or render left out.
+const planning = !!process.env[PLANNING];
+const unlessPlanning = (plugins: PluginOption[]) => (planning ? [] : plugins);
+// The code of a signed-in start on home, in at most this many files besides the entry's, the
+// backend client and the texts.
+const startGroups = startChunkGroups(10);
 
 export default defineConfig(({ command }) => ({
   resolve: {
@@ -56,49 +65,55 @@ export default defineConfig(({ command }) => ({
     muiDefaultThemesOnFirstUse(),
     kestoTexts(),
     // Installable on a phone; the app shell is cached, data always comes from the backend.
-    VitePWA({
-      registerType: 'autoUpdate',
-      // The app registers the worker itself once its first screen is shown (offline_cache.ts).
-      injectRegister: false,
-      manifest: {
-        name: 'Kesto Ruvad Aduvizi',
-        short_name: 'Kesto',
-        description: 'Personal money with Kesto, your assistant',
-        theme_color: '#6C4BF4',
-        background_color: '#ffffff',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/',
-        icons: [
-          { src: '/assets/images/logo-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: '/assets/images/logo.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // API paths must never be answered by the cached app shell, nor the bank's callback
-        // page, which the app's frame loads (the app's own page refuses to be framed).
-        navigateFallbackDenylist: [
-          /^\/(auth|rest|storage|services|functions)\//,
-          /^\/environment\.json$/,
-          /^\/finverse_callback(?:[/?]|$)/,
-        ],
-        runtimeCaching: [],
-      },
-    }),
-    startPreloads(),
-    compileStartCodeEagerly(),
-    welcomeFrame(),
+    ...unlessPlanning([
+      VitePWA({
+        registerType: 'autoUpdate',
+        // The app registers the worker itself once its first screen is shown (offline_cache.ts).
+        injectRegister: false,
+        manifest: {
+          name: 'Kesto Ruvad Aduvizi',
+          short_name: 'Kesto',
+          description: 'Personal money with Kesto, your assistant',
+          theme_color: '#6C4BF4',
+          background_color: '#ffffff',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          icons: [
+            { src: '/assets/images/logo-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/assets/images/logo.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/assets/images/logo.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: '/index.html',
+          // API paths must never be answered by the cached app shell, nor the bank's callback
+          // page, which the app's frame loads (the app's own page refuses to be framed).
+          navigateFallbackDenylist: [
+            /^\/(auth|rest|storage|services|functions)\//,
+            /^\/environment\.json$/,
+            /^\/finverse_callback(?:[/?]|$)/,
+          ],
+          runtimeCaching: [],
+        },
+      }),
+    ]),
+    ...unlessPlanning([
+      startGroups.plugin,
+      startPreloads(),
+      compileStartCodeEagerly(),
+      welcomeFrame(),
+    ]),
+    // Also in the planning build: the build id it defines is in the code.
     homeSnapshotStart(),
-    compressedCopies(),
+    ...unlessPlanning([compressedCopies()]),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
@@ -113,6 +128,13 @@ export default defineConfig(({ command }) => ({
           new URL('./src/app_pages/home_page/home_start.ts', import.meta.url),
         ),
       },
+      output: planning
+        ? {}
+        : {
+            codeSplitting: {
+              groups: [{ name: startGroups.groupOf, includeDependenciesRecursively: false }],
+            },
+          },
     },
   },
 }));

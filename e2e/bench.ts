@@ -10,6 +10,8 @@ import { findChromium } from './support/chromium.ts';
 import { userWithWallet } from './support/users.ts';
 
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
+// BENCH_BROWSER_VISITS=home (or first) measures one kind of visit only.
+const VISITS = (process.env.BENCH_BROWSER_VISITS ?? 'first,home').split(',');
 const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
 interface Traffic {
@@ -287,10 +289,12 @@ try {
 }
 
 async function benchOn(url: string, served: string) {
-  const visits = [];
-  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, url));
-  const homes = [];
-  for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, url, i));
+  const visits: Awaited<ReturnType<typeof firstVisit>>[] = [];
+  if (VISITS.includes('first'))
+    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, url));
+  const homes: Awaited<ReturnType<typeof signedInHome>>[] = [];
+  if (VISITS.includes('home'))
+    for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, url, i));
   const m = <T>(list: T[], f: (x: T) => number) => median(list.map(f));
   const row = (figure: string, value: string, goal: string, met: boolean) => ({
     figure,
@@ -308,82 +312,85 @@ async function benchOn(url: string, served: string) {
   console.log(
     `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs, served over ${served}:`,
   );
-  console.table([
-    row('first visit: JS+CSS on the wire', kb(bytes), 'at most 200 KB', bytes <= 200 * 1024),
-    row(
-      'first visit: welcome screen shown',
-      `${(shown / 1000).toFixed(2)} s`,
-      'within 3 s',
-      shown <= 3000,
-    ),
-    row(
-      "first visit: welcome screen ready (the app's own frame)",
-      `${(m(visits, (v) => v.readyMs) / 1000).toFixed(2)} s`,
-      '-',
-      true,
-    ),
-    row(
-      'first visit: welcome screen seen by the test driver',
-      `${(m(visits, (v) => v.seenMs) / 1000).toFixed(2)} s`,
-      '-',
-      true,
-    ),
-    row(
-      'first visit: first paint',
-      `${(m(visits, (v) => v.paint) / 1000).toFixed(2)} s`,
-      '-',
-      true,
-    ),
-    row(
-      'first visit: requests until shown',
-      String(m(visits, (v) => v.requestsUntilShown)),
-      '-',
-      true,
-    ),
-    row(
-      'home, empty cache: figures shown',
-      `${(empty / 1000).toFixed(2)} s`,
-      'within 5 s',
-      empty <= 5000,
-    ),
-    row(
-      'home, empty cache: figures drawn (in the page)',
-      sec(m(homes, (h) => h.emptyCacheDrawnMs)),
-      '-',
-      true,
-    ),
-    row(
-      'home, reload before the offline cache is ready: figures shown',
-      `${(reload / 1000).toFixed(2)} s`,
-      '-',
-      true,
-    ),
-    row(
-      "home, reload before the offline cache is ready: figures drawn / the app's own (in the page)",
-      `${sec(m(homes, (h) => h.reloadDrawn.drawnMs))} / ${sec(m(homes, (h) => h.reloadDrawn.appMs))}`,
-      '-',
-      true,
-    ),
-    row(
-      'home, reload with the offline cache ready: figures shown',
-      `${sec(cachedReload)}`,
-      '-',
-      true,
-    ),
-    row(
-      'home, reload with the offline cache ready: figures drawn (in the page)',
-      sec(cachedDrawn),
-      'within 1 s',
-      cachedDrawn <= 1000,
-    ),
-    row(
-      "home, reload with the offline cache ready: the app's own frame (in the page)",
-      sec(m(homes, (h) => h.cachedReloadDrawn.appMs)),
-      '-',
-      true,
-    ),
-    row('home: API requests on one visit', String(m(homes, (h) => h.apiRequests)), '-', true),
-  ]);
+  console.table(
+    [
+      row('first visit: JS+CSS on the wire', kb(bytes), 'at most 200 KB', bytes <= 200 * 1024),
+      row(
+        'first visit: welcome screen shown',
+        `${(shown / 1000).toFixed(2)} s`,
+        'within 3 s',
+        shown <= 3000,
+      ),
+      row(
+        "first visit: welcome screen ready (the app's own frame)",
+        `${(m(visits, (v) => v.readyMs) / 1000).toFixed(2)} s`,
+        '-',
+        true,
+      ),
+      row(
+        'first visit: welcome screen seen by the test driver',
+        `${(m(visits, (v) => v.seenMs) / 1000).toFixed(2)} s`,
+        '-',
+        true,
+      ),
+      row(
+        'first visit: first paint',
+        `${(m(visits, (v) => v.paint) / 1000).toFixed(2)} s`,
+        '-',
+        true,
+      ),
+      row(
+        'first visit: requests until shown',
+        String(m(visits, (v) => v.requestsUntilShown)),
+        '-',
+        true,
+      ),
+      row(
+        'home, empty cache: figures shown',
+        `${(empty / 1000).toFixed(2)} s`,
+        'within 5 s',
+        empty <= 5000,
+      ),
+      row(
+        'home, empty cache: figures drawn (in the page)',
+        sec(m(homes, (h) => h.emptyCacheDrawnMs)),
+        '-',
+        true,
+      ),
+      row(
+        'home, reload before the offline cache is ready: figures shown',
+        `${(reload / 1000).toFixed(2)} s`,
+        '-',
+        true,
+      ),
+      row(
+        "home, reload before the offline cache is ready: figures drawn / the app's own (in the page)",
+        `${sec(m(homes, (h) => h.reloadDrawn.drawnMs))} / ${sec(m(homes, (h) => h.reloadDrawn.appMs))}`,
+        '-',
+        true,
+      ),
+      row(
+        'home, reload with the offline cache ready: figures shown',
+        `${sec(cachedReload)}`,
+        '-',
+        true,
+      ),
+      row(
+        'home, reload with the offline cache ready: figures drawn (in the page)',
+        sec(cachedDrawn),
+        'within 1 s',
+        cachedDrawn <= 1000,
+      ),
+      row(
+        "home, reload with the offline cache ready: the app's own frame (in the page)",
+        sec(m(homes, (h) => h.cachedReloadDrawn.appMs)),
+        '-',
+        true,
+      ),
+      row('home: API requests on one visit', String(m(homes, (h) => h.apiRequests)), '-', true),
+    ].filter((r) => (r.figure.startsWith('home') ? homes : visits).length > 0),
+  );
+  if (!homes.length) return;
   const repeated = [...homes[0]!.reads].filter(([, count]) => count > 1);
   console.log(
     repeated.length

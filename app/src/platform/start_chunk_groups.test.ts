@@ -1,0 +1,139 @@
+import { planStartGroups, type BuiltChunk } from '../../start_chunks_plugin';
+
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  more: Partial<BuiltChunk> = {},
+): BuiltChunk => ({
+  fileName,
+  facadeModuleId,
+  moduleIds: [facadeModuleId ?? `/m/${fileName}`],
+  imports,
+  isEntry: false,
+  isDynamicEntry: facadeModuleId !== null,
+  size: 1000,
+  ...more,
+});
+
+/**
+ * A small build as the bundler splits it: the entry, home's early reads, the tab shell, home
+ * with one part of its own, the welcome screen, two other screens, and the chunks they share.
+ */
+const build: BuiltChunk[] = [
+  chunk('index.js', '/src/main.tsx', ['react.js'], { isEntry: true, isDynamicEntry: false }),
+  chunk('react.js', null),
+  chunk('home_start.js', '/src/app_pages/home_page/home_start.ts', ['figures.js', 'model.js'], {
+    isEntry: true,
+    isDynamicEntry: false,
+  }),
+  chunk('shell.js', '/src/corvane/nav/nav_bar_page.tsx', ['ui.js']),
+  chunk('home.js', '/src/app_pages/home_page/HomePageWidget.tsx', [
+    'model.js',
+    'figures.js',
+    'ui.js',
+    'button.js',
+    'icon_a.js',
+    'icon_b.js',
+    'period.js',
+    'client.js',
+  ]),
+  chunk('model.js', null),
+  chunk('figures.js', null),
+  chunk('ui.js', null),
+  chunk('button.js', null),
+  chunk('icon_a.js', null),
+  chunk('icon_b.js', null),
+  // period.js imports list.js, which imports row.js: merging period.js with row.js alone would
+  // make the two files import each other.
+  chunk('period.js', null, ['list.js']),
+  chunk('list.js', null, ['row.js']),
+  chunk('row.js', null),
+  chunk('client.js', '/node_modules/@supabase/supabase-js/dist/index.mjs'),
+  chunk('welcome.js', '/src/app_pages/welcome/WelcomeWidget.tsx', ['button.js', 'ui.js']),
+  chunk('settings.js', '/src/app_pages/settings/SettingsWidget.tsx', [
+    'ui.js',
+    'icon_a.js',
+    'figures.js',
+  ]),
+  chunk('stats.js', '/src/app_pages/stats/StatsWidget.tsx', ['icon_b.js', 'list.js']),
+  chunk('rows.js', '/src/app_pages/rows/RowsWidget.tsx', ['row.js', 'period.js']),
+];
+
+const options = {
+  start: [
+    '/corvane/nav/nav_bar_page.tsx',
+    '/app_pages/home_page/HomePageWidget.tsx',
+    'home_start.ts',
+  ],
+  kept: ['/app_pages/welcome/WelcomeWidget.tsx', '/corvane/nav/nav_bar_page.tsx'],
+  own: (id: string) => id.includes('/app_pages/home_page/'),
+  leave: (c: BuiltChunk) => c.moduleIds.some((id) => id.includes('@supabase/')),
+};
+
+/** The files a build grouped so would hold: each module goes with its group, or stays put. */
+function grouped(groups: Map<string, string>) {
+  const fileOf = new Map<string, string>();
+  for (const c of build) fileOf.set(c.fileName, groups.get(c.moduleIds[0]!) ?? c.fileName);
+  return fileOf;
+}
+
+/** The files a root loads after grouping: its own and every file they import, statically. */
+function loads(root: string, fileOf: Map<string, string>) {
+  const seen = new Set<string>();
+  const stack = [root];
+  while (stack.length) {
+    const f = stack.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    stack.push(...build.find((c) => c.fileName === f)!.imports);
+  }
+  const files = new Set([...seen].map((f) => fileOf.get(f)!));
+  // Everything in those files is loaded.
+  return new Set(build.filter((c) => files.has(fileOf.get(c.fileName)!)).map((c) => c.fileName));
+}
+
+describe('the start code grouped into fewer files', () => {
+  it.each([1, 3, 5])('keeps every screen to what it may load, at most %i files', (files) => {
+    const groups = planStartGroups(build, { ...options, files });
+    const fileOf = grouped(groups);
+    const before = (root: string) =>
+      loads(root, new Map(build.map((c) => [c.fileName, c.fileName])));
+    // The welcome screen and the tab shell load nothing more than before.
+    for (const kept of ['welcome.js', 'shell.js'])
+      expect(loads(kept, fileOf)).toEqual(before(kept));
+    // No other screen loads home's own code.
+    for (const root of ['settings.js', 'stats.js', 'rows.js', 'shell.js', 'welcome.js'])
+      expect(loads(root, fileOf).has('model.js')).toBe(false);
+    // The entry keeps its chunks; the backend client is left alone.
+    expect(fileOf.get('index.js')).toBe('index');
+    expect(groups.has('/m/react.js')).toBe(true);
+    for (const c of build.filter((c) => c.fileName !== 'react.js'))
+      expect(fileOf.get(c.fileName)).not.toBe(fileOf.get('react.js'));
+    expect(groups.has('/node_modules/@supabase/supabase-js/dist/index.mjs')).toBe(false);
+    // No two files import each other.
+    const edges = new Set<string>();
+    for (const c of build)
+      for (const d of c.imports) {
+        const [a, b] = [fileOf.get(c.fileName)!, fileOf.get(d)!];
+        if (a !== b) edges.add(`${a}>${b}`);
+      }
+    for (const e of edges) expect(edges.has(e.split('>').reverse().join('>'))).toBe(false);
+  });
+
+  it('brings the start down to the files asked for, where the rules allow', () => {
+    const files = (n: number) => {
+      const fileOf = grouped(planStartGroups(build, { ...options, files: n }));
+      const start = new Set(
+        ['shell.js', 'home.js', 'home_start.js'].flatMap((r) => [...loads(r, fileOf)]),
+      );
+      return new Set([...start].map((f) => fileOf.get(f)!)).size;
+    };
+    // As the bundler split it: the shell, home, home's start, the client and nine more.
+    expect(files(100)).toBe(13);
+    // At the fewest: home's own code, what both the welcome screen and the shell load, what the
+    // welcome screen loads besides, the shell, and the rest; home's start and the client beside.
+    expect(files(1)).toBe(7);
+    expect(files(6)).toBe(8);
+  });
+});

@@ -56,18 +56,33 @@ const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString(
 // taken from the servers and the database being measured.
 const agent = new http.Agent({ keepAlive: true });
 
-/** Sends one request and reads its whole answer; answers its status. */
+/**
+ * Sends one request and reads its whole answer; answers its status, and for a refusal the
+ * error code the server gave (what a failure count is kept under).
+ */
 function exchange(
   url: string,
   init: { method?: string; headers: Record<string, string>; body?: string },
-): Promise<number> {
+): Promise<{ status: number; code?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, agent });
     req.once('error', reject);
     req.once('response', (res) => {
+      const status = res.statusCode ?? 0;
+      let text = '';
       res.once('error', reject);
-      res.once('end', () => resolve(res.statusCode ?? 0));
-      res.resume();
+      res.once('end', () => {
+        if (status < 300) return resolve({ status });
+        let code: string | undefined;
+        try {
+          code = (JSON.parse(text) as { code?: string }).code;
+        } catch {
+          // not an error object
+        }
+        resolve({ status, code });
+      });
+      if (status < 300) res.resume();
+      else res.setEncoding('utf8').on('data', (d: string) => (text += d));
     });
     req.end(init.body);
   });
@@ -83,7 +98,7 @@ const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
   exchange(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
 
 /** What the screens send: the Transactions tab, home, search, a list, a new entry, an edit. */
-const mix: [string, (i: number, who: Who) => Promise<number>][] = [
+const mix: [string, (i: number, who: Who) => Promise<{ status: number; code?: string }>][] = [
   [
     'all time page',
     rpc('transaction_list_page', ({ ids }) => ({
@@ -176,8 +191,9 @@ async function loop(client: number) {
     const i = sent++ * processes + processIndex;
     const t0 = performance.now();
     try {
-      const status = await send(i, who);
-      if (status >= 300) failures[`${label} ${status}`] = (failures[`${label} ${status}`] ?? 0) + 1;
+      const { status, code } = await send(i, who);
+      const key = `${label} ${status}${code ? ` ${code}` : ''}`;
+      if (status >= 300) failures[key] = (failures[key] ?? 0) + 1;
     } catch (err) {
       failures[`${label}: ${(err as Error).message}`] =
         (failures[`${label}: ${(err as Error).message}`] ?? 0) + 1;

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { benchServer } from './database.ts';
 import { historyUser } from './history.ts';
 import { runLoad, type Outcome } from './load_run.ts';
+import { machineTicks, processMs } from './processor_time.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 15_000);
@@ -33,7 +34,7 @@ const LOAD_PROCESSES = Number(process.env.BENCH_FLEET_LOAD_PROCESSES ?? 3);
  */
 async function serverProcess(
   env: Record<string, string>,
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-fleet-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(import.meta.dirname, '..'),
@@ -51,6 +52,7 @@ async function serverProcess(
   });
   return {
     url,
+    pid: child.pid!,
     async stop() {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
@@ -61,6 +63,8 @@ async function serverProcess(
 }
 
 const table: Record<string, string | number>[] = [];
+/** Where the processor time went: what limits the figures above. */
+const spent: Record<string, string | number>[] = [];
 for (const ENTRIES of SIZES) {
   const bench = await benchServer({ postgres: true });
   const { t } = bench;
@@ -70,7 +74,7 @@ for (const ENTRIES of SIZES) {
     JWT_SECRET: jwtSecret!,
     ENCRYPTION_KEY: encryptionKey!,
   };
-  const servers: { url: string; stop(): Promise<void> }[] = [];
+  const servers: { url: string; pid: number; stop(): Promise<void> }[] = [];
   try {
     const sessions: {
       token: string;
@@ -111,21 +115,70 @@ for (const ENTRIES of SIZES) {
     const failed = (o: Outcome) => Object.values(o.failures).reduce((n, k) => n + k, 0);
     // A short round first, so both servers have their plans and caches before anything counts.
     await load([one!, two!], 3_000);
+    // The database's connections: those of both servers' pools and the seeding server's.
+    const backends = async () =>
+      (
+        await t.db.query<{ pid: number }>(
+          `select pid from pg_stat_activity
+           where datname = current_database() and backend_type = 'client backend'`,
+        )
+      ).rows.map((r) => r.pid);
+    /** A round of load, with the processor time the database and the servers spent on it. */
+    const round = async (urls: string[]) => {
+      const pids = servers.map((x) => x.pid);
+      const [db0, servers0, machine0] = [
+        await processMs(await backends()),
+        await processMs(pids),
+        await machineTicks(),
+      ];
+      const outcome = await load(urls, DURATION_MS / 2);
+      const [db1, servers1, machine1] = [
+        await processMs(await backends()),
+        await processMs(pids),
+        await machineTicks(),
+      ];
+      // A connection opened during the round spent all its time on it.
+      const used = (before: Map<number, number> | null, after: Map<number, number> | null) =>
+        before && after
+          ? [...after].reduce((n, [pid, ms]) => n + ms - (before.get(pid) ?? 0), 0)
+          : NaN;
+      return {
+        ...outcome,
+        databaseMs: used(db0, db1),
+        serversMs: used(servers0, servers1),
+        // Share of one core the busier server took: a server at a whole core is its own limit.
+        busiestServer:
+          servers0 && servers1
+            ? Math.max(...pids.map((pid) => (servers1.get(pid) ?? 0) - (servers0.get(pid) ?? 0))) /
+              (outcome.seconds * 1000)
+            : NaN,
+        machineBusy:
+          machine0 && machine1
+            ? (machine1.busy - machine0.busy) / (machine1.total - machine0.total)
+            : NaN,
+      };
+    };
+    type Round = Awaited<ReturnType<typeof round>>;
     // The figures drift while the tables grow and the machine's other work comes and goes: each
     // setup gets two half rounds, one server, two, two, one, so a steady drift counts alike
     // against both.
-    const rounds = { single: [] as Outcome[], pair: [] as Outcome[] };
+    const rounds = { single: [] as Round[], pair: [] as Round[] };
     for (const which of ['single', 'pair', 'pair', 'single'] as const)
-      rounds[which].push(await load(which === 'single' ? [one!] : [one!, two!], DURATION_MS / 2));
-    const rate = (os: Outcome[]) =>
-      os.reduce((n, o) => n + o.times.length, 0) / os.reduce((n, o) => n + o.seconds, 0);
-    const failures = (os: Outcome[]) => os.reduce((n, o) => n + failed(o), 0);
+      rounds[which].push(await round(which === 'single' ? [one!] : [one!, two!]));
+    const rate = (rs: Outcome[]) =>
+      rs.reduce((n, o) => n + o.times.length, 0) / rs.reduce((n, o) => n + o.seconds, 0);
+    const failures = (rs: Outcome[]) => rs.reduce((n, o) => n + failed(o), 0);
+    /** Processor milliseconds per request. */
+    const perRequest = (rs: Round[], of: 'databaseMs' | 'serversMs') =>
+      (rs.reduce((n, r) => n + r[of], 0) / rs.reduce((n, r) => n + r.times.length, 0)).toFixed(2);
+    const share = (rs: Round[], of: 'machineBusy' | 'busiestServer') =>
+      `${((100 * rs.reduce((n, r) => n + r[of], 0)) / rs.length).toFixed(0)}%`;
     const { single, pair } = rounds;
-    for (const [label, os] of [
+    for (const [label, rs] of [
       ['one server', single],
       ['two servers', pair],
     ] as const)
-      for (const o of os) if (failed(o)) console.log(label, 'failures:', o.failures);
+      for (const o of rs) if (failed(o)) console.log(label, 'failures:', o.failures);
     table.push({
       'entries per household': ENTRIES,
       'one server, requests/s': rate(single).toFixed(0),
@@ -134,6 +187,13 @@ for (const ENTRIES of SIZES) {
       ratio: `${(rate(pair) / rate(single)).toFixed(2)}x`,
       goal: `at least ${GOAL_RATIO}x, failed 0`,
       'load average': os.loadavg()[0].toFixed(1),
+    });
+    spent.push({
+      'entries per household': ENTRIES,
+      'database ms/request, one / two': `${perRequest(single, 'databaseMs')} / ${perRequest(pair, 'databaseMs')}`,
+      'servers ms/request, one / two': `${perRequest(single, 'serversMs')} / ${perRequest(pair, 'serversMs')}`,
+      'busier server (of a core), one / two': `${share(single, 'busiestServer')} / ${share(pair, 'busiestServer')}`,
+      'machine busy, one / two': `${share(single, 'machineBusy')} / ${share(pair, 'machineBusy')}`,
     });
   } finally {
     for (const x of servers) await x.stop();
@@ -144,3 +204,7 @@ console.log(
   `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one Postgres server, sent to one server and round robin to two (of ${os.availableParallelism()} cores):`,
 );
 console.table(table);
+console.log(
+  `Processor time per request (all cores together) of the database's connections and of the servers, the busier server's share of a core, and how busy the whole machine was (all its processes, the load clients and others' work included):`,
+);
+console.table(spent);

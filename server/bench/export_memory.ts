@@ -1,8 +1,10 @@
 // Benchmark of the embedded server's memory and of the CSV export, on a server run as `npm start`
 // runs it (its own process, a data folder on disk): its resident memory five seconds after a first
 // start and once idle, then the export of a wallet with 100 and with 100,000 entries (rows per
-// second and the server's peak memory while it runs), its memory idle after the seeding, and once
-// more after a restart on the same folder. With BENCH_POSTGRES=1 the same server runs on a
+// second and the server's peak memory while it runs), its memory a second after the seeding and
+// its export and once idle after them (the embedded database is then opened afresh at a quiet
+// moment, which gives back what the writes grew), and once more after a restart on the same
+// folder. With BENCH_POSTGRES=1 the same server runs on a
 // throwaway Postgres server. The entries go in through the REST surface, as an app would write
 // them.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -17,6 +19,8 @@ const SIZES = [100, 100_000] as const;
 const SEED_BATCH = 5000;
 /** Goals: the embedded server idle below this many MB; an export's peak above idle below this. */
 const IDLE_GOAL_MB = 300;
+/** How long the server is left alone before its idle memory is read: past its quiet moment. */
+const IDLE_MS = 15_000;
 const EXPORT_GOAL_MB = 100;
 const SERVER_DIR = path.join(import.meta.dirname, '..');
 
@@ -108,6 +112,7 @@ try {
     peak: number;
   }[] = [];
   let idleSeeded = 0;
+  let justSeeded = 0;
   for (const size of SIZES) {
     const client = createClient(server.url, env.supabaseAnonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
@@ -177,7 +182,9 @@ try {
     } catch (err) {
       console.log(`export of ${size} entries failed: ${(err as Error).message}`);
     }
-    await sleep(5000);
+    await sleep(1000);
+    justSeeded = await rssMb(pid);
+    await sleep(IDLE_MS - 1000);
     idleSeeded = await rssMb(pid);
   }
 
@@ -190,12 +197,13 @@ try {
   console.table({
     '5 s after a first start': afterStart.toFixed(0),
     'idle after a first start': idleFresh.toFixed(0),
+    'a second after the 100,000-entry seed and its export': justSeeded.toFixed(0),
     'idle after the 100,000-entry seed and its export': idleSeeded.toFixed(0),
     'idle after a restart on that data': idleRestarted.toFixed(0),
   });
   if (!cluster)
     console.log(
-      `idle after a first start: ${idleFresh.toFixed(0)} MB, after the seed ${idleSeeded.toFixed(0)} MB (goal: under ${IDLE_GOAL_MB} MB)`,
+      `idle after a first start: ${idleFresh.toFixed(0)} MB, idle after the seed ${idleSeeded.toFixed(0)} MB (a second after it ${justSeeded.toFixed(0)} MB; goal: idle under ${IDLE_GOAL_MB} MB)`,
     );
   console.log(`CSV export of one wallet on ${label}, the file read to its end:`);
   console.table(

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { ReopenPolicy } from './db/reopen.ts';
 
 /** Settings of one server process, read once from the environment. */
 export interface ServerConfig {
@@ -12,6 +13,11 @@ export interface ServerConfig {
   staticDir?: string;
   /** Keep the embedded database in memory (tests). */
   inMemory?: boolean;
+  /**
+   * When the embedded database on a data folder is opened afresh to give memory back (tests; the
+   * defaults of db/reopen.ts suit a server).
+   */
+  reopenPolicy?: Partial<ReopenPolicy>;
   /** Folder with migrations/, seed.sql and storage/ (default: the repository's supabase/). */
   supabaseDir?: string;
   /** Signing secret of access tokens; when unset one is generated once into `dataDir`. */

@@ -33,6 +33,16 @@ const SCHEMA_LOCK = "select pg_advisory_xact_lock(hashtext('kesto.migrate'))";
  * transaction), then `<supabaseDir>/seed.sql` once per database.
  */
 export async function migrate(db: Database, supabaseDir: string): Promise<MigrationReport> {
+  // The steps follow one another on the database as it is: it is not opened afresh between them.
+  const release = db.holdOpen?.() ?? (() => {});
+  try {
+    return await migrateHeld(db, supabaseDir);
+  } finally {
+    release();
+  }
+}
+
+async function migrateHeld(db: Database, supabaseDir: string): Promise<MigrationReport> {
   try {
     const platform = await fs.readFile(PLATFORM_SQL, 'utf8');
     await db.transaction(async (tx) => {

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { STATEMENT_TIMEOUT } from './limits.ts';
+import { REOPEN_POLICY, watchForReopen, type ReopenPolicy } from './reopen.ts';
 import type { Database, Limits, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 
@@ -95,14 +96,19 @@ class DatabaseThread {
     });
   }
 
-  /** Ends the thread at once, whatever it is running: what it was asked is refused with `why`. */
-  end(why: Error) {
-    if (this.dead) return;
+  /**
+   * Ends the thread at once, whatever it is running: what it was asked is refused with `why`.
+   * Resolves once the thread is gone, its memory with it.
+   */
+  end(why: Error): Promise<unknown> {
+    if (this.dead) return this.gone;
     this.dead = why;
     for (const { reject } of this.pending.values()) reject(why);
     this.pending.clear();
-    void this.worker.terminate();
+    this.gone = this.worker.terminate().catch(noop);
+    return this.gone;
   }
+  private gone: Promise<unknown> = Promise.resolve();
 }
 
 /**
@@ -115,9 +121,17 @@ class DatabaseThread {
  * committed is kept (written to the folder before it was answered) and the open transaction is
  * rolled back. Requests queued behind it run on the fresh thread. An in-memory database would lose
  * every row that way, so it is never restarted: its statements run to their end.
+ *
+ * On a data folder the database is also opened afresh at a quiet moment after writes that grew
+ * the process's memory (see reopen.ts): the requests that come meanwhile wait for it.
  */
-export async function openPglite(dir?: string): Promise<Database> {
+export async function openPglite(
+  dir?: string,
+  policy: ReopenPolicy = REOPEN_POLICY,
+): Promise<Database> {
   let closed = false;
+  // Assigned below, once `renew` exists; only a database on a data folder is opened afresh.
+  let watch: ReturnType<typeof watchForReopen> | null = null;
   let thread!: DatabaseThread;
   let starting: Promise<void> | null = null;
   const start = () => {
@@ -126,7 +140,10 @@ export async function openPglite(dir?: string): Promise<Database> {
       if (dead === thread && dir && !closed) replace(dead.dead!);
     });
     starting = thread.ready.then(
-      () => void (starting = null),
+      () => {
+        starting = null;
+        watch?.opened();
+      },
       (err: unknown) => {
         starting = null;
         throw err;
@@ -168,12 +185,14 @@ export async function openPglite(dir?: string): Promise<Database> {
 
   /** Sends `req`, ending the thread when it runs past `ms` (on a database that can restart). */
   const call = (t: DatabaseThread, req: Request, ms = 0): Promise<unknown> => {
-    if (!ms || !dir) return t.send(req);
-    const timer = setTimeout(() => kill(t), ms);
+    const timer = ms && dir ? setTimeout(() => kill(t), ms) : null;
     const sent = t.send(req);
     sent.then(
-      () => clearTimeout(timer),
-      () => clearTimeout(timer),
+      (r) => {
+        if (timer) clearTimeout(timer);
+        if ((r as QueryResult | null)?.affectedRows) watch?.wrote();
+      },
+      () => timer && clearTimeout(timer),
     );
     return sent;
   };
@@ -181,8 +200,11 @@ export async function openPglite(dir?: string): Promise<Database> {
   // Requests take the database one after another, a transaction for all its statements.
   let tail: Promise<unknown> = Promise.resolve();
   const exclusive = <T>(fn: () => Promise<T>): Promise<T> => {
+    watch?.begin();
     const run = tail.then(fn);
     tail = run.then(noop, noop);
+    const ended = () => watch?.end();
+    run.then(ended, ended);
     return run;
   };
 
@@ -252,9 +274,17 @@ export async function openPglite(dir?: string): Promise<Database> {
         if (!dir || closed) return;
         const t = await current();
         await t.send({ op: 'close' });
-        t.end(stopped('it was opened afresh'));
+        // The old thread's memory is given back before the fresh one takes its own.
+        await t.end(stopped('it was opened afresh'));
         await start().ready;
       }),
+
+    holdOpen: () => watch?.hold() ?? noop,
+
+    // A function that may have written tells so here, its rows not counted in any result.
+    noteWrites: (rows?: number) => {
+      if (rows === undefined || rows > 0) watch?.wrote();
+    },
 
     dropPrepared() {
       if (!thread.dead) void thread.send({ op: 'drop' }).catch(noop);
@@ -265,6 +295,7 @@ export async function openPglite(dir?: string): Promise<Database> {
         if (closed) return;
         const t = await current().catch(() => thread);
         closed = true;
+        watch?.stop();
         try {
           if (!t.dead) await t.send({ op: 'close' });
         } finally {
@@ -272,5 +303,9 @@ export async function openPglite(dir?: string): Promise<Database> {
         }
       }),
   };
+  if (dir) {
+    watch = watchForReopen(policy, db.renew!);
+    watch.opened();
+  }
   return db;
 }

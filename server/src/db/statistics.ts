@@ -149,8 +149,12 @@ export function keepStatisticsFresh(db: Database, opts: FreshnessOptions = {}): 
           return r;
         }),
     }),
-    noteWrites: note,
+    noteWrites(rows?: number) {
+      note(rows);
+      db.noteWrites?.(rows);
+    },
     ...(db.dropPrepared && { dropPrepared: () => db.dropPrepared!() }),
+    ...(db.holdOpen && { holdOpen: () => db.holdOpen!() }),
     async close() {
       closed = true;
       clearInterval(timer);

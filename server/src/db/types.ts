@@ -63,6 +63,11 @@ export interface Database extends Queryable {
    */
   renew?(): Promise<void>;
   /**
+   * Keeps the database as it is (not opened afresh to give memory back) until the answer is
+   * called: for work that spans several requests to it, such as a stream read page by page.
+   */
+  holdOpen?(): () => void;
+  /**
    * Forgets the statements kept parsed for `batch` (the schema changed): each is parsed again
    * at its next use.
    */

@@ -174,12 +174,21 @@ export async function exportCsv(ctx: ServicesContext, c: Context): Promise<Respo
   const { walletId, from, to, timeZone } = selection;
   const read = <T>(fn: (tx: Queryable) => Promise<T>) => asCaller(ctx, caller, true, fn);
 
-  const total = await read(
-    async (tx) => (await tx.query<{ n: number }>(COUNT, [walletId, from, to])).rows[0].n,
-  );
+  // The pages follow one another on the database as it is: it is not opened afresh between them.
+  const release = ctx.db.holdOpen?.() ?? (() => {});
+  let total: number;
+  try {
+    total = await read(
+      async (tx) => (await tx.query<{ n: number }>(COUNT, [walletId, from, to])).rows[0].n,
+    );
+  } catch (err) {
+    release();
+    throw err;
+  }
   const encoder = new TextEncoder();
   let after = 0;
   let done = false;
+  let cancelled = false;
   let first = true;
   const stream = new ReadableStream<Uint8Array>({
     // Each page is read only when the client has taken the one before.
@@ -194,16 +203,26 @@ export async function exportCsv(ctx: ServicesContext, c: Context): Promise<Respo
         const { rows } = await read((tx) =>
           tx.query<PageRow>(PAGE, [walletId, from, to, timeZone, after, EXPORT_PAGE_ROWS]),
         );
+        if (cancelled) return;
         if (rows.length < EXPORT_PAGE_ROWS) done = true;
         if (rows.length) {
           after = rows[rows.length - 1].id;
           controller.enqueue(encoder.encode(csvLines(rows.map(asLine))));
         }
-        if (done) controller.close();
+        if (done) {
+          release();
+          controller.close();
+        }
       } catch (err) {
+        release();
         console.error(`CSV export stopped: ${(err as Error).message}`);
         controller.error(err);
       }
+    },
+    // The client went away before the end.
+    cancel() {
+      cancelled = true;
+      release();
     },
   });
   return new Response(stream, {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { logInToHome } from './support/log_in.ts';
-import { userWithWallet, type WalletUser } from './support/users.ts';
+import { joinWallet, userWithWallet, type WalletUser } from './support/users.ts';
 import { ChatPage, signUpWithWallet } from './pages/chat.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 import { MoveFundDialog } from './pages/transfers.ts';
@@ -114,21 +114,7 @@ describe('two members editing the same entry at once', () => {
       userWithWallet(base, `netflix-ann-${tag}@kesto.test`),
       userWithWallet(base, `netflix-bob-${tag}@kesto.test`),
     ]);
-    const invite = await ann.client
-      .from('wallet_invites')
-      .insert({
-        user_id: ann.userId,
-        wallet_id: ann.walletId,
-        user_name: 'Ann',
-        wallet_name: 'Main',
-      })
-      .select('id')
-      .single();
-    if (invite.error) throw invite.error;
-    const joined = await bob.client.rpc('accept_wallet_invite', {
-      p_invite_id: (invite.data as { id: string }).id,
-    });
-    if (joined.error) throw joined.error;
+    await joinWallet(ann, bob, 'Ann');
     const food = await ann.client
       .from('category')
       .select('id')

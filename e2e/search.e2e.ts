@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { userWithWallet, type WalletUser } from './support/users.ts';
+import { joinWallet, userWithWallet, type WalletUser } from './support/users.ts';
 import { homeUser, record } from './pages/home.ts';
 import { ShellPage } from './pages/shell.ts';
 import { SearchPage } from './pages/transactions.ts';
@@ -26,21 +26,7 @@ describe('searching a shared wallet by member', () => {
     await named(ann, 'Ann');
     await named(bob, 'Bob');
     // Ann invites Bob into her wallet, and Bob records a bus ride there.
-    const invite = await ann.client
-      .from('wallet_invites')
-      .insert({
-        user_id: ann.userId,
-        wallet_id: ann.walletId,
-        user_name: 'Ann',
-        wallet_name: 'Main',
-      })
-      .select('id')
-      .single();
-    if (invite.error) throw invite.error;
-    const joined = await bob.client.rpc('accept_wallet_invite', {
-      p_invite_id: (invite.data as { id: string }).id,
-    });
-    if (joined.error) throw joined.error;
+    await joinWallet(ann, bob, 'Ann');
     const now = new Date();
     await record(ann, 'Food', 12.5, now);
     await record({ ...bob, walletId: ann.walletId }, 'Transport', 7.5, now);

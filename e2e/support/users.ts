@@ -52,6 +52,25 @@ export async function setUpSignedUpUser(
   return finishSetUp(client, email, password, data.user.id, {});
 }
 
+/** `member` joins `owner`'s first wallet through an invite from `owner` (named `ownerName`). */
+export async function joinWallet(owner: WalletUser, member: WalletUser, ownerName: string) {
+  const invite = await owner.client
+    .from('wallet_invites')
+    .insert({
+      user_id: owner.userId,
+      wallet_id: owner.walletId,
+      user_name: ownerName,
+      wallet_name: 'Main',
+    })
+    .select('id')
+    .single();
+  if (invite.error) throw invite.error;
+  const joined = await member.client.rpc('accept_wallet_invite', {
+    p_invite_id: (invite.data as { id: string }).id,
+  });
+  if (joined.error) throw joined.error;
+}
+
 async function backendClient(baseURL: string): Promise<SupabaseClient> {
   const env = (await (await fetch(`${baseURL}/environment.json`)).json()) as {
     supabaseAnonKey: string;

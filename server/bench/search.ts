@@ -6,6 +6,7 @@
 // ("m 1" a ninth of the large wallet, the member "ben" all of it), so their totals grow with it.
 import { performance } from 'node:perf_hooks';
 import { benchServer } from './database.ts';
+import { benchWallet } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
 const PAGE = 40;
@@ -24,15 +25,7 @@ for (const postgres of [false, true]) {
   try {
     const times = new Map<string, number[]>();
     for (const size of SIZES) {
-      const { client, user } = await t.signUp(`search-bench-${size}@kesto.test`);
-      await client.from('profile').insert({ id: user.id, name: 'Bench' });
-      const { data: wallet, error } = await client
-        .from('wallet')
-        .insert({ user_id: user.id, name: 'Bench' })
-        .select('id')
-        .single();
-      if (error || !wallet) throw new Error(`wallet: ${error?.message}`);
-      const walletId = (wallet as { id: number }).id;
+      const { client, user, walletId } = await benchWallet(t, `search-bench-${size}@kesto.test`);
       await t.db.query(
         `insert into public.input (user_id, wallet_id, item, amount, date, type)
          select $1, $2, case when g % ($3::int / 10) = 0 then 'espresso ' else 'item ' end || g,

@@ -6,6 +6,7 @@
 // behind it. Prints the median times and their ratios.
 import { performance } from 'node:perf_hooks';
 import { benchServer } from './database.ts';
+import { benchUser } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
 const PER_DAY = 10;
@@ -32,20 +33,9 @@ try {
     allTimeMs: number;
   }[] = [];
   for (const size of SIZES) {
-    const { client, user } = await t.signUp(`transactions-bench-${size}@kesto.test`);
-    await client.from('profile').insert({ id: user.id, name: 'Bench' });
-    const { data: wallet, error } = await client
-      .from('wallet')
-      .insert({ user_id: user.id, name: 'Bench' })
-      .select('id')
-      .single();
-    if (error || !wallet) throw new Error(`wallet: ${error?.message}`);
-    const walletId = (wallet as { id: number }).id;
-    const { rows } = await t.db.query<{ id: number }>(
-      `insert into public.category (user_id, wallet_id, title, type)
-       select $1, $2, 'Category ' || g, case when g % 5 = 0 then 'Income' else 'Expense' end
-       from generate_series(1, 12) g returning id`,
-      [user.id, walletId],
+    const { client, user, walletId, categoryIds } = await benchUser(
+      t,
+      `transactions-bench-${size}@kesto.test`,
     );
     await t.db.query(
       `insert into public.input (user_id, wallet_id, category_id, item, amount, date, type)
@@ -53,7 +43,7 @@ try {
          now() - (g / $4::int) * interval '1 day' - (g % $4::int) * interval '1 hour',
          'Transaction'
        from generate_series(0, $5::int - 1) g`,
-      [user.id, walletId, rows.map((r) => r.id), PER_DAY, size],
+      [user.id, walletId, categoryIds, PER_DAY, size],
     );
     await bench.settled();
 

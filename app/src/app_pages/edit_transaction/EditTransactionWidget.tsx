@@ -43,7 +43,7 @@ import {
   saveTransaction,
 } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import { CHANGED_ELSEWHERE_CODE, saveFailureText } from '../../components/entry_form/save_failure';
+import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
 import {
   ChangedElsewhereNotice,
   entryValues,
@@ -78,9 +78,8 @@ export function EditTransactionWidget({
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [mismatch, setMismatch] = useState(false);
   const [saving, setSaving] = useState(false);
-  // The version the form stands on (the row as opened, or as re-read after a refused save), and
-  // the newer version that refused the last save, shown to the user.
-  const [seen, setSeen] = useState<InputViewRow | null>(null);
+  // The newer version that refused the last save, shown to the user: from then on the form
+  // stands on it instead of the row as opened.
   const [newer, setNewer] = useState<InputViewRow | null>(null);
   const attempts = useWriteAttempts();
   const categoryLoad = useRef(0);
@@ -148,7 +147,7 @@ export function EditTransactionWidget({
       />
     );
   }
-  const row = seen ?? loaded.row;
+  const row = newer ?? loaded.row;
   const shownWallet = walletId ?? row.walletId;
 
   const pickWallet = async (chosen: number) => {
@@ -189,15 +188,13 @@ export function EditTransactionWidget({
       chatHistoryId: chatHistory?.id ?? null,
       seenVersion: row.version,
     };
-    const { key } = attempts.attempt(form, () => null);
     setSaving(true);
     try {
-      await saveTransaction(form, key);
-      attempts.done();
+      await attempts.save(form, (key) => saveTransaction(form, key));
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      if ((error as { code?: string }).code === CHANGED_ELSEWHERE_CODE) await showNewer();
+      if (isChangedElsewhere(error)) await showNewer();
       else showSnackbar(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
@@ -243,7 +240,6 @@ export function EditTransactionWidget({
     setImageUrl(merged.imageUrl);
     if (merged.walletId !== shownWallet)
       void loadCategories(merged.walletId).catch(() => undefined);
-    setSeen(fresh);
     setNewer(fresh);
   };
 

@@ -41,7 +41,7 @@ import {
 } from '../../components/add_transfer/transfer_writes';
 import { rereadTransaction } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import { CHANGED_ELSEWHERE_CODE, saveFailureText } from '../../components/entry_form/save_failure';
+import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 
@@ -72,8 +72,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const [asking, setAsking] = useState<((both: boolean) => void) | null>(null);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
-  // The version the form stands on, and the newer one that refused the last save.
-  const [seen, setSeen] = useState<InputViewRow | null>(null);
+  // The newer version that refused the last save: from then on the form stands on it.
   const [newer, setNewer] = useState<InputViewRow | null>(null);
   const attempts = useWriteAttempts();
 
@@ -111,7 +110,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       />
     );
   }
-  const row = seen ?? loaded.row;
+  const row = newer ?? loaded.row;
 
   const askBoth = () =>
     new Promise<boolean>((resolve) => setAsking(() => (both: boolean) => resolve(both)));
@@ -133,19 +132,19 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       fromWalletId: from,
       toWalletId: to,
     };
-    const { key } = attempts.attempt({ form, updateBoth, version: row.version }, () => null);
     setSaving(true);
     setFailed(null);
     try {
-      await editWalletTransfer(row.id ?? 0, form, updateBoth, {
-        seenVersion: row.version,
-        writeKey: key,
-      });
-      attempts.done();
+      await attempts.save({ form, updateBoth, version: row.version }, (key) =>
+        editWalletTransfer(row.id ?? 0, form, updateBoth, {
+          seenVersion: row.version,
+          writeKey: key,
+        }),
+      );
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      if ((error as { code?: string }).code === CHANGED_ELSEWHERE_CODE) await showNewer(form);
+      if (isChangedElsewhere(error)) await showNewer(form);
       else setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
@@ -192,7 +191,6 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     setDate(merged.date === null ? null : new Date(merged.date));
     setFrom(merged.from);
     setTo(merged.to);
-    setSeen(fresh);
     setNewer(fresh);
   };
 

@@ -236,16 +236,14 @@ export function GoalRecordForm({
       walletId: paidFrom,
       seenVersion: seen?.version ?? null,
     };
-    const { key } = attempts.attempt(draft, () => null);
     await run(async () => {
       try {
-        await onSave({ ...draft, writeKey: key });
+        await attempts.save(draft, (writeKey) => onSave({ ...draft, writeKey }));
       } catch (error) {
         if (!seen || !reread || !isChangedElsewhere(error)) throw error;
         await showNewer(seen, reread, draft);
         return;
       }
-      attempts.done();
       app.commaTextFieldValue = '0';
     });
   };

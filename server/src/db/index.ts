@@ -17,10 +17,9 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
   const dir = path.join(config.dataDir, 'db');
   await fs.mkdir(dir, { recursive: true });
   const { acquireLock } = await import('./lock.ts');
-  const { REOPEN_POLICY } = await import('./reopen.ts');
   const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
   try {
-    const embedded = await openPglite(dir, { ...REOPEN_POLICY, ...config.reopenPolicy });
+    const embedded = await openPglite(dir, config.reopenPolicy);
     const db = keepStatisticsFresh(embedded);
     return {
       ...db,

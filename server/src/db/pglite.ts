@@ -127,8 +127,9 @@ class DatabaseThread {
  */
 export async function openPglite(
   dir?: string,
-  policy: ReopenPolicy = REOPEN_POLICY,
+  settings: Partial<ReopenPolicy> = {},
 ): Promise<Database> {
+  const policy: ReopenPolicy = { ...REOPEN_POLICY, ...settings };
   let closed = false;
   // Assigned below, once `renew` exists; only a database on a data folder is opened afresh.
   let watch: ReturnType<typeof watchForReopen> | null = null;

@@ -107,11 +107,11 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     }
     // The type is judged by the object's first bytes, whatever part is asked for.
     const head =
-      got.start === 0 ? got.data : await ctx.objects.get(b.id, obj.name, { start: 0, end: 31 });
+      got.start === 0 ? got : await ctx.objects.get(b.id, obj.name, { start: 0, end: 31 });
     if (!head || head === 'unsatisfiable') throw objectNotFound();
     const headers: Record<string, string> = {
       ...safeServingHeaders(
-        head instanceof Uint8Array ? head : head.data,
+        head.data,
         meta.mimetype,
         obj.name.split('/').pop() ?? '',
         c.req.query('download'),

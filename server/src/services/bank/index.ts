@@ -25,16 +25,15 @@ export function mountBank(app: Hono, ctx: ServicesContext) {
   const vault = new Vault(ctx.db, ctx.secrets, ctx.config.dataDir);
   const env = process.env;
   const client = async (origin: string): Promise<SandboxClient> => {
-    const v = vault;
     return {
-      clientId: env.BANK_CLIENT_ID || (await v.value('clientId', ulidLike)),
+      clientId: env.BANK_CLIENT_ID || (await vault.value('clientId', ulidLike)),
       clientSecret:
         env.BANK_CLIENT_SECRET ||
-        (await v.value(
+        (await vault.value(
           'clientSecret',
           () => `sk-${Date.now()}-${randomBytes(32).toString('hex')}`,
         )),
-      customerAppId: env.BANK_CUSTOMER_APP_ID || (await v.value('customerAppId', ulidLike)),
+      customerAppId: env.BANK_CUSTOMER_APP_ID || (await vault.value('customerAppId', ulidLike)),
       redirectUri: env.BANK_REDIRECT_URI || `${origin}${BANK_CALLBACK_PATH}`,
     };
   };

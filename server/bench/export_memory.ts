@@ -7,13 +7,13 @@
 // folder. With BENCH_POSTGRES=1 the same server runs on a
 // throwaway Postgres server. The entries go in through the REST surface, as an app would write
 // them.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import { clusterUnavailable, startCluster } from '../test/cluster.ts';
+import { spawnServer } from './server_process.ts';
 
 const SIZES = [100, 100_000] as const;
 const SEED_BATCH = 5000;
@@ -22,7 +22,6 @@ const IDLE_GOAL_MB = 300;
 /** How long the server is left alone before its idle memory is read: past its quiet moment. */
 const IDLE_MS = 15_000;
 const EXPORT_GOAL_MB = 100;
-const SERVER_DIR = path.join(import.meta.dirname, '..');
 
 class NoWebSocket {
   constructor() {
@@ -36,38 +35,15 @@ const rssMb = async (pid: number) => {
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function startServer(dataDir: string, databaseUrl?: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      // As the server's start script sets it: large blocks the C allocator gives back to the
-      // system when freed (the embedded database's first start frees hundreds of MB).
-      MALLOC_MMAP_THRESHOLD_: '131072',
-      DATA_DIR: dataDir,
-      PORT: '0',
-      AUTH_SIGNUPS_PER_HOUR: '1000',
-      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : { DATABASE_URL: '' }),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startServer(dataDir: string, databaseUrl?: string) {
+  return spawnServer({
+    // As the server's start script sets it: large blocks the C allocator gives back to the
+    // system when freed (the embedded database's first start frees hundreds of MB).
+    MALLOC_MMAP_THRESHOLD_: '131072',
+    DATA_DIR: dataDir,
+    AUTH_SIGNUPS_PER_HOUR: '1000',
+    DATABASE_URL: databaseUrl ?? '',
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /running at (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)));
-  });
-  return { child, url };
-}
-
-async function stop(child: ChildProcess) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await gone;
 }
 
 /** Samples the process's memory until `work` is done; the highest sample. */
@@ -94,7 +70,7 @@ const label = cluster ? 'a Postgres server' : 'the embedded database';
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-bench-memory-'));
 let server = await startServer(dataDir, cluster?.url);
 try {
-  const pid = server.child.pid!;
+  const pid = server.pid;
   await sleep(5000);
   const afterStart = await rssMb(pid);
   await sleep(10_000);
@@ -188,10 +164,10 @@ try {
     idleSeeded = await rssMb(pid);
   }
 
-  await stop(server.child);
+  await server.stop();
   server = await startServer(dataDir, cluster?.url);
   await sleep(10_000);
-  const idleRestarted = await rssMb(server.child.pid!);
+  const idleRestarted = await rssMb(server.pid);
 
   console.log(`Server memory on ${label} (resident, MB; a server process as npm start runs it):`);
   console.table({
@@ -222,7 +198,7 @@ try {
         `${(large.peak - large.before).toFixed(0)} MB above the server before it (goal: under ${EXPORT_GOAL_MB} MB, whatever the size)`,
     );
 } finally {
-  await stop(server.child).catch(() => {});
+  await server.stop().catch(() => {});
   await cluster?.stop();
   await fs.rm(dataDir, { recursive: true, force: true });
 }

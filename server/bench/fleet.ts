@@ -3,7 +3,7 @@
 // households, each a user with a wallet of their own history, sent to one server on a Postgres
 // server, then round robin over two servers on the same database, as a load balancer would.
 // Prints the requests per second of each and their ratio beside its goal, and the failed requests.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawnServer, type ServerProcess } from './server_process.ts';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,31 +32,13 @@ const LOAD_PROCESSES = Number(process.env.BENCH_FLEET_LOAD_PROCESSES ?? 3);
  * A server in a process of its own, as each server of a fleet is (servers in one process would
  * share its one thread), on the given database and keys; answers its address.
  */
-async function serverProcess(
-  env: Record<string, string>,
-): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+async function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-fleet-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(import.meta.dirname, '..'),
-    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /running at (\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
-  });
+  const server = await spawnServer({ ...env, DATA_DIR: dataDir, STATIC_DIR: dataDir });
   return {
-    url,
-    pid: child.pid!,
+    ...server,
     async stop() {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
+      await server.stop();
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };

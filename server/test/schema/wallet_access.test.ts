@@ -307,3 +307,39 @@ describe('nobody writes a row for another user', () => {
     expect(rows).toEqual([{ refresh_token: 'secret-2' }]);
   });
 });
+
+describe('the names beside the entries', () => {
+  it('shows the authors a reader shares the wallet with, and hides one who left', async () => {
+    const [D, E, F] = await people(t, 'Dan', 'Eve', 'Fay');
+    const trip = await createWallet(D, 'Trip');
+    const fuel = await createCategory(D, trip, 'Fuel');
+    for (const p of [E, F]) must(await join(p, await invite(D, trip)));
+    for (const [p, item] of [
+      [D, 'tent'],
+      [E, 'map'],
+      [F, 'fuel'],
+    ] as const)
+      must(
+        await p.db.from('input').insert({
+          user_id: p.id,
+          wallet_id: trip,
+          item,
+          amount: 1,
+          type: 'Expense',
+          category_id: fuel,
+        }),
+      );
+    must(await D.db.from('wallet_members').delete().eq('wallet_id', trip).eq('user_id', F.id));
+    const names = async (p: Person) =>
+      must(
+        await p.db.from('input_view').select('item, user_name').eq('wallet_id', trip).order('item'),
+      );
+    const expected = [
+      { item: 'fuel', user_name: null },
+      { item: 'map', user_name: 'Eve' },
+      { item: 'tent', user_name: 'Dan' },
+    ];
+    expect(await names(E)).toEqual(expected);
+    expect(await names(D)).toEqual(expected);
+  });
+});

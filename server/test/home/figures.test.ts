@@ -114,6 +114,24 @@ describe('period totals', () => {
     expect((await totals(A, [wa], start, end)).total_expense).toBe(expense);
   });
 
+  it.each([
+    // [case, wallets (0: Main), start, end (exclusive), expense]
+    ['from a start on', [0], '2025-03-15T00:00:00Z', null, 7.5],
+    ['up to an end', [0], null, '2025-03-15T00:00:00Z', 512.5],
+    [
+      'a wallet named twice counts once',
+      [0, 0],
+      '2025-03-01T00:00:00Z',
+      '2025-04-01T00:00:00Z',
+      520,
+    ],
+  ])('%s', async (_name, which, start, end, expense) => {
+    const ids = which.map((i) => [wa, wb][i]);
+    expect((await totals(A, ids, start ?? undefined, end ?? undefined)).total_expense).toBe(
+      expense,
+    );
+  });
+
   it('counts the rows of each type and ignores zero amounts', async () => {
     const r = await totals(A, [wa], '2025-03-01T00:00:00Z', '2025-04-01T00:00:00Z');
     expect(r).toMatchObject({ expense_count: 3, income_count: 1, row_count: 5 });

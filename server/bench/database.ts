@@ -29,12 +29,13 @@ export async function benchServer(
   if (!cluster) throw new Error(`No Postgres server: ${clusterUnavailable}`);
   // Autovacuum looks for tables to analyze every second instead of every minute, so the
   // benchmark waits seconds for what a long-running server gets within its next minute.
-  const admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
-  await admin.query(`alter system set autovacuum_naptime = '1s'`);
-  await admin.query('select pg_reload_conf()');
-  await admin.end();
+  await naptime(cluster.url, '1s');
   const t = await startTestServer({ adminUrl: cluster.url });
+  // Once the seeded tables have their statistics, autovacuum goes back to its own pace: looking
+  // every second, it analyzed the small tables the load writes to every second, and each
+  // analysis made every connection plan its statements again, a cost a server never meets at
+  // the normal minute (and one that grew with the connections, so with the servers).
+  const normalNaptime = () => naptime(cluster.url, null);
   return {
     t,
     label: 'a Postgres server',
@@ -45,14 +46,31 @@ export async function benchServer(
           `select count(*)::int as n from pg_stat_user_tables
            where n_mod_since_analyze > 50 + 0.1 * greatest(n_live_tup - n_mod_since_analyze, 0)`,
         );
-        if (rows[0].n === 0) return;
+        if (rows[0].n === 0) return await normalNaptime();
         await new Promise((r) => setTimeout(r, 500));
       }
       console.log('(autovacuum had not analyzed every seeded table after 90 s)');
+      await normalNaptime();
     },
     async close() {
       await t.close();
       await cluster.stop();
     },
   };
+}
+
+/** Sets how often autovacuum looks for work (`null`: its default), at once. */
+async function naptime(adminUrl: string, value: string | null) {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(
+      value === null
+        ? 'alter system reset autovacuum_naptime'
+        : `alter system set autovacuum_naptime = '${value}'`,
+    );
+    await admin.query('select pg_reload_conf()');
+  } finally {
+    await admin.end();
+  }
 }

@@ -1,5 +1,6 @@
 // Runs the load clients of load_client.ts and gathers what they measured.
 import { fork } from 'node:child_process';
+import { pin } from './cores.ts';
 
 export interface Outcome {
   /** Every request's time in milliseconds. */
@@ -19,6 +20,8 @@ export async function runLoad(opts: {
   ms: number;
   processes?: number;
   env: Record<string, string>;
+  /** Cores the clients are kept on (see cores.ts); anywhere when not given. */
+  cores?: string;
 }): Promise<Outcome> {
   const processes = Math.max(1, Math.min(opts.processes ?? 1, opts.clients));
   const outcomes = await Promise.all(
@@ -40,6 +43,7 @@ export async function runLoad(opts: {
         },
       });
       try {
+        if (opts.cores) await pin(child.pid!, opts.cores);
         return await new Promise<Outcome>((resolve, reject) => {
           child.once('message', (m) => resolve(m as Outcome));
           child.once('exit', (code) => reject(new Error(`load clients ended with ${code}`)));

@@ -31,26 +31,30 @@ export async function benchServer(
   // benchmark waits seconds for what a long-running server gets within its next minute.
   await naptime(cluster.url, '1s');
   const t = await startTestServer({ adminUrl: cluster.url });
-  // Once the seeded tables have their statistics, autovacuum goes back to its own pace: looking
-  // every second, it analyzed the small tables the load writes to every second, and each
-  // analysis made every connection plan its statements again, a cost a server never meets at
-  // the normal minute (and one that grew with the connections, so with the servers).
-  const normalNaptime = () => naptime(cluster.url, null);
   return {
     t,
     label: 'a Postgres server',
     async settled() {
-      // Autovacuum analyzes a table once its changed rows pass 50 plus a tenth of its rows.
-      for (const until = Date.now() + 90_000; Date.now() < until;) {
-        const { rows } = await t.db.query<{ n: number }>(
-          `select count(*)::int as n from pg_stat_user_tables
-           where n_mod_since_analyze > 50 + 0.1 * greatest(n_live_tup - n_mod_since_analyze, 0)`,
-        );
-        if (rows[0].n === 0) return await normalNaptime();
-        await new Promise((r) => setTimeout(r, 500));
+      // Autovacuum looks every second while the benchmark waits, and at its own minute again
+      // once the seeded tables are analyzed: looking every second under a load, it analyzed the
+      // small tables the load writes every second, and each analysis made every connection plan
+      // its statements again, a cost a server never meets at the normal pace (and one that grew
+      // with the connections, so with the servers).
+      await naptime(cluster.url, '1s');
+      try {
+        // Autovacuum analyzes a table once its changed rows pass 50 plus a tenth of its rows.
+        for (const until = Date.now() + 90_000; Date.now() < until;) {
+          const { rows } = await t.db.query<{ n: number }>(
+            `select count(*)::int as n from pg_stat_user_tables
+             where n_mod_since_analyze > 50 + 0.1 * greatest(n_live_tup - n_mod_since_analyze, 0)`,
+          );
+          if (rows[0].n === 0) return;
+          await new Promise((r) => setTimeout(r, 500));
+        }
+        console.log('(autovacuum had not analyzed every seeded table after 90 s)');
+      } finally {
+        await naptime(cluster.url, null);
       }
-      console.log('(autovacuum had not analyzed every seeded table after 90 s)');
-      await normalNaptime();
     },
     async close() {
       await t.close();

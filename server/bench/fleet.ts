@@ -11,7 +11,7 @@ import { benchServer } from './database.ts';
 import { historyUser } from './history.ts';
 import { runLoad, type Outcome } from './load_run.ts';
 import { machineTicks, processMs } from './processor_time.ts';
-import { canPin, childrenOf, coreRange, cores, parentOf, pin } from './cores.ts';
+import { allowedCores, childrenOf, parentOf, pin } from './cores.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 15_000);
@@ -29,16 +29,23 @@ const GOAL_RATIO = 1.6;
  */
 const LOAD_PROCESSES = Number(process.env.BENCH_FLEET_LOAD_PROCESSES ?? 3);
 /**
- * Where each part runs, as in a deployment where each server has a machine of its own: server k
- * on core k, the load clients (the users' phones) on the next two, the database and this process
- * on the rest; the one server alone has its core all the same. Left to the scheduler (with
+ * Where each part runs, as in a deployment where each server has a machine of its own: each server
+ * on one of the first two cores this process may use, the load clients (the users' phones) on the
+ * next two, the database and this process on the rest; the one server alone has its core all the
+ * same. Left to the scheduler (with
  * BENCH_FLEET_PIN=0, or with fewer than eight cores or no `taskset`), the database's connections
  * and the clients share the servers' cores, and two servers measure how often they got one.
  */
-const CORES = cores();
+const CORES = os.availableParallelism();
+const allowed = process.env.BENCH_FLEET_PIN !== '0' ? await allowedCores() : null;
 const layout =
-  process.env.BENCH_FLEET_PIN !== '0' && CORES >= 8 && (await canPin())
-    ? { servers: ['0', '1'], clients: '2-3', database: coreRange(4, CORES - 1) }
+  allowed && allowed.length >= 8
+    ? {
+        servers: allowed.slice(0, 2).map(String),
+        clients: allowed.slice(2, 4).join(','),
+        database: allowed.slice(4).join(','),
+        databaseCores: allowed.length - 4,
+      }
     : null;
 
 /**
@@ -99,10 +106,12 @@ for (const ENTRIES of SIZES) {
     if (layout) {
       for (const [k, x] of servers.entries()) await pin(x.pid, layout.servers[k]!);
       const { rows } = await t.db.query<{ pid: number }>('select pg_backend_pid() as pid');
-      const postmaster = await parentOf(rows[0].pid);
-      // New connections are forked by the postmaster and keep its cores.
-      for (const pid of [postmaster, ...(await childrenOf(postmaster))])
-        await pin(pid, layout.database);
+      const postmaster = (await parentOf(rows[0].pid))!;
+      // New connections are forked by the postmaster and keep its cores; a process that ended
+      // meanwhile (an autovacuum worker, a closing connection) needs none.
+      await pin(postmaster, layout.database);
+      for (const pid of await childrenOf(postmaster))
+        await pin(pid, layout.database).catch(() => {});
       await pin(process.pid, layout.database);
     }
     const load = (urls: string[], ms = DURATION_MS): Promise<Outcome> =>
@@ -206,7 +215,7 @@ for (const ENTRIES of SIZES) {
   }
 }
 console.log(
-  `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one Postgres server, sent to one server and round robin to two (of ${CORES} cores${layout ? `: each server on a core of its own, the clients on cores ${layout.clients}, the database on ${layout.database}` : ', shared by all'}):`,
+  `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one Postgres server, sent to one server and round robin to two (of ${CORES} cores${layout ? `: each server on a core of its own, the clients on cores ${layout.clients}, the database on the other ${layout.databaseCores}` : ', shared by all'}):`,
 );
 console.table(table);
 console.log(

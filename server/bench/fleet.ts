@@ -32,9 +32,9 @@ const LOAD_PROCESSES = Number(process.env.BENCH_FLEET_LOAD_PROCESSES ?? 3);
  * Where each part runs, as in a deployment where each server has a machine of its own: each server
  * on one of the first two cores this process may use, the load clients (the users' phones) on the
  * next two, the database and this process on the rest; the one server alone has its core all the
- * same. Left to the scheduler (with
- * BENCH_FLEET_PIN=0, or with fewer than eight cores or no `taskset`), the database's connections
- * and the clients share the servers' cores, and two servers measure how often they got one.
+ * same. Left to the scheduler (with BENCH_FLEET_PIN=0, or with fewer than eight cores or no
+ * `taskset`), the database's connections and the clients share the servers' cores, and two
+ * servers measure how often they got one.
  */
 const CORES = os.availableParallelism();
 const allowed = process.env.BENCH_FLEET_PIN !== '0' ? await allowedCores() : null;

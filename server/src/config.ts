@@ -1,23 +1,20 @@
 import path from 'node:path';
-import type { ReopenPolicy } from './db/reopen.ts';
 
 /** Settings of one server process, read once from the environment. */
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Folder that holds the embedded database, storage objects, keys and the mail outbox. */
+  /** Folder that holds the backend's own database, storage objects, keys and the mail outbox. */
   dataDir: string;
-  /** When set, a Postgres server is used instead of the embedded database. */
+  /** When set, this Postgres server is used instead of the one the backend starts itself. */
   databaseUrl?: string;
   /** Folder of the built app; when missing, only the API surfaces are served. */
   staticDir?: string;
-  /** Keep the embedded database in memory (tests). */
-  inMemory?: boolean;
   /**
-   * When the embedded database on a data folder is opened afresh to give memory back (tests; the
-   * defaults of db/reopen.ts suit a server).
+   * The backend's own database server skips its disk flushes (tests' throwaway folders): a crash
+   * of the machine may then lose the latest commits.
    */
-  reopenPolicy?: Partial<ReopenPolicy>;
+  throwawayDatabase?: boolean;
   /** Folder with migrations/, seed.sql and storage/ (default: the repository's supabase/). */
   supabaseDir?: string;
   /** Signing secret of access tokens; when unset one is generated once into `dataDir`. */
@@ -56,7 +53,7 @@ export interface ServerConfig {
   tls?: { certFile: string; keyFile: string };
   /**
    * Key of the secrets the server keeps in the database (the bank's refresh tokens and client
-   * values); when unset one is generated once into `dataDir` (embedded database only).
+   * values); when unset one is generated once into `dataDir` (the backend's own database only).
    */
   encryptionKey?: string;
   /** An S3-compatible object store for stored files; unset, they go under `dataDir/storage`. */

@@ -13,8 +13,8 @@ export interface SecretBox {
 const KEY_FILE = 'encryption-key';
 
 /**
- * The key of the stored secrets: from the setting, else generated once into the data folder (the
- * embedded database's own; a server on Postgres refuses to start without the setting).
+ * The key of the stored secrets: from the setting, else generated once into the data folder (for
+ * the backend's own database; a server on DATABASE_URL refuses to start without the setting).
  */
 export async function loadEncryptionKey(dataDir: string, setting?: string): Promise<Buffer> {
   if (setting) return derive(setting);

@@ -49,10 +49,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let server: ServerType | undefined;
   try {
     const { applied } = await migrate(db, supabaseDir);
-    // What the migrations built stays in the embedded database's memory until it is opened again.
-    if (applied.length) await db.renew?.();
-    // Plans for the first requests come from what the tables hold now.
-    await db.exec('analyze');
+    // The database keeps its statistics across restarts; tables a migration built or rewrote
+    // get theirs now, so the first requests are planned from what the tables hold.
+    if (applied.length) await db.exec('analyze');
     const surfaces: Surface[] = [authSurface, restSurface, storageSurface, servicesSurface];
     const liveUsers = new LiveUsers(db);
     const ctx: AppContext = {

@@ -14,11 +14,12 @@
  *   await t.close()                               // afterAll: stops the server, removes DATA_DIR
  *
  * Options: `supabaseDir` (folder with migrations/, seed.sql, storage/; default the repository's
- * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The database
- * is in memory; the server listens on a free port of 127.0.0.1. With TEST_DATABASE_URL set (a
- * Postgres server's admin address), each test server gets a fresh database there instead, unless
- * it asks for the embedded database on disk with `inMemory: false`; `adminUrl` chooses for one
- * server (null: the embedded database).
+ * supabase/), and any other ServerConfig field (`authConfirmEmail`, `jwtExpiry`, …). The server
+ * listens on a free port of 127.0.0.1 and gets a fresh database on the Postgres server whose
+ * admin address TEST_DATABASE_URL holds (the test run's own cluster, or PostgreSQL 15 under
+ * `test:postgres`); `adminUrl` chooses another for one server. With `ownDatabase` it starts its
+ * own PostgreSQL server in its data folder instead, as `npm start` does (a second server on the
+ * same `dataDir` finds what the first one wrote).
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -54,11 +55,10 @@ export interface SignedUp {
 }
 
 export type TestServerOptions = Partial<ServerConfig> & {
-  /**
-   * The Postgres server (admin address) to make the fresh database on, or null for the embedded
-   * database whatever TEST_DATABASE_URL says; by default TEST_DATABASE_URL decides.
-   */
-  adminUrl?: string | null;
+  /** The Postgres server (admin address) to make the fresh database on; TEST_DATABASE_URL by default. */
+  adminUrl?: string;
+  /** The server starts its own PostgreSQL server in `dataDir`, as `npm start` does. */
+  ownDatabase?: boolean;
 };
 
 // Node 20 has no WebSocket; the tests never open a realtime channel, so a stand-in suffices.
@@ -76,19 +76,16 @@ const clientOptions = {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const ownDir = opts.dataDir ? null : await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-test-'));
   const dataDir = opts.dataDir ?? ownDir!;
-  // A test that asks for the embedded database on disk (inMemory: false) keeps it.
-  const { adminUrl: chosen, ...config } = opts;
-  const adminUrl =
-    chosen !== undefined
-      ? chosen
-      : opts.inMemory === false
-        ? undefined
-        : process.env.TEST_DATABASE_URL;
+  const { adminUrl: chosen, ownDatabase, ...config } = opts;
+  const adminUrl = ownDatabase ? undefined : (chosen ?? process.env.TEST_DATABASE_URL);
+  if (!ownDatabase && !adminUrl) {
+    throw new Error('no database for the test server: set TEST_DATABASE_URL or ownDatabase');
+  }
   const server = adminUrl ? await freshDatabase(adminUrl) : null;
   const running = await startServer({
     port: 0,
     host: '127.0.0.1',
-    inMemory: true,
+    throwawayDatabase: true,
     staticDir: undefined,
     databaseUrl: server?.url,
     // Test files sign up many users from one address; a test of the limit asks for a low one.

@@ -1,12 +1,18 @@
-// Runs the server tests against a throwaway Postgres server (or the one TEST_DATABASE_URL names).
-// Without Postgres server binaries on this machine it says so in one line and passes.
+// Runs the server tests against Debian's PostgreSQL 15, the oldest server the backend supports
+// through DATABASE_URL (or against the server TEST_DATABASE_URL names). Without those binaries
+// on this machine it says so in one line and passes.
 import { spawn } from 'node:child_process';
-import { clusterUnavailable, startCluster } from './cluster.ts';
+import { clusterUnavailable, debianBinDir, startCluster } from './cluster.ts';
 
 const given = process.env.TEST_DATABASE_URL;
-const cluster = given ? null : await startCluster();
+const binDir = given ? null : debianBinDir();
+if (!given && !binDir) {
+  console.log('Server tests on PostgreSQL 15 skipped: no server binaries (set POSTGRES_BIN)');
+  process.exit(0);
+}
+const cluster = given ? null : await startCluster({ binDir: binDir! });
 if (!given && !cluster) {
-  console.log(`Server tests on Postgres skipped: ${clusterUnavailable}`);
+  console.log(`Server tests on PostgreSQL 15 skipped: ${clusterUnavailable}`);
   process.exit(0);
 }
 const url = given ?? cluster!.url;

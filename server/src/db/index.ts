@@ -1,36 +1,69 @@
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { ServerConfig } from '../config.ts';
+import pg from 'pg';
+import { REPO_ROOT, type ServerConfig } from '../config.ts';
+import { acquireLock } from './lock.ts';
+import { startManagedPostgres } from './managed.ts';
+import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 
 export type { Database, Queryable, QueryResult } from './types.ts';
 
-/** Opens the database the settings name: a Postgres server, or the embedded one. */
+/** The database the backend's own server holds its data in. */
+export const OWN_DATABASE = 'kesto';
+
+/**
+ * Opens the database the settings name: a Postgres server of the user's own (DATABASE_URL), or
+ * the one this backend starts in its data folder. Both are reached through the same pool.
+ */
 export async function openDatabase(config: ServerConfig): Promise<Database> {
-  if (config.databaseUrl) {
-    const { openPostgres } = await import('./postgres.ts');
-    return openPostgres(config.databaseUrl);
-  }
-  const { openPglite } = await import('./pglite.ts');
-  const { keepStatisticsFresh } = await import('./statistics.ts');
-  if (config.inMemory) return keepStatisticsFresh(await openPglite());
-  const dir = path.join(config.dataDir, 'db');
-  await fs.mkdir(dir, { recursive: true });
-  const { acquireLock } = await import('./lock.ts');
+  if (config.databaseUrl) return openPostgres(config.databaseUrl);
+  await fsp.mkdir(config.dataDir, { recursive: true });
+  // Two backends on one folder would each start a server on the same cluster.
   const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
+  let server: Awaited<ReturnType<typeof startManagedPostgres>> | undefined;
   try {
-    const embedded = await openPglite(dir, config.reopenPolicy);
-    const db = keepStatisticsFresh(embedded);
+    server = await startManagedPostgres({
+      dir: path.join(config.dataDir, 'postgres'),
+      passwordFile: path.join(config.dataDir, 'postgres-password'),
+      throwaway: config.throwawayDatabase,
+    });
+    if (fs.existsSync(path.join(config.dataDir, 'db', 'PG_VERSION'))) {
+      // An embedded database of an earlier version: its data moves over before anything else.
+      const { moveEmbeddedDatabase } = await import('./move_embedded.ts');
+      await moveEmbeddedDatabase({
+        dataDir: config.dataDir,
+        adminUrl: server.url('postgres'),
+        database: OWN_DATABASE,
+        supabaseDir: config.supabaseDir ?? path.join(REPO_ROOT, 'supabase'),
+      });
+    }
+    await ensureDatabase(server.url('postgres'), OWN_DATABASE);
+    const db = await openPostgres(server.url(OWN_DATABASE));
+    const own = server;
     return {
       ...db,
-      renew: embedded.renew,
       async close() {
         await db.close();
+        await own.stop();
         await release();
       },
     };
   } catch (err) {
+    await server?.stop().catch(() => {});
     await release();
     throw err;
+  }
+}
+
+async function ensureDatabase(adminUrl: string, name: string) {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);
+    if (!rows.length) await admin.query(`create database ${pg.escapeIdentifier(name)}`);
+  } finally {
+    await admin.end();
   }
 }

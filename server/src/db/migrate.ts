@@ -27,22 +27,24 @@ const PLATFORM_SQL = path.join(import.meta.dirname, 'platform.sql');
  */
 const SCHEMA_LOCK = "select pg_advisory_xact_lock(hashtext('kesto.migrate'))";
 
+export interface MigrateOptions {
+  /**
+   * Apply only the migrations of these versions and no seed: the schema an older database stood
+   * at, for moving its rows (seed rows among them) into a fresh one.
+   */
+  versions?: ReadonlySet<string>;
+}
+
 /**
  * Brings the database up to date: the platform base, then every file of
  * `<supabaseDir>/migrations` not applied before (in file-name order, each in its own
  * transaction), then `<supabaseDir>/seed.sql` once per database.
  */
-export async function migrate(db: Database, supabaseDir: string): Promise<MigrationReport> {
-  // The steps follow one another on the database as it is: it is not opened afresh between them.
-  const release = db.holdOpen?.() ?? (() => {});
-  try {
-    return await migrateHeld(db, supabaseDir);
-  } finally {
-    release();
-  }
-}
-
-async function migrateHeld(db: Database, supabaseDir: string): Promise<MigrationReport> {
+export async function migrate(
+  db: Database,
+  supabaseDir: string,
+  options: MigrateOptions = {},
+): Promise<MigrationReport> {
   try {
     const platform = await fs.readFile(PLATFORM_SQL, 'utf8');
     await db.transaction(async (tx) => {
@@ -79,7 +81,7 @@ async function migrateHeld(db: Database, supabaseDir: string): Promise<Migration
   const applied: string[] = [];
   for (const file of files) {
     const { version, name } = parseMigrationName(file);
-    if (done.has(version)) continue;
+    if (done.has(version) || (options.versions && !options.versions.has(version))) continue;
     const sql = await fs.readFile(path.join(dir, file), 'utf8');
     let ran: boolean;
     try {
@@ -108,6 +110,7 @@ async function migrateHeld(db: Database, supabaseDir: string): Promise<Migration
   // The seed runs once per database (recorded like the Supabase tools record seed files), so a
   // start after a failed migration still seeds once the schema is there.
   let seeded = false;
+  if (options.versions) return { applied, seeded };
   const seed = await readIfAny(path.join(supabaseDir, 'seed.sql'));
   if (seed != null) {
     const { rows } = await db.query(

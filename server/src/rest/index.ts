@@ -3,7 +3,7 @@ import type { AppContext, Surface } from '../app.ts';
 import type { AccessClaims } from '../auth/keys.ts';
 import { clientAddress } from '../client_address.ts';
 import { STATEMENT_LIMIT_MS } from '../db/limits.ts';
-import type { Limits, QueryResult, Queryable, Step } from '../db/types.ts';
+import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, JsonListTooLong, JsonTooDeep, parseJson, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
@@ -75,10 +75,9 @@ const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_pl
 function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic = false): Step {
   let claims = claimsText.get(caller.claims);
   if (claims === undefined) claimsText.set(caller.claims, (claims = JSON.stringify(caller.claims)));
-  // A Postgres server ends a statement past its role's limit itself. The embedded database
-  // cannot (its timer could not fire while a statement runs): it is spared arming one for each
-  // statement and ends a long one from outside instead (see `limitsOf`).
-  const timeout = ctx.config.databaseUrl ? `${STATEMENT_LIMIT_MS[caller.role]}ms` : '0';
+  // The database ends a statement past its role's limit itself, while it goes on answering
+  // everyone else.
+  const timeout = `${STATEMENT_LIMIT_MS[caller.role]}ms`;
   return {
     sql: generic ? GENERIC_SETUP : SETUP,
     params: [
@@ -92,9 +91,6 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   };
 }
 
-/** How long each statement of the caller's request may run. */
-const limitsOf = (caller: Caller): Limits => ({ statementMs: STATEMENT_LIMIT_MS[caller.role] });
-
 /** Runs `fn` in one transaction under the caller's role with its claims set for row security. */
 export async function asCaller<T>(
   ctx: AppContext,
@@ -106,12 +102,12 @@ export async function asCaller<T>(
     const setup = callerSetup(ctx, caller, readOnly);
     await tx.query(setup.sql, setup.params);
     return fn(tx);
-  }, limitsOf(caller));
+  });
 }
 
 /**
  * Runs one statement under the caller's role, the role switch and the claims sent together with
- * it where the database can take them at once; the last statement's result.
+ * it; the last statement's result.
  */
 async function asCallerAtOnce<T>(
   ctx: AppContext,
@@ -120,15 +116,8 @@ async function asCallerAtOnce<T>(
   stmt: Step & { generic?: boolean },
   check?: (result: QueryResult<T>) => void,
 ): Promise<QueryResult<T>> {
-  if (ctx.db.batch) {
-    const setup = callerSetup(ctx, caller, readOnly, stmt.generic);
-    return ctx.db.batch<T>([setup, stmt], check, limitsOf(caller));
-  }
-  return asCaller(ctx, caller, readOnly, async (tx) => {
-    const result = await tx.query<T>(stmt.sql, stmt.params);
-    check?.(result);
-    return result;
-  });
+  const setup = callerSetup(ctx, caller, readOnly, stmt.generic);
+  return ctx.db.batch<T>([setup, stmt], check);
 }
 
 /**
@@ -180,7 +169,7 @@ const responseTooLarge = () =>
 /** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   // Statements kept parsed are dropped with the catalog they were built against.
-  const cache = new CatalogCache(ctx.db, () => ctx.db.dropPrepared?.());
+  const cache = new CatalogCache(ctx.db, () => ctx.db.dropPrepared());
   const gate = new CallerGate(3, 50);
   const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
 
@@ -298,11 +287,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     checkArgumentSizes(fn, args);
     const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
-    // A function's answer is what it read, not what it wrote: its rows are not counted as
-    // written. One that may write (volatile) has the database look at its own counts instead; a
-    // stable or immutable one writes nothing.
-    const result = await run(c, caller, readOnly, stmt, req, false);
-    if (fn.writes && !readOnly) ctx.db.noteWrites?.();
+    const result = await run(c, caller, readOnly, stmt, req);
     return called(c, req, stmt, fn, result);
   }
 
@@ -323,8 +308,6 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     readOnly: boolean,
     stmt: Statement,
     req: RestRequest,
-    /** Whether the answer's rows are the rows written (a table write sent back). */
-    answerIsWritten = true,
   ) {
     type Row = { body: string; n: number; total?: number };
     const shape = (rows: Row[], affectedRows?: number) => {
@@ -332,7 +315,6 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
         ? { body: '[]', n: affectedRows ?? 0 }
         : (rows[0] ?? { body: '[]', n: 0 });
       if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
-      if (!readOnly && !stmt.bare && answerIsWritten) ctx.db.noteWrites?.(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
       return row;

@@ -174,17 +174,9 @@ export async function exportCsv(ctx: ServicesContext, c: Context): Promise<Respo
   const { walletId, from, to, timeZone } = selection;
   const read = <T>(fn: (tx: Queryable) => Promise<T>) => asCaller(ctx, caller, true, fn);
 
-  // The pages follow one another on the database as it is: it is not opened afresh between them.
-  const release = ctx.db.holdOpen?.() ?? (() => {});
-  let total: number;
-  try {
-    total = await read(
-      async (tx) => (await tx.query<{ n: number }>(COUNT, [walletId, from, to])).rows[0].n,
-    );
-  } catch (err) {
-    release();
-    throw err;
-  }
+  const total = await read(
+    async (tx) => (await tx.query<{ n: number }>(COUNT, [walletId, from, to])).rows[0].n,
+  );
   const encoder = new TextEncoder();
   let after = 0;
   let done = false;
@@ -209,12 +201,8 @@ export async function exportCsv(ctx: ServicesContext, c: Context): Promise<Respo
           after = rows[rows.length - 1].id;
           controller.enqueue(encoder.encode(csvLines(rows.map(asLine))));
         }
-        if (done) {
-          release();
-          controller.close();
-        }
+        if (done) controller.close();
       } catch (err) {
-        release();
         console.error(`CSV export stopped: ${(err as Error).message}`);
         controller.error(err);
       }
@@ -222,7 +210,6 @@ export async function exportCsv(ctx: ServicesContext, c: Context): Promise<Respo
     // The client went away before the end.
     cancel() {
       cancelled = true;
-      release();
     },
   });
   return new Response(stream, {

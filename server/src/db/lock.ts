@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 
 /**
- * Holds `file` for this process: the embedded database must never be opened by two servers at
- * once (both would write the same files). The lock is the operating system's advisory file lock
+ * Holds `file` for this process: two servers on one data folder would each start a database on
+ * the same cluster. The lock is the operating system's advisory file lock
  * (flock), held by a small helper process that lives only as long as its standard input stays
  * open: when this process ends in any way, kill -9 included, the pipe closes, the helper exits
  * and the system frees the lock. A lock file left behind by an earlier run is never mistaken for

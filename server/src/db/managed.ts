@@ -126,28 +126,36 @@ export async function serverAccount(): Promise<Account | undefined> {
 }
 
 /**
- * Lets `who` pass through the folders above `dir` that this process made private to itself: the
- * database runs as another account, which must reach its folder. Only that account's group gets
- * the right to pass (not to list), and only where nobody else has it already.
+ * Lets `who` reach its cluster: the database runs as another account. The folder that holds the
+ * cluster (the data folder, often private to this process) gives that account's group the right
+ * to pass through, not to list; a folder further up that is closed to it is the user's to open.
  */
 async function letThrough(dir: string, who: Account) {
-  for (let d = path.dirname(dir); ; d = path.dirname(d)) {
-    const st = await fsp.stat(d);
-    const passes =
-      st.mode & 0o001 ||
-      (st.uid === who.uid && st.mode & 0o100) ||
-      (st.gid === who.gid && st.mode & 0o010);
-    if (!passes) {
-      if (st.uid !== 0) {
-        throw new Error(
-          `the database's account cannot reach ${dir}: ${d} is closed to it; choose a DATA_DIR under an open folder`,
-        );
-      }
-      await fsp.chown(d, st.uid, who.gid);
-      await fsp.chmod(d, (st.mode & 0o7777) | 0o010);
-    }
-    if (path.dirname(d) === d) return;
+  const holder = path.dirname(dir);
+  const st = await fsp.stat(holder);
+  if (!passes(st, who)) {
+    await fsp.chown(holder, st.uid, who.gid);
+    await fsp.chmod(holder, (st.mode & 0o7777) | 0o010);
   }
+  const closed = await closedAbove(holder, who);
+  if (closed) {
+    throw new Error(
+      `the database runs as an unprivileged account (uid ${who.uid}), which cannot reach ${dir} because ${closed} is closed to it; choose a DATA_DIR it can reach`,
+    );
+  }
+}
+
+const passes = (st: fs.Stats, who: Account) =>
+  st.mode & 0o001 ||
+  (st.uid === who.uid && st.mode & 0o100) ||
+  (st.gid === who.gid && st.mode & 0o010);
+
+/** The first folder above `p` that `who` may not pass through, if any. */
+async function closedAbove(p: string, who: Account): Promise<string | null> {
+  for (let d = path.dirname(p); path.dirname(d) !== d; d = path.dirname(d)) {
+    if (!passes(await fsp.stat(d), who)) return d;
+  }
+  return null;
 }
 
 async function chownTree(p: string, who: Account | undefined) {
@@ -319,7 +327,15 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
   const dir = path.resolve(opts.dir);
   const who = await serverAccount();
   await fsp.mkdir(path.dirname(dir), { recursive: true });
-  if (who) await letThrough(dir, who);
+  if (who) {
+    await letThrough(dir, who);
+    const closed = await closedAbove(binDir, who);
+    if (closed) {
+      throw new Error(
+        `the database runs as an unprivileged account (uid ${who.uid}), which cannot reach its programs in ${binDir} because ${closed} is closed to it; install the project where it can`,
+      );
+    }
+  }
   let password = await readPassword(opts.passwordFile);
   const made = fs.existsSync(path.join(dir, 'PG_VERSION'));
   if (!made || !password) {

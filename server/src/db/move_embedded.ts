@@ -146,12 +146,22 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
 
     stage = 'opening the copy of the old folder';
     const pgVersion = (await fsp.readFile(path.join(oldDir, 'PG_VERSION'), 'utf8')).trim();
-    source = new PGlite(copyDir, { extensions: { pg_trgm } });
+    // PGlite says only that it failed to start; why is in what the database wrote.
+    const stderr: string[] = [];
+    source = new PGlite(copyDir, {
+      extensions: { pg_trgm },
+      onStderr: (text) => {
+        stderr.push(text.replace(/^\S+ \S+ \S+ \[\d+\] /, '').trim());
+        stderr.splice(0, stderr.length - 3);
+        return true;
+      },
+    });
     try {
       await source.waitReady;
     } catch (err) {
+      const why = stderr.filter((l) => /^(FATAL|PANIC|ERROR|DETAIL|HINT):/.test(l));
       throw new Error(
-        `the embedded database (PostgreSQL ${pgVersion} by its PG_VERSION) could not open it: ${messageOf(err)}`,
+        `the embedded database could not open it (its PG_VERSION says ${pgVersion}): ${why.length ? why.join(' ') : messageOf(err)}`,
       );
     }
     const embedded = source;
@@ -401,7 +411,7 @@ async function copyTable(
   columns: Column[],
   onPage: (rows: number) => void,
 ): Promise<number> {
-  await target.query(`delete from only ${table.sql}`);
+  
   if (!columns.length) return 0;
   const names = columns.map((c) => quote(c.column)).join(', ');
   const read = `select ${columns.map((c) => `${quote(c.column)}::text`).join(', ')} from only ${table.sql}`;

@@ -2,7 +2,8 @@ import pg from 'pg';
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 
-// Read int8 and date like the embedded database does, so callers see the same values on both.
+// int8 as numbers (the counts and ids the app reads stay far below 2^53) and dates as midnight
+// UTC, which is what every caller expects.
 const types = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20) return (v: string) => Number(v);

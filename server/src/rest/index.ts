@@ -122,9 +122,9 @@ async function asCallerAtOnce<T>(
 
 /**
  * The most work one request may ask of the database, in the planner's cost units (about 20 a
- * millisecond on this kind of machine). The embedded database runs one statement at a time and
- * cannot be interrupted, so a request whose embedded lists multiply into millions of rows is
- * refused before it runs rather than holding every other user up.
+ * millisecond on this kind of machine). A request whose embedded lists multiply into millions
+ * of rows is refused before it runs, rather than holding a pooled connection and a core for
+ * seconds until its time limit ends it.
  */
 const MAX_COST = 40_000;
 

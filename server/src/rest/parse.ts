@@ -244,7 +244,7 @@ export const MAX_PATTERN_LENGTH = 256;
  * Most positions a regular expression may hold once its counted repetitions are spelled out
  * (beyond its own length): the database copies a group once for each count of `{m,n}`, and
  * matching slows with the copies, then with their square (a 20-character group repeated 50 times
- * held the embedded database for six seconds over four short rows; 100 positions read 18 MB of
+ * held the database for six seconds over four short rows; 100 positions read 18 MB of
  * text in about a second).
  */
 export const MAX_PATTERN_POSITIONS = 100;

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config.ts';
-import { startServer, type RunningServer } from '../src/server.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
 
 describe('environment and routing', () => {
-  let server: RunningServer;
+  let server: TestServer;
   let dir: string;
 
   beforeAll(async () => {
@@ -16,13 +16,7 @@ describe('environment and routing', () => {
     await fs.mkdir(staticDir);
     await fs.writeFile(path.join(staticDir, 'index.html'), '<title>app</title>');
     await fs.writeFile(path.join(staticDir, 'app.js'), 'console.log(1)');
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: dir,
-      staticDir,
-      inMemory: true,
-    });
+    server = await startTestServer({ staticDir });
   });
   afterAll(async () => {
     await server.close();
@@ -87,14 +81,7 @@ describe('environment and routing', () => {
 
 describe('environment behind a proxy', () => {
   it('answers with the configured public address', async () => {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-env-'));
-    const server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: dir,
-      inMemory: true,
-      publicUrl: 'https://money.example',
-    });
+    const server = await startTestServer({ publicUrl: 'https://money.example' });
     try {
       const res = await fetch(`${server.url}/environment.json`, {
         headers: { 'x-forwarded-host': 'evil.example' },
@@ -103,7 +90,6 @@ describe('environment behind a proxy', () => {
       expect(body.supabaseUrl).toBe('https://money.example');
     } finally {
       await server.close();
-      await fs.rm(dir, { recursive: true, force: true });
     }
   });
 
@@ -145,13 +131,7 @@ describe('HTTPS with HTTP/2', () => {
       ].concat(['-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', keyFile, '-out', certFile]),
       { stdio: 'ignore' },
     );
-    const server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: dir,
-      inMemory: true,
-      tls: { certFile, keyFile },
-    });
+    const server = await startTestServer({ tls: { certFile, keyFile } });
     try {
       expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       const ca = await fs.readFile(certFile);

@@ -1,8 +1,8 @@
 /**
  * A migration over data written before it: the server starts on the schema as it was up to
  * (not including) the named migration file, `before` writes what that schema let in, then the
- * server starts again on the same embedded database (on disk) with every migration, and `after`
- * checks what the named one made of it.
+ * server starts again on the same data folder (its own database server, started in it again)
+ * with every migration, and `after` checks what the named one made of it.
  *
  *   await acrossMigration('20250101010310_finite_money_figures.sql', async (t) => …, async (t, v) => …);
  */
@@ -20,6 +20,9 @@ export async function acrossMigration<T>(
   after: (t: TestServer, written: T) => Promise<void>,
 ): Promise<void> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-migration-'));
+  // A folder of its own in the temporary folder: the database runs as another account when the
+  // tests run as root, and may pass through the data folder but not through a private one above.
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-migration-data-'));
   try {
     const older = path.join(dir, 'supabase');
     await fs.cp(supabase, older, { recursive: true });
@@ -27,17 +30,15 @@ export async function acrossMigration<T>(
     const names = await fs.readdir(migrations);
     if (!names.includes(file)) throw new Error(`no migration named ${file}`);
     for (const name of names) if (name >= file) await fs.rm(path.join(migrations, name));
-    const dataDir = path.join(dir, 'data');
-    await fs.mkdir(dataDir);
 
-    let t = await startTestServer({ supabaseDir: older, dataDir, inMemory: false });
+    let t = await startTestServer({ supabaseDir: older, dataDir, ownDatabase: true });
     let written: T;
     try {
       written = await before(t);
     } finally {
       await t.close();
     }
-    t = await startTestServer({ supabaseDir: supabase, dataDir, inMemory: false });
+    t = await startTestServer({ supabaseDir: supabase, dataDir, ownDatabase: true });
     try {
       await after(t, written);
     } finally {
@@ -45,5 +46,6 @@ export async function acrossMigration<T>(
     }
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
+    await fs.rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/static.ts';
-import { startServer, type RunningServer } from '../src/server.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
 
 /** A raw GET: the body as sent on the wire, not decoded. */
 function get(url: string, headers: Record<string, string> = {}) {
@@ -33,7 +33,7 @@ const decode = (encoding: string | undefined, body: Buffer) =>
   ).toString();
 
 describe('serving the built app', () => {
-  let server: RunningServer;
+  let server: TestServer;
   let dir: string;
   const script = 'console.log("entry");'.repeat(100);
   const page = '<!doctype html><title>app</title>';
@@ -53,13 +53,7 @@ describe('serving the built app', () => {
     await withCopies('index.html', page);
     await write('sw.js', 'self.skipWaiting()');
     await write('assets/images/logo.png', Buffer.from([137, 80, 78, 71]));
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: dir,
-      staticDir,
-      inMemory: true,
-    });
+    server = await startTestServer({ staticDir });
   });
   afterAll(async () => {
     await server.close();

@@ -329,13 +329,15 @@ describe('deleting an account', () => {
   it('of an account deleted before every table was covered is completed by the upgrade', async () => {
     const root = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-upgrade-'));
     const before = path.join(root, 'supabase');
-    const dataDir = path.join(root, 'data');
+    // A folder of its own, not inside `root`: when the tests run as root the database runs as
+    // another account, which may pass through the data folder but not a private one above it.
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-upgrade-data-'));
     try {
       await fs.cp(path.join(REPO_ROOT, 'supabase'), before, { recursive: true });
       const migrations = path.join(before, 'migrations');
       for (const f of await fs.readdir(migrations))
         if (f >= '20250101010500') await fs.rm(path.join(migrations, f));
-      const old = await startTestServer({ dataDir, inMemory: false, supabaseDir: before });
+      const old = await startTestServer({ dataDir, ownDatabase: true, supabaseDir: before });
       let id = '';
       try {
         const [U] = await people(old, 'Una');
@@ -363,7 +365,7 @@ describe('deleting an account', () => {
       } finally {
         await old.close();
       }
-      const upgraded = await startTestServer({ dataDir, inMemory: false });
+      const upgraded = await startTestServer({ dataDir, ownDatabase: true });
       try {
         await runDuties(upgraded.ctx);
         expect(await mentions(id, upgraded)).toEqual({});
@@ -373,7 +375,8 @@ describe('deleting an account', () => {
       }
     } finally {
       await fs.rm(root, { recursive: true, force: true });
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
-    // Two embedded databases on disk start one after the other.
+    // The data folder's own database server starts twice, one start after the other.
   }, 120_000);
 });

@@ -1,18 +1,10 @@
 // Requests whose work grows with what they send: each is refused before it runs (or stays
-// small), leaves the data as it was, and another user's one-row read is answered meanwhile, on
-// the embedded database and on a Postgres server.
+// small), leaves the data as it was, and another user's one-row read is answered meanwhile.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { acrossMigration } from '../migration_step.ts';
 import { createWallet, must, sharedHousehold, type Person } from '../schema/fixture.ts';
-
-const given = process.env.TEST_DATABASE_URL;
-const cluster: Cluster | null = given ? null : await startCluster();
-const postgresUrl = given ?? cluster?.url ?? null;
-if (!postgresUrl) console.log(`Bounded work on Postgres skipped: ${clusterUnavailable}`);
-afterAll(() => cluster?.stop());
 
 interface World {
   t: TestServer;
@@ -22,7 +14,6 @@ interface World {
   /** Cat's own wallet. */
   catsWallet: number;
   tokens: Map<Person, string>;
-  postgres: boolean;
 }
 
 const BACKTRACKING = '^(.*)(.*)(.*)(.*)(.*)(.*)\\6\\5\\4\\3\\2\\1!';
@@ -217,9 +208,9 @@ const ATTACKS: Attack[] = [
         });
         expect(res.status).toBe(200);
       }
-      // A Postgres server's autovacuum analyzes a table this size within its next minute; the
-      // embedded database refreshes its statistics after the call by itself.
-      if (w.postgres) await w.t.db.exec('analyze public.input');
+      // Autovacuum analyzes a table this size within its next minute; the check of the embed's
+      // cost reads the planner's estimate, so it is told now.
+      await w.t.db.exec('analyze public.input');
     },
     send: (w) => send(w, 'input?select=id,wallet!wallet_id(id,input!wallet_id(id))'),
     status: [400],
@@ -227,10 +218,7 @@ const ATTACKS: Attack[] = [
   },
 ];
 
-const databases: [string, string | null][] = [['embedded', null]];
-if (postgresUrl) databases.push(['Postgres', postgresUrl]);
-
-describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) => {
+describe('bounded work', () => {
   const w = {} as World;
   /** Bob's one-row read, in milliseconds. */
   const bobsRead = async () => {
@@ -247,8 +235,7 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
   };
 
   beforeAll(async () => {
-    w.t = await startTestServer({ adminUrl });
-    w.postgres = !!adminUrl;
+    w.t = await startTestServer();
     const h = await sharedHousehold(w.t, ['Food']);
     Object.assign(w, { A: h.A, B: h.B, C: h.C });
     w.tokens = new Map();
@@ -305,7 +292,7 @@ describe.each(databases)('bounded work on the %s database', (_kind, adminUrl) =>
 });
 
 describe('dates stored before the range was checked', () => {
-  // Two starts of the embedded database on disk, each running every migration: a loaded
+  // Two starts of the backend's own database server, each running every migration: a loaded
   // machine takes a while.
   it('are moved to the nearer bound, and the monthly view counts from 1970', async () => {
     await acrossMigration(

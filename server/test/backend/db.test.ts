@@ -1,21 +1,47 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPglite } from '../../src/db/pglite.ts';
 import { migrate } from '../../src/db/migrate.ts';
 import { openDatabase } from '../../src/db/index.ts';
 import { acquireLock } from '../../src/db/lock.ts';
+import { openPostgres } from '../../src/db/postgres.ts';
+import type { Database } from '../../src/db/types.ts';
 import { startTestServer } from '../helpers.ts';
 
 describe('migrations', () => {
   let dir: string;
+  const made: string[] = [];
+  const admin = async <T>(run: (c: pg.Client) => Promise<T>) => {
+    const c = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await c.connect();
+    try {
+      return await run(c);
+    } finally {
+      await c.end();
+    }
+  };
+  /** A database of its own on the run's server, nothing in it yet; `open()` opens it again. */
+  const emptyDatabase = async () => {
+    const name = `kesto_migrate_${randomBytes(6).toString('hex')}`;
+    await admin((c) => c.query(`create database ${name}`));
+    made.push(name);
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    url.pathname = `/${name}`;
+    const open = (): Promise<Database> => openPostgres(url.toString());
+    return { db: await open(), open };
+  };
   beforeAll(async () => {
     dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-db-'));
   });
   afterAll(async () => {
     await fs.rm(dir, { recursive: true, force: true });
+    await admin(async (c) => {
+      for (const name of made) await c.query(`drop database if exists ${name} with (force)`);
+    });
   });
 
   async function supabaseDir(name: string, files: Record<string, string>) {
@@ -33,16 +59,16 @@ describe('migrations', () => {
       'migrations/20240101000000_first.sql': 'create table public.t (a int);',
       'seed.sql': 'insert into public.t (a) values (1);',
     });
-    const dataDir = path.join(dir, 'ok-data');
-    let db = await openPglite(dataDir);
+    const fresh = await emptyDatabase();
+    let db = fresh.db;
     expect(await migrate(db, root)).toEqual({
       applied: ['20240101000000_first.sql', '20240102000000_second.sql'],
       seeded: true,
     });
     await db.close();
 
-    // A second start on the same data changes nothing and seeds nothing again.
-    db = await openPglite(dataDir);
+    // A second start on the same database changes nothing and seeds nothing again.
+    db = await fresh.open();
     expect(await migrate(db, root)).toEqual({ applied: [], seeded: false });
     const versions = await db.query(
       'select version, name from supabase_migrations.schema_migrations order by 1',
@@ -76,7 +102,7 @@ describe('migrations', () => {
       'migrations/2_bad.sql': 'create table public.h (a nosuchtype);',
       'migrations/3_later.sql': 'create table public.l (a int);',
     });
-    const db = await openPglite();
+    const { db } = await emptyDatabase();
     await expect(migrate(db, root)).rejects.toThrow(/2_bad\.sql.*nosuchtype/);
     const versions = await db.query('select version from supabase_migrations.schema_migrations');
     expect(versions.rows).toEqual([{ version: '1' }]);
@@ -89,23 +115,23 @@ describe('migrations', () => {
       'migrations/20240101000000_one.sql': 'create table public.one (a int);',
       'migrations/20240101000000_other.sql': 'create table public.other (a int);',
     });
-    const db = await openPglite();
+    const { db } = await emptyDatabase();
     await expect(migrate(db, root)).rejects.toThrow(/20240101000000_other\.sql.*same version/);
     expect((await db.query("select to_regclass('public.one') as t")).rows[0]).toEqual({ t: null });
     await db.close();
   });
 
   it('starts with no migrations folder at all', async () => {
-    const db = await openPglite();
+    const { db } = await emptyDatabase();
     expect(await migrate(db, path.join(dir, 'missing'))).toEqual({ applied: [], seeded: false });
     await db.close();
   });
 });
 
-describe('the embedded database on disk', () => {
+describe("the data folder's own database", () => {
   it('refuses a second server on the same data folder, and frees it on close', async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-lock-'));
-    const config = { port: 0, host: '127.0.0.1', dataDir };
+    const config = { port: 0, host: '127.0.0.1', dataDir, throwawayDatabase: true };
     const first = await openDatabase(config);
     await expect(openDatabase(config)).rejects.toThrow(/another server/);
     await first.close();
@@ -155,7 +181,7 @@ describe('the server killed mid-burst', () => {
   /** The real server as a process of its own on `dataDir`; its address once it listens. */
   const serve = async (dataDir: string) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const url = await new Promise<string>((resolve, reject) => {
@@ -170,71 +196,67 @@ describe('the server killed mid-burst', () => {
     return { child, url };
   };
 
-  // The embedded database's own guarantee: the Postgres run has nothing of its own to add here.
-  it.skipIf(!!process.env.TEST_DATABASE_URL)(
-    'keeps every write it answered, and starts again on the same data',
-    async () => {
-      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
-      try {
-        let { child, url } = await serve(dataDir);
-        const env = (await (await fetch(`${url}/environment.json`)).json()) as {
-          supabaseAnonKey: string;
-        };
-        const anonKey = env.supabaseAnonKey;
-        const auth = async () => {
-          const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
-            method: 'POST',
-            headers: { apikey: anonKey, 'content-type': 'application/json' },
-            body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
-          });
-          return ((await res.json()) as { access_token: string }).access_token;
-        };
-        await fetch(`${url}/auth/v1/signup`, {
+  // The server as `npm start` runs it, on the database it starts in its data folder.
+  it('keeps every write it answered, and starts again on the same data', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
+    try {
+      let { child, url } = await serve(dataDir);
+      const env = (await (await fetch(`${url}/environment.json`)).json()) as {
+        supabaseAnonKey: string;
+      };
+      const anonKey = env.supabaseAnonKey;
+      const auth = async () => {
+        const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
           method: 'POST',
           headers: { apikey: anonKey, 'content-type': 'application/json' },
           body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
         });
-        let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
-        const answered: number[] = [];
-        const writer = async () => {
-          for (;;) {
-            const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
-              method: 'POST',
-              headers: {
-                ...headers,
-                'content-type': 'application/json',
-                prefer: 'return=representation',
-              },
-              body: JSON.stringify({ name: 'burst' }),
-            }).catch(() => null);
-            if (!res || res.status !== 201) return;
-            answered.push(((await res.json()) as { id: number }[])[0].id);
-          }
-        };
-        const writers = Array.from({ length: 4 }, writer);
-        while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
-        child.kill('SIGKILL');
-        await Promise.all(writers);
-
-        ({ child, url } = await serve(dataDir));
-        try {
-          headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
-          const res = await fetch(`${url}/rest/v1/wallet?select=id&name=eq.burst`, { headers });
-          const kept = new Set(((await res.json()) as { id: number }[]).map((w) => w.id));
-          expect(answered.filter((id) => !kept.has(id))).toEqual([]);
-        } finally {
-          const exited = new Promise((r) => child.once('exit', r));
-          child.kill('SIGTERM');
-          await exited;
+        return ((await res.json()) as { access_token: string }).access_token;
+      };
+      await fetch(`${url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
+      });
+      let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+      const answered: number[] = [];
+      const writer = async () => {
+        for (;;) {
+          const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
+            method: 'POST',
+            headers: {
+              ...headers,
+              'content-type': 'application/json',
+              prefer: 'return=representation',
+            },
+            body: JSON.stringify({ name: 'burst' }),
+          }).catch(() => null);
+          if (!res || res.status !== 201) return;
+          answered.push(((await res.json()) as { id: number }[])[0].id);
         }
+      };
+      const writers = Array.from({ length: 4 }, writer);
+      while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
+      child.kill('SIGKILL');
+      await Promise.all(writers);
+
+      ({ child, url } = await serve(dataDir));
+      try {
+        headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+        const res = await fetch(`${url}/rest/v1/wallet?select=id&name=eq.burst`, { headers });
+        const kept = new Set(((await res.json()) as { id: number }[]).map((w) => w.id));
+        expect(answered.filter((id) => !kept.has(id))).toEqual([]);
       } finally {
-        await fs.rm(dataDir, { recursive: true, force: true });
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
       }
-    },
-  );
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });
 
-// On the database the test run uses (the embedded one, or a Postgres server under test:postgres).
 describe('statements sent together', () => {
   it('runs them in one transaction under the settings of the first, values kept as values', async () => {
     const t = await startTestServer({ supabaseDir: '/nonexistent' });
@@ -249,7 +271,7 @@ describe('statements sent together', () => {
         sql: "insert into public.b (v, tags) values (current_setting('request.jwt.claims', true) || $1, $2)",
         params: [`'); drop table public.b; --`, ['a "b"', null, 'c\\d']],
       };
-      expect((await db.batch!([setting, insert])).affectedRows).toBe(1);
+      expect((await db.batch([setting, insert])).affectedRows).toBe(1);
       // The setting ended with the batch.
       const after = await db.query(
         "select coalesce(current_setting('request.jwt.claims', true), '') as c",
@@ -258,9 +280,9 @@ describe('statements sent together', () => {
 
       // A later statement that fails takes the earlier ones' writes with it.
       const fails = { sql: 'insert into public.b (v) values ($1)', params: [null] };
-      await expect(db.batch!([setting, insert, fails])).rejects.toMatchObject({ code: '23502' });
+      await expect(db.batch([setting, insert, fails])).rejects.toMatchObject({ code: '23502' });
       // The same texts, parsed before the failure, still run afterwards.
-      await db.batch!([setting, insert]);
+      await db.batch([setting, insert]);
       const { rows } = await db.query('select v, tags from public.b');
       expect(rows).toEqual([
         { v: `{"sub":"x"}'); drop table public.b; --`, tags: ['a "b"', null, 'c\\d'] },
@@ -272,16 +294,16 @@ describe('statements sent together', () => {
       const refused = new Error('refused');
       const seen: unknown[] = [];
       await expect(
-        db.batch!([setting, insert], (r) => {
+        db.batch([setting, insert], (r) => {
           seen.push(r.affectedRows);
           throw refused;
         }),
       ).rejects.toBe(refused);
       expect(seen).toEqual([1]);
-      await expect(db.batch!([setting, insert, fails], () => {})).rejects.toMatchObject({
+      await expect(db.batch([setting, insert, fails], () => {})).rejects.toMatchObject({
         code: '23502',
       });
-      const checked = await db.batch!<{ n: number }>(
+      const checked = await db.batch<{ n: number }>(
         [setting, { sql: 'select count(*)::int as n from public.b', params: [] }],
         () => {},
       );
@@ -289,15 +311,15 @@ describe('statements sent together', () => {
 
       // A statement parsed before its table changed still answers, with the table as it is now.
       const read = { sql: 'select json_agg(b)::text as body from public.b', params: [] };
-      await db.batch!([read]);
+      await db.batch([read]);
       await db.exec('alter table public.b add column w int default 7');
-      const fresh = await db.batch!<{ body: string }>([read]);
+      const fresh = await db.batch<{ body: string }>([read]);
       expect(JSON.parse(fresh.rows[0].body)[0]).toMatchObject({ w: 7 });
       // So does one whose columns changed, with the transaction kept open for a check.
       const star = { sql: 'select * from public.b limit 1', params: [] };
-      await db.batch!([star], () => {});
+      await db.batch([star], () => {});
       await db.exec('alter table public.b add column x int default 8');
-      const underCheck = await db.batch!([star], () => {});
+      const underCheck = await db.batch([star], () => {});
       expect(underCheck.rows[0]).toMatchObject({ w: 7, x: 8 });
     } finally {
       await t.close();
@@ -311,27 +333,27 @@ describe('statements sent together', () => {
     // Counted in the same batch, so on the connection that keeps the statements.
     const kept = async () =>
       (
-        await db.batch!<{ n: number }>([
+        await db.batch<{ n: number }>([
           numbered(0),
           { sql: 'select count(*)::int as n from pg_prepared_statements', params: [] },
         ])
       ).rows[0].n;
     try {
       for (let i = 0; i < 300; i++)
-        expect((await db.batch!([numbered(i)])).rows).toEqual([{ n: i + 1 }]);
+        expect((await db.batch([numbered(i)])).rows).toEqual([{ n: i + 1 }]);
       expect(await kept()).toBeLessThan(300);
       // The oldest were closed: they are parsed again.
-      expect((await db.batch!([numbered(0), numbered(1)])).rows).toEqual([{ n: 2 }]);
+      expect((await db.batch([numbered(0), numbered(1)])).rows).toEqual([{ n: 2 }]);
 
       // Statements closed behind the batches' back are parsed again, under a check as well.
-      await db.batch!([{ sql: 'deallocate all', params: [] }]);
-      expect((await db.batch!([numbered(1)])).rows).toEqual([{ n: 2 }]);
-      await db.batch!([{ sql: 'deallocate all', params: [] }]);
-      expect((await db.batch!([numbered(1)], () => {})).rows).toEqual([{ n: 2 }]);
+      await db.batch([{ sql: 'deallocate all', params: [] }]);
+      expect((await db.batch([numbered(1)])).rows).toEqual([{ n: 2 }]);
+      await db.batch([{ sql: 'deallocate all', params: [] }]);
+      expect((await db.batch([numbered(1)], () => {})).rows).toEqual([{ n: 2 }]);
 
       // Told the schema changed, the batches close every statement they kept.
       expect(await kept()).toBeGreaterThan(1);
-      db.dropPrepared!();
+      db.dropPrepared();
       // Left: the two statements of this count.
       expect(await kept()).toBe(2);
     } finally {

@@ -1,18 +1,10 @@
-// Money figures are finite: NaN and ±Infinity are refused wherever a caller can write one, on the
-// embedded database and on a Postgres server, and a wallet that already holds one is mended by
-// the migration that brought the checks in.
+// Money figures are finite: NaN and ±Infinity are refused wherever a caller can write one, and a
+// wallet that already holds one is mended by the migration that brought the checks in.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { acrossMigration } from '../migration_step.ts';
 import { createWallet, must, sharedHousehold, type Household } from '../schema/fixture.ts';
-
-const given = process.env.TEST_DATABASE_URL;
-const cluster: Cluster | null = given ? null : await startCluster();
-const postgresUrl = given ?? cluster?.url ?? null;
-if (!postgresUrl) console.log(`Finite figures on Postgres skipped: ${clusterUnavailable}`);
-afterAll(() => cluster?.stop());
 
 const NON_FINITE = ['NaN', 'Infinity', '-Infinity'];
 const FUTURE = '2030-01-01T00:00:00Z';
@@ -114,10 +106,7 @@ async function snapshot(t: TestServer) {
   return out;
 }
 
-const databases: [string, string | null][] = [['embedded', null]];
-if (postgresUrl) databases.push(['Postgres', postgresUrl]);
-
-describe.each(databases)('non-finite figures on the %s database', (_kind, adminUrl) => {
+describe('non-finite figures', () => {
   let t: TestServer;
   let h: Household;
   let other: number;
@@ -133,7 +122,7 @@ describe.each(databases)('non-finite figures on the %s database', (_kind, adminU
     )[0].balance;
 
   beforeAll(async () => {
-    t = await startTestServer({ adminUrl });
+    t = await startTestServer();
     h = await sharedHousehold(t, ['Food']);
     other = await createWallet(h.A, 'Other');
     must(
@@ -204,7 +193,7 @@ describe.each(databases)('non-finite figures on the %s database', (_kind, adminU
 });
 
 describe('a wallet that already holds a non-finite figure', () => {
-  // Two starts of the embedded database on disk, each running every migration: a loaded
+  // Two starts of the backend's own database server, each running every migration: a loaded
   // machine takes a while.
   it('gets its figures made 0, its rows kept and its totals summed again', async () => {
     const balance = async (t: TestServer, walletId: number) =>

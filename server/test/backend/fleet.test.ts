@@ -3,18 +3,13 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDuties } from '../../src/duties/index.ts';
-import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { s3Unavailable, startS3Emulator, type S3Emulator } from '../s3_emulator.ts';
 import { createWallet, must, people, type Person } from '../schema/fixture.ts';
 import { bankOf } from '../services/bank_support.ts';
 
-const given = process.env.TEST_DATABASE_URL;
-const cluster: Cluster | null = given ? null : await startCluster();
-const postgresUrl = given ?? cluster?.url ?? null;
-const s3: S3Emulator | null = postgresUrl ? await startS3Emulator() : null;
-if (!postgresUrl) console.log(`Two servers on one database skipped: ${clusterUnavailable}`);
-else if (!s3) console.log(`Two servers on one database skipped: ${s3Unavailable}`);
+const s3: S3Emulator | null = await startS3Emulator();
+if (!s3) console.log(`Two servers on one database skipped: ${s3Unavailable}`);
 
 // A PNG's first bytes and a little more, so a part of it can be read.
 const PHOTO = Buffer.concat([
@@ -22,17 +17,17 @@ const PHOTO = Buffer.concat([
   randomBytes(200),
 ]);
 
-describe.skipIf(!postgresUrl || !s3)('two servers on one database', () => {
+describe.skipIf(!s3)('two servers on one database', () => {
   let one: TestServer;
   let two: TestServer;
   beforeAll(async () => {
     // Behind a proxy every server names the one address the bank sends the browser back to.
     process.env.BANK_REDIRECT_URI = 'http://money.test/finverse_callback';
-    one = await startTestServer({ adminUrl: postgresUrl, objectStore: s3!.store });
+    one = await startTestServer({ objectStore: s3!.store });
     const { databaseUrl, jwtSecret, encryptionKey } = one.ctx.config;
-    // The second shares the first's database, keys and object store, and nothing on disk.
+    // The second shares the first's database, keys and object store, and nothing on disk (the
+    // fresh database it is given goes unused: the one named here takes its place).
     two = await startTestServer({
-      adminUrl: null,
       databaseUrl,
       jwtSecret,
       encryptionKey,
@@ -44,7 +39,6 @@ describe.skipIf(!postgresUrl || !s3)('two servers on one database', () => {
     await two?.close();
     await one?.close();
     await s3?.stop();
-    await cluster?.stop();
   });
 
   it('reads, signs and deletes through one a photo uploaded through the other', async () => {

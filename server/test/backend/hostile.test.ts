@@ -1,16 +1,9 @@
-// Requests a hostile or careless client may send, against the real schema, on the embedded
-// database and on a Postgres server: each must be answered with the client error PostgREST (or
-// the auth or storage server) gives, and must leave the data as it was.
+// Requests a hostile or careless client may send, against the real schema: each must be answered
+// with the client error PostgREST (or the auth or storage server) gives, and must leave the data
+// as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { createWallet, must, people, type Person } from '../schema/fixture.ts';
-
-const given = process.env.TEST_DATABASE_URL;
-const cluster: Cluster | null = given ? null : await startCluster();
-const postgresUrl = given ?? cluster?.url ?? null;
-if (!postgresUrl) console.log(`Hostile requests on Postgres skipped: ${clusterUnavailable}`);
-afterAll(() => cluster?.stop());
 
 interface World {
   t: TestServer;
@@ -226,18 +219,15 @@ const CASES: Case[] = [
   },
 ];
 
-const databases: [string, string | null][] = [['embedded', null]];
-if (postgresUrl) databases.push(['Postgres', postgresUrl]);
-
-describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl) => {
+describe('hostile requests', () => {
   const w = {} as World;
 
   beforeAll(async () => {
-    w.t = await startTestServer({ adminUrl });
+    w.t = await startTestServer();
     [w.ann, w.bob] = await people(w.t, 'Ann', 'Bob');
     w.annToken = ((await w.ann.db.auth.getSession()).data.session?.access_token ?? '') as string;
     w.walletId = await createWallet(w.ann, 'Main');
-    // One bulk write, as an import makes: the planner learns of it without being told.
+    // One bulk write, as an import makes.
     must(
       await w.ann.db.from('input').insert(
         Array.from({ length: ANN_INPUTS }, (_, i) => ({
@@ -253,8 +243,9 @@ describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl
       `update public.input set message_in = repeat('m', 9000) where user_id = $1`,
       [w.ann.id],
     );
-    // A Postgres server's autovacuum analyzes a table this size within its next minute.
-    if (adminUrl) await w.t.db.exec('analyze');
+    // Autovacuum analyzes a table this size within its next minute; the check of an embed's
+    // cost reads the planner's estimate, so it is told now.
+    await w.t.db.exec('analyze');
     w.inputs = await inputCount(w);
   });
   afterAll(() => w.t?.close());
@@ -277,8 +268,9 @@ describe.each(databases)('hostile requests on the %s database', (_kind, adminUrl
     expect(ann.map((r) => r.status)).toEqual(ann.map(() => 400));
   });
 
-  // Only a Postgres server can run statements side by side; there the pool must not run dry.
-  it.skipIf(!adminUrl)('answers other users while one runs a dozen slow calls', async () => {
+  // Statements run side by side on the pool's connections: one caller's slow calls must not
+  // take them all.
+  it('answers other users while one runs a dozen slow calls', async () => {
     await w.t.db.exec(`
       create function public.slow_for_test(p_seconds float8) returns int
         language sql as $$ select 1 from pg_sleep(p_seconds) $$;

@@ -1,11 +1,10 @@
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/index.ts';
 import { STATEMENT_LIMIT_MS } from '../../src/db/limits.ts';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
 
-// A statement that runs as long as it is told on either database, writing a row first so that
-// the row's fate shows whether its transaction was rolled back.
+// A statement that runs as long as it is told, writing a row first so that the row's fate shows
+// whether its transaction was rolled back.
 const FIXTURE = `
 create table public.note (
   id bigint generated always as identity primary key,
@@ -24,10 +23,6 @@ begin
   return 1;
 end $$;
 `;
-
-// Under test:postgres the server runs on a Postgres server; otherwise on the embedded database on
-// disk: an in-memory one is never restarted (it would lose its rows), so it has no watchdog.
-const onPostgres = !!process.env.TEST_DATABASE_URL;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
@@ -60,10 +55,7 @@ describe('a statement past its time limit', () => {
     ).rows[0].n;
 
   beforeAll(async () => {
-    t = await startTestServer({
-      supabaseDir: '/nonexistent',
-      ...(onPostgres ? {} : { inMemory: false }),
-    });
+    t = await startTestServer({ supabaseDir: '/nonexistent' });
     await t.db.exec(FIXTURE);
     ann = await t.signUp('ann@long.test');
     bob = await t.signUp('bob@long.test');
@@ -111,32 +103,19 @@ describe('a statement past its time limit', () => {
       .single();
     expect(written.error).toBeNull();
 
-    const started = performance.now();
     const slow = call(t.anonKey, 30);
     await new Promise((r) => setTimeout(r, 300));
-    // The HTTP thread never waits on the database.
+    // A request that needs no database is answered meanwhile.
     const [, plainMs] = await timed(noDatabase);
     expect(plainMs).toBeLessThan(Math.max(20 * median(idlePlain), 250));
     const [read, readMs] = await timed(bobsRead);
     expect(read).toMatchObject({ error: null, data: { body: 'bob' } });
-    if (onPostgres) {
-      // Another connection of the pool answers at once.
-      expect(readMs).toBeLessThan(Math.max(20 * median(idleRead), 250));
-    } else {
-      // The embedded database runs one statement at a time: the read waits for the end of the
-      // long one and runs on the database opened again.
-      expect(performance.now() - started).toBeLessThan(STATEMENT_LIMIT_MS.anon + 5_000);
-    }
+    // Another connection of the pool answers at once.
+    expect(readMs).toBeLessThan(Math.max(20 * median(idleRead), 250));
     expect((await slow).status).toBe(503);
 
     const again = await ann.client.from('note').select('id, body').eq('id', written.data!.id);
     expect(again).toMatchObject({ error: null, data: [{ body: 'acknowledged' }] });
     expect(await leftBehind()).toBe(0);
-    if (!onPostgres) {
-      // The data folder stayed locked through the restart.
-      await expect(
-        openDatabase({ port: 0, host: '127.0.0.1', dataDir: t.dataDir }),
-      ).rejects.toThrow(/another server/);
-    }
   });
 });

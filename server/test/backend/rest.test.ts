@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
-import { must } from '../schema/fixture.ts';
 
 // A small fixture: rows owned by users, readable and writable only by their owner.
 const FIXTURE = `
@@ -319,31 +318,6 @@ describe('rest', () => {
     const del = await ann.client.from('note').delete({ count: 'exact' }).ilike('title', '%plain%');
     expect([del.status, del.count]).toEqual([204, 2]);
   });
-
-  // A Postgres server keeps its own statistics (autovacuum); the embedded database needs telling.
-  it.skipIf(!!process.env.TEST_DATABASE_URL)(
-    'lets the planner know of bulk writes, with and without representation',
-    async () => {
-      const known = async () =>
-        (
-          await t.db.query<{ n: number }>(
-            `select reltuples::int as n from pg_class where oid = 'public.note'::regclass`,
-          )
-        ).rows[0].n;
-      const rows = (tag: string) =>
-        Array.from({ length: 1500 }, (_, i) => ({ title: `${tag} ${i}`, score: i }));
-      const settled = async (atLeast: number) => {
-        for (let i = 0; i < 100 && (await known()) < atLeast; i++)
-          await new Promise((r) => setTimeout(r, 20));
-        return known();
-      };
-      must(await ann.client.from('note').insert(rows('bulk shown')).select('id'));
-      expect(await settled(1500)).toBeGreaterThanOrEqual(1500);
-      must(await ann.client.from('note').insert(rows('bulk quiet')));
-      expect(await settled(3000)).toBeGreaterThanOrEqual(3000);
-      must(await ann.client.from('note').delete().like('title', 'bulk %'));
-    },
-  );
 
   it('upserts on a conflict target, merging or ignoring', async () => {
     const merged = await ann.client

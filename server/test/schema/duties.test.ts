@@ -165,7 +165,7 @@ describe('recurring schedules', () => {
   it('a restart catches up what fell due and repeats nothing', { timeout: 120_000 }, async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-duty-'));
     try {
-      const first = await startTestServer({ dataDir, inMemory: false });
+      const first = await startTestServer({ dataDir, ownDatabase: true });
       let id: number;
       try {
         const [P] = await people(first, 'Pat');
@@ -182,7 +182,7 @@ describe('recurring schedules', () => {
       } finally {
         await first.close();
       }
-      const second = await startTestServer({ dataDir, inMemory: false });
+      const second = await startTestServer({ dataDir, ownDatabase: true });
       try {
         await runDutiesOnce(second.db);
         const { rows } = await second.db.query<{ n: number; distinct_n: number }>(

@@ -209,7 +209,7 @@ describe('recurring schedules', () => {
     try {
       let id: number;
       let made: number;
-      const first = await startTestServer({ dataDir, inMemory: false });
+      const first = await startTestServer({ dataDir, ownDatabase: true });
       try {
         const [P] = await people(first, 'Pia');
         const w = await createWallet(P, 'Rent');
@@ -241,7 +241,7 @@ describe('recurring schedules', () => {
       }
       // Down for three months; the next run catches up one row a month and repeats nothing.
       const later = new Date(Date.now() + 92 * 86_400_000);
-      const second = await startTestServer({ dataDir, inMemory: false });
+      const second = await startTestServer({ dataDir, ownDatabase: true });
       try {
         await runDutiesOnce(second.db, later);
         await runDutiesOnce(second.db, later);

@@ -366,7 +366,7 @@ describe('link states', () => {
     try {
       let back = '';
       let user = { token: '', id: '' };
-      const first = await startTestServer({ dataDir, inMemory: false });
+      const first = await startTestServer({ dataDir, ownDatabase: true });
       // The bank sends the browser back to the address the link was started at, so the server
       // comes back on it.
       const port = Number(new URL(first.url).port);
@@ -379,7 +379,7 @@ describe('link states', () => {
       } finally {
         await first.close();
       }
-      const second = await startTestServer({ dataDir, inMemory: false, port });
+      const second = await startTestServer({ dataDir, ownDatabase: true, port });
       try {
         const res = await exchange(back, user.token, await bankOf(second));
         expect(res.status).toBe(200);

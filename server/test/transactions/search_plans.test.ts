@@ -1,7 +1,6 @@
 // How the database answers a search: from the indexes, never by reading every entry. The
 // database's own count of the scans a transaction made on "input" tells how the plan that ran
 // read it (the plan of the statement inside a function is not shown by EXPLAIN of the call).
-// Runs on the embedded database and, with the Postgres run, on a Postgres server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { createWallet, invite, join, must, people, type Person } from '../schema/fixture.ts';

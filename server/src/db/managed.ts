@@ -75,7 +75,7 @@ export function packagedBinDir(): string {
  * The package ships its libraries' version links as a list and makes them in an install script,
  * which npm may have skipped: make any that are missing.
  */
-function restoreLibraryLinks(native: string) {
+export function restoreLibraryLinks(native: string) {
   let links: { source: string; target: string }[];
   try {
     links = JSON.parse(fs.readFileSync(path.join(native, 'pg-symlinks.json'), 'utf8'));

@@ -81,6 +81,19 @@ const UNCHECKED_SQL = `
   join pg_namespace n on n.oid = c.relnamespace
   where con.contype = 'c' and not con.convalidated and c.relkind = 'r' and ${OWN_SCHEMA}`;
 
+/**
+ * Values travel as text: both sessions write and read it alike whatever their servers' settings
+ * (an interval in the SQL standard's style reads back otherwise, a float with fewer digits
+ * rounded).
+ */
+const SAME_TEXT = [
+  "set datestyle = 'ISO, YMD'",
+  "set intervalstyle = 'postgres'",
+  "set timezone = 'UTC'",
+  'set extra_float_digits = 3',
+  "set bytea_output = 'hex'",
+];
+
 const ENCODING_SQL =
   'select pg_encoding_to_char(encoding) as encoding from pg_database where datname = current_database()';
 
@@ -128,15 +141,27 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
   /** The database of ours that a failure must take away again. */
   let made: string | null = null;
   try {
-    await withClient(adminUrl, async (admin) => {
+    const finished = await withClient(adminUrl, async (admin) => {
       if (await databaseExists(admin, database)) {
+        // A move killed between naming the new database and renaming the old folder: only the
+        // rename is left to do.
+        if (await movedHere(admin, database)) return true;
         throw new Error(
           `the server already has a database named "${database}"; the embedded database is moved only into a new one`,
         );
       }
       // What a move that failed without cleaning up (a killed process) left behind.
       await admin.query(`drop database if exists ${quote(work)} with (force)`);
+      return false;
     });
+    if (finished) {
+      const movedTo = freeName(path.join(dataDir, 'db-embedded-moved'));
+      await fsp.rename(oldDir, movedTo);
+      log(
+        `Moved the embedded database into the PostgreSQL database "${database}". The old folder is now ${movedTo}; delete it once you are satisfied that everything is there.`,
+      );
+      return { tables: [], movedTo };
+    }
 
     stage = 'copying the old folder';
     log(`${STAGE}: copying ${oldDir}, to read it without changing it`);
@@ -153,7 +178,7 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       onStderr: (text) => {
         stderr.push(text.replace(/^\S+ \S+ \S+ \[\d+\] /, '').trim());
         stderr.splice(0, stderr.length - 3);
-        return true;
+        return false;
       },
     });
     try {
@@ -162,9 +187,11 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       const why = stderr.filter((l) => /^(FATAL|PANIC|ERROR|DETAIL|HINT):/.test(l));
       throw new Error(
         `the embedded database could not open it (its PG_VERSION says ${pgVersion}): ${why.length ? why.join(' ') : messageOf(err)}`,
+        { cause: err },
       );
     }
     const embedded = source;
+    for (const setting of SAME_TEXT) await embedded.query(setting);
     const askSource: Ask = async <T>(sql: string, params: unknown[] = []) =>
       (await embedded.query<T>(sql, params)).rows;
 
@@ -205,6 +232,7 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       const sourceColumns = await columnsOf(askSource);
       const targetColumns = await columnsOf(askTarget);
 
+      for (const setting of SAME_TEXT) await target.query(setting);
       // As the superuser, no trigger fires and no foreign key is checked for the rows written.
       await target.query('set session_replication_role = replica');
       const unchecked = await askTarget<{
@@ -280,10 +308,12 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
     source = null;
 
     stage = `naming the database "${database}"`;
-    await withClient(adminUrl, (admin) =>
-      admin.query(`alter database ${quote(work)} rename to ${quote(database)}`),
-    );
+    await withClient(adminUrl, async (admin) => {
+      await admin.query(`comment on database ${quote(work)} is ${pg.escapeLiteral(MOVED_MARK)}`);
+      await admin.query(`alter database ${quote(work)} rename to ${quote(database)}`);
+    });
     made = database;
+    log(`${STAGE}: the new database is "${database}"`);
 
     stage = 'renaming the old folder';
     const movedTo = freeName(path.join(dataDir, 'db-embedded-moved'));
@@ -304,7 +334,6 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
         left.push(`the database "${name}" could not be removed (${messageOf(e)})`),
       );
     }
-    await fsp.rm(copyRoot, { recursive: true, force: true }).catch(() => {});
     throw new Error(
       `The embedded database in ${oldDir} could not be moved into PostgreSQL: ${stage} failed: ${messageOf(err)}. The folder was left as it was${left.length ? `, but ${left.join(', ')}` : ''}.`,
       { cause: err },
@@ -411,7 +440,7 @@ async function copyTable(
   columns: Column[],
   onPage: (rows: number) => void,
 ): Promise<number> {
-  
+  await target.query(`delete from only ${table.sql}`);
   if (!columns.length) return 0;
   const names = columns.map((c) => quote(c.column)).join(', ');
   const read = `select ${columns.map((c) => `${quote(c.column)}::text`).join(', ')} from only ${table.sql}`;
@@ -475,6 +504,17 @@ async function withClient<T>(url: string, fn: (client: pg.Client) => Promise<T>)
   } finally {
     await client.end().catch(() => {});
   }
+}
+
+/** What the moved database says of itself, so that a move cut short at its end is recognised. */
+const MOVED_MARK = 'moved from the embedded database';
+
+async function movedHere(admin: pg.Client, name: string): Promise<boolean> {
+  const { rows } = await admin.query(
+    `select shobj_description(oid, 'pg_database') as note from pg_database where datname = $1`,
+    [name],
+  );
+  return rows[0]?.note === MOVED_MARK;
 }
 
 async function databaseExists(admin: pg.Client, name: string): Promise<boolean> {

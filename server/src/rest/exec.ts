@@ -40,8 +40,8 @@ const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as
  * The answer `_a` (computed once, even where its function is not volatile), let through only
  * when it fits; otherwise the statement fails with KR413 or KR406.
  */
-function fits(req: RestRequest): string {
-  return `select _a.* from _a where local_rest.answer_fits(_a.body, _a.n, ${req.single}, ${MAX_RESPONSE})`;
+function fits(single: boolean): string {
+  return `select _a.* from _a where local_rest.answer_fits(_a.body, _a.n, ${single}, ${MAX_RESPONSE})`;
 }
 
 function top(req: RestRequest) {
@@ -64,7 +64,9 @@ export function planRead(
   const total = counted ? `, (select count(*) ${from})::int as total` : '';
   const inner = `select ${sel.list} ${from}${orderBy(rel, '_t', lvl.order)}${paging(lvl)}`;
   return {
-    sql: `select ${BODY}${total} from (${inner}) _r`,
+    // An answer past the limit is refused where it is built: sent whole to be refused here, a
+    // read of tens of megabytes would hold this server's one thread from everybody else's.
+    sql: `with _a as materialized (select ${BODY}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,
@@ -107,7 +109,7 @@ function returning(
     costly: sql.manyEmbeds > 0,
     returns: wants,
     counted,
-    checked: `with _m as (${mutation} returning *), _a as materialized (${answer}) ${fits(req)}`,
+    checked: `with _m as (${mutation} returning *), _a as materialized (${answer}) ${fits(req.single)}`,
   };
 }
 
@@ -293,7 +295,7 @@ export function planCall(
   head: boolean,
 ): Statement {
   const stmt = callStatement(catalog, fn, args, req, head);
-  return { ...stmt, checked: `with _a as materialized (${stmt.sql}) ${fits(req)}` };
+  return { ...stmt, checked: `with _a as materialized (${stmt.sql}) ${fits(req.single)}` };
 }
 
 function callStatement(
@@ -365,7 +367,9 @@ function callStatement(
     };
   }
   return {
-    sql: `select ${BODY}${total} from (${inner}) _r`,
+    // An answer past the limit is refused where it is built: sent whole to be refused here, a
+    // read of tens of megabytes would hold this server's one thread from everybody else's.
+    sql: `with _a as materialized (select ${BODY}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,

@@ -345,6 +345,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             if (stmt.costly) await checkCost(tx, stmt);
             const { rows, affectedRows } = await tx.query<Row>(stmt.sql, stmt.params);
             return shape(rows, affectedRows);
+          }).catch((err: unknown) => {
+            throw refusedAnswer(err) ?? err;
           });
     if (caller.role === 'service_role') return work();
     return gate.run(callerKey(c, caller), work, () => c.req.raw.signal);

@@ -2,7 +2,7 @@
 // one, sent through the running server as the app sends them, with the wallet's full default
 // category lists and a few rules. Prints the median answer time beside its goal.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 
 const RUNS = Number(process.env.BENCH_ASSISTANT_RUNS ?? 40);
 const WARMUP = 5;
@@ -26,7 +26,8 @@ const expense = [
 ];
 const income = ['Salary', 'Investment', 'Bonus', 'Business', 'Uncategorised'];
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   const token = (await t.signUp('assistant-bench@kesto.test')).session.access_token;
   const { services } = (await (await fetch(`${t.url}/environment.json`)).json()) as {
@@ -78,5 +79,5 @@ try {
   );
   console.table(rows);
 } finally {
-  await t.close();
+  await bench.close();
 }

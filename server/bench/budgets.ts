@@ -1,10 +1,10 @@
 // Benchmark of the budget reads through "budget_category_view": this month's rows, as the budget
 // list and the chat read them, and every month of one wallet's budgets, as the assistant question
 // page sends them along. A user with 100 and one with 100,000 entries over three years, three
-// budgets over six categories, on the embedded database and on a Postgres server in the same run.
+// budgets over six categories, on the backend's own server and on an external one in the same run.
 // Prints the medians beside their goal.
 import { performance } from 'node:perf_hooks';
-import { benchServer } from './database.ts';
+import { benchServer, SIDES } from './database.ts';
 import { historyUser, type HistoryUser } from './history.ts';
 import { median } from './measure.ts';
 
@@ -39,8 +39,8 @@ const reads = {
 };
 
 const figures: Record<string, string | number>[] = [];
-for (const postgres of [false, true]) {
-  const bench = await benchServer({ postgres });
+for (const side of SIDES) {
+  const bench = await benchServer({ side });
   try {
     const users: HistoryUser[] = [];
     for (const size of SIZES) {

@@ -3,10 +3,10 @@
 // beside the same read idle. The candidates are the requests a hostile probe found slowest
 // (a pattern filter that backtracks, thousands of category titles at once, budgets from the year
 // 1 and their view, a two-level embed over rows just imported); each is timed once and the
-// slowest now is the one sent. On the embedded database on disk, where a statement past its
-// limit is ended; BENCH_POSTGRES=1: on a Postgres server. The reads start at a steady pace
-// whatever the answers do, so a stall counts with every read it holds up, not only the one that
-// met it; the busy caller's requests go without the client library's retries.
+// slowest now is the one sent. On the backend's own server (BENCH_EXTERNAL=1: an external one),
+// where a statement past its role's limit is ended by the database. The reads start at a steady
+// pace whatever the answers do, so a stall counts with every read it holds up, not only the one
+// that met it; the busy caller's requests go without the client library's retries.
 import { performance } from 'node:perf_hooks';
 import { randomUUID } from 'node:crypto';
 import { benchServer } from './database.ts';
@@ -21,7 +21,7 @@ const GOAL = 5;
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.99) - 1];
 
-const bench = await benchServer({ onDisk: true });
+const bench = await benchServer();
 const { t } = bench;
 try {
   const reader = await benchUser(t, 'busy-reader@kesto.test');

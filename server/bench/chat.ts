@@ -3,7 +3,7 @@
 // conversation, and the days with entries for the streak pop-up), for a user with 100 entries
 // and one who imported 100,000 today. What must stay flat is the cost of the history: the screen
 // shows the same few rows either way. Prints both median times and their ratio beside the goal.
-// BENCH_POSTGRES=1: the same on a Postgres server.
+// On the backend's own server; BENCH_EXTERNAL=1: on an external one.
 import { performance } from 'node:perf_hooks';
 import { benchUser } from './bench_user.ts';
 import { benchServer } from './database.ts';

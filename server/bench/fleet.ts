@@ -65,10 +65,13 @@ async function serverProcess(env: Record<string, string>): Promise<ServerProcess
 }
 
 const table: Record<string, string | number>[] = [];
+/** Which external server the fleet ran on, for the printed figures. */
+let databaseLabel = '';
 /** Where the processor time went: what limits the figures above. */
 const spent: Record<string, string | number>[] = [];
 for (const ENTRIES of SIZES) {
-  const bench = await benchServer({ postgres: true });
+  const bench = await benchServer({ side: 'external' });
+  databaseLabel = bench.label;
   const { t } = bench;
   const { databaseUrl, jwtSecret, encryptionKey } = t.ctx.config;
   const fleetEnv = {
@@ -215,7 +218,7 @@ for (const ENTRIES of SIZES) {
   }
 }
 console.log(
-  `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one Postgres server, sent to one server and round robin to two (of ${CORES} cores${layout ? `: each server on a core of its own, the clients on cores ${layout.clients}, the database on the other ${layout.databaseCores}` : ', shared by all'}):`,
+  `${CLIENTS} clients at once (in ${LOAD_PROCESSES} processes) for ${DURATION_MS / 1000} s per setup over ${USERS} households, on one external Postgres server (${databaseLabel}), sent to one server and round robin to two (of ${CORES} cores${layout ? `: each server on a core of its own, the clients on cores ${layout.clients}, the database on the other ${layout.databaseCores}` : ', shared by all'}):`,
 );
 console.table(table);
 console.log(

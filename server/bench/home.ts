@@ -4,7 +4,7 @@
 // of history and the shown month about as many rows as a busy user's: what must stay flat is the
 // cost of the history, not of the month itself. Prints both median times and their ratio.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 import { benchUser } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
@@ -12,7 +12,8 @@ const PER_DAY = 10;
 const RUNS = Number(process.env.BENCH_HOME_RUNS ?? 30);
 const GOAL = 10;
 
-const t = await startTestServer();
+const bench = await benchServer();
+const { t } = bench;
 try {
   const figures: { entries: number; medianMs: number }[] = [];
   for (const size of SIZES) {
@@ -28,6 +29,8 @@ try {
        from generate_series(0, $5::int - 1) g`,
       [user.id, walletId, categoryIds, PER_DAY, size],
     );
+    // Timed on the plans a server gets once its autovacuum has analyzed the new rows.
+    await bench.settled();
 
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
@@ -76,7 +79,7 @@ try {
   const [small, large] = figures;
   const ratio = large.medianMs / small.medianMs;
   console.log(
-    `Home screen queries (wallet strip, month totals, categories, daily trend), ${RUNS} runs:`,
+    `Home screen queries on ${bench.label} (wallet strip, month totals, categories, daily trend), ${RUNS} runs:`,
   );
   console.table(figures.map((f) => ({ entries: f.entries, 'median ms': f.medianMs.toFixed(1) })));
   console.log(
@@ -84,5 +87,5 @@ try {
       `(goal: at most ${GOAL}x for ${large.entries / small.entries}x the data)`,
   );
 } finally {
-  await t.close();
+  await bench.close();
 }

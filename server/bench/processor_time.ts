@@ -31,3 +31,24 @@ export async function machineTicks(): Promise<{ busy: number; total: number } | 
   // idle and iowait
   return { busy: total - ticks[3] - ticks[4], total };
 }
+
+/** Milliseconds of processor time of one thread (`tid`) of `pid`, or null when it has gone. */
+export async function threadMs(pid: number, tid = pid): Promise<number | null> {
+  const stat = await fs.readFile(`/proc/${pid}/task/${tid}/stat`, 'utf8').catch(() => null);
+  if (stat === null) return null;
+  const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(f[11]) + Number(f[12])) * TICK_MS;
+}
+
+/**
+ * Milliseconds of processor time of `pid` and all its children, those that ended included (a
+ * process that waits for its children, as the postmaster does, is charged their time).
+ */
+export async function treeMs(pid: number, children: number[]): Promise<number | null> {
+  const stat = await fs.readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
+  if (stat === null) return null;
+  const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const own = (Number(f[11]) + Number(f[12]) + Number(f[13]) + Number(f[14])) * TICK_MS;
+  const live = await processMs(children);
+  return own + [...(live ?? new Map()).values()].reduce((a, b) => a + b, 0);
+}

@@ -6,18 +6,15 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { Queryable } from '../src/db/types.ts';
-import { clusterUnavailable, startCluster } from '../test/cluster.ts';
-import { startTestServer } from '../test/helpers.ts';
+import { benchServer } from './database.ts';
 import type { Ask, ClientCase } from './client.ts';
 import { compare, median, RUNS, timeRun, WARMUP, type Paired } from './measure.ts';
 
 const ROWS = 10_000;
 
-// BENCH_POSTGRES=1: the same on a throwaway Postgres server (reached through `pg`).
-const cluster = process.env.BENCH_POSTGRES ? await startCluster() : null;
-if (process.env.BENCH_POSTGRES && !cluster)
-  throw new Error(`No Postgres server: ${clusterUnavailable}`);
-const t = await startTestServer({ supabaseDir: '/nonexistent', adminUrl: cluster?.url ?? null });
+// On the backend's own server; BENCH_EXTERNAL=1: the same on an external one.
+const bench = await benchServer({ supabaseDir: '/nonexistent' });
+const { t } = bench;
 let child: ChildProcess | undefined;
 try {
   await t.db.exec(`
@@ -150,7 +147,7 @@ try {
   });
   console.log(
     `REST surface (supabase-js over HTTP, its own process) beside the same statements run directly ` +
-      `on ${cluster ? 'a Postgres server' : 'the embedded database'};`,
+      `on ${bench.label};`,
   );
   console.log(`${ROWS} rows; ${RUNS} alternating runs a side after ${WARMUP} warm-up runs.`);
   console.table([
@@ -173,6 +170,5 @@ try {
   );
 } finally {
   child?.send('exit');
-  await t.close();
-  await cluster?.stop();
+  await bench.close();
 }

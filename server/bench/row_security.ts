@@ -3,7 +3,8 @@
 //     database owner (no policies at all);
 //   * the home screen's period figures for the Year beside the Month, for a wallet of 100,000
 //     entries at ten a day, through the REST surface as the app asks for them.
-// Prints each figure beside its goal. BENCH_POSTGRES=1: the same on a Postgres server.
+// Prints each figure beside its goal. On the backend's own server; BENCH_EXTERNAL=1: on an
+// external one.
 import { performance } from 'node:perf_hooks';
 import type { Queryable } from '../src/db/types.ts';
 import { benchServer } from './database.ts';

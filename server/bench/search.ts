@@ -1,11 +1,11 @@
 // Benchmark of transaction search: the first page of what is found with its totals and the day
 // sums of the days on it, over all time, for one wallet with 100 and with 100,000 entries, on the
-// embedded database and on a Postgres server in the same run. Ten entries of either wallet are
+// backend's own server and on an external one in the same run. Ten entries of either wallet are
 // espressos, so a search for "spress" finds as many at both sizes: what it costs beyond them is
 // the history it must not read (goal at most 2x). The other searches find more the more there is
 // ("m 1" a ninth of the large wallet, the member "ben" all of it), so their totals grow with it.
 import { performance } from 'node:perf_hooks';
-import { benchServer } from './database.ts';
+import { benchServer, SIDES } from './database.ts';
 import { benchWallet } from './bench_user.ts';
 
 const SIZES = [100, 100_000] as const;
@@ -19,8 +19,8 @@ interface Row {
 }
 
 const figures: Record<string, string | number>[] = [];
-for (const postgres of [false, true]) {
-  const bench = await benchServer({ postgres });
+for (const side of SIDES) {
+  const bench = await benchServer({ side });
   const { t } = bench;
   try {
     const times = new Map<string, number[]>();

@@ -3,7 +3,8 @@
 // page at a time, and opening All Time (its totals, its first two pages and their day sums), for
 // one wallet with 100 and with 100,000 entries. Entries come ten a day going back in time, so the
 // month holds about 300 rows in the large wallet: what must stay flat is the cost of the history
-// behind it. Prints the median times and their ratios.
+// behind it. Prints the median times and their ratios. On the backend's own server;
+// BENCH_EXTERNAL=1: on an external one.
 import { performance } from 'node:perf_hooks';
 import { benchServer } from './database.ts';
 import { benchUser } from './bench_user.ts';

@@ -1,0 +1,102 @@
+// Memory of processes as the machine counts it, read from Linux's /proc: the proportional set
+// size (PSS: each page shared by several processes is split among them), and the resident pages
+// of shared memory objects (the database's shared buffers and tables), counted once.
+import fs from 'node:fs/promises';
+import { childrenOf } from './cores.ts';
+
+/** PSS of one process in MB (from smaps_rollup), 0 when it has gone. */
+export async function pssMb(pid: number): Promise<number> {
+  const text = await fs.readFile(`/proc/${pid}/smaps_rollup`, 'utf8').catch(() => '');
+  const m = /^Pss:\s+(\d+) kB/m.exec(text);
+  return m ? Number(m[1]) / 1024 : 0;
+}
+
+/** A shared memory object a process maps (the database's shared buffers and tables). */
+interface SharedObject {
+  /** `/proc/<pid>/map_files/<range>`: opened, it is the object itself. */
+  file: string;
+  inode: string;
+}
+
+/**
+ * PSS of one process in MB (from smaps), the part of it that is shared memory objects (a
+ * mapping of "/dev/zero (deleted)" or a System V segment, as the database's shared memory is),
+ * and those objects.
+ */
+async function processMemory(pid: number) {
+  const text = await fs.readFile(`/proc/${pid}/smaps`, 'utf8').catch(() => '');
+  let pss = 0;
+  let sharedPss = 0;
+  let shared: SharedObject | null = null;
+  const objects: SharedObject[] = [];
+  for (const line of text.split('\n')) {
+    const head = /^([0-9a-f]+-[0-9a-f]+) \S+ \S+ \S+ (\d+)\s+(.*)$/.exec(line);
+    if (head) {
+      shared = /^\/dev\/zero \(deleted\)$|^\/SYSV[0-9a-f]+ \(deleted\)$/.test(head[3])
+        ? { file: `/proc/${pid}/map_files/${head[1]}`, inode: head[2] }
+        : null;
+      if (shared) objects.push(shared);
+      continue;
+    }
+    const m = /^Pss:\s+(\d+) kB/.exec(line);
+    if (!m) continue;
+    pss += Number(m[1]) / 1024;
+    if (shared) sharedPss += Number(m[1]) / 1024;
+  }
+  return { pss, sharedPss, objects };
+}
+
+/**
+ * MB of `objects` in memory, each counted once, by their own size on the system (the blocks a
+ * shared memory object holds are its pages in memory: this machine has no swap).
+ */
+async function residentMb(objects: SharedObject[]): Promise<number> {
+  const seen = new Map<string, number>();
+  for (const o of objects) {
+    if (seen.has(o.inode)) continue;
+    const st = await fs.stat(o.file).catch(() => null);
+    if (st) seen.set(o.inode, (st.blocks * 512) / 1024 / 1024);
+  }
+  return [...seen.values()].reduce((a, b) => a + b, 0);
+}
+
+/** `pid` and every process below it. */
+export async function treeOf(pid: number): Promise<number[]> {
+  const all = [pid];
+  for (let at = 0; at < all.length; at++) all.push(...(await childrenOf(all[at])));
+  return all;
+}
+
+/**
+ * Memory in MB of the server's tree and of its database (the postmaster's tree), apart and in
+ * all: each process's PSS, where the database's shared memory is counted by its pages in memory
+ * instead. A shared page counts in PSS only while a live process has it mapped, and the pool's
+ * connections end once idle: the pages of the shared buffers they read would drop out of the
+ * sum, though the database keeps them.
+ */
+export async function reading(server: { pid: number; postmasterPid(): Promise<number> }) {
+  const postmaster = await server.postmasterPid();
+  const database = await treeOf(postmaster);
+  const rest = (await treeOf(server.pid)).filter((p) => !database.includes(p));
+  const of = await Promise.all(database.map(processMemory));
+  const sum = async (pids: number[]) =>
+    (await Promise.all(pids.map(pssMb))).reduce((a, b) => a + b, 0);
+  const node = await pssMb(server.pid);
+  const helpers = (await sum(rest)) - node;
+  const shared = await residentMb(of.flatMap((p) => p.objects));
+  const privateOf = (p: (typeof of)[number]) => p.pss - p.sharedPss;
+  const postmasterMb = privateOf(of[0]);
+  const children = of.slice(1).reduce((n, p) => n + privateOf(p), 0);
+  return {
+    node,
+    helpers,
+    postmaster: postmasterMb,
+    children,
+    shared,
+    /** The same, counted as PSS alone. */
+    pss: node + helpers + of.reduce((n, p) => n + p.pss, 0),
+    processes: database.length,
+    total: node + helpers + postmasterMb + children + shared,
+  };
+}
+export type Reading = Awaited<ReturnType<typeof reading>>;

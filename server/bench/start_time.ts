@@ -1,0 +1,122 @@
+// Benchmark of the server's start as `npm start` runs it after its build (`node --import tsx
+// src/main.ts` with DATA_DIR and PORT=0, the built app served): a first start on a fresh data
+// folder (the cluster made, every migration applied) and a later start on the same folder, each
+// timed from the spawn until the server answers `GET /environment.json`, and split into where
+// the time went: until the process had loaded its code and begun (its first line, or the
+// database's start), the database's start (the postmaster's own start time), and from there to
+// the answer. Beside them, Node loading the server's code alone. Goal: a later start under 3 s.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
+import pg from 'pg';
+import { median } from './measure.ts';
+import { ownAdminUrl, spawnServer, type ServerProcess } from './server_process.ts';
+
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
+const GOAL_LATER_MS = 3000;
+const SERVER_DIR = path.join(import.meta.dirname, '..');
+const run = promisify(execFile);
+
+interface Start {
+  /** From the spawn until `GET /environment.json` answered 200. */
+  answeredMs: number;
+  /** From the spawn until the server printed its address. */
+  printedMs: number;
+  /** From the spawn until the database's postmaster started. */
+  postmasterMs: number;
+  /** From the spawn until the server said it makes the database (first starts only). */
+  makingMs?: number;
+  restStatus: number;
+}
+
+async function start(dataDir: string): Promise<[ServerProcess, Start]> {
+  const server = await spawnServer({ DATA_DIR: dataDir, DATABASE_URL: '' });
+  let answeredMs: number;
+  for (;;) {
+    const res = await fetch(`${server.url}/environment.json`).catch(() => null);
+    await res?.arrayBuffer();
+    if (res?.ok) {
+      answeredMs = Date.now() - server.spawnedAt;
+      break;
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  const rest = await fetch(`${server.url}/rest/v1/`);
+  await rest.arrayBuffer();
+  const db = new pg.Client({ connectionString: await ownAdminUrl(dataDir) });
+  await db.connect();
+  const { rows } = await db.query<{ at: Date }>('select pg_postmaster_start_time() as at');
+  await db.end();
+  const making = server.lines.find((l) => /Making the database/.test(l.text));
+  return [
+    server,
+    {
+      answeredMs,
+      printedMs: server.readyMs,
+      postmasterMs: rows[0].at.getTime() - server.spawnedAt,
+      makingMs: making?.ms,
+      restStatus: rest.status,
+    },
+  ];
+}
+
+const first: Start[] = [];
+const later: Start[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-bench-start-'));
+  try {
+    let [server, s] = await start(dataDir);
+    first.push(s);
+    await server.stop();
+    [server, s] = await start(dataDir);
+    later.push(s);
+    await server.stop();
+  } finally {
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+// Node with tsx loading the server's modules and nothing else: what every start pays first.
+const load: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  await run(process.execPath, ['--import', 'tsx', '-e', "await import('./src/server.ts')"], {
+    cwd: SERVER_DIR,
+  });
+  load.push(performance.now() - t0);
+}
+
+const row = (name: string, xs: Start[], goal: string, met?: boolean) => {
+  const m = (f: (s: Start) => number | undefined) => {
+    const v = xs.map(f).filter((x): x is number => x !== undefined);
+    return v.length ? (median(v) / 1000).toFixed(2) : '-';
+  };
+  return {
+    start: name,
+    'answered s (median)': m((s) => s.answeredMs),
+    'each run s': xs.map((s) => (s.answeredMs / 1000).toFixed(2)).join(', '),
+    'began making the database s': m((s) => s.makingMs),
+    'postmaster started s': m((s) => s.postmasterMs),
+    'printed its address s': m((s) => s.printedMs),
+    'GET /rest/v1/': xs.map((s) => s.restStatus).join(', '),
+    goal,
+    met: met === undefined ? '-' : met ? 'yes' : 'NO',
+  };
+};
+console.log(
+  `Server start as npm start runs it (node --import tsx src/main.ts, DATA_DIR, PORT=0), from the spawn, medians of ${RUNS} (load average ${os.loadavg()[0].toFixed(1)}):`,
+);
+console.table([
+  row('first, on a fresh data folder', first, 'report'),
+  row(
+    'later, on the same folder',
+    later,
+    `under ${GOAL_LATER_MS / 1000} s`,
+    median(later.map((s) => s.answeredMs)) < GOAL_LATER_MS,
+  ),
+]);
+console.log(
+  `Node and tsx loading the server's modules alone: ${(median(load) / 1000).toFixed(2)} s (${load.map((ms) => (ms / 1000).toFixed(2)).join(', ')}).`,
+);

@@ -49,6 +49,8 @@ export async function acquireLock(file: string): Promise<() => Promise<void>> {
   return async () => {
     if (holder.exitCode !== null) return;
     const exited = new Promise((r) => holder.once('exit', r));
+    // Waited for now: with nothing else to do, the process must not end before the helper does.
+    holder.ref();
     holder.stdin!.end();
     await exited;
   };

@@ -78,8 +78,16 @@ function freshName(): string {
   return name;
 }
 
+/** The databases of these tests' own (other test files make and drop theirs on the same server). */
 const databases = () =>
-  admin(async (c) => (await c.query('select datname from pg_database order by 1')).rows);
+  admin(
+    async (c) =>
+      (
+        await c.query(
+          "select datname from pg_database where datname like 'kesto\\_move\\_%' order by 1",
+        )
+      ).rows,
+  );
 
 /** A data folder holding a copy of `folder` as its `db`. */
 async function dataDirWith(folder: string): Promise<string> {

@@ -10,10 +10,11 @@
  */
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startManagedPostgres } from '../src/db/managed.ts';
+
+export { freePort } from '../src/db/managed.ts';
 
 export interface Cluster {
   /** Admin address (the superuser on the `postgres` database). */
@@ -32,17 +33,6 @@ export function debianBinDir(): string | null {
       return dir;
   }
   return null;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 export async function startCluster(

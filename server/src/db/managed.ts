@@ -295,7 +295,8 @@ function guardFor(pid: number): ChildProcess | undefined {
   return guard;
 }
 
-async function freePort(): Promise<number> {
+/** A port of the loopback address nobody listens on at this moment. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);

@@ -36,9 +36,7 @@ describe('the daily reminder step', () => {
     open();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     // Answered before the zone is known.
-    await userEvent.click(
-      screen.getByRole('button', { name: 'Allow Kesto to send you notification' }),
-    );
+    await userEvent.click(screen.getByRole('button', { name: 'Allow', exact: true }));
     expect(await screen.findByTestId('reminder-time')).toHaveTextContent('8:00 PM');
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(save).not.toHaveBeenCalled();
@@ -54,9 +52,9 @@ describe('the daily reminder step', () => {
     vi.mocked(getTimeZoneAction).mockResolvedValue('UTC');
     vi.mocked(getPermissionStatus).mockResolvedValue(false);
     open();
-    await userEvent.click(
-      screen.getByRole('button', { name: 'Allow Kesto to send you notification' }),
-    );
+    // "Don't Allow" asks the system as well: its own prompt holds the real choice.
+    await userEvent.click(screen.getByRole('button', { name: "Don't Allow" }));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(await screen.findByText(/No worries!/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await landedAt()).toBe('/onBoardingMotivational2');

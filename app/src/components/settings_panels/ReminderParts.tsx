@@ -1,6 +1,7 @@
 // The two faces of the reminder question, shared by the onboarding step and the reminder panel:
 // the card drawn like the system's permission prompt, and the chosen time over its picker.
 
+import { useId } from 'react';
 import { keyframes } from '@mui/system';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,7 +20,11 @@ const pulse = keyframes`
   100% { transform: scale(1); }
 `;
 
-/** One tap target: a tap anywhere, "Don't Allow" included, asks the system. */
+/**
+ * The card drawn like the system's permission prompt. A tap anywhere on it asks the system, "Don't
+ * Allow" included (the system's own prompt holds the real choice); "Allow" and "Don't Allow" are
+ * each a button of their own, named by what they show, for keyboards and screen readers.
+ */
 export function PermissionCard({
   title,
   allow,
@@ -32,35 +37,42 @@ export function PermissionCard({
   onTap: () => void;
 }) {
   const theme = useCorvaneTheme();
+  const titleId = useId();
   const rowSx = {
-    height: 50,
+    minHeight: 50,
+    width: '100%',
+    px: 5,
     borderRadius: '12px',
     bgcolor: theme.alternate,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     position: 'relative',
     ...theme.bodyLarge,
   } as const;
   return (
-    <ButtonBase
+    // The rows' clicks bubble here, so each tap asks once; the card's own padding asks too.
+    <Box
+      role="group"
+      aria-labelledby={titleId}
       onClick={onTap}
-      aria-label={title}
       sx={{
         width: '100%',
+        display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
         gap: 0.5,
         p: 2.5,
         borderRadius: '24px',
         border: `1px solid ${theme.alternate}`,
+        cursor: 'pointer',
       }}
     >
       <NotificationsNone sx={{ fontSize: 28, alignSelf: 'center' }} />
-      <Box sx={{ ...theme.bodyMedium, textAlign: 'center', mb: 1.5 }}>{title}</Box>
-      <Box sx={rowSx}>
+      <Box id={titleId} sx={{ ...theme.bodyMedium, textAlign: 'center', mb: 1.5 }}>
+        {title}
+      </Box>
+      <ButtonBase sx={rowSx}>
         {allow}
         <ArrowBack
+          aria-hidden
           sx={{
             position: 'absolute',
             right: 12,
@@ -68,9 +80,9 @@ export function PermissionCard({
             animation: `${pulse} 2000ms ease-in-out infinite`,
           }}
         />
-      </Box>
-      <Box sx={rowSx}>{deny}</Box>
-    </ButtonBase>
+      </ButtonBase>
+      <ButtonBase sx={rowSx}>{deny}</ButtonBase>
+    </Box>
   );
 }
 

@@ -48,8 +48,8 @@ describe('getText', () => {
     ['rzihidna', 'zh_Hant', '從用於'],
     ['rzihidna', 'en', ''],
     // English only, empty, and texts with line breaks
-    ['8dl5hr1u', 'en', 'Add Transaction'],
-    ['8dl5hr1u', 'es', ''],
+    ['x5jsulu4', 'en', ' out of '],
+    ['x5jsulu4', 'es', ''],
     ['hpznexxo', 'ja', ''],
     ['os0b4kbe', 'en', ''],
     ['mrvq399l', 'en', '-'],

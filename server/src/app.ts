@@ -7,6 +7,7 @@ import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
+import type { EnvironmentValues } from './environment_values.ts';
 import { appPagePolicy, securityHeaders } from './security_headers.ts';
 import { staticApp } from './static.ts';
 
@@ -18,19 +19,6 @@ export const API_PREFIXES = ['/auth/', '/rest/', '/storage/', '/services/', '/fu
 
 export function isApiPath(pathname: string): boolean {
   return API_PREFIXES.some((p) => pathname.startsWith(p) || pathname === p.slice(0, -1));
-}
-
-export interface EnvironmentValues {
-  /** Address of the backend (auth, rest, storage). */
-  supabaseUrl: string;
-  /** The public anonymous key of the backend. */
-  supabaseAnonKey: string;
-  /** Addresses of the outside services, by name. */
-  services: Record<string, string>;
-  /** The support address the app's failure messages quote. */
-  supportEmail?: string;
-  /** The product web site (terms of service and privacy policy pages). */
-  siteUrl?: string;
 }
 
 /** Who an ID token names. */

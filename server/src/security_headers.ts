@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
-import type { EnvironmentValues } from './app.ts';
+import type { EnvironmentValues } from './environment_values.ts';
 
 /**
  * What every answer carries. `nosniff` keeps a browser from running a stored file or a JSON answer

@@ -74,7 +74,7 @@ describe('onboarding of a new user', () => {
     await ob.field('Wallet name').fill('Daily');
     await ob.tap('Continue');
     await ob.waitFor('OnboardingCreateWallet2');
-    await ob.page.getByRole('button', { name: 'Choose currency' }).click();
+    await ob.page.getByRole('button', { name: /^Currency - / }).click();
     await ob.page.getByRole('textbox', { name: 'Search' }).fill('EUR');
     await audit(ob.page, 'currency picker');
     await ob.page

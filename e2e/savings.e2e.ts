@@ -71,9 +71,8 @@ describe('savings goals', () => {
     const create = s.page.locator('[data-route="CreateSavingsGoal"]');
     await create.waitFor({ timeout: 15_000 });
     await audit(s.page, 'create savings goal');
-    await expect
-      .poll(() => create.getByTestId('goal-currency').textContent())
-      .toBe('Currency - USD ($)');
+    // The currency row is one button, named by the label and the currency it shows.
+    await create.getByRole('button', { name: 'Currency - USD ($)', exact: true }).waitFor();
     await create.getByLabel('Title').fill('Bike');
     await create.getByLabel('Savings Amount').fill('500');
     await create.getByRole('button', { name: 'Save' }).click();

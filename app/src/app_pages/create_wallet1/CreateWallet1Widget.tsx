@@ -111,13 +111,11 @@ export function CreateWallet1Widget({
               autoFocus={false}
               multiline={false}
             />
-            <Box sx={boxSx}>
-              <span>{getText('2zud7h18')}</span>
-              <span data-testid="chosen-currency">{`${currency.code ?? 'USD'} (${currency.symbol ?? '$'})`}</span>
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CurrencyPickerv2 width="100%" height={50} />
-              </Box>
-            </Box>
+            <CurrencyPickerv2
+              sx={boxSx}
+              label={getText('2zud7h18')}
+              value={`${currency.code ?? 'USD'} (${currency.symbol ?? '$'})`}
+            />
             <ButtonBase
               onClick={() => setBalanceOpen(true)}
               sx={{ ...boxSx, justifyContent: 'space-between', width: '100%' }}

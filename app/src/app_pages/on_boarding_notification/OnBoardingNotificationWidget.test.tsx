@@ -36,7 +36,7 @@ describe('the daily reminder step', () => {
     open();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     // Answered before the zone is known.
-    await userEvent.click(screen.getByRole('button', { name: 'Allow', exact: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Allow' }));
     expect(await screen.findByTestId('reminder-time')).toHaveTextContent('8:00 PM');
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(save).not.toHaveBeenCalled();

@@ -43,23 +43,18 @@ export function OnboardingCreateWallet2Widget({ accountName }: { accountName?: s
         <BackChevron onBack={() => nav.safePop()} />
         <MascotRow text={getText('mk20fv0q')} />
         <AnimateOnPageLoad info={info}>
-          <Box
+          <CurrencyPickerv2
             sx={{
-              position: 'relative',
               bgcolor: theme.secondaryBackground,
               borderRadius: '12px',
               boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
               p: 2,
-              display: 'flex',
+              minHeight: 56,
               ...theme.bodyLarge,
             }}
-          >
-            <span>{getText('8jtsxdwz')}</span>
-            <span data-testid="chosen-currency">{`${currency.code} (${currency.symbol})`}</span>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <CurrencyPickerv2 width="100%" height={56} />
-            </Box>
-          </Box>
+            label={getText('8jtsxdwz')}
+            value={`${currency.code} (${currency.symbol})`}
+          />
         </AnimateOnPageLoad>
       </Box>
       <PinnedBottom>

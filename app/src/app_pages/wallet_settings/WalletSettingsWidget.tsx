@@ -128,7 +128,7 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
         <BackChevron onBack={() => nav.safePop()} />
         {wallet === undefined ? (
           <CircularProgress
-            aria-label="Loading wallet"
+            aria-label={getText('3h6fjktj')}
             sx={{ display: 'block', mx: 'auto', mt: 8 }}
           />
         ) : (
@@ -212,21 +212,18 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
     }
   };
 
+  const rowSx = {
+    width: '100%',
+    minHeight: 50,
+    px: 2,
+    borderRadius: '12px',
+    bgcolor: theme.secondaryBackground,
+    boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+    justifyContent: 'space-between',
+    ...theme.bodyLarge,
+  } as const;
   const row = (children: React.ReactNode, onTap?: () => void, label?: string) => (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={{
-        width: '100%',
-        minHeight: 50,
-        px: 2,
-        borderRadius: '12px',
-        bgcolor: theme.secondaryBackground,
-        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-        justifyContent: 'space-between',
-        ...theme.bodyLarge,
-      }}
-    >
+    <ButtonBase onClick={onTap} aria-label={label} sx={rowSx}>
       {children}
     </ButtonBase>
   );
@@ -261,17 +258,11 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
       />
       {isOwner && (
         <>
-          <Box sx={{ position: 'relative' }}>
-            {row(
-              <span>
-                {getText('42lglqqh')}
-                {`${currency.code ?? 'USD'} (${currency.symbol ?? '$'})`}
-              </span>,
-            )}
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <CurrencyPickerv2 width="100%" height={50} />
-            </Box>
-          </Box>
+          <CurrencyPickerv2
+            sx={rowSx}
+            label={getText('42lglqqh')}
+            value={`${currency.code ?? 'USD'} (${currency.symbol ?? '$'})`}
+          />
           {row(
             <>
               <span>{getText('ntm90pz7')}</span>

@@ -4,7 +4,6 @@
 // refused save says why and keeps everything entered.
 
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
@@ -119,13 +118,11 @@ export function DebtGoalForm({
         <Typography sx={{ ...theme.bodySmall, color: theme.secondaryText }}>{titleOnly}</Typography>
       ) : (
         <>
-          <Box sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start', gap: 0.5 }}>
-            <span>{getText(keys.currency)}</span>
-            <span data-testid="chosen-currency">{`${code} (${symbol})`}</span>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <CurrencyPickerv2 width="100%" height={50} />
-            </Box>
-          </Box>
+          <CurrencyPickerv2
+            sx={{ ...box, flexDirection: 'row', justifyContent: 'flex-start' }}
+            label={getText(keys.currency)}
+            value={`${code} (${symbol})`}
+          />
           <CommaTextField
             labelText={getText(keys.amount)}
             hintText={symbol}

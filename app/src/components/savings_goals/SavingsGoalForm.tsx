@@ -225,25 +225,18 @@ export function SavingsGoalForm({
         refusal={getText(texts.emptyTitle)}
         onRefusalCleared={() => setTitleError(false)}
       />
-      <Box
+      <CurrencyPickerv2
         sx={{
-          position: 'relative',
+          minHeight: 48,
           borderRadius: '8px',
           bgcolor: theme.secondaryBackground,
           border: `1px solid ${theme.alternate}`,
+          ...theme.bodyMedium,
+          p: 1.5,
         }}
-      >
-        <Box
-          data-testid="goal-currency"
-          sx={{ ...theme.bodyMedium, p: 1.5, pointerEvents: 'none' }}
-        >
-          {getText(texts.currency)}
-          {currency.code || 'USD'} ({currency.symbol || '$'})
-        </Box>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <CurrencyPickerv2 height={48} />
-        </Box>
-      </Box>
+        label={getText(texts.currency)}
+        value={`${currency.code || 'USD'} (${currency.symbol || '$'})`}
+      />
       <Box>
         <CommaTextField
           labelText={getText(texts.amount)}

@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { CVAppState } from '../../app_state';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { currencyOptions, searchCurrencies, type CurrencyOption } from './currency_list';
@@ -23,15 +24,18 @@ export function startInCurrentCurrency(state: CVAppState = CVAppState.instance):
 }
 
 /**
- * An invisible tap area over a form's currency display. A tap opens the currency list; the pick
- * goes into the app state's `tempSelectedCurrency`, which the form saves later.
+ * A form's currency row: the form's label and the chosen currency ("Currency - USD ($)"), which
+ * are also its name; a tap or Enter opens the currency list. The pick goes into the app state's
+ * `tempSelectedCurrency`, which the form saves later.
  */
 export function CurrencyPickerv2({
-  width = '100%',
-  height = 50,
+  label,
+  value,
+  sx,
 }: {
-  width?: number | string;
-  height?: number;
+  label: string;
+  value: string;
+  sx?: SxProps<Theme>;
 }) {
   const { intlLocale } = useCVLocalizations();
   const [open, setOpen] = useState(false);
@@ -53,13 +57,28 @@ export function CurrencyPickerv2({
   return (
     <>
       <ButtonBase
-        aria-label="Choose currency"
+        aria-haspopup="dialog"
         onClick={() => {
           setSearch('');
           setOpen(true);
         }}
-        sx={{ width, height, bgcolor: 'transparent' }}
-      />
+        sx={[
+          {
+            width: '100%',
+            minHeight: 50,
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+          },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {/* One run of text: the label's closing space stays between it and the value, on
+            screen and in the name. */}
+        <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          {label}
+          <span data-testid="chosen-currency">{value}</span>
+        </Box>
+      </ButtonBase>
       <Drawer
         anchor="bottom"
         open={open}
@@ -67,7 +86,7 @@ export function CurrencyPickerv2({
         slotProps={{
           paper: {
             role: 'dialog',
-            'aria-label': 'Currencies',
+            'aria-label': getText('opblaye3'),
             sx: {
               height: 'calc(100dvh - env(safe-area-inset-top) - 37.33px)',
               maxWidth: 480,
@@ -86,7 +105,7 @@ export function CurrencyPickerv2({
             placeholder="Search"
             value={search}
             onChange={(e) => setSearch(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
+            slotProps={{ htmlInput: { 'aria-label': getText('6jhlecdn') } }}
           />
         </Box>
         <List sx={{ overflowY: 'auto', flex: 1 }}>

@@ -48,14 +48,15 @@ describe('currency picker', () => {
     expect(list.find((c) => c.code === 'EUR')).toMatchObject({ symbol: '€' });
   });
 
-  it('puts the pick into tempSelectedCurrency only; closing without a pick changes nothing', async () => {
+  it('is one button named by its row; the pick goes into tempSelectedCurrency only, closing without one changes nothing', async () => {
     const state = CVAppState.resetForTest();
     render(
       <CVLocalizationsProvider>
-        <CurrencyPickerv2 />
+        <CurrencyPickerv2 label="Currency - " value="USD ($)" />
       </CVLocalizationsProvider>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Choose currency' }));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Currency - USD ($)' }));
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect([state.tempSelectedCurrency.code, state.tempSelectedCurrency.symbol]).toEqual([
@@ -63,7 +64,7 @@ describe('currency picker', () => {
       '$',
     ]);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Choose currency' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Currency - USD ($)' }));
     await userEvent.type(await screen.findByLabelText('Search'), 'japanese');
     await userEvent.click(screen.getByText('Japanese Yen'));
     expect([state.tempSelectedCurrency.code, state.tempSelectedCurrency.symbol]).toEqual([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseCategoryList } from '../../src/services/assistant/categories.ts';
-import { chatEntry, continuousChat } from '../../src/services/assistant/engine.ts';
+import { addSingle, chatEntry, continuousChat } from '../../src/services/assistant/engine.ts';
 import { extractTransactions } from '../../src/services/assistant/extract.ts';
 import { detectLang, type Lang } from '../../src/services/assistant/language.ts';
 
@@ -168,7 +168,10 @@ describe('chat intents', () => {
       ref,
     );
     expect(vi.message).toMatch(/^Mình đã ghi lại Cà phê .*30\.000.*Chi tiêu cẩn thận đấy!$/);
-    const ja = chatEntry({ ...body, language: 'ja', content: 'ランチ 1200円' }, ref);
+    const ja = chatEntry(
+      { ...body, language: 'ja', currency: 'JPY', content: 'ランチ 1200円' },
+      ref,
+    );
     expect(ja.message).toContain('を記録しました');
   });
 
@@ -237,5 +240,113 @@ describe('what the reader takes from a message, whatever the reply language', ()
     const r = ask(content, language);
     expect(r.transactions).toEqual([]);
     expect(r.message).toMatch(message);
+  });
+});
+
+describe('days said relative to today, in every language', () => {
+  // Wednesday 1 May 2024: today, yesterday, the day before, Monday of this week (the last Monday
+  // too), Monday of the week before, and three days ago.
+  const days = {
+    today: '2024-05-01',
+    yesterday: '2024-04-30',
+    before: '2024-04-29',
+    lastMonday: '2024-04-29',
+    thisMonday: '2024-04-29',
+    mondayLastWeek: '2024-04-22',
+    threeAgo: '2024-04-28',
+  };
+  type Said = [kind: keyof typeof days, words: string];
+  // prettier-ignore
+  const said: Record<Lang, Said[]> = {
+    en: [['today', 'today'], ['yesterday', 'yesterday'], ['before', 'the day before yesterday'], ['lastMonday', 'last monday'], ['thisMonday', 'this monday'], ['mondayLastWeek', 'monday last week'], ['threeAgo', '3 days ago']],
+    es: [['today', 'hoy'], ['yesterday', 'ayer'], ['before', 'anteayer'], ['before', 'antier'], ['before', 'antes de ayer'], ['lastMonday', 'el lunes pasado'], ['thisMonday', 'este lunes'], ['mondayLastWeek', 'el lunes de la semana pasada'], ['threeAgo', 'hace 3 días']],
+    fr: [['today', "aujourd'hui"], ['yesterday', 'hier'], ['before', 'avant-hier'], ['lastMonday', 'lundi dernier'], ['thisMonday', 'ce lundi'], ['mondayLastWeek', 'lundi de la semaine dernière'], ['threeAgo', 'il y a 3 jours']],
+    hi: [['today', 'आज'], ['yesterday', 'कल'], ['before', 'परसों'], ['lastMonday', 'पिछले सोमवार'], ['thisMonday', 'इस सोमवार'], ['mondayLastWeek', 'पिछले हफ़्ते सोमवार'], ['threeAgo', '3 दिन पहले']],
+    ja: [['today', '今日'], ['yesterday', '昨日'], ['before', '一昨日'], ['before', 'おととい'], ['thisMonday', '今週の月曜日'], ['mondayLastWeek', '先週の月曜日'], ['threeAgo', '3日前']],
+    ko: [['today', '오늘'], ['yesterday', '어제'], ['before', '그저께'], ['lastMonday', '지난 월요일'], ['thisMonday', '이번 주 월요일'], ['mondayLastWeek', '지난주 월요일'], ['threeAgo', '3일 전']],
+    vi: [['today', 'hôm nay'], ['yesterday', 'hôm qua'], ['before', 'hôm kia'], ['thisMonday', 'thứ hai tuần này'], ['mondayLastWeek', 'thứ hai tuần trước'], ['threeAgo', '3 ngày trước']],
+    zh_Hans: [['today', '今天'], ['yesterday', '昨天'], ['before', '前天'], ['thisMonday', '这周一'], ['mondayLastWeek', '上周一'], ['threeAgo', '3天前']],
+    zh_Hant: [['today', '今天'], ['yesterday', '昨天'], ['before', '前天'], ['thisMonday', '這週一'], ['mondayLastWeek', '上週一'], ['threeAgo', '三天前']],
+  };
+  const item: Record<Lang, string> = {
+    en: 'Coffee',
+    es: 'Almuerzo',
+    fr: 'Café',
+    hi: 'चाय',
+    ja: 'ランチ',
+    ko: '커피',
+    vi: 'Phở',
+    zh_Hans: '午饭',
+    zh_Hant: '午飯',
+  };
+  const rows = Object.entries(said).flatMap(([lang, list]) =>
+    list.map(([kind, words]) => [lang as Lang, words, kind] as const),
+  );
+
+  // Written after the amount as people type them, read with English replies: the date is the
+  // day meant, and none of its words stays in the item.
+  it.each(rows)('%s: %s', (lang, words, kind) => {
+    const r = chatEntry({ ...body, currency: '', content: `${item[lang]} 12 ${words}` }, ref);
+    expect(r.transactions.map((t) => [t.item, t.amount, t.date])).toEqual([
+      [item[lang], 12, days[kind]],
+    ]);
+  });
+});
+
+describe('what the chat will not record, and says why', () => {
+  const ask = (content: string, extra: Record<string, string> = {}) =>
+    chatEntry({ ...body, currency: 'EUR', mood: 'Angry Mom', ...extra, content }, ref);
+
+  // prettier-ignore
+  it.each([
+    ['an amount of 0', 'tea 0', /^I did not record Tea: its amount is 0/],
+    ['a minus zero', 'coffee -0', /^I did not record Coffee: its amount is 0/],
+    ['a minus without wording of money back', 'coffee -5', /^I did not record Coffee -5: an amount below 0/],
+    ["a currency other than the wallet's", 'ランチ 1200円', /^I did not record ランチ 1,200: it is in JPY, and this wallet keeps EUR\./],
+    ["a sign that cannot be the wallet's", 'taxi $12', /^I did not record Taxi 12: it is in \$, and this wallet keeps EUR\./],
+    ['a day still to come', 'coffee 3 tomorrow', /^I did not record Coffee €3\.00: May 2, 2024 is still to come/],
+    ['this week\'s day still to come', 'cine 8 este viernes', /^I did not record Cine €8\.00: May 3, 2024 is still to come/],
+    ['one refused transaction among others', 'lunch 12 and tea 0', /^I did not record Tea: /],
+  ])('%s', (_name, content, message) => {
+    const r = ask(content);
+    expect([r.intent, r.transactions]).toEqual(['message', []]);
+    expect(r.message).toMatch(message);
+  });
+
+  it('says so in the reply language', () => {
+    const r = ask('cà phê 0', { language: 'Vietnamese' });
+    expect(r.message).toBe(
+      'Mình chưa ghi Cà phê: số tiền là 0 nên không có gì để ghi. Hãy cho mình biết nó hết bao nhiêu.',
+    );
+    expect(ask('café 3 demain', { language: 'Français' }).message).toMatch(
+      /^Je n'ai pas enregistré Café 3,00\s€ : le 2 mai 2024 n'est pas encore arrivé/,
+    );
+  });
+
+  it("records what it can tell apart: money back, a currency that may be the wallet's, a past day", () => {
+    const refund = ask('refund -50');
+    expect(refund.transactions.map((t) => [t.item, t.amount, t.type])).toEqual([
+      ['Refund', 50, 'Income'],
+    ]);
+    expect(refund.message).toBe('I recorded Refund €50.00 as income. Good. Now keep it!');
+    const dollars = ask('taxi $12', { currency: 'SGD' });
+    expect(dollars.transactions.map((t) => t.amount)).toEqual([12]);
+    const euros = ask('taxi 12 euros yesterday');
+    expect(euros.transactions.map((t) => [t.amount, t.date])).toEqual([[12, '2024-04-30']]);
+    // The answer carries only the fields of a transaction.
+    expect(Object.keys(euros.transactions[0]!)).not.toContain('reading');
+  });
+
+  it('refuses the same in an edit, and in the single and continuous entries', () => {
+    const edit = ask('change the coffee to 0', { chatHistory: history as never });
+    expect([edit.intent, edit.transactions]).toEqual(['message', []]);
+    const single = addSingle({ ...body, currency: 'EUR', content: 'coffee 3 tomorrow' }, ref);
+    expect([single.enough_detail, single.amount]).toEqual([false, 0]);
+    expect(single.message).toMatch(/still to come/);
+    const turn = continuousChat(
+      { ...body, currency: 'EUR', content: 'ランチ 1200円', chatHistory: [] },
+      ref,
+    );
+    expect([turn.intent, turn.transaction_summary]).toEqual(['message', '']);
   });
 });

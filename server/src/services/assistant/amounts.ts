@@ -9,6 +9,10 @@ export interface AmountMatch {
   hasCurrency: boolean;
   /** A word directly follows the number ("2 coffees"), which reads as a quantity when another number is there. */
   beforeWord: boolean;
+  /** A minus sign stood before the number ("-5", "-$5", "$-5"). */
+  negative: boolean;
+  /** The currency sign, code or word as written ("円", "$", "eur"), when there was one. */
+  currency?: string;
 }
 
 const SIGNS = '$€£¥₫₩₹￥฿₱';
@@ -73,18 +77,27 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
     if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before)) continue; // "A1", "v2"
     if (/[#\d/:]$/.test(before)) continue;
     let rest = text.slice(end);
-    if (/^(?::\d|\s*(?:am|pm|h\b|hrs?\b|%|st\b|nd\b|rd\b|th\b|\/\d|-\d))/i.test(rest)) continue;
+    // Times, percentages and ordinals. A unit ends where the word ends in any script: "h" of
+    // "7h" is an hour, "h" of "50000 hôm qua" starts a Vietnamese word.
+    if (/^(?::\d|\/\d|-\d|\s*(?:%|(?:am|pm|h|hrs?|st|nd|rd|th)(?![\p{L}\p{M}\d])))/iu.test(rest))
+      continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
     let value = parseNumber(mantissa!, lang);
     if (value === undefined) continue;
     if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
+    let currency: string | undefined;
     const code = CODE_BEFORE.exec(before);
     if (code) {
       hasCurrency = true;
+      currency = code[0].trim();
       start = before.length - code[0].length;
     }
+    // A minus right before the number or its sign, not inside a word ("covid-19") or a range.
+    const minus = /(?<=^|[\s(\p{Sc}])[-\u2212]\s*$/u.exec(text.slice(0, start));
+    const negative = !!minus;
+    if (minus) start = minus.index;
     for (const [mult, factor] of MULTIPLIERS) {
       const mm = mult.exec(rest);
       if (mm) {
@@ -97,11 +110,20 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
     const cur = CURRENCY_AFTER.exec(rest);
     if (cur) {
       hasCurrency = true;
+      currency = cur[0].trim();
       end += cur[0].length;
       rest = text.slice(end);
     }
     const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
-    found.push({ value: Math.round(value * 100) / 100, start, end, hasCurrency, beforeWord });
+    found.push({
+      value: Math.round(value * 100) / 100,
+      start,
+      end,
+      hasCurrency,
+      beforeWord,
+      negative,
+      ...(currency ? { currency } : {}),
+    });
   }
   return found;
 }
@@ -117,3 +139,37 @@ export function pickAmount(matches: AmountMatch[]): AmountMatch | undefined {
 }
 
 export const CURRENCY_SIGNS = SIGNS;
+
+const DOLLARS = ['USD', 'SGD', 'HKD', 'AUD', 'CAD', 'NZD', 'TWD', 'MXN', 'ARS', 'CLP', 'COP'];
+const PESOS = ['PHP', 'MXN', 'ARS', 'CLP', 'COP'];
+// prettier-ignore
+const CURRENCY_NAMES: [string[], string[]][] = [
+  [['us$', 'usd'], ['USD']], [['s$', 'sgd'], ['SGD']], [['hk$', 'hkd'], ['HKD']], [['a$', 'aud'], ['AUD']],
+  [['c$', 'cad'], ['CAD']], [['$', 'dollar', 'dollars', 'buck', 'bucks'], DOLLARS],
+  [['€', 'eur', 'euro', 'euros'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
+  [['¥'], ['JPY', 'CNY']], [['yen', '円', 'jpy'], ['JPY']],
+  [['元', '块', '塊', '圆', 'cny', 'rmb'], ['CNY', 'TWD', 'HKD', 'MOP']],
+  [['₩', '원', 'won', 'krw'], ['KRW']], [['₫', 'đ', 'đồng', 'dong', 'vnd', 'vnđ'], ['VND']],
+  [['₹', 'rs', 'rs.', 'rupee', 'rupees', 'inr', 'रुपये', 'रुपए', 'रुपया'], ['INR', 'PKR', 'LKR', 'NPR']],
+  [['peso', 'pesos'], PESOS], [['₱', 'php'], ['PHP']], [['฿', 'baht', 'thb'], ['THB']],
+  [['rm', 'ringgit', 'myr'], ['MYR']],
+];
+const CODES_OF = new Map(CURRENCY_NAMES.flatMap(([names, codes]) => names.map((n) => [n, codes])));
+
+/** The currency codes a sign, code or word as written can stand for ("$" is any dollar). */
+export function currencyCodesOf(written: string): readonly string[] {
+  return CODES_OF.get(written.normalize('NFKC').toLowerCase()) ?? [];
+}
+
+/**
+ * The currency an amount names when it cannot be the wallet's own: its code when the writing
+ * names one currency ("円": JPY), else the writing itself ("$"). None when it may be the
+ * wallet's, when it names none, or when the wallet's currency is not known.
+ */
+export function otherCurrency(written: string | undefined, wallet: string): string | undefined {
+  const own = wallet.trim().toUpperCase();
+  if (!written || !/^[A-Z]{3}$/.test(own)) return undefined;
+  const codes = currencyCodesOf(written);
+  if (!codes.length || codes.includes(own)) return undefined;
+  return codes.length === 1 ? codes[0] : written;
+}

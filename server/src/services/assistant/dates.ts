@@ -20,15 +20,145 @@ const PARSERS: Partial<Record<Lang, Parser>> = {
   zh_Hant: chrono.zh.hant.casual ?? chrono.zh.casual,
 };
 
-/** Day offsets for the languages the date library does not read. */
-const RELATIVE_WORDS: [RegExp, number][] = [
-  [/그저께|그제/u, -2],
-  [/어제/u, -1],
-  [/오늘/u, 0],
-  [/परसों/u, -2],
-  [/कल/u, -1],
-  [/आज/u, 0],
-];
+/**
+ * Days said relative to today, in the nine languages, read before the date library: it misses
+ * some ("anteayer", "hôm kia", Korean and Hindi weekdays) and reads others by halves ("hier" of
+ * "avant-hier", "lunes" of "el lunes pasado"), which left the rest of the phrase in the item.
+ */
+type DayOf = (ref: Date, m: RegExpExecArray) => Date | undefined;
+
+const addDays = (d: Date, n: number) =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
+
+const offset =
+  (n: number) =>
+  (ref: Date): Date =>
+    addDays(ref, n);
+
+/** "3 days ago": the number is the first group. */
+const daysAgo = (ref: Date, m: RegExpExecArray) => {
+  const n = Number(m[1]);
+  return Number.isInteger(n) && n <= 3660 ? addDays(ref, -n) : undefined;
+};
+
+// Weekday names, Sunday first as Date.getDay counts; each is one group of the phrase patterns.
+// prettier-ignore
+const WEEKDAYS: Record<Lang, string[]> = {
+  en: ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+  es: ['domingo', 'lunes', 'martes', 'mi[eé]rcoles', 'jueves', 'viernes', 's[aá]bado'],
+  fr: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+  hi: ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार|बृहस्पतिवार', 'शुक्रवार', 'शनिवार'],
+  ja: ['日曜日?', '月曜日?', '火曜日?', '水曜日?', '木曜日?', '金曜日?', '土曜日?'],
+  ko: ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'],
+  vi: ['chủ nhật', 'thứ (?:hai|2)', 'thứ (?:ba|3)', 'thứ (?:tư|4)', 'thứ (?:năm|5)', 'thứ (?:sáu|6)', 'thứ (?:bảy|7)'],
+  zh_Hans: ['(?:周|星期|礼拜)(?:日|天)', '(?:周|星期|礼拜)一', '(?:周|星期|礼拜)二', '(?:周|星期|礼拜)三', '(?:周|星期|礼拜)四', '(?:周|星期|礼拜)五', '(?:周|星期|礼拜)六'],
+  zh_Hant: ['(?:週|周|星期|禮拜)(?:日|天)', '(?:週|周|星期|禮拜)一', '(?:週|周|星期|禮拜)二', '(?:週|周|星期|禮拜)三', '(?:週|周|星期|禮拜)四', '(?:週|周|星期|禮拜)五', '(?:週|周|星期|禮拜)六'],
+};
+
+/** The weekday of the matched name: the names are groups, Sunday to Saturday, repeated in
+ * every place of the phrase that holds one. */
+const weekdayOf = (m: RegExpExecArray) => m.slice(1).findIndex((g) => g !== undefined) % 7;
+
+/** This week's day (weeks start on Monday): it may be still to come. */
+const thisWeek = (ref: Date, wd: number) => addDays(ref, ((wd + 6) % 7) - ((ref.getDay() + 6) % 7));
+const weekday = {
+  thisWeek: (ref: Date, m: RegExpExecArray) => thisWeek(ref, weekdayOf(m)),
+  lastWeek: (ref: Date, m: RegExpExecArray) => addDays(thisWeek(ref, weekdayOf(m)), -7),
+  /** The last such day before today. */
+  last: (ref: Date, m: RegExpExecArray) =>
+    addDays(ref, -((ref.getDay() - weekdayOf(m) + 7) % 7 || 7)),
+  /** A bare weekday: money already spent, so today or the last one before it. */
+  bare: (ref: Date, m: RegExpExecArray) => addDays(ref, -((ref.getDay() - weekdayOf(m) + 7) % 7)),
+};
+
+// Per language: the phrase ({W} stands for the weekday names) and how it names its day.
+// prettier-ignore
+const PHRASES: Record<Lang, [string, DayOf][]> = {
+  en: [
+    ['(?:the )?day before yesterday', offset(-2)], ['yesterday', offset(-1)], ['today', offset(0)], ['tomorrow', offset(1)],
+    ['(\\d+) days? ago', daysAgo],
+    ['(?:on )?{W} (?:of )?last week|last week\'?s? {W}', weekday.lastWeek], ['(?:on )?last {W}', weekday.last],
+    ['(?:on )?this {W}|(?:on )?{W} this week', weekday.thisWeek], ['(?:on )?{W}', weekday.bare],
+  ],
+  es: [
+    ['anteayer|antier|antes de ayer', offset(-2)], ['ayer|anoche', offset(-1)], ['hoy', offset(0)],
+    ['hace (\\d+) d[ií]as?', daysAgo],
+    ['(?:el )?{W} de la semana pasada', weekday.lastWeek], ['(?:el )?{W} pasado|(?:el )?pasado {W}', weekday.last],
+    ['(?:el )?{W} de esta semana|este {W}', weekday.thisWeek], ['(?:el )?{W}', weekday.bare],
+  ],
+  fr: [
+    ['avant-hier|avant hier', offset(-2)], ['hier', offset(-1)], ["aujourd'hui|aujourd’hui", offset(0)],
+    ['après-demain|après demain', offset(2)], ['demain', offset(1)],
+    ['il y a (\\d+) jours?', daysAgo],
+    ['{W} de la semaine (?:dernière|passée)', weekday.lastWeek], ['{W} (?:dernier|passé)', weekday.last],
+    ['ce {W}|{W} de cette semaine', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+  hi: [
+    ['परसों', offset(-2)], ['कल', offset(-1)], ['आज', offset(0)],
+    ['(\\d+) दिन (?:पहले|पूर्व)', daysAgo],
+    ['पिछले (?:हफ़्ते|हफ्ते|सप्ताह) (?:के )?{W}(?: को)?', weekday.lastWeek], ['पिछले {W}(?: को)?', weekday.last],
+    ['इस {W}(?: को)?', weekday.thisWeek], ['{W}(?: को)?', weekday.bare],
+  ],
+  ja: [
+    ['一昨日|おととい|おとつい', offset(-2)], ['昨日|きのう', offset(-1)], ['今日|きょう', offset(0)],
+    ['明後日|あさって', offset(2)], ['明日|あした', offset(1)],
+    ['(\\d+)日前', daysAgo],
+    ['先週の?{W}', weekday.lastWeek], ['今週の?{W}', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+  ko: [
+    ['그저께|엊그제|그제', offset(-2)], ['어저께|어제', offset(-1)], ['오늘', offset(0)], ['내일', offset(1)],
+    ['(\\d+)\\s?일\\s?전', daysAgo],
+    ['지난\\s?주\\s?{W}', weekday.lastWeek], ['지난\\s?{W}', weekday.last],
+    ['이번\\s?주\\s?{W}', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+  vi: [
+    ['hôm kia', offset(-2)], ['hôm qua', offset(-1)], ['hôm nay', offset(0)], ['ngày mai', offset(1)],
+    ['(\\d+) ngày (?:trước|qua)', daysAgo],
+    ['{W} tuần (?:trước|rồi)', weekday.lastWeek], ['{W} tuần này', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+  zh_Hans: [
+    ['大前天', offset(-3)], ['前天', offset(-2)], ['昨天', offset(-1)], ['今天', offset(0)],
+    ['后天', offset(2)], ['明天', offset(1)],
+    ['(\\d+)\\s?天前', daysAgo],
+    ['上(?:个)?{W}', weekday.lastWeek], ['(?:这|本)(?:个)?{W}', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+  zh_Hant: [
+    ['大前天', offset(-3)], ['前天', offset(-2)], ['昨天', offset(-1)], ['今天', offset(0)],
+    ['後天', offset(2)], ['明天', offset(1)],
+    ['(\\d+)\\s?天前', daysAgo],
+    ['上(?:個)?{W}', weekday.lastWeek], ['(?:這|本)(?:個)?{W}', weekday.thisWeek], ['{W}', weekday.bare],
+  ],
+};
+
+// Scripts written with spaces match whole words only ("kal" of "kalam" is no date); Korean
+// words take particles ("어제에"), and Chinese and Japanese have no spaces at all.
+const SPACED = new Set<Lang>(['en', 'es', 'fr', 'hi', 'vi']);
+
+const RELATIVE: { re: RegExp; day: DayOf }[] = Object.entries(PHRASES).flatMap(([lang, phrases]) =>
+  phrases.map(([phrase, day]) => {
+    const names = WEEKDAYS[lang as Lang].map((w) => `(${w})`).join('|');
+    const body = phrase.replaceAll('{W}', `(?:${names})`).normalize('NFKC');
+    const whole = SPACED.has(lang as Lang)
+      ? `(?<![\\p{L}\\p{M}\\d])(?:${body})(?![\\p{L}\\p{M}])`
+      : body;
+    return { re: new RegExp(whole, 'giu'), day };
+  }),
+);
+
+/** The relative days of a text, the longest reading first where two overlap. */
+function relativeDays(text: string, ref: Date): DateMatch[] {
+  const found: DateMatch[] = [];
+  for (const { re, day } of RELATIVE) {
+    for (const m of text.matchAll(re)) {
+      const d = day(ref, m as RegExpExecArray);
+      if (d) found.push({ start: m.index, end: m.index + m[0].length, date: formatDay(d) });
+    }
+  }
+  found.sort((a, b) => b.end - b.start - (a.end - a.start) || a.start - b.start);
+  const out: DateMatch[] = [];
+  for (const f of found) if (!out.some((o) => f.start < o.end && f.end > o.start)) out.push(f);
+  return out;
+}
 
 export function formatDay(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -101,7 +231,7 @@ function textSlice(s: string, a: number, b: number): string {
 
 /** Finds the dates said in a message, as local days relative to `ref`. */
 export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
-  const out: DateMatch[] = [];
+  const out: DateMatch[] = relativeDays(text, ref);
   // English and the message's own language first: their reading of a phrase wins where two
   // languages overlap.
   const parsers = [
@@ -118,16 +248,6 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
       const again = parser.parse(text.slice(span.start, span.end), ref)[0] ?? r;
       if (out.some((o) => span.start < o.end && span.end > o.start)) continue;
       out.push({ ...span, date: formatDay(dayOf(again, ref)) });
-    }
-  }
-  for (const [re, offset] of RELATIVE_WORDS) {
-    const m = re.exec(text);
-    if (m && !out.some((o) => m.index < o.end && m.index + m[0].length > o.start)) {
-      out.push({
-        start: m.index,
-        end: m.index + m[0].length,
-        date: formatDay(new Date(ref.getTime() + offset * 864e5)),
-      });
     }
   }
   return out.sort((a, b) => a.start - b.start);

@@ -2,9 +2,9 @@
  * The assistant's answers, one function per service, from the request bodies the app sends.
  * Everything is computed from the request: no model, no canned reply.
  */
-import { MAX_AMOUNT } from './amounts.ts';
+import { MAX_AMOUNT, otherCurrency } from './amounts.ts';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
-import { referenceDate } from './dates.ts';
+import { formatDay, referenceDate } from './dates.ts';
 import { extractTransactions, type ExtractedTransaction } from './extract.ts';
 import { EDIT_WORDS } from './lexicon.ts';
 import { detectIntent, readHistory, recordedTransactions, targetOf } from './intent.ts';
@@ -54,27 +54,70 @@ const extract = (c: Context, content = c.content) =>
     rules: c.rules,
   });
 
-/**
- * The first transaction whose amount is above the bound the database keeps on every money
- * figure: such a message is refused whole, with a reply saying why, and nothing is recorded.
- */
-const overBound = (txs: ExtractedTransaction[]) => txs.find((t) => t.amount > MAX_AMOUNT);
+/** A day "yyyy-MM-dd" as the reply language writes it in full. */
+function longDate(day: string, lang: Lang): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Intl.DateTimeFormat(lang.replace('_', '-'), { dateStyle: 'long' }).format(
+    new Date(y!, m! - 1, d!, 12),
+  );
+}
 
-const refusal = (c: Context, t: ExtractedTransaction) =>
-  reply('too_large', c.lang, c.style, t.item);
+/**
+ * Why a message cannot be recorded as it stands, as the reply that says so: an amount above the
+ * bound the database keeps on every money figure, an amount of 0, a minus that does not say
+ * which way the money went, a currency other than the wallet's, or a day still to come (an
+ * entry records money already spent or received). The first such transaction refuses the whole
+ * message, so nothing of it is recorded; none gives undefined.
+ */
+function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined {
+  const today = formatDay(c.ref);
+  for (const t of txs) {
+    const r = t.reading;
+    const plain = describe([t], c.lang);
+    if (t.amount > MAX_AMOUNT) return reply('too_large', c.lang, c.style, t.item);
+    if (r?.amountSaid && t.amount === 0)
+      return reply('zero_amount', c.lang, c.style, t.item || plain);
+    if (r?.negative)
+      return reply(
+        'negative_amount',
+        c.lang,
+        c.style,
+        describe([{ ...t, amount: -t.amount }], c.lang),
+      );
+    const other = otherCurrency(r?.currency, c.currency);
+    if (other)
+      return reply('other_currency', c.lang, c.style, plain, {
+        currency: other,
+        wallet: c.currency.trim().toUpperCase(),
+      });
+    if (t.enough_detail && t.date > today)
+      return reply('future_date', c.lang, c.style, describe([t], c.lang, c.currency), {
+        date: longDate(t.date, c.lang),
+      });
+  }
+  return undefined;
+}
+
+/** The transactions as the services answer them, without what only the reply needed. */
+const sent = (txs: ExtractedTransaction[]) =>
+  txs.map((t) => {
+    const { reading, ...rest } = t;
+    void reading;
+    return rest;
+  });
 
 function addedReply(c: Context, txs: ExtractedTransaction[]): string {
   const complete = txs.filter((t) => t.enough_detail);
   if (!complete.length) return reply('need_amount', c.lang, c.style, txs[0]?.item ?? '');
   const what = describe(complete, c.lang, c.currency);
-  if (complete.some((t) => t.is_recurring)) return reply('recurring', c.lang, c.style, what);
-  return reply(
-    complete.every((t) => t.type === 'Income') ? 'added_income' : 'added',
-    c.lang,
-    c.style,
-    what,
-  );
+  const income = complete.every((t) => t.type === 'Income');
+  if (complete.some((t) => t.is_recurring))
+    return reply('recurring', c.lang, c.style, what, {}, income);
+  return reply(income ? 'added_income' : 'added', c.lang, c.style, what);
 }
+
+const editedReply = (c: Context, e: ExtractedTransaction) =>
+  reply('edited', c.lang, c.style, describe([e], c.lang, c.currency), {}, e.type === 'Income');
 
 /** Chat entry (typed, transcribed or read from a photo): intent, reply and transactions. */
 export function chatEntry(b: Body, now: Date, receiptText?: string) {
@@ -103,17 +146,13 @@ export function chatEntry(b: Body, now: Date, receiptText?: string) {
       };
     }
     const edited = editOf(c, target);
-    if (overBound([edited]))
-      return {
-        intent: 'message',
-        message: refusal(c, edited),
-        transactions: [],
-        edit_transaction_id: 0,
-      };
+    const refused = refusalOf(c, [edited]);
+    if (refused)
+      return { intent: 'message', message: refused, transactions: [], edit_transaction_id: 0 };
     return {
       intent,
-      message: reply('edited', c.lang, c.style, describe([edited], c.lang, c.currency)),
-      transactions: [edited],
+      message: editedReply(c, edited),
+      transactions: sent([edited]),
       edit_transaction_id: target.id,
     };
   }
@@ -130,18 +169,20 @@ export function chatEntry(b: Body, now: Date, receiptText?: string) {
     receiptText !== undefined
       ? receiptTransactions(c, receiptText, str(b, 'imageRuleMode'))
       : extract(c);
-  const tooLarge = overBound(txs);
-  if (tooLarge)
+  const refused = refusalOf(c, txs);
+  const complete = txs.filter((t) => t.enough_detail);
+  // A reply that records nothing is a plain message, so the chat shows it as the answer.
+  if (refused || !complete.length)
     return {
       intent: 'message',
-      message: refusal(c, tooLarge),
+      message: refused ?? addedReply(c, txs),
       transactions: [],
       edit_transaction_id: 0,
     };
   return {
     intent: 'add_transaction',
     message: addedReply(c, txs),
-    transactions: txs.filter((t) => t.enough_detail),
+    transactions: sent(complete),
     edit_transaction_id: 0,
   };
 }
@@ -162,20 +203,27 @@ function editOf(c: Context, target: { item: string; amount?: number }): Extracte
   const targetWords = target.item.toLowerCase().split(/\s+/);
   const saidItem = said && said.item !== said.category_title ? said.item : '';
   const item = saidItem && !targetWords.includes(saidItem.toLowerCase()) ? saidItem : target.item;
-  const amount = said?.amount || target.amount || 0;
+  // An amount said, even 0 (which is then refused), replaces the one recorded.
+  const amount = (said?.reading?.amountSaid ? said.amount : target.amount) || 0;
   const base = extract(c, `${item} ${amount}`)[0]!;
-  return { ...base, item, date: said?.date ?? base.date, enough_detail: amount > 0 };
+  return {
+    ...base,
+    item,
+    date: said?.date ?? base.date,
+    enough_detail: amount > 0,
+    reading: said?.reading,
+  };
 }
 
 /** Single-shot extraction of several transactions (no conversation). */
 export function addOnly(b: Body, now: Date) {
   const c = context(b, now);
   const txs = extract(c);
-  const tooLarge = overBound(txs);
+  const refused = refusalOf(c, txs);
   return {
     intent: 'add_transaction',
-    message: tooLarge ? refusal(c, tooLarge) : addedReply(c, txs),
-    transactions: tooLarge ? [] : txs,
+    message: refused ?? addedReply(c, txs),
+    transactions: refused ? [] : sent(txs),
     edit_transaction_id: 0,
   };
 }
@@ -183,20 +231,24 @@ export function addOnly(b: Body, now: Date) {
 /** One transaction from a text or a continuous-chat summary. */
 export function addSingle(b: Body, now: Date) {
   const c = context(b, now);
-  const tx = extract(c).find((t) => t.enough_detail) ?? extract(c)[0];
-  const t = tx ?? {
-    item: '',
-    amount: 0,
-    type: 'Expense',
-    date: '',
-    category_title: '',
-    category_id: 0,
-    enough_detail: false,
-    is_recurring: false,
-    is_transfer: false,
-  };
-  if (tx && overBound([tx]))
-    return { ...t, amount: 0, enough_detail: false, message: refusal(c, tx), transaction_id: 0 };
+  const txs = extract(c);
+  const tx = txs.find((t) => t.enough_detail) ?? txs[0];
+  const t = tx
+    ? sent([tx])[0]!
+    : {
+        item: '',
+        amount: 0,
+        type: 'Expense',
+        date: '',
+        category_title: '',
+        category_id: 0,
+        enough_detail: false,
+        is_recurring: false,
+        is_transfer: false,
+      };
+  const refused = tx && refusalOf(c, [tx]);
+  if (refused)
+    return { ...t, amount: 0, enough_detail: false, message: refused, transaction_id: 0 };
   return {
     ...t,
     message: tx ? addedReply(c, [tx]) : reply('hello', c.lang, c.style),
@@ -223,10 +275,11 @@ export function continuousChat(b: Body, now: Date) {
         edit_transaction_id: target.id,
       };
     const e = editOf(c, target);
-    if (overBound([e])) return { intent: 'message', message: refusal(c, e), ...none };
+    const refused = refusalOf(c, [e]);
+    if (refused) return { intent: 'message', message: refused, ...none };
     return {
       intent,
-      message: reply('edited', c.lang, c.style, describe([e], c.lang, c.currency)),
+      message: editedReply(c, e),
       transaction_summary: `${e.item} ${e.amount} ${e.date}`,
       edit_transaction_id: target.id,
     };
@@ -245,7 +298,8 @@ export function continuousChat(b: Body, now: Date) {
       if (earlier) txs = extract(c, `${earlier} ${c.content}`);
     }
     const t = txs[0]!;
-    if (overBound([t])) return { intent: 'message', message: refusal(c, t), ...none };
+    const refused = refusalOf(c, [t]);
+    if (refused) return { intent: 'message', message: refused, ...none };
     return {
       intent,
       message: addedReply(c, [t]),

@@ -7,7 +7,7 @@ import {
   type UserCategory,
 } from './categories.ts';
 import { findDates, formatDay } from './dates.ts';
-import { CONNECTORS, FILLER, INCOME_WORDS, RECURRING_WORDS } from './lexicon.ts';
+import { CONNECTORS, FILLER, INCOME_WORDS, MONEY_BACK_WORDS, RECURRING_WORDS } from './lexicon.ts';
 import type { Lang } from './language.ts';
 
 /** One transaction as the entry services describe it. */
@@ -21,6 +21,17 @@ export interface ExtractedTransaction {
   enough_detail: boolean;
   is_recurring: boolean;
   is_transfer: boolean;
+  /** What the words said beyond these fields, for the reply to speak to; never sent. */
+  reading?: Reading;
+}
+
+export interface Reading {
+  /** An amount was written, even one of 0. */
+  amountSaid: boolean;
+  /** The amount had a minus and no wording of money coming back. */
+  negative: boolean;
+  /** The currency sign, code or word written with the amount. */
+  currency?: string;
 }
 
 export interface ExtractInput {
@@ -78,7 +89,8 @@ export function cleanItem(raw: string, lang: Lang): string {
   for (const p of DROP_PHRASES) {
     s = typeof p === 'string' ? s.split(p).join(' ') : s.replace(p, ' ');
   }
-  s = s.replace(/[花买買付用]了|了|我|今天|昨天|今日|昨日|오늘|어제|आज|कल|मैंने|पर|के लिए|में/gu, ' ');
+  // Days are cut out by their spans before this; only words around them go here.
+  s = s.replace(/[花买買付用]了|了|我|मैंने|पर|के लिए|में/gu, ' ');
   s = s
     .replace(/[!?.,:;"“”'()[\]{}。！？、，：；…~*]+/gu, ' ')
     .replace(/\s+/g, ' ')
@@ -146,6 +158,9 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
   return merged.map((p) => {
     const words = text.slice(p.seg.start, p.seg.end);
     const ownIncome = INCOME_WORDS.some((w) => hasWord(words, w)) || soundsLikeIncome(words);
+    // "refund -50" is money back; a minus without such words could be either way.
+    const moneyBack = MONEY_BACK_WORDS.some((w) => hasWord(merged.length === 1 ? text : words, w));
+    const negative = !!p.amount?.negative && !moneyBack;
     const typeStated = ownIncome || (merged.length === 1 && wholeIncome);
     const type = typeStated ? 'Income' : 'Expense';
     const item = cleanItem(strip(text, p.seg, p.amounts, dates), input.lang);
@@ -172,6 +187,11 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
       enough_detail: amount > 0,
       is_recurring: recurring,
       is_transfer: false,
+      reading: {
+        amountSaid: !!p.amount,
+        negative,
+        ...(p.amount?.currency ? { currency: p.amount.currency } : {}),
+      },
     };
   });
 }

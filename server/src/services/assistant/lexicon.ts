@@ -153,6 +153,14 @@ export const INCOME_WORDS = [
   '수입', '받았', '벌었', '월급', '입금',
   'nhận', 'được trả', 'thu nhập', 'lương', 'kiếm được', 'hoàn tiền',
   '收入', '收到', '赚了', '賺了', '工资', '工資', '薪水', '退款',
+  'refunded', 'devolución', 'devolucion', 'remboursé', 'rembourse', 'रिफंड', '返金', '환불',
+];
+
+/** Wording of money coming back: the one case where an amount below zero reads as income. */
+// prettier-ignore
+export const MONEY_BACK_WORDS = [
+  'refund', 'refunded', 'reimbursed', 'cashback', 'money back', 'reembolso', 'devolución', 'devolucion',
+  'remboursement', 'remboursé', 'rembourse', 'रिफंड', 'वापसी', '返金', '払い戻し', '환불', 'hoàn tiền', '退款', '退钱', '退錢',
 ];
 
 /** Wording of a repeating transaction. */

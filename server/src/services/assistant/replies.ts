@@ -22,19 +22,34 @@ export type ReplyKind =
   | 'not_found'
   | 'recurring'
   | 'too_large'
+  | 'zero_amount'
+  | 'negative_amount'
+  | 'other_currency'
+  | 'future_date'
   | 'hello';
+
+/** The replies that say why nothing was recorded: plain, without the personality's remark. */
+const REFUSALS: ReadonlySet<ReplyKind> = new Set<ReplyKind>([
+  'not_found',
+  'need_amount',
+  'too_large',
+  'zero_amount',
+  'negative_amount',
+  'other_currency',
+  'future_date',
+]);
 
 // prettier-ignore
 const BASE: Record<Lang, Record<ReplyKind, string>> = {
-  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".', too_large: 'I did not record {what}: an amount can be at most 1,000,000,000,000.' },
-  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".', too_large: 'No registré {what}: un importe puede ser como máximo 1,000,000,000,000.' },
-  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».', too_large: "Je n'ai pas enregistré {what} : un montant ne peut pas dépasser 1,000,000,000,000." },
-  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।', too_large: 'मैंने {what} दर्ज नहीं किया: राशि अधिकतम 1,000,000,000,000 हो सकती है।' },
-  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」', too_large: '{what}は記録しませんでした。金額は最大 1,000,000,000,000 までです。' },
-  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"', too_large: '{what}은(는) 기록하지 않았어요. 금액은 최대 1,000,000,000,000까지 가능해요.' },
-  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".', too_large: 'Mình chưa ghi {what}: số tiền tối đa là 1,000,000,000,000.' },
-  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。', too_large: '没有记录{what}：金额最多为 1,000,000,000,000。' },
-  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。', too_large: '沒有記錄{what}：金額最多為 1,000,000,000,000。' },
+  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".', too_large: 'I did not record {what}: an amount can be at most 1,000,000,000,000.', zero_amount: 'I did not record {what}: its amount is 0, so there is nothing to record. Tell me how much it was.', negative_amount: 'I did not record {what}: an amount below 0 could be money spent or money back. Write it without the minus, and add "refund" if the money came back to you.', other_currency: 'I did not record {what}: it is in {currency}, and this wallet keeps {wallet}. Tell me the amount in {wallet}.', future_date: 'I did not record {what}: {date} is still to come, and I record only what was already spent or received. Tell me again on the day, or tell me the day it happened.' },
+  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".', too_large: 'No registré {what}: un importe puede ser como máximo 1,000,000,000,000.', zero_amount: 'No registré {what}: su importe es 0, así que no hay nada que registrar. Dime cuánto costó.', negative_amount: 'No registré {what}: un importe negativo puede ser un gasto o dinero devuelto. Escríbelo sin el signo menos y añade "reembolso" si el dinero volvió a ti.', other_currency: 'No registré {what}: está en {currency} y esta billetera usa {wallet}. Dime el importe en {wallet}.', future_date: 'No registré {what}: el {date} todavía no ha llegado, y solo registro lo que ya se gastó o se recibió. Vuelve a decírmelo ese día o dime qué día fue.' },
+  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».', too_large: "Je n'ai pas enregistré {what} : un montant ne peut pas dépasser 1,000,000,000,000.", zero_amount: "Je n'ai pas enregistré {what} : son montant est 0, il n'y a donc rien à enregistrer. Dites-moi combien cela a coûté.", negative_amount: "Je n'ai pas enregistré {what} : un montant négatif peut être une dépense ou de l'argent rendu. Écrivez-le sans le signe moins, et ajoutez « remboursement » si l'argent vous est revenu.", other_currency: "Je n'ai pas enregistré {what} : le montant est en {currency} et ce portefeuille est en {wallet}. Donnez-moi le montant en {wallet}.", future_date: "Je n'ai pas enregistré {what} : le {date} n'est pas encore arrivé, et je n'enregistre que ce qui a déjà été dépensé ou reçu. Redites-le-moi ce jour-là, ou indiquez le jour où c'est arrivé." },
+  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।', too_large: 'मैंने {what} दर्ज नहीं किया: राशि अधिकतम 1,000,000,000,000 हो सकती है।', zero_amount: 'मैंने {what} दर्ज नहीं किया: इसकी राशि 0 है, इसलिए दर्ज करने को कुछ नहीं है। बताइए यह कितने का था।', negative_amount: 'मैंने {what} दर्ज नहीं किया: 0 से कम राशि खर्च भी हो सकती है और वापस मिला पैसा भी। इसे माइनस के बिना लिखिए, और अगर पैसा वापस मिला है तो "रिफंड" जोड़िए।', other_currency: 'मैंने {what} दर्ज नहीं किया: यह {currency} में है, और यह वॉलेट {wallet} में है। राशि {wallet} में बताइए।', future_date: 'मैंने {what} दर्ज नहीं किया: {date} अभी आया नहीं है, और मैं वही दर्ज करता हूँ जो खर्च या प्राप्त हो चुका है। उसी दिन फिर बताइए, या वह दिन बताइए जब यह हुआ।' },
+  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」', too_large: '{what}は記録しませんでした。金額は最大 1,000,000,000,000 までです。', zero_amount: '{what}は記録しませんでした。金額が0なので、記録するものがありません。いくらだったか教えてください。', negative_amount: '{what}は記録しませんでした。マイナスの金額は支出とも返金とも取れます。マイナスを付けずに書き、お金が戻ってきた場合は「返金」と添えてください。', other_currency: '{what}は記録しませんでした。金額は{currency}ですが、このウォレットは{wallet}です。{wallet}での金額を教えてください。', future_date: '{what}は記録しませんでした。{date}はまだ来ていません。記録するのは、すでに使ったお金や受け取ったお金だけです。当日にもう一度伝えるか、実際の日付を教えてください。' },
+  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"', too_large: '{what}은(는) 기록하지 않았어요. 금액은 최대 1,000,000,000,000까지 가능해요.', zero_amount: '{what}은(는) 기록하지 않았어요. 금액이 0이라 기록할 것이 없어요. 얼마였는지 알려주세요.', negative_amount: '{what}은(는) 기록하지 않았어요. 0보다 작은 금액은 지출일 수도, 돌려받은 돈일 수도 있어요. 마이너스 없이 적고, 돈을 돌려받았다면 "환불"을 붙여 주세요.', other_currency: '{what}은(는) 기록하지 않았어요. 금액이 {currency}인데 이 지갑은 {wallet}을(를) 써요. {wallet} 금액으로 알려주세요.', future_date: '{what}은(는) 기록하지 않았어요. {date}은(는) 아직 오지 않았고, 이미 쓰거나 받은 돈만 기록해요. 그날 다시 알려주시거나 실제 날짜를 알려주세요.' },
+  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".', too_large: 'Mình chưa ghi {what}: số tiền tối đa là 1,000,000,000,000.', zero_amount: 'Mình chưa ghi {what}: số tiền là 0 nên không có gì để ghi. Hãy cho mình biết nó hết bao nhiêu.', negative_amount: 'Mình chưa ghi {what}: số tiền âm có thể là khoản chi hoặc tiền được trả lại. Hãy viết không có dấu trừ, và thêm "hoàn tiền" nếu tiền được trả lại cho bạn.', other_currency: 'Mình chưa ghi {what}: số tiền tính bằng {currency}, còn ví này dùng {wallet}. Hãy cho mình biết số tiền bằng {wallet}.', future_date: 'Mình chưa ghi {what}: ngày {date} vẫn chưa đến, và mình chỉ ghi những khoản đã chi hoặc đã nhận. Hãy nói lại vào hôm đó, hoặc cho mình biết ngày thực tế.' },
+  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。', too_large: '没有记录{what}：金额最多为 1,000,000,000,000。', zero_amount: '没有记录{what}：金额为 0，没有可记录的内容。请告诉我花了多少钱。', negative_amount: '没有记录{what}：负数金额可能是支出，也可能是退回的钱。请去掉负号再写；如果是退回的钱，请加上"退款"。', other_currency: '没有记录{what}：这笔金额是{currency}，而这个钱包使用{wallet}。请告诉我以{wallet}计的金额。', future_date: '没有记录{what}：{date}还没到，我只记录已经花出或收到的钱。请到那天再告诉我，或告诉我实际的日期。' },
+  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。', too_large: '沒有記錄{what}：金額最多為 1,000,000,000,000。', zero_amount: '沒有記錄{what}：金額為 0，沒有可記錄的內容。請告訴我花了多少錢。', negative_amount: '沒有記錄{what}：負數金額可能是支出，也可能是退回的錢。請去掉負號再寫；如果是退回的錢，請加上「退款」。', other_currency: '沒有記錄{what}：這筆金額是{currency}，而這個錢包使用{wallet}。請告訴我以{wallet}計的金額。', future_date: '沒有記錄{what}：{date}還沒到，我只記錄已經花出或收到的錢。請到那天再告訴我，或告訴我實際的日期。' },
 };
 
 // prettier-ignore
@@ -47,13 +62,32 @@ const FLAVOUR: Record<Style, Record<Lang, string>> = {
   plain: { en: '', es: '', fr: '', hi: '', ja: '', ko: '', vi: '', zh_Hans: '', zh_Hant: '' },
 };
 
-/** A short reply in the personality's voice; `what` names the transactions concerned. */
-export function reply(kind: ReplyKind, lang: Lang, style: Style, what = ''): string {
-  const base = BASE[lang][kind].replace('{what}', what).replace(/\s+([.。?？])/u, '$1');
-  const flavour =
-    kind === 'not_found' || kind === 'need_amount' || kind === 'too_large'
-      ? ''
-      : FLAVOUR[style][lang];
+// The remarks of the voices that speak of spending, for money that came in.
+// prettier-ignore
+const INCOME_FLAVOUR: Partial<Record<Style, Record<Lang, string>>> = {
+  stern: { en: 'Good. Now keep it!', es: 'Bien. ¡Ahora a guardarlo!', fr: 'Bien. Maintenant, garde-le !', hi: 'अच्छा। अब इसे बचाकर रखो!', ja: 'よし。ちゃんと貯めなさい！', ko: '좋아. 이제 잘 모아 둬!', vi: 'Tốt. Giờ thì giữ lấy nhé!', zh_Hans: '不错，记得存起来！', zh_Hant: '不錯，記得存起來！' },
+  cheeky: { en: 'Look at you, bringing money in 😏', es: 'Mírate, ganando dinero 😏', fr: "Regarde-toi, l'argent rentre 😏", hi: 'वाह, पैसा आ रहा है 😏', ja: 'お財布がにっこりしてるよ 😏', ko: '지갑이 웃고 있어요 😏', vi: 'Ví của bạn đang mỉm cười đấy 😏', zh_Hans: '钱包笑开花了 😏', zh_Hant: '錢包笑開花了 😏' },
+};
+
+/**
+ * A short reply in the personality's voice; `what` names the transactions concerned and `vars`
+ * fills the reply's other blanks. `income` says the reply is about money that came in, so the
+ * remark does not speak of spending.
+ */
+export function reply(
+  kind: ReplyKind,
+  lang: Lang,
+  style: Style,
+  what = '',
+  vars: Record<string, string> = {},
+  income = kind === 'added_income',
+): string {
+  const base = BASE[lang][kind]
+    .replace(/\{(\w+)\}/g, (all, key: string) => (key === 'what' ? what : (vars[key] ?? all)))
+    .replace(/\s+([.。?？])/u, '$1');
+  const flavour = REFUSALS.has(kind)
+    ? ''
+    : ((income ? INCOME_FLAVOUR[style]?.[lang] : undefined) ?? FLAVOUR[style][lang]);
   if (!flavour) return base;
   const sep = /^(ja|zh_Hans|zh_Hant)$/.test(lang) ? '' : ' ';
   return `${base}${sep}${flavour}`;

@@ -3,8 +3,10 @@ import {
   fittedAmount,
   formatAmount,
   parseFormattedAmount,
+  readAmount,
   smartDecimal,
   sumList,
+  type AmountTextProblem,
 } from './amount_format';
 
 interface Flags {
@@ -68,17 +70,64 @@ describe('smartDecimal', () => {
   ])('%s gives %s', (x, expected) => expect(smartDecimal(x)).toBe(expected));
 });
 
-describe('parseFormattedAmount', () => {
+describe('readAmount', () => {
+  // Each case: what was typed, and the figure it reads as or why it is refused.
+  it.each<[string, number | AmountTextProblem]>([
+    ['250', 250],
+    ['1,000', 1000],
+    ['1,234,567.5', 1234567.5],
+    ['1234,567', 1234567],
+    [' 7.25 ', 7.25],
+    ['.5', 0.5],
+    ['3.', 3],
+    ['0', 0],
+    ['0005', 5],
+    // A comma with one or two digits at the end is the decimal mark.
+    ['3,5', 3.5],
+    ['3,50', 3.5],
+    ['12345,5', 12345.5],
+    [',5', 0.5],
+    ['3,', 3],
+    ['1,00', 1],
+    // Full-width digits and marks.
+    ['１２,５', 12.5],
+    ['１，０００', 1000],
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['-5', 'negative'],
+    ['−1,000', 'negative'],
+    ['-', 'notAmount'],
+    ['-abc', 'notAmount'],
+    ['1e999', 'notAmount'],
+    ['1e3', 'notAmount'],
+    ['$5', 'notAmount'],
+    ['12a', 'notAmount'],
+    ['12 000', 'notAmount'],
+    ['1.2.3', 'notAmount'],
+    ['.', 'notAmount'],
+    [',', 'notAmount'],
+    ['abc', 'notAmount'],
+    // Commas that could mean either.
+    ['1,0000', 'ambiguous'],
+    ['1,234,5', 'ambiguous'],
+    ['12,345,67', 'ambiguous'],
+    ['1,00,000', 'ambiguous'],
+    ['1.234,56', 'ambiguous'],
+    ['12,5.5', 'ambiguous'],
+    ['1.5,', 'ambiguous'],
+  ])('%j reads as %j', (text, expected) => {
+    const reading = readAmount(text);
+    expect(reading.problem ?? reading.amount).toBe(expected);
+  });
+
   it.each([
     ['1,234.5', 1234.5],
-    ['-12', 12],
-    ['.', 0],
+    ['3,5', 3.5],
     ['', 0],
-    ['   ', 0],
-    ['12a', 0],
-    [' 7.25 ', 7.25],
-    ['1,000,000', 1_000_000],
-  ])('%j gives %s', (text, expected) => expect(parseFormattedAmount(text)).toBe(expected));
+    ['-12', 0],
+  ])('parseFormattedAmount(%j) gives %s', (text, expected) =>
+    expect(parseFormattedAmount(text)).toBe(expected),
+  );
 });
 
 describe('sumList', () => {

@@ -78,16 +78,58 @@ export function formatInAmountFormat(
   );
 }
 
+/** Why a typed amount cannot be read as the figure the user meant. */
+export type AmountTextProblem = 'empty' | 'negative' | 'ambiguous' | 'notAmount';
+
 /**
- * The number typed into an amount field ("1,234.5" gives 1234.5). Group commas and minus signs
- * are removed, so the result is never negative; anything that is not a number gives 0.
+ * A typed amount read back: its figure and the decimal mark it was written with (none for a
+ * whole amount), or why it cannot be read.
+ */
+export type AmountReading =
+  { amount: number; mark: '.' | ',' | null; problem?: undefined } | { problem: AmountTextProblem };
+
+/** Whole digits with "," before each later group of exactly three ("1234,567" is grouped). */
+const GROUPED_WHOLE = /^\d+(?:,\d{3})*$/;
+/** A decimal comma: one or two digits (or none yet) after the only comma, at the end. */
+const DECIMAL_COMMA = /^(\d*),(\d{0,2})$/;
+
+/**
+ * The one reader of every amount the user types. Digits may be grouped with "," before each
+ * group of three; the decimal mark is "." or a "," followed by one or two digits at the end
+ * ("3,5" is 3.5 on a decimal-comma keypad, while "1,000" stays a thousand). Full-width digits
+ * and marks read as their plain forms. A sign, a letter, an exponent, a space or a comma that
+ * could mean either (`1,0000`, `1,234,5`, a comma after the point) is refused, never guessed.
+ */
+export function readAmount(text: string): AmountReading {
+  const t = text.normalize('NFKC').trim();
+  if (t === '') return { problem: 'empty' };
+  if (/^[-\u2212]/.test(t)) {
+    const rest = readAmount(t.slice(1));
+    return { problem: rest.problem === undefined ? 'negative' : 'notAmount' };
+  }
+  if (/[^\d,.]/.test(t) || !/\d/.test(t)) return { problem: 'notAmount' };
+  const point = t.indexOf('.');
+  if (point >= 0) {
+    const whole = t.slice(0, point);
+    const fraction = t.slice(point + 1);
+    if (!/^\d*$/.test(fraction))
+      return { problem: fraction.includes('.') ? 'notAmount' : 'ambiguous' };
+    if (whole !== '' && !GROUPED_WHOLE.test(whole)) return { problem: 'ambiguous' };
+    return { amount: Number(`${whole.replace(/,/g, '') || '0'}.${fraction || '0'}`), mark: '.' };
+  }
+  if (GROUPED_WHOLE.test(t)) return { amount: Number(t.replace(/,/g, '')), mark: null };
+  const comma = DECIMAL_COMMA.exec(t);
+  if (comma) return { amount: Number(`${comma[1] || '0'}.${comma[2] || '0'}`), mark: ',' };
+  return { problem: 'ambiguous' };
+}
+
+/**
+ * The figure of an amount field's text for a form that has checked it (`amountProblem`): the
+ * amount `readAmount` reads, 0 for an empty text (a balance left empty is 0).
  */
 export function parseFormattedAmount(text: string): number {
-  const cleaned = text.replace(/[,-]/g, '').trim();
-  if (cleaned === '' || cleaned === '.') return 0;
-  if (!/^(\d+\.?\d*|\.\d+)([eE][+]?\d+)?$/.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
+  const reading = readAmount(text);
+  return reading.problem === undefined ? reading.amount : 0;
 }
 
 /** The sum of the list in order; 0 for an absent or empty list. */

@@ -1,33 +1,10 @@
 import { SupaCorvane } from '../backend/supabase/supabase';
-import { readAmountText } from '../custom_code/widgets/amount_rules';
 import { saveOnboardingPlan } from './goal_writes';
 
 vi.mock('../backend/supabase/supabase', () => ({
   SupaCorvane: { instance: { client: { rpc: vi.fn() } } },
 }));
 const rpc = vi.mocked(SupaCorvane.instance.client.rpc);
-
-describe('amounts as the amount field types them', () => {
-  it.each([
-    ['250', 250],
-    ['1,000', 1000],
-    ['1,234,567.5', 1234567.5],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['0', 0],
-    ['12,5', null],
-    ['1,00', null],
-    ['12 000', null],
-    ['-250', null],
-    ['1e3', null],
-    ['$5', null],
-    ['abc', null],
-    ['', null],
-    ['.', null],
-  ])('%j reads as %j', (text, amount) => {
-    expect(readAmountText(text)).toBe(amount);
-  });
-});
 
 describe('saving the plan', () => {
   beforeEach(() => rpc.mockReset().mockResolvedValue({ data: {}, error: null } as never));

@@ -2,7 +2,8 @@
 // call of the database, and the user's own expenses summed per category.
 
 import { SupaCorvane } from '../backend/supabase/supabase';
-import { amountProblem, readAmountText } from '../custom_code/widgets/amount_rules';
+import { amountProblem } from '../custom_code/widgets/amount_rules';
+import { parseFormattedAmount } from '../custom_functions/amount_format';
 import { supaSerialize } from '../backend/supabase/database/row';
 
 export interface PlanBudget {
@@ -36,9 +37,8 @@ export function budgetCategoryId(id: number | null | undefined): number | null {
 
 /** The amount of a field as the amount fields type it ("1,000"); a text they refuse throws. */
 function amountOf(text: string): number {
-  const n = amountProblem(text) === null ? readAmountText(text) : null;
-  if (n === null) throw new Error('The amount is not a number within the bound');
-  return n;
+  if (amountProblem(text) !== null) throw new Error('The amount is not a number within the bound');
+  return parseFormattedAmount(text);
 }
 
 const goalArgs = (g: PlanGoal | null | undefined) =>

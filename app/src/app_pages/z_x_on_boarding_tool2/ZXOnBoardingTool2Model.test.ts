@@ -1,6 +1,6 @@
 import { CategoryDataStruct } from '../../backend/schema/structs';
 import {
-  AMOUNT_TOO_LARGE,
+  AMOUNT_TYPED_PROBLEM,
   CHANGE_DEBOUNCE_MS,
   ZXOnBoardingTool2Model,
 } from './ZXOnBoardingTool2Model';
@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 describe('confirming a section', () => {
   it.each([
     ['a grouped amount', '1,000', true, undefined],
-    ['an amount above the bound', '1,000,000,000,001', false, AMOUNT_TOO_LARGE],
+    ['an amount above the bound', '1,000,000,000,001', false, AMOUNT_TYPED_PROBLEM],
     ['no amount', '', false, 'pad7tgjj'],
   ])('holds the savings amount to the amount rules: %s', (_name, amount, confirmed, error) => {
     const { m, type } = filled();

@@ -2,7 +2,7 @@ import { CorvaneModel } from '../../corvane/model';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { ProfileWithKestoPersonalityRow } from '../../backend/supabase/database/tables';
 import type { QueryParams } from '../../corvane/nav/navigation';
-import { amountProblem, readAmountText } from '../../custom_code/widgets/amount_rules';
+import { amountProblem } from '../../custom_code/widgets/amount_rules';
 import { isEmptyAnswer } from '../../onboarding/choices';
 import type { OnboardingPlan, PlanGoal } from '../../onboarding/goal_writes';
 
@@ -34,16 +34,19 @@ const REQUIRED_MESSAGE: Record<FieldNo, string> = {
 /** The amount fields: typed with the amount field's rules, and refused as every amount is. */
 export const AMOUNT_FIELDS: readonly FieldNo[] = [2, 4, 6];
 
-/** The error of an amount above the bound (its text is the amount fields' own, not a key). */
-export const AMOUNT_TOO_LARGE = 'amount-too-large';
+/**
+ * The error of an amount the field itself names as it is typed (above the bound, a sign, a letter,
+ * an unclear comma): the field's own message shows, not a key of the form's.
+ */
+export const AMOUNT_TYPED_PROBLEM = 'amount-typed-problem';
 
-/** The message key (or `AMOUNT_TOO_LARGE`) a field's text is refused with, if any. */
+/** The message key (or `AMOUNT_TYPED_PROBLEM`) a field's text is refused with, if any. */
 function fieldError(field: FieldNo, text: string): string | undefined {
   if (!AMOUNT_FIELDS.includes(field))
     return isEmptyAnswer(text) ? REQUIRED_MESSAGE[field] : undefined;
   const problem = amountProblem(text);
-  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
-  return problem || readAmountText(text) === null ? REQUIRED_MESSAGE[field] : undefined;
+  if (problem === null) return undefined;
+  return problem === 'required' ? REQUIRED_MESSAGE[field] : AMOUNT_TYPED_PROBLEM;
 }
 
 /** How long after the last change in a field its confirmed section turns unconfirmed. */

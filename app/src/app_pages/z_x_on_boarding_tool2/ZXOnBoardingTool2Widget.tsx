@@ -35,10 +35,9 @@ import { saveOnboardingPlan } from '../../onboarding/goal_writes';
 import { CommaTextField } from '../../custom_code/widgets/CommaTextField';
 import { saveFailureText } from '../../components/entry_form/save_failure';
 import { showSnackbar } from '../../corvane/snackbar';
-import { AMOUNT_PROBLEM_TEXTS } from '../../custom_code/widgets/amount_rules';
 import {
   AMOUNT_FIELDS,
-  AMOUNT_TOO_LARGE,
+  AMOUNT_TYPED_PROBLEM,
   SECTION_FIELDS,
   ZXOnBoardingTool2Model,
   type FieldNo,
@@ -136,11 +135,7 @@ export function ZXOnBoardingTool2Widget() {
           hintText={symbol}
           value={model.texts[f]}
           publish={(text) => safeSetState(() => model.changeText(f, text, rebuild))}
-          errorText={
-            error === AMOUNT_TOO_LARGE
-              ? getVariableText(...AMOUNT_PROBLEM_TEXTS.tooLarge)
-              : error && getText(error)
-          }
+          errorText={error === AMOUNT_TYPED_PROBLEM ? undefined : error && getText(error)}
         />
       );
     }
@@ -264,7 +259,7 @@ export function ZXOnBoardingTool2Widget() {
           </ButtonBase>
           {open && !saved && (
             <IconButton
-              aria-label={`Save ${title}`}
+              aria-label={`${getText('a3xix5g9')}${title}${getText('xb68jrxq')}`}
               onClick={() => safeSetState(() => model.confirm(name, new Date()))}
               sx={{ color: theme.primaryText }}
             >

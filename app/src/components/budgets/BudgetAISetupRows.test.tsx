@@ -36,12 +36,15 @@ describe('assistant budget rows', () => {
   it.each([
     ['180', 180],
     ['12.5', 12.5],
+    ['12,5', 12.5],
+    ['1,000', 1000],
     ['.5', 0.5],
     ['', null],
     ['.', null],
     ['1.2.3', null],
     ['-4', null],
     ['1e3', null],
+    ['1000000000001', null],
   ])('reads the field text "%s" as %s', (text, amount) => {
     expect(amountOfText(text)).toBe(amount);
   });
@@ -81,12 +84,13 @@ describe('assistant budget rows', () => {
     expect(screen.queryByText(/at most/)).toBeNull();
   });
 
-  it('refuses anything but digits and points, and reports nothing for an unreadable text', () => {
+  it('says why a text is not a plain amount, and reports nothing for an unreadable text', () => {
     const onFood = vi.fn();
     renderPanel(<BudgetCategoryAISetupWidget categoryLine={food} onAmountChanged={onFood} />);
     const field = screen.getByRole('textbox', { name: 'Food' });
     fireEvent.change(field, { target: { value: '-20' } });
-    expect(field).toHaveValue('200.0');
+    expect(screen.getByText('Enter the amount without a minus sign')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));
     fireEvent.change(field, { target: { value: '' } });
     expect(field).toHaveValue('');
     act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));

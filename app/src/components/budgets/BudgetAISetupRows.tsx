@@ -13,7 +13,12 @@ import {
   SavingsApiResponseStruct,
 } from '../../backend/schema/structs';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { AMOUNT_PROBLEM_TEXTS, MAX_AMOUNT } from '../../custom_code/widgets/amount_rules';
+import {
+  AMOUNT_PROBLEM_KEYS,
+  TYPED_AMOUNT_PROBLEMS,
+  amountProblem,
+} from '../../custom_code/widgets/amount_rules';
+import { readAmount } from '../../custom_functions/amount_format';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { maybeHandleOverflow } from '../../corvane/util';
 import {
@@ -22,7 +27,6 @@ import {
 } from '../category_icon/CategoryIconWidget';
 
 export const AMOUNT_REPORT_DELAY_MS = 2000;
-const AMOUNT_PATTERN = /^[0-9.]+$/;
 
 /** The field's first text: the shortest decimal that reads back as the amount, with a fraction. */
 export function amountStartText(amount: number | null | undefined): string {
@@ -31,14 +35,13 @@ export function amountStartText(amount: number | null | undefined): string {
   return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/** Whether an edit keeps the field to digits and points; emptying it is allowed. */
-export const acceptsAmountText = (text: string) => text === '' || AMOUNT_PATTERN.test(text);
-
-/** The amount a field's text stands for, or none for an empty text, a lone point or two points. */
+/**
+ * The amount a field's text stands for, read as every amount field reads it; none for an empty
+ * text or one that is not a plain amount within the bound (the field says why).
+ */
 export function amountOfText(text: string): number | null {
-  if (!AMOUNT_PATTERN.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  const reading = readAmount(text);
+  return reading.problem === undefined && amountProblem(text) === null ? reading.amount : null;
 }
 
 /** Lets the owner have every row hand over its waiting change at once. */
@@ -76,9 +79,10 @@ function AmountRow({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getVariableText } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [text, setText] = useState(() => amountStartText(startAmount));
-  const tooLarge = (amountOfText(text) ?? 0) > MAX_AMOUNT;
+  const problem = amountProblem(text);
+  const shown = problem !== null && TYPED_AMOUNT_PROBLEMS.includes(problem) ? problem : null;
   const self = useRef({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onAmount);
@@ -93,7 +97,6 @@ function AmountRow({
   );
 
   const change = (next: string) => {
-    if (!acceptsAmountText(next)) return;
     setText(next);
     if (timer.current) clearTimeout(timer.current);
     const report = () => {
@@ -134,8 +137,8 @@ function AmountRow({
         hiddenLabel
         sx={{ flex: 1, '& .MuiFilledInput-root': { bgcolor: theme.secondaryBackground } }}
         value={text}
-        error={tooLarge}
-        helperText={tooLarge ? getVariableText(...AMOUNT_PROBLEM_TEXTS.tooLarge) : undefined}
+        error={shown !== null}
+        helperText={shown ? getText(AMOUNT_PROBLEM_KEYS[shown]) : undefined}
         placeholder={app.currency.symbol || '$'}
         slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
         onChange={(e) => change(e.target.value)}

@@ -16,6 +16,24 @@ function setup(props: Partial<Parameters<typeof CommaTextField>[0]> = {}) {
   return { publish, input: screen.getByLabelText('Amount') as HTMLInputElement, ...view };
 }
 
+function Form({ onSave }: { onSave: (amount: number) => void }) {
+  const amount = useAmountCheck();
+  const state = CVAppState.instance;
+  return (
+    <>
+      <CommaTextField labelText="Amount" {...amount.fieldProps} />
+      <button
+        onClick={() =>
+          amount.check(state.commaTextFieldValue) &&
+          onSave(parseFormattedAmount(state.commaTextFieldValue))
+        }
+      >
+        Save
+      </button>
+    </>
+  );
+}
+
 describe('CommaTextField', () => {
   it('groups while typing, publishes every step and puts the caret at the end', async () => {
     const { publish, input } = setup();
@@ -50,6 +68,39 @@ describe('CommaTextField', () => {
     fireEvent.change(input, { target: { value: longest + '9' } });
     expect(input.value).toBe(shown);
     expect(publish).not.toHaveBeenCalled();
+  });
+
+  // Each case: the keys typed (or the text pasted) into the empty field, what it shows, and the
+  // figure a form saves or the message under the field that keeps it from saving.
+  it.each<[string, string, string, number | string]>([
+    ['type', '3,5', '3,5', 3.5],
+    ['type', '12,50', '12,50', 12.5],
+    ['type', '1234,5', '1234,5', 1234.5],
+    ['type', '1,000', '1,000', 1000],
+    ['type', '1234,567', '1,234,567', 1234567],
+    ['type', '1000{Backspace}', '100', 100],
+    ['paste', '1,0000', '1,0000', 'This amount can be read two ways'],
+    ['paste', '1,234,5', '1,234,5', 'This amount can be read two ways'],
+    ['type', '1234.5,', '1234.5,', 'This amount can be read two ways'],
+    ['paste', '1e999', '1e999', 'Enter the amount in digits only'],
+    ['type', '-5', '-5', 'Enter the amount without a minus sign'],
+  ])('%s %j: shows %j, reads as %j', async (how, keys, shown, outcome) => {
+    CVAppState.resetForTest().commaTextFieldValue = '';
+    const onSave = vi.fn();
+    render(<Form onSave={onSave} />, { wrapper });
+    const input = screen.getByLabelText('Amount') as HTMLInputElement;
+    if (how === 'paste') {
+      await userEvent.click(input);
+      await userEvent.paste(keys);
+    } else await userEvent.type(input, keys);
+    expect(input.value).toBe(shown);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    if (typeof outcome === 'number') {
+      expect(onSave).toHaveBeenCalledWith(outcome);
+    } else {
+      expect(onSave).not.toHaveBeenCalled();
+      expect(screen.getByText(new RegExp(outcome))).toBeTruthy();
+    }
   });
 
   it('shows a value from the form unchanged and replaces it when the form passes another', () => {
@@ -95,7 +146,9 @@ describe('the caret while the field regroups', () => {
     ['12,345', 3, '{Backspace}', '1|,345'],
     ['1,234', 2, '{Backspace}', '|234'],
     ['1,234', 1, '{Delete}', '1|34'],
-    ['1,234', 2, 'x', '1|,234'],
+    ['1,234', 2, 'x', '1x|234'],
+    ['1,234', 5, ',5', '1234,5|'],
+    ['1234,5', 6, '{Backspace}', '1234,|'],
     ['12,345', 6, '.5', '12,345.5|'],
   ])('%j with the caret at %i, typing %j, gives %j', async (start, at, keys, expected) => {
     const { input } = setup({ value: start });
@@ -107,23 +160,6 @@ describe('the caret while the field regroups', () => {
 });
 
 describe('the amount rules of a form', () => {
-  function Form({ onSave }: { onSave: (text: string) => void }) {
-    const amount = useAmountCheck();
-    const state = CVAppState.instance;
-    return (
-      <>
-        <CommaTextField labelText="Amount" {...amount.fieldProps} />
-        <button
-          onClick={() =>
-            amount.check(state.commaTextFieldValue) && onSave(state.commaTextFieldValue)
-          }
-        >
-          Save
-        </button>
-      </>
-    );
-  }
-
   it.each([
     ['an emptied field', '5{Backspace}', 'Field is required', false],
     [

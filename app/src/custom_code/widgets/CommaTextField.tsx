@@ -2,7 +2,13 @@ import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { CVAppState } from '../../app_state';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { AMOUNT_PROBLEM_TEXTS, amountProblem } from './amount_rules';
+import {
+  AMOUNT_PROBLEM_KEYS,
+  TYPED_AMOUNT_PROBLEMS,
+  amountProblem,
+  type AmountProblem,
+  type AmountRules,
+} from './amount_rules';
 import { editCommaText } from './comma_text';
 
 /** Writes the shared amount value that forms read when they save, notifying watching screens. */
@@ -38,9 +44,12 @@ export interface CommaTextFieldProps {
    * Defaults to writing the app state's `commaTextFieldValue`.
    */
   publish?: (text: string) => void;
-  /** Whether an empty field says so: a save found it empty (`useAmountCheck`). */
-  showRequired?: boolean;
-  /** Called on every edit, so a form can drop its "required" message. */
+  /**
+   * What a save refused the amount for (`useAmountCheck`), shown until the next edit when the
+   * text has no problem of its own to show as it is typed.
+   */
+  refusal?: AmountProblem | null;
+  /** Called on every edit, so a form can drop its refusal. */
   onEdited?: () => void;
   /** A message of the form's own to show under the field (in place of the field's). */
   errorText?: string;
@@ -48,26 +57,28 @@ export interface CommaTextFieldProps {
 
 /**
  * A form's check of its amount before it saves: `check` answers whether the amount text can be
- * saved and, when it is empty, makes the field say that it is required until the next edit.
+ * saved under the form's rules and, when it cannot, makes the field say why until the next edit.
  * Spread `fieldProps` on the form's `CommaTextField`.
  */
-export function useAmountCheck() {
-  const [showRequired, setShowRequired] = useState(false);
+export function useAmountCheck(rules: AmountRules = {}) {
+  const [refusal, setRefusal] = useState<AmountProblem | null>(null);
   return {
     check: (text: string): boolean => {
-      const problem = amountProblem(text);
-      if (problem === 'required') setShowRequired(true);
+      const problem = amountProblem(text, rules);
+      setRefusal(problem);
       return problem === null;
     },
-    fieldProps: { showRequired, onEdited: () => setShowRequired(false) },
+    fieldProps: { refusal, onEdited: () => setRefusal(null) },
   };
 }
 
 /**
- * The amount input of every money form: keeps digits and one ".", groups the whole part with ","
- * and publishes the formatted text. The caret stays among the digits the user is typing at, across
- * every regrouping. A number too long to be saved exactly is refused: the field keeps what it
- * showed. An amount above the bound says so under the field as it is typed.
+ * The amount input of every money form: groups the whole part of an amount with "," and
+ * publishes the formatted text, reading a decimal point or a decimal comma (`editCommaText`). The
+ * caret stays among the digits the user is typing at, across every regrouping. A number too long
+ * to be saved exactly is refused: the field keeps what it showed. Text that is not a plain amount
+ * (a sign, a letter, a comma that could mean either) stays as typed and the field says why under
+ * it as it is typed, as it does for an amount above the bound.
  */
 export function CommaTextField({
   width = '100%',
@@ -75,11 +86,11 @@ export function CommaTextField({
   value,
   labelText,
   publish = publishCommaTextFieldValue,
-  showRequired = false,
+  refusal = null,
   onEdited,
   errorText,
 }: CommaTextFieldProps) {
-  const { getVariableText } = useCVLocalizations();
+  const { getText } = useCVLocalizations();
   const [text, setText] = useState(value ?? '');
   const [lastValue, setLastValue] = useState(value);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -131,9 +142,8 @@ export function CommaTextField({
   };
 
   const problem = amountProblem(text);
-  const shown = problem === 'tooLarge' || (problem === 'required' && showRequired) ? problem : null;
-  const message =
-    errorText || (shown ? getVariableText(...AMOUNT_PROBLEM_TEXTS[shown]) : undefined);
+  const shown = problem !== null && TYPED_AMOUNT_PROBLEMS.includes(problem) ? problem : refusal;
+  const message = errorText || (shown ? getText(AMOUNT_PROBLEM_KEYS[shown]) : undefined);
 
   return (
     <TextField
@@ -158,7 +168,7 @@ export function CommaTextField({
         htmlInput: {
           inputMode: 'decimal',
           autoComplete: 'off',
-          'aria-label': labelText ? undefined : (hintText ?? 'Amount'),
+          'aria-label': labelText ? undefined : (hintText ?? getText('5ni2ljnt')),
         },
       }}
     />

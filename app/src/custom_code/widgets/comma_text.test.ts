@@ -3,19 +3,26 @@ import { MAX_WHOLE_DIGITS, formatCommaText } from './comma_text';
 describe('formatCommaText', () => {
   it.each([
     ['1234', '1,234'],
-    ['1,2345', '12,345'],
     ['1234.5', '1,234.5'],
     ['0.125', '0.125'],
     ['.', '0.'],
     ['.5', '0.5'],
-    ['1.2.3', '1.23'],
-    ['12a3', '123'],
-    ['-12', '12'],
     ['0005', '5'],
     ['000', '0'],
     ['1234567', '1,234,567'],
+    ['1234,567', '1,234,567'],
     ['', ''],
-    ['abc', ''],
+    // A decimal comma stays, with the whole part ungrouped so the text still reads the same.
+    ['3,5', '3,5'],
+    ['0012345,50', '12345,50'],
+    [',', '0,'],
+    ['１２３４', '1,234'],
+    // Text that is not a plain amount is kept as typed, for the field to say why.
+    ['1,2345', '1,2345'],
+    ['1.2.3', '1.2.3'],
+    ['12a3', '12a3'],
+    ['-12', '-12'],
+    ['1e999', '1e999'],
   ])('%j shows %j', (typed, shown) => {
     expect(formatCommaText(typed)).toEqual({ refused: false, text: shown });
   });

@@ -1,5 +1,6 @@
 // The initial balance dialog: an amount field with separators; Confirm hands the amount to the
-// opener and closes.
+// opener and closes. A balance left empty is 0, but text that is not a plain amount is refused
+// like in every amount field, so the opener never receives a misread figure.
 
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
@@ -31,7 +32,7 @@ export function InitialBalanceWidget({
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const start = cleanSupabaseNumber(initialBalance);
-  const amountCheck = useAmountCheck();
+  const amountCheck = useAmountCheck({ emptyIsZero: true });
   useEffect(() => {
     if (open) resetCommaTextFieldValue(start);
   }, [open, start]);

@@ -67,3 +67,38 @@ describe('a goal record edited on two phones', () => {
     expect(saves[1].writeKey).not.toBe(saves[0].writeKey);
   });
 });
+
+describe('the amount of a new goal record', () => {
+  it.each<[string, number | string]>([
+    ['12,5', 12.5],
+    ['1,000', 1000],
+    ['0', 'Enter an amount above 0'],
+    ['0,00', 'Enter an amount above 0'],
+    ['-5', 'Enter the amount without a minus sign'],
+  ])('%j saves %j', async (typed, outcome) => {
+    const onSave = vi.fn(async (_values: GoalRecordValues) => {});
+    renderPanel(
+      <MemoryRouter>
+        <GoalRecordForm
+          route="AddSavingsRecord"
+          texts={TEXTS}
+          wallets={[]}
+          goalCurrencyCode="USD"
+          currencySymbol="$"
+          currencyQuestion={QUESTION}
+          onSave={onSave}
+        />
+      </MemoryRouter>,
+    );
+    await userEvent.type(screen.getByLabelText('Item/Note'), 'Top-up');
+    await userEvent.type(screen.getByLabelText('Amount'), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    if (typeof outcome === 'number') {
+      await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+      expect(onSave.mock.calls[0][0]).toMatchObject({ amount: outcome });
+    } else {
+      expect(await screen.findByText(outcome)).toBeTruthy();
+      expect(onSave).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -206,7 +206,8 @@ export function GoalRecordForm({
   const [picking, setPicking] = useState(false);
   const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
   const { saving, failed, setFailed, run } = useFormSave();
-  const amountCheck = useAmountCheck();
+  // A record of 0 would move nothing towards the goal.
+  const amountCheck = useAmountCheck({ aboveZero: true });
   const attempts = useWriteAttempts();
 
   useEffect(() => {

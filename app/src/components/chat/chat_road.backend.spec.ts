@@ -177,6 +177,17 @@ describe('the answers of the chat-entry stand-in, applied', () => {
         expect(reply.message).toBeTruthy();
       },
     },
+    {
+      name: 'an amount of 0',
+      content: 'tea 0',
+      branch: 'other',
+      check: async (before: number) => {
+        expect(await inputsOf()).toHaveLength(before);
+        const reply = (await chatOf()).at(-1)!;
+        expect([reply.role, reply.transactionId]).toEqual(['assistant', null]);
+        expect(reply.message).toMatch(/^I did not record Tea: its amount is 0/);
+      },
+    },
   ])('$name', async ({ content, branch, check }) => {
     const before = (await inputsOf()).length;
     const { outcome, log } = await send(content);
@@ -246,6 +257,15 @@ describe('what a reply cannot do', () => {
       expect(lastEntryHeaders?.get('authorization')).toBe(`Bearer ${data.session?.access_token}`);
     },
   );
+
+  it('an add that records nothing shows its message as the answer', async () => {
+    replyWith(200, { intent: 'add_transaction', message: 'Nothing to record', transactions: [] });
+    const before = (await inputsOf()).length;
+    const { outcome } = await send('tea 0');
+    expect(outcome.branch).toBe('add');
+    expect(await inputsOf()).toHaveLength(before);
+    expect((await chatOf()).at(-1)?.message).toBe('Nothing to record');
+  });
 
   it('keeps only a category of this wallet that the request offered', async () => {
     const [own] = await loadCategoryList(walletId, 'Expense');

@@ -278,6 +278,8 @@ export async function sendEntryMessage(
         if (isUncategorisedAnyLanguage(t.categoryTitle))
           await ui.pickUncategorised(row, t.type ?? '');
       }
+      // An add that records nothing still answers: its message says why.
+      if (!txs.length && reply.message) await fill({ message: reply.message });
       placeholderFilled = true;
       await ui.clearCaches();
       ui.haptic('medium');

@@ -6,7 +6,9 @@ import { HomePage, homeUser } from './pages/home.ts';
 import { LanguagePicker } from './pages/language_picker.ts';
 import { SettingsPages } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
-import { logInToHome } from './support/log_in.ts';
+import { logIn, logInToHome } from './support/log_in.ts';
+import { deleteAccount } from './support/users.ts';
+import { WelcomePage } from './pages/welcome.ts';
 
 const homeTexts = appTexts('027_home_page.json');
 
@@ -94,5 +96,55 @@ describe('settings that the home screen follows', () => {
     await s.page.getByRole('button', { name: homeTexts['6ojzp4bs'].fr, exact: true }).waitFor();
     expect(await s.page.evaluate(() => localStorage.getItem('__locale_key__'))).toBe('fr');
     await expect.poll(() => home.walletBalance('Main').textContent()).toBe('1.23M$');
+  });
+});
+
+describe('an account deleted while phones are still signed in to it', () => {
+  let phones: PhoneSession[] = [];
+  afterAll(async () => {
+    await Promise.all(phones.map((p) => p.close()));
+  });
+
+  /** What the phone keeps of an account: its figures, the picture of home, its wallet. */
+  const kept = (s: PhoneSession) =>
+    s.page.evaluate(() =>
+      Object.keys(localStorage).filter(
+        (k) =>
+          k.startsWith('home_figures_v1_') ||
+          k === 'home_snapshot_v1' ||
+          /-auth-token$/.test(k) ||
+          (k === 'cv_currentWalletId' &&
+            (JSON.parse(localStorage.getItem(k)!) as { v: unknown }).v !== 0),
+      ),
+    );
+
+  it('signs each phone out to the welcome screen and forgets what it kept', async () => {
+    const user = await homeUser(inject('baseURL'), `gone-${Date.now()}@example.test`, 250);
+    phones = await Promise.all([openPhone(), openPhone()]);
+    const [asking, other] = phones;
+    // The walkthrough shows on the account's first visit only.
+    await logInToHome(asking.page, user);
+    await logIn(other.page, user);
+    for (const s of phones) {
+      const home = new HomePage(s.page);
+      await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$250');
+      expect(await kept(s)).not.toEqual([]);
+    }
+    // The phone that asked stays on the account settings page; the other one on home.
+    await new ShellPage(asking.page).tab('Settings').click();
+    const settings = new SettingsPages(asking.page);
+    await settings.entry('Account Settings').click();
+    await settings.accountSettings.waitFor();
+
+    await deleteAccount(inject('baseURL'), inject('dataDir'), user.userId);
+
+    // The next read of the other phone is refused; reloading the asking one reads afresh.
+    await new ShellPage(other.page).tab('Transactions').click();
+    await asking.page.reload();
+    for (const s of phones) {
+      await new WelcomePage(s.page).screen.waitFor();
+      await expect.poll(() => kept(s)).toEqual([]);
+      expect(await s.page.getByText('Could not load your wallets.').count()).toBe(0);
+    }
   });
 });

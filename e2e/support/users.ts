@@ -1,4 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 
 // Node 20 has no WebSocket and the tests never open a realtime channel.
 const g = globalThis as { WebSocket?: unknown };
@@ -103,4 +105,23 @@ async function finishSetUp(
     .eq('id', userId);
   if (named.error) throw named.error;
   return { email, password, userId, walletId: Number(wallet.data), client };
+}
+
+/**
+ * Deletes the account at once, as an administrator does (the app's own request ends the same
+ * way once the backend's duty has run), with the service key the test server's secret signs.
+ */
+export async function deleteAccount(baseURL: string, dataDir: string, userId: string) {
+  const { SignJWT } = await import('jose');
+  const secret = (await readFile(path.join(dataDir, 'jwt-secret'), 'utf8')).trim();
+  const serviceKey = await new SignJWT({ role: 'service_role' })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer('kesto-local')
+    .setIssuedAt()
+    .sign(new TextEncoder().encode(secret));
+  const admin = createClient(baseURL, serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { error } = await admin.auth.admin.deleteUser(userId);
+  if (error) throw error;
 }

@@ -11,6 +11,7 @@ import { verifyPassword } from './password_check.ts';
 import { checkPassword, hashPassword } from './passwords.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { safeRedirect, withParams } from './redirects.ts';
+import { makeVerifier } from './keys.ts';
 import { isBanned, issueSession, refreshSession } from './sessions.ts';
 import {
   consumeLinkToken,
@@ -102,21 +103,26 @@ export const authSurface: Surface = (app: Hono, ctx: AppContext) => {
     await ctx.db.query(`update auth.users set ${column} = now() where id = $1`, [user.id]);
   };
 
-  /** The signed-in caller: a verified user token whose session still exists. */
+  // The other surfaces refuse a deleted user's token as if it were forged; here a well-signed
+  // token of a user who is gone is told so plainly (`user_not_found`), which is how a device
+  // still signed in to a deleted account learns to sign out.
+  const verifySignature = makeVerifier(ctx.keys.jwtSecret);
+
+  /** The signed-in caller: a verified user token whose user and session still exist. */
   const caller = async (c: Context) => {
     const auth = c.req.header('authorization') ?? '';
     const m = /^bearer\s+(.+)$/i.exec(auth);
     if (!m) throw errors.noToken();
-    const claims = await ctx.verifyAccessToken(m[1].trim());
+    const claims = await verifySignature(m[1].trim());
     if (!claims || claims.role !== 'authenticated' || !claims.sub) throw errors.badToken();
+    const user = await findUserById(ctx.db, claims.sub);
+    if (!user) throw errors.userNotFound();
     if (claims.session_id) {
       const { rows } = await ctx.db.query('select 1 from auth.sessions where id = $1', [
         claims.session_id,
       ]);
       if (rows.length === 0) throw errors.sessionNotFound();
     }
-    const user = await findUserById(ctx.db, claims.sub);
-    if (!user) throw errors.userNotFound();
     return { claims, user };
   };
 

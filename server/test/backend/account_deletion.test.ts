@@ -278,6 +278,12 @@ describe('deleting an account', () => {
     await remove(U);
 
     expect(await mentions(U.id)).toEqual({});
+    // A device still holding the account's session is told the user is gone, in the words a
+    // client signs out on, and its refresh token no longer renews the session.
+    const gone = await U.db.auth.getUser();
+    expect([gone.error?.status, gone.error?.code]).toEqual([403, 'user_not_found']);
+    const { error: refused } = await U.db.auth.refreshSession();
+    expect(refused?.code).toBe('refresh_token_not_found');
     expect(await storedFiles()).not.toContain(U.id);
     expect(await vaultUsers()).not.toContain(U.id);
     // What the other member keeps: his wallet's figures, the entries she made in it (without

@@ -114,8 +114,6 @@ export interface OnLoadDeps {
   keptProfile?: { monthStart: number | null } | null;
   /** Forgets what the device kept for the user, when the fresh profile turns them away. */
   forgetKept?: () => void;
-  /** Signs out to the welcome screen, forgetting what the device kept for the user. */
-  signOut?: () => Promise<void>;
 }
 
 /**
@@ -418,8 +416,19 @@ async function updateNoticeTask(d: OnLoadDeps, reads: SharedReads) {
   d.rebuild();
 }
 
-async function budgetBadgeTask(d: OnLoadDeps) {
-  if (!d.awardBudgetBadge || !d.showBudgetBadge) return;
+/**
+ * Whether the backend may give the budget badge today: it judges last month's budgets only in
+ * the first eight days of a month, in the user's own time zone, and answers "not given" on every
+ * other day. The device's calendar stands for that zone, a day wider at either end for a device
+ * a day behind or ahead of it; on the other days home does not ask.
+ */
+export function budgetBadgeDue(now: Date): boolean {
+  const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  return now.getDate() <= 9 || now.getDate() === lastDay;
+}
+
+export async function budgetBadgeTask(d: OnLoadDeps) {
+  if (!d.awardBudgetBadge || !d.showBudgetBadge || !budgetBadgeDue(d.now())) return;
   const result = await d.awardBudgetBadge();
   if (result.awarded) await d.showBudgetBadge(result.count ?? 0, result.firstTime === true);
 }
@@ -487,11 +496,6 @@ export async function runHomeOnLoad(d: OnLoadDeps): Promise<void> {
   } catch {
     // Offline or failing: a kept profile keeps showing the last figures; nothing more is done.
     confirm(false);
-    // Unless the account is gone (deleted on another device): its figures are no one's now.
-    if (d.signOut && (await d.backend.accountGone().catch(() => false))) {
-      await d.signOut();
-      return;
-    }
     await Promise.all([...early, connection]);
     return;
   }

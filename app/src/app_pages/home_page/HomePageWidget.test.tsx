@@ -23,8 +23,6 @@ import type { WalletCardRow } from '../../wallets/wallet_strip';
 import type { YearRecapFigures } from './year_recap';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
-const signOutToWelcome = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../components/settings_panels/sign_out', () => ({ signOutToWelcome }));
 vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
   ...(await orig<object>()),
   connect: async () => true,
@@ -83,7 +81,6 @@ function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
     categorySums: vi.fn(async () => []),
     dateSums: vi.fn(async () => []),
     yearRecap: vi.fn(async (year: number) => ({ ...NO_RECAP, year })),
-    accountGone: vi.fn(async () => false),
     ...overrides,
   };
 }
@@ -435,22 +432,6 @@ describe('the figures kept from the last visit', () => {
     await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
     await waitFor(() => expect(screen.getByTestId('total-expense').textContent).toBe('$20'));
     expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('signs out to the welcome screen when the backend no longer knows the user', async () => {
-    keep([1], 7);
-    signOutToWelcome.mockClear();
-    const refused = () => Promise.reject(new Error('JWT is invalid or has expired'));
-    const backend = fake({
-      profile: vi.fn(refused),
-      walletCards: vi.fn(refused),
-      accountGone: vi.fn(async () => true),
-    });
-    renderHome(backend, fields);
-    await waitFor(() => expect(signOutToWelcome).toHaveBeenCalledTimes(1));
-    expect(signOutToWelcome).toHaveBeenCalledWith(expect.anything(), expect.any(Function), {
-      resetState: true,
-    });
   });
 
   it('draws the kept wallets but no figures summed for another selection', async () => {

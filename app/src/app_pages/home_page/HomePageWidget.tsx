@@ -34,7 +34,6 @@ import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCreateModel, useMounted } from '../../corvane/model';
-import { signOutToWelcome } from '../../components/settings_panels/sign_out';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
@@ -221,7 +220,6 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
         forgetHomeFigures(userId);
         forgetHomeSnapshot();
       },
-      signOut: () => signOutToWelcome(nav, () => mounted.current, { resetState: true }),
       localText: (row) => remoteText(row, textsRef.current),
       startOutsideServices: async (id) => {
         await initAppsFlyerAndDeepLink();
@@ -553,7 +551,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     <Box
       ref={screenRef}
       component="main"
-      aria-label="Home"
+      aria-label={getText('6ojzp4bs')}
       sx={{ position: 'relative', height: '100%', bgcolor: theme.primaryBackground }}
     >
       {refreshing && walletRows !== undefined && (
@@ -575,7 +573,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
           <Typography sx={{ flex: 1, whiteSpace: 'pre-wrap' }}>{noticeText || 'text'}</Typography>
           <IconButton
             size="small"
-            aria-label="Close notice"
+            aria-label={getText('lstdaqym')}
             onClick={() => {
               state.noticeToUserDismissed = true;
               rebuild();
@@ -592,7 +590,7 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
       )}
       <Fab
         color="primary"
-        aria-label="Add transaction"
+        aria-label={getText('0wk1pkh5')}
         onClick={onAdd}
         sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: walkthrough ? 1400 : undefined }}
       >

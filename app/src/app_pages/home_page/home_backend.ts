@@ -30,7 +30,6 @@ import {
 } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { fetchYearRecap, type YearRecapFigures } from './year_recap';
-import { accountGone } from '../../auth/gone_account';
 
 export interface HomeProfile {
   initialSetup: boolean;
@@ -84,8 +83,6 @@ export interface HomeBackend {
   ): Promise<DateSum[]>;
   /** The recap figures of one calendar year in the time zone given. */
   yearRecap(year: number, timeZone: string): Promise<YearRecapFigures>;
-  /** Whether the backend no longer knows the signed-in user (deleted on another device). */
-  accountGone(): Promise<boolean>;
 }
 
 function homeProfileOf(row: ProfileWithKestoPersonalityRow | undefined): HomeProfile | null {
@@ -133,7 +130,6 @@ export function walletCardOf(r: WalletViewWithMembersRow): WalletCardRow {
 
 export const tableHomeBackend: HomeBackend = {
   currentUserUid,
-  accountGone,
   async profile(userId) {
     // The gate is the last start-up reader of a profile the app's start read early.
     const row = await readProfileRow(userId).finally(() => releasePrimedProfileRow(userId));

@@ -52,6 +52,28 @@ function backendAddress(url: string): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
+/** The backend's paths whose 401 answers speak of the caller's token. */
+const TOKEN_CHECKED = /\/(rest|storage|functions)\/v1\//;
+
+let refusedTokenListener: (() => void) | null = null;
+
+/** Told of every data read the backend refused for its token (a 401 answer). */
+export function setRefusedTokenListener(listener: (() => void) | null): void {
+  refusedTokenListener = listener;
+}
+
+/** `fetch` that tells the listener of every data read refused for its token. */
+export function watchRefusedTokens(fetcher: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const response = await fetcher(input, init);
+    if (response.status === 401 && refusedTokenListener) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (TOKEN_CHECKED.test(url)) refusedTokenListener();
+    }
+    return response;
+  };
+}
+
 let markReady: () => void = () => {};
 let readyPromise = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -81,7 +103,7 @@ export class SupaCorvane {
     const client = createClient(url, options.anonKey ?? env.supabaseAnonKey, {
       global: {
         headers: { 'X-Client-Info': 'corvane' },
-        fetch: options.fetch ?? fetchWithEarlyReads,
+        fetch: watchRefusedTokens(options.fetch ?? fetchWithEarlyReads),
       },
       auth: {
         flowType: 'implicit',

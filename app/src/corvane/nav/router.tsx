@@ -15,6 +15,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { preloadScreen, screenFor } from '../../app_pages';
+import { GoneAccountGuard } from '../../auth/gone_account_guard';
 import { textsLoadedFor } from '../../internationalization/internationalization';
 import { kTabShellTexts } from '../../internationalization/text_fold';
 import { firstScreenIsShown, firstScreenShown } from '../../platform/first_screen';
@@ -211,6 +212,7 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
         {named && <ScreenHeading routeName={named} />}
         {screen}
         <ScreenShown />
+        {notifier.loggedIn && <GoneAccountGuard />}
       </Suspense>
     </TransitionPage>
   );

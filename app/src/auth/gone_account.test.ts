@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SupaCorvane } from '../backend/supabase/supabase';
+import { accountGone, noticeRefusedToken, onAccountGone } from './gone_account';
+
+const USER = { id: '7d97146b-9d53-4917-b029-0767dce007c3', aud: 'authenticated' };
+
+/** A client holding a live session, over a backend answering `user` for the user endpoint. */
+async function clientWith(user: () => Response | Promise<Response>) {
+  const items = new Map<string, string>();
+  items.set(
+    'sb-backend-auth-token',
+    JSON.stringify({
+      access_token: 'token',
+      refresh_token: 'refresh',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: USER,
+    }),
+  );
+  const sent: string[] = [];
+  const backend = vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    sent.push(new URL(url).pathname);
+    if (url.includes('/auth/v1/user')) return user();
+    return Response.json(
+      { code: 'PGRST301', message: 'JWT is invalid or has expired' },
+      {
+        status: 401,
+      },
+    );
+  });
+  await SupaCorvane.initialize({
+    url: 'https://backend.test',
+    anonKey: 'anon',
+    fetch: backend as typeof fetch,
+    detectSessionInUrl: false,
+    storage: {
+      getItem: (k) => items.get(k) ?? null,
+      setItem: (k, v) => void items.set(k, v),
+      removeItem: (k) => void items.delete(k),
+    },
+  });
+  return sent;
+}
+
+const authAnswer = (status: number, code: string) =>
+  Response.json(
+    { code, error_code: code, msg: code },
+    { status, headers: { 'x-supabase-api-version': '2024-01-01' } },
+  );
+
+afterEach(async () => {
+  await SupaCorvane.dispose();
+});
+
+describe('an account the backend no longer knows', () => {
+  it.each([
+    ['the user was deleted', () => authAnswer(403, 'user_not_found'), true],
+    ['the session was ended', () => authAnswer(403, 'session_not_found'), true],
+    ['the token is refused for another reason', () => authAnswer(403, 'bad_jwt'), false],
+    ['the service fails', () => authAnswer(500, 'unexpected_failure'), false],
+    ['the user is there', () => Response.json(USER), false],
+  ])('counts as gone when %s', async (_, answer, gone) => {
+    await clientWith(answer);
+    expect(await accountGone()).toBe(gone);
+  });
+
+  it('is asked about once for reads refused together, and handed to the handler', async () => {
+    const sent = await clientWith(() => authAnswer(403, 'user_not_found'));
+    const handler = vi.fn(async () => {});
+    const stop = onAccountGone(handler);
+    try {
+      const db = SupaCorvane.instance.client;
+      await Promise.all([db.from('wallet').select('*'), db.from('profile').select('*')]);
+      await noticeRefusedToken();
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(sent.filter((p) => p === '/auth/v1/user')).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('leaves a signed-in user whose reads are refused for another reason alone', async () => {
+    await clientWith(() => Response.json(USER));
+    const handler = vi.fn(async () => {});
+    const stop = onAccountGone(handler);
+    try {
+      await SupaCorvane.instance.client.from('wallet').select('*');
+      await noticeRefusedToken();
+      expect(handler).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
+  });
+});

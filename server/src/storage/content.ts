@@ -36,21 +36,43 @@ export function sniffImageType(data: Uint8Array): string | null {
 }
 
 /**
- * The type an upload is stored and checked under: the sniffed image type; a declared image type
- * the content does not bear out becomes "application/octet-stream"; any other declared type is
- * kept (it is only ever served as a download).
+ * A declared type as it is stored: lower case, its parameters kept ("text/plain;charset=utf-8");
+ * "application/octet-stream" when it is no well-formed type.
+ */
+export function cleanType(declared: string): string {
+  const type = declared
+    .trim()
+    .toLowerCase()
+    .replace(/\s*;\s*/g, ';');
+  return type.length <= 200 &&
+    /^[\w.+-]+\/[\w.+-]+(;[\w.+-]+=(?:[\w.+-]+|"[\w .+-]*"))*$/.test(type)
+    ? type
+    : 'application/octet-stream';
+}
+
+const essence = (type: string) => type.split(';')[0];
+
+/**
+ * The type an upload is stored and checked under: the declared one, except that a declared image
+ * type the content does not bear out (it is no raster image) becomes "application/octet-stream",
+ * so a bucket that takes only images never holds a page or a script under an image's name.
  */
 export function contentTypeOf(data: Uint8Array, declared: string): string {
-  const sniffed = sniffImageType(data);
-  if (sniffed) return sniffed;
-  const type = declared.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
-  return type.startsWith('image/') ? 'application/octet-stream' : type;
+  const type = cleanType(declared);
+  return essence(type).startsWith('image/') && !sniffImageType(data)
+    ? 'application/octet-stream'
+    : type;
 }
+
+/** Types a browser would run or render as a document: never served under their own name. */
+const ACTIVE = /html|xml|javascript|ecmascript|^multipart\//;
 
 /**
  * Headers that keep a stored file from running as a page on this origin: never sniffed, no
- * scripts, plugins or same-origin access even when opened directly, and a download unless the
- * bytes are an image.
+ * scripts, plugins or same-origin access even when opened directly. An image (stored under an
+ * image type, or under none, and an image by its bytes) is shown inline under the type its bytes
+ * show; anything else is a download under its stored type, one a browser would run as a document
+ * becoming "application/octet-stream".
  */
 export function safeServingHeaders(
   data: Uint8Array,
@@ -58,9 +80,12 @@ export function safeServingHeaders(
   fileName: string,
   forceDownload: string | undefined,
 ): Record<string, string> {
-  const image = sniffImageType(data);
+  const stored = storedType ? cleanType(storedType) : undefined;
+  const sniffed = sniffImageType(data);
+  const image = sniffed && (!stored || essence(stored).startsWith('image/')) ? sniffed : null;
   const headers: Record<string, string> = {
-    'content-type': image ?? storedType ?? 'application/octet-stream',
+    'content-type':
+      image ?? (stored && !ACTIVE.test(essence(stored)) ? stored : 'application/octet-stream'),
     'x-content-type-options': 'nosniff',
     'content-security-policy': "default-src 'none'; sandbox",
   };

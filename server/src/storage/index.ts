@@ -12,15 +12,21 @@ import { removeDeletedObjectFiles } from './leftovers.ts';
 import {
   bucketNotFound,
   checkBucketId,
+  invalidKey,
   mimeAllowed,
   normaliseObjectName,
+  notSupported,
   objectNotFound,
+  parseSizeLimit,
   StorageError,
 } from './paths.ts';
 
 export { seedStorageObjects } from './seed.ts';
 
 const MAX_UPLOAD = 50 * 1024 * 1024;
+
+/** Objects an emptying removes in one transaction. */
+const EMPTY_BATCH = 1000;
 
 interface Bucket {
   id: string;
@@ -41,6 +47,28 @@ interface ObjectRow {
   updated_at: Date;
   last_accessed_at: Date;
 }
+
+type Caller = Awaited<ReturnType<typeof restCaller>>;
+
+/** An upload as read from its request. */
+interface Upload {
+  data: Uint8Array;
+  mimetype: string;
+  cacheControl: string;
+  userMetadata: Record<string, unknown> | null;
+}
+
+/** How long a signed upload address stays valid. */
+const SIGNED_UPLOAD_SECONDS = 2 * 3600;
+
+/** Thrown inside a transaction to take back a write made only to ask row security about it. */
+class DryRun extends Error {}
+
+const tooLarge = () =>
+  new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+
+/** The most bytes an object of bucket `b` may hold. */
+const sizeLimit = (b: Bucket) => Math.min(Number(b.file_size_limit ?? MAX_UPLOAD), MAX_UPLOAD);
 
 /** /storage/v1: buckets and objects; object rows go through storage.objects as the caller. */
 export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
@@ -127,67 +155,243 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     return c.body(got.data, 206, headers);
   }
 
+  /**
+   * Every request but a public or signed address's names its caller by a key; one naming nobody
+   * is refused, as the hosted API's gateway does.
+   */
+  async function storageCaller(c: Context): Promise<Caller> {
+    if (!c.req.header('authorization') && !c.req.header('apikey'))
+      throw new StorageError(400, 'InvalidJWT', 'Invalid Compact JWS');
+    return restCaller(ctx, c);
+  }
+
+  const ownerOf = (caller: Caller) =>
+    caller.role === 'authenticated' ? ((caller.claims as { sub?: string }).sub ?? null) : null;
+
+  /** Refuses an object the bucket does not take: past its size limit, or of a type it refuses. */
+  function checkFits(b: Bucket, size: number, mimetype: string) {
+    if (size > sizeLimit(b)) throw tooLarge();
+    if (!mimeAllowed(mimetype, b.allowed_mime_types)) {
+      throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
+    }
+  }
+
+  /**
+   * Stores an upload as `caller`: a new object (`insert`), a new or replaced one (`upsert`), or
+   * a replacement of one the caller can see (`update`); row security decides each.
+   */
+  async function storeObject(
+    caller: Caller,
+    b: Bucket,
+    name: string,
+    upload: Upload,
+    mode: 'insert' | 'upsert' | 'update',
+  ): Promise<string> {
+    const { data, cacheControl } = upload;
+    // An image type is kept only when the bytes are an image: a page named ".jpg" or declared
+    // as an image is not one.
+    const mimetype = contentTypeOf(data, upload.mimetype);
+    checkFits(b, data.length, mimetype);
+    const id = randomUUID();
+    const owner = ownerOf(caller);
+    const metadata = {
+      eTag: `"${id}"`,
+      size: data.length,
+      mimetype,
+      cacheControl,
+      lastModified: new Date().toISOString(),
+      contentLength: data.length,
+      httpStatusCode: 200,
+    };
+    const userMetadata = upload.userMetadata && JSON.stringify(upload.userMetadata);
+    return asCaller(ctx, caller, false, async (tx) => {
+      // An update replaces an object that must exist and be visible to the caller.
+      const { rows } = await tx.query<{ id: string }>(
+        mode === 'update'
+          ? `update storage.objects set metadata = $5::jsonb, owner = coalesce($4::uuid, owner),
+               owner_id = coalesce($4::text, owner_id), updated_at = now(), version = $1,
+               user_metadata = $6::jsonb
+             where bucket_id = $2 and name = $3 returning id`
+          : `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata, version, user_metadata)
+             values ($1::uuid, $2, $3, $4::uuid, $4::text, $5::jsonb, $1, $6::jsonb)
+             ${mode === 'upsert' ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id, version = excluded.version, user_metadata = excluded.user_metadata, updated_at = now()' : ''}
+             returning id`,
+        [id, b.id, name, owner, JSON.stringify(metadata), userMetadata],
+      );
+      if (!rows[0]) throw objectNotFound();
+      const objectId = rows[0].id;
+      // The file is written inside the transaction, so a failed write leaves no row behind.
+      await ctx.objects.put(b.id, name, data, mimetype);
+      return objectId;
+    });
+  }
+
   const upload = (method: 'POST' | 'PUT') =>
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const { bucketId, name } = target(c, '/storage/v1/object/');
       const b = await bucket(bucketId);
-      const upload = await readUpload(c);
-      const { data, cacheControl } = upload;
-      // Judged by the bytes: a page named ".jpg" or declared as an image is not one.
-      const mimetype = contentTypeOf(data, upload.mimetype);
-      const limit = Math.min(b.file_size_limit ?? MAX_UPLOAD, MAX_UPLOAD);
-      if (data.length > limit) {
-        throw new StorageError(
-          413,
-          'Payload too large',
-          'The object exceeded the maximum allowed size',
-        );
-      }
-      if (!mimeAllowed(mimetype, b.allowed_mime_types)) {
-        throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
-      }
-      const upsert = method === 'PUT' || c.req.header('x-upsert') === 'true';
-      const id = randomUUID();
-      const owner =
-        caller.role === 'authenticated' ? ((caller.claims as { sub?: string }).sub ?? null) : null;
-      const metadata = {
-        eTag: `"${id}"`,
-        size: data.length,
-        mimetype,
-        cacheControl,
-        lastModified: new Date().toISOString(),
-        contentLength: data.length,
-        httpStatusCode: 200,
-      };
-      const stored = await asCaller(ctx, caller, false, async (tx) => {
-        let objectId: string = id;
-        if (method === 'PUT') {
-          // An update replaces an object that must exist and be visible to the caller.
-          const { rows } = await tx.query<{ id: string }>(
-            `update storage.objects set metadata = $3::jsonb, owner = coalesce($4::uuid, owner),
-               owner_id = coalesce($6, owner_id), updated_at = now(), version = $5
-             where bucket_id = $1 and name = $2 returning id`,
-            [b.id, name, JSON.stringify(metadata), owner, id, owner],
-          );
-          if (!rows[0]) throw objectNotFound();
-          objectId = rows[0].id;
-        } else {
-          await tx.query(
-            `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata, version)
-             values ($1::uuid, $2, $3, $4::uuid, $6, $5::jsonb, $7)
-             ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id, version = excluded.version, updated_at = now()' : ''}`,
-            [id, b.id, name, owner, JSON.stringify(metadata), owner, id],
-          );
-        }
-        // The file is written inside the transaction, so a failed write leaves no row behind.
-        await ctx.objects.put(b.id, name, data, mimetype);
-        return objectId;
-      });
+      const body = await readUpload(c, sizeLimit(b));
+      const mode =
+        method === 'PUT' ? 'update' : c.req.header('x-upsert') === 'true' ? 'upsert' : 'insert';
+      const stored = await storeObject(caller, b, name, body, mode);
       return c.json({ Id: stored, Key: `${b.id}/${name}` });
     });
 
+  /**
+   * A signed upload address: it lets whoever holds it store this one object, for two hours, with
+   * the rights of the caller who asked for it, who must be allowed to write the object now.
+   */
+  app.post(
+    '/storage/v1/object/upload/sign/*',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const { bucketId, name } = target(c, '/storage/v1/object/upload/sign/');
+      const b = await bucket(bucketId);
+      const upsert = c.req.header('x-upsert') === 'true';
+      const owner = ownerOf(caller);
+      try {
+        await asCaller(ctx, caller, false, async (tx) => {
+          await tx.query(
+            `insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3::uuid, $3::text)
+             ${upsert ? 'on conflict (bucket_id, name) do update set updated_at = now()' : ''}`,
+            [b.id, name, owner],
+          );
+          throw new DryRun();
+        });
+      } catch (err) {
+        if (!(err instanceof DryRun)) throw err;
+      }
+      const token = await new SignJWT({
+        url: `${b.id}/${name}`,
+        upload: true,
+        upsert,
+        signer_role: caller.role,
+        ...(owner ? { signer: owner } : {}),
+      })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + SIGNED_UPLOAD_SECONDS)
+        .sign(secret);
+      return c.json({ url: `/object/upload/sign/${b.id}/${name}?token=${token}`, token });
+    }),
+  );
+  app.put(
+    '/storage/v1/object/upload/sign/*',
+    route(async (c) => {
+      const { bucketId, name } = target(c, '/storage/v1/object/upload/sign/');
+      const claims = await verifySigned(c.req.query('token') ?? '', `${bucketId}/${name}`);
+      if (claims.upload !== true)
+        throw new StorageError(400, 'InvalidSignature', 'The signature is not one for an upload');
+      const role = claims.signer_role;
+      const signer = claims.signer;
+      let caller: Caller;
+      if (role === 'authenticated' && typeof signer === 'string')
+        caller = { role, claims: { role, sub: signer } } as Caller;
+      else if (role === 'anon' || role === 'service_role')
+        caller = { role, claims: { role } } as Caller;
+      else throw new StorageError(400, 'InvalidSignature', 'The signature is invalid');
+      const b = await bucket(bucketId);
+      const body = await readUpload(c, sizeLimit(b));
+      const stored = await storeObject(
+        caller,
+        b,
+        name,
+        body,
+        claims.upsert === true ? 'upsert' : 'insert',
+      );
+      return c.json({ Id: stored, Key: `${b.id}/${name}` });
+    }),
+  );
+
+  /** The claims of a signed address's token for `url`, or a refusal. */
+  async function verifySigned(token: string, url: string): Promise<Record<string, unknown>> {
+    let payload: Record<string, unknown>;
+    try {
+      ({ payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] }));
+    } catch {
+      throw new StorageError(400, 'InvalidSignature', 'The signature is invalid or has expired');
+    }
+    if (payload.url !== url)
+      throw new StorageError(400, 'InvalidSignature', 'The signature does not match this object');
+    return payload;
+  }
+
+  /** The source and destination a move or copy names, both buckets known. */
+  async function transfer(c: Context) {
+    const body = await jsonBody(c);
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const from = await bucket(text(body.bucketId));
+    const to = body.destinationBucket == null ? from : await bucket(text(body.destinationBucket));
+    const source = normaliseObjectName(text(body.sourceKey));
+    const destination = normaliseObjectName(text(body.destinationKey));
+    if (from.id === to.id && source === destination)
+      throw new StorageError(400, 'InvalidRequest', 'The source and destination are the same');
+    return { from, to, source, destination };
+  }
+
+  /** The bytes of a stored object, fitted to the bucket they go to. */
+  async function bytesFor(from: Bucket, source: string, to: Bucket, mimetype: string) {
+    const got = await ctx.objects.get(from.id, source);
+    if (!got || got === 'unsatisfiable') throw objectNotFound();
+    if (to.id !== from.id) checkFits(to, got.data.length, mimetype);
+    return got.data;
+  }
+
+  // A move renames the row as the caller, so row security judges both the object it was (may
+  // they change it) and the one it becomes (may they have it there).
+  app.post(
+    '/storage/v1/object/move',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const { from, to, source, destination } = await transfer(c);
+      await asCaller(ctx, caller, false, async (tx) => {
+        const { rows } = await tx.query<ObjectRow>(
+          `update storage.objects set bucket_id = $3, name = $4, updated_at = now()
+           where bucket_id = $1 and name = $2 returning metadata`,
+          [from.id, source, to.id, destination],
+        );
+        if (!rows[0]) throw objectNotFound();
+        const type = rows[0].metadata?.mimetype ?? 'application/octet-stream';
+        await ctx.objects.put(to.id, destination, await bytesFor(from, source, to, type), type);
+      });
+      // The old bytes go only once the new name is committed.
+      await ctx.objects.remove(from.id, source);
+      return c.json({ message: 'Successfully moved' });
+    }),
+  );
+  // A copy reads the source and writes the new object as the caller, who becomes its owner.
+  app.post(
+    '/storage/v1/object/copy',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const { from, to, source, destination } = await transfer(c);
+      const id = randomUUID();
+      const owner = ownerOf(caller);
+      await asCaller(ctx, caller, false, async (tx) => {
+        const { rows } = await tx.query<ObjectRow>(
+          `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata, user_metadata, version)
+           select $5::uuid, $3, $4, $6::uuid, $6::text, metadata, user_metadata, $5
+           from storage.objects where bucket_id = $1 and name = $2
+           returning metadata`,
+          [from.id, source, to.id, destination, id, owner],
+        );
+        if (!rows[0]) throw objectNotFound();
+        const type = rows[0].metadata?.mimetype ?? 'application/octet-stream';
+        await ctx.objects.put(to.id, destination, await bytesFor(from, source, to, type), type);
+      });
+      return c.json({ Id: id, Key: `${to.id}/${destination}` });
+    }),
+  );
+
   app.post('/storage/v1/object/list/:bucket', route(list));
+  app.post('/storage/v1/object/list-v2/:bucket', route(listV2));
+  app.all(
+    '/storage/v1/render/*',
+    route(async () => {
+      throw notSupported('Image transformations');
+    }),
+  );
   app.post('/storage/v1/object/sign/:bucket', route(signMany));
   app.post('/storage/v1/object/sign/*', route(signOne));
   app.get('/storage/v1/object/sign/*', route(readSigned));
@@ -204,7 +408,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   );
   const authenticatedRead = (prefix: string) =>
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const { bucketId, name } = target(c, prefix);
       const b = await bucket(bucketId);
       const obj = await asCaller(ctx, caller, true, (tx) => findVisible(tx, b.id, name));
@@ -218,11 +422,36 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.get(
     '/storage/v1/object/info/*',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const { bucketId, name } = target(c, '/storage/v1/object/info/');
-      const obj = await asCaller(ctx, caller, true, (tx) => findVisible(tx, bucketId, name));
+      const obj = await asCaller(
+        ctx,
+        caller,
+        true,
+        async (tx) =>
+          (
+            await tx.query<ObjectRow & { version: string | null; user_metadata: unknown }>(
+              `select id, name, bucket_id, metadata, user_metadata, version, created_at, updated_at
+               from storage.objects where bucket_id = $1 and name = $2`,
+              [bucketId, name],
+            )
+          ).rows[0],
+      );
       if (!obj) throw objectNotFound();
-      return c.json({ ...obj, size: obj.metadata?.size, content_type: obj.metadata?.mimetype });
+      const meta = obj.metadata ?? {};
+      return c.json({
+        id: obj.id,
+        name: obj.name,
+        version: obj.version,
+        bucket_id: obj.bucket_id,
+        size: meta.size ?? null,
+        content_type: meta.mimetype ?? null,
+        cache_control: meta.cacheControl ?? null,
+        etag: meta.eTag ?? null,
+        metadata: obj.user_metadata ?? {},
+        last_modified: obj.updated_at,
+        created_at: obj.created_at,
+      });
     }),
   );
   app.get('/storage/v1/object/*', authenticatedRead('/storage/v1/object/'));
@@ -232,7 +461,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.delete(
     '/storage/v1/object/:bucket',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const b = await bucket(c.req.param('bucket') ?? '');
       const body = await jsonBody(c);
       const prefixes = body.prefixes;
@@ -251,7 +480,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.delete(
     '/storage/v1/object/*',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const { bucketId, name } = target(c, '/storage/v1/object/');
       const b = await bucket(bucketId);
       const removed = await removeObjects(caller, b, [name]);
@@ -277,7 +506,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   }
 
   async function list(c: Context) {
-    const caller = await restCaller(ctx, c);
+    const caller = await storageCaller(c);
     const b = await bucket(c.req.param('bucket') ?? '');
     const body = await jsonBody(c);
     const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
@@ -334,6 +563,96 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     return c.json(sorted.slice(offset, offset + limit));
   }
 
+  /**
+   * A page of the objects whose names start with `prefix`, as the caller sees them: flat, or with
+   * `with_delimiter` the objects directly under it and the folders below it. Pages are ordered by
+   * the sort column, then the name, and follow on from the opaque `cursor` of the page before.
+   */
+  async function listV2(c: Context) {
+    const caller = await storageCaller(c);
+    const b = await bucket(c.req.param('bucket') ?? '');
+    const body = await jsonBody(c);
+    const prefix = typeof body.prefix === 'string' ? body.prefix : '';
+    // eslint-disable-next-line no-control-regex
+    if (prefix.length > 1024 || /[\0-\x1f\x7f\\]/.test(prefix)) throw invalidKey(prefix);
+    const limit = clampInt(body.limit, 1000, 1, 1000);
+    const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
+    const column = ['updated_at', 'created_at'].includes(String(sortBy.column))
+      ? String(sortBy.column)
+      : 'name';
+    const desc = String(sortBy.order ?? 'asc').toLowerCase() === 'desc';
+    const after = readCursor(body.cursor);
+    const like = prefix.replace(/[\\%_]/g, '\\$&') + '%';
+    // Each entry's sort value as text that orders as the column does; folders have none.
+    const sortValue =
+      column === 'name'
+        ? 'key'
+        : `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD HH24:MI:SS.US')`;
+    const { rows } = await asCaller(ctx, caller, true, (tx) =>
+      tx.query<{
+        key: string;
+        folder: boolean;
+        sort: string;
+        id: string | null;
+        metadata: unknown;
+        created_at: Date | null;
+        updated_at: Date | null;
+        last_accessed_at: Date | null;
+      }>(
+        `with o as (
+           select *, case when $3 and strpos(substr(name, $4), '/') > 0
+             then left(name, $4 - 1 + strpos(substr(name, $4), '/')) end as folder_key
+           from storage.objects where bucket_id = $1 and name like $2
+         ), e as (
+           select folder_key as key, true as folder, null::uuid as id, null::jsonb as metadata,
+             null::timestamptz as created_at, null::timestamptz as updated_at,
+             null::timestamptz as last_accessed_at
+           from o where folder_key is not null group by folder_key
+           union all
+           select name, false, id, metadata, created_at, updated_at, last_accessed_at
+           from o where folder_key is null
+         ), s as (
+           select e.*, case when folder then '' else coalesce(${sortValue}, '') end collate "C" as sort
+           from e
+         )
+         select * from s
+         where $5::text is null or (sort, key collate "C") ${desc ? '<' : '>'} ($5 collate "C", $6 collate "C")
+         order by sort ${desc ? 'desc' : 'asc'}, key collate "C" ${desc ? 'desc' : 'asc'}
+         limit $7`,
+        [
+          b.id,
+          like,
+          body.with_delimiter === true,
+          prefix.length + 1,
+          after?.[0] ?? null,
+          after?.[1] ?? null,
+          limit + 1,
+        ],
+      ),
+    );
+    const page = rows.slice(0, limit);
+    const last = page[page.length - 1];
+    const hasNext = rows.length > limit;
+    return c.json({
+      hasNext,
+      ...(hasNext && last
+        ? { nextCursor: Buffer.from(JSON.stringify([last.sort, last.key])).toString('base64url') }
+        : {}),
+      folders: page.filter((r) => r.folder).map((r) => ({ key: r.key.slice(0, -1), name: r.key })),
+      objects: page
+        .filter((r) => !r.folder)
+        .map((r) => ({
+          id: r.id,
+          key: r.key,
+          name: r.key,
+          metadata: r.metadata,
+          created_at: r.created_at,
+          updated_at: r.updated_at,
+          last_accessed_at: r.last_accessed_at,
+        })),
+    });
+  }
+
   async function signedUrlFor(
     caller: Awaited<ReturnType<typeof restCaller>>,
     bucketId: string,
@@ -353,7 +672,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   }
 
   async function signOne(c: Context) {
-    const caller = await restCaller(ctx, c);
+    const caller = await storageCaller(c);
     const { bucketId, name } = target(c, '/storage/v1/object/sign/');
     await bucket(bucketId);
     const body = await jsonBody(c);
@@ -364,11 +683,16 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
         'InvalidRequest',
         'expiresIn must be a positive number of seconds',
       );
-    return c.json({ signedURL: await signedUrlFor(caller, bucketId, name, expiresIn) });
+    const url = await signedUrlFor(caller, bucketId, name, expiresIn);
+    // A transformed image is asked for at its render address, which this server refuses.
+    const transform = body.transform;
+    const render =
+      typeof transform === 'object' && transform !== null && Object.keys(transform).length > 0;
+    return c.json({ signedURL: render ? url.replace(/^\/object\//, '/render/image/') : url });
   }
 
   async function signMany(c: Context) {
-    const caller = await restCaller(ctx, c);
+    const caller = await storageCaller(c);
     const b = await bucket(c.req.param('bucket') ?? '');
     const body = await jsonBody(c);
     const expiresIn = signedUrlLifetime(body.expiresIn);
@@ -395,18 +719,11 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
 
   async function readSigned(c: Context) {
     const { bucketId, name } = target(c, '/storage/v1/object/sign/');
-    const token = c.req.query('token') ?? '';
-    let url: unknown;
-    let signer: unknown;
-    try {
-      ({
-        payload: { url, signer },
-      } = await jwtVerify(token, secret, { algorithms: ['HS256'] }));
-    } catch {
-      throw new StorageError(400, 'InvalidSignature', 'The signature is invalid or has expired');
-    }
-    if (url !== `${bucketId}/${name}`)
-      throw new StorageError(400, 'InvalidSignature', 'The signature does not match this object');
+    const claims = await verifySigned(c.req.query('token') ?? '', `${bucketId}/${name}`);
+    // An upload address lets its holder write the object, never read it.
+    if (claims.upload !== undefined)
+      throw new StorageError(400, 'InvalidSignature', 'The signature is not one for a read');
+    const signer = claims.signer;
     const b = await bucket(bucketId);
     const obj =
       typeof signer === 'string' && !b.public
@@ -425,7 +742,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.get(
     '/storage/v1/bucket',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const rows = await asCaller(
         ctx,
         caller,
@@ -438,7 +755,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.get(
     '/storage/v1/bucket/:id',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const id = checkBucketId(c.req.param('id') ?? '');
       const rows = await asCaller(
         ctx,
@@ -450,40 +767,131 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
       return c.json(rows[0]);
     }),
   );
+  /** The settings a create or update request gives; a field it leaves out is undefined. */
+  function bucketSettings(body: Record<string, unknown>) {
+    const mimes = body.allowed_mime_types;
+    if (mimes != null && (!Array.isArray(mimes) || !mimes.every((m) => typeof m === 'string')))
+      throw new StorageError(400, 'InvalidRequest', 'allowed_mime_types must be a list of types');
+    if (body.public !== undefined && typeof body.public !== 'boolean')
+      throw new StorageError(400, 'InvalidRequest', 'public must be true or false');
+    return {
+      public: body.public as boolean | undefined,
+      limit: body.file_size_limit === undefined ? undefined : parseSizeLimit(body.file_size_limit),
+      mimes: mimes === undefined ? undefined : ((mimes as string[] | null) ?? null),
+    };
+  }
+
+  const bucketParam = (c: Context) => checkBucketId(c.req.param('id') ?? '');
+
   app.post(
     '/storage/v1/bucket',
     route(async (c) => {
-      const caller = await restCaller(ctx, c);
+      const caller = await storageCaller(c);
       const body = await jsonBody(c);
       const id = checkBucketId(String(body.id ?? body.name ?? ''));
-      const limit = body.file_size_limit == null ? null : Number(body.file_size_limit);
-      if (limit !== null && !(Number.isInteger(limit) && limit > 0)) {
-        throw new StorageError(400, 'InvalidRequest', 'file_size_limit must be a number of bytes');
-      }
-      const mimes = Array.isArray(body.allowed_mime_types)
-        ? body.allowed_mime_types.map(String)
-        : null;
+      const set = bucketSettings(body);
       await asCaller(ctx, caller, false, (tx) =>
         tx.query(
           'insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values ($1, $1, $2, $3, $4::text[])',
-          [id, body.public === true, limit, mimes],
+          [id, set.public === true, set.limit ?? null, set.mimes ?? null],
         ),
       );
       return c.json({ name: id });
     }),
   );
+  // An update changes only what it names; row security decides who may.
+  app.put(
+    '/storage/v1/bucket/:id',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const id = bucketParam(c);
+      const set = bucketSettings(await jsonBody(c));
+      const { rows } = await asCaller(ctx, caller, false, (tx) =>
+        tx.query(
+          `update storage.buckets set public = coalesce($2, public),
+             file_size_limit = case when $3 then $4 else file_size_limit end,
+             allowed_mime_types = case when $5 then $6::text[] else allowed_mime_types end,
+             updated_at = now()
+           where id = $1 returning id`,
+          [
+            id,
+            set.public ?? null,
+            set.limit !== undefined,
+            set.limit ?? null,
+            set.mimes !== undefined,
+            set.mimes ?? null,
+          ],
+        ),
+      );
+      if (!rows[0]) throw bucketNotFound();
+      return c.json({ message: 'Successfully updated' });
+    }),
+  );
+  // Emptying removes the objects the caller may delete, a batch per transaction.
+  app.post(
+    '/storage/v1/bucket/:id/empty',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const b = await bucket(bucketParam(c));
+      for (;;) {
+        const removed = await asCaller(ctx, caller, false, async (tx) => {
+          const { rows } = await tx.query<{ name: string }>(
+            `delete from storage.objects where id in (
+               select id from storage.objects where bucket_id = $1 limit $2
+             ) returning name`,
+            [b.id, EMPTY_BATCH],
+          );
+          for (const r of rows) await ctx.objects.remove(b.id, r.name);
+          return rows.length;
+        });
+        if (removed < EMPTY_BATCH) break;
+      }
+      return c.json({
+        message: 'Empty bucket has been queued. Completion may take up to an hour.',
+      });
+    }),
+  );
+  app.delete(
+    '/storage/v1/bucket/:id',
+    route(async (c) => {
+      const caller = await storageCaller(c);
+      const id = bucketParam(c);
+      let deleted: number;
+      try {
+        deleted = await asCaller(
+          ctx,
+          caller,
+          false,
+          async (tx) =>
+            (await tx.query('delete from storage.buckets where id = $1 returning id', [id])).rows
+              .length,
+        );
+      } catch (err) {
+        // Objects still name it (some perhaps hidden from the caller).
+        if ((err as { code?: string }).code === '23503')
+          throw new StorageError(
+            409,
+            'InvalidRequest',
+            'The bucket you tried to delete is not empty',
+          );
+        throw err;
+      }
+      if (!deleted) throw bucketNotFound();
+      return c.json({ message: 'Successfully deleted' });
+    }),
+  );
 };
 
-async function readUpload(
-  c: Context,
-): Promise<{ data: Uint8Array; mimetype: string; cacheControl: string }> {
-  const tooLarge = () =>
-    new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+/**
+ * The upload a request carries, read only up to `limit` bytes (the bucket's size limit), so an
+ * object past it is refused as it streams in rather than once it is held whole.
+ */
+async function readUpload(c: Context, limit: number): Promise<Upload> {
   const type = c.req.header('content-type') ?? 'application/octet-stream';
   if (type.toLowerCase().startsWith('multipart/form-data')) {
     let form: FormData;
     try {
-      form = await readForm(c.req.raw, MAX_UPLOAD + 64 * 1024);
+      form = await readForm(c.req.raw, limit + 64 * 1024);
     } catch (err) {
       if (err instanceof BodyTooLarge) throw tooLarge();
       throw new StorageError(400, 'InvalidRequest', 'Malformed multipart body');
@@ -491,25 +899,51 @@ async function readUpload(
     let file: File | null = null;
     for (const [, v] of form) if (typeof v !== 'string') file = file ?? v;
     if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the multipart body');
+    if (file.size > limit) throw tooLarge();
     const cc = form.get('cacheControl');
+    const meta = form.get('metadata');
     return {
       data: new Uint8Array(await file.arrayBuffer()),
       mimetype: file.type || 'application/octet-stream',
       cacheControl: `max-age=${typeof cc === 'string' && /^\d{1,9}$/.test(cc) ? cc : '3600'}`,
+      userMetadata: typeof meta === 'string' ? userMetadata(meta) : null,
     };
   }
   const cc = /max-age=(\d{1,9})/.exec(c.req.header('cache-control') ?? '');
+  const meta = c.req.header('x-metadata');
+  // Read before the body, so a malformed header is refused without reading it.
+  const parsedMeta =
+    meta === undefined ? null : userMetadata(Buffer.from(meta, 'base64').toString());
   let data: Uint8Array;
   try {
-    data = await readBytes(c.req.raw, MAX_UPLOAD);
+    data = await readBytes(c.req.raw, limit);
   } catch (err) {
     throw err instanceof BodyTooLarge ? tooLarge() : err;
   }
   return {
     data,
-    mimetype: type.split(';')[0].trim() || 'application/octet-stream',
+    mimetype: type,
     cacheControl: `max-age=${cc ? cc[1] : '3600'}`,
+    userMetadata: parsedMeta,
   };
+}
+
+/** The most characters of JSON an object's own metadata may take. */
+const MAX_USER_METADATA = 8 * 1024;
+
+/** An upload's own metadata: a JSON object, of at most 8 KiB. */
+function userMetadata(text: string): Record<string, unknown> {
+  if (text.length > MAX_USER_METADATA)
+    throw new StorageError(400, 'InvalidRequest', 'The metadata is larger than 8 KiB');
+  let v: unknown;
+  try {
+    v = parseJson(text);
+  } catch {
+    v = null;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new StorageError(400, 'InvalidRequest', 'The metadata must be a JSON object');
+  return v as Record<string, unknown>;
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -592,4 +1026,17 @@ function toStorageError(err: unknown): StorageError | null {
   const busy = unavailable(err);
   if (busy) return new StorageError(503, 'DatabaseUnavailable', `${busy.message}: ${busy.hint}`);
   return null;
+}
+
+/** The sort value and name a list page ended at, from its cursor; null for the first page. */
+function readCursor(v: unknown): [string, string] | null {
+  if (v === undefined || v === null || v === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(Buffer.from(String(v), 'base64url').toString());
+    if (Array.isArray(parsed) && parsed.length === 2 && parsed.every((p) => typeof p === 'string'))
+      return parsed as [string, string];
+  } catch {
+    // refused below
+  }
+  throw new StorageError(400, 'InvalidRequest', 'The cursor is not one this server gave');
 }

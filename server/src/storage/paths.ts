@@ -2,7 +2,7 @@ import path from 'node:path';
 
 export class StorageError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 500 | 503,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 500 | 501 | 503,
     readonly error: string,
     message: string,
   ) {
@@ -19,6 +19,10 @@ export const invalidKey = (key: string) =>
   new StorageError(400, 'InvalidKey', `Invalid key: ${key.replace(/[\0-\x1f]/g, '?')}`);
 export const objectNotFound = () => new StorageError(404, 'not_found', 'Object not found');
 export const bucketNotFound = () => new StorageError(404, 'Bucket not found', 'Bucket not found');
+
+/** What this server does not do, refused in the storage API's own shape. */
+export const notSupported = (what: string) =>
+  new StorageError(501, 'NotSupported', `${what} are not supported by this server`);
 
 const BUCKET_RE = /^[A-Za-z0-9][A-Za-z0-9 _.-]{0,99}$/;
 
@@ -83,4 +87,29 @@ export function mimeAllowed(mime: string, allowed: string[] | null): boolean {
     const p = a.trim().toLowerCase();
     return p === m || (p.endsWith('/*') && m.startsWith(p.slice(0, -1)));
   });
+}
+
+const SIZE_UNITS: Record<string, number> = { b: 1, kb: 1e3, mb: 1e6, gb: 1e9, tb: 1e12 };
+
+/**
+ * A bucket's size limit as clients give it: a whole number of bytes, or text such as "1mb",
+ * "500 KB" or "1.5GB" (decimal units, as the hosted API reads them); null for none. Anything else
+ * throws.
+ */
+export function parseSizeLimit(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  let bytes = NaN;
+  if (typeof v === 'number') bytes = v;
+  else if (typeof v === 'string') {
+    const m = /^\s*(\d{1,15}(?:\.\d{1,6})?)\s*([kmgt]?b)?\s*$/i.exec(v);
+    if (m) bytes = Math.floor(Number(m[1]) * SIZE_UNITS[(m[2] ?? 'b').toLowerCase()]);
+  }
+  if (!Number.isSafeInteger(bytes) || bytes <= 0) {
+    throw new StorageError(
+      400,
+      'InvalidRequest',
+      'file_size_limit must be a number of bytes or a size such as "1mb"',
+    );
+  }
+  return bytes;
 }

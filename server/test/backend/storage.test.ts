@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
 import { must } from '../schema/fixture.ts';
+import { OWN_FOLDER_POLICIES } from './storage_fixture.ts';
 
 // Buckets as the app has them: a public one for pictures and a private one; writes and private
 // reads only inside the caller's own folder.
@@ -12,15 +13,7 @@ insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_typ
   ('pics', 'pics', true, 1024, '{image/*}'),
   ('vault', 'vault', false, null, null),
   ('icons', 'icons', true, null, null);
-create policy own_insert on storage.objects for insert to authenticated
-  with check ((storage.foldername(name))[1] = auth.uid()::text);
-create policy own_select on storage.objects for select to authenticated
-  using ((storage.foldername(name))[1] = auth.uid()::text);
-create policy own_update on storage.objects for update to authenticated
-  using ((storage.foldername(name))[1] = auth.uid()::text);
-create policy own_delete on storage.objects for delete to authenticated
-  using ((storage.foldername(name))[1] = auth.uid()::text);
-`;
+${OWN_FOLDER_POLICIES}`;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -189,21 +182,27 @@ describe('storage', () => {
 
   it('serves an image inline and anything else as a sandboxed download', async () => {
     const s = ann.client.storage.from('vault');
-    must(await s.upload(`${ann.user.id}/page.jpg`, HTML, { contentType: 'image/jpeg' }));
-    must(await s.upload(`${ann.user.id}/photo.bin`, PNG, { contentType: 'text/html' }));
-    const open = async (name: string) => {
+    const guard = ['nosniff', "default-src 'none'; sandbox"];
+    // [name, bytes, declared type, served type, disposition]
+    const cases: [string, string | Uint8Array, string, string, string | null][] = [
+      ['page.jpg', HTML, 'image/jpeg', 'application/octet-stream', 'attachment'],
+      ['page.html', HTML, 'text/html', 'application/octet-stream', 'attachment'],
+      ['photo.bin', PNG, 'text/html', 'application/octet-stream', 'attachment'],
+      ['photo.txt', PNG, 'text/plain;charset=UTF-8', 'text/plain;charset=utf-8', 'attachment'],
+      ['photo.jpg', PNG, 'image/jpeg', 'image/png', null],
+    ];
+    for (const [name, body, declared, served, disposition] of cases) {
+      must(await s.upload(`${ann.user.id}/${name}`, body, { contentType: declared }));
       const signed = must(await s.createSignedUrl(`${ann.user.id}/${name}`, 60));
       const res = await fetch(signed.signedUrl);
-      return [
+      expect([
+        name,
         res.headers.get('content-type'),
         res.headers.get('content-disposition')?.split(';')[0] ?? null,
         res.headers.get('x-content-type-options'),
         res.headers.get('content-security-policy'),
-      ];
-    };
-    const guard = ['nosniff', "default-src 'none'; sandbox"];
-    expect(await open('page.jpg')).toEqual(['application/octet-stream', 'attachment', ...guard]);
-    expect(await open('photo.bin')).toEqual(['image/png', null, ...guard]);
+      ]).toEqual([name, served, disposition, ...guard]);
+    }
   });
 
   it('refuses an object over the bucket size limit', async () => {

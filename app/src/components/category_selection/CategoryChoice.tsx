@@ -1,13 +1,14 @@
 // What the category pickers share: the grid of the type's categories, the button that creates a
 // category on the spot with its sheet, and the guard that lets one pick run at a time.
 
-import { useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CategoryDataStruct } from '../../backend/schema/structs';
 import { usePanelAppState, usePanelBackend } from '../panel_deps';
 import { CategoryGrid, categoriesOfType } from './CategoryGrid';
 import { insertCreatedCategory } from './create_category';
+import { categoryEntries } from '../wallet_selection/select_wallet';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import {
   CreateCategoryDuringSelectionSheet,
@@ -59,6 +60,30 @@ export function CategoryChoice({
   const [creating, setCreating] = useState(false);
   const attempts = useWriteAttempts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The lists are filled by the screen that opened the picker; one opened straight from an
+  // address (a reload, a link) finds them empty and reads the current wallet's own.
+  useEffect(() => {
+    const unloaded = () =>
+      state.categoryListExpense.length === 0 && state.categoryListIncome.length === 0;
+    const wallet = state.currentWalletId;
+    if (!unloaded() || !wallet) return;
+    let live = true;
+    Promise.all([
+      backend.queryCategories(wallet, 'Expense'),
+      backend.queryCategories(wallet, 'Income'),
+    ]).then(
+      ([expense, income]) => {
+        if (!live || !unloaded() || state.currentWalletId !== wallet) return;
+        state.categoryListExpense = categoryEntries(expense, 'Expense');
+        state.categoryListIncome = categoryEntries(income, 'Income');
+        rebuild();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, backend]);
   const categories = categoriesOfType(state, categoryType);
   return (
     <>

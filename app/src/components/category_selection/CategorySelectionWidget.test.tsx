@@ -66,6 +66,46 @@ describe('CategorySelectionWidget', () => {
     expect(screen.getByRole('button', { name: 'Add category' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['Expense', ['Food', 'Rent']],
+    ['Income', ['Salary']],
+  ])(
+    "reads the current wallet's %s categories when the screen loaded none (opened from an address)",
+    async (type, titles) => {
+      const rows = {
+        Expense: [
+          { id: 1, title: 'Food', type: 'Expense', iconImageUrl: 'https://x/food.png' },
+          { id: 2, title: 'Rent', type: 'Expense', iconImageUrl: 'https://x/rent.png' },
+        ],
+        Income: [{ id: 3, title: 'Salary', type: 'Income', iconImageUrl: 'https://x/pay.png' }],
+      };
+      const backend = fakeBackend({
+        queryCategories: vi.fn(async (_wallet: number, t: 'Expense' | 'Income') => rows[t]),
+      });
+      const appState = freshAppState({ currentWalletId: 7 });
+      renderPanel(
+        <CategorySelectionWidget categoryType={type} onSelected={() => {}} onClose={() => {}} />,
+        { appState, backend },
+      );
+      for (const title of titles) await screen.findByRole('button', { name: title });
+      expect(backend.queryCategories.mock.calls).toEqual([
+        [7, 'Expense'],
+        [7, 'Income'],
+      ]);
+      expect(appState.categoryListIncome.map((c) => c.titleAndId)).toEqual(['Salary(id:3)']);
+    },
+  );
+
+  it('reads nothing when the screen loaded the lists', async () => {
+    const backend = fakeBackend();
+    renderPanel(
+      <CategorySelectionWidget categoryType="Expense" onSelected={() => {}} onClose={() => {}} />,
+      { appState: freshAppState({ currentWalletId: 7, categoryListExpense: [food] }), backend },
+    );
+    expect(await screen.findByRole('button', { name: 'Food' })).toBeInTheDocument();
+    expect(backend.queryCategories).not.toHaveBeenCalled();
+  });
+
   it('creates a category in the current wallet, lists it and lets it be picked at once', async () => {
     const appState = freshAppState({ currentWalletId: 7, categoryListIncome: [] });
     const backend = fakeBackend();

@@ -354,9 +354,10 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
         if (!rows[0]) throw objectNotFound();
         const type = rows[0].metadata?.mimetype ?? 'application/octet-stream';
         await ctx.objects.put(to.id, destination, await bytesFor(from, source, to, type), type);
+        // Inside the transaction, as a deletion does: an upload under the old name waits for the
+        // row's lock until then, so its new bytes are never the ones removed.
+        await ctx.objects.remove(from.id, source);
       });
-      // The old bytes go only once the new name is committed.
-      await ctx.objects.remove(from.id, source);
       return c.json({ message: 'Successfully moved' });
     }),
   );
@@ -623,7 +624,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
           b.id,
           like,
           body.with_delimiter === true,
-          prefix.length + 1,
+          [...prefix].length + 1, // characters, as the database counts them
           after?.[0] ?? null,
           after?.[1] ?? null,
           limit + 1,

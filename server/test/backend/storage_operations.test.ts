@@ -205,6 +205,10 @@ describe('storage operations', () => {
     const top = must(await box.listV2({ prefix: `${a}/v2/`, with_delimiter: true }));
     expect(top.folders).toEqual([{ key: `${a}/v2/sub`, name: `${a}/v2/sub/` }]);
     expect(top.objects).toHaveLength(4);
+    // A prefix with characters past the Basic Multilingual Plane cuts its folders in the same place.
+    must(await box.upload(`${a}/😀😀/i/x.txt`, 'x', { contentType: 'text/plain' }));
+    const wide = must(await box.listV2({ prefix: `${a}/😀😀/`, with_delimiter: true }));
+    expect(wide.folders).toEqual([{ key: `${a}/😀😀/i`, name: `${a}/😀😀/i/` }]);
 
     // [sort, names in order] over pages of two
     const orders: [{ column: 'name' | 'created_at'; order: 'asc' | 'desc' }, string[]][] = [

@@ -96,6 +96,12 @@ describe('moving money between wallets and scheduling entries', () => {
     await page.form.getByLabel('Recurring Interval').fill('');
     await page.form.getByRole('button', { name: 'Confirm' }).click();
     await page.form.getByText('Interval is required').waitFor();
+    // A sign is not dropped to make an interval of one: -1 is refused as 0 is.
+    for (const interval of ['-1', '0']) {
+      await page.form.getByLabel('Recurring Interval').fill(interval);
+      await page.form.getByRole('button', { name: 'Confirm' }).click();
+      await page.form.getByText('Enter a whole number of at least 1').waitFor();
+    }
     await page.form.getByLabel('Recurring Interval').fill('1');
     await page.form.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => page.cards.count()).toBe(1);

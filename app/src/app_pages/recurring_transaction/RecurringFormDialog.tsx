@@ -250,7 +250,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
         <Typography id="recurring-form-title" component="h2" sx={theme.headlineSmall}>
           {getText(keys.title)}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">
+        <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label={getText('9ksvy983')}>
           {(['Expense', 'Income'] as const).map((t, i) => (
             <Chip
               key={t}
@@ -280,7 +280,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
         <ButtonBase
           sx={{ ...panel, display: 'flex', gap: 1, justifyContent: 'flex-start' }}
           onClick={() => setSheet('category')}
-          aria-label={`Category: ${category?.title || 'Category'}`}
+          aria-label={getText('ys5tvji5') + (category?.title || getText('75next6h'))}
         >
           <CategoryIconSmallWidget iconUrl={category?.iconImageUrl || defaultCategoryIconUrl()} />
           <Typography>{category?.title || 'Category'}</Typography>
@@ -297,17 +297,21 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
             label={getText(keys.interval)}
             value={intervalText}
             onChange={(e) => {
-              setIntervalText(e.target.value.replace(/\D/g, ''));
+              setIntervalText(e.target.value);
               setIntervalError(false);
             }}
             error={intervalError}
-            helperText={intervalError ? getText('qt9pvtf1') : undefined}
+            helperText={
+              intervalError
+                ? getText(intervalText.trim() === '' ? 'qt9pvtf1' : 'chkxp66b')
+                : undefined
+            }
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             sx={{ flex: 1 }}
           />
           <TextField
             select
-            label="Unit"
+            label={getText('3whaz27j')}
             value={unit}
             onChange={(e) => setUnit(e.target.value as IntervalUnit)}
             sx={{ flex: 1 }}

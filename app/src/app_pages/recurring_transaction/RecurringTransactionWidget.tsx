@@ -27,7 +27,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { RecurringFormDialog } from './RecurringFormDialog';
-import { querySchedules } from './recurring_form';
+import { intervalLabel, querySchedules } from './recurring_form';
 
 type Form = { schedule?: RecurringTransactionsViewRow } | null;
 
@@ -66,11 +66,11 @@ export function RecurringTransactionWidget() {
   return (
     <Box
       component="main"
-      aria-label="Recurring transactions"
+      aria-label={getText('1qsine38')}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
           <ArrowBack />
         </IconButton>
         <Typography component="h1" sx={theme.headlineSmall}>
@@ -120,7 +120,7 @@ export function RecurringTransactionWidget() {
                     </Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('5ndeabzp')}
-                      {`${r.intervalValue ?? ''} ${r.intervalUnit ?? ''}`}
+                      {intervalLabel(r.intervalValue, r.intervalUnit, getText, intlLocale)}
                     </Typography>
                   </Box>
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>

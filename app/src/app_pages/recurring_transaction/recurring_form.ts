@@ -11,13 +11,37 @@ export type IntervalUnit = (typeof INTERVAL_UNITS)[number];
 
 /**
  * The interval typed into the form: a whole number of at least one, or null. A schedule without
- * one could never move on to its next date, so the form refuses it ("1.5", "1,000", "0", "").
+ * one could never move on to its next date, so the form refuses it ("1.5", "1,000", "0", "-1",
+ * ""), each alike: nothing typed is dropped to make it one.
  */
 export function parseInterval(text: string): number | null {
   const t = text.trim();
   if (!/^\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+const INTERVAL_TEXTS: Record<IntervalUnit, { one: string; other: string }> = {
+  Day: { one: '1g75ud1g', other: 'la2o78h6' },
+  Week: { one: '3fo2nwiq', other: 'rfl3x9as' },
+  Month: { one: 'hx5h1buk', other: 'ckc24d7p' },
+  Year: { one: 'liz24wgb', other: '678u3uqr' },
+};
+
+/**
+ * A schedule's interval as the list shows it, in the user's language and with its plural ("1
+ * Month", "2 semaines", "3か月"). A unit that is none of the four is shown as stored.
+ */
+export function intervalLabel(
+  value: number | null | undefined,
+  unit: string | null | undefined,
+  getText: (key: string) => string,
+  locale: string,
+): string {
+  const texts = INTERVAL_TEXTS[unit as IntervalUnit];
+  if (!texts || value == null) return `${value ?? ''} ${unit ?? ''}`.trim();
+  const form = new Intl.PluralRules(locale).select(value) === 'one' ? 'one' : 'other';
+  return getText(texts[form]).replace('{n}', value.toLocaleString(locale));
 }
 
 /** The first date a schedule may take: the day of the moment 24 hours from now. */

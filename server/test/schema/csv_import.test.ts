@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acrossMigration } from '../migration_step.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { must, sharedHousehold, type Person } from './fixture.ts';
 
@@ -144,6 +145,31 @@ describe('recording a CSV import', () => {
     expect(forged.error).not.toBeNull();
   });
 
+  it('creates each row on its own date, which is no day the user recorded', async () => {
+    const key = randomUUID();
+    const dates = ['2023-11-20T00:00:00.000+01:00', '2023-11-24T00:00:00.000+01:00'];
+    must(
+      await importRows(
+        A,
+        key,
+        dates.map((date) => row({ item: 'history', date })),
+      ),
+    );
+    const { rows } = await t.db.query<{ created: Date; date: Date; recorded: Date }>(
+      `select created_at as created, date, recorded_at as recorded from public.input
+       where wallet_id = $1 and item = 'history' order by id`,
+      [walletId],
+    );
+    expect(rows.map((r) => r.created.toISOString())).toEqual(
+      dates.map((d) => new Date(d).toISOString()),
+    );
+    // The day of the import is the day something was recorded; the file's own days are not.
+    expect(rows.every((r) => Date.now() - r.recorded.getTime() < 60_000)).toBe(true);
+    expect(
+      must(await A.db.rpc('streak_calendar_days', { p_month: '2023-11-01', p_time_zone: 'UTC' })),
+    ).toEqual([]);
+  });
+
   it('serves the template file from its public bucket', async () => {
     const res = await fetch(
       `${t.url}/storage/v1/object/public/import-csv/Import%20CSV%20Template%20-%20current.csv`,
@@ -152,6 +178,47 @@ describe('recording a CSV import', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/csv/);
     expect((await res.text()).split(/\r?\n/)[0]).toBe(
       'item,amount,date (dd/mm/yyyy),category_title,note,image_url',
+    );
+  });
+});
+
+describe('rows imported before imports kept their dates', () => {
+  it('gives them their date as created_at, and leaves rows written otherwise alone', async () => {
+    await acrossMigration(
+      '20250101012250_csv_import_rows_created_on_their_date.sql',
+      async (older) => {
+        const h = await sharedHousehold(older, ['Food']);
+        must(
+          await h.A.db.rpc('record_csv_import', {
+            p_import_key: randomUUID(),
+            p_wallet_id: h.walletId,
+            p_rows: [{ item: 'old', amount: 3, date: '2023-02-01T00:00:00Z', category_id: null }],
+          }),
+        );
+        must(
+          await h.A.db
+            .from('input')
+            .insert({
+              user_id: h.A.id,
+              wallet_id: h.walletId,
+              item: 'typed',
+              amount: 4,
+              date: '2023-02-02T00:00:00Z',
+              type: 'Expense',
+            }),
+        );
+        return h.walletId;
+      },
+      async (now, wallet) => {
+        const { rows } = await now.db.query<{ item: string; same: boolean }>(
+          `select item, created_at = date as same from public.input where wallet_id = $1 order by id`,
+          [wallet],
+        );
+        expect(rows).toEqual([
+          { item: 'old', same: true },
+          { item: 'typed', same: false },
+        ]);
+      },
     );
   });
 });

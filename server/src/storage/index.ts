@@ -283,6 +283,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
       const claims = await verifySigned(c.req.query('token') ?? '', `${bucketId}/${name}`);
       if (claims.upload !== true)
         throw new StorageError(400, 'InvalidSignature', 'The signature is not one for an upload');
+      // The upload runs as the signer, so the storage policies judge it again now.
       const role = claims.signer_role;
       const signer = claims.signer;
       let caller: Caller;
@@ -491,7 +492,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   );
 
   async function removeObjects(
-    caller: Awaited<ReturnType<typeof restCaller>>,
+    caller: Caller,
     b: Bucket,
     names: string[],
   ) {
@@ -655,7 +656,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
   }
 
   async function signedUrlFor(
-    caller: Awaited<ReturnType<typeof restCaller>>,
+    caller: Caller,
     bucketId: string,
     name: string,
     expiresIn: number,

@@ -491,11 +491,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     }),
   );
 
-  async function removeObjects(
-    caller: Caller,
-    b: Bucket,
-    names: string[],
-  ) {
+  async function removeObjects(caller: Caller, b: Bucket, names: string[]) {
     return asCaller(ctx, caller, false, async (tx) => {
       const { rows } = await tx.query<ObjectRow>(
         `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
@@ -655,12 +651,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     });
   }
 
-  async function signedUrlFor(
-    caller: Caller,
-    bucketId: string,
-    name: string,
-    expiresIn: number,
-  ) {
+  async function signedUrlFor(caller: Caller, bucketId: string, name: string, expiresIn: number) {
     const obj = await asCaller(ctx, caller, true, (tx) => findVisible(tx, bucketId, name));
     if (!obj) throw objectNotFound();
     // A user's address stays theirs: it opens the object only while they may still read it.

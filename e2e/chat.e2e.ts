@@ -46,6 +46,14 @@ describe('the chat entry screen', () => {
     }
   });
 
+  it('answers an amount of 0 with why nothing was recorded', async () => {
+    await chat.send('tea 0');
+    await s.page
+      .getByText('I did not record Tea: its amount is 0', { exact: false })
+      .waitFor({ timeout: 20_000 });
+    expect(await chat.transactionCards().count()).toBe(0);
+  });
+
   it('says voice entry is not available on this server and offers typing instead', async () => {
     await audit(s.page, 'chat');
     await chat.recordFor(1600);

@@ -3021,10 +3021,11 @@ begin
     raise exception 'This import key is taken' using errcode = '23505';
   end if;
 
-  insert into public.input (user_id, wallet_id, item, amount, date, type, category_id, note,
-    message_in, message_out)
+  insert into public.input (user_id, wallet_id, item, amount, date, created_at, type,
+    category_id, note, message_in, message_out)
   select v_user, p_wallet_id, coalesce(r->>'item', ''),
     abs(coalesce((r->>'amount')::double precision, 0)),
+    (r->>'date')::timestamptz,
     (r->>'date')::timestamptz,
     coalesce(c.type, r->>'type', ''),
     c.id,

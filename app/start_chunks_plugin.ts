@@ -22,7 +22,7 @@ export interface BuiltChunk {
 export interface StartGroupsOptions {
   /** The modules a start opens (its screens, and an entry of its own), by how their ids end. */
   start: readonly string[];
-  /** Screens, by how their ids end, that must load nothing they do not load already. */
+  /** Screens and entries, by how their ids end, that must load nothing they do not load already. */
   kept: readonly string[];
   /** Whether a root (the module a chunk is loaded for) is one of the start screen's own parts. */
   own: (id: string) => boolean;
@@ -99,7 +99,7 @@ export function planStartGroups(
           rootsOf.get(c)!.add(rootOf(r));
         }
   const keptRoots = new Set(
-    chunks.filter((c) => c.isDynamicEntry && holding(c, options.kept)).map(rootOf),
+    chunks.filter((c) => (c.isEntry || c.isDynamicEntry) && holding(c, options.kept)).map(rootOf),
   );
   const units: Unit[] = [...onPath].map((c) => {
     const roots = rootsOf.get(c)!;
@@ -166,10 +166,12 @@ export function planStartGroups(
   }
 
   let shared = 0;
+  let own = 0;
   for (const u of units) {
     // A chunk left alone is already a file of its own.
     if (u.chunks.length < 2) continue;
-    const name = u.own ? 'start_own' : `start_shared${++shared}`;
+    // Each unit a file of its own: one name for two would make them one.
+    const name = u.own ? `start_own${++own > 1 ? own : ''}` : `start_shared${++shared}`;
     for (const c of u.chunks) for (const id of c.moduleIds) groups.set(id, name);
   }
   return groups;
@@ -222,8 +224,10 @@ export function startChunkGroups(files: number) {
         }));
       groups = planStartGroups(chunks, {
         start: [...START_SCREENS.home, HOME_START],
-        // The welcome screen is the other first screen; the tab shell opens with every tab.
-        kept: [...START_SCREENS.welcome, TAB_SHELL],
+        // The welcome screen is the other first screen; the tab shell opens with every tab. Home's
+        // start runs before the entry has arrived: merged with code that imports the entry, it
+        // would wait for it.
+        kept: [...START_SCREENS.welcome, TAB_SHELL, HOME_START],
         own: (id) => id.includes('/app_pages/home_page/'),
         leave: (c) => c.moduleIds.some((id) => CLIENT.test(id) || TEXTS.test(id)),
         files,

@@ -145,19 +145,34 @@ export function startPreloads(): Plugin {
     var nav = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
     var queued = !!nav && nav.nextHopProtocol === 'http/1.1';
     window.__kestoStart.queued = queued;
+    var reads = screen === 'home' && location.hash.length <= 1;
     var preload = function () {
       if (preloaded) return;
       preloaded = true;
       // Home's start (what sends the figures) goes first and at the usual priority.
       var first = screen === 'home' ? plan.homeStartFiles : [];
-      var ordered = first.concat(files.filter(function (f) { return first.indexOf(f) < 0; }));
-      for (var j = 0; j < ordered.length; j++) {
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = '/' + ordered[j];
-        if (queued && first.indexOf(ordered[j]) < 0) link.fetchPriority = 'low';
-        document.head.appendChild(link);
-      }
+      var rest = files.filter(function (f) { return first.indexOf(f) < 0; });
+      var add = function (list, low) {
+        for (var j = 0; j < list.length; j++) {
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = '/' + list[j];
+          if (low) link.fetchPriority = 'low';
+          document.head.appendChild(link);
+        }
+      };
+      add(first, false);
+      // Over HTTP/1.1 a connection that comes free goes to a request already waiting, whatever
+      // its priority: the rest waits until home's first reads have gone out (once the settings
+      // have answered), so that they take the next free one instead of waiting behind code.
+      if (queued && reads)
+        setTimeout(function () {
+          Promise.resolve(window.__kestoHomeSession).then(
+            function () { add(rest, true); },
+            function () { add(rest, true); }
+          );
+        }, 0);
+      else add(rest, queued);
     };
     // With a kept picture of home to draw, the page is read and drawn first: each preload's
     // download and compile is a task of its own, ahead of reading the rest of the page. The
@@ -166,7 +181,7 @@ export function startPreloads(): Plugin {
       window[plan.homeSnapshot.preloadGlobal] = preload;
       setTimeout(preload, 500);
     } else preload();
-    if (screen === 'home' && location.hash.length <= 1) window.__kestoHomeReads = {};
+    if (reads) window.__kestoHomeReads = {};
   } catch (e) {}
 })(${JSON.stringify(plan)});`;
         const homeReads = `(function (plan) {

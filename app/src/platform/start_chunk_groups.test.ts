@@ -17,16 +17,19 @@ const chunk = (
 });
 
 /**
- * A small build as the bundler splits it: the entry, home's early reads, the tab shell, home
- * with one part of its own, the welcome screen, two other screens, and the chunks they share.
+ * A small build as the bundler splits it: the entry, home's early reads with a part of their own,
+ * the tab shell, home with two parts of its own, the welcome screen, two other screens, and the
+ * chunks they share.
  */
 const build: BuiltChunk[] = [
   chunk('index.js', '/src/main.tsx', ['react.js'], { isEntry: true, isDynamicEntry: false }),
   chunk('react.js', null),
-  chunk('home_start.js', '/src/app_pages/home_page/home_start.ts', ['figures.js', 'model.js'], {
-    isEntry: true,
-    isDynamicEntry: false,
-  }),
+  chunk(
+    'home_start.js',
+    '/src/app_pages/home_page/home_start.ts',
+    ['figures.js', 'model.js', 'reads.js'],
+    { isEntry: true, isDynamicEntry: false },
+  ),
   chunk('shell.js', '/src/corvane/nav/nav_bar_page.tsx', ['ui.js']),
   chunk('home.js', '/src/app_pages/home_page/HomePageWidget.tsx', [
     'model.js',
@@ -37,8 +40,11 @@ const build: BuiltChunk[] = [
     'icon_b.js',
     'period.js',
     'client.js',
+    'home_part.js',
   ]),
   chunk('model.js', null),
+  chunk('reads.js', null),
+  chunk('home_part.js', null),
   chunk('figures.js', null),
   chunk('ui.js', null),
   chunk('button.js', null),
@@ -66,7 +72,7 @@ const options = {
     '/app_pages/home_page/HomePageWidget.tsx',
     'home_start.ts',
   ],
-  kept: ['/app_pages/welcome/WelcomeWidget.tsx', '/corvane/nav/nav_bar_page.tsx'],
+  kept: ['/app_pages/welcome/WelcomeWidget.tsx', '/corvane/nav/nav_bar_page.tsx', 'home_start.ts'],
   own: (id: string) => id.includes('/app_pages/home_page/'),
   leave: (c: BuiltChunk) => c.moduleIds.some((id) => id.includes('@supabase/')),
 };
@@ -99,8 +105,9 @@ describe('the start code grouped into fewer files', () => {
     const fileOf = grouped(groups);
     const before = (root: string) =>
       loads(root, new Map(build.map((c) => [c.fileName, c.fileName])));
-    // The welcome screen and the tab shell load nothing more than before.
-    for (const kept of ['welcome.js', 'shell.js'])
+    // The welcome screen, the tab shell and home's start (which runs before the entry has
+    // arrived) load nothing more than before.
+    for (const kept of ['welcome.js', 'shell.js', 'home_start.js'])
       expect(loads(kept, fileOf)).toEqual(before(kept));
     // No other screen loads home's own code.
     for (const root of ['settings.js', 'stats.js', 'rows.js', 'shell.js', 'welcome.js'])
@@ -129,11 +136,13 @@ describe('the start code grouped into fewer files', () => {
       );
       return new Set([...start].map((f) => fileOf.get(f)!)).size;
     };
-    // As the bundler split it: the shell, home, home's start, the client and nine more.
-    expect(files(100)).toBe(13);
-    // At the fewest: home's own code, what both the welcome screen and the shell load, what the
-    // welcome screen loads besides, the shell, and the rest; home's start and the client beside.
-    expect(files(1)).toBe(7);
-    expect(files(6)).toBe(8);
+    // As the bundler split it: the shell, home, home's start, the client and eleven more.
+    expect(files(100)).toBe(15);
+    // At the fewest: home's own code in two (what home's start loads of it, and the rest), what
+    // home's start shares with other screens, what both the welcome screen and the shell load,
+    // what the welcome screen loads besides, the shell, and the rest; home's start and the client
+    // beside.
+    expect(files(1)).toBe(9);
+    expect(files(6)).toBe(9);
   });
 });

@@ -26,7 +26,7 @@ import { single } from '../../components/home_figures/use_cached_request';
 import type { PeriodBounds } from '../../custom_functions/periods';
 import type { HomeBackend, HomeProfile, Membership } from './home_backend';
 import { repairSelection, type WalletCardRow } from '../../wallets/wallet_strip';
-import type { YearRecapFigures } from './year_recap';
+import type { YearRecapFigures } from '../../components/year_recap/year_recap';
 
 export type HomeRedirect =
   { route: 'OnBoarding1' } | { route: 'CreateWallet1'; queryParameters: Record<string, string> };

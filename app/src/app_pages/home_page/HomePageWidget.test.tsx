@@ -20,7 +20,7 @@ import { SNAPSHOT_PLAN } from './home_snapshot';
 import { HomePageWidget } from './HomePageWidget';
 import { primeHomeReads } from './HomePageModel';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
-import type { YearRecapFigures } from './year_recap';
+import type { YearRecapFigures } from '../../components/year_recap/year_recap';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 vi.mock('../../custom_code/actions/device_actions', async (orig) => ({

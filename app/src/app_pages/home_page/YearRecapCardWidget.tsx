@@ -9,7 +9,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { withRecapYear } from '../../custom_functions';
-import { yearRecapParams, type YearRecapFigures } from './year_recap';
+import { yearRecapParams, type YearRecapFigures } from '../../components/year_recap/year_recap';
 
 export function YearRecapCardWidget({ figures }: { figures: YearRecapFigures }) {
   const theme = useCorvaneTheme();

@@ -29,7 +29,7 @@ import {
   type QueryBounds,
 } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
-import { fetchYearRecap, type YearRecapFigures } from './year_recap';
+import { fetchYearRecap, type YearRecapFigures } from '../../components/year_recap/year_recap';
 
 export interface HomeProfile {
   initialSetup: boolean;

@@ -1,6 +1,7 @@
 // The year recap's figures, summed by the database for one calendar year in the user's time zone
-// (the caller's own entries in the profile's base currency, the goals completed in the year), and
-// the recap page's route parameters made from them.
+// (the caller's own entries in the profile's base currency, the goals completed in the year): the
+// home screen reads them for its recap card and hands them to the recap page in its route
+// parameters; the recap page opened on its own (a link, a reload) reads them itself.
 
 import { CurrencyDataStruct, SumOfCategoryStruct } from '../../backend/schema/structs';
 import { InputViewRow } from '../../backend/supabase/database/tables';
@@ -57,29 +58,55 @@ export async function fetchYearRecap(year: number, timeZone: string): Promise<Ye
   };
 }
 
-/** The recap page's parameters; a figure that is absent (no expense in the year) is left out. */
-export function yearRecapParams(f: YearRecapFigures): QueryParams {
+/** The recap page's figures as the page takes them. */
+export interface YearRecapValues {
+  year: number;
+  totalSpending: number;
+  netChange: number;
+  savingsCount: number;
+  debtCount: number;
+  currency: CurrencyDataStruct;
+  /** Absent when the year has no expense. */
+  topCategory?: SumOfCategoryStruct;
+  topSpending?: InputViewRow;
+}
+
+export function yearRecapValues(f: YearRecapFigures): YearRecapValues {
   const currency: Record<string, string> = {};
   if (f.currencyCode !== null) currency.code = f.currencyCode;
   if (f.currencySymbol !== null) currency.symbol = f.currencySymbol;
-  const params: QueryParams = {
-    year: serializeParam(f.year, ParamType.int),
-    totalSpending: serializeParam(f.totalSpending, ParamType.double),
-    netChange: serializeParam(f.netChange, ParamType.double),
-    savingsCount: serializeParam(f.savingsCount, ParamType.int),
-    debtCount: serializeParam(f.debtCount, ParamType.int),
-    currency: new CurrencyDataStruct(currency).serialize(),
+  const values: YearRecapValues = {
+    year: f.year,
+    totalSpending: f.totalSpending,
+    netChange: f.netChange,
+    savingsCount: f.savingsCount,
+    debtCount: f.debtCount,
+    currency: new CurrencyDataStruct(currency),
   };
   if (f.topCategory) {
-    params.topCategory = new SumOfCategoryStruct({
+    values.topCategory = new SumOfCategoryStruct({
       categoryId: 0,
       categoryTitle: f.topCategory.title,
       totalAmount: f.topCategory.totalAmount,
       ...(f.topCategory.icon !== null ? { categoryIcon: f.topCategory.icon } : {}),
-    }).serialize();
+    });
   }
-  if (f.topSpending) {
-    params.topSpending = serializeParam(new InputViewRow(f.topSpending), ParamType.SupabaseRow);
-  }
+  if (f.topSpending) values.topSpending = new InputViewRow(f.topSpending);
+  return values;
+}
+
+/** The recap page's parameters; a figure that is absent (no expense in the year) is left out. */
+export function yearRecapParams(f: YearRecapFigures): QueryParams {
+  const v = yearRecapValues(f);
+  const params: QueryParams = {
+    year: serializeParam(v.year, ParamType.int),
+    totalSpending: serializeParam(v.totalSpending, ParamType.double),
+    netChange: serializeParam(v.netChange, ParamType.double),
+    savingsCount: serializeParam(v.savingsCount, ParamType.int),
+    debtCount: serializeParam(v.debtCount, ParamType.int),
+    currency: v.currency.serialize(),
+  };
+  if (v.topCategory) params.topCategory = v.topCategory.serialize();
+  if (v.topSpending) params.topSpending = serializeParam(v.topSpending, ParamType.SupabaseRow);
   return params;
 }

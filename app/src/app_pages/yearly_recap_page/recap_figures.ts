@@ -1,0 +1,47 @@
+// The recap page's figures: those its opener handed over, or, when it was opened without them (a
+// link, a reload), the same sums read from the database, so a figure never shows as 0 only
+// because nobody passed it.
+
+import { useEffect, useState } from 'react';
+import { deviceTimeZone } from '../../components/home_figures/home_figures';
+import { fetchYearRecap, yearRecapValues } from '../../components/year_recap/year_recap';
+import { recapYear } from '../../custom_functions';
+import type { YearlyRecapPageProps } from './YearlyRecapPageWidget';
+
+export interface RecapFiguresRead {
+  /** The figures to show; none while they are being read. */
+  figures?: YearlyRecapPageProps;
+  failed: boolean;
+  retry: () => void;
+}
+
+/** Whether the opener handed the figures over (the home card always passes the total). */
+const handedOver = (given: YearlyRecapPageProps) =>
+  given.totalSpending !== undefined && given.totalSpending !== null;
+
+export function useRecapFigures(given: YearlyRecapPageProps): RecapFiguresRead {
+  const [read, setRead] = useState<YearlyRecapPageProps | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const year = given.year ?? null;
+  const own = handedOver(given);
+
+  useEffect(() => {
+    if (own) return;
+    let live = true;
+    setFailed(false);
+    fetchYearRecap(year ?? recapYear(new Date()), deviceTimeZone()).then(
+      (f) => live && setRead(yearRecapValues(f)),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [own, year, attempt]);
+
+  return {
+    figures: own ? given : read,
+    failed: !own && failed,
+    retry: () => setAttempt((n) => n + 1),
+  };
+}

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import { getText } from '../internationalization';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 3;
@@ -67,7 +68,7 @@ export function CorvaneExpandedImageView({
         {image}
       </Box>
       <IconButton
-        aria-label="Close"
+        aria-label={getText('kdyv04rl')}
         onClick={onClose}
         sx={{
           position: 'absolute',

@@ -53,6 +53,7 @@ import {
 } from 'date-fns';
 import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
 import { useCorvaneTheme, type CorvaneTheme } from './theme';
+import { getText } from '../internationalization';
 
 export interface DatePickerThemeOptions {
   actionButtonColor: string;
@@ -209,7 +210,7 @@ export interface CVDatePickerDialogProps extends DatePickRequest {
 export function CVDatePickerDialog(props: CVDatePickerDialogProps) {
   const { open, onClose } = props;
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} aria-label="Date picker">
+    <Dialog open={open} onClose={() => onClose(undefined)} aria-label={getText('cka4velx')}>
       {open && <DatePickerBody {...props} />}
     </Dialog>
   );
@@ -304,7 +305,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onClose }: CVDatePic
               {mode === 'days' && (
                 <>
                   <IconButton
-                    aria-label="Previous month"
+                    aria-label={getText('snsuj8ci')}
                     disabled={!canBack}
                     onClick={() => setMonth(addMonths(month, -1))}
                     sx={{ color: o.pickerForegroundColor, fontSize: 16 }}
@@ -312,7 +313,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onClose }: CVDatePic
                     <FontAwesomeIcon icon={faChevronLeft} />
                   </IconButton>
                   <IconButton
-                    aria-label="Next month"
+                    aria-label={getText('xl5ji2qh')}
                     disabled={!canForward}
                     onClick={() => setMonth(addMonths(month, 1))}
                     sx={{ color: o.pickerForegroundColor, fontSize: 16 }}

@@ -33,26 +33,29 @@ describe('switching the language from the picker', () => {
   });
 
   it.each([
-    ['Français', 'fr', ['Accueil', 'Transactions', 'Outils financiers', 'Paramètres']],
-    ['日本語 (にほんご)', 'ja', ['ホーム', '取引', 'お金のツール', '設定']],
-  ])('relabels the tab bar at once in %s and keeps the tab', async (name, code, labels) => {
-    render(
-      <MemoryRouter>
-        <CVLocalizationsProvider>
-          <AppLanguageSelector width={200} />
-          <NavBarPage initialPage="MoneyTools" />
-        </CVLocalizationsProvider>
-      </MemoryRouter>,
-    );
-    expect(tabLabels()).toEqual(['Home', 'Transactions', 'Money Tools', 'Settings']);
-    await pick(name);
-    expect(tabLabels()).toEqual(labels);
-    expect(screen.getByText('MoneyTools body')).toBeInTheDocument();
-    expect(
-      screen.getByRole<HTMLSelectElement>('combobox', { name: 'Language' }).selectedOptions[0],
-    ).toHaveTextContent(name);
-    expect(localStorage.getItem(kLocaleStorageKey)).toBe(code);
-  });
+    ['Français', 'fr', 'Langue', ['Accueil', 'Transactions', 'Outils financiers', 'Paramètres']],
+    ['日本語 (にほんご)', 'ja', '言語', ['ホーム', '取引', 'お金のツール', '設定']],
+  ])(
+    'relabels the tab bar and the picker at once in %s and keeps the tab',
+    async (name, code, pickerName, labels) => {
+      render(
+        <MemoryRouter>
+          <CVLocalizationsProvider>
+            <AppLanguageSelector width={200} />
+            <NavBarPage initialPage="MoneyTools" />
+          </CVLocalizationsProvider>
+        </MemoryRouter>,
+      );
+      expect(tabLabels()).toEqual(['Home', 'Transactions', 'Money Tools', 'Settings']);
+      await pick(name);
+      expect(tabLabels()).toEqual(labels);
+      expect(screen.getByText('MoneyTools body')).toBeInTheDocument();
+      expect(
+        screen.getByRole<HTMLSelectElement>('combobox', { name: pickerName }).selectedOptions[0],
+      ).toHaveTextContent(name);
+      expect(localStorage.getItem(kLocaleStorageKey)).toBe(code);
+    },
+  );
 
   it('speaks the new language in an open date picker', async () => {
     render(

@@ -40,6 +40,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useCorvaneTheme } from './theme';
 import { getWidgetBoundingBox, type WidgetBoundingBox } from './util';
+import { getText } from '../internationalization';
 
 /** Identifies one walkthrough target; made once per process with `walkthroughKey`. */
 export type WalkthroughKey = string & { readonly __walkthroughKey: true };
@@ -359,7 +360,7 @@ export function WalkthroughOverlay({
       ref={overlayRef}
       role="dialog"
       aria-modal="true"
-      aria-label="Walkthrough"
+      aria-label={getText('nkl4biwt')}
       data-testid="walkthrough-overlay"
       onClick={onOverlay}
       sx={{
@@ -461,7 +462,9 @@ export function WalkthroughOverlay({
                     py: 0.75,
                   }}
                 >
-                  {isLast ? (o.textFinish ?? 'Finish') : (o.textNext ?? 'Next')}
+                  {isLast
+                    ? (o.textFinish ?? getText('gmnkkk76'))
+                    : (o.textNext ?? getText('y1m005wr'))}
                 </ButtonBase>
               </Box>
             )}

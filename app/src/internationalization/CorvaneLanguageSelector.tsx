@@ -5,6 +5,7 @@ import { CVLocalizations } from './internationalization';
 import { useCVLocalizations } from './CVLocalizationsProvider';
 import { languageMap } from './languages_list';
 import { firstScreenIsShown, whenIdle } from '../platform/first_screen';
+import { getText } from '.';
 
 /** How long the other languages may wait for an idle moment on the first screen. */
 const FULL_LIST_WAIT_MS = 1500;
@@ -69,7 +70,7 @@ export function CorvaneLanguageSelector({
     <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', width, height }}>
       <Box
         component="select"
-        aria-label="Language"
+        aria-label={getText('bzj09bw5')}
         value={value}
         onPointerDown={fill}
         onFocus={fill}

@@ -16,6 +16,7 @@ import { InviteLinkRow } from '../components/wallet_members/InviteLinkRow';
 import { SheetBody } from '../components/sheet_body/SheetBody';
 import { OnboardingButton } from './frame';
 import { insertWalletInvite } from './onboarding_writes';
+import { getText } from '../internationalization';
 
 export { inviteLinkOf };
 
@@ -53,7 +54,7 @@ export function OnboardingInviteLinkWidget({
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': 'Invite Members',
+          'aria-label': getText('dp5oceh1'),
           sx: {
             maxWidth: 480,
             mx: 'auto',
@@ -141,7 +142,13 @@ function InviteLinkSheet({
       <Box sx={{ ...theme.labelMedium, textAlign: 'center', mx: 1 }}>{getText(texts.body)}</Box>
       <InviteLinkRow
         link={
-          inviteId ? link : failed ? '' : <CircularProgress size={16} aria-label="Creating link" />
+          inviteId ? (
+            link
+          ) : failed ? (
+            ''
+          ) : (
+            <CircularProgress size={16} aria-label={getText('i7gu3hd3')} />
+          )
         }
         disabled={!inviteId}
         onCopy={() => void copy()}

@@ -3,6 +3,7 @@
 import { keyframes } from '@mui/system';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../corvane/theme';
+import { getText } from '../internationalization';
 
 /** A jar filling with coins beside a rising bar chart. */
 export function SavingsIllustration() {
@@ -12,7 +13,7 @@ export function SavingsIllustration() {
       component="svg"
       viewBox="0 0 300 300"
       role="img"
-      aria-label="Savings growing"
+      aria-label={getText('rgdd3ud7')}
       sx={{ width: '100%', height: '100%' }}
     >
       <rect x="20" y="200" width="30" height="60" rx="6" fill={t.primary300} />
@@ -65,7 +66,7 @@ export function GrowingPlant({ play }: { play: boolean }) {
       component="svg"
       viewBox="0 0 200 200"
       role="img"
-      aria-label="A growing plant"
+      aria-label={getText('t2lheqg7')}
       data-playing={play ? 'true' : 'false'}
       sx={{ height: 200, width: '100%' }}
     >

@@ -162,7 +162,11 @@ export function AccountSettingsWidget() {
   return (
     <ScreenColumn route="AccountSettings" gap={1.5}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ width: 40, height: 40 }}>
+        <IconButton
+          aria-label={getText('m3561gxs')}
+          onClick={() => nav.safePop()}
+          sx={{ width: 40, height: 40 }}
+        >
           <ChevronLeft />
         </IconButton>
         <AppLanguageSelector width={200} height={40} />

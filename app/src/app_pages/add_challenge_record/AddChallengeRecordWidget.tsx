@@ -25,6 +25,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { getText } from '../../internationalization';
 
 export class AddChallengeRecordModel extends CorvaneModel {
   initState(): void {}
@@ -54,7 +55,7 @@ export function AddChallengeRecordWidget({
   if (mine.state !== 'ready' || !wallets) {
     return (
       <RowLoadingPanel
-        label="Add Challenge Record"
+        label={getText('f5c9qxj2')}
         gone={mine.state === 'gone'}
         goneText={CHALLENGE_TEXTS.notFound}
       />

@@ -17,6 +17,7 @@ import { useReread } from '../../components/inline_alert/use_reread';
 import { formatNumber } from '../../corvane/util';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { getText } from '../../internationalization';
 
 export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
   const back = useBackAfterRecordWrite();
@@ -32,7 +33,7 @@ export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Add debt record"
+        label={getText('8z05r9xa')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.debt}
       />

@@ -16,6 +16,7 @@ import {
   SAVINGS_MESSAGE_OUT,
 } from '../../components/savings_goals/savings_texts';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export function AddSavingsRecordWidget({
   availableWallet,
@@ -29,7 +30,7 @@ export function AddSavingsRecordWidget({
   const openGoal = useOpenGoalAfterSave();
   const wallets = availableWallet ?? [];
   if (!savings || savings.id === null) {
-    return <RowLoadingPanel label="Add savings record" gone goneText={ROW_GONE.savingsGoal} />;
+    return <RowLoadingPanel label={getText('6jw8yq2u')} gone goneText={ROW_GONE.savingsGoal} />;
   }
   const goalId = savings.id;
   return (

@@ -51,6 +51,7 @@ import { openTransactionEditor } from '../../components/chat/open_transaction_ed
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
+import { getText } from '../../internationalization';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -164,7 +165,7 @@ export function AddTransactionChatModeWidget() {
           </HeaderMascot>
         )}
         <IconButton
-          aria-label="Preferences"
+          aria-label={getText('tt38dlb2')}
           onClick={() => nav.pushNamed('AddingPreference')}
           sx={{ width: 32, height: 32 }}
         >
@@ -247,7 +248,7 @@ export function AddTransactionChatModeWidget() {
         )}
         {idle && !voiceEntryUnavailable() && (
           <IconButton
-            aria-label="Record voice message"
+            aria-label={getText('2m5323v6')}
             onClick={() => void model.startRecording()}
             sx={{ width: 48, height: 48 }}
           >
@@ -257,7 +258,7 @@ export function AddTransactionChatModeWidget() {
         {(idle || model.isSendingImage) && !model.voice.showRecording && !showSend && (
           <EntryRoundButton
             icon={<PhotoCamera sx={{ fontSize: 24 }} />}
-            ariaLabel="Send photo"
+            ariaLabel={getText('ml4zqyvr')}
             onPressed={() => model.sendPhoto()}
           />
         )}

@@ -207,7 +207,7 @@ export function AddTransactionContZX1Widget() {
           value={text}
           inputRef={fieldRef}
           placeholder={getText('2i9st5ht')}
-          ariaLabel="Ask Kesto"
+          ariaLabel={getText('ml7yry06')}
           error={error}
           onChange={(value) => {
             setText(value);

@@ -132,7 +132,7 @@ export function AddTransactionContZX2Widget() {
                   {m.content || 'message'}
                 </EntryBubble>
                 {marked && entries === undefined && (
-                  <CircularProgress size={50} aria-label="Loading the transaction" />
+                  <CircularProgress size={50} aria-label={getText('z9k5zo3q')} />
                 )}
                 {row && (
                   <RecordedTransactionCard

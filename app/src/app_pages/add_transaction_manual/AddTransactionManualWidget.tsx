@@ -137,7 +137,7 @@ export function AddTransactionManualWidget({
 
   return (
     <EntryFormPage
-      label="Add transaction"
+      label={getText('0wk1pkh5')}
       title={getText('0wk1pkh5')}
       description={getText('wehcmfir')}
       onClick={(e) => {

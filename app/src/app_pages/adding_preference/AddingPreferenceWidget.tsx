@@ -70,7 +70,7 @@ export function AddingPreferenceWidget() {
       data-route="AddingPreference"
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, p: 2.5 }}
     >
-      <IconButton aria-label="Back" onClick={() => nav.safePop()}>
+      <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
         <ChevronLeft />
       </IconButton>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>

@@ -265,7 +265,7 @@ export function AskKestoWidget() {
 
   const showMascot = !mascotGone && model.chatHistory.length < 2;
   return (
-    <EntryScreen label="Ask Kesto">
+    <EntryScreen label={getText('ml7yry06')}>
       <EntryHeader onBack={() => nav.safePop()} backIcon={<ChevronLeft />} sx={{ minHeight: 48 }}>
         {showMascot && (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', mx: 'auto' }}>

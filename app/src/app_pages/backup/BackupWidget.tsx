@@ -47,7 +47,7 @@ export function BackupWidget() {
   return (
     <Box
       component="main"
-      aria-label="New personality"
+      aria-label={getText('bkxh4cpn')}
       onClick={() => hideKeyboard()}
       sx={{ height: '100%', p: 2, boxSizing: 'border-box', bgcolor: theme.primaryBackground }}
     >
@@ -75,7 +75,7 @@ export function BackupWidget() {
             asset="assets/jsons/_01_Wise_Mentor_Animation_Final_03_(1).json"
             width={200}
             height={240}
-            label="Wise Mentor"
+            label={getText('smvyoy5z')}
           />
           <Box sx={{ ...theme.bodyMedium }}>{getText('9o8rvitd')}</Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>

@@ -220,7 +220,7 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
         <Box sx={{ flex: 1 }} />
         {!isOnboarding && (
           <IconButton
-            aria-label="Close"
+            aria-label={getText('kdyv04rl')}
             onClick={() => nav.safePop()}
             sx={{ width: 40, height: 40, border: `1px solid ${theme.alternate}` }}
           >

@@ -159,7 +159,7 @@ export function BudgetwithAIOutcomeWidget({
         </Box>
         {!isOnboarding && (
           <IconButton
-            aria-label="Close"
+            aria-label={getText('kdyv04rl')}
             onClick={() => nav.goNamed('Budget')}
             sx={{ width: 40, height: 40, border: `1px solid ${theme.alternate}` }}
           >

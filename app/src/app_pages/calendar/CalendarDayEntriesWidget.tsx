@@ -15,6 +15,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { getText } from '../../internationalization';
 
 export interface DayEntriesProps {
   day: Date;
@@ -40,7 +41,7 @@ export function CalendarDayEntriesWidget({
   const money = (v: number | null | undefined, symbol: string | null | undefined) =>
     formatInAmountFormat(v ?? 0, symbol ?? '$', state.amountFormat);
   return (
-    <Box component="section" aria-label="Day entries" sx={{ mt: 2 }}>
+    <Box component="section" aria-label={getText('q92aphj0')} sx={{ mt: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
         <Typography sx={theme.titleSmall}>{dateTimeFormat('yMMMEd', day, intlLocale)}</Typography>
         <Typography sx={{ fontWeight: 600 }} data-testid="day-total">

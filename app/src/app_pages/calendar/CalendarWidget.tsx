@@ -144,14 +144,14 @@ export function CalendarWidget() {
   return (
     <Box
       component="main"
-      aria-label="Calendar"
+      aria-label={getText('8bqxajke')}
       sx={{ height: '100%', overflowY: 'auto', p: 2, bgcolor: theme.primaryBackground }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 2 }}>
         <Typography component="h1" sx={theme.headlineSmall}>
           {getText('8bqxajke')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>
@@ -167,7 +167,7 @@ export function CalendarWidget() {
           />
           <Box
             role="grid"
-            aria-label="Days"
+            aria-label={getText('r0ly1xv7')}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
           >
             <WeekdayHeaderRow labels={WEEKDAYS.map((k) => getText(k))} mb={-1} />

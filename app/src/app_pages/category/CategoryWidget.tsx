@@ -88,7 +88,7 @@ export function CategoryWidget() {
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
           <ChevronLeft />
         </IconButton>
         <Typography id="category-title" component="h1" sx={theme.headlineSmall}>
@@ -97,7 +97,7 @@ export function CategoryWidget() {
       </Box>
       {!lists ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={50} aria-label="Loading categories" />
+          <CircularProgress size={50} aria-label={getText('07x8ye3s')} />
         </Box>
       ) : (
         <>

@@ -122,7 +122,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
         {categoryId === null ? (
           <Typography role="alert">This category could not be found.</Typography>
         ) : (
-          <CircularProgress size={50} aria-label="Loading subcategories" />
+          <CircularProgress size={50} aria-label={getText('pllet4si')} />
         )}
       </Box>
     );
@@ -173,7 +173,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconButton aria-label="Back" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
           <ChevronLeft />
         </IconButton>
         <CategoryIconWidget iconUrl={head?.categoryIcon ?? ''} />
@@ -185,7 +185,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
           {head?.categoryTitle || 'Category Title'}
         </Typography>
         <IconButton
-          aria-label="Category options"
+          aria-label={getText('rbzjxkg3')}
           onClick={(e) => {
             const anchor = e.currentTarget;
             guarded(() => setMenu({ kind: 'category', anchor }))();
@@ -213,7 +213,11 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
             <Typography sx={{ flex: 1 }}>{row.subcategoryTitle || 'Title'}</Typography>
             <IconButton
               size="small"
-              aria-label={`Options of ${row.subcategoryTitle || 'Title'}`}
+              aria-label={
+                getText('lw3howsz') +
+                (row.subcategoryTitle || getText('zpxrqy8h')) +
+                getText('us4rx2ww')
+              }
               onClick={(e) => {
                 const anchor = e.currentTarget;
                 guarded(() => setMenu({ kind: 'subcategory', anchor, row }))();
@@ -246,7 +250,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
                 onKeyDown={(e) => e.key === 'Enter' && void save()}
                 inputProps={{ 'aria-label': getText('907ux5fj') }}
               />
-              <IconButton aria-label="Save subcategory" onClick={() => void save()}>
+              <IconButton aria-label={getText('v47j0t5u')} onClick={() => void save()}>
                 <Save />
               </IconButton>
             </Box>

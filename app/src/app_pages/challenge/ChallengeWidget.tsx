@@ -189,7 +189,10 @@ function ChallengeCard({
             ? getText('81ff53bo')
             : `${dateMinusCurrent(row.achieveDate, now)}${getVariableText(...CHALLENGE_TEXTS.daysLeftToEnd)}`}
         </Box>
-        <Box aria-label="Members" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pt: 0.5 }}>
+        <Box
+          aria-label={getText('w8bvt2zy')}
+          sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pt: 0.5 }}
+        >
           {row.challengeMemberNames.map((name, i) => {
             const a = avatarOf(name);
             return (
@@ -219,7 +222,7 @@ function ChallengeCard({
       </ButtonBase>
       {canEdit && (
         <IconButton
-          aria-label={`Edit ${title}`}
+          aria-label={getText('02i6cuf6') + title + getText('za59igmp')}
           onClick={onEdit}
           sx={{ position: 'absolute', top: 8, right: 8 }}
         >

@@ -50,6 +50,7 @@ import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 import { AddRecordFab } from '../../components/add_fab/AddFab';
 import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
+import { getText } from '../../internationalization';
 
 export class ChallengeDetailModel extends CorvaneModel {
   walletRows: WalletWithMembersRow[] | undefined;
@@ -78,7 +79,7 @@ export function ChallengeDetailWidget({
   if (mine.state !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Challenge"
+        label={getText('8gob4m68')}
         gone={mine.state === 'gone'}
         goneText={CHALLENGE_TEXTS.notFound}
       />
@@ -232,7 +233,7 @@ function ChallengeDetailBody({
         </Box>
       </Box>
       <Box
-        aria-label="Standings"
+        aria-label={getText('6bgpffyh')}
         component="section"
         sx={{
           mt: 2,
@@ -329,7 +330,7 @@ function ChallengeDetailBody({
           })}
         </Box>
       )}
-      <AddRecordFab label="Add record" onClick={add} />
+      <AddRecordFab label={getText('7o7zk3wy')} onClick={add} />
       <ChallengeInviteLinkWidget
         challengeId={challengeId}
         open={inviting}

@@ -40,7 +40,7 @@ export function CreateChallengeWidget() {
 
   return (
     <DebtGoalForm
-      label="Create Challenge"
+      label={getText('sj490aho')}
       keys={{
         heading: 'sj490aho',
         title: 'c49amd76',

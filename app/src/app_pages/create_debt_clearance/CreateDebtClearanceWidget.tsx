@@ -8,6 +8,7 @@ import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextFie
 import { startInCurrentCurrency } from '../../custom_code/widgets/CurrencyPickerv2';
 import { useScreenView } from '../../onboarding/frame';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { getText } from '../../internationalization';
 
 export function CreateDebtClearanceWidget() {
   const nav = useCVNavigation();
@@ -21,7 +22,7 @@ export function CreateDebtClearanceWidget() {
   });
   return (
     <DebtGoalForm
-      label="Create debt clearance"
+      label={getText('okp7p1qr')}
       keys={{
         heading: 'okp7p1qr',
         title: 'okbceg0m',

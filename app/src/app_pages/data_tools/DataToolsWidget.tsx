@@ -66,7 +66,7 @@ export function DataToolsWidget() {
       onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
     >
       <IconButton
-        aria-label="Back"
+        aria-label={getText('m3561gxs')}
         onClick={() => nav.safePop()}
         sx={{ width: 40, height: 40, color: theme.primaryText }}
       >

@@ -54,7 +54,11 @@ export function DebtCardWidget({
             {title}
           </Typography>
         </ButtonBase>
-        <IconButton aria-label={`Edit ${title}`} onClick={stop(onEdit)} size="small">
+        <IconButton
+          aria-label={getText('02i6cuf6') + title + getText('za59igmp')}
+          onClick={stop(onEdit)}
+          size="small"
+        >
           <Edit sx={{ fontSize: 18 }} />
         </IconButton>
       </Box>

@@ -115,7 +115,7 @@ export function DebtWidget() {
   return (
     <GoalListPage
       route="Debt"
-      label="Debt"
+      label={getText('hzutklvy')}
       current="Debt"
       textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
       offline={!model.isConnected}

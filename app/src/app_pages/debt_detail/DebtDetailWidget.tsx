@@ -101,7 +101,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Debt detail"
+        label={getText('mrafv2vi')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.debt}
       />
@@ -148,19 +148,19 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
   return (
     <Box
       component="main"
-      aria-label="Debt detail"
+      aria-label={getText('mrafv2vi')}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
           {row.title || 'Title'}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="Share achievement" onClick={share}>
+        <IconButton aria-label={getText('wa8cmhvy')} onClick={share}>
           <Share />
         </IconButton>
       </Box>
@@ -179,7 +179,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
             value={p.fraction * 100}
             size={160}
             thickness={5}
-            aria-label={`Cleared ${p.percent}%`}
+            aria-label={getText('5a04dcyo') + p.percent + '%'}
             sx={{ color: accent, position: 'absolute', inset: 0 }}
           />
           <Box
@@ -255,7 +255,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
           </Box>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading records" sx={{ color: theme.primary }} />
+            <CircularProgress aria-label={getText('89mjptkx')} sx={{ color: theme.primary }} />
           </Box>
         )
       ) : rows.length === 0 ? (
@@ -295,7 +295,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
         </Box>
       )}
       <AddRecordFab
-        label="Add debt record"
+        label={getText('8z05r9xa')}
         onClick={() =>
           nav.pushNamed('AddDebtRecord', {
             queryParameters: { availableWallet: walletParam, debt: debtParam },

@@ -20,6 +20,7 @@ import { cleanSupabaseNumber } from '../../custom_functions';
 import { resetCommaTextFieldValue } from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export class EditChallengeModel extends CorvaneModel {
   initState(): void {}
@@ -38,7 +39,7 @@ export function EditChallengeWidget({
   if (mine.state !== 'ready' || notCreator) {
     return (
       <RowLoadingPanel
-        label="Edit Challenge"
+        label={getText('k17hzeb9')}
         gone={mine.state === 'gone' || notCreator}
         goneText={notCreator ? CHALLENGE_TEXTS.creatorOnly : CHALLENGE_TEXTS.notFound}
       />
@@ -67,7 +68,7 @@ function EditChallengeForm({ row }: { row: ChallengeMembersSavingsViewRow }) {
   return (
     <>
       <DebtGoalForm
-        label="Edit Challenge"
+        label={getText('k17hzeb9')}
         keys={{
           heading: 'k17hzeb9',
           title: 'q3ew5mvu',

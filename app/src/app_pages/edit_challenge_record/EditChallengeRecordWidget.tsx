@@ -25,6 +25,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { getText } from '../../internationalization';
 
 export class EditChallengeRecordModel extends CorvaneModel {
   initState(): void {}
@@ -65,7 +66,7 @@ export function EditChallengeRecordWidget({
   if (gone || mine.state !== 'ready' || record.status !== 'ready' || !wallets) {
     return (
       <RowLoadingPanel
-        label="Edit Challenge Record"
+        label={getText('ikbucozl')}
         gone={gone}
         goneText={CHALLENGE_TEXTS.notFound}
       />

@@ -37,7 +37,7 @@ export function EditDebtCleranceWidget({ debt }: { debt?: DebtWithTotalRow }) {
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Edit debt clearance"
+        label={getText('jrnvddpo')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.debt}
       />
@@ -47,7 +47,7 @@ export function EditDebtCleranceWidget({ debt }: { debt?: DebtWithTotalRow }) {
   return (
     <>
       <DebtGoalForm
-        label="Edit debt clearance"
+        label={getText('jrnvddpo')}
         keys={{
           heading: 'jrnvddpo',
           title: 's8jq0eyb',

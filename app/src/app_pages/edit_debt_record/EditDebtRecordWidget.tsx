@@ -16,6 +16,7 @@ import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineA
 import { useReread } from '../../components/inline_alert/use_reread';
 import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
+import { getText } from '../../internationalization';
 
 export function EditDebtRecordWidget({
   debt,
@@ -42,7 +43,7 @@ export function EditDebtRecordWidget({
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Edit debt record"
+        label={getText('4mq1g9zn')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.debtRecord}
       />

@@ -11,6 +11,7 @@ import { useSavingsGoal } from '../../components/savings_goals/goal_detail';
 import { updateSavingsGoal } from '../../components/savings_goals/savings_backend';
 import { cleanSupabaseNumber } from '../../custom_functions';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export function EditSavingsGoalWidget({ savings }: { savings?: SavingsWithTotalRow }) {
   useScreenView('EditSavingsGoal');
@@ -22,7 +23,7 @@ export function EditSavingsGoalWidget({ savings }: { savings?: SavingsWithTotalR
   if (load.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Edit savings goal"
+        label={getText('cybmaf9n')}
         gone={load.status === 'gone'}
         goneText={ROW_GONE.savingsGoal}
       />

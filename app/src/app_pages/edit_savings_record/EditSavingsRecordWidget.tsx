@@ -15,6 +15,7 @@ import { useOpenGoalAfterSave } from '../../components/savings_goals/goal_detail
 import { CURRENCY_MISMATCH_ENGLISH } from '../../components/savings_goals/savings_texts';
 import { rereadSavingsRecord } from '../../components/savings_goals/savings_backend';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export function EditSavingsRecordWidget({
   availableWallet,
@@ -31,7 +32,7 @@ export function EditSavingsRecordWidget({
   const [deleting, setDeleting] = useState(false);
   const record = savingsTransaction;
   if (!savings || !record || record.id === null) {
-    return <RowLoadingPanel label="Edit savings record" gone goneText={ROW_GONE.savingsRecord} />;
+    return <RowLoadingPanel label={getText('tblycsbv')} gone goneText={ROW_GONE.savingsRecord} />;
   }
   const recordId = record.id;
   return (

@@ -104,7 +104,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Edit transfer"
+        label={getText('rz3ef9mt')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.transfer}
       />
@@ -196,7 +196,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
 
   return (
     <EntryFormPage
-      label="Edit transfer"
+      label={getText('rz3ef9mt')}
       title={getText('rz3ef9mt')}
       description={loggedIn() ? getText('b6qz250z') : null}
       overlays={

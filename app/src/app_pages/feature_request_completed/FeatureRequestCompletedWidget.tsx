@@ -45,14 +45,14 @@ export function FeatureRequestCompletedWidget() {
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
           {getText('6c4sj2zw')}
         </Box>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>
       <Box sx={{ ...theme.bodyMedium, my: 2 }}>{getText('v89obe9n')}</Box>
       {rows === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={50} aria-label="Loading" />
+          <CircularProgress size={50} aria-label={getText('azkkl518')} />
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 2 }}>

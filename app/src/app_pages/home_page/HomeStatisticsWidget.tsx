@@ -208,7 +208,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           />
           <Box
             component="ul"
-            aria-label="Spending by category"
+            aria-label={getText('mi79cbfq')}
             sx={{ listStyle: 'none', p: 0, m: 0 }}
           >
             {groups.map((g) => (

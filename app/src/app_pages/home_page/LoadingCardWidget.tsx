@@ -24,7 +24,7 @@ export function LoadingCardWidget() {
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={getText('azkkl518')}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Box

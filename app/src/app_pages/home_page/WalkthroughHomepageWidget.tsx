@@ -23,7 +23,7 @@ export function WalkthroughHomepageWidget({ onFinish }: { onFinish: () => void }
       ref={ref}
       role="dialog"
       aria-modal="true"
-      aria-label="Walkthrough"
+      aria-label={getText('nkl4biwt')}
       tabIndex={-1}
       onKeyDown={(e) => {
         if (e.key === 'Escape') onFinish();

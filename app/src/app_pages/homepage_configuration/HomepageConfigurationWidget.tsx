@@ -21,7 +21,7 @@ export function HomepageConfigurationWidget() {
   useEffect(() => logScreenView('HomepageConfiguration'), []);
   return (
     <Box component="main" sx={{ height: '100%', p: 2 }}>
-      <IconButton aria-label="Back" onClick={() => nav.safePop()}>
+      <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
         <ArrowBack />
       </IconButton>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>

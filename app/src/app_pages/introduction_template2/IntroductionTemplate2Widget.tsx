@@ -128,7 +128,7 @@ export function IntroductionTemplate2Widget() {
             </Box>
           </Box>
           <Box sx={{ position: 'absolute', inset: 0, bottom: 64 }}>
-            <PageView pager={pager} label="Pictures">
+            <PageView pager={pager} label={getText('xcsh9tmr')}>
               {pictures.map((asset, i) => (
                 <Box
                   key={asset}
@@ -150,7 +150,7 @@ export function IntroductionTemplate2Widget() {
           <Box
             component="button"
             type="button"
-            aria-label={last ? getText('hpznexxo') || 'Continue' : 'Next'}
+            aria-label={last ? getText('hpznexxo') || getText('w2w0k2u6') : getText('y1m005wr')}
             onClick={async () => {
               if (last) {
                 await model.lastSlideAction();

@@ -30,7 +30,7 @@ export function LineChartStateSelectionWidget({
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   return (
-    <BottomSheet open={open} onClose={onClose} label="Select Time Period">
+    <BottomSheet open={open} onClose={onClose} label={getText('mfrhxzhc')}>
       {open && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
           <Typography variant="h5" component="h2">

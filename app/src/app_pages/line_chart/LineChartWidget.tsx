@@ -121,7 +121,7 @@ export function LineChartWidget() {
         <Typography component="h1" sx={theme.headlineSmall}>
           {getText('keifvce3')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>

@@ -66,7 +66,7 @@ export function MilestonesWidget() {
     <Box
       component="main"
       data-route="Milestones"
-      aria-label="Milestones"
+      aria-label={getText('a3c0h6ls')}
       onClick={() => hideKeyboard()}
       sx={{
         height: '100%',
@@ -109,7 +109,7 @@ export function MilestonesWidget() {
         <Typography component="h1" sx={theme.headlineSmall}>
           {getText('ey096q6x')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>

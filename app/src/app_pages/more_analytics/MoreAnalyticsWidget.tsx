@@ -37,7 +37,7 @@ export function MoreAnalyticsWidget() {
         <Typography component="h1" sx={theme.headlineSmall}>
           {getText('yv7ek7ti')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>

@@ -23,6 +23,7 @@ import {
   useEntryDemoScreen,
 } from '../../onboarding/entry_demo/demo_frame';
 import { OnBoardingAddImageModel, type ImageDemoUi } from './OnBoardingAddImageModel';
+import { getText } from '../../internationalization';
 
 const CARD_TEXTS: DemoCardTexts = {
   recorded: '1taas357',
@@ -40,7 +41,7 @@ function Receipt({ src, fit, size }: { src: string; fit: 'cover' | 'contain'; si
     <Box
       component="img"
       src={failed ? assetUrl(ERROR_IMAGE) : src}
-      alt="Receipt"
+      alt={getText('ut9dn1zq')}
       onError={() => setFailed(true)}
       sx={{
         width: size ?? '100%',
@@ -103,7 +104,11 @@ export function OnBoardingAddImageWidget() {
             data-testid="receipt-picture"
           >
             {model.receiptShownUrl && (
-              <ButtonBase disableRipple aria-label="Open receipt" onClick={() => setExpanded(true)}>
+              <ButtonBase
+                disableRipple
+                aria-label={getText('5uvhzu92')}
+                onClick={() => setExpanded(true)}
+              >
                 <Receipt src={model.receiptShownUrl} fit="cover" size={90} />
               </ButtonBase>
             )}
@@ -118,7 +123,7 @@ export function OnBoardingAddImageWidget() {
             fillColor={theme.primaryText}
             iconColor={theme.secondaryBackground}
             showLoadingIndicator
-            ariaLabel="Scan receipt"
+            ariaLabel={getText('afqkc903')}
           />
         </Box>
       }

@@ -74,7 +74,7 @@ export function OnBoardingAddVoiceWidget() {
             )}
             {model.voiceState === undefined && (
               <IconButton
-                aria-label="Record voice message"
+                aria-label={getText('2m5323v6')}
                 onClick={(e) => {
                   e.stopPropagation();
                   void model.startRecording(ui);

@@ -80,7 +80,11 @@ export function OnBoardingTestimonialWidget() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {QUOTES.map((key) => (
               <Box key={key} component="figure" sx={{ ...card, m: 0, p: 2 }}>
-                <Box sx={{ display: 'flex', gap: '2px', mb: 1 }} aria-label="5 stars" role="img">
+                <Box
+                  sx={{ display: 'flex', gap: '2px', mb: 1 }}
+                  aria-label={getText('5g1rz4ul')}
+                  role="img"
+                >
                   {[0, 1, 2, 3, 4].map((i) => (
                     <Star key={i} />
                   ))}

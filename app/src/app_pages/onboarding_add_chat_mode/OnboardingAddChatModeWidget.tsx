@@ -193,7 +193,7 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
                 iconSize={28}
                 icon={<Mic />}
                 onPressed={() => model.startVoiceRecording(ui)}
-                ariaLabel="Record voice message"
+                ariaLabel={getText('2m5323v6')}
               />
             </AnimateOnPageLoad>
           )}
@@ -212,7 +212,7 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
               icon={<PhotoCamera />}
               onPressed={() => model.sendImage(ui)}
               showLoadingIndicator
-              ariaLabel="Send photo"
+              ariaLabel={getText('ml4zqyvr')}
             />
           </AnimateOnPageLoad>
         </Box>
@@ -231,7 +231,11 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
     return (
       <OnboardingPage route="OnboardingAddChatMode">
         <Box sx={{ m: 'auto' }}>
-          <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Loading" />
+          <CircularProgress
+            size={50}
+            sx={{ color: theme.primary }}
+            aria-label={getText('azkkl518')}
+          />
         </Box>
         {demo.dialog}
       </OnboardingPage>

@@ -228,7 +228,7 @@ export function OnboardingTestZXWidget() {
       <Box
         component="button"
         type="button"
-        aria-label="Back"
+        aria-label={getText('m3561gxs')}
         onClick={() => nav.safePop()}
         sx={{
           alignSelf: 'flex-start',
@@ -263,7 +263,7 @@ export function OnboardingTestZXWidget() {
               }}
             >
               {model.isLoading ? (
-                <Box sx={bubbleSx} aria-label="Kesto is typing" role="status">
+                <Box sx={bubbleSx} aria-label={getText('cr8zr5d4')} role="status">
                   <TypingDots color={theme.secondaryText} />
                 </Box>
               ) : model.showResult ? (
@@ -310,7 +310,7 @@ export function OnboardingTestZXWidget() {
                 sx={{ '& .MuiFilledInput-root': { bgcolor: theme.secondaryBackground } }}
               />
               <CorvaneIconButton
-                ariaLabel="Send"
+                ariaLabel={getText('0ynyhmpp')}
                 icon={<SendRoundedIcon sx={{ fontSize: 24, color: theme.secondaryBackground }} />}
                 buttonSize={48}
                 borderRadius={40}

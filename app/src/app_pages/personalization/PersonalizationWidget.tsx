@@ -50,7 +50,11 @@ export function PersonalizationWidget() {
   const [panel, openPanel] = usePanelHost();
   return (
     <ScreenColumn route="Personalization" gap={1.5}>
-      <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ alignSelf: 'flex-start' }}>
+      <IconButton
+        aria-label={getText('m3561gxs')}
+        onClick={() => nav.safePop()}
+        sx={{ alignSelf: 'flex-start' }}
+      >
         <ChevronLeft />
       </IconButton>
       {ENTRIES.map(([key, icon, p]) => (

@@ -124,7 +124,7 @@ export function SavingsWidget() {
   if (!loaded) {
     list = failed ? (
       <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <IconButton aria-label="Retry" onClick={retry}>
+        <IconButton aria-label={getText('u2avx0en')} onClick={retry}>
           <Refresh />
         </IconButton>
       </Box>
@@ -154,7 +154,7 @@ export function SavingsWidget() {
         ))}
         {loaded.hasMore && (
           <Button
-            aria-label="More goals"
+            aria-label={getText('6vm27sve')}
             onClick={more}
             sx={{ alignSelf: 'center', textTransform: 'none' }}
           >

@@ -40,6 +40,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { dateDaysDifference } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export function SavingsDetailOneOffWidget({ savings }: { savings?: SavingsWithTotalRow }) {
   useScreenView('SavingsDetailOneOff');
@@ -62,7 +63,7 @@ export function SavingsDetailOneOffWidget({ savings }: { savings?: SavingsWithTo
   if (load.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Savings goal"
+        label={getText('ugvbbipw')}
         gone={load.status === 'gone'}
         goneText={ROW_GONE.savingsGoal}
       />

@@ -34,6 +34,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { addCalendarDays, dateMinusCurrent } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 const WEEK_MS = 7 * 86_400_000;
 
@@ -74,7 +75,7 @@ export function SavingsDetailRecurringWidget({ savings }: { savings?: SavingsWit
   if (load.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Savings goal"
+        label={getText('ugvbbipw')}
         gone={load.status === 'gone' && current.status === 'gone'}
         goneText={ROW_GONE.savingsGoal}
       />
@@ -157,13 +158,13 @@ function RecurringDetail({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Previous period" onClick={() => onStep(-1)}>
+        <IconButton aria-label={getText('637gzz2o')} onClick={() => onStep(-1)}>
           <ChevronLeft />
         </IconButton>
         <Box data-testid="goal-period" sx={theme.titleMedium}>
           {label}
         </Box>
-        <IconButton aria-label="Next period" onClick={() => onStep(1)}>
+        <IconButton aria-label={getText('7mblli6m')} onClick={() => onStep(1)}>
           <ChevronRight />
         </IconButton>
       </Box>

@@ -102,7 +102,7 @@ export function ShareAchievementCardWidget({
     <Box
       component="main"
       data-route="ShareAchievementCard"
-      aria-label="Share Achievement"
+      aria-label={getText('wa8cmhvy')}
       onClick={() => hideKeyboard()}
       sx={{
         height: '100%',
@@ -117,7 +117,7 @@ export function ShareAchievementCardWidget({
         <Typography component="h1" sx={theme.headlineSmall}>
           {getText('ujfrmod4')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>

@@ -64,7 +64,7 @@ export function StreakLeaderboardWidget() {
     <Box
       component="main"
       data-route="StreakLeaderboard"
-      aria-label="Streak leaderboard"
+      aria-label={getText('9pamtmi4')}
       onClick={() => hideKeyboard()}
       sx={{
         height: '100%',
@@ -111,7 +111,7 @@ export function StreakLeaderboardWidget() {
 
       <Box
         role="list"
-        aria-label="Podium"
+        aria-label={getText('f85ue99b')}
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignItems: 'end', gap: 1 }}
       >
         {PODIUM.map(({ medal, height, crownTop, keys: [rank, name, count, days] }) => (
@@ -147,7 +147,11 @@ export function StreakLeaderboardWidget() {
         ))}
       </Box>
 
-      <Box role="list" aria-label="Places 4 to 8" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box
+        role="list"
+        aria-label={getText('mg72c3uz')}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         {ROWS.map((row) => (
           <Box
             role="listitem"

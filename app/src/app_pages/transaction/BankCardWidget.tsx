@@ -61,7 +61,7 @@ export function BankCardWidget({
   };
   return (
     <Box
-      aria-label="Bank link"
+      aria-label={getText('celwndvi')}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}
     >
       <Typography sx={{ ...theme.bodySmall, display: 'flex', alignItems: 'center', gap: 0.5 }}>

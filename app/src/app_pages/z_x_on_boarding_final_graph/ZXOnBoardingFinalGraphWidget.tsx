@@ -113,7 +113,11 @@ export function ZXOnBoardingFinalGraphWidget() {
     return (
       <OnboardingPage route="ZXOnBoardingFinalGraph">
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Loading" />
+          <CircularProgress
+            size={50}
+            sx={{ color: theme.primary }}
+            aria-label={getText('azkkl518')}
+          />
         </Box>
       </OnboardingPage>
     );

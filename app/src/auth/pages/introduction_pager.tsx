@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { getText } from '../../internationalization';
 
 /** The page a position stands on: 0 while there is none, a half going up. */
 export function pageIndexOf(position: number | null | undefined): number {
@@ -187,8 +188,8 @@ export function PageView({
         <Box
           key={i}
           role="group"
-          aria-roledescription="slide"
-          aria-label={`${i + 1} of ${children.length}`}
+          aria-roledescription={getText('v6yk1936')}
+          aria-label={i + 1 + getText('5d42326w') + children.length}
           aria-hidden={pager.current !== i}
           inert={!pager.reachable.has(i)}
           sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
@@ -218,7 +219,7 @@ export function ExpandingDots({
           key={i}
           component="button"
           type="button"
-          aria-label={`Slide ${i + 1}`}
+          aria-label={getText('qzbnn6ba') + (i + 1)}
           aria-current={i === current ? 'step' : undefined}
           onClick={() => onDotTap(i)}
           sx={{

@@ -18,6 +18,7 @@ import {
   usePager,
   type Pager,
 } from './introduction_pager';
+import { getText } from '../../internationalization';
 
 export interface SlideSpec {
   /** Position in the five-slide table (1 to 5): decides the picture and its layout. */
@@ -63,7 +64,7 @@ function ForwardArrow({
   const theme = useCorvaneTheme();
   return (
     <CorvaneIconButton
-      ariaLabel="Next"
+      ariaLabel={getText('y1m005wr')}
       icon={<ArrowForwardIcon sx={{ fontSize: 20, color: theme.secondaryBackground }} />}
       buttonSize={40}
       borderRadius={20}

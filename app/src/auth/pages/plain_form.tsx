@@ -7,6 +7,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
+import { getText } from '../../internationalization';
 
 export function PlainFormPage({
   route,
@@ -44,7 +45,7 @@ export function PlainFormPage({
         component="button"
         type="button"
         onClick={back.onTap}
-        aria-label={back.label ?? 'Back'}
+        aria-label={back.label ?? getText('m3561gxs')}
         sx={{
           alignSelf: 'flex-start',
           display: 'flex',

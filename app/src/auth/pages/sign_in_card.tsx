@@ -18,6 +18,7 @@ import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { continueWithGoogle, type SignInDeps } from './sign_in_flow';
+import { getText } from '../../internationalization';
 
 /** Perspective of the tilt: a depth of 1000 px, as a 0.001 perspective entry gives. */
 const PERSPECTIVE = 'perspective(1000px)';
@@ -185,7 +186,11 @@ export function PasswordField({
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                aria-label={visible ? `Hide ${label}` : `Show ${label}`}
+                aria-label={
+                  visible
+                    ? getText('j3a05bmy') + label + getText('cujw2n1r')
+                    : getText('5u1gc17d') + label + getText('fxwvx0kc')
+                }
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => setVisible((v) => !v)}
                 edge="end"

@@ -290,7 +290,11 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           onClose={onClose}
         />
         <Typography sx={theme.bodyMedium}>{getText('6qyptqto')}</Typography>
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }} role="group" aria-label="Move to">
+        <Box
+          sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}
+          role="group"
+          aria-label={getText('y2jwsa72')}
+        >
           {KINDS.map((k) => (
             <Chip
               key={k.kind}

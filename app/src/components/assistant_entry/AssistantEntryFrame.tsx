@@ -28,6 +28,7 @@ import {
 import type { VoiceEntry } from './voice_entry';
 import { MESSAGE_FIELD_NAME } from './entry_texts';
 import { voiceEntryUnavailable } from './voice_availability';
+import { getText } from '../../internationalization';
 
 export interface AssistantEntryFrameProps {
   above?: ReactNode;
@@ -113,7 +114,7 @@ export function AssistantEntryFrame(p: AssistantEntryFrameProps) {
         )}
         {voice && !recording && p.text === '' && !voiceEntryUnavailable() && (
           <IconButton
-            aria-label="Record voice message"
+            aria-label={getText('2m5323v6')}
             onClick={() => void voice.start()}
             sx={{ width: 48, height: 48 }}
           >

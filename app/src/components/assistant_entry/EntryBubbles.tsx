@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
+import { getText } from '../../internationalization';
 
 const SHADOW = '0 1px 3px rgba(0,0,0,0.2)';
 
@@ -44,7 +45,7 @@ export function TypingBubble({ asset = 'assets/jsons/Chat_bubble.json' }: { asse
     <Paper
       elevation={1}
       role="img"
-      aria-label="Kesto is typing"
+      aria-label={getText('cr8zr5d4')}
       sx={{ width: 70, bgcolor: theme.secondaryBackground, borderRadius: '16px 16px 16px 0' }}
     >
       <LottieAsset asset={asset} height={30} />
@@ -66,7 +67,7 @@ export function ConversationLog({
     <Box
       ref={listRef}
       role="log"
-      aria-label="Conversation"
+      aria-label={getText('ivl6ddk2')}
       sx={{
         flex: 1,
         minHeight: 0,

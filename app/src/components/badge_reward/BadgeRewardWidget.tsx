@@ -92,7 +92,7 @@ export function BadgeRewardWidget(props: BadgeRewardProps) {
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', ...late }}>
           <IconButton
-            aria-label="Close"
+            aria-label={getText('kdyv04rl')}
             onClick={() => onClose(false)}
             sx={{ color: theme.primaryText }}
           >

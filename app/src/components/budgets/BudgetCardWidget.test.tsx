@@ -44,7 +44,7 @@ describe('BudgetCardWidget', () => {
     const onOpen = vi.fn();
     const onEdit = vi.fn();
     renderPanel(<BudgetCardWidget item={budget('Expense', 1)} onOpen={onOpen} onEdit={onEdit} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Edit budget' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Edit Budget' }));
     expect([onOpen.mock.calls.length, onEdit.mock.calls.length]).toEqual([0, 1]);
     await userEvent.click(screen.getByText('Food'));
     expect(onOpen).toHaveBeenCalledTimes(1);

@@ -138,7 +138,7 @@ export function BudgetCardWidget({
         )}
         {onEdit ? (
           <IconButton
-            aria-label="Edit budget"
+            aria-label={getText('nnlmzotg')}
             size="small"
             onClick={(e) => {
               e.stopPropagation();

@@ -8,6 +8,7 @@ import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/sch
 import type { CategoryRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
+import { getText } from '../../internationalization';
 
 /** The oldest expense category of the current wallet, the hand-made budget's first pick. */
 export function defaultBudgetCategory(
@@ -41,7 +42,7 @@ export function BudgetListBody<T = BudgetMultiCatInputStruct>({
   if (!items)
     return failed ? (
       <Box sx={{ textAlign: 'center', mt: 4 }}>
-        <IconButton aria-label="Retry" onClick={onRetry}>
+        <IconButton aria-label={getText('u2avx0en')} onClick={onRetry}>
           <Refresh />
         </IconButton>
       </Box>

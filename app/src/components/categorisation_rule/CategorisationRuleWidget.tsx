@@ -62,10 +62,7 @@ export function CategorisationRuleWidget() {
   if (!rows) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress
-          size={50}
-          aria-label={failed ? 'Rules could not be loaded' : 'Loading rules'}
-        />
+        <CircularProgress size={50} aria-label={getText(failed ? 'r4234j8m' : 'orsqm7hz')} />
       </Box>
     );
   }
@@ -132,7 +129,7 @@ export function CategorisationRuleWidget() {
             options={primaryButtonOptions(theme, { height: 50, width: 270, borderRadius: 8 })}
           />
         </Box>
-        <Box component="ul" aria-label="Saved rules" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        <Box component="ul" aria-label={getText('yobalj1j')} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {rows.map((row) => (
             <Box
               component="li"
@@ -152,7 +149,7 @@ export function CategorisationRuleWidget() {
               </Typography>
               <IconButton
                 size="small"
-                aria-label={`Delete rule ${row.rules || 'rule'}`}
+                aria-label={getText('5wgcf9m6') + (row.rules ?? '')}
                 onClick={() => void remove(row)}
               >
                 <Close fontSize="small" />

@@ -7,6 +7,7 @@ import { BottomSheet } from './BottomSheet';
 import { CategoryChoice, useOnePick } from './CategoryChoice';
 import { pickedCategory } from './CategoryGrid';
 import type { IconPickerComponent } from './CreateCategoryDuringSelectionWidget';
+import { getText } from '../../internationalization';
 
 export interface CategorySelectionProps {
   /** "Expense" or "Income"; any other value shows no categories. */
@@ -55,7 +56,7 @@ export function CategorySelectionSheet({
   ...props
 }: CategorySelectionProps & { open: boolean }) {
   return (
-    <BottomSheet open={open} onClose={props.onClose} label="Category">
+    <BottomSheet open={open} onClose={props.onClose} label={getText('75next6h')}>
       {open && <CategorySelectionWidget {...props} />}
     </BottomSheet>
   );

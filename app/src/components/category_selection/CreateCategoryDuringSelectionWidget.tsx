@@ -88,7 +88,7 @@ export function CreateCategoryDuringSelectionWidget({
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <ButtonBase
-          aria-label="Choose icon"
+          aria-label={getText('vx9d1ga1')}
           onClick={() => setPicking(true)}
           sx={{ borderRadius: '50%' }}
         >

@@ -26,6 +26,7 @@ import {
   uncategorisedEntry,
   withUncategorisedHead,
 } from '../../onboarding/first_wallet';
+import { getText } from '../../internationalization';
 
 /** Once, when a creation screen opens. */
 export function useStartingCategories(languageCode: string, rebuild: () => void): void {
@@ -91,7 +92,11 @@ export function CategoryChip({
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center' }}>
       {chip}
-      <IconButton size="small" aria-label={`Remove ${category.title}`} onClick={onRemove}>
+      <IconButton
+        size="small"
+        aria-label={getText('rianxl9g') + category.title + getText('6g1ri3hi')}
+        onClick={onRemove}
+      >
         <CloseRounded sx={{ fontSize: 14 }} />
       </IconButton>
     </Box>

@@ -73,14 +73,14 @@ export function ChallengeInviteLinkWidget({
           {link}
         </Box>
         <IconButton
-          aria-label="Copy link"
+          aria-label={getText('t2za6bbe')}
           onClick={() => void copyChallengeInviteLink(challengeId, getVariableText)}
           sx={{ width: 40, height: 40 }}
         >
           <ContentCopy />
         </IconButton>
         <IconButton
-          aria-label="Share link"
+          aria-label={getText('oq8lioo3')}
           onClick={() => void shareChallengeInviteLink(challengeId, languageCode, getVariableText)}
           sx={{ width: 40, height: 40 }}
         >

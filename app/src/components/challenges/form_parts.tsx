@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/theme';
 import type { CVButtonOptions } from '../../corvane/widgets/CVButtonWidget';
+import { getText } from '../../internationalization';
 
 /** A filled button of the challenge screens: 270 by 50 unless told. */
 export function buttonOptions(
@@ -35,7 +36,7 @@ export function FormHeading({ text }: { text: string }) {
         {text}
       </Box>
       <IconButton
-        aria-label="Close"
+        aria-label={getText('kdyv04rl')}
         onClick={() => nav.safePop()}
         sx={{ border: `1px solid ${theme.alternate}` }}
       >

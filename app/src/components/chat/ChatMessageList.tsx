@@ -18,6 +18,7 @@ import { isImageMessage } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
+import { getText } from '../../internationalization';
 
 export const COPIED_TEXT: VariableTexts = [
   'Message copied!',
@@ -74,7 +75,7 @@ function PhotoImage({
     <Box
       component="img"
       src={shown}
-      alt="Photo message"
+      alt={getText('n9p4nl6c')}
       onError={() => setFailed(true)}
       sx={{
         width: size ?? '100%',
@@ -162,7 +163,11 @@ function ChatRowItem({
               p: 0.5,
             }}
           >
-            <ButtonBase disableRipple aria-label="Open photo" onClick={() => setExpanded(true)}>
+            <ButtonBase
+              disableRipple
+              aria-label={getText('eztb9ds1')}
+              onClick={() => setExpanded(true)}
+            >
               <PhotoImage stored={message} fit="cover" size={75} />
             </ButtonBase>
           </Box>
@@ -195,7 +200,7 @@ function ChatRowItem({
             <Paper
               elevation={1}
               role="img"
-              aria-label="Kesto is typing"
+              aria-label={getText('cr8zr5d4')}
               sx={{
                 width: 70,
                 bgcolor: theme.secondaryBackground,
@@ -224,7 +229,7 @@ function ChatRowItem({
           )}
           {showText && !oldest && (
             <IconButton
-              aria-label="Copy message"
+              aria-label={getText('bs7m54bu')}
               onClick={() => void copy()}
               sx={{
                 width: 28,

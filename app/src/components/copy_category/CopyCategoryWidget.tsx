@@ -18,6 +18,7 @@ import { CVButtonWidget, primaryButtonOptions } from '../../corvane/widgets/CVBu
 import type { VariableTexts } from '../../internationalization';
 import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelTexts } from '../texts';
+import { getText } from '../../internationalization';
 
 const NO_WALLET_TEXT: VariableTexts = [
   'No wallet selected',
@@ -86,7 +87,7 @@ export function CopyCategoryWidget({ onClose }: { onClose: () => void }) {
       <Typography sx={theme.bodyMedium}>{getText('v1wfhsqw')}</Typography>
       <Box
         role="listbox"
-        aria-label="Wallets"
+        aria-label={getText('56cpep87')}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', justifyContent: 'center', pb: 0.5 }}
       >
         {wallets?.map((w) => (
@@ -116,7 +117,7 @@ export function CopyCategoryWidget({ onClose }: { onClose: () => void }) {
 
 export function CopyCategorySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Copy Categories">
+    <BottomSheet open={open} onClose={onClose} label={getText('j7txckco')}>
       {open && <CopyCategoryWidget onClose={onClose} />}
     </BottomSheet>
   );

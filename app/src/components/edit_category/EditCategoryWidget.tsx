@@ -13,6 +13,7 @@ import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import { BottomSheet } from '../category_selection/BottomSheet';
 import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
+import { getText } from '../../internationalization';
 
 interface NameSheetKeys {
   heading: string;
@@ -67,7 +68,7 @@ function EditNameForm({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         {withIcon && (
           <ButtonBase
-            aria-label="Choose icon"
+            aria-label={getText('vx9d1ga1')}
             onClick={() => setPicking(true)}
             sx={{ borderRadius: '50%' }}
           >
@@ -116,7 +117,7 @@ export function EditCategoryWidget({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Edit category">
+    <BottomSheet open={open} onClose={onClose} label={getText('17uknjk8')}>
       {open && (
         <EditNameForm
           keys={{ heading: 'mutn5j1c', hint: 'u0aoyd7o', empty: 'eikc6fk5', save: 'rn1go0a4' }}
@@ -143,7 +144,7 @@ export function EditSubcategoryWidget({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Edit subcategory">
+    <BottomSheet open={open} onClose={onClose} label={getText('0bzsqq1r')}>
       {open && (
         <EditNameForm
           keys={{ heading: '0a2a5yes', hint: '91hpsv7o', empty: '0iost3wf', save: '3kw1z108' }}

@@ -18,6 +18,7 @@ import {
 } from '../confirm_delete_transaction/ConfirmDeleteTransactionWidget';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { EntryDateBox } from './EntryFormParts';
+import { getText } from '../../internationalization';
 
 /** The form's heading with the cross that closes it. */
 export function EntryFormTitle({
@@ -37,7 +38,7 @@ export function EntryFormTitle({
       <Typography id={id} component={component} sx={{ ...theme.headlineSmall, flex: 1 }}>
         {title}
       </Typography>
-      <IconButton aria-label="Close" onClick={onClose}>
+      <IconButton aria-label={getText('kdyv04rl')} onClick={onClose}>
         <Close />
       </IconButton>
     </Box>

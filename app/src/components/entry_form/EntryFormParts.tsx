@@ -27,6 +27,7 @@ import { CategoryIconSmallWidget } from '../category_icon/CategoryIconWidget';
 import { CategorySelectionSheet } from '../category_selection/CategorySelectionWidget';
 import { attachEntryPhoto, useShownPhoto } from '../entry_photo/entry_photo';
 import { SubcategorySelectionSheet } from '../subcategory_selection/SubcategorySelectionWidget';
+import { getText } from '../../internationalization';
 
 /** A category or subcategory as the form holds it. */
 export interface ChosenCategory {
@@ -65,7 +66,7 @@ export function EntryTypeChips({
   onChange: (type: EntryType) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">
+    <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label={getText('9ksvy983')}>
       {(['Expense', 'Income'] as const).map((t) => (
         <Chip
           key={t}
@@ -142,7 +143,7 @@ export function EntrySubcategoryBox({
         <Typography>{title || '-'}</Typography>
       </ButtonBase>
       {title !== null && title !== undefined && (
-        <IconButton size="small" aria-label="Remove subcategory" onClick={onClear}>
+        <IconButton size="small" aria-label={getText('wh16dcyc')} onClick={onClear}>
           <Close fontSize="small" />
         </IconButton>
       )}
@@ -237,7 +238,11 @@ export function EntryPhotoField({
     <Box>
       {caption(label)}
       {shown && (
-        <ButtonBase onClick={() => setExpanded(true)} aria-label="Attached image" sx={{ mb: 1 }}>
+        <ButtonBase
+          onClick={() => setExpanded(true)}
+          aria-label={getText('sf91cnyq')}
+          sx={{ mb: 1 }}
+        >
           <Box
             component="img"
             src={shown}

@@ -14,6 +14,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { ScreenColumn } from './ScreenColumn';
 import { saveFailureText } from '../entry_form/save_failure';
+import { getText } from '../../internationalization';
 
 export const DELETE_RED = '#FF5963';
 
@@ -42,7 +43,7 @@ export function FormScreen({
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
           {heading}
         </Box>
-        <IconButton aria-label="Close" onClick={onClose ?? (() => nav.safePop())}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={onClose ?? (() => nav.safePop())}>
           <Close />
         </IconButton>
       </Box>

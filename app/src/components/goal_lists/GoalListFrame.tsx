@@ -11,6 +11,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { OfflineStrip } from '../empty_states/EmptyStates';
 import { PullToRefresh } from '../pull_to_refresh/PullToRefresh';
 import { GoalListShortcuts, type GoalList } from './GoalListShortcuts';
+import { getText } from '../../internationalization';
 
 /** A goal list's page: the list's top over its content, and what stands over both (its add button). */
 export function GoalListPage({
@@ -69,7 +70,7 @@ function GoalListTop({
       {offline && <OfflineStrip />}
       <Box>
         <Button
-          aria-label="Back"
+          aria-label={getText('m3561gxs')}
           onClick={() => nav.safePop()}
           sx={{
             minWidth: 40,

@@ -49,7 +49,7 @@ export function GoalListShortcuts({
   return (
     <Box
       role="navigation"
-      aria-label="Goal lists"
+      aria-label={getText('tea0ak8e')}
       sx={{
         display: 'flex',
         gap: 1.5,

@@ -17,6 +17,7 @@ import type { VariableTexts } from '../../internationalization/internationalizat
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { columnOnPageLoadAnimation } from '../transaction_list/TransactionListWidget';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
+import { getText } from '../../internationalization';
 
 export interface GoalRecordLine {
   id: number | null;
@@ -146,7 +147,7 @@ export function GoalRecordList<R extends GoalRecordLine>({
           })}
           {hasMore && (
             <Button
-              aria-label="More records"
+              aria-label={getText('r9c0l6u4')}
               onClick={onMore}
               sx={{ alignSelf: 'center', textTransform: 'none' }}
             >

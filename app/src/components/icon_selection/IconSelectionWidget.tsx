@@ -12,6 +12,7 @@ import {
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelTexts } from '../texts';
+import { getText } from '../../internationalization';
 
 /** The groups in the order shown: heading key and the catalogue's group word. */
 export const ICON_GROUPS: readonly { key: string; word: string }[] = [
@@ -57,7 +58,7 @@ export function IconSelectionWidget({
   if (!rows) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress size={50} aria-label="Loading icons" />
+        <CircularProgress size={50} aria-label={getText('720gavn7')} />
       </Box>
     );
   }
@@ -88,7 +89,7 @@ export function IconSelectionWidget({
               .map((r, i) => (
                 <ButtonBase
                   key={`${r.url}-${i}`}
-                  aria-label={`${getText(group.key)} icon ${i + 1}`}
+                  aria-label={getText(group.key) + getText('yfj0fkli') + (i + 1)}
                   onClick={() => void choose(r)}
                   sx={{ borderRadius: '50%', justifySelf: 'center' }}
                 >
@@ -113,7 +114,7 @@ export function IconSelectionSheet({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} maxHeight={400} label="Choose an icon">
+    <BottomSheet open={open} onClose={onClose} maxHeight={400} label={getText('pvrtt674')}>
       {open && <IconSelectionWidget onIconSelected={onSelected} onClose={onClose} />}
     </BottomSheet>
   );

@@ -13,6 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { columnAnimation } from '../../onboarding/frame';
+import { getText } from '../../internationalization';
 
 export function InvitationLayout({
   route,
@@ -57,7 +58,7 @@ export function InvitationLayout({
           <CircularProgress
             size={50}
             sx={{ color: theme.primary }}
-            aria-label="Loading invitation"
+            aria-label={getText('j7b5dloo')}
           />
         </Box>
       ) : (

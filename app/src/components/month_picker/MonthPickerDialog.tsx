@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { getText } from '../../internationalization';
 
 export interface MonthPickerDialogProps {
   open: boolean;
@@ -59,7 +60,7 @@ export function MonthPickerDialog({
       <DialogContent sx={{ px: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
           <IconButton
-            aria-label="Previous year"
+            aria-label={getText('ua9adx1x')}
             disabled={year <= firstDate.getFullYear()}
             onClick={() => setYear((y) => y - 1)}
           >
@@ -67,7 +68,7 @@ export function MonthPickerDialog({
           </IconButton>
           <Typography variant="subtitle1">{year}</Typography>
           <IconButton
-            aria-label="Next year"
+            aria-label={getText('3lo5r0ti')}
             disabled={year >= lastDate.getFullYear()}
             onClick={() => setYear((y) => y + 1)}
           >

@@ -11,6 +11,7 @@ import RestartAlt from '@mui/icons-material/RestartAlt';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { firstOfNextMonth, firstOfPreviousMonth } from '../../custom_functions';
+import { getText } from '../../internationalization';
 
 export function MonthStepHeader({
   month,
@@ -26,7 +27,10 @@ export function MonthStepHeader({
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label="Previous month" onClick={() => onStep(firstOfPreviousMonth(month))}>
+      <IconButton
+        aria-label={getText('snsuj8ci')}
+        onClick={() => onStep(firstOfPreviousMonth(month))}
+      >
         <ChevronLeft />
       </IconButton>
       <Typography
@@ -36,10 +40,10 @@ export function MonthStepHeader({
       >
         {dateTimeFormat('yMMMM', month, locale)}
       </Typography>
-      <IconButton aria-label="Next month" onClick={() => onStep(firstOfNextMonth(month))}>
+      <IconButton aria-label={getText('xl5ji2qh')} onClick={() => onStep(firstOfNextMonth(month))}>
         <ChevronRight />
       </IconButton>
-      <IconButton aria-label="This month" onClick={() => onStep(new Date())}>
+      <IconButton aria-label={getText('ysmlo3zi')} onClick={() => onStep(new Date())}>
         <RestartAlt />
       </IconButton>
     </Box>

@@ -12,6 +12,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { usePanelAppState } from '../panel_deps';
 import { usePanelTexts } from '../texts';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
+import { getText } from '../../internationalization';
 
 /** The six period kinds, by the code kept in `homePageSelectedStats`. */
 export const PERIOD_OPTIONS = [
@@ -79,7 +80,7 @@ export function HomePageStateSelectionSheet({
   return (
     <WithDialogParts>
       {({ BottomSheet }) => (
-        <BottomSheet open={open} onClose={onClose} label="Select Time Period">
+        <BottomSheet open={open} onClose={onClose} label={getText('mfrhxzhc')}>
           {open && <HomePageStateSelectionWidget onClose={onClose} />}
         </BottomSheet>
       )}

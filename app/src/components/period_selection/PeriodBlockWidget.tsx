@@ -191,7 +191,7 @@ export function PeriodBlockWidget({
         <PeriodKindButton
           Icon={kind.Icon}
           label={getText(kind.key)}
-          aria-label={`Period: ${getText(kind.key)}`}
+          aria-label={getText('4n2upex5') + getText(kind.key)}
           spread
           onClick={() => setSheet(true)}
         />

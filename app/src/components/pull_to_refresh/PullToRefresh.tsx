@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { PULL_TRIGGER, PullGesture, scrolledToTop } from './pull_gesture';
+import { getText } from '../../internationalization';
 
 /** Where the turning mark rests while the read runs. */
 const RESTING = 48;
@@ -96,7 +97,7 @@ export function PullToRefresh({
       >
         {height > 0 && (
           <CircularProgress
-            aria-label="Refreshing"
+            aria-label={getText('413yu6jl')}
             size={28}
             thickness={2.5}
             variant={refreshing ? 'indeterminate' : 'determinate'}

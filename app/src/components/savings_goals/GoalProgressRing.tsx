@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/theme';
 import type { GoalProgress } from './goal_progress';
+import { getText } from '../../internationalization';
 
 const RADIUS = 100;
 const LINE = 8;
@@ -16,7 +17,7 @@ export function GoalProgressRing({ progress }: { progress: GoalProgress }) {
   return (
     <Box
       role="progressbar"
-      aria-label="Savings progress"
+      aria-label={getText('0ti50bpb')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress.fill * 100)}

@@ -63,7 +63,7 @@ export function SavingsGoalCardWidget({
       testId="savings-card"
       colour={colour}
       title={row.title || 'title'}
-      editLabel="Edit savings goal"
+      editLabel={getText('cybmaf9n')}
       onOpen={onOpen}
       onEdit={onEdit}
     >

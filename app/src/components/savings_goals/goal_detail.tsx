@@ -25,6 +25,7 @@ import {
   type SavingsGoalFigure,
 } from './savings_backend';
 import { AddRecordFab } from '../add_fab/AddFab';
+import { getText } from '../../internationalization';
 
 export type GoalLoad =
   { status: 'loading' } | { status: 'gone' } | { status: 'ready'; goal: SavingsGoalFigure };
@@ -157,12 +158,12 @@ export function GoalDetailFrame({
         <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1, minWidth: 0 }}>
           {title || 'Title'}
         </Box>
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
-      <AddRecordFab label="Add record" onClick={onAdd} />
+      <AddRecordFab label={getText('7o7zk3wy')} onClick={onAdd} />
     </Box>
   );
 }

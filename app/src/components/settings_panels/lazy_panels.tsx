@@ -4,13 +4,14 @@
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { getText } from '../../internationalization';
 
 /** A panel whose code loads on its first drawing, with a spinner until it has. */
 function lazyPanel<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   return function Panel(props: P) {
     return (
-      <Suspense fallback={<CircularProgress aria-label="Loading" />}>
+      <Suspense fallback={<CircularProgress aria-label={getText('azkkl518')} />}>
         <Loaded {...props} />
       </Suspense>
     );

@@ -17,6 +17,7 @@ import {
 import { AnimateOnPageLoad } from '../../corvane/animations';
 import { columnAnimation, OnboardingButton, OnboardingTextField } from '../../onboarding/frame';
 import { PanelCard, usePanelClose } from './panel_host';
+import { getText } from '../../internationalization';
 
 /** The profile row once it has been read (null for none), undefined until then. */
 export function useOwnProfile(): ProfileRow | null | undefined {
@@ -35,7 +36,7 @@ export function PanelLoading() {
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label="Loading" />
+      <CircularProgress size={50} sx={{ color: theme.primary }} aria-label={getText('azkkl518')} />
     </Box>
   );
 }

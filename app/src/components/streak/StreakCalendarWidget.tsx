@@ -61,7 +61,11 @@ export function StreakCalendarWidget({
         onStep={step}
         testId="streak-calendar-month"
       />
-      <Box role="grid" aria-label="Recorded days" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="grid"
+        aria-label={getText('1qp2ao0e')}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
         <WeekdayHeaderRow labels={WEEKDAYS.map((k) => getText(k))} />
         {weeksOf(cells).map((week) => (
           <Box
@@ -76,7 +80,7 @@ export function StreakCalendarWidget({
                   role="gridcell"
                   key={cell.date.getTime()}
                   data-recorded={cell.recorded ? 'true' : undefined}
-                  aria-label={cell.recorded ? `${day}, recorded` : day}
+                  aria-label={cell.recorded ? day + getText('6ynu2gq1') : day}
                   aria-current={cell.isToday ? 'date' : undefined}
                   sx={{
                     display: 'flex',

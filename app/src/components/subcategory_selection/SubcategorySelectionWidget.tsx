@@ -13,6 +13,7 @@ import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelAppState, usePanelBackend, type SubcategoryRowValues } from '../panel_deps';
 import { usePanelTexts } from '../texts';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { getText } from '../../internationalization';
 
 export interface SubcategorySelectionProps {
   categoryId: number;
@@ -79,7 +80,7 @@ export function SubcategorySelectionWidget({
   if (rows === null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress size={50} aria-label="Loading" />
+        <CircularProgress size={50} aria-label={getText('azkkl518')} />
       </Box>
     );
   }
@@ -124,7 +125,7 @@ export function SubcategorySelectionWidget({
             helperText={error ?? undefined}
             slotProps={{ htmlInput: { 'aria-label': getText('cyzougqj') } }}
           />
-          <IconButton aria-label="Save" onClick={save} disabled={saving}>
+          <IconButton aria-label={getText('nu8rb277')} onClick={save} disabled={saving}>
             <SaveIcon />
           </IconButton>
         </Box>
@@ -151,7 +152,7 @@ export function SubcategorySelectionSheet({
   ...props
 }: SubcategorySelectionProps & { open: boolean }) {
   return (
-    <BottomSheet open={open} onClose={props.onClose} label="Subcategory">
+    <BottomSheet open={open} onClose={props.onClose} label={getText('sfytw6vo')}>
       {open && <SubcategorySelectionWidget {...props} />}
     </BottomSheet>
   );

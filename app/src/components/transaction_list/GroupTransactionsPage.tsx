@@ -150,7 +150,7 @@ export function GroupTransactionsPage({
         {onSubcategory && lines.data && lines.data.length > 0 && (
           <Box
             component="ul"
-            aria-label="Subcategories"
+            aria-label={getText('if5ffgh7')}
             sx={{
               listStyle: 'none',
               m: 0,

@@ -9,6 +9,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Close from '@mui/icons-material/Close';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { getText } from '../../internationalization';
 
 export function ListPage({
   label,
@@ -57,7 +58,7 @@ export function ListPageHeader({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       {leave === 'back' && (
-        <IconButton aria-label="Back" onClick={() => nav.safePop()} sx={{ ml: -1 }}>
+        <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()} sx={{ ml: -1 }}>
           <ChevronLeft sx={{ fontSize: 24 }} />
         </IconButton>
       )}
@@ -67,7 +68,7 @@ export function ListPageHeader({
       </Typography>
       {action}
       {leave === 'close' && (
-        <IconButton aria-label="Close" onClick={() => nav.safePop()}>
+        <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
           <Close />
         </IconButton>
       )}

@@ -32,9 +32,17 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
 import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
-import { OTHERS_TEXTS, cutText, openRow, rowKind, type RowLookups } from './transaction_rows';
+import {
+  OTHERS_TEXTS,
+  cutText,
+  openRow,
+  rowKind,
+  rowName,
+  type RowLookups,
+} from './transaction_rows';
 import type { TransactionPages } from './use_transaction_pages';
 import { clampedText } from '../long_text/long_text';
+import { getText } from '../../internationalization';
 
 /** Each entry fades in from just above its place when the page loads. */
 export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
@@ -95,7 +103,7 @@ export function TransactionListWidget({
   const dates = rows.map((r) => r.date ?? new Date(0));
   const open = (row: InputViewRow) => openRow(nav, row, lookups, !FULL_ROWS.includes(variant));
   return (
-    <Box component="section" aria-label="Transactions" sx={{ px: 0.5 }}>
+    <Box component="section" aria-label={getText('kf5kivid')} sx={{ px: 0.5 }}>
       <Box
         component="ul"
         sx={{
@@ -194,7 +202,7 @@ function MoreRows({ loading, onMore }: { loading: boolean; onMore: () => void })
   return (
     <Box ref={ref} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       {loading ? (
-        <CircularProgress size={24} aria-label="Loading more transactions" />
+        <CircularProgress size={24} aria-label={getText('9jrrhnd9')} />
       ) : (
         <Button onClick={onMore}>Show more</Button>
       )}
@@ -230,10 +238,17 @@ export function TransactionRowWidget({
   if (kind === 'entry') {
     const expense = row.categoryType === 'Expense';
     const colour = expense ? theme.error : theme.success;
-    const chip = row.subcategoryId !== null &&
+    const subcategory =
+      row.subcategoryId !== null &&
       variant !== 'subcategory' &&
       variant !== 'bare' &&
-      variant !== 'searchPlain' && (
+      variant !== 'searchPlain'
+        ? row.subcategoryTitle || 'Subcategory'
+        : null;
+    const title = row.categoryTitle || (search ? 'category title' : 'Category title');
+    const walletShown = state.multipleWalletMode && variant !== 'bare';
+    const memberShown = (row.walletMemberCount ?? 0) > 1 && variant !== 'bare';
+    const chip = subcategory !== null && (
         <Box
           component="span"
           sx={{
@@ -244,13 +259,21 @@ export function TransactionRowWidget({
             py: 0.25,
           }}
         >
-          {row.subcategoryTitle || 'Subcategory'}
+          {subcategory}
         </Box>
       );
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={onOpen}
+          aria-label={rowName([
+            full ? title : null,
+            subcategory,
+            row.item || 'item',
+            walletShown ? row.walletName || 'Cash Wallet' : null,
+            memberShown ? row.userName || 'Name' : null,
+            money(row.amount, row.walletCurrencySymbol),
+          ])}
           sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
         >
           {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
@@ -261,7 +284,7 @@ export function TransactionRowWidget({
                 sx={{ fontWeight: 600, display: 'flex', gap: 1, alignItems: 'center' }}
               >
                 <Box component="span" sx={clampedText(1)}>
-                  {row.categoryTitle || (search ? 'category title' : 'Category title')}
+                  {title}
                 </Box>
                 {chip}
               </Typography>
@@ -271,14 +294,14 @@ export function TransactionRowWidget({
             <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
               {row.item || 'item'}
             </Typography>
-            {state.multipleWalletMode && variant !== 'bare' && (
+            {walletShown && (
               <Typography sx={small}>
                 <Wallet sx={{ fontSize: 14 }} /> {cutText(row.walletName || 'Cash Wallet', 15)}
               </Typography>
             )}
           </Box>
           <Box sx={{ textAlign: 'right' }}>
-            {(row.walletMemberCount ?? 0) > 1 && variant !== 'bare' && (
+            {memberShown && (
               <Typography sx={{ ...small, justifyContent: 'flex-end' }}>
                 <Person sx={{ fontSize: 14 }} /> {cutText(row.userName || 'Name', 15, '')}
               </Typography>
@@ -301,7 +324,7 @@ export function TransactionRowWidget({
         {row.imageUrl && (
           <IconButton
             size="small"
-            aria-label="Show picture"
+            aria-label={getText('walg4i4n')}
             onClick={() => onImage(row.imageUrl!)}
             sx={{ bgcolor: theme.primaryBackground }}
           >
@@ -312,38 +335,51 @@ export function TransactionRowWidget({
     );
   }
   const others = getVariableText(...OTHERS_TEXTS);
-  const name = (t: string | null | undefined) => cutText(t || others, 8);
+  // Names are cut to fit the row; the row's accessible name holds them whole.
+  const whole = (t: string | null | undefined) => t || others;
+  const name = (t: string | null | undefined) => cutText(whole(t), 8);
   const out = row.sourceWalletId === row.walletId;
   const into = row.destinationWalletId === row.walletId;
   let target;
+  let targetName;
   switch (row.type) {
     case 'Transfer':
-      target = name(row.destinationWalletName);
+      targetName = row.destinationWalletName;
+      target = name(targetName);
       break;
     case 'Savings':
+      targetName = row.savingsTitle;
       target = (
         <>
-          <Savings sx={{ fontSize: 14 }} /> {name(row.savingsTitle)}
+          <Savings sx={{ fontSize: 14 }} /> {name(targetName)}
         </>
       );
       break;
     case 'Debt':
+      targetName = row.debtTitle;
       target = (
         <>
-          <CreditCardOff sx={{ fontSize: 14 }} /> {name(row.debtTitle)}
+          <CreditCardOff sx={{ fontSize: 14 }} /> {name(targetName)}
         </>
       );
       break;
     default:
+      targetName = row.savingsTitle;
       target = (
         <>
-          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(row.savingsTitle)}
+          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(targetName)}
         </>
       );
   }
   return (
     <ButtonBase
       onClick={onOpen}
+      aria-label={rowName([
+        whole(row.sourceWalletName),
+        whole(targetName),
+        row.item || 'item',
+        money(row.amount, row.walletCurrencySymbol),
+      ])}
       sx={{ width: '100%', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <TransferIconWidget moneyIn={into} />

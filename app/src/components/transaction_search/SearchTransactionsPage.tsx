@@ -218,7 +218,7 @@ export function SearchTransactionsPage({
         title={getText(setup.titleKey)}
         leave="back"
         action={
-          <IconButton aria-label="Date range" onClick={() => setRangeOpen(true)}>
+          <IconButton aria-label={getText('lidqcjyq')} onClick={() => setRangeOpen(true)}>
             <DateRange sx={{ color: theme.primaryText }} />
           </IconButton>
         }

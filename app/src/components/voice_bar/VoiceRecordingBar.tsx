@@ -6,6 +6,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
+import { getText } from '../../internationalization';
 
 /** 1 recording, 2 transcribing, 3 the transcript is being entered. */
 export type VoiceBarState = 1 | 2 | 3 | undefined;
@@ -46,7 +47,7 @@ export function VoiceRecordingBar({
     >
       {state === 1 && (
         <>
-          <IconButton aria-label="Delete recording" onClick={onDelete}>
+          <IconButton aria-label={getText('4gkjpxmn')} onClick={onDelete}>
             <DeleteOutlined sx={{ fontSize: 20, color: '#FF5963' }} />
           </IconButton>
           <LottieAsset
@@ -54,13 +55,13 @@ export function VoiceRecordingBar({
             width={100}
             height={40}
           />
-          <Typography aria-label="Recording time" sx={theme.bodyMedium}>
+          <Typography aria-label={getText('dyabsvsx')} sx={theme.bodyMedium}>
             {elapsed || '0:00'}
           </Typography>
         </>
       )}
       {state === 2 && (
-        <Box sx={{ flex: 1 }} aria-label="Transcribing">
+        <Box sx={{ flex: 1 }} aria-label={getText('dsvwsm5x')}>
           <LottieAsset asset="assets/jsons/Chat_bubble.json" height={40} />
         </Box>
       )}
@@ -74,7 +75,7 @@ export function VoiceRecordingBar({
       )}
       <Box sx={{ flex: 1 }} />
       <IconButton
-        aria-label="Send recording"
+        aria-label={getText('tg0bpghv')}
         onClick={onSend}
         disabled={state !== 1}
         sx={{

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import { useCorvaneTheme } from '../../corvane/theme';
+import { getText } from '../../internationalization';
 
 export function InviteLinkRow({
   link,
@@ -49,12 +50,12 @@ export function InviteLinkRow({
       >
         {link}
       </Box>
-      <IconButton aria-label="Copy link" disabled={disabled} onClick={onCopy} sx={iconSx}>
+      <IconButton aria-label={getText('t2za6bbe')} disabled={disabled} onClick={onCopy} sx={iconSx}>
         <ContentCopyIcon sx={iconFont} />
       </IconButton>
       <IconButton
         ref={shareRef}
-        aria-label="Share link"
+        aria-label={getText('oq8lioo3')}
         disabled={disabled}
         onClick={onShare}
         sx={iconSx}

@@ -32,6 +32,7 @@ import {
 } from '../confirm_wallet_action/ConfirmWalletActionWidget';
 import { WalletInviteDetailWidget } from '../wallet_invite_detail/WalletInviteDetailWidget';
 import { WalletSaveFailed } from './WalletSaveFailed';
+import { getText } from '../../internationalization';
 
 export function WalletMembersWidget({
   open,
@@ -43,7 +44,7 @@ export function WalletMembersWidget({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Wallet Members">
+    <BottomSheet open={open} onClose={onClose} label={getText('bvgof8my')}>
       {open && <MembersSheet wallet={wallet} />}
     </BottomSheet>
   );
@@ -149,7 +150,7 @@ function MembersSheet({
       )}
       <WalletSaveFailed shown={failed} />
       {members === null && !failed ? (
-        <CircularProgress sx={{ alignSelf: 'center' }} aria-label="Loading members" />
+        <CircularProgress sx={{ alignSelf: 'center' }} aria-label={getText('pj1ap1u3')} />
       ) : (
         <Box
           component="ul"
@@ -176,7 +177,7 @@ function MembersSheet({
                 </Box>
                 {isOwner && !owner && (
                   <IconButton
-                    aria-label={`Remove ${name}`}
+                    aria-label={getText('rianxl9g') + name + getText('6g1ri3hi')}
                     onClick={() => setRemoving(m)}
                     sx={{ color: readableShade(CONFIRM_RED, theme.secondaryBackground) }}
                   >

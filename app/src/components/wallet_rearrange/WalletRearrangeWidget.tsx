@@ -17,6 +17,7 @@ import { reorderWallets } from '../../wallets/wallet_rules';
 import { saveWalletOrder } from '../../wallets/wallet_writes';
 import { SheetBody } from '../sheet_body/SheetBody';
 import { WalletSaveFailed } from '../wallet_members/WalletSaveFailed';
+import { getText } from '../../internationalization';
 
 export function WalletRearrangeWidget({
   open,
@@ -30,7 +31,7 @@ export function WalletRearrangeWidget({
   onSaved: () => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Rearrange Wallet Sequence">
+    <BottomSheet open={open} onClose={onClose} label={getText('ne8op1lo')}>
       {open && <RearrangeSheet wallets={wallets} onClose={onClose} onSaved={onSaved} />}
     </BottomSheet>
   );
@@ -115,7 +116,7 @@ function RearrangeSheet({
               <Box sx={{ flex: 1, ...theme.bodyMedium }}>{name}</Box>
               <IconButton
                 size="small"
-                aria-label={`Move ${name} up`}
+                aria-label={getText('qc4av70z') + name + getText('95mapkie')}
                 disabled={i === 0}
                 onClick={() => move(i, i - 1)}
               >
@@ -123,7 +124,7 @@ function RearrangeSheet({
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={`Move ${name} down`}
+                aria-label={getText('fijzi2bb') + name + getText('k5nvjo5q')}
                 disabled={i === list.length - 1}
                 onClick={() => move(i, i + 2)}
               >

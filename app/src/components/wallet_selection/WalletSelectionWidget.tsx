@@ -9,6 +9,7 @@ import { BottomSheet } from '../category_selection/BottomSheet';
 import { usePanelAppState, usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
 import { selectWallet, type WalletChoice } from './select_wallet';
+import { getText } from '../../internationalization';
 
 export interface WalletSelectionProps {
   wallets: readonly WalletChoice[];
@@ -86,7 +87,7 @@ export function WalletSelectionWidget({ wallets, onClose }: WalletSelectionProps
 
 export function WalletSelectionSheet({ open, ...props }: WalletSelectionProps & { open: boolean }) {
   return (
-    <BottomSheet open={open} onClose={props.onClose} label="Select A Wallet">
+    <BottomSheet open={open} onClose={props.onClose} label={getText('yewcltye')}>
       {open && <WalletSelectionWidget {...props} />}
     </BottomSheet>
   );

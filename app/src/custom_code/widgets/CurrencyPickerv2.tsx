@@ -11,6 +11,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { CVAppState } from '../../app_state';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { currencyOptions, searchCurrencies, type CurrencyOption } from './currency_list';
+import { getText } from '../../internationalization';
 
 /**
  * Every create form of a goal calls this once when it opens: a new goal starts in the current

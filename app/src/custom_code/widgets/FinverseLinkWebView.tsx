@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { bankRedirectUri } from '../../backend/api_requests/api_calls';
 import { readBankCallback, type BankCallback } from '../../custom_functions/bank_link';
+import { getText } from '../../internationalization';
 
 /** The channel the callback page speaks on (the server's callback page names the same). */
 export const BANK_CALLBACK_CHANNEL = 'kesto-bank-callback';
@@ -91,7 +92,7 @@ export function FinverseLinkWebView({
     <iframe
       ref={frame}
       src={linkUrl}
-      title="Bank link"
+      title={getText('celwndvi')}
       onLoad={onLoad}
       referrerPolicy="no-referrer"
       // The link page runs its scripts and forms, but cannot move the app's own page elsewhere.

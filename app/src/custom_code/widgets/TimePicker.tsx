@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CVAppState, useCVAppState } from '../../app_state';
+import { getText } from '../../internationalization';
 
 /** The app state's reminder time before anyone picks one (a fixed far-off instant). */
 const UNSET_NOTIFICATION_TIME = 1893488400000;
@@ -110,21 +111,21 @@ export function TimePicker({
   return (
     <Box sx={{ width, height, px: 2.5, display: 'flex', justifyContent: 'center', gap: 6.25 }}>
       <Column
-        label="Hour"
+        label={getText('s9m15xv3')}
         options={HOURS}
         value={hour12}
         render={pad}
         onChange={(h) => change(h, minute, half)}
       />
       <Column
-        label="Minute"
+        label={getText('m9n6pi7u')}
         options={MINUTES}
         value={minute}
         render={pad}
         onChange={(m) => change(hour12, m, half)}
       />
       <Column
-        label="AM/PM"
+        label={getText('a5etagks')}
         options={HALVES}
         value={half}
         render={(v) => v}

@@ -39,6 +39,7 @@ import { loadEntryDemoContext } from './entry_demo_context';
 import type { DemoSendUi } from './entry_demo_send';
 import type { EntryDemoModel } from './entry_demo_model';
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
+import { getText } from '../../internationalization';
 
 const EASE = 'ease-in-out';
 const fadeScale =
@@ -142,7 +143,7 @@ export function TypingBubble({ info }: { info: AnimationInfo }) {
       <Box
         sx={{ ...speechBubbleSx(theme, 170), px: 0.5, py: 0.5 }}
         role="img"
-        aria-label="Kesto is typing"
+        aria-label={getText('cr8zr5d4')}
       >
         <LottieAsset asset="assets/jsons/Chat_bubble.json" width={60} height={30} />
       </Box>

@@ -58,6 +58,11 @@ export interface ServerConfig {
   encryptionKey?: string;
   /** An S3-compatible object store for stored files; unset, they go under `dataDir/storage`. */
   objectStore?: ObjectStoreConfig;
+  /**
+   * Schemas the REST surface serves (Accept-Profile / Content-Profile choose one); the first is
+   * the default. Default ["public"].
+   */
+  restSchemas?: string[];
 }
 
 /** Where stored files go when an object store holds them. */
@@ -131,6 +136,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         : undefined,
     encryptionKey,
     objectStore: objectStoreSetting(env),
+    restSchemas: list(env.REST_SCHEMAS),
   };
 }
 

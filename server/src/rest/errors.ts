@@ -23,18 +23,33 @@ export class RestError extends Error {
 export const parseError = (message: string, details: string | null = null) =>
   new RestError(400, 'PGRST100', message, details);
 
-export const unknownRelation = (name: string) =>
-  new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
+export const unknownRelation = (name: string, schema = 'public') =>
+  new RestError(
+    404,
+    'PGRST205',
+    `Could not find the table '${schema}.${name}' in the schema cache`,
+  );
 
 export const unknownColumn = (relation: string, column: string) =>
   new RestError(400, '42703', `column ${relation}.${column} does not exist`);
 
-export const unknownFunction = (name: string, args: string[]) =>
+export const unknownFunction = (
+  name: string,
+  args: string[],
+  schema = 'public',
+  similar: string | null = null,
+) =>
   new RestError(
     404,
     'PGRST202',
-    `Could not find the function public.${name}(${args.join(', ')}) in the schema cache`,
+    `Could not find the function ${schema}.${name}${args.length ? `(${args.join(', ')})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${schema}.${name} ${args.length ? `with parameter${args.length > 1 ? 's' : ''} ${args.join(', ')}` : 'without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    similar ? `Perhaps you meant to call the function ${schema}.${similar}` : null,
   );
+
+/** What this server does not build, refused in the surface's own shape. */
+export const notSupported = (what: string, hint: string | null = null) =>
+  new RestError(400, 'PGRST127', `${what} is not supported by this server`, null, hint);
 
 export const singleMismatch = (rows: number) =>
   new RestError(

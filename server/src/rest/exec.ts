@@ -13,6 +13,13 @@ export interface Statement {
   returns: boolean;
   /** The total count is computed (count=exact). */
   counted: boolean;
+  /**
+   * For count=planned: the rows of this statement (over the same parameters) as the planner
+   * estimates them, given as the total instead of a count.
+   */
+  estimate?: string;
+  /** An upsert: its row says how many rows it inserted (none: every row was an update). */
+  upsert?: boolean;
   /** Embedded lists multiply rows: the planner's estimate is checked before it runs. */
   costly?: boolean;
   /** A bare write: it yields no row, the database's count of changed rows is `n`. */
@@ -35,6 +42,34 @@ export interface Statement {
 export const MAX_RESPONSE = 16 * 1024 * 1024;
 
 const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n`;
+
+/** One CSV cell of a value's text: quoted when it holds a separator, a quote or white space. */
+const csvCell = (v: string) =>
+  `coalesce((select case when _c ~ '[,"\\s]' then '"' || replace(_c, '"', '""') || '"' else _c end from (select (${v})::text as _c) _x), '')`;
+
+/**
+ * The answer of the rows `_r` with the fields `names`, as the request accepts it: a JSON list
+ * (without null fields when asked), or CSV with a header line.
+ */
+function body(sql: Sql, req: RestRequest, names: string[]): string {
+  if (req.csv) {
+    const header = sql.param(
+      names.map((n) => (/[,"\s]/.test(n) ? `"${n.replace(/"/g, '""')}"` : n)).join(','),
+    );
+    const line = names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `);
+    return `${header}::text || coalesce(E'\\n' || string_agg(${line || "''"}, E'\\n'), '') as body, count(*)::int as n`;
+  }
+  if (req.stripNulls)
+    return `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))::text as body, count(*)::int as n`;
+  return BODY;
+}
+
+/** The count a request asks for: none, exact (also for estimated), or the planner's estimate. */
+function countOf(req: RestRequest): 'exact' | 'planned' | null {
+  const c = req.prefer.get('count');
+  if (c == null || c === '') return null;
+  return c === 'planned' ? 'planned' : 'exact';
+}
 
 /**
  * The answer `_a` (computed once, even where its function is not volatile), let through only
@@ -59,19 +94,23 @@ export function planRead(
   const lvl = top(req);
   const sel = selectList(sql, catalog, rel, '_t', req.select, req.levels);
   const w = [where(sql, rel, '_t', lvl.filters), ...sel.required].join(' and ');
-  const from = `from ${q('public')}.${q(rel.name)} _t where ${w}`;
-  const counted = req.prefer.get('count') != null && req.prefer.get('count') !== '';
-  const total = counted ? `, (select count(*) ${from})::int as total` : '';
-  const inner = `select ${sel.list} ${from}${orderBy(rel, '_t', lvl.order)}${paging(lvl)}`;
+  const from = `from ${q(rel.schema)}.${q(rel.name)} _t where ${w}`;
+  const count = countOf(req);
+  const total = count === 'exact' ? `, (select count(*) ${from})::int as total` : '';
+  const inner = `select ${sel.list} ${from}${orderBy(sql, rel, '_t', lvl.order)}${paging(lvl)}`;
   return {
     // An answer past the limit is refused where it is built: sent whole to be refused here, a
     // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${BODY}${total} from (${inner}) _r) ${fits(false)}`,
+    sql: `with _a as materialized (select ${body(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,
-    counted,
-    generic: rel.kind === 'table' && req.select.every((item) => item.kind !== 'embed'),
+    counted: count != null,
+    estimate: count === 'planned' ? `select 1 ${from}` : undefined,
+    generic:
+      rel.kind === 'table' &&
+      count !== 'planned' &&
+      req.select.every((item) => item.kind !== 'embed'),
   };
 }
 
@@ -95,21 +134,27 @@ function returning(
   rel: Relation,
   req: RestRequest,
   mutation: string,
+  upsert = false,
 ): Statement {
   const wants = req.prefer.get('return') === 'representation';
   const counted = req.prefer.has('count');
   // Nothing to send back: the write alone, one statement the planner handles quickly.
   if (!wants) return { sql: mutation, params: sql.params, returns: false, counted, bare: true };
   const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels).list;
-  const body = BODY;
-  const answer = `select ${body} from (select ${sel} from _m) _r`;
+  // An upsert also tells how many of its rows were new (a row it inserted has no xmax).
+  const written = upsert
+    ? `_w as (${mutation} returning _t, _t.xmax = 0 as _new), _m as (select (_w._t).* from _w)`
+    : `_m as (${mutation} returning *)`;
+  const inserted = upsert ? `, (select count(*) from _w where _new)::int as inserted` : '';
+  const answer = `select ${BODY}${inserted} from (select ${sel} from _m) _r`;
   return {
-    sql: `with _m as (${mutation} returning *) ${answer}`,
+    sql: `with ${written} ${answer}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: wants,
     counted,
-    checked: `with _m as (${mutation} returning *), _a as materialized (${answer}) ${fits(req.single)}`,
+    upsert,
+    checked: `with ${written}, _a as materialized (${answer}) ${fits(req.single)}`,
   };
 }
 
@@ -126,8 +171,10 @@ export function planInsert(
   }
   const cols = bodyColumns(rel, rows as Record<string, unknown>[], req.columns);
   const sql = new Sql();
-  const table = `${q('public')}.${q(rel.name)}`;
+  const table = `${q(rel.schema)}.${q(rel.name)}`;
   let mutation: string;
+  const resolution = req.prefer.get('resolution');
+  const upsert = resolution === 'merge-duplicates' || resolution === 'ignore-duplicates';
   if (rows.length === 0) {
     mutation = `insert into ${table} select * from ${table} where false`;
   } else if (cols.length === 0) {
@@ -136,26 +183,63 @@ export function planInsert(
     mutation = `insert into ${table} default values`;
   } else {
     const list = cols.map((c) => column(rel, c)).join(', ');
-    const values = plainValues(sql, rel, cols, rows as Record<string, unknown>[]);
+    const given = rows as Record<string, unknown>[];
+    // missing=default: a field a row leaves out takes the column's default, not null.
+    const values =
+      req.prefer.get('missing') === 'default'
+        ? typedValues(sql, rel, cols, given)
+        : plainValues(sql, rel, cols, given);
     mutation = values
-      ? `insert into ${table} (${list}) values ${values}`
-      : `insert into ${table} (${list}) select ${list} from json_populate_recordset(null::${table}, ${sql.param(JSON.stringify(rows))}::json)`;
-    const resolution = req.prefer.get('resolution');
-    if (resolution === 'merge-duplicates' || resolution === 'ignore-duplicates') {
+      ? `insert into ${table} as _t (${list}) values ${values}`
+      : `insert into ${table} as _t (${list}) select ${list} from json_populate_recordset(null::${table}, ${sql.param(JSON.stringify(rows))}::json)`;
+    if (upsert) {
       const target = req.onConflict ?? rel.primaryKey;
       if (!target.length)
         throw parseError(`'${rel.name}' has no primary key; name on_conflict columns`);
       const conflict = target.map((c) => column(rel, c)).join(', ');
+      // A merge that changes nothing but the key still answers the row it met.
       const updates = cols.filter((c) => !target.includes(c));
+      const set = updates.length ? updates : target;
       mutation +=
-        resolution === 'ignore-duplicates' || updates.length === 0
+        resolution === 'ignore-duplicates'
           ? ` on conflict (${conflict}) do nothing`
-          : ` on conflict (${conflict}) do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`;
+          : ` on conflict (${conflict}) do update set ${set.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`;
     } else if (req.onConflict) {
       for (const c of req.onConflict) column(rel, c);
     }
   }
-  return returning(sql, catalog, rel, req, mutation);
+  return returning(sql, catalog, rel, req, mutation, upsert && rows.length > 0);
+}
+
+/**
+ * Rows of values, each bound as text and read as its column's type, a field a row leaves out
+ * given as DEFAULT.
+ */
+function typedValues(
+  sql: Sql,
+  rel: Relation,
+  cols: string[],
+  rows: Record<string, unknown>[],
+): string {
+  return rows
+    .map((r) => {
+      const cells = cols.map((c) => {
+        if (!(c in r)) return 'default';
+        const col = rel.columns.get(c)!;
+        const v = r[c];
+        const text =
+          v == null
+            ? null
+            : col.category === 'A' && Array.isArray(v)
+              ? arrayLiteral(v)
+              : typeof v === 'object'
+                ? JSON.stringify(v)
+                : String(v);
+        return `${sql.param(text)}::${col.type}`;
+      });
+      return `(${cells.join(', ')})`;
+    })
+    .join(', ');
 }
 
 /**
@@ -206,7 +290,7 @@ export function planUpdate(
   }
   const cols = bodyColumns(rel, [payload as Record<string, unknown>]);
   const sql = new Sql();
-  const table = `${q('public')}.${q(rel.name)}`;
+  const table = `${q(rel.schema)}.${q(rel.name)}`;
   const lvl = top(req);
   if (cols.length === 0) {
     // Nothing to change: answer as an update that matched no row.
@@ -252,7 +336,7 @@ export function planDelete(catalog: Catalog, name: string, req: RestRequest): St
     catalog,
     rel,
     req,
-    `delete from ${q('public')}.${q(rel.name)} _t where ${w}`,
+    `delete from ${q(rel.schema)}.${q(rel.name)} _t where ${w}`,
   );
 }
 
@@ -264,27 +348,82 @@ function argText(v: unknown, category: string): string | null {
   return String(v);
 }
 
+/** Types an unnamed argument may have: it takes the body (or its one unnamed field) whole. */
+const BODY_TYPES = new Set(['json', 'jsonb', 'text', 'xml', 'bytea']);
+
+/** A function the interface can call: every argument named, or one unnamed of a body type. */
+function callable(f: RestFunction): boolean {
+  if (f.args.every((a) => a.name !== '')) return true;
+  return f.args.length === 1 && BODY_TYPES.has(f.args[0].type);
+}
+
+/** A single unnamed json or jsonb argument: it takes the whole body. */
+const takesBody = (f: RestFunction) =>
+  f.args.length === 1 && f.args[0].name === '' && ['json', 'jsonb'].includes(f.args[0].type);
+
+const signature = (f: RestFunction) =>
+  `${f.schema}.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`;
+
+/**
+ * The overload of `name` the given argument names call: every name an argument of it, and
+ * every argument without a default given. Several that fit are refused, as PostgREST does.
+ */
 export function pickFunction(catalog: Catalog, name: string, given: string[]): RestFunction {
-  const candidates = catalog.functions.get(name) ?? [];
+  const candidates = (catalog.functions.get(name) ?? []).filter(callable);
   const fits = candidates.filter((f) => {
-    if (f.args.length === 1 && f.args[0].name === '' && ['json', 'jsonb'].includes(f.args[0].type))
-      return true;
     const names = new Set(f.args.map((a) => a.name));
     return (
       given.every((g) => names.has(g)) &&
       f.args.every((a) => a.hasDefault || given.includes(a.name))
     );
   });
-  if (fits.length !== 1) {
-    throw fits.length === 0
-      ? unknownFunction(name, given)
-      : new RestError(
-          300,
-          'PGRST203',
-          `Could not choose the best candidate function between several overloads of public.${name}`,
-        );
+  if (!fits.length) {
+    const body = candidates.filter(takesBody);
+    if (body.length === 1) return body[0];
   }
-  return fits[0];
+  if (fits.length === 1) return fits[0];
+  if (fits.length === 0) {
+    throw unknownFunction(name, given, catalog.schema, closest(catalog, name, given));
+  }
+  const listed = fits
+    .map(signature)
+    .sort((x, y) => x.slice(x.indexOf('(')).localeCompare(y.slice(y.indexOf('('))));
+  throw new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${listed.join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
+/**
+ * The function of the nearest name (by edit distance) that takes the arguments given, for the
+ * hint of an unknown one.
+ */
+function closest(catalog: Catalog, name: string, given: string[]): string | null {
+  let best: string | null = null;
+  let distance = Infinity;
+  for (const [other, fns] of catalog.functions) {
+    const takes = fns.some(
+      (f) => callable(f) && given.every((g) => f.args.some((a) => a.name === g)),
+    );
+    if (other === name || !takes) continue;
+    const d = editDistance(other, name);
+    if (d < distance) [best, distance] = [other, d];
+  }
+  return distance <= Math.max(2, name.length / 3) ? best : null;
+}
+
+function editDistance(a: string, b: string): number {
+  let prev = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i];
+    for (let j = 1; j <= b.length; j++)
+      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    prev = cur;
+  }
+  return prev[b.length];
 }
 
 export function planCall(
@@ -298,6 +437,14 @@ export function planCall(
   return { ...stmt, checked: `with _a as materialized (${stmt.sql}) ${fits(req.single)}` };
 }
 
+/** One argument as SQL: a value bound as text and read as the argument's type. */
+function argument(sql: Sql, arg: RestFunction['args'][number], v: unknown): string {
+  // A row type takes a JSON object by its field names.
+  if (arg.category === 'C' && v !== null && typeof v === 'object' && !Array.isArray(v))
+    return `json_populate_record(null::${arg.type}, ${sql.param(JSON.stringify(v))}::json)`;
+  return `${sql.param(argText(v, arg.category))}::${arg.type}`;
+}
+
 function callStatement(
   catalog: Catalog,
   fn: RestFunction,
@@ -307,20 +454,18 @@ function callStatement(
 ): Statement {
   const sql = new Sql();
   let call: string;
-  const target = `${q('public')}.${q(fn.name)}`;
-  if (
-    fn.args.length === 1 &&
-    fn.args[0].name === '' &&
-    ['json', 'jsonb'].includes(fn.args[0].type)
-  ) {
+  const target = `${q(fn.schema)}.${q(fn.name)}`;
+  if (takesBody(fn) && !('' in args && Object.keys(args).length === 1)) {
     call = `${target}(${sql.param(JSON.stringify(args))}::${fn.args[0].type})`;
+  } else if (fn.args.length === 1 && fn.args[0].name === '') {
+    call = '' in args ? `${target}(${argument(sql, fn.args[0], args[''])})` : `${target}()`;
   } else {
     const named = fn.args
       .filter((a) => a.name in args)
-      .map((a) => `${q(a.name)} => ${sql.param(argText(args[a.name], a.category))}::${a.type}`);
+      .map((a) => `${q(a.name)} => ${argument(sql, a, args[a.name])}`);
     call = `${target}(${named.join(', ')})`;
   }
-  const counted = req.prefer.has('count');
+  const count = countOf(req);
   if (fn.returnsVoid)
     return {
       sql: `select ${call}::text as done, 'null'::text as body, 0 as n`,
@@ -329,51 +474,57 @@ function callStatement(
       returns: false,
       counted: false,
     };
-  if (!fn.columns) {
+  const returned = fn.returns ? catalog.relations.get(fn.returns) : undefined;
+  if (!fn.columns && !returned) {
+    // A single value (null included) counts as one row.
     if (!fn.returnsSet)
       return {
-        sql: `select to_json(${call})::text as body, 1 as n`,
+        sql: `select coalesce(to_json(${call})::text, 'null') as body, 1 as n`,
         params: sql.params,
         costly: sql.manyEmbeds > 0,
         returns: !head,
-        counted: false,
+        counted: count != null,
       };
     return {
       sql: `select coalesce(json_agg(_r._r), '[]'::json)::text as body, count(*)::int as n from ${call} _r(_r)`,
       params: sql.params,
       costly: sql.manyEmbeds > 0,
       returns: !head,
-      counted: false,
+      counted: count != null,
     };
   }
-  const rel: Relation = {
+  // Rows of a table or view are that relation's: its relationships and computed fields apply.
+  const rel: Relation = returned ?? {
+    schema: fn.schema,
     name: fn.name,
     kind: 'view',
-    columns: new Map(fn.columns.map((c) => [c.name, c])),
+    columns: new Map(fn.columns!.map((c) => [c.name, c])),
     primaryKey: [],
+    uniques: [],
   };
   const lvl = top(req);
   const sel = selectList(sql, catalog, rel, '_t', req.select, req.levels);
-  const from = `from ${call} _t where ${where(sql, rel, '_t', lvl.filters)}`;
-  const total = counted ? `, (select count(*) ${from})::int as total` : '';
-  const inner = `select ${sel.list} ${from}${orderBy(rel, '_t', lvl.order)}${paging(lvl)}`;
+  const w = [where(sql, rel, '_t', lvl.filters), ...sel.required].join(' and ');
+  const from = `from ${call} _t where ${w}`;
+  const total = count ? `, (select count(*) ${from})::int as total` : '';
+  const inner = `select ${sel.list} ${from}${orderBy(sql, rel, '_t', lvl.order)}${paging(lvl)}`;
   if (!fn.returnsSet) {
     return {
-      sql: `select (select to_json(_r) from (${inner}) _r)::text as body, 1 as n`,
+      sql: `select coalesce((select to_json(_r) from (${inner}) _r)::text, 'null') as body, 1 as n`,
       params: sql.params,
       costly: sql.manyEmbeds > 0,
       returns: !head,
-      counted: false,
+      counted: count != null,
     };
   }
   return {
     // An answer past the limit is refused where it is built: sent whole to be refused here, a
     // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${BODY}${total} from (${inner}) _r) ${fits(false)}`,
+    sql: `with _a as materialized (select ${body(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,
-    counted,
+    counted: count != null,
   };
 }
 

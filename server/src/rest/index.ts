@@ -38,6 +38,7 @@ interface Caller {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
+const CSV_TYPE = 'text/csv; charset=utf-8';
 const MAX_BODY = 10 * 1024 * 1024;
 
 /** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
@@ -168,13 +169,17 @@ const responseTooLarge = () =>
 
 /** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
+  // The schemas callers may choose (Accept-Profile, Content-Profile); the first is the default.
+  const schemas = ctx.config.restSchemas?.length ? ctx.config.restSchemas : ['public'];
   // Statements kept parsed are dropped with the catalog they were built against.
-  const cache = new CatalogCache(ctx.db, () => ctx.db.dropPrepared());
+  const caches = new Map(
+    schemas.map((s) => [s, new CatalogCache(ctx.db, () => ctx.db.dropPrepared(), s)]),
+  );
   const gate = new CallerGate(3, 50);
   const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
 
   /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
-  async function plan<T>(make: (catalog: Catalog) => T): Promise<T> {
+  async function plan<T>(cache: CatalogCache, make: (catalog: Catalog) => T): Promise<T> {
     try {
       return make(await cache.get());
     } catch (err) {
@@ -187,7 +192,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     }
   }
 
-  async function planFunction(name: string, given: string[]) {
+  async function planFunction(cache: CatalogCache, name: string, given: string[]) {
     try {
       return pickFunction(await cache.get(), name, given);
     } catch (err) {
@@ -205,8 +210,13 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       const profile = c.req.header(
         method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile',
       );
-      if (profile && profile !== 'public') {
-        throw new RestError(406, 'PGRST106', `The schema must be one of the following: public`);
+      const cache = caches.get(profile || schemas[0]);
+      if (!cache) {
+        throw new RestError(
+          406,
+          'PGRST106',
+          `The schema must be one of the following: ${schemas.join(', ')}`,
+        );
       }
       const caller = await restCaller(ctx, c);
       role = caller.role;
@@ -219,7 +229,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       // A read is built from its address and headers alone: the same read again reuses it.
       const url = c.req.url;
       const key = readOnly
-        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}`
+        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
         : '';
       const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
       if (built) {
@@ -234,22 +244,24 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
         if (k.includes('\0') || v.includes('\0'))
           throw parseError('failed to parse the query string: it holds a NUL byte');
       }
-      if (rpc) return await call(c, caller, name, params, headers, key);
+      if (rpc) return await call(c, cache, caller, name, params, headers, key);
       const req = parseRequest(params, headers, { method });
       let stmt: Statement;
       if (readOnly) {
-        stmt = await plan((cat) => planRead(cat, name, req, method === 'HEAD'));
+        stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
         builtReads.set(await cache.get(), key, { req, stmt });
       } else if (method === 'POST') {
         const body = await jsonBody(c);
-        stmt = await plan((cat) => planInsert(cat, name, req, body));
+        stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
       } else if (method === 'PATCH') {
         const body = await jsonBody(c);
-        stmt = await plan((cat) => planUpdate(cat, name, req, body));
-      } else if (method === 'DELETE') stmt = await plan((cat) => planDelete(cat, name, req));
+        stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
+      } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
       else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
       const result = await run(c, caller, readOnly, stmt, req);
-      const status = method === 'POST' ? 201 : readOnly || stmt.returns ? 200 : 204;
+      // An upsert that inserted nothing (every row merged into one there) answers 200.
+      const created = method === 'POST' && !(stmt.upsert && !result.inserted);
+      const status = created ? 201 : readOnly || stmt.returns ? 200 : 204;
       return answer(c, req, stmt, result, status);
     } catch (err) {
       return failure(c, err, role, rpc);
@@ -258,6 +270,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
 
   async function call(
     c: Context,
+    cache: CatalogCache,
     caller: Caller,
     name: string,
     params: URLSearchParams,
@@ -283,21 +296,15 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       }
       args = body as Record<string, unknown>;
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-    const fn = await planFunction(name, Object.keys(args));
+    const fn = await planFunction(cache, name, Object.keys(args));
     checkArgumentSizes(fn, args);
-    const stmt = await plan((cat) => planCall(cat, fn, args, req, method === 'HEAD'));
+    const stmt = await plan(cache, (cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
     const result = await run(c, caller, readOnly, stmt, req);
     return called(c, req, stmt, fn, result);
   }
 
-  function called(
-    c: Context,
-    req: RestRequest,
-    stmt: Statement,
-    fn: RestFunction,
-    result: { body: string; n: number; total?: number },
-  ) {
+  function called(c: Context, req: RestRequest, stmt: Statement, fn: RestFunction, result: Answer) {
     if (fn.returnsVoid) return c.body(null, 204);
     return answer(c, req, stmt, result, 200, !fn.returnsSet);
   }
@@ -309,12 +316,15 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     stmt: Statement,
     req: RestRequest,
   ) {
-    type Row = { body: string; n: number; total?: number };
+    type Row = Answer;
+    // A write past the rows it may change is refused before its transaction ends.
+    const bounded = !readOnly && req.maxAffected != null;
     const shape = (rows: Row[], affectedRows?: number) => {
       const row = stmt.bare
         ? { body: '[]', n: affectedRows ?? 0 }
         : (rows[0] ?? { body: '[]', n: 0 });
       if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
+      if (bounded && row.n > req.maxAffected!) throw tooManyAffected(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
       return row;
@@ -323,10 +333,10 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     // checks its own answer need no decision inside their transaction: each goes to the
     // database in one piece with the role switch. Other writes go the same way with their
     // answer checked before the transaction ends, one exchange more.
-    const checked = readOnly ? undefined : stmt.checked;
-    const decided = readOnly || checked !== undefined || (stmt.bare && !req.single);
+    const checked = readOnly || bounded ? undefined : stmt.checked;
+    const decided = !bounded && (readOnly || checked !== undefined || (stmt.bare && !req.single));
     const sent = checked !== undefined ? { sql: checked, params: stmt.params } : stmt;
-    const work = !stmt.costly
+    const work = !(stmt.costly || stmt.estimate)
       ? async () => {
           let shaped: ReturnType<typeof shape> | undefined;
           const r = await asCallerAtOnce<Row>(
@@ -344,7 +354,9 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
           asCaller(ctx, caller, readOnly, async (tx) => {
             if (stmt.costly) await checkCost(tx, stmt);
             const { rows, affectedRows } = await tx.query<Row>(stmt.sql, stmt.params);
-            return shape(rows, affectedRows);
+            const row = shape(rows, affectedRows);
+            if (stmt.estimate) row.total = await plannedRows(tx, stmt.estimate, stmt.params);
+            return row;
           }).catch((err: unknown) => {
             throw refusedAnswer(err) ?? err;
           });
@@ -361,23 +373,54 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.get('/rest/v1/', (c) => c.json({ message: 'Kesto local REST interface' }));
 };
 
+/** One statement's answer: its body, rows, the total asked for and the rows an upsert inserted. */
+interface Answer {
+  body: string;
+  n: number;
+  total?: number;
+  inserted?: number;
+}
+
+const tooManyAffected = (n: number) =>
+  new RestError(
+    400,
+    'PGRST124',
+    'Query result exceeds max-affected preference constraint',
+    `The query affects ${n} rows`,
+  );
+
+/** The rows the planner expects of `sql` (count=planned). */
+async function plannedRows(tx: Queryable, sql: string, params: unknown[]): Promise<number> {
+  const { rows } = await tx.query<Record<string, unknown>>(`explain (format json) ${sql}`, params);
+  const raw = Object.values(rows[0] ?? {})[0];
+  const plan = (typeof raw === 'string' ? JSON.parse(raw) : raw) as {
+    Plan: { 'Plan Rows': number };
+  }[];
+  return Math.round(plan[0]?.Plan['Plan Rows'] ?? 0);
+}
+
 function answer(
   c: Context,
   req: RestRequest,
   stmt: Statement,
-  result: { body: string; n: number; total?: number },
+  result: Answer,
   status: 200 | 201 | 204,
   scalar = false,
 ) {
   const offset = req.levels.get('')?.offset ?? 0;
-  const total = stmt.counted ? String(result.total ?? result.n) : '*';
-  const range = result.n > 0 ? `${offset}-${offset + result.n - 1}/${total}` : `*/${total}`;
+  const total = stmt.counted ? (result.total ?? result.n) : null;
+  const range =
+    result.n > 0 ? `${offset}-${offset + result.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   c.header('content-range', range);
+  // A read whose rows are part of the total counted answers 206, as PostgREST does.
+  const partial = status === 200 && total != null && offset + result.n < total;
   if (!stmt.returns || c.req.method === 'HEAD') {
     if (status === 201 && !stmt.returns) return c.body(null, 201);
-    return c.body(null, c.req.method === 'HEAD' ? 200 : 204);
+    if (c.req.method === 'HEAD') return c.body(null, partial ? 206 : 200);
+    return c.body(null, 204);
   }
-  const shown = status === 201 ? 201 : 200;
+  const shown = status === 201 ? 201 : partial ? 206 : 200;
+  if (req.csv) return c.body(result.body, shown, { 'content-type': CSV_TYPE });
   if (req.single && !scalar) {
     const one = result.body.slice(1, -1);
     return c.body(one, shown, { 'content-type': OBJECT_TYPE });

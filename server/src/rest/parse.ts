@@ -10,6 +10,9 @@ export type SelectItem =
       alias?: string;
       hint?: string;
       inner: boolean;
+      /** `...relation(fields)`: the fields become the parent's own. */
+      spread: boolean;
+      /** Empty: the embed only filters its parent (with `!inner`). */
       select: SelectItem[];
     };
 
@@ -187,7 +190,8 @@ export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
     const open = item.indexOf('(');
     if (open >= 0) {
       if (!item.endsWith(')')) throw parseError(`failed to parse select "${item}"`);
-      let head = item.slice(0, open);
+      const spread = item.startsWith('...');
+      let head = item.slice(spread ? 3 : 0, open);
       const inner = item.slice(open + 1, -1);
       let alias: string | undefined;
       const colon = head.indexOf(':');
@@ -209,7 +213,8 @@ export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
         alias,
         hint,
         inner: innerJoin,
-        select: parseSelect(inner, depth + 1),
+        spread,
+        select: inner.trim() === '' ? [] : parseSelect(inner, depth + 1),
       };
     }
     let rest = item;

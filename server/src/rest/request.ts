@@ -23,19 +23,32 @@ export interface RestRequest {
   prefer: Map<string, string>;
   /** One object asked for (Accept: application/vnd.pgrst.object+json). */
   single: boolean;
+  /** The answer as CSV (Accept: text/csv). */
+  csv: boolean;
+  /** Fields that are null left out (`nulls=stripped` of the JSON media types). */
+  stripNulls: boolean;
+  /** A write may change at most this many rows, else it is refused and undone. */
+  maxAffected?: number;
   /** Leftover parameters: the named arguments of a GET call of a function. */
   rest: [string, string][];
 }
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+const ARRAY_TYPE = 'application/vnd.pgrst.array+json';
 
-export function acceptsSingle(accept: string | undefined): boolean {
-  const types = (accept ?? '*/*').split(',').map((t) => t.split(';')[0].trim().toLowerCase());
-  if (types.includes(OBJECT_TYPE)) return true;
-  if (
-    types.some((t) => t === 'application/json' || t === '*/*' || t === 'application/*' || t === '')
-  ) {
-    return false;
+/** The answer's form the Accept header asks for: the first of its types this surface gives. */
+export function parseAccept(accept: string | undefined): {
+  single: boolean;
+  csv: boolean;
+  stripNulls: boolean;
+} {
+  for (const entry of (accept ?? '*/*').split(',')) {
+    const [type, ...params] = entry.split(';').map((t) => t.trim().toLowerCase());
+    const stripNulls = params.includes('nulls=stripped');
+    if (type === OBJECT_TYPE) return { single: true, csv: false, stripNulls };
+    if (type === 'text/csv') return { single: false, csv: true, stripNulls: false };
+    if ([ARRAY_TYPE, 'application/json', '*/*', 'application/*', ''].includes(type))
+      return { single: false, csv: false, stripNulls };
   }
   throw new RestError(
     406,
@@ -59,9 +72,12 @@ export function parseRequest(
     select: [{ kind: 'star' }],
     levels,
     prefer: parsePrefer(headers.prefer),
-    single: acceptsSingle(headers.accept),
+    ...parseAccept(headers.accept),
     rest: [],
   };
+  const max = out.prefer.get('max-affected');
+  if (out.prefer.get('handling') === 'strict' && max != null)
+    out.maxAffected = parseNonNegative(max, 'max-affected');
   for (const [key, value] of params) {
     if (key === 'select') out.select = parseSelect(value);
     else if (key === 'on_conflict') out.onConflict = parseColumnList(value, 'on_conflict');

@@ -2,19 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { audit } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { HomePage, homeUser, record } from './pages/home.ts';
+import { HomePage, homeUser, record, type HomeUser } from './pages/home.ts';
+import { pullDown } from './support/touch.ts';
 import { ShellPage } from './pages/shell.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 import { logInToHome } from './support/log_in.ts';
 
 describe('the Transactions tab: editing and deleting from the list', () => {
   let s: PhoneSession;
+  let user: HomeUser;
   const today = new Date();
   const at = (hour: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour);
 
   beforeAll(async () => {
-    const user = await homeUser(inject('baseURL'), `transactions-${Date.now()}@example.test`, 0);
+    user = await homeUser(inject('baseURL'), `transactions-${Date.now()}@example.test`, 0);
     // Two entries of one day at different hours: the day's header sums both.
     await record(user, 'Food', 12.5, at(9));
     await record(user, 'Transport', 7.5, at(18));
@@ -71,6 +73,32 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await expect.poll(() => list.entries.count()).toBe(2);
     expect(await list.entry('transport').count()).toBe(0);
     await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$980$/);
+  });
+
+  it('shows a change made elsewhere in the rows, the day and the period figures once pulled down', async () => {
+    const list = new TransactionsPage(s.page);
+    const details = (income: string, net: string) =>
+      list.screen.getByRole('button', {
+        name: new RegExp(
+          `^Period details:\\s*Expense\\s*\\$20\\s*Income\\s*\\$${income}\\s*Net\\s*\\$${net}$`,
+        ),
+      });
+    await details('1,000', '980').waitFor();
+    // Another device (another member of the wallet) raises the salary to 1,200.
+    const { error } = await user.client
+      .from('input')
+      .update({ amount: 1200 })
+      .eq('wallet_id', user.walletId)
+      .eq('amount', 1000);
+    expect(error).toBeNull();
+    await pullDown(list.screen.getByTestId('pull-to-refresh'));
+    await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$1,180$/);
+    await details('1,200', '1,180').waitFor();
+    await list.screen.getByRole('button', { name: /^Period details/ }).click();
+    const dialog = s.page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toMatch(/\$1,200(?!\d).*\$1,180(?!\d)/);
+    await s.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('opens a category from the home screen with its figures and entries', async () => {

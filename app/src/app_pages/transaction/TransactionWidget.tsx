@@ -52,6 +52,7 @@ import { makeCurrent } from '../../wallets/wallet_strip';
 import { BankCardWidget } from './BankCardWidget';
 import { TransactionModel, loadTransactionTab } from './TransactionModel';
 import { AI_DOWN_TEXTS } from './ai_down_texts';
+import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 
 const fromBottom = { animated: true, kind: 'slideFromBottom', duration: 300 } as const;
 
@@ -66,9 +67,13 @@ export function TransactionWidget() {
   const [aiDialog, setAiDialog] = useState(false);
   const userId = currentUserUid();
 
+  const loadTab = () =>
+    loadTransactionTab({ model, state, userId, connect: () => connect(), rebuild });
   useEffect(() => {
     logScreenView('Transaction');
-    void loadTransactionTab({ model, state, userId, connect: () => connect(), rebuild });
+    void loadTab();
+    // The tab loads once per user; a pull reads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, state, userId]);
 
   const ids = state.currentWalletIdList;
@@ -84,6 +89,16 @@ export function TransactionWidget() {
     single(() => fetchPeriodTotals(ids, query)),
   );
   const totals = totalsRequest.data?.[0] ?? EMPTY_TOTALS;
+  /**
+   * Reads again everything the tab shows, another member's changes with it: the rows with their
+   * day nets, the period's figures behind the totals bar and its details, and the wallets, goals
+   * and bank link. Settles once those reads have ended.
+   */
+  const refresh = async () => {
+    state.clearInputQueryCache();
+    state.clearWalletsQueryCache();
+    await Promise.all([list.refresh(), totalsRequest.refresh(), loadTab()]);
+  };
   const allTime = state.homePageSelectedStats === 5;
 
   const onAdd = () => {
@@ -170,57 +185,58 @@ export function TransactionWidget() {
           height: '100%',
           overflowY: 'auto',
           p: 2.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
-            {getText('53dkp6vc')}
-          </Typography>
-          <CorvaneIconButton
-            buttonSize={36}
-            ariaLabel="Search"
-            icon={<Search sx={{ fontSize: 20, color: theme.primaryText }} />}
-            onPressed={() => nav.pushNamed('SearchTransaction', { transition: fromBottom })}
-          />
-          <CorvaneIconButton
-            buttonSize={36}
-            ariaLabel="Calendar"
-            icon={<CalendarMonth sx={{ fontSize: 20, color: theme.primaryText }} />}
-            onPressed={() => nav.pushNamed('Calendar')}
-          />
-          <CorvaneIconButton
-            buttonSize={36}
-            ariaLabel="Ask Kesto"
-            icon={<AutoAwesome sx={{ fontSize: 16, color: theme.primaryText }} />}
-            onPressed={() => nav.pushNamed('AskKesto', { transition: fromBottom })}
-          />
-        </Box>
-        <Typography
-          data-testid="wallet-line"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 600 }}
-        >
-          <Wallet sx={{ fontSize: 18 }} />
-          {walletLine}
-        </Typography>
-        <PeriodBlockWidget
-          model={model}
-          rebuild={rebuild}
-          weekSeparatorKey="az2qyw6r"
-          rangeSeparatorKey="thpugumj"
-        />
-        {model.bankLinkRows && model.bankLinkRows.length > 0 && !state.multipleWalletMode && (
-          <BankCardWidget model={model} rebuild={rebuild} />
-        )}
-        <PeriodTotalsBar
-          expense={totals.totalExpense}
-          income={totals.totalIncome}
-          net={netChange(totals, false)}
-          onTap={() => setDetails(true)}
-        />
-        {body}
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+                {getText('53dkp6vc')}
+              </Typography>
+              <CorvaneIconButton
+                buttonSize={36}
+                ariaLabel="Search"
+                icon={<Search sx={{ fontSize: 20, color: theme.primaryText }} />}
+                onPressed={() => nav.pushNamed('SearchTransaction', { transition: fromBottom })}
+              />
+              <CorvaneIconButton
+                buttonSize={36}
+                ariaLabel="Calendar"
+                icon={<CalendarMonth sx={{ fontSize: 20, color: theme.primaryText }} />}
+                onPressed={() => nav.pushNamed('Calendar')}
+              />
+              <CorvaneIconButton
+                buttonSize={36}
+                ariaLabel="Ask Kesto"
+                icon={<AutoAwesome sx={{ fontSize: 16, color: theme.primaryText }} />}
+                onPressed={() => nav.pushNamed('AskKesto', { transition: fromBottom })}
+              />
+            </Box>
+            <Typography
+              data-testid="wallet-line"
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 600 }}
+            >
+              <Wallet sx={{ fontSize: 18 }} />
+              {walletLine}
+            </Typography>
+            <PeriodBlockWidget
+              model={model}
+              rebuild={rebuild}
+              weekSeparatorKey="az2qyw6r"
+              rangeSeparatorKey="thpugumj"
+            />
+            {model.bankLinkRows && model.bankLinkRows.length > 0 && !state.multipleWalletMode && (
+              <BankCardWidget model={model} rebuild={rebuild} />
+            )}
+            <PeriodTotalsBar
+              expense={totals.totalExpense}
+              income={totals.totalIncome}
+              net={netChange(totals, false)}
+              onTap={() => setDetails(true)}
+            />
+            {body}
+          </Box>
+        </PullToRefresh>
       </Box>
       <Fab
         aria-label="Add transaction"

@@ -15,6 +15,8 @@ export interface CachedRequest<T> {
   loading: boolean;
   /** Asks again (after the caller emptied the cache entry). */
   retry: () => void;
+  /** Asks again (after the caller emptied the cache entry); settles once the answer is in. */
+  refresh: () => Promise<void>;
 }
 
 export function useCachedRequest<T>(
@@ -63,6 +65,17 @@ export function useCachedRequest<T>(
     retry: () => {
       failed.current = null;
       setAttempt((n) => n + 1);
+    },
+    refresh: () => {
+      if (key === null) return Promise.resolve();
+      // Sent into the emptied cache, where the render that follows finds the same request.
+      const answer = perform(request, key);
+      failed.current = null;
+      setAttempt((n) => n + 1);
+      return answer.then(
+        () => undefined,
+        () => undefined,
+      );
     },
   };
 }

@@ -26,6 +26,8 @@ export interface TransactionPages {
   loadingMore: boolean;
   loadMore: () => void;
   retry: () => void;
+  /** Reads the first page again (after the caller emptied the cache) and drops the rest. */
+  refresh: () => Promise<void>;
 }
 
 interface Further {
@@ -88,5 +90,9 @@ export function useTransactionPages(
     loadingMore,
     loadMore,
     retry: first.retry,
+    refresh: () => {
+      setFurther(undefined);
+      return first.refresh();
+    },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CVAppState } from '../../app_state';
-import { promptsTask, type HomePrompt, type OnLoadDeps } from './HomePageModel';
+import { budgetBadgeTask, promptsTask, type HomePrompt, type OnLoadDeps } from './HomePageModel';
 
 describe('the panels home offers on load', () => {
   it.each<[string, number, string | null | undefined, HomePrompt[]]>([
@@ -54,5 +54,28 @@ describe('the panels home offers on load', () => {
       },
     );
     expect([opened, marked]).toEqual(offered ? [['import'], ['u1']] : [[], []]);
+  });
+});
+
+describe('the budget badge asked for on load', () => {
+  // The backend gives it in the first eight days of a month only; a day wider either side.
+  it.each<[string, Date, boolean]>([
+    ['the first of the month', new Date(2026, 4, 1, 9), true],
+    ['the ninth', new Date(2026, 4, 9, 23), true],
+    ['the tenth', new Date(2026, 4, 10, 0, 5), false],
+    ['the middle of the month', new Date(2026, 4, 20), false],
+    ['the day before the last', new Date(2026, 1, 27), false],
+    ['the last day of February', new Date(2026, 1, 28), true],
+  ])('%s', async (_name, now, asked) => {
+    const calls: string[] = [];
+    await budgetBadgeTask({
+      now: () => now,
+      awardBudgetBadge: async () => {
+        calls.push('award');
+        return { awarded: true, count: 2, firstTime: false };
+      },
+      showBudgetBadge: async () => void calls.push('show'),
+    } as unknown as OnLoadDeps);
+    expect(calls).toEqual(asked ? ['award', 'show'] : []);
   });
 });

@@ -1,82 +1,67 @@
-// Benchmark of the assistant stand-in: a one-line chat message ("coffee 4.50") and a two-item
-// one, sent through the running server as the app sends them, with the wallet's full default
-// category lists and a few rules. Prints the median answer time beside its goal.
+// Benchmark of the assistant stand-in: a one-line chat message ("coffee 4.50"), a two-item one
+// and a receipt photo (its text read on the server, the reader already started), sent through
+// the running server as the app sends them, with the wallet's full default category lists and a
+// few rules. Prints the median answer time beside its goal.
+import fs from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
+import { sendChatMessage } from './chat_message.ts';
 import { benchServer } from './database.ts';
 
 const RUNS = Number(process.env.BENCH_ASSISTANT_RUNS ?? 40);
+const PHOTO_RUNS = Number(process.env.BENCH_ASSISTANT_PHOTO_RUNS ?? 10);
 const WARMUP = 5;
 const GOAL_MS = 50;
-
-const expense = [
-  'Food & Drinks',
-  'Home',
-  'Shopping',
-  'Transportation',
-  'Travel',
-  'Entertainment',
-  'Health',
-  'Grocery',
-  'Pet',
-  'Education',
-  'Electronics',
-  'Beauty',
-  'Sports',
-  'Uncategorised',
-];
-const income = ['Salary', 'Investment', 'Bonus', 'Business', 'Uncategorised'];
+// The photo entry's card is on screen within half a second: the photo's upload, its reading
+// and the card's drawing share it.
+const PHOTO_GOAL_MS = 500;
 
 const bench = await benchServer();
 const { t } = bench;
 try {
-  const token = (await t.signUp('assistant-bench@kesto.test')).session.access_token;
+  const who = await t.signUp('assistant-bench@kesto.test');
+  const token = who.session.access_token;
   const { services } = (await (await fetch(`${t.url}/environment.json`)).json()) as {
     services: Record<string, string>;
   };
-  const send = async (content: string) => {
-    const res = await fetch(services.chatAddTransaction!, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        date: new Date().toISOString().slice(0, 10),
-        content,
-        responseTone: 'cheerful',
-        categoryListExpense: expense.map((title, i) => `${title}(id:${i + 1})`),
-        categoryListIncome: income.map((title, i) => `${title}(id:${i + 100})`),
-        categorisationRules: ['Grab is Transportation', 'netflix -> Entertainment'],
-        currency: 'USD',
-        financialGoal: '',
-        reduceSpending: '',
-        language: 'English',
-        mood: 'Supportive Cheerleader',
-        chatHistory: [],
-        imageUrl: '',
-      }),
+  const photo = `${who.user.id}/receipt.png`;
+  const uploaded = await who.client.storage
+    .from('input-image')
+    .upload(photo, await fs.readFile(new URL('../test/fixtures/receipt.png', import.meta.url)), {
+      contentType: 'image/png',
     });
-    if (!res.ok) throw new Error(`assistant answered ${res.status}: ${await res.text()}`);
-    await res.arrayBuffer();
-  };
+  if (uploaded.error) throw uploaded.error;
+  const imageUrl = `${t.url}/storage/v1/object/authenticated/input-image/${photo}`;
   const rows = [];
-  for (const content of ['coffee 4.50', 'lunch 12 and taxi 9 yesterday']) {
-    for (let i = 0; i < WARMUP; i++) await send(content);
+  const cases = [
+    { message: 'coffee 4.50', send: { content: 'coffee 4.50' }, runs: RUNS, goal: GOAL_MS },
+    {
+      message: 'lunch 12 and taxi 9 yesterday',
+      send: { content: 'lunch 12 and taxi 9 yesterday' },
+      runs: RUNS,
+      goal: GOAL_MS,
+    },
+    { message: 'a receipt photo', send: { imageUrl }, runs: PHOTO_RUNS, goal: PHOTO_GOAL_MS },
+  ];
+  for (const { message, send, runs, goal } of cases) {
+    for (let i = 0; i < WARMUP; i++)
+      await sendChatMessage(services.chatAddTransaction!, token, send);
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
-      await send(content);
+      await sendChatMessage(services.chatAddTransaction!, token, send);
       times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)]!;
     rows.push({
-      message: content,
+      message,
+      runs,
       'median ms': median.toFixed(1),
-      goal: `at most ${GOAL_MS} ms`,
-      met: median <= GOAL_MS ? 'yes' : 'NO',
+      goal: `at most ${goal} ms`,
+      met: median <= goal ? 'yes' : 'NO',
     });
   }
-  console.log(
-    `Assistant stand-in, one chat message through the server, ${RUNS} runs after warm-up:`,
-  );
+  console.log('Assistant stand-in, one chat message through the server, after warm-up:');
   console.table(rows);
 } finally {
   await bench.close();

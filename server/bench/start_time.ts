@@ -5,6 +5,8 @@
 // the time went: until the process had loaded its code and begun (its first line, or the
 // database's start), the database's start (the postmaster's own start time), and from there to
 // the answer. Beside them, Node loading the server's code alone. Goal: a later start under 3 s.
+// After each later start: the first chat message to the assistant, sent as soon as a user has
+// signed up (the server compiles the assistant's patterns once it is listening).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -12,11 +14,14 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import pg from 'pg';
+import { sendChatMessage } from './chat_message.ts';
 import { median } from './measure.ts';
 import { ownAdminUrl, spawnServer, type ServerProcess } from './server_process.ts';
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
 const GOAL_LATER_MS = 3000;
+// Within the half second a chat card has from the message to the screen.
+const GOAL_FIRST_CALL_MS = 500;
 const SERVER_DIR = path.join(import.meta.dirname, '..');
 const run = promisify(execFile);
 
@@ -63,8 +68,26 @@ async function start(dataDir: string): Promise<[ServerProcess, Start]> {
   ];
 }
 
+/** Signs a user up on the fresh server, then times its first chat message (ms). */
+async function firstAssistantCall(url: string, n: number): Promise<number> {
+  const env = (await (await fetch(`${url}/environment.json`)).json()) as {
+    supabaseAnonKey: string;
+    services: Record<string, string>;
+  };
+  const res = await fetch(`${url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: env.supabaseAnonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `start-${n}@kesto.test`, password: 'password-123' }),
+  });
+  const { access_token: token } = (await res.json()) as { access_token: string };
+  const t0 = performance.now();
+  await sendChatMessage(env.services.chatAddTransaction!, token, { content: 'coffee 4.50' });
+  return performance.now() - t0;
+}
+
 const first: Start[] = [];
 const later: Start[] = [];
+const firstCalls: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-bench-start-'));
   try {
@@ -73,6 +96,7 @@ for (let i = 0; i < RUNS; i++) {
     await server.stop();
     [server, s] = await start(dataDir);
     later.push(s);
+    firstCalls.push(await firstAssistantCall(server.url, i));
     await server.stop();
   } finally {
     await fs.rm(dataDir, { recursive: true, force: true });
@@ -119,4 +143,8 @@ console.table([
 ]);
 console.log(
   `Node and tsx loading the server's modules alone: ${(median(load) / 1000).toFixed(2)} s (${load.map((ms) => (ms / 1000).toFixed(2)).join(', ')}).`,
+);
+const firstCall = median(firstCalls);
+console.log(
+  `The assistant's first chat message after a later start ("coffee 4.50", once a user has signed up): ${firstCall.toFixed(0)} ms (${firstCalls.map((ms) => ms.toFixed(0)).join(', ')}), goal at most ${GOAL_FIRST_CALL_MS} ms: ${firstCall <= GOAL_FIRST_CALL_MS ? 'met' : 'NOT met'}.`,
 );

@@ -1,9 +1,12 @@
 import { readConfig } from './config.ts';
 import { startServer } from './server.ts';
+import { warmUpAssistant } from './services/assistant/warm_up.ts';
 
 try {
   const running = await startServer(readConfig());
   console.log(`Kesto is running at ${running.url}`);
+  // Compiled now rather than in the first chat message after a start (about a second).
+  void warmUpAssistant();
   const stop = () => {
     running.close().finally(() => process.exit(0));
   };

@@ -304,6 +304,7 @@ describe('what the chat will not record, and says why', () => {
     ['a minus without wording of money back', 'coffee -5', /^I did not record Coffee -5: an amount below 0/],
     ["a currency other than the wallet's", 'ランチ 1200円', /^I did not record ランチ 1,200: it is in JPY, and this wallet keeps EUR\./],
     ["a sign that cannot be the wallet's", 'taxi $12', /^I did not record Taxi 12: it is in \$, and this wallet keeps EUR\./],
+    ['a code of several currencies', 'chai rs 50', /^I did not record Chai 50: it is in ₹, and this wallet keeps EUR\./],
     ['a day still to come', 'coffee 3 tomorrow', /^I did not record Coffee €3\.00: May 2, 2024 is still to come/],
     ['this week\'s day still to come', 'cine 8 este viernes', /^I did not record Cine €8\.00: May 3, 2024 is still to come/],
     ['one refused transaction among others', 'lunch 12 and tea 0', /^I did not record Tea: /],
@@ -331,6 +332,8 @@ describe('what the chat will not record, and says why', () => {
     expect(refund.message).toBe('I recorded Refund €50.00 as income. Good. Now keep it!');
     const dollars = ask('taxi $12', { currency: 'SGD' });
     expect(dollars.transactions.map((t) => t.amount)).toEqual([12]);
+    // A dash between words and amount is no minus.
+    expect(ask('coffee - 5').transactions.map((t) => [t.amount, t.type])).toEqual([[5, 'Expense']]);
     const euros = ask('taxi 12 euros yesterday');
     expect(euros.transactions.map((t) => [t.amount, t.date])).toEqual([[12, '2024-04-30']]);
     // The answer carries only the fields of a transaction.

@@ -19,8 +19,9 @@ const SIGNS = '$€£¥₫₩₹￥฿₱';
 
 /** The largest amount, in absolute value, a money figure may have (the database's bound). */
 export const MAX_AMOUNT = 1e12;
+// A code is a word of its own: "rs" of "flowers5" is no rupee.
 const CODE_BEFORE =
-  /(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/i;
+  /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
 const CURRENCY_AFTER =
   /^\s*(?:dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yen|jpy|円|元|块|塊|圆|cny|rmb|원|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}])/iu;
 
@@ -88,16 +89,19 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
     if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
     let currency: string | undefined;
-    const code = CODE_BEFORE.exec(before);
+    // A minus right against the number or its sign ("-5", "-$5", "$-5"): not inside a word
+    // ("covid-19"), and not a dash between words and amount ("coffee - 5").
+    const signThenMinus = /[-\u2212]$/u.test(before) && CODE_BEFORE.test(before.slice(0, -1));
+    const signed = signThenMinus ? before.slice(0, -1) : before;
+    const code = CODE_BEFORE.exec(signed);
     if (code) {
       hasCurrency = true;
       currency = code[0].trim();
-      start = before.length - code[0].length;
+      start = signed.length - code[0].length;
     }
-    // A minus right before the number or its sign, not inside a word ("covid-19") or a range.
-    const minus = /(?<=^|[\s(\p{Sc}])[-\u2212]\s*$/u.exec(text.slice(0, start));
-    const negative = !!minus;
-    if (minus) start = minus.index;
+    const minusFirst = /(?<=^|[\s(\p{Sc}])[-\u2212]$/u.test(text.slice(0, start));
+    const negative = signThenMinus || minusFirst;
+    if (minusFirst) start -= 1;
     for (const [mult, factor] of MULTIPLIERS) {
       const mm = mult.exec(rest);
       if (mm) {
@@ -154,22 +158,20 @@ const CURRENCY_NAMES: [string[], string[]][] = [
   [['peso', 'pesos'], PESOS], [['₱', 'php'], ['PHP']], [['฿', 'baht', 'thb'], ['THB']],
   [['rm', 'ringgit', 'myr'], ['MYR']],
 ];
-const CODES_OF = new Map(CURRENCY_NAMES.flatMap(([names, codes]) => names.map((n) => [n, codes])));
-
-/** The currency codes a sign, code or word as written can stand for ("$" is any dollar). */
-export function currencyCodesOf(written: string): readonly string[] {
-  return CODES_OF.get(written.normalize('NFKC').toLowerCase()) ?? [];
-}
+const FAMILY_OF = new Map(
+  CURRENCY_NAMES.flatMap(([names, codes]) => names.map((n) => [n, { names, codes }] as const)),
+);
 
 /**
  * The currency an amount names when it cannot be the wallet's own: its code when the writing
- * names one currency ("円": JPY), else the writing itself ("$"). None when it may be the
- * wallet's, when it names none, or when the wallet's currency is not known.
+ * names one currency ("円": JPY), else the family's sign ("$", "₹" for "rs"). None when it may
+ * be the wallet's ("$" in a SGD wallet), when it names none, or when the wallet's currency is
+ * not known.
  */
 export function otherCurrency(written: string | undefined, wallet: string): string | undefined {
   const own = wallet.trim().toUpperCase();
   if (!written || !/^[A-Z]{3}$/.test(own)) return undefined;
-  const codes = currencyCodesOf(written);
-  if (!codes.length || codes.includes(own)) return undefined;
-  return codes.length === 1 ? codes[0] : written;
+  const family = FAMILY_OF.get(written.normalize('NFKC').toLowerCase());
+  if (!family || family.codes.includes(own)) return undefined;
+  return family.codes.length === 1 ? family.codes[0] : family.names[0];
 }

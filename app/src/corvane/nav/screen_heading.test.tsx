@@ -35,13 +35,22 @@ function openAt(location: string) {
 const topHeadings = () => screen.queryAllByRole('heading', { level: 1 });
 
 describe('screen headings', () => {
-  it('names every route in every language', () => {
+  it('names every route in every language, no two screens alike nor after the app', () => {
     const problems: string[] = [];
+    const named = new Map<string, string>();
     for (const route of ROUTE_TABLE) {
       const key = screenNameKey(route.name);
       const entry = key && kTranslationsMap().get(key);
       if (!entry) problems.push(`${route.name} has no name`);
-      else for (const l of kTextLanguages) if (!entry[l]) problems.push(`${route.name}: no ${l}`);
+      else
+        for (const l of kTextLanguages) {
+          const name = entry[l];
+          if (!name) problems.push(`${route.name}: no ${l}`);
+          else if (name === 'Kesto') problems.push(`${route.name} is named after the app in ${l}`);
+          const other = named.get(`${l} ${name}`);
+          if (other) problems.push(`${route.name} and ${other} are both "${name}" in ${l}`);
+          named.set(`${l} ${name}`, route.name);
+        }
     }
     expect(problems).toEqual([]);
   });

@@ -7,7 +7,8 @@ export class RestError extends Error {
     readonly status: ContentfulStatusCode,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    /** Text, or a list (the relationships an ambiguous embed could mean). */
+    readonly details: string | object[] | null = null,
     readonly hint: string | null = null,
   ) {
     super(message);
@@ -15,8 +16,9 @@ export class RestError extends Error {
 
   body() {
     const body = { code: this.code, details: this.details, hint: this.hint, message: this.message };
-    // Unknown addresses under every API prefix also carry `error`, as the server's own 404s do.
-    return this.status === 404 ? { ...body, error: 'not_found' } : body;
+    // Unknown addresses under every API prefix also carry `error`, as the server's own 404s do;
+    // a function not found is answered in PostgREST's shape alone.
+    return this.status === 404 && this.code !== 'PGRST202' ? { ...body, error: 'not_found' } : body;
   }
 }
 
@@ -55,7 +57,7 @@ export const singleMismatch = (rows: number) =>
   new RestError(
     406,
     'PGRST116',
-    'JSON object requested, multiple (or no) rows returned',
+    'Cannot coerce the result to a single JSON object',
     `The result contains ${rows} rows`,
   );
 

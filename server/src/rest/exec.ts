@@ -175,6 +175,7 @@ export function planInsert(
   let mutation: string;
   const resolution = req.prefer.get('resolution');
   const upsert = resolution === 'merge-duplicates' || resolution === 'ignore-duplicates';
+  // A merge that met only rows already there answers 200; an insert ignoring them stays 201.
   if (rows.length === 0) {
     mutation = `insert into ${table} select * from ${table} where false`;
   } else if (cols.length === 0) {
@@ -208,7 +209,14 @@ export function planInsert(
       for (const c of req.onConflict) column(rel, c);
     }
   }
-  return returning(sql, catalog, rel, req, mutation, upsert && rows.length > 0);
+  return returning(
+    sql,
+    catalog,
+    rel,
+    req,
+    mutation,
+    resolution === 'merge-duplicates' && rows.length > 0 && cols.length > 0,
+  );
 }
 
 /**
@@ -385,9 +393,9 @@ export function pickFunction(catalog: Catalog, name: string, given: string[]): R
   if (fits.length === 0) {
     throw unknownFunction(name, given, catalog.schema, closest(catalog, name, given));
   }
-  const listed = fits
-    .map(signature)
-    .sort((x, y) => x.slice(x.indexOf('(')).localeCompare(y.slice(y.indexOf('('))));
+  const listed = [...fits]
+    .sort((x, y) => x.args.length - y.args.length || (signature(x) < signature(y) ? -1 : 1))
+    .map(signature);
   throw new RestError(
     300,
     'PGRST203',
@@ -398,32 +406,38 @@ export function pickFunction(catalog: Catalog, name: string, given: string[]): R
 }
 
 /**
- * The function of the nearest name (by edit distance) that takes the arguments given, for the
- * hint of an unknown one.
+ * The function of the most similar name (by the pairs of letters they share) that takes the
+ * arguments given, for the hint of an unknown one.
  */
 function closest(catalog: Catalog, name: string, given: string[]): string | null {
   let best: string | null = null;
-  let distance = Infinity;
+  let score = 0.5;
   for (const [other, fns] of catalog.functions) {
     const takes = fns.some(
       (f) => callable(f) && given.every((g) => f.args.some((a) => a.name === g)),
     );
     if (other === name || !takes) continue;
-    const d = editDistance(other, name);
-    if (d < distance) [best, distance] = [other, d];
+    const s = similarity(other, name);
+    if (s > score) [best, score] = [other, s];
   }
-  return distance <= Math.max(2, name.length / 3) ? best : null;
+  return best;
 }
 
-function editDistance(a: string, b: string): number {
-  let prev = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= b.length; j++)
-      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    prev = cur;
+function similarity(a: string, b: string): number {
+  const pairs = (t: string) =>
+    Array.from({ length: Math.max(t.length - 1, 0) }, (_, i) => t.slice(i, i + 2));
+  const x = pairs(a);
+  const y = pairs(b);
+  let shared = 0;
+  const left = [...y];
+  for (const p of x) {
+    const at = left.indexOf(p);
+    if (at >= 0) {
+      shared++;
+      left.splice(at, 1);
+    }
   }
-  return prev[b.length];
+  return x.length + y.length ? (2 * shared) / (x.length + y.length) : 0;
 }
 
 export function planCall(

@@ -317,16 +317,19 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     req: RestRequest,
   ) {
     type Row = Answer;
-    // A write past the rows it may change is refused before its transaction ends.
-    const bounded = !readOnly && req.maxAffected != null;
+    // A write past the rows it may change is refused before its transaction ends; one asked
+    // to be rolled back (Prefer: tx=rollback) answers what it did and is undone.
+    const rollback = !readOnly && req.prefer.get('tx') === 'rollback';
+    const bounded = !readOnly && (req.maxAffected != null || rollback);
     const shape = (rows: Row[], affectedRows?: number) => {
       const row = stmt.bare
         ? { body: '[]', n: affectedRows ?? 0 }
         : (rows[0] ?? { body: '[]', n: 0 });
       if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
-      if (bounded && row.n > req.maxAffected!) throw tooManyAffected(row.n);
+      if (req.maxAffected != null && row.n > req.maxAffected) throw tooManyAffected(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
+      if (rollback) throw new RolledBack(row);
       return row;
     };
     // A read, a write whose outcome cannot be refused after it ran, and a write whose statement
@@ -346,18 +349,22 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             sent,
             decided ? undefined : (r) => void (shaped = shape(r.rows, r.affectedRows)),
           ).catch((err: unknown) => {
+            if (err instanceof RolledBack) return err;
             throw refusedAnswer(err) ?? err;
           });
+          if (r instanceof RolledBack) return r.answer;
           return shaped ?? shape(r.rows, r.affectedRows);
         }
       : () =>
           asCaller(ctx, caller, readOnly, async (tx) => {
             if (stmt.costly) await checkCost(tx, stmt);
             const { rows, affectedRows } = await tx.query<Row>(stmt.sql, stmt.params);
-            const row = shape(rows, affectedRows);
-            if (stmt.estimate) row.total = await plannedRows(tx, stmt.estimate, stmt.params);
-            return row;
+            const total = stmt.estimate
+              ? await plannedRows(tx, stmt.estimate, stmt.params)
+              : undefined;
+            return { ...shape(rows, affectedRows), ...(total != null && { total }) };
           }).catch((err: unknown) => {
+            if (err instanceof RolledBack) return err.answer;
             throw refusedAnswer(err) ?? err;
           });
     if (caller.role === 'service_role') return work();
@@ -379,6 +386,13 @@ interface Answer {
   n: number;
   total?: number;
   inserted?: number;
+}
+
+/** Thrown inside a write's transaction to undo it, carrying the answer it gave. */
+class RolledBack extends Error {
+  constructor(readonly answer: Answer) {
+    super('rolled back as asked');
+  }
 }
 
 const tooManyAffected = (n: number) =>

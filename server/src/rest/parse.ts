@@ -124,6 +124,9 @@ export const CASTS: Record<string, string> = {
   uuid: 'uuid',
 };
 
+/** `count()`, `column.sum()` and the like: an aggregate in a select. */
+const AGGREGATE = /^(?:[^.()]+\.)?(?:count|sum|avg|min|max)$/;
+
 /** Splits on `sep` outside parentheses and double quotes. */
 export function splitTop(text: string, sep = ','): string[] {
   const out: string[] = [];
@@ -177,12 +180,17 @@ function name(v: string, what: string): string {
   return unquote(t);
 }
 
-/** Levels of embedded resources one select may nest; each level multiplies the rows to build. */
+/**
+ * Levels of embedded resources one select may nest; each level multiplies the rows to build.
+ * Planning refuses more once the relationships are known; parsing stops well past it.
+ */
 export const MAX_EMBED_DEPTH = 3;
 
+export const tooDeep = () =>
+  parseError(`embedding is nested too deeply (at most ${MAX_EMBED_DEPTH} levels)`);
+
 export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
-  if (depth > MAX_EMBED_DEPTH)
-    throw parseError(`embedding is nested too deeply (at most ${MAX_EMBED_DEPTH} levels)`);
+  if (depth > 4 * MAX_EMBED_DEPTH) throw tooDeep();
   if (text == null || text.trim() === '') return [{ kind: 'star' }];
   return splitTop(text).map((raw): SelectItem => {
     const item = raw.trim();
@@ -192,6 +200,15 @@ export function parseSelect(text: string | undefined, depth = 0): SelectItem[] {
       if (!item.endsWith(')')) throw parseError(`failed to parse select "${item}"`);
       const spread = item.startsWith('...');
       let head = item.slice(spread ? 3 : 0, open);
+      if (open === item.length - 2 && AGGREGATE.test(head.slice(head.indexOf(':') + 1))) {
+        throw new RestError(
+          400,
+          'PGRST123',
+          'Aggregate functions are not supported by this server',
+          `"${item}" asks for ${head.replace(/^.*[:.]/, '')}()`,
+          'Read the rows (or count them with Prefer: count=exact) and aggregate them in the client',
+        );
+      }
       const inner = item.slice(open + 1, -1);
       let alias: string | undefined;
       const colon = head.indexOf(':');

@@ -1,7 +1,14 @@
 import type { Catalog, ForeignKey, Relation } from './catalog.ts';
 import { quoteIdent as q } from './catalog.ts';
 import { parseError, RestError, unknownColumn, unknownRelation } from './errors.ts';
-import type { Condition, Filter, OrderTerm, SelectItem } from './parse.ts';
+import {
+  MAX_EMBED_DEPTH,
+  tooDeep,
+  type Condition,
+  type Filter,
+  type OrderTerm,
+  type SelectItem,
+} from './parse.ts';
 
 /** A name the catalog did not hold; the caller may reload the catalog and plan again. */
 export class MissingName extends RestError {
@@ -178,6 +185,8 @@ interface Join {
   /** Conditions tying the embedded row `s` to the parent row `src`. */
   on: (sql: Sql, s: string, src: string) => string[];
   toOne: boolean;
+  /** How an ambiguous embed lists it (PostgREST's details of PGRST201). */
+  about?: { cardinality: string; relationship: string; name: string };
 }
 
 const sameSet = (a: string[], b: string[]) =>
@@ -197,20 +206,29 @@ function tableSource(target: Relation) {
 
 /** The relationship of one foreign key: to the row it refers to, or to the rows that refer. */
 function keyJoinOf(catalog: Catalog, fk: ForeignKey, toReferenced: boolean): Join {
-  if (toReferenced)
-    return keyJoin(
-      relation(catalog, fk.to),
-      fk.toColumns.map((c, i) => [c, fk.fromColumns[i]]),
-      true,
-    );
+  const relationship = `${fk.name} using ${fk.from}(${fk.fromColumns.join(', ')}) and ${fk.to}(${fk.toColumns.join(', ')})`;
+  if (toReferenced) {
+    const target = relation(catalog, fk.to);
+    return {
+      ...keyJoin(
+        target,
+        fk.toColumns.map((c, i) => [c, fk.fromColumns[i]]),
+        true,
+      ),
+      about: { cardinality: 'many-to-one', relationship, name: fk.name },
+    };
+  }
   const target = relation(catalog, fk.from);
   // Rows referring through a key of their own are at most one.
   const one = target.uniques.some((u) => sameSet(u, fk.fromColumns));
-  return keyJoin(
-    target,
-    fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]),
-    one,
-  );
+  return {
+    ...keyJoin(
+      target,
+      fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]),
+      one,
+    ),
+    about: { cardinality: one ? 'one-to-one' : 'one-to-many', relationship, name: fk.name },
+  };
 }
 
 function keyJoin(target: Relation, pairs: [string, string][], toOne: boolean): Join {
@@ -269,12 +287,17 @@ function findJoin(catalog: Catalog, from: Relation, name: string, hint?: string)
   if (!candidates.length) candidates.push(...manyToMany(catalog, from, to, hint));
   if (candidates.length === 1) return candidates[0];
   if (candidates.length === 0) throw noRelationship(from, to.name);
+  const named = candidates.map((c) => c.about!);
   throw new RestError(
     300,
     'PGRST201',
     `Could not embed because more than one relationship was found for '${from.name}' and '${to.name}'`,
-    null,
-    `Try changing '${to.name}' to one of the following: ${to.name}!<foreign key name or column>. Find the desired relationship in the 'details' key.`,
+    named.map((a) => ({
+      cardinality: a.cardinality,
+      embedding: `${from.name} with ${to.name}`,
+      relationship: a.relationship,
+    })),
+    `Try changing '${to.name}' to one of the following: ${named.map((a) => `'${to.name}!${a.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
   );
 }
 
@@ -305,6 +328,11 @@ function manyToMany(catalog: Catalog, from: Relation, to: Relation, hint?: strin
           ];
         },
         toOne: false,
+        about: {
+          cardinality: 'many-to-many',
+          relationship: `${junction.name} using ${a.name}(${a.fromColumns.join(', ')}) and ${b.name}(${b.fromColumns.join(', ')})`,
+          name: junction.name,
+        },
       });
     }
   }
@@ -339,10 +367,12 @@ export function selectList(
   items: SelectItem[],
   levels: Map<string, Level>,
   path = '',
+  depth = 0,
 ): SelectPlan {
   const list: string[] = [];
   const names: string[] = [];
   const required: string[] = [];
+  const embedded = new Set<string>();
   for (const item of items) {
     if (item.kind === 'star') {
       list.push(`${src}.*`);
@@ -354,14 +384,25 @@ export function selectList(
       names.push(field);
     } else {
       const join = findJoin(catalog, rel, item.relation, item.hint);
+      if (depth >= MAX_EMBED_DEPTH) throw tooDeep();
       const field = item.alias ?? item.relation;
+      // Two embeds answering under one name would build one alias twice, as PostgREST refuses.
+      if (!item.spread && item.select.length) {
+        if (embedded.has(field))
+          throw new RestError(
+            400,
+            '42712',
+            `table name "${rel.name}_${field}_1" specified more than once`,
+          );
+        embedded.add(field);
+      }
       const key = path ? `${path}.${field}` : field;
       const level = levels.get(key) ?? emptyLevel();
       const s = sql.alias('s');
       const e = sql.alias('e');
       const on = join.on(sql, s, src);
       const inner = item.select.length
-        ? selectList(sql, catalog, join.target, s, item.select, levels, key)
+        ? selectList(sql, catalog, join.target, s, item.select, levels, key, depth + 1)
         : { list: '1', required: [], names: [] };
       const cond = [...on, where(sql, join.target, s, level.filters), ...inner.required].join(
         ' and ',

@@ -271,9 +271,28 @@ describe('rest interface', () => {
       'PGRST201',
     ],
     ['a schema not exposed', () => db.schema('auth').from('users').select(), 406, 'PGRST106'],
+    [
+      'an aggregate',
+      () => db.from('person').select('handle, post!author(count())'),
+      400,
+      'PGRST123',
+    ],
+    [
+      'an embed nested past three levels',
+      () => db.from('person').select('post!author(post_label(label(post(id))))'),
+      400,
+      'PGRST100',
+    ],
   ])('refuses %s', async (_, query, status, code) => {
     const res = await query();
     expect([res.status, res.error?.code]).toEqual([status, code]);
+  });
+
+  it('answers a write asked to be rolled back and undoes it', async () => {
+    const res = await db.from('memo').insert({ note: 'dry run' }).select('note').rollback();
+    expect([res.status, res.data]).toEqual([201, [{ note: 'dry run' }]]);
+    const left = await db.from('memo').select('note').eq('note', 'dry run');
+    expect(left.data).toEqual([]);
   });
 
   it('gives left-out fields their defaults when asked', async () => {

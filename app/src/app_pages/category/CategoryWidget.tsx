@@ -144,10 +144,18 @@ export function CategoryWidget() {
                     }}
                   >
                     <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />
-                    <Typography sx={{ ...theme.bodyLarge, flex: 1, textAlign: 'left' }}>
+                    <Typography
+                      sx={{
+                        ...theme.bodyLarge,
+                        flex: 1,
+                        minWidth: 0,
+                        textAlign: 'left',
+                        overflowWrap: 'anywhere',
+                      }}
+                    >
                       {row.title || 'title'}
                     </Typography>
-                    {!uncategorised && <ChevronRight aria-hidden />}
+                    {!uncategorised && <ChevronRight aria-hidden sx={{ flexShrink: 0 }} />}
                   </ButtonBase>
                 </li>
               );

@@ -44,6 +44,13 @@ function requireId(id: number | null | undefined, what: string): number {
   return id;
 }
 
+/**
+ * The longest category or subcategory title, in characters: a title is a label in a row beside
+ * its icon, amount and chevron. The title fields stop typing there and the database refuses a
+ * longer one.
+ */
+export const CATEGORY_TITLE_MAX_LENGTH = 50;
+
 /** A name as stored: without the blanks around it; a name of blanks only is refused. */
 export function cleanTitle(text: string | null | undefined): string | null {
   const title = (text ?? '').trim();

@@ -11,6 +11,7 @@ import { CategoryDataStruct } from '../../backend/schema/structs';
 import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
 import { BottomSheet } from './BottomSheet';
+import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
 
 /** The icon picker sheet of the category screens, handed in by the app. */
 export type IconPickerComponent = ComponentType<{
@@ -103,7 +104,12 @@ export function CreateCategoryDuringSelectionWidget({
           onChange={(e) => setTitle(e.target.value)}
           error={!!error}
           helperText={error ?? undefined}
-          slotProps={{ htmlInput: { 'aria-label': getText(textKeys.hint) } }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': getText(textKeys.hint),
+              maxLength: CATEGORY_TITLE_MAX_LENGTH,
+            },
+          }}
         />
       </Box>
       <CVButtonWidget

@@ -14,6 +14,7 @@ import { BottomSheet } from '../category_selection/BottomSheet';
 import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
 import { getText } from '../../internationalization';
+import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
 
 interface NameSheetKeys {
   heading: string;
@@ -84,7 +85,9 @@ function EditNameForm({
           onChange={(e) => setTitle(e.target.value)}
           error={!!error}
           helperText={error ?? undefined}
-          slotProps={{ htmlInput: { 'aria-label': getText(keys.hint) } }}
+          slotProps={{
+            htmlInput: { 'aria-label': getText(keys.hint), maxLength: CATEGORY_TITLE_MAX_LENGTH },
+          }}
         />
       </Box>
       <CVButtonWidget

@@ -14,6 +14,7 @@ import { usePanelAppState, usePanelBackend, type SubcategoryRowValues } from '..
 import { usePanelTexts } from '../texts';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { getText } from '../../internationalization';
+import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
 
 export interface SubcategorySelectionProps {
   categoryId: number;
@@ -123,7 +124,12 @@ export function SubcategorySelectionWidget({
             onChange={(e) => setText(e.target.value)}
             error={!!error}
             helperText={error ?? undefined}
-            slotProps={{ htmlInput: { 'aria-label': getText('cyzougqj') } }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': getText('cyzougqj'),
+                maxLength: CATEGORY_TITLE_MAX_LENGTH,
+              },
+            }}
           />
           <IconButton aria-label={getText('nu8rb277')} onClick={save} disabled={saving}>
             <SaveIcon />

@@ -8,6 +8,7 @@ import { joinWallet, userWithWallet, type WalletUser } from './support/users.ts'
 import { ChatPage, signUpWithWallet } from './pages/chat.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 import { MoveFundDialog } from './pages/transfers.ts';
+import { ShellPage } from './pages/shell.ts';
 
 async function balance(user: WalletUser, walletId: number): Promise<number> {
   const { data, error } = await user.client
@@ -170,5 +171,31 @@ describe('two members editing the same entry at once', () => {
     await bobEdit.save();
     await bobEdit.screen.waitFor({ state: 'detached' });
     expect(await stored()).toEqual({ item: 'Netflix family', amount: 13.99 });
+  });
+
+  it('brings the newer row into the list the refused form was opened from', async () => {
+    await a.page.goto('/');
+    await new ShellPage(a.page).tab('Transactions').click();
+    const list = new TransactionsPage(a.page);
+    // The row names its category, item, author and amount.
+    const row = (amount: string) =>
+      list.screen.getByRole('button', {
+        name: new RegExp(`^Food\\s*Netflix family\\b.*\\$${amount}$`),
+      });
+    await row('13\\.99').click();
+    const annEdit = new EditTransactionPage(a.page);
+    await expect.poll(() => annEdit.amount.inputValue()).toBe('13.99');
+
+    // Bob saves a new amount from his phone while Ann's form is open.
+    const { error } = await bob.client.from('input').update({ amount: 15.49 }).eq('id', netflix);
+    expect(error).toBeNull();
+    await annEdit.item.fill('Netflix 4K');
+    await annEdit.save();
+    await annEdit.screen.getByRole('alert').waitFor();
+
+    // Ann leaves without saving again: her list shows what is saved now.
+    await a.page.goBack();
+    await row('15\\.49').waitFor();
+    expect(await stored()).toEqual({ item: 'Netflix family', amount: 15.49 });
   });
 });

@@ -23,7 +23,11 @@ import {
   EntryFormPage,
   EntrySaveButton,
 } from '../../components/entry_form/EntryFormFrame';
-import { entryWritten, useRequiredItem } from '../../components/entry_form/entry_form';
+import {
+  entryWritten,
+  listsReadAgain,
+  useRequiredItem,
+} from '../../components/entry_form/entry_form';
 import { ROW_GONE, RowLoadingPanel } from '../../components/inline_alert/InlineAlertDialog';
 import { tableBackend } from '../../components/panel_backend';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
@@ -194,8 +198,10 @@ export function EditTransactionWidget({
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      if (isChangedElsewhere(error)) await showNewer();
-      else showSnackbar(saveFailureText(error, getVariableText));
+      if (isChangedElsewhere(error)) {
+        listsReadAgain(state);
+        await showNewer();
+      } else showSnackbar(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }

@@ -19,7 +19,11 @@ import {
   EntryFormPage,
   EntrySaveButton,
 } from '../../components/entry_form/EntryFormFrame';
-import { entryWritten, useRequiredItem } from '../../components/entry_form/entry_form';
+import {
+  entryWritten,
+  listsReadAgain,
+  useRequiredItem,
+} from '../../components/entry_form/entry_form';
 import {
   InlineAlertDialog,
   ROW_GONE,
@@ -144,8 +148,10 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       entryWritten(state);
       nav.safePop();
     } catch (error) {
-      if (isChangedElsewhere(error)) await showNewer(form);
-      else setFailed(saveFailureText(error, getVariableText));
+      if (isChangedElsewhere(error)) {
+        listsReadAgain(state);
+        await showNewer(form);
+      } else setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
     }

@@ -33,7 +33,16 @@ export function useRequiredItem(start = '') {
 
 /** After a write: the lists and wallet figures read again, and the amount field starts over. */
 export function entryWritten(state: CVAppState): void {
+  listsReadAgain(state);
+  state.commaTextFieldValue = '0';
+}
+
+/**
+ * The lists and wallet figures read again when they are next shown: after a write, and after a
+ * save refused because someone else saved the row since (the lists still hold the older row,
+ * whether or not the user saves again).
+ */
+export function listsReadAgain(state: CVAppState): void {
   state.clearInputQueryCache();
   state.clearWalletsQueryCache();
-  state.commaTextFieldValue = '0';
 }

@@ -35,6 +35,7 @@ import {
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { dateTimeFormat } from '../../corvane/util';
+import { listsReadAgain } from '../entry_form/entry_form';
 import { mergeOverNewer } from '../entry_form/edit_merge';
 import { SavedElsewhereNotice } from '../entry_form/ChangedElsewhereNotice';
 import { isChangedElsewhere } from '../entry_form/save_failure';
@@ -242,6 +243,7 @@ export function GoalRecordForm({
         await attempts.save(draft, (writeKey) => onSave({ ...draft, writeKey }));
       } catch (error) {
         if (!seen || !reread || !isChangedElsewhere(error)) throw error;
+        listsReadAgain(app);
         await showNewer(seen, reread, draft);
         return;
       }

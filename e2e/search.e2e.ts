@@ -68,3 +68,38 @@ describe('searching a shared wallet by member', () => {
     await expect.poll(() => search.found.count()).toBe(1);
   });
 });
+
+describe('searching a euro wallet for what it does not hold', () => {
+  let s: PhoneSession;
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `search-eur-${Date.now()}@example.test`, 0);
+    const { error } = await user.client
+      .from('wallet')
+      .update({ currency_code: 'EUR', currency_symbol: '€' })
+      .eq('id', user.walletId);
+    if (error) throw error;
+    await record(user, 'Food', 12.5, new Date());
+    s = await openPhone();
+    await logInToHome(s.page, user);
+    await new ShellPage(s.page).tab('Transactions').click();
+    await s.page.getByRole('button', { name: 'Search' }).click();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('writes the empty totals and their details in the wallet’s currency', async () => {
+    const search = new SearchPage(s.page);
+    await search.screen.waitFor();
+    await expect.poll(() => search.found.count()).toBe(1);
+    await search.field.fill('nothing like this');
+    await expect.poll(() => search.found.count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => search.totals.textContent()).toMatch(/Expense€0Income€0Net€0$/);
+    await search.totals.click();
+    const details = s.page.getByRole('dialog');
+    await details.waitFor();
+    expect(await details.textContent()).toContain('€0');
+    expect(await details.textContent()).not.toContain('$');
+  });
+});

@@ -168,7 +168,9 @@ export function SearchTransactionsPage({
     single(() => fetchSearchTotals(filter, search)),
   );
   const totals = totalsRequest.data?.[0];
-  const firstSymbol = list.rows?.[0]?.walletCurrencySymbol ?? null;
+  // With nothing found there is no entry to take the currency from: the wallet's own is written,
+  // never the "$" of no currency at all.
+  const firstSymbol = list.rows?.[0]?.walletCurrencySymbol ?? state.currency.symbol ?? null;
   // An item search writes the found entries' currency, the other columns the app's.
   const symbol = search.field === 'item' && !exact ? firstSymbol : undefined;
   const transfer = totals ? totals.totalTransferIn - totals.totalTransferOut : 0;

@@ -125,7 +125,12 @@ describe('savings goals', () => {
     await add.waitFor({ timeout: 15_000 });
     await audit(s.page, 'add savings record');
     await add.getByLabel('Item/Note').fill('Birthday money');
-    await add.getByLabel('Amount').fill('120.5');
+    // A record of nothing is refused, not saved.
+    await add.getByLabel('Amount').fill('0');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await add.getByText('Enter an amount above 0').waitFor();
+    // A comma before the last digits is the decimal mark a comma-decimal keypad types.
+    await add.getByLabel('Amount').fill('120,5');
     await add.getByRole('button', { name: 'Main' }).waitFor();
     // The amount field keeps the focus: its label in the focused colour must read too.
     await audit(s.page, 'add savings record, typed');

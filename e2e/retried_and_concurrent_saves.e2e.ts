@@ -62,13 +62,21 @@ describe('a Move Fund save whose reply is lost', () => {
 
     const failure = move.dialog.getByRole('alert');
     await failure.waitFor();
-    expect(await failure.textContent()).toMatch(/^The connection failed and nothing was saved/);
+    // The transfer was saved; the page cannot know, and does not say otherwise.
+    expect(await failure.textContent()).toMatch(
+      /^We could not confirm the save: .* it may already be saved\..* it will not be saved twice\.$/,
+    );
     expect(await move.dialog.getByLabel('Item').inputValue()).toBe('Trip money');
     await audit(s.page, 'move fund: the connection failed');
 
     await move.dialog.getByRole('button', { name: 'Save' }).click();
-    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    const list = new TransactionsPage(s.page);
+    await list.screen.waitFor({ timeout: 15_000 });
     expect(calls).toBe(2);
+    // The second save answers what the first one saved: the list shows the transfer, once.
+    await expect
+      .poll(() => list.screen.getByRole('button', { name: /Trip money/ }).count())
+      .toBe(1);
     const { data, error } = await user.client
       .from('input')
       .select('id, wallet_id, amount, linking_transfer_id')

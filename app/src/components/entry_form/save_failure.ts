@@ -1,21 +1,14 @@
 // What a form says when its save did not go through. A request that never got an answer is a
 // failed connection, said in the user's language (the browser's own "TypeError: Failed to fetch"
 // means nothing to them); what the form typed stays as it was, so Save can be tapped again.
+//
+// A save without an answer may have been written all the same (the reply, not the request, was
+// lost), so the form never says that nothing was saved: it says it could not confirm the save.
+// Tapped again, the save carries the same write key, and the backend answers what it saved the
+// first time instead of saving twice.
 
+import { getText } from '../../internationalization';
 import type { VariableTexts } from '../../internationalization/internationalization';
-
-/** A save that got no answer: the connection failed and nothing was saved. */
-export const CONNECTION_FAILED_TEXTS: VariableTexts = [
-  'The connection failed and nothing was saved. Check your connection and tap Save again.',
-  'Falló la conexión y no se guardó nada. Revisa tu conexión y vuelve a tocar Guardar.',
-  'La connexion a échoué et rien n’a été enregistré. Vérifiez votre connexion et appuyez de nouveau sur Enregistrer.',
-  'कनेक्शन विफल रहा और कुछ भी सहेजा नहीं गया। अपना कनेक्शन जाँचें और फिर से सहेजें दबाएँ।',
-  '接続に失敗したため、何も保存されませんでした。接続を確認して、もう一度保存をタップしてください。',
-  '연결에 실패하여 아무것도 저장되지 않았습니다. 연결을 확인하고 저장을 다시 눌러 주세요.',
-  'Kết nối thất bại và chưa có gì được lưu. Hãy kiểm tra kết nối rồi nhấn Lưu lần nữa.',
-  '连接失败，未保存任何内容。请检查网络连接后再次点按“保存”。',
-  '連線失敗，未儲存任何內容。請檢查網路連線後再次點按「儲存」。',
-];
 
 /** An edit refused because the entry changed since the form opened. */
 export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
@@ -58,7 +51,8 @@ export function saveFailureText(
   error: unknown,
   getVariableText: (...texts: VariableTexts) => string,
 ): string {
-  if (isConnectionFailure(error)) return getVariableText(...CONNECTION_FAILED_TEXTS);
+  // "We could not confirm the save…"
+  if (isConnectionFailure(error)) return getText('nc7w3qsv');
   if ((error as { code?: string } | null)?.code === CHANGED_ELSEWHERE_CODE)
     return getVariableText(...CHANGED_ELSEWHERE_TEXTS);
   return error instanceof Error ? error.message : String(error);

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { getVariableText } from '../../internationalization';
+import { BackendError } from '../../backend/supabase/database/table';
+import { saveFailureText } from './save_failure';
+
+describe('what a form says when its save did not go through', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['no answer came (the browser)', new TypeError('Failed to fetch'), /^We could not confirm/],
+    ['no answer came (the client)', new Error('TypeError: fetch failed'), /^We could not confirm/],
+    [
+      'someone else saved the entry since',
+      new BackendError('changed since', 'PT409'),
+      /^Someone else changed this entry/,
+    ],
+    [
+      'the backend refused it',
+      new BackendError('Amount must be finite', '23514'),
+      /^Amount must be finite$/,
+    ],
+  ])('when %s', (_, error, text) => {
+    expect(saveFailureText(error, getVariableText)).toMatch(text);
+  });
+});

@@ -4,6 +4,7 @@ import { parseError, RestError, singleMismatch, unknownFunction } from './errors
 import { column, orderBy, paging, relation, selectList, Sql, where } from './plan.ts';
 import type { RestRequest } from './request.ts';
 import { arrayLiteral } from '../db/values.ts';
+import { rowBody, rowsBody, valueBody, valuesBody } from './answer_forms.ts';
 
 /** A statement ready to run: SQL over $n parameters, and what to do with its one result row. */
 export interface Statement {
@@ -41,28 +42,6 @@ export interface Statement {
 /** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
 export const MAX_RESPONSE = 16 * 1024 * 1024;
 
-const BODY = `coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n`;
-
-/** One CSV cell of a value's text: quoted when it holds a separator, a quote or white space. */
-const csvCell = (v: string) =>
-  `coalesce((select case when _c ~ '[,"\\s]' then '"' || replace(_c, '"', '""') || '"' else _c end from (select (${v})::text as _c) _x), '')`;
-
-/**
- * The answer of the rows `_r` with the fields `names`, as the request accepts it: a JSON list
- * (without null fields when asked), or CSV with a header line.
- */
-function body(sql: Sql, req: RestRequest, names: string[]): string {
-  if (req.csv) {
-    const header = sql.param(
-      names.map((n) => (/[,"\s]/.test(n) ? `"${n.replace(/"/g, '""')}"` : n)).join(','),
-    );
-    const line = names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `);
-    return `${header}::text || coalesce(E'\\n' || string_agg(${line || "''"}, E'\\n'), '') as body, count(*)::int as n`;
-  }
-  if (req.stripNulls)
-    return `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))::text as body, count(*)::int as n`;
-  return BODY;
-}
 
 /** The count a request asks for: none, exact (also for estimated), or the planner's estimate. */
 function countOf(req: RestRequest): 'exact' | 'planned' | null {
@@ -101,7 +80,7 @@ export function planRead(
   return {
     // An answer past the limit is refused where it is built: sent whole to be refused here, a
     // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${body(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
+    sql: `with _a as materialized (select ${rowsBody(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,
@@ -140,13 +119,13 @@ function returning(
   const counted = req.prefer.has('count');
   // Nothing to send back: the write alone, one statement the planner handles quickly.
   if (!wants) return { sql: mutation, params: sql.params, returns: false, counted, bare: true };
-  const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels).list;
+  const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels);
   // An upsert also tells how many of its rows were new (a row it inserted has no xmax).
   const written = upsert
     ? `_w as (${mutation} returning _t, _t.xmax = 0 as _new), _m as (select (_w._t).* from _w)`
     : `_m as (${mutation} returning *)`;
   const inserted = upsert ? `, (select count(*) from _w where _new)::int as inserted` : '';
-  const answer = `select ${BODY}${inserted} from (select ${sel} from _m) _r`;
+  const answer = `select ${rowsBody(sql, req, sel.names)}${inserted} from (select ${sel.list} from _m) _r`;
   return {
     sql: `with ${written} ${answer}`,
     params: sql.params,
@@ -324,9 +303,9 @@ function emptyMutation(
   w: string,
 ): Statement {
   const wants = req.prefer.get('return') === 'representation';
-  const sel = wants ? selectList(sql, catalog, rel, '_m', req.select, req.levels).list : '1 as one';
+  const sel = wants ? selectList(sql, catalog, rel, '_m', req.select, req.levels) : undefined;
   return {
-    sql: `with _m as (select _t.* from ${table} _t where false and ${w}) select ${wants ? BODY : `'[]'::text as body, 0 as n`} from (select ${sel} from _m) _r`,
+    sql: `with _m as (select _t.* from ${table} _t where false and ${w}) select ${sel ? rowsBody(sql, req, sel.names) : `'[]'::text as body, 0 as n`} from (select ${sel?.list ?? '1 as one'} from _m) _r`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: wants,
@@ -410,6 +389,7 @@ export function pickFunction(catalog: Catalog, name: string, given: string[]): R
  * arguments given, for the hint of an unknown one.
  */
 function closest(catalog: Catalog, name: string, given: string[]): string | null {
+  if (!given.length) return null;
   let best: string | null = null;
   let score = 0.5;
   for (const [other, fns] of catalog.functions) {
@@ -493,14 +473,14 @@ function callStatement(
     // A single value (null included) counts as one row.
     if (!fn.returnsSet)
       return {
-        sql: `select coalesce(to_json(${call})::text, 'null') as body, 1 as n`,
+        sql: `select ${valueBody(sql, req, call, fn.name)}`,
         params: sql.params,
         costly: sql.manyEmbeds > 0,
         returns: !head,
         counted: count != null,
       };
     return {
-      sql: `select coalesce(json_agg(_r._r), '[]'::json)::text as body, count(*)::int as n from ${call} _r(_r)`,
+      sql: `select ${valuesBody(sql, req, '_r._r', fn.name)} from ${call} _r(_r)`,
       params: sql.params,
       costly: sql.manyEmbeds > 0,
       returns: !head,
@@ -524,7 +504,7 @@ function callStatement(
   const inner = `select ${sel.list} ${from}${orderBy(sql, rel, '_t', lvl.order)}${paging(lvl)}`;
   if (!fn.returnsSet) {
     return {
-      sql: `select coalesce((select to_json(_r) from (${inner}) _r)::text, 'null') as body, 1 as n`,
+      sql: `select ${rowBody(sql, req, sel.names, inner)}`,
       params: sql.params,
       costly: sql.manyEmbeds > 0,
       returns: !head,
@@ -534,7 +514,7 @@ function callStatement(
   return {
     // An answer past the limit is refused where it is built: sent whole to be refused here, a
     // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${body(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
+    sql: `with _a as materialized (select ${rowsBody(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,

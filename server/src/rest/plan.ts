@@ -206,7 +206,12 @@ function tableSource(target: Relation) {
 
 /** The relationship of one foreign key: to the row it refers to, or to the rows that refer. */
 function keyJoinOf(catalog: Catalog, fk: ForeignKey, toReferenced: boolean): Join {
-  const relationship = `${fk.name} using ${fk.from}(${fk.fromColumns.join(', ')}) and ${fk.to}(${fk.toColumns.join(', ')})`;
+  const referring = `${fk.from}(${fk.fromColumns.join(', ')})`;
+  const referred = `${fk.to}(${fk.toColumns.join(', ')})`;
+  // Told from the parent's side.
+  const relationship = toReferenced
+    ? `${fk.name} using ${referring} and ${referred}`
+    : `${fk.name} using ${referred} and ${referring}`;
   if (toReferenced) {
     const target = relation(catalog, fk.to);
     return {

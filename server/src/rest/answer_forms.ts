@@ -1,0 +1,64 @@
+import { quoteIdent as q } from './catalog.ts';
+import type { Sql } from './plan.ts';
+import type { RestRequest } from './request.ts';
+
+// The answer of a statement is one row: its body as text (`body`) and the rows it holds (`n`).
+// Every form a request may accept (a JSON list, the same without null fields, CSV) is built
+// here, in SQL, so that the size limit judges the body actually sent.
+
+/** One CSV cell of a value: quoted when it holds a separator, a quote, white space or nothing. */
+export const csvCell = (v: string) =>
+  `coalesce((select case when _c ~ '[,"\\s]' or _c = '' then '"' || replace(_c, '"', '""') || '"' else _c end from (select (${v})::text as _c) _x), '')`;
+
+/** The header line of CSV, as a bound parameter. */
+function csvHeader(sql: Sql, names: string[]): string {
+  return `${sql.param(names.map((n) => (/[,"\s]/.test(n) || n === '' ? `"${n.replace(/"/g, '""')}"` : n)).join(','))}::text`;
+}
+
+/** The JSON text of `json`, without null fields when the request asks so. */
+function json(req: RestRequest, json: string): string {
+  return req.stripNulls ? `json_strip_nulls(${json})` : json;
+}
+
+/** The text of the rows `_r` with the fields `names`, as the request accepts it. */
+function rowsText(sql: Sql, req: RestRequest, names: string[]): string {
+  if (req.csv) {
+    const line = names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `);
+    return `${csvHeader(sql, names)} || coalesce(E'\\n' || string_agg(${line || "''"}, E'\\n'), '')`;
+  }
+  return `${json(req, `coalesce(json_agg(_r), '[]'::json)`)}::text`;
+}
+
+/**
+ * The answer of the rows `_r` with the fields `names`: a JSON list (without null fields when
+ * asked), or CSV with a header line (an empty string quoted, so that it is told from null).
+ */
+export function rowsBody(sql: Sql, req: RestRequest, names: string[]): string {
+  return `${rowsText(sql, req, names)} as body, count(*)::int as n`;
+}
+
+/**
+ * The answer of the values `value` over the rows of a query (a function returning a set of a
+ * scalar type): a JSON list, or CSV of one column named `name`.
+ */
+export function valuesBody(sql: Sql, req: RestRequest, value: string, name: string): string {
+  if (req.csv) {
+    return `${csvHeader(sql, [name])} || coalesce(E'\\n' || string_agg(${csvCell(value)}, E'\\n'), '') as body, count(*)::int as n`;
+  }
+  return `${json(req, `coalesce(json_agg(${value}), '[]'::json)`)}::text as body, count(*)::int as n`;
+}
+
+/** The answer of one value (a function's scalar result, null included), counted as one row. */
+export function valueBody(sql: Sql, req: RestRequest, value: string, name: string): string {
+  if (req.csv) return `${csvHeader(sql, [name])} || E'\\n' || ${csvCell(value)} as body, 1 as n`;
+  return `coalesce(${json(req, `to_json(${value})`)}::text, 'null') as body, 1 as n`;
+}
+
+/**
+ * The answer of at most one row of the query `inner` with the fields `names` (a function
+ * returning one row): the object or null, or CSV of its line.
+ */
+export function rowBody(sql: Sql, req: RestRequest, names: string[], inner: string): string {
+  if (req.csv) return `(select ${rowsText(sql, req, names)} from (${inner}) _r) as body, 1 as n`;
+  return `coalesce((select ${json(req, 'to_json(_r)')} from (${inner}) _r)::text, 'null') as body, 1 as n`;
+}

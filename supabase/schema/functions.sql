@@ -877,6 +877,20 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.check_category_title_length()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if char_length(new.title) > 50
+     and (tg_op = 'INSERT' or new.title is distinct from old.title) then
+    raise exception 'A category title can have at most 50 characters' using errcode = '22001';
+  end if;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.check_chat_references()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -4298,6 +4312,8 @@ CREATE TRIGGER category_author_is_caller BEFORE INSERT ON public.category FOR EA
 
 CREATE TRIGGER category_keep_author BEFORE UPDATE OF user_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.keep_row_author();
 
+CREATE TRIGGER category_title_length BEFORE INSERT OR UPDATE OF title ON public.category FOR EACH ROW EXECUTE FUNCTION public.check_category_title_length();
+
 CREATE TRIGGER category_type_keeps_wallet_totals AFTER UPDATE OF type ON public.category FOR EACH ROW EXECUTE FUNCTION public.category_type_changed();
 
 CREATE TRIGGER category_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
@@ -4439,6 +4455,8 @@ CREATE TRIGGER savings_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.
 CREATE TRIGGER subcategory_author_is_caller BEFORE INSERT ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
 CREATE TRIGGER subcategory_keep_author BEFORE UPDATE OF user_id ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.keep_row_author();
+
+CREATE TRIGGER subcategory_title_length BEFORE INSERT OR UPDATE OF title ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.check_category_title_length();
 
 CREATE TRIGGER subcategory_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 

@@ -592,6 +592,8 @@ grant execute on function public.chat_entry_days(timestamp with time zone,timest
 
 grant execute on function public.check_budget_references() to service_role;
 
+grant execute on function public.check_category_title_length() to service_role;
+
 grant execute on function public.check_chat_references() to service_role;
 
 grant execute on function public.check_debt_goal(text,double precision) to authenticated, service_role;

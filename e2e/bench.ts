@@ -2,7 +2,9 @@
 // "Slow 4G" network (562.5 ms latency, 1.44 Mbit/s down) and a 4x slower processor, against the
 // real server serving the built app. Prints each figure beside its goal (medians of a few runs).
 // Home is reloaded twice: 1.5 s after the first view (the offline cache not yet filled), and as a
-// returning user meets it, once the offline cache's worker is active (every file stored).
+// returning user meets it, once the offline cache's worker is active (every file stored). The
+// welcome screen is tapped ("Get Started") as soon as it can be. Each figure is given over HTTP/2
+// and over HTTP/1.1 side by side, measured in the same run.
 // Run after `npm run build`; `npm run bench` does both.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startAppServer } from './support/app_server.ts';
@@ -79,6 +81,7 @@ async function newPhone(browser: Browser, baseURL: string) {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: 'UTC',
   });
   return { context, page: await context.newPage() };
 }
@@ -148,6 +151,42 @@ async function firstVisit(browser: Browser, baseURL: string) {
 }
 
 /**
+ * Notes in the page the clock time just after the first frame that drew the screen "Get Started"
+ * leads to: the tap has taken effect.
+ */
+const NOTE_TAP_DONE = `(function () {
+  function look() {
+    var next = document.querySelector('[data-route="Introduction"]');
+    if (next && next.getClientRects().length > 0)
+      return setTimeout(function () { window.__tapDoneAt = Date.now(); }, 0);
+    requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+})();`;
+
+/** A first visit that taps "Get Started" as soon as it is drawn: when, and when it took effect. */
+async function welcomeTap(browser: Browser, baseURL: string) {
+  const { context, page } = await newPhone(browser, baseURL);
+  await context.addInitScript({ content: NOTE_TAP_DONE });
+  await emulateSlowPhone(page, true);
+  const t0 = Date.now();
+  await page.goto('/welcome', { waitUntil: 'commit' });
+  // Tapped as soon as it is drawn, as a user may, not once its animations have settled.
+  const start = page.getByRole('button', { name: 'Get Started', exact: true });
+  await start.waitFor({ timeout: 60_000 });
+  await start.click({ force: true });
+  const tappedMs = Date.now() - t0;
+  const done = await page.waitForFunction(
+    () => (window as unknown as { __tapDoneAt?: number }).__tapDoneAt,
+    null,
+    { timeout: 60_000 },
+  );
+  const doneMs = ((await done.jsonValue()) as number) - t0;
+  await context.close();
+  return { tappedMs, doneMs };
+}
+
+/**
  * Notes in the page the clock time just after the first frame that drew home's figures (their
  * test id), and after the first in which the app drew them itself: on a reload the page may
  * first draw the picture of home kept from the last visit (in `#pre-app-frame`), before the
@@ -193,10 +232,11 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     password: user.password,
   });
   if (error || !data.session) throw error ?? new Error('no session');
-  // A plain visit of a user who has seen the walkthrough.
+  // A plain visit of a user who has seen the walkthrough, signed in on this device (which stored
+  // its time zone, as the app's sign-in does).
   const seen = await user.client
     .from('profile')
-    .update({ walkthrough_completed: true })
+    .update({ walkthrough_completed: true, timezone: 'UTC' })
     .eq('id', user.userId);
   if (seen.error) throw seen.error;
   const { context, page } = await newPhone(browser, baseURL);
@@ -224,6 +264,10 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     const name = `${r.method} ${u.pathname.replace(/^\/rest\/v1\//, '')}`;
     reads.set(name, (reads.get(name) ?? 0) + 1);
   }
+  // When the first of the figures' reads went out, from the first request (the page's).
+  const firstRequest = traffic.requests[0]?.start ?? 0;
+  const figureRead = api.find((r) => /\/rpc\/home_/.test(r.url));
+  const figureReadsSentMs = figureRead ? (figureRead.start - firstRequest) * 1000 : NaN;
   const beforeReload = traffic.requests.length;
   const t1 = Date.now();
   await page.reload({ waitUntil: 'commit' });
@@ -252,6 +296,8 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     cachedReloadMs,
     cachedReloadDrawn,
     apiRequests: api.length,
+    writes: [...reads].filter(([name]) => isWrite(name)).reduce((n, [, c]) => n + c, 0),
+    figureReadsSentMs,
     reads,
   };
 }
@@ -263,10 +309,16 @@ if (!executablePath) {
 }
 // Served as a phone meets it in use: over HTTPS with HTTP/2, where a page's many files share one
 // connection, and beside it as `npm start` serves it, plain HTTP/1.1, where the browser opens six
-// connections and the files queue for them. The certificate is made for this run, so this process
-// and the browser accept it. BENCH_BROWSER_PROTOCOLS=h2 (or h1) runs one side only.
+// connections and the files queue for them. Both servers run at once and each visit is made on
+// one and then on the other, so both sides meet the machine's load alike. The certificate is made
+// for this run, so this process and the browser accept it. BENCH_BROWSER_PROTOCOLS=h2 (or h1)
+// runs one side only.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-const protocols = (process.env.BENCH_BROWSER_PROTOCOLS ?? 'h2,h1').split(',');
+const PROTOCOLS = { h2: 'HTTP/2', h1: 'HTTP/1.1' } as const;
+type Protocol = keyof typeof PROTOCOLS;
+const protocols = (process.env.BENCH_BROWSER_PROTOCOLS ?? 'h2,h1')
+  .split(',')
+  .filter((p): p is Protocol => p in PROTOCOLS);
 const args = [
   '--disable-gpu',
   '--no-first-run',
@@ -274,128 +326,205 @@ const args = [
   '--ignore-certificate-errors',
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath, headless: true, args });
-try {
-  for (const protocol of protocols) {
-    const server = await startAppServer({ tls: protocol === 'h2' });
-    try {
-      await benchOn(server.url, protocol === 'h2' ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1');
-    } finally {
-      await server.stop();
-    }
-  }
-} finally {
-  await browser.close();
+
+interface Side {
+  visits: Awaited<ReturnType<typeof firstVisit>>[];
+  taps: Awaited<ReturnType<typeof welcomeTap>>[];
+  homes: Awaited<ReturnType<typeof signedInHome>>[];
 }
 
-async function benchOn(url: string, served: string) {
-  const visits: Awaited<ReturnType<typeof firstVisit>>[] = [];
-  if (VISITS.includes('first'))
-    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, url));
-  const homes: Awaited<ReturnType<typeof signedInHome>>[] = [];
-  if (VISITS.includes('home'))
-    for (let i = 0; i < RUNS; i++) homes.push(await signedInHome(browser, url, i));
-  const m = <T>(list: T[], f: (x: T) => number) => median(list.map(f));
-  const row = (figure: string, value: string, goal: string, met: boolean) => ({
-    figure,
-    value,
-    goal,
-    met: met ? 'yes' : 'NO',
-  });
-  const shown = m(visits, (v) => v.shownMs);
-  const bytes = m(visits, (v) => v.codeBytes);
-  const empty = m(homes, (h) => h.emptyCacheMs);
-  const reload = m(homes, (h) => h.reloadMs);
-  const cachedReload = m(homes, (h) => h.cachedReloadMs);
-  const cachedDrawn = m(homes, (h) => h.cachedReloadDrawn.drawnMs);
+/** Requests that change something: home's start should send none. */
+const isWrite = (name: string) =>
+  /^(PATCH|PUT|DELETE) /.test(name) ||
+  /^POST (?!rpc\/|\/services\/ops\/analytics)/.test(name) ||
+  /^POST rpc\/award_/.test(name);
+
+const browser = await chromium.launch({ executablePath, headless: true, args });
+const servers = new Map<Protocol, Awaited<ReturnType<typeof startAppServer>>>();
+const sides = new Map<Protocol, Side>();
+try {
+  for (const p of protocols) {
+    servers.set(p, await startAppServer({ tls: p === 'h2' }));
+    sides.set(p, { visits: [], taps: [], homes: [] });
+  }
+  for (let i = 0; i < RUNS; i++)
+    for (const p of protocols) {
+      const url = servers.get(p)!.url;
+      const side = sides.get(p)!;
+      if (VISITS.includes('first')) {
+        side.visits.push(await firstVisit(browser, url));
+        side.taps.push(await welcomeTap(browser, url));
+      }
+      if (VISITS.includes('home')) side.homes.push(await signedInHome(browser, url, i));
+    }
+} finally {
+  for (const server of servers.values()) await server.stop();
+  await browser.close();
+}
+report();
+
+function report() {
   const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  type Figure = {
+    figure: string;
+    of: 'visits' | 'taps' | 'homes';
+    value: (side: Side) => number;
+    show: (n: number) => string;
+    goal?: number;
+    goalText?: string;
+  };
+  const m = <T>(list: T[], f: (x: T) => number) => median(list.map(f));
+  const figures: Figure[] = [
+    {
+      figure: 'first visit: JS+CSS on the wire',
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.codeBytes),
+      show: kb,
+      goal: 200 * 1024,
+      goalText: 'at most 200 KB',
+    },
+    {
+      figure: 'first visit: welcome screen shown',
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.shownMs),
+      show: sec,
+      goal: 1500,
+      goalText: 'within 1.5 s',
+    },
+    {
+      figure: "first visit: welcome screen ready (the app's own frame)",
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.readyMs),
+      show: sec,
+    },
+    {
+      figure: 'first visit: welcome screen seen by the test driver',
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.seenMs),
+      show: sec,
+    },
+    {
+      figure: 'first visit: first paint',
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.paint),
+      show: sec,
+    },
+    {
+      figure: 'first visit: requests until shown',
+      of: 'visits',
+      value: (s) => m(s.visits, (v) => v.requestsUntilShown),
+      show: String,
+    },
+    {
+      figure: 'first visit: "Get Started" tapped (as soon as it is drawn)',
+      of: 'taps',
+      value: (s) => m(s.taps, (t) => t.tappedMs),
+      show: sec,
+    },
+    {
+      figure: 'first visit: the tap taken effect (the next screen drawn)',
+      of: 'taps',
+      value: (s) => m(s.taps, (t) => t.doneMs),
+      show: sec,
+      goal: 2000,
+      goalText: 'within 2 s',
+    },
+    {
+      figure: 'home, empty cache: figures shown (seen by the test driver)',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.emptyCacheMs),
+      show: sec,
+    },
+    {
+      figure: 'home, empty cache: figures drawn (in the page)',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.emptyCacheDrawnMs),
+      show: sec,
+      goal: 3000,
+      goalText: 'within 3 s',
+    },
+    {
+      figure: 'home, empty cache: figure reads sent',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.figureReadsSentMs),
+      show: sec,
+    },
+    {
+      figure: 'home, reload before the offline cache is ready: figures drawn (in the page)',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.reloadDrawn.drawnMs),
+      show: sec,
+    },
+    {
+      figure: "home, reload before the offline cache is ready: the app's own frame (in the page)",
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.reloadDrawn.appMs),
+      show: sec,
+    },
+    {
+      figure: 'home, reload with the offline cache ready: figures drawn (in the page)',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.cachedReloadDrawn.drawnMs),
+      show: sec,
+      goal: 300,
+      goalText: 'within 0.3 s',
+    },
+    {
+      figure: 'home, reload with the offline cache ready: figures seen by the test driver',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.cachedReloadMs),
+      show: sec,
+    },
+    {
+      figure: "home, reload with the offline cache ready: the app's own frame (in the page)",
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.cachedReloadDrawn.appMs),
+      show: sec,
+    },
+    {
+      figure: 'home: API requests on one visit',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.apiRequests),
+      show: String,
+    },
+    {
+      figure: 'home: writes among them',
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.writes),
+      show: String,
+      goal: 0,
+      goalText: 'none',
+    },
+  ];
   console.log(
-    `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s; CPU 4x slower), medians of ${RUNS} runs, served over ${served}:`,
+    `Emulated slow phone (Slow 4G: ${SLOW_4G.latency} ms, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down, ${(SLOW_4G.uploadThroughput * 8) / 1e6} up; CPU 4x slower), medians of ${RUNS} runs, each visit over both protocols in turn:`,
   );
-  console.table(
-    [
-      row('first visit: JS+CSS on the wire', kb(bytes), 'at most 200 KB', bytes <= 200 * 1024),
-      row(
-        'first visit: welcome screen shown',
-        `${(shown / 1000).toFixed(2)} s`,
-        'within 3 s',
-        shown <= 3000,
-      ),
-      row(
-        "first visit: welcome screen ready (the app's own frame)",
-        `${(m(visits, (v) => v.readyMs) / 1000).toFixed(2)} s`,
-        '-',
-        true,
-      ),
-      row(
-        'first visit: welcome screen seen by the test driver',
-        `${(m(visits, (v) => v.seenMs) / 1000).toFixed(2)} s`,
-        '-',
-        true,
-      ),
-      row(
-        'first visit: first paint',
-        `${(m(visits, (v) => v.paint) / 1000).toFixed(2)} s`,
-        '-',
-        true,
-      ),
-      row(
-        'first visit: requests until shown',
-        String(m(visits, (v) => v.requestsUntilShown)),
-        '-',
-        true,
-      ),
-      row(
-        'home, empty cache: figures shown',
-        `${(empty / 1000).toFixed(2)} s`,
-        'within 5 s',
-        empty <= 5000,
-      ),
-      row(
-        'home, empty cache: figures drawn (in the page)',
-        sec(m(homes, (h) => h.emptyCacheDrawnMs)),
-        '-',
-        true,
-      ),
-      row(
-        'home, reload before the offline cache is ready: figures shown',
-        `${(reload / 1000).toFixed(2)} s`,
-        '-',
-        true,
-      ),
-      row(
-        "home, reload before the offline cache is ready: figures drawn / the app's own (in the page)",
-        `${sec(m(homes, (h) => h.reloadDrawn.drawnMs))} / ${sec(m(homes, (h) => h.reloadDrawn.appMs))}`,
-        '-',
-        true,
-      ),
-      row(
-        'home, reload with the offline cache ready: figures shown',
-        `${sec(cachedReload)}`,
-        '-',
-        true,
-      ),
-      row(
-        'home, reload with the offline cache ready: figures drawn (in the page)',
-        sec(cachedDrawn),
-        'within 1 s',
-        cachedDrawn <= 1000,
-      ),
-      row(
-        "home, reload with the offline cache ready: the app's own frame (in the page)",
-        sec(m(homes, (h) => h.cachedReloadDrawn.appMs)),
-        '-',
-        true,
-      ),
-      row('home: API requests on one visit', String(m(homes, (h) => h.apiRequests)), '-', true),
-    ].filter((r) => (r.figure.startsWith('home') ? homes : visits).length > 0),
-  );
-  if (!homes.length) return;
-  const repeated = [...homes[0]!.reads].filter(([, count]) => count > 1);
-  console.log(
-    repeated.length
-      ? `home over ${served}: reads sent more than once: ${repeated.map(([n, c]) => `${n} x${c}`).join(', ')}`
-      : `home over ${served}: every read sent once (goal: one request per distinct read)`,
-  );
-  if (process.env.BENCH_BROWSER_DETAIL) console.log([...homes[0]!.reads]);
+  const table = figures
+    .filter((f) => protocols.some((p) => sides.get(p)![f.of].length > 0))
+    .map((f) => {
+      const row: Record<string, string> = { figure: f.figure };
+      let met = true;
+      for (const p of protocols) {
+        const v = f.value(sides.get(p)!);
+        row[PROTOCOLS[p]] = f.show(v);
+        if (f.goal !== undefined && !(v <= f.goal)) met = false;
+      }
+      row.goal = f.goalText ?? '-';
+      row.met = f.goal === undefined ? '-' : met ? 'yes' : 'NO';
+      return row;
+    });
+  console.table(table);
+  for (const p of protocols) {
+    const home = sides.get(p)!.homes[0];
+    if (!home) continue;
+    const repeated = [...home.reads].filter(([, count]) => count > 1);
+    console.log(
+      repeated.length
+        ? `home over ${PROTOCOLS[p]}: reads sent more than once: ${repeated.map(([n, c]) => `${n} x${c}`).join(', ')}`
+        : `home over ${PROTOCOLS[p]}: every read sent once (goal: one request per distinct read)`,
+    );
+    const writes = [...home.reads.keys()].filter(isWrite);
+    if (writes.length) console.log(`home over ${PROTOCOLS[p]}: writes: ${writes.join(', ')}`);
+    if (process.env.BENCH_BROWSER_DETAIL) console.log([...home.reads]);
+  }
 }

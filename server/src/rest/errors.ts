@@ -49,10 +49,6 @@ export const unknownFunction = (
     similar ? `Perhaps you meant to call the function ${schema}.${similar}` : null,
   );
 
-/** What this server does not build, refused in the surface's own shape. */
-export const notSupported = (what: string, hint: string | null = null) =>
-  new RestError(400, 'PGRST127', `${what} is not supported by this server`, null, hint);
-
 export const singleMismatch = (rows: number) =>
   new RestError(
     406,

@@ -42,7 +42,6 @@ export interface Statement {
 /** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
 export const MAX_RESPONSE = 16 * 1024 * 1024;
 
-
 /** The count a request asks for: none, exact (also for estimated), or the planner's estimate. */
 function countOf(req: RestRequest): 'exact' | 'planned' | null {
   const c = req.prefer.get('count');

@@ -50,10 +50,16 @@ export function parseAccept(accept: string | undefined): {
     if ([ARRAY_TYPE, 'application/json', '*/*', 'application/*', ''].includes(type))
       return { single: false, csv: false, stripNulls };
   }
+  const types = accept ?? '';
   throw new RestError(
     406,
     'PGRST107',
-    'None of these media types are available: ' + (accept ?? ''),
+    'None of these media types are available: ' + types,
+    /vnd\.pgrst\.plan/i.test(types)
+      ? 'Execution plans (explain) are not supported by this server'
+      : /geo\+json/i.test(types)
+        ? 'GeoJSON answers are not supported by this server'
+        : null,
   );
 }
 

@@ -3,6 +3,7 @@
 
 import { CategoryDataStruct } from '../backend/schema/structs';
 import { environmentValues } from '../environment_values';
+import { UNCATEGORISED_TITLES, uncategorisedTitle } from '../onboarding/first_wallet';
 
 /** The public address of a category icon; the object paths are kept exactly as stored. */
 function iconAddress(objectPath: string): string {
@@ -259,4 +260,31 @@ export function defaultCategoryIncomeLocalization(
   languageCode: string,
 ): CategoryDataStruct[] {
   return translateInPlace(list, languageCode, INCOME_TITLES);
+}
+
+const UNCATEGORISED_ANY = new Set(Object.values(UNCATEGORISED_TITLES));
+
+/** Each title the catalogue has in any language, by its English title. */
+const CATALOGUE_ENGLISH: ReadonlyMap<string, string> = new Map(
+  [EXPENSE_TITLES, INCOME_TITLES].flatMap((table) => [
+    ...CATALOGUE.map(([, , title]) => [title, title] as const),
+    ...Object.values(table).flatMap((titles) =>
+      Object.entries(titles).map(([english, translated]) => [translated, english] as const),
+    ),
+  ]),
+);
+
+/**
+ * A category's title as the screen shows it: the catch-all "Uncategorised" and the catalogue's
+ * titles, which the app itself chose, in the language of the interface whatever language they
+ * were stored in; a title the user wrote as it is. The stored row keeps its title.
+ */
+export function shownCategoryTitle(title: string, languageCode: string): string {
+  if (UNCATEGORISED_ANY.has(title)) return uncategorisedTitle(languageCode);
+  const english = CATALOGUE_ENGLISH.get(title);
+  if (english === undefined) return title;
+  const table = CATALOGUE.some(([, type, t]) => t === english && type === 'Income')
+    ? INCOME_TITLES
+    : EXPENSE_TITLES;
+  return (Object.hasOwn(table, languageCode) ? table[languageCode][english] : undefined) ?? english;
 }

@@ -5,6 +5,7 @@ import {
   defaultCategoryIncomeLocalization,
   defaultExpenseCategories,
   defaultIncomeCategories,
+  shownCategoryTitle,
 } from './default_categories';
 import { formatChallengeInviteMessage, formatInviteMessage } from './invite_messages';
 import { presetQuestionLocalization } from './preset_questions';
@@ -60,6 +61,28 @@ describe('default categories', () => {
       'Deportes',
       'Nourriture et Boissons',
     ]);
+  });
+});
+
+describe('shownCategoryTitle', () => {
+  it.each([
+    // the catch-all, stored in any language, shows in the interface's
+    ['Uncategorised', 'ja', '未分類'],
+    ['未分類', 'es', 'Sin clasificar'],
+    ['Sin clasificar', 'en', 'Uncategorised'],
+    // the catalogue's titles, expense and income, stored in English or in another language
+    ['Grocery', 'ja', '食料品'],
+    ['Abarrotes', 'vi', 'Thực phẩm'],
+    ['Salary', 'fr', 'Salaire'],
+    ['給料', 'en', 'Salary'],
+    // a language whose title is the English one, and a code outside the nine
+    ['Compras', 'fr', 'Shopping'],
+    ['Salud', 'de', 'Health'],
+    // what the user wrote stays as written
+    ['Groceries', 'ja', 'Groceries'],
+    ['Coffee & cake', 'es', 'Coffee & cake'],
+  ])('shows %j in %s as %j', (stored, code, shown) => {
+    expect(shownCategoryTitle(stored, code)).toBe(shown);
   });
 });
 

@@ -150,7 +150,11 @@ export function AddTransactionManualWidget({
         />
       }
     >
-      <EntryTypeChips type={type} label={(t) => t} onChange={setType} />
+      <EntryTypeChips
+        type={type}
+        label={(t) => getText(t === 'Expense' ? 'trenj0rz' : 'frhr4v8x')}
+        onChange={setType}
+      />
       <TextField
         label={getText('eh2lf0kz')}
         sx={fieldSx}

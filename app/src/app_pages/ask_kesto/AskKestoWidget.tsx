@@ -300,8 +300,8 @@ export function AskKestoWidget() {
         {app.currentWalletName}
       </Box>
       {list}
-      {chipRow(firstRow, 'Suggested questions')}
-      {chipRow(secondRow, 'More suggested questions')}
+      {chipRow(firstRow, getText('greg8o3n'))}
+      {chipRow(secondRow, getText('7mb0ygzr'))}
       <Box
         component="form"
         noValidate

@@ -153,11 +153,11 @@ export function BudgetTransactionWidget({
     <ListPage route="BudgetTransaction">
       <ListPageHeader title={budget.budgetTitle || 'title'} leave="close" />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Previous period" onClick={() => setOffset((n) => n - 1)}>
+        <IconButton aria-label={getText('637gzz2o')} onClick={() => setOffset((n) => n - 1)}>
           <ChevronLeft />
         </IconButton>
         <Box data-testid="budget-period">{windowText}</Box>
-        <IconButton aria-label="Next period" onClick={() => setOffset((n) => n + 1)}>
+        <IconButton aria-label={getText('7mblli6m')} onClick={() => setOffset((n) => n + 1)}>
           <ChevronRight />
         </IconButton>
       </Box>

@@ -30,6 +30,7 @@ import {
 } from '../../components/categories/category_writes';
 import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 const CREATE_TEXTS = {
   heading: 'hvoq7eah',
@@ -153,7 +154,7 @@ export function CategoryWidget() {
                         overflowWrap: 'anywhere',
                       }}
                     >
-                      {row.title || 'title'}
+                      {row.title ? shownCategoryTitle(row.title, languageCode) : 'title'}
                     </Typography>
                     {!uncategorised && <ChevronRight aria-hidden sx={{ flexShrink: 0 }} />}
                   </ButtonBase>

@@ -46,6 +46,8 @@ import {
 } from '../../components/categories/category_writes';
 import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { languageCode } from '../../internationalization';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',
@@ -182,7 +184,9 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
           component="h1"
           sx={{ ...theme.headlineSmall, fontWeight: 600, flex: 1 }}
         >
-          {head?.categoryTitle || 'Category Title'}
+          {head?.categoryTitle
+            ? shownCategoryTitle(head.categoryTitle, languageCode())
+            : 'Category Title'}
         </Typography>
         <IconButton
           aria-label={getText('rbzjxkg3')}

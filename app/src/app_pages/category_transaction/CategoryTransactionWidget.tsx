@@ -10,6 +10,8 @@ import { CategoryIconWidget } from '../../components/category_icon/CategoryIconW
 import { GroupTransactionsPage } from '../../components/transaction_list/GroupTransactionsPage';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { getText, languageCode } from '../../internationalization';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 export function CategoryTransactionWidget({ category }: { category?: CategoryViewRow[] }) {
   const state = useCVAppState();
@@ -19,13 +21,13 @@ export function CategoryTransactionWidget({ category }: { category?: CategoryVie
   return (
     <GroupTransactionsPage
       screenName="CategoryTransaction"
-      title={first?.title || 'title'}
+      title={first?.title ? shownCategoryTitle(first.title, languageCode()) : 'title'}
       icon={first && <CategoryIconWidget iconUrl={first.iconImageUrl ?? ''} />}
       action={
         first &&
         !state.multipleWalletMode && (
           <IconButton
-            aria-label="Edit category"
+            aria-label={getText('17uknjk8')}
             onClick={() =>
               nav.goNamed('CategoryDetail', {
                 queryParameters: { category: serializeParam(first, ParamType.SupabaseRow) },

@@ -145,7 +145,7 @@ export function EditTransactionWidget({
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
-        label="Edit transaction"
+        label={getText('kd6p87hu')}
         gone={loaded.status === 'gone'}
         goneText={ROW_GONE.transaction}
       />
@@ -251,7 +251,7 @@ export function EditTransactionWidget({
 
   return (
     <EntryFormPage
-      label="Edit transaction"
+      label={getText('kd6p87hu')}
       title={getText('kd6p87hu')}
       description={getText('oiow2vft')}
       overlays={<CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />}
@@ -297,7 +297,7 @@ export function EditTransactionWidget({
         onAttached={setImageUrl}
       />
       <WalletChips
-        label="Wallet"
+        label={getText('mux4lm7p')}
         showLabel={false}
         wallets={wallets}
         selected={shownWallet}

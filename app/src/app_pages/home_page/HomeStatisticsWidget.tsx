@@ -36,9 +36,14 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { groupCategorySums, sharePercent, type CategoryGroup } from './category_groups';
 import { LoadingCardWidget } from './LoadingCardWidget';
 import { useOpenedOnce } from '../../corvane/opened_once';
-import { withAllTexts } from '../../internationalization/internationalization';
+import { languageCode, withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
 import { clampedText } from '../../components/long_text/long_text';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
+
+/** A category's title as the list shows it (the app's own titles in the interface language). */
+const shownTitle = (title: string | null | undefined) =>
+  title ? shownCategoryTitle(title, languageCode()) : 'title';
 
 // The period's details load when first opened.
 const SpendingDetailsDialog = lazy(() =>
@@ -220,7 +225,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
                   <CategoryIconSmallWidget iconUrl={g.icon} />
                   <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
                     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                      <Typography sx={clampedText(1)}>{g.title ?? 'title'}</Typography>
+                      <Typography sx={clampedText(1)}>{shownTitle(g.title)}</Typography>
                       <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
                         {money(g.totalAmount)}
                       </Typography>
@@ -230,7 +235,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
                           name (the figure beside it shows the same). */}
                       <LinearProgress
                         variant="determinate"
-                        aria-label={g.title ?? 'title'}
+                        aria-label={shownTitle(g.title)}
                         aria-valuetext={sharePercent(g.totalAmount, groupTotal)}
                         value={groupTotal > 0 ? (g.totalAmount / groupTotal) * 100 : 0}
                         sx={{ flex: 1, height: 5, borderRadius: 3 }}

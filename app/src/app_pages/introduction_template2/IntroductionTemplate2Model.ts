@@ -1,29 +1,24 @@
 import { CorvaneModel } from '../../corvane/model';
+import { getText } from '../../internationalization';
 
-export const TEMPLATE_SLIDE_FALLBACK = {
-  title: 'Smarter Savings',
-  text: 'Stay on top of your finances with intuitive tools and insights.',
-};
+// The keys of the slides' titles and texts; a slide beyond them shows the second one's.
+const SLIDE_TITLE_KEYS = ['9jbiw6rw', 'jl2v707q', 'rdvpprwj'];
+const SLIDE_TEXT_KEYS = ['1cobuw9b', 'ifn5l36k', '66s9en64'];
+const FALLBACK = 1;
 
-/** Three slides whose fixed English title and text follow the page view. */
+/** Three slides whose fixed title and text follow the page view. */
 export class IntroductionTemplate2Model extends CorvaneModel {
   continueLabelHidden = false;
-  readonly slideTitles = ['Real-time updates', 'Smarter Savings', 'Safe and Secure'];
-  readonly slideTexts = [
-    'Track your expenses and savings in real time.',
-    'Stay on top of your finances with intuitive tools and insights.',
-    'Your money and data are protected with advanced security.',
-  ];
 
   /** No onward route is given to this design: the last slide's button only redraws. */
   async lastSlideAction(): Promise<void> {}
 
   titleAt(index: number): string {
-    return this.slideTitles[index] || TEMPLATE_SLIDE_FALLBACK.title;
+    return getText(SLIDE_TITLE_KEYS[index] ?? SLIDE_TITLE_KEYS[FALLBACK]);
   }
 
   textAt(index: number): string {
-    return this.slideTexts[index] || TEMPLATE_SLIDE_FALLBACK.text;
+    return getText(SLIDE_TEXT_KEYS[index] ?? SLIDE_TEXT_KEYS[FALLBACK]);
   }
 
   initState(): void {}

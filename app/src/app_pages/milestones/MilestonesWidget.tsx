@@ -136,7 +136,7 @@ export function MilestonesWidget() {
           asset={streak > 0 ? 'assets/jsons/Streak_Fire.json' : 'assets/jsons/Streak_-_grey.json'}
           width={110}
           height={110}
-          label={streak > 0 ? 'Streak fire' : 'No streak'}
+          label={getText(streak > 0 ? 'nb9kxrpl' : 'sip36nuj')}
         />
       </Box>
 

@@ -175,7 +175,7 @@ export function TransactionWidget() {
   return (
     <Box
       component="main"
-      aria-label="Transactions"
+      aria-label={getText('kf5kivid')}
       sx={{ height: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
       {!model.isConnected && <OfflineStrip />}
@@ -195,19 +195,19 @@ export function TransactionWidget() {
               </Typography>
               <CorvaneIconButton
                 buttonSize={36}
-                ariaLabel="Search"
+                ariaLabel={getText('6jhlecdn')}
                 icon={<Search sx={{ fontSize: 20, color: theme.primaryText }} />}
                 onPressed={() => nav.pushNamed('SearchTransaction', { transition: fromBottom })}
               />
               <CorvaneIconButton
                 buttonSize={36}
-                ariaLabel="Calendar"
+                ariaLabel={getText('8bqxajke')}
                 icon={<CalendarMonth sx={{ fontSize: 20, color: theme.primaryText }} />}
                 onPressed={() => nav.pushNamed('Calendar')}
               />
               <CorvaneIconButton
                 buttonSize={36}
-                ariaLabel="Ask Kesto"
+                ariaLabel={getText('ml7yry06')}
                 icon={<AutoAwesome sx={{ fontSize: 16, color: theme.primaryText }} />}
                 onPressed={() => nav.pushNamed('AskKesto', { transition: fromBottom })}
               />
@@ -239,7 +239,7 @@ export function TransactionWidget() {
         </PullToRefresh>
       </Box>
       <Fab
-        aria-label="Add transaction"
+        aria-label={getText('0wk1pkh5')}
         onClick={onAdd}
         sx={{
           position: 'absolute',

@@ -17,6 +17,7 @@ import { dateTimeFormat, formatNumber } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { clampedText } from '../long_text/long_text';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 export const BUDGET_ERROR = '#FF5963';
 export const BUDGET_SUCCESS = '#249689';
@@ -161,7 +162,7 @@ export function BudgetCardWidget({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 0.5, pb: 0.75 }}>
           <CategoryIconSmallWidget iconUrl={category?.iconImageUrl ?? ''} />
           <Box component="span" sx={{ ...theme.titleSmall, ...clampedText(1) }}>
-            {category?.title || 'category title'}
+            {category?.title ? shownCategoryTitle(category.title, languageCode) : 'category title'}
           </Box>
         </Box>
       ) : (

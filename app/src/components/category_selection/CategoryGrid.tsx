@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import { CategoryDataStruct } from '../../backend/schema/structs';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { languageCode } from '../../internationalization';
 
 /** The list of a category type held in the app state; any other type shows none. */
 export function categoriesOfType(
@@ -44,7 +46,7 @@ export function CategoryGrid({
           key={`${entry.id}-${i}`}
           disabled={disabled}
           onClick={() => onPick(entry)}
-          aria-label={entry.title || undefined}
+          aria-label={entry.title ? shownCategoryTitle(entry.title, languageCode()) : undefined}
           sx={{
             aspectRatio: String(aspect),
             flexDirection: 'column',
@@ -54,7 +56,7 @@ export function CategoryGrid({
         >
           <CategoryIconWidget iconUrl={entry.iconImageUrl || defaultCategoryIconUrl()} />
           <Typography variant="body2" align="center" noWrap sx={{ maxWidth: '100%' }}>
-            {entry.title}
+            {entry.title && shownCategoryTitle(entry.title, languageCode())}
           </Typography>
         </ButtonBase>
       ))}

@@ -19,6 +19,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import {
   defaultCategoryExpenseLocalization,
   defaultCategoryIncomeLocalization,
+  shownCategoryTitle,
 } from '../../custom_functions/default_categories';
 import {
   copyCategories,
@@ -26,7 +27,7 @@ import {
   uncategorisedEntry,
   withUncategorisedHead,
 } from '../../onboarding/first_wallet';
-import { getText } from '../../internationalization';
+import { getText, languageCode } from '../../internationalization';
 
 /** Once, when a creation screen opens. */
 export function useStartingCategories(languageCode: string, rebuild: () => void): void {
@@ -85,7 +86,7 @@ export function CategoryChip({
       }}
     >
       <CategoryIconSmallWidget iconUrl={category.iconImageUrl} />
-      <span>{category.title}</span>
+      <span>{shownCategoryTitle(category.title ?? '', languageCode())}</span>
     </ButtonBase>
   );
   if (!onRemove) return chip;
@@ -94,7 +95,11 @@ export function CategoryChip({
       {chip}
       <IconButton
         size="small"
-        aria-label={getText('rianxl9g') + category.title + getText('6g1ri3hi')}
+        aria-label={
+          getText('rianxl9g') +
+          shownCategoryTitle(category.title ?? '', languageCode()) +
+          getText('6g1ri3hi')
+        }
         onClick={onRemove}
       >
         <CloseRounded sx={{ fontSize: 14 }} />

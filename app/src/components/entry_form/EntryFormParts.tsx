@@ -111,7 +111,7 @@ export function EntryCategoryBox({
   onTap: () => void;
 }) {
   const { panel, label: caption } = usePanel();
-  const title = category?.title || 'title';
+  const title = category?.title || getText('mahq3f9y');
   return (
     <ButtonBase sx={{ ...panel, display: 'block', textAlign: 'left' }} onClick={onTap}>
       {caption(label)}

@@ -39,7 +39,7 @@ export function LoadingAddTransactionWidget() {
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={getText('azkkl518')}
       sx={{
         display: 'flex',
         flexDirection: 'column',

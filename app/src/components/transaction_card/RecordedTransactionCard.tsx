@@ -8,6 +8,7 @@ import { dateTimeFormat } from '../../corvane/util';
 import { formatInAmountFormat } from '../../custom_functions';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { clampedText } from '../long_text/long_text';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 /** The columns of a recorded transaction the card shows, as "input_view" and the chat view name them. */
 export interface RecordedTransaction {
@@ -83,7 +84,9 @@ export function RecordedTransactionCard({
           <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, minWidth: 0 }}>
             <Typography sx={{ ...theme.bodyMedium, ...clampedText(1) }}>
-              {row.categoryTitle || titleFallback}
+              {row.categoryTitle
+                ? shownCategoryTitle(row.categoryTitle, languageCode)
+                : titleFallback}
             </Typography>
             <Typography sx={{ ...theme.bodySmall, ...clampedText(2) }}>
               {row.item || 'item'}

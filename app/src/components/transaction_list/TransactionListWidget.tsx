@@ -42,7 +42,9 @@ import {
 } from './transaction_rows';
 import type { TransactionPages } from './use_transaction_pages';
 import { clampedText } from '../long_text/long_text';
-import { getText } from '../../internationalization';
+import { uncategorisedTitle } from '../../onboarding/first_wallet';
+import { getText, languageCode } from '../../internationalization';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 /** Each entry fades in from just above its place when the page loads. */
 export const columnOnPageLoadAnimation = new AnimationInfo('onPageLoad', () => [
@@ -230,8 +232,6 @@ export function TransactionRowWidget({
   const state = useCVAppState();
   const { getVariableText } = useCVLocalizations();
   const full = FULL_ROWS.includes(variant);
-  // The search lists word the missing title in lower case, the other lists capitalised.
-  const search = variant === 'search' || variant === 'searchPlain';
   const kind = full ? rowKind(row.type) : 'entry';
   if (kind === 'none') return null;
   const small = { ...theme.labelSmall, display: 'flex', alignItems: 'center', gap: 0.5 };
@@ -245,23 +245,27 @@ export function TransactionRowWidget({
       variant !== 'searchPlain'
         ? row.subcategoryTitle || 'Subcategory'
         : null;
-    const title = row.categoryTitle || (search ? 'category title' : 'Category title');
+    // An entry without a category (the other half of a transfer whose wallet was deleted, an
+    // entry whose category went) is one the app counts as uncategorised, and says so.
+    const title = row.categoryTitle
+      ? shownCategoryTitle(row.categoryTitle, languageCode())
+      : uncategorisedTitle(languageCode());
     const walletShown = state.multipleWalletMode && variant !== 'bare';
     const memberShown = (row.walletMemberCount ?? 0) > 1 && variant !== 'bare';
     const chip = subcategory !== null && (
-        <Box
-          component="span"
-          sx={{
-            ...theme.labelSmall,
-            bgcolor: theme.lightGrey,
-            borderRadius: 1,
-            px: 0.75,
-            py: 0.25,
-          }}
-        >
-          {subcategory}
-        </Box>
-      );
+      <Box
+        component="span"
+        sx={{
+          ...theme.labelSmall,
+          bgcolor: theme.lightGrey,
+          borderRadius: 1,
+          px: 0.75,
+          py: 0.25,
+        }}
+      >
+        {subcategory}
+      </Box>
+    );
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase

@@ -273,6 +273,9 @@ function focusedFieldSurfaces(brightness: 'light' | 'dark', c: CorvaneTheme): st
   return [...plain, ...plain.map((surface) => overlay(shade, alpha, surface))];
 }
 
+/** Text that breaks between words, or inside a word wider than its box, and is never cut. */
+const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere', textOverflow: 'clip' } as const;
+
 /** MUI theme of one resolved brightness, built on the palette and Inter. */
 export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
   const c = corvaneThemeFor(brightness);
@@ -305,6 +308,17 @@ export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
     components: {
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: focusedLabel } } },
+      },
+      // Labels, chosen values and chips keep one line while it holds them; large text or a long
+      // word of another language wraps them onto more lines instead of cutting them.
+      MuiInputLabel: { styleOverrides: { root: WRAPPED } },
+      MuiSelect: { styleOverrides: { select: { '&.MuiSelect-select': WRAPPED } } },
+      MuiChip: {
+        styleOverrides: {
+          root: { height: 'auto', minHeight: 32, maxWidth: '100%' },
+          label: { ...WRAPPED, paddingBlock: 4 },
+          sizeSmall: { minHeight: 24, '& .MuiChip-label': { paddingBlock: 2 } },
+        },
       },
     },
     typography: { fontFamily: INTER_FAMILY, button: { textTransform: 'none' } },

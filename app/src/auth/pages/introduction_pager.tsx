@@ -192,7 +192,14 @@ export function PageView({
           aria-label={i + 1 + getText('5d42326w') + children.length}
           aria-hidden={pager.current !== i}
           inert={!pager.reachable.has(i)}
-          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative', height: '100%' }}
+          // A slide taller than the view (large text, a small phone) scrolls on its own.
+          sx={{
+            flex: '0 0 100%',
+            scrollSnapAlign: 'start',
+            position: 'relative',
+            height: '100%',
+            overflowY: 'auto',
+          }}
         >
           {child}
         </Box>

@@ -75,18 +75,21 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           flexShrink: 0,
           bgcolor: theme.secondaryBackground,
           paddingBottom: 'env(safe-area-inset-bottom)',
-          height: 'calc(56px + env(safe-area-inset-bottom))',
+          // At least a phone's tab bar high, and higher when large text wraps a label.
+          height: 'auto',
+          minHeight: 'calc(56px + env(safe-area-inset-bottom))',
           '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0, px: 0.5 },
           '& .Mui-selected': {
             color: readableShade(theme.primary, theme.secondaryBackground),
           },
-          // One line per label, the chosen one too (it is drawn a little larger); cut short only when
-          // large text leaves no room.
+          // One line per label while it fits (the chosen one is drawn a little larger); large
+          // text wraps it between words, breaking a word only where it alone is wider than its
+          // tab, and cuts none.
           '& .MuiBottomNavigationAction-label': {
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             maxWidth: '100%',
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
           },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}

@@ -41,31 +41,41 @@ function labelContrast(style: TextStyle) {
   return large ? LARGE_CONTRAST : TEXT_CONTRAST;
 }
 
-/** One line of text that shrinks in steps of 1 down to 12 and is then cut with an ellipsis. */
+/**
+ * A label on one line that shrinks in steps of 1 down to 12; text that still does not fit (large
+ * text, a long word of another language) wraps onto more lines, so the button grows and shows
+ * all of it instead of cutting it.
+ */
 function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
   const base = Number(style.fontSize) || 14;
-  const [size, setSize] = useState(base);
+  const [fit, setFit] = useState({ size: base, wrap: false });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Measured on one line; what React set is put back, as it does not set it again.
+    const shown = el.style.whiteSpace;
+    el.style.whiteSpace = 'nowrap';
     let s = base;
     el.style.fontSize = `${s}px`;
     while (s > MIN_FONT_SIZE && el.scrollWidth > el.clientWidth) {
       s -= 1;
       el.style.fontSize = `${s}px`;
     }
-    setSize(s);
+    const wrap = el.scrollWidth > el.clientWidth;
+    el.style.whiteSpace = shown;
+    setFit({ size: s, wrap });
   }, [text, base]);
   return (
     <span
       ref={ref}
       style={{
+        textAlign: 'center',
         ...style,
-        fontSize: size,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        fontSize: fit.size,
+        whiteSpace: fit.wrap ? 'normal' : 'nowrap',
+        overflowWrap: 'anywhere',
+        paddingBlock: fit.wrap ? 4 : undefined,
         minWidth: 0,
       }}
     >
@@ -113,10 +123,12 @@ export function CVButtonWidget({
     '&:hover': { bgcolor: background, boxShadow: 'none' },
     '&.Mui-disabled': { bgcolor: background, color: foreground },
   } as const;
+  // A labelled button is at least its given height and grows with a label that wraps.
+  const labelledSx = { ...sx, height: undefined, minHeight: o.height };
 
   if (loading && showLoadingIndicator) {
     return (
-      <Button disabled sx={sx} aria-busy="true" aria-label={ariaLabel ?? text}>
+      <Button disabled sx={labelledSx} aria-busy="true" aria-label={ariaLabel ?? text}>
         <Box sx={{ width: o.width ?? 'auto', display: 'flex', justifyContent: 'center' }}>
           <Box component="span" sx={{ visibility: 'hidden', height: 0, ...labelStyle }}>
             {o.width ? '' : text}
@@ -160,7 +172,7 @@ export function CVButtonWidget({
     </Box>
   ) : null;
   return (
-    <Button onClick={press} disabled={disabled} sx={sx} aria-label={ariaLabel}>
+    <Button onClick={press} disabled={disabled} sx={labelledSx} aria-label={ariaLabel}>
       {o.iconAlignment === 'end' ? (
         <>
           {label}

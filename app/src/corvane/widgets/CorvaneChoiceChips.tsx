@@ -83,11 +83,8 @@ export function CorvaneChoiceChips({
               boxShadow: style.elevation
                 ? `0 ${style.elevation}px ${style.elevation * 2}px rgba(0,0,0,0.2)`
                 : 'none',
-              '& .MuiChip-label': {
-                ...style.textStyle,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              },
+              // Wraps as the theme's chips do, where large text leaves one line no room.
+              '& .MuiChip-label': style.textStyle,
               '&:hover': { bgcolor: style.backgroundColor },
             }}
           />

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestServer, type TestServer } from '../helpers.ts';
+
+// Notes whose text may be empty, missing or hold a separator, and functions answering one value,
+// a list of values and one row.
+const FIXTURE = `
+create table public.note (id int primary key, body text, tag text);
+insert into public.note values (1, '', null), (2, 'a, b', 'x'), (3, 'plain', null);
+create function public.body_of(nid int) returns text language sql stable
+  as $$ select body from public.note where id = nid $$;
+create function public.bodies() returns setof text language sql stable
+  as $$ select body from public.note order by id $$;
+create function public.note_of(nid int) returns public.note language sql stable
+  as $$ select * from public.note where id = nid $$;
+`;
+
+describe('rest answer forms', () => {
+  let t: TestServer;
+  let db: SupabaseClient;
+
+  beforeAll(async () => {
+    t = await startTestServer({ supabaseDir: '/nonexistent' });
+    await t.db.exec(FIXTURE);
+    db = t.serviceClient();
+  });
+  afterAll(() => t.close());
+
+  type Query = () => PromiseLike<{ data: unknown; error: unknown }>;
+  it.each<[string, Query, string]>([
+    [
+      'rows, an empty text told from null',
+      () => db.from('note').select('id, body, tag').order('id').csv(),
+      'id,body,tag\n1,"",\n2,"a, b",x\n3,plain,',
+    ],
+    [
+      'the rows a write made',
+      () => db.from('note').upsert({ id: 3, body: 'plain' }).select('id, body').csv(),
+      'id,body\n3,plain',
+    ],
+    ["a function's value", () => db.rpc('body_of', { nid: 2 }).csv(), 'body_of\n"a, b"'],
+    ["a function's values", () => db.rpc('bodies').csv(), 'bodies\n""\n"a, b"\nplain'],
+    ["a function's row", () => db.rpc('note_of', { nid: 1 }).csv(), 'id,body,tag\n1,"",'],
+  ])('answers %s as CSV', async (_, query, expected) => {
+    const { data, error } = await query();
+    expect(error).toBeNull();
+    expect(data).toBe(expected);
+  });
+
+  it.each<[string, Query, unknown]>([
+    [
+      'the rows a write made',
+      () => db.from('note').update({ tag: null }).eq('id', 3).select().stripNulls(),
+      [{ id: 3, body: 'plain' }],
+    ],
+    ["a function's row", () => db.rpc('note_of', { nid: 1 }).stripNulls(), { id: 1, body: '' }],
+    [
+      'one object',
+      () => db.from('note').select().eq('id', 3).single().stripNulls(),
+      { id: 3, body: 'plain' },
+    ],
+  ])('leaves the null fields out of %s', async (_, query, expected) => {
+    const { data, error } = await query();
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+});

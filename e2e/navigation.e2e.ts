@@ -91,6 +91,35 @@ describe('the back button after a reload', () => {
   });
 });
 
+describe('the tab in the address', () => {
+  it('keeps the tab through a reload, and through Back and Forward past a screen it opened', async () => {
+    const { page, shell } = await atHome();
+    const tabBody = (name: string) => page.locator(`[data-tab-body="${name}"]`);
+    const length = await page.evaluate(() => history.length);
+    await shell.tab('Transactions').click();
+    await page.waitForURL('**/transaction');
+    await shell.tab('Settings').click();
+    await page.waitForURL('**/settings');
+    await tabBody('Settings').waitFor();
+    // A tab is no step of its own: Back leaves the shell, not the last tab.
+    expect(await page.evaluate(() => history.length)).toBe(length);
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await tabBody('Settings').waitFor();
+
+    await page.getByRole('button', { name: 'Account Settings' }).click();
+    await page.waitForURL('**/accountSettings');
+    await page.goBack();
+    await tabBody('Settings').waitFor();
+    await page.goForward();
+    await page.waitForURL('**/accountSettings');
+    await page.goBack();
+    await tabBody('Settings').waitFor();
+    expect(shell.pathname()).toBe('/settings');
+  });
+});
+
 describe('the calendar opened by its address', () => {
   it("shows this month, and the chosen day's entries only while its month is shown", async () => {
     const { page, shell } = await atHome();

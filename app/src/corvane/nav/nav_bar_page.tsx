@@ -1,8 +1,9 @@
-// The tab shell: the four main screens under a bottom navigation bar. A tab tap swaps the body
-// without navigating, so the location stays what it was.
+// The tab shell: the four main screens under a bottom navigation bar. A tab tap puts the tab's
+// own route in the address in place of the current one (no new history entry), and that route
+// opens a shell on its tab: a reload, and Back or Forward to the entry, show the same tab again.
 
-import { Suspense, useContext, useState } from 'react';
-import { UNSAFE_DataRouterContext, useLocation } from 'react-router';
+import { Suspense } from 'react';
+import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -17,6 +18,8 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { readableShade } from '../contrast';
 import { SolidIcon } from '../solid_icon';
 import { useCorvaneTheme } from '../theme';
+import { useCVNavigation } from './navigation';
+import { routeLocation } from './route_table';
 import { ScreenHeading } from './screen_heading';
 import { PageLoading } from './splash';
 
@@ -29,30 +32,14 @@ export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: Icon
 
 const ICON_SIZE = { fontSize: 20 };
 
-// The tab chosen on each history entry of a router, so that coming back to the shell from a
-// screen opened on one tab shows that tab again.
-const tabsOfRouter = new WeakMap<object, Map<string, string>>();
-
-function useTabMemory(): Map<string, string> {
-  const router = useContext(UNSAFE_DataRouterContext)?.router;
-  const [fallback] = useState(() => new Map<string, string>());
-  if (!router) return fallback;
-  let tabs = tabsOfRouter.get(router);
-  if (!tabs) tabsOfRouter.set(router, (tabs = new Map()));
-  return tabs;
-}
-
 export function NavBarPage({ initialPage }: { initialPage?: string }) {
-  const { key } = useLocation();
-  const tabOfEntry = useTabMemory();
-  const [currentPageName, setTab] = useState(
-    () =>
-      tabOfEntry.get(key) ??
-      (NAV_BAR_TABS.some((t) => t.page === initialPage) ? initialPage! : 'HomePage'),
-  );
+  const { pathname } = useLocation();
+  const nav = useCVNavigation();
+  const currentPageName = NAV_BAR_TABS.some((t) => t.page === initialPage)
+    ? initialPage!
+    : 'HomePage';
   const setCurrentPageName = (page: string) => {
-    tabOfEntry.set(key, page);
-    setTab(page);
+    if (pathname !== routeLocation(page)) nav.replaceNamed(page);
   };
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
@@ -75,21 +62,18 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           flexShrink: 0,
           bgcolor: theme.secondaryBackground,
           paddingBottom: 'env(safe-area-inset-bottom)',
-          // At least a phone's tab bar high, and higher when large text wraps a label.
-          height: 'auto',
-          minHeight: 'calc(56px + env(safe-area-inset-bottom))',
+          height: 'calc(56px + env(safe-area-inset-bottom))',
           '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0, px: 0.5 },
           '& .Mui-selected': {
             color: readableShade(theme.primary, theme.secondaryBackground),
           },
-          // One line per label while it fits (the chosen one is drawn a little larger); large
-          // text wraps it between words, breaking a word only where it alone is wider than its
-          // tab, and cuts none.
+          // One line per label, the chosen one too (it is drawn a little larger); cut short only when
+          // large text leaves no room.
           '& .MuiBottomNavigationAction-label': {
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             maxWidth: '100%',
-            lineHeight: 1.2,
-            overflowWrap: 'anywhere',
-            hyphens: 'auto',
           },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}

@@ -97,18 +97,31 @@ describe('router', () => {
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
   });
 
-  it('swaps the tab body without changing the location', async () => {
+  it('puts the chosen tab in the address in place of the last one, so history keeps it', async () => {
     // The tab shell is its own chunk; have it compiled first, so a busy machine cannot outwait
     // the heading's lookup while it loads.
     await import('./nav_bar_page');
     const { router } = openAt('/moneyTools', alice);
     expect(await screen.findByRole('heading', { name: 'MoneyTools' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
       expect.arrayContaining(['Home', 'Transactions', 'Money Tools', 'Settings']),
     );
-    expect(router.state.location.pathname).toBe('/moneyTools');
+    expect([router.state.location.pathname, router.state.historyAction]).toEqual([
+      '/settings',
+      'REPLACE',
+    ]);
+    // A screen opened from the tab, then Back and Forward: the tab of the address comes back.
+    await act(async () => router.navigate('/milestones'));
+    await screen.findByRole('heading', { name: 'Milestones' });
+    await act(async () => router.navigate(-1));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    await act(async () => router.navigate(1));
+    await screen.findByRole('heading', { name: 'Milestones' });
+    await act(async () => router.navigate(-1));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/settings');
   });
 
   it('shows a tab screen alone when its route carries a parameter', async () => {

@@ -48,6 +48,42 @@ function show(variant: ListVariant) {
 }
 
 describe('TransactionListWidget', () => {
+  it.each<[ListVariant, string, string]>([
+    ['full', 'Income', 'Uncategorised'],
+    ['search', 'Expense', 'Uncategorised'],
+  ])(
+    'names an entry without a category (a transfer half whose wallet went) as uncategorised in the %s list, its type giving the way (%s)',
+    (variant, type, title) => {
+      const half = entry(7, at(15, 9), {
+        type,
+        category_id: null,
+        category_title: null,
+        category_type: null,
+        icon_image_url: null,
+        item: 'Trip money',
+      });
+      const { container } = renderPanel(
+        <MemoryRouter>
+          <TransactionListWidget
+            rows={[half]}
+            dayNets={nets}
+            lookups={{}}
+            variant={variant}
+            hasMore={false}
+            loadingMore={false}
+            onMore={() => undefined}
+          />
+        </MemoryRouter>,
+      );
+      const row = screen.getByRole('button', { name: new RegExp(`^${title}.*Trip money`) });
+      expect(within(row).getByText(title)).toBeInTheDocument();
+      expect(container.textContent).not.toMatch(/category title/i);
+      expect(
+        row.querySelector(`[data-icon="${type === 'Expense' ? 'caret-down' : 'caret-up'}"]`),
+      ).not.toBeNull();
+    },
+  );
+
   it('opens each calendar day once, with the whole day’s net', () => {
     show('full');
     const headers = screen.getAllByTestId('day-header');

@@ -236,7 +236,9 @@ export function TransactionRowWidget({
   if (kind === 'none') return null;
   const small = { ...theme.labelSmall, display: 'flex', alignItems: 'center', gap: 0.5 };
   if (kind === 'entry') {
-    const expense = row.categoryType === 'Expense';
+    // Without a category the entry's own type says which way the money went.
+    const direction = row.categoryType || row.type;
+    const expense = direction === 'Expense';
     const colour = expense ? theme.error : theme.success;
     const subcategory =
       row.subcategoryId !== null &&
@@ -319,8 +321,8 @@ export function TransactionRowWidget({
                 gap: 0.5,
               }}
             >
-              {row.categoryType === 'Expense' && <FontAwesomeIcon icon={faCaretDown} />}
-              {row.categoryType === 'Income' && <FontAwesomeIcon icon={faCaretUp} />}
+              {direction === 'Expense' && <FontAwesomeIcon icon={faCaretDown} />}
+              {direction === 'Income' && <FontAwesomeIcon icon={faCaretUp} />}
               {money(row.amount, row.walletCurrencySymbol)}
             </Typography>
           </Box>

@@ -1,4 +1,5 @@
 import { quoteIdent as q } from './catalog.ts';
+import { RestError } from './errors.ts';
 import type { Sql } from './plan.ts';
 import type { RestRequest } from './request.ts';
 
@@ -61,4 +62,29 @@ export function valueBody(sql: Sql, req: RestRequest, value: string, name: strin
 export function rowBody(sql: Sql, req: RestRequest, names: string[], inner: string): string {
   if (req.csv) return `(select ${rowsText(sql, req, names)} from (${inner}) _r) as body, 1 as n`;
   return `coalesce((select ${json(req, 'to_json(_r)')} from (${inner}) _r)::text, 'null') as body, 1 as n`;
+}
+
+/** Refuses a Range header whose end comes before its start, as PostgREST does. */
+export const rangeBackwards = () =>
+  new RestError(
+    416,
+    'PGRST103',
+    'Requested range not satisfiable',
+    'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+  );
+
+/**
+ * Whether a read of `n` rows from `offset` is part of the `total` counted (206), as PostgREST
+ * judges it: fewer rows than the total. An offset past the total is refused (416).
+ */
+export function partOfTotal(offset: number, n: number, total: number): boolean {
+  if (offset > total) {
+    throw new RestError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${offset} was requested, but there are only ${total} rows.`,
+    );
+  }
+  return n < total;
 }

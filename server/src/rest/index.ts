@@ -18,6 +18,7 @@ import {
   planUpdate,
   type Statement,
 } from './exec.ts';
+import { partOfTotal } from './answer_forms.ts';
 import { CallerGate } from './gate.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
@@ -426,8 +427,13 @@ function answer(
   const range =
     result.n > 0 ? `${offset}-${offset + result.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   c.header('content-range', range);
-  // A read whose rows are part of the total counted answers 206, as PostgREST does.
-  const partial = status === 200 && total != null && offset + result.n < total;
+  // Rows that are part of the total counted answer 206, as PostgREST does; a read past the
+  // total is refused (a call that may have written answers what it did).
+  const read = c.req.method === 'GET' || c.req.method === 'HEAD';
+  const partial =
+    status === 200 &&
+    total != null &&
+    (read ? partOfTotal(offset, result.n, total) : result.n < total);
   if (!stmt.returns || c.req.method === 'HEAD') {
     if (status === 201 && !stmt.returns) return c.body(null, 201);
     if (c.req.method === 'HEAD') return c.body(null, partial ? 206 : 200);

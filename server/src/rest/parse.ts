@@ -1,4 +1,5 @@
 import { parseError, RestError } from './errors.ts';
+import { rangeBackwards } from './answer_forms.ts';
 
 /** One item of `select`: a column, all columns, or an embedded relation. */
 export type SelectItem =
@@ -474,7 +475,7 @@ export function parseRange(header: string | undefined): { offset: number; limit?
   const start = Number(m[1]);
   if (m[2] === '') return { offset: start };
   const end = Number(m[2]);
-  if (end < start) return null;
+  if (end < start) throw rangeBackwards();
   return { offset: start, limit: end - start + 1 };
 }
 

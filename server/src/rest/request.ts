@@ -1,4 +1,5 @@
 import { parseError, RestError } from './errors.ts';
+import { checkPreferences } from './preferences.ts';
 import {
   parseColumnList,
   parseCondition,
@@ -81,6 +82,7 @@ export function parseRequest(
     ...parseAccept(headers.accept),
     rest: [],
   };
+  checkPreferences(headers.prefer);
   const max = out.prefer.get('max-affected');
   if (out.prefer.get('handling') === 'strict' && max != null)
     out.maxAffected = parseNonNegative(max, 'max-affected');

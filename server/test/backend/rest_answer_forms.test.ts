@@ -64,4 +64,33 @@ describe('rest answer forms', () => {
     expect(error).toBeNull();
     expect(data).toEqual(expected);
   });
+  it('answers 206 for a last page that is part of the total', async () => {
+    const res = await db.from('note').select('id', { count: 'exact' }).order('id').range(1, 2);
+    expect([res.status, res.count, res.data]).toEqual([206, 3, [{ id: 2 }, { id: 3 }]]);
+  });
+
+  it.each([
+    ['a range ending before it starts', '', { range: '2-1' }, 416, 'PGRST103'],
+    ['an offset past the total', '&offset=4', { prefer: 'count=exact' }, 416, 'PGRST103'],
+    [
+      'a preference it does not act on, under handling=strict',
+      '',
+      { prefer: 'handling=strict, timezone=Europe/Paris' },
+      400,
+      'PGRST122',
+    ],
+    [
+      'preferences it acts on, under handling=strict',
+      '',
+      { prefer: 'handling=strict, count=exact' },
+      200,
+      undefined,
+    ],
+  ])('reads %s as PostgREST does', async (_, query, headers, status, code) => {
+    const res = await fetch(`${t.url}/rest/v1/note?select=id${query}`, {
+      headers: { apikey: t.serviceKey, authorization: `Bearer ${t.serviceKey}`, ...headers },
+    });
+    const body = (await res.json()) as { code?: string };
+    expect([res.status, Array.isArray(body) ? undefined : body.code]).toEqual([status, code]);
+  });
 });

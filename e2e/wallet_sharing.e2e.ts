@@ -198,6 +198,24 @@ describe('sharing a wallet between two people', () => {
     await new HomePage(b.page).screen.waitFor();
     await b.page.getByRole('listitem', { name: 'Trip' }).waitFor();
   });
+
+  it('a link whose invitation A removed says so over an empty page, with nobody inviting', async () => {
+    const { data, error } = await ann.client
+      .from('wallet_invites')
+      .insert({ user_id: ann.userId, wallet_id: tripId, user_name: 'Ann', wallet_name: 'Trip' })
+      .select('id')
+      .single();
+    expect(error).toBeNull();
+    expect((await ann.client.from('wallet_invites').delete().eq('id', data!.id)).error).toBeNull();
+    await b.page.goto(link.replace(/deep_link_sub1=.*$/, `deep_link_sub1=${data!.id}`));
+    const invitation = new WalletInvitationPage(b.page);
+    await invitation.dialog.getByRole('heading', { name: 'Invalid Invitation Link' }).waitFor();
+    const behind = await b.page.locator('[data-route="WalletInvitation"]').textContent();
+    expect(behind).not.toMatch(/invited you|Name/);
+    expect(await invitation.walletName.count()).toBe(0);
+    await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
+    await new HomePage(b.page).screen.waitFor();
+  });
 });
 
 describe('an invitation opened before signing up', () => {

@@ -134,6 +134,7 @@ export function ChallengeInvitationWidget() {
     <InvitationLayout
       route="ChallengeInvitation"
       loading={invitation === undefined}
+      absent={invitation === null}
       icon={<FontAwesomeIcon icon={faTrophy} style={{ fontSize: 44, color: theme.primaryText }} />}
       heading={getText('xd7kdapa')}
       line={`${invitation?.inviterName || 'Name'}${getVariableText(...T.invitedYou)}`}

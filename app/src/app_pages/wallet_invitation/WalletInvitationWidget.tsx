@@ -159,6 +159,7 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
     <InvitationLayout
       route="WalletInvitation"
       loading={invite === undefined}
+      absent={invite === null}
       icon={<AccountBalanceWallet sx={{ fontSize: 60, color: theme.primaryText }} />}
       heading={getText('pghk6ml7')}
       line={`${inviter}${getVariableText(...WALLET_TEXTS.invitedYou)}`}

@@ -1,6 +1,8 @@
 // The layout of an invitation page (to a wallet or to a challenge): a spinner until the
 // invitation is read, then the badge, the heading, who invites, what to, any further lines and
-// the two buttons at the bottom; and the page's one dialog with its "Ok".
+// the two buttons at the bottom; and the page's one dialog with its "Ok". A link that leads to no
+// invitation (removed, or never valid) shows its dialog over an empty page: there is nobody who
+// invites and nothing to join.
 
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -18,6 +20,7 @@ import { getText } from '../../internationalization';
 export function InvitationLayout({
   route,
   loading,
+  absent = false,
   icon,
   heading,
   line,
@@ -30,6 +33,8 @@ export function InvitationLayout({
 }: {
   route: string;
   loading: boolean;
+  /** The link leads to no invitation. */
+  absent?: boolean;
   icon: ReactNode;
   heading: string;
   line: string;
@@ -61,7 +66,7 @@ export function InvitationLayout({
             aria-label={getText('j7b5dloo')}
           />
         </Box>
-      ) : (
+      ) : absent ? null : (
         <AnimateOnPageLoad info={info}>
           <Box
             sx={{

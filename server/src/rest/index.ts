@@ -20,6 +20,7 @@ import {
 } from './exec.ts';
 import { partOfTotal } from './answer_forms.ts';
 import { CallerGate } from './gate.ts';
+import { checkBodyType, putNotSupported } from './request_forms.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
 import {
@@ -378,6 +379,9 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   }
   app.on('HEAD', ['/rest/v1/rpc/:name'], handle(true));
   app.on('HEAD', ['/rest/v1/:name'], handle(false));
+  app.on('PUT', ['/rest/v1/rpc/:name', '/rest/v1/:name'], (c) =>
+    failure(c, putNotSupported(), 'anon', false),
+  );
   app.get('/rest/v1/', (c) => c.json({ message: 'Kesto local REST interface' }));
 };
 
@@ -474,6 +478,7 @@ function segment(raw: string): string {
 }
 
 async function jsonBody(c: Context, maxItems?: number): Promise<unknown> {
+  checkBodyType(c.req.header('content-type'));
   let text: string;
   try {
     text = await readText(c.req.raw, MAX_BODY);

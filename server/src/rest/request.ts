@@ -1,5 +1,5 @@
 import { parseError, RestError } from './errors.ts';
-import { checkPreferences } from './preferences.ts';
+import { checkPreferences } from './request_forms.ts';
 import {
   parseColumnList,
   parseCondition,

@@ -93,4 +93,18 @@ describe('rest answer forms', () => {
     const body = (await res.json()) as { code?: string };
     expect([res.status, Array.isArray(body) ? undefined : body.code]).toEqual([status, code]);
   });
+  it.each([
+    ['a CSV body', 'POST', { 'content-type': 'text/csv' }, 'id,body\n9,x', 415, 'PGRST107'],
+    ['PUT', 'PUT', { 'content-type': 'application/json' }, '{"id":9}', 405, 'PGRST117'],
+  ])('refuses %s plainly and writes nothing', async (_, method, headers, body, status, code) => {
+    const res = await fetch(`${t.url}/rest/v1/note?id=eq.9`, {
+      method,
+      headers: { apikey: t.serviceKey, authorization: `Bearer ${t.serviceKey}`, ...headers },
+      body,
+    });
+    const answer = (await res.json()) as { code: string; message: string };
+    expect([res.status, answer.code]).toEqual([status, code]);
+    expect(answer.message).toMatch(/not supported by this server/);
+    expect((await db.from('note').select('id').eq('id', 9)).data).toEqual([]);
+  });
 });

@@ -37,3 +37,40 @@ export function checkPreferences(header: string | undefined) {
     );
   }
 }
+
+/** Body types a caller might send that this surface does not read (it reads JSON). */
+const UNREAD_BODIES: Record<string, string> = {
+  'text/csv': 'A CSV body',
+  'application/x-www-form-urlencoded': 'A form body',
+  'multipart/form-data': 'A form body',
+  'application/octet-stream': 'A raw body',
+};
+
+/**
+ * Refuses a body sent as a type this surface does not read, rather than reading it as JSON and
+ * answering that it is invalid. A type it does not know is read as JSON (a fetch of a text body
+ * names no type but text/plain).
+ */
+export function checkBodyType(contentType: string | undefined) {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const what = UNREAD_BODIES[type];
+  if (what) {
+    throw new RestError(
+      415,
+      'PGRST107',
+      `${what} (${type}) is not supported by this server`,
+      null,
+      'Send the rows or arguments as JSON (Content-Type: application/json)',
+    );
+  }
+}
+
+/** Refuses PUT, which this surface does not build, in PostgREST's shape. */
+export const putNotSupported = () =>
+  new RestError(
+    405,
+    'PGRST117',
+    'Unsupported HTTP method: PUT is not supported by this server',
+    null,
+    'Upsert the row with POST and Prefer: resolution=merge-duplicates (upsert() in supabase-js)',
+  );

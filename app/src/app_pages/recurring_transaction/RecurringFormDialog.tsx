@@ -123,7 +123,9 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
   const [amountStart] = useState(() => (schedule ? cleanSupabaseNumber(schedule.amount) : '0'));
   const [nextDate, setNextDate] = useState<Date>(() => {
     if (schedule?.nextDate) return schedule.nextDate;
-    return new Date(Date.now() + 86_400_000);
+    // A schedule falls on a day: the untouched default is the first day it may take, as a
+    // picked day is, never the moment the form opened.
+    return firstScheduleDay(new Date());
   });
   const [intervalText, setIntervalText] = useState(
     schedule ? String(schedule.intervalValue ?? '') : getText('0vuxs3zv'),

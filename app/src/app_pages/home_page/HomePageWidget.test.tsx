@@ -20,7 +20,7 @@ import { SNAPSHOT_PLAN } from './home_snapshot';
 import { HomePageWidget } from './HomePageWidget';
 import { primeHomeReads } from './HomePageModel';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
-import type { YearRecapFigures } from '../../components/year_recap/year_recap';
+import { emptyYearRecap, type YearRecapFigures } from '../../components/year_recap/year_recap';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
@@ -43,19 +43,7 @@ const card = (id: number, name: string, balance: number): WalletCardRow => ({
   sequence: id,
 });
 
-const NO_RECAP: YearRecapFigures = {
-  year: 2025,
-  totalSpending: 0,
-  netChange: 0,
-  expenseCount: 0,
-  incomeCount: 0,
-  topCategory: null,
-  topSpending: null,
-  currencyCode: null,
-  currencySymbol: null,
-  savingsCount: 0,
-  debtCount: 0,
-};
+const NO_RECAP = emptyYearRecap(2025);
 
 function fake(overrides: Partial<HomeBackend> = {}): HomeBackend {
   return {

@@ -15,9 +15,14 @@ export interface RecapFiguresRead {
   retry: () => void;
 }
 
-/** Whether the opener handed the figures over (the home card always passes the total). */
+/**
+ * Whether the opener handed figures over (the home card passes them all). The goal counts are
+ * not asked: the route gives them 0 when absent.
+ */
 const handedOver = (given: YearlyRecapPageProps) =>
-  given.totalSpending !== undefined && given.totalSpending !== null;
+  [given.totalSpending, given.netChange, given.topCategory, given.topSpending, given.currency].some(
+    (v) => v !== undefined && v !== null,
+  );
 
 export function useRecapFigures(given: YearlyRecapPageProps): RecapFiguresRead {
   const [read, setRead] = useState<YearlyRecapPageProps | undefined>(undefined);

@@ -24,6 +24,23 @@ export interface YearRecapFigures {
   debtCount: number;
 }
 
+/** The figures of a year with nothing recorded in it. */
+export function emptyYearRecap(year: number): YearRecapFigures {
+  return {
+    year,
+    totalSpending: 0,
+    netChange: 0,
+    expenseCount: 0,
+    incomeCount: 0,
+    topCategory: null,
+    topSpending: null,
+    currencyCode: null,
+    currencySymbol: null,
+    savingsCount: 0,
+    debtCount: 0,
+  };
+}
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 

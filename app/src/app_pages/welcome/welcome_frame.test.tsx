@@ -13,7 +13,8 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
   JSDOM: new (html: string, options: object) => { window: Window };
 };
 
-const WELCOME_KEYS = ['yjq1iy90', '4wwsu06h', 'bu20syns', '65akrob2'];
+// The language picker's name first, then the screen's texts in the order it shows them.
+const WELCOME_KEYS = ['bzj09bw5', 'yjq1iy90', '4wwsu06h', 'bu20syns', '65akrob2'];
 const indexHtml = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
 const groups = readTextGroups();
 const frame = renderWelcomeFrame(Object.keys(firstScreenColumn(groups, 'en')));

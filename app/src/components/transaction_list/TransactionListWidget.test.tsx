@@ -31,11 +31,11 @@ const nets = new Map([
   [dayKey(at(14, 0)), -10],
 ]);
 
-function show(variant: ListVariant) {
+function show(variant: ListVariant, shown = rows) {
   return renderPanel(
     <MemoryRouter>
       <TransactionListWidget
-        rows={rows}
+        rows={shown}
         dayNets={nets}
         lookups={{}}
         variant={variant}
@@ -93,17 +93,32 @@ describe('TransactionListWidget', () => {
     ]);
   });
 
-  it.each<[ListVariant, boolean, boolean]>([
-    ['full', true, true],
-    ['category', false, true],
-    ['subcategory', false, false],
+  it.each<[ListVariant, boolean, boolean, string]>([
+    ['full', true, true, 'Food, Snacks, item 1, $10'],
+    ['category', false, true, 'Snacks, item 1, $10'],
+    ['subcategory', false, false, 'item 1, $10'],
   ])(
-    'the %s list shows the category title: %s, the subcategory chip: %s',
-    (variant, title, chip) => {
+    'the %s list shows the category title: %s, the subcategory chip: %s, and names the row by its texts apart',
+    (variant, title, chip, name) => {
       show(variant);
-      const first = screen.getByRole('button', { name: /item 1 .*\$10$/ });
+      const first = screen.getByRole('button', { name });
       expect(within(first).queryByText('Food') !== null).toBe(title);
       expect(within(first).queryByText('Snacks') !== null).toBe(chip);
     },
   );
+
+  it('names a movement row by the whole names it shows cut', () => {
+    show('full', [
+      entry(4, at(15, 9), {
+        type: 'Savings',
+        source_wallet_id: 1,
+        source_wallet_name: 'Everyday',
+        savings_title: 'New laptop',
+        item: 'first step',
+        amount: 150,
+      }),
+    ]);
+    const row = screen.getByRole('button', { name: 'Everyday, New laptop, first step, $150' });
+    expect(row).toHaveTextContent('New lapt…');
+  });
 });

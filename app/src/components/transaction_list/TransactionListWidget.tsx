@@ -32,14 +32,8 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
 import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
-import {
-  OTHERS_TEXTS,
-  cutText,
-  openRow,
-  rowKind,
-  rowName,
-  type RowLookups,
-} from './transaction_rows';
+import { OTHERS_TEXTS, openRow, rowKind, type RowLookups } from './transaction_rows';
+import { Apart, CutName } from './row_texts';
 import type { TransactionPages } from './use_transaction_pages';
 import { clampedText } from '../long_text/long_text';
 import { uncategorisedTitle } from '../../onboarding/first_wallet';
@@ -266,20 +260,13 @@ export function TransactionRowWidget({
         }}
       >
         {subcategory}
+        <Apart />
       </Box>
     );
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={onOpen}
-          aria-label={rowName([
-            full ? title : null,
-            subcategory,
-            row.item || 'item',
-            walletShown ? row.walletName || 'Cash Wallet' : null,
-            memberShown ? row.userName || 'Name' : null,
-            money(row.amount, row.walletCurrencySymbol),
-          ])}
           sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
         >
           {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
@@ -291,6 +278,7 @@ export function TransactionRowWidget({
               >
                 <Box component="span" sx={clampedText(1)}>
                   {title}
+                  <Apart />
                 </Box>
                 {chip}
               </Typography>
@@ -299,17 +287,22 @@ export function TransactionRowWidget({
             )}
             <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
               {row.item || 'item'}
+              <Apart />
             </Typography>
             {walletShown && (
               <Typography sx={small}>
-                <Wallet sx={{ fontSize: 14 }} /> {cutText(row.walletName || 'Cash Wallet', 15)}
+                <Wallet sx={{ fontSize: 14 }} />{' '}
+                <CutName text={row.walletName || 'Cash Wallet'} n={15} />
+                <Apart />
               </Typography>
             )}
           </Box>
           <Box sx={{ textAlign: 'right' }}>
             {memberShown && (
               <Typography sx={{ ...small, justifyContent: 'flex-end' }}>
-                <Person sx={{ fontSize: 14 }} /> {cutText(row.userName || 'Name', 15, '')}
+                <Person sx={{ fontSize: 14 }} />{' '}
+                <CutName text={row.userName || 'Name'} n={15} mark="" />
+                <Apart />
               </Typography>
             )}
             <Typography
@@ -341,51 +334,40 @@ export function TransactionRowWidget({
     );
   }
   const others = getVariableText(...OTHERS_TEXTS);
-  // Names are cut to fit the row; the row's accessible name holds them whole.
-  const whole = (t: string | null | undefined) => t || others;
-  const name = (t: string | null | undefined) => cutText(whole(t), 8);
+  // Cut to fit the row on screen, whole in the row's name.
+  const name = (t: string | null | undefined) => <CutName text={t || others} n={8} />;
   const out = row.sourceWalletId === row.walletId;
   const into = row.destinationWalletId === row.walletId;
   let target;
-  let targetName;
   switch (row.type) {
     case 'Transfer':
-      targetName = row.destinationWalletName;
-      target = name(targetName);
+      target = name(row.destinationWalletName);
       break;
     case 'Savings':
-      targetName = row.savingsTitle;
       target = (
         <>
-          <Savings sx={{ fontSize: 14 }} /> {name(targetName)}
+          <Savings sx={{ fontSize: 14 }} /> {name(row.savingsTitle)}
         </>
       );
       break;
     case 'Debt':
-      targetName = row.debtTitle;
       target = (
         <>
-          <CreditCardOff sx={{ fontSize: 14 }} /> {name(targetName)}
+          <CreditCardOff sx={{ fontSize: 14 }} /> {name(row.debtTitle)}
         </>
       );
       break;
     default:
-      targetName = row.savingsTitle;
       target = (
         <>
-          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(targetName)}
+          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(row.savingsTitle)}
         </>
       );
   }
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={rowName([
-        whole(row.sourceWalletName),
-        whole(targetName),
-        row.item || 'item',
-        money(row.amount, row.walletCurrencySymbol),
-      ])}
+
       sx={{ width: '100%', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <TransferIconWidget moneyIn={into} />
@@ -394,10 +376,14 @@ export function TransactionRowWidget({
           component="div"
           sx={{ fontWeight: 600, display: 'flex', alignItems: 'center', gap: 0.5 }}
         >
-          {name(row.sourceWalletName)} <ArrowForward sx={{ fontSize: 14 }} /> {target}
+          {name(row.sourceWalletName)}
+          <Apart />
+          <ArrowForward sx={{ fontSize: 14 }} /> {target}
+          <Apart />
         </Typography>
         <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
           {row.item || 'item'}
+          <Apart />
         </Typography>
       </Box>
       <Typography

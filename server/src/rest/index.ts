@@ -20,7 +20,7 @@ import {
 } from './exec.ts';
 import { partOfTotal } from './answer_forms.ts';
 import { CallerGate } from './gate.ts';
-import { checkBodyType, putNotSupported } from './request_forms.ts';
+import { checkBodyType, invalidPath, putNotSupported } from './request_forms.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
 import {
@@ -383,6 +383,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     failure(c, putNotSupported(), 'anon', false),
   );
   app.get('/rest/v1/', (c) => c.json({ message: 'Kesto local REST interface' }));
+  app.all('/rest/v1/*', (c) => failure(c, invalidPath(), 'anon', false));
 };
 
 /** One statement's answer: its body, rows, the total asked for and the rows an upsert inserted. */

@@ -74,3 +74,7 @@ export const putNotSupported = () =>
     null,
     'Upsert the row with POST and Prefer: resolution=merge-duplicates (upsert() in supabase-js)',
   );
+
+/** An address under the surface naming no table, view or function, in PostgREST's shape. */
+export const invalidPath = () =>
+  new RestError(404, 'PGRST125', 'Invalid path specified in request URL');

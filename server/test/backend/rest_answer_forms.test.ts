@@ -107,4 +107,8 @@ describe('rest answer forms', () => {
     expect(answer.message).toMatch(/not supported by this server/);
     expect((await db.from('note').select('id').eq('id', 9)).data).toEqual([]);
   });
+  it('answers an address that names no table or function in the surface shape', async () => {
+    const res = await fetch(`${t.url}/rest/v1/note/9`, { headers: { apikey: t.serviceKey } });
+    expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([404, 'PGRST125']);
+  });
 });

@@ -63,12 +63,16 @@ describe('category icons', () => {
 });
 
 describe('transaction images', () => {
+  // The bucket takes images only, judged by the type the upload declares, as the app declares it.
+  const contentType = 'image/png';
   it('upload only into the own folder and are not public', async () => {
     expect(
-      (await A.db.storage.from('input-image').upload(`${B.id}/1.png`, png)).error,
+      (await A.db.storage.from('input-image').upload(`${B.id}/1.png`, png, { contentType })).error,
     ).not.toBeNull();
     must(
-      await A.db.storage.from('input-image').upload(`${A.id}/1.png`, png, { cacheControl: '3600' }),
+      await A.db.storage
+        .from('input-image')
+        .upload(`${A.id}/1.png`, png, { cacheControl: '3600', contentType }),
     );
     const open = await fetch(`${t.url}/storage/v1/object/public/input-image/${A.id}/1.png`);
     expect(open.status).not.toBe(200);
@@ -76,7 +80,7 @@ describe('transaction images', () => {
 
   it('are readable by a member only once a transaction of a shared wallet refers to them', async () => {
     const path = `${A.id}/2.jpg`;
-    must(await A.db.storage.from('input-image').upload(path, png));
+    must(await A.db.storage.from('input-image').upload(path, png, { contentType }));
     expect((await B.db.storage.from('input-image').download(path)).error).not.toBeNull();
     const w = await createWallet(A, 'Shared');
     must(await join(B, await invite(A, w)));

@@ -2,7 +2,7 @@
 // own route in the address in place of the current one (no new history entry), and that route
 // opens a shell on its tab: a reload, and Back or Forward to the entry, show the same tab again.
 
-import { Suspense } from 'react';
+import { Fragment, Suspense } from 'react';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -49,8 +49,12 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-tab-body={currentPageName}>
         <Suspense fallback={<PageLoading />}>
-          <ScreenHeading key={currentPageName} routeName={currentPageName} />
-          <Screen key={currentPageName} />
+          {/* One key for the pair: two siblings under the same key are not both replaced when
+              the tab changes, and a tab's name would stay beside the next tab's. */}
+          <Fragment key={currentPageName}>
+            <ScreenHeading routeName={currentPageName} />
+            <Screen />
+          </Fragment>
         </Suspense>
       </Box>
       <BottomNavigation
@@ -62,25 +66,30 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
           flexShrink: 0,
           bgcolor: theme.secondaryBackground,
           paddingBottom: 'env(safe-area-inset-bottom)',
-          height: 'calc(56px + env(safe-area-inset-bottom))',
+          // At least a phone's tab bar high, and higher when large text wraps a label.
+          height: 'auto',
+          minHeight: 'calc(56px + env(safe-area-inset-bottom))',
           '& .MuiBottomNavigationAction-root': { color: theme.secondaryText, minWidth: 0, px: 0.5 },
           '& .Mui-selected': {
             color: readableShade(theme.primary, theme.secondaryBackground),
           },
-          // One line per label, the chosen one too (it is drawn a little larger); cut short only when
-          // large text leaves no room.
+          // One line per label while it fits (the chosen one is drawn a little larger); large
+          // text wraps it between words, breaking a word only where it alone is wider than its
+          // tab, and cuts none.
           '& .MuiBottomNavigationAction-label': {
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             maxWidth: '100%',
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
           },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}
       >
-        {NAV_BAR_TABS.map((tab) => (
+        {NAV_BAR_TABS.map((tab, i) => (
           <BottomNavigationAction
             key={tab.page}
+            // The chosen tab is told by more than its colour.
+            aria-current={i === index ? 'page' : undefined}
             label={getText(tab.labelKey)}
             icon={<SolidIcon icon={tab.icon} style={ICON_SIZE} />}
           />

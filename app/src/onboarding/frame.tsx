@@ -4,7 +4,7 @@
 // refused system back).
 
 import { textFieldSx } from '../corvane/widgets/text_field_style';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
@@ -251,12 +251,49 @@ export function OnboardingButton({ text, onPressed }: { text: string; onPressed?
   );
 }
 
-/** A button laid over the bottom of the page, 20 from the sides and the bottom. */
+/** How far the pinned button reaches up from the page's bottom edge, for the page's scrollers. */
+const PINNED_REACH = '--cv-pinned-reach';
+/** The pinned button's distance from the page's bottom, and the room kept above it. */
+const PINNED_INSET = 20;
+const PINNED_CLEARANCE = 8;
+
+/**
+ * A button laid over the bottom of the page, 20 from the sides and the bottom. It tells the page
+ * how high it stands, so that a control the keyboard reaches scrolls clear of it rather than
+ * stopping behind it (whatever height large text gives it).
+ */
 export function PinnedBottom({ children, fade = false }: { children: ReactNode; fade?: boolean }) {
   const info = useRef(fadeAnimation()).current;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const self = ref.current;
+    const page = self?.parentElement;
+    if (!self || !page) return;
+    const measure = () =>
+      page.style.setProperty(
+        PINNED_REACH,
+        `${self.offsetHeight + PINNED_INSET + PINNED_CLEARANCE}px`,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(self);
+    return () => {
+      observer.disconnect();
+      page.style.removeProperty(PINNED_REACH);
+    };
+  }, []);
   const body = <Box sx={{ width: '100%' }}>{children}</Box>;
   return (
-    <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 2 }}>
+    <Box
+      ref={ref}
+      sx={{
+        position: 'absolute',
+        left: PINNED_INSET,
+        right: PINNED_INSET,
+        bottom: PINNED_INSET,
+        zIndex: 2,
+      }}
+    >
       {fade ? <AnimateOnPageLoad info={info}>{body}</AnimateOnPageLoad> : body}
     </Box>
   );
@@ -301,6 +338,8 @@ export function OnboardingPage({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // Any scroller of the page keeps what it brings into view above a pinned button.
+        '& *': { scrollPaddingBottom: `var(${PINNED_REACH}, 0px)` },
         background: gradient
           ? `linear-gradient(32deg, ${theme.primary200} 0%, ${theme.primaryBackground} 50%, ${theme.primary200} 100%)`
           : theme.primaryBackground,

@@ -196,16 +196,14 @@ describe('rows imported before imports kept their dates', () => {
           }),
         );
         must(
-          await h.A.db
-            .from('input')
-            .insert({
-              user_id: h.A.id,
-              wallet_id: h.walletId,
-              item: 'typed',
-              amount: 4,
-              date: '2023-02-02T00:00:00Z',
-              type: 'Expense',
-            }),
+          await h.A.db.from('input').insert({
+            user_id: h.A.id,
+            wallet_id: h.walletId,
+            item: 'typed',
+            amount: 4,
+            date: '2023-02-02T00:00:00Z',
+            type: 'Expense',
+          }),
         );
         return h.walletId;
       },

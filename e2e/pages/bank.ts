@@ -28,7 +28,7 @@ export class BankLinkPages {
 
   /** The sandbox bank's login form inside the link view. */
   get bank() {
-    return this.page.frameLocator('iframe[title="Bank link"]');
+    return this.page.frameLocator('iframe[title="Bank Link"]');
   }
 
   async logInAtBank(user = 'kesto', password = 'sandbox') {

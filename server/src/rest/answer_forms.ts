@@ -88,3 +88,22 @@ export function partOfTotal(offset: number, n: number, total: number): boolean {
   }
   return n < total;
 }
+
+/**
+ * For `return=headers-only`: the keys of the rows `_m` a write made, as the answer's body (not
+ * sent), so that the answer can name the row it created.
+ */
+export function keysBody(sql: Sql, keys: string[]): string {
+  const pairs = keys.map((k) => `${sql.param(k)}::text, _m.${q(k)}`).join(', ');
+  return `coalesce(json_agg(json_build_object(${pairs})), '[]'::json)::text as body, count(*)::int as n`;
+}
+
+/** The address of the one row an insert created (`/table?key=eq.value`), as PostgREST gives it. */
+export function locationOf(name: string, body: string): string | null {
+  const rows = JSON.parse(body) as Record<string, unknown>[];
+  if (rows.length !== 1) return null;
+  const query = Object.entries(rows[0]).map(
+    ([k, v]) => `${encodeURIComponent(k)}=eq.${encodeURIComponent(String(v))}`,
+  );
+  return `/${encodeURIComponent(name)}?${query.join('&')}`;
+}

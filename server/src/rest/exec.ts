@@ -4,7 +4,7 @@ import { parseError, RestError, singleMismatch, unknownFunction } from './errors
 import { column, orderBy, paging, relation, selectList, Sql, where } from './plan.ts';
 import type { RestRequest } from './request.ts';
 import { arrayLiteral } from '../db/values.ts';
-import { rowBody, rowsBody, valueBody, valuesBody } from './answer_forms.ts';
+import { keysBody, rowBody, rowsBody, valueBody, valuesBody } from './answer_forms.ts';
 
 /** A statement ready to run: SQL over $n parameters, and what to do with its one result row. */
 export interface Statement {
@@ -19,6 +19,8 @@ export interface Statement {
    * estimates them, given as the total instead of a count.
    */
   estimate?: string;
+  /** For `return=headers-only`: the relation whose created row the answer names (Location). */
+  location?: string;
   /** An upsert: its row says how many rows it inserted (none: every row was an update). */
   upsert?: boolean;
   /** Embedded lists multiply rows: the planner's estimate is checked before it runs. */
@@ -116,6 +118,17 @@ function returning(
 ): Statement {
   const wants = req.prefer.get('return') === 'representation';
   const counted = req.prefer.has('count');
+  // An insert asked for its headers only names the row it created by its key (Location).
+  const headersOnly = req.prefer.get('return') === 'headers-only' && mutation.startsWith('insert ');
+  if (headersOnly && rel.primaryKey.length) {
+    return {
+      sql: `with _m as (${mutation} returning *) select ${keysBody(sql, rel.primaryKey)} from _m`,
+      params: sql.params,
+      returns: false,
+      counted,
+      location: rel.name,
+    };
+  }
   // Nothing to send back: the write alone, one statement the planner handles quickly.
   if (!wants) return { sql: mutation, params: sql.params, returns: false, counted, bare: true };
   const sel = selectList(sql, catalog, rel, '_m', req.select, req.levels);

@@ -18,7 +18,7 @@ import {
   planUpdate,
   type Statement,
 } from './exec.ts';
-import { partOfTotal } from './answer_forms.ts';
+import { locationOf, partOfTotal } from './answer_forms.ts';
 import { CallerGate } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported } from './request_forms.ts';
 import { MissingName } from './plan.ts';
@@ -432,6 +432,8 @@ function answer(
   const range =
     result.n > 0 ? `${offset}-${offset + result.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   c.header('content-range', range);
+  const location = stmt.location && locationOf(stmt.location, result.body);
+  if (location) c.header('location', location);
   // Rows that are part of the total counted answer 206, as PostgREST does; a read past the
   // total is refused (a call that may have written answers what it did).
   const read = c.req.method === 'GET' || c.req.method === 'HEAD';

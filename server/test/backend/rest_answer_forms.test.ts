@@ -111,4 +111,22 @@ describe('rest answer forms', () => {
     const res = await fetch(`${t.url}/rest/v1/note/9`, { headers: { apikey: t.serviceKey } });
     expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([404, 'PGRST125']);
   });
+  it('names the row an insert created when asked for headers only', async () => {
+    const res = await fetch(`${t.url}/rest/v1/note`, {
+      method: 'POST',
+      headers: {
+        apikey: t.serviceKey,
+        authorization: `Bearer ${t.serviceKey}`,
+        'content-type': 'application/json',
+        prefer: 'return=headers-only',
+      },
+      body: JSON.stringify({ id: 7, body: 'new' }),
+    });
+    expect([res.status, res.headers.get('location'), await res.text()]).toEqual([
+      201,
+      '/note?id=eq.7',
+      '',
+    ]);
+    await db.from('note').delete().eq('id', 7);
+  });
 });

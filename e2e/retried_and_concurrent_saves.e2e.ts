@@ -188,7 +188,7 @@ describe('two members editing the same entry at once', () => {
     // The row names its category, item, author and amount.
     const row = (amount: string) =>
       list.screen.getByRole('button', {
-        name: new RegExp(`^Food\\s*Netflix family\\b.*\\$${amount}$`),
+        name: new RegExp(`^Food\\W*Netflix family\\b.*\\$${amount}$`),
       });
     await row('13\\.99').click();
     const annEdit = new EditTransactionPage(a.page);

@@ -24,6 +24,7 @@ import {
   KestoPersonalityWidget,
 } from '../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../components/lottie_asset/LottieAsset';
+import { getText } from '../internationalization';
 
 /** The red of an onboarding field in error (fixed, not the theme's error colour). */
 export const FIELD_ERROR_COLOR = '#FF5963';
@@ -110,7 +111,7 @@ export function OnboardingProgress({ value }: { value: number }) {
     <LinearProgress
       variant="determinate"
       value={value * 100}
-      aria-label="Onboarding progress"
+      aria-label={getText('32fh5tm1')}
       sx={{
         height: 6,
         borderRadius: 12,
@@ -304,7 +305,7 @@ export function BackChevron({ onBack, arrow = false }: { onBack: () => void; arr
   const Icon = arrow ? ArrowBackIcon : ChevronLeftIcon;
   return (
     <IconButton
-      aria-label="Back"
+      aria-label={getText('m3561gxs')}
       disableRipple
       onClick={onBack}
       sx={{ color: theme.primaryText, p: 0, alignSelf: 'flex-start' }}

@@ -169,7 +169,7 @@ export function WalletStripWidget({
       )}
       <Box
         role="list"
-        aria-label="Wallets"
+        aria-label={getText('56cpep87')}
         {...(wallets.length >= 2 ? longPress : {})}
         sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', py: 0.5, px: 0.25 }}
       >
@@ -226,7 +226,7 @@ export function WalletStripWidget({
               {selected && (
                 <IconButton
                   size="small"
-                  aria-label={`Edit ${name}`}
+                  aria-label={getText('02i6cuf6') + name + getText('za59igmp')}
                   onClick={() => {
                     makeCurrent(state, w);
                     rebuild();

@@ -216,7 +216,7 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
             onScroll={onScroll}
             tabIndex={0}
             role="region"
-            aria-roledescription="carousel"
+            aria-roledescription={getText('qjq9m6rr')}
             aria-label={title}
             sx={{
               height: '100%',

@@ -24,6 +24,7 @@ import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { KestoPersonalityWidget } from '../kesto_personality/KestoPersonalityWidget';
 import { WalletSelectionSheet } from '../wallet_selection/WalletSelectionWidget';
 import { SEND_BUTTON_NAME } from './entry_texts';
+import { getText } from '../../internationalization';
 
 export const ENTRY_MESSAGE_MAX_LENGTH = 200;
 
@@ -67,7 +68,7 @@ export function EntryHeader({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', pt: 1, ...sx }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ width: 40, height: 40 }}>
+      <IconButton aria-label={getText('m3561gxs')} onClick={onBack} sx={{ width: 40, height: 40 }}>
         {backIcon}
       </IconButton>
       {children}
@@ -135,7 +136,7 @@ export function EntryWalletPill({
       <Typography sx={{ ...theme.bodyMedium, mt: 1 }}>{label}</Typography>
       <ButtonBase
         onClick={() => several && setOpen(true)}
-        aria-label={`Wallet: ${app.currentWalletName}`}
+        aria-label={getText('836tn09j') + app.currentWalletName}
         sx={{
           alignSelf: 'flex-start',
           mt: 0.5,

@@ -151,7 +151,7 @@ export function GoalDetailFrame({
     <Box
       component="main"
       data-route={route}
-      aria-label={title || 'Title'}
+      aria-label={title || getText('zpxrqy8h')}
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, p: 2.5, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

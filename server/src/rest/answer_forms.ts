@@ -75,10 +75,11 @@ export const rangeBackwards = () =>
 
 /**
  * Whether a read of `n` rows from `offset` is part of the `total` counted (206), as PostgREST
- * judges it: fewer rows than the total. An offset past the total is refused (416).
+ * judges it: fewer rows than the total. An offset past the total that found no row is refused
+ * (416); a planner's estimate below the rows found refuses nothing.
  */
 export function partOfTotal(offset: number, n: number, total: number): boolean {
-  if (offset > total) {
+  if (offset > total && n === 0) {
     throw new RestError(
       416,
       'PGRST103',

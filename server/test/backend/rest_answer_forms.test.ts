@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 // Notes whose text may be empty, missing or hold a separator, and functions answering one value,
-// a list of values and one row.
+// a list of values and one row; marks whose statistics say there is no 'x'.
 const FIXTURE = `
 create table public.note (id int primary key, body text, tag text);
 insert into public.note values (1, '', null), (2, 'a, b', 'x'), (3, 'plain', null);
@@ -13,6 +13,10 @@ create function public.bodies() returns setof text language sql stable
   as $$ select body from public.note order by id $$;
 create function public.note_of(nid int) returns public.note language sql stable
   as $$ select * from public.note where id = nid $$;
+create table public.mark (id serial primary key, v text);
+insert into public.mark (v) values ('a'), ('b'), ('c');
+analyze public.mark;
+insert into public.mark (v) select 'x' from generate_series(1, 20);
 `;
 
 describe('rest answer forms', () => {
@@ -67,6 +71,11 @@ describe('rest answer forms', () => {
   it('answers 206 for a last page that is part of the total', async () => {
     const res = await db.from('note').select('id', { count: 'exact' }).order('id').range(1, 2);
     expect([res.status, res.count, res.data]).toEqual([206, 3, [{ id: 2 }, { id: 3 }]]);
+  });
+
+  it('answers the rows found past an estimate lower than them', async () => {
+    const res = await db.from('mark').select('id', { count: 'planned' }).eq('v', 'x').range(5, 30);
+    expect([res.error, res.data?.length]).toEqual([null, 15]);
   });
 
   it.each([

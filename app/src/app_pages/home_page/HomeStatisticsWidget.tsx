@@ -205,7 +205,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
         <>
           <FLPieChartv2
             categoryData={groups.map((g) => ({
-              title: g.title,
+              title: g.title ? shownTitle(g.title) : g.title,
               totalAmount: g.totalAmount,
               icon: g.icon,
             }))}

@@ -1,4 +1,7 @@
 import { useEffect } from 'react';
+import { CVAppState } from '../app_state';
+import { SupaCorvane } from '../backend/supabase/supabase';
+import { forgetHomeFigures, forgetHomeSnapshot } from '../components/home_figures/kept_home';
 import { useCVNavigation } from '../corvane/nav/navigation';
 import { onAccountGone } from './gone_account';
 
@@ -6,7 +9,8 @@ import { onAccountGone } from './gone_account';
  * While a signed-in screen shows: once the backend says the account is gone (deleted here or on
  * another device), signs out as Log Out does, forgetting what the device kept of the account (its
  * figures, the picture of home, the wallet context, the query caches), and shows the welcome
- * screen.
+ * screen. A session the client ended itself (its renewal refused, as after a deletion) forgets
+ * the same figures; the router then shows the welcome screen.
  */
 export function GoneAccountGuard() {
   const nav = useCVNavigation();
@@ -18,5 +22,16 @@ export function GoneAccountGuard() {
       }),
     [nav],
   );
+  useEffect(() => {
+    if (!SupaCorvane.isInitialized) return;
+    const { data } = SupaCorvane.instance.client.auth.onAuthStateChange((event) => {
+      if (event !== 'SIGNED_OUT') return;
+      forgetHomeFigures();
+      forgetHomeSnapshot();
+      CVAppState.instance.clearInputQueryCache();
+      CVAppState.instance.clearWalletsQueryCache();
+    });
+    return () => data.subscription.unsubscribe();
+  }, []);
   return null;
 }

@@ -1,6 +1,12 @@
+import { render, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupaCorvane } from '../backend/supabase/supabase';
 import { accountGone, noticeRefusedToken, onAccountGone } from './gone_account';
+import { GoneAccountGuard } from './gone_account_guard';
+
+const signOutToWelcome = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../components/settings_panels/sign_out', () => ({ signOutToWelcome }));
 
 const USER = { id: '7d97146b-9d53-4917-b029-0767dce007c3', aud: 'authenticated' };
 
@@ -92,5 +98,38 @@ describe('an account the backend no longer knows', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('the guard of a signed-in screen', () => {
+  const guard = () =>
+    render(
+      <MemoryRouter>
+        <GoneAccountGuard />
+      </MemoryRouter>,
+    );
+
+  it('signs out as Log Out does once a refused read finds the account gone', async () => {
+    signOutToWelcome.mockClear();
+    await clientWith(() => authAnswer(403, 'user_not_found'));
+    const { unmount } = guard();
+    await SupaCorvane.instance.client.from('wallet').select('*');
+    await waitFor(() => expect(signOutToWelcome).toHaveBeenCalledTimes(1));
+    expect(signOutToWelcome).toHaveBeenCalledWith(expect.anything(), expect.any(Function), {
+      resetState: true,
+    });
+    unmount();
+  });
+
+  it('forgets the kept figures and picture of home when the client ends the session itself', async () => {
+    await clientWith(() => Response.json(USER));
+    localStorage.setItem(`home_figures_v1_${USER.id}`, '{}');
+    localStorage.setItem('home_snapshot_v1', '{}');
+    const { unmount } = guard();
+    // As after a renewal the backend refused: the client drops the session on its own.
+    await SupaCorvane.instance.client.auth.signOut({ scope: 'local' });
+    await waitFor(() => expect(localStorage.getItem('home_snapshot_v1')).toBeNull());
+    expect(localStorage.getItem(`home_figures_v1_${USER.id}`)).toBeNull();
+    unmount();
   });
 });

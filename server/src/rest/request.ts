@@ -43,10 +43,10 @@ export function parseAccept(accept: string | undefined): {
   csv: boolean;
   stripNulls: boolean;
 } {
-  for (const entry of (accept ?? '*/*').split(',')) {
-    const [type, ...params] = entry.split(';').map((t) => t.trim().toLowerCase());
+  for (const [type, params] of byQuality(accept ?? '*/*')) {
     const stripNulls = params.includes('nulls=stripped');
-    if (type === OBJECT_TYPE) return { single: true, csv: false, stripNulls };
+    if (type === OBJECT_TYPE || type === 'application/vnd.pgrst.object')
+      return { single: true, csv: false, stripNulls };
     if (type === 'text/csv') return { single: false, csv: true, stripNulls: false };
     if ([ARRAY_TYPE, 'application/json', '*/*', 'application/*', ''].includes(type))
       return { single: false, csv: false, stripNulls };
@@ -62,6 +62,23 @@ export function parseAccept(accept: string | undefined): {
         ? 'GeoJSON answers are not supported by this server'
         : null,
   );
+}
+
+/**
+ * The media types of an Accept header with their parameters, the most wanted first (by `q`, then
+ * in the order given); a type with q=0 is not acceptable and left out.
+ */
+function byQuality(accept: string): [string, string[]][] {
+  return accept
+    .split(',')
+    .map((entry, i) => {
+      const [type, ...params] = entry.split(';').map((t) => t.trim().toLowerCase());
+      const q = Number(params.find((p) => p.startsWith('q='))?.slice(2) ?? 1);
+      return { type, params, i, q: Number.isFinite(q) ? q : 1 };
+    })
+    .filter((e) => e.q > 0)
+    .sort((a, b) => b.q - a.q || a.i - b.i)
+    .map((e) => [e.type, e.params]);
 }
 
 export function parseRequest(

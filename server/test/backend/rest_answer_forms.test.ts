@@ -89,6 +89,14 @@ describe('rest answer forms', () => {
       'PGRST122',
     ],
     [
+      'the form a weighted Accept wants most',
+      '',
+      { accept: 'text/csv;q=0.5, application/json' },
+      200,
+      undefined,
+    ],
+    ['no form that is acceptable', '', { accept: 'application/json;q=0' }, 406, 'PGRST107'],
+    [
       'preferences it acts on, under handling=strict',
       '',
       { prefer: 'handling=strict, count=exact' },

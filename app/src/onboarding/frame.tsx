@@ -276,6 +276,8 @@ export function PinnedBottom({ children, fade = false }: { children: ReactNode; 
         `${self.offsetHeight + PINNED_INSET + PINNED_CLEARANCE}px`,
       );
     measure();
+    // Without a ResizeObserver (an older browser, a test DOM) the first measure stands.
+    if (typeof ResizeObserver === 'undefined') return () => page.style.removeProperty(PINNED_REACH);
     const observer = new ResizeObserver(measure);
     observer.observe(self);
     return () => {

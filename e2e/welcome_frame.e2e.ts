@@ -102,7 +102,8 @@ describe('the welcome screen drawn before the app has run', () => {
     await start.waitFor();
     const heading = s.page.getByRole('heading', { level: 1 });
     expect(await heading.innerText()).toBe(welcomeTexts['4wwsu06h'].fr);
-    const picker = s.page.getByRole('combobox', { name: 'Language' });
+    // The picker is named in the device's language from the first frame on.
+    const picker = s.page.getByRole('combobox', { name: welcomeTexts['bzj09bw5'].fr });
     expect(await picker.locator('option:checked').innerText()).toBe('Français');
     expect(await picker.isDisabled()).toBe(true);
     expect(await s.page.evaluate(() => document.documentElement.lang)).toBe('fr');

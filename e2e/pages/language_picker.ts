@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
+import { appTexts } from '../support/texts.ts';
+
+/** The picker's name in each of the nine languages: it is named in the language it shows. */
+const PICKER_NAMES = Object.values(appTexts('000_welcome.json')['bzj09bw5']);
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PICKER_NAME = new RegExp(`^(${PICKER_NAMES.map(escape).join('|')})$`);
 
 /** The language drop-down (the device's own picker) that the welcome and account-settings screens place. */
 export class LanguagePicker {
   constructor(readonly page: Page) {}
 
   get box() {
-    return this.page.getByRole('combobox', { name: 'Language' });
+    return this.page.getByRole('combobox', { name: PICKER_NAME });
   }
 
   /**

@@ -1,7 +1,11 @@
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { RenderedFrame } from './src/app_pages/welcome/welcome_frame.tsx';
 import { languageMap } from './src/internationalization/languages_list.ts';
-import { firstScreenColumn, kTextLanguages } from './src/internationalization/text_fold.ts';
+import {
+  firstScreenColumn,
+  kTextLanguages,
+  languageColumn,
+} from './src/internationalization/text_fold.ts';
 import {
   FRAME_FONTS_ATTRIBUTE,
   FRAME_TEXT_SLOT,
@@ -12,9 +16,15 @@ import {
 import { readTextGroups } from './texts_plugin.ts';
 
 const FRAME_MODULE = '/src/app_pages/welcome/welcome_frame.tsx';
+const NEXT_FRAME_MODULE = '/src/app_pages/introduction/introduction_frame.tsx';
 /** Where in index.html the frame goes: right after the element it is drawn into. */
 const FRAME_PLACE = '<!-- welcome frame -->';
 const TEMPLATE_ID = 'welcome-frame';
+/** The screen "Get Started" leads to, drawn by the frame on that tap. */
+const NEXT_TEMPLATE_ID = 'introduction-frame';
+const NEXT_PATH = '/introduction';
+/** Marks the screen the frame drew on a tap, for tools that look for it. */
+export const FRAME_ROUTE_ATTRIBUTE = 'data-frame-route';
 
 /** What the page needs to fill the frame in: each language's texts of it and its name. */
 export interface FramePlan {
@@ -22,6 +32,8 @@ export interface FramePlan {
   names: Record<string, string>;
   /** The address of the app's entry script, whose arrival lets the frame's fonts load. */
   entry: string;
+  /** The introduction's texts by language, drawn on a tap on "Get Started", and its address. */
+  next?: { texts: Record<string, Record<string, string>>; path: string };
 }
 
 /** The keys of the texts a rendered frame has slots for, in order of appearance. */
@@ -60,13 +72,24 @@ function frameScript(plan: FramePlan): string {
     }
     var lang = plan.texts[start.lang] ? start.lang : 'en';
     var texts = plan.texts[lang];
-    var frame = document.getElementById(${JSON.stringify(TEMPLATE_ID)}).content.cloneNode(true);
-    var walk = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
     var slot = new RegExp(${JSON.stringify(FRAME_TEXT_SLOT)}, 'g');
-    for (var node = walk.nextNode(); node; node = walk.nextNode())
-      node.nodeValue = node.nodeValue.replace(slot, function (m, key) {
+    // A template's copy with its text slots (in text and in attributes) filled in.
+    var filled = function (id, texts) {
+      var copy = document.getElementById(id).content.cloneNode(true);
+      var put = function (m, key) {
         return texts[key] || '';
-      });
+      };
+      var walk = document.createTreeWalker(copy, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (var node = walk.nextNode(); node; node = walk.nextNode()) {
+        if (node.nodeType === 3) node.nodeValue = node.nodeValue.replace(slot, put);
+        else
+          for (var a = 0; a < node.attributes.length; a++)
+            if (node.attributes[a].value.indexOf('\u2063') >= 0)
+              node.attributes[a].value = node.attributes[a].value.replace(slot, put);
+      }
+      return copy;
+    };
+    var frame = filled(${JSON.stringify(TEMPLATE_ID)}, texts);
     var picker = frame.querySelector('select');
     picker.options[0].value = lang;
     picker.options[0].lang = lang.replace('_', '-');
@@ -96,10 +119,32 @@ function frameScript(plan: FramePlan): string {
     } catch (e) {
       fonts();
     }
+    // "Get Started" draws the introduction at once, sliding in as the app's does, with its
+    // address, and asks for its code and texts; the app opens on it and takes the frame away as
+    // it draws it. Back before then shows the welcome frame again.
+    var next = function () {
+      if (!plan.next || !document.getElementById(${JSON.stringify(NEXT_TEMPLATE_ID)})) return false;
+      var layer = document.createElement('div');
+      layer.setAttribute('data-frame-layer', '');
+      layer.appendChild(filled(${JSON.stringify(NEXT_TEMPLATE_ID)}, plan.next.texts[lang] || {}));
+      host.appendChild(layer);
+      history.pushState(null, '', plan.next.path);
+      if (start.preloadNext) start.preloadNext();
+      var back = function () {
+        window.removeEventListener('popstate', back);
+        if (!layer.isConnected) return;
+        layer.remove();
+        delete window.${START_TAP_GLOBAL};
+      };
+      window.addEventListener('popstate', back);
+      return true;
+    };
     host.addEventListener('click', function (e) {
       var target = e.target.closest && e.target.closest('[${START_TAP_ATTRIBUTE}]');
       if (!target || window.${START_TAP_GLOBAL}) return;
-      window.${START_TAP_GLOBAL} = target.getAttribute('${START_TAP_ATTRIBUTE}');
+      var tap = target.getAttribute('${START_TAP_ATTRIBUTE}');
+      window.${START_TAP_GLOBAL} = tap;
+      if (tap === 'getStarted' && next()) return;
       target.setAttribute('data-pressed', '');
     });
   } catch (e) {}
@@ -109,35 +154,64 @@ function frameScript(plan: FramePlan): string {
 /** The frame's own rules: laid over the page until the app takes it away, a kept tap shown. */
 const FRAME_CSS =
   `#${PRE_APP_FRAME_ID}{position:fixed;inset:0;z-index:2000}` +
-  `#${PRE_APP_FRAME_ID} [data-pressed]{opacity:.7}`;
+  `#${PRE_APP_FRAME_ID} [data-pressed]{opacity:.7}` +
+  `#${PRE_APP_FRAME_ID} [data-frame-layer]{position:fixed;inset:0;animation:pre-frame-in .3s ease both}` +
+  `@keyframes pre-frame-in{from{transform:translateX(100%)}to{transform:none}}`;
 
 /** index.html with the frame's markup (a template) and its script in place. */
-export function withWelcomeFrame(html: string, frame: RenderedFrame, plan: FramePlan): string {
+export function withWelcomeFrame(
+  html: string,
+  frame: RenderedFrame,
+  plan: FramePlan,
+  next?: RenderedFrame,
+): string {
   const parts = html.split(FRAME_PLACE);
   if (parts.length !== 2) throw new Error(`welcome frame: index.html needs one "${FRAME_PLACE}"`);
   // The frame stands for the screen; tests and tools that look for the screen find the app's.
   const markup = frame.html.replace(/ data-route="Welcome"/g, '');
   const css = FRAME_CSS + frame.css;
-  const template = `<template id="${TEMPLATE_ID}"><style>${css}</style>${markup}</template>`;
+  let template = `<template id="${TEMPLATE_ID}"><style>${css}</style>${markup}</template>`;
+  if (next) {
+    const nextMarkup = next.html.replace(
+      / data-route="Introduction"/g,
+      ` ${FRAME_ROUTE_ATTRIBUTE}="Introduction"`,
+    );
+    template += `<template id="${NEXT_TEMPLATE_ID}"><style>${next.css}</style>${nextMarkup}</template>`;
+  }
   const script = `<script>${frameScript(plan)}</script>`;
   return parts[0] + template + '\n    ' + script + parts[1];
 }
 
-/** Each language's texts of the frame's slots, and the languages' own names. */
-export function framePlan(keys: readonly string[], entry: string): FramePlan {
+/**
+ * Each language's texts of the frame's slots, and the languages' own names; with `nextKeys`, the
+ * introduction's texts too.
+ */
+export function framePlan(
+  keys: readonly string[],
+  entry: string,
+  nextKeys?: readonly string[],
+): FramePlan {
   const groups = readTextGroups();
   const names = languageMap(kTextLanguages);
   const plan: FramePlan = { texts: {}, names: {}, entry };
+  if (nextKeys) plan.next = { texts: {}, path: NEXT_PATH };
   for (const lang of kTextLanguages) {
     const column = firstScreenColumn(groups, lang);
     plan.texts[lang] = Object.fromEntries(keys.map((k) => [k, column[k] ?? '']));
     plan.names[lang] = names.get(lang)?.name ?? lang;
+    if (plan.next && nextKeys) {
+      const whole = languageColumn(groups, lang);
+      plan.next.texts[lang] = Object.fromEntries(nextKeys.map((k) => [k, whole[k] ?? '']));
+    }
   }
   return plan;
 }
 
-/** Renders the welcome screen with the app's own build settings (aliases, texts, JSX). */
-async function renderFrame(config: ResolvedConfig, keys: readonly string[]) {
+/**
+ * Renders the welcome screen and the introduction with the app's own build settings (aliases,
+ * texts, JSX).
+ */
+async function renderFrames(config: ResolvedConfig, keys: readonly string[]) {
   const server = await createServer({
     configFile: config.configFile,
     root: config.root,
@@ -151,7 +225,12 @@ async function renderFrame(config: ResolvedConfig, keys: readonly string[]) {
     const mod = (await server.ssrLoadModule(
       FRAME_MODULE,
     )) as typeof import('./src/app_pages/welcome/welcome_frame.tsx');
-    return mod.renderWelcomeFrame(keys);
+    const welcome = mod.renderWelcomeFrame(keys);
+    const nextMod = (await server.ssrLoadModule(
+      NEXT_FRAME_MODULE,
+    )) as typeof import('./src/app_pages/introduction/introduction_frame.tsx');
+    const every = Object.keys(languageColumn(readTextGroups(), 'en'));
+    return { welcome, next: nextMod.renderIntroductionFrame(every) };
   } finally {
     await server.close();
   }
@@ -165,7 +244,7 @@ async function renderFrame(config: ResolvedConfig, keys: readonly string[]) {
  */
 export function welcomeFrame(): Plugin {
   let config: ResolvedConfig;
-  let rendered: Promise<RenderedFrame> | undefined;
+  let rendered: Promise<{ welcome: RenderedFrame; next: RenderedFrame }> | undefined;
   return {
     name: 'kesto-welcome-frame',
     apply: 'build',
@@ -175,16 +254,17 @@ export function welcomeFrame(): Plugin {
     buildStart() {
       // Rendered beside the build; the page's markup waits for it at the end.
       const keys = Object.keys(firstScreenColumn(readTextGroups(), 'en'));
-      rendered = renderFrame(config, keys);
+      rendered = renderFrames(config, keys);
       rendered.catch(() => {});
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!rendered) return html;
-        const frame = await rendered;
+        const { welcome, next } = await rendered;
         const entry = ctx.chunk ? config.base + ctx.chunk.fileName : '';
-        return withWelcomeFrame(html, frame, framePlan(slotKeys(frame.html), entry));
+        const plan = framePlan(slotKeys(welcome.html), entry, slotKeys(next.html));
+        return withWelcomeFrame(html, welcome, plan, next);
       },
     },
   };

@@ -11,6 +11,8 @@ export const START_SCREENS = {
   welcome: ['/app_pages/welcome/WelcomeWidget.tsx'],
   home: [TAB_SHELL, '/app_pages/home_page/HomePageWidget.tsx'],
 } as const;
+/** Where the welcome screen's "Get Started" leads: the welcome frame draws it on that tap. */
+export const NEXT_SCREEN = '/app_pages/introduction/IntroductionWidget.tsx';
 export const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
 export const HOME_START = '/app_pages/home_page/home_start.ts';
@@ -94,6 +96,7 @@ export function startPreloads(): Plugin {
           homeTexts,
           welcome: filesOf(START_SCREENS.welcome),
           home: filesOf(START_SCREENS.home),
+          next: filesOf([NEXT_SCREEN]),
           homeStartFiles: homeStart ? filesOf([HOME_START]) : [],
           homeSnapshot: homeSnapshotPlan(''),
         };
@@ -146,21 +149,26 @@ export function startPreloads(): Plugin {
     var queued = !!nav && nav.nextHopProtocol === 'http/1.1';
     window.__kestoStart.queued = queued;
     var reads = screen === 'home' && location.hash.length <= 1;
+    var add = function (list, low) {
+      for (var j = 0; j < list.length; j++) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = '/' + list[j];
+        if (low) link.fetchPriority = 'low';
+        document.head.appendChild(link);
+      }
+    };
+    // The welcome frame draws the introduction on a tap on "Get Started": its code and the
+    // whole language's texts, which it waits for, are asked for then.
+    window.__kestoStart.preloadNext = function () {
+      add([plan.texts[lang] || plan.texts.en].concat(plan.next), false);
+    };
     var preload = function () {
       if (preloaded) return;
       preloaded = true;
       // Home's start (what sends the figures) goes first and at the usual priority.
       var first = screen === 'home' ? plan.homeStartFiles : [];
       var rest = files.filter(function (f) { return first.indexOf(f) < 0; });
-      var add = function (list, low) {
-        for (var j = 0; j < list.length; j++) {
-          var link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = '/' + list[j];
-          if (low) link.fetchPriority = 'low';
-          document.head.appendChild(link);
-        }
-      };
       add(first, false);
       // Over HTTP/1.1 a connection that comes free goes to a request already waiting, whatever
       // its priority: the rest waits until home's first reads have gone out (once the settings

@@ -151,15 +151,28 @@ async function firstVisit(browser: Browser, baseURL: string) {
 }
 
 /**
- * Notes in the page the clock time just after the first frame that drew the screen "Get Started"
- * leads to: the tap has taken effect.
+ * Taps "Get Started" from inside the page in the first frame that draws it (a finger is as quick),
+ * noting when, then notes the clock time just after the first frame that drew the screen it
+ * leads to, by the app or by the welcome frame in its place: the tap has taken effect.
  */
-const NOTE_TAP_DONE = `(function () {
-  function look() {
-    var next = document.querySelector('[data-route="Introduction"]');
+const TAP_AT_ONCE = `(function () {
+  function start() {
+    return [].slice.call(document.querySelectorAll('button')).filter(function (b) {
+      return (b.textContent || '').trim() === 'Get Started' && b.getBoundingClientRect().height > 0;
+    })[0];
+  }
+  function done() {
+    var next = document.querySelector('[data-route="Introduction"], [data-frame-route="Introduction"]');
     if (next && next.getClientRects().length > 0)
       return setTimeout(function () { window.__tapDoneAt = Date.now(); }, 0);
-    requestAnimationFrame(look);
+    requestAnimationFrame(done);
+  }
+  function look() {
+    var button = start();
+    if (!button) return requestAnimationFrame(look);
+    window.__tappedAt = Date.now();
+    button.click();
+    done();
   }
   requestAnimationFrame(look);
 })();`;
@@ -167,23 +180,21 @@ const NOTE_TAP_DONE = `(function () {
 /** A first visit that taps "Get Started" as soon as it is drawn: when, and when it took effect. */
 async function welcomeTap(browser: Browser, baseURL: string) {
   const { context, page } = await newPhone(browser, baseURL);
-  await context.addInitScript({ content: NOTE_TAP_DONE });
+  await context.addInitScript({ content: TAP_AT_ONCE });
   await emulateSlowPhone(page, true);
   const t0 = Date.now();
   await page.goto('/welcome', { waitUntil: 'commit' });
-  // Tapped as soon as it is drawn, as a user may, not once its animations have settled.
-  const start = page.getByRole('button', { name: 'Get Started', exact: true });
-  await start.waitFor({ timeout: 60_000 });
-  await start.click({ force: true });
-  const tappedMs = Date.now() - t0;
   const done = await page.waitForFunction(
-    () => (window as unknown as { __tapDoneAt?: number }).__tapDoneAt,
+    () => {
+      const w = window as unknown as { __tappedAt?: number; __tapDoneAt?: number };
+      return w.__tapDoneAt && [w.__tappedAt!, w.__tapDoneAt];
+    },
     null,
     { timeout: 60_000 },
   );
-  const doneMs = ((await done.jsonValue()) as number) - t0;
+  const [tappedAt, doneAt] = (await done.jsonValue()) as [number, number];
   await context.close();
-  return { tappedMs, doneMs };
+  return { tappedMs: tappedAt - t0, doneMs: doneAt - t0 };
 }
 
 /**
@@ -416,7 +427,7 @@ function report() {
       show: String,
     },
     {
-      figure: 'first visit: "Get Started" tapped (as soon as it is drawn)',
+      figure: 'first visit: "Get Started" tapped (in the frame that draws it)',
       of: 'taps',
       value: (s) => m(s.taps, (t) => t.tappedMs),
       show: sec,

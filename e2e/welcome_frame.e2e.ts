@@ -8,6 +8,7 @@ import { WelcomePage } from './pages/welcome.ts';
 import { audit } from './support/audit.ts';
 
 const welcomeTexts = appTexts('000_welcome.json');
+const introTexts = appTexts('103_introduction.json');
 
 /**
  * Holds back the app's entry script until `release` is called: until then the page shows what
@@ -77,21 +78,40 @@ describe('the welcome screen drawn before the app has run', () => {
     expect(await welcome.getStartedButton.boundingBox()).toEqual(before);
   });
 
-  it.each([
-    ['Get Started', 'Introduction', (w: WelcomePage) => w.getStartedButton],
-    ['the log-in link', 'Login', (w: WelcomePage) => w.logInLink],
-  ])('does a tap on %s made before the app was ready once it is', async (_, route, target) => {
+  it('does a tap on the log-in link made before the app was ready once it is', async () => {
     s = await openPhone();
     const welcome = new WelcomePage(s.page);
     const shell = new ShellPage(s.page);
     const release = await holdAppCode(s.page);
     await s.page.goto('/', { waitUntil: 'commit' });
-    await target(welcome).click();
+    await welcome.logInLink.click();
     expect(await frame(s.page).locator('[data-pressed]').count()).toBe(1);
     release();
-    await shell.routePage(route).waitFor();
-    if (route === 'Introduction') await new IntroductionPage(s.page).currentTitle().waitFor();
+    await shell.routePage('Login').waitFor();
     expect(await frame(s.page).count()).toBe(0);
+  });
+
+  it('answers "Get Started" at once with the introduction, which the app then takes over', async () => {
+    s = await openPhone();
+    const welcome = new WelcomePage(s.page);
+    const shell = new ShellPage(s.page);
+    const release = await holdAppCode(s.page);
+    await s.page.goto('/', { waitUntil: 'commit' });
+    await welcome.getStartedButton.click();
+    const drawn = frame(s.page).locator('[data-frame-route="Introduction"]');
+    await drawn.waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/introduction');
+    expect(await drawn.locator('h2').first().innerText()).toBe(introTexts['lyiu3aeq'].en);
+    // Back before the app has run shows the welcome frame again, and the tap is forgotten.
+    await s.page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => drawn.count()).toBe(0);
+    await welcome.getStartedButton.click();
+    await drawn.waitFor();
+    release();
+    await shell.routePage('Introduction').waitFor();
+    await new IntroductionPage(s.page).currentTitle().waitFor();
+    expect(await frame(s.page).count()).toBe(0);
+    expect(new URL(s.page.url()).pathname).toBe('/introduction');
   });
 
   it("is in the device's language, as the app then is", async () => {

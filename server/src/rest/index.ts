@@ -20,7 +20,7 @@ import {
 } from './exec.ts';
 import { locationOf, partOfTotal } from './answer_forms.ts';
 import { CallerGate } from './gate.ts';
-import { checkBodyType, invalidPath, putNotSupported } from './request_forms.ts';
+import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
 import {
@@ -36,6 +36,8 @@ interface Caller {
   claims: AccessClaims | { role: 'anon' };
   /** The client address as the server worked it out, never as a caller states it. */
   address?: string;
+  /** The time zone the answer's times are given in (Prefer: timezone), a known one only. */
+  zone?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -82,7 +84,7 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   // everyone else.
   const timeout = `${STATEMENT_LIMIT_MS[caller.role]}ms`;
   return {
-    sql: generic ? GENERIC_SETUP : SETUP,
+    sql: `${generic ? GENERIC_SETUP : SETUP}${caller.zone ? `, set_config('timezone', $7, true)` : ''}`,
     params: [
       caller.role,
       claims,
@@ -90,6 +92,7 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
       timeout,
       caller.address ?? '',
       ('sub' in caller.claims && caller.claims.sub) || '',
+      ...(caller.zone ? [caller.zone] : []),
     ],
   };
 }
@@ -319,6 +322,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     req: RestRequest,
   ) {
     type Row = Answer;
+    const zone = timeZoneOf(req.prefer);
+    if (zone) caller = { ...caller, zone };
     // A write past the rows it may change is refused before its transaction ends; one asked
     // to be rolled back (Prefer: tx=rollback) answers what it did and is undone.
     const rollback = !readOnly && req.prefer.get('tx') === 'rollback';

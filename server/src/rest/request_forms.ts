@@ -1,7 +1,21 @@
 import { RestError } from './errors.ts';
 
-/** The values this surface acts on, by preference; `null`: any value (checked where it is read). */
-const HONOURED: Record<string, string[] | null> = {
+/**
+ * A time zone a caller asked for (`Prefer: timezone=…`) when it names one, for the answer's
+ * times; an unknown name is not acted on.
+ */
+export function timeZoneOf(prefer: Map<string, string>): string | undefined {
+  const zone = prefer.get('timezone');
+  if (!zone || !/^[\w/+-]{1,64}$/.test(zone)) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The values this surface acts on, by preference: a list, a check, or `null` for a count. */
+const HONOURED: Record<string, string[] | ((value: string) => boolean) | null> = {
   return: ['minimal', 'representation', 'headers-only'],
   count: ['exact', 'planned', 'estimated'],
   resolution: ['merge-duplicates', 'ignore-duplicates'],
@@ -9,11 +23,12 @@ const HONOURED: Record<string, string[] | null> = {
   handling: ['strict', 'lenient'],
   tx: ['commit', 'rollback'],
   'max-affected': null,
+  timezone: (zone) => timeZoneOf(new Map([['timezone', zone]])) !== undefined,
 };
 
 /**
- * With `handling=strict` a preference this surface does not act on (unknown, misspelt, or one
- * it does not build, such as `timezone`) is refused instead of ignored, as PostgREST does.
+ * With `handling=strict` a preference this surface does not act on (unknown, misspelt, or a
+ * time zone it does not know) is refused instead of ignored, as PostgREST does.
  */
 export function checkPreferences(header: string | undefined) {
   const tokens = (header ?? '')
@@ -26,6 +41,7 @@ export function checkPreferences(header: string | undefined) {
     const [key, value, ...more] = token.split('=').map((s) => s.trim().toLowerCase());
     if (more.length || value === undefined || !(key in HONOURED)) return true;
     const values = HONOURED[key];
+    if (typeof values === 'function') return !values(value);
     return values ? !values.includes(value) : !/^\d+$/.test(value);
   });
   if (invalid.length) {

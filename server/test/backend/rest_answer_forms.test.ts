@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 // Notes whose text may be empty, missing or hold a separator, and functions answering one value,
-// a list of values and one row; marks whose statistics say there is no 'x'.
+// a list of values and one row; marks whose statistics say there is no 'x'; a moment in time.
 const FIXTURE = `
 create table public.note (id int primary key, body text, tag text);
 insert into public.note values (1, '', null), (2, 'a, b', 'x'), (3, 'plain', null);
@@ -17,6 +17,8 @@ create table public.mark (id serial primary key, v text);
 insert into public.mark (v) values ('a'), ('b'), ('c');
 analyze public.mark;
 insert into public.mark (v) select 'x' from generate_series(1, 20);
+create table public.moment (id int primary key, at timestamptz);
+insert into public.moment values (1, '2026-01-01 00:00:00+00');
 `;
 
 describe('rest answer forms', () => {
@@ -84,7 +86,7 @@ describe('rest answer forms', () => {
     [
       'a preference it does not act on, under handling=strict',
       '',
-      { prefer: 'handling=strict, timezone=Europe/Paris' },
+      { prefer: 'handling=strict, timezone=Mars/Olympus' },
       400,
       'PGRST122',
     ],
@@ -145,5 +147,15 @@ describe('rest answer forms', () => {
       '',
     ]);
     await db.from('note').delete().eq('id', 7);
+  });
+  it('gives times in the time zone asked for, and ignores one it does not know', async () => {
+    const read = async (prefer = '') => {
+      const res = await fetch(`${t.url}/rest/v1/moment?select=at`, {
+        headers: { apikey: t.serviceKey, authorization: `Bearer ${t.serviceKey}`, prefer },
+      });
+      return res.json();
+    };
+    expect(await read('timezone=Asia/Tokyo')).toEqual([{ at: '2026-01-01T09:00:00+09:00' }]);
+    expect(await read('timezone=Mars/Olympus')).toEqual(await read());
   });
 });

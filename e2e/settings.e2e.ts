@@ -92,7 +92,8 @@ describe('settings that the home screen follows', () => {
     await new LanguagePicker(s.page).choose('Français');
     await settings.back();
     await shell.tab(homeTexts['6ojzp4bs'].fr).click();
-    await home.screen.waitFor();
+    // Home's landmark is named in the new language too.
+    await s.page.getByRole('main', { name: homeTexts['6ojzp4bs'].fr }).waitFor();
     await s.page.getByRole('button', { name: homeTexts['6ojzp4bs'].fr, exact: true }).waitFor();
     expect(await s.page.evaluate(() => localStorage.getItem('__locale_key__'))).toBe('fr');
     await expect.poll(() => home.walletBalance('Main').textContent()).toBe('1.23M$');

@@ -57,6 +57,18 @@ describe('text table', () => {
     expect(problems).toEqual([]);
   });
 
+  it('names no control with a text of its own: names come from the table, as shown texts do', () => {
+    // The app's name is the one name every language writes alike.
+    const literal =
+      /(?:aria-label|ariaLabel|aria-roledescription|aria-valuetext|alt)="(?!Kesto")[^"]*\p{L}[^"]*"|'aria-label': '[^']*\p{L}/gu;
+    const found: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(literal))
+        found.push(`${relative(srcRoot, file)}: ${match[0]}`);
+    }
+    expect(found).toEqual([]);
+  });
+
   it('holds every key that the app code looks up', () => {
     const missing: string[] = [];
     const lookup = /getText\(\s*['"`]([^'"`]*)['"`]\s*\)/g;

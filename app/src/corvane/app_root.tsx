@@ -88,7 +88,13 @@ function FirstStylesWritten({ write }: { write: () => void }) {
 /** The document's own styles under the app (the frame index.html draws takes them too). */
 export const appGlobalStyles = (t: Theme) => ({
   'html, body, #root': { height: '100%', margin: 0 },
-  body: { overscrollBehaviorY: 'none', transition: 'background-color 200ms' },
+  // A word wider than its line (large text, a long word of another language) breaks where it
+  // must instead of running past the edge.
+  body: {
+    overscrollBehaviorY: 'none',
+    transition: 'background-color 200ms',
+    overflowWrap: 'break-word',
+  },
   // Controls take the app's type family, not the browser's own.
   'button, input, select, textarea': { fontFamily: 'inherit' },
   // Keyboard focus always shows, whatever a control's own style does.

@@ -67,7 +67,7 @@ export function BackupWidget() {
             background: `linear-gradient(to bottom, ${theme.secondaryBackground} 0%, ${theme.primary200} 20%, ${theme.primary300} 50%, ${theme.primary200} 80%, ${theme.secondaryBackground} 100%)`,
           }}
         >
-          <Box component="h1" sx={{ ...theme.headlineLarge, m: 0 }}>
+          <Box component="h1" sx={{ ...theme.headlineLarge, m: 0, maxWidth: '100%' }}>
             {getText('78wocihi')}
           </Box>
           <Box sx={{ ...theme.titleMedium }}>{getText('5m50xjy1')}</Box>

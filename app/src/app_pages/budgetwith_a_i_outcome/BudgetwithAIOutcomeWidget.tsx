@@ -154,7 +154,7 @@ export function BudgetwithAIOutcomeWidget({
   return (
     <ScreenColumn route="BudgetwithAIOutcome" gap={2}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1, minWidth: 0 }}>
           {getText(recurrence === 'weekly' ? 'lifd7rre' : 'm243ruoe')}
         </Box>
         {!isOnboarding && (

@@ -158,7 +158,8 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
       <ButtonBase
         onClick={() => setDetails(true)}
         sx={{
-          height: 165,
+          // Grows when large text wraps its figures onto more lines.
+          minHeight: 165,
           borderRadius: '20px',
           p: 2,
           display: 'flex',
@@ -178,7 +179,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
           </Box>
           <InfoOutlined />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <Box sx={{ ...figureChip, color: theme.error }}>
             <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
               {getText('bqq2nakw')} <ArrowDropDown />

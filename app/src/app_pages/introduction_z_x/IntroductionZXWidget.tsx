@@ -74,6 +74,8 @@ export function IntroductionZXWidget() {
           sx={{
             mt: '24px',
             display: 'flex',
+            // The three ways stand side by side while they fit, and below one another with large text.
+            flexWrap: 'wrap',
             gap: 2,
             alignItems: 'flex-start',
             justifyContent: 'space-evenly',

@@ -233,7 +233,13 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
               <Box
                 key={key}
                 aria-hidden={i === Math.round(position) ? undefined : true}
-                sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+                // A card taller than the view (large text, a small phone) scrolls on its own.
+                sx={{
+                  flex: '0 0 100%',
+                  height: '100%',
+                  scrollSnapAlign: 'start',
+                  overflowY: 'auto',
+                }}
               >
                 {inView(i) && cards[key]()}
               </Box>

@@ -51,6 +51,9 @@ export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodT
     border: `1px solid ${theme.alternate}`,
     borderRadius: '12px',
     display: 'flex',
+    // The three figures share a line while it holds them, and take more lines with large text.
+    flexWrap: 'wrap',
+    columnGap: 1,
     justifyContent: 'space-evenly',
     alignItems: 'center',
   };

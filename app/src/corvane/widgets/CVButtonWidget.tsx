@@ -43,13 +43,13 @@ function labelContrast(style: TextStyle) {
 
 /**
  * A label on one line that shrinks in steps of 1 down to 12; text that still does not fit (large
- * text, a long word of another language) wraps onto more lines, so the button grows and shows
- * all of it instead of cutting it.
+ * text, a long word of another language, a font that arrives later) wraps onto more lines, so
+ * the button grows and shows all of it instead of cutting it.
  */
 function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
   const base = Number(style.fontSize) || 14;
-  const [fit, setFit] = useState({ size: base, wrap: false });
+  const [size, setSize] = useState(base);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -62,9 +62,8 @@ function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) 
       s -= 1;
       el.style.fontSize = `${s}px`;
     }
-    const wrap = el.scrollWidth > el.clientWidth;
     el.style.whiteSpace = shown;
-    setFit({ size: s, wrap });
+    setSize(s);
   }, [text, base]);
   return (
     <span
@@ -72,10 +71,8 @@ function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) 
       style={{
         textAlign: 'center',
         ...style,
-        fontSize: fit.size,
-        whiteSpace: fit.wrap ? 'normal' : 'nowrap',
+        fontSize: size,
         overflowWrap: 'anywhere',
-        paddingBlock: fit.wrap ? 4 : undefined,
         minWidth: 0,
       }}
     >

@@ -112,7 +112,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
       'x-metadata',
     ],
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    exposeHeaders: ['content-range', 'content-location', 'x-supabase-api-version'],
+    exposeHeaders: ['content-range', 'content-location', 'location', 'x-supabase-api-version'],
     maxAge: 3600,
   });
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);

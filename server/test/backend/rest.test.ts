@@ -704,7 +704,8 @@ describe('rest from another origin', () => {
   });
 
   // A browser hides an answer from another origin without these, and hides content-range (the
-  // total of a counted read) unless it is exposed; errors must reach the page as well.
+  // total of a counted read) and location (where a created row is) unless they are exposed;
+  // errors must reach the page as well.
   it.each([
     ['a read', '/rest/v1/seen?select=id', {}],
     ['a refused token', '/rest/v1/anything', { authorization: 'Bearer not-a-token' }],
@@ -717,5 +718,6 @@ describe('rest from another origin', () => {
     await res.text();
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-expose-headers')).toMatch(/content-range/);
+    expect(res.headers.get('access-control-expose-headers')?.split(',')).toContain('location');
   });
 });

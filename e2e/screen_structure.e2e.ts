@@ -1,10 +1,13 @@
 // One walk over the screens the other browser tests reach, opened by their address: each has one
 // top heading and a document title naming it, passes the accessibility audit, and the mascot's
 // screens reflow at the narrowest phone width without scrolling sideways.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { audit } from './support/audit.ts';
+import { audit, namesOutsideLanguage } from './support/audit.ts';
+import { appTexts } from './support/texts.ts';
 import { logInToHome } from './support/log_in.ts';
 import { record, homeUser } from './pages/home.ts';
 import { EntryDemoPage } from './pages/entry_demo.ts';
@@ -42,6 +45,157 @@ function sidewaysOverflow(page: Page) {
   );
 }
 
+/** The screens a visitor reaches, by address, and the name each goes by. */
+const VISITOR_SCREENS: [path: string, title: string][] = [
+  ['/', 'Welcome'],
+  ['/introduction', 'Introduction'],
+  ['/login', 'Log In'],
+  ['/createAccount', 'Create Account'],
+  ['/forgotPassword', 'Forgot Password'],
+  ['/privacyPolicy', 'Privacy Policy'],
+  ['/support', 'Support'],
+  ['/onboardingTemplate2', 'Introduction in Pictures'],
+];
+
+/** The screens of a signed-in user, their names, and a text to wait for where rows arrive late. */
+const SIGNED_IN_SCREENS: [path: string, title: string, ready?: string][] = [
+  ['/', 'Home'],
+  ['/transaction', 'Transactions'],
+  ['/moneyTools', 'Money Tools'],
+  ['/settings', 'Settings'],
+  ['/category', 'Categories'],
+  ['/budget', 'Budgets'],
+  ['/createBudget', 'Create Budget'],
+  ['/savings', 'Savings'],
+  ['/createSavingsGoal', 'Create Savings Goal'],
+  ['/debt', 'Debts'],
+  ['/createDebtClerance', 'Create Debt Goal'],
+  ['/challenge', 'Challenges'],
+  ['/createChallenge', 'Create Challenge'],
+  ['/milestones', 'Milestones'],
+  ['/calendar', 'Calendar'],
+  ['/lineChart', 'Spending Trend'],
+  ['/moreAnalytics', 'Analytics'],
+  ['/askKesto', 'Ask Kesto'],
+  ['/accountSettings', 'Account Settings'],
+  ['/personalization', 'Personalization'],
+  ['/dataTools', 'Data Tools'],
+  ['/featureRequest', 'Feature Requests'],
+  ['/recurringTransaction', 'Recurring Transactions'],
+  ['/searchTransaction', 'Search Transactions', 'salary'],
+  ['/addTransactionManuall', 'Add Transaction'],
+  ['/addTransactionChatMode', 'Chat with Kesto'],
+  ['/createWallet1', 'New Wallet'],
+  ['/onBoarding1', 'Your Name'],
+];
+
+/** Names of brands and services, which every language writes as they are. */
+const BRANDS = ['Kesto', 'Google', 'Apple'];
+
+/** The languages the picker offers, each named in its own words. */
+const LANGUAGE_NAMES = ['English', 'Français', 'Español', 'Tiếng Việt'];
+
+const TEXTS_DIR = path.join(import.meta.dirname, '../app/src/internationalization/texts');
+
+/** The walk's user's own names: wallet, person, categories and the items of their records. */
+const WALK_USER_DATA = [
+  ...['Main', 'Tess', 'USD', 'Food', 'Transport', 'Salary'],
+  // the items of its records, the text demo's among them
+  ...['food', 'salary', 'Dinner', 'dinner'],
+];
+
+/** The language the walk is taken again in: written in another script, so a name left in English shows. */
+const SECOND_LANGUAGE = 'ja';
+const LOCALE_KEY = '__locale_key__';
+
+/** A screen's name in the second language, from the English one the walk lists. */
+function nameInSecondLanguage(title: string) {
+  const keys = JSON.parse(
+    fs.readFileSync(
+      path.join(import.meta.dirname, '../app/src/corvane/nav/screen_names.json'),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+  const names = new Map(
+    fs
+      .readdirSync(TEXTS_DIR)
+      .flatMap((file) => Object.entries(appTexts(file)))
+      .filter(([key]) => Object.values(keys).includes(key)),
+  );
+  const name = [...names.values()].find((t) => t.en === title);
+  if (!name) throw new Error(`no screen is named "${title}"`);
+  return name[SECOND_LANGUAGE];
+}
+
+/**
+ * The walk again with the app in the second language: each screen keeps its one top heading,
+ * is named in that language, passes the audit, and a screen reader meets no name that the
+ * language's texts do not give (`userData`: what the user's rows hold, and brands, aside).
+ */
+function inSecondLanguage(
+  session: () => PhoneSession,
+  screens: [path: string, title: string, ready?: string][],
+  userData: readonly string[],
+) {
+  describe(`in the second language (${SECOND_LANGUAGE})`, () => {
+    const choose = async (code: string | null) => {
+      const page = session().page;
+      if (!page.url().startsWith('http')) await page.goto('/');
+      await page.evaluate(
+        ([key, value]) => (value ? localStorage.setItem(key, value) : localStorage.removeItem(key)),
+        [LOCALE_KEY, code] as const,
+      );
+    };
+    beforeAll(() => choose(SECOND_LANGUAGE));
+    afterAll(() => choose(null));
+
+    it.each(screens)('%s is named %s in its words alone', async (path, title, ready) => {
+      const page = session().page;
+      await expectNamed(page, path, nameInSecondLanguage(title), ready);
+      expect(await namesOutsideLanguage(page, SECOND_LANGUAGE, userData), path).toEqual([]);
+    });
+  });
+}
+
+/**
+ * The tab bar's labels in each of the nine languages, on a phone of 390 and of 320 px: each is
+ * whole, neither cut short nor running past its tab.
+ */
+function tabLabelsWholeInEveryLanguage(session: () => PhoneSession) {
+  it('shows whole tab labels in every language', async () => {
+    const page = session().page;
+    const cut: string[] = [];
+    try {
+      for (const code of ['en', 'es', 'fr', 'hi', 'ja', 'ko', 'vi', 'zh_Hans', 'zh_Hant']) {
+        await page.evaluate(([k, v]) => localStorage.setItem(k, v), [LOCALE_KEY, code] as const);
+        for (const width of [390, 320]) {
+          await page.setViewportSize({ width, height: 844 });
+          await openScreen(page, '/');
+          const labels = page.getByRole('navigation').locator('.MuiBottomNavigationAction-label');
+          for (const label of await labels.all()) {
+            const [text, over] = await label.evaluate((el) => {
+              // The text's own width against the room its tab leaves it, cut off or not.
+              const tab = el.closest('button') ?? el;
+              const style = getComputedStyle(tab);
+              const room =
+                tab.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const width = range.getBoundingClientRect().width;
+              return [el.textContent ?? '', width > room + 0.5] as const;
+            });
+            if (over) cut.push(`${code} at ${width} px: ${text}`);
+          }
+        }
+      }
+    } finally {
+      await page.evaluate((k) => localStorage.removeItem(k), LOCALE_KEY);
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    expect(cut).toEqual([]);
+  });
+}
+
 describe('screens for a visitor', () => {
   let s: PhoneSession;
   beforeAll(async () => {
@@ -51,16 +205,7 @@ describe('screens for a visitor', () => {
     await s?.close();
   });
 
-  it.each([
-    ['/', 'Welcome'],
-    ['/introduction', 'Introduction'],
-    ['/login', 'Log In'],
-    ['/createAccount', 'Create Account'],
-    ['/forgotPassword', 'Forgot Password'],
-    ['/privacyPolicy', 'Privacy Policy'],
-    ['/support', 'Support'],
-    ['/onboardingTemplate2', 'Introduction'],
-  ])('%s is named %s', async (path, title) => {
+  it.each(VISITOR_SCREENS)('%s is named %s', async (path, title) => {
     await expectNamed(s.page, path, title);
   });
 
@@ -91,6 +236,7 @@ describe('screens for a visitor', () => {
     }
     expect(await intro.currentTitle().count()).toBe(1);
   });
+  inSecondLanguage(() => s, VISITOR_SCREENS, [...BRANDS, ...LANGUAGE_NAMES]);
 });
 
 describe('screens for a signed-in user', () => {
@@ -108,38 +254,12 @@ describe('screens for a signed-in user', () => {
     await s?.close();
   });
 
-  it.each([
-    ['/', 'Home'],
-    ['/transaction', 'Transactions'],
-    ['/moneyTools', 'Money Tools'],
-    ['/settings', 'Settings'],
-    ['/category', 'Categories'],
-    ['/budget', 'Budgets'],
-    ['/createBudget', 'Create Budget'],
-    ['/savings', 'Savings'],
-    ['/createSavingsGoal', 'Create Savings Goal'],
-    ['/debt', 'Debts'],
-    ['/createDebtClerance', 'Create Debt Goal'],
-    ['/challenge', 'Challenges'],
-    ['/createChallenge', 'Create Challenge'],
-    ['/milestones', 'Milestones'],
-    ['/calendar', 'Calendar'],
-    ['/lineChart', 'Spending Trend'],
-    ['/moreAnalytics', 'Analytics'],
-    ['/askKesto', 'Ask Kesto'],
-    ['/accountSettings', 'Account Settings'],
-    ['/personalization', 'Personalization'],
-    ['/dataTools', 'Data Tools'],
-    ['/featureRequest', 'Feature Requests'],
-    ['/recurringTransaction', 'Recurring Transactions'],
-    ['/searchTransaction', 'Search Transactions', 'salary'],
-    ['/addTransactionManuall', 'Add Transaction'],
-    ['/addTransactionChatMode', 'Chat with Kesto'],
-    ['/createWallet1', 'New Wallet'],
-    ['/onBoarding1', 'Your Name'],
-  ])('%s is named %s', async (path: string, title: string, ready?: string) => {
-    await expectNamed(s.page, path, title, ready);
-  });
+  it.each(SIGNED_IN_SCREENS)(
+    '%s is named %s',
+    async (path: string, title: string, ready?: string) => {
+      await expectNamed(s.page, path, title, ready);
+    },
+  );
 
   it('has charts without a Tab stop, the trend chart reading its figures', async () => {
     const stops = s.page.locator('.recharts-wrapper [tabindex]:not([tabindex="-1"])');
@@ -219,4 +339,7 @@ describe('screens for a signed-in user', () => {
       await s.page.setViewportSize({ width: 390, height: 844 });
     }
   });
+
+  tabLabelsWholeInEveryLanguage(() => s);
+  inSecondLanguage(() => s, SIGNED_IN_SCREENS, [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA]);
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -125,4 +126,71 @@ export async function audit(page: Page, screen: string, exceptions: AuditExcepti
     await page.evaluate(() => document.getElementById('audit-still')?.remove());
   }
   if (found.length) throw new Error(`accessibility audit of ${screen}:\n${found.join('\n')}`);
+}
+
+/** Every text of one language of the app's text table, the longest first. */
+function tableTexts(language: string): string[] {
+  const dir = path.join(import.meta.dirname, '../../app/src/internationalization/texts');
+  const texts = new Set<string>();
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    const group = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as {
+      texts: Record<string, Record<string, string>>;
+    };
+    for (const entry of Object.values(group.texts)) {
+      const text = entry[language]?.trim();
+      if (text) texts.add(text);
+    }
+  }
+  return [...texts].sort((a, b) => b.length - a.length);
+}
+
+/** A letter or digit that runs on a Latin word (a Japanese letter beside it does not). */
+const LATIN_WORD = '[\\p{Script=Latin}\\d]';
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** What a name holds beyond the given texts: each one is taken out, a Latin one as whole words. */
+function beyond(name: string, known: readonly string[]) {
+  let rest = name;
+  for (const text of known) {
+    if (!rest.includes(text)) continue;
+    const latin = /^[\p{Script=Latin}\d\s\p{P}\p{S}]+$/u.test(text);
+    rest = latin
+      ? rest.replace(
+          new RegExp(`(?<!${LATIN_WORD})${escapeRegExp(text)}(?!${LATIN_WORD})`, 'gu'),
+          ' ',
+        )
+      : rest.split(text).join(' ');
+  }
+  return rest;
+}
+
+/**
+ * The names a screen reader reads on the screen as it stands (roles' names and the document's
+ * title) that hold Latin words the table of `language` does not give. A language written in
+ * another script shows a name left in English this way; what a name may hold besides the
+ * table's texts is numbers, amounts, dates, and `userData`: what the user typed or the app
+ * stored for them (wallet, category and person names) and names of brands.
+ */
+export async function namesOutsideLanguage(
+  page: Page,
+  language: string,
+  userData: readonly string[],
+): Promise<string[]> {
+  await settle(page);
+  try {
+    const known = [...tableTexts(language), ...userData].sort((a, b) => b.length - a.length);
+    const tree = await page.locator('body').ariaSnapshot();
+    const names = [...tree.matchAll(/^\s*- [\w-]+ "((?:[^"\\]|\\.)*)"/gm)].map(
+      (m) => JSON.parse(`"${m[1]}"`) as string,
+    );
+    names.push((await page.title()).replace(/ – Kesto$/, ''));
+    // E-mail addresses are the user's own as well.
+    const outside = names.filter((n) =>
+      /\p{Script=Latin}/u.test(beyond(n, known).replace(/\S+@\S+/g, ' ')),
+    );
+    return [...new Set(outside)];
+  } finally {
+    await page.evaluate(() => document.getElementById('audit-still')?.remove());
+  }
 }

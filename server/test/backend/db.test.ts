@@ -196,65 +196,70 @@ describe('the server killed mid-burst', () => {
     return { child, url };
   };
 
-  // The server as `npm start` runs it, on the database it starts in its data folder.
-  it('keeps every write it answered, and starts again on the same data', async () => {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
-    try {
-      let { child, url } = await serve(dataDir);
-      const env = (await (await fetch(`${url}/environment.json`)).json()) as {
-        supabaseAnonKey: string;
-      };
-      const anonKey = env.supabaseAnonKey;
-      const auth = async () => {
-        const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+  // The server as `npm start` runs it, on the database it starts in its data folder. Two
+  // starts, the first making the cluster, take a while on a busy machine.
+  it(
+    'keeps every write it answered, and starts again on the same data',
+    { timeout: 90_000 },
+    async () => {
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
+      try {
+        let { child, url } = await serve(dataDir);
+        const env = (await (await fetch(`${url}/environment.json`)).json()) as {
+          supabaseAnonKey: string;
+        };
+        const anonKey = env.supabaseAnonKey;
+        const auth = async () => {
+          const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+            method: 'POST',
+            headers: { apikey: anonKey, 'content-type': 'application/json' },
+            body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
+          });
+          return ((await res.json()) as { access_token: string }).access_token;
+        };
+        await fetch(`${url}/auth/v1/signup`, {
           method: 'POST',
           headers: { apikey: anonKey, 'content-type': 'application/json' },
           body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
         });
-        return ((await res.json()) as { access_token: string }).access_token;
-      };
-      await fetch(`${url}/auth/v1/signup`, {
-        method: 'POST',
-        headers: { apikey: anonKey, 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'burst@kill.test', password: 'password-123' }),
-      });
-      let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
-      const answered: number[] = [];
-      const writer = async () => {
-        for (;;) {
-          const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
-            method: 'POST',
-            headers: {
-              ...headers,
-              'content-type': 'application/json',
-              prefer: 'return=representation',
-            },
-            body: JSON.stringify({ name: 'burst' }),
-          }).catch(() => null);
-          if (!res || res.status !== 201) return;
-          answered.push(((await res.json()) as { id: number }[])[0].id);
-        }
-      };
-      const writers = Array.from({ length: 4 }, writer);
-      while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
-      child.kill('SIGKILL');
-      await Promise.all(writers);
+        let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+        const answered: number[] = [];
+        const writer = async () => {
+          for (;;) {
+            const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
+              method: 'POST',
+              headers: {
+                ...headers,
+                'content-type': 'application/json',
+                prefer: 'return=representation',
+              },
+              body: JSON.stringify({ name: 'burst' }),
+            }).catch(() => null);
+            if (!res || res.status !== 201) return;
+            answered.push(((await res.json()) as { id: number }[])[0].id);
+          }
+        };
+        const writers = Array.from({ length: 4 }, writer);
+        while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
+        child.kill('SIGKILL');
+        await Promise.all(writers);
 
-      ({ child, url } = await serve(dataDir));
-      try {
-        headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
-        const res = await fetch(`${url}/rest/v1/wallet?select=id&name=eq.burst`, { headers });
-        const kept = new Set(((await res.json()) as { id: number }[]).map((w) => w.id));
-        expect(answered.filter((id) => !kept.has(id))).toEqual([]);
+        ({ child, url } = await serve(dataDir));
+        try {
+          headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
+          const res = await fetch(`${url}/rest/v1/wallet?select=id&name=eq.burst`, { headers });
+          const kept = new Set(((await res.json()) as { id: number }[]).map((w) => w.id));
+          expect(answered.filter((id) => !kept.has(id))).toEqual([]);
+        } finally {
+          const exited = new Promise((r) => child.once('exit', r));
+          child.kill('SIGTERM');
+          await exited;
+        }
       } finally {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
+        await fs.rm(dataDir, { recursive: true, force: true });
       }
-    } finally {
-      await fs.rm(dataDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 describe('statements sent together', () => {

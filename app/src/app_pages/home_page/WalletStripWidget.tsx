@@ -238,12 +238,13 @@ export function WalletStripWidget({
                       transition: { animated: true, kind: 'fade', duration: 300 },
                     });
                   }}
+                  // The smallest a finger can be trusted to hit, close to the card's corner.
                   sx={{
                     position: 'absolute',
-                    top: 2,
-                    right: 2,
-                    width: 22,
-                    height: 22,
+                    top: 1,
+                    right: 1,
+                    width: 24,
+                    height: 24,
                     bgcolor: editBadge.fill,
                     color: editBadge.text,
                     '&:hover': { bgcolor: editBadge.fill },

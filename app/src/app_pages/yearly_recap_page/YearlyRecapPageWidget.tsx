@@ -53,7 +53,8 @@ const SHARE_TEXTS = [
 ] as const;
 
 const DOT = 8;
-const DOT_GAP = 8;
+/** Each dot is the middle of a tap target the size a finger can be trusted to hit. */
+const DOT_TARGET = 24;
 
 export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
   const state = useCVAppState();
@@ -248,11 +249,10 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
           <Box
             sx={{
               position: 'absolute',
-              bottom: 24,
+              bottom: 16,
               left: '50%',
               transform: 'translateX(-50%)',
               display: 'flex',
-              gap: `${DOT_GAP}px`,
             }}
           >
             {RECAP_CARD_KEYS.map((key, i) => (
@@ -264,13 +264,21 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
                 aria-current={i === Math.round(position) ? 'true' : undefined}
                 onClick={() => goToPage(i)}
                 sx={{
-                  width: DOT,
-                  height: DOT,
+                  width: DOT_TARGET,
+                  height: DOT_TARGET,
                   p: 0,
                   border: 0,
-                  borderRadius: `${DOT}px`,
-                  bgcolor: '#EDEDED',
+                  bgcolor: 'transparent',
                   cursor: 'pointer',
+                  display: 'grid',
+                  placeItems: 'center',
+                  '&::before': {
+                    content: '""',
+                    width: DOT,
+                    height: DOT,
+                    borderRadius: `${DOT}px`,
+                    bgcolor: '#EDEDED',
+                  },
                 }}
               />
             ))}
@@ -278,14 +286,14 @@ export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
               aria-hidden
               sx={{
                 position: 'absolute',
-                left: 0,
-                top: 0,
+                left: (DOT_TARGET - DOT) / 2,
+                top: (DOT_TARGET - DOT) / 2,
                 width: DOT,
                 height: DOT,
                 borderRadius: `${DOT}px`,
                 bgcolor: '#00ABB6',
                 pointerEvents: 'none',
-                transform: `translateX(${position * (DOT + DOT_GAP)}px)`,
+                transform: `translateX(${position * DOT_TARGET}px)`,
               }}
             />
           </Box>

@@ -142,6 +142,7 @@ export function EntryWalletPill({
           mt: 0.5,
           px: 1.5,
           py: 0.5,
+          minHeight: 24,
           borderRadius: '12px',
           bgcolor: theme.secondaryBackground,
           ...theme.bodySmall,

@@ -48,6 +48,9 @@ function Mascot({ personalityId, huge }: { personalityId: number; huge: boolean 
       sx={{
         display: 'inline-flex',
         alignItems: 'flex-end',
+        // Drawn larger as it comes in, it lies over what is beside it then (a back button):
+        // taps go through to that.
+        pointerEvents: 'none',
         ...(huge ? {} : { animation: `${enter} 800ms ease-in-out 200ms both` }),
       }}
     >

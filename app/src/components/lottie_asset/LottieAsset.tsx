@@ -122,24 +122,29 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-asset={asset}
-      sx={{ width, height, display: 'inline-flex', flexShrink: 0 }}
+      // A picture, never a control: a tap goes through the drawing's empty corners to what lies
+      // beneath (a back button under a large mascot).
+      sx={{ width, height, display: 'inline-flex', flexShrink: 0, pointerEvents: 'none' }}
     >
       {data && (
         <Suspense fallback={null}>
-          {prefersReducedMotion() ? (
-            // With less motion asked for, nothing moves: the animation shows the pose it
-            // would rest in.
-            <Lottie
-              src={data}
-              loop={false}
-              autoplay={false}
-              lottieRef={player}
-              subscriptions={{ ready: () => player.current?.seek({ percent: 100 }) }}
-              style={{ width: '100%', height: '100%' }}
-            />
-          ) : (
-            <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
-          )}
+          {/* The player draws an image of its own; the box alone is the named one. */}
+          <Box aria-hidden sx={{ width: '100%', height: '100%' }}>
+            {prefersReducedMotion() ? (
+              // With less motion asked for, nothing moves: the animation shows the pose it
+              // would rest in.
+              <Lottie
+                src={data}
+                loop={false}
+                autoplay={false}
+                lottieRef={player}
+                subscriptions={{ ready: () => player.current?.seek({ percent: 100 }) }}
+                style={{ width: '100%', height: '100%' }}
+              />
+            ) : (
+              <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+            )}
+          </Box>
         </Suspense>
       )}
     </Box>

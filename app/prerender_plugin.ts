@@ -8,6 +8,7 @@ import {
 } from './src/internationalization/text_fold.ts';
 import {
   FRAME_FONTS_ATTRIBUTE,
+  FRAME_OPENED_INTRODUCTION,
   FRAME_TEXT_SLOT,
   PRE_APP_FRAME_ID,
   START_TAP_ATTRIBUTE,
@@ -144,7 +145,11 @@ function frameScript(plan: FramePlan): string {
       if (!target || window.${START_TAP_GLOBAL}) return;
       var tap = target.getAttribute('${START_TAP_ATTRIBUTE}');
       window.${START_TAP_GLOBAL} = tap;
-      if (tap === 'getStarted' && next()) return;
+      // Opened here: the app does what the button does first, and no more (pre_app_frame.ts).
+      if (tap === 'getStarted' && next()) {
+        window.${START_TAP_GLOBAL} = '${FRAME_OPENED_INTRODUCTION}';
+        return;
+      }
       target.setAttribute('data-pressed', '');
     });
   } catch (e) {}

@@ -43,6 +43,8 @@ import { initializeTheme } from './corvane/theme';
 import { environmentValues, startEnvironmentValues } from './environment_values';
 import { allTextsLoaded, startLocalizations } from './internationalization/internationalization';
 import type { StartTextSet } from './internationalization/text_fold';
+import { setStartPeriods } from './onboarding/start_periods';
+import { takeIntroductionOpened } from './platform/pre_app_frame';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
@@ -155,6 +157,8 @@ export async function main(): Promise<void> {
   await localizations;
   const appState = CVAppState.instance;
   await appState.startPersistedState();
+  // The welcome frame opened the introduction on "Get Started" before this code had run.
+  if (takeIntroductionOpened()) setStartPeriods(appState);
   // An invitation opened earlier waits in storage; every start takes it back, so that a reload
   // on the way through sign-up and onboarding still leads to it.
   restorePendingInvitations(appState);

@@ -1,4 +1,6 @@
-// What "Get Started" sets first, from the welcome screen or from the frame index.html draws of it.
+// What "Get Started" sets first, from the welcome screen or, at start-up, after the frame
+// index.html draws of the welcome screen opened the introduction on that tap. Its dates come from
+// the module the entry already holds, so the welcome screen loads no file more for it.
 
 import type { CVAppState } from '../app_state';
 import {
@@ -7,7 +9,7 @@ import {
   firstofCurrentMonth,
   startOfWeek,
   startOfYear,
-} from '../custom_functions';
+} from '../custom_functions/dates';
 
 /** "Get Started": every period selection starts at the current month, year, day and week. */
 export function setStartPeriods(state: CVAppState, now: () => Date = () => new Date()): void {

@@ -42,6 +42,20 @@ export function startFrameClock(): number | null {
   return null;
 }
 
+/** What the frame leaves for the app when it opened the introduction itself on "Get Started". */
+export const FRAME_OPENED_INTRODUCTION = 'openedIntroduction';
+
+/**
+ * Whether the frame opened the introduction on "Get Started" before the app had run (and the page
+ * is still on it): answered once, so that what the welcome screen's button does first is done.
+ */
+export function takeIntroductionOpened(): boolean {
+  const holder = window as unknown as Record<string, unknown>;
+  if (holder[START_TAP_GLOBAL] !== FRAME_OPENED_INTRODUCTION) return false;
+  delete holder[START_TAP_GLOBAL];
+  return window.location.pathname.replace(/\/+$/, '') === '/introduction';
+}
+
 /** The tap made on the frame before the app was ready, handed over once. */
 export function takeStartTap(): StartTap | undefined {
   const holder = window as unknown as Record<string, unknown>;

@@ -191,7 +191,11 @@ export function StartingCategoryBlocks({
     const chosen =
       kind === 'Expense' ? state.selectedCategoryExpense : state.selectedCategoryIncome;
     return (
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label={kind}>
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+        role="group"
+        aria-label={getText(kind === 'Expense' ? 'trenj0rz' : 'frhr4v8x')}
+      >
         {suggestions.map((c, i) => (
           <CategoryChip
             key={`${i}-${c.title}`}

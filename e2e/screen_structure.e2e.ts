@@ -6,7 +6,14 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
-import { audit, namesOutsideLanguage } from './support/audit.ts';
+import {
+  audit,
+  cutTexts,
+  enlargeText,
+  namesOutsideLanguage,
+  pastRightEdge,
+  SMALL_PHONE,
+} from './support/audit.ts';
 import { appTexts } from './support/texts.ts';
 import { logInToHome } from './support/log_in.ts';
 import { record, homeUser } from './pages/home.ts';
@@ -88,6 +95,34 @@ const SIGNED_IN_SCREENS: [path: string, title: string, ready?: string][] = [
   ['/createWallet1', 'New Wallet'],
   ['/onBoarding1', 'Your Name'],
 ];
+
+/**
+ * The walk again on the narrowest phone with its text set twice as large: each screen still
+ * fits without scrolling sideways, and buttons and labels wrap their words where they would be
+ * cut. `more` are screens reached only here.
+ */
+function atDoubleText(
+  session: () => PhoneSession,
+  screens: [path: string, ...rest: unknown[]][],
+  more: string[] = [],
+) {
+  describe(`at ${SMALL_PHONE.width} px with text at 200%`, () => {
+    beforeAll(() => session().page.setViewportSize(SMALL_PHONE));
+    afterAll(() => session().page.setViewportSize({ width: 390, height: 844 }));
+
+    it.each([...screens.map(([path]) => path), ...more])(
+      '%s fits and cuts no text',
+      async (path) => {
+        const page = session().page;
+        await openScreen(page, path);
+        await enlargeText(page);
+        const overflow = await sidewaysOverflow(page);
+        expect(overflow ? await pastRightEdge(page) : [], `${path} scrolls sideways`).toEqual([]);
+        expect(await cutTexts(page), path).toEqual([]);
+      },
+    );
+  });
+}
 
 /** Names of brands and services, which every language writes as they are. */
 const BRANDS = ['Kesto', 'Google', 'Apple'];
@@ -237,6 +272,7 @@ describe('screens for a visitor', () => {
     expect(await intro.currentTitle().count()).toBe(1);
   });
   inSecondLanguage(() => s, VISITOR_SCREENS, [...BRANDS, ...LANGUAGE_NAMES]);
+  atDoubleText(() => s, VISITOR_SCREENS);
 });
 
 describe('screens for a signed-in user', () => {
@@ -342,4 +378,18 @@ describe('screens for a signed-in user', () => {
 
   tabLabelsWholeInEveryLanguage(() => s);
   inSecondLanguage(() => s, SIGNED_IN_SCREENS, [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA]);
+  atDoubleText(() => s, SIGNED_IN_SCREENS, [
+    '/onBoarding2',
+    '/ZXonBoarding3',
+    '/onBoarding6',
+    '/onBoardingKestoSettings2',
+    '/onboardingCreateWallet3',
+    '/createWallet2',
+    '/addTransactionContZX2',
+    '/onBoardingAddText',
+    '/onboardingTestZX',
+    '/onBoardingAddOptionZX2',
+    '/zXOnBoardingFinalGraph',
+    '/zXOnBoardingFinalMessage',
+  ]);
 });

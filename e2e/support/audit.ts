@@ -128,6 +128,9 @@ export async function audit(page: Page, screen: string, exceptions: AuditExcepti
   if (found.length) throw new Error(`accessibility audit of ${screen}:\n${found.join('\n')}`);
 }
 
+/** The phone the small-screen checks run on: narrowest width and a short screen. */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
 /** Every text of one language of the app's text table, the longest first. */
 function tableTexts(language: string): string[] {
   const dir = path.join(import.meta.dirname, '../../app/src/internationalization/texts');
@@ -193,4 +196,129 @@ export async function namesOutsideLanguage(
   } finally {
     await page.evaluate(() => document.getElementById('audit-still')?.remove());
   }
+}
+
+/**
+ * Doubles every text on the screen as it stands, as a phone's text-size setting does: each
+ * element's own font size is doubled, and so is a line height given in pixels (a unitless one
+ * follows its font). Icons keep their size. The screen is held still and the enlarged sizes are
+ * pinned on the elements until the next screen is opened, so nothing the screen sets itself (an
+ * entrance starting again, a label fitting itself) changes what is read.
+ */
+export async function enlargeText(page: Page, factor = 2) {
+  await settle(page);
+  await page.evaluate((f) => {
+    const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => !el.closest('svg'),
+    );
+    // Read every size before writing any, so no element sees a parent already enlarged.
+    const sizes = all.map((el) => {
+      const style = getComputedStyle(el);
+      return [parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    all.forEach((el, i) => {
+      const [size, line] = sizes[i];
+      el.style.setProperty('font-size', `${size * f}px`, 'important');
+      if (line.endsWith('px')) {
+        el.style.setProperty('line-height', `${parseFloat(line) * f}px`, 'important');
+      }
+    });
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, factor);
+}
+
+const CONTROL_SELECTOR =
+  'button, a[href], label, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"]';
+
+/**
+ * The texts on the screen that are cut: a line that runs over the edge of a box that hides what
+ * overflows it (where a box that scrolls would let it be read, it is not cut), or that ends in
+ * an ellipsis, or that runs out of the control it names. A text wholly outside its box (a slide
+ * out of view) is not shown, so not cut; text only screen readers read is left aside. Each comes
+ * as `"text" cut by <tag>` (or cut short by, or runs out of).
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate((CONTROLS) => {
+    const visuallyHidden = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width <= 1 || box.height <= 1 || getComputedStyle(el).clip.startsWith('rect');
+    };
+    /** The nearest box that clips along one axis, or none when one that scrolls comes first. */
+    const clipOf = (from: Element, axis: 'overflowX' | 'overflowY') => {
+      for (let el: Element | null = from; el && el !== document.body; el = el.parentElement) {
+        const o = getComputedStyle(el)[axis];
+        if (o === 'hidden' || o === 'clip') return el;
+        if (o !== 'visible') return null;
+      }
+      return null;
+    };
+    const cut = new Map<Element, string>();
+    const note = (el: Element, text: string, how: string) =>
+      cut.set(el, `"${text.slice(0, 40)}" ${how} ${el.tagName.toLowerCase()}.${el.className}`);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('svg, script, style, [aria-hidden="true"]')) continue;
+      let shown = true;
+      for (let el: Element | null = parent; el && shown; el = el.parentElement) {
+        shown = !visuallyHidden(el) || getComputedStyle(el).display === 'inline';
+      }
+      if (!shown) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.length === 0) continue;
+      const ellipsis = (() => {
+        for (let el: Element | null = parent; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) return el;
+          if (style.display !== 'inline') return null;
+        }
+        return null;
+      })();
+      if (ellipsis && !visuallyHidden(ellipsis)) {
+        note(ellipsis, text, 'cut short by');
+        continue;
+      }
+      // A control's text that runs out of it is read off its fill, past what a tap reaches.
+      const control = parent.closest(CONTROLS);
+      if (control && !visuallyHidden(control)) {
+        const box = control.getBoundingClientRect();
+        if (lines.some((r) => r.left < box.left - 1 || r.right > box.right + 1)) {
+          note(control, text, 'runs out of');
+          continue;
+        }
+      }
+      for (const [axis, start, end] of [
+        ['overflowX', 'left', 'right'],
+        ['overflowY', 'top', 'bottom'],
+      ] as const) {
+        const clip = clipOf(parent, axis);
+        if (!clip || visuallyHidden(clip)) continue;
+        const box = clip.getBoundingClientRect();
+        // Half a line of room: a descender touching the edge is not a cut.
+        const crosses = lines.some((r) => {
+          const slack = axis === 'overflowX' ? 1 : r.height / 2;
+          const inside = r[end] > box[start] && r[start] < box[end];
+          return inside && (r[start] < box[start] - slack || r[end] > box[end] + slack);
+        });
+        if (crosses) note(clip, text, 'cut by');
+      }
+    }
+    return [...cut.values()].map((found) => found.slice(0, 160));
+  }, CONTROL_SELECTOR);
+}
+
+/** The elements that reach past the right edge of the view, the innermost of each branch. */
+export function pastRightEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const edge = document.documentElement.clientWidth + 1;
+    const out = [...document.body.querySelectorAll('*')].filter(
+      (el) => el.getBoundingClientRect().right > edge && !el.closest('svg'),
+    );
+    return out
+      .filter((el) => !out.some((o) => o !== el && el.contains(o)))
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+  });
 }

@@ -71,4 +71,11 @@ describe('the year recap of a user', () => {
       Math.round(box.height * 3),
     ]);
   });
+
+  it('reads the same figures itself when opened on its own, as after a reload', async () => {
+    await s.page.goto(new URL('/yearlyRecapPage', s.page.url()).href);
+    const recap = new YearRecapPage(s.page);
+    await recap.screen(year).waitFor();
+    await expect.poll(() => recap.card('total_spending').getAttribute('data-figure')).toBe('$92.5');
+  });
 });

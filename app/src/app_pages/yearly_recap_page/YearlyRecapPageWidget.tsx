@@ -1,6 +1,6 @@
 // The year recap: six cards to swipe through, one figure of the year each, and a button that
-// shares the card on screen as an image. Every figure arrives in the route parameters, summed by
-// the database for the home screen's recap card.
+// shares the card on screen as an image. The figures arrive in the route parameters, summed by
+// the database for the home screen's recap card; opened without them, the page reads them itself.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -26,7 +26,9 @@ import {
   YearRecapTotalSpending,
 } from '../../custom_code/widgets/year_recap/YearRecapCards';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
 import { RECAP_CARD_KEYS, recapCardKeyAt, YearlyRecapPageModel } from './YearlyRecapPageModel';
+import { useRecapFigures } from './recap_figures';
 
 export interface YearlyRecapPageProps {
   totalSpending?: number | null;
@@ -56,7 +58,18 @@ const DOT = 8;
 /** Each dot is the middle of a tap target the size a finger can be trusted to hit. */
 const DOT_TARGET = 24;
 
-export function YearlyRecapPageWidget(props: YearlyRecapPageProps) {
+export function YearlyRecapPageWidget(given: YearlyRecapPageProps) {
+  const { getText } = useCVLocalizations();
+  const read = useRecapFigures(given);
+  if (!read.figures) {
+    return (
+      <ListLoadingPanel failed={read.failed} message={getText('ofizwent')} onRetry={read.retry} />
+    );
+  }
+  return <YearlyRecapCards {...read.figures} />;
+}
+
+function YearlyRecapCards(props: YearlyRecapPageProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();

@@ -53,8 +53,7 @@ function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // Measured on one line; what React set is put back, as it does not set it again.
-    const shown = el.style.whiteSpace;
+    // Measured on one line, then left free to wrap.
     el.style.whiteSpace = 'nowrap';
     let s = base;
     el.style.fontSize = `${s}px`;
@@ -62,7 +61,7 @@ function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }) 
       s -= 1;
       el.style.fontSize = `${s}px`;
     }
-    el.style.whiteSpace = shown;
+    el.style.whiteSpace = '';
     setSize(s);
   }, [text, base]);
   return (

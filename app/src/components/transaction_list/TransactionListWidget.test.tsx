@@ -31,6 +31,10 @@ const nets = new Map([
   [dayKey(at(14, 0)), -10],
 ]);
 
+/** A row's name made of these texts, kept apart (the test DOM spaces block texts as well). */
+const apart = (...texts: string[]) =>
+  new RegExp(`^${texts.map((t) => t.replace(/[$.]/g, '\\$&')).join('\\s*,\\s*')}$`);
+
 function show(variant: ListVariant, shown = rows) {
   return renderPanel(
     <MemoryRouter>
@@ -93,10 +97,10 @@ describe('TransactionListWidget', () => {
     ]);
   });
 
-  it.each<[ListVariant, boolean, boolean, string]>([
-    ['full', true, true, 'Food, Snacks, item 1, $10'],
-    ['category', false, true, 'Snacks, item 1, $10'],
-    ['subcategory', false, false, 'item 1, $10'],
+  it.each<[ListVariant, boolean, boolean, RegExp]>([
+    ['full', true, true, apart('Food', 'Snacks', 'item 1', '$10')],
+    ['category', false, true, apart('Snacks', 'item 1', '$10')],
+    ['subcategory', false, false, apart('item 1', '$10')],
   ])(
     'the %s list shows the category title: %s, the subcategory chip: %s, and names the row by its texts apart',
     (variant, title, chip, name) => {
@@ -118,7 +122,9 @@ describe('TransactionListWidget', () => {
         amount: 150,
       }),
     ]);
-    const row = screen.getByRole('button', { name: 'Everyday, New laptop, first step, $150' });
+    const row = screen.getByRole('button', {
+      name: apart('Everyday', 'New laptop', 'first step', '$150'),
+    });
     expect(row).toHaveTextContent('New lapt…');
   });
 });

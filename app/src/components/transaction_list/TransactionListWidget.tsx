@@ -260,7 +260,6 @@ export function TransactionRowWidget({
         }}
       >
         {subcategory}
-        <Apart />
       </Box>
     );
     return (
@@ -278,17 +277,23 @@ export function TransactionRowWidget({
               >
                 <Box component="span" sx={clampedText(1)}>
                   {title}
-                  <Apart />
                 </Box>
+                <Apart />
                 {chip}
+                {chip && <Apart />}
               </Typography>
             ) : (
-              chip && <Box>{chip}</Box>
+              chip && (
+                <Box>
+                  {chip}
+                  <Apart />
+                </Box>
+              )
             )}
             <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
               {row.item || 'item'}
-              <Apart />
             </Typography>
+            <Apart />
             {walletShown && (
               <Typography sx={small}>
                 <Wallet sx={{ fontSize: 14 }} />{' '}

@@ -39,19 +39,28 @@ function focusHeading(h: HTMLElement) {
   h.focus({ preventScroll: true });
 }
 
+/** How many frames a heading is given to become able to take the focus. */
+const FOCUS_FRAMES = 60;
+
 /**
  * Moves focus to the top heading of the page on display when the last screen change left it
  * nowhere (on the document's body). A screen that focused a field keeps it.
  */
-export function focusScreenHeading() {
+export function focusScreenHeading(framesLeft = FOCUS_FRAMES) {
   const active = document.activeElement;
   if (active && active !== document.body) return;
   const pages = document.querySelectorAll('[data-cv-page]');
   const page = pages[pages.length - 1];
-  if (!page) return;
-  const target =
-    ownHeadingIn(page) ?? page.querySelector<HTMLElement>(`[${STAND_IN}]:not([hidden])`);
+  const target = page
+    ? (ownHeadingIn(page) ?? page.querySelector<HTMLElement>(`[${STAND_IN}]:not([hidden])`))
+    : null;
   if (target) focusHeading(target);
+  // A heading not yet able to take the focus (the sign-in card's entrance starts invisible, a
+  // page still being put in place) is tried again on the next frames, while nothing else has
+  // taken the focus.
+  if (document.activeElement !== target && framesLeft > 0) {
+    requestAnimationFrame(() => focusScreenHeading(framesLeft - 1));
+  }
 }
 
 /**

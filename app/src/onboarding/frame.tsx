@@ -158,7 +158,18 @@ export function MascotRow({
   height?: number;
 }) {
   return (
-    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+    <Box
+      sx={{
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        // A bubble coming in larger than it rests is cut at the row's sides rather than pushing
+        // the page wider than a small phone for the moment it plays.
+        overflowX: 'clip',
+      }}
+    >
       {mascot === 'robot' && (
         <LottieAsset asset={DEFAULT_ROBOT_ASSET} width={90} height={90} label="Kesto" />
       )}

@@ -52,7 +52,18 @@ export function StageBubble({
 export function MascotStage({ bubble }: { bubble?: ReactNode }) {
   const drop = useRef(mascotDropAnimation()).current;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, pl: 2, my: 3, minHeight: 220 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        pl: 2,
+        my: 3,
+        minHeight: 220,
+        // A bubble growing into place is cut at the sides, never widening the page meanwhile.
+        overflowX: 'clip',
+      }}
+    >
       <AnimateOnPageLoad info={drop}>
         <KestoPersonalityHugeWidget />
       </AnimateOnPageLoad>

@@ -273,7 +273,9 @@ export function OnboardingAddChatModeWidget({ joinedWallet = false }: { joinedWa
           }
         />
       </Box>
-      <Box sx={{ p: 2 }}>{input}</Box>
+      {/* The controls grow into place from twice their size: cut at the sides meanwhile, so a
+          small phone never scrolls sideways. */}
+      <Box sx={{ p: 2, overflowX: 'clip' }}>{input}</Box>
       {demo.dialog}
     </OnboardingPage>
   );

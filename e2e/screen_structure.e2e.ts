@@ -10,6 +10,7 @@ import {
   audit,
   cutTexts,
   enlargeText,
+  focusHiddenBehindLayers,
   namesOutsideLanguage,
   pastRightEdge,
   SMALL_PHONE,
@@ -95,6 +96,46 @@ const SIGNED_IN_SCREENS: [path: string, title: string, ready?: string][] = [
   ['/createWallet1', 'New Wallet'],
   ['/onBoarding1', 'Your Name'],
 ];
+
+/**
+ * The walk again on a small phone: each screen keeps its one top heading and its name, passes
+ * the audit, fits without scrolling sideways, and every control the keyboard reaches comes into
+ * view clear of a pinned button. `unnamed` are screens reached only here, checked but for names.
+ */
+function onSmallPhone(
+  session: () => PhoneSession,
+  screens: [path: string, title: string, ready?: string][],
+  unnamed: string[] = [],
+) {
+  describe(`at ${SMALL_PHONE.width} × ${SMALL_PHONE.height}`, () => {
+    beforeAll(() => session().page.setViewportSize(SMALL_PHONE));
+    afterAll(() => session().page.setViewportSize({ width: 390, height: 844 }));
+
+    const fitsAndShowsFocus = async (path: string) => {
+      const page = session().page;
+      await expect.poll(() => sidewaysOverflow(page), { message: path }).toBe(0);
+      expect(await focusHiddenBehindLayers(page), path).toEqual([]);
+    };
+
+    it.each(screens)(
+      '%s is named %s, fits, and shows every focused control',
+      async (path, title, ready) => {
+        await expectNamed(session().page, path, title, ready);
+        await fitsAndShowsFocus(path);
+      },
+    );
+
+    it.runIf(unnamed.length > 0).each(unnamed)(
+      '%s fits and shows every focused control',
+      async (path) => {
+        const shown = await openScreen(session().page, path);
+        expect(shown.headings, path).toHaveLength(1);
+        await audit(session().page, path);
+        await fitsAndShowsFocus(path);
+      },
+    );
+  });
+}
 
 /**
  * The walk again on the narrowest phone with its text set twice as large: each screen still
@@ -271,6 +312,32 @@ describe('screens for a visitor', () => {
     }
     expect(await intro.currentTitle().count()).toBe(1);
   });
+  it("moves the focus to the sign-in screens' headings after a move by keyboard", async () => {
+    const page = s.page;
+    const focusedIn = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return `${el?.tagName} in ${el?.closest('[data-route]')?.getAttribute('data-route')}`;
+      });
+    await openScreen(page, '/login');
+    for (const [link, route] of [
+      ['Sign Up here', 'CreateAccount'],
+      ['Log In here', 'Login'],
+    ]) {
+      await page.getByRole('button', { name: link }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focusedIn).toBe(`H1 in ${route}`);
+    }
+    await openScreen(page, '/introduction');
+    await new IntroductionPage(page).dot(5).click();
+    const last = page.locator('[aria-roledescription="slide"][aria-label="5 of 5"]');
+    await expect.poll(() => last.getAttribute('aria-hidden')).toBe('false');
+    await last.getByRole('button').last().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedIn).toBe('H1 in CreateAccount');
+  });
+
+  onSmallPhone(() => s, VISITOR_SCREENS);
   inSecondLanguage(() => s, VISITOR_SCREENS, [...BRANDS, ...LANGUAGE_NAMES]);
   atDoubleText(() => s, VISITOR_SCREENS);
 });
@@ -376,6 +443,54 @@ describe('screens for a signed-in user', () => {
     }
   });
 
+  it('marks the chosen tab of the tab bar, and a tab shown again has one top heading', async () => {
+    const page = s.page;
+    await openScreen(page, '/');
+    const tabs = page.getByRole('navigation').locator('[aria-current="page"]');
+    for (const tab of ['Settings', 'Home']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await expect.poll(() => tabs.allTextContents()).toEqual([tab]);
+      await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(1);
+    }
+  });
+
+  it('names a transaction row by its texts, kept apart', async () => {
+    await openScreen(s.page, '/transaction');
+    // (The browser spaces the row's blocks apart as well: "Food , food , $42.5".)
+    await s.page.getByRole('button', { name: /^Food\s*,\s*food\s*,\s*\$42\.5$/ }).waitFor();
+  });
+
+  // The mascot's bubbles grow or turn into place as these open: none may widen the page meanwhile.
+  it.each(['/onBoardingFinalConversation', '/zXOnBoardingFinalGraph', '/onboardingAddChatMode'])(
+    '%s fits 320 px while its bubble comes in',
+    async (path) => {
+      await s.page.setViewportSize(SMALL_PHONE);
+      try {
+        await s.page.goto(path);
+        const widest: number[] = [];
+        for (let i = 0; i < 30; i++) {
+          widest.push(await sidewaysOverflow(s.page).catch(() => 0));
+          await s.page.waitForTimeout(100);
+        }
+        expect(Math.max(...widest), path).toBe(0);
+      } finally {
+        await s.page.setViewportSize({ width: 390, height: 844 });
+      }
+    },
+  );
+
+  onSmallPhone(() => s, SIGNED_IN_SCREENS, [
+    // Screens whose pinned Continue or Create Wallet button lies over the end of a list.
+    '/onBoarding2',
+    '/ZXonBoarding3',
+    '/onBoarding6',
+    '/onBoardingKestoSettings2',
+    '/onboardingCreateWallet3',
+    '/createWallet2',
+    // Screens with small targets: the wallet pill of the assistant's entry, the recap's dots.
+    '/addTransactionAddMode',
+    '/yearlyRecapPage',
+  ]);
   tabLabelsWholeInEveryLanguage(() => s);
   inSecondLanguage(() => s, SIGNED_IN_SCREENS, [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA]);
   atDoubleText(() => s, SIGNED_IN_SCREENS, [

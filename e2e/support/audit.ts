@@ -74,6 +74,8 @@ async function violations(page: Page): Promise<AxeViolation[]> {
       }
     ).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      // Targets of at least 24 by 24 (or spaced as far apart) as well.
+      rules: { 'target-size': { enabled: true } },
       resultTypes: ['violations'],
     }),
   )) as { violations: AxeViolation[] };
@@ -130,6 +132,92 @@ export async function audit(page: Page, screen: string, exceptions: AuditExcepti
 
 /** The phone the small-screen checks run on: narrowest width and a short screen. */
 export const SMALL_PHONE = { width: 320, height: 568 };
+
+/**
+ * Tabs through the screen once round (at most `stops` stops) and lists each control of which more
+ * than half is hidden, by a layer laid over it such as a pinned button or by lying out of view,
+ * once the keyboard has brought it into view.
+ */
+export async function focusHiddenBehindLayers(page: Page, stops = 80): Promise<string[]> {
+  const SEEN = 'data-audit-focus-seen';
+  // Entrances still playing (an audit just before starts CSS ones again) move what they hold.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const hidden: string[] = [];
+  try {
+    for (let i = 0; i < stops; i++) {
+      await page.keyboard.press('Tab');
+      // A scroll that brings the control into view may glide; read where it came to rest.
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            let last = NaN;
+            let still = 0;
+            const step = (frames: number) => {
+              const top = document.activeElement?.getBoundingClientRect().top ?? 0;
+              still = top === last ? still + 1 : 0;
+              last = top;
+              if (still >= 3 || frames > 120) done();
+              else requestAnimationFrame(() => step(frames + 1));
+            };
+            step(0);
+          }),
+      );
+      const found = await page.evaluate((seen) => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return { done: false, hidden: null };
+        if (el.hasAttribute(seen)) return { done: true, hidden: null };
+        el.setAttribute(seen, '');
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return { done: false, hidden: null };
+        const what = (e: Element) => {
+          // The nearest element that says what it is, for a layer of bare boxes.
+          const named = e.closest('[data-testid],[data-asset],[role],[aria-label],[data-route]');
+          const mark = named && named !== e ? ` in ${named.outerHTML.slice(0, 80)}` : '';
+          const text = (e.getAttribute('aria-label') ?? e.textContent ?? '').replace(/\s+/g, ' ');
+          return `${e.tagName.toLowerCase()} "${text.trim().slice(0, 40)}"${mark}`;
+        };
+        let covered = 0;
+        let cover: Element | null = null;
+        const points = [0.2, 0.5, 0.8];
+        for (const fx of points) {
+          for (const fy of points) {
+            const hit = document.elementFromPoint(
+              box.left + box.width * fx,
+              box.top + box.height * fy,
+            );
+            if (hit && (el.contains(hit) || hit.contains(el))) continue;
+            covered++;
+            cover ??= hit;
+          }
+        }
+        if (covered * 2 <= points.length ** 2) return { done: false, hidden: null };
+        return {
+          done: false,
+          hidden: `${what(el)} ${covered}/9 hidden by ${cover ? what(cover) : 'the edge of the view'}`,
+        };
+      }, SEEN);
+      if (found.hidden) hidden.push(found.hidden);
+      if (found.done) break;
+    }
+  } finally {
+    await page.evaluate((seen) => {
+      for (const el of document.querySelectorAll(`[${seen}]`)) el.removeAttribute(seen);
+    }, SEEN);
+  }
+  return hidden;
+}
 
 /** Every text of one language of the app's text table, the longest first. */
 function tableTexts(language: string): string[] {

@@ -264,27 +264,16 @@ export function defaultCategoryIncomeLocalization(
 
 const UNCATEGORISED_ANY = new Set(Object.values(UNCATEGORISED_TITLES));
 
-/** Each title the catalogue has in any language, by its English title. */
-const CATALOGUE_ENGLISH: ReadonlyMap<string, string> = new Map(
-  [EXPENSE_TITLES, INCOME_TITLES].flatMap((table) => [
-    ...CATALOGUE.map(([, , title]) => [title, title] as const),
-    ...Object.values(table).flatMap((titles) =>
-      Object.entries(titles).map(([english, translated]) => [translated, english] as const),
-    ),
-  ]),
-);
-
 /**
- * A category's title as the screen shows it: the catch-all "Uncategorised" and the catalogue's
- * titles, which the app itself chose, in the language of the interface whatever language they
- * were stored in; a title the user wrote as it is. The stored row keeps its title.
+ * A category's title as the screen shows it: the catch-all "Uncategorised" (stored in any
+ * language) and the catalogue's English titles, which the app itself chose, in the language of
+ * the interface; any other title as the user wrote it, even when it is a word some language's
+ * catalogue uses (an English "Transport" is not the French one). The stored row keeps its title.
  */
 export function shownCategoryTitle(title: string, languageCode: string): string {
   if (UNCATEGORISED_ANY.has(title)) return uncategorisedTitle(languageCode);
-  const english = CATALOGUE_ENGLISH.get(title);
-  if (english === undefined) return title;
-  const table = CATALOGUE.some(([, type, t]) => t === english && type === 'Income')
-    ? INCOME_TITLES
-    : EXPENSE_TITLES;
-  return (Object.hasOwn(table, languageCode) ? table[languageCode][english] : undefined) ?? english;
+  const entry = CATALOGUE.find(([, , english]) => english === title);
+  if (!entry) return title;
+  const table = entry[1] === 'Income' ? INCOME_TITLES : EXPENSE_TITLES;
+  return (Object.hasOwn(table, languageCode) ? table[languageCode][title] : undefined) ?? title;
 }

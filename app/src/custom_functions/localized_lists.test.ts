@@ -70,17 +70,17 @@ describe('shownCategoryTitle', () => {
     ['Uncategorised', 'ja', '未分類'],
     ['未分類', 'es', 'Sin clasificar'],
     ['Sin clasificar', 'en', 'Uncategorised'],
-    // the catalogue's titles, expense and income, stored in English or in another language
+    // the catalogue's English titles, expense and income
     ['Grocery', 'ja', '食料品'],
-    ['Abarrotes', 'vi', 'Thực phẩm'],
     ['Salary', 'fr', 'Salaire'],
-    ['給料', 'en', 'Salary'],
+    ['Transportation', 'vi', 'Giao thông'],
     // a language whose title is the English one, and a code outside the nine
-    ['Compras', 'fr', 'Shopping'],
-    ['Salud', 'de', 'Health'],
-    // what the user wrote stays as written
+    ['Shopping', 'fr', 'Shopping'],
+    ['Health', 'de', 'Health'],
+    // what the user wrote stays as written, also a word another language's catalogue uses
     ['Groceries', 'ja', 'Groceries'],
-    ['Coffee & cake', 'es', 'Coffee & cake'],
+    ['Transport', 'en', 'Transport'],
+    ['Compras', 'ja', 'Compras'],
   ])('shows %j in %s as %j', (stored, code, shown) => {
     expect(shownCategoryTitle(stored, code)).toBe(shown);
   });

@@ -1,19 +1,23 @@
 // The first visit and the signed-in home screen on an emulated slow phone: Chromium with the
 // "Slow 4G" network (562.5 ms latency, 1.44 Mbit/s down) and a 4x slower processor, against the
 // real server serving the built app. Prints each figure beside its goal (medians of a few runs).
-// Home is reloaded twice: 1.5 s after the first view (the offline cache not yet filled), and as a
+// Home is reloaded 1.5 s after the first view (the offline cache not yet filled), and as a
 // returning user meets it, once the offline cache's worker is active (every file stored). The
-// welcome screen is tapped ("Get Started") as soon as it can be. Each figure is given over HTTP/2
-// and over HTTP/1.1 side by side, measured in the same run.
+// welcome screen is tapped ("Get Started") as soon as it can be. A receipt photo is sent on the
+// chat screen, timed until its transaction card is drawn. Each figure is given over HTTP/2 and
+// over HTTP/1.1 side by side, measured in the same run.
 // Run after `npm run build`; `npm run bench` does both.
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startAppServer } from './support/app_server.ts';
 import { findChromium } from './support/chromium.ts';
-import { userWithWallet } from './support/users.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { ChatPage, signUpWithWallet } from './pages/chat.ts';
 
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
-// BENCH_BROWSER_VISITS=home (or first) measures one kind of visit only.
-const VISITS = (process.env.BENCH_BROWSER_VISITS ?? 'first,home').split(',');
+// BENCH_BROWSER_VISITS=home (or first, or photo) measures one kind of visit only.
+const VISITS = (process.env.BENCH_BROWSER_VISITS ?? 'first,home,photo').split(',');
+const RECEIPT = fileURLToPath(new URL('./fixtures/receipt.png', import.meta.url));
 const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
 interface Traffic {
@@ -197,6 +201,8 @@ async function welcomeTap(browser: Browser, baseURL: string) {
   return { tappedMs: tappedAt - t0, doneMs: doneAt - t0 };
 }
 
+/** What the page logs once the app has drawn the figures itself. */
+const APP_FIGURES_DRAWN = 'kesto-bench: the app drew the figures';
 /**
  * Notes in the page the clock time just after the first frame that drew home's figures (their
  * test id), and after the first in which the app drew them itself: on a reload the page may
@@ -214,8 +220,10 @@ const NOTE_FIGURES_DRAWN = `(function () {
       .filter(function (f) { return f.getClientRects().length > 0; });
     if (shown.length) note('__figuresDrawnAt');
     var own = shown.some(function (f) { return !f.closest('#pre-app-frame'); });
-    if (own) note('__appFiguresDrawnAt');
-    else requestAnimationFrame(look);
+    if (own) {
+      note('__appFiguresDrawnAt');
+      setTimeout(function () { console.debug(${JSON.stringify(APP_FIGURES_DRAWN)}); }, 0);
+    } else requestAnimationFrame(look);
   }
   requestAnimationFrame(look);
 })();`;
@@ -234,17 +242,16 @@ async function figuresDrawn(page: Page, since: number) {
   return { drawnMs: figures - since, appMs: app - since };
 }
 
-async function signedInHome(browser: Browser, baseURL: string, n: number) {
-  const user = await userWithWallet(baseURL, `bench-home-${n}-${Date.now()}@kesto.test`, {
-    initialBalance: 1250,
-  });
+/**
+ * A phone on which `user` is signed in: a plain visit of a user who has seen the walkthrough,
+ * signed in on this device (which stored its time zone, as the app's sign-in does).
+ */
+async function signedInPhone(browser: Browser, baseURL: string, user: WalletUser) {
   const { data, error } = await user.client.auth.signInWithPassword({
     email: user.email,
     password: user.password,
   });
   if (error || !data.session) throw error ?? new Error('no session');
-  // A plain visit of a user who has seen the walkthrough, signed in on this device (which stored
-  // its time zone, as the app's sign-in does).
   const seen = await user.client
     .from('profile')
     .update({ walkthrough_completed: true, timezone: 'UTC' })
@@ -258,6 +265,14 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     },
     [key, JSON.stringify(data.session)] as const,
   );
+  return { context, page };
+}
+
+async function signedInHome(browser: Browser, baseURL: string, n: number) {
+  const user = await userWithWallet(baseURL, `bench-home-${n}-${Date.now()}@kesto.test`, {
+    initialBalance: 1250,
+  });
+  const { context, page } = await signedInPhone(browser, baseURL, user);
   await context.addInitScript({ content: NOTE_FIGURES_DRAWN });
   const traffic = await emulateSlowPhone(page, true);
   const figures = page.getByTestId('total-expense');
@@ -291,13 +306,24 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // The driver's own wait puts its script into the page, which on the slow processor costs about
+  // 60 ms of the page's thread, before the picture's first paint: this reload is left alone until
+  // the page says the app has drawn the figures, and the driver's wait is timed on the next.
   const beforeCachedReload = traffic.requests.length;
+  const appDrew = page.waitForEvent('console', {
+    predicate: (message) => message.text() === APP_FIGURES_DRAWN,
+    timeout: 60_000,
+  });
   const t2 = Date.now();
   await page.reload({ waitUntil: 'commit' });
-  await figures.waitFor({ timeout: 60_000 });
-  const cachedReloadMs = Date.now() - t2;
+  await appDrew;
   const cachedReloadDrawn = await figuresDrawn(page, t2);
   printTraffic({ requests: traffic.requests.slice(beforeCachedReload) });
+  await page.waitForTimeout(1500);
+  const t3 = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await figures.waitFor({ timeout: 60_000 });
+  const cachedReloadMs = Date.now() - t3;
   await context.close();
   return {
     emptyCacheMs,
@@ -311,6 +337,62 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     figureReadsSentMs,
     reads,
   };
+}
+
+/** What the page logs once it has drawn a transaction card more on the chat screen. */
+const CARD_DRAWN = 'kesto-bench: the chat drew a transaction card';
+const NOTE_CARD_DRAWN = `(function () {
+  var cards = function () {
+    return [].slice.call(document.querySelectorAll('[data-testid="transaction-card"]'))
+      .filter(function (c) { return c.getClientRects().length > 0; }).length;
+  };
+  var before = cards();
+  function look() {
+    if (cards() <= before) return requestAnimationFrame(look);
+    setTimeout(function () { console.debug(${JSON.stringify(CARD_DRAWN)} + ' ' + Date.now()); }, 0);
+  }
+  requestAnimationFrame(look);
+})();`;
+
+/**
+ * The photo entry: a receipt picked from the gallery on the chat screen, timed from the file's
+ * choice until the page has drawn the transaction card the assistant made of it (the upload, the
+ * reading on the server and the card's drawing). On the phone's processor, over this machine's
+ * network: the goal's half second is less than one round trip of the slow network. The timed
+ * photo is the chat's second, as the server's photo reader is started by a first one and kept
+ * while photos come.
+ */
+async function photoEntry(browser: Browser, baseURL: string, n: number) {
+  const user = await signUpWithWallet(baseURL, `bench-photo-${n}-${Date.now()}@kesto.test`);
+  const { context, page } = await signedInPhone(browser, baseURL, user);
+  await page.goto('/');
+  await page
+    .getByRole('list', { name: 'Wallets' })
+    .getByRole('listitem')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 60_000 });
+  const chat = new ChatPage(page);
+  await chat.waitForGreeting();
+  await chat.sendPhoto(RECEIPT);
+  await chat.transactionCards().first().waitFor({ timeout: 60_000 });
+  await chat.closeStreak();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByRole('button', { name: 'Send photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('🖼️Gallery').click();
+  const file = await chooser;
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(CARD_DRAWN),
+    timeout: 60_000,
+  });
+  await page.evaluate(NOTE_CARD_DRAWN);
+  const t0 = Date.now();
+  await file.setFiles(RECEIPT);
+  const drawnAt = Number((await drawn).text().slice(CARD_DRAWN.length + 1));
+  await context.close();
+  return { cardMs: drawnAt - t0 };
 }
 
 const executablePath = findChromium();
@@ -342,6 +424,7 @@ interface Side {
   visits: Awaited<ReturnType<typeof firstVisit>>[];
   taps: Awaited<ReturnType<typeof welcomeTap>>[];
   homes: Awaited<ReturnType<typeof signedInHome>>[];
+  photos: Awaited<ReturnType<typeof photoEntry>>[];
 }
 
 /** Requests that change something: home's start should send none. */
@@ -356,7 +439,7 @@ const sides = new Map<Protocol, Side>();
 try {
   for (const p of protocols) {
     servers.set(p, await startAppServer({ tls: p === 'h2' }));
-    sides.set(p, { visits: [], taps: [], homes: [] });
+    sides.set(p, { visits: [], taps: [], homes: [], photos: [] });
   }
   for (let i = 0; i < RUNS; i++)
     for (const p of protocols) {
@@ -367,6 +450,7 @@ try {
         side.taps.push(await welcomeTap(browser, url));
       }
       if (VISITS.includes('home')) side.homes.push(await signedInHome(browser, url, i));
+      if (VISITS.includes('photo')) side.photos.push(await photoEntry(browser, url, i));
     }
 } finally {
   for (const server of servers.values()) await server.stop();
@@ -378,7 +462,7 @@ function report() {
   const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   type Figure = {
     figure: string;
-    of: 'visits' | 'taps' | 'homes';
+    of: 'visits' | 'taps' | 'homes' | 'photos';
     value: (side: Side) => number;
     show: (n: number) => string;
     goal?: number;
@@ -505,6 +589,14 @@ function report() {
       show: String,
       goal: 0,
       goalText: 'none',
+    },
+    {
+      figure: "photo entry: the receipt's card drawn (phone's processor, machine's network)",
+      of: 'photos',
+      value: (s) => m(s.photos, (p) => p.cardMs),
+      show: sec,
+      goal: 500,
+      goalText: 'within 0.5 s',
     },
   ];
   console.log(

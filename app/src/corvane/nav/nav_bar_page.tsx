@@ -2,7 +2,7 @@
 // own route in the address in place of the current one (no new history entry), and that route
 // opens a shell on its tab: a reload, and Back or Forward to the entry, show the same tab again.
 
-import { Fragment, Suspense } from 'react';
+import { Fragment, Suspense, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -32,19 +32,33 @@ export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: Icon
 
 const ICON_SIZE = { fontSize: 20 };
 
+/**
+ * The tab tapped while the focus was in the tab bar: the shell its address opens gives the focus
+ * back to that tab's button, as tab bars keep it, instead of leaving it to the screen change.
+ */
+let tabToFocus: string | undefined;
+
 export function NavBarPage({ initialPage }: { initialPage?: string }) {
   const { pathname } = useLocation();
   const nav = useCVNavigation();
   const currentPageName = NAV_BAR_TABS.some((t) => t.page === initialPage)
     ? initialPage!
     : 'HomePage';
+  const bar = useRef<HTMLElement>(null);
   const setCurrentPageName = (page: string) => {
-    if (pathname !== routeLocation(page)) nav.replaceNamed(page);
+    if (pathname === routeLocation(page)) return;
+    tabToFocus = bar.current?.contains(document.activeElement) ? page : undefined;
+    nav.replaceNamed(page);
   };
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const index = NAV_BAR_TABS.findIndex((t) => t.page === currentPageName);
   const Screen = screenFor(currentPageName);
+  useLayoutEffect(() => {
+    if (tabToFocus !== currentPageName) return;
+    tabToFocus = undefined;
+    bar.current?.querySelectorAll<HTMLElement>('button')[index]?.focus();
+  }, [currentPageName, index]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-tab-body={currentPageName}>
@@ -58,6 +72,7 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
         </Suspense>
       </Box>
       <BottomNavigation
+        ref={bar}
         component="nav"
         showLabels
         value={index}

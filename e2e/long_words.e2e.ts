@@ -11,7 +11,8 @@ import { ChatPage } from './pages/chat.ts';
 
 // A text of the user's own without a single space: no line breaks inside it on their own.
 const LONG_ITEM = 'Supercalifragilistic'.repeat(250);
-const LONG_CATEGORY = 'Groceriesandhousehold'.repeat(10);
+// A category title is at most 50 characters: the longest one, wider than the phone all the same.
+const LONG_CATEGORY = 'Groceriesandhousehold'.repeat(3).slice(0, 50);
 const LONG_GOAL = 'Holidayinthemountains'.repeat(30);
 
 /**

@@ -377,6 +377,7 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   await chat.sendPhoto(RECEIPT);
   await chat.transactionCards().first().waitFor({ timeout: 60_000 });
   await chat.closeStreak();
+  const traffic = await emulateSlowPhone(page, false);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByRole('button', { name: 'Send photo' }).click();
@@ -391,6 +392,7 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const t0 = Date.now();
   await file.setFiles(RECEIPT);
   const drawnAt = Number((await drawn).text().slice(CARD_DRAWN.length + 1));
+  printTraffic(traffic);
   await context.close();
   return { cardMs: drawnAt - t0 };
 }

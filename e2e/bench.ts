@@ -360,7 +360,7 @@ const NOTE_CARD_DRAWN = `(function () {
  * reading on the server and the card's drawing). On the phone's processor, over this machine's
  * network: the goal's half second is less than one round trip of the slow network. The timed
  * photo is the chat's second, as the server's photo reader is started by a first one and kept
- * while photos come.
+ * while photos come, and is sent once the offline cache is filled.
  */
 async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const user = await signUpWithWallet(baseURL, `bench-photo-${n}-${Date.now()}@kesto.test`);
@@ -377,6 +377,11 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   await chat.sendPhoto(RECEIPT);
   await chat.transactionCards().first().waitFor({ timeout: 60_000 });
   await chat.closeStreak();
+  // As a returning user meets it: the offline cache filled (else its worker downloads every file
+  // of the build meanwhile, from the same server).
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const traffic = await emulateSlowPhone(page, false);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -7,7 +7,7 @@ import { ChatMessageList } from './ChatMessageList';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null }));
 vi.mock('../../backend/supabase/storage/storage', () => ({
-  signedImageUrl: async (a: string) => `${a}?token=t`,
+  cachedSignedImageUrl: async (a: string) => `${a}?token=t`,
 }));
 
 const PHOTO = '/storage/v1/object/public/input-image/user-1/1.png';

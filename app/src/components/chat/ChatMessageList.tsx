@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
-import { signedImageUrl } from '../../backend/supabase/storage/storage';
+import { cachedSignedImageUrl } from '../../backend/supabase/storage/storage';
 import { ConversationLog } from '../assistant_entry/EntryBubbles';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
 import { RecordedTransactionCard } from '../transaction_card/RecordedTransactionCard';
@@ -35,15 +35,8 @@ export const COPIED_TEXT: VariableTexts = [
 const ERROR_IMAGE = 'assets/images/error_image.png';
 const SHADOW = '2px 4px 10px rgba(0,0,0,0.082)';
 
-// Signed addresses of the private photos, made once per visit of the app and reused.
-const shownPhotos = new Map<string, Promise<string | null>>();
 function photoAddress(stored: string): Promise<string | null> {
-  let shown = shownPhotos.get(stored);
-  if (!shown) {
-    shown = signedImageUrl(stored).catch(() => null);
-    shownPhotos.set(stored, shown);
-  }
-  return shown;
+  return cachedSignedImageUrl(stored).catch(() => null);
 }
 
 function usePhoto(stored: string): string | null | undefined {

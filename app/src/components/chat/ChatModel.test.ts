@@ -23,7 +23,7 @@ vi.mock('./chat_road', () => ({
 }));
 vi.mock('../../backend/supabase/storage/storage', () => ({
   uploadSupabaseStorageFiles: calls.upload,
-  signedImageUrl: calls.sign,
+  cachedSignedImageUrl: calls.sign,
 }));
 
 function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {

@@ -4,7 +4,10 @@
 import { CVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { TransactionDataStruct, WalletDataStruct } from '../../backend/schema/structs';
-import { signedImageUrl, uploadSupabaseStorageFiles } from '../../backend/supabase/storage/storage';
+import {
+  cachedSignedImageUrl,
+  uploadSupabaseStorageFiles,
+} from '../../backend/supabase/storage/storage';
 import {
   ChatHistoryTable,
   type ChatHistoryRow,
@@ -418,7 +421,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
 
   // ---- photo ----
 
-  /** The camera button: pick a photo, store it privately, let the assistant read it. */
+  /**
+   * The camera button: pick a photo, store it privately, let the assistant read it. The upload
+   * and the signing change nothing in the conversation, so they only redraw the page.
+   */
   async sendPhoto(): Promise<void> {
     const uid = this.uid();
     const sentAt = this.sentAt();
@@ -426,19 +432,19 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     try {
       const files = await this.ui.pickPhotos(uid);
       if (files?.length && files.every((f) => validateFileFormat(f.uploadPath))) {
-        this.refresh();
+        this.repaint();
         const paths = await uploadSupabaseStorageFiles(files);
         if (paths.length !== files.length) {
-          this.refresh();
+          this.repaint();
           return;
         }
         objectPath = paths[0];
         this.uploadedImageUrl = storedImageAddress(objectPath);
-        this.refresh();
+        this.repaint();
       }
     } catch (error) {
       console.warn('A photo could not be stored:', error);
-      this.refresh();
+      this.repaint();
       return;
     }
     if (!this.uploadedImageUrl) {
@@ -448,10 +454,11 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     }
     const address = this.uploadedImageUrl;
     this.isSendingImage = true;
-    this.refresh();
+    this.repaint();
     try {
-      // The service reads the photo through an address that expires; the chat keeps the plain one.
-      const serviceImageUrl = (await signedImageUrl(objectPath, 600)) ?? '';
+      // The service reads the photo through an address that expires; the chat keeps the plain one
+      // and shows the photo through the same signed address.
+      const serviceImageUrl = (await cachedSignedImageUrl(objectPath)) ?? '';
       this.lastOutcome.image = await sendEntryMessage(
         this.entryContext(),
         { road: 'image', content: address, serviceImageUrl, imagePath: objectPath },

@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { authManager, currentUserUid } from '../../../auth/supabase_auth/auth_util';
 import { connectBackend, uniqueEmail } from '../backend_test_support';
-import { signedImageUrl, uploadSupabaseStorageFiles, uploadSupabaseStorageFile } from './storage';
+import {
+  cachedSignedImageUrl,
+  signedImageUrl,
+  uploadSupabaseStorageFiles,
+  uploadSupabaseStorageFile,
+} from './storage';
 
 beforeAll(async () => {
   await connectBackend();
@@ -25,6 +30,12 @@ describe('transaction photos in the private bucket', () => {
     const answer = await fetch(shown!);
     expect(answer.status).toBe(200);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(png(2));
+    // A photo is signed once per visit: its path and the address a chat row keeps share it.
+    const once = await cachedSignedImageUrl(paths[0]);
+    expect(once).toContain('/storage/v1/object/sign/input-image/');
+    expect(
+      await cachedSignedImageUrl(`http://h/storage/v1/object/public/input-image/${paths[0]}`),
+    ).toBe(once);
   });
 
   it('refuses to overwrite an object, and keeps other folders out of the path', async () => {

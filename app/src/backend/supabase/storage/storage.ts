@@ -97,3 +97,22 @@ export async function signedImageUrl(
   if (error) throw error;
   return data.signedUrl;
 }
+
+// Signed addresses of the private photos, made once per visit of the app and reused: a photo
+// just sent is shown through the address its entry was signed with, not signed again.
+const signedPhotos = new Map<string, Promise<string | null>>();
+
+/**
+ * `signedImageUrl` with its default lifetime, made once per visit for each stored photo. A
+ * failed signing is not kept, so the next use asks again.
+ */
+export function cachedSignedImageUrl(imageUrl: string | null | undefined): Promise<string | null> {
+  const key = imageObjectPath(imageUrl) ?? imageUrl ?? '';
+  let signed = signedPhotos.get(key);
+  if (!signed) {
+    signed = signedImageUrl(imageUrl);
+    signedPhotos.set(key, signed);
+    signed.catch(() => signedPhotos.delete(key));
+  }
+  return signed;
+}

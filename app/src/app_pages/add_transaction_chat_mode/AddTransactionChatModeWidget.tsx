@@ -65,15 +65,22 @@ export function AddTransactionChatModeWidget() {
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const readSoon = useRef<ReturnType<typeof setTimeout>>(undefined);
   const model = useCreateModel(
     AddTransactionChatModeModel,
     () => new AddTransactionChatModeModel(),
   );
 
   model.ui = {
+    // The page is redrawn and the conversation read at the next task, once for all the refreshes
+    // asked for until then (the last steps of one entry ask for several together).
     refresh: () => {
-      setState();
-      setVersion((v) => v + 1);
+      if (readSoon.current !== undefined) return;
+      readSoon.current = setTimeout(() => {
+        readSoon.current = undefined;
+        setState();
+        setVersion((v) => v + 1);
+      }, 0);
     },
     repaint: () => setState(),
     isMounted: () => mounted.current,
@@ -114,6 +121,8 @@ export function AddTransactionChatModeWidget() {
     return () => {
       mounted.current = false;
       clearTimeout(debounce.current);
+      clearTimeout(readSoon.current);
+      readSoon.current = undefined;
     };
   }, [model]);
 

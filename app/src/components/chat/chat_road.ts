@@ -224,17 +224,26 @@ export async function sendEntryMessage(
   const own = { wallet_id: ctx.walletId, user_id: ctx.uid };
   let placeholderFilled = false;
   try {
-    await chat.insert({ ...own, message: message.content, role: 'user' });
-    outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
-    ui.refresh();
-    ui.haptic('light');
-    const placeholderId = outcome.placeholder.id;
+    // The service is asked while the message and its empty reply are written: it is sent the
+    // conversation as the page showed it, not these rows.
+    const request = entryRequest(ctx, message);
+    const written = (async () => {
+      await chat.insert({ ...own, message: message.content, role: 'user' });
+      outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
+      ui.refresh();
+      ui.haptic('light');
+      return outcome.placeholder;
+    })();
+    const [placeholder, answer] = await Promise.all([
+      written,
+      CFWorkerAddTransactionImageCall.call(request),
+    ]);
+    const placeholderId = placeholder.id;
     const fill = async (columns: Parameters<ChatHistoryTable['update']>[0]) => {
       await chat.update(columns, (q) => q.eq('id', placeholderId));
       placeholderFilled = true;
     };
 
-    const answer = await CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message));
     outcome.answer = answer;
     if (!answer.succeeded) {
       await fail(ui, chat, placeholderId, 'inputIssue');

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
@@ -89,9 +89,12 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   const app = new Hono();
   app.use('*', securityHeaders());
 
+  // The app's page carries the same settings (static.ts), so a start needs no round trip for
+  // them; the file is for pages that came from elsewhere (the offline cache, a plain host).
+  const pageSettings = (c: Context) => ctx.environment(publicOrigin(c.req.raw, ctx));
   app.get('/environment.json', (c) => {
     c.header('cache-control', 'no-store');
-    return c.json(ctx.environment(publicOrigin(c.req.raw, ctx)));
+    return c.json(pageSettings(c));
   });
 
   // As on a hosted project: callers prove who they are with bearer tokens, never cookies, so any
@@ -130,13 +133,11 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
       );
     }
     if (!ctx.config.staticDir) return c.json({ error: 'not_found', message: 'Not found' }, 404);
-    return staticApp(ctx.config.staticDir, (req, scripts) =>
-      appPagePolicy(
-        ctx.environment(publicOrigin(req.req.raw, ctx)),
-        scripts,
-        ctx.config.bankLinkOrigin,
-      ),
-    )(c);
+    return staticApp(ctx.config.staticDir, {
+      policy: (req, scripts) =>
+        appPagePolicy(pageSettings(req), scripts, ctx.config.bankLinkOrigin),
+      settings: pageSettings,
+    })(c);
   });
 
   app.onError((err, c) => {

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncodings } from '../src/static.ts';
+import { sourceHash } from '../src/security_headers.ts';
+import { acceptedEncodings, appPageWithSettings } from '../src/static.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 /** A raw GET: the body as sent on the wire, not decoded. */
@@ -104,5 +105,119 @@ describe('serving the built app', () => {
     expect(acceptedEncodings('gzip;q=1.0, *;q=0')).toEqual(['gzip']);
     expect(acceptedEncodings('BR;Q=0.1')).toEqual(['br']);
     expect(acceptedEncodings('*;q=0')).toEqual([]);
+  });
+});
+
+describe("the app's page with its settings", () => {
+  let server: TestServer;
+  let dir: string;
+  let staticDir: string;
+  const script = 'window.started = 1;';
+  const builtPage = (title: string) =>
+    `<!doctype html><html><head><script>${script}</script><title>${title}</title></head><body></body></html>`;
+
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-page-'));
+    staticDir = path.join(dir, 'dist');
+    await fs.mkdir(staticDir);
+    await fs.writeFile(path.join(staticDir, 'index.html'), builtPage('app'));
+    server = await startTestServer({ staticDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  /** The settings element's content, as the browser reads the attribute. */
+  const settingsIn = (html: string) => {
+    const m = /^<!doctype html><html><head><meta name="kesto-environment" content="([^"]*)">/.exec(
+      html,
+    );
+    if (!m) throw new Error(`no settings at the top of the head: ${html.slice(0, 120)}`);
+    return JSON.parse(
+      m[1]!.replace(/&(quot|#39|lt|gt|amp);/g, (_, e: string) =>
+        e === 'quot' ? '"' : e === '#39' ? "'" : e === 'lt' ? '<' : e === 'gt' ? '>' : '&',
+      ),
+    ) as unknown;
+  };
+
+  it.each(['/', '/index.html', '/homePage', '/deep/link?x=1'])(
+    'writes what /environment.json answers at the top of %s, in every coding',
+    async (p) => {
+      const expected = await (await fetch(`${server.url}/environment.json`)).json();
+      for (const accept of ['br, gzip', 'gzip', '']) {
+        const res = await get(server.url + p, { 'accept-encoding': accept });
+        expect(res.status).toBe(200);
+        expect(res.headers['cache-control']).toBe('no-cache');
+        const html = decode(res.headers['content-encoding'], res.body);
+        expect(settingsIn(html)).toEqual(expected);
+        expect(html).toContain(`<script>${script}</script><title>app</title>`);
+      }
+    },
+  );
+
+  it('sends the compressed copy the browser takes, brotli once it is made', async () => {
+    expect((await get(server.url + '/', { 'accept-encoding': 'gzip' })).headers).toMatchObject({
+      'content-encoding': 'gzip',
+      vary: 'accept-encoding',
+    });
+    let encoding: string | undefined;
+    for (let i = 0; i < 50 && encoding !== 'br'; i++) {
+      encoding = (await get(server.url + '/', { 'accept-encoding': 'br, gzip' })).headers[
+        'content-encoding'
+      ];
+      if (encoding !== 'br') await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(encoding).toBe('br');
+  });
+
+  it('keeps the policy to the built scripts: the settings element is no script', async () => {
+    const res = await get(server.url + '/', { 'accept-encoding': 'identity' });
+    const policy = String(res.headers['content-security-policy']);
+    const scriptSrc = /script-src ([^;]*)/.exec(policy)![1]!.split(' ');
+    expect(scriptSrc).toEqual(["'self'", sourceHash(script)]);
+  });
+
+  it('serves a new build with the settings without a restart', async () => {
+    const index = path.join(staticDir, 'index.html');
+    await fs.writeFile(index, builtPage('new build'));
+    // A new build has another modification time and, here, another size.
+    const res = await get(server.url + '/settings', { 'accept-encoding': 'gzip' });
+    const html = decode(res.headers['content-encoding'], res.body);
+    expect(html).toContain('<title>new build</title>');
+    expect(settingsIn(html)).toMatchObject({ supabaseUrl: server.url });
+    await fs.writeFile(index, builtPage('app'));
+  });
+
+  it('follows the address each caller used, as /environment.json does, on every interface', async () => {
+    const open = await startTestServer({ staticDir, host: '0.0.0.0' });
+    try {
+      const port = new URL(open.url).port;
+      const local = open.url.replace(/\/\/[^:/]+/, '//127.0.0.1');
+      for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `kesto.test:${port}`]) {
+        const headers = { host, 'x-forwarded-host': 'evil.example', 'accept-encoding': 'gzip' };
+        const expected = JSON.parse(
+          (await get(`${local}/environment.json`, headers)).body.toString(),
+        );
+        expect(expected.supabaseUrl).toBe(`http://${host}`);
+        const res = await get(`${local}/`, headers);
+        expect(settingsIn(decode(res.headers['content-encoding'], res.body))).toEqual(expected);
+      }
+    } finally {
+      await open.close();
+    }
+  });
+
+  it.each([
+    ['quotes and angle brackets', { siteUrl: '"><script>alert(1)</script>' }],
+    ['ampersands and apostrophes', { supportEmail: "a&b'c@example.com", x: '&amp;' }],
+  ])('writes settings with %s so they read back whole', (_, settings) => {
+    const html = appPageWithSettings(builtPage('app'), JSON.stringify(settings));
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(settingsIn(html)).toEqual(settings);
+  });
+
+  it('leaves a page without a head as built', () => {
+    expect(appPageWithSettings('<title>app</title>', '{}')).toBe('<title>app</title>');
   });
 });

@@ -187,7 +187,11 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   // Only ever the signed-in user's own figures.
   const kept = inactive || keptEntry.userId !== userId ? null : keptEntry.figures;
   const [panel, openPanel] = usePanelHost();
-  const walkthrough = useSyncExternalStore(walkthroughStore.subscribe, walkthroughStore.get);
+  const walkthrough = useSyncExternalStore(
+    walkthroughStore.subscribe,
+    walkthroughStore.get,
+    walkthroughStore.get,
+  );
 
   // The prompt resolves when it closes; the sheet it may lead to opens after it, unawaited.
   const openImportPrompt = useCallback(async () => {

@@ -8,6 +8,7 @@ import { earlyHomeSession } from '../../backend/supabase/early_reads';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { startEnvironmentValues } from '../../environment_values';
 import { earlyHomeReads } from './early_home_backend';
+import { fillHomeFrame } from './home_frame_fill';
 import { primeHomeProfile, tableHomeBackend } from './home_backend';
 import { primeHomeReads } from './HomePageModel';
 
@@ -22,9 +23,13 @@ async function startHomeReads(): Promise<void> {
     // while on a slow phone) and is ready before the app's start-up asks for it.
     const profile = primeHomeProfile(session.user, early.profile);
     await state.startPersistedState();
+    let filled: Promise<void> | undefined;
     await primeHomeReads(state, early.backend, session.user, profile, new Date()).finally(() => {
+      // The page's frame of home waits for the figures' answers, not for the client.
+      filled = fillHomeFrame(state, early.backend, session.user, profile);
       SupaCorvane.start().catch(() => undefined);
     });
+    await filled;
     return;
   }
   await SupaCorvane.start();
@@ -34,6 +39,7 @@ async function startHomeReads(): Promise<void> {
   const profile = primeHomeProfile(userId);
   await state.startPersistedState();
   await primeHomeReads(state, tableHomeBackend, userId, profile, new Date());
+  await fillHomeFrame(state, tableHomeBackend, userId, profile);
 }
 
 startHomeReads().catch((error: unknown) =>

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { firstScreenColumn } from '../../internationalization/text_fold';
-import { framePlan, slotKeys, withWelcomeFrame } from '../../../prerender_plugin';
+import { framePlan, slotKeys, withPreAppFrames } from '../../../prerender_plugin';
 import { readTextGroups } from '../../../texts_plugin';
 import { FRAME_TEXT_SLOT, frameTextSlot } from '../../platform/pre_app_frame';
 import { renderWelcomeFrame } from './welcome_frame';
@@ -18,9 +18,9 @@ const WELCOME_KEYS = ['bzj09bw5', 'yjq1iy90', '4wwsu06h', 'bu20syns', '65akrob2'
 const indexHtml = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
 const groups = readTextGroups();
 const frame = renderWelcomeFrame(Object.keys(firstScreenColumn(groups, 'en')));
-const page = withWelcomeFrame(
+const page = withPreAppFrames(
   indexHtml,
-  frame,
+  { welcome: frame },
   framePlan(slotKeys(frame.html), '/assets/index-entry.js'),
 );
 
@@ -54,7 +54,10 @@ describe('the welcome frame of index.html', () => {
   it('is the welcome screen with a slot for each of its texts', () => {
     expect(slotKeys(frame.html)).toEqual(WELCOME_KEYS);
     for (const key of WELCOME_KEYS) expect(page).toContain(frameTextSlot(key));
-    expect(page).toMatch(/<template id="welcome-frame"><style>[^<]*<\/style><div/);
+    // Kept as text the page only scans past, made into markup when drawn.
+    expect(page).toMatch(
+      /<script type="text\/x-kesto-frame" id="welcome-frame"><style>[^<]*<\/style><div/,
+    );
     // The screen's own marks stay the app's: only its taps come along.
     expect(page).not.toContain('data-route="Welcome"');
     expect(page).toContain('data-start-tap="getStarted"');

@@ -1,0 +1,102 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { HomePage, homeUser, record } from './pages/home.ts';
+import { holdAppEntry } from './support/hold_entry.ts';
+import { logInToHome } from './support/log_in.ts';
+
+const FRAME = '#pre-app-frame[data-frame="home"]';
+const FIGURES = [
+  'wallet-balance',
+  'period-date-row',
+  'net-change',
+  'total-expense',
+  'total-income',
+];
+
+/** Each figure's text and place, inside `scope` or anywhere in the page. */
+function figuresOf(page: Page, scope?: string) {
+  return page.evaluate(
+    ([ids, sel]) =>
+      Object.fromEntries(
+        ids.map((id) => {
+          const el = (sel ? document.querySelector(sel) : document)?.querySelector(
+            `[data-testid="${id}"]`,
+          );
+          const r = el?.getBoundingClientRect();
+          return [id, el && r ? [el.textContent, ...[r.x, r.y].map(Math.round)] : null];
+        }),
+      ),
+    [FIGURES, scope] as const,
+  );
+}
+
+/** Forgets what the last visit kept of home (its figures and picture), not the session. */
+function forgetKeptHome(page: Page) {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('home_figures_') || key.startsWith('home_snapshot'))
+        localStorage.removeItem(key);
+  });
+}
+
+describe('the frame of home drawn before the app on a start without a kept picture', () => {
+  let s: PhoneSession;
+  let release: (() => Promise<void>) | undefined;
+  const today = new Date();
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `home-frame-${Date.now()}@example.test`, 100);
+    await record(user, 'Food', 12.5, noon);
+    await record(user, 'Transport', 7.5, noon);
+    s = await openPhone();
+    await logInToHome(s.page, user);
+  });
+  afterEach(async () => {
+    await release?.();
+    release = undefined;
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("fills in the account's figures before the app has run and hands over to the app's home", async () => {
+    const { page } = s;
+    const home = new HomePage(page);
+    await expect.poll(() => home.expense.textContent()).toBe('$20');
+    await forgetKeptHome(page);
+    release = await holdAppEntry(page);
+    // The address a start opens on: home's first reads go out before the app's code.
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator(FRAME);
+    await page.locator(`${FRAME}[data-home-frame="drawn"]`).waitFor();
+    expect(await frame.getAttribute('inert')).toBe('');
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    const framed = await figuresOf(page, '#pre-app-frame');
+    expect(framed['total-expense']?.[0]).toBe('$20');
+    expect(framed['wallet-balance']?.[0]).toBe('$80');
+    expect(await frame.getByRole('listitem', { name: 'Main' }).count()).toBe(1);
+
+    await release();
+    release = undefined;
+    await frame.waitFor({ state: 'detached' });
+    await home.screen.waitFor();
+    await home.pie.waitFor();
+    // One home on screen, showing what the frame showed where the frame showed it.
+    expect(await page.getByRole('main', { name: 'Home' }).count()).toBe(1);
+    expect(await home.expense.count()).toBe(1);
+    expect(await figuresOf(page)).toEqual(framed);
+  });
+
+  it('draws no frame of home where the kept picture is drawn', async () => {
+    const { page } = s;
+    await page.waitForFunction(() => localStorage.getItem('home_snapshot_v1') !== null);
+    release = await holdAppEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(FRAME).getByTestId('total-expense').waitFor();
+    expect(await page.locator('#pre-app-frame').count()).toBe(1);
+    expect(await page.locator('[data-home-frame]').count()).toBe(0);
+  });
+});

@@ -327,7 +327,7 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
   await context.close();
   return {
     emptyCacheMs,
-    emptyCacheDrawnMs: emptyCacheDrawn.appMs,
+    emptyCacheDrawn,
     reloadMs,
     reloadDrawn,
     cachedReloadMs,
@@ -540,10 +540,16 @@ function report() {
     {
       figure: 'home, empty cache: figures drawn (in the page)',
       of: 'homes',
-      value: (s) => m(s.homes, (h) => h.emptyCacheDrawnMs),
+      value: (s) => m(s.homes, (h) => h.emptyCacheDrawn.drawnMs),
       show: sec,
       goal: 3000,
       goalText: 'within 3 s',
+    },
+    {
+      figure: "home, empty cache: the app's own frame (in the page)",
+      of: 'homes',
+      value: (s) => m(s.homes, (h) => h.emptyCacheDrawn.appMs),
+      show: sec,
     },
     {
       figure: 'home, empty cache: figure reads sent',

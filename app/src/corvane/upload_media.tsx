@@ -7,6 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { hideCurrentSnackBar, showSnackbar } from './snackbar';
+import { fitPlan, type FitAnswer, type FitBounds, type FitRequest } from './image_fit';
 import { lookupMimeType } from './util';
 
 export interface SelectedFile {
@@ -44,13 +45,36 @@ export function pickFile(accept: string, capture?: 'environment'): Promise<File 
   });
 }
 
-/** Scales an image down to fit the bounds; re-encodes with the quality when one is given. */
-async function fitImage(
+/**
+ * A worker that fits one photo away from the page's thread, started as the picker opens so that
+ * it has loaded by the time a photo is chosen. None where workers cannot draw (no OffscreenCanvas).
+ */
+function startFitter(): Worker | undefined {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+  try {
+    return new Worker(new URL('./image_fit_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The worker's fitting of `file`: the bytes to keep, or undefined when it could not fit it. */
+function fitInWorker(
+  worker: Worker,
   file: File,
-  maxWidth?: number,
-  maxHeight?: number,
-  quality?: number,
-): Promise<Uint8Array> {
+  bounds: FitBounds,
+): Promise<Uint8Array | 'kept' | undefined> {
+  return new Promise((resolve) => {
+    worker.onmessage = ({ data }: MessageEvent<FitAnswer>) =>
+      resolve('bytes' in data ? data.bytes : 'kept' in data ? 'kept' : undefined);
+    worker.onerror = () => resolve(undefined);
+    worker.onmessageerror = () => resolve(undefined);
+    worker.postMessage({ file, ...bounds } satisfies FitRequest);
+  });
+}
+
+/** Scales an image down to fit the bounds on the page's thread; re-encodes with the quality. */
+async function fitOnPage(file: File, bounds: FitBounds): Promise<Uint8Array> {
   const original = new Uint8Array(await file.arrayBuffer());
   if (typeof createImageBitmap !== 'function') return original;
   let bitmap: ImageBitmap;
@@ -59,21 +83,21 @@ async function fitImage(
   } catch {
     return original; // a format the browser cannot draw (HEIC) keeps its bytes
   }
-  const scale = Math.min(
-    1,
-    (maxWidth ?? Infinity) / bitmap.width,
-    (maxHeight ?? Infinity) / bitmap.height,
-  );
-  if (scale === 1 && quality === undefined) return original;
+  const plan = fitPlan(bitmap.width, bitmap.height, file.type, bounds);
+  if (!plan) return original;
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bitmap.width * scale);
-  canvas.height = Math.round(bitmap.height * scale);
+  canvas.width = plan.width;
+  canvas.height = plan.height;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  const type = file.type === 'image/png' && quality === undefined ? 'image/png' : 'image/jpeg';
-  const blob = await new Promise<Blob | null>((r) =>
-    canvas.toBlob(r, type, quality !== undefined ? quality / 100 : undefined),
-  );
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, plan.type, plan.quality));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : original;
+}
+
+/** The photo fitted to the bounds, by the worker when there is one, else on the page. */
+async function fitImage(file: File, bounds: FitBounds, worker?: Worker): Promise<Uint8Array> {
+  const fitted = worker ? await fitInWorker(worker, file, bounds) : undefined;
+  if (fitted === 'kept') return new Uint8Array(await file.arrayBuffer());
+  return fitted ?? fitOnPage(file, bounds);
 }
 
 export async function selectMedia(options: {
@@ -84,19 +108,29 @@ export async function selectMedia(options: {
   mediaSource: MediaSource;
   pick?: typeof pickFile;
 }): Promise<SelectedFile[] | undefined> {
-  const file = await (options.pick ?? pickFile)(
-    'image/*',
-    options.mediaSource === 'camera' ? 'environment' : undefined,
-  );
-  if (!file) return undefined;
-  const bytes = await fitImage(file, options.maxWidth, options.maxHeight, options.imageQuality);
-  return [
-    {
-      uploadPath: uploadPathFor(options.storageFolderPath, file.name),
-      bytes,
-      originalFilename: file.name,
-    },
-  ];
+  const worker = startFitter();
+  try {
+    const file = await (options.pick ?? pickFile)(
+      'image/*',
+      options.mediaSource === 'camera' ? 'environment' : undefined,
+    );
+    if (!file) return undefined;
+    const bounds = {
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      quality: options.imageQuality,
+    };
+    const bytes = await fitImage(file, bounds, worker);
+    return [
+      {
+        uploadPath: uploadPathFor(options.storageFolderPath, file.name),
+        bytes,
+        originalFilename: file.name,
+      },
+    ];
+  } finally {
+    worker?.terminate();
+  }
 }
 
 export async function selectFiles(

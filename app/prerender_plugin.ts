@@ -134,23 +134,6 @@ function frameScript(): string {
     };
     var host = document.createElement('div');
     host.id = ${JSON.stringify(PRE_APP_FRAME_ID)};
-    // The app's type family once the app's code is in: its font files would slow that down.
-    var fonts = function () {
-      host.setAttribute('${FRAME_FONTS_ATTRIBUTE}', '');
-    };
-    try {
-      var code = new PerformanceObserver(function (list) {
-        list.getEntries().forEach(function (entry) {
-          if (entry.name === location.origin + plan.entry) {
-            code.disconnect();
-            fonts();
-          }
-        });
-      });
-      code.observe({ type: 'resource', buffered: true });
-    } catch (e) {
-      fonts();
-    }
     if (home) drawHome();
     else drawWelcome();
     document.body.appendChild(host);
@@ -161,6 +144,7 @@ function frameScript(): string {
     function drawHome() {
       var texts = plan.home.texts[lang] || {};
       // As the picture of home stands: over the app while it starts, under its dialogs, busy.
+      // Its text keeps the type family's fallback (see inertHome).
       host.setAttribute('data-frame', 'home');
       host.setAttribute('${HOME_FRAME_ATTRIBUTE}', 'loading');
       host.setAttribute('inert', '');
@@ -204,6 +188,23 @@ function frameScript(): string {
     }
 
     function drawWelcome() {
+      // The app's type family once the app's code is in: its font files would slow that down.
+      var fonts = function () {
+        host.setAttribute('${FRAME_FONTS_ATTRIBUTE}', '');
+      };
+      try {
+        var code = new PerformanceObserver(function (list) {
+          list.getEntries().forEach(function (entry) {
+            if (entry.name === location.origin + plan.entry) {
+              code.disconnect();
+              fonts();
+            }
+          });
+        });
+        code.observe({ type: 'resource', buffered: true });
+      } catch (e) {
+        fonts();
+      }
       var frame = filled(${JSON.stringify(TEMPLATE_ID)}, plan.texts[lang]);
       var picker = frame.querySelector('select');
       picker.options[0].value = lang;
@@ -269,10 +270,16 @@ export function frameText(id: string, css: string, html: string): string {
 /**
  * Home's markup as the frame shows it, which takes no tap: without the element ids and the tab
  * shell's mark, the app's own while the frame stands beside it (the shell the app draws is found
- * by its mark).
+ * by its mark). It asks for no file: a picture or font it loaded would share the network with the
+ * code of home still on its way, which the app's own frame waits for (the app's frame loads them
+ * as it does without the frame).
  */
 function inertHome(html: string): string {
-  return html.replace(/ data-tab-body="[^"]*"/g, '').replace(/(<[a-zA-Z][^>]*?) id="[^"]*"/g, '$1');
+  return html
+    .replace(/ data-tab-body="[^"]*"/g, '')
+    .replace(/(<[a-zA-Z][^>]*?) id="[^"]*"/g, '$1')
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/(<img\b[^>]*?) src="[^"]*"/g, '$1');
 }
 
 /** The frames of `index.html`: the welcome screen, the introduction and home. */

@@ -93,6 +93,10 @@ describe('the frame of home in index.html', () => {
     // The app's own shell and ids are not taken by it.
     expect(host.querySelector('[data-tab-body], [id]')).toBeNull();
     expect(testId(doc, 'total-expense')).toBeNull();
+    // It asks for no file (a picture, the fonts) that would share the network with home's code.
+    expect(host.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(host.querySelector('link')).toBeNull();
+    expect(host.hasAttribute('data-fonts')).toBe(false);
     expect(doc.getElementById('native-splash')).toBeNull();
     expect(doc.documentElement.lang).toBe('fr');
   });

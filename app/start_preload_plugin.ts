@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { HOME_START_READS } from './src/app_pages/home_page/home_start_reads.ts';
 import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
+import { PAGE_SETTINGS_ELEMENT } from './src/platform/early_answers.ts';
 import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 
@@ -99,26 +100,49 @@ export function startPreloads(): Plugin {
           next: filesOf([NEXT_SCREEN]),
           homeStartFiles: homeStart ? filesOf([HOME_START]) : [],
           homeSnapshot: homeSnapshotPlan(''),
+          settingsElement: PAGE_SETTINGS_ELEMENT,
+          keptEnvironment: KEPT_ENVIRONMENT_KEY,
         };
         const homePlan = {
           homeStart: homeStart?.fileName ?? '',
           reads: HOME_START_READS,
-          keptEnvironment: KEPT_ENVIRONMENT_KEY,
         };
         const script = `(function (plan) {
-  // The app's settings, and the remote configuration as soon as they name its address: asked
-  // now, taken by the app once its code has arrived (src/platform/early_answers.ts).
+  // The app's settings, and the remote configuration as soon as they name its address: taken
+  // by the app once its code has arrived (src/platform/early_answers.ts). The server writes the
+  // settings into the page it sends, so a page just served needs no request for them. A page
+  // from the offline cache carries those of when it was stored: the copy kept since (newer) is
+  // used, else those, and the served file is asked beside them to refresh the kept copy. A page
+  // from a plain host carries none. The app chooses the same way (src/environment_values.ts).
   try {
     var early = (window.__kestoEarly = {});
-    var settings = fetch('/environment.json');
-    early.environment = settings;
-    early.remoteConfig = settings
-      .then(function (r) { return r.clone().json(); })
-      .then(function (env) {
-        var url = env && env.services && env.services.remoteConfig;
-        return url ? fetch(url, { cache: 'no-store' }) : null;
-      });
-    settings.catch(function () {});
+    var stored = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+    early.pageStored = stored;
+    var written = null;
+    try {
+      var element = document.querySelector('meta[name="' + plan.settingsElement + '"]');
+      written = element && JSON.parse(element.getAttribute('content'));
+    } catch (e) {}
+    var kept = null;
+    try {
+      kept = JSON.parse(localStorage.getItem(plan.keptEnvironment) || 'null');
+    } catch (e) {}
+    var known = written && !stored ? written : kept || written;
+    if (!written || stored) {
+      early.environment = fetch('/environment.json');
+      early.environment.catch(function () {});
+    }
+    // What home's first reads go out with (below).
+    early.settings = known
+      ? Promise.resolve(known)
+      : early.environment.then(function (r) { return r.ok ? r.clone().json() : null; });
+    // No screen reads a remote value for its first frame: asked at low priority, so that over
+    // HTTP/1.1 it takes none of the few connections before home's reads and code.
+    early.remoteConfig = early.settings.then(function (env) {
+      var url = env && env.services && env.services.remoteConfig;
+      return url ? fetch(url, { cache: 'no-store', priority: 'low' }) : null;
+    });
+    early.settings.catch(function () {});
     early.remoteConfig.catch(function () {});
   } catch (e) {}
   try {
@@ -194,23 +218,13 @@ export function startPreloads(): Plugin {
 })(${JSON.stringify(plan)});`;
         const homeReads = `(function (plan) {
   // A stored session opening on home: its first reads go out as soon as the backend is known
-  // (from the settings this device kept, else the served file), and the rest of home's start
-  // runs beside the app's code. The app takes the answers; see src/backend/supabase/early_reads.ts.
+  // (from the settings the page carries or this device kept, else the served file), and the rest
+  // of home's start runs beside the app's code. The app takes the answers; see
+  // src/backend/supabase/early_reads.ts.
   var reads = window.__kestoHomeReads;
   if (!reads) return;
   try {
-    var served = window.__kestoEarly && window.__kestoEarly.environment;
-    var kept = null;
-    try {
-      kept = JSON.parse(localStorage.getItem(plan.keptEnvironment) || 'null');
-    } catch (e) {}
-    var settings = kept
-      ? Promise.resolve(kept)
-      : served
-        ? served.then(function (r) {
-            return r.ok ? r.clone().json() : null;
-          })
-        : Promise.resolve(null);
+    var settings = (window.__kestoEarly && window.__kestoEarly.settings) || Promise.resolve(null);
     // The backend and session these reads went out with, for home's start to send its figures
     // with (src/app_pages/home_page/early_home_backend.ts).
     window.__kestoHomeSession = settings

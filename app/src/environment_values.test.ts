@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadEnvironmentValues } from './environment_values';
+import type { PageSettings } from './platform/early_answers';
 
 describe('loadEnvironmentValues', () => {
   it('takes the served settings', async () => {
@@ -29,7 +30,12 @@ describe('startEnvironmentValues', () => {
   const moved = { ...old, supabaseUrl: 'https://new' };
 
   /** A fresh module (the start is asked once per page) and a served file answered on demand. */
-  async function start(kept: unknown, served: unknown | Error, storage: Storage = localStorage) {
+  async function start(
+    kept: unknown,
+    served: unknown | Error,
+    storage: Storage = localStorage,
+    page?: PageSettings,
+  ) {
     vi.resetModules();
     const { startEnvironmentValues } = await import('./environment_values');
     localStorage.clear();
@@ -42,7 +48,12 @@ describe('startEnvironmentValues', () => {
       return Response.json(served);
     });
     const restart = vi.fn();
-    const started = startEnvironmentValues(fetcher as unknown as typeof fetch, storage, restart);
+    const started = startEnvironmentValues(
+      fetcher as unknown as typeof fetch,
+      storage,
+      restart,
+      page,
+    );
     return { started, answer, restart, fetcher };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -91,5 +102,63 @@ describe('startEnvironmentValues', () => {
     await settle();
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(restart).toHaveBeenCalledOnce();
+  });
+
+  describe('with the settings the server wrote into the page', () => {
+    it('starts on those of a page just served, asks for nothing and keeps them', async () => {
+      const { started, restart, fetcher } = await start(old, old, localStorage, {
+        values: moved,
+        stored: false,
+      });
+      expect(await started).toEqual(moved);
+      expect(fetcher).not.toHaveBeenCalled();
+      expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(moved);
+      expect(restart).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the copy kept since, newer', old, moved, old, moved, true],
+      ['its own when nothing is kept', undefined, moved, moved, moved, false],
+      [
+        'its own when nothing is kept, starting again if the deployment moved',
+        undefined,
+        old,
+        old,
+        moved,
+        true,
+      ],
+    ])(
+      'starts a page from the offline cache on %s, refreshed as a kept copy',
+      async (_, kept, written, startsOn, served, restarts) => {
+        const { started, answer, restart, fetcher } = await start(kept, served, localStorage, {
+          values: written,
+          stored: true,
+        });
+        expect(await started).toEqual(startsOn);
+        answer();
+        await settle();
+        expect(fetcher).toHaveBeenCalledOnce();
+        expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(served);
+        expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+      },
+    );
+
+    it('starts a stored page on them offline where the device can keep nothing', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const storage = {
+        getItem: () => null,
+        removeItem: () => {},
+        setItem: () => {
+          throw new Error('full');
+        },
+      } as unknown as Storage;
+      const { started, answer, restart } = await start(undefined, new Error('offline'), storage, {
+        values: old,
+        stored: true,
+      });
+      answer();
+      expect(await started).toEqual(old);
+      expect(restart).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,6 +1,9 @@
-import { earlyFetch } from './platform/early_answers';
+import { earlyFetch, pageSettings, type PageSettings } from './platform/early_answers';
 
-/** Deployment settings, read at start-up from the server's "environment.json". */
+/**
+ * Deployment settings, read at start-up from those the server wrote into the page, else from its
+ * "environment.json".
+ */
 export interface EnvironmentValues {
   supabaseUrl: string;
   supabaseAnonKey: string;
@@ -102,18 +105,32 @@ function keep(storage: Storage | undefined, values: EnvironmentValues): boolean 
 let starting: Promise<EnvironmentValues> | undefined;
 
 /**
- * The settings at start-up. The copy this device kept from the last start is used at once, so a
+ * The settings at start-up. A page the server has just sent carries what its settings file
+ * would answer now: the app starts on those, asks for nothing, and keeps them for the next
+ * start. Otherwise the copy this device kept from the last start is used at once, so a
  * returning user waits for no round trip; the served file is read beside it and kept for the
- * next start. When the served settings differ from the kept ones (the deployment changed), the
- * app starts again on the served ones (`restart`), never staying on a backend that moved.
- * Without a kept copy the served file is waited for, as before. Asked twice, it answers once.
+ * next start. A page from the offline cache carries the settings of when it was stored: it
+ * counts as such a kept copy where the device has none (the copy kept since is newer). When the
+ * served settings differ from the kept ones (the deployment changed), the app starts again on
+ * the served ones (`restart`), never staying on a backend that moved. Without a kept copy the
+ * served file is waited for, as before (the stored page's settings only if it cannot be read).
+ * Asked twice, it answers once.
  */
 export function startEnvironmentValues(
   fetcher: typeof fetch = earlyFetch('environment'),
   storage: Storage | undefined = deviceStorage(),
   restart: () => void = () => location.reload(),
+  page: PageSettings | undefined = pageSettings(),
 ): Promise<EnvironmentValues> {
   if (starting) return starting;
+  const written = page && settingsOf(page.values);
+  if (written && !page.stored) {
+    current = written;
+    keep(storage, written);
+    starting = Promise.resolve(written);
+    return starting;
+  }
+  if (written && !readKept(storage)) keep(storage, written);
   const kept = readKept(storage);
   const served = readServed(fetcher);
   const refreshed = served.then((fresh) => {
@@ -122,14 +139,15 @@ export function startEnvironmentValues(
     return fresh;
   });
   if (!kept) {
-    starting = refreshed.then((fresh) => (fresh ? (current = fresh) : current));
+    starting = refreshed.then((fresh) => (current = fresh ?? written ?? current));
     return starting;
   }
   current = kept;
   void refreshed.then((fresh) => {
     if (!fresh || settingsText(fresh) === settingsText(kept)) return;
     // Start again only once the served copy is what the next start reads, or there is no kept
-    // copy left to read: a start that cannot keep it must not restart forever.
+    // copy left to read (a storage that takes no copy takes no stored page's either): a start
+    // that cannot keep it must not restart forever.
     const next = readKept(storage);
     if (next && settingsText(next) === settingsText(fresh)) restart();
     else {

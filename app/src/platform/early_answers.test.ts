@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyFetch } from './early_answers';
+import { earlyFetch, PAGE_SETTINGS_ELEMENT, pageSettings } from './early_answers';
 
 const fetcher = () => vi.fn(async () => new Response('own'));
 
@@ -38,5 +38,46 @@ describe('answers the start script asked for', () => {
     });
     abort.abort();
     await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('the settings the server wrote into the page', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+  const write = (content: string) => {
+    const meta = document.createElement('meta');
+    meta.name = PAGE_SETTINGS_ELEMENT;
+    meta.content = content;
+    document.head.append(meta);
+  };
+
+  it.each([
+    ['settings', '{"supabaseUrl":"https://x"}', { supabaseUrl: 'https://x' }],
+    ['no JSON', '{"supabaseUrl"', undefined],
+    ['no object', '"https://x"', undefined],
+    ['nothing', '', undefined],
+  ])('reads %s', (_, content, values) => {
+    write(content);
+    expect(pageSettings()?.values).toEqual(values);
+  });
+
+  it('has none where the page carries no element (a plain host)', () => {
+    expect(pageSettings()).toBeUndefined();
+  });
+
+  it('counts as stored by what the start script noted, not by a worker that took over since', () => {
+    write('{}');
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { controller: {} },
+      configurable: true,
+    });
+    try {
+      expect(pageSettings()?.stored).toBe(true);
+      window.__kestoEarly = { pageStored: false };
+      expect(pageSettings()?.stored).toBe(false);
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
   });
 });

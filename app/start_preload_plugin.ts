@@ -114,6 +114,7 @@ export function startPreloads(): Plugin {
   // from the offline cache carries those of when it was stored: the copy kept since (newer) is
   // used, else those, and the served file is asked beside them to refresh the kept copy. A page
   // from a plain host carries none. The app chooses the same way (src/environment_values.ts).
+  var askRemoteConfig = function () {};
   try {
     var early = (window.__kestoEarly = {});
     var stored = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
@@ -136,10 +137,14 @@ export function startPreloads(): Plugin {
     early.settings = known
       ? Promise.resolve(known)
       : early.environment.then(function (r) { return r.ok ? r.clone().json() : null; });
-    // No screen reads a remote value for its first frame: asked at low priority, so that over
-    // HTTP/1.1 it takes none of the few connections before home's reads and code.
-    early.remoteConfig = early.settings.then(function (env) {
-      var url = env && env.services && env.services.remoteConfig;
+    // No screen reads a remote value for its first frame: over HTTP/1.1 on a start that reads
+    // home it is asked after the screen's code (below), taking none of the few connections
+    // home's reads and code wait for; else at once.
+    var remoteAsked = new Promise(function (go) {
+      askRemoteConfig = go;
+    });
+    early.remoteConfig = Promise.all([early.settings, remoteAsked]).then(function (both) {
+      var url = both[0] && both[0].services && both[0].services.remoteConfig;
       return url ? fetch(url, { cache: 'no-store', priority: 'low' }) : null;
     });
     early.settings.catch(function () {});
@@ -173,12 +178,13 @@ export function startPreloads(): Plugin {
     var queued = !!nav && nav.nextHopProtocol === 'http/1.1';
     window.__kestoStart.queued = queued;
     var reads = screen === 'home' && location.hash.length <= 1;
-    var add = function (list, low) {
+    var add = function (list, low, done) {
       for (var j = 0; j < list.length; j++) {
         var link = document.createElement('link');
         link.rel = 'modulepreload';
         link.href = '/' + list[j];
         if (low) link.fetchPriority = 'low';
+        if (done) link.onload = link.onerror = done;
         document.head.appendChild(link);
       }
     };
@@ -190,21 +196,45 @@ export function startPreloads(): Plugin {
     var preload = function () {
       if (preloaded) return;
       preloaded = true;
-      // Home's start (what sends the figures) goes first and at the usual priority.
       var first = screen === 'home' ? plan.homeStartFiles : [];
       var rest = files.filter(function (f) { return first.indexOf(f) < 0; });
-      add(first, false);
-      // Over HTTP/1.1 a connection that comes free goes to a request already waiting, whatever
-      // its priority: the rest waits until home's first reads have gone out (once the settings
-      // have answered), so that they take the next free one instead of waiting behind code.
-      if (queued && reads)
-        setTimeout(function () {
-          Promise.resolve(window.__kestoHomeSession).then(
-            function () { add(rest, true); },
-            function () { add(rest, true); }
-          );
-        }, 0);
-      else add(rest, queued);
+      if (!reads || !queued) askRemoteConfig();
+      if (!reads) {
+        add(first, false);
+        add(rest, queued);
+        return;
+      }
+      // Home's start (what sends the figures) goes first and alone beside the entry's own
+      // files: every file asked meanwhile would share the link with it, and over HTTP/1.1 take
+      // one of the six connections that its files and home's first reads wait for (a connection
+      // that comes free goes to a request already waiting, whatever its priority). The rest is
+      // asked once home's start has arrived and home's first reads have gone out; over HTTP/1.1
+      // at low priority and three at a time, so the figures' reads find a connection free, and
+      // the remote configuration after them.
+      var waiting = first.length + 1;
+      var more = function () {
+        if (--waiting !== 0) return;
+        if (!queued) return add(rest, false);
+        var next = 0;
+        var one = function () {
+          if (next < rest.length) add([rest[next++]], true, one);
+          else askRemoteConfig();
+        };
+        one();
+        one();
+        one();
+      };
+      add(first, false, more);
+      setTimeout(function () {
+        Promise.resolve(window.__kestoHomeSession).then(more, more);
+      }, 0);
+      // Whatever holds them up, the screen's code is not held for long.
+      setTimeout(function () {
+        if (waiting > 0) {
+          waiting = 1;
+          more();
+        }
+      }, 3000);
     };
     // With a kept picture of home to draw, the page is read and drawn first: each preload's
     // download and compile is a task of its own, ahead of reading the rest of the page. The
@@ -214,7 +244,9 @@ export function startPreloads(): Plugin {
       setTimeout(preload, 500);
     } else preload();
     if (reads) window.__kestoHomeReads = {};
-  } catch (e) {}
+  } catch (e) {
+    askRemoteConfig();
+  }
 })(${JSON.stringify(plan)});`;
         const homeReads = `(function (plan) {
   // A stored session opening on home: its first reads go out as soon as the backend is known

@@ -15,21 +15,30 @@ const FIGURES = [
   'total-income',
 ];
 
-/** Each figure's text and place, inside `scope` or anywhere in the page. */
-function figuresOf(page: Page, scope?: string) {
-  return page.evaluate(
-    ([ids, sel]) =>
+/**
+ * Each figure's text and place now, in the frame, and as they stand in the app's home when it
+ * takes the frame away (before what it adds later, such as its notices, moves them): noted in
+ * the page by the answer's `handover`.
+ */
+async function figuresAtHandover(page: Page) {
+  const drawn = await page.evaluate((ids) => {
+    const now = () =>
       Object.fromEntries(
         ids.map((id) => {
-          const el = (sel ? document.querySelector(sel) : document)?.querySelector(
-            `[data-testid="${id}"]`,
-          );
+          const el = document.querySelector(`[data-testid="${id}"]`);
           const r = el?.getBoundingClientRect();
-          return [id, el && r ? [el.textContent, ...[r.x, r.y].map(Math.round)] : null];
+          return [id, el && r ? [el.textContent, Math.round(r.x), Math.round(r.y)] : null];
         }),
-      ),
-    [FIGURES, scope] as const,
-  );
+      );
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('pre-app-frame')) return;
+      observer.disconnect();
+      (window as { __atHandover?: unknown }).__atHandover = now();
+    }).observe(document.body, { childList: true });
+    return now();
+  }, FIGURES);
+  const handover = () => page.evaluate(() => (window as { __atHandover?: unknown }).__atHandover);
+  return { drawn, handover };
 }
 
 /** Forgets what the last visit kept of home (its figures and picture), not the session. */
@@ -74,7 +83,7 @@ describe('the frame of home drawn before the app on a start without a kept pictu
     await page.locator(`${FRAME}[data-home-frame="drawn"]`).waitFor();
     expect(await frame.getAttribute('inert')).toBe('');
     expect(await page.locator('#native-splash').count()).toBe(0);
-    const framed = await figuresOf(page, '#pre-app-frame');
+    const { drawn: framed, handover } = await figuresAtHandover(page);
     expect(framed['total-expense']?.[0]).toBe('$20');
     expect(framed['wallet-balance']?.[0]).toBe('$80');
     expect(await frame.getByRole('listitem', { name: 'Main' }).count()).toBe(1);
@@ -83,11 +92,12 @@ describe('the frame of home drawn before the app on a start without a kept pictu
     release = undefined;
     await frame.waitFor({ state: 'detached' });
     await home.screen.waitFor();
-    await home.pie.waitFor();
     // One home on screen, showing what the frame showed where the frame showed it.
+    expect(await handover()).toEqual(framed);
+    await home.pie.waitFor();
     expect(await page.getByRole('main', { name: 'Home' }).count()).toBe(1);
     expect(await home.expense.count()).toBe(1);
-    expect(await figuresOf(page)).toEqual(framed);
+    expect(await home.expense.textContent()).toBe('$20');
   });
 
   it('draws no frame of home where the kept picture is drawn', async () => {

@@ -279,8 +279,12 @@ function inertHome(html: string): string {
     .replace(/ data-tab-body="[^"]*"/g, '')
     .replace(/(<[a-zA-Z][^>]*?) id="[^"]*"/g, '$1')
     .replace(/<link rel="preload" as="image"[^>]*>/g, '')
-    .replace(/(<img\b[^>]*?) src="[^"]*"/g, '$1');
+    .replace(/(<img\b[^>]*?) src="[^"]*"/g, `$1 ${NO_PICTURE}=""`);
 }
+
+/** Marks a picture the frame of home leaves out: its place stays empty. */
+const NO_PICTURE = 'data-frame-no-picture';
+const HOME_FRAME_CSS = `#${PRE_APP_FRAME_ID} img[${NO_PICTURE}]{visibility:hidden}`;
 
 /** The frames of `index.html`: the welcome screen, the introduction and home. */
 export interface Frames {
@@ -318,7 +322,7 @@ export function withPreAppFrames(html: string, frames: Frames, plan: FramePlan):
       [HOME_LOADING_ID, home.loading],
       [HOME_DRAWN_ID, home.drawn],
     ] as const)
-      texts.push(frameText(id, frame.css, inertHome(frame.html)));
+      texts.push(frameText(id, HOME_FRAME_CSS + frame.css, inertHome(frame.html)));
   const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
   texts.push(`<script type="application/json" id="${PLAN_ID}">${planText}</script>`);
   const script = `<script>${frameScript()}</script>`;

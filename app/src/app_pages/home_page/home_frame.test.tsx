@@ -94,7 +94,11 @@ describe('the frame of home in index.html', () => {
     expect(host.querySelector('[data-tab-body], [id]')).toBeNull();
     expect(testId(doc, 'total-expense')).toBeNull();
     // It asks for no file (a picture, the fonts) that would share the network with home's code.
-    expect(host.querySelector('img')?.hasAttribute('src')).toBe(false);
+    const picture = host.querySelector('img')!;
+    expect([picture.hasAttribute('src'), picture.hasAttribute('data-frame-no-picture')]).toEqual([
+      false,
+      true,
+    ]);
     expect(host.querySelector('link')).toBeNull();
     expect(host.hasAttribute('data-fonts')).toBe(false);
     expect(doc.getElementById('native-splash')).toBeNull();

@@ -1,7 +1,7 @@
 // The chat entry screen: the conversation of the last 48 hours in the current wallet, and an
 // input bar that sends a typed, spoken or photographed message to the assistant.
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -46,7 +46,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from '../../components/chat/ChatModel';
 import { ChatMessageList } from '../../components/chat/ChatMessageList';
-import { queryConversation } from '../../components/chat/chat_loads';
+import { queryConversation, withWrittenRows } from '../../components/chat/chat_loads';
 import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
@@ -66,9 +66,23 @@ export function AddTransactionChatModeWidget() {
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const readSoon = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Rows a message wrote and put in the list since the conversation was last read: a read that
+  // was already under way when they were written answers without them.
+  const unread = useRef<ChatHistoryWithInputViewRow[]>([]);
+  const shown = useRef<ChatHistoryWithInputViewRow[]>([]);
   const model = useCreateModel(
     AddTransactionChatModeModel,
     () => new AddTransactionChatModeModel(),
+  );
+
+  // The conversation the list shows and the next message is sent with.
+  const show = useCallback(
+    (next: ChatHistoryWithInputViewRow[]) => {
+      shown.current = next;
+      model.shownChatRows = next;
+      setRows(next);
+    },
+    [model],
   );
 
   model.ui = {
@@ -81,6 +95,10 @@ export function AddTransactionChatModeWidget() {
         setState();
         setVersion((v) => v + 1);
       }, 0);
+    },
+    showWritten: (written) => {
+      unread.current.push(...written);
+      show(withWrittenRows(shown.current, written));
     },
     repaint: () => setState(),
     isMounted: () => mounted.current,
@@ -131,17 +149,19 @@ export function AddTransactionChatModeWidget() {
   const walletId = app.currentWalletId;
   useEffect(() => {
     let live = true;
+    const known = unread.current.length;
     queryConversation(walletId, new Date())
       .then((found) => {
         if (!live) return;
-        model.shownChatRows = found;
-        setRows(found);
+        const since = unread.current.slice(known).filter((r) => r.walletId === walletId);
+        unread.current = since;
+        show(withWrittenRows(found, since));
       })
       .catch((error) => console.warn('Chat page: the conversation did not load', error));
     return () => {
       live = false;
     };
-  }, [walletId, version, model]);
+  }, [walletId, version, show]);
 
   const refresh = model.ui.refresh;
 

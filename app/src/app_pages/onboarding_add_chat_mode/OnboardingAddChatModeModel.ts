@@ -191,6 +191,8 @@ export class OnboardingAddChatModeModel extends EntryDemoModel {
       message,
       {
         refresh: () => ui.refresh(),
+        // The demo reads its rows again: they hold its own rows only.
+        showWritten: () => ui.refresh(),
         haptic: (kind) => navigator.vibrate?.(kind === 'light' ? 10 : 20),
         endInFlight: () => {},
         showAlert: async () => undefined,

@@ -31,6 +31,7 @@ function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
   return {
     alerts,
     refresh: vi.fn(),
+    showWritten: vi.fn(),
     repaint: vi.fn(),
     isMounted: () => true,
     getVariableText: (en) => en ?? '',
@@ -221,7 +222,7 @@ describe('photo messages', () => {
     const message = calls.send.mock.calls[0][1];
     expect(message.road).toBe('image');
     expect(message.imagePath).toBe('user-1/1.png');
-    expect(message.serviceImageUrl).toContain('token=');
+    expect(await message.serviceImageUrl).toContain('token=');
     expect(message.content).toMatch(/\/storage\/v1\/object\/public\/input-image\/user-1\/1\.png$/);
     expect([model.isSendingImage, model.uploadedImageUrl]).toEqual([false, '']);
   });

@@ -11,6 +11,7 @@ import {
 import {
   ChatHistoryTable,
   type ChatHistoryRow,
+  type ChatHistoryWithInputViewRow,
   type InputRow,
   type ProfileBadgesViewRow,
   type ProfileWithKestoPersonalityRow,
@@ -73,6 +74,8 @@ export const GREETING: VariableTexts = [
 export interface ChatPageUi {
   /** Redraws the page and reads the conversation again. */
   refresh(): void;
+  /** Puts rows a message wrote into the conversation shown, as the backend answered them. */
+  showWritten(rows: readonly ChatHistoryWithInputViewRow[]): void;
   /** Redraws the page only (the recording clock). */
   repaint(): void;
   isMounted(): boolean;
@@ -309,6 +312,9 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     const ui = this.ui;
     return {
       refresh: this.refresh,
+      showWritten: (rows) => {
+        if (!this.disposed) ui.showWritten(rows);
+      },
       haptic: (kind) => vibrate(kind === 'light' ? 10 : 20),
       endInFlight: () => {
         endInFlight();
@@ -423,7 +429,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
 
   /**
    * The camera button: pick a photo, store it privately, let the assistant read it. The upload
-   * and the signing change nothing in the conversation, so they only redraw the page.
+   * changes nothing in the conversation, so it only redraws the page; the photo's signed address
+   * is made while the message's rows are written.
    */
   async sendPhoto(): Promise<void> {
     const uid = this.uid();
@@ -458,7 +465,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     try {
       // The service reads the photo through an address that expires; the chat keeps the plain one
       // and shows the photo through the same signed address.
-      const serviceImageUrl = (await cachedSignedImageUrl(objectPath)) ?? '';
+      const serviceImageUrl = cachedSignedImageUrl(objectPath).then((url) => url ?? '');
       this.lastOutcome.image = await sendEntryMessage(
         this.entryContext(),
         { road: 'image', content: address, serviceImageUrl, imagePath: objectPath },

@@ -169,6 +169,24 @@ export function queryConversation(
   );
 }
 
+/**
+ * The conversation shown, with rows a message wrote put in as the backend answered them: a row
+ * already shown is replaced, a new one goes where its creation time puts it (newest first, as
+ * the conversation is read).
+ */
+export function withWrittenRows<R extends { id?: number | null; createdAt?: Date | null }>(
+  shown: readonly R[],
+  written: readonly R[],
+): R[] {
+  const byId = new Map(written.map((r) => [r.id, r]));
+  const kept = shown.map((r) => byId.get(r.id) ?? r);
+  const shownIds = new Set(shown.map((r) => r.id));
+  const added = written.filter((r) => !shownIds.has(r.id));
+  if (!added.length) return kept;
+  const time = (r: R) => r.createdAt?.getTime() ?? 0;
+  return [...added, ...kept].sort((a, b) => time(b) - time(a));
+}
+
 /** The budget links of the user in the wallet, newest budget first. */
 export function queryBudgetLinks(uid: string, walletId: number) {
   return new BudgetCategoryLinksFlatViewTable().queryRows((q) =>

@@ -3,7 +3,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { SupaCorvane } from '../../backend/supabase/supabase';
-import { ChatHistoryTable, InputTable, ProfileTable } from '../../backend/supabase/database/tables';
+import {
+  ChatHistoryTable,
+  InputTable,
+  ProfileTable,
+  type ChatHistoryWithInputViewRow,
+} from '../../backend/supabase/database/tables';
 import {
   inputRowsOf,
   scriptAssistant,
@@ -37,15 +42,18 @@ beforeAll(async () => {
 
 interface UiLog {
   alerts: string[];
+  /** The rows put into the conversation as written, in the order they were. */
+  shown: ChatHistoryWithInputViewRow[];
   pickers: number[];
   streaks: number[];
   inFlight: boolean;
 }
 
 function recordingUi(answerAlert: boolean | undefined = false): { ui: EntryUi; log: UiLog } {
-  const log: UiLog = { alerts: [], pickers: [], streaks: [], inFlight: true };
+  const log: UiLog = { alerts: [], shown: [], pickers: [], streaks: [], inFlight: true };
   const ui: EntryUi = {
     refresh() {},
+    showWritten: (rows) => void log.shown.push(...rows),
     haptic() {},
     endInFlight: () => void (log.inFlight = false),
     showAlert: async (kind) => (log.alerts.push(kind), answerAlert),
@@ -113,12 +121,32 @@ describe('the answers of the chat-entry stand-in, applied', () => {
       name: 'add several',
       content: 'coffee 4.50 and lunch 12 yesterday',
       branch: 'add',
-      check: async (before: number) => {
+      check: async (before: number, log: UiLog) => {
         const rows = (await inputsOf()).slice(before);
         expect(rows.map((r) => [r.item?.toLowerCase(), r.amount])).toEqual([
           ['coffee', 4.5],
           ['lunch', 12],
         ]);
+        // The message, its waiting reply, then each transaction's card row were shown as the
+        // backend wrote them, each as the conversation reads it back.
+        const read = await queryConversation(walletId, new Date());
+        const view = (r?: ChatHistoryWithInputViewRow) => [
+          r?.role,
+          r?.message,
+          r?.createdAt?.getTime(),
+          r?.transactionId,
+          r?.item,
+          r?.amount,
+          r?.categoryTitle,
+        ];
+        expect(log.shown.map((r) => [r.role, r.transactionId])).toEqual([
+          ['user', null],
+          ['assistant', null],
+          ['assistant', rows[0].id],
+          ['assistant', rows[1].id],
+        ]);
+        for (const r of log.shown.slice(2))
+          expect(view(r)).toEqual(view(read.find((c) => c.id === r.id)));
         expect(rows.map((r) => r.messageIn)).toEqual(['coffee 4.50 and lunch 12 yesterday', null]);
         const chat = (await chatOf()).slice(-3);
         expect(chat.map((c) => [c.role, c.isTransaction, c.transactionId])).toEqual([
@@ -194,7 +222,7 @@ describe('the answers of the chat-entry stand-in, applied', () => {
     expect(outcome.branch).toBe(branch);
     expect(log.alerts).toEqual([]);
     expect(log.inFlight).toBe(false);
-    await check(before);
+    await check(before, log);
   });
 });
 
@@ -248,6 +276,7 @@ describe('what a reply cannot do', () => {
       const { outcome, log } = await send('tea 3');
       expect(outcome.branch).toBe('failed');
       expect(log.alerts).toEqual(['inputIssue']);
+      expect(log.shown.filter((r) => r.transactionId !== null)).toEqual([]);
       expect(log.inFlight).toBe(false);
       const chat = await chatOf();
       expect(chat).toHaveLength(before + 1);

@@ -16,6 +16,7 @@ import {
 } from '../../backend/schema/structs';
 import {
   ChatHistoryTable,
+  ChatHistoryWithInputViewRow,
   InputTable,
   type ChatHistoryRow,
   type InputRow,
@@ -37,7 +38,7 @@ import {
 } from '../../custom_functions';
 import type { ChatRowLike } from '../../custom_functions/row_shapes';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
-import { recordEntry } from '../entry_form/record_entry';
+import { recordChatEntry } from '../entry_form/record_entry';
 
 export type EntryRoad = 'text' | 'voice' | 'image';
 
@@ -78,7 +79,13 @@ export interface StreakPopup {
 
 /** What the road asks of the screen. Every method may be a no-op (tests, a closed page). */
 export interface EntryUi {
+  /** Reads the conversation again and redraws it. */
   refresh(): void;
+  /**
+   * Puts rows this message wrote into the conversation as the backend answered them (a row
+   * already shown is replaced), without reading the conversation again.
+   */
+  showWritten(rows: readonly ChatHistoryWithInputViewRow[]): void;
   haptic(kind: 'light' | 'medium'): void;
   /** The in-flight flags of this road go off (the reply has been applied or has failed). */
   endInFlight(): void;
@@ -99,8 +106,11 @@ export interface EntryMessage {
   road: EntryRoad;
   /** The typed text or transcript; for a photo, the address stored in the chat. */
   content: string;
-  /** For a photo: a short-lived signed address the service reads the photo from. */
-  serviceImageUrl?: string;
+  /**
+   * For a photo: a short-lived signed address the service reads the photo from. It may still be
+   * on its way: the message's rows are written meanwhile.
+   */
+  serviceImageUrl?: string | Promise<string>;
   /** For a photo: the object path kept in "image_url". */
   imagePath?: string;
 }
@@ -115,6 +125,9 @@ export interface EntryOutcome {
   askAnswer?: ApiCallResponse;
 }
 
+/** A chat row as the conversation view shows it, from the row the table answered. */
+const shownRow = (row: ChatHistoryRow) => new ChatHistoryWithInputViewRow(row.data);
+
 const byCreatedAt = (rows: readonly LoadedChatRow[]) =>
   [...rows].sort((a, b) => (a.createdAt?.getTime() ?? 0) - (b.createdAt?.getTime() ?? 0));
 
@@ -128,7 +141,7 @@ export function transactionIdsOf(rows: readonly LoadedChatRow[]): Set<number> {
   return ids;
 }
 
-function entryRequest(ctx: EntryContext, message: EntryMessage) {
+function entryRequest(ctx: EntryContext, message: EntryMessage, serviceImageUrl: string) {
   const p = ctx.profile;
   const image = message.road === 'image';
   return {
@@ -144,7 +157,7 @@ function entryRequest(ctx: EntryContext, message: EntryMessage) {
     language: p?.kestoLanguage || null,
     mood: ctx.mood ?? null,
     chatHistoryJson: listOfSupabaseChatToJSON(byCreatedAt(ctx.chatRows)),
-    imageUrl: image ? (message.serviceImageUrl ?? '') : '',
+    imageUrl: image ? serviceImageUrl : '',
     imageRuleMode: image ? (ctx.itemizeImage ? 'seperate' : 'combine') : '',
     userName: p?.name || null,
   };
@@ -225,20 +238,25 @@ export async function sendEntryMessage(
   let placeholderFilled = false;
   try {
     // The service is asked while the message and its empty reply are written: it is sent the
-    // conversation as the page showed it, not these rows.
-    const request = entryRequest(ctx, message);
+    // conversation as the page showed it, not these rows. The two rows are added to the shown
+    // conversation as written.
     const written = (async () => {
-      await chat.insert({ ...own, message: message.content, role: 'user' });
+      const sent = await chat.insert({ ...own, message: message.content, role: 'user' });
       outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
-      ui.refresh();
+      ui.showWritten([sent, outcome.placeholder].map(shownRow));
       ui.haptic('light');
       return outcome.placeholder;
     })();
-    const [placeholder, answer] = await Promise.all([
-      written,
-      CFWorkerAddTransactionImageCall.call(request),
-    ]);
-    const placeholderId = placeholder.id;
+    const asked = (async () => {
+      const imageUrl = message.road === 'image' ? await message.serviceImageUrl : '';
+      return CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message, imageUrl ?? ''));
+    })();
+    // Both are waited for, also when one fails: a failure removes the waiting reply.
+    const [placeholderWritten, answered] = await Promise.allSettled([written, asked]);
+    if (placeholderWritten.status === 'rejected') throw placeholderWritten.reason;
+    if (answered.status === 'rejected') throw answered.reason;
+    const answer = answered.value;
+    const placeholderId = placeholderWritten.value.id;
     const fill = async (columns: Parameters<ChatHistoryTable['update']>[0]) => {
       await chat.update(columns, (q) => q.eq('id', placeholderId));
       placeholderFilled = true;
@@ -260,30 +278,22 @@ export async function sendEntryMessage(
       const txs = reply.transactions ?? [];
       for (let i = 0; i < txs.length; i += 1) {
         const t = txs[i];
-        const row = await recordEntry({
-          ...inputColumns(ctx, message, t, reply, i === 0),
-          ...own,
-          subcategory_id: offered(
-            t.subcategoryId,
-            offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).subcategories,
-          ),
-        });
-        outcome.added.push(row);
-        if (i === 0) {
-          await fill({
-            message: reply.message ?? '',
-            is_transaction: true,
-            transaction_id: row.id,
-          });
-        } else {
-          await chat.insert({
+        // The first transaction fills the waiting reply, each further one has a row of its own;
+        // its card is drawn from the written rows as soon as they have answered.
+        const { entry: row, chat: shown } = await recordChatEntry(
+          {
+            ...inputColumns(ctx, message, t, reply, i === 0),
             ...own,
-            role: 'assistant',
-            message: null,
-            is_transaction: true,
-            transaction_id: row.id,
-          });
-        }
+            subcategory_id: offered(
+              t.subcategoryId,
+              offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).subcategories,
+            ),
+          },
+          i === 0 ? { replyId: placeholderId, message: reply.message ?? '' } : { message: null },
+        );
+        if (i === 0) placeholderFilled = true;
+        outcome.added.push(row);
+        ui.showWritten([shown]);
         if (isUncategorisedAnyLanguage(t.categoryTitle))
           await ui.pickUncategorised(row, t.type ?? '');
       }

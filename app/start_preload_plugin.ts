@@ -100,6 +100,7 @@ export function startPreloads(): Plugin {
           next: filesOf([NEXT_SCREEN]),
           homeStartFiles: homeStart ? filesOf([HOME_START]) : [],
           homeSnapshot: homeSnapshotPlan(''),
+          entry: entry?.fileName ?? '',
           settingsElement: PAGE_SETTINGS_ELEMENT,
           keptEnvironment: KEPT_ENVIRONMENT_KEY,
         };
@@ -208,21 +209,28 @@ export function startPreloads(): Plugin {
       // files: every file asked meanwhile would share the link with it, and over HTTP/1.1 take
       // one of the six connections that its files and home's first reads wait for (a connection
       // that comes free goes to a request already waiting, whatever its priority). The rest is
-      // asked once home's start has arrived and home's first reads have gone out; over HTTP/1.1
-      // at low priority and three at a time, so the figures' reads find a connection free, and
-      // the remote configuration after them.
+      // asked once home's start has arrived and home's first reads have gone out. Over
+      // HTTP/1.1 it goes at low priority and two files at a time until the entry (which holds a
+      // connection meanwhile) has arrived, four after that, so that the figures' three reads find
+      // connections free as soon as they go, and the remote configuration after it all.
       var waiting = first.length + 1;
       var more = function () {
         if (--waiting !== 0) return;
         if (!queued) return add(rest, false);
         var next = 0;
+        var lanes = 0;
         var one = function () {
           if (next < rest.length) add([rest[next++]], true, one);
           else askRemoteConfig();
         };
-        one();
-        one();
-        one();
+        var widen = function (n) {
+          for (; lanes < n; lanes++) one();
+        };
+        widen(plan.entry ? 2 : 4);
+        if (plan.entry)
+          add([plan.entry], false, function () {
+            widen(4);
+          });
       };
       add(first, false, more);
       setTimeout(function () {

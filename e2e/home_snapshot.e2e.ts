@@ -39,6 +39,59 @@ function placesOf(page: Page, ids: string[], scope?: string) {
   );
 }
 
+/** Waits until the kept picture has stayed the same for a while: the app took it of the screen as it stands. */
+async function pictureSettled(page: Page) {
+  let kept = '';
+  let since = Date.now();
+  while (Date.now() - since < 2500) {
+    const now = await page.evaluate(() => localStorage.getItem('home_snapshot_v1') ?? '');
+    if (now !== kept || !now) [kept, since] = [now, Date.now()];
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * The screen as drawn, at the phone's size: what draws itself after the app's first frame (the
+ * mascot's and the chart's drawings, empty boxes in the picture) is covered the same in both, and
+ * animations are taken at their end.
+ */
+function shot(page: Page) {
+  return page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    mask: [page.locator('[data-asset], [data-testid="category-pie"]')],
+  });
+}
+
+/** How many pixels differ between two screenshots of the same size. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ([x, y]) => {
+        const pixels = async (png: string) => {
+          const image = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${png}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const g = canvas.getContext('2d')!;
+          g.drawImage(image, 0, 0);
+          return g.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [p, q] = [await pixels(x), await pixels(y)];
+        if (p.length !== q.length) return Infinity;
+        let differ = 0;
+        for (let i = 0; i < p.length; i += 4)
+          if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) differ++;
+        return differ;
+      },
+      [a.toString('base64'), b.toString('base64')] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
 let releaseHeld: (() => Promise<void>) | undefined;
 
 /**
@@ -117,6 +170,22 @@ describe('the picture of home kept for the next start', () => {
     expect(await placesOf(page, figures)).toEqual(placed);
     expect(page.url()).toBe(address);
     expect(await page.locator('#pre-app-frame').count()).toBe(0);
+  });
+
+  it('is drawn as the app draws home, pixel for pixel', async () => {
+    const { page } = s;
+    const home = new HomePage(page);
+    await home.refreshed();
+    await pictureSettled(page);
+    const drawnByApp = await shot(page);
+
+    await openWithAppHeld(page);
+    const frame = frameOf(page);
+    await frame.getByTestId('total-expense').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const picture = await shot(page);
+    expect(await frame.count()).toBe(1);
+    expect(await differingPixels(page, drawnByApp, picture)).toBe(0);
   });
 
   it('is forgotten at sign-out: the next start draws no figures', async () => {

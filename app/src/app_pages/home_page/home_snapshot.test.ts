@@ -18,21 +18,22 @@ import { periodOpenedAgain, resetPeriodDates } from './HomePageModel';
 const SESSION_KEY = 'sb-127-auth-token';
 const session = (id: string) => JSON.stringify({ access_token: 't', user: { id } });
 
-/** The app as drawn: its frame, the page, the tab shell with home, and what lies beside it. */
-function drawApp(figure = '$20') {
-  document.head.innerHTML = `<style>
+const STYLE = `
     .shell{display:flex}
     .fig{color:red}
     .unused{color:blue}
     body{margin:0}
-    @media (min-width: 767px){.phone{width:420px}.unused{width:1px}}
-  </style>`;
+    @media (min-width: 767px){.phone{width:420px}.unused{width:1px}}`;
+
+/** The app as drawn: its frame, the page, the tab shell with home, and what lies beside it. */
+function drawApp(figure = '$20', style = STYLE) {
+  document.head.innerHTML = `<style>${style}</style>`;
   document.body.innerHTML = `
     <div id="root"><div class="phone" id="r1"><div data-cv-page="">
       <div class="shell">
         <div data-tab-body="HomePage"><main aria-label="Home">
           <div data-momentary=""><span role="progressbar">refreshing</span></div>
-          <span class="fig" data-testid="total-expense">${figure}</span>
+          <span class="fig MuiTypography-root" data-testid="total-expense">${figure}</span>
           <input value="typed by the user" autofocus />
           <textarea>a draft</textarea>
           <div data-asset="assets/jsons/Trophy.json"><svg><path d="M0"/></svg></div>
@@ -102,6 +103,47 @@ describe('the picture of home taken', () => {
     // The picture is drawn before the page has a body: the body's rules are its frame's too.
     expect(screen.css).toMatch(/body, #pre-app-frame \{\s*margin: 0/);
     expect(screen.css).toMatch(/@media \(min-width: 767px\)\s*\{\s*\.phone/);
+    // Only the classes its rules name stay on its elements.
+    expect(taken.querySelector('[data-testid="total-expense"]')!.getAttribute('class')).toBe('fig');
+    expect(taken.querySelector('main')!.hasAttribute('class')).toBe(false);
+  });
+
+  // Each rule beside the app's own (`z-index` marks it): whether the picture keeps it.
+  it.each<[string, string, boolean]>([
+    ['of a class the picture has', '.fig{z-index:11}', true],
+    ['of its element, drawn before or after it', '.fig::before{content:"";z-index:12}', true],
+    ['for the page root', 'html{z-index:13}', true],
+    ['of what a negation lets through', '.shell > :not(.unused){z-index:14}', true],
+    ['of a class no element of it has', '.absent{z-index:15}', false],
+    ['for a state the inert picture is never in', '.fig:hover{z-index:16}', false],
+    ['for a look it is not in', '.fig.Mui-disabled{z-index:17}', false],
+    ['under an element it does not stand in', '#r1 .fig{z-index:18}', false],
+    ['for print', '@media print{.fig{z-index:19}}', false],
+    ['for the top layer', 'body::backdrop{z-index:20}', false],
+    ['under a condition, for a class it has', '@supports (display:grid){.fig{z-index:21}}', true],
+    ['in a layer, for a class it does not have', '@layer x{.absent{z-index:22}}', false],
+  ])('keeps a rule %s: %s', (_, rule, kept) => {
+    const { css } = drawnHomeScreen(drawApp('$20', `${STYLE}\n${rule}`))!;
+    const mark = /z-index:\s*(\d+)/.exec(rule)![1];
+    expect(new RegExp(`z-index: ${mark}`).test(css)).toBe(kept);
+  });
+
+  it('keeps of a rule the selectors that apply to it and the declarations that draw', () => {
+    const { css } = drawnHomeScreen(
+      drawApp('$20', '.fig, .absent { color: red; cursor: pointer; transition: color 1s }'),
+    )!;
+    expect(css).toMatch(/^\.fig \{ color: red; \}$/m);
+  });
+
+  it('keeps an animation only while one of its elements runs it', () => {
+    const { css } = drawnHomeScreen(
+      drawApp(
+        '$20',
+        '@keyframes grow{to{opacity:1}} @keyframes spin{to{opacity:0}} .fig{animation:grow 1s}',
+      ),
+    )!;
+    expect(css).toContain('@keyframes grow');
+    expect(css).not.toContain('spin');
   });
 
   it('is none when home is not drawn in the tab shell', () => {

@@ -40,54 +40,209 @@ const DRAWN_LATER = '[data-asset],.recharts-responsive-container';
 const SESSION_KEY = /^sb-.+-auth-token$/;
 
 const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
+/** What draws a part of its element: the selector applies where its element matches. */
+const PSEUDO_ELEMENT = /::?(?:before|after|first-line|first-letter)\b|::[\w-]+(?:\([^)]*\))?/g;
+/** Pseudo-classes that may match what a selector's classes alone would not. */
+const FUNCTIONAL = /:(?:not|is|where|has|matches|-webkit-any)\(/;
+/** Drawn only over an element put in the top layer (a modal dialog): none is in the picture. */
+const TOP_LAYER = /::backdrop\b/;
+/**
+ * Declarations that change what a tap, a pointer or a change of style does, never how the
+ * screen is drawn: the picture is inert and its styles never change while it stands.
+ */
+const NOT_DRAWN = new Set([
+  'cursor',
+  'pointer-events',
+  'touch-action',
+  'user-select',
+  '-webkit-user-select',
+  '-webkit-tap-highlight-color',
+  'transition',
+  'transition-property',
+  'transition-duration',
+  'transition-timing-function',
+  'transition-delay',
+  'transition-behavior',
+  'print-color-adjust',
+  '-webkit-print-color-adjust',
+]);
 
-/** Whether a selector can match the picture: it names no class, or one the picture has. */
-function selectorUsed(selector: string, used: Set<string>): boolean {
-  const names = selector.match(CLASS_NAME);
-  return !names || names.some((n) => used.has(n.slice(1)));
+/**
+ * The picture as the start script draws it, to test selectors against: the page's root with its
+ * attributes, the frame standing before the body, the picture in it.
+ */
+interface Stage {
+  root: Element;
+  frame: Element;
+  body: Element | null;
+  /** Every class the picture and the elements it stands in have. */
+  classes: Set<string>;
 }
 
-/** Whether a rule's selector takes in the page's body. */
-function forBody(selector: string, body: Element | null): boolean {
+function stageOf(copy: Element, doc: Document): Stage {
+  const staged = doc.implementation.createHTMLDocument('');
+  const root = staged.documentElement;
+  for (const a of Array.from(doc.documentElement.attributes)) root.setAttribute(a.name, a.value);
+  const frame = staged.createElement('div');
+  frame.id = SNAPSHOT_PLAN.frameId;
+  frame.setAttribute('data-frame', 'home');
+  frame.appendChild(staged.importNode(copy, true));
+  root.insertBefore(frame, staged.body);
+  const classes = new Set<string>();
+  for (const el of [doc.documentElement, doc.body, ...frame.querySelectorAll('[class]')]) {
+    el?.classList.forEach((c) => classes.add(c));
+  }
+  return { root, frame, body: doc.body, classes };
+}
+
+/**
+ * Splits a selector list at its commas, or declarations at their semicolons: those outside
+ * brackets and quotes.
+ */
+function splitTopLevel(text: string, at: ',' | ';'): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === at && depth === 0) {
+      out.push(text.slice(from, i).trim());
+      from = i + 1;
+    }
+  }
+  out.push(text.slice(from).trim());
+  return out.filter(Boolean);
+}
+
+/** Whether an element matches a selector; `unknown` where this browser cannot tell. */
+function matches(test: () => boolean, unknown: boolean): boolean {
   try {
-    return !!body && body.matches(selector);
+    return test();
   } catch {
-    return false;
+    return unknown;
   }
 }
 
-function ruleText(rule: CSSRule, used: Set<string>, body: Element | null): string {
-  if (rule instanceof CSSStyleRule) {
-    if (!selectorUsed(rule.selectorText, used)) return '';
-    // The picture is drawn before the page has a body, in a frame standing before it: what the
-    // body takes (the type, the colours), the frame takes.
-    return forBody(rule.selectorText, body)
-      ? `${rule.selectorText}, #${SNAPSHOT_PLAN.frameId} { ${rule.style.cssText} }`
-      : rule.cssText;
+/**
+ * Where a selector applies as the picture is drawn: on the picture's elements or the page's root
+ * ('picture'), on the body ('body': the frame takes what the body takes), or nowhere. Nowhere is
+ * also a selector of a state the inert picture never has (a hover, a focus, a pressed button) and
+ * a class none of its elements has (a disabled or selected look it is not in).
+ */
+function whereApplies(selector: string, stage: Stage): 'picture' | 'body' | null {
+  if (TOP_LAYER.test(selector)) return null;
+  const pseudo = selector.match(PSEUDO_ELEMENT);
+  let base = selector.replace(PSEUDO_ELEMENT, '').trim();
+  if (!base || /[>+~]$/.test(base)) base = `${base} *`.trim();
+  if (!FUNCTIONAL.test(base)) {
+    const names = base.match(CLASS_NAME) ?? [];
+    if (names.some((n) => !stage.classes.has(n.slice(1)))) return null;
   }
-  if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-    const inner = Array.from(rule.cssRules, (r) => ruleText(r, used, body)).join('');
-    if (!inner) return '';
-    const at =
-      rule instanceof CSSMediaRule
-        ? `@media ${rule.media.mediaText}`
-        : `@supports ${rule.conditionText}`;
-    return `${at}{${inner}}`;
+  // A rule this browser cannot read is kept as it is, but never given to the frame.
+  if (!pseudo && stage.body && matches(() => stage.body!.matches(base), false)) return 'body';
+  const drawn =
+    matches(() => stage.root.matches(base), true) ||
+    matches(() => stage.frame.matches(base), true) ||
+    matches(() => stage.frame.querySelector(base) !== null, true);
+  return drawn ? 'picture' : null;
+}
+
+/** A rule's declarations without those that draw nothing, as the browser wrote them. */
+function drawnDeclarations(style: CSSStyleDeclaration): string {
+  const text = style.cssText;
+  const kept = splitTopLevel(text, ';').filter(
+    (d) => !NOT_DRAWN.has(d.slice(0, d.indexOf(':')).trim().toLowerCase()),
+  );
+  return kept.length ? `${kept.join('; ')};` : '';
+}
+
+/** The rule's text as the picture needs it: '' when it cannot apply there. */
+function styleRuleText(rule: CSSStyleRule, stage: Stage): string {
+  const kept: string[] = [];
+  let body = false;
+  for (const selector of splitTopLevel(rule.selectorText, ',')) {
+    const where = whereApplies(selector, stage);
+    if (where) kept.push(selector);
+    if (where === 'body') body = true;
   }
-  return rule.cssText;
+  if (!kept.length) return '';
+  // The picture is drawn before the page has a body, in a frame standing before it: what the
+  // body takes (the type, the colours), the frame takes.
+  if (body) kept.push(`#${SNAPSHOT_PLAN.frameId}`);
+  const nested = 'cssRules' in rule && (rule as { cssRules?: CSSRuleList }).cssRules?.length;
+  if (nested) return rule.cssText;
+  const declarations = drawnDeclarations(rule.style);
+  return declarations ? `${kept.join(', ')} { ${declarations} }` : '';
+}
+
+const ruleClass = (name: string) =>
+  (globalThis as Record<string, unknown>)[name] as (new () => CSSRule) | undefined;
+const isRule = <T extends CSSRule>(rule: CSSRule, name: string): rule is T => {
+  const type = ruleClass(name);
+  return typeof type === 'function' && rule instanceof type;
+};
+
+/** A rule kept in the picture: its text, and the animation it defines (kept only when used). */
+interface KeptRule {
+  text: string;
+  keyframes?: string;
+}
+
+function keptRule(rule: CSSRule, stage: Stage): KeptRule | null {
+  if (isRule<CSSStyleRule>(rule, 'CSSStyleRule')) {
+    const text = styleRuleText(rule, stage);
+    return text ? { text } : null;
+  }
+  if (isRule<CSSKeyframesRule>(rule, 'CSSKeyframesRule')) {
+    return { text: rule.cssText, keyframes: rule.name };
+  }
+  const grouping = groupingOf(rule);
+  if (grouping) {
+    if (grouping.never) return null;
+    const inner = Array.from(grouping.rules, (r) => keptRule(r, stage)).filter(
+      (r): r is KeptRule => r !== null,
+    );
+    if (!inner.length) return null;
+    // An animation defined inside a condition is rare: its rule goes whole, kept with the rest.
+    return { text: `${grouping.at}{${inner.map((r) => r.text).join('')}}` };
+  }
+  return { text: rule.cssText };
+}
+
+/** A rule that holds others under a condition or in a layer: its head, and whether it never applies. */
+function groupingOf(rule: CSSRule): { at: string; rules: CSSRuleList; never?: boolean } | null {
+  if (isRule<CSSMediaRule>(rule, 'CSSMediaRule')) {
+    const media = Array.from({ length: rule.media.length }, (_, i) => rule.media[i]!);
+    // Nothing is printed before the app's own frame.
+    const never = media.length > 0 && media.every((m) => /^\s*(only\s+)?print\b/i.test(m));
+    return { at: `@media ${rule.media.mediaText}`, rules: rule.cssRules, never };
+  }
+  if (isRule<CSSSupportsRule>(rule, 'CSSSupportsRule'))
+    return { at: `@supports ${rule.conditionText}`, rules: rule.cssRules };
+  if (isRule<CSSConditionRule>(rule, 'CSSContainerRule'))
+    return { at: `@container ${rule.conditionText}`, rules: rule.cssRules };
+  if (isRule<CSSLayerBlockRule>(rule, 'CSSLayerBlockRule'))
+    return { at: `@layer ${rule.name}`.trimEnd(), rules: rule.cssRules };
+  return null;
 }
 
 /**
  * The rules of the document's own style elements (the components' styles, inserted as the app
- * runs) that the picture uses. Linked style sheets are left out: the page loads them before it
- * draws anything.
+ * runs) that the picture uses: those whose selector applies to one of its elements as it is
+ * drawn, without what draws nothing there (a hover, a disabled look, print, an animation no
+ * element runs, a pointer's or a transition's settings). Linked style sheets are left out: the
+ * page loads them before it draws anything.
  */
 function rulesUsedBy(copy: Element, doc: Document): string {
-  const used = new Set<string>();
-  for (const el of [copy, ...copy.querySelectorAll('[class]')]) {
-    el.classList.forEach((c) => used.add(c));
-  }
-  const out: string[] = [];
+  const stage = stageOf(copy, doc);
+  const kept: KeptRule[] = [];
   for (const sheet of Array.from(doc.styleSheets)) {
     const owner = sheet.ownerNode;
     if (!(owner instanceof HTMLStyleElement) || owner.closest(`#${SNAPSHOT_PLAN.frameId}`))
@@ -99,11 +254,29 @@ function rulesUsedBy(copy: Element, doc: Document): string {
       continue;
     }
     for (const rule of Array.from(rules)) {
-      const text = ruleText(rule, used, doc.body);
-      if (text) out.push(text);
+      const r = keptRule(rule, stage);
+      if (r) kept.push(r);
     }
   }
-  return out.join('\n');
+  const uses = kept
+    .filter((r) => !r.keyframes)
+    .map((r) => r.text)
+    .concat(Array.from(copy.querySelectorAll('[style]'), (el) => el.getAttribute('style') ?? ''))
+    .join('\n');
+  return kept
+    .filter((r) => !r.keyframes || usesName(uses, r.keyframes))
+    .map((r) => r.text)
+    .join('\n');
+}
+
+/** Whether `css` names `name` as a word (an animation's name in a declaration). */
+function usesName(css: string, name: string): boolean {
+  for (let at = css.indexOf(name); at >= 0; at = css.indexOf(name, at + 1)) {
+    const before = css[at - 1] ?? ' ';
+    const after = css[at + name.length] ?? ' ';
+    if (!/[\w-]/.test(before) && !/[\w-]/.test(after)) return true;
+  }
+  return false;
 }
 
 /**
@@ -133,7 +306,24 @@ export function drawnHomeScreen(home: HTMLElement): { html: string; css: string 
     el.removeAttribute('id');
     el.removeAttribute('autofocus');
   }
-  return { html: copy.outerHTML, css: rulesUsedBy(copy, doc) };
+  const css = rulesUsedBy(copy, doc);
+  keepClassesNamedBy(copy, css);
+  return { html: copy.outerHTML, css };
+}
+
+/**
+ * Leaves on the picture's elements only the classes its rules name: the others (the components'
+ * own names beside their style class) are only read out again to be matched with nothing.
+ */
+function keepClassesNamedBy(copy: Element, css: string): void {
+  // A rule that matches a part of the class attribute needs it whole.
+  if (/\[class\b/i.test(css)) return;
+  const named = new Set(Array.from(css.matchAll(CLASS_NAME), (m) => m[1]));
+  for (const el of [copy, ...copy.querySelectorAll('[class]')]) {
+    const kept = Array.from(el.classList).filter((c) => named.has(c));
+    if (kept.length) el.setAttribute('class', kept.join(' '));
+    else el.removeAttribute('class');
+  }
 }
 
 /** The font files the page has loaded (same-origin paths): the picture's text is in them. */

@@ -133,11 +133,24 @@ export function paintHomeSnapshot(
       now.dark !== then.dark
     )
       return false;
+    // Asked for before anything else is done: the page waits for them before it reads on into
+    // the body and draws (else the frame's first paint would show the fallback type), and they
+    // come from the offline cache meanwhile.
+    const doc = win.document;
+    const fonts = Array.isArray(kept.fonts) ? kept.fonts : [];
+    for (let i = 0; i < fonts.length; i++) {
+      if (typeof fonts[i] !== 'string' || !/^\/(?![/\\])/.test(fonts[i])) continue;
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.crossOrigin = 'anonymous';
+      link.href = fonts[i];
+      doc.head.appendChild(link);
+    }
     // Drawn while the page's head is read: once the browser reaches the body it pauses reading
     // until the tasks queued meanwhile have run (on the slow phone the picture came about 0.1 s
     // later). The frame stands before the body, which is not there yet; the picture's rules for
     // the body are the frame's too (home_snapshot.ts).
-    const doc = win.document;
     const frame = doc.createElement('div');
     frame.id = plan.frameId;
     frame.setAttribute('inert', '');
@@ -151,18 +164,6 @@ export function paintHomeSnapshot(
     style.textContent = kept.css + '#native-splash{display:none}';
     frame.insertBefore(style, frame.firstChild);
     doc.documentElement.insertBefore(frame, doc.body);
-    // Else asked for only as the frame is laid out, and most often in after its first paint,
-    // which then shows the fallback type.
-    const fonts = Array.isArray(kept.fonts) ? kept.fonts : [];
-    for (let i = 0; i < fonts.length; i++) {
-      if (typeof fonts[i] !== 'string' || !/^\/(?![/\\])/.test(fonts[i])) continue;
-      const link = doc.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.crossOrigin = 'anonymous';
-      link.href = fonts[i];
-      doc.head.appendChild(link);
-    }
     return true;
   };
   let drawn: boolean;

@@ -2938,6 +2938,47 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.record_chat_entry(p_entry jsonb, p_write_key uuid DEFAULT NULL::uuid, p_reply_id bigint DEFAULT NULL::bigint, p_message text DEFAULT NULL::text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_entry public.input;
+  v_chat bigint;
+begin
+  select * into v_entry from public.record_entry(p_entry, p_write_key);
+  if v_entry.id is null then
+    raise exception 'The entry was not written' using errcode = 'P0002';
+  end if;
+  if p_reply_id is not null then
+    -- Only a reply row of the entry's own wallet, and one the caller may change.
+    update public.chat_history
+    set message = p_message, is_transaction = true, transaction_id = v_entry.id
+    where id = p_reply_id and wallet_id = v_entry.wallet_id
+    returning id into v_chat;
+    if v_chat is null then
+      raise exception 'The reply row is not in this wallet' using errcode = 'P0002';
+    end if;
+  else
+    select h.id into v_chat from public.chat_history h
+    where h.transaction_id = v_entry.id and h.role = 'assistant'
+    order by h.id
+    limit 1;
+    if v_chat is null then
+      insert into public.chat_history (wallet_id, user_id, role, message, is_transaction,
+        transaction_id)
+      values (v_entry.wallet_id, (auth.uid())::text, 'assistant', p_message, true, v_entry.id)
+      returning id into v_chat;
+    end if;
+  end if;
+  return jsonb_build_object(
+    'entry', to_jsonb(v_entry),
+    'chat', (select to_jsonb(v) from public.chat_history_with_input_view v where v.id = v_chat)
+  );
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.record_csv_import(p_import_key uuid, p_wallet_id bigint, p_rows jsonb, p_message_in text DEFAULT NULL::text, p_message_out text DEFAULT NULL::text, p_import_again boolean DEFAULT false)
  RETURNS integer
  LANGUAGE plpgsql

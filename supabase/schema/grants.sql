@@ -758,6 +758,8 @@ grant execute on function public.record_bank_import(bigint,jsonb,text[],timestam
 
 grant execute on function public.record_bank_link(text,text) to authenticated, service_role;
 
+grant execute on function public.record_chat_entry(jsonb,uuid,bigint,text) to authenticated, service_role;
+
 grant execute on function public.record_csv_import(uuid,bigint,jsonb,text,text,boolean) to authenticated, service_role;
 
 grant execute on function public.record_entry(jsonb,uuid) to authenticated, service_role;

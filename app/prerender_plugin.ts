@@ -19,6 +19,7 @@ import {
   HOME_FRAME_GLOBAL,
   HOME_FRAME_VALUE_SLOT,
 } from './src/app_pages/home_page/home_frame_fill.ts';
+import type { HomeFrames } from './src/app_pages/home_page/home_frame.tsx';
 import { readTextGroups } from './texts_plugin.ts';
 
 const FRAME_MODULE = '/src/app_pages/welcome/welcome_frame.tsx';
@@ -181,7 +182,9 @@ function frameScript(): string {
         put('total-income', values.income);
         var month = frame.querySelector('[data-testid="period-date-row"] p');
         if (month) month.textContent = values.month;
-        host.replaceChildren(frame);
+        // The sheet stays: only the screen changes.
+        while (host.lastChild && host.lastChild !== host.firstChild) host.removeChild(host.lastChild);
+        host.appendChild(frame);
         host.setAttribute('${HOME_FRAME_ATTRIBUTE}', 'drawn');
         return true;
       };
@@ -261,7 +264,7 @@ const FRAME_CSS =
  * React's markers between texts and around suspended parts go: the frame is never hydrated.
  */
 export function frameText(id: string, css: string, html: string): string {
-  const markup = `<style>${css}</style>${html}`.replace(/<!--[\s\S]*?-->/g, '');
+  const markup = `${css && `<style>${css}</style>`}${html}`.replace(/<!--[\s\S]*?-->/g, '');
   if (/<\/?script|<!--/i.test(markup))
     throw new Error(`frame ${id}: its markup would end the text`);
   return `<script type="${FRAME_TEXT_TYPE}" id="${id}">${markup}</script>`;
@@ -290,7 +293,7 @@ const HOME_FRAME_CSS = `#${PRE_APP_FRAME_ID} img[${NO_PICTURE}]{visibility:hidde
 export interface Frames {
   welcome: RenderedFrame;
   next?: RenderedFrame;
-  home?: { loading: RenderedFrame; drawn: RenderedFrame };
+  home?: HomeFrames;
 }
 
 /** index.html with the frames' markup (as inert text), their texts and their script in place. */
@@ -317,12 +320,11 @@ export function withPreAppFrames(html: string, frames: Frames, plan: FramePlan):
         ),
       ),
     );
-  if (home)
-    for (const [id, frame] of [
-      [HOME_LOADING_ID, home.loading],
-      [HOME_DRAWN_ID, home.drawn],
-    ] as const)
-      texts.push(frameText(id, HOME_FRAME_CSS + frame.css, inertHome(frame.html)));
+  if (home) {
+    // The sheet comes with home loading and stays as the frame is filled in.
+    texts.push(frameText(HOME_LOADING_ID, HOME_FRAME_CSS + home.css, inertHome(home.loading)));
+    texts.push(frameText(HOME_DRAWN_ID, '', inertHome(home.drawn)));
+  }
   const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
   texts.push(`<script type="application/json" id="${PLAN_ID}">${planText}</script>`);
   const script = `<script>${frameScript()}</script>`;
@@ -390,8 +392,8 @@ async function renderFrames(config: ResolvedConfig, keys: readonly string[]): Pr
 }
 
 /** The text keys of a home frame's slots, both of its states together. */
-export function homeSlotKeys(home: NonNullable<Frames['home']>): string[] {
-  return [...new Set([...slotKeys(home.loading.html), ...slotKeys(home.drawn.html)])];
+export function homeSlotKeys(home: HomeFrames): string[] {
+  return [...new Set([...slotKeys(home.loading), ...slotKeys(home.drawn)])];
 }
 
 /**

@@ -52,6 +52,62 @@ export interface RenderedFrame {
   css: string;
 }
 
+/**
+ * Renders screens as frames for `index.html` with one set of style classes (the same style has
+ * the same class in each), so that one sheet styles them all.
+ */
+export function screenFrameRenderer(key: string) {
+  // Without vendor prefixes: the browsers the app runs in take the plain properties.
+  const cache = createCache({ key, stylisPlugins: [] });
+  // Keeps each rule in the cache instead of writing a style element beside its element.
+  cache.compat = true;
+  const animations = new CssAnimations(`${key}-a`);
+  const drawn: string[] = [];
+  return {
+    /** A screen's markup under `path`, its texts `keys` as slots. */
+    render(path: string, screen: ReactElement, keys: readonly string[]): string {
+      // The frame's language is whichever the page chooses; its texts are slots until then.
+      installLanguageTexts('en', Object.fromEntries(keys.map((k) => [k, frameTextSlot(k)])));
+      setAppLanguage('en');
+      const html = renderToString(
+        <CacheProvider value={cache}>
+          <CssAnimationsContext.Provider value={animations}>
+            <CVLocalizationsProvider>
+              <ThemeProvider theme={createMuiTheme('light')}>
+                <CssBaseline />
+                <GlobalStyles styles={appGlobalStyles} />
+                <MemoryRouter initialEntries={[path]}>
+                  <PhoneFrame>
+                    <TransitionPage info={TransitionInfo.appDefault}>{screen}</TransitionPage>
+                  </PhoneFrame>
+                </MemoryRouter>
+              </ThemeProvider>
+            </CVLocalizationsProvider>
+          </CssAnimationsContext.Provider>
+        </CacheProvider>,
+      );
+      // A part that failed on the server side is left for the browser to draw: a frame has none.
+      if (html.includes('<!--$!-->'))
+        throw new Error(`screen frame ${path}: a part failed to draw`);
+      drawn.push(html);
+      return withFrameFont(html);
+    },
+    /** Every rule the screens drawn so far use: the document's, the components' and the animations'. */
+    css(): string {
+      // Only the rules the markup uses: an entry styles the class named after it, and a style
+      // that was computed but merged into another is never drawn. The document's rules style no
+      // class.
+      const rules = Object.entries(cache.inserted).filter(
+        (entry): entry is [string, string] =>
+          typeof entry[1] === 'string' &&
+          (drawn.some((html) => html.includes(`${cache.key}-${entry[0]}`)) ||
+            !entry[1].includes(`.${cache.key}-${entry[0]}`)),
+      );
+      return withFrameFont(rules.map(([, r]) => r).join('') + animations.css) + FONT_RULES;
+    },
+  };
+}
+
 /** Renders a screen as a frame for `index.html`, under `path`, its texts `keys` as slots. */
 export function renderScreenFrame(
   path: string,
@@ -59,41 +115,7 @@ export function renderScreenFrame(
   keys: readonly string[],
   key: string,
 ): RenderedFrame {
-  // The frame's language is whichever the page chooses; its texts are slots until then.
-  installLanguageTexts('en', Object.fromEntries(keys.map((k) => [k, frameTextSlot(k)])));
-  setAppLanguage('en');
-  // Without vendor prefixes: the browsers the app runs in take the plain properties.
-  const cache = createCache({ key, stylisPlugins: [] });
-  // Keeps each rule in the cache instead of writing a style element beside its element.
-  cache.compat = true;
-  const animations = new CssAnimations(`${key}-a`);
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <CssAnimationsContext.Provider value={animations}>
-        <CVLocalizationsProvider>
-          <ThemeProvider theme={createMuiTheme('light')}>
-            <CssBaseline />
-            <GlobalStyles styles={appGlobalStyles} />
-            <MemoryRouter initialEntries={[path]}>
-              <PhoneFrame>
-                <TransitionPage info={TransitionInfo.appDefault}>{screen}</TransitionPage>
-              </PhoneFrame>
-            </MemoryRouter>
-          </ThemeProvider>
-        </CVLocalizationsProvider>
-      </CssAnimationsContext.Provider>
-    </CacheProvider>,
-  );
-  // Only the rules the markup uses: an entry styles the class named after it, and a style
-  // that was computed but merged into another is never drawn. The document's rules style no class.
-  const rules = Object.entries(cache.inserted).filter(
-    (entry): entry is [string, string] =>
-      typeof entry[1] === 'string' &&
-      (html.includes(`${cache.key}-${entry[0]}`) ||
-        !entry[1].includes(`.${cache.key}-${entry[0]}`)),
-  );
-  return {
-    html: withFrameFont(html),
-    css: withFrameFont(rules.map(([, r]) => r).join('') + animations.css) + FONT_RULES,
-  };
+  const renderer = screenFrameRenderer(key);
+  const html = renderer.render(path, screen, keys);
+  return { html, css: renderer.css() };
 }

@@ -110,8 +110,16 @@ describe('the frame of home in index.html', () => {
     ['the period has none', true],
   ])("draws home's first reads as home's start hands them over when %s", (_, empty) => {
     const { win, doc } = open(SIGNED_IN);
-    expect(win.__kestoHomeFrame?.({ ...VALUES, empty })).toBe(true);
     const host = doc.getElementById('pre-app-frame')!;
+    const sheet = host.querySelector('style');
+    expect(win.__kestoHomeFrame?.({ ...VALUES, empty })).toBe(true);
+    // One sheet styles both: the page changes no style sheet as it fills the frame in.
+    expect(host.querySelectorAll('style')).toHaveLength(1);
+    expect(host.querySelector('style')).toBe(sheet);
+    for (const el of host.querySelectorAll('[class]'))
+      for (const cls of el.classList)
+        // (ph-0 is the class of an empty style.)
+        if (/^ph-(?!0$)/.test(cls)) expect(sheet?.textContent).toContain(`.${cls}`);
     expect(host.dataset.homeFrame).toBe('drawn');
     const wallet = host.querySelector('[role="listitem"][aria-current="true"]')!;
     // A name is text, never markup.

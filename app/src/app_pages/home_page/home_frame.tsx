@@ -6,7 +6,7 @@
 import { NavBarPage } from '../../corvane/nav/nav_bar_page';
 import { CVAppState } from '../../app_state';
 import { preloadScreen } from '../index';
-import { renderScreenFrame, type RenderedFrame } from '../../platform/screen_frame';
+import { screenFrameRenderer } from '../../platform/screen_frame';
 import { EMPTY_TOTALS } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
@@ -46,16 +46,23 @@ const frameBackend: HomeBackend = {
 
 const shell = () => <NavBarPage initialPage="HomePage" />;
 
+/** Home's two frames, and the one sheet of rules both use. */
+export interface HomeFrames {
+  loading: string;
+  drawn: string;
+  css: string;
+}
+
 /**
  * Renders home in the tab shell twice, as the app's first frames draw it (the light theme, the
  * texts as slots; `keys` are every key of the text table): while its first reads are out, and
- * once they have answered for one wallet with no entries in the period.
+ * once they have answered for one wallet with no entries in the period. One sheet styles both,
+ * so that the page changes no style sheet as it fills the frame in.
  */
-export async function renderHomeFrames(
-  keys: readonly string[],
-): Promise<{ loading: RenderedFrame; drawn: RenderedFrame }> {
+export async function renderHomeFrames(keys: readonly string[]): Promise<HomeFrames> {
   await preloadScreen('HomePage');
-  const loading = renderScreenFrame('/', shell(), keys, 'phl');
+  const renderer = screenFrameRenderer('ph');
+  const loading = renderer.render('/', shell(), keys);
   const state = CVAppState.instance;
   await primeHomeReads(
     state,
@@ -66,6 +73,6 @@ export async function renderHomeFrames(
   );
   // The figures' caches settle before home is drawn with them.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const drawn = renderScreenFrame('/', shell(), keys, 'phd');
-  return { loading, drawn };
+  const drawn = renderer.render('/', shell(), keys);
+  return { loading, drawn, css: renderer.css() };
 }

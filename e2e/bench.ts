@@ -355,9 +355,11 @@ const NOTE_CARD_DRAWN = `(function () {
 })();`;
 
 /**
- * The photo entry: a receipt picked from the gallery on the chat screen, timed from the file's
- * choice until the page has drawn the transaction card the assistant made of it (the upload, the
- * reading on the server and the card's drawing). On the phone's processor, over this machine's
+ * The photo entry: a receipt picked from the gallery on the chat screen, timed from the moment the
+ * page is handed the chosen file until it has drawn the transaction card the assistant made of it
+ * (the photo's fitting, the upload, the reading on the server and the card's drawing); beside it
+ * the same from the driver's call that chooses the file, which first spends some of the page's
+ * slowed turns on its own checks of the file input. On the phone's processor, over this machine's
  * network: the goal's half second is less than one round trip of the slow network. The timed
  * photo is the chat's second, as the server's photo reader is started by a first one and kept
  * while photos come, and is sent once the offline cache is filled.
@@ -389,6 +391,12 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('🖼️Gallery').click();
   const file = await chooser;
+  // Noted on the input itself: the driver's handle to it may live in a script world of its own.
+  await file.element().evaluate((input) =>
+    input.addEventListener('change', () => input.setAttribute('data-picked-at', `${Date.now()}`), {
+      once: true,
+    }),
+  );
   const drawn = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(CARD_DRAWN),
     timeout: 60_000,
@@ -397,9 +405,10 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const t0 = Date.now();
   await file.setFiles(RECEIPT);
   const drawnAt = Number((await drawn).text().slice(CARD_DRAWN.length + 1));
+  const pickedAt = Number(await file.element().getAttribute('data-picked-at'));
   printTraffic(traffic);
   await context.close();
-  return { cardMs: drawnAt - t0 };
+  return { cardMs: drawnAt - pickedAt, fromDriverMs: drawnAt - t0 };
 }
 
 const executablePath = findChromium();
@@ -610,6 +619,12 @@ function report() {
       show: sec,
       goal: 500,
       goalText: 'within 0.5 s',
+    },
+    {
+      figure: "photo entry: the card drawn, from the driver's call that chooses the file",
+      of: 'photos',
+      value: (s) => m(s.photos, (p) => p.fromDriverMs),
+      show: sec,
     },
   ];
   console.log(

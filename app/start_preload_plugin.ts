@@ -211,8 +211,8 @@ export function startPreloads(): Plugin {
       // that comes free goes to a request already waiting, whatever its priority). The rest is
       // asked once home's start has arrived and home's first reads have gone out. Over
       // HTTP/1.1 it goes at low priority and two files at a time until the entry (which holds a
-      // connection meanwhile) has arrived, four after that, so that the figures' three reads find
-      // connections free as soon as they go, and the remote configuration after it all.
+      // connection meanwhile) has arrived, all of it after that, so that the figures' three reads
+      // find connections free as soon as they go, and the remote configuration after it all.
       var waiting = first.length + 1;
       var more = function () {
         if (--waiting !== 0) return;
@@ -226,10 +226,12 @@ export function startPreloads(): Plugin {
         var widen = function (n) {
           for (; lanes < n; lanes++) one();
         };
-        widen(plan.entry ? 2 : 4);
+        // At least one lane, which asks for the remote configuration once it has nothing left.
+        var all = Math.max(rest.length, 1);
+        widen(plan.entry ? 2 : all);
         if (plan.entry)
           add([plan.entry], false, function () {
-            widen(4);
+            widen(all);
           });
       };
       add(first, false, more);

@@ -40,6 +40,8 @@ const DRAWN_LATER = '[data-asset],.recharts-responsive-container';
 const SESSION_KEY = /^sb-.+-auth-token$/;
 
 const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
+/** A selector of one class alone, as most of the components' style rules are. */
+const ONE_CLASS = /^\.(-?[_a-zA-Z][\w-]*)$/;
 /** What draws a part of its element: the selector applies where its element matches. */
 const PSEUDO_ELEMENT = /::?(?:before|after|first-line|first-letter)\b|::[\w-]+(?:\([^)]*\))?/g;
 /** Pseudo-classes that may match what a selector's classes alone would not. */
@@ -66,6 +68,8 @@ const NOT_DRAWN = new Set([
   'print-color-adjust',
   '-webkit-print-color-adjust',
 ]);
+
+const NAMES_NOT_DRAWN = new RegExp(`(?:^|;)\\s*(?:${[...NOT_DRAWN].join('|')})\\s*:`, 'i');
 
 /**
  * The picture as the start script draws it, to test selectors against: the page's root with its
@@ -100,6 +104,7 @@ function stageOf(copy: Element, doc: Document): Stage {
  * brackets and quotes.
  */
 function splitTopLevel(text: string, at: ',' | ';'): string[] {
+  if (!text.includes(at)) return text.trim() ? [text.trim()] : [];
   const out: string[] = [];
   let depth = 0;
   let quote = '';
@@ -145,6 +150,9 @@ function whereApplies(selector: string, stage: Stage): 'picture' | 'body' | null
     const names = base.match(CLASS_NAME) ?? [];
     if (names.some((n) => !stage.classes.has(n.slice(1)))) return null;
   }
+  // Some element has that class: no need to look for it.
+  const one = ONE_CLASS.exec(base);
+  if (one) return !pseudo && stage.body?.classList.contains(one[1]) ? 'body' : 'picture';
   // A rule this browser cannot read is kept as it is, but never given to the frame.
   if (!pseudo && stage.body && matches(() => stage.body!.matches(base), false)) return 'body';
   const drawn =
@@ -157,6 +165,7 @@ function whereApplies(selector: string, stage: Stage): 'picture' | 'body' | null
 /** A rule's declarations without those that draw nothing, as the browser wrote them. */
 function drawnDeclarations(style: CSSStyleDeclaration): string {
   const text = style.cssText;
+  if (!NAMES_NOT_DRAWN.test(text)) return text;
   const kept = splitTopLevel(text, ';').filter(
     (d) => !NOT_DRAWN.has(d.slice(0, d.indexOf(':')).trim().toLowerCase()),
   );

@@ -4,10 +4,7 @@
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import './inter_font_faces.css';
 import { CVAppState } from './app_state';
 import { hasStoredSession, SupaCorvane } from './backend/supabase/supabase';
 // The relations' row classes register themselves, so that route parameters can carry rows.

@@ -70,6 +70,7 @@ export function BudgetProgressCard({
   sentence = CHAT_SENTENCE,
   variant = 'bubble',
   showDailyPeriod = true,
+  budgets,
 }: {
   /** The recorded transaction the card is about. */
   row: Pick<ChatHistoryWithInputViewRow, 'categoryId' | 'walletCurrencySymbol'>;
@@ -80,6 +81,8 @@ export function BudgetProgressCard({
   variant?: 'bubble' | 'card';
   /** Whether a daily budget shows its day; the chat shows it, the entry demos show no line. */
   showDailyPeriod?: boolean;
+  /** The wallet's budget figures read once for several cards; without it the card reads them. */
+  budgets?: Promise<BudgetMultiCatInputStruct[]>;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -92,15 +95,15 @@ export function BudgetProgressCard({
   useEffect(() => {
     let live = true;
     (async () => {
-      const budgets = await fetchBudgetFigures({ walletIds: [walletId], userId: uid });
-      if (live) setFigures(budgetFigures(budgets, categoryId));
+      const read = await (budgets ?? fetchBudgetFigures({ walletIds: [walletId], userId: uid }));
+      if (live) setFigures(budgetFigures(read, categoryId));
     })().catch(() => {
       // A failed read shows no card.
     });
     return () => {
       live = false;
     };
-  }, [uid, walletId, categoryId, version]);
+  }, [uid, walletId, categoryId, version, budgets]);
 
   if (!figures) return null;
   const money = (n: number) => formatInAmountFormat(n, row.walletCurrencySymbol, app.amountFormat);

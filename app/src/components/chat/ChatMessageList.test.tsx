@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStruct } from '../../backend/schema/structs';
 import { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
@@ -6,6 +7,8 @@ import { freshAppState, renderPanel } from '../test_utils';
 import { ChatMessageList } from './ChatMessageList';
 
 vi.mock('lottie-react', () => ({ Lottie: () => null }));
+const budgetReads = vi.hoisted(() => vi.fn(async () => []));
+vi.mock('../budgets/budget_backend', () => ({ fetchBudgetFigures: budgetReads }));
 vi.mock('../../backend/supabase/storage/storage', () => ({
   cachedSignedImageUrl: async (a: string) => `${a}?token=t`,
 }));
@@ -43,22 +46,31 @@ const conversation = [
 ];
 
 function show(
-  opts: { isSending?: boolean; isSendingImage?: boolean; kestoResponse?: boolean } = {},
+  opts: {
+    isSending?: boolean;
+    isSendingImage?: boolean;
+    kestoResponse?: boolean;
+    showBudget?: boolean;
+    rows?: ChatHistoryWithInputViewRow[];
+  } = {},
 ) {
   const appState = freshAppState();
   appState.preference = new PreferenceStruct({
     kestoResponse: opts.kestoResponse ?? true,
-    showBudget: false,
+    showBudget: opts.showBudget ?? false,
   });
+  // A budget card links to its budget: the list is drawn inside a router.
   return renderPanel(
-    <ChatMessageList
-      rows={conversation}
-      isSending={opts.isSending ?? false}
-      isSendingImage={opts.isSendingImage ?? false}
-      version={0}
-      uid="user-1"
-      onEditTransaction={() => {}}
-    />,
+    <MemoryRouter>
+      <ChatMessageList
+        rows={opts.rows ?? conversation}
+        isSending={opts.isSending ?? false}
+        isSendingImage={opts.isSendingImage ?? false}
+        version={0}
+        uid="user-1"
+        onEditTransaction={() => {}}
+      />
+    </MemoryRouter>,
     { appState },
   );
 }
@@ -90,5 +102,14 @@ describe('the conversation', () => {
     expect(screen.queryByText('Recorded your lunch')).toBeNull();
     expect(screen.getByText('Hello!')).toBeTruthy();
     expect(screen.getByTestId('transaction-card')).toBeTruthy();
+  });
+
+  it("reads the budgets' figures once for all the conversation's cards", async () => {
+    budgetReads.mockClear();
+    const card = (id: number) =>
+      row(id, { role: 'assistant', message: 'ok', is_transaction: true, category_id: 12 });
+    show({ showBudget: true, rows: [card(9), card(8), card(7), ...conversation] });
+    await vi.waitFor(() => expect(budgetReads).toHaveBeenCalled());
+    expect(budgetReads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -18,6 +18,8 @@ import { isImageMessage } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
+import { fetchBudgetFigures } from '../budgets/budget_backend';
+import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { getText } from '../../internationalization';
 
 export const COPIED_TEXT: VariableTexts = [
@@ -90,24 +92,67 @@ export interface ChatMessageListProps {
   onEditTransaction: (row: ChatHistoryWithInputViewRow) => void;
 }
 
-/** The conversation, newest message at the bottom. */
-export function ChatMessageList(props: ChatMessageListProps) {
-  const { rows } = props;
+/** A reply with a category: its budget's figures show under it. */
+const showsBudget = (row: ChatHistoryWithInputViewRow) =>
+  row.role === 'assistant' && typeof row.categoryId === 'number';
+
+/** A reply still being written: no text yet and no transaction. */
+const isWaiting = (row: ChatHistoryWithInputViewRow) =>
+  (row.message ?? '') === '' && row.isTransaction !== true;
+
+/**
+ * The conversation, newest message at the bottom. A row is drawn again only when what it shows
+ * changes (a row written or read again, the waiting flags of a waiting reply), not at every redraw
+ * of the page: on a slow phone drawing the whole conversation again held a new card back.
+ */
+export function ChatMessageList({
+  rows,
+  isSending,
+  isSendingImage,
+  version,
+  uid,
+  onEditTransaction,
+}: ChatMessageListProps) {
+  const edit = useRef(onEditTransaction);
+  useLayoutEffect(() => {
+    edit.current = onEditTransaction;
+  });
+  const onEdit = useCallback((row: ChatHistoryWithInputViewRow) => edit.current(row), []);
+  const app = useCVAppState();
+  const walletId = app.currentWalletId;
+  // The budget figures every card of the conversation shows, read once for them all: again when
+  // the conversation is read, or when a recorded transaction's card has come in since.
+  const budgeted = app.preference.showBudget !== false ? rows.filter(showsBudget) : [];
+  const budgetKey = budgeted.map((r) => r.id).join(',');
+  const budgets = useMemo(
+    () => (budgetKey ? fetchBudgetFigures({ walletIds: [walletId], userId: uid }) : undefined),
+    // A read for this conversation's cards as they now stand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [walletId, uid, version, budgetKey],
+  );
   return (
     <ConversationLog newestLast={false}>
-      {rows.map((row, index) => (
-        <ChatRowItem
-          key={row.id ?? index}
-          {...props}
-          row={row}
-          oldest={index + 1 === rows.length}
-        />
-      ))}
+      {rows.map((row, index) => {
+        const waiting = isWaiting(row);
+        return (
+          <ChatRowItem
+            key={row.id ?? index}
+            row={row}
+            oldest={index + 1 === rows.length}
+            isSending={waiting && isSending}
+            isSendingImage={waiting && isSendingImage}
+            version={version}
+            uid={uid}
+            onEditTransaction={onEdit}
+            budgets={budgets}
+          />
+        );
+      })}
     </ConversationLog>
   );
 }
 
-function ChatRowItem({
+const ChatRowItem = memo(function ChatRowItem({
   row,
   oldest,
   isSending,
@@ -115,7 +160,12 @@ function ChatRowItem({
   version,
   uid,
   onEditTransaction,
-}: ChatMessageListProps & { row: ChatHistoryWithInputViewRow; oldest: boolean }) {
+  budgets,
+}: Omit<ChatMessageListProps, 'rows'> & {
+  row: ChatHistoryWithInputViewRow;
+  oldest: boolean;
+  budgets?: Promise<BudgetMultiCatInputStruct[]>;
+}) {
   const theme = useCorvaneTheme();
   const app = useCVAppState();
   const { getText, getVariableText, languageCode } = useCVLocalizations();
@@ -126,7 +176,7 @@ function ChatRowItem({
   const message = row.message ?? '';
   const saved = row.isTransaction === true || row.isEdited === true;
   const showText = message !== '' && (!saved || kestoResponse);
-  const waiting = message === '' && row.isTransaction !== true;
+  const waiting = isWaiting(row);
   const bubble = {
     maxWidth: '65%',
     boxShadow: SHADOW,
@@ -237,8 +287,8 @@ function ChatRowItem({
           )}
         </Box>
       )}
-      {showBudget && row.role === 'assistant' && typeof row.categoryId === 'number' && (
-        <BudgetProgressCard row={row} version={version} uid={uid} />
+      {showBudget && showsBudget(row) && (
+        <BudgetProgressCard row={row} version={version} uid={uid} budgets={budgets} />
       )}
       {typeof row.transactionId === 'number' && (
         <ChatTransactionCard
@@ -258,7 +308,7 @@ function ChatRowItem({
       )}
     </Box>
   );
-}
+});
 
 function ChatTransactionCard({
   row,

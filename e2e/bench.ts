@@ -392,11 +392,14 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   await page.getByText('🖼️Gallery').click();
   const file = await chooser;
   // Noted on the input itself: the driver's handle to it may live in a script world of its own.
-  await file.element().evaluate((input) =>
-    input.addEventListener('change', () => input.setAttribute('data-picked-at', `${Date.now()}`), {
-      once: true,
-    }),
-  );
+  await file.element().evaluate((input) => {
+    const element = input as Element;
+    element.addEventListener(
+      'change',
+      () => element.setAttribute('data-picked-at', `${Date.now()}`),
+      { once: true },
+    );
+  });
   const drawn = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(CARD_DRAWN),
     timeout: 60_000,

@@ -70,7 +70,7 @@ export function BudgetProgressCard({
   sentence = CHAT_SENTENCE,
   variant = 'bubble',
   showDailyPeriod = true,
-  budgets,
+  readBudgets,
 }: {
   /** The recorded transaction the card is about. */
   row: Pick<ChatHistoryWithInputViewRow, 'categoryId' | 'walletCurrencySymbol'>;
@@ -81,8 +81,8 @@ export function BudgetProgressCard({
   variant?: 'bubble' | 'card';
   /** Whether a daily budget shows its day; the chat shows it, the entry demos show no line. */
   showDailyPeriod?: boolean;
-  /** The wallet's budget figures read once for several cards; without it the card reads them. */
-  budgets?: Promise<BudgetMultiCatInputStruct[]>;
+  /** The wallet's budget figures as read once for several cards; without it the card reads them. */
+  readBudgets?: () => Promise<BudgetMultiCatInputStruct[]>;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -95,7 +95,9 @@ export function BudgetProgressCard({
   useEffect(() => {
     let live = true;
     (async () => {
-      const read = await (budgets ?? fetchBudgetFigures({ walletIds: [walletId], userId: uid }));
+      const read = await (readBudgets
+        ? readBudgets()
+        : fetchBudgetFigures({ walletIds: [walletId], userId: uid }));
       if (live) setFigures(budgetFigures(read, categoryId));
     })().catch(() => {
       // A failed read shows no card.
@@ -103,7 +105,7 @@ export function BudgetProgressCard({
     return () => {
       live = false;
     };
-  }, [uid, walletId, categoryId, version, budgets]);
+  }, [uid, walletId, categoryId, version, readBudgets]);
 
   if (!figures) return null;
   const money = (n: number) => formatInAmountFormat(n, row.walletCurrencySymbol, app.amountFormat);

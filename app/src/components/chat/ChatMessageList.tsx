@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -119,17 +119,26 @@ export function ChatMessageList({
   });
   const onEdit = useCallback((row: ChatHistoryWithInputViewRow) => edit.current(row), []);
   const app = useCVAppState();
-  const walletId = app.currentWalletId;
   // The budget figures every card of the conversation shows, read once for them all: again when
-  // the conversation is read, or when a recorded transaction's card has come in since.
+  // the conversation is read, or when a recorded transaction's card has come in since. The rows
+  // get one function for it, so that a new card does not draw every row again.
   const budgeted = app.preference.showBudget !== false ? rows.filter(showsBudget) : [];
-  const budgetKey = budgeted.map((r) => r.id).join(',');
-  const budgets = useMemo(
-    () => (budgetKey ? fetchBudgetFigures({ walletIds: [walletId], userId: uid }) : undefined),
-    // A read for this conversation's cards as they now stand.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [walletId, uid, version, budgetKey],
-  );
+  const budgetQuery = {
+    key: [app.currentWalletId, uid, version, ...budgeted.map((r) => r.id)].join(','),
+    walletId: app.currentWalletId,
+    uid,
+  };
+  const query = useRef(budgetQuery);
+  useLayoutEffect(() => {
+    query.current = budgetQuery;
+  });
+  const budgetRead = useRef<{ key: string; read: Promise<BudgetMultiCatInputStruct[]> }>(undefined);
+  const readBudgets = useCallback(() => {
+    const { key, walletId, uid: userId } = query.current;
+    if (budgetRead.current?.key !== key)
+      budgetRead.current = { key, read: fetchBudgetFigures({ walletIds: [walletId], userId }) };
+    return budgetRead.current.read;
+  }, []);
   return (
     <ConversationLog newestLast={false}>
       {rows.map((row, index) => {
@@ -144,7 +153,7 @@ export function ChatMessageList({
             version={version}
             uid={uid}
             onEditTransaction={onEdit}
-            budgets={budgets}
+            readBudgets={readBudgets}
           />
         );
       })}
@@ -160,11 +169,11 @@ const ChatRowItem = memo(function ChatRowItem({
   version,
   uid,
   onEditTransaction,
-  budgets,
+  readBudgets,
 }: Omit<ChatMessageListProps, 'rows'> & {
   row: ChatHistoryWithInputViewRow;
   oldest: boolean;
-  budgets?: Promise<BudgetMultiCatInputStruct[]>;
+  readBudgets: () => Promise<BudgetMultiCatInputStruct[]>;
 }) {
   const theme = useCorvaneTheme();
   const app = useCVAppState();
@@ -288,7 +297,7 @@ const ChatRowItem = memo(function ChatRowItem({
         </Box>
       )}
       {showBudget && showsBudget(row) && (
-        <BudgetProgressCard row={row} version={version} uid={uid} budgets={budgets} />
+        <BudgetProgressCard row={row} version={version} uid={uid} readBudgets={readBudgets} />
       )}
       {typeof row.transactionId === 'number' && (
         <ChatTransactionCard

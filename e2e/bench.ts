@@ -204,17 +204,37 @@ async function welcomeTap(browser: Browser, baseURL: string) {
 /** What the page logs once the app has drawn the figures itself. */
 const APP_FIGURES_DRAWN = 'kesto-bench: the app drew the figures';
 /**
- * Notes in the page the clock time just after the first frame that drew home's figures (their
- * test id), and after the first in which the app drew them itself: on a reload the page may
- * first draw the picture of home kept from the last visit (in `#pre-app-frame`), before the
- * app's code has run. As for the welcome screen, the driver's own wait sees them later.
+ * Notes in the page when home's figures (their test id) were first on screen, and when the app
+ * drew them itself: on a reload the page may first draw the picture of home kept from the last
+ * visit (in `#pre-app-frame`), before the app's code has run. The time is the frame's own, from
+ * the browser's element timing of the figures (`elementtiming`): a note taken in a task after
+ * that frame came 40-90 ms late on a reload, behind the app's entry, which the browser runs as
+ * soon as the page is read. Without element timing the note after the frame stands. As for the
+ * welcome screen, the driver's own wait sees them later.
  */
 const NOTE_FIGURES_DRAWN = `(function () {
+  var painted = {};
   function note(name) {
     if (window[name]) return;
     window[name] = -1;
-    setTimeout(function () { window[name] = Date.now(); }, 0);
+    setTimeout(function () {
+      window[name] = painted[name] || Date.now();
+    }, 0);
   }
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.identifier !== 'total-expense' || !e.renderTime) return;
+        var at = performance.timeOrigin + e.renderTime;
+        var inFrame = !e.element || !!e.element.closest('#pre-app-frame');
+        var names = inFrame ? ['__figuresDrawnAt'] : ['__figuresDrawnAt', '__appFiguresDrawnAt'];
+        names.forEach(function (name) {
+          if (!painted[name] || at < painted[name]) painted[name] = at;
+          if (window[name] > at) window[name] = at;
+        });
+      });
+    }).observe({ type: 'element', buffered: true });
+  } catch (e) {}
   function look() {
     var shown = [].slice.call(document.querySelectorAll('[data-testid="total-expense"]'))
       .filter(function (f) { return f.getClientRects().length > 0; });
@@ -238,7 +258,14 @@ async function figuresDrawn(page: Page, since: number) {
     undefined,
     { timeout: 60_000 },
   );
-  const [figures, app] = (await at.jsonValue()) as [number, number];
+  await at.dispose();
+  // The browser reports a frame's element timing in a task of its own, which may come after the
+  // note: read again once it has.
+  await page.waitForTimeout(250);
+  const [figures, app] = await page.evaluate(() => {
+    const w = window as unknown as { __figuresDrawnAt: number; __appFiguresDrawnAt: number };
+    return [w.__figuresDrawnAt, w.__appFiguresDrawnAt];
+  });
   return { drawnMs: figures - since, appMs: app - since };
 }
 

@@ -184,7 +184,12 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
             <Typography sx={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>
               {getText('bqq2nakw')} <ArrowDropDown />
             </Typography>
-            <Typography sx={{ color: 'inherit', fontWeight: 600 }} data-testid="total-expense">
+            {/* Marked for the browser's element timing: when the figures were first on screen. */}
+            <Typography
+              sx={{ color: 'inherit', fontWeight: 600 }}
+              data-testid="total-expense"
+              elementtiming="total-expense"
+            >
               {money(totals.totalExpense)}
             </Typography>
           </Box>

@@ -107,6 +107,8 @@ export async function selectMedia(options: {
   imageQuality?: number;
   mediaSource: MediaSource;
   pick?: typeof pickFile;
+  /** Called as soon as a file has been chosen, before it is fitted. */
+  onChosen?: () => void;
 }): Promise<SelectedFile[] | undefined> {
   const worker = startFitter();
   try {
@@ -115,6 +117,7 @@ export async function selectMedia(options: {
       options.mediaSource === 'camera' ? 'environment' : undefined,
     );
     if (!file) return undefined;
+    options.onChosen?.();
     const bounds = {
       maxWidth: options.maxWidth,
       maxHeight: options.maxHeight,
@@ -203,6 +206,7 @@ export async function selectMediaWithSourceBottomSheet(options: {
   maxWidth?: number;
   maxHeight?: number;
   imageQuality?: number;
+  onChosen?: () => void;
 }): Promise<SelectedFile[] | undefined> {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -229,10 +233,17 @@ export function validateFileFormat(filePath: string): boolean {
   return false;
 }
 
-/** A photo for an assistant entry (a receipt): at most 1024 by 1024, image quality 80. */
-export function pickEntryPhotos(folder: string): Promise<SelectedFile[] | undefined> {
+/**
+ * A photo for an assistant entry (a receipt): at most 1024 by 1024, image quality 80.
+ * `onChosen` runs once the photo has been chosen.
+ */
+export function pickEntryPhotos(
+  folder: string,
+  onChosen?: () => void,
+): Promise<SelectedFile[] | undefined> {
   return selectMediaWithSourceBottomSheet({
     storageFolderPath: folder,
+    onChosen,
     maxWidth: 1024,
     maxHeight: 1024,
     imageQuality: 80,

@@ -24,6 +24,7 @@ import {
   RulesLink,
   SendButton,
 } from '../../components/assistant_entry/EntryParts';
+import { quietAnimations } from '../../components/lottie_asset/LottieAsset';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
 import { AddTransferWidget } from '../../components/add_transfer/AddTransferWidget';
 import { EntryAlertDialog } from '../../components/chat_entry_alerts/EntryAlertDialog';
@@ -130,6 +131,11 @@ export function AddTransactionChatModeWidget() {
       ));
     },
     pickPhotos: pickEntryPhotos,
+    quietAnimations: () => {
+      const release = quietAnimations('chat-photo');
+      // Let go once the frame that draws the reply has been drawn.
+      return () => requestAnimationFrame(() => setTimeout(release, 0));
+    },
   };
 
   useEffect(() => {

@@ -41,6 +41,7 @@ function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
     pickUncategorised: vi.fn(async () => {}),
     showStreak: vi.fn(async () => {}),
     pickPhotos: vi.fn(async () => undefined),
+    quietAnimations: vi.fn(() => vi.fn()),
   };
 }
 
@@ -186,6 +187,14 @@ describe('typed messages', () => {
 
 describe('photo messages', () => {
   const NO_IMAGE = 'Please upload a valid image for Kesto to add transaction';
+  /** A picker that chooses a photo at `path` (none without one). */
+  const picking = (path?: string) =>
+    vi.fn(async (_folder: string, onChosen?: () => void) => {
+      if (!path) return undefined;
+      onChosen?.();
+      return [{ uploadPath: path, bytes: new Uint8Array([1]), originalFilename: 'r' }];
+    });
+
   it.each([
     { name: 'a dismissed picker', path: undefined, uploads: undefined, snack: NO_IMAGE },
     { name: 'a refused format', path: 'user-1/1.heic', uploads: undefined, snack: NO_IMAGE },
@@ -193,37 +202,48 @@ describe('photo messages', () => {
   ])('$name writes nothing', async ({ path, uploads, snack }) => {
     hideCurrentSnackBar();
     const ui = pageUi();
-    ui.pickPhotos = vi.fn(async () =>
-      path ? [{ uploadPath: path, bytes: new Uint8Array([1]), originalFilename: 'r' }] : undefined,
-    );
+    ui.pickPhotos = picking(path);
     calls.upload.mockReset();
     if (uploads === 'fail') calls.upload.mockRejectedValue(new Error('storage down'));
     const { model } = modelWith(fakeRecorder(true), ui);
     await model.sendPhoto();
-    expect(ui.pickPhotos).toHaveBeenCalledWith('user-1');
+    expect(ui.pickPhotos).toHaveBeenCalledWith('user-1', expect.any(Function));
     expect(calls.upload).toHaveBeenCalledTimes(uploads ? 1 : 0);
     expect(calls.send).not.toHaveBeenCalled();
     const shown = currentSnackbar();
     expect(shown.open ? shown.message : '').toBe(snack);
     expect(model.isSendingImage).toBe(false);
+    // Quieted from the choice of a photo, and moving again once it has been dealt with.
+    const quieted = vi.mocked(ui.quietAnimations).mock.results.map((r) => r.value as () => void);
+    expect(quieted).toHaveLength(path ? 1 : 0);
+    for (const release of quieted) expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('the service gets a signed address, the chat keeps the plain one', async () => {
+  it('asks the service at the authenticated address at once; the chat keeps the plain one', async () => {
     const ui = pageUi();
-    ui.pickPhotos = vi.fn(async () => [
-      { uploadPath: 'user-1/1.png', bytes: new Uint8Array([1]), originalFilename: 'r.png' },
-    ]);
+    ui.pickPhotos = picking('user-1/1.png');
     calls.upload.mockResolvedValue(['user-1/1.png']);
-    calls.sign.mockResolvedValue(
-      'http://h/storage/v1/object/sign/input-image/user-1/1.png?token=t',
-    );
+    // The signed address for showing the photo is still being made when the service is asked.
+    calls.sign.mockReturnValue(new Promise(() => {}));
+    const release = vi.fn();
+    const quiet = vi.fn(() => release);
+    ui.quietAnimations = quiet;
+    let quietWhileSent = false;
+    calls.send.mockImplementation(async () => {
+      quietWhileSent = quiet.mock.calls.length === 1 && !release.mock.calls.length;
+      return { branch: 'add', added: [], edited: [] };
+    });
     const { model } = modelWith(fakeRecorder(true), ui);
     await model.sendPhoto();
     const message = calls.send.mock.calls[0][1];
     expect(message.road).toBe('image');
     expect(message.imagePath).toBe('user-1/1.png');
-    expect(await message.serviceImageUrl).toContain('token=');
+    expect(message.serviceImageUrl).toMatch(
+      /\/storage\/v1\/object\/authenticated\/input-image\/user-1\/1\.png$/,
+    );
     expect(message.content).toMatch(/\/storage\/v1\/object\/public\/input-image\/user-1\/1\.png$/);
+    expect(calls.sign).toHaveBeenCalledWith('user-1/1.png');
     expect([model.isSendingImage, model.uploadedImageUrl]).toEqual([false, '']);
+    expect([quietWhileSent, release.mock.calls.length]).toEqual([true, 1]);
   });
 });

@@ -86,14 +86,29 @@ export interface ChatPageUi {
   openManualEntry(start: ManualEntryStart): void;
   pickUncategorised(row: InputRow, type: string): Promise<void>;
   showStreak(popup: StreakPopup & { badges?: ProfileBadgesViewRow }): Promise<void>;
-  /** Picks photos; nothing when the sheet or the picker was left without one. */
-  pickPhotos(folder: string): Promise<SelectedFile[] | undefined>;
+  /**
+   * Picks photos; nothing when the sheet or the picker was left without one. `onChosen` runs as
+   * soon as a photo has been chosen.
+   */
+  pickPhotos(folder: string, onChosen?: () => void): Promise<SelectedFile[] | undefined>;
+  /**
+   * Keeps the screen's animations still while a photo is read into an entry; the function it
+   * answers lets them move again once the screen has drawn what it showed meanwhile.
+   */
+  quietAnimations(): () => void;
 }
+
+const storageBase = () =>
+  `${environmentValues().supabaseUrl.replace(/\/+$/, '')}/storage/v1/object`;
 
 /** The address a chat row keeps for a photo in the private bucket: it opens nothing by itself. */
 export function storedImageAddress(objectPath: string): string {
-  const base = environmentValues().supabaseUrl.replace(/\/+$/, '');
-  return `${base}/storage/v1/object/public/input-image/${objectPath}`;
+  return `${storageBase()}/public/input-image/${objectPath}`;
+}
+
+/** The address of a photo in the private bucket that opens with the user's own token. */
+export function authenticatedImageAddress(objectPath: string): string {
+  return `${storageBase()}/authenticated/input-image/${objectPath}`;
 }
 
 const vibrate = (ms: number) => {
@@ -433,13 +448,21 @@ export class AddTransactionChatModeModel extends CorvaneModel {
    * is made while the message's rows are written.
    */
   async sendPhoto(): Promise<void> {
+    let release = () => {};
+    try {
+      await this.sendChosenPhoto(() => (release = this.ui.quietAnimations()));
+    } finally {
+      release();
+    }
+  }
+
+  private async sendChosenPhoto(onChosen: () => void): Promise<void> {
     const uid = this.uid();
     const sentAt = this.sentAt();
     let objectPath = '';
     try {
-      const files = await this.ui.pickPhotos(uid);
+      const files = await this.ui.pickPhotos(uid, onChosen);
       if (files?.length && files.every((f) => validateFileFormat(f.uploadPath))) {
-        this.repaint();
         const paths = await uploadSupabaseStorageFiles(files);
         if (paths.length !== files.length) {
           this.repaint();
@@ -447,7 +470,6 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         }
         objectPath = paths[0];
         this.uploadedImageUrl = storedImageAddress(objectPath);
-        this.repaint();
       }
     } catch (error) {
       console.warn('A photo could not be stored:', error);
@@ -460,15 +482,22 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       return;
     }
     const address = this.uploadedImageUrl;
+    // Nothing on screen shows the flag before the message's rows are written, and writing them
+    // draws the page: a redraw of the whole page here only held the next request back.
     this.isSendingImage = true;
-    this.repaint();
     try {
-      // The service reads the photo through an address that expires; the chat keeps the plain one
-      // and shows the photo through the same signed address.
-      const serviceImageUrl = cachedSignedImageUrl(objectPath).then((url) => url ?? '');
+      // The service reads the photo as the user, at its authenticated address, so it is asked at
+      // once; the chat keeps the plain address and shows the photo through a signed one, made
+      // meanwhile.
+      void cachedSignedImageUrl(objectPath).catch(() => null);
       this.lastOutcome.image = await sendEntryMessage(
         this.entryContext(),
-        { road: 'image', content: address, serviceImageUrl, imagePath: objectPath },
+        {
+          road: 'image',
+          content: address,
+          serviceImageUrl: authenticatedImageAddress(objectPath),
+          imagePath: objectPath,
+        },
         this.entryUi(() => {
           this.isSendingImage = false;
           this.uploadedImageUrl = '';

@@ -1,8 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdAnimations, LottieAsset } from './LottieAsset';
+import { holdAnimations, LottieAsset, quietAnimations } from './LottieAsset';
 
 const seek = vi.fn();
+
+/** The player handles the mocked player hands out, in the order the players became ready. */
+const handles: {
+  pause: () => void;
+  play: () => void;
+  seek: typeof seek;
+  animationItem: { isPaused: boolean; setSubframe: (on: boolean) => void };
+}[] = [];
+const setSubframe = vi.fn();
 
 vi.mock('lottie-react', async () => {
   const { useEffect } = await import('react');
@@ -21,9 +30,19 @@ vi.mock('lottie-react', async () => {
       subscriptions?: { ready?: () => void };
     }) => {
       useEffect(() => {
-        if (lottieRef) lottieRef.current = { seek };
+        const item = { isPaused: !autoplay, setSubframe };
+        const handle = {
+          seek,
+          animationItem: item,
+          pause: () => void (item.isPaused = true),
+          play: () => void (item.isPaused = false),
+        };
+        handles.push(handle);
+        if (lottieRef) lottieRef.current = handle;
         subscriptions?.ready?.();
-      }, [lottieRef, subscriptions]);
+        // Once, as the player loads once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
       return (
         <div
           data-testid="player"
@@ -44,6 +63,7 @@ function respond(body: string, status = 200) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  handles.length = 0;
 });
 
 describe('LottieAsset', () => {
@@ -149,5 +169,47 @@ describe('LottieAsset', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('quieted', () => {
+    const paused = () => handles.map((h) => h.animationItem.isPaused);
+
+    it('animations stand still and go on when the last owner lets go, a still one stays', async () => {
+      vi.stubGlobal('fetch', respond(JSON.stringify(animation)));
+      render(
+        <>
+          <LottieAsset asset="assets/jsons/a.json" />
+          <LottieAsset asset="assets/jsons/b.json" />
+        </>,
+      );
+      await waitFor(() => expect(handles).toHaveLength(2));
+      // Drawn at the file's own frames only.
+      expect(setSubframe).toHaveBeenCalledWith(false);
+      handles[1].pause(); // a played-out animation rests
+      const release = quietAnimations('photo');
+      const other = quietAnimations('other');
+      expect(paused()).toEqual([true, true]);
+      other();
+      other();
+      expect(paused()).toEqual([true, true]);
+      release();
+      expect(paused()).toEqual([false, true]);
+    });
+
+    it('one that starts meanwhile starts still; a forgotten owner lets go by itself', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        vi.stubGlobal('fetch', respond(JSON.stringify(animation)));
+        quietAnimations('forgotten');
+        render(<LottieAsset asset="assets/jsons/late.json" />);
+        await act(async () => vi.advanceTimersByTime(10));
+        await vi.waitFor(() => expect(handles).toHaveLength(1));
+        expect(paused()).toEqual([true]);
+        await act(async () => vi.advanceTimersByTime(5000));
+        expect(paused()).toEqual([false]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

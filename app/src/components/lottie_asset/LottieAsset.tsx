@@ -38,6 +38,38 @@ export function holdAnimations(owner: string): () => void {
   return release;
 }
 
+/** The longest a screen may keep the animations quiet. */
+const QUIET_LIMIT_MS = 4000;
+const quieters = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** A moving animation on screen, as the quieting sees it. */
+interface Playing {
+  quiet(on: boolean): void;
+}
+const playing = new Set<Playing>();
+
+/**
+ * Keeps every moving animation still until `owner` lets go or a few seconds have passed: while
+ * a screen does heavy work of its own on a slow phone (a photo read into an entry), each drawn
+ * frame of an animation takes most of the processor's time between two frames, and holds back
+ * every step of that work. The animations go on from where they stood. Quieting again under the
+ * same owner, or letting go twice, is harmless.
+ */
+export function quietAnimations(owner: string): () => void {
+  const first = quieters.size === 0;
+  clearTimeout(quieters.get(owner));
+  const release = () => {
+    const timer = quieters.get(owner);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    quieters.delete(owner);
+    if (quieters.size === 0) for (const p of playing) p.quiet(false);
+  };
+  quieters.set(owner, setTimeout(release, QUIET_LIMIT_MS));
+  if (first) for (const p of playing) p.quiet(true);
+  return release;
+}
+
 /** The address of an app asset such as "assets/jsons/Robot_Lottie.json". */
 export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL ?? '/';
@@ -96,6 +128,51 @@ export interface LottieAssetProps {
  * A vector animation from the app's assets, playing in a box of the given size. The box keeps
  * its size while the file loads and stays empty when it cannot be loaded.
  */
+/** An animation that plays, still while the animations are quieted. */
+function MovingLottie({ data, loop }: { data: object; loop: boolean }) {
+  const player = useRef<LottieHandle | null>(null);
+  const [self] = useState(() => {
+    let held = false;
+    return {
+      quiet(on: boolean) {
+        const handle = player.current;
+        const item = handle?.animationItem;
+        if (!handle || !item) return;
+        if (on && !item.isPaused) {
+          held = true;
+          handle.pause();
+        } else if (!on && held) {
+          held = false;
+          handle.play();
+        }
+      },
+    };
+  });
+  useEffect(
+    () => () => {
+      playing.delete(self);
+    },
+    [self],
+  );
+  const ready = () => {
+    // The player draws on every display frame by default, between the animation's own frames
+    // too; it draws only those, which are all the file has.
+    player.current?.animationItem?.setSubframe(false);
+    playing.add(self);
+    if (quieters.size > 0) self.quiet(true);
+  };
+  return (
+    <Lottie
+      src={data}
+      loop={loop}
+      autoplay
+      lottieRef={player}
+      subscriptions={{ ready }}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}
+
 export function LottieAsset({ asset, width, height, loop = true, label }: LottieAssetProps) {
   const url = assetUrl(asset);
   const [loaded, setLoaded] = useState<{ url: string; data: object } | null>(null);
@@ -142,7 +219,7 @@ export function LottieAsset({ asset, width, height, loop = true, label }: Lottie
                 style={{ width: '100%', height: '100%' }}
               />
             ) : (
-              <Lottie src={data} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+              <MovingLottie data={data} loop={loop} />
             )}
           </Box>
         </Suspense>

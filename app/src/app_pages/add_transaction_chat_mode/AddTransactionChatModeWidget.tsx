@@ -1,7 +1,7 @@
 // The chat entry screen: the conversation of the last 48 hours in the current wallet, and an
 // input bar that sends a typed, spoken or photographed message to the assistant.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,10 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import Settings from '@mui/icons-material/Settings';
 import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { type ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
+import {
+  type ChatHistoryWithInputViewRow,
+  type WalletWithMembersRow,
+} from '../../backend/supabase/database/tables';
 import {
   EntryChipRow,
   EntryField,
@@ -36,7 +39,10 @@ import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyS
 import { StreakDialog } from '../../components/streak/StreakWidget';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { usePanelBackend } from '../../components/panel_deps';
-import { VoiceRecordingBar } from '../../components/voice_bar/VoiceRecordingBar';
+import {
+  VoiceRecordingBar,
+  type VoiceBarState,
+} from '../../components/voice_bar/VoiceRecordingBar';
 import { useDialogHost } from '../../corvane/dialog_host';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -54,9 +60,27 @@ import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts
 import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
 import { getText } from '../../internationalization';
 
+/**
+ * Runs `run` in a task after the next frame has been drawn, or after a short wait where no frame
+ * comes (a page in the background); answers the function that cancels it.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    timer = setTimeout(run, 0);
+  };
+  const frame = requestAnimationFrame(once);
+  timer = setTimeout(once, 100);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
-  const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const l10n = useCVLocalizations();
   const panelBackend = usePanelBackend();
@@ -66,7 +90,7 @@ export function AddTransactionChatModeWidget() {
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const readSoon = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const readSoon = useRef<() => void>(undefined);
   // Rows a message wrote and put in the list since the conversation was last read: a read that
   // was already under way when they were written answers without them.
   const unread = useRef<ChatHistoryWithInputViewRow[]>([]);
@@ -87,15 +111,17 @@ export function AddTransactionChatModeWidget() {
   );
 
   model.ui = {
-    // The page is redrawn and the conversation read at the next task, once for all the refreshes
-    // asked for until then (the last steps of one entry ask for several together).
+    // The page is redrawn and the conversation read once the next frame has been drawn, once for
+    // all the refreshes asked for until then (the last steps of one entry ask for several
+    // together): what was just put in the list, a reply's card, is on screen before the whole
+    // conversation is drawn again.
     refresh: () => {
       if (readSoon.current !== undefined) return;
-      readSoon.current = setTimeout(() => {
+      readSoon.current = afterNextFrame(() => {
         readSoon.current = undefined;
         setState();
         setVersion((v) => v + 1);
-      }, 0);
+      });
     },
     showWritten: (written) => {
       unread.current.push(...written);
@@ -134,7 +160,7 @@ export function AddTransactionChatModeWidget() {
     quietAnimations: () => {
       const release = quietAnimations('chat-photo');
       // Let go once the frame that draws the reply has been drawn.
-      return () => requestAnimationFrame(() => setTimeout(release, 0));
+      return () => void afterNextFrame(release);
     },
   };
 
@@ -145,7 +171,7 @@ export function AddTransactionChatModeWidget() {
     return () => {
       mounted.current = false;
       clearTimeout(debounce.current);
-      clearTimeout(readSoon.current);
+      readSoon.current?.();
       readSoon.current = undefined;
     };
   }, [model]);
@@ -171,10 +197,41 @@ export function AddTransactionChatModeWidget() {
 
   const refresh = model.ui.refresh;
 
-  const editTransaction = async (row: ChatHistoryWithInputViewRow) => {
+  const editTransaction = useStable(async (row: ChatHistoryWithInputViewRow) => {
     await openTransactionEditor(nav, row, model.availableWallets);
     refresh();
-  };
+  });
+  const onBack = useStable(() => nav.safePop());
+  const onSettings = useStable(() => nav.pushNamed('AddingPreference'));
+  const onSheetClosed = useStable(() => refresh());
+  const onTransfer = useStable(
+    () =>
+      void openDialog<void>((close) => (
+        <AddTransferWidget
+          availableWallets={model.availableWallets ?? []}
+          onClose={() => close()}
+        />
+      )),
+  );
+  const onRecurring = useStable(() =>
+    nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } }),
+  );
+  const onRules = useStable(async () => {
+    // The rules written there reach the next request sent to the assistant.
+    await openCategorisationRules(openDialog);
+    await model.reloadRules();
+  });
+  const onText = useStable((value: string) => {
+    model.text = value;
+    setState();
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => setState(), 100);
+  });
+  const onSend = useStable(() => model.sendText());
+  const onRecord = useStable(() => void model.startRecording());
+  const onCancelRecording = useStable(() => void model.cancelRecording());
+  const onSendRecording = useStable(() => void model.stopAndSendRecording());
+  const onPhoto = useStable(() => model.sendPhoto());
 
   if (rows === undefined) {
     return (
@@ -187,31 +244,22 @@ export function AddTransactionChatModeWidget() {
   const transactionRows = rows.filter((r) => r.isTransaction === true).length;
   const hasText = model.text !== '';
   const inFlightText = !!model.sentMessage;
-  const showSend = hasText || inFlightText;
   const idle = model.canStartInput;
-  const seconds = stringTimeFormat(String(model.voice.recordingDuration)) || '0:00';
 
+  // The parts around the conversation are drawn again only when what they show changes: a
+  // message written into the list draws the list alone.
   return (
     <EntryScreen>
-      <EntryHeader onBack={() => nav.safePop()} sx={{ justifyContent: 'space-between' }}>
-        {transactionRows < 2 && (
-          <HeaderMascot>
-            <HintBubble sx={{ width: 100 }}>{l10n.getText('fc32w59v')}</HintBubble>
-          </HeaderMascot>
-        )}
-        <IconButton
-          aria-label={getText('tt38dlb2')}
-          onClick={() => nav.pushNamed('AddingPreference')}
-          sx={{ width: 32, height: 32 }}
-        >
-          <Settings sx={{ fontSize: 16 }} />
-        </IconButton>
-      </EntryHeader>
-      <EntryWalletPill
+      <ChatHeader
+        mascotHint={transactionRows < 2 ? l10n.getText('fc32w59v') : undefined}
+        onBack={onBack}
+        onSettings={onSettings}
+      />
+      <WalletPill
         label={l10n.getText('b7yqu1yl')}
         several={model.hasSeveralWallets}
-        wallets={model.availableWallets ?? []}
-        onSheetClosed={refresh}
+        wallets={model.availableWallets ?? NO_WALLETS}
+        onSheetClosed={onSheetClosed}
       />
 
       {rows.length === 0 ? (
@@ -225,88 +273,160 @@ export function AddTransactionChatModeWidget() {
           isSendingImage={model.isSendingImage}
           version={version}
           uid={model.uid()}
-          onEditTransaction={(row) => void editTransaction(row)}
+          onEditTransaction={editTransaction}
         />
       )}
 
-      <EntryChipRow>
-        <ButtonBase
-          onClick={() =>
-            void openDialog<void>((close) => (
-              <AddTransferWidget
-                availableWallets={model.availableWallets ?? []}
-                onClose={() => close()}
-              />
-            ))
-          }
-        >
-          {l10n.getText('7df7a3ya')}
-        </ButtonBase>
-        <ButtonBase
-          onClick={() =>
-            nav.pushNamed('RecurringTransaction', { queryParameters: { addNew: 'false' } })
-          }
-        >
-          <Autorenew sx={{ fontSize: 16 }} />
-          {l10n.getText('pgnyrr5z')}
-        </ButtonBase>
-      </EntryChipRow>
-
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {model.voice.showRecording ? (
-          <VoiceRecordingBar
-            state={model.voice.recordingState}
-            elapsed={seconds}
-            transcript={model.voice.recordedText}
-            onDelete={() => void model.cancelRecording()}
-            onSend={() => void model.stopAndSendRecording()}
-          />
-        ) : (
-          <EntryField
-            value={model.text}
-            placeholder={l10n.getText('3wm3v5ln')}
-            ariaLabel={l10n.getVariableText(...MESSAGE_FIELD_NAME)}
-            maxLength={MESSAGE_MAX_LENGTH}
-            enterKeyHint="done"
-            blurOnEnter
-            textStyle={theme.bodyMedium}
-            onChange={(value) => {
-              model.text = value;
-              setState();
-              clearTimeout(debounce.current);
-              debounce.current = setTimeout(() => setState(), 100);
-            }}
-          />
-        )}
-        {showSend && !model.voice.showRecording && (
-          <SendButton onPressed={() => model.sendText()} />
-        )}
-        {idle && !voiceEntryUnavailable() && (
-          <IconButton
-            aria-label={getText('2m5323v6')}
-            onClick={() => void model.startRecording()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Mic sx={{ fontSize: 28 }} />
-          </IconButton>
-        )}
-        {(idle || model.isSendingImage) && !model.voice.showRecording && !showSend && (
-          <EntryRoundButton
-            icon={<PhotoCamera sx={{ fontSize: 24 }} />}
-            ariaLabel={getText('ml4zqyvr')}
-            onPressed={() => model.sendPhoto()}
-          />
-        )}
-      </Box>
-      <RulesLink
-        label={l10n.getText('l4eyh7xq')}
-        onClick={async () => {
-          // The rules written there reach the next request sent to the assistant.
-          await openCategorisationRules(openDialog);
-          await model.reloadRules();
-        }}
+      <ChatChips
+        transferLabel={l10n.getText('7df7a3ya')}
+        recurringLabel={l10n.getText('pgnyrr5z')}
+        onTransfer={onTransfer}
+        onRecurring={onRecurring}
       />
+
+      <ChatInputBar
+        text={model.text}
+        showRecording={model.voice.showRecording}
+        recordingState={model.voice.recordingState}
+        seconds={stringTimeFormat(String(model.voice.recordingDuration)) || '0:00'}
+        transcript={model.voice.recordedText}
+        showSend={hasText || inFlightText}
+        canRecord={idle && !voiceEntryUnavailable()}
+        showPhoto={idle || model.isSendingImage}
+        onText={onText}
+        onSend={onSend}
+        onRecord={onRecord}
+        onCancelRecording={onCancelRecording}
+        onSendRecording={onSendRecording}
+        onPhoto={onPhoto}
+      />
+      <Rules label={l10n.getText('l4eyh7xq')} onClick={onRules} />
       {dialog}
     </EntryScreen>
   );
 }
+
+const NO_WALLETS: WalletWithMembersRow[] = [];
+
+/** The latest `f`, behind a function that stays the same from one drawing to the next. */
+function useStable<A extends unknown[], R>(f: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(f);
+  useLayoutEffect(() => {
+    latest.current = f;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+const ChatHeader = memo(function ChatHeader({
+  mascotHint,
+  onBack,
+  onSettings,
+}: {
+  /** With a hint, the mascot shows beside it. */
+  mascotHint: string | undefined;
+  onBack: () => void;
+  onSettings: () => void;
+}) {
+  return (
+    <EntryHeader onBack={onBack} sx={{ justifyContent: 'space-between' }}>
+      {mascotHint !== undefined && (
+        <HeaderMascot>
+          <HintBubble sx={{ width: 100 }}>{mascotHint}</HintBubble>
+        </HeaderMascot>
+      )}
+      <IconButton
+        aria-label={getText('tt38dlb2')}
+        onClick={onSettings}
+        sx={{ width: 32, height: 32 }}
+      >
+        <Settings sx={{ fontSize: 16 }} />
+      </IconButton>
+    </EntryHeader>
+  );
+});
+
+const WalletPill = memo(EntryWalletPill);
+const Rules = memo(RulesLink);
+
+const ChatChips = memo(function ChatChips({
+  transferLabel,
+  recurringLabel,
+  onTransfer,
+  onRecurring,
+}: {
+  transferLabel: string;
+  recurringLabel: string;
+  onTransfer: () => void;
+  onRecurring: () => void;
+}) {
+  return (
+    <EntryChipRow>
+      <ButtonBase onClick={onTransfer}>{transferLabel}</ButtonBase>
+      <ButtonBase onClick={onRecurring}>
+        <Autorenew sx={{ fontSize: 16 }} />
+        {recurringLabel}
+      </ButtonBase>
+    </EntryChipRow>
+  );
+});
+
+const ChatInputBar = memo(function ChatInputBar(p: {
+  text: string;
+  showRecording: boolean;
+  recordingState: VoiceBarState;
+  seconds: string;
+  transcript: string;
+  showSend: boolean;
+  canRecord: boolean;
+  showPhoto: boolean;
+  onText: (value: string) => void;
+  onSend: () => unknown;
+  onRecord: () => void;
+  onCancelRecording: () => void;
+  onSendRecording: () => void;
+  onPhoto: () => unknown;
+}) {
+  const theme = useCorvaneTheme();
+  const l10n = useCVLocalizations();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {p.showRecording ? (
+        <VoiceRecordingBar
+          state={p.recordingState}
+          elapsed={p.seconds}
+          transcript={p.transcript}
+          onDelete={p.onCancelRecording}
+          onSend={p.onSendRecording}
+        />
+      ) : (
+        <EntryField
+          value={p.text}
+          placeholder={l10n.getText('3wm3v5ln')}
+          ariaLabel={l10n.getVariableText(...MESSAGE_FIELD_NAME)}
+          maxLength={MESSAGE_MAX_LENGTH}
+          enterKeyHint="done"
+          blurOnEnter
+          textStyle={theme.bodyMedium}
+          onChange={p.onText}
+        />
+      )}
+      {p.showSend && !p.showRecording && <SendButton onPressed={p.onSend} />}
+      {p.canRecord && (
+        <IconButton
+          aria-label={getText('2m5323v6')}
+          onClick={p.onRecord}
+          sx={{ width: 48, height: 48 }}
+        >
+          <Mic sx={{ fontSize: 28 }} />
+        </IconButton>
+      )}
+      {p.showPhoto && !p.showRecording && !p.showSend && (
+        <EntryRoundButton
+          icon={<PhotoCamera sx={{ fontSize: 24 }} />}
+          ariaLabel={getText('ml4zqyvr')}
+          onPressed={p.onPhoto}
+        />
+      )}
+    </Box>
+  );
+});

@@ -489,8 +489,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       // The service reads the photo as the user, at its authenticated address, so it is asked at
       // once; the chat keeps the plain address and shows the photo through a signed one, made
       // meanwhile.
-      void cachedSignedImageUrl(objectPath).catch(() => null);
-      this.lastOutcome.image = await sendEntryMessage(
+      const sent = sendEntryMessage(
         this.entryContext(),
         {
           road: 'image',
@@ -504,6 +503,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         }, sentAt),
         this.streak,
       );
+      void cachedSignedImageUrl(objectPath).catch(() => null);
+      this.lastOutcome.image = await sent;
     } catch (error) {
       console.warn('A photo message stopped:', error);
       if ((await this.ui.showAlert('inputIssue')) === true) this.ui.openManualEntry(sentAt);

@@ -237,19 +237,20 @@ export async function sendEntryMessage(
   const own = { wallet_id: ctx.walletId, user_id: ctx.uid };
   let placeholderFilled = false;
   try {
-    // The service is asked while the message and its empty reply are written: it is sent the
-    // conversation as the page showed it, not these rows. The two rows are added to the shown
-    // conversation as written.
+    // The service is asked while the message and its empty reply are written, and first, as its
+    // answer is the longest awaited: it is sent the conversation as the page showed it, not these
+    // rows. The two rows are added to the shown conversation as written.
+    const asked = (async () => {
+      const address = message.road === 'image' ? message.serviceImageUrl : '';
+      const imageUrl = typeof address === 'string' ? address : await address;
+      return CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message, imageUrl ?? ''));
+    })();
     const written = (async () => {
       const sent = await chat.insert({ ...own, message: message.content, role: 'user' });
       outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
       ui.showWritten([sent, outcome.placeholder].map(shownRow));
       ui.haptic('light');
       return outcome.placeholder;
-    })();
-    const asked = (async () => {
-      const imageUrl = message.road === 'image' ? await message.serviceImageUrl : '';
-      return CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message, imageUrl ?? ''));
     })();
     // Both are waited for, also when one fails: a failure removes the waiting reply.
     const [placeholderWritten, answered] = await Promise.allSettled([written, asked]);

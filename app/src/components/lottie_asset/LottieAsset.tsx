@@ -124,10 +124,6 @@ export interface LottieAssetProps {
   label?: string;
 }
 
-/**
- * A vector animation from the app's assets, playing in a box of the given size. The box keeps
- * its size while the file loads and stays empty when it cannot be loaded.
- */
 /** An animation that plays, still while the animations are quieted. */
 function MovingLottie({ data, loop }: { data: object; loop: boolean }) {
   const player = useRef<LottieHandle | null>(null);
@@ -173,6 +169,10 @@ function MovingLottie({ data, loop }: { data: object; loop: boolean }) {
   );
 }
 
+/**
+ * A vector animation from the app's assets, playing in a box of the given size. The box keeps
+ * its size while the file loads and stays empty when it cannot be loaded.
+ */
 export function LottieAsset({ asset, width, height, loop = true, label }: LottieAssetProps) {
   const url = assetUrl(asset);
   const [loaded, setLoaded] = useState<{ url: string; data: object } | null>(null);

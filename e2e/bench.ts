@@ -15,6 +15,8 @@ import { userWithWallet, type WalletUser } from './support/users.ts';
 import { ChatPage, signUpWithWallet } from './pages/chat.ts';
 
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
+/** Reloads with the offline cache ready in each run of home. */
+const CACHED_RELOADS = 3;
 // BENCH_BROWSER_VISITS=home (or first, or photo) measures one kind of visit only.
 const VISITS = (process.env.BENCH_BROWSER_VISITS ?? 'first,home,photo').split(',');
 const RECEIPT = fileURLToPath(new URL('./fixtures/receipt.png', import.meta.url));
@@ -334,18 +336,29 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
     await navigator.serviceWorker.ready;
   });
   // The driver's own wait puts its script into the page, which on the slow processor costs about
-  // 60 ms of the page's thread, before the picture's first paint: this reload is left alone until
-  // the page says the app has drawn the figures, and the driver's wait is timed on the next.
-  const beforeCachedReload = traffic.requests.length;
-  const appDrew = page.waitForEvent('console', {
-    predicate: (message) => message.text() === APP_FIGURES_DRAWN,
-    timeout: 60_000,
-  });
-  const t2 = Date.now();
-  await page.reload({ waitUntil: 'commit' });
-  await appDrew;
-  const cachedReloadDrawn = await figuresDrawn(page, t2);
-  printTraffic({ requests: traffic.requests.slice(beforeCachedReload) });
+  // 60 ms of the page's thread, before the picture's first paint: these reloads are left alone
+  // until the page says the app has drawn the figures, and the driver's wait is timed on the next.
+  // One reload's time varies by a fifth either way with what the machine and the page being left
+  // are doing at that moment: the run keeps the middle one of three.
+  const cachedReloads: Awaited<ReturnType<typeof figuresDrawn>>[] = [];
+  for (let k = 0; k < CACHED_RELOADS; k++) {
+    const beforeCachedReload = traffic.requests.length;
+    const appDrew = page.waitForEvent('console', {
+      predicate: (message) => message.text() === APP_FIGURES_DRAWN,
+      timeout: 60_000,
+    });
+    const t2 = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await appDrew;
+    cachedReloads.push(await figuresDrawn(page, t2));
+    printTraffic({ requests: traffic.requests.slice(beforeCachedReload) });
+  }
+  const cachedReloadDrawn = {
+    drawnMs: median(cachedReloads.map((r) => r.drawnMs)),
+    appMs: median(cachedReloads.map((r) => r.appMs)),
+  };
+  if (process.env.BENCH_BROWSER_DETAIL)
+    console.log('reloads with the offline cache ready, figures drawn:', cachedReloads);
   await page.waitForTimeout(1500);
   const t3 = Date.now();
   await page.reload({ waitUntil: 'commit' });

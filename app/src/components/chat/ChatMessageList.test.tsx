@@ -97,6 +97,16 @@ describe('the conversation', () => {
     expect(screen.queryAllByText('Analyzing your image')).toHaveLength(opts.analysing);
   });
 
+  it('pulses the dots after "Analyzing your image" with keyframes the page defines', () => {
+    show({ isSendingImage: true });
+    const dots = screen.getByText('Analyzing your image').querySelector('span')!;
+    const styles = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+    const own = [...dots.classList].map((c) => new RegExp(`\\.${c}\\{[^}]*animation:([\\w-]+)`));
+    const name = own.map((re) => re.exec(styles)?.[1]).find(Boolean);
+    expect(name).toBeTruthy();
+    expect(styles).toContain(`@keyframes ${name}`);
+  });
+
   it('with the replies switched off a recorded transaction shows only its card', () => {
     show({ kestoResponse: false });
     expect(screen.queryByText('Recorded your lunch')).toBeNull();

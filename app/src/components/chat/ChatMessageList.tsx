@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import { keyframes } from '@mui/system';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
@@ -21,6 +22,10 @@ import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
 import { fetchBudgetFigures } from '../budgets/budget_backend';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { getText } from '../../internationalization';
+
+// The dots after "Reading" pulse while a photo is read. Opacity alone: the browser runs it off the
+// page's thread, which the photo's reading needs.
+const readingDots = keyframes`from { opacity: 0.25; } to { opacity: 1; }`;
 
 export const COPIED_TEXT: VariableTexts = [
   'Message copied!',
@@ -273,7 +278,10 @@ const ChatRowItem = memo(function ChatRowItem({
               {getText('xajdetvm')}
               <Box
                 component="span"
-                sx={{ animation: 'chatDots 1s ease-in-out infinite alternate' }}
+                sx={{
+                  display: 'inline-block',
+                  animation: `${readingDots} 1s ease-in-out infinite alternate`,
+                }}
               >
                 {getText('hha61wnz')}
               </Box>

@@ -249,19 +249,16 @@ export function EntryRoundButton({
   onPressed?: () => unknown;
 }) {
   return (
-    // The spinner only turns, its arc kept as it starts: the turning is drawn apart from the
-    // page, while an arc that grows and shrinks is drawn again by the page in every frame, which
-    // on a slow phone holds back the work the button is waiting for.
-    <Box sx={{ flexShrink: 0, '& .MuiCircularProgress-circle': { animation: 'none' } }}>
-      <CorvaneIconButton
-        icon={icon}
-        buttonSize={48}
-        borderRadius={24}
-        showLoadingIndicator
-        ariaLabel={ariaLabel}
-        onPressed={onPressed}
-      />
-    </Box>
+    // A photo's reading runs while its button turns: the page's thread is left to that work.
+    <CorvaneIconButton
+      icon={icon}
+      buttonSize={48}
+      borderRadius={24}
+      showLoadingIndicator
+      steadyIndicator
+      ariaLabel={ariaLabel}
+      onPressed={onPressed}
+    />
   );
 }
 

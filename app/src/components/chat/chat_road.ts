@@ -107,10 +107,10 @@ export interface EntryMessage {
   /** The typed text or transcript; for a photo, the address stored in the chat. */
   content: string;
   /**
-   * For a photo: a short-lived signed address the service reads the photo from. It may still be
-   * on its way: the message's rows are written meanwhile.
+   * For a photo: the address the service reads the photo from (its authenticated address, read
+   * with the user's own token, or a short-lived signed one).
    */
-  serviceImageUrl?: string | Promise<string>;
+  serviceImageUrl?: string;
   /** For a photo: the object path kept in "image_url". */
   imagePath?: string;
 }
@@ -141,7 +141,7 @@ export function transactionIdsOf(rows: readonly LoadedChatRow[]): Set<number> {
   return ids;
 }
 
-function entryRequest(ctx: EntryContext, message: EntryMessage, serviceImageUrl: string) {
+function entryRequest(ctx: EntryContext, message: EntryMessage) {
   const p = ctx.profile;
   const image = message.road === 'image';
   return {
@@ -157,7 +157,7 @@ function entryRequest(ctx: EntryContext, message: EntryMessage, serviceImageUrl:
     language: p?.kestoLanguage || null,
     mood: ctx.mood ?? null,
     chatHistoryJson: listOfSupabaseChatToJSON(byCreatedAt(ctx.chatRows)),
-    imageUrl: image ? serviceImageUrl : '',
+    imageUrl: image ? (message.serviceImageUrl ?? '') : '',
     imageRuleMode: image ? (ctx.itemizeImage ? 'seperate' : 'combine') : '',
     userName: p?.name || null,
   };
@@ -240,11 +240,7 @@ export async function sendEntryMessage(
     // The service is asked while the message and its empty reply are written, and first, as its
     // answer is the longest awaited: it is sent the conversation as the page showed it, not these
     // rows. The two rows are added to the shown conversation as written.
-    const asked = (async () => {
-      const address = message.road === 'image' ? message.serviceImageUrl : '';
-      const imageUrl = typeof address === 'string' ? address : await address;
-      return CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message, imageUrl ?? ''));
-    })();
+    const asked = CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message));
     const written = (async () => {
       const sent = await chat.insert({ ...own, message: message.content, role: 'user' });
       outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });

@@ -17,6 +17,12 @@ export interface CorvaneIconButtonProps {
   disabledColor?: string;
   disabledIconColor?: string;
   showLoadingIndicator?: boolean;
+  /**
+   * The indicator only turns, its arc kept as it starts: the turning is drawn apart from the page,
+   * while an arc that grows and shrinks is drawn again by the page in every frame, which on a slow
+   * phone holds back the work the button waits for.
+   */
+  steadyIndicator?: boolean;
   ariaLabel?: string;
 }
 
@@ -34,6 +40,7 @@ export function CorvaneIconButton({
   disabledColor,
   disabledIconColor,
   showLoadingIndicator = false,
+  steadyIndicator = false,
   ariaLabel,
 }: CorvaneIconButtonProps) {
   const [loading, press] = useLoadingPress(onPressed);
@@ -63,7 +70,11 @@ export function CorvaneIconButton({
         }}
       >
         {loading && showLoadingIndicator ? (
-          <CircularProgress size={iconSize} sx={{ color: iconColor ?? '#ffffff' }} />
+          <CircularProgress
+            size={iconSize}
+            disableShrink={steadyIndicator}
+            sx={{ color: iconColor ?? '#ffffff' }}
+          />
         ) : (
           icon
         )}

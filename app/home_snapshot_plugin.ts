@@ -4,6 +4,7 @@ import {
   homeSnapshotPlan,
   paintHomeSnapshot,
 } from './src/app_pages/home_page/home_snapshot_paint.ts';
+import { pageParts, START_SCRIPT_ATTRIBUTE } from './src/platform/offline_worker/picture_first.ts';
 
 /**
  * A returning user's home from the first paint: a script at the end of `index.html`'s head (after
@@ -12,8 +13,12 @@ import {
  * read: on a slow phone the browser pauses at the body's start behind the tasks queued while the
  * head was read. Each build has an id of its own, given to the app as `__KESTO_BUILD__`: a picture
  * kept by another build is not drawn (its style classes are not this build's).
+ *
+ * The offline cache's worker sends this script before the start scripts and the app's code
+ * (src/platform/offline_worker/picture_first.ts): the build fails if the page it makes cannot be
+ * cut so (`checkCut`; a build that leaves out the start scripts has none to cut).
  */
-export function homeSnapshotStart(): Plugin {
+export function homeSnapshotStart({ checkCut = true } = {}): Plugin {
   const build = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const plan = homeSnapshotPlan(build);
   return {
@@ -25,6 +30,20 @@ export function homeSnapshotStart(): Plugin {
       handler() {
         const paint = `(${paintHomeSnapshot.toString()})(window, ${JSON.stringify(plan)}, ${homeSnapshotLook.toString()});`;
         return [{ tag: 'script', children: paint, injectTo: 'head' }];
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const page = bundle['index.html'];
+        if (!checkCut || !page || page.type !== 'asset') return;
+        const parts = pageParts(String(page.source));
+        if (
+          !parts ||
+          !parts.head.includes(paintHomeSnapshot.name) ||
+          !parts.code.includes(START_SCRIPT_ATTRIBUTE)
+        )
+          this.error('index.html cannot be cut for the picture of home to be drawn first');
       },
     },
   };

@@ -4,6 +4,7 @@ import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
 import { PAGE_SETTINGS_ELEMENT } from './src/platform/early_answers.ts';
 import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
+import { START_SCRIPT_ATTRIBUTE } from './src/platform/offline_worker/picture_first.ts';
 
 /** The tab bar page, around every tab's screen. */
 export const TAB_SHELL = '/corvane/nav/nav_bar_page.tsx';
@@ -17,6 +18,8 @@ export const NEXT_SCREEN = '/app_pages/introduction/IntroductionWidget.tsx';
 export const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
 export const HOME_START = '/app_pages/home_page/home_start.ts';
+/** The offline cache's worker runs these after the kept picture of home has been drawn. */
+const startScript = { [START_SCRIPT_ATTRIBUTE]: true };
 const TEXTS = /^\0virtual:kesto-texts\/(?:(first|home)\/)?([^/]+)$/;
 
 export interface ChunkLike {
@@ -248,8 +251,11 @@ export function startPreloads(): Plugin {
     };
     // With a kept picture of home to draw, the page is read and drawn first: each preload's
     // download and compile is a task of its own, ahead of reading the rest of the page. The
-    // picture's script (home_snapshot_paint.ts) asks for them once it has run.
-    if (screen === 'home' && localStorage.getItem(plan.homeSnapshot.key)) {
+    // picture's script (home_snapshot_paint.ts) asks for them once it has run. From the offline
+    // cache this runs after that script, once the picture's frame is out or nothing was drawn
+    // (src/platform/offline_worker/picture_first.ts): then they go at once.
+    var pictureRan = window[plan.homeSnapshot.shownGlobal] !== undefined;
+    if (screen === 'home' && !pictureRan && localStorage.getItem(plan.homeSnapshot.key)) {
       window[plan.homeSnapshot.preloadGlobal] = preload;
       setTimeout(preload, 500);
     } else preload();
@@ -311,9 +317,9 @@ export function startPreloads(): Plugin {
   } catch (e) {}
 })(${JSON.stringify(homePlan)});`;
         return [
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: startScript, children: script, injectTo: 'head-prepend' },
           // Before the style sheet, which a classic script waits for: the reads go out at once.
-          { tag: 'script', children: homeReads, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: startScript, children: homeReads, injectTo: 'head-prepend' },
         ];
       },
     },

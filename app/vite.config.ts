@@ -90,18 +90,16 @@ export default defineConfig(({ command }) => ({
             },
           ],
         },
-        workbox: {
+        // The worker is ours (src/platform/offline_worker/sw.ts): it sends a returning user's
+        // start in parts, the kept picture of home first. The build writes its file list in.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/offline_worker',
+        filename: 'sw.ts',
+        injectManifest: {
+          // A classic worker script, as the app registers it.
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,svg,woff2}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          navigateFallback: '/index.html',
-          // API paths must never be answered by the cached app shell, nor the bank's callback
-          // page, which the app's frame loads (the app's own page refuses to be framed).
-          navigateFallbackDenylist: [
-            /^\/(auth|rest|storage|services|functions)\//,
-            /^\/environment\.json$/,
-            /^\/finverse_callback(?:[/?]|$)/,
-          ],
-          runtimeCaching: [],
         },
       }),
     ]),
@@ -112,7 +110,7 @@ export default defineConfig(({ command }) => ({
       welcomeFrame(),
     ]),
     // Also in the planning build: the build id it defines is in the code.
-    homeSnapshotStart(),
+    homeSnapshotStart({ checkCut: !planning }),
     ...unlessPlanning([compressedCopies()]),
   ],
   server: {

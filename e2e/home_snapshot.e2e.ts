@@ -201,3 +201,56 @@ describe('the picture of home kept for the next start', () => {
     await release();
   });
 });
+
+/** Where the page as the browser read it has the app's entry and the first start script. */
+const placesOfCode = (page: Page) =>
+  page.evaluate(() => ({
+    entry: document.querySelector('script[type="module"][src*="/assets/index-"]')?.parentElement
+      ?.tagName,
+    start: document.querySelector('script[data-start-script]')?.parentElement?.tagName,
+  }));
+
+describe('the picture of home from the offline cache', () => {
+  let s: PhoneSession;
+
+  beforeAll(async () => {
+    const user = await homeUser(inject('baseURL'), `snapshot-cache-${Date.now()}@example.test`, 40);
+    s = await openPhone({ offlineCache: true });
+    await logInToHome(s.page, user);
+    // The worker registers once the first screen is shown, and stores every file of the build.
+    await s.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await s.page.waitForFunction(() => localStorage.getItem('home_snapshot_v1') !== null);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('is drawn before the start scripts and the code, which follow it, and the app takes over', async () => {
+    const { page } = s;
+    const home = new HomePage(page);
+    const asked: string[] = [];
+    const note = (r: { url(): string }) => asked.push(new URL(r.url()).pathname);
+    page.on('request', note);
+    const res = await page.reload({ waitUntil: 'commit' });
+    expect(res?.fromServiceWorker()).toBe(true);
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await placesOfCode(page)).toEqual({ entry: 'BODY', start: 'BODY' });
+    await frameOf(page).waitFor({ state: 'detached' });
+    await home.screen.waitFor();
+    expect(await home.expense.textContent()).toBe('$0');
+    page.off('request', note);
+    // The splash under the picture is never seen, and its image never asked for.
+    expect(asked.filter((p) => p.includes('Splash-screen'))).toEqual([]);
+  });
+
+  it('leaves the page as it stands where no picture is drawn', async () => {
+    const { page } = s;
+    await page.goto('/accountSettings', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await placesOfCode(page)).toEqual({ entry: 'HEAD', start: 'HEAD' });
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    expect(await frameOf(page).count()).toBe(0);
+  });
+});

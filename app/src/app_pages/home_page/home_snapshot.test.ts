@@ -4,6 +4,7 @@ import { THEME_MODE_KEY } from '../../corvane/theme';
 import { kLocaleStorageKey } from '../../internationalization/internationalization';
 import {
   drawnHomeScreen,
+  fontFacesNaming,
   forgetHomeSnapshot,
   keepHomeSnapshot,
   MAX_SNAPSHOT_CHARS,
@@ -11,6 +12,7 @@ import {
   type ShownPeriod,
 } from './home_snapshot';
 import { homeSnapshotLook, paintHomeSnapshot } from './home_snapshot_paint';
+import { START_MESSAGE_TYPE } from '../../platform/offline_worker/picture_first';
 import { CVAppState } from '../../app_state';
 import { selectedPeriodBounds } from '../../components/home_figures/home_figures';
 import { periodOpenedAgain, resetPeriodDates } from './HomePageModel';
@@ -51,24 +53,39 @@ function drawApp(figure = '$20', style = STYLE) {
 function keepFor(user: string, period: ShownPeriod = null) {
   localStorage.setItem(SESSION_KEY, session(user));
   expect(keepHomeSnapshot(user, drawApp(), period)).toBe(true);
-  document.body.innerHTML = '<div id="root"></div><div id="native-splash"></div>';
+  document.body.innerHTML =
+    '<div id="root"></div><div id="native-splash" style="display: flex"></div>';
 }
 
 /**
  * Paints, and answers whether it did. The preloads it held back start at once when it drew
- * nothing, and once the frame showing the picture is out when it drew it.
+ * nothing, and once the frame showing the picture is out when it drew it. The offline cache's
+ * worker sending the page is told which, and then when that frame is out.
  */
 async function paint() {
   const preload = vi.fn();
   Object.assign(window, { [SNAPSHOT_PLAN.preloadGlobal]: preload });
-  const painted = paintHomeSnapshot(window, SNAPSHOT_PLAN, homeSnapshotLook);
-  if (painted) {
-    expect(preload).not.toHaveBeenCalled();
-    await new Promise((frame) => requestAnimationFrame(frame));
-    await new Promise((task) => setTimeout(task, 0));
+  const told: string[] = [];
+  const postMessage = (m: { type: string; step: string }) =>
+    told.push(m.type === START_MESSAGE_TYPE ? m.step : 'other');
+  Object.defineProperty(navigator, 'serviceWorker', {
+    value: { controller: { postMessage } },
+    configurable: true,
+  });
+  try {
+    const painted = paintHomeSnapshot(window, SNAPSHOT_PLAN, homeSnapshotLook);
+    expect(told).toEqual([painted ? 'drawn' : 'not-drawn']);
+    if (painted) {
+      expect(preload).not.toHaveBeenCalled();
+      await new Promise((frame) => requestAnimationFrame(frame));
+      await new Promise((task) => setTimeout(task, 0));
+      expect(told).toEqual(['drawn', 'painted']);
+    }
+    expect(preload).toHaveBeenCalledOnce();
+    return painted;
+  } finally {
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
   }
-  expect(preload).toHaveBeenCalledOnce();
-  return painted;
 }
 const frame = () => document.getElementById(SNAPSHOT_PLAN.frameId);
 
@@ -211,6 +228,34 @@ describe('the start script drawing the kept picture', () => {
       ['/assets/inter-400.woff2', 'font', 'anonymous'],
       ['/assets/inter-600.woff2', 'font', 'anonymous'],
     ]);
+  });
+
+  it("keeps the faces of those files with it: it is drawn before the app's style sheet", () => {
+    const sheet = (href: string | null, ...rules: string[]) => ({
+      href,
+      cssRules: rules.map((cssText) => ({ cssText })) as unknown as CSSRuleList,
+    });
+    const face = (url: string) =>
+      `@font-face { font-family: Inter; src: url(${url}) format("woff2"); }`;
+    const faces = fontFacesNaming(
+      ['/assets/inter-400.woff2', '/assets/inter-700.woff2'],
+      [
+        sheet(
+          `${location.origin}/assets/index.css`,
+          face('"/assets/inter-400.woff2"'),
+          face('inter-700.woff2'),
+          face('inter-500.woff2'),
+          '.fig { color: red; }',
+        ),
+        sheet(null, face('"https://fonts.elsewhere.test/assets/inter-400.woff2"')),
+      ],
+      location.href,
+    );
+    expect(faces.trim().split('\n')).toEqual([
+      face('"/assets/inter-400.woff2"'),
+      face('"/assets/inter-700.woff2"'),
+    ]);
+    expect(fontFacesNaming([], [sheet(null, face('/a.woff2'))], location.href)).toBe('');
   });
 
   it('draws it at the home tab address too', async () => {

@@ -346,6 +346,47 @@ function loadedFonts(): string[] {
   return [...fonts];
 }
 
+/**
+ * The font faces in `sheets` that name any of `files`, as rules: the offline cache's worker has
+ * the picture drawn before the app's style sheet, which holds them, has come
+ * (offline_worker/picture_first.ts). Their files are named by path, as the picture's start asks
+ * for them.
+ */
+export function fontFacesNaming(
+  files: string[],
+  sheets: Iterable<Pick<CSSStyleSheet, 'href' | 'cssRules'>>,
+  base: string,
+): string {
+  if (!files.length) return '';
+  const wanted = new Set(files);
+  const origin = new URL(base).origin;
+  const faces: string[] = [];
+  for (const sheet of sheets) {
+    let rules: ArrayLike<Pick<CSSRule, 'cssText'>>;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    const from = sheet.href ?? base;
+    for (const rule of Array.from(rules)) {
+      const text = rule.cssText;
+      if (!/^\s*@font-face\b/i.test(text)) continue;
+      let names = false;
+      const local = text.replace(FONT_URL, (whole, _quote: string, address: string) => {
+        const url = new URL(address, from);
+        if (url.origin !== origin) return whole;
+        names ||= wanted.has(url.pathname);
+        return `url(${JSON.stringify(url.pathname)})`;
+      });
+      if (names) faces.push(local);
+    }
+  }
+  return faces.length ? faces.join('\n') + '\n' : '';
+}
+
+const FONT_URL = /url\(\s*(["']?)([^"')\s]+)\1\s*\)/g;
+
 /** The storage key of the session stored for this user, if one is. */
 function sessionKeyOf(userId: string, storage: Storage): string | undefined {
   for (let i = 0; i < storage.length; i++) {
@@ -379,6 +420,7 @@ export function keepHomeSnapshot(
     const sessionKey = sessionKeyOf(userId, storage);
     const screen = sessionKey ? drawnHomeScreen(home) : null;
     if (!sessionKey || !screen) return false;
+    const fonts = loadedFonts();
     const entry: StoredHomeSnapshot = {
       version: SNAPSHOT_PLAN.version,
       userId,
@@ -386,8 +428,9 @@ export function keepHomeSnapshot(
       sessionKey,
       look: homeSnapshotLook(window, SNAPSHOT_PLAN),
       period,
-      fonts: loadedFonts(),
-      ...screen,
+      fonts,
+      html: screen.html,
+      css: fontFacesNaming(fonts, Array.from(document.styleSheets), document.baseURI) + screen.css,
     };
     const text = JSON.stringify(entry);
     if (text.length > MAX_SNAPSHOT_CHARS) {

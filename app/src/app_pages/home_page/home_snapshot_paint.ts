@@ -8,6 +8,7 @@
 import { ROUTE_TABLE } from '../../corvane/nav/route_table';
 import { PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
 import { HOME_SNAPSHOT_KEY } from '../../components/home_figures/kept_home';
+import { START_MESSAGE_TYPE } from '../../platform/offline_worker/picture_first';
 
 /** What the start script is told by the build. */
 export interface HomeSnapshotPlan {
@@ -22,6 +23,13 @@ export interface HomeSnapshotPlan {
   homePaths: string[];
   /** Where the start script leaves its preloads for the picture's script to start. */
   preloadGlobal: string;
+  /** The type of the messages that tell the offline cache's worker how the start goes. */
+  workerMessage: string;
+  /**
+   * Where this script leaves whether it drew the picture, for the start scripts: from the offline
+   * cache they run after it.
+   */
+  shownGlobal: string;
   /** The storage keys of the chosen language and theme. */
   localeKey: string;
   themeKey: string;
@@ -67,6 +75,8 @@ export function homeSnapshotPlan(build: string): HomeSnapshotPlan {
     build,
     frameId: PRE_APP_FRAME_ID,
     preloadGlobal: '__kestoStartPreloads',
+    workerMessage: START_MESSAGE_TYPE,
+    shownGlobal: '__kestoHomePictureDrawn',
     homePaths: ['', ...ROUTE_TABLE.filter((r) => r.name === 'HomePage').map((r) => r.path)],
     localeKey: '__locale_key__',
     themeKey: '__theme_mode__',
@@ -99,6 +109,9 @@ export function homeSnapshotLook(win: Window, plan: HomeSnapshotPlan): HomeSnaps
  * start script's preloads it held back: at once when nothing was drawn, else once the frame that
  * shows the picture is out (each preload's answer and compile is a task of its own, run ahead of
  * that frame otherwise).
+ *
+ * A page from the offline cache comes in parts (offline_worker/picture_first.ts): this tells the
+ * worker sending it whether the picture was drawn, and then when its frame is out.
  */
 export function paintHomeSnapshot(
   win: Window,
@@ -160,11 +173,20 @@ export function paintHomeSnapshot(
     frame.setAttribute('style', 'position:fixed;inset:0;z-index:1250;overflow:hidden');
     frame.innerHTML = kept.html;
     const style = doc.createElement('style');
-    // The splash, read after this, is not drawn under the picture.
-    style.textContent = kept.css + '#native-splash{display:none}';
+    // The splash, read after this, is not drawn under the picture (nor its image asked for): over
+    // its own inline style.
+    style.textContent = kept.css + '#native-splash{display:none!important}';
     frame.insertBefore(style, frame.firstChild);
     doc.documentElement.insertBefore(frame, doc.body);
     return true;
+  };
+  const tell = (step: 'drawn' | 'not-drawn' | 'painted') => {
+    try {
+      const worker = win.navigator.serviceWorker && win.navigator.serviceWorker.controller;
+      if (worker) worker.postMessage({ type: plan.workerMessage, step: step });
+    } catch {
+      // The worker then sends the page on as it stands, a moment later.
+    }
   };
   let drawn: boolean;
   try {
@@ -172,10 +194,19 @@ export function paintHomeSnapshot(
   } catch {
     drawn = false;
   }
+  (win as unknown as Record<string, unknown>)[plan.shownGlobal] = drawn;
+  tell(drawn ? 'drawn' : 'not-drawn');
   const preload = (win as unknown as Record<string, unknown>)[plan.preloadGlobal];
-  if (typeof preload === 'function') {
-    if (drawn) win.requestAnimationFrame(() => win.setTimeout(preload as () => void, 0));
-    else (preload as () => void)();
-  }
+  const start = () => {
+    if (typeof preload === 'function') (preload as () => void)();
+  };
+  if (drawn)
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        tell('painted');
+        start();
+      }, 0),
+    );
+  else start();
   return drawn;
 }

@@ -1,0 +1,63 @@
+// The offline cache's worker: it stores every file of the build (its list is written in by the
+// build) and answers the app's pages from it, so a returning user's start needs no network. The
+// app registers it once its first screen is shown (../offline_cache.ts). Data always comes from
+// the backend.
+
+import {
+  addRoute,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precache,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { pictureFirstPage, startListener } from './picture_first';
+
+/** What of the worker's global scope this uses (the app's code is typed for pages). */
+interface WorkerScope {
+  __WB_MANIFEST: Parameters<typeof precache>[0];
+  skipWaiting(): Promise<void>;
+  addEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; source: { id?: string } | null }) => void,
+  ): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data && data.type === 'SKIP_WAITING') void scope.skipWaiting();
+  else starts.heard(event.source?.id, event.data);
+});
+
+const starts = startListener();
+
+// The build writes the file list in where it finds these words.
+precache((self as unknown as WorkerScope).__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+const appPage = createHandlerBoundToURL('/index.html');
+
+registerRoute(
+  new NavigationRoute(
+    async (options) => {
+      const page = await appPage(options);
+      // The page opened in a new client, which says how its start goes (picture_first.ts).
+      const client = (options.event as { resultingClientId?: string }).resultingClientId;
+      if (!client || !page.ok) return page;
+      return pictureFirstPage(page, starts.expect(client));
+    },
+    {
+      // API paths must never be answered by the app's page, nor the bank's callback page, which
+      // the app's frame loads (the app's own page refuses to be framed).
+      denylist: [
+        /^\/(auth|rest|storage|services|functions)\//,
+        /^\/environment\.json$/,
+        /^\/finverse_callback(?:[/?]|$)/,
+      ],
+    },
+  ),
+);
+
+// After the pages' route: the stored files' own route would answer "/" with the page as it stands.
+addRoute();

@@ -233,7 +233,10 @@ describe('the start script drawing the kept picture', () => {
   it("keeps the faces of those files with it: it is drawn before the app's style sheet", () => {
     const sheet = (href: string | null, ...rules: string[]) => ({
       href,
-      cssRules: rules.map((cssText) => ({ cssText })) as unknown as CSSRuleList,
+      cssRules: rules.map((cssText) => ({
+        cssText,
+        type: cssText.startsWith('@font-face') ? CSSRule.FONT_FACE_RULE : CSSRule.STYLE_RULE,
+      })) as unknown as CSSRuleList,
     });
     const face = (url: string) =>
       `@font-face { font-family: Inter; src: url(${url}) format("woff2"); }`;

@@ -362,7 +362,7 @@ export function fontFacesNaming(
   const origin = new URL(base).origin;
   const faces: string[] = [];
   for (const sheet of sheets) {
-    let rules: ArrayLike<Pick<CSSRule, 'cssText'>>;
+    let rules: ArrayLike<Pick<CSSRule, 'cssText' | 'type'>>;
     try {
       rules = sheet.cssRules;
     } catch {
@@ -370,8 +370,9 @@ export function fontFacesNaming(
     }
     const from = sheet.href ?? base;
     for (const rule of Array.from(rules)) {
+      // By its kind: writing out each of the page's thousands of rules would take a while.
+      if (rule.type !== FONT_FACE_RULE) continue;
       const text = rule.cssText;
-      if (!/^\s*@font-face\b/i.test(text)) continue;
       let names = false;
       const local = text.replace(FONT_URL, (whole, _quote: string, address: string) => {
         const url = new URL(address, from);
@@ -385,6 +386,8 @@ export function fontFacesNaming(
   return faces.length ? faces.join('\n') + '\n' : '';
 }
 
+/** `CSSRule.FONT_FACE_RULE`. */
+const FONT_FACE_RULE = 5;
 const FONT_URL = /url\(\s*(["']?)([^"')\s]+)\1\s*\)/g;
 
 /** The storage key of the session stored for this user, if one is. */

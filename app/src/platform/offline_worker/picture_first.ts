@@ -135,7 +135,7 @@ type Slot = 'shown' | 'painted';
  * Hears what the pages being opened say. `expect(clientId)` is called as a page is asked for,
  * before any of it is sent: what the page says before it is waited for is kept until then.
  */
-export function startListener(setTimer: typeof setTimeout = setTimeout) {
+export function startListener() {
   interface Client {
     heard: Map<Slot, StartStep>;
     waiting: Map<Slot, (step: StartStep | undefined) => void>;
@@ -149,7 +149,7 @@ export function startListener(setTimer: typeof setTimeout = setTimeout) {
         wait: (slot) =>
           new Promise((resolve) => {
             if (client.heard.has(slot)) return resolve(client.heard.get(slot));
-            const timer = setTimer(
+            const timer = setTimeout(
               () => {
                 client.waiting.delete(slot);
                 resolve(undefined);

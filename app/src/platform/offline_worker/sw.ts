@@ -15,7 +15,6 @@ import { pictureFirstPage, startListener } from './picture_first';
 /** What of the worker's global scope this uses (the app's code is typed for pages). */
 interface WorkerScope {
   __WB_MANIFEST: Parameters<typeof precache>[0];
-  skipWaiting(): Promise<void>;
   addEventListener(
     type: 'message',
     listener: (event: { data: unknown; source: { id?: string } | null }) => void,
@@ -24,13 +23,10 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.addEventListener('message', (event) => {
-  const data = event.data as { type?: unknown } | null;
-  if (data && data.type === 'SKIP_WAITING') void scope.skipWaiting();
-  else starts.heard(event.source?.id, event.data);
-});
-
 const starts = startListener();
+
+// A new build's worker waits until no page of the one before is open: the app asks nothing else.
+scope.addEventListener('message', (event) => starts.heard(event.source?.id, event.data));
 
 // The build writes the file list in where it finds these words.
 precache((self as unknown as WorkerScope).__WB_MANIFEST);

@@ -383,15 +383,23 @@ async function signedInHome(browser: Browser, baseURL: string, n: number) {
 const CARD_DRAWN = 'kesto-bench: the chat drew a transaction card';
 const NOTE_CARD_DRAWN = `(function () {
   var cards = function () {
-    return [].slice.call(document.querySelectorAll('[data-testid="transaction-card"]'))
-      .filter(function (c) { return c.getClientRects().length > 0; }).length;
+    return [].slice.call(document.querySelectorAll('[data-testid="transaction-card"]'));
   };
-  var before = cards();
-  function look() {
-    if (cards() <= before) return requestAnimationFrame(look);
-    setTimeout(function () { console.debug(${JSON.stringify(CARD_DRAWN)} + ' ' + Date.now()); }, 0);
-  }
-  requestAnimationFrame(look);
+  var shown = function () {
+    return cards().filter(function (c) { return c.getClientRects().length > 0; }).length;
+  };
+  var before = shown();
+  // Looked for when the page changes, not in every frame: a loop of animation frames would keep
+  // the page drawing frames it would not draw otherwise, on the slowed processor that it measures.
+  var observer = new MutationObserver(function () {
+    // Counted first without the layout that telling a shown card needs.
+    if (cards().length <= before || shown() <= before) return;
+    observer.disconnect();
+    requestAnimationFrame(function () {
+      setTimeout(function () { console.debug(${JSON.stringify(CARD_DRAWN)} + ' ' + Date.now()); }, 0);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 })();`;
 
 /**

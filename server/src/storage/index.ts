@@ -9,6 +9,7 @@ import { RestError, unavailable } from '../rest/errors.ts';
 import { contentTypeOf, safeServingHeaders } from './content.ts';
 import type { ByteRange } from './store.ts';
 import { removeDeletedObjectFiles } from './leftovers.ts';
+import { uploadEnded } from './arrivals.ts';
 import {
   bucketNotFound,
   checkBucketId,
@@ -230,12 +231,16 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     route(async (c) => {
       const caller = await storageCaller(c);
       const { bucketId, name } = target(c, '/storage/v1/object/');
-      const b = await bucket(bucketId);
-      const body = await readUpload(c, sizeLimit(b));
-      const mode =
-        method === 'PUT' ? 'update' : c.req.header('x-upsert') === 'true' ? 'upsert' : 'insert';
-      const stored = await storeObject(caller, b, name, body, mode);
-      return c.json({ Id: stored, Key: `${b.id}/${name}` });
+      try {
+        const b = await bucket(bucketId);
+        const body = await readUpload(c, sizeLimit(b));
+        const mode =
+          method === 'PUT' ? 'update' : c.req.header('x-upsert') === 'true' ? 'upsert' : 'insert';
+        const stored = await storeObject(caller, b, name, body, mode);
+        return c.json({ Id: stored, Key: `${b.id}/${name}` });
+      } finally {
+        uploadEnded(ctx, ownerOf(caller), bucketId, name);
+      }
     });
 
   /**
@@ -292,16 +297,20 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
       else if (role === 'anon' || role === 'service_role')
         caller = { role, claims: { role } } as Caller;
       else throw new StorageError(400, 'InvalidSignature', 'The signature is invalid');
-      const b = await bucket(bucketId);
-      const body = await readUpload(c, sizeLimit(b));
-      const stored = await storeObject(
-        caller,
-        b,
-        name,
-        body,
-        claims.upsert === true ? 'upsert' : 'insert',
-      );
-      return c.json({ Id: stored, Key: `${b.id}/${name}` });
+      try {
+        const b = await bucket(bucketId);
+        const body = await readUpload(c, sizeLimit(b));
+        const stored = await storeObject(
+          caller,
+          b,
+          name,
+          body,
+          claims.upsert === true ? 'upsert' : 'insert',
+        );
+        return c.json({ Id: stored, Key: `${b.id}/${name}` });
+      } finally {
+        uploadEnded(ctx, ownerOf(caller), bucketId, name);
+      }
     }),
   );
 

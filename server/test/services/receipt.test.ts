@@ -115,6 +115,17 @@ describe('receipt photos in the chat entry', () => {
     ]);
   });
 
+  it('reads a photo asked for while its upload is still on its way', async () => {
+    // The app asks the moment it starts the upload.
+    const name = `${ann.user.id}/on-its-way.png`;
+    const asked = sendPhoto(ann, `${t.url}/storage/v1/object/authenticated/input-image/${name}`);
+    await new Promise((r) => setTimeout(r, 300));
+    await upload(ann, 'on-its-way.png', receipt);
+    const res = await asked;
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Reply).transactions[0]).toMatchObject({ amount: 13.77 });
+  });
+
   it("does not read another user's photo by its unsigned addresses", async () => {
     for (const kind of ['authenticated', 'public']) {
       const res = await sendPhoto(bob, `${t.url}/storage/v1/object/${kind}/input-image/${path}`);

@@ -24,6 +24,7 @@ vi.mock('./chat_road', () => ({
 vi.mock('../../backend/supabase/storage/storage', () => ({
   uploadSupabaseStorageFiles: calls.upload,
   cachedSignedImageUrl: calls.sign,
+  userObjectPath: (_uid: string, path: string) => path,
 }));
 
 function pageUi(alertAnswer?: boolean): ChatPageUi & { alerts: string[] } {
@@ -58,6 +59,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls.transcribe.mockReset();
   calls.send.mockReset().mockResolvedValue({ branch: 'add', added: [], edited: [] });
+  calls.upload.mockReset();
+  calls.sign.mockReset();
 });
 
 describe('voice messages', () => {
@@ -196,22 +199,19 @@ describe('photo messages', () => {
     });
 
   it.each([
-    { name: 'a dismissed picker', path: undefined, uploads: undefined, snack: NO_IMAGE },
-    { name: 'a refused format', path: 'user-1/1.heic', uploads: undefined, snack: NO_IMAGE },
-    { name: 'a failed upload', path: 'user-1/1.png', uploads: 'fail', snack: '' },
-  ])('$name writes nothing', async ({ path, uploads, snack }) => {
+    { name: 'a dismissed picker', path: undefined },
+    { name: 'a refused format', path: 'user-1/1.heic' },
+  ])('$name uploads and writes nothing', async ({ path }) => {
     hideCurrentSnackBar();
     const ui = pageUi();
     ui.pickPhotos = picking(path);
-    calls.upload.mockReset();
-    if (uploads === 'fail') calls.upload.mockRejectedValue(new Error('storage down'));
     const { model } = modelWith(fakeRecorder(true), ui);
     await model.sendPhoto();
     expect(ui.pickPhotos).toHaveBeenCalledWith('user-1', expect.any(Function));
-    expect(calls.upload).toHaveBeenCalledTimes(uploads ? 1 : 0);
+    expect(calls.upload).not.toHaveBeenCalled();
     expect(calls.send).not.toHaveBeenCalled();
     const shown = currentSnackbar();
-    expect(shown.open ? shown.message : '').toBe(snack);
+    expect(shown.open ? shown.message : '').toBe(NO_IMAGE);
     expect(model.isSendingImage).toBe(false);
     // Quieted from the choice of a photo, and moving again once it has been dealt with.
     const quieted = vi.mocked(ui.quietAnimations).mock.results.map((r) => r.value as () => void);
@@ -219,22 +219,29 @@ describe('photo messages', () => {
     for (const release of quieted) expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the service at the authenticated address at once; the chat keeps the plain one', async () => {
+  it('asks the service at the authenticated address as the upload starts; the chat keeps the plain one', async () => {
     const ui = pageUi();
     ui.pickPhotos = picking('user-1/1.png');
-    calls.upload.mockResolvedValue(['user-1/1.png']);
-    // The signed address for showing the photo is still being made when the service is asked.
+    let uploaded = (_paths: string[]) => {};
+    calls.upload.mockReturnValue(new Promise((resolve) => (uploaded = resolve)));
+    // The signed address for showing the photo is still being made when the service answers.
     calls.sign.mockReturnValue(new Promise(() => {}));
     const release = vi.fn();
     const quiet = vi.fn(() => release);
     ui.quietAnimations = quiet;
     let quietWhileSent = false;
-    calls.send.mockImplementation(async () => {
+    let signedBeforeStored = true;
+    calls.send.mockImplementation(async (_ctx, message: { stored: Promise<unknown> }) => {
       quietWhileSent = quiet.mock.calls.length === 1 && !release.mock.calls.length;
+      await Promise.resolve();
+      signedBeforeStored = calls.sign.mock.calls.length > 0;
+      uploaded(['user-1/1.png']);
+      await message.stored;
       return { branch: 'add', added: [], edited: [] };
     });
     const { model } = modelWith(fakeRecorder(true), ui);
     await model.sendPhoto();
+    expect(signedBeforeStored).toBe(false);
     const message = calls.send.mock.calls[0][1];
     expect(message.road).toBe('image');
     expect(message.imagePath).toBe('user-1/1.png');
@@ -245,5 +252,23 @@ describe('photo messages', () => {
     expect(calls.sign).toHaveBeenCalledWith('user-1/1.png');
     expect([model.isSendingImage, model.uploadedImageUrl]).toEqual([false, '']);
     expect([quietWhileSent, release.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it.each([
+    { name: 'fails', answer: () => Promise.reject(new Error('storage down')) },
+    { name: 'stores the photo elsewhere', answer: async () => ['user-1/other.png'] },
+  ])('hands the road an upload that $name as one that failed', async ({ answer }) => {
+    const ui = pageUi();
+    ui.pickPhotos = picking('user-1/1.png');
+    calls.upload.mockImplementation(answer);
+    let stored: Promise<unknown> | undefined;
+    calls.send.mockImplementation(async (_ctx, message: { stored: Promise<unknown> }) => {
+      stored = message.stored;
+      return { branch: 'failed', added: [], edited: [] };
+    });
+    const { model } = modelWith(fakeRecorder(true), ui);
+    await model.sendPhoto();
+    await expect(stored).rejects.toThrow();
+    expect(calls.sign).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { TransactionDataStruct, WalletDataStruct } from '../../backend/schema/st
 import {
   cachedSignedImageUrl,
   uploadSupabaseStorageFiles,
+  userObjectPath,
 } from '../../backend/supabase/storage/storage';
 import {
   ChatHistoryTable,
@@ -443,9 +444,10 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   // ---- photo ----
 
   /**
-   * The camera button: pick a photo, store it privately, let the assistant read it. The upload
-   * changes nothing in the conversation, so it only redraws the page; the photo's signed address
-   * is made while the message's rows are written.
+   * The camera button: pick a photo, store it privately, let the assistant read it. The assistant
+   * is asked as the upload starts (the server waits for a photo still on its way), and the
+   * message's rows, which name the stored photo, are written once it is stored. The upload changes
+   * nothing in the conversation, so it only redraws the page.
    */
   async sendPhoto(): Promise<void> {
     let release = () => {};
@@ -460,15 +462,17 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     const uid = this.uid();
     const sentAt = this.sentAt();
     let objectPath = '';
+    let stored: Promise<void> | undefined;
     try {
       const files = await this.ui.pickPhotos(uid, onChosen);
       if (files?.length && files.every((f) => validateFileFormat(f.uploadPath))) {
-        const paths = await uploadSupabaseStorageFiles(files);
-        if (paths.length !== files.length) {
-          this.repaint();
-          return;
-        }
-        objectPath = paths[0];
+        // Where the upload puts the photo is known before it ends.
+        const path = userObjectPath(uid, files[0].uploadPath);
+        stored = uploadSupabaseStorageFiles(files).then((paths) => {
+          if (paths.length !== files.length || paths[0] !== path)
+            throw new Error('The photo was stored elsewhere');
+        });
+        objectPath = path;
         this.uploadedImageUrl = storedImageAddress(objectPath);
       }
     } catch (error) {
@@ -476,7 +480,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       this.repaint();
       return;
     }
-    if (!this.uploadedImageUrl) {
+    if (!this.uploadedImageUrl || !stored) {
       hideCurrentSnackBar();
       showSnackbar(this.ui.getVariableText(...NO_IMAGE_TEXT), 4000);
       return;
@@ -486,9 +490,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     // draws the page: a redraw of the whole page here only held the next request back.
     this.isSendingImage = true;
     try {
-      // The service reads the photo as the user, at its authenticated address, so it is asked at
-      // once; the chat keeps the plain address and shows the photo through a signed one, made
-      // meanwhile.
+      // The service reads the photo as the user, at its authenticated address; the chat keeps the
+      // plain address and shows the photo through a signed one, made once the photo is stored.
       const sent = sendEntryMessage(
         this.entryContext(),
         {
@@ -496,6 +499,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
           content: address,
           serviceImageUrl: authenticatedImageAddress(objectPath),
           imagePath: objectPath,
+          stored,
         },
         this.entryUi(() => {
           this.isSendingImage = false;
@@ -503,7 +507,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         }, sentAt),
         this.streak,
       );
-      void cachedSignedImageUrl(objectPath).catch(() => null);
+      void stored.then(() => cachedSignedImageUrl(objectPath)).catch(() => null);
       this.lastOutcome.image = await sent;
     } catch (error) {
       console.warn('A photo message stopped:', error);

@@ -30,6 +30,7 @@ import {
 
 let walletId = 0;
 let otherWalletId = 0;
+const realFetchOf = globalThis.fetch;
 
 beforeAll(async () => {
   ({ walletId, otherWalletId } = await signUpWithTwoWallets([
@@ -341,6 +342,72 @@ describe('what a reply cannot do', () => {
     });
     const { outcome, log } = await send('thing 2 bread 1 other 3');
     expect(log.pickers).toEqual([outcome.added[0].id, outcome.added[2].id]);
+  });
+});
+
+describe('a photo whose upload is still on its way', () => {
+  /** A photo message whose upload ends when the test says. */
+  function photo() {
+    let end: (stored: boolean) => void = () => {};
+    const stored = new Promise<void>((resolve, reject) => {
+      end = (ok) => (ok ? resolve() : reject(new Error('storage down')));
+    });
+    const path = `${currentUserUid()}/receipt.png`;
+    const message: EntryMessage = {
+      road: 'image',
+      content: path,
+      imagePath: path,
+      serviceImageUrl: 'http://backend/storage/v1/object/authenticated/input-image/x.png',
+      stored,
+    };
+    return { message, end };
+  }
+
+  it('is read by the service at once; its rows wait until it is stored', async () => {
+    let asked = 0;
+    scriptAssistant(
+      {
+        'chat-add-transaction': {
+          body: {
+            intent: 'add_transaction',
+            message: 'Recorded',
+            transactions: [{ item: 'bakery', amount: 8, type: 'Expense', date: '2025-02-03' }],
+          },
+        },
+      },
+      () => (asked += 1),
+    );
+    const { ui, log } = recordingUi();
+    const { message, end } = photo();
+    const before = (await chatOf()).length;
+    const sent = sendEntryMessage(await contextNow(), message, ui, { added: true });
+    await new Promise((r) => setTimeout(r, 200));
+    expect([asked, (await chatOf()).length, log.shown.length]).toEqual([1, before, 0]);
+    end(true);
+    const outcome = await sent;
+    expect(outcome.branch).toBe('add');
+    const chat = (await chatOf()).slice(before);
+    expect(chat.map((r) => [r.role, r.message])).toEqual([
+      ['user', message.content],
+      ['assistant', 'Recorded'],
+    ]);
+    expect(outcome.added.map((r) => [r.item, r.imageUrl])).toEqual([['bakery', message.imagePath]]);
+  });
+
+  it('that fails writes nothing and offers manual entry without waiting for the answer', async () => {
+    // A server waiting for the photo answers only at its time-out: here, never.
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('chat-add-transaction')
+        ? new Promise(() => {})
+        : realFetchOf(input, init)) as typeof fetch;
+    const { ui, log } = recordingUi();
+    const { message, end } = photo();
+    const before = (await chatOf()).length;
+    const sent = sendEntryMessage(await contextNow(), message, ui, { added: true });
+    end(false);
+    const outcome = await sent;
+    expect([outcome.branch, log.alerts, log.inFlight]).toEqual(['failed', ['inputIssue'], false]);
+    expect(await chatOf()).toHaveLength(before);
   });
 });
 

@@ -113,6 +113,11 @@ export interface EntryMessage {
   serviceImageUrl?: string;
   /** For a photo: the object path kept in "image_url". */
   imagePath?: string;
+  /**
+   * For a photo whose upload is still on its way: ends once it is stored. The service is asked
+   * meanwhile; the rows, which name the photo, wait for it, and a failed upload writes none.
+   */
+  stored?: Promise<unknown>;
 }
 
 /** What the road leaves behind, for the page's slots and for tests. */
@@ -242,18 +247,19 @@ export async function sendEntryMessage(
     // rows. The two rows are added to the shown conversation as written.
     const asked = CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message));
     const written = (async () => {
+      await message.stored;
       const sent = await chat.insert({ ...own, message: message.content, role: 'user' });
       outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
       ui.showWritten([sent, outcome.placeholder].map(shownRow));
       ui.haptic('light');
       return outcome.placeholder;
     })();
-    // Both are waited for, also when one fails: a failure removes the waiting reply.
-    const [placeholderWritten, answered] = await Promise.allSettled([written, asked]);
-    if (placeholderWritten.status === 'rejected') throw placeholderWritten.reason;
-    if (answered.status === 'rejected') throw answered.reason;
-    const answer = answered.value;
-    const placeholderId = placeholderWritten.value.id;
+    // A failed answer waits for the rows, so that it removes the waiting reply; rows that could
+    // not be written (or a photo that could not be stored) end the message without the answer,
+    // which a server waiting for the photo would give only at its time-out.
+    asked.catch(() => {});
+    const placeholderId = (await written).id;
+    const answer = await asked;
     const fill = async (columns: Parameters<ChatHistoryTable['update']>[0]) => {
       await chat.update(columns, (q) => q.eq('id', placeholderId));
       placeholderFilled = true;

@@ -8,6 +8,7 @@ import {
   readJsonObject,
   requireUser,
   callerOf,
+  type Caller,
   type Kind,
   type ServicesContext,
 } from '../http.ts';
@@ -16,6 +17,7 @@ import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
 import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
+import { uploadEndOrTimeout } from '../../storage/arrivals.ts';
 
 const ENTRY: Record<string, Kind> = {
   date: 'text',
@@ -55,6 +57,11 @@ const IMAGE_PREFIXES = [
   '/storage/v1/object/public/input-image/',
 ];
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+// How long a photo still being uploaded is waited for: a photo's upload over a slow network, with
+// room to spare; past it the photo counts as never sent.
+const PHOTO_WAIT_MS = 60_000;
+// How often it is looked for meanwhile, for an upload that another instance of the server takes.
+const PHOTO_RECHECK_MS = 1_000;
 const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
 // The app refuses recordings it counted to 60 seconds; the half second covers the gap between its
 // counter and the recorder's own timestamps.
@@ -65,6 +72,7 @@ const AUDIO_TYPES =
 type Handler = (
   body: Record<string, unknown>,
   c: Context,
+  caller: Caller,
 ) => Promise<Response | object> | Response | object;
 
 /** A JSON service: token check, body check, then the engine. */
@@ -87,7 +95,7 @@ function service(
     if (body instanceof Response) return body;
     const problem = checkMembers(body, kinds, required);
     if (problem) return jsonError(c, 400, 'invalid_request', problem);
-    const out = await run(body, c);
+    const out = await run(body, c, caller!);
     return out instanceof Response ? out : c.json(out);
   };
 }
@@ -113,10 +121,11 @@ export function mountAssistant(
 
   app.post(
     P.chatAddTransaction,
-    service(ctx, ENTRY, [], async (b, c) => {
+    service(ctx, ENTRY, [], async (b, c, caller) => {
       const imageUrl = typeof b.imageUrl === 'string' ? b.imageUrl.trim() : '';
       if (imageUrl && imageUrl !== 'null') {
-        const image = await fetchOwnImage(app, c, imageUrl);
+        const owner = caller.kind === 'user' ? caller.userId : '';
+        const image = await fetchOwnImage(app, ctx, c, imageUrl, owner);
         if (image instanceof Response) return image;
         const text = await readImage(c, reader, image);
         if (text instanceof Response) return text;
@@ -232,8 +241,20 @@ export function mountAssistant(
   });
 }
 
-/** Reads an uploaded chat image from our own storage; other addresses are refused, never fetched. */
-async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<Buffer | Response> {
+/**
+ * Reads an uploaded chat image from our own storage; other addresses are refused, never fetched.
+ * The app asks while the photo's upload is still on its way, so a photo in the caller's own folder
+ * that is not there yet is waited for: until its upload ends (in this process), looking again now
+ * and then meanwhile (an upload that another instance of the server takes), for at most
+ * `PHOTO_WAIT_MS`, and no longer than the caller stays.
+ */
+async function fetchOwnImage(
+  app: Hono,
+  ctx: ServicesContext,
+  c: Context,
+  imageUrl: string,
+  owner: string,
+): Promise<Buffer | Response> {
   let url: URL;
   try {
     url = new URL(imageUrl);
@@ -256,9 +277,20 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
     );
   }
   const auth = c.req.header('authorization');
-  const res = await app.request(url.pathname + url.search, {
-    headers: auth ? { authorization: auth } : {},
-  });
+  const read = () =>
+    app.request(url.pathname + url.search, { headers: auth ? { authorization: auth } : {} });
+  let res = await read();
+  const awaited = res.status === 404 && owner ? uploadOnItsWay(url.pathname, owner) : null;
+  if (awaited) {
+    const signal = c.req.raw.signal;
+    const until = Date.now() + PHOTO_WAIT_MS;
+    while (res.status === 404 && !signal?.aborted && Date.now() < until) {
+      await res.arrayBuffer().catch(() => {});
+      const wait = Math.min(PHOTO_RECHECK_MS, until - Date.now());
+      await uploadEndOrTimeout(ctx, owner, awaited.bucketId, awaited.name, wait, signal);
+      res = await read();
+    }
+  }
   if (!res.ok) return jsonError(c, 400, 'invalid_request', 'The image could not be read');
   const type = res.headers.get('content-type') ?? '';
   if (!/^image\//.test(type))
@@ -267,6 +299,26 @@ async function fetchOwnImage(app: Hono, c: Context, imageUrl: string): Promise<B
   if (bytes.length > MAX_IMAGE_BYTES)
     return jsonError(c, 413, 'payload_too_large', 'The image is too large');
   return bytes;
+}
+
+/**
+ * The bucket and object an address of a photo names, when the object lies in `owner`'s own folder,
+ * where the app's uploads go: only such a photo is waited for.
+ */
+function uploadOnItsWay(
+  pathname: string,
+  owner: string,
+): { bucketId: string; name: string } | null {
+  const prefix = IMAGE_PREFIXES.find((p) => pathname.startsWith(p));
+  if (!prefix) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname.slice(prefix.length));
+  } catch {
+    return null;
+  }
+  if (!name.startsWith(`${owner}/`)) return null;
+  return { bucketId: 'input-image', name };
 }
 
 /** The text of the photo, or the error that tells the app why it could not be read. */

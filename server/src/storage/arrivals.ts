@@ -1,0 +1,63 @@
+/**
+ * Word, inside this process, that a user's upload of an object has ended (stored or refused), for
+ * a surface that waits for an upload still on its way: the app asks the assistant to read a photo
+ * while the photo itself is being uploaded. Only the uploader's own waiters hear of it, so one
+ * user never learns when another's upload lands.
+ */
+
+type Wake = () => void;
+
+const listeners = new WeakMap<object, Map<string, Set<Wake>>>();
+
+const keyOf = (owner: string, bucketId: string, name: string) =>
+  JSON.stringify([owner, bucketId, name]);
+
+/** Wakes whoever waits for `owner`'s upload of this object; whatever came of it, they look again. */
+export function uploadEnded(
+  ctx: object,
+  owner: string | null,
+  bucketId: string,
+  name: string,
+): void {
+  if (!owner) return;
+  const key = keyOf(owner, bucketId, name);
+  const waiting = listeners.get(ctx)?.get(key);
+  if (!waiting) return;
+  for (const wake of [...waiting]) wake();
+}
+
+/**
+ * Resolves once `owner`'s upload of this object has ended, after `ms` at the latest, or at once
+ * when `signal` is aborted (the caller who waits has gone).
+ */
+export function uploadEndOrTimeout(
+  ctx: object,
+  owner: string,
+  bucketId: string,
+  name: string,
+  ms: number,
+  signal?: AbortSignal,
+): Promise<void> {
+  if (signal?.aborted) return Promise.resolve();
+  let byKey = listeners.get(ctx);
+  if (!byKey) listeners.set(ctx, (byKey = new Map()));
+  const key = keyOf(owner, bucketId, name);
+  let waiting = byKey.get(key);
+  if (!waiting) byKey.set(key, (waiting = new Set()));
+  const set = waiting;
+  const map = byKey;
+  return new Promise<void>((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', wake);
+      set.delete(wake);
+      if (!set.size) map.delete(key);
+      resolve();
+    };
+    const timer = setTimeout(wake, ms);
+    // The request that waits holds its connection; the timer alone must not hold the process.
+    timer.unref?.();
+    signal?.addEventListener('abort', wake, { once: true });
+    set.add(wake);
+  });
+}

@@ -410,7 +410,8 @@ const NOTE_CARD_DRAWN = `(function () {
  * slowed turns on its own checks of the file input. On the phone's processor, over this machine's
  * network: the goal's half second is less than one round trip of the slow network. The timed
  * photo is the chat's second, as the server's photo reader is started by a first one and kept
- * while photos come, and is sent once the offline cache is filled.
+ * while photos come, and is sent once the offline cache is filled. A third is then timed over the
+ * slow network as well.
  */
 async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const user = await signUpWithWallet(baseURL, `bench-photo-${n}-${Date.now()}@kesto.test`);
@@ -435,7 +436,24 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   const traffic = await emulateSlowPhone(page, false);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.getByRole('button', { name: 'Send photo' }).click();
+  const onMachine = await timedPhoto(page);
+  printTraffic(traffic);
+  // The chat's third photo over the slow network itself, where each of the road's round trips
+  // costs more than half a second.
+  await page.waitForTimeout(1000);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  const overSlowNetwork = await timedPhoto(page);
+  await context.close();
+  return { ...onMachine, slowNetworkMs: overSlowNetwork.cardMs };
+}
+
+/**
+ * Picks the receipt from the gallery on the chat screen; the time from the moment the page is
+ * handed the file until it has drawn the card, and from the driver's call that chooses it.
+ */
+async function timedPhoto(page: Page) {
+  await page.getByRole('button', { name: 'Send photo' }).click({ timeout: 60_000 });
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('🖼️Gallery').click();
   const file = await chooser;
@@ -457,8 +475,6 @@ async function photoEntry(browser: Browser, baseURL: string, n: number) {
   await file.setFiles(RECEIPT);
   const drawnAt = Number((await drawn).text().slice(CARD_DRAWN.length + 1));
   const pickedAt = Number(await file.element().getAttribute('data-picked-at'));
-  printTraffic(traffic);
-  await context.close();
   return { cardMs: drawnAt - pickedAt, fromDriverMs: drawnAt - t0 };
 }
 
@@ -675,6 +691,12 @@ function report() {
       figure: "photo entry: the card drawn, from the driver's call that chooses the file",
       of: 'photos',
       value: (s) => m(s.photos, (p) => p.fromDriverMs),
+      show: sec,
+    },
+    {
+      figure: "photo entry over the slow network: the card drawn, from the page's pick",
+      of: 'photos',
+      value: (s) => m(s.photos, (p) => p.slowNetworkMs),
       show: sec,
     },
   ];

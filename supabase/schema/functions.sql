@@ -4191,6 +4191,32 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.write_chat_message(p_wallet_id bigint, p_message text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_uid text := (auth.uid())::text;
+  v_at timestamptz := clock_timestamp();
+  v_message public.chat_history;
+  v_reply public.chat_history;
+begin
+  if v_uid is null or p_wallet_id is null
+    or p_wallet_id not in (select public.caller_wallet_ids()) then
+    raise exception 'The wallet is not one of the caller''s' using errcode = '42501';
+  end if;
+  insert into public.chat_history (created_at, user_id, wallet_id, role, message)
+  values (v_at, v_uid, p_wallet_id, 'user', p_message)
+  returning * into v_message;
+  insert into public.chat_history (created_at, user_id, wallet_id, role)
+  values (v_at + interval '1 microsecond', v_uid, p_wallet_id, 'assistant')
+  returning * into v_reply;
+  return jsonb_build_object('message', to_jsonb(v_message), 'reply', to_jsonb(v_reply));
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.year_recap(p_year integer, p_time_zone text DEFAULT NULL::text)
  RETURNS TABLE(total_spending double precision, total_income double precision, net_change double precision, expense_count integer, income_count integer, top_category_title text, top_category_icon text, top_category_amount double precision, top_spending jsonb, currency_code text, currency_symbol text, savings_count integer, debt_count integer)
  LANGUAGE plpgsql

@@ -846,6 +846,8 @@ grant execute on function public.valid_time_zone(text) to authenticated, service
 
 grant execute on function public.withdraw_feature_vote(bigint) to authenticated, service_role;
 
+grant execute on function public.write_chat_message(bigint,text) to authenticated, service_role;
+
 grant execute on function public.year_recap(integer,text) to authenticated, service_role;
 
 grant execute on function storage.extension(text) to anon, authenticated, public, service_role;

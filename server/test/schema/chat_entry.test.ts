@@ -109,3 +109,36 @@ describe('record_chat_entry', () => {
     if (id) expect(await count('chat_history', 'id', id)).toBe(1);
   });
 });
+
+describe('write_chat_message', () => {
+  it('writes the message and its waiting reply, the reply after it in the conversation', async () => {
+    const text = `lunch ${randomUUID()}`;
+    const written = must(
+      await ann.db.rpc('write_chat_message', { p_wallet_id: cash, p_message: text }),
+    ) as Record<'message' | 'reply', Record<string, unknown> & { id: number }>;
+    expect(written.message).toMatchObject({ role: 'user', message: text, user_id: ann.id });
+    expect(written.reply).toMatchObject({
+      role: 'assistant',
+      message: null,
+      is_transaction: false,
+    });
+    const shown = must(
+      await ann.db
+        .from('chat_history_with_input_view')
+        .select('id, role')
+        .in('id', [written.message.id, written.reply.id])
+        .order('created_at', { ascending: false }),
+    );
+    expect(shown).toEqual([
+      { id: written.reply.id, role: 'assistant' },
+      { id: written.message.id, role: 'user' },
+    ]);
+  });
+
+  it("writes nothing into another user's wallet", async () => {
+    const text = `intruder ${randomUUID()}`;
+    const res = await ann.db.rpc('write_chat_message', { p_wallet_id: bobs, p_message: text });
+    expect(res.error?.code).toBe('42501');
+    expect(await count('chat_history', 'message', text)).toBe(0);
+  });
+});

@@ -22,6 +22,8 @@ import {
   type InputRow,
 } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
+import { BackendError } from '../../backend/supabase/database/table';
+import type { ColumnMap } from '../../backend/supabase/database/row';
 import {
   isUncategorisedAnyLanguage,
   isUncategorisedShort,
@@ -214,6 +216,25 @@ function inputColumns(
   };
 }
 
+/**
+ * Writes the message and its empty reply in one call, the reply after the message in the
+ * conversation; answers both rows as the table keeps them.
+ */
+async function writeChatMessage(
+  walletId: number,
+  message: string,
+): Promise<{ sent: ChatHistoryRow; reply: ChatHistoryRow }> {
+  const { data, error } = await SupaCorvane.instance.client.rpc('write_chat_message', {
+    p_wallet_id: walletId,
+    p_message: message,
+  });
+  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
+  const rows = data as { message?: ColumnMap; reply?: ColumnMap } | null;
+  if (!rows?.message || !rows.reply) throw new BackendError('The message was not written', 'P0002');
+  const chat = new ChatHistoryTable();
+  return { sent: chat.createRow(rows.message), reply: chat.createRow(rows.reply) };
+}
+
 type Branch = EntryOutcome['branch'];
 
 function branchOf(road: EntryRoad, reply: TransactionDataMultipleApiResponseStruct | null): Branch {
@@ -248,9 +269,9 @@ export async function sendEntryMessage(
     const asked = CFWorkerAddTransactionImageCall.call(entryRequest(ctx, message));
     const written = (async () => {
       await message.stored;
-      const sent = await chat.insert({ ...own, message: message.content, role: 'user' });
-      outcome.placeholder = await chat.insert({ ...own, role: 'assistant' });
-      ui.showWritten([sent, outcome.placeholder].map(shownRow));
+      const { sent, reply } = await writeChatMessage(ctx.walletId, message.content);
+      outcome.placeholder = reply;
+      ui.showWritten([sent, reply].map(shownRow));
       ui.haptic('light');
       return outcome.placeholder;
     })();

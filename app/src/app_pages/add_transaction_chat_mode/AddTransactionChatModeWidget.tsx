@@ -54,30 +54,12 @@ import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionChatModeModel, MESSAGE_MAX_LENGTH } from '../../components/chat/ChatModel';
 import { ChatMessageList } from '../../components/chat/ChatMessageList';
 import { queryConversation, withWrittenRows } from '../../components/chat/chat_loads';
+import { afterNextFrame } from '../../components/chat/after_next_frame';
 import { openTransactionEditor } from '../../components/chat/open_transaction_editor';
 import { openCategorisationRules } from '../../components/categorisation_rule/CategorisationRuleWidget';
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
 import { getText } from '../../internationalization';
-
-/**
- * Runs `run` in a task after the next frame has been drawn, or after a short wait where no frame
- * comes (a page in the background); answers the function that cancels it.
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const once = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    timer = setTimeout(run, 0);
-  };
-  const frame = requestAnimationFrame(once);
-  timer = setTimeout(once, 100);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();

@@ -20,6 +20,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { NO_IMAGE_TEXT, type EntryAlertKind } from '../chat_entry_alerts/entry_alert_texts';
 import { VoiceEntry } from '../assistant_entry/voice_entry';
+import { nextFrameDrawn } from './after_next_frame';
 import { CorvaneModel } from '../../corvane/model';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { validateFileFormat, type SelectedFile } from '../../corvane/upload_media';
@@ -331,6 +332,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       showWritten: (rows) => {
         if (!this.disposed) ui.showWritten(rows);
       },
+      shownDrawn: nextFrameDrawn,
       haptic: (kind) => vibrate(kind === 'light' ? 10 : 20),
       endInFlight: () => {
         endInFlight();

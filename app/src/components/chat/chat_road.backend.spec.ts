@@ -345,6 +345,29 @@ describe('what a reply cannot do', () => {
   });
 });
 
+describe('an added transaction', () => {
+  it('is drawn before the bar is freed and the caches are dropped', async () => {
+    replyWith(200, {
+      intent: 'add_transaction',
+      message: 'Recorded',
+      transactions: [{ item: 'tea', amount: 3, type: 'Expense', date: '2025-02-03' }],
+    });
+    const { ui, log } = recordingUi();
+    let drawn = () => {};
+    ui.shownDrawn = () => new Promise<void>((resolve) => (drawn = resolve));
+    let cleared = false;
+    ui.clearCaches = async () => void (cleared = true);
+    const sent = sendEntryMessage(await contextNow(), { road: 'text', content: 'tea 3' }, ui, {
+      added: true,
+    });
+    await expect.poll(() => log.shown.some((r) => r.transactionId !== null)).toBe(true);
+    expect([log.inFlight, cleared]).toEqual([true, false]);
+    drawn();
+    expect((await sent).branch).toBe('add');
+    expect([log.inFlight, cleared]).toEqual([false, true]);
+  });
+});
+
 describe('a photo whose upload is still on its way', () => {
   /** A photo message whose upload ends when the test says. */
   function photo() {

@@ -88,6 +88,12 @@ export interface EntryUi {
    * already shown is replaced), without reading the conversation again.
    */
   showWritten(rows: readonly ChatHistoryWithInputViewRow[]): void;
+  /**
+   * Ends once the rows just shown have been drawn, where the page draws frames: what follows an
+   * added transaction (the input bar and the header freed, the caches) is drawn after its card,
+   * not in one longer frame with it.
+   */
+  shownDrawn?(): Promise<void>;
   haptic(kind: 'light' | 'medium'): void;
   /** The in-flight flags of this road go off (the reply has been applied or has failed). */
   endInFlight(): void;
@@ -324,6 +330,7 @@ export async function sendEntryMessage(
       // An add that records nothing still answers: its message says why.
       if (!txs.length && reply.message) await fill({ message: reply.message });
       placeholderFilled = true;
+      await ui.shownDrawn?.();
       await ui.clearCaches();
       ui.haptic('medium');
       ui.endInFlight();

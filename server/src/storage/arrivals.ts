@@ -27,8 +27,8 @@ export function uploadEnded(
 }
 
 /**
- * Resolves once `owner`'s upload of this object has ended, after `ms` at the latest, or at once
- * when `signal` is aborted (the caller who waits has gone).
+ * Resolves once `owner`'s upload of this object has ended ("ended"), after `ms` at the latest
+ * ("timed out"), or at once when `signal` is aborted ("left": the caller who waits has gone).
  */
 export function uploadEndOrTimeout(
   ctx: object,
@@ -37,8 +37,8 @@ export function uploadEndOrTimeout(
   name: string,
   ms: number,
   signal?: AbortSignal,
-): Promise<void> {
-  if (signal?.aborted) return Promise.resolve();
+): Promise<'ended' | 'timed out' | 'left'> {
+  if (signal?.aborted) return Promise.resolve('left');
   let byKey = listeners.get(ctx);
   if (!byKey) listeners.set(ctx, (byKey = new Map()));
   const key = keyOf(owner, bucketId, name);
@@ -46,18 +46,20 @@ export function uploadEndOrTimeout(
   if (!waiting) byKey.set(key, (waiting = new Set()));
   const set = waiting;
   const map = byKey;
-  return new Promise<void>((resolve) => {
-    const wake = () => {
+  return new Promise((resolve) => {
+    const end = (how: 'ended' | 'timed out' | 'left') => {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', wake);
-      set.delete(wake);
+      signal?.removeEventListener('abort', left);
+      set.delete(ended);
       if (!set.size) map.delete(key);
-      resolve();
+      resolve(how);
     };
-    const timer = setTimeout(wake, ms);
+    const ended = () => end('ended');
+    const left = () => end('left');
+    const timer = setTimeout(() => end('timed out'), ms);
     // The request that waits holds its connection; the timer alone must not hold the process.
     timer.unref?.();
-    signal?.addEventListener('abort', wake, { once: true });
-    set.add(wake);
+    signal?.addEventListener('abort', left, { once: true });
+    set.add(ended);
   });
 }

@@ -126,6 +126,19 @@ describe('receipt photos in the chat entry', () => {
     expect(((await res.json()) as Reply).transactions[0]).toMatchObject({ amount: 13.77 });
   });
 
+  it('answers at once when the upload it waits for is refused', async () => {
+    const name = `${ann.user.id}/refused.png`;
+    const started = Date.now();
+    const asked = sendPhoto(ann, `${t.url}/storage/v1/object/authenticated/input-image/${name}`);
+    await new Promise((r) => setTimeout(r, 300));
+    const { error } = await ann.client.storage
+      .from('input-image')
+      .upload(name, new TextEncoder().encode('not a photo'), { contentType: 'text/html' });
+    expect(error).not.toBeNull();
+    expect((await asked).status).toBe(400);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
   it("does not read another user's photo by its unsigned addresses", async () => {
     for (const kind of ['authenticated', 'public']) {
       const res = await sendPhoto(bob, `${t.url}/storage/v1/object/${kind}/input-image/${path}`);

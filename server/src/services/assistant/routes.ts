@@ -284,10 +284,12 @@ async function fetchOwnImage(
   if (awaited) {
     const signal = c.req.raw.signal;
     const until = Date.now() + PHOTO_WAIT_MS;
-    while (res.status === 404 && !signal?.aborted && Date.now() < until) {
+    let how = 'timed out';
+    // An upload that ended without the photo (refused, cut off) leaves nothing to wait for.
+    while (res.status === 404 && how === 'timed out' && Date.now() < until) {
       await res.arrayBuffer().catch(() => {});
       const wait = Math.min(PHOTO_RECHECK_MS, until - Date.now());
-      await uploadEndOrTimeout(ctx, owner, awaited.bucketId, awaited.name, wait, signal);
+      how = await uploadEndOrTimeout(ctx, owner, awaited.bucketId, awaited.name, wait, signal);
       res = await read();
     }
   }

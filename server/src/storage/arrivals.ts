@@ -39,19 +39,17 @@ export function uploadEndOrTimeout(
   signal?: AbortSignal,
 ): Promise<'ended' | 'timed out' | 'left'> {
   if (signal?.aborted) return Promise.resolve('left');
-  let byKey = listeners.get(ctx);
-  if (!byKey) listeners.set(ctx, (byKey = new Map()));
+  const byKey = listeners.get(ctx) ?? new Map<string, Set<Wake>>();
+  listeners.set(ctx, byKey);
   const key = keyOf(owner, bucketId, name);
-  let waiting = byKey.get(key);
-  if (!waiting) byKey.set(key, (waiting = new Set()));
-  const set = waiting;
-  const map = byKey;
+  const waiting = byKey.get(key) ?? new Set<Wake>();
+  byKey.set(key, waiting);
   return new Promise((resolve) => {
     const end = (how: 'ended' | 'timed out' | 'left') => {
       clearTimeout(timer);
       signal?.removeEventListener('abort', left);
-      set.delete(ended);
-      if (!set.size) map.delete(key);
+      waiting.delete(ended);
+      if (!waiting.size) byKey.delete(key);
       resolve(how);
     };
     const ended = () => end('ended');
@@ -60,6 +58,6 @@ export function uploadEndOrTimeout(
     // The request that waits holds its connection; the timer alone must not hold the process.
     timer.unref?.();
     signal?.addEventListener('abort', left, { once: true });
-    set.add(ended);
+    waiting.add(ended);
   });
 }

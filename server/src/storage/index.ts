@@ -227,20 +227,34 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
     });
   }
 
+  /**
+   * Reads an upload's body and stores it; whatever comes of it, whoever waits for this upload
+   * (arrivals.ts) is told it has ended.
+   */
+  async function receiveUpload(
+    c: Context,
+    caller: Caller,
+    bucketId: string,
+    name: string,
+    mode: 'insert' | 'upsert' | 'update',
+  ): Promise<Response> {
+    try {
+      const b = await bucket(bucketId);
+      const body = await readUpload(c, sizeLimit(b));
+      const stored = await storeObject(caller, b, name, body, mode);
+      return c.json({ Id: stored, Key: `${b.id}/${name}` });
+    } finally {
+      uploadEnded(ctx, ownerOf(caller), bucketId, name);
+    }
+  }
+
   const upload = (method: 'POST' | 'PUT') =>
     route(async (c) => {
       const caller = await storageCaller(c);
       const { bucketId, name } = target(c, '/storage/v1/object/');
-      try {
-        const b = await bucket(bucketId);
-        const body = await readUpload(c, sizeLimit(b));
-        const mode =
-          method === 'PUT' ? 'update' : c.req.header('x-upsert') === 'true' ? 'upsert' : 'insert';
-        const stored = await storeObject(caller, b, name, body, mode);
-        return c.json({ Id: stored, Key: `${b.id}/${name}` });
-      } finally {
-        uploadEnded(ctx, ownerOf(caller), bucketId, name);
-      }
+      const mode =
+        method === 'PUT' ? 'update' : c.req.header('x-upsert') === 'true' ? 'upsert' : 'insert';
+      return receiveUpload(c, caller, bucketId, name, mode);
     });
 
   /**
@@ -297,20 +311,7 @@ export const storageSurface: Surface = (app: Hono, ctx: AppContext) => {
       else if (role === 'anon' || role === 'service_role')
         caller = { role, claims: { role } } as Caller;
       else throw new StorageError(400, 'InvalidSignature', 'The signature is invalid');
-      try {
-        const b = await bucket(bucketId);
-        const body = await readUpload(c, sizeLimit(b));
-        const stored = await storeObject(
-          caller,
-          b,
-          name,
-          body,
-          claims.upsert === true ? 'upsert' : 'insert',
-        );
-        return c.json({ Id: stored, Key: `${b.id}/${name}` });
-      } finally {
-        uploadEnded(ctx, ownerOf(caller), bucketId, name);
-      }
+      return receiveUpload(c, caller, bucketId, name, claims.upsert === true ? 'upsert' : 'insert');
     }),
   );
 

@@ -482,7 +482,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       this.repaint();
       return;
     }
-    if (!this.uploadedImageUrl || !stored) {
+    if (!stored) {
       hideCurrentSnackBar();
       showSnackbar(this.ui.getVariableText(...NO_IMAGE_TEXT), 4000);
       return;

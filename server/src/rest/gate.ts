@@ -1,9 +1,15 @@
+import type { Context } from 'hono';
+import { clientAddress } from '../client_address.ts';
 import { RestError } from './errors.ts';
 
 interface Lane {
   active: number;
   waiting: (() => void)[];
 }
+
+/** Statements one caller may run at a time, and the most of its requests that may wait behind. */
+const PER_CALLER = 3;
+const QUEUE = 50;
 
 /**
  * Lets each caller run at most `perCaller` statements at a time; the others wait their turn in
@@ -24,7 +30,7 @@ export class CallerGate {
     let lane = this.lanes.get(key);
     if (!lane) this.lanes.set(key, (lane = { active: 0, waiting: [] }));
     if (lane.active < this.perCaller) lane.active++;
-    else await this.wait(lane, signal?.());
+    else await this.wait(key, lane, signal?.());
     try {
       return await fn();
     } finally {
@@ -35,13 +41,15 @@ export class CallerGate {
     }
   }
 
-  private wait(lane: Lane, signal?: AbortSignal): Promise<void> {
+  private wait(key: string, lane: Lane, signal?: AbortSignal): Promise<void> {
     if (lane.waiting.length >= this.queue) {
+      // Only the caller whose own line is full is refused, and the answer says whose it is, so
+      // a refusal in a log is never taken for someone else's.
       throw new RestError(
         429,
         '53300',
         'Too many requests at once from this caller',
-        `At most ${this.perCaller} run at a time and ${this.queue} wait`,
+        `${describeKey(key)}: at most ${this.perCaller} run at a time and ${this.queue} wait`,
         'Wait for earlier requests to finish',
       );
     }
@@ -60,4 +68,32 @@ export class CallerGate {
       signal?.addEventListener('abort', leave, { once: true });
     });
   }
+}
+
+const gates = new WeakMap<object, CallerGate>();
+
+/**
+ * The server's one gate: every surface that runs a caller's statements (REST, storage) shares
+ * it, so a caller's share of the pool is the same whichever surface it sends to.
+ */
+export function callerGate(ctx: object): CallerGate {
+  let gate = gates.get(ctx);
+  if (!gate) gates.set(ctx, (gate = new CallerGate(PER_CALLER, QUEUE)));
+  return gate;
+}
+
+/**
+ * Who a request comes from, for fairness between callers: the user its verified claims name,
+ * else the client address.
+ */
+export function callerKey(c: Context, claims: object | null | undefined): string {
+  const sub = (claims as { sub?: unknown } | null | undefined)?.sub;
+  if (typeof sub === 'string' && sub) return `user:${sub}`;
+  return `addr:${clientAddress(c)}`;
+}
+
+function describeKey(key: string): string {
+  if (key.startsWith('user:')) return `User ${key.slice(5)}`;
+  if (key.startsWith('addr:')) return `Callers without an account from ${key.slice(5)}`;
+  return key;
 }

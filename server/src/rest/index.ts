@@ -19,7 +19,7 @@ import {
   type Statement,
 } from './exec.ts';
 import { locationOf, partOfTotal } from './answer_forms.ts';
-import { CallerGate } from './gate.ts';
+import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
@@ -180,7 +180,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   const caches = new Map(
     schemas.map((s) => [s, new CatalogCache(ctx.db, () => ctx.db.dropPrepared(), s)]),
   );
-  const gate = new CallerGate(3, 50);
+  const gate = callerGate(ctx);
   const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
 
   /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
@@ -375,7 +375,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             throw refusedAnswer(err) ?? err;
           });
     if (caller.role === 'service_role') return work();
-    return gate.run(callerKey(c, caller), work, () => c.req.raw.signal);
+    return gate.run(callerKey(c, caller.claims), work, () => c.req.raw.signal);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {
@@ -465,13 +465,6 @@ function failure(c: Context, err: unknown, role: string, rpc: boolean) {
   if (!e) throw err;
   if (e.status === 401) c.header('www-authenticate', 'Bearer');
   return c.json(e.body(), e.status);
-}
-
-/** Who a request comes from, for fairness between callers: the user, else the client address. */
-function callerKey(c: Context, caller: Caller): string {
-  const sub = (caller.claims as { sub?: unknown }).sub;
-  if (typeof sub === 'string' && sub) return `user:${sub}`;
-  return `addr:${clientAddress(c)}`;
 }
 
 function segment(raw: string): string {

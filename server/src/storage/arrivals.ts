@@ -8,6 +8,8 @@
 type Wake = () => void;
 
 const listeners = new WeakMap<object, Map<string, Set<Wake>>>();
+/** The waits each uploader holds, by server. */
+const held = new WeakMap<object, Map<string, number>>();
 
 const keyOf = (owner: string, bucketId: string, name: string) =>
   JSON.stringify([owner, bucketId, name]);
@@ -60,4 +62,26 @@ export function uploadEndOrTimeout(
     signal?.addEventListener('abort', left, { once: true });
     waiting.add(ended);
   });
+}
+
+/**
+ * Takes one of `owner`'s places to wait for their uploads, of which they may hold at most `most`
+ * at once: the function that gives it back (once), or null when they hold them all already. A
+ * wait holds its caller's connection and a little memory for up to a minute, so one user opening
+ * a thousand of them must not make a thousand.
+ */
+export function holdWaitPlace(ctx: object, owner: string, most: number): (() => void) | null {
+  const byOwner = held.get(ctx) ?? new Map<string, number>();
+  held.set(ctx, byOwner);
+  const now = byOwner.get(owner) ?? 0;
+  if (now >= most) return null;
+  byOwner.set(owner, now + 1);
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    const left = (byOwner.get(owner) ?? 1) - 1;
+    if (left > 0) byOwner.set(owner, left);
+    else byOwner.delete(owner);
+  };
 }

@@ -139,6 +139,40 @@ describe('receipt photos in the chat entry', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
+  it('lets a caller await at most three photos at once, holding nobody else', async () => {
+    const address = (who: SignedUp, file: string) =>
+      `${t.url}/storage/v1/object/authenticated/input-image/${who.user.id}/${file}`;
+    const gone = new AbortController();
+    const held = [1, 2, 3].map((i) =>
+      fetch(chatEntry, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${ann.session.access_token}`,
+        },
+        body: JSON.stringify({ content: '', imageUrl: address(ann, `never-${i}.png`) }),
+        signal: gone.signal,
+      }).catch(() => null),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const fourth = await sendPhoto(ann, address(ann, 'never-4.png'));
+    expect(fourth.status).toBe(429);
+    expect(await fourth.json()).toMatchObject({ message: expect.stringMatching(/at most 3/) });
+    // Another user's photo on its way is waited for all the same.
+    const bobs = sendPhoto(bob, address(bob, 'his.png'));
+    await new Promise((r) => setTimeout(r, 300));
+    await upload(bob, 'his.png', receipt);
+    expect((await bobs).status).toBe(200);
+    // Asks that are given up give their places back.
+    gone.abort();
+    await Promise.all(held);
+    await new Promise((r) => setTimeout(r, 100));
+    const again = sendPhoto(ann, address(ann, 'at-last.png'));
+    await new Promise((r) => setTimeout(r, 300));
+    await upload(ann, 'at-last.png', receipt);
+    expect((await again).status).toBe(200);
+  });
+
   it("does not read another user's photo by its unsigned addresses", async () => {
     for (const kind of ['authenticated', 'public']) {
       const res = await sendPhoto(bob, `${t.url}/storage/v1/object/${kind}/input-image/${path}`);

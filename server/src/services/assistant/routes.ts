@@ -17,7 +17,7 @@ import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
 import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
-import { uploadEndOrTimeout } from '../../storage/arrivals.ts';
+import { holdWaitPlace, uploadEndOrTimeout } from '../../storage/arrivals.ts';
 
 const ENTRY: Record<string, Kind> = {
   date: 'text',
@@ -60,8 +60,13 @@ const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 // How long a photo still being uploaded is waited for: a photo's upload over a slow network, with
 // room to spare; past it the photo counts as never sent.
 const PHOTO_WAIT_MS = 60_000;
-// How often it is looked for meanwhile, for an upload that another instance of the server takes.
-const PHOTO_RECHECK_MS = 1_000;
+// An upload this server takes wakes its waiters when it ends; an upload that another instance of
+// the server takes is only found by looking again, which is done this seldom: waiting costs
+// nothing but the connection while nothing changes.
+const PHOTO_RECHECK_MS = 5_000;
+// The photos one user may have awaited at once: the app sends one at a time, and a user who
+// opens hundreds of asks for photos that never come holds no more than these.
+const MAX_PHOTO_WAITS = 3;
 const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
 // The app refuses recordings it counted to 60 seconds; the half second covers the gap between its
 // counter and the recorder's own timestamps.
@@ -244,9 +249,10 @@ export function mountAssistant(
 /**
  * Reads an uploaded chat image from our own storage; other addresses are refused, never fetched.
  * The app asks while the photo's upload is still on its way, so a photo in the caller's own folder
- * that is not there yet is waited for: until its upload ends (in this process), looking again now
- * and then meanwhile (an upload that another instance of the server takes), for at most
- * `PHOTO_WAIT_MS`, and no longer than the caller stays.
+ * that is not there yet is waited for: until its upload ends (in this process), looking again
+ * seldom meanwhile (an upload that another instance of the server takes), for at most
+ * `PHOTO_WAIT_MS`, and no longer than the caller stays. A caller holds at most `MAX_PHOTO_WAITS`
+ * such waits at once; the next is refused with 429.
  */
 async function fetchOwnImage(
   app: Hono,
@@ -282,16 +288,37 @@ async function fetchOwnImage(
   let res = await read();
   const awaited = res.status === 404 && owner ? uploadOnItsWay(url.pathname, owner) : null;
   if (awaited) {
-    const signal = c.req.raw.signal;
-    const until = Date.now() + PHOTO_WAIT_MS;
-    let how = 'timed out';
-    // An upload that ended without the photo (refused, cut off) leaves nothing to wait for.
-    while (res.status === 404 && how === 'timed out' && Date.now() < until) {
+    const release = holdWaitPlace(ctx, owner, MAX_PHOTO_WAITS);
+    if (!release) {
       await res.arrayBuffer().catch(() => {});
-      const wait = Math.min(PHOTO_RECHECK_MS, until - Date.now());
-      how = await uploadEndOrTimeout(ctx, owner, awaited.bucketId, awaited.name, wait, signal);
-      res = await read();
+      return jsonError(
+        c,
+        429,
+        'rate_limited',
+        `Too many photos awaited at once from this caller: at most ${MAX_PHOTO_WAITS}; wait for the earlier ones to be read`,
+      );
     }
+    try {
+      const signal = c.req.raw.signal;
+      const until = Date.now() + PHOTO_WAIT_MS;
+      let how = 'timed out';
+      // An upload that ended without the photo (refused, cut off) leaves nothing to wait for.
+      while (res.status === 404 && how === 'timed out' && Date.now() < until) {
+        await res.arrayBuffer().catch(() => {});
+        const wait = Math.min(PHOTO_RECHECK_MS, until - Date.now());
+        how = await uploadEndOrTimeout(ctx, owner, awaited.bucketId, awaited.name, wait, signal);
+        if (how === 'left') return jsonError(c, 400, 'invalid_request', 'The request was left');
+        res = await read();
+      }
+    } finally {
+      release();
+    }
+  }
+  // The reads of the photo pass the caller's share of the storage gate: past it, the caller
+  // is told so, not that the photo is unreadable.
+  if (res.status === 429) {
+    await res.arrayBuffer().catch(() => {});
+    return jsonError(c, 429, 'rate_limited', 'Too many requests at once from this caller');
   }
   if (!res.ok) return jsonError(c, 400, 'invalid_request', 'The image could not be read');
   const type = res.headers.get('content-type') ?? '';

@@ -4333,6 +4333,22 @@ AS $function$
   select (string_to_array(name, '/'))[1:array_length(string_to_array(name, '/'), 1) - 1]
 $function$;
 
+CREATE OR REPLACE FUNCTION storage.object_owner_exists()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'pg_temp'
+AS $function$
+begin
+  perform 1 from auth.users u where u.id = new.owner for key share;
+  if not found then
+    raise exception 'The account this object is for no longer exists'
+      using errcode = '23503', constraint = 'objects_owner_exists';
+  end if;
+  return new;
+end
+$function$;
+
 -- Triggers
 
 CREATE TRIGGER kesto_on_auth_user_created AFTER INSERT ON auth.users FOR EACH ROW EXECUTE FUNCTION public.on_auth_user_created();
@@ -4570,3 +4586,5 @@ CREATE TRIGGER wallet_members_remember_removal AFTER DELETE ON public.wallet_mem
 CREATE TRIGGER wallet_members_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.wallet_members FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER wallet_members_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.wallet_members FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER objects_owner_exists BEFORE INSERT OR UPDATE OF owner ON storage.objects FOR EACH ROW WHEN (new.owner IS NOT NULL) EXECUTE FUNCTION storage.object_owner_exists();

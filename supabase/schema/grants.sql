@@ -861,6 +861,7 @@ grant execute on function storage.foldername(text) to anon, authenticated, publi
 --   auth.count_event(text,text,interval,integer,boolean)
 --   auth.recent_events(text,text,interval)
 --   private.user_reference_columns()
+--   storage.object_owner_exists()
 
 -- Defaults for objects made later
 

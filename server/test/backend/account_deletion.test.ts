@@ -386,3 +386,26 @@ describe('deleting an account', () => {
     // The data folder's own database server starts twice, one start after the other.
   }, 120_000);
 });
+
+describe('an upload address signed before its signer was deleted', () => {
+  it('is refused, and leaves neither a row nor a file', async () => {
+    const [U] = await people(t, 'Signer');
+    const name = `${U.id}/late.png`;
+    const photos = U.db.storage.from('input-image');
+    const { token } = must(await photos.createSignedUploadUrl(name));
+    expect((await t.serviceClient().auth.admin.deleteUser(U.id)).error).toBeNull();
+
+    const late = await photos.uploadToSignedUrl(name, token, PNG, { contentType: 'image/png' });
+    expect(late.error).toMatchObject({ message: expect.stringMatching(/no longer exists/) });
+    // An upload that was on its way while the account went: the database refuses its row.
+    const raced = await t.db
+      .query(
+        `insert into storage.objects (bucket_id, name, owner, owner_id) values ('input-image', $1, $2::uuid, $2::text)`,
+        [name, U.id],
+      )
+      .catch((err: { code?: string }) => err.code);
+    expect(raced).toBe('23503');
+    expect(await mentions(U.id)).toEqual({});
+    expect(await storedFiles()).not.toContain(U.id);
+  });
+});

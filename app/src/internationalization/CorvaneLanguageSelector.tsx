@@ -1,11 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { CVLocalizations } from './internationalization';
+import { CVLocalizations, getText } from './internationalization';
 import { useCVLocalizations } from './CVLocalizationsProvider';
 import { languageMap } from './languages_list';
 import { firstScreenIsShown, whenIdle } from '../platform/first_screen';
-import { getText } from '.';
 
 /** How long the other languages may wait for an idle moment on the first screen. */
 const FULL_LIST_WAIT_MS = 1500;

@@ -11,7 +11,8 @@ import { CVLocalizationsProvider } from '../../internationalization/CVLocalizati
 import { emptyYearRecap } from '../../components/year_recap/year_recap';
 import { NET_COLOURS } from '../../custom_code/widgets/year_recap/YearRecapCards';
 import { RECAP_CARD_KEYS } from './YearlyRecapPageModel';
-import { YearlyRecapPageWidget, type YearlyRecapPageProps } from './YearlyRecapPageWidget';
+import { YearlyRecapPageWidget } from './YearlyRecapPageWidget';
+import type { YearlyRecapPageProps } from './recap_figures';
 
 const share = vi.hoisted(() => vi.fn(async (_key: string, _text: string) => true));
 vi.mock('../../custom_code/actions/share_year_recap_card', () => ({ shareYearRecapCard: share }));

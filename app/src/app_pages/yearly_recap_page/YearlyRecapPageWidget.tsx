@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import Close from '@mui/icons-material/Close';
 import { useCVAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import type { CurrencyDataStruct, SumOfCategoryStruct } from '../../backend/schema/structs';
-import type { InputViewRow } from '../../backend/supabase/database/tables';
 import { useCreateModel, useSafeSetState } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -28,19 +26,7 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { ListLoadingPanel } from '../../components/transaction_list/ListLoadingPanel';
 import { RECAP_CARD_KEYS, recapCardKeyAt, YearlyRecapPageModel } from './YearlyRecapPageModel';
-import { useRecapFigures } from './recap_figures';
-
-export interface YearlyRecapPageProps {
-  totalSpending?: number | null;
-  topCategory?: SumOfCategoryStruct | null;
-  topSpending?: InputViewRow | null;
-  currency?: CurrencyDataStruct | null;
-  netChange?: number | null;
-  savingsCount?: number | null;
-  debtCount?: number | null;
-  /** The year recapped; the year a recap shown today looks back on when absent. */
-  year?: number | null;
-}
+import { useRecapFigures, type YearlyRecapPageProps } from './recap_figures';
 
 const SHARE_TEXTS = [
   'My 2025 recap in Kesto',

@@ -6,7 +6,21 @@ import { useEffect, useState } from 'react';
 import { deviceTimeZone } from '../../components/home_figures/home_figures';
 import { fetchYearRecap, yearRecapValues } from '../../components/year_recap/year_recap';
 import { recapYear } from '../../custom_functions';
-import type { YearlyRecapPageProps } from './YearlyRecapPageWidget';
+import type { CurrencyDataStruct, SumOfCategoryStruct } from '../../backend/schema/structs';
+import type { InputViewRow } from '../../backend/supabase/database/tables';
+
+/** The figures the recap page shows, as its opener hands them over (the route's values). */
+export interface YearlyRecapPageProps {
+  totalSpending?: number | null;
+  topCategory?: SumOfCategoryStruct | null;
+  topSpending?: InputViewRow | null;
+  currency?: CurrencyDataStruct | null;
+  netChange?: number | null;
+  savingsCount?: number | null;
+  debtCount?: number | null;
+  /** The year recapped; the year a recap shown today looks back on when absent. */
+  year?: number | null;
+}
 
 export interface RecapFiguresRead {
   /** The figures to show; none while they are being read. */

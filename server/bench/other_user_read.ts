@@ -13,13 +13,13 @@
 // and on an external one in the same run. Also counts the other user's answers that were not
 // 2xx (goal none) and every 429 either user got. C's requests come from a process of their own,
 // so reading its large answers never holds up the process that times the reads.
-import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { SIDES, type Side } from './database.ts';
-import type { HeavyOutcome, HeavyRequest, HeavyTask } from './heavy_client.ts';
+import type { HeavyOutcome, HeavyRequest } from './heavy_client.ts';
+import { heavyClient, walletRead, type Read } from './heavy_process.ts';
 import { sideProcess, type SideProcess } from './server_process.ts';
 import { childrenOf } from './cores.ts';
 import { machineTicks, processMs, threadMs, treeMs } from './processor_time.ts';
@@ -52,11 +52,6 @@ const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.max(0, Math.ceil(s.length * q) - 1)] ?? NaN;
 };
-
-interface Read {
-  ms: number;
-  status: string;
-}
 
 async function signUp(server: SideProcess, email: string) {
   const client = createClient(server.url, server.anonKey, {
@@ -98,43 +93,6 @@ async function signUp(server: SideProcess, email: string) {
   };
 }
 
-/** The heavy client's process, ready for tasks. */
-async function heavyClient(server: SideProcess, token: string, inFlight: number) {
-  const child: ChildProcess = fork(new URL('./heavy_client.ts', import.meta.url), {
-    execArgv: ['--import', 'tsx'],
-    env: {
-      ...process.env,
-      URL: server.url,
-      TOKEN: token,
-      ANON_KEY: server.anonKey,
-      IN_FLIGHT: String(inFlight),
-    },
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('message', () => resolve());
-    child.once('exit', (code) => reject(new Error(`the heavy client ended (${code})`)));
-  });
-  let outcome: Promise<HeavyOutcome> | undefined;
-  return {
-    start(task: HeavyTask) {
-      outcome = new Promise((resolve, reject) => {
-        child.once('message', (m: HeavyOutcome | { error: string }) =>
-          'error' in m ? reject(new Error(m.error)) : resolve(m),
-        );
-      });
-      child.send(task);
-      return outcome;
-    },
-    async stop() {
-      child.send('stop');
-      return outcome!;
-    },
-    end() {
-      child.send('exit');
-    },
-  };
-}
-
 async function measure(side: Side) {
   const server = await sideProcess(side);
   const admin = new pg.Client({ connectionString: server.adminUrl });
@@ -142,20 +100,7 @@ async function measure(side: Side) {
   try {
     const reader = await signUp(server, 'other-reader@kesto.test');
     const heavy = await signUp(server, 'other-heavy@kesto.test');
-    const readUrl = `${server.url}/rest/v1/wallet?select=id&id=eq.${reader.walletId}`;
-    const readHeaders = { apikey: server.anonKey, authorization: `Bearer ${reader.token}` };
-    const readOnce = async (): Promise<Read> => {
-      const t0 = performance.now();
-      try {
-        const res = await fetch(readUrl, { headers: readHeaders });
-        const body = await res.text();
-        const status =
-          res.status === 200 && !body.includes(`${reader.walletId}`) ? 'wrong answer' : res.status;
-        return { ms: performance.now() - t0, status: String(status) };
-      } catch (err) {
-        return { ms: performance.now() - t0, status: (err as Error).message };
-      }
-    };
+    const readOnce = walletRead(server, reader.token, reader.walletId);
     const postmaster = await server.postmasterPid();
     /** Processor time so far: the server's main thread, the whole server, the database. */
     const used = async () => ({

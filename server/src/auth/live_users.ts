@@ -14,6 +14,12 @@ const MAX_ENTRIES = 10_000;
  */
 export class LiveUsers {
   private readonly known = new Map<string, { exists: boolean; at: number }>();
+  /**
+   * The lookups under way, by user: the requests that find the answer stale together share one,
+   * so a caller with a thousand requests open asks the database once, not a thousand times in
+   * the pool's line ahead of everybody else.
+   */
+  private readonly asking = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly db: Queryable,
@@ -23,8 +29,20 @@ export class LiveUsers {
   async exists(userId: string, now = Date.now()): Promise<boolean> {
     const hit = this.known.get(userId);
     if (hit && now - hit.at < this.trustMs) return hit.exists;
+    const under = this.asking.get(userId);
+    if (under) return under;
+    const asked = this.ask(userId, now).finally(() => {
+      if (this.asking.get(userId) === asked) this.asking.delete(userId);
+    });
+    this.asking.set(userId, asked);
+    return asked;
+  }
+
+  private async ask(userId: string, now: number): Promise<boolean> {
     const { rows } = await this.db.query('select 1 from auth.users where id = $1::uuid', [userId]);
     const exists = rows.length > 0;
+    // A deletion forgotten while the lookup was under way is not undone by its answer.
+    if (!this.asking.has(userId)) return exists;
     if (this.known.size >= MAX_ENTRIES) this.known.clear();
     this.known.set(userId, { exists, at: now });
     return exists;
@@ -32,7 +50,12 @@ export class LiveUsers {
 
   /** Forgets one user (after deleting them), or everyone when no id is given. */
   forget(userId?: string) {
-    if (userId === undefined) this.known.clear();
-    else this.known.delete(userId);
+    if (userId === undefined) {
+      this.known.clear();
+      this.asking.clear();
+    } else {
+      this.known.delete(userId);
+      this.asking.delete(userId);
+    }
   }
 }

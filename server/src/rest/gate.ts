@@ -12,6 +12,25 @@ const PER_CALLER = 3;
 const QUEUE = 50;
 
 /**
+ * How long a refusal for being over one's share is held back before it is sent. A client that
+ * sends its refused requests again at once would otherwise be refused as fast as the server can
+ * answer, and those answers alone would take the server's thread from everyone else; held back,
+ * a caller with a thousand requests open gets about a thousand answers a second, each costing
+ * a timer and its open connection meanwhile.
+ */
+export const REFUSAL_PAUSE_MS = 1_000;
+
+/**
+ * Resolves after the pause a refusal for being over one's share is held back: about
+ * `REFUSAL_PAUSE_MS`, spread over half to one and a half times it, so that refusals of requests
+ * sent together are not sent together again, and their next round spreads likewise.
+ */
+export const refusalPause = () =>
+  new Promise<void>((resolve) =>
+    setTimeout(resolve, REFUSAL_PAUSE_MS * (0.5 + Math.random())).unref(),
+  );
+
+/**
  * Lets each caller run at most `perCaller` statements at a time; the others wait their turn in
  * order, at most `queue` of them. On a Postgres server this keeps one caller's slow requests from
  * taking every pooled connection while other users wait; a waiting request whose client has gone
@@ -41,10 +60,11 @@ export class CallerGate {
     }
   }
 
-  private wait(key: string, lane: Lane, signal?: AbortSignal): Promise<void> {
+  private async wait(key: string, lane: Lane, signal?: AbortSignal): Promise<void> {
     if (lane.waiting.length >= this.queue) {
       // Only the caller whose own line is full is refused, and the answer says whose it is, so
       // a refusal in a log is never taken for someone else's.
+      await refusalPause();
       throw new RestError(
         429,
         '53300',

@@ -17,6 +17,7 @@ import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
 import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
+import { refusalPause } from '../../rest/gate.ts';
 import { holdWaitPlace, uploadEndOrTimeout } from '../../storage/arrivals.ts';
 
 const ENTRY: Record<string, Kind> = {
@@ -285,20 +286,23 @@ async function fetchOwnImage(
   const auth = c.req.header('authorization');
   const read = () =>
     app.request(url.pathname + url.search, { headers: auth ? { authorization: auth } : {} });
-  let res = await read();
-  const awaited = res.status === 404 && owner ? uploadOnItsWay(url.pathname, owner) : null;
-  if (awaited) {
-    const release = holdWaitPlace(ctx, owner, MAX_PHOTO_WAITS);
-    if (!release) {
-      await res.arrayBuffer().catch(() => {});
-      return jsonError(
-        c,
-        429,
-        'rate_limited',
-        `Too many photos awaited at once from this caller: at most ${MAX_PHOTO_WAITS}; wait for the earlier ones to be read`,
-      );
-    }
-    try {
+  // A photo of the caller's own folder may have to be waited for: its place is taken before the
+  // first read, so a caller who holds them all is refused before costing a read.
+  const awaited = owner ? uploadOnItsWay(url.pathname, owner) : null;
+  const release = awaited ? holdWaitPlace(ctx, owner, MAX_PHOTO_WAITS) : null;
+  if (awaited && !release) {
+    await refusalPause();
+    return jsonError(
+      c,
+      429,
+      'rate_limited',
+      `Too many photos awaited at once from this caller: at most ${MAX_PHOTO_WAITS}; wait for the earlier ones to be read`,
+    );
+  }
+  let res: Response;
+  try {
+    res = await read();
+    if (awaited && res.status === 404) {
       const signal = c.req.raw.signal;
       const until = Date.now() + PHOTO_WAIT_MS;
       let how = 'timed out';
@@ -310,9 +314,9 @@ async function fetchOwnImage(
         if (how === 'left') return jsonError(c, 400, 'invalid_request', 'The request was left');
         res = await read();
       }
-    } finally {
-      release();
     }
+  } finally {
+    release?.();
   }
   // The reads of the photo pass the caller's share of the storage gate: past it, the caller
   // is told so, not that the photo is unreadable.

@@ -3,6 +3,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import pg from 'pg';
 import { REPO_ROOT, type ServerConfig } from '../config.ts';
+import { ignoreConnectionEvents } from './connection_errors.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
 import { openPostgres } from './postgres.ts';
@@ -59,6 +60,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
 
 async function ensureDatabase(adminUrl: string, name: string) {
   const admin = new pg.Client({ connectionString: adminUrl });
+  ignoreConnectionEvents(admin);
   await admin.connect();
   try {
     const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);

@@ -1,92 +1,29 @@
 // The PostgreSQL server the backend starts for itself, seen from outside as `npm start` runs it:
 // one process tree that stops together, keeps what it answered through kill -9 of either side,
 // and takes over a database an earlier server left running.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alive,
+  clientOf,
+  startServerProcess,
+  stopServerProcess,
+  until,
+  type ServerProcess,
+} from '../server_process.ts';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
-
-interface Running {
-  child: ChildProcess;
-  url: string;
-  anonKey: string;
-  output: () => string;
-}
-
-async function start(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const m = /Kesto is running at (\S+)/.exec(out);
-      if (m) {
-        clearInterval(timer);
-        resolve(m[1]);
-      }
-    }, 20);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      reject(new Error(`the server exited with ${code}:\n${out}`));
-    });
-  });
-  const env = (await (await fetch(`${url}/environment.json`)).json()) as {
-    supabaseAnonKey: string;
-  };
-  return { child, url, anonKey: env.supabaseAnonKey, output: () => out };
-}
-
-async function stop(r: Running, signal: NodeJS.Signals = 'SIGTERM') {
-  if (r.child.exitCode !== null || r.child.signalCode !== null) return;
-  const exited = new Promise((resolve) => r.child.once('exit', resolve));
-  r.child.kill(signal);
-  await exited;
-}
-
-// Node 20 has no WebSocket; these tests never open a realtime channel.
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not available in server tests');
-  }
-}
-
-const clientOf = (r: Running) =>
-  createClient(r.url, r.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-  });
+const start = (dataDir: string) => startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: '' });
+const stop = stopServerProcess;
 
 const postmasterPid = (dataDir: string) =>
   Number(fs.readFileSync(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[0]);
 
-function alive(pid: number) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 20_000) {
-  for (const end = Date.now() + ms; Date.now() < end;) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}
-
-async function signIn(r: Running, email: string): Promise<SupabaseClient> {
+async function signIn(r: ServerProcess, email: string): Promise<SupabaseClient> {
   const c = clientOf(r);
   const { error } = await c.auth.signInWithPassword({ email, password: 'password-123' });
   if (error) throw error;
@@ -101,7 +38,7 @@ async function walletNames(c: SupabaseClient): Promise<string[]> {
 
 describe('the backend’s own database server', () => {
   let dataDir: string;
-  let server: Running | undefined;
+  let server: ServerProcess | undefined;
   const email = `own-${Date.now()}@kesto.test`;
 
   beforeAll(async () => {

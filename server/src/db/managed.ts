@@ -40,6 +40,13 @@ export function databaseEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJ
   return out;
 }
 
+/**
+ * The database and its guard run in a process group of their own: a terminal's Ctrl-C (sent to
+ * its whole foreground group) reaches only the server, which stops its database last, after the
+ * requests under way have been answered, and never takes a stop for a crash to recover from.
+ */
+const OWN_GROUP = process.platform !== 'win32';
+
 /** Runs one of the system's or the database's programs, with `databaseEnvironment()`. */
 const runPlain = (file: string, args: string[], opts: { uid?: number; gid?: number } = {}) =>
   run(file, args, { ...opts, env: databaseEnvironment() });
@@ -306,16 +313,20 @@ async function stopLeftover(dir: string, log: (line: string) => void) {
 
 /**
  * A small process that stops the database (a fast shutdown) when this process ends in any way,
- * kill -9 included: it waits for the end of a pipe only this process holds open. Where there is
+ * kill -9 included: it waits for the end of a pipe only this process holds open, and once the
+ * database has gone removes the temporary socket folder, if any (empty by then). Where there is
  * no shell the next start stops a server left behind instead.
  */
-function guardFor(pid: number): ChildProcess | undefined {
+function guardFor(pid: number, socketFolder = ''): ChildProcess | undefined {
   if (process.platform === 'win32') return undefined;
-  const guard = spawn(
-    'sh',
-    ['-c', 'cat >/dev/null; kill -INT "$1" 2>/dev/null', 'guard', String(pid)],
-    { stdio: ['pipe', 'ignore', 'ignore'], env: databaseEnvironment() },
-  );
+  const script =
+    'cat >/dev/null; kill -INT "$1" 2>/dev/null; [ -n "$2" ] || exit 0; ' +
+    'while kill -0 "$1" 2>/dev/null; do sleep 1; done; rmdir "$2" 2>/dev/null';
+  const guard = spawn('sh', ['-c', script, 'guard', String(pid), socketFolder], {
+    stdio: ['pipe', 'ignore', 'ignore'],
+    env: databaseEnvironment(),
+    detached: OWN_GROUP,
+  });
   guard.on('error', () => {});
   // The guard must not keep this process alive on its own.
   guard.unref();
@@ -418,10 +429,13 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
       ...who,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: databaseEnvironment(),
+      detached: OWN_GROUP,
     });
     child = c;
     c.stderr!.on('data', (d: Buffer) => (tail = (tail + d.toString()).slice(-4000)));
-    const guard = c.pid ? guardFor(c.pid) : undefined;
+    const guard = c.pid
+      ? guardFor(c.pid, place.temporary ? place.socketDir : undefined)
+      : undefined;
     const exited = new Promise<void>((resolve) => c.once('exit', () => resolve()));
     // Once the server is gone its guard must never signal that process id again.
     c.once('exit', () => guard?.kill('SIGKILL'));

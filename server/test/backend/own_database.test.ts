@@ -120,3 +120,46 @@ describe('the backend’s own database server', () => {
     expect(fs.existsSync(path.join(dataDir, 'postgres', 'postmaster.pid'))).toBe(false);
   });
 });
+
+describe('a data folder too deep for a socket path', () => {
+  // The database then listens in a temporary folder of its own, which goes with it.
+  const socketFolderOf = (pid: number) =>
+    /unix_socket_directories=([^\0]+)/.exec(fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8'))![1];
+
+  it.skipIf(process.platform !== 'linux')(
+    'leaves no socket folder behind, stopped by a signal sent twice or by a kill -9',
+    { timeout: 90_000 },
+    async () => {
+      const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kesto-deep-'));
+      // Run as root, the database's own account must pass through to the data folder.
+      await fsp.chmod(root, 0o711);
+      const dataDir = path.join(root, 'd'.repeat(100));
+      try {
+        for (const how of ['SIGINT twice', 'SIGKILL'] as const) {
+          const server = await start(dataDir);
+          const pm = postmasterPid(dataDir);
+          const folder = socketFolderOf(pm);
+          expect(folder.startsWith(os.tmpdir())).toBe(true);
+          const exited = new Promise<number | null>((r) => server.child.once('exit', r));
+          if (how === 'SIGKILL') server.child.kill('SIGKILL');
+          else {
+            // A terminal's Ctrl-C and `npm start` forwarding it.
+            server.child.kill('SIGINT');
+            server.child.kill('SIGINT');
+          }
+          const code = await exited;
+          if (how !== 'SIGKILL') {
+            expect(code).toBe(0);
+            expect(server.output()).not.toContain('exited');
+          }
+          await until(
+            'the database has stopped and its folder gone',
+            () => !alive(pm) && !fs.existsSync(folder),
+          );
+        }
+      } finally {
+        await fsp.rm(root, { recursive: true, force: true });
+      }
+    },
+  );
+});

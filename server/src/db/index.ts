@@ -11,6 +11,9 @@ import type { Database } from './types.ts';
 
 export type { Database, Queryable, QueryResult } from './types.ts';
 
+/** The folder of the data folder that holds the backend's own database cluster. */
+export const CLUSTER_FOLDER = 'postgres';
+
 /** The database the backend's own server holds its data in. */
 export const OWN_DATABASE = 'kesto';
 
@@ -26,7 +29,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
   let server: Awaited<ReturnType<typeof startManagedPostgres>> | undefined;
   try {
     server = await startManagedPostgres({
-      dir: path.join(config.dataDir, 'postgres'),
+      dir: path.join(config.dataDir, CLUSTER_FOLDER),
       passwordFile: path.join(config.dataDir, 'postgres-password'),
       throwaway: config.throwawayDatabase,
     });

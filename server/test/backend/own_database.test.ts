@@ -17,7 +17,15 @@ import {
   type ServerProcess,
 } from '../server_process.ts';
 
-const start = (dataDir: string) => startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: '' });
+/** Settings that are secrets, which the server alone may see. */
+const SECRETS = {
+  JWT_SECRET: 'jwt-secret-of-the-own-database-test-0123456789',
+  ENCRYPTION_KEY: 'encryption-key-of-the-own-database-test-0123',
+  BANK_CLIENT_SECRET: 'bank-secret-of-the-own-database-test',
+};
+
+const start = (dataDir: string) =>
+  startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: '', ...SECRETS });
 const stop = stopServerProcess;
 
 const postmasterPid = (dataDir: string) =>
@@ -67,6 +75,27 @@ describe('the backend’s own database server', () => {
     expect(conf).toContain('listen_addresses= ');
     expect((await fsp.stat(path.join(dataDir, 'postgres'))).mode & 0o077).toBe(0);
   });
+
+  it.skipIf(process.platform !== 'linux')(
+    'starts the database with none of the server’s settings, its secrets least of all',
+    () => {
+      const pm = postmasterPid(dataDir);
+      const sessions = execFileSync('pgrep', ['-P', String(pm)], { encoding: 'utf8' })
+        .split('\n')
+        .filter(Boolean);
+      for (const pid of [String(pm), ...sessions]) {
+        const environ = fs.readFileSync(`/proc/${pid}/environ`, 'utf8');
+        const names = environ
+          .split('\0')
+          .filter(Boolean)
+          .map((e) => e.split('=')[0]);
+        expect(
+          names.filter((n) => !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|PG\w+)$/.test(n)),
+        ).toEqual([]);
+        for (const secret of Object.values(SECRETS)) expect(environ).not.toContain(secret);
+      }
+    },
+  );
 
   it('starts the database again when it is killed under a running server', async () => {
     const first = postmasterPid(dataDir);

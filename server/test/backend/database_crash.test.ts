@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startManagedPostgres, type ManagedPostgres } from '../../src/db/managed.ts';
 import { debianBinDir, startCluster, type Cluster } from '../cluster.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import {
@@ -243,14 +244,26 @@ describe.each([
 });
 
 describe('while the database is away', () => {
+  // A server of the operator's (DATABASE_URL), stopped and later started again on its folder.
+  let root: string;
+  let database: ManagedPostgres | undefined;
+  const startDatabase = async () =>
+    (database = await startManagedPostgres({
+      dir: path.join(root, 'cluster'),
+      passwordFile: path.join(root, 'password'),
+      throwaway: true,
+      log: () => {},
+    }));
   let t: TestServer;
   let headers: Record<string, string>;
   let anon: Record<string, string>;
   let walletId: number;
 
   beforeAll(async () => {
-    const cluster = (await startCluster())!;
-    t = await startTestServer({ adminUrl: cluster.url });
+    root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kesto-away-'));
+    // Run as root, the database's own account must pass through.
+    await fsp.chmod(root, 0o711);
+    t = await startTestServer({ adminUrl: (await startDatabase()).url('postgres') });
     const user = await t.signUp('away@kesto.test');
     headers = { apikey: t.anonKey, authorization: `Bearer ${user.session.access_token}` };
     anon = { apikey: t.anonKey };
@@ -261,13 +274,13 @@ describe('while the database is away', () => {
       .single();
     walletId = (data as { id: number }).id;
     // A clean stop takes its socket with it: a new connection finds none (ENOENT).
-    await cluster.stop();
+    await database!.stop();
   });
 
   afterAll(async () => {
-    // Its database went first: what it would drop there is gone with the cluster.
-    await t.close().catch(() => {});
-    await fsp.rm(t.dataDir, { recursive: true, force: true });
+    await t?.close();
+    await database?.stop();
+    await fsp.rm(root, { recursive: true, force: true });
   });
 
   const json = { 'content-type': 'application/json' };
@@ -313,6 +326,13 @@ describe('while the database is away', () => {
     expect(res.status, body).toBe(503);
     expect(res.headers.get('retry-after')).toMatch(/^\d+$/);
     // Nothing of where the database is (its socket's path) reaches the caller.
-    expect(body).not.toMatch(/PGSQL|kesto-pg-/);
+    expect(body).not.toMatch(/PGSQL|kesto-away-/);
+  });
+
+  it('serves again, with what it held, once the database is back', async () => {
+    await startDatabase();
+    const res = await fetch(`${t.url}/rest/v1/wallet?select=name`, { headers });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual([{ name: 'Main' }]);
   });
 });

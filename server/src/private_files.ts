@@ -26,40 +26,47 @@ export function keepNewFilesPrivate() {
  * data folder that keep their own modes (the database's cluster, which its server keeps closed
  * and which may belong to its account). Links are not followed. Answers what it could not mend,
  * each as "path: reason", so the start can say so without failing over one stray file.
+ *
+ * Everything the server makes is closed from the first byte (`keepNewFilesPrivate`), so a data
+ * folder that is itself closed holds nothing open, and its start needs no walk over every stored
+ * file: the folder itself is closed last, after all it holds, and a start stopped midway walks
+ * again.
  */
 export async function closeDataFolder(dataDir: string, skip: string[] = []): Promise<string[]> {
   const failures: string[] = [];
-  const mend = async (p: string, keep: number) => {
-    try {
-      const st = await fs.lstat(p);
-      if (st.isSymbolicLink()) return st;
-      const open = st.mode & OPEN_BITS & ~keep;
-      if (open) await fs.chmod(p, st.mode & 0o7777 & ~open);
-      return st;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
-        failures.push(`${p}: ${(err as Error).message}`);
-      return null;
-    }
+  const fail = (p: string, err: unknown) => {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
+      failures.push(`${p}: ${(err as Error).message}`);
+  };
+  const close = async (p: string, mode: number, keep = 0) => {
+    const open = mode & OPEN_BITS & ~keep;
+    if (open) await fs.chmod(p, mode & 0o7777 & ~open).catch((err: unknown) => fail(p, err));
   };
   const walk = async (dir: string): Promise<void> => {
     let entries: Dirent[];
     try {
       entries = await fs.readdir(dir, { withFileTypes: true });
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
-        failures.push(`${dir}: ${(err as Error).message}`);
+      fail(dir, err);
       return;
     }
     await Promise.all(
       entries.map(async (entry) => {
         if (entry.isSymbolicLink() || (dir === dataDir && skip.includes(entry.name))) return;
         const p = path.join(dir, entry.name);
-        await mend(p, 0);
+        try {
+          await close(p, (await fs.lstat(p)).mode);
+        } catch (err) {
+          fail(p, err);
+          return;
+        }
         if (entry.isDirectory()) await walk(p);
       }),
     );
   };
-  if (await mend(dataDir, HOLDER_KEEPS)) await walk(dataDir);
+  const top = await fs.lstat(dataDir);
+  if (!(top.mode & OPEN_BITS & ~HOLDER_KEEPS)) return failures;
+  await walk(dataDir);
+  await close(dataDir, top.mode, HOLDER_KEEPS);
   return failures;
 }

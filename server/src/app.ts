@@ -19,7 +19,7 @@ const MAX_ANY_BODY = 51 * 1024 * 1024;
  * Seconds a caller is asked to wait before trying a request the database could not take now (it
  * is busy, or away: restarting after a crash, or a server of the operator's coming back).
  */
-export const RETRY_AFTER_S = 1;
+const RETRY_AFTER_S = 1;
 
 /** Path prefixes that belong to the backend; anything else is the app's. */
 export const API_PREFIXES = ['/auth/', '/rest/', '/storage/', '/services/', '/functions/'];

@@ -283,7 +283,13 @@ export async function openPostgres(url: string): Promise<Database> {
     if (!s) kept.set(client, (s = new ConnectionStatements(schema)));
     return s;
   };
-  const probe = await connect(pool);
+  // Told to the operator at start, with what the driver said (the address included): theirs.
+  const probe = await connect(pool).catch(async (err: unknown) => {
+    await pool.end();
+    const cause = (err as { cause?: unknown }).cause;
+    if (!(cause instanceof Error)) throw err;
+    throw new Error(`${(err as Error).message} (${cause.message})`, { cause: err });
+  });
   probe.release();
   const base = wrap(pool);
   return {

@@ -7,12 +7,19 @@ import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { openCors } from './cors.ts';
+import { unavailable } from './rest/errors.ts';
 import type { EnvironmentValues } from './environment_values.ts';
 import { appPagePolicy, securityHeaders } from './security_headers.ts';
 import { staticApp } from './static.ts';
 
 /** No surface takes a body larger than this (the largest is a stored file with its form). */
 const MAX_ANY_BODY = 51 * 1024 * 1024;
+
+/**
+ * Seconds a caller is asked to wait before trying a request the database could not take now (it
+ * is busy, or away: restarting after a crash, or a server of the operator's coming back).
+ */
+const RETRY_AFTER_S = 1;
 
 /** Path prefixes that belong to the backend; anything else is the app's. */
 export const API_PREFIXES = ['/auth/', '/rest/', '/storage/', '/services/', '/functions/'];
@@ -88,6 +95,12 @@ export type Surface = (app: Hono, ctx: AppContext) => void;
 export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   const app = new Hono();
   app.use('*', securityHeaders());
+  // Every surface answers 503 when the database cannot take the work now: say when to come back.
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.res.status === 503 && !c.res.headers.has('retry-after'))
+      c.header('retry-after', String(RETRY_AFTER_S));
+  });
 
   // The app's page carries the same settings (static.ts), so a start needs no round trip for
   // them; the file is for pages that came from elsewhere (the offline cache, a plain host).
@@ -143,6 +156,15 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.onError((err, c) => {
     if (err instanceof BodyTooLarge)
       return c.json({ error: 'payload_too_large', message: 'The request body is too large' }, 413);
+    // The database away (or out of connections) is no fault of ours nor the caller's, and
+    // during an outage it is every request: answered, not logged one by one.
+    const away = unavailable(err);
+    if (away) {
+      return c.json(
+        { error: 'unavailable', code: away.code, message: away.message, hint: away.hint },
+        503,
+      );
+    }
     // Only what identifies the fault: database errors carry the statement's values, which may
     // hold user data or secrets.
     const e = err as { message?: string; code?: string; stack?: string };

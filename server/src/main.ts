@@ -7,11 +7,22 @@ try {
   console.log(`Kesto is running at ${running.url}`);
   // Compiled now rather than in the first chat message after a start (about a second).
   void warmUpAssistant();
+  // One stop, however many signals come: a terminal's Ctrl-C reaches the whole process group and
+  // `npm start` forwards it once more, and a second close would end the process mid-stop (its
+  // database still stopping, its socket folder left behind).
+  let stopping = false;
   const stop = () => {
-    running.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    running.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(`Kesto did not stop cleanly: ${err instanceof Error ? err.message : err}`);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 } catch (err) {
   console.error(`Kesto could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);

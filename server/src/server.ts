@@ -8,12 +8,13 @@ import { authSurface } from './auth/index.ts';
 import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
 import { LiveUsers } from './auth/live_users.ts';
 import { REPO_ROOT, sharedSettingsMissing, type ServerConfig } from './config.ts';
-import { openDatabase } from './db/index.ts';
+import { CLUSTER_FOLDER, openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { startDuties } from './duties/index.ts';
 import { restSurface } from './rest/index.ts';
 import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
+import { closeDataFolder, keepNewFilesPrivate } from './private_files.ts';
 import { loadEncryptionKey, secretBox } from './secrets.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 import { fileStore, s3Store } from './storage/store.ts';
@@ -28,6 +29,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * Stored files, keys and mails are the server's account's alone: what it writes from now on, and
+ * what an earlier release wrote open to every account of the machine.
+ */
+async function makeDataFolderPrivate(dataDir: string) {
+  keepNewFilesPrivate();
+  await fs.mkdir(dataDir, { recursive: true });
+  const open = await closeDataFolder(dataDir, [CLUSTER_FOLDER]);
+  if (open.length) {
+    console.warn(
+      `${open.length} ${open.length > 1 ? 'entries' : 'entry'} of the data folder could not be closed to other accounts of this machine (${open[0]}${open.length > 1 ? ', …' : ''})`,
+    );
+  }
+}
+
 /** Starts every surface on one port; `config.port` 0 picks a free port. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const missing = sharedSettingsMissing(config);
@@ -37,7 +53,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       `Stored files stay on this machine (${path.join(config.dataDir, 'storage')}): set S3_BUCKET (and S3_ENDPOINT) to share them between servers.`,
     );
   }
-  await fs.mkdir(config.dataDir, { recursive: true });
+  await makeDataFolderPrivate(config.dataDir);
   const supabaseDir = config.supabaseDir ?? path.join(REPO_ROOT, 'supabase');
   const keys = await makeKeys(await loadJwtSecret(config.dataDir, config.jwtSecret));
   const secrets = secretBox(await loadEncryptionKey(config.dataDir, config.encryptionKey));

@@ -19,6 +19,8 @@ export { freePort } from '../src/db/managed.ts';
 export interface Cluster {
   /** Admin address (the superuser on the `postgres` database). */
   url: string;
+  /** The server's process (the postmaster), while it runs. */
+  readonly pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -52,6 +54,9 @@ export async function startCluster(
     });
     return {
       url: server.url('postgres'),
+      get pid() {
+        return server.pid;
+      },
       async stop() {
         await server.stop();
         await fsp.rm(root, { recursive: true, force: true });

@@ -3,12 +3,16 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import pg from 'pg';
 import { REPO_ROOT, type ServerConfig } from '../config.ts';
+import { ignoreConnectionEvents } from './connection_errors.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 
 export type { Database, Queryable, QueryResult } from './types.ts';
+
+/** The folder of the data folder that holds the backend's own database cluster. */
+export const CLUSTER_FOLDER = 'postgres';
 
 /** The database the backend's own server holds its data in. */
 export const OWN_DATABASE = 'kesto';
@@ -25,7 +29,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
   let server: Awaited<ReturnType<typeof startManagedPostgres>> | undefined;
   try {
     server = await startManagedPostgres({
-      dir: path.join(config.dataDir, 'postgres'),
+      dir: path.join(config.dataDir, CLUSTER_FOLDER),
       passwordFile: path.join(config.dataDir, 'postgres-password'),
       throwaway: config.throwawayDatabase,
     });
@@ -59,6 +63,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
 
 async function ensureDatabase(adminUrl: string, name: string) {
   const admin = new pg.Client({ connectionString: adminUrl });
+  ignoreConnectionEvents(admin);
   await admin.connect();
   try {
     const { rows } = await admin.query('select 1 from pg_database where datname = $1', [name]);

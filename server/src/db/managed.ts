@@ -18,8 +18,38 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
+import { ignoreConnectionEvents } from './connection_errors.ts';
 
 const run = promisify(execFile);
+
+/**
+ * What the database's programs may see of this process's environment: where the system's
+ * programs, libraries and temporary folders are. The rest (keys, passwords, the object store's
+ * and the bank's secrets) is the server's alone; a process of another account, or anyone who
+ * can read `/proc/<pid>/environ` of the database, would see it.
+ */
+const PASSED_ON = ['PATH', 'LD_LIBRARY_PATH', 'DYLD_LIBRARY_PATH', 'TMPDIR', 'TEMP', 'TMP'];
+/** Windows' own, without which its processes do not start. */
+const PASSED_ON_WINDOWS = ['SYSTEMROOT', 'WINDIR', 'COMSPEC', 'PATHEXT'];
+
+/** The environment the database's programs run with: the system's places, C locale, UTC. */
+function databaseEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const names = process.platform === 'win32' ? [...PASSED_ON, ...PASSED_ON_WINDOWS] : PASSED_ON;
+  const out: NodeJS.ProcessEnv = { LC_ALL: 'C', TZ: 'UTC' };
+  for (const name of names) if (env[name] !== undefined) out[name] = env[name];
+  return out;
+}
+
+/**
+ * The database and its guard run in a process group of their own: a terminal's Ctrl-C (sent to
+ * its whole foreground group) reaches only the server, which stops its database last, after the
+ * requests under way have been answered, and never takes a stop for a crash to recover from.
+ */
+const OWN_GROUP = process.platform !== 'win32';
+
+/** Runs one of the system's or the database's programs, with `databaseEnvironment()`. */
+const runPlain = (file: string, args: string[], opts: { uid?: number; gid?: number } = {}) =>
+  run(file, args, { ...opts, env: databaseEnvironment() });
 
 export interface ManagedOptions {
   /** The cluster's folder (created by the first start). */
@@ -52,7 +82,14 @@ export interface ManagedPostgres {
 const SUPERUSER = 'postgres';
 /** Unix sockets have a short path limit (108 bytes on Linux, 104 on macOS, the name included). */
 const SOCKET_PATH_MAX = 100;
-const STARTS_PER_MINUTE = 3;
+/** A database that exits on its own more often than this in a minute is not started again. */
+const RESTARTS_PER_MINUTE = 3;
+/**
+ * How long a restart keeps trying: the killed server's sessions hold its shared memory until
+ * each notices the loss (at its statement's end at the latest), and a new server refuses to
+ * start until then.
+ */
+const RESTART_WAIT_MS = 60_000;
 
 /** The binaries package of this platform, or the one line that says there is none. */
 export function packagedBinDir(): string {
@@ -113,8 +150,8 @@ export async function serverAccount(): Promise<Account | undefined> {
   if (process.getuid?.() !== 0) return undefined;
   for (const name of ['postgres', 'nobody']) {
     try {
-      const { stdout: u } = await run('id', ['-u', name]);
-      const { stdout: g } = await run('id', ['-g', name]);
+      const { stdout: u } = await runPlain('id', ['-u', name]);
+      const { stdout: g } = await runPlain('id', ['-g', name]);
       return { uid: Number(u.trim()), gid: Number(g.trim()) };
     } catch {
       // the next account
@@ -164,7 +201,7 @@ async function chownTree(p: string, who: Account | undefined) {
 }
 
 async function majorVersion(binDir: string): Promise<number> {
-  const { stdout } = await run(path.join(binDir, 'postgres'), ['--version']);
+  const { stdout } = await runPlain(path.join(binDir, 'postgres'), ['--version']);
   const m = /(\d+)(?:\.\d+)?/.exec(stdout);
   if (!m) throw new Error(`could not read the PostgreSQL version from "${stdout.trim()}"`);
   return Number(m[1]);
@@ -199,7 +236,7 @@ async function initCluster(
       ? ['--locale-provider=builtin', '--builtin-locale=C.UTF-8', '--locale=C']
       : ['--locale=C.UTF-8'];
   try {
-    await run(
+    await runPlain(
       path.join(binDir, 'initdb'),
       [
         '-D',
@@ -213,7 +250,7 @@ async function initCluster(
         ...locale,
         '--no-instructions',
       ],
-      { ...who, env: { ...process.env, LC_ALL: 'C', TZ: 'UTC' } },
+      who,
     );
   } catch (err) {
     await fsp.rm(dir, { recursive: true, force: true });
@@ -276,18 +313,20 @@ async function stopLeftover(dir: string, log: (line: string) => void) {
 
 /**
  * A small process that stops the database (a fast shutdown) when this process ends in any way,
- * kill -9 included: it waits for the end of a pipe only this process holds open. Where there is
+ * kill -9 included: it waits for the end of a pipe only this process holds open, and once the
+ * database has gone removes the temporary socket folder, if any (empty by then). Where there is
  * no shell the next start stops a server left behind instead.
  */
-function guardFor(pid: number): ChildProcess | undefined {
+function guardFor(pid: number, socketFolder = ''): ChildProcess | undefined {
   if (process.platform === 'win32') return undefined;
-  const guard = spawn(
-    'sh',
-    ['-c', 'cat >/dev/null; kill -INT "$1" 2>/dev/null', 'guard', String(pid)],
-    {
-      stdio: ['pipe', 'ignore', 'ignore'],
-    },
-  );
+  const script =
+    'cat >/dev/null; kill -INT "$1" 2>/dev/null; [ -n "$2" ] || exit 0; ' +
+    'while kill -0 "$1" 2>/dev/null; do sleep 1; done; rmdir "$2" 2>/dev/null';
+  const guard = spawn('sh', ['-c', script, 'guard', String(pid), socketFolder], {
+    stdio: ['pipe', 'ignore', 'ignore'],
+    env: databaseEnvironment(),
+    detached: OWN_GROUP,
+  });
   guard.on('error', () => {});
   // The guard must not keep this process alive on its own.
   guard.unref();
@@ -372,7 +411,9 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
   let child: ChildProcess | undefined;
   let stopping = false;
   let tail = '';
-  const starts: number[] = [];
+  /** When the server exited on its own. */
+  const exits: number[] = [];
+  let recovering: Promise<void> | undefined;
   const url = (database: string) => {
     const u = new URL(`postgres://${SUPERUSER}@localhost/${encodeURIComponent(database)}`);
     u.password = password!;
@@ -383,16 +424,18 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
   };
 
   const launch = async () => {
-    starts.push(Date.now());
     tail = '';
     const c = spawn(path.join(binDir, 'postgres'), args, {
       ...who,
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, LC_ALL: 'C', TZ: 'UTC' },
+      env: databaseEnvironment(),
+      detached: OWN_GROUP,
     });
     child = c;
     c.stderr!.on('data', (d: Buffer) => (tail = (tail + d.toString()).slice(-4000)));
-    const guard = c.pid ? guardFor(c.pid) : undefined;
+    const guard = c.pid
+      ? guardFor(c.pid, place.temporary ? place.socketDir : undefined)
+      : undefined;
     const exited = new Promise<void>((resolve) => c.once('exit', () => resolve()));
     // Once the server is gone its guard must never signal that process id again.
     c.once('exit', () => guard?.kill('SIGKILL'));
@@ -401,7 +444,7 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
     c.once('exit', (code, signal) => {
       if (stopping || !up || child !== c) return;
       child = undefined;
-      void recover(code, signal);
+      recovering = recover(code, signal).finally(() => (recovering = undefined));
     });
     try {
       await ready(c, exited);
@@ -424,6 +467,7 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
         );
       }
       const client = new pg.Client({ connectionString: url('postgres') });
+      ignoreConnectionEvents(client);
       try {
         await client.connect();
         await client.end();
@@ -443,9 +487,10 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
   };
 
   const recover = async (code: number | null, signal: NodeJS.Signals | null) => {
-    const recent = starts.filter((t) => Date.now() - t < 60_000);
+    const now = Date.now();
+    exits.push(now);
     const why = signal ? `signal ${signal}` : `code ${code}`;
-    if (recent.length >= STARTS_PER_MINUTE) {
+    if (exits.filter((t) => now - t < 60_000).length > RESTARTS_PER_MINUTE) {
       lost(
         new Error(
           `the database exited (${why}) again and again: ${tail.trim().split('\n').pop() ?? ''}`,
@@ -454,10 +499,8 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
       return;
     }
     log(`The database exited (${why}); starting it again`);
-    // Its sessions notice the loss and end within moments; until they have, a new server
-    // refuses the shared memory they still hold.
     let last: unknown;
-    for (let attempt = 0; attempt < 20 && !stopping; attempt++) {
+    while (!stopping && Date.now() - now < RESTART_WAIT_MS) {
       try {
         await stopLeftover(dir, log);
         await launch();
@@ -465,7 +508,7 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
         return;
       } catch (err) {
         last = err;
-        await new Promise((r) => setTimeout(r, 500));
+        await new Promise((r) => setTimeout(r, 250));
       }
     }
     if (!stopping) lost(last as Error);
@@ -488,6 +531,8 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
     },
     async stop() {
       stopping = true;
+      // A restart under way ends at its next step; the server it may have started stops below.
+      await recovering;
       const c = child;
       if (c && c.exitCode === null && c.signalCode === null) {
         const exited = new Promise((r) => c.once('exit', r));

@@ -1,4 +1,9 @@
 import pg from 'pg';
+import {
+  asConnectionError,
+  ignoreConnectionEvents,
+  isConnectionLoss,
+} from './connection_errors.ts';
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 
@@ -233,8 +238,11 @@ function slotRefused(err: unknown): unknown {
   return err;
 }
 
+/** What a caller is told of a failure of the pool or of a connection, under its SQLSTATE. */
+const databaseError = (err: unknown) => asConnectionError(slotRefused(err));
+
 const connect = (pool: pg.Pool) =>
-  pool.connect().catch((err: unknown) => Promise.reject(slotRefused(err)));
+  pool.connect().catch((err: unknown) => Promise.reject(databaseError(err)));
 
 function wrap(q: pg.Pool | pg.PoolClient): Queryable {
   return {
@@ -242,11 +250,11 @@ function wrap(q: pg.Pool | pg.PoolClient): Queryable {
       return result<T>(
         await q
           .query({ text: sql, values: params, types })
-          .catch((err: unknown) => Promise.reject(slotRefused(err))),
+          .catch((err: unknown) => Promise.reject(databaseError(err))),
       );
     },
     async exec(sql: string): Promise<void> {
-      await q.query(sql).catch((err: unknown) => Promise.reject(slotRefused(err)));
+      await q.query(sql).catch((err: unknown) => Promise.reject(databaseError(err)));
     },
   };
 }
@@ -265,6 +273,8 @@ export async function openPostgres(url: string): Promise<Database> {
   });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
+  // Nor may one that breaks while checked out (the database killed under a transaction).
+  pool.on('connect', ignoreConnectionEvents);
   // Bumped when the schema changed: every connection then closes what it kept parsed.
   const schema = { generation: 0 };
   const kept = new WeakMap<pg.PoolClient, ConnectionStatements>();
@@ -273,23 +283,33 @@ export async function openPostgres(url: string): Promise<Database> {
     if (!s) kept.set(client, (s = new ConnectionStatements(schema)));
     return s;
   };
-  const probe = await connect(pool);
+  // Told to the operator at start, with what the driver said (the address included): theirs.
+  const probe = await connect(pool).catch(async (err: unknown) => {
+    await pool.end();
+    const cause = (err as { cause?: unknown }).cause;
+    if (!(cause instanceof Error)) throw err;
+    throw new Error(`${(err as Error).message} (${cause.message})`, { cause: err });
+  });
   probe.release();
   const base = wrap(pool);
   return {
     ...base,
     async transaction(fn) {
       const client = await connect(pool);
+      let lost = false;
       try {
         await client.query('begin');
         const result = await fn(wrap(client));
         await client.query('commit');
         return result;
       } catch (err) {
-        await client.query('rollback').catch(() => {});
-        throw err;
+        const e = databaseError(err);
+        // A broken connection has nothing to roll back (the server does it) and goes.
+        lost = isConnectionLoss(e);
+        if (!lost) await client.query('rollback').catch(() => {});
+        throw e;
       } finally {
-        client.release();
+        client.release(lost);
       }
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
@@ -333,6 +353,8 @@ export async function openPostgres(url: string): Promise<Database> {
           if (!reusable || (code !== STALE_PLAN && code !== NO_STATEMENT)) throw err;
           return await once();
         }
+      } catch (err) {
+        throw databaseError(err);
       } finally {
         client.release(!reusable);
       }

@@ -1,92 +1,37 @@
 // The PostgreSQL server the backend starts for itself, seen from outside as `npm start` runs it:
 // one process tree that stops together, keeps what it answered through kill -9 of either side,
 // and takes over a database an earlier server left running.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alive,
+  clientOf,
+  startServerProcess,
+  stopServerProcess,
+  until,
+  type ServerProcess,
+} from '../server_process.ts';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
+/** Settings that are secrets, which the server alone may see. */
+const SECRETS = {
+  JWT_SECRET: 'jwt-secret-of-the-own-database-test-0123456789',
+  ENCRYPTION_KEY: 'encryption-key-of-the-own-database-test-0123',
+  BANK_CLIENT_SECRET: 'bank-secret-of-the-own-database-test',
+};
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-  anonKey: string;
-  output: () => string;
-}
-
-async function start(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const m = /Kesto is running at (\S+)/.exec(out);
-      if (m) {
-        clearInterval(timer);
-        resolve(m[1]);
-      }
-    }, 20);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      reject(new Error(`the server exited with ${code}:\n${out}`));
-    });
-  });
-  const env = (await (await fetch(`${url}/environment.json`)).json()) as {
-    supabaseAnonKey: string;
-  };
-  return { child, url, anonKey: env.supabaseAnonKey, output: () => out };
-}
-
-async function stop(r: Running, signal: NodeJS.Signals = 'SIGTERM') {
-  if (r.child.exitCode !== null || r.child.signalCode !== null) return;
-  const exited = new Promise((resolve) => r.child.once('exit', resolve));
-  r.child.kill(signal);
-  await exited;
-}
-
-// Node 20 has no WebSocket; these tests never open a realtime channel.
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not available in server tests');
-  }
-}
-
-const clientOf = (r: Running) =>
-  createClient(r.url, r.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as never },
-  });
+const start = (dataDir: string) =>
+  startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: '', ...SECRETS });
+const stop = stopServerProcess;
 
 const postmasterPid = (dataDir: string) =>
   Number(fs.readFileSync(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[0]);
 
-function alive(pid: number) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 20_000) {
-  for (const end = Date.now() + ms; Date.now() < end;) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}
-
-async function signIn(r: Running, email: string): Promise<SupabaseClient> {
+async function signIn(r: ServerProcess, email: string): Promise<SupabaseClient> {
   const c = clientOf(r);
   const { error } = await c.auth.signInWithPassword({ email, password: 'password-123' });
   if (error) throw error;
@@ -101,7 +46,7 @@ async function walletNames(c: SupabaseClient): Promise<string[]> {
 
 describe('the backend’s own database server', () => {
   let dataDir: string;
-  let server: Running | undefined;
+  let server: ServerProcess | undefined;
   const email = `own-${Date.now()}@kesto.test`;
 
   beforeAll(async () => {
@@ -130,6 +75,27 @@ describe('the backend’s own database server', () => {
     expect(conf).toContain('listen_addresses= ');
     expect((await fsp.stat(path.join(dataDir, 'postgres'))).mode & 0o077).toBe(0);
   });
+
+  it.skipIf(process.platform !== 'linux')(
+    'starts the database with none of the server’s settings, its secrets least of all',
+    () => {
+      const pm = postmasterPid(dataDir);
+      const sessions = execFileSync('pgrep', ['-P', String(pm)], { encoding: 'utf8' })
+        .split('\n')
+        .filter(Boolean);
+      for (const pid of [String(pm), ...sessions]) {
+        const environ = fs.readFileSync(`/proc/${pid}/environ`, 'utf8');
+        const names = environ
+          .split('\0')
+          .filter(Boolean)
+          .map((e) => e.split('=')[0]);
+        expect(
+          names.filter((n) => !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|PG\w+)$/.test(n)),
+        ).toEqual([]);
+        for (const secret of Object.values(SECRETS)) expect(environ).not.toContain(secret);
+      }
+    },
+  );
 
   it('starts the database again when it is killed under a running server', async () => {
     const first = postmasterPid(dataDir);
@@ -182,4 +148,47 @@ describe('the backend’s own database server', () => {
     expect(alive(pm)).toBe(false);
     expect(fs.existsSync(path.join(dataDir, 'postgres', 'postmaster.pid'))).toBe(false);
   });
+});
+
+describe('a data folder too deep for a socket path', () => {
+  // The database then listens in a temporary folder of its own, which goes with it.
+  const socketFolderOf = (pid: number) =>
+    /unix_socket_directories=([^\0]+)/.exec(fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8'))![1];
+
+  it.skipIf(process.platform !== 'linux')(
+    'leaves no socket folder behind, stopped by a signal sent twice or by a kill -9',
+    { timeout: 90_000 },
+    async () => {
+      const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kesto-deep-'));
+      // Run as root, the database's own account must pass through to the data folder.
+      await fsp.chmod(root, 0o711);
+      const dataDir = path.join(root, 'd'.repeat(100));
+      try {
+        for (const how of ['SIGINT twice', 'SIGKILL'] as const) {
+          const server = await start(dataDir);
+          const pm = postmasterPid(dataDir);
+          const folder = socketFolderOf(pm);
+          expect(folder.startsWith(os.tmpdir())).toBe(true);
+          const exited = new Promise<number | null>((r) => server.child.once('exit', r));
+          if (how === 'SIGKILL') server.child.kill('SIGKILL');
+          else {
+            // A terminal's Ctrl-C and `npm start` forwarding it.
+            server.child.kill('SIGINT');
+            server.child.kill('SIGINT');
+          }
+          const code = await exited;
+          if (how !== 'SIGKILL') {
+            expect(code).toBe(0);
+            expect(server.output()).not.toContain('exited');
+          }
+          await until(
+            'the database has stopped and its folder gone',
+            () => !alive(pm) && !fs.existsSync(folder),
+          );
+        }
+      } finally {
+        await fsp.rm(root, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -7,6 +7,7 @@
 // answers never holds up the process that times the reads.
 import { fork } from 'node:child_process';
 import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { SIDES, type Side } from './database.ts';
@@ -48,7 +49,22 @@ async function user(server: SideProcess, admin: pg.Client, email: string) {
 }
 
 async function measure(side: Side) {
-  const server = await sideProcess(side);
+  // The server reports how long its thread was held at a time (see loop_delay.mjs).
+  const delayScript = path.join(import.meta.dirname, 'loop_delay.mjs');
+  const server = await sideProcess(side, {
+    env: { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${delayScript}`.trim() },
+  });
+  /** The server's loop delay since the last call (its line of output), e.g. "p99 1.2 max 3.4 ms". */
+  const loopDelay = async () => {
+    const seen = server.lines.length;
+    process.kill(server.pid, 'SIGUSR2');
+    for (let i = 0; i < 100; i++) {
+      const line = server.lines.slice(seen).find((l) => l.text.startsWith('loop delay: '));
+      if (line) return line.text.slice('loop delay: '.length);
+      await sleep(20);
+    }
+    return '?';
+  };
   const admin = new pg.Client({ connectionString: server.adminUrl });
   await admin.connect();
   try {
@@ -104,6 +120,7 @@ async function measure(side: Side) {
     const during = async (work: () => Promise<unknown>) => {
       const reads: Promise<{ ms: number; status: string }>[] = [];
       let done = false;
+      await loopDelay();
       const main0 = (await threadMs(server.pid)) ?? NaN;
       const t0 = performance.now();
       const pacer = (async () => {
@@ -115,8 +132,9 @@ async function measure(side: Side) {
       await work().finally(() => (done = true));
       const ms = performance.now() - t0;
       const main = (((await threadMs(server.pid)) ?? NaN) - main0) / ms;
+      const held = await loopDelay();
       await pacer;
-      return { reads: await Promise.all(reads), main };
+      return { reads: await Promise.all(reads), main, held };
     };
     for (let i = 0; i < 20; i++) await readOnce();
     const idle = await during(() => sleep(IDLE_MS));
@@ -174,6 +192,7 @@ for (const side of SIDES) {
       met: !looping ? '-' : (p99 <= GOAL.times * base || p99 < GOAL.ms) && bad === 0 ? 'yes' : 'NO',
       'non-2xx': bad,
       'main thread cores': phase.main.toFixed(2),
+      "server's loop delay": phase.held,
     });
   }
   console.log(`\nC's answers on ${m.server.label}, each alone:`, m.sizes);

@@ -91,8 +91,9 @@ export function listAnswer(sql: Sql, req: RestRequest, list: Listed): (single: b
   return (single) =>
     // Each row's text with its place and the bytes up to its end: the pieces are the runs of
     // rows within each PIECE_BYTES. The whole text is put together only when its bytes are past
-    // the limit, to count what JavaScript counts (see answer_fits).
-    `with ${before}_e as materialized (select _x._j, row_number() over _w as _i, sum(octet_length(_x._j)) over _w as _at from (select ${text} as _j from (${list.inner}) _r) _x window _w as (rows unbounded preceding)), ` +
+    // the limit, to count what JavaScript counts (see answer_fits). `offset 0` keeps each row's
+    // text a column made once: merged into the query above, it was made again for its length.
+    `with ${before}_e as materialized (select _x._j, row_number() over _w as _i, sum(octet_length(_x._j)) over _w as _at from (select ${text} as _j from (${list.inner}) _r offset 0) _x window _w as (rows unbounded preceding)), ` +
     `_s as materialized (select _c.n${list.extra ?? ''} from (select count(*)::int as n, coalesce(sum(octet_length(_j)), 0) as bytes from _e) _c where local_rest.answer_fits(case when _c.bytes + octet_length(${sep}) * _c.n + ${fixed} > ${MAX_RESPONSE} then (select ${whole} from _e) else '' end, _c.n, ${single}, ${MAX_RESPONSE})) ` +
     `select coalesce(_p.body, ${empty}) as body, _s.* from _s left join lateral (select case when min(_i) = 1 then ${prefix} else ${sep} end || string_agg(_j, ${sep} order by _i) || case when max(_i) = _s.n then ${suffix} else '' end as body, min(_i) as _first from _e group by (_at - 1) / ${PIECE_BYTES}) _p on true order by _p._first`;
 }

@@ -8,6 +8,7 @@ await import('./transactions.ts');
 await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./other_user_read.ts');
+await import('./large_answer.ts');
 await import('./budgets.ts');
 await import('./load.ts');
 await import('./fleet.ts');

@@ -14,19 +14,22 @@ export function sendPieces(c: Context, pieces: string[], status: Status, type: s
   let length = 0;
   for (const piece of pieces) length += Buffer.byteLength(piece);
   let at = 0;
+  let gone = false;
   const body = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
         // The turn ends here: requests that came in meanwhile are read before the next piece.
         await new Promise((resolve) => setImmediate(resolve));
+        if (gone) return;
         if (at >= pieces.length) return controller.close();
         const piece = pieces[at];
         // Each piece is let go once written.
         pieces[at++] = '';
         controller.enqueue(Buffer.from(piece));
       },
+      // The client went away: what is left is let go.
       cancel() {
-        at = pieces.length;
+        gone = true;
         pieces.length = 0;
       },
     },

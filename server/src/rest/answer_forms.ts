@@ -35,8 +35,9 @@ export const MAX_RESPONSE = 16 * 1024 * 1024;
 
 /**
  * About how many bytes of a list's text the database sends in one row. The server reads, decodes
- * and writes each row on its own, so a piece this size holds its thread well under a millisecond
- * where a whole answer of megabytes in one row held it for tens of them.
+ * and writes each row on its own, so a piece this size holds its thread for about a millisecond
+ * where a whole answer of megabytes in one row held it for tens of them. Pieces of 64 KB (four
+ * times the rows and strings for the same answer) did worse in the large-answer benchmark.
  */
 export const PIECE_BYTES = 256 * 1024;
 

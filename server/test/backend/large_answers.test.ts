@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../helpers.ts';
 // four bytes a character (a character past the Basic Multilingual Plane counts two UTF-16
 // units), tags that are missing or hold a separator; a function answering a set of them and
 // one answering a set of values; wide texts past the answer's cap once together, in bytes and
-// characters alike ('x') or in bytes only ('€', three bytes each).
+// characters alike ('x') or in bytes only ('€', three bytes each); entries to write.
 const FIXTURE = `
 create table public.line (id int primary key, body text, tag text);
 insert into public.line
@@ -16,6 +16,7 @@ create function public.lines(from_id int) returns setof public.line language sql
   as $$ select * from public.line where id >= from_id order by id $$;
 create function public.bodies() returns setof text language sql stable
   as $$ select body from public.line order by id $$;
+create table public.entry (id int primary key, body text);
 create table public.wide (id int primary key, kind text, body text);
 insert into public.wide select g, 'x', repeat('x', 300000) from generate_series(1, 60) g;
 insert into public.wide select 100 + g, '€', repeat('€', 100000) from generate_series(1, 60) g;
@@ -78,6 +79,31 @@ describe('large answers', () => {
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('10-5009/6000');
     expect(body.map((r) => r.id)).toEqual(Array.from({ length: 5000 }, (_, i) => i + 11));
+  });
+
+  it('answers the rows of a large upsert, and whether it inserted any', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      body: `é€😀${'x'.repeat(500)}${i}`,
+    }));
+    const upsert = () =>
+      fetch(`${t.url}/rest/v1/entry`, {
+        method: 'POST',
+        headers: {
+          ...headers(),
+          'content-type': 'application/json',
+          prefer: 'resolution=merge-duplicates,return=representation',
+        },
+        body: JSON.stringify(rows),
+      });
+    for (const status of [201, 200]) {
+      const res = await upsert();
+      const text = await res.text();
+      expect(res.status).toBe(status);
+      expect(text.length).toBeGreaterThan(1024 * 1024);
+      const answered = (JSON.parse(text) as typeof rows).sort((a, b) => a.id - b.id);
+      expect(answered).toEqual(rows);
+    }
   });
 
   it.each<[string, string, number]>([

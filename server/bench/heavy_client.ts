@@ -16,6 +16,8 @@ export interface HeavyRequest {
   method: 'GET' | 'POST';
   path: string;
   body?: unknown;
+  /** Sent besides the caller's own (an Accept header, say). */
+  headers?: Record<string, string>;
 }
 
 export type HeavyTask =
@@ -43,9 +45,18 @@ const headers = {
  * Sends one request and reads its answer to the end (not parsed); its status, and the start of
  * the answer when it is not 2xx.
  */
-function send(method: string, path: string, body?: string): Promise<[number, string]> {
+function send(
+  method: string,
+  path: string,
+  body?: string,
+  extra?: Record<string, string>,
+): Promise<[number, string]> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers, agent });
+    const req = http.request(`${base}${path}`, {
+      method,
+      headers: extra ? { ...headers, ...extra } : headers,
+      agent,
+    });
     req.once('error', reject);
     req.once('response', (res) => {
       const status = res.statusCode ?? 0;
@@ -69,12 +80,18 @@ let stopped = false;
 let sent = 0;
 
 async function lane(
-  next: () => { label: string; method: string; path: string; body?: string } | null,
+  next: () => {
+    label: string;
+    method: string;
+    path: string;
+    body?: string;
+    headers?: Record<string, string>;
+  } | null,
 ) {
   for (let r = next(); r && !stopped; r = next()) {
     sent++;
     try {
-      const [status, text] = await send(r.method, r.path, r.body);
+      const [status, text] = await send(r.method, r.path, r.body, r.headers);
       count(r.label, String(status));
       if (status >= 300) refusals[`${r.label} ${status}`] ??= text;
     } catch (err) {

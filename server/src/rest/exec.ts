@@ -4,7 +4,7 @@ import { parseError, RestError, singleMismatch, unknownFunction } from './errors
 import { column, orderBy, paging, relation, selectList, Sql, where } from './plan.ts';
 import type { RestRequest } from './request.ts';
 import { arrayLiteral } from '../db/values.ts';
-import { keysBody, rowBody, rowsBody, valueBody, valuesBody } from './answer_forms.ts';
+import { keysBody, listAnswer, MAX_RESPONSE, rowBody, valueBody } from './answer_forms.ts';
 
 /** A statement ready to run: SQL over $n parameters, and what to do with its one result row. */
 export interface Statement {
@@ -41,9 +41,6 @@ export interface Statement {
   generic?: boolean;
 }
 
-/** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
-export const MAX_RESPONSE = 16 * 1024 * 1024;
-
 /** The count a request asks for: none, exact (also for estimated), or the planner's estimate. */
 function countOf(req: RestRequest): 'exact' | 'planned' | null {
   const c = req.prefer.get('count');
@@ -79,9 +76,9 @@ export function planRead(
   const total = count === 'exact' ? `, (select count(*) ${from})::int as total` : '';
   const inner = `select ${sel.list} ${from}${orderBy(sql, rel, '_t', lvl.order)}${paging(lvl)}`;
   return {
-    // An answer past the limit is refused where it is built: sent whole to be refused here, a
-    // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${rowsBody(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
+    // An answer past the limit is refused where it is built: sent to be refused here, a read of
+    // tens of megabytes would cost this server's thread and memory for nothing.
+    sql: listAnswer(sql, req, { inner, names: sel.names, extra: total })(false),
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,
@@ -137,15 +134,22 @@ function returning(
     ? `_w as (${mutation} returning _t, _t.xmax = 0 as _new), _m as (select (_w._t).* from _w)`
     : `_m as (${mutation} returning *)`;
   const inserted = upsert ? `, (select count(*) from _w where _new)::int as inserted` : '';
-  const answer = `select ${rowsBody(sql, req, sel.names)}${inserted} from (select ${sel.list} from _m) _r`;
+  const answer = listAnswer(sql, req, {
+    with: written,
+    inner: `select ${sel.list} from _m`,
+    names: sel.names,
+    extra: inserted,
+  });
   return {
-    sql: `with ${written} ${answer}`,
+    // Past the limit the answer is refused by the statement; one object is checked by the
+    // caller unless the statement checks it (`checked`).
+    sql: answer(false),
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: wants,
     counted,
     upsert,
-    checked: `with ${written}, _a as materialized (${answer}) ${fits(req.single)}`,
+    checked: answer(req.single),
   };
 }
 
@@ -316,8 +320,15 @@ function emptyMutation(
 ): Statement {
   const wants = req.prefer.get('return') === 'representation';
   const sel = wants ? selectList(sql, catalog, rel, '_m', req.select, req.levels) : undefined;
+  const empty = `_m as (select _t.* from ${table} _t where false and ${w})`;
   return {
-    sql: `with _m as (select _t.* from ${table} _t where false and ${w}) select ${sel ? rowsBody(sql, req, sel.names) : `'[]'::text as body, 0 as n`} from (select ${sel?.list ?? '1 as one'} from _m) _r`,
+    sql: sel
+      ? listAnswer(sql, req, {
+          with: empty,
+          inner: `select ${sel.list} from _m`,
+          names: sel.names,
+        })(false)
+      : `with ${empty} select '[]'::text as body, 0 as n`,
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: wants,
@@ -492,7 +503,11 @@ function callStatement(
         counted: count != null,
       };
     return {
-      sql: `select ${valuesBody(sql, req, '_r._r', fn.name)} from ${call} _r(_r)`,
+      sql: listAnswer(sql, req, {
+        inner: `select _v from ${call} _v(_v)`,
+        names: [fn.name],
+        value: '_r._v',
+      })(false),
       params: sql.params,
       costly: sql.manyEmbeds > 0,
       returns: !head,
@@ -524,9 +539,7 @@ function callStatement(
     };
   }
   return {
-    // An answer past the limit is refused where it is built: sent whole to be refused here, a
-    // read of tens of megabytes would hold this server's one thread from everybody else's.
-    sql: `with _a as materialized (select ${rowsBody(sql, req, sel.names)}${total} from (${inner}) _r) ${fits(false)}`,
+    sql: listAnswer(sql, req, { inner, names: sel.names, extra: total })(false),
     params: sql.params,
     costly: sql.manyEmbeds > 0,
     returns: !head,

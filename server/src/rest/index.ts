@@ -9,7 +9,6 @@ import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
   checkSingle,
-  MAX_RESPONSE,
   pickFunction,
   planCall,
   planDelete,
@@ -18,7 +17,8 @@ import {
   planUpdate,
   type Statement,
 } from './exec.ts';
-import { locationOf, partOfTotal } from './answer_forms.ts';
+import { locationOf, MAX_RESPONSE, partOfTotal } from './answer_forms.ts';
+import { sendPieces } from './pieces.ts';
 import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
 import { MissingName } from './plan.ts';
@@ -321,18 +321,29 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     stmt: Statement,
     req: RestRequest,
   ) {
-    type Row = Answer;
+    type Row = { body: string; n: number; total?: number; inserted?: number };
     const zone = timeZoneOf(req.prefer);
     if (zone) caller = { ...caller, zone };
     // A write past the rows it may change is refused before its transaction ends; one asked
     // to be rolled back (Prefer: tx=rollback) answers what it did and is undone.
     const rollback = !readOnly && req.prefer.get('tx') === 'rollback';
     const bounded = !readOnly && (req.maxAffected != null || rollback);
-    const shape = (rows: Row[], affectedRows?: number) => {
-      const row = stmt.bare
-        ? { body: '[]', n: affectedRows ?? 0 }
-        : (rows[0] ?? { body: '[]', n: 0 });
-      if (row.body.length > MAX_RESPONSE) throw responseTooLarge();
+    const shape = (rows: Row[], affectedRows?: number): Answer => {
+      // A list comes in pieces, its figures on every one.
+      const first = rows[0];
+      const row: Answer = stmt.bare
+        ? { pieces: ['[]'], n: affectedRows ?? 0 }
+        : first
+          ? {
+              pieces: rows.map((r) => r.body),
+              n: first.n,
+              total: first.total,
+              inserted: first.inserted,
+            }
+          : { pieces: ['[]'], n: 0 };
+      let size = 0;
+      for (const piece of row.pieces) size += piece.length;
+      if (size > MAX_RESPONSE) throw responseTooLarge();
       if (req.maxAffected != null && row.n > req.maxAffected) throw tooManyAffected(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
@@ -391,9 +402,12 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.all('/rest/v1/*', (c) => failure(c, invalidPath(), 'anon', false));
 };
 
-/** One statement's answer: its body, rows, the total asked for and the rows an upsert inserted. */
+/**
+ * One statement's answer: its body (in pieces that joined are the whole), rows, the total asked
+ * for and the rows an upsert inserted.
+ */
 interface Answer {
-  body: string;
+  pieces: string[];
   n: number;
   total?: number;
   inserted?: number;
@@ -437,7 +451,7 @@ function answer(
   const range =
     result.n > 0 ? `${offset}-${offset + result.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   c.header('content-range', range);
-  const location = stmt.location && locationOf(stmt.location, result.body);
+  const location = stmt.location && locationOf(stmt.location, result.pieces.join(''));
   if (location) c.header('location', location);
   // Rows that are part of the total counted answer 206, as PostgREST does; a read past the
   // total is refused (a call that may have written answers what it did).
@@ -452,12 +466,13 @@ function answer(
     return c.body(null, 204);
   }
   const shown = status === 201 ? 201 : partial ? 206 : 200;
-  if (req.csv) return c.body(result.body, shown, { 'content-type': CSV_TYPE });
+  if (req.csv) return sendPieces(c, result.pieces, shown, CSV_TYPE);
   if (req.single && !scalar) {
-    const one = result.body.slice(1, -1);
+    // One row was found, so the list is one piece.
+    const one = result.pieces.join('').slice(1, -1);
     return c.body(one, shown, { 'content-type': OBJECT_TYPE });
   }
-  return c.body(result.body, shown, { 'content-type': JSON_TYPE });
+  return sendPieces(c, result.pieces, shown, JSON_TYPE);
 }
 
 function failure(c: Context, err: unknown, role: string, rpc: boolean) {

@@ -1,5 +1,4 @@
 import { parseError, RestError } from './errors.ts';
-import { rangeBackwards } from './answer_forms.ts';
 
 /** One item of `select`: a column, all columns, or an embedded relation. */
 export type SelectItem =
@@ -466,6 +465,15 @@ export function parsePrefer(header: string | undefined): Map<string, string> {
   }
   return out;
 }
+
+/** Refuses a Range header whose end comes before its start, as PostgREST does. */
+const rangeBackwards = () =>
+  new RestError(
+    416,
+    'PGRST103',
+    'Requested range not satisfiable',
+    'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+  );
 
 /** "0-9" of a Range header: offset and limit. */
 export function parseRange(header: string | undefined): { offset: number; limit?: number } | null {

@@ -42,6 +42,12 @@ const cases: Row[] = [
   ['ランチ 1200円', 'ja', [['ランチ', 1200, 'Expense', 'Food & Drinks', '2024-05-01']]],
   ['어제 택시 15000원', 'ko', [['택시', 15000, 'Expense', 'Transportation', '2024-04-30']]],
   ['कल दूध 50 रुपये', 'hi', [['दूध', 50, 'Expense', 'Grocery', '2024-04-30']]],
+  // Amounts read as the amount field reads them, in digits of any script.
+  ['दूध ४.५ आज', 'hi', [['दूध', 4.5, 'Expense', 'Grocery', '2024-05-01']]],
+  ['rent 1.234,56', 'en', [['Rent', 1234.56, 'Expense', 'Home', '2024-05-01']]],
+  ['coffee €5', 'en', [['Coffee', 5, 'Expense', 'Food & Drinks', '2024-05-01']]],
+  ['coffee 5,-', 'en', [['Coffee', 5, 'Expense', 'Food & Drinks', '2024-05-01']]],
+  ['taxi 1.2.3', 'en', [['Taxi', 1.23, 'Expense', 'Transportation', '2024-05-01']]],
 ];
 
 describe('transaction extraction', () => {

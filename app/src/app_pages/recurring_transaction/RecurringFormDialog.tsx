@@ -26,10 +26,11 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DatePickerDialog } from '../../components/period_selection/DatePickerDialog';
@@ -209,7 +210,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
     const form = {
       type,
       item,
-      amount: parseFormattedAmount(state.commaTextFieldValue),
+      amount: commaTextFieldAmount(state),
       categoryId: category.id,
       intervalValue: interval,
       intervalUnit: unit,

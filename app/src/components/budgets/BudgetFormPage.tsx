@@ -17,6 +17,7 @@ import type { WalletWithMembersRow } from '../../backend/supabase/database/table
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
@@ -32,7 +33,7 @@ import { KIND_MISMATCH, NO_RECURRENCE } from './budget_texts';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { createBudget, updateBudget, type BudgetDraft } from './budget_backend';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
@@ -171,7 +172,7 @@ export function BudgetFormPage({
     const draft: BudgetDraft = {
       walletId,
       title,
-      amount: parseFormattedAmount(app.commaTextFieldValue),
+      amount: commaTextFieldAmount(app),
       recurrence,
       // The first day counts whole: a budget starts at local midnight.
       startDate: startOfDay(startDate ?? new Date()),

@@ -1,4 +1,10 @@
 import { DECIMAL_COMMA, type Lang } from './language.ts';
+// The app's amount field reads typed amounts with the same reader, so a text the form takes the
+// chat takes alike ("1.234,56", "3,5", "1.2.3").
+import {
+  amountOfDigits,
+  readAmountDigits,
+} from '../../../../app/src/custom_functions/amount_text.ts';
 
 /** One money amount found in a text, with the span of text it takes up. */
 export interface AmountMatch {
@@ -35,26 +41,17 @@ const MULTIPLIERS: [RegExp, number][] = [
   [/^\s*(?:lakh|lac|लाख)(?![\p{L}])/iu, 1e5],
 ];
 
-/** Reads "1,200.50", "4,50", "50.000" by the separators and the language's habits. */
+/**
+ * Reads "1,200.50", "4,50", "50.000" as the amount field reads them, in the language's habit of
+ * writing numbers ("." groups thousands in Spanish, French and Vietnamese). A mark left at the
+ * end ("5,-") is no decimal; marks that could mean either ("1,0000") give no amount.
+ */
 export function parseNumber(raw: string, lang: Lang): number | undefined {
   const s = raw.replace(/[.,]+$/, '');
   if (!/^\d/.test(s)) return undefined;
-  const dots = (s.match(/\./g) ?? []).length;
-  const commas = (s.match(/,/g) ?? []).length;
-  let normal = s;
-  if (dots && commas) {
-    const decimal = s.lastIndexOf('.') > s.lastIndexOf(',') ? '.' : ',';
-    const group = decimal === '.' ? ',' : '.';
-    normal = s.split(group).join('').replace(decimal, '.');
-  } else if (commas) {
-    const decimalComma = DECIMAL_COMMA.has(lang);
-    const grouping = commas > 1 || (!decimalComma && /,\d{3}$/.test(s));
-    normal = grouping ? s.replace(/,/g, '') : s.replace(',', '.');
-  } else if (dots) {
-    const grouping = dots > 1 || (DECIMAL_COMMA.has(lang) && /\.\d{3}$/.test(s));
-    normal = grouping ? s.replace(/\./g, '') : s;
-  }
-  const value = Number(normal);
+  const digits = readAmountDigits(s, DECIMAL_COMMA.has(lang) ? '.' : ',');
+  if (digits === 'ambiguous') return undefined;
+  const value = amountOfDigits(digits);
   return Number.isFinite(value) ? value : undefined;
 }
 

@@ -3,6 +3,7 @@
  * Everything is computed from the request: no model, no canned reply.
  */
 import { MAX_AMOUNT, otherCurrency } from './amounts.ts';
+import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
 import { formatDay, referenceDate } from './dates.ts';
 import { extractTransactions, type ExtractedTransaction } from './extract.ts';
@@ -29,7 +30,9 @@ interface Context {
   style: ReturnType<typeof styleOf>;
 }
 
-function context(b: Body, now: Date, content = str(b, 'content')): Context {
+function context(b: Body, now: Date, raw = str(b, 'content')): Context {
+  // Digits of every script are read as plain ones ("दूध ४.५" is milk 4.5).
+  const content = plainDigits(raw);
   const lang = replyLang(str(b, 'language') || str(b, 'languageCode'), content);
   return {
     content,

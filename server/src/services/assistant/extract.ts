@@ -1,3 +1,4 @@
+import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
 import { findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
 import {
   chooseCategory,
@@ -122,7 +123,7 @@ function pieces(text: string, seg: Segment, amounts: AmountMatch[], lang: Lang) 
 
 /** Reads every transaction of a message: amounts, items, dates, direction and category. */
 export function extractTransactions(input: ExtractInput): ExtractedTransaction[] {
-  const text = input.content.normalize('NFKC');
+  const text = plainDigits(input.content);
   const dates = findDates(text, input.lang, input.ref);
   const messageDate = dates[0]?.date ?? formatDay(input.ref);
   const recurring = RECURRING_WORDS.some((w) => hasWord(text, w));

@@ -19,6 +19,13 @@ export interface AmountMatch {
   negative: boolean;
   /** The currency sign, code or word as written ("円", "$", "eur"), when there was one. */
   currency?: string;
+  /**
+   * The number as written, when it was not read plainly: letters stuck to it ("12a", read as
+   * 12, as the amount field reads it) or marks that could mean either ("1,0000", read as none).
+   */
+  written?: string;
+  /** Its marks could mean either: `value` is 0 and stands for no amount. */
+  ambiguous?: boolean;
 }
 
 const SIGNS = '$€£¥₫₩₹￥฿₱';
@@ -81,8 +88,14 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
-    let value = parseNumber(mantissa!, lang);
-    if (value === undefined) continue;
+    const read = parseNumber(mantissa!, lang);
+    if (read === undefined) {
+      // Marks that could mean either: an amount was written, but none can be told.
+      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
+      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      continue;
+    }
+    let value = read;
     if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
     let currency: string | undefined;
@@ -116,6 +129,8 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       rest = text.slice(end);
     }
     const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
+    // Letters right against the number that are no unit, multiplier or currency ("12a").
+    const glued = !hasCurrency && exponent === undefined ? /^\p{Script=Latin}+/u.exec(rest) : null;
     found.push({
       value: Math.round(value * 100) / 100,
       start,
@@ -124,6 +139,7 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       beforeWord,
       negative,
       ...(currency ? { currency } : {}),
+      ...(glued ? { written: text.slice(start, end) + glued[0] } : {}),
     });
   }
   return found;

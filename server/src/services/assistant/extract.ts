@@ -33,6 +33,10 @@ export interface Reading {
   negative: boolean;
   /** The currency sign, code or word written with the amount. */
   currency?: string;
+  /** The amount as written when it was not read plainly ("12a", read as 12). */
+  written?: string;
+  /** The amount's marks could mean either ("1,0000"): no amount was taken from it. */
+  ambiguous?: boolean;
 }
 
 export interface ExtractInput {
@@ -192,6 +196,8 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
         amountSaid: !!p.amount,
         negative,
         ...(p.amount?.currency ? { currency: p.amount.currency } : {}),
+        ...(p.amount?.written ? { written: p.amount.written } : {}),
+        ...(p.amount?.ambiguous ? { ambiguous: true } : {}),
       },
     };
   });

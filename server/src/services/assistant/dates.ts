@@ -174,7 +174,7 @@ export function referenceDate(dateText: unknown, fallback: Date): Date {
 
 function dayOf(r: chrono.ParsedResult, ref: Date): Date {
   const s = r.start;
-  let d = new Date(
+  const d = new Date(
     s.get('year') ?? ref.getFullYear(),
     (s.get('month') ?? 1) - 1,
     s.get('day') ?? 1,

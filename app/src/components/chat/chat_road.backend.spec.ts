@@ -451,9 +451,14 @@ describe("the user's own rules", () => {
 });
 
 describe('the recording streak', () => {
-  it('starts at 1, rises once per visit and never after an edit', async () => {
+  it('starts at 1 with the first entry, rises once per visit and never after an edit', async () => {
     const uid = currentUserUid();
     const streak: StreakFlag = { added: false };
+    // A greeting or an answer that records nothing does not count the day.
+    for (const words of ['hello there', 'tea 0']) {
+      expect((await send(words, streak)).log.streaks).toEqual([]);
+    }
+    expect(streak.added).toBe(false);
     const first = await send('water 1', streak);
     expect(first.log.streaks).toEqual([1]);
     const second = await send('juice 2', streak);

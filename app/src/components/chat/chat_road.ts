@@ -337,7 +337,8 @@ export async function sendEntryMessage(
       ui.refresh();
       await ui.requestReview();
       outcome.branch = 'add';
-      await raiseStreak(ctx, ui, streak);
+      // The day counts only once something is recorded.
+      if (outcome.added.length) await raiseStreak(ctx, ui, streak);
     } else if (branch === 'edit' && reply) {
       const t = reply.transactions?.[0];
       // The row keeps its author and its wallet; only a transaction of this wallet that the
@@ -385,13 +386,11 @@ export async function sendEntryMessage(
       ui.endInFlight();
       ui.refresh();
       outcome.branch = 'analyse';
-      await raiseStreak(ctx, ui, streak);
     } else {
       await fill({ message: reply ? (reply.message ?? '') : null });
       ui.endInFlight();
       ui.refresh();
       outcome.branch = 'other';
-      await raiseStreak(ctx, ui, streak);
     }
     return outcome;
   } catch (error) {

@@ -470,3 +470,65 @@ describe('the recording streak', () => {
     expect([row.streakCount, row.highestStreak]).toEqual([1, 1]);
   });
 });
+
+describe('a message that cannot go through', () => {
+  it('is tried once more with the categories read again when one was deleted elsewhere', async () => {
+    const ctx = await contextNow();
+    const transport = (await loadCategoryList(walletId, 'Expense')).find(
+      (c) => c.title === 'Transport',
+    )!;
+    // Another device deletes the category after this page read its list.
+    const { error } = await SupaCorvane.instance.client
+      .from('category')
+      .delete()
+      .eq('id', transport.id!);
+    expect(error).toBeNull();
+    let reads = 0;
+    ctx.reloadCategories = async () => {
+      reads += 1;
+      const [expense, income] = await Promise.all([
+        loadCategoryList(walletId, 'Expense'),
+        loadCategoryList(walletId, 'Income'),
+      ]);
+      return {
+        categoryListExpense: expense.map((c) => c.titleAndId ?? ''),
+        categoryListIncome: income.map((c) => c.titleAndId ?? ''),
+      };
+    };
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'taxi 12' }, ui, {
+      added: true,
+    });
+    expect([outcome.branch, log.alerts, reads]).toEqual(['add', [], 1]);
+    expect(outcome.added.map((r) => [r.item?.toLowerCase(), r.amount])).toEqual([['taxi', 12]]);
+    expect(outcome.added[0].categoryId).not.toBe(transport.id);
+  });
+
+  it('says the user is not a member of the wallet and keeps what was typed', async () => {
+    const ctx = { ...(await contextNow()), walletId: 2 ** 40 };
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'tea 3' }, ui, {
+      added: true,
+    });
+    expect([outcome.branch, log.alerts, !!outcome.messageWritten]).toEqual([
+      'failed',
+      ['notMember'],
+      false,
+    ]);
+  });
+
+  it('says the phone is offline when no request gets an answer', async () => {
+    const ctx = await contextNow();
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'tea 3' }, ui, {
+      added: true,
+    });
+    globalThis.fetch = realFetchOf;
+    expect([outcome.branch, log.alerts, !!outcome.messageWritten]).toEqual([
+      'failed',
+      ['offline'],
+      false,
+    ]);
+  });
+});

@@ -37,6 +37,7 @@ import { startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { createBudget, updateBudget, type BudgetDraft } from './budget_backend';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 /** The form's texts: one set for creating, one for editing. */
 export interface BudgetFormTexts {
@@ -285,7 +286,7 @@ export function BudgetFormPage({
               sx={{ ...chipSx(false, theme.primary, theme.lightGrey), gap: 0.5 }}
             >
               <CategoryIconSmallWidget iconUrl={c.iconImageUrl || undefined} />
-              {c.title || 'title'}
+              {c.title ? shownCategoryTitle(c.title, languageCode) : 'title'}
               <Close sx={{ fontSize: 14 }} />
             </Button>
           ))}

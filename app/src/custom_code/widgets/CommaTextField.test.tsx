@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CVAppState } from '../../app_state';
@@ -129,6 +130,18 @@ describe('CommaTextField', () => {
     await userEvent.clear(input);
     await userEvent.paste('1.0000');
     expect(screen.getByText(/write decimals as 12,5 and thousands as 1.000/)).toBeTruthy();
+  });
+
+  it('with the dot separator, keeps its own text when the form hands it back', async () => {
+    CVAppState.resetForTest().amountFormat.dotSeparator = true;
+    function Echo() {
+      const [value, setValue] = useState('');
+      return <CommaTextField labelText="Amount" value={value} publish={setValue} />;
+    }
+    render(<Echo />, { wrapper });
+    const input = screen.getByLabelText('Amount') as HTMLInputElement;
+    await userEvent.type(input, '1234');
+    expect(input.value).toBe('1.234');
   });
 
   it('shows a value from the form unchanged and replaces it when the form passes another', () => {

@@ -125,10 +125,11 @@ export function CommaTextField({
   const caret = useRef<number | 'end' | null>(null);
 
   // A different value from the form replaces the text as it is, without publishing it; the
-  // form handing back what was just typed changes nothing.
+  // form handing back what was just typed changes nothing (it is the field's own text, already
+  // in the user's format: "1.234" with the dot separator is 1234, not a stored 1.234).
   if (value !== lastValue) {
     setLastValue(value);
-    const start = amountFieldStart(value ?? '');
+    const start = value === text ? text : amountFieldStart(value ?? '');
     if (start !== text) {
       setText(start);
       caret.current = 'end';

@@ -408,7 +408,13 @@ export async function sendEntryMessage(
     console.warn('A chat entry stopped:', error);
     // Rows already written stay; an unanswered placeholder goes, and the user gets the way out.
     const id = placeholderFilled ? undefined : outcome.placeholder?.id;
-    await fail(ui, chat, id, sendFailureKind(error)).catch(() => ui.endInFlight());
+    // An entry refused by the wallet's rules may name a category deleted meanwhile: the next
+    // message is sent with the list read again.
+    if (outcome.messageWritten && isRefusedWrite(error))
+      void ctx.reloadCategories?.().catch(() => undefined);
+    await fail(ui, chat, id, sendFailureKind(error, outcome.messageWritten)).catch(() =>
+      ui.endInFlight(),
+    );
     outcome.branch = 'failed';
     return outcome;
   } finally {

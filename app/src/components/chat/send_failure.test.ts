@@ -12,6 +12,10 @@ describe('what the chat says when a message does not go through', () => {
     expect(sendFailureKind(error)).toBe(kind);
   });
 
+  it('a refused entry after the message was written is no matter of membership', () => {
+    expect(sendFailureKind(new BackendError('refused', '42501'), true)).toBe('inputIssue');
+  });
+
   it('an assistant call without an answer is a lost connection, a failed answer is not', () => {
     expect(answerFailureKind(ApiCallResponse.failed())).toBe('offline');
     expect(answerFailureKind(new ApiCallResponse(undefined, {}, 500))).toBe('inputIssue');

@@ -10,11 +10,15 @@ const NOT_A_MEMBER = '42501';
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-/** The alert for a step of the message that failed with `error`. */
-export function sendFailureKind(error: unknown): EntryAlertKind {
+/**
+ * The alert for a step of the message that failed with `error`. Before the message is in the
+ * conversation, a refusal is the wallet's: the message is written only into a wallet of the
+ * caller's. After it, a refused entry is about the entry (a category gone meanwhile).
+ */
+export function sendFailureKind(error: unknown, messageWritten = false): EntryAlertKind {
   if (offline() || isConnectionFailure(error)) return 'offline';
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === NOT_A_MEMBER) return 'notMember';
+  if (code === NOT_A_MEMBER && !messageWritten) return 'notMember';
   return 'inputIssue';
 }
 

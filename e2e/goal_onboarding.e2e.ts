@@ -147,11 +147,10 @@ describe('the goal-setting onboarding', () => {
     const debt = section('Add debt to pay off');
     await debt.getByRole('button', { name: 'Add debt to pay off' }).click();
     await debt.getByRole('textbox', { name: 'Debt Title' }).fill('Student loan');
-    // A sign is refused, not dropped: the section stays unsaved until the amount is plain.
-    await debt.getByRole('textbox', { name: 'Debt Amount' }).fill('-250');
-    await debt.getByRole('button', { name: 'Save Add debt to pay off' }).click();
-    await debt.getByText('Enter the amount without a minus sign').waitFor();
-    await debt.getByRole('textbox', { name: 'Debt Amount' }).fill('250');
+    // A sign is dropped as it is typed: the field shows, and the debt stores, 250.
+    const debtAmount = debt.getByRole('textbox', { name: 'Debt Amount' });
+    await debtAmount.pressSequentially('-250');
+    if ((await debtAmount.inputValue()) !== '250') throw new Error('The minus sign was kept');
     await debt.getByRole('button', { name: 'Save Add debt to pay off' }).click();
     // Confirmed within the change delay of the last keystroke, and still confirmed after it.
     await s.page.waitForTimeout(2500);

@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import { hideCurrentSnackBar, showSnackbar } from './snackbar';
 import { fitPlan, type FitAnswer, type FitBounds, type FitRequest } from './image_fit';
 import { lookupMimeType } from './util';
+import { getText } from '../internationalization';
 
 export interface SelectedFile {
   uploadPath: string;
@@ -187,12 +188,12 @@ function SourceSheet({ onDone }: { onDone: (source: MediaSource | undefined) => 
             '&.Mui-disabled': { opacity: 1 },
           }}
         >
-          Choose Source
+          {getText('m3src8ch')}
         </ListItemButton>
         <Divider />
-        {tile('🖼️Gallery', 'photoGallery')}
+        {tile(`🖼️${getText('g7lry2pk')}`, 'photoGallery')}
         <Divider />
-        {tile('📷Camera', 'camera')}
+        {tile(`📷${getText('c9mra4tq')}`, 'camera')}
         <Divider />
         <div style={{ height: 10 }} />
       </List>

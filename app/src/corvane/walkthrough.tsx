@@ -82,7 +82,7 @@ export interface WalkthroughOptions {
   /** Colour and opacity of the dark area: black at 0.8 unless given. */
   colorShadow?: string;
   opacityShadow?: number;
-  /** The skip control's label ("SKIP") and corner; `hideSkip` leaves it out. */
+  /** The skip control's label ("SKIP" in the user's language) and corner; `hideSkip` leaves it out. */
   textSkip?: string;
   alignSkip?: 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
   hideSkip?: boolean;
@@ -492,7 +492,7 @@ export function WalkthroughOverlay({
               borderRadius: '8px',
             }}
           >
-            {o.textSkip ?? 'SKIP'}
+            {o.textSkip ?? getText('q4skp9wt')}
           </ButtonBase>
         )}
       </Box>

@@ -24,7 +24,9 @@ describe('formatAmount', () => {
     [0, {}, '$0'],
     [undefined, {}, '$0'],
     [-1234.5, {}, '$-1,234.5'],
-    [1234567.89, { dot: true }, '$1.234.567.89'],
+    [1234567.89, { dot: true }, '$1.234.567,89'],
+    [1575.51, { dot: true, after: true, symbol: '€' }, '1.575,51€'],
+    [1195, { dot: true, after: true, symbol: '€' }, '1.195€'],
     [1234.5, { after: true }, '1,234.5$'],
     [1234.5, { symbol: '' }, '1,234.5'],
     [1234.5, { symbol: null }, '$1,234.5'],
@@ -41,7 +43,7 @@ describe('formatAmount', () => {
     [1_000_000_000, { short: true }, '$1B'],
     [1_230_000_000_000, { short: true, after: true, symbol: '€' }, '1.23T€'],
     [-2_500_000, { short: true }, '$-2.5M'],
-    [1_234_567, { short: true, dot: true }, '$1.23M'],
+    [1_234_567, { short: true, dot: true }, '$1,23M'],
   ])('%s with %o gives %s', (amount, f, expected) => {
     const symbol = 'symbol' in f ? f.symbol : '$';
     expect(formatAmount(amount, !!f.short, symbol, !!f.dot, !!f.after)).toBe(expected);
@@ -71,62 +73,74 @@ describe('smartDecimal', () => {
 });
 
 describe('readAmount', () => {
-  // Each case: what was typed, and the figure it reads as or why it is refused.
-  it.each<[string, number | AmountTextProblem]>([
-    ['250', 250],
-    ['1,000', 1000],
-    ['1,234,567.5', 1234567.5],
-    ['1234,567', 1234567],
-    [' 7.25 ', 7.25],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['0', 0],
-    ['0005', 5],
+  // Each case: what was typed, the user's format (dot: "." groups thousands), and the figure it
+  // reads as or why it is refused.
+  it.each<[string, boolean, number | AmountTextProblem]>([
+    ['250', false, 250],
+    ['1,000', false, 1000],
+    ['1,234,567.5', false, 1234567.5],
+    ['1234,567', false, 1234567],
+    [' 7.25 ', false, 7.25],
+    ['.5', false, 0.5],
+    ['3.', false, 3],
+    ['0005', false, 5],
+    // What is not a digit or a mark is dropped, as the field drops it.
+    ['-5', false, 5],
+    ['12a3', false, 123],
+    ['€5', false, 5],
+    ['5,-', false, 5],
+    ['1e3', false, 13],
+    ['1.2.3', false, 1.23],
     // A comma with one or two digits at the end is the decimal mark.
-    ['3,5', 3.5],
-    ['3,50', 3.5],
-    ['12345,5', 12345.5],
-    [',5', 0.5],
-    ['3,', 3],
-    ['1,00', 1],
-    // Full-width digits and marks.
-    ['１２,５', 12.5],
-    ['１，０００', 1000],
-    ['', 'empty'],
-    ['   ', 'empty'],
-    ['-5', 'negative'],
-    ['−1,000', 'negative'],
-    ['-', 'notAmount'],
-    ['-abc', 'notAmount'],
-    ['1e999', 'notAmount'],
-    ['1e3', 'notAmount'],
-    ['$5', 'notAmount'],
-    ['12a', 'notAmount'],
-    ['12 000', 'notAmount'],
-    ['1.2.3', 'notAmount'],
-    ['.', 'notAmount'],
-    [',', 'notAmount'],
-    ['abc', 'notAmount'],
-    // Commas that could mean either.
-    ['1,0000', 'ambiguous'],
-    ['1,234,5', 'ambiguous'],
-    ['12,345,67', 'ambiguous'],
-    ['1,00,000', 'ambiguous'],
-    ['1.234,56', 'ambiguous'],
-    ['12,5.5', 'ambiguous'],
-    ['1.5,', 'ambiguous'],
-  ])('%j reads as %j', (text, expected) => {
-    const reading = readAmount(text);
+    ['3,5', false, 3.5],
+    ['3,50', false, 3.5],
+    ['12345,5', false, 12345.5],
+    [',5', false, 0.5],
+    ['1,00', false, 1],
+    // Both marks: the last one is the decimal mark, in either format.
+    ['1.234,56', false, 1234.56],
+    ['1.234,56', true, 1234.56],
+    ['1,234.56', true, 1234.56],
+    // The dot separator's format: "." groups, "," is the decimal mark.
+    ['1.234', true, 1234],
+    ['1.234.567', false, 1234567],
+    ['1.234', false, 1.234],
+    ['3.5', true, 3.5],
+    ['1,234', true, 1.234],
+    // Full-width and native digits.
+    ['１２,５', false, 12.5],
+    ['１，０００', false, 1000],
+    ['४.५', false, 4.5],
+    ['١٢٫٥', false, 12.5],
+    ['๑๒๓', false, 123],
+    ['', false, 'empty'],
+    ['-', false, 'empty'],
+    ['abc', false, 'empty'],
+    // Marks that could mean either.
+    ['1,0000', false, 'ambiguous'],
+    ['1,234,5', false, 'ambiguous'],
+    ['12,345,67', false, 'ambiguous'],
+    ['1,00,000', false, 'ambiguous'],
+    ['12,5.5', false, 'ambiguous'],
+    ['1.5,', false, 'ambiguous'],
+    ['1.0000', true, 'ambiguous'],
+  ])('%j (dot %s) reads as %j', (text, dot, expected) => {
+    const reading = readAmount(text, dot);
     expect(reading.problem ?? reading.amount).toBe(expected);
   });
 
-  it.each([
-    ['1,234.5', 1234.5],
-    ['3,5', 3.5],
-    ['', 0],
-    ['-12', 0],
-  ])('parseFormattedAmount(%j) gives %s', (text, expected) =>
-    expect(parseFormattedAmount(text)).toBe(expected),
+  // The Part's examples, and the mends it keeps.
+  it.each<[string, boolean, number]>([
+    ['1,234.5', false, 1234.5],
+    ['-12', false, 12],
+    ['12a', false, 0],
+    ['.', false, 0],
+    ['', false, 0],
+    ['3,5', false, 3.5],
+    ['1.234,56', true, 1234.56],
+    ['1,0000', false, 0],
+  ])('parseFormattedAmount(%j, dot %s) gives %s', (text, dot, expected) =>
+    expect(parseFormattedAmount(text, dot)).toBe(expected),
   );
 });
 

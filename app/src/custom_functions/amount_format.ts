@@ -1,6 +1,14 @@
 // How amounts are written and read back: one formatter for every amount the app shows, driven by
 // the user's amount format (short form, dot separator, currency after) and a currency symbol.
 
+import {
+  amountOfDigits,
+  plainDigits,
+  readAmountDigits,
+  type AmountDigits,
+  type GroupMark,
+} from './amount_text';
+
 /**
  * Fixed two-decimal text of x with trailing zeros dropped: 1.5 gives "1.5", 2 gives "2", 0.999
  * gives "1". `toFixed` rounds the exact binary value, so rounding happens before the trim.
@@ -13,8 +21,9 @@ export function smartDecimal(x: number): string {
 }
 
 /**
- * `smartDecimal` with the whole part grouped in threes: "." groups with the dot separator, ","
- * otherwise. The decimal mark stays "." either way (the format has no decimal comma).
+ * `smartDecimal` with the whole part grouped in threes: "." groups with the dot separator, and the
+ * decimal mark is then ","; otherwise "," groups and "." is the decimal mark. (A "." for both
+ * would leave "1.234.567.89", whose decimals cannot be told from its thousands.)
  */
 export function withGroupingAndDecimals(dotSeparator: boolean, x: number): string {
   const [whole, decimals] = smartDecimal(x).split('.');
@@ -22,7 +31,8 @@ export function withGroupingAndDecimals(dotSeparator: boolean, x: number): strin
   const digits = sign ? whole.slice(1) : whole;
   const separator = dotSeparator ? '.' : ',';
   const grouped = digits.replace(/\B(?=(\d{3})+$)/g, separator);
-  return sign + grouped + (decimals !== undefined ? '.' + decimals : '');
+  const mark = dotSeparator ? ',' : '.';
+  return sign + grouped + (decimals !== undefined ? mark + decimals : '');
 }
 
 const SHORT_STEPS: ReadonlyArray<[limit: number, divisor: number, letter: string]> = [
@@ -48,7 +58,9 @@ export function formatAmount(
   let text: string;
   if (shortForm && Math.abs(value) >= 1e3) {
     const step = SHORT_STEPS.find(([limit]) => Math.abs(value) < limit);
-    text = step ? smartDecimal(value / step[1]) + step[2] : smartDecimal(value / 1e12) + 'T';
+    const short = step ? smartDecimal(value / step[1]) + step[2] : smartDecimal(value / 1e12) + 'T';
+    // The decimal mark of the dot separator's format is "," in the short form too.
+    text = dotSeparator ? short.replace('.', ',') : short;
   } else {
     text = withGroupingAndDecimals(dotSeparator, value);
   }
@@ -78,57 +90,55 @@ export function formatInAmountFormat(
   );
 }
 
-/** Why a typed amount cannot be read as the figure the user meant. */
-export type AmountTextProblem = 'empty' | 'negative' | 'ambiguous' | 'notAmount';
+/** Why a typed amount cannot be saved as the figure the user meant. */
+export type AmountTextProblem = 'empty' | 'ambiguous';
 
 /**
- * A typed amount read back: its figure and the decimal mark it was written with (none for a
- * whole amount), or why it cannot be read.
+ * A typed amount read back: its figure and its digits as read (whole part and decimals), or why
+ * it cannot be read.
  */
 export type AmountReading =
-  { amount: number; mark: '.' | ',' | null; problem?: undefined } | { problem: AmountTextProblem };
+  { amount: number; digits: AmountDigits; problem?: undefined } | { problem: AmountTextProblem };
 
-/** Whole digits with "," before each later group of exactly three ("1234,567" is grouped). */
-const GROUPED_WHOLE = /^\d+(?:,\d{3})*$/;
-/** A decimal comma: one or two digits (or none yet) after the only comma, at the end. */
-const DECIMAL_COMMA = /^(\d*),(\d{0,2})$/;
+/** The mark that groups thousands in the user's amount format ("." with the dot separator). */
+export const groupMarkOf = (dotSeparator: boolean | null | undefined): GroupMark =>
+  dotSeparator ? '.' : ',';
 
 /**
- * The one reader of every amount the user types. Digits may be grouped with "," before each
- * group of three; the decimal mark is "." or a "," followed by one or two digits at the end
- * ("3,5" is 3.5 on a decimal-comma keypad, while "1,000" stays a thousand). Full-width digits
- * and marks read as their plain forms. A sign, a letter, an exponent, a space or a comma that
- * could mean either (`1,0000`, `1,234,5`, a comma after the point) is refused, never guessed.
+ * What the amount field keeps of a text: digits (of any script, in their plain form), "." and
+ * ","; a sign, a letter, a currency sign or a space is dropped as the field drops it.
  */
-export function readAmount(text: string): AmountReading {
-  const t = text.normalize('NFKC').trim();
-  if (t === '') return { problem: 'empty' };
-  if (/^[-\u2212]/.test(t)) {
-    const rest = readAmount(t.slice(1));
-    return { problem: rest.problem === undefined ? 'negative' : 'notAmount' };
-  }
-  if (/[^\d,.]/.test(t) || !/\d/.test(t)) return { problem: 'notAmount' };
-  const point = t.indexOf('.');
-  if (point >= 0) {
-    const whole = t.slice(0, point);
-    const fraction = t.slice(point + 1);
-    if (!/^\d*$/.test(fraction))
-      return { problem: fraction.includes('.') ? 'notAmount' : 'ambiguous' };
-    if (whole !== '' && !GROUPED_WHOLE.test(whole)) return { problem: 'ambiguous' };
-    return { amount: Number(`${whole.replace(/,/g, '') || '0'}.${fraction || '0'}`), mark: '.' };
-  }
-  if (GROUPED_WHOLE.test(t)) return { amount: Number(t.replace(/,/g, '')), mark: null };
-  const comma = DECIMAL_COMMA.exec(t);
-  if (comma) return { amount: Number(`${comma[1] || '0'}.${comma[2] || '0'}`), mark: ',' };
-  return { problem: 'ambiguous' };
+export function amountFieldCharacters(text: string): string {
+  return plainDigits(text).replace(/[^\d.,]/g, '');
 }
 
 /**
- * The figure of an amount field's text for a form that has checked it (`amountProblem`): the
- * amount `readAmount` reads, 0 for an empty text (a balance left empty is 0).
+ * The one reader of every amount the user types, as the amount field reads it: what is not a
+ * digit or a mark is dropped ("-12" is 12, "€5" is 5, "12a3" is 123), and the marks are read by
+ * `readAmountDigits` in the user's amount format (`dotSeparator`: "." groups thousands and ","
+ * is the decimal mark). Nothing left is "empty"; marks that could mean either ("1,0000") are
+ * "ambiguous", never guessed.
  */
-export function parseFormattedAmount(text: string): number {
-  const reading = readAmount(text);
+export function readAmount(text: string, dotSeparator = false): AmountReading {
+  const kept = amountFieldCharacters(text);
+  if (!/\d/.test(kept)) return { problem: 'empty' };
+  const digits = readAmountDigits(kept, groupMarkOf(dotSeparator));
+  if (digits === 'ambiguous') return { problem: 'ambiguous' };
+  return { amount: amountOfDigits(digits), digits };
+}
+
+/**
+ * The figure of an amount field's text: every minus sign is dropped (the result is never below
+ * 0), and what is left is read as `readAmount` reads the field's text. Empty text, a lone mark
+ * and text that is not a number ("12a") give 0; so does text that could mean either, which the
+ * field refuses before a form saves.
+ */
+export function parseFormattedAmount(text: string, dotSeparator = false): number {
+  const t = plainDigits(text)
+    .replace(/[-\u2212]/g, '')
+    .trim();
+  if (!/^[\d.,]*$/.test(t)) return 0;
+  const reading = readAmount(t, dotSeparator);
   return reading.problem === undefined ? reading.amount : 0;
 }
 

@@ -25,6 +25,8 @@ export interface OnboardingPlan {
   /** One key per visit of the form: a retry under it writes only what is still missing. */
   requestKey: string;
   walletId: number;
+  /** The amounts are written in the dot separator's format ("1.234,5"). */
+  dotSeparator?: boolean;
   budget?: PlanBudget | null;
   savings?: PlanGoal | null;
   debt?: PlanGoal | null;
@@ -36,16 +38,17 @@ export function budgetCategoryId(id: number | null | undefined): number | null {
 }
 
 /** The amount of a field as the amount fields type it ("1,000"); a text they refuse throws. */
-function amountOf(text: string): number {
-  if (amountProblem(text) !== null) throw new Error('The amount is not a number within the bound');
-  return parseFormattedAmount(text);
+function amountOf(text: string, dotSeparator = false): number {
+  if (amountProblem(text, {}, dotSeparator) !== null)
+    throw new Error('The amount is not a number within the bound');
+  return parseFormattedAmount(text, dotSeparator);
 }
 
-const goalArgs = (g: PlanGoal | null | undefined) =>
+const goalArgs = (g: PlanGoal | null | undefined, dotSeparator?: boolean) =>
   g
     ? {
         title: g.title,
-        amount: amountOf(g.amountText),
+        amount: amountOf(g.amountText, dotSeparator),
         achieve_date: supaSerialize(g.date),
         currency_code: g.currencyCode || 'USD',
         currency_symbol: g.currencySymbol || '$',
@@ -60,12 +63,12 @@ export async function saveOnboardingPlan(plan: OnboardingPlan): Promise<void> {
     p_budget: plan.budget
       ? {
           title: plan.budget.title,
-          amount: amountOf(plan.budget.amountText),
+          amount: amountOf(plan.budget.amountText, plan.dotSeparator),
           category_id: budgetCategoryId(plan.budget.categoryId),
         }
       : null,
-    p_savings: goalArgs(plan.savings),
-    p_debt: goalArgs(plan.debt),
+    p_savings: goalArgs(plan.savings, plan.dotSeparator),
+    p_debt: goalArgs(plan.debt, plan.dotSeparator),
   };
   const { error } = await SupaCorvane.instance.client.rpc('save_onboarding_plan', args);
   if (error) throw new Error(error.message || 'The plan could not be saved');

@@ -42,6 +42,12 @@ const cases: Row[] = [
   ['ランチ 1200円', 'ja', [['ランチ', 1200, 'Expense', 'Food & Drinks', '2024-05-01']]],
   ['어제 택시 15000원', 'ko', [['택시', 15000, 'Expense', 'Transportation', '2024-04-30']]],
   ['कल दूध 50 रुपये', 'hi', [['दूध', 50, 'Expense', 'Grocery', '2024-04-30']]],
+  // Amounts read as the amount field reads them, in digits of any script.
+  ['दूध ४.५ आज', 'hi', [['दूध', 4.5, 'Expense', 'Grocery', '2024-05-01']]],
+  ['rent 1.234,56', 'en', [['Rent', 1234.56, 'Expense', 'Home', '2024-05-01']]],
+  ['coffee €5', 'en', [['Coffee', 5, 'Expense', 'Food & Drinks', '2024-05-01']]],
+  ['coffee 5,-', 'en', [['Coffee', 5, 'Expense', 'Food & Drinks', '2024-05-01']]],
+  ['taxi 1.2.3', 'en', [['Taxi', 1.23, 'Expense', 'Transportation', '2024-05-01']]],
 ];
 
 describe('transaction extraction', () => {
@@ -308,6 +314,7 @@ describe('what the chat will not record, and says why', () => {
     ['a day still to come', 'coffee 3 tomorrow', /^I did not record Coffee €3\.00: May 2, 2024 is still to come/],
     ['this week\'s day still to come', 'cine 8 este viernes', /^I did not record Cine €8\.00: May 3, 2024 is still to come/],
     ['one refused transaction among others', 'lunch 12 and tea 0', /^I did not record Tea: /],
+    ['marks that could mean either', 'coffee 1,0000', /^I did not record Coffee: "1,0000" can be read two ways/],
   ])('%s', (_name, content, message) => {
     const r = ask(content);
     expect([r.intent, r.transactions]).toEqual(['message', []]);
@@ -351,5 +358,28 @@ describe('what the chat will not record, and says why', () => {
       ref,
     );
     expect([turn.intent, turn.transaction_summary]).toEqual(['message', '']);
+  });
+});
+
+describe('what a reply tells of the entry it records', () => {
+  const monday = new Date(2026, 11, 28, 12);
+  const ask = (content: string) =>
+    chatEntry(
+      { ...body, date: '2026-12-28, Mon', currency: 'EUR', mood: '', responseTone: '', content },
+      monday,
+    );
+
+  // prettier-ignore
+  it.each([
+    ['a day without a year, days ahead, is the coming one', 'concert 45 on 31 December', [], /^I did not record Concert €45\.00: December 31, 2026 is still to come/],
+    ['a day without a year, months ahead, is the one gone', 'concert 45 on 15 June', [['2026-06-15', 45]], /^I recorded Concert €45\.00 \(June 15, 2026\)\.$/],
+    ['an entry of another day names it', 'lunch 12 yesterday', [['2026-12-27', 12]], /^I recorded Lunch €12\.00 \(December 27, 2026\)\.$/],
+    ["today's entry names no day", 'lunch 12', [['2026-12-28', 12]], /^I recorded Lunch €12\.00\.$/],
+    ['letters against the amount: what was read', 'coffee 12a', [['2026-12-28', 12]], /^I read "12a" as 12\. I recorded Coffee €12\.00\.$/],
+    ['a greeting: no praise for an entry', 'hello there', [], /^Tell me what you spent or earned, for example "coffee 5"\.$/],
+  ])('%s', (_name, content, recorded, message) => {
+    const r = ask(content);
+    expect(r.transactions.map((t) => [t.date, t.amount])).toEqual(recorded);
+    expect(r.message).toMatch(message);
   });
 });

@@ -3,6 +3,7 @@
 
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Autorenew from '@mui/icons-material/Autorenew';
@@ -35,7 +36,10 @@ import {
   UNCATEGORISED_NAMES,
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
-import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
+import {
+  CheckInternetWidget,
+  EmptyTransactionChatWidget,
+} from '../../components/empty_states/EmptyStates';
 import { StreakDialog } from '../../components/streak/StreakWidget';
 import { pickUncategorisedIn } from '../../components/uncategorised_selection/UncategorisedCategorySelectionWidget';
 import { usePanelBackend } from '../../components/panel_deps';
@@ -71,6 +75,8 @@ export function AddTransactionChatModeWidget() {
   const [dialog, openDialog] = useDialogHost(mounted);
   const [version, setVersion] = useState(0);
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
+  // The first read of the conversation failed (offline after a reload): said, with a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const readSoon = useRef<() => void>(undefined);
   // Rows a message wrote and put in the list since the conversation was last read: a read that
@@ -169,9 +175,13 @@ export function AddTransactionChatModeWidget() {
         if (!live) return;
         const since = unread.current.slice(known).filter((r) => r.walletId === walletId);
         unread.current = since;
+        setLoadFailed(false);
         show(withWrittenRows(found, since));
       })
-      .catch((error) => console.warn('Chat page: the conversation did not load', error));
+      .catch((error) => {
+        console.warn('Chat page: the conversation did not load', error);
+        if (live) setLoadFailed(true);
+      });
     return () => {
       live = false;
     };
@@ -217,8 +227,33 @@ export function AddTransactionChatModeWidget() {
 
   if (rows === undefined) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <BackendQueryLoadingWidget />
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 3,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {loadFailed ? (
+          <>
+            <CheckInternetWidget />
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setLoadFailed(false);
+                setVersion((v) => v + 1);
+              }}
+            >
+              {l10n.getText('u2avx0en')}
+            </Button>
+          </>
+        ) : (
+          <BackendQueryLoadingWidget />
+        )}
       </Box>
     );
   }

@@ -26,6 +26,7 @@ import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import {
   CommaTextField,
+  dotSeparatorOf,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
@@ -100,6 +101,7 @@ export function AddTransactionManualWidget({
     const form = {
       item,
       amountText: app.commaTextFieldValue,
+      dotSeparator: dotSeparatorOf(app),
       type,
       date,
       note,

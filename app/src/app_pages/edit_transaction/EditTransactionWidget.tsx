@@ -35,10 +35,12 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { showSnackbar } from '../../corvane/snackbar';
 import {
   CommaTextField,
+  commaTextFieldAmount,
+  dotSeparatorOf,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../components/wallet_chips/WalletChips';
 import {
@@ -182,6 +184,7 @@ export function EditTransactionWidget({
       id: row.id ?? 0,
       item,
       amountText: state.commaTextFieldValue,
+      dotSeparator: dotSeparatorOf(state),
       date,
       type,
       categoryId: category.id,
@@ -221,7 +224,7 @@ export function EditTransactionWidget({
       entryValues(row),
       {
         item,
-        amount: parseFormattedAmount(state.commaTextFieldValue),
+        amount: commaTextFieldAmount(state),
         note,
         type,
         date: date?.getTime() ?? null,

@@ -32,10 +32,11 @@ import {
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
 import { SAME_WALLET_TEXTS, WalletChips } from '../../components/wallet_chips/WalletChips';
@@ -131,7 +132,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     setAsking(null);
     const form = {
       item,
-      amount: parseFormattedAmount(state.commaTextFieldValue),
+      amount: commaTextFieldAmount(state),
       date,
       fromWalletId: from,
       toWalletId: to,

@@ -40,10 +40,14 @@ import { languageCode, withAllTexts } from '../../internationalization/internati
 import { WithDialogParts } from '../../corvane/lazy_dialog';
 import { clampedText } from '../../components/long_text/long_text';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { uncategorisedTitle } from '../../onboarding/first_wallet';
 
-/** A category's title as the list shows it (the app's own titles in the interface language). */
+/**
+ * A category's title as the list and the chart show it (the app's own titles in the interface
+ * language); entries without a category are the catch-all's, as every entry row names them.
+ */
 const shownTitle = (title: string | null | undefined) =>
-  title ? shownCategoryTitle(title, languageCode()) : 'title';
+  title ? shownCategoryTitle(title, languageCode()) : uncategorisedTitle(languageCode());
 
 // The period's details load when first opened.
 const SpendingDetailsDialog = lazy(() =>
@@ -211,7 +215,7 @@ export function HomeStatisticsWidget(props: HomeStatisticsProps) {
         <>
           <FLPieChartv2
             categoryData={groups.map((g) => ({
-              title: g.title ? shownTitle(g.title) : g.title,
+              title: shownTitle(g.title),
               totalAmount: g.totalAmount,
               icon: g.icon,
             }))}

@@ -26,10 +26,11 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { DatePickerDialog } from '../../components/period_selection/DatePickerDialog';
@@ -43,6 +44,7 @@ import {
   updateSchedule,
   type IntervalUnit,
 } from './recurring_form';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 const ADD_KEYS = {
   title: '60odtfwk',
@@ -115,7 +117,7 @@ export interface RecurringFormProps {
 export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFormProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, getVariableText, intlLocale } = useCVLocalizations();
+  const { getText, getVariableText, intlLocale, languageCode } = useCVLocalizations();
   const keys = schedule ? EDIT_KEYS : ADD_KEYS;
   const [type, setType] = useState<Kind>(schedule?.type === 'Income' ? 'Income' : 'Expense');
   const [item, setItem] = useState(schedule?.item ?? '');
@@ -209,7 +211,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
     const form = {
       type,
       item,
-      amount: parseFormattedAmount(state.commaTextFieldValue),
+      amount: commaTextFieldAmount(state),
       categoryId: category.id,
       intervalValue: interval,
       intervalUnit: unit,
@@ -282,10 +284,17 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
         <ButtonBase
           sx={{ ...panel, display: 'flex', gap: 1, justifyContent: 'flex-start' }}
           onClick={() => setSheet('category')}
-          aria-label={getText('ys5tvji5') + (category?.title || getText('75next6h'))}
+          aria-label={
+            getText('ys5tvji5') +
+            (category?.title
+              ? shownCategoryTitle(category.title, languageCode)
+              : getText('75next6h'))
+          }
         >
           <CategoryIconSmallWidget iconUrl={category?.iconImageUrl || defaultCategoryIconUrl()} />
-          <Typography>{category?.title || 'Category'}</Typography>
+          <Typography>
+            {category?.title ? shownCategoryTitle(category.title, languageCode) : 'Category'}
+          </Typography>
         </ButtonBase>
         <ButtonBase
           sx={{ ...panel, display: 'block', textAlign: 'left' }}

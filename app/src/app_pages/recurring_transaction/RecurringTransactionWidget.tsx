@@ -28,6 +28,7 @@ import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { intervalLabel, querySchedules } from './recurring_form';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 type Form = { schedule?: RecurringTransactionsViewRow } | null;
 
@@ -35,7 +36,7 @@ export function RecurringTransactionWidget() {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  const { getText, intlLocale } = useCVLocalizations();
+  const { getText, intlLocale, languageCode } = useCVLocalizations();
   const [rows, setRows] = useState<RecurringTransactionsViewRow[] | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [version, setVersion] = useState(0);
@@ -112,7 +113,11 @@ export function RecurringTransactionWidget() {
                     iconUrl={r.categoryIconImageUrl || defaultCategoryIconUrl()}
                   />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={theme.titleSmall}>{r.categoryTitle || 'Category'}</Typography>
+                    <Typography sx={theme.titleSmall}>
+                      {r.categoryTitle
+                        ? shownCategoryTitle(r.categoryTitle, languageCode)
+                        : 'Category'}
+                    </Typography>
                     <Typography sx={theme.bodySmall}>{r.item || 'item'}</Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('hy9i2ajp')}

@@ -3,6 +3,7 @@ import type { CategoryDataStruct } from '../../backend/schema/structs';
 import type { ProfileWithKestoPersonalityRow } from '../../backend/supabase/database/tables';
 import type { QueryParams } from '../../corvane/nav/navigation';
 import { amountProblem } from '../../custom_code/widgets/amount_rules';
+import { dotSeparatorOf } from '../../custom_code/widgets/CommaTextField';
 import { isEmptyAnswer } from '../../onboarding/choices';
 import type { OnboardingPlan, PlanGoal } from '../../onboarding/goal_writes';
 
@@ -35,8 +36,8 @@ const REQUIRED_MESSAGE: Record<FieldNo, string> = {
 export const AMOUNT_FIELDS: readonly FieldNo[] = [2, 4, 6];
 
 /**
- * The error of an amount the field itself names as it is typed (above the bound, a sign, a letter,
- * an unclear comma): the field's own message shows, not a key of the form's.
+ * The error of an amount the field itself names as it is typed (above the bound, marks that could
+ * mean either): the field's own message shows, not a key of the form's.
  */
 export const AMOUNT_TYPED_PROBLEM = 'amount-typed-problem';
 
@@ -44,7 +45,7 @@ export const AMOUNT_TYPED_PROBLEM = 'amount-typed-problem';
 function fieldError(field: FieldNo, text: string): string | undefined {
   if (!AMOUNT_FIELDS.includes(field))
     return isEmptyAnswer(text) ? REQUIRED_MESSAGE[field] : undefined;
-  const problem = amountProblem(text);
+  const problem = amountProblem(text, {}, dotSeparatorOf());
   if (problem === null) return undefined;
   return problem === 'required' ? REQUIRED_MESSAGE[field] : AMOUNT_TYPED_PROBLEM;
 }
@@ -153,6 +154,7 @@ export class ZXOnBoardingTool2Model extends CorvaneModel {
     return {
       requestKey: this.requestKey,
       walletId,
+      dotSeparator: dotSeparatorOf(),
       budget: this.saved.budget
         ? {
             title: this.texts[1],

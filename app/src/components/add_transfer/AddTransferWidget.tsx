@@ -34,10 +34,11 @@ import { ParamType, serializeParam } from '../../corvane/nav/serialization_util'
 import { useCorvaneTheme } from '../../corvane/theme';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
   CHALLENGE_OVER_TEXTS,
@@ -165,7 +166,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       setAlert(missing);
       return;
     }
-    const amount = parseFormattedAmount(state.commaTextFieldValue);
+    const amount = commaTextFieldAmount(state);
     const goalId =
       kind === 'Wallet'
         ? null

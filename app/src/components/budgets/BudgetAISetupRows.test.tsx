@@ -41,9 +41,7 @@ describe('assistant budget rows', () => {
     ['.5', 0.5],
     ['', null],
     ['.', null],
-    ['1.2.3', null],
-    ['-4', null],
-    ['1e3', null],
+    ['1,0000', null],
     ['1000000000001', null],
   ])('reads the field text "%s" as %s', (text, amount) => {
     expect(amountOfText(text)).toBe(amount);
@@ -84,19 +82,22 @@ describe('assistant budget rows', () => {
     expect(screen.queryByText(/at most/)).toBeNull();
   });
 
-  it('says why a text is not a plain amount, and reports nothing for an unreadable text', () => {
+  it('types as every amount field does, and reports nothing for an empty or unclear text', () => {
     const onFood = vi.fn();
     renderPanel(<BudgetCategoryAISetupWidget categoryLine={food} onAmountChanged={onFood} />);
     const field = screen.getByRole('textbox', { name: 'Food' });
-    fireEvent.change(field, { target: { value: '-20' } });
-    expect(screen.getByText('Enter the amount without a minus sign')).toBeTruthy();
-    act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));
     fireEvent.change(field, { target: { value: '' } });
     expect(field).toHaveValue('');
     act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));
-    fireEvent.change(field, { target: { value: '1..' } });
+    fireEvent.change(field, { target: { value: '1,0000' } });
+    expect(screen.getByText(/can be read two ways/)).toBeTruthy();
     act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));
     expect(onFood).not.toHaveBeenCalled();
+    // A sign is dropped as it is typed: "-20" is 20, as the field shows.
+    fireEvent.change(field, { target: { value: '-20' } });
+    expect(field).toHaveValue('20');
+    act(() => void vi.advanceTimersByTime(AMOUNT_REPORT_DELAY_MS));
+    expect(onFood.mock.calls.map(([l]) => l.amount)).toEqual([20]);
   });
 
   it('hands over a waiting change at once when the owner asks, and only once', () => {

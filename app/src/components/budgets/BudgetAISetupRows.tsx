@@ -6,20 +6,15 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import {
   BudgetCategoryApiResponseStruct,
   SavingsApiResponseStruct,
 } from '../../backend/schema/structs';
 import { useCorvaneTheme } from '../../corvane/theme';
-import {
-  AMOUNT_PROBLEM_KEYS,
-  TYPED_AMOUNT_PROBLEMS,
-  amountProblem,
-} from '../../custom_code/widgets/amount_rules';
+import { amountProblem } from '../../custom_code/widgets/amount_rules';
+import { CommaTextField, dotSeparatorOf } from '../../custom_code/widgets/CommaTextField';
 import { readAmount } from '../../custom_functions/amount_format';
-import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { maybeHandleOverflow } from '../../corvane/util';
 import {
   CategoryIconSmallWidget,
@@ -37,11 +32,13 @@ export function amountStartText(amount: number | null | undefined): string {
 
 /**
  * The amount a field's text stands for, read as every amount field reads it; none for an empty
- * text or one that is not a plain amount within the bound (the field says why).
+ * text or one that could mean either or is above the bound (the field says why).
  */
-export function amountOfText(text: string): number | null {
-  const reading = readAmount(text);
-  return reading.problem === undefined && amountProblem(text) === null ? reading.amount : null;
+export function amountOfText(text: string, dotSeparator = false): number | null {
+  const reading = readAmount(text, dotSeparator);
+  return reading.problem === undefined && amountProblem(text, {}, dotSeparator) === null
+    ? reading.amount
+    : null;
 }
 
 /** Lets the owner have every row hand over its waiting change at once. */
@@ -79,10 +76,8 @@ function AmountRow({
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText } = useCVLocalizations();
-  const [text, setText] = useState(() => amountStartText(startAmount));
-  const problem = amountProblem(text);
-  const shown = problem !== null && TYPED_AMOUNT_PROBLEMS.includes(problem) ? problem : null;
+  // The row's first text, kept so the field is never reset to it after an edit.
+  const [start] = useState(() => amountStartText(startAmount));
   const self = useRef({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onAmount);
@@ -97,13 +92,12 @@ function AmountRow({
   );
 
   const change = (next: string) => {
-    setText(next);
     if (timer.current) clearTimeout(timer.current);
     const report = () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
       pending?.set(self.current, null);
-      const amount = amountOfText(next);
+      const amount = amountOfText(next, dotSeparatorOf(app));
       if (amount !== null) latest.current(amount);
     };
     timer.current = setTimeout(report, AMOUNT_REPORT_DELAY_MS);
@@ -131,18 +125,15 @@ function AmountRow({
           {title}
         </Box>
       </Box>
-      <TextField
-        size="small"
-        variant="filled"
-        hiddenLabel
-        sx={{ flex: 1, '& .MuiFilledInput-root': { bgcolor: theme.secondaryBackground } }}
-        value={text}
-        error={shown !== null}
-        helperText={shown ? getText(AMOUNT_PROBLEM_KEYS[shown]) : undefined}
-        placeholder={app.currency.symbol || '$'}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
-        onChange={(e) => change(e.target.value)}
-      />
+      <Box sx={{ flex: 1 }}>
+        <CommaTextField
+          compact
+          value={start}
+          hintText={app.currency.symbol || '$'}
+          ariaLabel={label}
+          publish={change}
+        />
+      </Box>
     </Box>
   );
 }

@@ -183,7 +183,7 @@ export function BudgetCardWidget({
               }}
             >
               <CategoryIconSmallWidget iconUrl={c.iconImageUrl} />
-              {c.title || 'title'}
+              {c.title ? shownCategoryTitle(c.title, languageCode) : 'title'}
             </Box>
           ))}
         </Box>

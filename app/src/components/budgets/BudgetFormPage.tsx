@@ -17,6 +17,7 @@ import type { WalletWithMembersRow } from '../../backend/supabase/database/table
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
@@ -32,10 +33,11 @@ import { KIND_MISMATCH, NO_RECURRENCE } from './budget_texts';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { createBudget, updateBudget, type BudgetDraft } from './budget_backend';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 /** The form's texts: one set for creating, one for editing. */
 export interface BudgetFormTexts {
@@ -171,7 +173,7 @@ export function BudgetFormPage({
     const draft: BudgetDraft = {
       walletId,
       title,
-      amount: parseFormattedAmount(app.commaTextFieldValue),
+      amount: commaTextFieldAmount(app),
       recurrence,
       // The first day counts whole: a budget starts at local midnight.
       startDate: startOfDay(startDate ?? new Date()),
@@ -284,7 +286,7 @@ export function BudgetFormPage({
               sx={{ ...chipSx(false, theme.primary, theme.lightGrey), gap: 0.5 }}
             >
               <CategoryIconSmallWidget iconUrl={c.iconImageUrl || undefined} />
-              {c.title || 'title'}
+              {c.title ? shownCategoryTitle(c.title, languageCode) : 'title'}
               <Close sx={{ fontSize: 14 }} />
             </Button>
           ))}

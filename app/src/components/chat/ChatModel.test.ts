@@ -170,6 +170,22 @@ describe('typed messages', () => {
     expect([model.isSending, model.sentMessage, model.text]).toEqual([false, undefined, '']);
   });
 
+  // What the field holds once the road has ended, by how far the message got.
+  it.each([
+    ['that failed before it was written', { branch: 'failed' }, 'coffee 4'],
+    ['that failed after it was written', { branch: 'failed', messageWritten: true }, ''],
+    ['recorded', { branch: 'add', messageWritten: true }, ''],
+  ])(
+    'a message %s: the field is given back what it held only then',
+    async (_name, outcome, left) => {
+      calls.send.mockResolvedValue({ added: [], edited: [], ...outcome });
+      const { model } = modelWith(fakeRecorder(true));
+      model.text = 'coffee 4';
+      await model.sendText();
+      expect(model.text).toBe(left);
+    },
+  );
+
   it('an empty field sends nothing', async () => {
     const { model } = modelWith(fakeRecorder(true));
     await model.sendText();

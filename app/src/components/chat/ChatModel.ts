@@ -317,6 +317,25 @@ export class AddTransactionChatModeModel extends CorvaneModel {
       localisedUncategorised: this.ui.localisedUncategorised(),
       itemizeImage: pref.itemizeImage === true,
       showStreak: pref.showStreak !== false,
+      reloadCategories: () => this.reloadCategories(),
+    };
+  }
+
+  /** The current wallet's categories read again, kept for the next message as well. */
+  private async reloadCategories() {
+    const walletId = this.appState.currentWalletId;
+    const subcategories = loadWalletSubcategories(walletId);
+    const [expense, income] = await Promise.all([
+      loadCategoryList(walletId, 'Expense', subcategories),
+      loadCategoryList(walletId, 'Income', subcategories),
+    ]);
+    if (this.appState.currentWalletId === walletId) {
+      this.appState.categoryListExpense = expense;
+      this.appState.categoryListIncome = income;
+    }
+    return {
+      categoryListExpense: expense.map((c) => c.titleAndId ?? ''),
+      categoryListIncome: income.map((c) => c.titleAndId ?? ''),
     };
   }
 
@@ -363,7 +382,7 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     this.refresh();
     try {
       const message: EntryMessage = { road: 'text', content: text };
-      this.lastOutcome.text = await sendEntryMessage(
+      const outcome = await sendEntryMessage(
         this.entryContext(),
         message,
         this.entryUi(() => {
@@ -372,6 +391,11 @@ export class AddTransactionChatModeModel extends CorvaneModel {
         }, this.sentAt()),
         this.streak,
       );
+      this.lastOutcome.text = outcome;
+      // A message that did not reach the conversation goes back into the field, unless the user
+      // has started another one meanwhile.
+      if (outcome.branch === 'failed' && !outcome.messageWritten && this.text === '')
+        this.text = text;
     } finally {
       this.isSending = false;
       this.sentMessage = undefined;

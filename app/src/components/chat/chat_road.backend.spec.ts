@@ -451,9 +451,14 @@ describe("the user's own rules", () => {
 });
 
 describe('the recording streak', () => {
-  it('starts at 1, rises once per visit and never after an edit', async () => {
+  it('starts at 1 with the first entry, rises once per visit and never after an edit', async () => {
     const uid = currentUserUid();
     const streak: StreakFlag = { added: false };
+    // A greeting or an answer that records nothing does not count the day.
+    for (const words of ['hello there', 'tea 0']) {
+      expect((await send(words, streak)).log.streaks).toEqual([]);
+    }
+    expect(streak.added).toBe(false);
     const first = await send('water 1', streak);
     expect(first.log.streaks).toEqual([1]);
     const second = await send('juice 2', streak);
@@ -463,5 +468,67 @@ describe('the recording streak', () => {
     expect(third.log.streaks).toEqual([]);
     const [row] = await new ProfileTable().queryRows((q) => q.eq('id', uid));
     expect([row.streakCount, row.highestStreak]).toEqual([1, 1]);
+  });
+});
+
+describe('a message that cannot go through', () => {
+  it('is tried once more with the categories read again when one was deleted elsewhere', async () => {
+    const ctx = await contextNow();
+    const transport = (await loadCategoryList(walletId, 'Expense')).find(
+      (c) => c.title === 'Transport',
+    )!;
+    // Another device deletes the category after this page read its list.
+    const { error } = await SupaCorvane.instance.client
+      .from('category')
+      .delete()
+      .eq('id', transport.id!);
+    expect(error).toBeNull();
+    let reads = 0;
+    ctx.reloadCategories = async () => {
+      reads += 1;
+      const [expense, income] = await Promise.all([
+        loadCategoryList(walletId, 'Expense'),
+        loadCategoryList(walletId, 'Income'),
+      ]);
+      return {
+        categoryListExpense: expense.map((c) => c.titleAndId ?? ''),
+        categoryListIncome: income.map((c) => c.titleAndId ?? ''),
+      };
+    };
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'taxi 12' }, ui, {
+      added: true,
+    });
+    expect([outcome.branch, log.alerts, reads]).toEqual(['add', [], 1]);
+    expect(outcome.added.map((r) => [r.item?.toLowerCase(), r.amount])).toEqual([['taxi', 12]]);
+    expect(outcome.added[0].categoryId).not.toBe(transport.id);
+  });
+
+  it('says the user is not a member of the wallet and keeps what was typed', async () => {
+    const ctx = { ...(await contextNow()), walletId: 2 ** 40 };
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'tea 3' }, ui, {
+      added: true,
+    });
+    expect([outcome.branch, log.alerts, !!outcome.messageWritten]).toEqual([
+      'failed',
+      ['notMember'],
+      false,
+    ]);
+  });
+
+  it('says the phone is offline when no request gets an answer', async () => {
+    const ctx = await contextNow();
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const { ui, log } = recordingUi();
+    const outcome = await sendEntryMessage(ctx, { road: 'text', content: 'tea 3' }, ui, {
+      added: true,
+    });
+    globalThis.fetch = realFetchOf;
+    expect([outcome.branch, log.alerts, !!outcome.messageWritten]).toEqual([
+      'failed',
+      ['offline'],
+      false,
+    ]);
   });
 });

@@ -41,6 +41,7 @@ import {
 import type { ChatRowLike } from '../../custom_functions/row_shapes';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 import { recordChatEntry } from '../entry_form/record_entry';
+import { answerFailureKind, isRefusedWrite, sendFailureKind } from './send_failure';
 
 export type EntryRoad = 'text' | 'voice' | 'image';
 
@@ -73,6 +74,11 @@ export interface EntryContext extends MessageContext {
   localisedUncategorised: string;
   itemizeImage: boolean;
   showStreak: boolean;
+  /**
+   * Reads the wallet's categories again (and keeps them for the page's next message), as the
+   * texts a request offers; an entry refused for a category deleted meanwhile is tried once more.
+   */
+  reloadCategories?(): Promise<Pick<EntryContext, 'categoryListExpense' | 'categoryListIncome'>>;
 }
 
 export interface StreakPopup {
@@ -136,6 +142,8 @@ export interface EntryOutcome {
   added: InputRow[];
   edited: InputRow[];
   askAnswer?: ApiCallResponse;
+  /** The user's message is in the conversation: a failure after it has lost nothing typed. */
+  messageWritten?: boolean;
 }
 
 /** A chat row as the conversation view shows it, from the row the table answered. */
@@ -266,7 +274,6 @@ export async function sendEntryMessage(
 ): Promise<EntryOutcome> {
   const outcome: EntryOutcome = { branch: 'failed', added: [], edited: [] };
   const chat = new ChatHistoryTable();
-  const own = { wallet_id: ctx.walletId, user_id: ctx.uid };
   let placeholderFilled = false;
   try {
     // The service is asked while the message and its empty reply are written, and first, as its
@@ -276,6 +283,7 @@ export async function sendEntryMessage(
     const written = (async () => {
       await message.stored;
       const { sent, reply } = await writeChatMessage(ctx.walletId, message.content);
+      outcome.messageWritten = true;
       outcome.placeholder = reply;
       ui.showWritten([sent, reply].map(shownRow));
       ui.haptic('light');
@@ -294,7 +302,7 @@ export async function sendEntryMessage(
 
     outcome.answer = answer;
     if (!answer.succeeded) {
-      await fail(ui, chat, placeholderId, 'inputIssue');
+      await fail(ui, chat, placeholderId, answerFailureKind(answer));
       return outcome;
     }
     const reply = CFWorkerAddTransactionImageCall.reply(answer.jsonBody);
@@ -305,30 +313,33 @@ export async function sendEntryMessage(
       q.eq('id', editId).eq('wallet_id', ctx.walletId);
 
     if (branch === 'add' && reply) {
-      const txs = reply.transactions ?? [];
-      for (let i = 0; i < txs.length; i += 1) {
-        const t = txs[i];
-        // The first transaction fills the waiting reply, each further one has a row of its own;
-        // its card is drawn from the written rows as soon as they have answered.
-        const { entry: row, chat: shown } = await recordChatEntry(
-          {
-            ...inputColumns(ctx, message, t, reply, i === 0),
-            ...own,
-            subcategory_id: offered(
-              t.subcategoryId,
-              offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).subcategories,
-            ),
-          },
-          i === 0 ? { replyId: placeholderId, message: reply.message ?? '' } : { message: null },
-        );
-        if (i === 0) placeholderFilled = true;
-        outcome.added.push(row);
-        ui.showWritten([shown]);
-        if (isUncategorisedAnyLanguage(t.categoryTitle))
-          await ui.pickUncategorised(row, t.type ?? '');
+      let added = reply;
+      const record = async (c: EntryContext) => {
+        try {
+          await recordAdded(c, message, added, placeholderId, ui, outcome);
+        } finally {
+          // The first entry filled the waiting reply: it stays, whatever fails after it.
+          if (outcome.added.length) placeholderFilled = true;
+        }
+      };
+      try {
+        await record(ctx);
+      } catch (error) {
+        // A category deleted on another device since the page read its list: the list is read
+        // again and the assistant asked once more, before anything of the message is recorded.
+        if (outcome.added.length || !isRefusedWrite(error) || !ctx.reloadCategories) throw error;
+        const fresh = { ...ctx, ...(await ctx.reloadCategories()) };
+        const again = await CFWorkerAddTransactionImageCall.call(entryRequest(fresh, message));
+        const retried = again.succeeded
+          ? CFWorkerAddTransactionImageCall.reply(again.jsonBody)
+          : null;
+        if (!retried || branchOf(message.road, retried) !== 'add') throw error;
+        outcome.answer = again;
+        added = retried;
+        await record(fresh);
       }
       // An add that records nothing still answers: its message says why.
-      if (!txs.length && reply.message) await fill({ message: reply.message });
+      if (!added.transactions?.length && added.message) await fill({ message: added.message });
       placeholderFilled = true;
       await ui.shownDrawn?.();
       await ui.clearCaches();
@@ -337,7 +348,8 @@ export async function sendEntryMessage(
       ui.refresh();
       await ui.requestReview();
       outcome.branch = 'add';
-      await raiseStreak(ctx, ui, streak);
+      // The day counts only once something is recorded.
+      if (outcome.added.length) await raiseStreak(ctx, ui, streak);
     } else if (branch === 'edit' && reply) {
       const t = reply.transactions?.[0];
       // The row keeps its author and its wallet; only a transaction of this wallet that the
@@ -385,25 +397,62 @@ export async function sendEntryMessage(
       ui.endInFlight();
       ui.refresh();
       outcome.branch = 'analyse';
-      await raiseStreak(ctx, ui, streak);
     } else {
       await fill({ message: reply ? (reply.message ?? '') : null });
       ui.endInFlight();
       ui.refresh();
       outcome.branch = 'other';
-      await raiseStreak(ctx, ui, streak);
     }
     return outcome;
   } catch (error) {
     console.warn('A chat entry stopped:', error);
     // Rows already written stay; an unanswered placeholder goes, and the user gets the way out.
     const id = placeholderFilled ? undefined : outcome.placeholder?.id;
-    await fail(ui, chat, id, 'inputIssue').catch(() => ui.endInFlight());
+    // An entry refused by the wallet's rules may name a category deleted meanwhile: the next
+    // message is sent with the list read again.
+    if (outcome.messageWritten && isRefusedWrite(error))
+      void ctx.reloadCategories?.().catch(() => undefined);
+    await fail(ui, chat, id, sendFailureKind(error, outcome.messageWritten)).catch(() =>
+      ui.endInFlight(),
+    );
     outcome.branch = 'failed';
     return outcome;
   } finally {
     ui.endInFlight();
     ui.refresh();
+  }
+}
+
+/**
+ * Records the transactions of an add answer: the first fills the waiting reply, each further one
+ * has a row of its own; its card is drawn from the written rows as soon as they have answered.
+ */
+async function recordAdded(
+  ctx: EntryContext,
+  message: EntryMessage,
+  reply: TransactionDataMultipleApiResponseStruct,
+  placeholderId: number,
+  ui: EntryUi,
+  outcome: EntryOutcome,
+): Promise<void> {
+  const own = { wallet_id: ctx.walletId, user_id: ctx.uid };
+  const txs = reply.transactions ?? [];
+  for (let i = 0; i < txs.length; i += 1) {
+    const t = txs[i];
+    const { entry: row, chat: shown } = await recordChatEntry(
+      {
+        ...inputColumns(ctx, message, t, reply, i === 0),
+        ...own,
+        subcategory_id: offered(
+          t.subcategoryId,
+          offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).subcategories,
+        ),
+      },
+      i === 0 ? { replyId: placeholderId, message: reply.message ?? '' } : { message: null },
+    );
+    outcome.added.push(row);
+    ui.showWritten([shown]);
+    if (isUncategorisedAnyLanguage(t.categoryTitle)) await ui.pickUncategorised(row, t.type ?? '');
   }
 }
 

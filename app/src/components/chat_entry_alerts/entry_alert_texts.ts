@@ -5,7 +5,14 @@
 import type { VariableTexts } from '../../internationalization/internationalization';
 
 export type EntryAlertKind =
-  'inputIssue' | 'serverIssue' | 'aiBlocked' | 'invalidInput' | 'audioTooLong' | 'voiceUnavailable';
+  | 'inputIssue'
+  | 'serverIssue'
+  | 'aiBlocked'
+  | 'invalidInput'
+  | 'audioTooLong'
+  | 'voiceUnavailable'
+  | 'offline'
+  | 'notMember';
 
 /** The server has no transcription service: said plainly, with typing offered instead. */
 export const VOICE_UNAVAILABLE_TEXT: VariableTexts = [
@@ -30,6 +37,32 @@ export const INPUT_ISSUE_TEXT: VariableTexts = [
   'Có vẻ như đã xảy ra sự cố với đầu vào. Bạn có thể sử dụng tính năng nhập thủ công trong thời gian này. Vui lòng liên hệ với nhóm hỗ trợ của chúng tôi nếu vấn đề vẫn tiếp diễn.',
   '输入似乎有问题。您可以暂时使用手动输入功能。如果问题仍然存在，请联系我们的支持团队。',
   '輸入似乎有問題。您可以暫時使用手動輸入功能。如果問題仍然存在，請聯繫我們的支持團隊。',
+];
+
+/** A message that could not be sent for want of a connection: the typed text is kept. */
+export const OFFLINE_SEND_TEXT: VariableTexts = [
+  'You are offline, so the message was not sent. Your text is kept: send it again once you are connected.',
+  'No tienes conexión, así que el mensaje no se envió. Tu texto se conserva: envíalo de nuevo cuando tengas conexión.',
+  'Vous êtes hors ligne : le message n’a pas été envoyé. Votre texte est conservé : renvoyez-le une fois connecté.',
+  'आप ऑफ़लाइन हैं, इसलिए संदेश नहीं भेजा गया। आपका लिखा हुआ रखा गया है: कनेक्ट होने पर इसे फिर से भेजें।',
+  'オフラインのため、メッセージは送信されませんでした。入力した内容は残っています。接続したらもう一度送信してください。',
+  '오프라인 상태라 메시지를 보내지 못했습니다. 입력한 내용은 그대로 있습니다. 연결되면 다시 보내 주세요.',
+  'Bạn đang ngoại tuyến nên tin nhắn chưa được gửi. Nội dung bạn nhập vẫn được giữ: hãy gửi lại khi có kết nối.',
+  '你当前处于离线状态，消息未发送。你输入的内容已保留：连接网络后请再次发送。',
+  '你目前處於離線狀態，訊息未傳送。你輸入的內容已保留：連上網路後請再次傳送。',
+];
+
+/** A message refused because the user is no longer a member of the wallet. */
+export const NOT_MEMBER_TEXT: VariableTexts = [
+  'You are no longer a member of this wallet, so the message was not sent. Your text is kept: choose another wallet to record it.',
+  'Ya no eres miembro de esta billetera, así que el mensaje no se envió. Tu texto se conserva: elige otra billetera para registrarlo.',
+  'Vous n’êtes plus membre de ce portefeuille : le message n’a pas été envoyé. Votre texte est conservé : choisissez un autre portefeuille pour l’enregistrer.',
+  'अब आप इस वॉलेट के सदस्य नहीं हैं, इसलिए संदेश नहीं भेजा गया। आपका लिखा हुआ रखा गया है: इसे दर्ज करने के लिए कोई दूसरा वॉलेट चुनें।',
+  'このウォレットのメンバーではなくなったため、メッセージは送信されませんでした。入力した内容は残っています。記録するには別のウォレットを選んでください。',
+  '더 이상 이 지갑의 멤버가 아니어서 메시지를 보내지 못했습니다. 입력한 내용은 그대로 있습니다. 기록하려면 다른 지갑을 선택하세요.',
+  'Bạn không còn là thành viên của ví này nên tin nhắn chưa được gửi. Nội dung bạn nhập vẫn được giữ: hãy chọn ví khác để ghi lại.',
+  '你已不再是此钱包的成员，消息未发送。你输入的内容已保留：请选择其他钱包来记录。',
+  '你已不再是此錢包的成員，訊息未傳送。你輸入的內容已保留：請選擇其他錢包來記錄。',
 ];
 
 export const SERVER_ISSUE_TEXT: VariableTexts = [
@@ -159,6 +192,8 @@ export const ENTRY_ALERTS: Record<EntryAlertKind, EntryAlertSpec> = {
     offersManualEntry: false,
   },
   voiceUnavailable: { content: VOICE_UNAVAILABLE_TEXT, offersManualEntry: true },
+  offline: { content: OFFLINE_SEND_TEXT, offersManualEntry: false },
+  notMember: { content: NOT_MEMBER_TEXT, offersManualEntry: false },
 };
 
 /** The full test: the title is the catch-all name in any of the nine languages, exactly. */

@@ -9,9 +9,13 @@ import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { CommaTextField, useAmountCheck } from '../../custom_code/widgets/CommaTextField';
+import {
+  CommaTextField,
+  commaTextFieldAmount,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
-import { dateMinusCurrent, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { dateMinusCurrent, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CheckedTextField, FormActions, FormScreen, useFormSave } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
@@ -78,7 +82,7 @@ export function DebtGoalForm({
     await run(async () => {
       await onSave({
         title,
-        amount: parseFormattedAmount(app.commaTextFieldValue),
+        amount: commaTextFieldAmount(app),
         achieveDate: targetDate ?? new Date(),
         currencyCode: code,
         currencySymbol: symbol,

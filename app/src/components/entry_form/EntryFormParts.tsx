@@ -28,6 +28,7 @@ import { CategorySelectionSheet } from '../category_selection/CategorySelectionW
 import { attachEntryPhoto, useShownPhoto } from '../entry_photo/entry_photo';
 import { SubcategorySelectionSheet } from '../subcategory_selection/SubcategorySelectionWidget';
 import { getText } from '../../internationalization';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 /** A category or subcategory as the form holds it. */
 export interface ChosenCategory {
@@ -111,7 +112,11 @@ export function EntryCategoryBox({
   onTap: () => void;
 }) {
   const { panel, label: caption } = usePanel();
-  const title = category?.title || getText('mahq3f9y');
+  const { languageCode } = useCVLocalizations();
+  // The catch-all and the app's own categories read in the user's language, as in every list.
+  const title = category?.title
+    ? shownCategoryTitle(category.title, languageCode)
+    : getText('mahq3f9y');
   return (
     <ButtonBase sx={{ ...panel, display: 'block', textAlign: 'left' }} onClick={onTap}>
       {caption(label)}

@@ -11,6 +11,8 @@ export interface ManualEntryForm {
   item: string;
   /** The amount field's text as published ("1,234.5"); "" once the user has emptied it. */
   amountText: string;
+  /** The user's amount format writes it with "." grouping thousands and "," before decimals. */
+  dotSeparator?: boolean;
   type: EntryType;
   /** Entry date; none saves the moment of saving. */
   date: Date | null;
@@ -31,7 +33,7 @@ export type ManualEntryProblem = 'item' | 'amount' | 'mismatch';
 export function manualEntryProblems(form: ManualEntryForm): ManualEntryProblem[] {
   const problems: ManualEntryProblem[] = [];
   if (!form.item) problems.push('item');
-  if (amountProblem(form.amountText) !== null) problems.push('amount');
+  if (amountProblem(form.amountText, {}, form.dotSeparator) !== null) problems.push('amount');
   if (!problems.length && (form.category?.type ?? '') !== form.type) problems.push('mismatch');
   return problems;
 }
@@ -44,7 +46,7 @@ export function manualEntryRow(
 ) {
   return {
     item: form.item,
-    amount: parseFormattedAmount(form.amountText),
+    amount: parseFormattedAmount(form.amountText, form.dotSeparator),
     date: (form.date ?? now).toISOString(),
     type: form.type,
     note: form.note,

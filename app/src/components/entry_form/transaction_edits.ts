@@ -16,6 +16,8 @@ export interface EditForm {
   item: string;
   /** The amount field's text ("1,234.5"). */
   amountText: string;
+  /** The user's amount format writes it with "." grouping thousands and "," before decimals. */
+  dotSeparator?: boolean;
   date: Date | null;
   type: 'Expense' | 'Income';
   categoryId: number | null;
@@ -37,7 +39,7 @@ export function editArguments(form: EditForm): Record<string, unknown> {
   return {
     p_id: form.id,
     p_item: form.item,
-    p_amount: parseFormattedAmount(form.amountText),
+    p_amount: parseFormattedAmount(form.amountText, form.dotSeparator),
     p_date: form.date ? form.date.toISOString() : null,
     p_type: form.type,
     p_category_id: form.categoryId,

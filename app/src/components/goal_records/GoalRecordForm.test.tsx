@@ -74,7 +74,7 @@ describe('the amount of a new goal record', () => {
     ['1,000', 1000],
     ['0', 'Enter an amount above 0'],
     ['0,00', 'Enter an amount above 0'],
-    ['-5', 'Enter the amount without a minus sign'],
+    ['-5', 5],
   ])('%j saves %j', async (typed, outcome) => {
     const onSave = vi.fn(async (_values: GoalRecordValues) => {});
     renderPanel(

@@ -17,10 +17,11 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, parseFormattedAmount, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../wallet_chips/WalletChips';
@@ -233,7 +234,7 @@ export function GoalRecordForm({
     }
     const draft = {
       item,
-      amount: parseFormattedAmount(app.commaTextFieldValue),
+      amount: commaTextFieldAmount(app),
       date,
       walletId: paidFrom,
       seenVersion: seen?.version ?? null,

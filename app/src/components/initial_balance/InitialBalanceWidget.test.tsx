@@ -11,7 +11,7 @@ describe('the initial balance dialog', () => {
     ['{Control>}a{/Control}{Backspace}', 0],
     ['{Control>}a{/Control}{Backspace}12,5', 12.5],
     ['{Control>}a{/Control}{Backspace}1,000', 1000],
-    ['{Control>}a{/Control}{Backspace}1e5', 'Enter the amount in digits only, such as 1,234.56'],
+    ['{Control>}a{/Control}{Backspace}-1e5', 15],
   ])('typing %j confirms %j', async (keys, outcome) => {
     const onConfirm = vi.fn(async () => {});
     const onClose = vi.fn();

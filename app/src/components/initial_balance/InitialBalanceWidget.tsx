@@ -8,9 +8,9 @@ import Dialog from '@mui/material/Dialog';
 import { CVAppState, useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { cleanSupabaseNumber } from '../../custom_functions/calendar';
-import { parseFormattedAmount } from '../../custom_functions/amount_format';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
@@ -38,7 +38,7 @@ export function InitialBalanceWidget({
   }, [open, start]);
   const confirm = async () => {
     if (!amountCheck.check(CVAppState.instance.commaTextFieldValue)) return;
-    const amount = parseFormattedAmount(CVAppState.instance.commaTextFieldValue);
+    const amount = commaTextFieldAmount();
     await onConfirm(amount);
     CVAppState.instance.commaTextFieldValue = '0';
     onClose();

@@ -12,16 +12,12 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import {
   CommaTextField,
+  commaTextFieldAmount,
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
-import {
-  addCalendarDays,
-  dateMinusCurrent,
-  parseFormattedAmount,
-  startOfDay,
-} from '../../custom_functions';
+import { addCalendarDays, dateMinusCurrent, startOfDay } from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
@@ -168,7 +164,7 @@ export function SavingsGoalForm({
   const currency = app.tempSelectedCurrency;
   const save = async () => {
     if (saving) return;
-    const amount = parseFormattedAmount(app.commaTextFieldValue);
+    const amount = commaTextFieldAmount(app);
     const badTitle = !title.trim();
     const amountGiven = amountCheck.check(app.commaTextFieldValue);
     const badAmount = amountGiven && !(amount > 0);

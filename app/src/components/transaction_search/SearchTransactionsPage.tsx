@@ -67,6 +67,9 @@ export function searchRangeOfPeriod(state: CVAppState): { start?: Date; end?: Da
   return bounds ? { start: bounds.start, end: bounds.lastDay } : {};
 }
 
+/** The empty state of a search that found nothing (the second text is left blank). */
+const NO_MATCH_KEYS: [string, string] = ['p7xw2nqa', '151l029k'];
+
 /** The text the field's value searches for. */
 export function searchTermOf(text: string): string {
   return text === '' ? NO_MATCH_TERM : text;
@@ -188,7 +191,10 @@ export function SearchTransactionsPage({
       />
     );
   } else {
-    const [first, second] = setup.emptyKeys(search.field);
+    // A search that ran and found nothing says so; only before any search does the screen
+    // invite one.
+    const searched = search.term !== NO_MATCH_TERM && search.term.trim() !== '';
+    const [first, second] = searched ? NO_MATCH_KEYS : setup.emptyKeys(search.field);
     results = (
       <>
         <PeriodTotalsBar

@@ -1,9 +1,15 @@
+import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CVAppState } from '../../app_state';
 import { parseFormattedAmount } from '../../custom_functions/amount_format';
 import { CVLocalizationsProvider } from '../../internationalization/CVLocalizationsProvider';
-import { CommaTextField, resetCommaTextFieldValue, useAmountCheck } from './CommaTextField';
+import {
+  CommaTextField,
+  commaTextFieldAmount,
+  resetCommaTextFieldValue,
+  useAmountCheck,
+} from './CommaTextField';
 import { MAX_WHOLE_DIGITS } from './comma_text';
 
 const wrapper = CVLocalizationsProvider;
@@ -23,10 +29,7 @@ function Form({ onSave }: { onSave: (amount: number) => void }) {
     <>
       <CommaTextField labelText="Amount" {...amount.fieldProps} />
       <button
-        onClick={() =>
-          amount.check(state.commaTextFieldValue) &&
-          onSave(parseFormattedAmount(state.commaTextFieldValue))
-        }
+        onClick={() => amount.check(state.commaTextFieldValue) && onSave(commaTextFieldAmount())}
       >
         Save
       </button>
@@ -82,8 +85,16 @@ describe('CommaTextField', () => {
     ['paste', '1,0000', '1,0000', 'This amount can be read two ways'],
     ['paste', '1,234,5', '1,234,5', 'This amount can be read two ways'],
     ['type', '1234.5,', '1234.5,', 'This amount can be read two ways'],
-    ['paste', '1e999', '1e999', 'Enter the amount in digits only'],
-    ['type', '-5', '-5', 'Enter the amount without a minus sign'],
+    // What is not a digit or a mark is dropped as it is typed, so the field shows what is saved.
+    ['type', '12a3', '123', 123],
+    ['type', '1.2.3', '1.23', 1.23],
+    ['type', '-5', '5', 5],
+    ['type', '-', '', 'Field is required'],
+    ['paste', '1e999', '1,999', 1999],
+    ['paste', '€5', '5', 5],
+    ['paste', '5,-', '5,', 5],
+    ['paste', '1.234,56', '1234,56', 1234.56],
+    ['type', 'दूध ४.५', '4.5', 4.5],
   ])('%s %j: shows %j, reads as %j', async (how, keys, shown, outcome) => {
     CVAppState.resetForTest().commaTextFieldValue = '';
     const onSave = vi.fn();
@@ -101,6 +112,36 @@ describe('CommaTextField', () => {
       expect(onSave).not.toHaveBeenCalled();
       expect(screen.getByText(new RegExp(outcome))).toBeTruthy();
     }
+  });
+
+  it('groups with "." and reads "," as the decimal mark in the dot separator\'s format', async () => {
+    const state = CVAppState.resetForTest();
+    state.amountFormat.dotSeparator = true;
+    resetCommaTextFieldValue('12.5');
+    expect(commaTextFieldAmount()).toBe(12.5);
+    const onSave = vi.fn();
+    render(<Form onSave={onSave} />, { wrapper });
+    const input = screen.getByLabelText('Amount') as HTMLInputElement;
+    await userEvent.clear(input);
+    await userEvent.type(input, '12345,5');
+    expect(input.value).toBe('12.345,5');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledWith(12345.5);
+    await userEvent.clear(input);
+    await userEvent.paste('1.0000');
+    expect(screen.getByText(/write decimals as 12,5 and thousands as 1.000/)).toBeTruthy();
+  });
+
+  it('with the dot separator, keeps its own text when the form hands it back', async () => {
+    CVAppState.resetForTest().amountFormat.dotSeparator = true;
+    function Echo() {
+      const [value, setValue] = useState('');
+      return <CommaTextField labelText="Amount" value={value} publish={setValue} />;
+    }
+    render(<Echo />, { wrapper });
+    const input = screen.getByLabelText('Amount') as HTMLInputElement;
+    await userEvent.type(input, '1234');
+    expect(input.value).toBe('1.234');
   });
 
   it('shows a value from the form unchanged and replaces it when the form passes another', () => {
@@ -146,7 +187,7 @@ describe('the caret while the field regroups', () => {
     ['12,345', 3, '{Backspace}', '1|,345'],
     ['1,234', 2, '{Backspace}', '|234'],
     ['1,234', 1, '{Delete}', '1|34'],
-    ['1,234', 2, 'x', '1x|234'],
+    ['1,234', 2, 'x', '1|,234'],
     ['1,234', 5, ',5', '1234,5|'],
     ['1234,5', 6, '{Backspace}', '1234,|'],
     ['12,345', 6, '.5', '12,345.5|'],

@@ -2,14 +2,33 @@ import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { CVAppState } from '../../app_state';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { parseFormattedAmount } from '../../custom_functions/amount_format';
 import {
-  AMOUNT_PROBLEM_KEYS,
   TYPED_AMOUNT_PROBLEMS,
   amountProblem,
+  amountProblemKey,
   type AmountProblem,
   type AmountRules,
 } from './amount_rules';
 import { editCommaText } from './comma_text';
+
+/** Whether the user's amount format groups thousands with "." (and so writes decimals with ","). */
+export function dotSeparatorOf(state: CVAppState = CVAppState.instance): boolean {
+  return state.amountFormat.dotSeparator === true;
+}
+
+/**
+ * A form's starting amount (a stored figure written "1234.5") as the field writes it in the
+ * user's format: with the dot separator, "." groups thousands, so the decimals follow ",".
+ */
+export function amountFieldStart(text: string, state: CVAppState = CVAppState.instance): string {
+  return dotSeparatorOf(state) && /^\d+\.\d+$/.test(text) ? text.replace('.', ',') : text;
+}
+
+/** The figure a form saves: the shared amount value read in the user's amount format. */
+export function commaTextFieldAmount(state: CVAppState = CVAppState.instance): number {
+  return parseFormattedAmount(state.commaTextFieldValue, dotSeparatorOf(state));
+}
 
 /** Writes the shared amount value that forms read when they save, notifying watching screens. */
 export function publishCommaTextFieldValue(
@@ -29,7 +48,7 @@ export function resetCommaTextFieldValue(
   value = '',
   state: CVAppState = CVAppState.instance,
 ): void {
-  state.commaTextFieldValue = value;
+  state.commaTextFieldValue = amountFieldStart(value, state);
 }
 
 export interface CommaTextFieldProps {
@@ -53,6 +72,10 @@ export interface CommaTextFieldProps {
   onEdited?: () => void;
   /** A message of the form's own to show under the field (in place of the field's). */
   errorText?: string;
+  /** The field's name when it shows no label (a row that names its amount beside it). */
+  ariaLabel?: string;
+  /** The small field of a list row, without the room of a floating label. */
+  compact?: boolean;
 }
 
 /**
@@ -64,7 +87,7 @@ export function useAmountCheck(rules: AmountRules = {}) {
   const [refusal, setRefusal] = useState<AmountProblem | null>(null);
   return {
     check: (text: string): boolean => {
-      const problem = amountProblem(text, rules);
+      const problem = amountProblem(text, rules, dotSeparatorOf());
       setRefusal(problem);
       return problem === null;
     },
@@ -73,12 +96,13 @@ export function useAmountCheck(rules: AmountRules = {}) {
 }
 
 /**
- * The amount input of every money form: groups the whole part of an amount with "," and
- * publishes the formatted text, reading a decimal point or a decimal comma (`editCommaText`). The
- * caret stays among the digits the user is typing at, across every regrouping. A number too long
- * to be saved exactly is refused: the field keeps what it showed. Text that is not a plain amount
- * (a sign, a letter, a comma that could mean either) stays as typed and the field says why under
- * it as it is typed, as it does for an amount above the bound.
+ * The amount input of every money form: keeps only digits and marks as the user types (a sign or
+ * a letter typed is dropped, so the field shows what will be saved), groups the whole part in the
+ * user's amount format and publishes the formatted text, reading a decimal point or a decimal
+ * comma (`editCommaText`). The caret stays among the digits the user is typing at, across every
+ * regrouping. A number too long to be saved exactly is refused: the field keeps what it showed.
+ * Marks that could mean either ("1,0000") stay as typed and the field says why under it as it is
+ * typed, as it does for an amount above the bound.
  */
 export function CommaTextField({
   width = '100%',
@@ -89,20 +113,25 @@ export function CommaTextField({
   refusal = null,
   onEdited,
   errorText,
+  ariaLabel,
+  compact = false,
 }: CommaTextFieldProps) {
   const { getText } = useCVLocalizations();
-  const [text, setText] = useState(value ?? '');
+  const dot = dotSeparatorOf();
+  const [text, setText] = useState(() => amountFieldStart(value ?? ''));
   const [lastValue, setLastValue] = useState(value);
   const inputRef = useRef<HTMLInputElement>(null);
   // Where the caret goes once the text is on screen (the end, after the form replaced it).
   const caret = useRef<number | 'end' | null>(null);
 
   // A different value from the form replaces the text as it is, without publishing it; the
-  // form handing back what was just typed changes nothing.
+  // form handing back what was just typed changes nothing (it is the field's own text, already
+  // in the user's format: "1.234" with the dot separator is 1234, not a stored 1.234).
   if (value !== lastValue) {
     setLastValue(value);
-    if ((value ?? '') !== text) {
-      setText(value ?? '');
+    const start = value === text ? text : amountFieldStart(value ?? '');
+    if (start !== text) {
+      setText(start);
       caret.current = 'end';
     }
   }
@@ -124,7 +153,7 @@ export function CommaTextField({
       : inputType.startsWith('deleteContentForward')
         ? 'forward'
         : null;
-    const edit = editCommaText(text, raw, e.target.selectionStart ?? raw.length, direction);
+    const edit = editCommaText(text, raw, e.target.selectionStart ?? raw.length, direction, dot);
     if (edit.refused || edit.text === text) {
       // Nothing changes (a refused key, a letter): the browser's copy of the input is put back
       // here, since React sees no new text to render, and the caret with it.
@@ -141,13 +170,15 @@ export function CommaTextField({
     onEdited?.();
   };
 
-  const problem = amountProblem(text);
+  const problem = amountProblem(text, {}, dot);
   const shown = problem !== null && TYPED_AMOUNT_PROBLEMS.includes(problem) ? problem : refusal;
-  const message = errorText || (shown ? getText(AMOUNT_PROBLEM_KEYS[shown]) : undefined);
+  const message = errorText || (shown ? getText(amountProblemKey(shown, dot)) : undefined);
 
   return (
     <TextField
       variant="filled"
+      size={compact ? 'small' : 'medium'}
+      hiddenLabel={compact}
       value={text}
       label={labelText}
       placeholder={hintText}
@@ -168,7 +199,7 @@ export function CommaTextField({
         htmlInput: {
           inputMode: 'decimal',
           autoComplete: 'off',
-          'aria-label': labelText ? undefined : (hintText ?? getText('5ni2ljnt')),
+          'aria-label': ariaLabel ?? (labelText ? undefined : (hintText ?? getText('5ni2ljnt'))),
         },
       }}
     />

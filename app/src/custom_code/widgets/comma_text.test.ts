@@ -17,14 +17,31 @@ describe('formatCommaText', () => {
     ['0012345,50', '12345,50'],
     [',', '0,'],
     ['１２３４', '1,234'],
-    // Text that is not a plain amount is kept as typed, for the field to say why.
+    ['१२३४.५', '1,234.5'],
+    // What is not a digit or a mark is dropped.
+    ['1.2.3', '1.23'],
+    ['12a3', '123'],
+    ['-12', '12'],
+    ['-', ''],
+    ['€5', '5'],
+    ['5,-', '5,'],
+    ['1e999', '1,999'],
+    ['1.234,56', '1234,56'],
+    // Marks that could mean either are kept as typed, for the field to say so.
     ['1,2345', '1,2345'],
-    ['1.2.3', '1.2.3'],
-    ['12a3', '12a3'],
-    ['-12', '-12'],
-    ['1e999', '1e999'],
   ])('%j shows %j', (typed, shown) => {
     expect(formatCommaText(typed)).toEqual({ refused: false, text: shown });
+  });
+
+  it.each([
+    ['1234', '1.234'],
+    ['1234,5', '1.234,5'],
+    ['1234.5', '1234.5'],
+    ['1.234,56', '1.234,56'],
+    ['.', '0.'],
+    ['1,2,3', '1,23'],
+  ])('with the dot separator, %j shows %j', (typed, shown) => {
+    expect(formatCommaText(typed, true)).toEqual({ refused: false, text: shown });
   });
 
   it('refuses a whole part longer than the field holds, at any grouping', () => {

@@ -1,4 +1,10 @@
 import { DECIMAL_COMMA, type Lang } from './language.ts';
+// The app's amount field reads typed amounts with the same reader, so a text the form takes the
+// chat takes alike ("1.234,56", "3,5", "1.2.3").
+import {
+  amountOfDigits,
+  readAmountDigits,
+} from '../../../../app/src/custom_functions/amount_text.ts';
 
 /** One money amount found in a text, with the span of text it takes up. */
 export interface AmountMatch {
@@ -13,6 +19,13 @@ export interface AmountMatch {
   negative: boolean;
   /** The currency sign, code or word as written ("円", "$", "eur"), when there was one. */
   currency?: string;
+  /**
+   * The number as written, when it was not read plainly: letters stuck to it ("12a", read as
+   * 12, as the amount field reads it) or marks that could mean either ("1,0000", read as none).
+   */
+  written?: string;
+  /** Its marks could mean either: `value` is 0 and stands for no amount. */
+  ambiguous?: boolean;
 }
 
 const SIGNS = '$€£¥₫₩₹￥฿₱';
@@ -35,26 +48,17 @@ const MULTIPLIERS: [RegExp, number][] = [
   [/^\s*(?:lakh|lac|लाख)(?![\p{L}])/iu, 1e5],
 ];
 
-/** Reads "1,200.50", "4,50", "50.000" by the separators and the language's habits. */
+/**
+ * Reads "1,200.50", "4,50", "50.000" as the amount field reads them, in the language's habit of
+ * writing numbers ("." groups thousands in Spanish, French and Vietnamese). A mark left at the
+ * end ("5,-") is no decimal; marks that could mean either ("1,0000") give no amount.
+ */
 export function parseNumber(raw: string, lang: Lang): number | undefined {
   const s = raw.replace(/[.,]+$/, '');
   if (!/^\d/.test(s)) return undefined;
-  const dots = (s.match(/\./g) ?? []).length;
-  const commas = (s.match(/,/g) ?? []).length;
-  let normal = s;
-  if (dots && commas) {
-    const decimal = s.lastIndexOf('.') > s.lastIndexOf(',') ? '.' : ',';
-    const group = decimal === '.' ? ',' : '.';
-    normal = s.split(group).join('').replace(decimal, '.');
-  } else if (commas) {
-    const decimalComma = DECIMAL_COMMA.has(lang);
-    const grouping = commas > 1 || (!decimalComma && /,\d{3}$/.test(s));
-    normal = grouping ? s.replace(/,/g, '') : s.replace(',', '.');
-  } else if (dots) {
-    const grouping = dots > 1 || (DECIMAL_COMMA.has(lang) && /\.\d{3}$/.test(s));
-    normal = grouping ? s.replace(/\./g, '') : s;
-  }
-  const value = Number(normal);
+  const digits = readAmountDigits(s, DECIMAL_COMMA.has(lang) ? '.' : ',');
+  if (digits === 'ambiguous') return undefined;
+  const value = amountOfDigits(digits);
   return Number.isFinite(value) ? value : undefined;
 }
 
@@ -84,8 +88,14 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
-    let value = parseNumber(mantissa!, lang);
-    if (value === undefined) continue;
+    const read = parseNumber(mantissa!, lang);
+    if (read === undefined) {
+      // Marks that could mean either: an amount was written, but none can be told.
+      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
+      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      continue;
+    }
+    let value = read;
     if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
     let currency: string | undefined;
@@ -119,6 +129,8 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       rest = text.slice(end);
     }
     const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
+    // Letters right against the number that are no unit, multiplier or currency ("12a").
+    const glued = !hasCurrency && exponent === undefined ? /^\p{Script=Latin}+/u.exec(rest) : null;
     found.push({
       value: Math.round(value * 100) / 100,
       start,
@@ -127,6 +139,7 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       beforeWord,
       negative,
       ...(currency ? { currency } : {}),
+      ...(glued ? { written: text.slice(start, end) + glued[0] } : {}),
     });
   }
   return found;

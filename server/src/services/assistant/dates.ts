@@ -174,18 +174,35 @@ export function referenceDate(dateText: unknown, fallback: Date): Date {
 
 function dayOf(r: chrono.ParsedResult, ref: Date): Date {
   const s = r.start;
-  let d = new Date(
+  const d = new Date(
     s.get('year') ?? ref.getFullYear(),
     (s.get('month') ?? 1) - 1,
     s.get('day') ?? 1,
     12,
   );
-  // Money already spent: a bare weekday or a date without a year means the last one, not the next.
+  // Money already spent: a bare weekday means the last one, not the next.
   if (d > ref && !s.isCertain('day') && s.isCertain('weekday'))
-    d = new Date(d.getTime() - 7 * 864e5);
-  else if (d > ref && !s.isCertain('year') && s.isCertain('month'))
-    d.setFullYear(d.getFullYear() - 1);
+    return new Date(d.getTime() - 7 * 864e5);
+  if (!s.isCertain('year') && s.isCertain('month')) return dayWithoutYear(d, ref);
   return d;
+}
+
+/** How far ahead a date said without a year may lie before it is taken as last year's. */
+const COMING_DAYS = 31;
+
+/**
+ * The day a date said without a year stands for: the coming one when it is at most a month
+ * ahead ("31 December" said on 28 December is in three days, not a year ago), else the latest
+ * one up to today (money already spent: "15 June" said in December is the June just gone).
+ */
+function dayWithoutYear(d: Date, ref: Date): Date {
+  const on = (year: number) => new Date(year, d.getMonth(), d.getDate(), 12);
+  const today = new Date(ref.getFullYear(), ref.getMonth(), ref.getDate(), 12);
+  const days = (x: Date) => Math.round((x.getTime() - today.getTime()) / 864e5);
+  const candidates = [-1, 0, 1].map((k) => on(ref.getFullYear() + k));
+  const coming = candidates.find((x) => days(x) > 0 && days(x) <= COMING_DAYS);
+  if (coming) return coming;
+  return candidates.filter((x) => days(x) <= 0).pop()!;
 }
 
 // Only a number standing as its own word: "03" of "03/05/2024" is part of the date.

@@ -3,13 +3,14 @@
  * Everything is computed from the request: no model, no canned reply.
  */
 import { MAX_AMOUNT, otherCurrency } from './amounts.ts';
+import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
 import { formatDay, referenceDate } from './dates.ts';
 import { extractTransactions, type ExtractedTransaction } from './extract.ts';
 import { EDIT_WORDS } from './lexicon.ts';
 import { detectIntent, readHistory, recordedTransactions, targetOf } from './intent.ts';
 import { detectLang, normaliseLang, replyLang, type Lang } from './language.ts';
-import { describe, reply, styleOf } from './replies.ts';
+import { describe, longDate, readAsNote, reply, styleOf } from './replies.ts';
 import { answerQuestion, readBudgets, readRecurring, readTransactions } from './analyse.ts';
 
 export type Body = Record<string, unknown>;
@@ -29,7 +30,9 @@ interface Context {
   style: ReturnType<typeof styleOf>;
 }
 
-function context(b: Body, now: Date, content = str(b, 'content')): Context {
+function context(b: Body, now: Date, raw = str(b, 'content')): Context {
+  // Digits of every script are read as plain ones ("दूध ४.५" is milk 4.5).
+  const content = plainDigits(raw);
   const lang = replyLang(str(b, 'language') || str(b, 'languageCode'), content);
   return {
     content,
@@ -54,14 +57,6 @@ const extract = (c: Context, content = c.content) =>
     rules: c.rules,
   });
 
-/** A day "yyyy-MM-dd" as the reply language writes it in full. */
-function longDate(day: string, lang: Lang): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Intl.DateTimeFormat(lang.replace('_', '-'), { dateStyle: 'long' }).format(
-    new Date(y!, m! - 1, d!, 12),
-  );
-}
-
 /**
  * Why a message cannot be recorded as it stands, as the reply that says so: an amount above the
  * bound the database keeps on every money figure, an amount of 0, a minus that does not say
@@ -74,6 +69,10 @@ function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined 
   for (const t of txs) {
     const r = t.reading;
     const plain = describe([t], c.lang);
+    if (r?.ambiguous)
+      return reply('ambiguous_amount', c.lang, c.style, t.item || (r.written ?? ''), {
+        written: r.written ?? '',
+      });
     if (t.amount > MAX_AMOUNT) return reply('too_large', c.lang, c.style, t.item);
     if (r?.amountSaid && t.amount === 0)
       return reply('zero_amount', c.lang, c.style, t.item || plain);
@@ -109,15 +108,26 @@ const sent = (txs: ExtractedTransaction[]) =>
 function addedReply(c: Context, txs: ExtractedTransaction[]): string {
   const complete = txs.filter((t) => t.enough_detail);
   if (!complete.length) return reply('need_amount', c.lang, c.style, txs[0]?.item ?? '');
-  const what = describe(complete, c.lang, c.currency);
+  const what = describe(complete, c.lang, c.currency, formatDay(c.ref));
   const income = complete.every((t) => t.type === 'Income');
-  if (complete.some((t) => t.is_recurring))
-    return reply('recurring', c.lang, c.style, what, {}, income);
-  return reply(income ? 'added_income' : 'added', c.lang, c.style, what);
+  const notes = complete
+    .filter((t) => t.reading?.written)
+    .map((t) => readAsNote(t.reading!.written!, describe([{ ...t, item: '' }], c.lang), c.lang));
+  const said = complete.some((t) => t.is_recurring)
+    ? reply('recurring', c.lang, c.style, what, {}, income)
+    : reply(income ? 'added_income' : 'added', c.lang, c.style, what);
+  return [...notes, said].join(/^(ja|zh_Hans|zh_Hant)$/.test(c.lang) ? '' : ' ');
 }
 
 const editedReply = (c: Context, e: ExtractedTransaction) =>
-  reply('edited', c.lang, c.style, describe([e], c.lang, c.currency), {}, e.type === 'Income');
+  reply(
+    'edited',
+    c.lang,
+    c.style,
+    describe([e], c.lang, c.currency, formatDay(c.ref)),
+    {},
+    e.type === 'Income',
+  );
 
 /** Chat entry (typed, transcribed or read from a photo): intent, reply and transactions. */
 export function chatEntry(b: Body, now: Date, receiptText?: string) {

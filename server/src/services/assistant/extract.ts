@@ -1,3 +1,4 @@
+import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
 import { findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
 import {
   chooseCategory,
@@ -32,6 +33,10 @@ export interface Reading {
   negative: boolean;
   /** The currency sign, code or word written with the amount. */
   currency?: string;
+  /** The amount as written when it was not read plainly ("12a", read as 12). */
+  written?: string;
+  /** The amount's marks could mean either ("1,0000"): no amount was taken from it. */
+  ambiguous?: boolean;
 }
 
 export interface ExtractInput {
@@ -122,7 +127,7 @@ function pieces(text: string, seg: Segment, amounts: AmountMatch[], lang: Lang) 
 
 /** Reads every transaction of a message: amounts, items, dates, direction and category. */
 export function extractTransactions(input: ExtractInput): ExtractedTransaction[] {
-  const text = input.content.normalize('NFKC');
+  const text = plainDigits(input.content);
   const dates = findDates(text, input.lang, input.ref);
   const messageDate = dates[0]?.date ?? formatDay(input.ref);
   const recurring = RECURRING_WORDS.some((w) => hasWord(text, w));
@@ -191,6 +196,8 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
         amountSaid: !!p.amount,
         negative,
         ...(p.amount?.currency ? { currency: p.amount.currency } : {}),
+        ...(p.amount?.written ? { written: p.amount.written } : {}),
+        ...(p.amount?.ambiguous ? { ambiguous: true } : {}),
       },
     };
   });

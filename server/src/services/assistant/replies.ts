@@ -26,10 +26,16 @@ export type ReplyKind =
   | 'negative_amount'
   | 'other_currency'
   | 'future_date'
+  | 'ambiguous_amount'
   | 'hello';
 
-/** The replies that say why nothing was recorded: plain, without the personality's remark. */
+/**
+ * The replies that record nothing: plain, without the personality's remark (a greeting is no
+ * entry to praise).
+ */
 const REFUSALS: ReadonlySet<ReplyKind> = new Set<ReplyKind>([
+  'hello',
+  'ambiguous_amount',
   'not_found',
   'need_amount',
   'too_large',
@@ -41,16 +47,31 @@ const REFUSALS: ReadonlySet<ReplyKind> = new Set<ReplyKind>([
 
 // prettier-ignore
 const BASE: Record<Lang, Record<ReplyKind, string>> = {
-  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".', too_large: 'I did not record {what}: an amount can be at most 1,000,000,000,000.', zero_amount: 'I did not record {what}: its amount is 0, so there is nothing to record. Tell me how much it was.', negative_amount: 'I did not record {what}: an amount below 0 could be money spent or money back. Write it without the minus, and add "refund" if the money came back to you.', other_currency: 'I did not record {what}: it is in {currency}, and this wallet keeps {wallet}. Tell me the amount in {wallet}.', future_date: 'I did not record {what}: {date} is still to come, and I record only what was already spent or received. Tell me again on the day, or tell me the day it happened.' },
-  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".', too_large: 'No registré {what}: un importe puede ser como máximo 1,000,000,000,000.', zero_amount: 'No registré {what}: su importe es 0, así que no hay nada que registrar. Dime cuánto costó.', negative_amount: 'No registré {what}: un importe negativo puede ser un gasto o dinero devuelto. Escríbelo sin el signo menos y añade "reembolso" si el dinero volvió a ti.', other_currency: 'No registré {what}: está en {currency} y esta billetera usa {wallet}. Dime el importe en {wallet}.', future_date: 'No registré {what}: el {date} todavía no ha llegado, y solo registro lo que ya se gastó o se recibió. Vuelve a decírmelo ese día o dime qué día fue.' },
-  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».', too_large: "Je n'ai pas enregistré {what} : un montant ne peut pas dépasser 1,000,000,000,000.", zero_amount: "Je n'ai pas enregistré {what} : son montant est 0, il n'y a donc rien à enregistrer. Dites-moi combien cela a coûté.", negative_amount: "Je n'ai pas enregistré {what} : un montant négatif peut être une dépense ou de l'argent rendu. Écrivez-le sans le signe moins, et ajoutez « remboursement » si l'argent vous est revenu.", other_currency: "Je n'ai pas enregistré {what} : le montant est en {currency} et ce portefeuille est en {wallet}. Donnez-moi le montant en {wallet}.", future_date: "Je n'ai pas enregistré {what} : le {date} n'est pas encore arrivé, et je n'enregistre que ce qui a déjà été dépensé ou reçu. Redites-le-moi ce jour-là, ou indiquez le jour où c'est arrivé." },
-  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।', too_large: 'मैंने {what} दर्ज नहीं किया: राशि अधिकतम 1,000,000,000,000 हो सकती है।', zero_amount: 'मैंने {what} दर्ज नहीं किया: इसकी राशि 0 है, इसलिए दर्ज करने को कुछ नहीं है। बताइए यह कितने का था।', negative_amount: 'मैंने {what} दर्ज नहीं किया: 0 से कम राशि खर्च भी हो सकती है और वापस मिला पैसा भी। इसे माइनस के बिना लिखिए, और अगर पैसा वापस मिला है तो "रिफंड" जोड़िए।', other_currency: 'मैंने {what} दर्ज नहीं किया: यह {currency} में है, और यह वॉलेट {wallet} में है। राशि {wallet} में बताइए।', future_date: 'मैंने {what} दर्ज नहीं किया: {date} अभी आया नहीं है, और मैं वही दर्ज करता हूँ जो खर्च या प्राप्त हो चुका है। उसी दिन फिर बताइए, या वह दिन बताइए जब यह हुआ।' },
-  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」', too_large: '{what}は記録しませんでした。金額は最大 1,000,000,000,000 までです。', zero_amount: '{what}は記録しませんでした。金額が0なので、記録するものがありません。いくらだったか教えてください。', negative_amount: '{what}は記録しませんでした。マイナスの金額は支出とも返金とも取れます。マイナスを付けずに書き、お金が戻ってきた場合は「返金」と添えてください。', other_currency: '{what}は記録しませんでした。金額は{currency}ですが、このウォレットは{wallet}です。{wallet}での金額を教えてください。', future_date: '{what}は記録しませんでした。{date}はまだ来ていません。記録するのは、すでに使ったお金や受け取ったお金だけです。当日にもう一度伝えるか、実際の日付を教えてください。' },
-  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"', too_large: '{what}은(는) 기록하지 않았어요. 금액은 최대 1,000,000,000,000까지 가능해요.', zero_amount: '{what}은(는) 기록하지 않았어요. 금액이 0이라 기록할 것이 없어요. 얼마였는지 알려주세요.', negative_amount: '{what}은(는) 기록하지 않았어요. 0보다 작은 금액은 지출일 수도, 돌려받은 돈일 수도 있어요. 마이너스 없이 적고, 돈을 돌려받았다면 "환불"을 붙여 주세요.', other_currency: '{what}은(는) 기록하지 않았어요. 금액이 {currency}인데 이 지갑은 {wallet}을(를) 써요. {wallet} 금액으로 알려주세요.', future_date: '{what}은(는) 기록하지 않았어요. {date}은(는) 아직 오지 않았고, 이미 쓰거나 받은 돈만 기록해요. 그날 다시 알려주시거나 실제 날짜를 알려주세요.' },
-  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".', too_large: 'Mình chưa ghi {what}: số tiền tối đa là 1,000,000,000,000.', zero_amount: 'Mình chưa ghi {what}: số tiền là 0 nên không có gì để ghi. Hãy cho mình biết nó hết bao nhiêu.', negative_amount: 'Mình chưa ghi {what}: số tiền âm có thể là khoản chi hoặc tiền được trả lại. Hãy viết không có dấu trừ, và thêm "hoàn tiền" nếu tiền được trả lại cho bạn.', other_currency: 'Mình chưa ghi {what}: số tiền tính bằng {currency}, còn ví này dùng {wallet}. Hãy cho mình biết số tiền bằng {wallet}.', future_date: 'Mình chưa ghi {what}: ngày {date} vẫn chưa đến, và mình chỉ ghi những khoản đã chi hoặc đã nhận. Hãy nói lại vào hôm đó, hoặc cho mình biết ngày thực tế.' },
-  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。', too_large: '没有记录{what}：金额最多为 1,000,000,000,000。', zero_amount: '没有记录{what}：金额为 0，没有可记录的内容。请告诉我花了多少钱。', negative_amount: '没有记录{what}：负数金额可能是支出，也可能是退回的钱。请去掉负号再写；如果是退回的钱，请加上"退款"。', other_currency: '没有记录{what}：这笔金额是{currency}，而这个钱包使用{wallet}。请告诉我以{wallet}计的金额。', future_date: '没有记录{what}：{date}还没到，我只记录已经花出或收到的钱。请到那天再告诉我，或告诉我实际的日期。' },
-  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。', too_large: '沒有記錄{what}：金額最多為 1,000,000,000,000。', zero_amount: '沒有記錄{what}：金額為 0，沒有可記錄的內容。請告訴我花了多少錢。', negative_amount: '沒有記錄{what}：負數金額可能是支出，也可能是退回的錢。請去掉負號再寫；如果是退回的錢，請加上「退款」。', other_currency: '沒有記錄{what}：這筆金額是{currency}，而這個錢包使用{wallet}。請告訴我以{wallet}計的金額。', future_date: '沒有記錄{what}：{date}還沒到，我只記錄已經花出或收到的錢。請到那天再告訴我，或告訴我實際的日期。' },
+  en: { added: 'I recorded {what}.', added_income: 'I recorded {what} as income.', edited: 'I updated it to {what}.', deleted: 'I deleted {what}.', need_amount: 'How much was {what}?', not_found: 'I could not find that transaction.', recurring: 'I set up {what} as a repeating transaction.', hello: 'Tell me what you spent or earned, for example "coffee 5".', too_large: 'I did not record {what}: an amount can be at most 1,000,000,000,000.', zero_amount: 'I did not record {what}: its amount is 0, so there is nothing to record. Tell me how much it was.', negative_amount: 'I did not record {what}: an amount below 0 could be money spent or money back. Write it without the minus, and add "refund" if the money came back to you.', other_currency: 'I did not record {what}: it is in {currency}, and this wallet keeps {wallet}. Tell me the amount in {wallet}.', future_date: 'I did not record {what}: {date} is still to come, and I record only what was already spent or received. Tell me again on the day, or tell me the day it happened.', ambiguous_amount: 'I did not record {what}: "{written}" can be read two ways. Write decimals as 12.5 or 12,5 and thousands as 1,000.' },
+  es: { added: 'Registré {what}.', added_income: 'Registré {what} como ingreso.', edited: 'Lo actualicé a {what}.', deleted: 'Eliminé {what}.', need_amount: '¿Cuánto costó {what}?', not_found: 'No encontré esa transacción.', recurring: 'Programé {what} como transacción recurrente.', hello: 'Dime qué gastaste o ganaste, por ejemplo "café 3".', too_large: 'No registré {what}: un importe puede ser como máximo 1,000,000,000,000.', zero_amount: 'No registré {what}: su importe es 0, así que no hay nada que registrar. Dime cuánto costó.', negative_amount: 'No registré {what}: un importe negativo puede ser un gasto o dinero devuelto. Escríbelo sin el signo menos y añade "reembolso" si el dinero volvió a ti.', other_currency: 'No registré {what}: está en {currency} y esta billetera usa {wallet}. Dime el importe en {wallet}.', future_date: 'No registré {what}: el {date} todavía no ha llegado, y solo registro lo que ya se gastó o se recibió. Vuelve a decírmelo ese día o dime qué día fue.', ambiguous_amount: 'No registré {what}: "{written}" se puede leer de dos maneras. Escribe los decimales como 12,5 y los miles como 1.000.' },
+  fr: { added: "J'ai enregistré {what}.", added_income: "J'ai enregistré {what} comme revenu.", edited: "Je l'ai modifié en {what}.", deleted: "J'ai supprimé {what}.", need_amount: 'Combien a coûté {what} ?', not_found: "Je n'ai pas trouvé cette transaction.", recurring: "J'ai programmé {what} comme transaction récurrente.", hello: 'Dites-moi ce que vous avez dépensé ou gagné, par exemple « café 3 ».', too_large: "Je n'ai pas enregistré {what} : un montant ne peut pas dépasser 1,000,000,000,000.", zero_amount: "Je n'ai pas enregistré {what} : son montant est 0, il n'y a donc rien à enregistrer. Dites-moi combien cela a coûté.", negative_amount: "Je n'ai pas enregistré {what} : un montant négatif peut être une dépense ou de l'argent rendu. Écrivez-le sans le signe moins, et ajoutez « remboursement » si l'argent vous est revenu.", other_currency: "Je n'ai pas enregistré {what} : le montant est en {currency} et ce portefeuille est en {wallet}. Donnez-moi le montant en {wallet}.", future_date: "Je n'ai pas enregistré {what} : le {date} n'est pas encore arrivé, et je n'enregistre que ce qui a déjà été dépensé ou reçu. Redites-le-moi ce jour-là, ou indiquez le jour où c'est arrivé.", ambiguous_amount: "Je n'ai pas enregistré {what} : « {written} » peut se lire de deux façons. Écrivez les décimales 12,5 et les milliers 1.000." },
+  hi: { added: 'मैंने {what} दर्ज कर लिया।', added_income: 'मैंने {what} को आय के रूप में दर्ज किया।', edited: 'मैंने इसे {what} में बदल दिया।', deleted: 'मैंने {what} हटा दिया।', need_amount: '{what} कितने का था?', not_found: 'मुझे वह लेन-देन नहीं मिला।', recurring: 'मैंने {what} को दोहराए जाने वाले लेन-देन के रूप में सेट किया।', hello: 'बताइए आपने क्या खर्च किया या कमाया, जैसे "चाय 20"।', too_large: 'मैंने {what} दर्ज नहीं किया: राशि अधिकतम 1,000,000,000,000 हो सकती है।', zero_amount: 'मैंने {what} दर्ज नहीं किया: इसकी राशि 0 है, इसलिए दर्ज करने को कुछ नहीं है। बताइए यह कितने का था।', negative_amount: 'मैंने {what} दर्ज नहीं किया: 0 से कम राशि खर्च भी हो सकती है और वापस मिला पैसा भी। इसे माइनस के बिना लिखिए, और अगर पैसा वापस मिला है तो "रिफंड" जोड़िए।', other_currency: 'मैंने {what} दर्ज नहीं किया: यह {currency} में है, और यह वॉलेट {wallet} में है। राशि {wallet} में बताइए।', future_date: 'मैंने {what} दर्ज नहीं किया: {date} अभी आया नहीं है, और मैं वही दर्ज करता हूँ जो खर्च या प्राप्त हो चुका है। उसी दिन फिर बताइए, या वह दिन बताइए जब यह हुआ।', ambiguous_amount: 'मैंने {what} दर्ज नहीं किया: "{written}" को दो तरह से पढ़ा जा सकता है। दशमलव 12.5 या 12,5 और हज़ार 1,000 की तरह लिखें।' },
+  ja: { added: '{what}を記録しました。', added_income: '{what}を収入として記録しました。', edited: '{what}に更新しました。', deleted: '{what}を削除しました。', need_amount: '{what}はいくらでしたか？', not_found: 'その取引が見つかりませんでした。', recurring: '{what}を定期的な取引として設定しました。', hello: '使ったお金や収入を教えてください。例：「コーヒー 500円」', too_large: '{what}は記録しませんでした。金額は最大 1,000,000,000,000 までです。', zero_amount: '{what}は記録しませんでした。金額が0なので、記録するものがありません。いくらだったか教えてください。', negative_amount: '{what}は記録しませんでした。マイナスの金額は支出とも返金とも取れます。マイナスを付けずに書き、お金が戻ってきた場合は「返金」と添えてください。', other_currency: '{what}は記録しませんでした。金額は{currency}ですが、このウォレットは{wallet}です。{wallet}での金額を教えてください。', future_date: '{what}は記録しませんでした。{date}はまだ来ていません。記録するのは、すでに使ったお金や受け取ったお金だけです。当日にもう一度伝えるか、実際の日付を教えてください。', ambiguous_amount: '{what}は記録しませんでした。「{written}」は2通りに読めます。小数は 12.5 または 12,5、千の位は 1,000 のように書いてください。' },
+  ko: { added: '{what}을(를) 기록했어요.', added_income: '{what}을(를) 수입으로 기록했어요.', edited: '{what}(으)로 수정했어요.', deleted: '{what}을(를) 삭제했어요.', need_amount: '{what}은(는) 얼마였나요?', not_found: '그 거래를 찾지 못했어요.', recurring: '{what}을(를) 반복 거래로 설정했어요.', hello: '쓴 돈이나 번 돈을 알려주세요. 예: "커피 5000원"', too_large: '{what}은(는) 기록하지 않았어요. 금액은 최대 1,000,000,000,000까지 가능해요.', zero_amount: '{what}은(는) 기록하지 않았어요. 금액이 0이라 기록할 것이 없어요. 얼마였는지 알려주세요.', negative_amount: '{what}은(는) 기록하지 않았어요. 0보다 작은 금액은 지출일 수도, 돌려받은 돈일 수도 있어요. 마이너스 없이 적고, 돈을 돌려받았다면 "환불"을 붙여 주세요.', other_currency: '{what}은(는) 기록하지 않았어요. 금액이 {currency}인데 이 지갑은 {wallet}을(를) 써요. {wallet} 금액으로 알려주세요.', future_date: '{what}은(는) 기록하지 않았어요. {date}은(는) 아직 오지 않았고, 이미 쓰거나 받은 돈만 기록해요. 그날 다시 알려주시거나 실제 날짜를 알려주세요.', ambiguous_amount: '{what}은(는) 기록하지 않았어요. "{written}"은(는) 두 가지로 읽힐 수 있어요. 소수는 12.5 또는 12,5, 천 단위는 1,000처럼 적어 주세요.' },
+  vi: { added: 'Mình đã ghi lại {what}.', added_income: 'Mình đã ghi {what} là thu nhập.', edited: 'Mình đã sửa thành {what}.', deleted: 'Mình đã xóa {what}.', need_amount: '{what} hết bao nhiêu tiền?', not_found: 'Mình không tìm thấy giao dịch đó.', recurring: 'Mình đã đặt {what} là giao dịch định kỳ.', hello: 'Hãy cho mình biết bạn đã chi hoặc nhận bao nhiêu, ví dụ "cà phê 30k".', too_large: 'Mình chưa ghi {what}: số tiền tối đa là 1,000,000,000,000.', zero_amount: 'Mình chưa ghi {what}: số tiền là 0 nên không có gì để ghi. Hãy cho mình biết nó hết bao nhiêu.', negative_amount: 'Mình chưa ghi {what}: số tiền âm có thể là khoản chi hoặc tiền được trả lại. Hãy viết không có dấu trừ, và thêm "hoàn tiền" nếu tiền được trả lại cho bạn.', other_currency: 'Mình chưa ghi {what}: số tiền tính bằng {currency}, còn ví này dùng {wallet}. Hãy cho mình biết số tiền bằng {wallet}.', future_date: 'Mình chưa ghi {what}: ngày {date} vẫn chưa đến, và mình chỉ ghi những khoản đã chi hoặc đã nhận. Hãy nói lại vào hôm đó, hoặc cho mình biết ngày thực tế.', ambiguous_amount: 'Mình chưa ghi {what}: "{written}" có thể hiểu theo hai cách. Hãy viết phần thập phân là 12,5 và hàng nghìn là 1.000.' },
+  zh_Hans: { added: '已记录{what}。', added_income: '已将{what}记录为收入。', edited: '已更新为{what}。', deleted: '已删除{what}。', need_amount: '{what}花了多少钱？', not_found: '没有找到这笔交易。', recurring: '已将{what}设为定期交易。', hello: '告诉我你花了或赚了多少，例如"咖啡 30元"。', too_large: '没有记录{what}：金额最多为 1,000,000,000,000。', zero_amount: '没有记录{what}：金额为 0，没有可记录的内容。请告诉我花了多少钱。', negative_amount: '没有记录{what}：负数金额可能是支出，也可能是退回的钱。请去掉负号再写；如果是退回的钱，请加上"退款"。', other_currency: '没有记录{what}：这笔金额是{currency}，而这个钱包使用{wallet}。请告诉我以{wallet}计的金额。', future_date: '没有记录{what}：{date}还没到，我只记录已经花出或收到的钱。请到那天再告诉我，或告诉我实际的日期。', ambiguous_amount: '没有记录{what}："{written}"有两种读法。小数请写成 12.5 或 12,5，千位请写成 1,000。' },
+  zh_Hant: { added: '已記錄{what}。', added_income: '已將{what}記錄為收入。', edited: '已更新為{what}。', deleted: '已刪除{what}。', need_amount: '{what}花了多少錢？', not_found: '沒有找到這筆交易。', recurring: '已將{what}設為定期交易。', hello: '告訴我你花了或賺了多少，例如「咖啡 30元」。', too_large: '沒有記錄{what}：金額最多為 1,000,000,000,000。', zero_amount: '沒有記錄{what}：金額為 0，沒有可記錄的內容。請告訴我花了多少錢。', negative_amount: '沒有記錄{what}：負數金額可能是支出，也可能是退回的錢。請去掉負號再寫；如果是退回的錢，請加上「退款」。', other_currency: '沒有記錄{what}：這筆金額是{currency}，而這個錢包使用{wallet}。請告訴我以{wallet}計的金額。', future_date: '沒有記錄{what}：{date}還沒到，我只記錄已經花出或收到的錢。請到那天再告訴我，或告訴我實際的日期。', ambiguous_amount: '沒有記錄{what}：「{written}」有兩種讀法。小數請寫成 12.5 或 12,5，千位請寫成 1,000。' },
 };
+
+// prettier-ignore
+const READ_AS: Record<Lang, string> = {
+  en: 'I read "{written}" as {amount}.', es: 'Leí "{written}" como {amount}.', fr: "J'ai lu « {written} » comme {amount}.",
+  hi: 'मैंने "{written}" को {amount} पढ़ा।', ja: '「{written}」を{amount}と読みました。', ko: '"{written}"을(를) {amount}(으)로 읽었어요.',
+  vi: 'Mình đọc "{written}" là {amount}.', zh_Hans: '我把"{written}"读作{amount}。', zh_Hant: '我把「{written}」讀作{amount}。',
+};
+
+/**
+ * What a reply says first when an amount was not written plainly ("12a" recorded as 12, as the
+ * amount field reads it): the user sees which figure was taken from the text.
+ */
+export function readAsNote(written: string, amount: string, lang: Lang): string {
+  return READ_AS[lang].replace('{written}', written).replace('{amount}', amount);
+}
 
 // prettier-ignore
 const FLAVOUR: Record<Style, Record<Lang, string>> = {
@@ -93,11 +114,26 @@ export function reply(
   return `${base}${sep}${flavour}`;
 }
 
-/** "Coffee 5" in the language's number style, for naming transactions in replies. */
+/** A day "yyyy-MM-dd" as the reply language writes it in full. */
+export function longDate(day: string, lang: Lang): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Intl.DateTimeFormat(lang.replace('_', '-'), { dateStyle: 'long' }).format(
+    new Date(y!, m! - 1, d!, 12),
+  );
+}
+
+const WIDE = /^(ja|zh_Hans|zh_Hant)$/;
+
+/**
+ * "Coffee 5" in the language's number style, for naming transactions in replies. Given `today`
+ * ("yyyy-MM-dd"), a transaction dated another day is named with its day ("Concert €45.00
+ * (31 December 2025)"), so an entry never lands on a day the user was not told of.
+ */
 export function describe(
-  items: { item: string; amount: number }[],
+  items: { item: string; amount: number; date?: string }[],
   lang: Lang,
   currency = '',
+  today?: string,
 ): string {
   const locale = lang.replace('_', '-');
   let nf: Intl.NumberFormat;
@@ -109,8 +145,12 @@ export function describe(
   } catch {
     nf = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
   }
-  const joiner = /^(ja|zh_Hans|zh_Hant)$/.test(lang) ? '、' : ', ';
+  const joiner = WIDE.test(lang) ? '、' : ', ';
+  const day = (t: { date?: string }) => {
+    if (today === undefined || !t.date || t.date === today) return '';
+    return WIDE.test(lang) ? `（${longDate(t.date, lang)}）` : ` (${longDate(t.date, lang)})`;
+  };
   return items
-    .map((t) => `${t.item ? `${t.item} ` : ''}${nf.format(t.amount)}`.trim())
+    .map((t) => `${t.item ? `${t.item} ` : ''}${nf.format(t.amount)}`.trim() + day(t))
     .join(joiner);
 }

@@ -497,6 +497,7 @@ export const CATALOGUE = {
       import_intro_completed: 'bool',
       walkthrough_completed: 'bool',
       allow_testing: 'bool',
+      app_language: 'text',
     },
   },
   profile_badges_view: {

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { REPO_ROOT, type ServerConfig } from '../config.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
+import { leaveEmbeddedNote, moveEmbeddedDatabase } from './move_embedded.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 
@@ -31,7 +32,6 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
     });
     if (fs.existsSync(path.join(config.dataDir, 'db', 'PG_VERSION'))) {
       // An embedded database of an earlier version: its data moves over before anything else.
-      const { moveEmbeddedDatabase } = await import('./move_embedded.ts');
       await moveEmbeddedDatabase({
         dataDir: config.dataDir,
         adminUrl: server.url('postgres'),
@@ -39,6 +39,8 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
         supabaseDir: config.supabaseDir ?? path.join(REPO_ROOT, 'supabase'),
       });
     }
+    // Earlier releases, started on this folder, would start empty beside its data; this stops them.
+    await leaveEmbeddedNote(config.dataDir);
     await ensureDatabase(server.url('postgres'), OWN_DATABASE);
     const db = await openPostgres(server.url(OWN_DATABASE));
     const own = server;

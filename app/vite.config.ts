@@ -25,6 +25,11 @@ const reactRouterProduction = path.join(
   'dist/production/index.mjs',
 );
 
+const lottieLight = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('lottie-react/package.json')),
+  'build/animation/LottieLight.js',
+);
+
 // A build runs twice: first without the start's groups, in memory, to plan them from its chunks
 // (this file is read afresh for it), with the plugins that only write or render left out.
 const planning = !!process.env[PLANNING];
@@ -57,6 +62,10 @@ export default defineConfig(({ command }) => ({
       // maker for each of 130 HTML and SVG tags as it loads (`styled.div`), start-up work the
       // app never uses.
       { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      // The animations use no expressions, so the player is the light engine (SVG, no
+      // expressions). The package's index also loads the engines that evaluate expressions with
+      // a direct `eval`, which the bundle would carry (and warn of) though nothing calls them.
+      { find: /^lottie-react$/, replacement: lottieLight },
     ],
   },
   plugins: [

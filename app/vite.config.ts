@@ -9,6 +9,7 @@ import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
+import { sourcesStamp } from './sources_digest_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
 import { compileStartCodeEagerly } from './compile_hints_plugin.ts';
 import { routeScreens } from './route_screens_plugin.ts';
@@ -120,7 +121,7 @@ export default defineConfig(({ command }) => ({
     ]),
     // Also in the planning build: the build id it defines is in the code.
     homeSnapshotStart({ checkCut: !planning }),
-    ...unlessPlanning([compressedCopies()]),
+    ...unlessPlanning([compressedCopies(), sourcesStamp()]),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
@@ -139,7 +140,13 @@ export default defineConfig(({ command }) => ({
         ? {}
         : {
             codeSplitting: {
-              groups: [{ name: startGroups.groupOf, includeDependenciesRecursively: false }],
+              groups: [
+                {
+                  name: startGroups.groupOf,
+                  debugName: 'start',
+                  includeDependenciesRecursively: false,
+                },
+              ],
             },
           },
     },

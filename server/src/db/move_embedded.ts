@@ -44,8 +44,9 @@ const PROGRESS_MS = 1000;
 const STAGE = 'Moving the embedded database into PostgreSQL';
 /**
  * What a move takes on disk besides the old folder: a copy of it (read by the embedded database,
- * which writes to a folder it opens) and the new database, which has come out no larger than the
- * old folder (a folder of 310 MB peaked at 899 MB with both beside it).
+ * which writes to a folder it opens) and the new database, which has come out about as large as
+ * the old folder (a folder of 418 MB peaked at 1,259 MB with both beside it: 2.0 times its size
+ * besides it).
  */
 const MOVE_SPACE_FACTOR = 2;
 /** The new database's own write-ahead log and catalogs, whatever the folder's size. */
@@ -649,6 +650,8 @@ async function adoptedMigrations(
  * Ctrl-C (or SIGTERM, or `signal`) during a move stops it at its next step, so that it cleans up
  * after itself and says so; a second Ctrl-C ends the process at once, taking the copy away first.
  */
+const SECOND_PRESS_MS = 1000;
+
 function stopOnSignals(copyRoot: string, log: (line: string) => void, signal?: AbortSignal) {
   const state = {
     signal: null as string | null,
@@ -657,11 +660,16 @@ function stopOnSignals(copyRoot: string, log: (line: string) => void, signal?: A
     },
     done: () => {},
   };
+  let first = 0;
   const onSignal = (name: NodeJS.Signals) => {
     if (state.signal) {
+      // One Ctrl-C reaches this process twice, from the terminal and through `npm start`'s
+      // processes: only a press a moment later is a second one.
+      if (Date.now() - first < SECOND_PRESS_MS) return;
       fs.rmSync(copyRoot, { recursive: true, force: true });
       process.exit(130);
     }
+    first = Date.now();
     state.signal = name;
     log(
       `${STAGE}: stopping (${name}); the old folder stays as it was. Press Ctrl-C again to end at once.`,

@@ -5,7 +5,8 @@ import pg from 'pg';
 import { REPO_ROOT, type ServerConfig } from '../config.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
-import { leaveEmbeddedNote, moveEmbeddedDatabase } from './move_embedded.ts';
+import { leaveEmbeddedNote } from './embedded_note.ts';
+import { moveEmbeddedDatabase } from './move_embedded.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 

@@ -12,10 +12,17 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { createHash } from 'node:crypto';
 import type { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrate, parseMigrationName } from './migrate.ts';
+import { leaveEmbeddedNote } from './embedded_note.ts';
+import {
+  folderState,
+  freeSpaceOf,
+  MOVE_SPACE_FACTOR,
+  MOVE_SPACE_SLACK,
+  stopOnSignals,
+} from './move_checks.ts';
 import { openPostgres } from './postgres.ts';
 
 export interface MoveReport {
@@ -42,16 +49,6 @@ const PAGE_ROWS = 1000;
 /** How often a long move says how far it got. */
 const PROGRESS_MS = 1000;
 const STAGE = 'Moving the embedded database into PostgreSQL';
-/**
- * What a move takes on disk besides the old folder: a copy of it (read by the embedded database,
- * which writes to a folder it opens) and the new database, which has come out about as large as
- * the old folder (a folder of 418 MB peaked at 1,259 MB with both beside it: 2.0 times its size
- * besides it).
- */
-const MOVE_SPACE_FACTOR = 2;
-/** The new database's own write-ahead log and catalogs, whatever the folder's size. */
-const MOVE_SPACE_SLACK = 64 * 1024 * 1024;
-
 /**
  * Tables that releases before their migration made at run time, at their first use, and the
  * migration that now makes them (written so that a database holding them takes it as done). An
@@ -158,7 +155,7 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
 
   const work = `${database}_moving`;
   const copyRoot = path.join(dataDir, '.moving-embedded');
-  const stop = stopOnSignals(copyRoot, log, opts.signal);
+  const stop = stopOnSignals(copyRoot, (why) => log(`${STAGE}: ${why}`), opts.signal);
   let stage = 'looking at the PostgreSQL server';
   let source: PGlite | null = null;
   /** The database of ours that a failure must take away again. */
@@ -595,35 +592,6 @@ class MoveRefused extends Error {}
 const whatToDo = (dataDir: string, oldDir: string, database: string) =>
   `To keep the database "${database}", move ${oldDir} out of the data folder (the release that wrote it can still open it there) and start again; to keep the embedded database instead, move ${path.join(dataDir, 'postgres')} out of the data folder (it holds "${database}") and start again, which then moves the embedded database into a new one`;
 
-/**
- * The size of the folder, and a digest of its files' names, sizes and change times: the embedded
- * database opened on it changes at least one of them.
- */
-async function folderState(dir: string): Promise<{ bytes: number; digest: string }> {
-  const hash = createHash('sha256');
-  let bytes = 0;
-  const walk = async (rel: string) => {
-    const entries = await fsp.readdir(path.join(dir, rel), { withFileTypes: true });
-    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    for (const e of entries) {
-      const p = path.join(rel, e.name);
-      if (e.isDirectory()) await walk(p);
-      else {
-        const st = await fsp.lstat(path.join(dir, p));
-        bytes += st.size;
-        hash.update(`${p}\0${st.size}\0${st.mtimeMs}\n`);
-      }
-    }
-  };
-  await walk('');
-  return { bytes, digest: hash.digest('hex').slice(0, 32) };
-}
-
-async function freeSpaceOf(dir: string): Promise<number> {
-  const st = await fsp.statfs(dir);
-  return st.bavail * st.bsize;
-}
-
 const megabytes = (bytes: number) => `${figure(Math.ceil(bytes / 1e6))} MB`;
 
 /** The migrations of tables made at run time that the old database holds without their record. */
@@ -646,49 +614,6 @@ async function adoptedMigrations(
   return adopted;
 }
 
-/**
- * Ctrl-C (or SIGTERM, or `signal`) during a move stops it at its next step, so that it cleans up
- * after itself and says so; a second Ctrl-C ends the process at once, taking the copy away first.
- */
-const SECOND_PRESS_MS = 1000;
-
-function stopOnSignals(copyRoot: string, log: (line: string) => void, signal?: AbortSignal) {
-  const state = {
-    signal: null as string | null,
-    check() {
-      if (state.signal) throw new Error(`stopped (${state.signal})`);
-    },
-    done: () => {},
-  };
-  let first = 0;
-  const onSignal = (name: NodeJS.Signals) => {
-    if (state.signal) {
-      // One Ctrl-C reaches this process twice, from the terminal and through `npm start`'s
-      // processes: only a press a moment later is a second one.
-      if (Date.now() - first < SECOND_PRESS_MS) return;
-      fs.rmSync(copyRoot, { recursive: true, force: true });
-      process.exit(130);
-    }
-    first = Date.now();
-    state.signal = name;
-    log(
-      `${STAGE}: stopping (${name}); the old folder stays as it was. Press Ctrl-C again to end at once.`,
-    );
-  };
-  const onAbort = () => {
-    state.signal ??= typeof signal?.reason === 'string' ? signal.reason : 'aborted';
-  };
-  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM'];
-  for (const s of signals) process.on(s, onSignal);
-  signal?.addEventListener('abort', onAbort);
-  if (signal?.aborted) onAbort();
-  state.done = () => {
-    for (const s of signals) process.off(s, onSignal);
-    signal?.removeEventListener('abort', onAbort);
-  };
-  return state;
-}
-
 const movedLine = (database: string, movedTo: string) =>
   `Moved the embedded database into the PostgreSQL database "${database}". The old folder is now ${movedTo}; delete it once you are satisfied that everything is there.`;
 
@@ -698,32 +623,6 @@ async function setAside(dataDir: string, oldDir: string): Promise<string> {
   await fsp.rename(oldDir, movedTo);
   await leaveEmbeddedNote(dataDir);
   return movedTo;
-}
-
-/**
- * What stands at `DATA_DIR/db` in a data folder of this release: a file, which the releases that
- * kept an embedded database there cannot open (they stop at once, "file already exists"), where
- * a folder, or nothing, would have them start on an empty database beside the user's data.
- */
-export const EMBEDDED_NOTE = `This data folder belongs to a Kesto release that keeps its data in the PostgreSQL
-server in the folder "postgres" beside this file (the database "kesto").
-
-This file stands where earlier releases kept their embedded database, so that one of them,
-started on this data folder, stops at once ("file already exists, mkdir ...") instead of
-starting with an empty database and losing sight of your data. An embedded database moved from
-here is kept in "db-embedded-moved" until you delete it.
-
-Start the current release on this folder. Keep this file: it costs nothing, and nothing else
-is kept in it.
-`;
-
-/** Leaves the note at `dataDir/db` when nothing is there (written whole, or not at all). */
-export async function leaveEmbeddedNote(dataDir: string): Promise<void> {
-  const at = path.join(dataDir, 'db');
-  if (fs.existsSync(at)) return;
-  const part = `${at}.${process.pid}.part`;
-  await fsp.writeFile(part, EMBEDDED_NOTE);
-  await fsp.rename(part, at);
 }
 
 async function databaseExists(admin: pg.Client, name: string): Promise<boolean> {

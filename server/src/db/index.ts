@@ -6,7 +6,6 @@ import { REPO_ROOT, type ServerConfig } from '../config.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
 import { leaveEmbeddedNote } from './embedded_note.ts';
-import { moveEmbeddedDatabase } from './move_embedded.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 
@@ -33,6 +32,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
     });
     if (fs.existsSync(path.join(config.dataDir, 'db', 'PG_VERSION'))) {
       // An embedded database of an earlier version: its data moves over before anything else.
+      const { moveEmbeddedDatabase } = await import('./move_embedded.ts');
       await moveEmbeddedDatabase({
         dataDir: config.dataDir,
         adminUrl: server.url('postgres'),

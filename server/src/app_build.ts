@@ -63,6 +63,15 @@ async function buildApp(why: string, log: (line: string) => void) {
     'bin',
     'vite.js',
   );
+  // Ctrl-C ends the build (the terminal signals it too) and takes its folder away.
+  let stopped = false;
+  let child: ReturnType<typeof spawn> | undefined;
+  const stop = () => {
+    stopped = true;
+    child?.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   const tty = process.stdout.isTTY;
   const say = (stage: string) => {
     const line = `Building the app (${why}): ${stage}`;
@@ -71,7 +80,7 @@ async function buildApp(why: string, log: (line: string) => void) {
   if (!tty) log(`Building the app (${why})…`);
   say('starting');
   const output: string[] = [];
-  const child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
+  child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
     cwd: appDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, NO_COLOR: '1' },
@@ -86,17 +95,11 @@ async function buildApp(why: string, log: (line: string) => void) {
     }
     output.splice(0, output.length - 200);
   };
-  child.stdout.on('data', read);
-  child.stderr.on('data', read);
-  // Ctrl-C ends the build (the terminal signals it too) and takes its folder away.
-  let stopped = false;
-  const stop = () => {
-    stopped = true;
-    child.kill('SIGTERM');
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
+  child.stdout!.on('data', read);
+  child.stderr!.on('data', read);
+  if (stopped) child.kill('SIGTERM');
+  const running = child;
+  const code = await new Promise<number | null>((resolve) => running.on('exit', (c) => resolve(c)));
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
   if (tty) process.stdout.write('\r\x1b[2K');

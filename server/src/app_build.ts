@@ -63,12 +63,18 @@ async function buildApp(why: string, log: (line: string) => void) {
     'bin',
     'vite.js',
   );
-  // Ctrl-C ends the build (the terminal signals it too) and takes its folder away.
+  const output: string[] = [];
+  const child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
+    cwd: appDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_COLOR: '1' },
+  });
+  // Ctrl-C ends the build (the terminal signals it too) and takes its folder away. In place in
+  // the same turn as the line below, so no signal can come between them.
   let stopped = false;
-  let child: ReturnType<typeof spawn> | undefined;
   const stop = () => {
     stopped = true;
-    child?.kill('SIGTERM');
+    child.kill('SIGTERM');
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -79,12 +85,6 @@ async function buildApp(why: string, log: (line: string) => void) {
   };
   if (!tty) log(`Building the app (${why})…`);
   say('starting');
-  const output: string[] = [];
-  child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
-    cwd: appDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_COLOR: '1' },
-  });
   const read = (chunk: Buffer) => {
     for (const line of chunk.toString().split('\n')) {
       if (!line.trim()) continue;
@@ -95,11 +95,9 @@ async function buildApp(why: string, log: (line: string) => void) {
     }
     output.splice(0, output.length - 200);
   };
-  child.stdout!.on('data', read);
-  child.stderr!.on('data', read);
-  if (stopped) child.kill('SIGTERM');
-  const running = child;
-  const code = await new Promise<number | null>((resolve) => running.on('exit', (c) => resolve(c)));
+  child.stdout.on('data', read);
+  child.stderr.on('data', read);
+  const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
   if (tty) process.stdout.write('\r\x1b[2K');

@@ -260,6 +260,7 @@ describe('moving the embedded database into PostgreSQL', () => {
       expect(await fs.readFile(path.join(dataDir, 'db'), 'utf8')).toBe(EMBEDDED_NOTE);
     } finally {
       await t.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
 

@@ -5,21 +5,23 @@ import {
   paintHomeSnapshot,
 } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { pageParts, START_SCRIPT_ATTRIBUTE } from './src/platform/offline_worker/picture_first.ts';
+import { ownSourcesDigest } from './sources_digest_plugin.ts';
 
 /**
  * A returning user's home from the first paint: a script at the end of `index.html`'s head (after
  * the style sheet) draws the picture of home this device kept (see
  * src/app_pages/home_page/home_snapshot.ts) before the app's code has run, and before the body is
  * read: on a slow phone the browser pauses at the body's start behind the tasks queued while the
- * head was read. Each build has an id of its own, given to the app as `__KESTO_BUILD__`: a picture
- * kept by another build is not drawn (its style classes are not this build's).
+ * head was read. Each build has an id, given to the app as `__KESTO_BUILD__`: a picture kept by
+ * another build is not drawn (its style classes are not this build's). The id is the digest of
+ * what the build is made of, so that building the same sources again gives the same files.
  *
  * The offline cache's worker sends this script before the start scripts and the app's code
  * (src/platform/offline_worker/picture_first.ts): the build fails if the page it makes cannot be
  * cut so (`checkCut`; a build that leaves out the start scripts has none to cut).
  */
 export function homeSnapshotStart({ checkCut = true } = {}): Plugin {
-  const build = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const build = ownSourcesDigest().slice(0, 16);
   const plan = homeSnapshotPlan(build);
   return {
     name: 'kesto-home-snapshot',

@@ -18,7 +18,7 @@ import {
   HOME_FRAME_EMPTY_KEY,
   HOME_FRAME_GLOBAL,
   HOME_FRAME_VALUE_SLOT,
-} from './src/app_pages/home_page/home_frame_fill.ts';
+} from './src/app_pages/home_page/home_frame_marks.ts';
 import type { HomeFrames } from './src/app_pages/home_page/home_frame.tsx';
 import { readTextGroups } from './texts_plugin.ts';
 

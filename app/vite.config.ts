@@ -9,6 +9,7 @@ import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
+import { sourcesStamp } from './sources_digest_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
 import { compileStartCodeEagerly } from './compile_hints_plugin.ts';
 import { routeScreens } from './route_screens_plugin.ts';
@@ -23,6 +24,11 @@ const proxied = ['/environment.json', '/auth', '/rest', '/storage', '/services',
 const reactRouterProduction = path.join(
   path.dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
   'dist/production/index.mjs',
+);
+
+const lottieLight = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('lottie-react/package.json')),
+  'build/animation/LottieLight.js',
 );
 
 // A build runs twice: first without the start's groups, in memory, to plan them from its chunks
@@ -57,6 +63,10 @@ export default defineConfig(({ command }) => ({
       // maker for each of 130 HTML and SVG tags as it loads (`styled.div`), start-up work the
       // app never uses.
       { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      // The animations use no expressions, so the player is the light engine (SVG, no
+      // expressions). The package's index also loads the engines that evaluate expressions with
+      // a direct `eval`, which the bundle would carry (and warn of) though nothing calls them.
+      { find: /^lottie-react$/, replacement: lottieLight },
     ],
   },
   plugins: [
@@ -111,7 +121,7 @@ export default defineConfig(({ command }) => ({
     ]),
     // Also in the planning build: the build id it defines is in the code.
     homeSnapshotStart({ checkCut: !planning }),
-    ...unlessPlanning([compressedCopies()]),
+    ...unlessPlanning([compressedCopies(), sourcesStamp()]),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
@@ -130,7 +140,13 @@ export default defineConfig(({ command }) => ({
         ? {}
         : {
             codeSplitting: {
-              groups: [{ name: startGroups.groupOf, includeDependenciesRecursively: false }],
+              groups: [
+                {
+                  name: startGroups.groupOf,
+                  debugName: 'start',
+                  includeDependenciesRecursively: false,
+                },
+              ],
             },
           },
     },

@@ -1,4 +1,6 @@
-import { earlyFetch, pageSettings, type PageSettings } from './platform/early_answers';
+// Imports name their files whole: the build's settings (vite.config.ts) load this file too, as
+// Node loads a module.
+import { earlyFetch, pageSettings, type PageSettings } from './platform/early_answers.ts';
 
 /**
  * Deployment settings, read at start-up from those the server wrote into the page, else from its

@@ -5,6 +5,7 @@
  *   const pg = await openEmbedded(dir);            // PGlite on the folder, with pg_trgm
  *   await migrate(embeddedDatabase(pg), supabase);  // the server's own migrations on it
  *   await writeLedger(pg, supabase);               // a ledger: a row in every table
+ *   await supabaseOfRelease(supabase, LAST_EMBEDDED, dir) // the migrations of an earlier release
  *   await contentsOf(askPglite(pg))                 // each table's rows and each sequence
  *   await folderFingerprint(dir)                    // every file's name, size and bytes
  */
@@ -75,6 +76,45 @@ export async function versionsBefore(supabaseDir: string, file: string): Promise
 export const ANA = '0a0a0a0a-0000-4000-8000-00000000000a';
 export const BO = '0b0b0b0b-0000-4000-8000-00000000000b';
 
+/**
+ * The last migration of the releases that kept the embedded database. They made the table of the
+ * app's analytics events and crash reports at run time, at the first event, as below.
+ */
+export const LAST_EMBEDDED = '20250101012240_caller_member_names_rights.sql';
+export const OPS_MADE_AT_RUN_TIME = `
+create schema if not exists ops;
+create table if not exists ops.events (
+  id bigserial primary key,
+  kind text not null check (kind in ('analytics', 'crash')),
+  name text not null,
+  user_id text,
+  payload jsonb not null default '{}'::jsonb,
+  created_at timestamptz not null default now()
+);
+create index if not exists events_kind_created on ops.events (kind, created_at);
+revoke all on schema ops from public;
+`;
+
+/**
+ * The supabase folder of the release whose last migration was `last`: its migrations and seed,
+ * copied into `dir`.
+ */
+export async function supabaseOfRelease(
+  supabaseDir: string,
+  last: string,
+  dir: string,
+): Promise<string> {
+  const from = path.join(supabaseDir, 'migrations');
+  const files = (await fs.readdir(from)).sort();
+  if (!files.includes(last)) throw new Error(`no migration named ${last}`);
+  await fs.mkdir(path.join(dir, 'migrations'), { recursive: true });
+  for (const f of files.filter((f) => f <= last)) {
+    await fs.copyFile(path.join(from, f), path.join(dir, 'migrations', f));
+  }
+  await fs.copyFile(path.join(supabaseDir, 'seed.sql'), path.join(dir, 'seed.sql'));
+  return dir;
+}
+
 /** Bounded figures came in with this migration, checking only rows written after it. */
 const FIGURES_BOUNDED = '20250101010700_money_figures_bounded.sql';
 
@@ -83,7 +123,8 @@ const FIGURES_BOUNDED = '20250101010700_money_figures_bounded.sql';
  * that let a wallet hold any balance, then brought to the current schema with its seed, then used
  * by two people: accounts and sign-ins, shared wallets, entries (so the running totals exist),
  * goals, budgets, bank links, stored files, and so on, a row or a few in every table. A table a
- * later migration adds must get rows here too (the move's test says so).
+ * later migration adds must get rows here too (the move's test says so). Written with the
+ * migrations of an earlier release, it has the tables that release made at run time too.
  */
 export async function writeLedger(db: PGlite, supabaseDir: string): Promise<void> {
   const database = embeddedDatabase(db);
@@ -99,6 +140,8 @@ export async function writeLedger(db: PGlite, supabaseDir: string): Promise<void
     values ('${ANA}', 'Savings jar', 'EUR', '€', 5e12);
   `);
   await migrate(database, supabaseDir);
+  const ops = await db.query<{ t: string | null }>("select to_regclass('ops.events')::text as t");
+  if (!ops.rows[0].t) await db.exec(OPS_MADE_AT_RUN_TIME);
   await db.exec(LEDGER_ROWS);
 }
 
@@ -262,6 +305,10 @@ begin
   values ('input-image', ana || '/receipt 2025-01-14.png', ana::uuid, ana,
     '{"size": 48213, "mimetype": "image/png", "eTag": "\\"9b2cf\\""}', '{"note": "Lidl"}', 'v1'),
     ('exports', ana || '/2025/ledger.csv', ana::uuid, ana, '{"size": 512}', null, null);
+
+  insert into ops.events (kind, name, user_id, payload)
+  values ('analytics', 'screen_view', ana, '{"screen": "home_page", "n": 3}'),
+    ('crash', 'fatal', null, '{"message": "TypeError: x is undefined", "fatal": true}');
 end
 $$;
 `;

@@ -420,5 +420,6 @@ create policy "kesto images upload to own folder" on storage.objects for insert 
 --   auth.sessions
 --   auth.sign_in_failure
 --   auth.users
+--   ops.events
 --   supabase_migrations.schema_migrations
 --   supabase_migrations.seed_files

@@ -10,6 +10,8 @@ create schema extensions;
 
 create schema local_rest;
 
+create schema ops;
+
 create schema private;
 
 create schema storage;
@@ -138,6 +140,18 @@ create table auth.users (
     constraint users_pkey PRIMARY KEY (id)
 );
 CREATE UNIQUE INDEX users_email_key ON auth.users USING btree (lower((email)::text)) WHERE (email IS NOT NULL);
+
+create table ops.events (
+    id bigint default nextval('ops.events_id_seq'::regclass) not null,
+    kind text not null,
+    name text not null,
+    user_id text,
+    payload jsonb default '{}'::jsonb not null,
+    created_at timestamp with time zone default now() not null,
+    constraint events_pkey PRIMARY KEY (id),
+    constraint events_kind_check CHECK (kind = ANY (ARRAY['analytics'::text, 'crash'::text]))
+);
+CREATE INDEX events_kind_created ON ops.events USING btree (kind, created_at);
 
 create table private.bank_link_token (
     handle text not null,

@@ -5,7 +5,9 @@
  * stored choice ("__locale_key__", or null) and the device's language tags in order of
  * preference, and answers one of the nine codes.
  */
-import { kTextLanguages } from './text_fold';
+// Imports name their files whole: the build's settings (vite.config.ts) load this file too, as
+// Node loads a module.
+import { kTextLanguages } from './text_fold.ts';
 
 export const START_LANGUAGE_SCRIPT = `function startLanguage(stored, tags) {
   var nine = ${JSON.stringify(kTextLanguages)};

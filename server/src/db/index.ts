@@ -6,6 +6,7 @@ import { REPO_ROOT, type ServerConfig } from '../config.ts';
 import { ignoreConnectionEvents } from './connection_errors.ts';
 import { acquireLock } from './lock.ts';
 import { startManagedPostgres } from './managed.ts';
+import { leaveEmbeddedNote } from './embedded_note.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './types.ts';
 
@@ -43,6 +44,8 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
         supabaseDir: config.supabaseDir ?? path.join(REPO_ROOT, 'supabase'),
       });
     }
+    // Earlier releases, started on this folder, would start empty beside its data; this stops them.
+    await leaveEmbeddedNote(config.dataDir);
     await ensureDatabase(server.url('postgres'), OWN_DATABASE);
     const db = await openPostgres(server.url(OWN_DATABASE));
     const own = server;

@@ -16,7 +16,9 @@ export async function acquireLock(file: string): Promise<() => Promise<void>> {
   const holder = spawn(
     'flock',
     ['--nonblock', '--conflict-exit-code', '75', file, 'sh', '-c', 'echo locked; exec cat'],
-    { stdio: ['pipe', 'pipe', 'ignore'] },
+    // In a process group of its own: a Ctrl-C in the terminal signals the whole group, and the
+    // lock must be held until this process has stopped what it runs on the folder.
+    { stdio: ['pipe', 'pipe', 'ignore'], detached: true },
   );
   const outcome = await new Promise<'locked' | 'busy' | Error>((resolve) => {
     holder.once('error', (err) =>
@@ -47,7 +49,8 @@ export async function acquireLock(file: string): Promise<() => Promise<void>> {
   holder.unref();
   (holder.stdin as unknown as { unref?: () => void }).unref?.();
   return async () => {
-    if (holder.exitCode !== null) return;
+    // Ended already (killed by a signal, its exit code then null): nothing to wait for.
+    if (holder.exitCode !== null || holder.signalCode !== null) return;
     const exited = new Promise((r) => holder.once('exit', r));
     // Waited for now: with nothing else to do, the process must not end before the helper does.
     holder.ref();

@@ -265,7 +265,8 @@ async function initCluster(
   await fsp.writeFile(passwordFile, password, { mode: 0o600 });
 }
 
-function alive(pid: number): boolean {
+/** Whether a process of that id is running (one of another user's included). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -12,10 +12,17 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrate, parseMigrationName } from './migrate.ts';
+import { leaveEmbeddedNote } from './embedded_note.ts';
+import {
+  folderState,
+  freeSpaceOf,
+  MOVE_SPACE_FACTOR,
+  MOVE_SPACE_SLACK,
+  stopOnSignals,
+} from './move_checks.ts';
 import { openPostgres } from './postgres.ts';
 
 export interface MoveReport {
@@ -31,6 +38,10 @@ export interface MoveOptions {
   database: string;
   supabaseDir: string;
   log?: (line: string) => void;
+  /** Stops the move at its next step, as Ctrl-C (SIGINT) or SIGTERM of the process does. */
+  signal?: AbortSignal;
+  /** The bytes free for the move under a folder; the file system's own figure by default. */
+  freeSpace?: (dir: string) => Promise<number>;
 }
 
 /** Rows read from the old database and written to the new one per statement. */
@@ -38,6 +49,13 @@ const PAGE_ROWS = 1000;
 /** How often a long move says how far it got. */
 const PROGRESS_MS = 1000;
 const STAGE = 'Moving the embedded database into PostgreSQL';
+/**
+ * Tables that releases before their migration made at run time, at their first use, and the
+ * migration that now makes them (written so that a database holding them takes it as done). An
+ * old database holding such a table lacks the migration's record; the move makes its schema with
+ * that migration too, and records it.
+ */
+const MADE_AT_RUN_TIME = [{ table: 'ops.events', version: '20250101012300' }];
 
 /** Tables and sequences of every schema but the system's and the extensions' own. */
 const OWN_SCHEMA = `n.nspname not in ('pg_catalog', 'information_schema', 'extensions')
@@ -124,9 +142,10 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
 /**
  * When `dataDir/db` holds a PGlite database (it has a PG_VERSION file), copies everything into the
  * database `database` of the Postgres server reached as superuser at `adminUrl`, verifies it, and
- * renames the old folder. Answers null when there is no old folder. Throws (with a message saying
- * what failed) on any failure, leaving the old folder exactly as it was and no database `database`
- * behind.
+ * renames the old folder, leaving in its place the note that keeps earlier releases off the data
+ * folder. Answers null when there is no old folder. Throws (with a message saying what failed, or
+ * why the move is refused and what to do) on any failure, Ctrl-C included, leaving the old folder
+ * exactly as it was, no copy of it and no database `database` behind.
  */
 export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveReport | null> {
   const { dataDir, adminUrl, database, supabaseDir } = opts;
@@ -136,18 +155,24 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
 
   const work = `${database}_moving`;
   const copyRoot = path.join(dataDir, '.moving-embedded');
+  const stop = stopOnSignals(copyRoot, (why) => log(`${STAGE}: ${why}`), opts.signal);
   let stage = 'looking at the PostgreSQL server';
   let source: PGlite | null = null;
   /** The database of ours that a failure must take away again. */
   let made: string | null = null;
   try {
+    const folder = await folderState(oldDir);
     const finished = await withClient(adminUrl, async (admin) => {
       if (await databaseExists(admin, database)) {
         // A move killed between naming the new database and renaming the old folder: only the
-        // rename is left to do.
-        if (await movedHere(admin, database)) return true;
-        throw new Error(
-          `the server already has a database named "${database}"; the embedded database is moved only into a new one`,
+        // rename is left to do. A folder changed since (an earlier release started on the data
+        // folder again) is another database, which the moved one must not be taken for.
+        const mark = await markOf(admin, database);
+        if (mark === movedMark(folder.digest)) return true;
+        throw new MoveRefused(
+          mark?.startsWith(MOVED_MARK)
+            ? `its rows were written after the move of this data folder's embedded database into the PostgreSQL database "${database}" (an earlier release was started on the folder since), so they are not moved: the two would mix. ${whatToDo(dataDir, oldDir, database)}`
+            : `the PostgreSQL server already has a database "${database}", and the embedded database is moved only into a new one: the two would mix. ${whatToDo(dataDir, oldDir, database)}`,
         );
       }
       // What a move that failed without cleaning up (a killed process) left behind.
@@ -155,22 +180,32 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       return false;
     });
     if (finished) {
-      const movedTo = freeName(path.join(dataDir, 'db-embedded-moved'));
-      await fsp.rename(oldDir, movedTo);
-      log(
-        `Moved the embedded database into the PostgreSQL database "${database}". The old folder is now ${movedTo}; delete it once you are satisfied that everything is there.`,
-      );
+      const movedTo = await setAside(dataDir, oldDir);
+      log(movedLine(database, movedTo));
       return { tables: [], movedTo };
     }
 
+    stage = 'checking the free disk space';
+    const needed = Math.ceil(folder.bytes * MOVE_SPACE_FACTOR) + MOVE_SPACE_SLACK;
+    const free = await (opts.freeSpace ?? freeSpaceOf)(dataDir);
+    if (free < needed) {
+      throw new MoveRefused(
+        `the move needs about ${megabytes(needed)} free on the disk of ${dataDir} (a copy of the old folder, ${megabytes(folder.bytes)}, and the new database beside it), and ${megabytes(free)} are free. Free some space, or move the data folder to a larger disk, and start again`,
+      );
+    }
+
     stage = 'copying the old folder';
-    log(`${STAGE}: copying ${oldDir}, to read it without changing it`);
+    log(`${STAGE}: copying ${oldDir} (${megabytes(folder.bytes)}), to read it without changing it`);
     await fsp.rm(copyRoot, { recursive: true, force: true });
     const copyDir = path.join(copyRoot, 'db');
     await fsp.cp(oldDir, copyDir, { recursive: true });
+    stop.check();
 
     stage = 'opening the copy of the old folder';
     const pgVersion = (await fsp.readFile(path.join(oldDir, 'PG_VERSION'), 'utf8')).trim();
+    // Loaded only for a move: no later start needs it.
+    const { PGlite } = await import('@electric-sql/pglite');
+    const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
     // PGlite says only that it failed to start; why is in what the database wrote.
     const stderr: string[] = [];
     source = new PGlite(copyDir, {
@@ -198,9 +233,11 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
     stage = 'reading which migrations the old database had';
     const versions = await migrationsOf(askSource, supabaseDir);
     const sourceTables = await tablesOf(askSource);
+    const adopted = await adoptedMigrations(askSource, versions, supabaseDir);
     log(
       `${STAGE}: the old database has ${sourceTables.length} tables and ${versions.size} migrations`,
     );
+    stop.check();
 
     stage = `making the database "${work}"`;
     await withClient(adminUrl, (admin) => admin.query(`create database ${quote(work)}`));
@@ -209,11 +246,14 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
     stage = `making the schema of the old database's migrations in "${work}"`;
     const schemaDb = await openPostgres(workUrl);
     try {
-      await migrate(schemaDb, supabaseDir, { versions });
+      await migrate(schemaDb, supabaseDir, {
+        versions: new Set([...versions, ...adopted.map((m) => m.version)]),
+      });
     } finally {
       await schemaDb.close();
     }
     log(`${STAGE}: made the schema of its ${versions.size} migrations in "${work}"`);
+    stop.check();
 
     const tables = await withClient(workUrl, async (target) => {
       const askTarget: Ask = async <T>(sql: string, params: unknown[] = []) =>
@@ -266,6 +306,7 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
         const rows = await copyTable(embedded, target, table, columns, (n) => {
           total += n;
           progress();
+          stop.check();
         });
         copied.push({ name: table.name, rows });
         progress();
@@ -299,6 +340,17 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       await target.query('set session_replication_role = origin');
       await verify(askSource, askTarget, sequences);
       log(`${STAGE}: checked ${sourceTables.length} tables (${figure(total)} rows) on both sides`);
+      // The record of the migrations was copied with the rest: the ones whose tables the old
+      // release had made by itself are added to it, as done.
+      stage = 'recording the migrations of the tables the old release made at run time';
+      for (const m of adopted) {
+        await target.query(
+          `insert into supabase_migrations.schema_migrations (version, name, statements)
+           values ($1, $2, $3)`,
+          [m.version, m.name, [m.sql]],
+        );
+      }
+      stop.check();
       // The planner has figures to go by from the first request on.
       stage = 'gathering the statistics of the new database';
       await target.query('analyze');
@@ -306,22 +358,25 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
     });
     await source.close();
     source = null;
+    stop.check();
 
     stage = `naming the database "${database}"`;
     await withClient(adminUrl, async (admin) => {
-      await admin.query(`comment on database ${quote(work)} is ${pg.escapeLiteral(MOVED_MARK)}`);
+      await admin.query(
+        `comment on database ${quote(work)} is ${pg.escapeLiteral(movedMark(folder.digest))}`,
+      );
       await admin.query(`alter database ${quote(work)} rename to ${quote(database)}`);
     });
     made = database;
     log(`${STAGE}: the new database is "${database}"`);
 
+    // From here on the move is done whatever happens: a start that finds the folder unchanged
+    // only renames it.
+    stop.done();
     stage = 'renaming the old folder';
-    const movedTo = freeName(path.join(dataDir, 'db-embedded-moved'));
-    await fsp.rename(oldDir, movedTo);
+    const movedTo = await setAside(dataDir, oldDir);
     made = null;
-    log(
-      `Moved the embedded database into the PostgreSQL database "${database}". The old folder is now ${movedTo}; delete it once you are satisfied that everything is there.`,
-    );
+    log(movedLine(database, movedTo));
     return { tables, movedTo };
   } catch (err) {
     const left: string[] = [];
@@ -331,14 +386,24 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
       await withClient(adminUrl, (admin) =>
         admin.query(`drop database if exists ${quote(name)} with (force)`),
       ).catch((e: unknown) =>
-        left.push(`the database "${name}" could not be removed (${messageOf(e)})`),
+        left.push(
+          name === work
+            ? `the unfinished database "${name}" is removed at the next start`
+            : `the database "${name}" could not be removed (${messageOf(e)})`,
+        ),
       );
     }
+    const why = stop.signal
+      ? `it was stopped (${stop.signal}) while ${stage}`
+      : err instanceof MoveRefused
+        ? err.message
+        : `${stage} failed: ${messageOf(err)}`;
     throw new Error(
-      `The embedded database in ${oldDir} could not be moved into PostgreSQL: ${stage} failed: ${messageOf(err)}. The folder was left as it was${left.length ? `, but ${left.join(', ')}` : ''}.`,
+      `The embedded database in ${oldDir} could not be moved into PostgreSQL: ${why}. The folder was left as it was${left.length ? `; ${left.join(', ')}` : ''}.`,
       { cause: err },
     );
   } finally {
+    stop.done();
     await fsp.rm(copyRoot, { recursive: true, force: true }).catch(() => {});
   }
 }
@@ -506,15 +571,58 @@ async function withClient<T>(url: string, fn: (client: pg.Client) => Promise<T>)
   }
 }
 
-/** What the moved database says of itself, so that a move cut short at its end is recognised. */
+/**
+ * What the moved database says of itself, with the state of the folder it was moved from, so that
+ * a move cut short at its end is recognised, and a folder written again after it is not.
+ */
 const MOVED_MARK = 'moved from the embedded database';
+const movedMark = (digest: string) => `${MOVED_MARK}; folder ${digest}`;
 
-async function movedHere(admin: pg.Client, name: string): Promise<boolean> {
-  const { rows } = await admin.query(
+async function markOf(admin: pg.Client, name: string): Promise<string | null> {
+  const { rows } = await admin.query<{ note: string | null }>(
     `select shobj_description(oid, 'pg_database') as note from pg_database where datname = $1`,
     [name],
   );
-  return rows[0]?.note === MOVED_MARK;
+  return rows[0]?.note ?? null;
+}
+
+/** A move that cannot be made as things stand; its message says why and what to do. */
+class MoveRefused extends Error {}
+
+const whatToDo = (dataDir: string, oldDir: string, database: string) =>
+  `To keep the database "${database}", move ${oldDir} out of the data folder (the release that wrote it can still open it there) and start again; to keep the embedded database instead, move ${path.join(dataDir, 'postgres')} out of the data folder (it holds "${database}") and start again, which then moves the embedded database into a new one`;
+
+const megabytes = (bytes: number) => `${figure(Math.ceil(bytes / 1e6))} MB`;
+
+/** The migrations of tables made at run time that the old database holds without their record. */
+async function adoptedMigrations(
+  ask: Ask,
+  versions: ReadonlySet<string>,
+  supabaseDir: string,
+): Promise<{ version: string; name: string; sql: string }[]> {
+  const files = await fsp.readdir(path.join(supabaseDir, 'migrations')).catch(() => []);
+  const adopted = [];
+  for (const { table, version } of MADE_AT_RUN_TIME) {
+    if (versions.has(version)) continue;
+    const [{ t }] = await ask<{ t: string | null }>('select to_regclass($1)::text as t', [table]);
+    if (!t) continue;
+    const file = files.find((f) => parseMigrationName(f).version === version);
+    if (!file) throw new Error(`it has the table ${table}, which this release has no migration of`);
+    const sql = await fsp.readFile(path.join(supabaseDir, 'migrations', file), 'utf8');
+    adopted.push({ version, name: parseMigrationName(file).name, sql });
+  }
+  return adopted;
+}
+
+const movedLine = (database: string, movedTo: string) =>
+  `Moved the embedded database into the PostgreSQL database "${database}". The old folder is now ${movedTo}; delete it once you are satisfied that everything is there.`;
+
+/** Renames the moved folder out of the way and leaves the note in its place. */
+async function setAside(dataDir: string, oldDir: string): Promise<string> {
+  const movedTo = freeName(path.join(dataDir, 'db-embedded-moved'));
+  await fsp.rename(oldDir, movedTo);
+  await leaveEmbeddedNote(dataDir);
+  return movedTo;
 }
 
 async function databaseExists(admin: pg.Client, name: string): Promise<boolean> {

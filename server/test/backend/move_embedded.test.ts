@@ -5,6 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../../src/db/migrate.ts';
+import { EMBEDDED_NOTE } from '../../src/db/embedded_note.ts';
 import { databaseUrl, moveEmbeddedDatabase } from '../../src/db/move_embedded.ts';
 import { openPostgres } from '../../src/db/postgres.ts';
 import { clusterUnavailable, startCluster, type Cluster } from '../cluster.ts';
@@ -15,7 +16,11 @@ import {
   contentsOf,
   embeddedDatabase,
   folderFingerprint,
+  LAST_EMBEDDED,
   openEmbedded,
+  OPS_MADE_AT_RUN_TIME,
+  supabaseOfRelease,
+  versionsBefore,
   writeLedger,
   type Contents,
 } from '../embedded_folder.ts';
@@ -28,6 +33,9 @@ let root: string;
 /** A ledger folder written once, copied into each test's data folder. */
 let ledgerDir: string;
 let ledger: Contents;
+/** The same, as the last release that kept the embedded database wrote it. */
+let releaseDir: string;
+let release: Contents;
 /** Databases the tests made, dropped after each. */
 let names: string[] = [];
 
@@ -40,14 +48,27 @@ beforeAll(async () => {
   }
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-move-'));
   ledgerDir = path.join(root, 'ledger');
-  const db = await openEmbedded(ledgerDir);
-  try {
-    await writeLedger(db, SUPABASE);
-    ledger = await contentsOf(askPglite(db));
-  } finally {
-    await db.close();
-  }
+  const written = async (dir: string, supabaseDir: string) => {
+    const db = await openEmbedded(dir);
+    try {
+      await writeLedger(db, supabaseDir);
+      return await contentsOf(askPglite(db));
+    } finally {
+      await db.close();
+    }
+  };
+  releaseDir = path.join(root, 'release');
+  [ledger, release] = await Promise.all([
+    written(ledgerDir, SUPABASE),
+    written(
+      releaseDir,
+      await supabaseOfRelease(SUPABASE, LAST_EMBEDDED, path.join(root, 'release-supabase')),
+    ),
+  ]);
 });
+
+/** The moved folder's name, and the note standing in its place. */
+const MOVED = ['db', 'db-embedded-moved'];
 
 afterAll(async () => {
   if (root) await fs.rm(root, { recursive: true, force: true });
@@ -96,6 +117,14 @@ async function dataDirWith(folder: string): Promise<string> {
   return dataDir;
 }
 
+/** A data folder holding a copy of `folder`, moved into a database of its own. */
+async function movedFolder(folder: string) {
+  const dataDir = await dataDirWith(folder);
+  const database = freshName();
+  await moveEmbeddedDatabase({ dataDir, adminUrl, database, supabaseDir: SUPABASE, log: () => {} });
+  return { dataDir, database };
+}
+
 const contentsOfDatabase = (name: string) =>
   admin((c) => contentsOf(askPostgres(c)), databaseUrl(adminUrl, name));
 
@@ -141,7 +170,7 @@ describe('moving the embedded database into PostgreSQL', () => {
       tables: Object.entries(ledger.tables).map(([name, t]) => ({ name, rows: t.rows })),
       movedTo: path.join(dataDir, 'db-embedded-moved'),
     });
-    expect(await fs.readdir(dataDir)).toEqual(['db-embedded-moved']);
+    expect((await fs.readdir(dataDir)).sort()).toEqual(MOVED);
     expect(await folderFingerprint(report!.movedTo)).toBe(folder);
     const left = (await databases()).map((d) => d.datname);
     expect(left).toContain(database);
@@ -166,6 +195,7 @@ describe('moving the embedded database into PostgreSQL', () => {
 
     // A move killed after naming the new database, before renaming the folder: the next start
     // only renames the folder, and the moved rows stay as they are.
+    await fs.rm(path.join(dataDir, 'db'));
     await fs.rename(report!.movedTo, path.join(dataDir, 'db'));
     const again = await moveEmbeddedDatabase({
       dataDir,
@@ -175,33 +205,62 @@ describe('moving the embedded database into PostgreSQL', () => {
       log: () => {},
     });
     expect(again?.movedTo).toMatch(/db-embedded-moved$/);
-    expect(await fs.readdir(dataDir)).toEqual(['db-embedded-moved']);
+    expect((await fs.readdir(dataDir)).sort()).toEqual(MOVED);
     expect(await contentsOfDatabase(database)).toEqual(ledger);
+  });
+
+  it('moves a folder of the last release that kept it, with the table that release made at run time', async () => {
+    expect(release.tables['ops.events'].rows).toBe(2);
+    const { database } = await movedFolder(releaseDir);
+
+    // Every table as it was, and the record of the migrations says that the one now making
+    // ops.events is done.
+    const moved = await contentsOfDatabase(database);
+    const record = 'supabase_migrations.schema_migrations';
+    expect({ ...moved.tables, [record]: null }).toEqual({ ...release.tables, [record]: null });
+    expect(moved.tables[record].rows).toBe(release.tables[record].rows + 1);
+    expect({ ...moved, tables: null }).toEqual({ ...release, tables: null });
+    // The next start brings it up to date with this release's later migrations.
+    const later = (await fs.readdir(path.join(SUPABASE, 'migrations')))
+      .sort()
+      .filter((f) => f > LAST_EMBEDDED && !f.endsWith('_ops_events.sql'));
+    const db = await openPostgres(databaseUrl(adminUrl, database));
+    try {
+      expect(await migrate(db, SUPABASE)).toEqual({ applied: later, seeded: false });
+    } finally {
+      await db.close();
+    }
   });
 
   it('is what a server started on an earlier release’s data folder does first', async () => {
     // Its own folder in the system's temporary one: the database's account must reach it.
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-moved-'));
-    await fs.cp(ledgerDir, path.join(dataDir, 'db'), { recursive: true });
+    await fs.cp(releaseDir, path.join(dataDir, 'db'), { recursive: true });
     const t = await startTestServer({ dataDir, ownDatabase: true });
     try {
       // The start's scheduled duties go on with the moved data at once (due schedules add
       // entries, a filed deletion removes its account), so what is compared is what they leave:
-      // the schema's record, and the reference rows the app reads signed out.
-      const { rows } = await t.db.query<{ n: number }>(
-        'select count(*)::int as n from supabase_migrations.schema_migrations',
+      // the schema's record, and the rows the duties leave alone.
+      const { rows } = await t.db.query<{ migrations: number; events: number }>(
+        `select (select count(*)::int from supabase_migrations.schema_migrations) as migrations,
+          (select count(*)::int from ops.events) as events`,
       );
-      expect(rows[0].n).toBe(ledger.tables['supabase_migrations.schema_migrations'].rows);
+      const migrations = await fs.readdir(path.join(SUPABASE, 'migrations'));
+      expect(rows[0]).toEqual({
+        migrations: migrations.length,
+        events: release.tables['ops.events'].rows,
+      });
       const { count, error } = await t
         .client()
         .from('kesto_personality')
         .select('id', { count: 'exact', head: true });
       expect(error).toBeNull();
-      expect(count).toBe(ledger.tables['public.kesto_personality'].rows);
-      expect(await fs.readdir(dataDir)).toContain('db-embedded-moved');
-      expect(await fs.readdir(dataDir)).not.toContain('db');
+      expect(count).toBe(release.tables['public.kesto_personality'].rows);
+      expect((await fs.readdir(dataDir)).filter((f) => MOVED.includes(f))).toEqual(MOVED);
+      expect(await fs.readFile(path.join(dataDir, 'db'), 'utf8')).toBe(EMBEDDED_NOTE);
     } finally {
       await t.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
 
@@ -237,8 +296,58 @@ describe('moving the embedded database into PostgreSQL', () => {
       /^db-embedded-moved-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d$/,
     );
     expect((await fs.readdir(dataDir)).sort()).toEqual(
-      ['db-embedded-moved', path.basename(report!.movedTo)].sort(),
+      ['db', 'db-embedded-moved', path.basename(report!.movedTo)].sort(),
     );
+  });
+});
+
+describe('a moved data folder and the releases before it', () => {
+  it('is refused by an earlier release, and a folder it wrote again is refused, not taken for moved', async () => {
+    const { dataDir, database } = await movedFolder(ledgerDir);
+    const note = path.join(dataDir, 'db');
+
+    // What an earlier release did first on its data folder, and the database it then opened.
+    expect(await fs.readFile(note, 'utf8')).toBe(EMBEDDED_NOTE);
+    await expect(fs.mkdir(note, { recursive: true })).rejects.toThrow(/EEXIST/);
+    await expect(openEmbedded(note)).rejects.toThrow();
+    expect(await fs.readFile(note, 'utf8')).toBe(EMBEDDED_NOTE);
+
+    // A folder moved before the note was left: an earlier release started an empty database in
+    // it, and rows were written there since.
+    await fs.rm(note);
+    const later = await openEmbedded(note);
+    await later.exec('create table written_later (a int); insert into written_later values (1)');
+    await later.close();
+    const before = { folder: await folderFingerprint(note), databases: await databases() };
+    await expect(
+      moveEmbeddedDatabase({ dataDir, adminUrl, database, supabaseDir: SUPABASE, log: () => {} }),
+    ).rejects.toThrow(
+      /were written after the move .* into the PostgreSQL database "kesto_move_\w+" .*To keep the database/,
+    );
+    expect({ folder: await folderFingerprint(note), databases: await databases() }).toEqual(before);
+    expect(await contentsOfDatabase(database)).toEqual(ledger);
+  });
+
+  it('lets a database an earlier release made ops.events in at run time take the migration', async () => {
+    // As the releases on a PostgreSQL server of their own, or on DATABASE_URL, left theirs.
+    const database = freshName();
+    await admin((c) => c.query(`create database ${database}`));
+    const url = databaseUrl(adminUrl, database);
+    const db = await openPostgres(url);
+    try {
+      const ops = (await fs.readdir(path.join(SUPABASE, 'migrations'))).find((f) =>
+        f.endsWith('_ops_events.sql'),
+      )!;
+      await migrate(db, SUPABASE, { versions: await versionsBefore(SUPABASE, ops) });
+      await db.exec(OPS_MADE_AT_RUN_TIME);
+      await db.query(`insert into ops.events (kind, name) values ('analytics', 'app_open')`);
+      const { applied } = await migrate(db, SUPABASE);
+      expect(applied[0]).toBe(ops);
+      const { rows } = await db.query('select kind, name from ops.events');
+      expect(rows).toEqual([{ kind: 'analytics', name: 'app_open' }]);
+    } finally {
+      await db.close();
+    }
   });
 });
 
@@ -249,7 +358,27 @@ describe('a move that fails leaves the old folder and the server as they were', 
     supabase?: () => Promise<string>;
     folder?: (dbDir: string) => Promise<void>;
     server?: (database: string) => Promise<void>;
+    freeSpace?: () => Promise<number>;
+    /** Ctrl-C as the move says this. */
+    stopAt?: string;
   }[] = [
+    {
+      what: 'the disk has too little free space for it',
+      error:
+        /the move needs about [\d,]+ MB free on the disk of \S+ \(a copy of the old folder, [\d,]+ MB, and the new database beside it\), and 1 MB are free\. Free some space/,
+      freeSpace: async () => 1e6,
+    },
+    {
+      what: 'Ctrl-C while the old folder is copied',
+      error:
+        /it was stopped \(SIGINT\) while copying the old folder\. The folder was left as it was\.$/,
+      stopAt: 'to read it without changing it',
+    },
+    {
+      what: 'Ctrl-C once the new database is made',
+      error: /it was stopped \(SIGINT\) while making the schema of the old database's migrations/,
+      stopAt: 'made the schema',
+    },
     {
       what: 'a table of the new database refuses the rows, half-way through the copy',
       error: /copying the rows of public\.feedback failed: .*feedback_closed/,
@@ -298,7 +427,8 @@ alter table public.feedback enable always trigger swallow;
     },
     {
       what: 'the server has a database of that name already',
-      error: /already has a database named/,
+      error:
+        /already has a database "kesto_move_\w+", .*To keep the database "kesto_move_\w+", move \S+\/db out of the data folder .* to keep the embedded database instead, move \S+\/postgres out/,
       server: async (database) => {
         await admin((c) => c.query(`create database ${database}`));
       },
@@ -310,7 +440,7 @@ alter table public.feedback enable always trigger swallow;
     },
   ];
 
-  it.each(cases)('$what', async ({ error, supabase, folder, server }) => {
+  it.each(cases)('$what', async ({ error, supabase, folder, server, freeSpace, stopAt }) => {
     const dataDir = await dataDirWith(ledgerDir);
     const dbDir = path.join(dataDir, 'db');
     await folder?.(dbDir);
@@ -319,8 +449,20 @@ alter table public.feedback enable always trigger swallow;
     const supabaseDir = supabase ? await supabase() : SUPABASE;
     const before = { folder: await folderFingerprint(dbDir), databases: await databases() };
 
+    const stop = new AbortController();
+    const log = (line: string) => {
+      if (stopAt && line.includes(stopAt)) stop.abort('SIGINT');
+    };
     await expect(
-      moveEmbeddedDatabase({ dataDir, adminUrl, database, supabaseDir, log: () => {} }),
+      moveEmbeddedDatabase({
+        dataDir,
+        adminUrl,
+        database,
+        supabaseDir,
+        log,
+        freeSpace,
+        signal: stop.signal,
+      }),
     ).rejects.toThrow(error);
 
     expect(await fs.readdir(dataDir)).toEqual(['db']);

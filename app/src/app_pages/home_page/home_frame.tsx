@@ -11,7 +11,7 @@ import { EMPTY_TOTALS } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
 import { primeHomeReads } from './HomePageModel';
-import { HOME_FRAME_VALUE } from './home_frame_fill';
+import { HOME_FRAME_VALUE } from './home_frame_marks';
 
 /** The user id home is drawn for at build time: nobody is signed in there. */
 const BUILD_USER = '';

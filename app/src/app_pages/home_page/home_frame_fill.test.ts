@@ -3,7 +3,8 @@ import { CVAppState } from '../../app_state';
 import { EMPTY_TOTALS, type PeriodTotals } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { tableHomeBackend, type HomeBackend, type HomeProfile } from './home_backend';
-import { fillHomeFrame, HOME_FRAME_GLOBAL } from './home_frame_fill';
+import { fillHomeFrame } from './home_frame_fill';
+import { HOME_FRAME_GLOBAL } from './home_frame_marks';
 import { primeHomeReads } from './HomePageModel';
 
 const WALLET: WalletCardRow = {

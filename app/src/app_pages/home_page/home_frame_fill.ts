@@ -10,25 +10,8 @@ import { dateTimeFormat } from '../../corvane/util';
 import { fittedAmount, formatInAmountFormat } from '../../custom_functions/amount_format';
 import { walletBalance, type WalletCardRow } from '../../wallets/wallet_strip';
 import type { HomeBackend, HomeProfile } from './home_backend';
+import { HOME_FRAME_GLOBAL } from './home_frame_marks';
 import { homeFigureReads, primedMonthStart } from './HomePageModel';
-
-/** The mark on either side of a value slot's name in the frame's markup: no text holds it. */
-const VALUE_MARK = '\u2062';
-
-/** The values the frame has slots for (each as the page's script looks for it). */
-export const HOME_FRAME_VALUE = { wallet: VALUE_MARK + 'wallet' + VALUE_MARK } as const;
-
-/** Finds the value slots of the frame's markup; the first group is the name. */
-export const HOME_FRAME_VALUE_SLOT = `${VALUE_MARK}([a-z]+)${VALUE_MARK}`;
-
-/**
- * The key of the title of what home says of a period without expenses, where the categories
- * would be: the frame shows it only for such a period.
- */
-export const HOME_FRAME_EMPTY_KEY = '58s5zgun';
-
-/** Where the page's script takes the frame's values; it answers whether it drew them. */
-export const HOME_FRAME_GLOBAL = '__kestoHomeFrame';
 
 /** What the frame shows of the user's home, as the screen writes it. */
 export interface HomeFrameValues {

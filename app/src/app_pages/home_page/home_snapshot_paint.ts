@@ -5,10 +5,12 @@
 // `homeSnapshotLook` and `paintHomeSnapshot` run as written inside the page's start script (the
 // build puts their text there): nothing from outside but their arguments.
 
-import { ROUTE_TABLE } from '../../corvane/nav/route_table';
-import { PRE_APP_FRAME_ID } from '../../platform/pre_app_frame';
-import { HOME_SNAPSHOT_KEY } from '../../components/home_figures/kept_home';
-import { START_MESSAGE_TYPE } from '../../platform/offline_worker/picture_first';
+// Imports name their files whole: the build's settings (vite.config.ts) load this file too, as
+// Node loads a module.
+import { ROUTE_TABLE } from '../../corvane/nav/route_table.ts';
+import { PRE_APP_FRAME_ID } from '../../platform/pre_app_frame.ts';
+import { HOME_SNAPSHOT_KEY } from '../../components/home_figures/kept_home.ts';
+import { START_MESSAGE_TYPE } from '../../platform/offline_worker/picture_first.ts';
 
 /** What the start script is told by the build. */
 export interface HomeSnapshotPlan {

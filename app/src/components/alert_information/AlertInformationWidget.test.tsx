@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { renderPanel } from '../test_utils';
 import { AlertInformationWidget } from './AlertInformationWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('AlertInformationWidget', () => {
   it.each([[undefined], ['']])('draws no placeholder title for %j', (title) => {

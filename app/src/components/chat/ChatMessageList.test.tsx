@@ -6,7 +6,7 @@ import { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tab
 import { freshAppState, renderPanel } from '../test_utils';
 import { ChatMessageList } from './ChatMessageList';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const budgetReads = vi.hoisted(() => vi.fn(async () => []));
 vi.mock('../budgets/budget_backend', () => ({ fetchBudgetFigures: budgetReads }));
 vi.mock('../../backend/supabase/storage/storage', () => ({

@@ -4,7 +4,7 @@ import { renderPanel } from '../test_utils';
 import { KestoReplyLanguageWidget } from '../kesto_reply_language/KestoReplyLanguageWidget';
 import { KestoCustomPersonalityWidget, SPEECH_MAX_LENGTH } from './KestoCustomPersonalityWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const backend = vi.hoisted(() => ({
   readOwnProfile: vi.fn(),
   saveOwnProfile: vi.fn(),

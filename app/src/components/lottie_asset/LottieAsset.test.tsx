@@ -16,7 +16,7 @@ const setSubframe = vi.fn();
 vi.mock('lottie-react', async () => {
   const { useEffect } = await import('react');
   return {
-    Lottie: ({
+    LottieLight: ({
       src,
       loop,
       autoplay,

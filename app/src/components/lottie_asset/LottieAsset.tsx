@@ -5,9 +5,9 @@ import { prefersReducedMotion } from '../../corvane/animations';
 
 // The player is heavy and no screen needs it for its first frame: it downloads when the first
 // animation is asked for, beside the animation's own file, and the box keeps its place meanwhile.
-let playerLoad: Promise<{ default: typeof import('lottie-react').Lottie }> | undefined;
+let playerLoad: Promise<{ default: typeof import('lottie-react').LottieLight }> | undefined;
 function loadPlayer() {
-  playerLoad ??= import('lottie-react').then((m) => ({ default: m.Lottie }));
+  playerLoad ??= import('lottie-react').then((m) => ({ default: m.LottieLight }));
   return playerLoad;
 }
 const Lottie = lazy(loadPlayer);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderPanel } from '../test_utils';
 import { StreakWidget } from './StreakWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const monday = new Date(2025, 0, 6);
 const days = (checks: boolean[]) =>

@@ -1,6 +1,7 @@
 /**
  * Sinks of the app's analytics events and crash reports, and its remote configuration. Events
- * land in ops.events, a table an operator reads with SQL; the REST surface does not serve it.
+ * land in ops.events (made by the migrations), a table an operator reads with SQL; the REST
+ * surface does not serve it.
  */
 import type { Context, Hono } from 'hono';
 import {
@@ -17,25 +18,9 @@ export const OPS_PATH = '/services/ops';
 /** Remote configuration the app starts from; REMOTE_CONFIG (a JSON object) overrides it. */
 export const REMOTE_CONFIG_DEFAULTS: Record<string, unknown> = { onboardingBudget: true };
 
-const SCHEMA = `
-create schema if not exists ops;
-create table if not exists ops.events (
-  id bigserial primary key,
-  kind text not null check (kind in ('analytics', 'crash')),
-  name text not null,
-  user_id text,
-  payload jsonb not null default '{}'::jsonb,
-  created_at timestamptz not null default now()
-);
-create index if not exists events_kind_created on ops.events (kind, created_at);
-revoke all on schema ops from public;
-`;
-
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
 export function mountOps(app: Hono, ctx: ServicesContext) {
-  let ready: Promise<void> | undefined;
-  const schema = () => (ready ??= ctx.db.exec(SCHEMA));
   const anonLimit = rateLimiter(120, 60_000);
 
   const who = async (c: Context): Promise<string | null | Response> => {
@@ -83,7 +68,6 @@ export function mountOps(app: Hono, ctx: ServicesContext) {
         );
       }
     }
-    await schema();
     await ctx.db.query(
       'insert into ops.events (kind, name, user_id, payload) values ($1, $2, $3, $4)',
       ['analytics', body.name, user, JSON.stringify(params)],
@@ -106,7 +90,6 @@ export function mountOps(app: Hono, ctx: ServicesContext) {
       url: text('url', 500),
       fatal: body.fatal === true,
     };
-    await schema();
     await ctx.db.query(
       'insert into ops.events (kind, name, user_id, payload) values ($1, $2, $3, $4)',
       ['crash', payload.fatal ? 'fatal' : 'error', user, JSON.stringify(payload)],

@@ -1,0 +1,46 @@
+/**
+ * The digest of what a build of the app is made of: the app's own files (tests left out), the
+ * build's settings (Vite's `VITE_` variables) and the installed versions (the workspace's lock
+ * file). The build's id is taken from it, so two builds of one digest are the same files, and
+ * `npm start` builds again only when it changed.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The file of a finished build that holds the digest it was made from. */
+export const SOURCES_STAMP = '.sources-digest';
+
+/** Folders and files under the app that no build reads, or that builds write. */
+const LEFT_OUT =
+  /^(node_modules|dist|coverage|test-results|\.build-.*)$|\.test\.[cm]?[jt]sx?$|^vitest\./;
+/** The workspace's files that a build of the app depends on. */
+const WORKSPACE_FILES = ['package.json', 'package-lock.json', 'tsconfig.base.json'];
+
+export function appSourcesDigest(appDir: string, env: NodeJS.ProcessEnv = process.env): string {
+  const hash = createHash('sha256');
+  const add = (name: string, file: string) => {
+    const bytes = fs.readFileSync(file);
+    hash.update(`${name}\0${bytes.length}\0`).update(bytes);
+  };
+  const walk = (rel: string) => {
+    const entries = fs.readdirSync(path.join(appDir, rel), { withFileTypes: true });
+    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    for (const e of entries) {
+      if (LEFT_OUT.test(e.name)) continue;
+      const p = rel ? `${rel}/${e.name}` : e.name;
+      if (e.isDirectory()) walk(p);
+      else if (e.isFile()) add(`app/${p}`, path.join(appDir, p));
+    }
+  };
+  walk('');
+  for (const f of WORKSPACE_FILES) {
+    const file = path.join(appDir, '..', f);
+    if (fs.existsSync(file)) add(f, file);
+  }
+  const settings = Object.entries(env)
+    .filter(([k]) => k.startsWith('VITE_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}

@@ -1,0 +1,134 @@
+/**
+ * What `npm start` does before the server starts (`--build-app`): builds the app when what it is
+ * made of changed since its last build. The build goes into a fresh folder, swapped in for
+ * app/dist whole once it is complete, so a server already serving app/dist never sees half a
+ * build; a data folder in use by another server is refused before anything is built.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { appSourcesDigest, SOURCES_STAMP } from '../../app/sources_digest.ts';
+import { REPO_ROOT, type ServerConfig } from './config.ts';
+import { acquireLock } from './db/lock.ts';
+import { alive } from './db/managed.ts';
+
+const appDir = path.join(REPO_ROOT, 'app');
+const distDir = path.join(appDir, 'dist');
+
+export async function buildAppWhenChanged(
+  config: ServerConfig,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<void> {
+  if (config.staticDir !== distDir) {
+    log(`Serving the app built in ${config.staticDir} (STATIC_DIR); not building it.`);
+    return;
+  }
+  // Held while the app is built, so that a second start on the data folder is refused at once,
+  // before it builds anything; the server takes the lock again as it opens its database.
+  let release: (() => Promise<void>) | undefined;
+  if (!config.databaseUrl) {
+    await fsp.mkdir(config.dataDir, { recursive: true });
+    release = await acquireLock(path.join(config.dataDir, 'db.lock'));
+  }
+  try {
+    const digest = appSourcesDigest(appDir);
+    const built = await fsp.readFile(path.join(distDir, SOURCES_STAMP), 'utf8').catch(() => null);
+    if (built?.trim() === digest) {
+      log('The app is as last built: its sources and settings have not changed.');
+      return;
+    }
+    await buildApp(
+      fs.existsSync(path.join(distDir, 'index.html'))
+        ? 'its sources or settings changed since its last build'
+        : 'it is not built yet',
+      log,
+    );
+  } finally {
+    await release?.();
+  }
+}
+
+/**
+ * Builds into `app/.build-<pid>`, saying how far it got on one line, and swaps the result in for
+ * app/dist. The build's own output is shown only when it fails.
+ */
+async function buildApp(why: string, log: (line: string) => void) {
+  const started = Date.now();
+  await removeLeftovers();
+  const out = path.join(appDir, `.build-${process.pid}`);
+  const vite = path.join(
+    path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('vite/package.json')),
+    'bin',
+    'vite.js',
+  );
+  const output: string[] = [];
+  const child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
+    cwd: appDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_COLOR: '1' },
+  });
+  // Ctrl-C ends the build (the terminal signals it too) and takes its folder away. In place in
+  // the same turn as the line below, so no signal can come between them.
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+    child.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const tty = process.stdout.isTTY;
+  const say = (stage: string) => {
+    const line = `Building the app (${why}): ${stage}`;
+    if (tty) process.stdout.write(`\r\x1b[2K${line}`);
+  };
+  if (!tty) log(`Building the app (${why})…`);
+  say('starting');
+  const read = (chunk: Buffer) => {
+    for (const line of chunk.toString().split('\n')) {
+      if (!line.trim()) continue;
+      output.push(line);
+      const stage =
+        /^(transforming|rendering chunks|computing gzip size|✓ \d+ modules transformed)/.exec(line);
+      if (stage) say(stage[1].replace(/\.+$/, ''));
+    }
+    output.splice(0, output.length - 200);
+  };
+  child.stdout.on('data', read);
+  child.stderr.on('data', read);
+  const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
+  process.off('SIGINT', stop);
+  process.off('SIGTERM', stop);
+  if (tty) process.stdout.write('\r\x1b[2K');
+  if (code !== 0) {
+    await fsp.rm(out, { recursive: true, force: true });
+    if (!stopped) console.error(output.slice(-60).join('\n'));
+    throw new Error(
+      stopped || code === null
+        ? 'the build of the app was stopped; app/dist was left as it was'
+        : 'the build of the app failed (its output is above); app/dist was left as it was',
+    );
+  }
+  await swapIn(out);
+  log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s (${why}).`);
+}
+
+/** Puts the finished build at app/dist: two renames, the earlier build taken away after. */
+async function swapIn(out: string) {
+  const previous = path.join(appDir, `.build-${process.pid}-previous`);
+  await fsp.rename(distDir, previous).catch((err: NodeJS.ErrnoException) => {
+    if (err.code !== 'ENOENT') throw err;
+  });
+  await fsp.rename(out, distDir);
+  await fsp.rm(previous, { recursive: true, force: true });
+}
+
+/** Build folders of starts that were killed (their process is gone). */
+async function removeLeftovers() {
+  for (const name of await fsp.readdir(appDir)) {
+    const m = /^\.build-(\d+)/.exec(name);
+    if (!m || alive(Number(m[1]))) continue;
+    await fsp.rm(path.join(appDir, name), { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,87 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appSourcesDigest } from '../../app/sources_digest.ts';
+import { buildAppWhenChanged } from '../src/app_build.ts';
+import { readConfig, REPO_ROOT } from '../src/config.ts';
+import { acquireLock } from '../src/db/lock.ts';
+
+let root: string;
+let appDir: string;
+
+beforeAll(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-app-build-'));
+  appDir = path.join(root, 'app');
+  const files: Record<string, string> = {
+    'package-lock.json': '{"lockfileVersion": 3}',
+    'app/index.html': '<div id="root"></div>',
+    'app/src/main.tsx': 'export const a = 1;',
+    'app/src/main.test.tsx': 'it("a", () => {});',
+    'app/public/logo.svg': '<svg/>',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    await fs.mkdir(path.dirname(path.join(root, name)), { recursive: true });
+    await fs.writeFile(path.join(root, name), text);
+  }
+});
+
+afterAll(async () => {
+  await fs.rm(root, { recursive: true, force: true });
+});
+
+describe('the digest of what a build of the app is made of', () => {
+  const cases: {
+    what: string;
+    change: () => Promise<unknown>;
+    env?: NodeJS.ProcessEnv;
+    same: boolean;
+  }[] = [
+    { what: 'a source file edited', change: () => edit('app/src/main.tsx', '2'), same: false },
+    { what: 'a public file added', change: () => edit('app/public/icon.png', 'png'), same: false },
+    {
+      what: 'the installed versions changed',
+      change: () => edit('package-lock.json', ' '),
+      same: false,
+    },
+    { what: 'a Vite setting given', change: async () => {}, env: { VITE_X: '1' }, same: false },
+    { what: 'a test edited', change: () => edit('app/src/main.test.tsx', '//'), same: true },
+    { what: 'a build written', change: () => edit('app/dist/index.html', 'x'), same: true },
+    { what: 'a build under way', change: () => edit('app/.build-123/a.js', 'x'), same: true },
+    {
+      what: 'a package installed',
+      change: () => edit('app/node_modules/x/index.js', 'x'),
+      same: true,
+    },
+    { what: 'another setting given', change: async () => {}, env: { PORT: '1' }, same: true },
+  ];
+
+  it.each(cases)('$what: same is $same', async ({ change, env = {}, same }) => {
+    const before = appSourcesDigest(appDir, {});
+    await change();
+    expect(appSourcesDigest(appDir, env) === before).toBe(same);
+  });
+});
+
+async function edit(name: string, text: string) {
+  const file = path.join(root, name);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.appendFile(file, text);
+}
+
+describe('npm start on a data folder another server uses', () => {
+  it('is refused before anything of the app is built or moved', async () => {
+    const dataDir = await fs.mkdtemp(path.join(root, 'data-'));
+    const release = await acquireLock(path.join(dataDir, 'db.lock'));
+    const appFolder = path.join(REPO_ROOT, 'app');
+    const before = await fs.readdir(appFolder);
+    try {
+      await expect(
+        buildAppWhenChanged(readConfig({ DATA_DIR: dataDir }), () => {}),
+      ).rejects.toThrow(/another server \(process \d+\) is using the data folder/);
+    } finally {
+      await release();
+    }
+    expect(await fs.readdir(appFolder)).toEqual(before);
+  });
+});

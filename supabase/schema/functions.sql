@@ -3212,6 +3212,43 @@ AS $function$
   group by i.wallet_id, coalesce(i.category_id, 0), d.direction;
 $function$;
 
+CREATE OR REPLACE FUNCTION public.refuse_change_of_deleted_wallet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if auth.uid() is not null and old.to_be_deleted then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = old.id::text, hint = 'Choose another wallet';
+  end if;
+  return new;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.refuse_write_to_deleted_wallet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_wallet bigint := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  v_marked boolean;
+begin
+  if auth.uid() is null or v_wallet is null then
+    return new;
+  end if;
+  select w.to_be_deleted into v_marked from public.wallet w where w.id = v_wallet;
+  -- An update of a row whose wallet is already gone is a cascade of the wallet's own deletion.
+  if v_marked or (v_marked is null and tg_op = 'INSERT') then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = v_wallet::text, hint = 'Choose another wallet';
+  end if;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.remember_member_removal()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -4365,6 +4402,8 @@ CREATE TRIGGER budget_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.b
 
 CREATE TRIGGER budget_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.budget FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER budget_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.budget FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER cache_sync_author_is_caller BEFORE INSERT ON public.cache_sync FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('id');
 
 CREATE TRIGGER cache_sync_user_exists BEFORE INSERT OR UPDATE OF id ON public.cache_sync FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('id');
@@ -4386,6 +4425,8 @@ CREATE TRIGGER category_type_keeps_wallet_totals AFTER UPDATE OF type ON public.
 CREATE TRIGGER category_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER category_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER category_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.category FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER challenge_author_is_caller BEFORE INSERT ON public.challenge FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4411,7 +4452,11 @@ CREATE TRIGGER chat_history_user_exists BEFORE INSERT OR UPDATE OF user_id ON pu
 
 CREATE TRIGGER chat_history_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.chat_history FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER chat_history_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.chat_history FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER csv_import_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.csv_import FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER csv_import_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.csv_import FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER debt_author_is_caller BEFORE INSERT ON public.debt FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4429,6 +4474,8 @@ CREATE TRIGGER entry_demo_input_user_exists BEFORE INSERT OR UPDATE OF user_id O
 
 CREATE TRIGGER entry_demo_input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.entry_demo_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER entry_demo_input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.entry_demo_input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER failed_input_author_is_caller BEFORE INSERT ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
 CREATE TRIGGER failed_input_keep_author BEFORE UPDATE OF user_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_author();
@@ -4438,6 +4485,8 @@ CREATE TRIGGER failed_input_references_checked BEFORE INSERT OR UPDATE ON public
 CREATE TRIGGER failed_input_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER failed_input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER failed_input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER feedback_author_is_caller BEFORE INSERT ON public.feedback FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4456,6 +4505,8 @@ CREATE TRIGGER finverse_token_private BEFORE INSERT OR UPDATE ON public.finverse
 CREATE TRIGGER finverse_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER finverse_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER finverse_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER input_author_is_caller BEFORE INSERT ON public.input FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4485,6 +4536,8 @@ CREATE TRIGGER input_version BEFORE UPDATE ON public.input FOR EACH ROW EXECUTE 
 
 CREATE TRIGGER input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER other_feature_request_author_is_caller BEFORE INSERT ON public.other_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
 CREATE TRIGGER other_feature_request_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.other_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
@@ -4502,6 +4555,8 @@ CREATE TRIGGER recurring_transactions_series BEFORE INSERT OR UPDATE ON public.r
 CREATE TRIGGER recurring_transactions_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER recurring_transactions_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER recurring_transactions_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER reported_message_author_is_caller BEFORE INSERT ON public.reported_message FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4529,6 +4584,8 @@ CREATE TRIGGER subcategory_user_exists BEFORE INSERT OR UPDATE OF user_id ON pub
 
 CREATE TRIGGER subcategory_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER subcategory_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER support_message_guard BEFORE INSERT ON public.support_message FOR EACH ROW EXECUTE FUNCTION public.support_message_guard();
 
 CREATE TRIGGER users_feature_request_author_is_caller BEFORE INSERT ON public.users_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
@@ -4542,6 +4599,8 @@ CREATE TRIGGER wallet_author_is_caller BEFORE INSERT ON public.wallet FOR EACH R
 CREATE TRIGGER wallet_forgets_totals AFTER DELETE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.forget_wallet_totals();
 
 CREATE TRIGGER wallet_keep_owner BEFORE UPDATE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.keep_wallet_owner();
+
+CREATE TRIGGER wallet_not_deleted BEFORE UPDATE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.refuse_change_of_deleted_wallet();
 
 CREATE TRIGGER wallet_owner_membership AFTER INSERT ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.on_wallet_created();
 
@@ -4562,6 +4621,8 @@ CREATE TRIGGER wallet_invites_keep_author BEFORE UPDATE OF user_id ON public.wal
 CREATE TRIGGER wallet_invites_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER wallet_invites_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER wallet_invites_wallet_not_deleted BEFORE INSERT ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER wallet_members_author_is_caller BEFORE INSERT ON public.wallet_members FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 

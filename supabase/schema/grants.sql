@@ -770,6 +770,10 @@ grant execute on function public.recorded_day_count(text,date,date,text) to serv
 
 grant execute on function public.recount_wallet_totals(bigint[]) to service_role;
 
+grant execute on function public.refuse_change_of_deleted_wallet() to service_role;
+
+grant execute on function public.refuse_write_to_deleted_wallet() to service_role;
+
 grant execute on function public.remember_member_removal() to service_role;
 
 grant execute on function public.replace_budget_category_links(bigint,bigint[]) to authenticated, service_role;

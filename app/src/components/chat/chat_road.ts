@@ -23,6 +23,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import type { ColumnMap } from '../../backend/supabase/database/row';
 import {
   isUncategorisedAnyLanguage,
@@ -398,7 +399,10 @@ export async function sendEntryMessage(
     console.warn('A chat entry stopped:', error);
     // Rows already written stay; an unanswered placeholder goes, and the user gets the way out.
     const id = placeholderFilled ? undefined : outcome.placeholder?.id;
-    await fail(ui, chat, id, 'inputIssue').catch(() => ui.endInFlight());
+    // A wallet deleted on another phone: the app says so and leaves it; no manual entry is
+    // offered, since it could not be saved there either.
+    if (isWalletDeleted(error)) ui.endInFlight();
+    else await fail(ui, chat, id, 'inputIssue').catch(() => ui.endInFlight());
     outcome.branch = 'failed';
     return outcome;
   } finally {

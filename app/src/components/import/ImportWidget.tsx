@@ -30,6 +30,7 @@ import { usePanelClose } from '../settings_panels/panel_host';
 import { newImportKey, readWalletCategories, recordCsvImport } from './csv_backend';
 import { runImportAttempt } from './import_road';
 import { useWalletChoice } from './use_wallet_choice';
+import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import {
   IMPORT_DONE_AFTER,
   IMPORT_DONE_BEFORE,
@@ -170,6 +171,11 @@ export function ImportWidget() {
       );
     } else if (outcome.kind === 'failed') {
       showSnackbar(getVariableText(...IMPORT_FAILED));
+    } else if (outcome.kind === 'walletDeleted') {
+      // The sheet stays open with the wallet gone from its chips, so the file can go elsewhere.
+      showSnackbar(getVariableText(...WALLET_TEXTS.deleted));
+      model.walletRows = (model.walletRows ?? []).filter((w) => w.id !== walletId);
+      model.selectedWalletId = model.walletRows[0]?.id ?? null;
     }
     safeSetState();
   };

@@ -5,6 +5,8 @@ import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CategoryDataStruct } from '../../backend/schema/structs';
 import { isoWithOffset } from '../../backend/schema/util/value_util';
 import { CategoryTable } from '../../backend/supabase/database/tables';
+import { BackendError } from '../../backend/supabase/database/table';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
@@ -63,10 +65,13 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
       const { data, error } = await SupaCorvane.instance.client.rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
       if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
+      if (isWalletDeleted(error))
+        throw new BackendError(error.message, error.code, error.details, error.hint);
       if (error.code === 'PT409') throw new ImportedBefore(new Date(error.details));
       last = new Error(error.message);
     } catch (e) {
-      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore) throw e;
+      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore || isWalletDeleted(e))
+        throw e;
       last = e;
     }
   }

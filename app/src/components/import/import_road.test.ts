@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CVAppState } from '../../app_state';
 import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/schema/structs';
+import { BackendError } from '../../backend/supabase/database/table';
 import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV } from '../../custom_code/actions/import_csv';
 import { importRowsOf, newImportKey } from './csv_backend';
@@ -108,6 +109,12 @@ describe('one import attempt', () => {
 
   it.each<[string, Error, string, string[]]>([
     ['fails', new Error('offline'), 'failed', []],
+    [
+      'finds the wallet deleted',
+      new BackendError('This wallet was deleted', 'PT410', '7'),
+      'walletDeleted',
+      [],
+    ],
     // Trying again cannot help: the file's rows need mending, as the reader's own error says.
     [
       'refuses the rows',

@@ -3,6 +3,7 @@
 // hands in what touches the screen and the backend, so the road is tested on its own.
 
 import type { CVAppState } from '../../app_state';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import type { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
 
@@ -13,6 +14,8 @@ export type ImportOutcome =
   | { kind: 'refused' }
   /** The attempt ended without writing: a cancelled picker, a dialog answered or declined. */
   | { kind: 'ended' }
+  /** The wallet was deleted (on another phone): nothing was written, another wallet is needed. */
+  | { kind: 'walletDeleted' }
   /** The categories could not be read or the rows could not be written. */
   | { kind: 'failed' };
 
@@ -91,6 +94,7 @@ async function write(
         return write(road, records, true);
       return { kind: 'ended' };
     }
+    if (isWalletDeleted(e)) return { kind: 'walletDeleted' };
     return e instanceof ImportRowsRefused ? { kind: 'refused' } : { kind: 'failed' };
   } finally {
     try {

@@ -39,8 +39,7 @@ import {
   IMPORTED_BEFORE_BEFORE,
   IMPORTED_BEFORE_TITLE,
   importMessages,
-  IMPORT_SKIPPED_AFTER,
-  IMPORT_SKIPPED_BEFORE,
+  leftOutText,
   TEMPLATE_FAILED,
 } from './import_texts';
 
@@ -153,6 +152,7 @@ export function ImportWidget() {
       },
       newKey: newImportKey,
       getText,
+      getVariableText,
       onStep: ({ categories, records }) => {
         if (categories) model.categoryList = categories;
         if (records) model.importedTransactions = records;
@@ -163,9 +163,7 @@ export function ImportWidget() {
     if (outcome.kind === 'imported') {
       // A sheet already closed by hand closes nothing else.
       if (mounted.current) closeSheet();
-      const skipped = outcome.skippedDates
-        ? `${getVariableText(...IMPORT_SKIPPED_BEFORE)}${outcome.skippedDates}${getVariableText(...IMPORT_SKIPPED_AFTER)}`
-        : '';
+      const skipped = outcome.leftOut ? leftOutText(outcome.leftOut, getVariableText) : '';
       showSnackbar(
         `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}${skipped}`,
       );

@@ -1,7 +1,6 @@
 // What the CSV import sheet reads and writes: the chosen wallet's categories, and one import
 // written in one call.
 
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CategoryDataStruct } from '../../backend/schema/structs';
 import { isoWithOffset } from '../../backend/schema/util/value_util';
 import { CategoryTable } from '../../backend/supabase/database/tables';
@@ -12,13 +11,13 @@ import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
 import { ImportedBefore, ImportRowsRefused, type CsvImportWrite } from './import_road';
 
-/** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
+/**
+ * The wallet's categories, whoever made them, oldest first, as the CSV reader takes them: in a
+ * shared wallet the owner makes the categories and the members, who cannot, import into them.
+ */
 export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
   const rows = await new CategoryTable().queryRows((q) =>
-    q
-      .eq('user_id', currentUserUid())
-      .eq('wallet_id', walletId)
-      .order('created_at', { ascending: true }),
+    q.eq('wallet_id', walletId).order('created_at', { ascending: true }),
   );
   return rows.map((r) => new CategoryDataStruct({ title: r.title, id: r.id, type: r.type }));
 }

@@ -83,6 +83,39 @@ describe('moving money between wallets and scheduling entries', () => {
     await expect.poll(transferRows).toEqual([]);
   });
 
+  it('between currencies asks for the amount that arrived and keeps each on its own row', async () => {
+    const made = await user.client.rpc('create_wallet_with_categories', {
+      p_name: 'Yen',
+      p_currency_code: 'JPY',
+      p_currency_symbol: '¥',
+      p_initial_balance: 0,
+      p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
+    });
+    expect(made.error).toBeNull();
+    await new ChatPage(s.page).open(user);
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.getByLabel('Item').fill('Trip money');
+    await move.dialog.getByLabel('Amount', { exact: true }).fill('100');
+    const received = move.dialog.getByLabel('Amount received in JPY');
+    // One currency: no second amount.
+    await move.chip('To Wallet', 'Bank').click();
+    expect(await received.count()).toBe(0);
+    await move.chip('To Wallet', 'Yen').click();
+    await received.waitFor();
+    await audit(s.page, 'move fund between currencies');
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await move.dialog.getByText('Field is required').waitFor();
+    expect(await transferRows()).toEqual([]);
+    await received.fill('16500');
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    expect(await transferRows()).toEqual([
+      { wallet_id: user.walletId, amount: 100, item: 'Trip money' },
+      { wallet_id: Number(made.data), amount: 16500, item: 'Trip money' },
+    ]);
+  });
+
   it('adds a monthly schedule and refuses one without an interval', async () => {
     await s.page.goto('/recurringTransaction');
     const page = new RecurringPage(s.page);

@@ -1426,7 +1426,7 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.create_wallet_transfer(p_source_wallet_id bigint, p_destination_wallet_id bigint, p_amount double precision, p_item text DEFAULT ''::text, p_date timestamp with time zone DEFAULT NULL::timestamp with time zone, p_note text DEFAULT NULL::text, p_message_in text DEFAULT NULL::text, p_message_out text DEFAULT NULL::text, p_write_key uuid DEFAULT NULL::uuid)
+CREATE OR REPLACE FUNCTION public.create_wallet_transfer(p_source_wallet_id bigint, p_destination_wallet_id bigint, p_amount double precision, p_item text DEFAULT ''::text, p_date timestamp with time zone DEFAULT NULL::timestamp with time zone, p_note text DEFAULT NULL::text, p_message_in text DEFAULT NULL::text, p_message_out text DEFAULT NULL::text, p_write_key uuid DEFAULT NULL::uuid, p_received_amount double precision DEFAULT NULL::double precision)
  RETURNS jsonb
  LANGUAGE plpgsql
  SET search_path TO 'public', 'pg_temp'
@@ -1435,12 +1435,13 @@ declare
   v_user text := public.require_user();
   v_source bigint;
   v_destination bigint;
+  v_received double precision;
   v_result jsonb;
 begin
   v_result := public.claim_write_key(p_write_key, 'create_wallet_transfer', jsonb_build_object(
     'source', p_source_wallet_id, 'destination', p_destination_wallet_id, 'amount', p_amount,
     'item', p_item, 'date', p_date, 'note', p_note, 'message_in', p_message_in,
-    'message_out', p_message_out));
+    'message_out', p_message_out, 'received', p_received_amount));
   if v_result is not null then
     return v_result;
   end if;
@@ -1453,6 +1454,14 @@ begin
   if p_amount is null then
     raise exception 'A transfer needs an amount' using errcode = '22023';
   end if;
+  if public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id) then
+    v_received := p_amount;
+  elsif p_received_amount is null then
+    raise exception 'A transfer between wallets of different currencies needs the amount that arrived'
+      using errcode = '22023', hint = 'Send p_received_amount in the destination wallet''s currency';
+  else
+    v_received := p_received_amount;
+  end if;
   insert into public.input (user_id, wallet_id, source_wallet_id, destination_wallet_id, type, item,
     amount, date, note, message_in, message_out)
   values (v_user, p_source_wallet_id, p_source_wallet_id, p_destination_wallet_id, 'Transfer',
@@ -1462,7 +1471,7 @@ begin
   insert into public.input (user_id, wallet_id, source_wallet_id, destination_wallet_id, type, item,
     amount, date, note, message_in, message_out, linking_transfer_id)
   values (v_user, p_destination_wallet_id, p_source_wallet_id, p_destination_wallet_id, 'Transfer',
-    coalesce(p_item, ''), abs(p_amount), coalesce(p_date, now()), p_note, p_message_in,
+    coalesce(p_item, ''), abs(v_received), coalesce(p_date, now()), p_note, p_message_in,
     p_message_out, v_source)
   returning id into v_destination;
   update public.input set linking_transfer_id = v_destination where id = v_source;
@@ -1918,14 +1927,16 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.edit_wallet_transfer(p_input_id bigint, p_item text, p_amount double precision, p_date timestamp with time zone, p_source_wallet_id bigint, p_destination_wallet_id bigint, p_update_both boolean DEFAULT false, p_seen_version bigint DEFAULT NULL::bigint, p_write_key uuid DEFAULT NULL::uuid)
+CREATE OR REPLACE FUNCTION public.edit_wallet_transfer(p_input_id bigint, p_item text, p_amount double precision, p_date timestamp with time zone, p_source_wallet_id bigint, p_destination_wallet_id bigint, p_update_both boolean DEFAULT false, p_seen_version bigint DEFAULT NULL::bigint, p_write_key uuid DEFAULT NULL::uuid, p_other_amount double precision DEFAULT NULL::double precision)
  RETURNS integer
  LANGUAGE plpgsql
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
   v_row public.input%rowtype;
+  v_partner public.input%rowtype;
   v_receiving boolean;
+  v_one_currency boolean;
   v_count integer;
   v_prior jsonb;
 begin
@@ -1933,7 +1944,7 @@ begin
   v_prior := public.claim_write_key(p_write_key, 'edit_wallet_transfer', jsonb_build_object(
     'id', p_input_id, 'item', p_item, 'amount', p_amount, 'date', p_date,
     'source', p_source_wallet_id, 'destination', p_destination_wallet_id, 'both', p_update_both,
-    'seen', p_seen_version));
+    'seen', p_seen_version, 'other', p_other_amount));
   if v_prior is not null then
     return (v_prior->>'count')::integer;
   end if;
@@ -1953,6 +1964,17 @@ begin
   perform public.require_seen_version(v_row.version, p_seen_version);
   v_receiving := v_row.wallet_id = v_row.destination_wallet_id
     and v_row.wallet_id is distinct from v_row.source_wallet_id;
+  v_one_currency := public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id);
+  if v_row.linking_transfer_id is not null and not v_one_currency and p_other_amount is null then
+    select * into v_partner from public.input where id = v_row.linking_transfer_id;
+    -- The connected row keeps its own amount only while it stays in the wallet it is counted in.
+    if p_update_both or v_partner.wallet_id is distinct from
+        (case when v_receiving then p_source_wallet_id else p_destination_wallet_id end) then
+      raise exception 'A transfer between wallets of different currencies needs the amount in each currency'
+        using errcode = '22023',
+        hint = 'Send p_other_amount in the connected row''s wallet''s currency';
+    end if;
+  end if;
   update public.input
   set item = coalesce(p_item, ''), amount = abs(p_amount), date = coalesce(p_date, date),
       wallet_id = case when v_receiving then p_destination_wallet_id else p_source_wallet_id end,
@@ -1965,7 +1987,10 @@ begin
         source_wallet_id = p_source_wallet_id, destination_wallet_id = p_destination_wallet_id,
         date = coalesce(p_date, date),
         item = case when p_update_both then coalesce(p_item, '') else item end,
-        amount = case when p_update_both then abs(p_amount) else amount end
+        amount = case
+          when not v_one_currency and p_other_amount is not null then abs(p_other_amount)
+          when p_update_both and v_one_currency then abs(p_amount)
+          else amount end
     where id = v_row.linking_transfer_id and linking_transfer_id = p_input_id;
     if not found then
       raise exception 'The connected transfer row cannot be changed' using errcode = '42501';
@@ -4208,6 +4233,19 @@ begin
 exception when others then
   return 'UTC';
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.wallets_share_currency(p_first bigint, p_second bigint)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select coalesce(
+    (select coalesce(a.currency_code, 'USD') = coalesce(b.currency_code, 'USD')
+     from public.wallet a, public.wallet b
+     where a.id = p_first and b.id = p_second),
+    true)
 $function$;
 
 CREATE OR REPLACE FUNCTION public.withdraw_feature_vote(p_feature_id bigint)

@@ -49,7 +49,13 @@ import {
   type ChipItem,
 } from '../wallet_chips/WalletChips';
 import { createGoalRecord } from '../goal_records/goal_record_backend';
-import { goalTransferMessages } from './transfer_texts';
+import { goalTransferMessages, RECEIVED_AMOUNT_TEXTS } from './transfer_texts';
+import {
+  currenciesDiffer,
+  currencyOf,
+  useOtherCurrencyAmount,
+  type WalletCurrency,
+} from './OtherCurrencyAmount';
 import { createWalletTransfer } from './transfer_writes';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { saveFailureText } from '../entry_form/save_failure';
@@ -64,7 +70,7 @@ const KINDS: { kind: TargetKind; key: string; toKey: string }[] = [
 ];
 
 export interface AddTransferProps {
-  availableWallets: readonly ChipItem[];
+  availableWallets: readonly (ChipItem & WalletCurrency)[];
   onClose: () => void;
 }
 
@@ -125,6 +131,10 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const [shownAlert, setAlert] = useState<AlertTexts | null>(null);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
+  const received = useOtherCurrencyAmount();
+  const twoCurrencies =
+    kind === 'Wallet' && currenciesDiffer(availableWallets, fromWalletId, toWalletId);
+  const arriving = currencyOf(availableWallets, toWalletId);
 
   useEffect(() => {
     resetCommaTextFieldValue('0', state);
@@ -142,7 +152,8 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
 
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    if (isMissing() || !amountOk) return;
+    const receivedOk = !twoCurrencies || received.valid(true);
+    if (isMissing() || !amountOk || !receivedOk) return;
     const missing =
       kind === 'Wallet'
         ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null
@@ -176,8 +187,17 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
             : challenge!.savingsId;
     const target = kind === 'Wallet' ? toWalletId : goalId;
     // Tapping Save again on the same values is the same save: same key, same moment.
+    const receivedAmount = twoCurrencies ? received.amount() : null;
     const { key, args: when } = attempts.attempt(
-      { kind, item, amount, date: date?.toISOString() ?? null, fromWalletId, target },
+      {
+        kind,
+        item,
+        amount,
+        receivedAmount,
+        date: date?.toISOString() ?? null,
+        fromWalletId,
+        target,
+      },
       () => (date ?? new Date()).toISOString(),
     );
     setSaving(true);
@@ -191,6 +211,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
             date: new Date(when),
             fromWalletId: fromWalletId!,
             toWalletId: toWalletId!,
+            receivedAmount,
           },
           key,
         );
@@ -324,6 +345,11 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           onSelect={setFrom}
         />
         {targetChips()}
+        {twoCurrencies &&
+          received.field(
+            `${getVariableText(...RECEIVED_AMOUNT_TEXTS)}${arriving.code}`,
+            arriving.symbol,
+          )}
         <EntryFailure text={failed} />
         <EntrySaveButton saving={saving} onSave={() => void save()}>
           {getText('l1hbdnly')}

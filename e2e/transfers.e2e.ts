@@ -20,18 +20,23 @@ describe('moving money between wallets and scheduling entries', () => {
     return data;
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    user = await signUpWithWallet(s.baseURL, `transfer${Date.now()}@kesto.test`);
+  /** Another wallet of the user's, in that currency. */
+  const newWallet = async (name: string, code: string, symbol: string) => {
     const made = await user.client.rpc('create_wallet_with_categories', {
-      p_name: 'Bank',
-      p_currency_code: 'USD',
-      p_currency_symbol: '$',
+      p_name: name,
+      p_currency_code: code,
+      p_currency_symbol: symbol,
       p_initial_balance: 0,
       p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
     });
     if (made.error) throw made.error;
-    bank = Number(made.data);
+    return Number(made.data);
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await signUpWithWallet(s.baseURL, `transfer${Date.now()}@kesto.test`);
+    bank = await newWallet('Bank', 'USD', '$');
     await new ChatPage(s.page).open(user);
   });
   afterAll(async () => {
@@ -84,14 +89,7 @@ describe('moving money between wallets and scheduling entries', () => {
   });
 
   it('between currencies asks for the amount that arrived and keeps each on its own row', async () => {
-    const made = await user.client.rpc('create_wallet_with_categories', {
-      p_name: 'Yen',
-      p_currency_code: 'JPY',
-      p_currency_symbol: '¥',
-      p_initial_balance: 0,
-      p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
-    });
-    expect(made.error).toBeNull();
+    const yen = await newWallet('Yen', 'JPY', '¥');
     await new ChatPage(s.page).open(user);
     await s.page.getByRole('button', { name: 'Move fund' }).click();
     const move = new MoveFundDialog(s.page);
@@ -112,7 +110,7 @@ describe('moving money between wallets and scheduling entries', () => {
     await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
     expect(await transferRows()).toEqual([
       { wallet_id: user.walletId, amount: 100, item: 'Trip money' },
-      { wallet_id: Number(made.data), amount: 16500, item: 'Trip money' },
+      { wallet_id: yen, amount: 16500, item: 'Trip money' },
     ]);
   });
 

@@ -193,6 +193,15 @@ describe('a transfer between wallets of different currencies', () => {
     return id;
   }
   const amounts = async (ids: number[]) => (await pair(ids)).map((r) => r.amount);
+  const move = async (from: number, to: number, amount: number, received: number) =>
+    must(
+      await A.db.rpc('create_wallet_transfer', {
+        p_source_wallet_id: from,
+        p_destination_wallet_id: to,
+        p_amount: amount,
+        p_received_amount: received,
+      }),
+    ) as { source_row_id: number; destination_row_id: number };
 
   it('keeps what left and what arrived, each in its own wallet, and refuses one number for both', async () => {
     const euros = await walletIn('Euros', 'EUR');
@@ -209,14 +218,7 @@ describe('a transfer between wallets of different currencies', () => {
       .in('wallet_id', [euros, yen]);
     expect(count).toBe(0);
 
-    const ids = must(
-      await A.db.rpc('create_wallet_transfer', {
-        p_source_wallet_id: euros,
-        p_destination_wallet_id: yen,
-        p_amount: 100,
-        p_received_amount: 16500,
-      }),
-    ) as { source_row_id: number; destination_row_id: number };
+    const ids = await move(euros, yen, 100, 16500);
     const both = [ids.source_row_id, ids.destination_row_id];
     expect(await amounts(both)).toEqual([100, 16500]);
 
@@ -244,14 +246,7 @@ describe('a transfer between wallets of different currencies', () => {
 
   it('between wallets of one currency, the one amount stands on both rows', async () => {
     const [out, into] = [await walletIn('Pounds', 'GBP'), await walletIn('More pounds', 'GBP')];
-    const ids = must(
-      await A.db.rpc('create_wallet_transfer', {
-        p_source_wallet_id: out,
-        p_destination_wallet_id: into,
-        p_amount: 40,
-        p_received_amount: 999,
-      }),
-    ) as { source_row_id: number; destination_row_id: number };
+    const ids = await move(out, into, 40, 999);
     expect(await amounts([ids.source_row_id, ids.destination_row_id])).toEqual([40, 40]);
   });
 });

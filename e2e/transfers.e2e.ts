@@ -114,6 +114,27 @@ describe('moving money between wallets and scheduling entries', () => {
     ]);
   });
 
+  it('into a wallet deleted meanwhile says so, stores nothing and offers it no more', async () => {
+    const gone = await newWallet('Old pot', 'USD', '$');
+    await new ChatPage(s.page).open(user);
+    const before = await transferRows();
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.getByLabel('Item').fill('Into the old pot');
+    await move.dialog.getByLabel('Amount', { exact: true }).fill('5');
+    await move.chip('To Wallet', 'Old pot').click();
+    // Deleted on another phone before Save.
+    const deleted = await user.client.rpc('request_wallet_deletion', { p_wallet_id: gone });
+    expect(deleted.error).toBeNull();
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await move.dialog
+      .getByRole('alert')
+      .getByText('This wallet was deleted, so nothing more can be saved in it.')
+      .waitFor();
+    await expect.poll(() => move.chip('To Wallet', 'Old pot').count()).toBe(0);
+    expect(await transferRows()).toEqual(before);
+  });
+
   it('adds a monthly schedule and refuses one without an interval', async () => {
     await s.page.goto('/recurringTransaction');
     const page = new RecurringPage(s.page);

@@ -59,6 +59,7 @@ import {
 import { createWalletTransfer } from './transfer_writes';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { saveFailureText } from '../entry_form/save_failure';
+import { deletedWalletOf } from '../../backend/supabase/deleted_wallet';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
 
@@ -112,13 +113,16 @@ function useTargets(): Targets {
   return targets;
 }
 
-export function AddTransferWidget({ availableWallets, onClose }: AddTransferProps) {
+export function AddTransferWidget({ availableWallets: offered, onClose }: AddTransferProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   const attempts = useWriteAttempts();
   const targets = useTargets();
+  // Wallets found deleted (on another phone) while the dialog was open are no longer offered.
+  const [gone, setGone] = useState<ReadonlySet<number>>(new Set());
+  const availableWallets = offered.filter((w) => w.id === null || !gone.has(w.id));
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const { item, isMissing, fieldProps } = useRequiredItem();
   const amountCheck = useAmountCheck();
@@ -247,6 +251,13 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       }
     } catch (error) {
       setFailed(saveFailureText(error, getVariableText));
+      const deleted = deletedWalletOf(error);
+      if (deleted) {
+        setGone((g) => new Set([...g, deleted]));
+        if (toWalletId === deleted)
+          setTo(offered.find((w) => w.id !== deleted && w.id !== fromWalletId)?.id ?? null);
+        if (fromWalletId === deleted) setFrom(null);
+      }
     } finally {
       setSaving(false);
     }

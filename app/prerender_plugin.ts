@@ -9,6 +9,7 @@ import {
 import {
   FRAME_FONTS_ATTRIBUTE,
   FRAME_OPENED_INTRODUCTION,
+  FRAME_TAKEN_OVER_GLOBAL,
   FRAME_TEXT_SLOT,
   PRE_APP_FRAME_ID,
   START_TAP_ATTRIBUTE,
@@ -220,6 +221,8 @@ function frameScript(): string {
       // as it draws it. Back before then shows the welcome frame again.
       var next = function () {
         if (!plan.next || !document.getElementById(${JSON.stringify(NEXT_TEMPLATE_ID)})) return false;
+        // Once the app has begun to take over, the tap is left for its welcome screen to do.
+        if (window.${FRAME_TAKEN_OVER_GLOBAL}) return false;
         var layer = document.createElement('div');
         layer.setAttribute('data-frame-layer', '');
         layer.appendChild(filled(${JSON.stringify(NEXT_TEMPLATE_ID)}, plan.next.texts[lang] || {}));

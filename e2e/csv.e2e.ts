@@ -46,7 +46,9 @@ describe('CSV files in and out of a wallet', () => {
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await tools
       .snackbar()
-      .getByText('Your CSV file import has been completed. You have imported 2 transactions.')
+      .getByText(
+        'Your CSV file import has been completed. You have imported 2 transactions. Not imported: rows of categories this wallet does not have (Pets): 1.',
+      )
       .waitFor();
     await sheet.waitFor({ state: 'detached' });
 
@@ -122,6 +124,24 @@ describe('CSV files in and out of a wallet', () => {
       .select('id', { count: 'exact', head: true })
       .eq('wallet_id', user.walletId);
     expect(count).toBe(2);
+  });
+
+  it('says a file none of whose rows can be imported imported nothing, and keeps the sheet', async () => {
+    // The sheet stays open under the last test's error.
+    await s.page.keyboard.press('Escape');
+    await s.page.getByRole('dialog', { name: 'Import Error' }).waitFor({ state: 'detached' });
+    const sheet = tools.sheet('Import CSV File');
+    await tools.importFile('pets.csv', `${FILE.split('\r\n')[0]}\r\nBone,3,06/03/2024,Pets,`);
+    const told = s.page.getByRole('dialog', { name: 'Nothing Imported' });
+    await told
+      .getByText(
+        'No row of this file could be imported, so nothing was saved. Not imported: rows of categories this wallet does not have (Pets): 1.',
+      )
+      .waitFor();
+    await audit(s.page, 'nothing imported');
+    await s.page.keyboard.press('Escape');
+    await told.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'Main', pressed: true }).waitFor();
   });
 });
 

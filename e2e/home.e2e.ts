@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { CalendarPage, HomePage, record, homeUser, type HomeUser } from './pages/home.ts';
+import { ShellPage } from './pages/shell.ts';
 import { audit } from './support/audit.ts';
 import { logIn } from './support/log_in.ts';
 import { pullDown } from './support/touch.ts';
@@ -75,5 +76,19 @@ describe('the home figures of three entries', () => {
     await home.screen
       .getByRole('progressbar', { name: 'Refreshing', exact: true })
       .waitFor({ state: 'detached' });
+  });
+
+  it('reads the figures again when its tab is shown again, after a change made elsewhere', async () => {
+    const home = new HomePage(s.page);
+    const shell = new ShellPage(s.page);
+    await expect.poll(() => home.expense.textContent()).toBe('$25');
+    await shell.tab('Transactions').click();
+    await s.page.getByRole('main', { name: 'Transactions' }).waitFor();
+    // Another phone records an entry meanwhile.
+    await record(user, 'Transport', 2.5, noon);
+    await shell.tab('Home').click();
+    await home.screen.waitFor();
+    await expect.poll(() => home.expense.textContent()).toBe('$27.5');
+    await expect.poll(() => home.walletBalance('Main').textContent()).toBe('$1,072.5');
   });
 });

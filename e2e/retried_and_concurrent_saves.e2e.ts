@@ -99,6 +99,70 @@ describe('a Move Fund save whose reply is lost', () => {
   });
 });
 
+describe('an edit whose reply is lost', () => {
+  let s: PhoneSession;
+  let user: WalletUser;
+  let entry = 0;
+
+  beforeAll(async () => {
+    user = await userWithWallet(inject('baseURL'), `lost-edit-${Date.now()}@kesto.test`);
+    const food = await user.client
+      .from('category')
+      .select('id')
+      .eq('wallet_id', user.walletId)
+      .eq('title', 'Food')
+      .single();
+    if (food.error) throw food.error;
+    const made = await user.client
+      .from('input')
+      .insert({
+        wallet_id: user.walletId,
+        category_id: (food.data as { id: number }).id,
+        item: 'Soup',
+        amount: 4,
+        type: 'Expense',
+      })
+      .select('id')
+      .single();
+    if (made.error) throw made.error;
+    entry = (made.data as { id: number }).id;
+    s = await openPhone();
+    await logInToHome(s.page, user);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('says so without covering Save, which saves once when tapped again, and the word goes', async () => {
+    let calls = 0;
+    await s.page.route('**/rest/v1/rpc/edit_transaction', async (route) => {
+      calls += 1;
+      if (calls > 1) return route.continue();
+      await route.fetch();
+      await route.abort('failed');
+    });
+    await s.page.goto(
+      `/editTransaction?transaction=${encodeURIComponent(JSON.stringify({ id: entry }))}`,
+    );
+    const edit = new EditTransactionPage(s.page);
+    await expect.poll(() => edit.item.inputValue()).toBe('Soup');
+    await edit.amount.fill('4.5');
+    await edit.save();
+    const told = s.page.getByText(/^We could not confirm the save/);
+    await told.waitFor();
+    // A finger resting on the message (as over a button under it) holds it on screen no
+    // longer than its time, and taps go through it to what is under it.
+    const box = (await told.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await told.waitFor({ state: 'hidden', timeout: 10_000 });
+    await edit.save();
+    await edit.screen.waitFor({ state: 'detached' });
+    expect(calls).toBe(2);
+    const { data } = await user.client.from('input').select('amount').eq('id', entry).single();
+    expect(data).toEqual({ amount: 4.5 });
+  });
+});
+
 describe('two members editing the same entry at once', () => {
   let ann: WalletUser;
   let bob: WalletUser;

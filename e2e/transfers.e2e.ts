@@ -20,18 +20,23 @@ describe('moving money between wallets and scheduling entries', () => {
     return data;
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    user = await signUpWithWallet(s.baseURL, `transfer${Date.now()}@kesto.test`);
+  /** Another wallet of the user's, in that currency. */
+  const newWallet = async (name: string, code: string, symbol: string) => {
     const made = await user.client.rpc('create_wallet_with_categories', {
-      p_name: 'Bank',
-      p_currency_code: 'USD',
-      p_currency_symbol: '$',
+      p_name: name,
+      p_currency_code: code,
+      p_currency_symbol: symbol,
       p_initial_balance: 0,
       p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
     });
     if (made.error) throw made.error;
-    bank = Number(made.data);
+    return Number(made.data);
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    user = await signUpWithWallet(s.baseURL, `transfer${Date.now()}@kesto.test`);
+    bank = await newWallet('Bank', 'USD', '$');
     await new ChatPage(s.page).open(user);
   });
   afterAll(async () => {
@@ -81,6 +86,53 @@ describe('moving money between wallets and scheduling entries', () => {
     await edit.confirmation.getByRole('button', { name: 'Confirm' }).click();
     await list.screen.waitFor();
     await expect.poll(transferRows).toEqual([]);
+  });
+
+  it('between currencies asks for the amount that arrived and keeps each on its own row', async () => {
+    const yen = await newWallet('Yen', 'JPY', '¥');
+    await new ChatPage(s.page).open(user);
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.getByLabel('Item').fill('Trip money');
+    await move.dialog.getByLabel('Amount', { exact: true }).fill('100');
+    const received = move.dialog.getByLabel('Amount received in JPY');
+    // One currency: no second amount.
+    await move.chip('To Wallet', 'Bank').click();
+    expect(await received.count()).toBe(0);
+    await move.chip('To Wallet', 'Yen').click();
+    await received.waitFor();
+    await audit(s.page, 'move fund between currencies');
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await move.dialog.getByText('Field is required').waitFor();
+    expect(await transferRows()).toEqual([]);
+    await received.fill('16500');
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    expect(await transferRows()).toEqual([
+      { wallet_id: user.walletId, amount: 100, item: 'Trip money' },
+      { wallet_id: yen, amount: 16500, item: 'Trip money' },
+    ]);
+  });
+
+  it('into a wallet deleted meanwhile says so, stores nothing and offers it no more', async () => {
+    const gone = await newWallet('Old pot', 'USD', '$');
+    await new ChatPage(s.page).open(user);
+    const before = await transferRows();
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.getByLabel('Item').fill('Into the old pot');
+    await move.dialog.getByLabel('Amount', { exact: true }).fill('5');
+    await move.chip('To Wallet', 'Old pot').click();
+    // Deleted on another phone before Save.
+    const deleted = await user.client.rpc('request_wallet_deletion', { p_wallet_id: gone });
+    expect(deleted.error).toBeNull();
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await move.dialog
+      .getByRole('alert')
+      .getByText('This wallet was deleted, so nothing more can be saved in it.')
+      .waitFor();
+    await expect.poll(() => move.chip('To Wallet', 'Old pot').count()).toBe(0);
+    expect(await transferRows()).toEqual(before);
   });
 
   it('adds a monthly schedule and refuses one without an interval', async () => {

@@ -216,6 +216,31 @@ describe('sharing a wallet between two people', () => {
     await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
     await new HomePage(b.page).screen.waitFor();
   });
+
+  it('A deletes the wallet B is saving into: B’s chat entry is refused, B is told and goes on in Main', async () => {
+    const strip = b.page.getByRole('listitem', { name: 'Trip' });
+    await strip.getByRole('button', { name: /^Trip/ }).click();
+    await expect.poll(() => strip.getAttribute('aria-current')).toBe('true');
+    await b.page.goto('/addTransactionChatMode');
+    const message = b.page.getByRole('textbox', { name: 'Message' });
+    await message.waitFor();
+    // On A's phone, meanwhile.
+    expect((await ann.client.rpc('request_wallet_deletion', { p_wallet_id: tripId })).error).toBe(
+      null,
+    );
+    await message.fill('tea 3');
+    await b.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await b.page
+      .getByText('This wallet was deleted, so nothing more can be saved in it.')
+      .first()
+      .waitFor();
+    await b.page.waitForURL('**/homePage');
+    const main = b.page.getByRole('listitem', { name: 'Main' });
+    await expect.poll(() => main.getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => b.page.getByRole('listitem', { name: 'Trip' }).count()).toBe(0);
+    const { data } = await bob.client.from('chat_history').select('id').eq('message', 'tea 3');
+    expect(data).toEqual([]);
+  });
 });
 
 describe('an invitation opened before signing up', () => {

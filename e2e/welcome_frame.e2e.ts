@@ -114,6 +114,48 @@ describe('the welcome screen drawn before the app has run', () => {
     expect(new URL(s.page.url()).pathname).toBe('/introduction');
   });
 
+  it('does a tap on "Get Started" made at any moment of the start exactly once', async () => {
+    s = await openPhone();
+    const shell = new ShellPage(s.page);
+    // The tap is made by the page itself, so many milliseconds after the document has loaded,
+    // on whichever "Get Started" is there then: the frame's, or the app's once it has taken over.
+    await s.page.addInitScript(() => {
+      const after = Number(window.name);
+      if (window.name === '' || Number.isNaN(after)) return;
+      window.name = '';
+      const tap = () => {
+        const button = document.querySelector<HTMLElement>('[data-start-tap="getStarted"] button');
+        if (button) button.click();
+        else setTimeout(tap, 5);
+      };
+      document.addEventListener('DOMContentLoaded', () => setTimeout(tap, after));
+    });
+    for (const after of [0, 30, 60, 90, 120, 160, 200, 250, 300, 400, 600]) {
+      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.page.evaluate(() => localStorage.clear());
+      await s.page.evaluate((ms) => (window.name = String(ms)), after);
+      await s.page.goto('/', { waitUntil: 'commit' });
+      const at = `a tap ${after} ms after the page loaded`;
+      await shell.routePage('Introduction').waitFor();
+      await new IntroductionPage(s.page).currentTitle().waitFor();
+      expect(new URL(s.page.url()).pathname, at).toBe('/introduction');
+      await expect.poll(() => frame(s.page).count(), { message: at }).toBe(0);
+      // Nothing of the welcome stays under the introduction for screen readers or the next tap.
+      await expect.poll(() => appDrawn(s.page).count(), { message: at }).toBe(0);
+      // What the button does first was done: the start periods are kept.
+      expect(
+        await s.page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.endsWith('selectedDayState')),
+        ),
+        at,
+      ).toBe(true);
+      // Once: one step back is the welcome screen.
+      await s.page.goBack();
+      await appDrawn(s.page).waitFor();
+      expect(new URL(s.page.url()).pathname, at).toBe('/');
+    }
+  });
+
   it("is in the device's language, as the app then is", async () => {
     s = await openPhone({ locale: 'fr-FR' });
     const release = await holdAppCode(s.page);

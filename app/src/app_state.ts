@@ -175,6 +175,8 @@ export class CVAppState {
   importStatus = 'IMPORT_ERROR';
   /** Rows of the file being imported that were left out for a date that could not be read. */
   importSkippedDates = 0;
+  /** Rows of the file being imported that were left out for what they are, by the reason. */
+  importLeftOut: Partial<Record<string, number>> = {};
   calendarSelectedMonth: Date;
   hasWalletDeepLink = false;
   deepLinkSub1 = '';

@@ -1426,7 +1426,7 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.create_wallet_transfer(p_source_wallet_id bigint, p_destination_wallet_id bigint, p_amount double precision, p_item text DEFAULT ''::text, p_date timestamp with time zone DEFAULT NULL::timestamp with time zone, p_note text DEFAULT NULL::text, p_message_in text DEFAULT NULL::text, p_message_out text DEFAULT NULL::text, p_write_key uuid DEFAULT NULL::uuid)
+CREATE OR REPLACE FUNCTION public.create_wallet_transfer(p_source_wallet_id bigint, p_destination_wallet_id bigint, p_amount double precision, p_item text DEFAULT ''::text, p_date timestamp with time zone DEFAULT NULL::timestamp with time zone, p_note text DEFAULT NULL::text, p_message_in text DEFAULT NULL::text, p_message_out text DEFAULT NULL::text, p_write_key uuid DEFAULT NULL::uuid, p_received_amount double precision DEFAULT NULL::double precision)
  RETURNS jsonb
  LANGUAGE plpgsql
  SET search_path TO 'public', 'pg_temp'
@@ -1435,12 +1435,13 @@ declare
   v_user text := public.require_user();
   v_source bigint;
   v_destination bigint;
+  v_received double precision;
   v_result jsonb;
 begin
   v_result := public.claim_write_key(p_write_key, 'create_wallet_transfer', jsonb_build_object(
     'source', p_source_wallet_id, 'destination', p_destination_wallet_id, 'amount', p_amount,
     'item', p_item, 'date', p_date, 'note', p_note, 'message_in', p_message_in,
-    'message_out', p_message_out));
+    'message_out', p_message_out, 'received', p_received_amount));
   if v_result is not null then
     return v_result;
   end if;
@@ -1453,6 +1454,14 @@ begin
   if p_amount is null then
     raise exception 'A transfer needs an amount' using errcode = '22023';
   end if;
+  if public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id) then
+    v_received := p_amount;
+  elsif p_received_amount is null then
+    raise exception 'A transfer between wallets of different currencies needs the amount that arrived'
+      using errcode = '22023', hint = 'Send p_received_amount in the destination wallet''s currency';
+  else
+    v_received := p_received_amount;
+  end if;
   insert into public.input (user_id, wallet_id, source_wallet_id, destination_wallet_id, type, item,
     amount, date, note, message_in, message_out)
   values (v_user, p_source_wallet_id, p_source_wallet_id, p_destination_wallet_id, 'Transfer',
@@ -1462,7 +1471,7 @@ begin
   insert into public.input (user_id, wallet_id, source_wallet_id, destination_wallet_id, type, item,
     amount, date, note, message_in, message_out, linking_transfer_id)
   values (v_user, p_destination_wallet_id, p_source_wallet_id, p_destination_wallet_id, 'Transfer',
-    coalesce(p_item, ''), abs(p_amount), coalesce(p_date, now()), p_note, p_message_in,
+    coalesce(p_item, ''), abs(v_received), coalesce(p_date, now()), p_note, p_message_in,
     p_message_out, v_source)
   returning id into v_destination;
   update public.input set linking_transfer_id = v_destination where id = v_source;
@@ -1918,14 +1927,16 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.edit_wallet_transfer(p_input_id bigint, p_item text, p_amount double precision, p_date timestamp with time zone, p_source_wallet_id bigint, p_destination_wallet_id bigint, p_update_both boolean DEFAULT false, p_seen_version bigint DEFAULT NULL::bigint, p_write_key uuid DEFAULT NULL::uuid)
+CREATE OR REPLACE FUNCTION public.edit_wallet_transfer(p_input_id bigint, p_item text, p_amount double precision, p_date timestamp with time zone, p_source_wallet_id bigint, p_destination_wallet_id bigint, p_update_both boolean DEFAULT false, p_seen_version bigint DEFAULT NULL::bigint, p_write_key uuid DEFAULT NULL::uuid, p_other_amount double precision DEFAULT NULL::double precision)
  RETURNS integer
  LANGUAGE plpgsql
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
   v_row public.input%rowtype;
+  v_partner public.input%rowtype;
   v_receiving boolean;
+  v_one_currency boolean;
   v_count integer;
   v_prior jsonb;
 begin
@@ -1933,7 +1944,7 @@ begin
   v_prior := public.claim_write_key(p_write_key, 'edit_wallet_transfer', jsonb_build_object(
     'id', p_input_id, 'item', p_item, 'amount', p_amount, 'date', p_date,
     'source', p_source_wallet_id, 'destination', p_destination_wallet_id, 'both', p_update_both,
-    'seen', p_seen_version));
+    'seen', p_seen_version, 'other', p_other_amount));
   if v_prior is not null then
     return (v_prior->>'count')::integer;
   end if;
@@ -1953,6 +1964,17 @@ begin
   perform public.require_seen_version(v_row.version, p_seen_version);
   v_receiving := v_row.wallet_id = v_row.destination_wallet_id
     and v_row.wallet_id is distinct from v_row.source_wallet_id;
+  v_one_currency := public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id);
+  if v_row.linking_transfer_id is not null and not v_one_currency and p_other_amount is null then
+    select * into v_partner from public.input where id = v_row.linking_transfer_id;
+    -- The connected row keeps its own amount only while it stays in the wallet it is counted in.
+    if p_update_both or v_partner.wallet_id is distinct from
+        (case when v_receiving then p_source_wallet_id else p_destination_wallet_id end) then
+      raise exception 'A transfer between wallets of different currencies needs the amount in each currency'
+        using errcode = '22023',
+        hint = 'Send p_other_amount in the connected row''s wallet''s currency';
+    end if;
+  end if;
   update public.input
   set item = coalesce(p_item, ''), amount = abs(p_amount), date = coalesce(p_date, date),
       wallet_id = case when v_receiving then p_destination_wallet_id else p_source_wallet_id end,
@@ -1965,7 +1987,10 @@ begin
         source_wallet_id = p_source_wallet_id, destination_wallet_id = p_destination_wallet_id,
         date = coalesce(p_date, date),
         item = case when p_update_both then coalesce(p_item, '') else item end,
-        amount = case when p_update_both then abs(p_amount) else amount end
+        amount = case
+          when not v_one_currency and p_other_amount is not null then abs(p_other_amount)
+          when p_update_both and v_one_currency then abs(p_amount)
+          else amount end
     where id = v_row.linking_transfer_id and linking_transfer_id = p_input_id;
     if not found then
       raise exception 'The connected transfer row cannot be changed' using errcode = '42501';
@@ -3212,6 +3237,43 @@ AS $function$
   group by i.wallet_id, coalesce(i.category_id, 0), d.direction;
 $function$;
 
+CREATE OR REPLACE FUNCTION public.refuse_change_of_deleted_wallet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if auth.uid() is not null and old.to_be_deleted then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = old.id::text, hint = 'Choose another wallet';
+  end if;
+  return new;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.refuse_write_to_deleted_wallet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_wallet bigint := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  v_marked boolean;
+begin
+  if auth.uid() is null or v_wallet is null then
+    return new;
+  end if;
+  select w.to_be_deleted into v_marked from public.wallet w where w.id = v_wallet;
+  -- An update of a row whose wallet is already gone is a cascade of the wallet's own deletion.
+  if v_marked or (v_marked is null and tg_op = 'INSERT') then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = v_wallet::text, hint = 'Choose another wallet';
+  end if;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.remember_member_removal()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -4173,6 +4235,19 @@ exception when others then
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.wallets_share_currency(p_first bigint, p_second bigint)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select coalesce(
+    (select coalesce(a.currency_code, 'USD') = coalesce(b.currency_code, 'USD')
+     from public.wallet a, public.wallet b
+     where a.id = p_first and b.id = p_second),
+    true)
+$function$;
+
 CREATE OR REPLACE FUNCTION public.withdraw_feature_vote(p_feature_id bigint)
  RETURNS integer
  LANGUAGE plpgsql
@@ -4381,6 +4456,8 @@ CREATE TRIGGER budget_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.b
 
 CREATE TRIGGER budget_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.budget FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER budget_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.budget FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER cache_sync_author_is_caller BEFORE INSERT ON public.cache_sync FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('id');
 
 CREATE TRIGGER cache_sync_user_exists BEFORE INSERT OR UPDATE OF id ON public.cache_sync FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('id');
@@ -4402,6 +4479,8 @@ CREATE TRIGGER category_type_keeps_wallet_totals AFTER UPDATE OF type ON public.
 CREATE TRIGGER category_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER category_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER category_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.category FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER challenge_author_is_caller BEFORE INSERT ON public.challenge FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4427,7 +4506,11 @@ CREATE TRIGGER chat_history_user_exists BEFORE INSERT OR UPDATE OF user_id ON pu
 
 CREATE TRIGGER chat_history_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.chat_history FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER chat_history_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.chat_history FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER csv_import_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.csv_import FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER csv_import_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.csv_import FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER debt_author_is_caller BEFORE INSERT ON public.debt FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4445,6 +4528,8 @@ CREATE TRIGGER entry_demo_input_user_exists BEFORE INSERT OR UPDATE OF user_id O
 
 CREATE TRIGGER entry_demo_input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.entry_demo_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER entry_demo_input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.entry_demo_input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER failed_input_author_is_caller BEFORE INSERT ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
 CREATE TRIGGER failed_input_keep_author BEFORE UPDATE OF user_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_author();
@@ -4454,6 +4539,8 @@ CREATE TRIGGER failed_input_references_checked BEFORE INSERT OR UPDATE ON public
 CREATE TRIGGER failed_input_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER failed_input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER failed_input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.failed_input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER feedback_author_is_caller BEFORE INSERT ON public.feedback FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4472,6 +4559,8 @@ CREATE TRIGGER finverse_token_private BEFORE INSERT OR UPDATE ON public.finverse
 CREATE TRIGGER finverse_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER finverse_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER finverse_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.finverse FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER input_author_is_caller BEFORE INSERT ON public.input FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4501,6 +4590,8 @@ CREATE TRIGGER input_version BEFORE UPDATE ON public.input FOR EACH ROW EXECUTE 
 
 CREATE TRIGGER input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER other_feature_request_author_is_caller BEFORE INSERT ON public.other_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
 CREATE TRIGGER other_feature_request_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.other_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
@@ -4518,6 +4609,8 @@ CREATE TRIGGER recurring_transactions_series BEFORE INSERT OR UPDATE ON public.r
 CREATE TRIGGER recurring_transactions_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER recurring_transactions_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER recurring_transactions_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.recurring_transactions FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER reported_message_author_is_caller BEFORE INSERT ON public.reported_message FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
@@ -4545,6 +4638,8 @@ CREATE TRIGGER subcategory_user_exists BEFORE INSERT OR UPDATE OF user_id ON pub
 
 CREATE TRIGGER subcategory_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
+CREATE TRIGGER subcategory_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.subcategory FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
 CREATE TRIGGER support_message_guard BEFORE INSERT ON public.support_message FOR EACH ROW EXECUTE FUNCTION public.support_message_guard();
 
 CREATE TRIGGER users_feature_request_author_is_caller BEFORE INSERT ON public.users_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
@@ -4558,6 +4653,8 @@ CREATE TRIGGER wallet_author_is_caller BEFORE INSERT ON public.wallet FOR EACH R
 CREATE TRIGGER wallet_forgets_totals AFTER DELETE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.forget_wallet_totals();
 
 CREATE TRIGGER wallet_keep_owner BEFORE UPDATE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.keep_wallet_owner();
+
+CREATE TRIGGER wallet_not_deleted BEFORE UPDATE ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.refuse_change_of_deleted_wallet();
 
 CREATE TRIGGER wallet_owner_membership AFTER INSERT ON public.wallet FOR EACH ROW EXECUTE FUNCTION public.on_wallet_created();
 
@@ -4578,6 +4675,8 @@ CREATE TRIGGER wallet_invites_keep_author BEFORE UPDATE OF user_id ON public.wal
 CREATE TRIGGER wallet_invites_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER wallet_invites_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
+
+CREATE TRIGGER wallet_invites_wallet_not_deleted BEFORE INSERT ON public.wallet_invites FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
 
 CREATE TRIGGER wallet_members_author_is_caller BEFORE INSERT ON public.wallet_members FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 

@@ -628,7 +628,7 @@ grant execute on function public.create_savings_goal(text,text,double precision,
 
 grant execute on function public.create_subcategory(bigint,text,uuid) to authenticated, service_role;
 
-grant execute on function public.create_wallet_transfer(bigint,bigint,double precision,text,timestamp with time zone,text,text,text,uuid) to authenticated, service_role;
+grant execute on function public.create_wallet_transfer(bigint,bigint,double precision,text,timestamp with time zone,text,text,text,uuid,double precision) to authenticated, service_role;
 
 grant execute on function public.create_wallet_with_categories(text,text,text,double precision,jsonb,uuid) to authenticated, service_role;
 
@@ -658,7 +658,7 @@ grant execute on function public.edit_goal_record(bigint,text,double precision,t
 
 grant execute on function public.edit_transaction(bigint,text,double precision,timestamp with time zone,text,bigint,bigint,bigint,text,text,bigint,bigint,uuid) to authenticated, service_role;
 
-grant execute on function public.edit_wallet_transfer(bigint,text,double precision,timestamp with time zone,bigint,bigint,boolean,bigint,uuid) to authenticated, service_role;
+grant execute on function public.edit_wallet_transfer(bigint,text,double precision,timestamp with time zone,bigint,bigint,boolean,bigint,uuid,double precision) to authenticated, service_role;
 
 grant execute on function public.end_lapsed_streak(text) to authenticated, service_role;
 
@@ -770,6 +770,10 @@ grant execute on function public.recorded_day_count(text,date,date,text) to serv
 
 grant execute on function public.recount_wallet_totals(bigint[]) to service_role;
 
+grant execute on function public.refuse_change_of_deleted_wallet() to service_role;
+
+grant execute on function public.refuse_write_to_deleted_wallet() to service_role;
+
 grant execute on function public.remember_member_removal() to service_role;
 
 grant execute on function public.replace_budget_category_links(bigint,bigint[]) to authenticated, service_role;
@@ -843,6 +847,8 @@ grant execute on function public.update_linked_pair(bigint,text,double precision
 grant execute on function public.user_time_zone(text) to authenticated, service_role;
 
 grant execute on function public.valid_time_zone(text) to authenticated, service_role;
+
+grant execute on function public.wallets_share_currency(bigint,bigint) to authenticated, service_role;
 
 grant execute on function public.withdraw_feature_vote(bigint) to authenticated, service_role;
 

@@ -20,7 +20,10 @@ export default function SnackbarView({ message, open, duration, onClose }: Snack
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom))' }}
+      // A message holds no control of its own: taps go through it to what it lies over (a
+      // form's Save at the foot of the screen), and no pointer resting on it (a finger about to
+      // tap under it) holds it past its time, as a hovered snack bar otherwise is.
+      sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom))', pointerEvents: 'none' }}
     >
       <SnackbarContent message={<span style={{ display: 'flex' }}>{message}</span>} />
     </Snackbar>

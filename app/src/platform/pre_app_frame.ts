@@ -46,11 +46,21 @@ export function startFrameClock(): number | null {
 export const FRAME_OPENED_INTRODUCTION = 'openedIntroduction';
 
 /**
+ * Set by the app as it takes over from the frame: from then on a tap on "Get Started" no longer
+ * opens the introduction in the frame (the app has already read where it starts), but is kept
+ * for the welcome screen, which does it once it is drawn.
+ */
+export const FRAME_TAKEN_OVER_GLOBAL = '__kestoFrameTakenOver';
+
+/**
  * Whether the frame opened the introduction on "Get Started" before the app had run (and the page
  * is still on it): answered once, so that what the welcome screen's button does first is done.
+ * Asked as the app takes over: a tap after it is the welcome screen's to do, never the frame's,
+ * so that the app and the address never part (the frame's introduction over the app's welcome).
  */
 export function takeIntroductionOpened(): boolean {
   const holder = window as unknown as Record<string, unknown>;
+  holder[FRAME_TAKEN_OVER_GLOBAL] = true;
   if (holder[START_TAP_GLOBAL] !== FRAME_OPENED_INTRODUCTION) return false;
   delete holder[START_TAP_GLOBAL];
   return window.location.pathname.replace(/\/+$/, '') === '/introduction';

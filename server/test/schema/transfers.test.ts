@@ -186,6 +186,71 @@ describe('wallet transfers', () => {
   });
 });
 
+describe('a transfer between wallets of different currencies', () => {
+  async function walletIn(name: string, currency: string): Promise<number> {
+    const id = await createWallet(A, name);
+    must(await A.db.from('wallet').update({ currency_code: currency }).eq('id', id));
+    return id;
+  }
+  const amounts = async (ids: number[]) => (await pair(ids)).map((r) => r.amount);
+  const move = async (from: number, to: number, amount: number, received: number) =>
+    must(
+      await A.db.rpc('create_wallet_transfer', {
+        p_source_wallet_id: from,
+        p_destination_wallet_id: to,
+        p_amount: amount,
+        p_received_amount: received,
+      }),
+    ) as { source_row_id: number; destination_row_id: number };
+
+  it('keeps what left and what arrived, each in its own wallet, and refuses one number for both', async () => {
+    const euros = await walletIn('Euros', 'EUR');
+    const yen = await walletIn('Yen', 'JPY');
+    const refused = await A.db.rpc('create_wallet_transfer', {
+      p_source_wallet_id: euros,
+      p_destination_wallet_id: yen,
+      p_amount: 100,
+    });
+    expect(refused.error).toMatchObject({ code: '22023' });
+    const { count } = await A.db
+      .from('input')
+      .select('id', { count: 'exact', head: true })
+      .in('wallet_id', [euros, yen]);
+    expect(count).toBe(0);
+
+    const ids = await move(euros, yen, 100, 16500);
+    const both = [ids.source_row_id, ids.destination_row_id];
+    expect(await amounts(both)).toEqual([100, 16500]);
+
+    const edit = (args: Record<string, unknown>) =>
+      A.db.rpc('edit_wallet_transfer', {
+        p_input_id: ids.destination_row_id,
+        p_item: 'Move',
+        p_amount: 17000,
+        p_date: null,
+        p_source_wallet_id: euros,
+        p_destination_wallet_id: yen,
+        ...args,
+      });
+    // The opened row's own amount alone: the other row keeps its euros.
+    must(await edit({}));
+    expect(await amounts(both)).toEqual([100, 17000]);
+    // Both rows, without the other currency's amount: refused, nothing changed.
+    expect((await edit({ p_amount: 18000, p_update_both: true })).error).toMatchObject({
+      code: '22023',
+    });
+    expect(await amounts(both)).toEqual([100, 17000]);
+    must(await edit({ p_amount: 18000, p_update_both: true, p_other_amount: 110 }));
+    expect(await amounts(both)).toEqual([110, 18000]);
+  });
+
+  it('between wallets of one currency, the one amount stands on both rows', async () => {
+    const [out, into] = [await walletIn('Pounds', 'GBP'), await walletIn('More pounds', 'GBP')];
+    const ids = await move(out, into, 40, 999);
+    expect(await amounts([ids.source_row_id, ids.destination_row_id])).toEqual([40, 40]);
+  });
+});
+
 describe('recurring schedules', () => {
   it('a monthly schedule on the 31st makes one row a month, on the last day of short months, across a restart', async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-month-'));

@@ -19,7 +19,6 @@ import {
   type ListFilter,
 } from '../../components/transaction_list/transaction_list_backend';
 import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
-import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -75,12 +74,13 @@ export function BudgetTransactionZXWidget(props: BudgetTransactionZXProps) {
   const key = `budget_zx_${categoryId ?? 'all'}_${startDate ? formatYmd(startDate) : ''}_${
     endDate ? formatYmd(endDate) : ''
   }`;
-  const list = useTransactionPages(key, filter, (range) => fetchCategoryDayNets(filter, range));
-  const totals = useCachedRequest<CategoryTotals>(
-    (request, k) => app.inputQuery(request, k),
-    `budget_zx_totals_${key}`,
-    single(() => fetchCategoryTotals(filter)),
-  ).data?.[0];
+  const list = useTransactionPages<CategoryTotals>(
+    key,
+    filter,
+    (range) => fetchCategoryDayNets(filter, range),
+    () => fetchCategoryTotals(filter),
+  );
+  const totals = list.figures;
 
   const symbol = app.currency.symbol || '$';
   const expense = categoryType === 'Expense';

@@ -9,6 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
 import { loggedIn } from '../../auth/supabase_auth/auth_util';
 import type { InputViewRow, WalletWithMembersRow } from '../../backend/supabase/database/tables';
@@ -49,6 +50,15 @@ import { mergeOverNewer } from '../../components/entry_form/edit_merge';
 import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import {
+  currenciesDiffer,
+  currencyOf,
+  useOtherCurrencyAmount,
+} from '../../components/add_transfer/OtherCurrencyAmount';
+import {
+  OTHER_ROW_AMOUNT_TEXTS,
+  OTHER_ROW_KEPT_TEXTS,
+} from '../../components/add_transfer/transfer_texts';
 
 export interface EditTransferProps {
   currentTransfer?: InputViewRow;
@@ -80,6 +90,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   // The newer version that refused the last save: from then on the form stands on it.
   const [newer, setNewer] = useState<InputViewRow | null>(null);
   const attempts = useWriteAttempts();
+  const other = useOtherCurrencyAmount();
 
   // The form's fields as the row has them.
   const fillFrom = (row: InputViewRow) => {
@@ -117,18 +128,29 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   }
   const row = newer ?? loaded.row;
 
+  // The opened row keeps its role; the connected row is counted in the other wallet, in that
+  // wallet's currency.
+  const receiving = row.walletId === row.destinationWalletId && row.walletId !== row.sourceWalletId;
+  const otherWallet = receiving ? from : to;
+  const twoCurrencies = row.linkingTransferId !== null && currenciesDiffer(wallets, from, to);
+  const otherMoves = otherWallet !== (receiving ? row.sourceWalletId : row.destinationWalletId);
+  const otherCurrency = currencyOf(wallets, otherWallet);
+
   const askBoth = () =>
     new Promise<boolean>((resolve) => setAsking(() => (both: boolean) => resolve(both)));
 
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    if (isMissing() || !amountOk) return;
+    // The connected row moved into another wallet needs its amount in that wallet's currency.
+    const otherOk = !twoCurrencies || other.valid(otherMoves);
+    if (isMissing() || !amountOk || !otherOk) return;
     if (from === to || from === null || to === null) {
       setSameWallet(true);
       return;
     }
-    // Only a pair whose other row is still there has a connected amount to ask about.
-    const updateBoth = row.linkingTransferId !== null ? await askBoth() : false;
+    // Only a pair whose other row is still there has a connected amount to ask about; between
+    // two currencies its own field says it.
+    const updateBoth = row.linkingTransferId !== null && !twoCurrencies ? await askBoth() : false;
     setAsking(null);
     const form = {
       item,
@@ -136,6 +158,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       date,
       fromWalletId: from,
       toWalletId: to,
+      receivedAmount: twoCurrencies && other.text.trim() ? other.amount() : null,
     };
     setSaving(true);
     setFailed(null);
@@ -255,6 +278,17 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         onSelect={setFrom}
       />
       <WalletChips label={getText('6gcoluvc')} wallets={wallets} selected={to} onSelect={setTo} />
+      {twoCurrencies && (
+        <>
+          {other.field(
+            `${getVariableText(...OTHER_ROW_AMOUNT_TEXTS)}${otherCurrency.code}`,
+            otherCurrency.symbol,
+          )}
+          {!otherMoves && (
+            <Typography variant="body2">{getVariableText(...OTHER_ROW_KEPT_TEXTS)}</Typography>
+          )}
+        </>
+      )}
       <ChangedElsewhereNotice row={newer} />
       <EntryFailure text={failed} />
       <EntrySaveButton saving={saving} onSave={() => void save()}>

@@ -151,6 +151,9 @@ const BadgeRewardDialog = lazy(() =>
   loadBadgeReward().then((m) => ({ default: m.BadgeRewardDialog })),
 );
 
+/** The runs of the app (its state) in which a home screen was shown (not as an inactive root). */
+const homeShownIn = new WeakSet<object>();
+
 /** The longest the prompts and animations wait for an idle moment once the figures are drawn. */
 const FIGURES_IDLE_WAIT_MS = 500;
 
@@ -431,6 +434,52 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     return Promise.allSettled(ended);
   };
   const askAgain = () => void refresh();
+
+  // Shown again in this run (its tab chosen again, or come back to from another screen): what it
+  // drew from the cache is read again, another phone's changes with it. Each fresh answer takes
+  // its cached one's place as it comes, so the figures drawn meanwhile stay on screen; a read
+  // that fails leaves the cached one.
+  const [shownAgain] = useState(() => !inactive && homeShownIn.has(state));
+  useEffect(() => {
+    if (inactive) return;
+    homeShownIn.add(state);
+    if (!shownAgain) return;
+    const readAgain = <T,>(
+      key: string | null,
+      request: () => Promise<T[]>,
+      clear: (key: string) => void,
+      perform: (request: () => Promise<T[]>, key: string) => Promise<T[]>,
+      shownRead: { retry: () => void },
+    ) => {
+      if (key === null) return;
+      const fresh = request();
+      fresh.then(
+        () => {
+          clear(key);
+          void perform(() => fresh, key);
+          shownRead.retry();
+        },
+        () => undefined,
+      );
+    };
+    const clearInput = (k: string) => state.clearInputQueryCacheKey(k);
+    // Under the key the wallets are read by once the profile gate opens, which on a screen
+    // shown again it may do only after this first frame.
+    readAgain(
+      userId,
+      walletsRead.request,
+      (k) => state.clearWalletsQueryCacheKey(k),
+      (r, k) => state.walletsQuery(r, k),
+      wallets,
+    );
+    if (!shown) return;
+    readAgain(reads.totals.key, reads.totals.request, clearInput, inputQuery, totals);
+    readAgain(reads.categories.key, reads.categories.request, clearInput, inputQuery, categories);
+    if (reads.trend)
+      readAgain(reads.trend.key, reads.trend.request, clearInput, inputQuery, trendSums);
+    // Once, as the screen is shown: the reads of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onAdd = () => {
     // The add button is the walkthrough's target: pressing it ends the walkthrough and adds.

@@ -25,7 +25,6 @@ import {
   dayNet,
   fetchDateSums,
   fetchPeriodTotals,
-  homeFigureKey,
   netChange,
   periodSpending,
   queryBoundsOf,
@@ -33,7 +32,6 @@ import {
   selectedPeriodKey,
   type PeriodTotals,
 } from '../../components/home_figures/home_figures';
-import { single, useCachedRequest } from '../../components/home_figures/use_cached_request';
 import { tableBackend } from '../../components/panel_backend';
 import { SpendingDetailsDialog } from '../../components/spending_details/SpendingDetailsWidget';
 import { PeriodTotalsBar } from '../../components/transaction_list/PeriodTotalsBar';
@@ -82,22 +80,20 @@ export function TransactionWidget() {
   const key = ids.length ? selectedPeriodKey(state, userId) : null;
   const dayNetsOf: DayNetsOf = async (range) =>
     new Map((await fetchDateSums(ids, range, 'day')).map((s) => [dayKey(s.date), dayNet(s)]));
-  const list = useTransactionPages(key, { walletIds: ids, ...query }, dayNetsOf);
-  const totalsRequest = useCachedRequest<PeriodTotals>(
-    (r, k) => state.inputQuery(r, k),
-    key ? homeFigureKey(state, userId, 'totals') : null,
-    single(() => fetchPeriodTotals(ids, query)),
+  // The period's figures behind the totals bar and its details come with the list's rows.
+  const list = useTransactionPages<PeriodTotals>(key, { walletIds: ids, ...query }, dayNetsOf, () =>
+    fetchPeriodTotals(ids, query),
   );
-  const totals = totalsRequest.data?.[0] ?? EMPTY_TOTALS;
+  const totals = list.figures ?? EMPTY_TOTALS;
   /**
    * Reads again everything the tab shows, another member's changes with it: the rows with their
-   * day nets, the period's figures behind the totals bar and its details, and the wallets, goals
-   * and bank link. Settles once those reads have ended.
+   * day nets and the period's figures, and the wallets, goals and bank link. Settles once those
+   * reads have ended.
    */
   const refresh = async () => {
     state.clearInputQueryCache();
     state.clearWalletsQueryCache();
-    await Promise.all([list.refresh(), totalsRequest.refresh(), loadTab()]);
+    await Promise.all([list.refresh(), loadTab()]);
   };
   const allTime = state.homePageSelectedStats === 5;
 

@@ -38,12 +38,11 @@ import {
   useScreenView,
 } from '../../onboarding/frame';
 import { authenticateDeviceOwner, deviceOwnerAuthAvailable } from '../../auth/device_owner_auth';
-import { nextWallet, switchToWallet } from '../../wallets/wallet_rules';
+import { clearWalletCaches, goOnWithoutWallet } from '../../wallets/leave_wallet';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import {
   leaveWallet,
   readOwnWallet,
-  readOwnWallets,
   requestWalletDeletion,
   saveWalletSettings,
 } from '../../wallets/wallet_writes';
@@ -74,12 +73,6 @@ const NO_AUTHENTICATOR = [
 ] as const;
 
 /** Clears both query caches after a change to wallets or memberships. */
-function clearCaches(): void {
-  const s = CVAppState.instance;
-  s.clearInputQueryCache();
-  s.clearWalletsQueryCache();
-}
-
 export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWithMembersRow }) {
   const model = useCreateModel(WalletSettingsModel, () => new WalletSettingsModel());
   useScreenView('WalletSettings');
@@ -186,31 +179,11 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
       }
       s.tempSelectedCurrency = new CurrencyDataStruct({ code: 'USD', symbol: '$' });
     }
-    clearCaches();
+    clearWalletCaches();
     nav.safePop();
   };
 
-  /** After leaving or deleting: the next wallet still in use, or a new one. */
-  const goOnWithout = async (goneId: number) => {
-    clearCaches();
-    const rows = await readOwnWallets().catch(() => []);
-    const next = nextWallet(
-      rows.map((r) => ({
-        id: r.id ?? 0,
-        name: r.name,
-        currencyCode: r.currencyCode,
-        currencySymbol: r.currencySymbol,
-        toBeDeleted: r.toBeDeleted,
-      })),
-      goneId,
-    );
-    if (next) {
-      switchToWallet(CVAppState.instance, next);
-      nav.goNamed('HomePage');
-    } else {
-      nav.goNamed('CreateWallet1', { queryParameters: { firstWallet: 'true' } });
-    }
-  };
+  const goOnWithout = (goneId: number) => goOnWithoutWallet(nav, goneId);
 
   const rowSx = {
     width: '100%',

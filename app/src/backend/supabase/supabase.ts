@@ -1,6 +1,7 @@
 import type { AuthError, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import { environmentValues } from '../../environment_values';
 import { loadOnce } from '../../platform/load_once';
+import { watchDeletedWallets } from './deleted_wallet';
 import { fetchWithEarlyReads } from './early_reads';
 
 // The client library is a chunk of its own, fetched at start-up beside the app's settings
@@ -103,7 +104,7 @@ export class SupaCorvane {
     const client = createClient(url, options.anonKey ?? env.supabaseAnonKey, {
       global: {
         headers: { 'X-Client-Info': 'corvane' },
-        fetch: watchRefusedTokens(options.fetch ?? fetchWithEarlyReads),
+        fetch: watchRefusedTokens(watchDeletedWallets(options.fetch ?? fetchWithEarlyReads)),
       },
       auth: {
         flowType: 'implicit',

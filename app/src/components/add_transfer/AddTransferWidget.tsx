@@ -50,10 +50,17 @@ import {
   type ChipItem,
 } from '../wallet_chips/WalletChips';
 import { createGoalRecord } from '../goal_records/goal_record_backend';
-import { goalTransferMessages } from './transfer_texts';
+import { goalTransferMessages, RECEIVED_AMOUNT_TEXTS } from './transfer_texts';
+import {
+  currenciesDiffer,
+  currencyOf,
+  useOtherCurrencyAmount,
+  type WalletCurrency,
+} from './OtherCurrencyAmount';
 import { createWalletTransfer } from './transfer_writes';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { saveFailureText } from '../entry_form/save_failure';
+import { deletedWalletOf } from '../../backend/supabase/deleted_wallet';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
 
@@ -65,7 +72,7 @@ const KINDS: { kind: TargetKind; key: string; toKey: string }[] = [
 ];
 
 export interface AddTransferProps {
-  availableWallets: readonly ChipItem[];
+  availableWallets: readonly (ChipItem & WalletCurrency)[];
   onClose: () => void;
 }
 
@@ -107,13 +114,16 @@ function useTargets(): Targets {
   return targets;
 }
 
-export function AddTransferWidget({ availableWallets, onClose }: AddTransferProps) {
+export function AddTransferWidget({ availableWallets: offered, onClose }: AddTransferProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   const { getText, getVariableText } = useCVLocalizations();
   const attempts = useWriteAttempts();
   const targets = useTargets();
+  // Wallets found deleted (on another phone) while the dialog was open are no longer offered.
+  const [gone, setGone] = useState<ReadonlySet<number>>(new Set());
+  const availableWallets = offered.filter((w) => w.id === null || !gone.has(w.id));
   const [kind, setKind] = useState<TargetKind>('Wallet');
   const { item, isMissing, fieldProps } = useRequiredItem();
   const amountCheck = useAmountCheck();
@@ -126,6 +136,10 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
   const [shownAlert, setAlert] = useState<AlertTexts | null>(null);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
+  const received = useOtherCurrencyAmount();
+  const twoCurrencies =
+    kind === 'Wallet' && currenciesDiffer(availableWallets, fromWalletId, toWalletId);
+  const arriving = currencyOf(availableWallets, toWalletId);
 
   useEffect(() => {
     resetCommaTextFieldValue('0', state);
@@ -143,7 +157,8 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
 
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    if (isMissing() || !amountOk) return;
+    const receivedOk = !twoCurrencies || received.valid(true);
+    if (isMissing() || !amountOk || !receivedOk) return;
     const missing =
       kind === 'Wallet'
         ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null
@@ -177,8 +192,17 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
             : challenge!.savingsId;
     const target = kind === 'Wallet' ? toWalletId : goalId;
     // Tapping Save again on the same values is the same save: same key, same moment.
+    const receivedAmount = twoCurrencies ? received.amount() : null;
     const { key, args: when } = attempts.attempt(
-      { kind, item, amount, date: date?.toISOString() ?? null, fromWalletId, target },
+      {
+        kind,
+        item,
+        amount,
+        receivedAmount,
+        date: date?.toISOString() ?? null,
+        fromWalletId,
+        target,
+      },
       () => (date ?? new Date()).toISOString(),
     );
     setSaving(true);
@@ -192,6 +216,7 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
             date: new Date(when),
             fromWalletId: fromWalletId!,
             toWalletId: toWalletId!,
+            receivedAmount,
           },
           key,
         );
@@ -227,6 +252,13 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
       }
     } catch (error) {
       setFailed(saveFailureText(error, getVariableText));
+      const deleted = deletedWalletOf(error);
+      if (deleted) {
+        setGone((g) => new Set([...g, deleted]));
+        if (toWalletId === deleted)
+          setTo(offered.find((w) => w.id !== deleted && w.id !== fromWalletId)?.id ?? null);
+        if (fromWalletId === deleted) setFrom(null);
+      }
     } finally {
       setSaving(false);
     }
@@ -325,6 +357,11 @@ export function AddTransferWidget({ availableWallets, onClose }: AddTransferProp
           onSelect={setFrom}
         />
         {targetChips()}
+        {twoCurrencies &&
+          received.field(
+            `${getVariableText(...RECEIVED_AMOUNT_TEXTS)}${arriving.code}`,
+            arriving.symbol,
+          )}
         <EntryFailure text={failed} />
         <EntrySaveButton saving={saving} onSave={() => void save()}>
           {getText('l1hbdnly')}

@@ -35,3 +35,42 @@ export function goalTransferMessages(kind: GoalKind): [VariableTexts, VariableTe
     ? [DEBT_TRANSFER_MESSAGE_IN, DEBT_TRANSFER_MESSAGE_OUT]
     : [SAVINGS_MESSAGE_IN, SAVINGS_MESSAGE_OUT];
 }
+
+/** The label of the amount that arrived, before the destination's currency code. */
+export const RECEIVED_AMOUNT_TEXTS: VariableTexts = [
+  'Amount received in ',
+  'Importe recibido en ',
+  'Montant reçu en ',
+  'प्राप्त राशि, मुद्रा: ',
+  '受け取った金額（通貨）: ',
+  '받은 금액, 통화: ',
+  'Số tiền nhận được bằng ',
+  '收到的金额，币种：',
+  '收到的金額，幣別：',
+];
+
+/** The label of the connected row's amount in an edit, before that wallet's currency code. */
+export const OTHER_ROW_AMOUNT_TEXTS: VariableTexts = [
+  'Amount in the other wallet, in ',
+  'Importe en la otra billetera, en ',
+  'Montant dans l’autre portefeuille, en ',
+  'दूसरे वॉलेट में राशि, मुद्रा: ',
+  'もう一方のウォレットでの金額（通貨）: ',
+  '다른 지갑의 금액, 통화: ',
+  'Số tiền ở ví còn lại, bằng ',
+  '另一个钱包中的金额，币种：',
+  '另一個錢包中的金額，幣別：',
+];
+
+/** Said under the second amount while the connected row keeps its own. */
+export const OTHER_ROW_KEPT_TEXTS: VariableTexts = [
+  'The wallets use different currencies: leave it empty to keep the other wallet’s amount as it is.',
+  'Las billeteras usan monedas distintas: déjalo vacío para mantener el importe de la otra billetera.',
+  'Les portefeuilles ont des devises différentes : laissez vide pour garder le montant de l’autre portefeuille.',
+  'वॉलेट अलग-अलग मुद्राओं में हैं: दूसरे वॉलेट की राशि वैसी ही रखने के लिए इसे खाली छोड़ें।',
+  'ウォレットの通貨が異なります。もう一方の金額をそのままにするには空欄のままにしてください。',
+  '지갑의 통화가 서로 다릅니다. 다른 지갑의 금액을 그대로 두려면 비워 두세요.',
+  'Các ví dùng tiền tệ khác nhau: để trống để giữ nguyên số tiền ở ví còn lại.',
+  '这些钱包使用不同的货币：留空即可保留另一个钱包的金额。',
+  '這些錢包使用不同的貨幣：留空即可保留另一個錢包的金額。',
+];

@@ -16,6 +16,11 @@ export interface TransferForm {
   date: Date | null;
   fromWalletId: number;
   toWalletId: number;
+  /**
+   * Between wallets of different currencies, the amount in the other row's wallet's currency:
+   * what arrived (a new transfer) or the connected row's amount (an edit).
+   */
+  receivedAmount?: number | null;
 }
 
 /**
@@ -35,6 +40,7 @@ export function createWalletTransfer(
     p_message_in: form.messageIn ?? null,
     p_message_out: form.messageOut ?? null,
     p_write_key: writeKey ?? null,
+    p_received_amount: form.receivedAmount ?? null,
   });
 }
 
@@ -62,6 +68,7 @@ export async function editWalletTransfer(
     p_update_both: updateBoth,
     p_seen_version: guard.seenVersion ?? null,
     p_write_key: guard.writeKey ?? null,
+    p_other_amount: form.receivedAmount ?? null,
   });
 }
 

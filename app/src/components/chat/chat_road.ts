@@ -23,6 +23,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import type { ColumnMap } from '../../backend/supabase/database/row';
 import {
   isUncategorisedAnyLanguage,
@@ -412,9 +413,13 @@ export async function sendEntryMessage(
     // message is sent with the list read again.
     if (outcome.messageWritten && isRefusedWrite(error))
       void ctx.reloadCategories?.().catch(() => undefined);
-    await fail(ui, chat, id, sendFailureKind(error, outcome.messageWritten)).catch(() =>
-      ui.endInFlight(),
-    );
+    // A wallet deleted on another phone: the app says so and leaves it; no manual entry is
+    // offered, since it could not be saved there either.
+    if (isWalletDeleted(error)) ui.endInFlight();
+    else
+      await fail(ui, chat, id, sendFailureKind(error, outcome.messageWritten)).catch(() =>
+        ui.endInFlight(),
+      );
     outcome.branch = 'failed';
     return outcome;
   } finally {

@@ -13,6 +13,11 @@ describe('what a form says when its save did not go through', () => {
       /^Someone else changed this entry/,
     ],
     [
+      'its wallet was deleted on another phone',
+      new BackendError('This wallet was deleted', 'PT410', '7'),
+      /^This wallet was deleted, so nothing more can be saved in it\.$/,
+    ],
+    [
       'the backend refused it',
       new BackendError('Amount must be finite', '23514'),
       /^Amount must be finite$/,

@@ -7,8 +7,10 @@
 // Tapped again, the save carries the same write key, and the backend answers what it saved the
 // first time instead of saving twice.
 
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { getText } from '../../internationalization';
 import type { VariableTexts } from '../../internationalization/internationalization';
+import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 
 /** An edit refused because the entry changed since the form opened. */
 export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
@@ -55,5 +57,7 @@ export function saveFailureText(
   if (isConnectionFailure(error)) return getText('nc7w3qsv');
   if ((error as { code?: string } | null)?.code === CHANGED_ELSEWHERE_CODE)
     return getVariableText(...CHANGED_ELSEWHERE_TEXTS);
+  // The app leaves the wallet as the answer comes; the form says why it did not save.
+  if (isWalletDeleted(error)) return getVariableText(...WALLET_TEXTS.deleted);
   return error instanceof Error ? error.message : String(error);
 }

@@ -30,6 +30,7 @@ import { usePanelClose } from '../settings_panels/panel_host';
 import { newImportKey, readWalletCategories, recordCsvImport } from './csv_backend';
 import { runImportAttempt } from './import_road';
 import { useWalletChoice } from './use_wallet_choice';
+import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 import {
   IMPORT_DONE_AFTER,
   IMPORT_DONE_BEFORE,
@@ -38,8 +39,7 @@ import {
   IMPORTED_BEFORE_BEFORE,
   IMPORTED_BEFORE_TITLE,
   importMessages,
-  IMPORT_SKIPPED_AFTER,
-  IMPORT_SKIPPED_BEFORE,
+  leftOutText,
   TEMPLATE_FAILED,
 } from './import_texts';
 
@@ -152,6 +152,7 @@ export function ImportWidget() {
       },
       newKey: newImportKey,
       getText,
+      getVariableText,
       onStep: ({ categories, records }) => {
         if (categories) model.categoryList = categories;
         if (records) model.importedTransactions = records;
@@ -162,14 +163,17 @@ export function ImportWidget() {
     if (outcome.kind === 'imported') {
       // A sheet already closed by hand closes nothing else.
       if (mounted.current) closeSheet();
-      const skipped = outcome.skippedDates
-        ? `${getVariableText(...IMPORT_SKIPPED_BEFORE)}${outcome.skippedDates}${getVariableText(...IMPORT_SKIPPED_AFTER)}`
-        : '';
+      const skipped = outcome.leftOut ? leftOutText(outcome.leftOut, getVariableText) : '';
       showSnackbar(
         `${getVariableText(...IMPORT_DONE_BEFORE)}${outcome.count}${getVariableText(...IMPORT_DONE_AFTER)}${skipped}`,
       );
     } else if (outcome.kind === 'failed') {
       showSnackbar(getVariableText(...IMPORT_FAILED));
+    } else if (outcome.kind === 'walletDeleted') {
+      // The sheet stays open with the wallet gone from its chips, so the file can go elsewhere.
+      showSnackbar(getVariableText(...WALLET_TEXTS.deleted));
+      model.walletRows = (model.walletRows ?? []).filter((w) => w.id !== walletId);
+      model.selectedWalletId = model.walletRows[0]?.id ?? null;
     }
     safeSetState();
   };

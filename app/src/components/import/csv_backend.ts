@@ -1,22 +1,23 @@
 // What the CSV import sheet reads and writes: the chosen wallet's categories, and one import
 // written in one call.
 
-import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import { CategoryDataStruct } from '../../backend/schema/structs';
 import { isoWithOffset } from '../../backend/schema/util/value_util';
 import { CategoryTable } from '../../backend/supabase/database/tables';
+import { BackendError } from '../../backend/supabase/database/table';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
 import { stringToDate } from '../../custom_functions';
 import { ImportedBefore, ImportRowsRefused, type CsvImportWrite } from './import_road';
 
-/** The categories the user created in the wallet, oldest first, as the CSV reader takes them. */
+/**
+ * The wallet's categories, whoever made them, oldest first, as the CSV reader takes them: in a
+ * shared wallet the owner makes the categories and the members, who cannot, import into them.
+ */
 export async function readWalletCategories(walletId: number): Promise<CategoryDataStruct[]> {
   const rows = await new CategoryTable().queryRows((q) =>
-    q
-      .eq('user_id', currentUserUid())
-      .eq('wallet_id', walletId)
-      .order('created_at', { ascending: true }),
+    q.eq('wallet_id', walletId).order('created_at', { ascending: true }),
   );
   return rows.map((r) => new CategoryDataStruct({ title: r.title, id: r.id, type: r.type }));
 }
@@ -63,10 +64,13 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
       const { data, error } = await SupaCorvane.instance.client.rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
       if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
+      if (isWalletDeleted(error))
+        throw new BackendError(error.message, error.code, error.details, error.hint);
       if (error.code === 'PT409') throw new ImportedBefore(new Date(error.details));
       last = new Error(error.message);
     } catch (e) {
-      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore) throw e;
+      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore || isWalletDeleted(e))
+        throw e;
       last = e;
     }
   }

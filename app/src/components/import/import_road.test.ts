@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CVAppState } from '../../app_state';
 import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/schema/structs';
+import { BackendError } from '../../backend/supabase/database/table';
 import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV } from '../../custom_code/actions/import_csv';
 import { importRowsOf, newImportKey } from './csv_backend';
@@ -42,6 +43,7 @@ function road(file: CVUploadedFile | undefined, over: Partial<ImportRoad> = {}) 
     clearCaches: vi.fn(async () => void log.push('caches cleared')),
     newKey: () => 'key-1',
     getText: (key) => key,
+    getVariableText: (...texts) => texts[0] ?? '',
     ...over,
   };
   return { r, log, state };
@@ -108,6 +110,12 @@ describe('one import attempt', () => {
 
   it.each<[string, Error, string, string[]]>([
     ['fails', new Error('offline'), 'failed', []],
+    [
+      'finds the wallet deleted',
+      new BackendError('This wallet was deleted', 'PT410', '7'),
+      'walletDeleted',
+      [],
+    ],
     // Trying again cannot help: the file's rows need mending, as the reader's own error says.
     [
       'refuses the rows',
@@ -138,11 +146,44 @@ describe('one import attempt', () => {
     expect(t.r.pickFile).not.toHaveBeenCalled();
   });
 
-  it('shows 0, says why, and writes nothing for a file whose rows all have unreadable dates', async () => {
-    const t = road(fileOf(`${HEADER}\nLunch,3,2024-03-05,Food`));
-    expect(await runImportAttempt(t.r)).toEqual({ kind: 'imported', count: 0, skippedDates: 1 });
+  it.each<[string, string, string]>([
+    [
+      'unreadable dates',
+      `${HEADER}\nLunch,3,2024-03-05,Food`,
+      ' Skipped 1 rows whose date could not be read (dates are written dd/mm/yyyy).',
+    ],
+    [
+      'categories the wallet does not have',
+      `${HEADER}\nBone,3,01/03/2024,Pets\nFish,2,01/03/2024,Pets`,
+      ' Not imported: rows of categories this wallet does not have (Pets): 2.',
+    ],
+    [
+      'movements an import cannot record',
+      `${HEADER},category_type\nMove,5,01/03/2024,Main,Transfer out\nPut by,5,01/03/2024,Bike,Savings out`,
+      ' Not imported: transfers between wallets: 1; savings payments: 1.',
+    ],
+  ])('says a file whose rows all fail for %s imported nothing, and why', async (_, text, why) => {
+    const t = road(fileOf(text));
+    expect(await runImportAttempt(t.r)).toEqual({ kind: 'nothing' });
     expect(t.r.record).not.toHaveBeenCalled();
-    expect(t.log).toEqual(['progress 0', 'caches cleared', 'progress closed']);
+    expect(t.r.confirm).not.toHaveBeenCalled();
+    expect(t.r.showInfo).toHaveBeenCalledWith(
+      'Nothing Imported',
+      `No row of this file could be imported, so nothing was saved.${why}`,
+    );
+  });
+
+  it('names what was left out beside what was imported', async () => {
+    const t = road(
+      fileOf(
+        `${HEADER},category_type\nLunch,4,01/03/2024,Food,Expense\nMove,5,01/03/2024,Main,Transfer in\nOdd,1,2024-03-01,Food,Expense`,
+      ),
+    );
+    expect(await runImportAttempt(t.r)).toEqual({
+      kind: 'imported',
+      count: 1,
+      leftOut: { leftOut: { Transfer: 1 }, unknownTitles: '', skippedDates: 1 },
+    });
   });
 });
 

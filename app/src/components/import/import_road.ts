@@ -3,16 +3,28 @@
 // hands in what touches the screen and the backend, so the road is tested on its own.
 
 import type { CVAppState } from '../../app_state';
+import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import type { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
+import type { VariableTexts } from '../../internationalization/internationalization';
+import {
+  leftOutText,
+  NOTHING_IMPORTED_BODY,
+  NOTHING_IMPORTED_TITLE,
+  type LeftOutSummary,
+} from './import_texts';
 
 export type ImportOutcome =
-  /** The rows were written; the sheet closes and says how many, and how many were left out. */
-  | { kind: 'imported'; count: number; skippedDates?: number }
+  /** The rows were written; the sheet closes and says how many, and what was left out. */
+  | { kind: 'imported'; count: number; leftOut?: LeftOutSummary }
+  /** No row of the file could be imported: the user was told why, nothing was written. */
+  | { kind: 'nothing' }
   /** The backend refused the rows themselves; nothing was written. */
   | { kind: 'refused' }
   /** The attempt ended without writing: a cancelled picker, a dialog answered or declined. */
   | { kind: 'ended' }
+  /** The wallet was deleted (on another phone): nothing was written, another wallet is needed. */
+  | { kind: 'walletDeleted' }
   /** The categories could not be read or the rows could not be written. */
   | { kind: 'failed' };
 
@@ -65,6 +77,7 @@ export interface ImportRoad {
   clearCaches(): Promise<void>;
   newKey(): string;
   getText(key: string): string;
+  getVariableText(...texts: VariableTexts): string;
   /** Lets the sheet follow the attempt: the categories and records it holds. */
   onStep?(step: { categories?: CategoryDataStruct[]; records?: TransactionDataStruct[] }): void;
 }
@@ -91,6 +104,7 @@ async function write(
         return write(road, records, true);
       return { kind: 'ended' };
     }
+    if (isWalletDeleted(e)) return { kind: 'walletDeleted' };
     return e instanceof ImportRowsRefused ? { kind: 'refused' } : { kind: 'failed' };
   } finally {
     try {
@@ -131,9 +145,24 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
     if (!file) return { kind: 'ended' };
     const records = await road.read(file, categories, state);
     road.onStep?.({ records });
-    const skippedDates = state.importSkippedDates;
+    const leftOut: LeftOutSummary = {
+      leftOut: state.importLeftOut,
+      unknownTitles: state.importMessage,
+      skippedDates: state.importSkippedDates,
+    };
+    const anyLeftOut = leftOut.skippedDates > 0 || Object.keys(leftOut.leftOut).length > 0;
     const told = (outcome: ImportOutcome): ImportOutcome =>
-      outcome.kind === 'imported' && skippedDates > 0 ? { ...outcome, skippedDates } : outcome;
+      outcome.kind === 'imported' && anyLeftOut ? { ...outcome, leftOut } : outcome;
+    // A file none of whose rows can be imported is said to be so, with why, not imported as 0.
+    const readable = ['IMPORT_SUCCESS', 'CATEGORY_NOT_FOUND', 'ROW_LIMIT_EXCEEDED'];
+    if (records.length === 0 && readable.includes(state.importStatus)) {
+      const say = road.getVariableText;
+      await road.showInfo(
+        say(...NOTHING_IMPORTED_TITLE),
+        `${say(...NOTHING_IMPORTED_BODY)}${leftOutText(leftOut, say)}`,
+      );
+      return { kind: 'nothing' };
+    }
     switch (state.importStatus) {
       case 'IMPORT_SUCCESS':
         return told(await writeAndTell(road, records));
@@ -158,5 +187,6 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
     state.importMessage = '';
     state.importStatus = 'IMPORT_ERROR';
     state.importSkippedDates = 0;
+    state.importLeftOut = {};
   }
 }

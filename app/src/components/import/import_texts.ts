@@ -1,5 +1,6 @@
 // The import's own texts in the nine languages.
 
+import type { ImportLeftOut, LeftOutReason } from '../../custom_code/actions/import_csv';
 import type { VariableTexts } from '../../internationalization/internationalization';
 
 /**
@@ -75,6 +76,145 @@ export const IMPORT_SKIPPED_AFTER: VariableTexts = [
   ' 行，因为无法读取其日期（日期格式为 dd/mm/yyyy）。',
   ' 行，因為無法讀取其日期（日期格式為 dd/mm/yyyy）。',
 ];
+
+/** Follows the count of imported rows when rows were left out for what they are. */
+export const IMPORT_LEFT_OUT_BEFORE: VariableTexts = [
+  ' Not imported: ',
+  ' No se importaron: ',
+  ' Non importé : ',
+  ' आयात नहीं हुआ: ',
+  ' インポートしなかった行: ',
+  ' 가져오지 않은 행: ',
+  ' Không nhập: ',
+  ' 未导入：',
+  ' 未匯入：',
+];
+
+/** What each kind of row left out is called, before its count. */
+export const IMPORT_LEFT_OUT_REASONS: Readonly<Record<LeftOutReason, VariableTexts>> = {
+  Transfer: [
+    'transfers between wallets',
+    'transferencias entre billeteras',
+    'virements entre portefeuilles',
+    'वॉलेट के बीच ट्रांसफ़र',
+    'ウォレット間の振替',
+    '지갑 간 이체',
+    'chuyển tiền giữa các ví',
+    '钱包之间的转账',
+    '錢包之間的轉帳',
+  ],
+  Savings: [
+    'savings payments',
+    'pagos de ahorro',
+    'versements d’épargne',
+    'बचत भुगतान',
+    '貯金への支払い',
+    '저축 납입',
+    'khoản tiết kiệm',
+    '储蓄付款',
+    '儲蓄付款',
+  ],
+  Debt: [
+    'debt payments',
+    'pagos de deudas',
+    'remboursements de dettes',
+    'कर्ज़ भुगतान',
+    '借金の返済',
+    '부채 상환',
+    'khoản trả nợ',
+    '还款',
+    '還款',
+  ],
+  Challenge: [
+    'challenge payments',
+    'pagos de retos',
+    'versements de défis',
+    'चुनौती भुगतान',
+    'チャレンジへの支払い',
+    '챌린지 납입',
+    'khoản thử thách',
+    '挑战付款',
+    '挑戰付款',
+  ],
+  noCategory: [
+    'rows without a category',
+    'filas sin categoría',
+    'lignes sans catégorie',
+    'बिना श्रेणी वाली पंक्तियाँ',
+    'カテゴリのない行',
+    '카테고리가 없는 행',
+    'dòng không có danh mục',
+    '没有类别的行',
+    '沒有類別的列',
+  ],
+  unknownCategory: [
+    'rows of categories this wallet does not have',
+    'filas de categorías que esta billetera no tiene',
+    'lignes de catégories absentes de ce portefeuille',
+    'उन श्रेणियों की पंक्तियाँ जो इस वॉलेट में नहीं हैं',
+    'このウォレットにないカテゴリの行',
+    '이 지갑에 없는 카테고리의 행',
+    'dòng thuộc danh mục mà ví này không có',
+    '此钱包没有的类别的行',
+    '此錢包沒有的類別的列',
+  ],
+};
+
+/** The title of the dialog for a file none of whose rows could be imported. */
+export const NOTHING_IMPORTED_TITLE: VariableTexts = [
+  'Nothing Imported',
+  'No se importó nada',
+  'Rien n’a été importé',
+  'कुछ भी आयात नहीं हुआ',
+  'インポートされたものはありません',
+  '가져온 항목 없음',
+  'Không có gì được nhập',
+  '未导入任何内容',
+  '未匯入任何內容',
+];
+
+export const NOTHING_IMPORTED_BODY: VariableTexts = [
+  'No row of this file could be imported, so nothing was saved.',
+  'No se pudo importar ninguna fila de este archivo, así que no se guardó nada.',
+  'Aucune ligne de ce fichier n’a pu être importée : rien n’a été enregistré.',
+  'इस फ़ाइल की कोई भी पंक्ति आयात नहीं हो सकी, इसलिए कुछ भी सहेजा नहीं गया।',
+  'このファイルの行を1つもインポートできなかったため、何も保存されていません。',
+  '이 파일의 어떤 행도 가져올 수 없어 아무것도 저장되지 않았습니다.',
+  'Không dòng nào của tệp này nhập được, nên chưa có gì được lưu.',
+  '此文件中没有可导入的行，因此未保存任何内容。',
+  '此檔案中沒有可匯入的列，因此未儲存任何內容。',
+];
+
+/** What an import left out, counted by its reason. */
+export interface LeftOutSummary {
+  leftOut: ImportLeftOut;
+  /** The titles of the categories the wallet does not have, joined by ", ". */
+  unknownTitles: string;
+  skippedDates: number;
+}
+
+/**
+ * The sentences that follow an import's count (or stand alone when nothing was imported): the
+ * rows left out by kind with their counts, the unknown categories named, and the rows whose
+ * date could not be read. Empty text when nothing was left out.
+ */
+export function leftOutText(
+  { leftOut, unknownTitles, skippedDates }: LeftOutSummary,
+  say: (...texts: VariableTexts) => string,
+): string {
+  const parts = (Object.keys(IMPORT_LEFT_OUT_REASONS) as LeftOutReason[])
+    .filter((reason) => (leftOut[reason] ?? 0) > 0)
+    .map((reason) => {
+      const named = reason === 'unknownCategory' && unknownTitles ? ` (${unknownTitles})` : '';
+      return `${say(...IMPORT_LEFT_OUT_REASONS[reason])}${named}: ${leftOut[reason]}`;
+    });
+  const kinds = parts.length ? `${say(...IMPORT_LEFT_OUT_BEFORE)}${parts.join('; ')}.` : '';
+  const dates =
+    skippedDates > 0
+      ? `${say(...IMPORT_SKIPPED_BEFORE)}${skippedDates}${say(...IMPORT_SKIPPED_AFTER)}`
+      : '';
+  return `${kinds}${dates}`;
+}
 
 /** Said when the categories could not be read or the rows could not be written. */
 export const IMPORT_FAILED: VariableTexts = [

@@ -26,7 +26,7 @@ import {
   selectedPeriodBounds,
   selectedPeriodKey,
 } from '../home_figures/home_figures';
-import { single, useCachedRequest } from '../home_figures/use_cached_request';
+import { useCachedRequest } from '../home_figures/use_cached_request';
 import { PeriodTotalsBar } from './PeriodTotalsBar';
 import { ListPage, ListPageHeader } from './ListPage';
 import { TransactionPagesList } from './TransactionListWidget';
@@ -109,18 +109,18 @@ export function GroupTransactionsPage({
     ? `c${[...categoryIds].sort((a, b) => a - b).join('-')}`
     : `s${subcategoryId}`;
   const key = nothing ? null : `${group}_${selectedPeriodKey(state, userId)}`;
-  const list = useTransactionPages(key, filter, (range) => fetchCategoryDayNets(filter, range));
-  const totals = useCachedRequest<CategoryTotals>(
-    (r, k) => state.inputQuery(r, k),
-    key && `group_totals_${key}`,
-    single(() => fetchCategoryTotals(filter)),
+  const list = useTransactionPages<CategoryTotals>(
+    key,
+    filter,
+    (range) => fetchCategoryDayNets(filter, range),
+    () => fetchCategoryTotals(filter),
   );
   const lines = useCachedRequest<SubcategorySum>(
     (r, k) => state.inputQuery(r, k),
     key && onSubcategory ? `group_subcategories_${key}` : null,
     () => fetchSubcategorySums(filter),
   );
-  const t = totals.data?.[0];
+  const t = list.figures;
   const money = (v: number) =>
     formatInAmountFormat(v, state.currency.symbol || '$', state.amountFormat);
   const percent = new Intl.NumberFormat(undefined, { style: 'percent', maximumFractionDigits: 0 });
@@ -131,12 +131,9 @@ export function GroupTransactionsPage({
   } else if (list.rows === undefined || !t) {
     body = (
       <ListLoadingPanel
-        failed={Boolean(list.error || totals.error)}
+        failed={Boolean(list.error)}
         message="Could not load the transactions."
-        onRetry={() => {
-          list.retry();
-          totals.retry();
-        }}
+        onRetry={list.retry}
       />
     );
   } else {

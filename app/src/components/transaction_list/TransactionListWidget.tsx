@@ -151,7 +151,7 @@ export function TransactionListWidget({
 export function TransactionPagesList({
   pages,
   ...props
-}: { pages: TransactionPages } & Pick<TransactionListProps, 'lookups' | 'variant'>) {
+}: { pages: TransactionPages<unknown> } & Pick<TransactionListProps, 'lookups' | 'variant'>) {
   if (!pages.rows) return null;
   return (
     <TransactionListWidget

@@ -1,7 +1,10 @@
 // The rows of a list, a page at a time, with the net of every day shown. The first page goes
 // through the app state's input query cache under the list's key, so a screen seen again opens
 // at once and a write that empties the cache brings fresh rows; the pages after it are asked for
-// as the user scrolls and are dropped whenever the first page changes.
+// as the user scrolls and are dropped whenever the first page changes. The figures the screen
+// shows beside the list (its period header) are read with the first page and kept in its entry:
+// whatever reads the list again (a write, a pull, a cache that let the entry go) reads them
+// again too, so the header never disagrees with the rows under it.
 
 import { useRef, useState } from 'react';
 import { useCVAppState } from '../../app_state';
@@ -16,9 +19,11 @@ import {
   type ListPage,
 } from './transaction_list_backend';
 
-export interface TransactionPages {
+export interface TransactionPages<F = undefined> {
   /** None until the first page has come. */
   rows: InputViewRow[] | undefined;
+  /** The figures read with the first page; none until it has come. */
+  figures: F | undefined;
   dayNets: Map<string, number> | undefined;
   error: unknown;
   loading: boolean;
@@ -30,6 +35,10 @@ export interface TransactionPages {
   refresh: () => Promise<void>;
 }
 
+interface FirstPage<F> extends ListPage {
+  figures: F | undefined;
+}
+
 interface Further {
   /** The first page these follow. */
   base: ListPage;
@@ -37,17 +46,25 @@ interface Further {
   done: boolean;
 }
 
-export function useTransactionPages(
+export function useTransactionPages<F = undefined>(
   key: string | null,
   filter: ListFilter,
   dayNetsOf: DayNetsOf,
+  /** The figures beside the list, read with its first page. */
+  figures?: () => Promise<F>,
   pageSize = LIST_PAGE_SIZE,
-): TransactionPages {
+): TransactionPages<F> {
   const state = useCVAppState();
-  const first = useCachedRequest<ListPage>(
+  const first = useCachedRequest<FirstPage<F>>(
     (request, k) => state.inputQuery(request, k),
     key === null ? null : `transaction_list_${key}`,
-    single(() => fetchListPage(filter, null, dayNetsOf, pageSize)),
+    single(async () => {
+      const [page, shown] = await Promise.all([
+        fetchListPage(filter, null, dayNetsOf, pageSize),
+        figures?.(),
+      ]);
+      return { ...page, figures: shown };
+    }),
   );
   const [further, setFurther] = useState<Further | undefined>();
   const [loadingMore, setLoadingMore] = useState(false);
@@ -83,6 +100,7 @@ export function useTransactionPages(
 
   return {
     rows,
+    figures: base?.figures,
     dayNets,
     error: first.error,
     loading: first.loading,

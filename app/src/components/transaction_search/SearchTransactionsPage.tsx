@@ -21,7 +21,6 @@ import { endOfDayExclusive, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
 import { selectedPeriodBounds } from '../home_figures/home_figures';
-import { single, useCachedRequest } from '../home_figures/use_cached_request';
 import { SelectDateRangeDialog } from '../select_date_range/SelectDateRangeWidget';
 import { SpendingDetailsDialog } from '../spending_details/SpendingDetailsWidget';
 import { PeriodTotalsBar } from '../transaction_list/PeriodTotalsBar';
@@ -162,15 +161,13 @@ export function SearchTransactionsPage({
     filter.walletIds ? [...filter.walletIds].sort((a, b) => a - b).join('-') : 'all',
     JSON.stringify(search.term),
   ].join('_');
-  const list = useTransactionPages(key, filter, (range) =>
-    fetchSearchDayNets(filter, search, range),
+  const list = useTransactionPages<SearchTotals>(
+    key,
+    filter,
+    (range) => fetchSearchDayNets(filter, search, range),
+    () => fetchSearchTotals(filter, search),
   );
-  const totalsRequest = useCachedRequest<SearchTotals>(
-    (r, k) => state.inputQuery(r, k),
-    `${key}_totals`,
-    single(() => fetchSearchTotals(filter, search)),
-  );
-  const totals = totalsRequest.data?.[0];
+  const totals = list.figures;
   // With nothing found there is no entry to take the currency from: the wallet's own is written,
   // never the "$" of no currency at all.
   const firstSymbol = list.rows?.[0]?.walletCurrencySymbol ?? state.currency.symbol ?? null;
@@ -182,12 +179,9 @@ export function SearchTransactionsPage({
   if (list.rows === undefined || !totals) {
     results = (
       <ListLoadingPanel
-        failed={Boolean(list.error || totalsRequest.error)}
+        failed={Boolean(list.error)}
         message="Could not search the transactions."
-        onRetry={() => {
-          list.retry();
-          totalsRequest.retry();
-        }}
+        onRetry={list.retry}
       />
     );
   } else {

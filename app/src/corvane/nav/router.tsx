@@ -16,6 +16,7 @@ import {
 } from 'react-router';
 import { preloadScreen, screenFor } from '../../app_pages';
 import { GoneAccountGuard } from '../../auth/gone_account_guard';
+import { DeletedWalletGuard } from '../../wallets/DeletedWalletGuard';
 import { textsLoadedFor } from '../../internationalization/internationalization';
 import { kTabShellTexts } from '../../internationalization/text_fold';
 import { firstScreenIsShown, firstScreenShown } from '../../platform/first_screen';
@@ -213,6 +214,7 @@ function CVPage({ spec, notifier }: { spec?: RouteSpec; notifier: AppStateNotifi
         {screen}
         <ScreenShown />
         {notifier.loggedIn && <GoneAccountGuard />}
+        {notifier.loggedIn && <DeletedWalletGuard />}
       </Suspense>
     </TransitionPage>
   );

@@ -5,6 +5,7 @@ import { CVUploadedFile } from '../../corvane/upload_data';
 import {
   importCSV,
   neutraliseCsvCell,
+  type ImportLeftOut,
   normalizeAmount,
   parseDate,
   readImportCsv,
@@ -134,6 +135,54 @@ describe('reading an import file', () => {
     ]);
     await importCSV(new CVUploadedFile({ bytes: new Uint8Array([0xff, 0xfe]) }), categories, state);
     expect([state.importStatus, state.importMessage]).toEqual(['EMPTY_FILE', 'Pets']);
+  });
+});
+
+describe('the export read back: each row keeps its direction', () => {
+  const wallet = [
+    new CategoryDataStruct({ id: 10, title: 'Uncategorised', type: 'Expense' }),
+    new CategoryDataStruct({ id: 11, title: 'Food', type: 'Expense' }),
+    new CategoryDataStruct({ id: 12, title: 'Uncategorised', type: 'Income' }),
+  ];
+  const EXPORT = 'item,amount,date (DD/MM/YYYY),category_title,category_type,note,image_url';
+  const read = (rows: string) => readImportCsv(`${EXPORT}\n${rows}`, wallet);
+
+  it.each<[string, string, [number, string] | null, ImportLeftOut]>([
+    [
+      'an expense of the catch-all',
+      'Tea,3,01/03/2025,Uncategorised,Expense,,',
+      [10, 'Expense'],
+      {},
+    ],
+    ['an income of the catch-all', 'Gift,9,01/03/2025,Uncategorised,Income,,', [12, 'Income'], {}],
+    [
+      'a title of one direction, whatever its case',
+      'Soup,4,01/03/2025,food,expense,,',
+      [11, 'Expense'],
+      {},
+    ],
+    ['an entry of no category, by its type', 'Tip,2,01/03/2025,,Income,,', [12, 'Income'], {}],
+    [
+      'a title the wallet has only for the other way',
+      'Sold,5,01/03/2025,Food,Income,,',
+      null,
+      { unknownCategory: 1 },
+    ],
+    ['a transfer out', 'Move,5,01/03/2025,Savings wallet,Transfer out,,', null, { Transfer: 1 }],
+    ['a transfer in', 'Move,5,01/03/2025,Main,Transfer in,,', null, { Transfer: 1 }],
+    ['a savings payment', 'Put by,5,01/03/2025,Bike,Savings out,,', null, { Savings: 1 }],
+    ['a debt payment', 'Loan,5,01/03/2025,Car,Debt out,,', null, { Debt: 1 }],
+    ['a challenge payment', 'Save,5,01/03/2025,No cafe,Challenge out,,', null, { Challenge: 1 }],
+    ['a row of neither category nor type', 'Odd,5,01/03/2025,,,,', null, { noCategory: 1 }],
+  ])('%s', (_, row, kept, leftOut) => {
+    const r = read(row);
+    expect(r.records.map((t) => [t.categoryId, t.type])).toEqual(kept ? [kept] : []);
+    expect(r.leftOut).toEqual(leftOut);
+  });
+
+  it('keeps a no-category entry without one where the wallet has no catch-all', () => {
+    const r = readImportCsv(`${EXPORT}\nTip,2,01/03/2025,,Expense,,`, [wallet[1]]);
+    expect(r.records.map((t) => [t.categoryId, t.type])).toEqual([[0, 'Expense']]);
   });
 });
 

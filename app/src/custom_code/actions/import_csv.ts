@@ -4,9 +4,9 @@
 
 import Papa from 'papaparse';
 import { CVAppState } from '../../app_state';
-import type { CategoryDataStruct } from '../../backend/schema/structs';
-import { TransactionDataStruct } from '../../backend/schema/structs';
+import { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
+import { UNCATEGORISED_TITLES } from '../../onboarding/first_wallet';
 
 export type ImportStatus =
   'IMPORT_SUCCESS' | 'EMPTY_FILE' | 'IMPORT_ERROR' | 'ROW_LIMIT_EXCEEDED' | 'CATEGORY_NOT_FOUND';
@@ -18,7 +18,29 @@ export interface CsvImportResult {
   message?: string;
   /** Rows left out because their date could not be read (not in the form dd/mm/yyyy). */
   skippedDates?: number;
+  /** Rows left out for what they are, counted by the reason (see `LeftOutReason`). */
+  leftOut?: ImportLeftOut;
 }
+
+/**
+ * Why a row of the file was not imported: a movement an import cannot record (the app's own
+ * export writes transfers, savings, debt and challenge rows with their direction as the type), a
+ * row without a category title, or a category the wallet does not have.
+ */
+export type LeftOutReason =
+  'Transfer' | 'Savings' | 'Debt' | 'Challenge' | 'noCategory' | 'unknownCategory';
+
+export type ImportLeftOut = Partial<Record<LeftOutReason, number>>;
+
+/** The export's type cells of movements an import cannot record, by their first word. */
+const MOVEMENTS: Readonly<Record<string, LeftOutReason>> = {
+  transfer: 'Transfer',
+  savings: 'Savings',
+  debt: 'Debt',
+  challenge: 'Challenge',
+};
+
+const UNCATEGORISED = new Set(Object.values(UNCATEGORISED_TITLES).map((t) => t.toLowerCase()));
 
 /** At most this many data rows are imported at once. */
 export const IMPORT_ROW_LIMIT = 1000;
@@ -142,9 +164,27 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
     const data = records.slice(1);
     const overLimit = data.length > IMPORT_ROW_LIMIT;
 
-    const lookup = new Map<string, CategoryDataStruct>();
-    for (const c of categories) lookup.set((c.title ?? '').trim().toLowerCase(), c);
+    // Every category of each title, in list order: a title the wallet holds for both directions
+    // ("Uncategorised" is both an expense and an income category) is told apart by the row's
+    // type, where the file has one (the app's export writes it).
+    const lookup = new Map<string, CategoryDataStruct[]>();
+    for (const c of categories) {
+      const key = (c.title ?? '').trim().toLowerCase();
+      lookup.set(key, [...(lookup.get(key) ?? []), c]);
+    }
+    const typed = (list: CategoryDataStruct[] | undefined, type: string | undefined) =>
+      type ? list?.findLast((c) => (c.type ?? '').toLowerCase() === type) : list?.at(-1);
+    const catchAll = (type: string) =>
+      categories.findLast(
+        (c) =>
+          UNCATEGORISED.has((c.title ?? '').trim().toLowerCase()) &&
+          (c.type ?? '').toLowerCase() === type,
+      );
+    const bare = (type: string) =>
+      new CategoryDataStruct({ id: 0, type: type === 'income' ? 'Income' : 'Expense' });
     const unmatched = new Set<string>();
+    const leftOut: ImportLeftOut = {};
+    const leave = (reason: LeftOutReason) => (leftOut[reason] = (leftOut[reason] ?? 0) + 1);
     const get = (row: string[], col: string) => {
       const i = at.get(col);
       return i === undefined || i >= row.length ? undefined : row[i];
@@ -166,10 +206,23 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
       try {
         const title = restoreCell((get(row, 'category_title') ?? '').trim());
         const key = title.toLowerCase();
-        if (!key) continue;
-        const category = lookup.get(key);
+        const typeCell = (optional(row, 'category_type') ?? '').toLowerCase();
+        const movement = MOVEMENTS[typeCell.split(/\s+/)[0]];
+        if (movement) {
+          leave(movement);
+          continue;
+        }
+        const type = typeCell === 'expense' || typeCell === 'income' ? typeCell : undefined;
+        // A row of no category keeps its direction: in the wallet's catch-all of that direction,
+        // or without a category as it was written.
+        const category = key
+          ? typed(lookup.get(key), type)
+          : type && (catchAll(type) ?? bare(type));
         if (!category) {
-          unmatched.add(title);
+          if (key) {
+            unmatched.add(title);
+            leave('unknownCategory');
+          } else leave('noCategory');
           continue;
         }
         const date = parseDate(get(row, 'date (dd/mm/yyyy)') ?? '');
@@ -204,7 +257,7 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
       : unmatched.size > 0
         ? 'CATEGORY_NOT_FOUND'
         : 'IMPORT_SUCCESS';
-    return { records: out, status, message, skippedDates };
+    return { records: out, status, message, skippedDates, leftOut };
   } catch {
     return { records: [], status: 'IMPORT_ERROR' };
   }
@@ -230,6 +283,7 @@ export async function importCSV(
     state.importStatus = result.status;
     if (result.message !== undefined) state.importMessage = result.message;
     state.importSkippedDates = result.skippedDates ?? 0;
+    state.importLeftOut = result.leftOut ?? {};
   });
   return result.records;
 }

@@ -91,7 +91,7 @@ const COUNT = `select count(*)::int as n from public.input i where ${RANGE}`;
 
 // Transfers and goal movements have no category: their "category" is the other side (the other
 // wallet, the savings goal, the debt or the challenge) and their type says which way the money
-// went. A member's name is looked up once per member on the page, not once per row (the view's
+// went. An entry without a category gives its own type, so that it is imported back the same way. A member's name is looked up once per member on the page, not once per row (the view's
 // own column would ask for it row by row).
 const PAGE = `with page as materialized (
   select i.id, i.item, i.amount, i.date, i.type, i.user_id, i.note, i.image_url, i.wallet_id,
@@ -123,8 +123,8 @@ select s.id, s.item, s.amount,
     when s.type = 'Debt' then s.debt_title
     else s.savings_title
   end as category_title,
-  case when s.direction is null then s.category_type else s.type || ' ' || s.direction end
-    as category_type,
+  case when s.direction is null then coalesce(s.category_type, s.type)
+    else s.type || ' ' || s.direction end as category_type,
   s.note, s.image_url, n.name as user_name
 from sides s left join names n on n.user_id = s.user_id
 order by s.id`;

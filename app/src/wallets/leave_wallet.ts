@@ -1,0 +1,45 @@
+// Going on once a wallet is left or deleted, here or on another phone: the query caches are
+// emptied and the next wallet still in use becomes current, or the user makes a new one.
+
+import { CVAppState } from '../app_state';
+import type { CVNavigation } from '../corvane/nav/navigation';
+import { nextWallet, switchToWallet } from './wallet_rules';
+import { readOwnWallets } from './wallet_writes';
+
+/** Empties the cached queries that list wallets and their entries. */
+export function clearWalletCaches(): void {
+  const s = CVAppState.instance;
+  s.clearInputQueryCache();
+  s.clearWalletsQueryCache();
+}
+
+/** Whether the wallet is among those the app shows now (0: a wallet the answer did not name). */
+export function isShownWallet(state: CVAppState, walletId: number): boolean {
+  return (
+    walletId === 0 ||
+    state.currentWalletId === walletId ||
+    state.currentWalletIdList.includes(walletId)
+  );
+}
+
+/** After leaving or deleting `goneId`: the next wallet still in use on Home, or a new one. */
+export async function goOnWithoutWallet(nav: CVNavigation, goneId: number): Promise<void> {
+  clearWalletCaches();
+  const rows = await readOwnWallets().catch(() => []);
+  const next = nextWallet(
+    rows.map((r) => ({
+      id: r.id ?? 0,
+      name: r.name,
+      currencyCode: r.currencyCode,
+      currencySymbol: r.currencySymbol,
+      toBeDeleted: r.toBeDeleted,
+    })),
+    goneId,
+  );
+  if (next) {
+    switchToWallet(CVAppState.instance, next);
+    nav.goNamed('HomePage');
+  } else {
+    nav.goNamed('CreateWallet1', { queryParameters: { firstWallet: 'true' } });
+  }
+}

@@ -9,6 +9,9 @@ await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./other_user_read.ts');
 await import('./budgets.ts');
+// Every screen at a million entries (about three minutes, most of it the seed); BENCH_MILLION=0
+// leaves it out.
+if (process.env.BENCH_MILLION !== '0') await import('./million.ts');
 await import('./load.ts');
 await import('./fleet.ts');
 await import('./export_memory.ts');

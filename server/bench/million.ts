@@ -20,7 +20,7 @@ const SMALL = 100;
 const RUNS = Number(process.env.BENCH_MILLION_RUNS ?? 15);
 const GOAL = 2;
 /** Statements of the seed in flight at once. */
-const SEEDERS = Number(process.env.BENCH_MILLION_SEEDERS ?? 4);
+const SEEDERS = Number(process.env.BENCH_MILLION_SEEDERS ?? 6);
 const ZONE = 'Europe/Berlin';
 const PAGE = 40;
 

@@ -16,6 +16,7 @@ await import('./load.ts');
 await import('./fleet.ts');
 await import('./export_memory.ts');
 await import('./memory.ts');
+await import('./load_memory.ts');
 await import('./start_time.ts');
 await import('./install_size.ts');
 export {};

@@ -251,8 +251,8 @@ begin
   ), entries as materialized (
     -- Each entry by the bucket of its date and of its day, where the two differ.
     select e.xb, e.db, e.category_key, e.direction, e.has_item, e.wallet_id,
-      sum(e.amount) as total_amount, count(*) filter (where e.amount <> 0) as entry_count,
-      count(*) as row_count
+      sum(e.amount)::numeric as total_amount,
+      count(*) filter (where e.amount <> 0) as entry_count, count(*) as row_count
     from (
       select width_bucket(i.date, p_bounds) - 1 as xb,
         width_bucket(date_trunc('day', i.date, 'UTC'), v_days) - 1 as db,
@@ -260,11 +260,13 @@ begin
         coalesce(public.home_row_direction(i.type,
           case when i.category_id is null then null else c.type end,
           i.wallet_id, i.source_wallet_id, i.destination_wallet_id), 'None') as direction,
-        i.item is not null as has_item, i.wallet_id, coalesce(i.amount, 0)::numeric as amount
+        i.item is not null as has_item, i.wallet_id, coalesce(i.amount, 0) as amount
       from entry_edges g
       cross join w
       cross join lateral (
-        select r.* from public.input r
+        select r.date, r.category_id, r.type, r.wallet_id, r.source_wallet_id,
+          r.destination_wallet_id, r.item, r.amount
+        from public.input r
         where r.wallet_id = w.id and r.date >= g.lo and r.date < g.hi
           and (p_user_id is null or r.user_id = p_user_id)
         offset 0
@@ -561,31 +563,27 @@ begin
     where k.direction in ('Expense', 'Income')
     group by 1, 2
     having sum(k.entry_count) > 0
+  ),
+  -- Categories of one title in different wallets are one category here, as on the home screen.
+  top as (
+    select btrim(c.title) as title, (array_agg(c.icon_image_url order by c.id))[1] as icon,
+      sum(k.total)::double precision as total
+    from k
+    join public.category c on c.id = k.category_key
+    where k.direction = 'Expense' and k.category_key <> 0 and c.title is not null
+    group by btrim(c.title)
+    order by sum(k.total) desc, btrim(c.title)
+    limit 1
   )
   select
     coalesce(sum(k.total) filter (where k.direction = 'Expense'), 0)::double precision,
     coalesce(sum(k.total) filter (where k.direction = 'Income'), 0)::double precision,
     coalesce(sum(k.entries) filter (where k.direction = 'Expense'), 0)::integer,
-    coalesce(sum(k.entries) filter (where k.direction = 'Income'), 0)::integer
-  into v_expense, v_income, v_expense_count, v_income_count
+    coalesce(sum(k.entries) filter (where k.direction = 'Income'), 0)::integer,
+    (select t.title from top t), (select t.icon from top t), (select t.total from top t)
+  into v_expense, v_income, v_expense_count, v_income_count, v_top_title, v_top_icon,
+    v_top_amount
   from k;
-
-  -- Categories of one title in different wallets are one category here, as on the home screen.
-  select btrim(c.title), (array_agg(c.icon_image_url order by c.id))[1],
-    sum(k.total)::double precision
-  into v_top_title, v_top_icon, v_top_amount
-  from (
-    select k.category_key, sum(k.total_amount) as total
-    from public.kept_period_sums(v_wallets, array[v_start, v_end], v_user) k
-    where k.direction = 'Expense' and k.category_key <> 0
-    group by 1
-    having sum(k.entry_count) > 0
-  ) k
-  join public.category c on c.id = k.category_key
-  where c.title is not null
-  group by btrim(c.title)
-  order by sum(k.total) desc, btrim(c.title)
-  limit 1;
 
   select jsonb_build_object(
       'id', t.id, 'item', t.item, 'amount', t.amount, 'date', t.date,

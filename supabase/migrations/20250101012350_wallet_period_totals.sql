@@ -85,6 +85,9 @@ begin
   from d
   cross join (values ('day'), ('month')) s(span)
   group by 1, 2, 3, 4, 5, 6, 7
+  -- In the key's order, so that two writes of the same keys take their locks in one order and
+  -- never wait for each other in a circle.
+  order by 1, 2, 3, 5, 6, 4, 7
   on conflict (wallet_id, span, period_start, category_key, direction, user_key, has_item)
   do update
     set total_amount = t.total_amount + excluded.total_amount,

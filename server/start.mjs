@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', 'src/main.ts', ...process.argv.slice(2)],
+  // A young generation of 2 MB a half: the default lets it grow to 16 MB each under a steady
+  // load, memory the server then holds between its collections.
+  ['--max-semi-space-size=2', '--import', 'tsx', 'src/main.ts', ...process.argv.slice(2)],
   {
     cwd: fileURLToPath(new URL('.', import.meta.url)),
     env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },

@@ -37,7 +37,9 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
   const spawnedAt = Date.now();
   const profile = process.env.BENCH_SERVER_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'src/main.ts'], {
+  // As the start script runs it (start.mjs): a small young generation.
+  const node = ['--max-semi-space-size=2', '--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, [...flags, ...node], {
     cwd: path.join(import.meta.dirname, '..'),
     // As the server's start script (`npm start`) sets it: large blocks the C allocator gives
     // back to the system when freed.

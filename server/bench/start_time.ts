@@ -6,7 +6,9 @@
 // database's start), the database's start (the postmaster's own start time), and from there to
 // the answer. Beside them, Node loading the server's code alone. Goal: a later start under 3 s.
 // After each later start: the first chat message to the assistant, sent as soon as a user has
-// signed up (the server compiles the assistant's patterns once it is listening).
+// signed up (the server compiles the assistant's patterns once it is listening), then the first
+// receipt photo, uploaded and read, a few seconds after the start (the server starts its receipt
+// reader once it is listening), and a second photo beside it.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -68,8 +70,19 @@ async function start(dataDir: string): Promise<[ServerProcess, Start]> {
   ];
 }
 
-/** Signs a user up on the fresh server, then times its first chat message (ms). */
-async function firstAssistantCall(url: string, n: number): Promise<number> {
+const RECEIPT = await fs.readFile(new URL('../test/fixtures/receipt.png', import.meta.url));
+/** How long after the start the first photo comes: a user opens the app, then the chat. */
+const PHOTO_AFTER_MS = 5000;
+
+/**
+ * Signs a user up on the fresh server, then times its first chat message, its first receipt
+ * photo (sent `PHOTO_AFTER_MS` after the start) and a second one (ms).
+ */
+async function firstAssistantCalls(
+  server: ServerProcess,
+  n: number,
+): Promise<{ message: number; photo: number; laterPhoto: number }> {
+  const url = server.url;
   const env = (await (await fetch(`${url}/environment.json`)).json()) as {
     supabaseAnonKey: string;
     services: Record<string, string>;
@@ -79,15 +92,41 @@ async function firstAssistantCall(url: string, n: number): Promise<number> {
     headers: { apikey: env.supabaseAnonKey, 'content-type': 'application/json' },
     body: JSON.stringify({ email: `start-${n}@kesto.test`, password: 'password-123' }),
   });
-  const { access_token: token } = (await res.json()) as { access_token: string };
-  const t0 = performance.now();
+  const { access_token: token, user } = (await res.json()) as {
+    access_token: string;
+    user: { id: string };
+  };
+  let t0 = performance.now();
   await sendChatMessage(env.services.chatAddTransaction!, token, { content: 'coffee 4.50' });
-  return performance.now() - t0;
+  const message = performance.now() - t0;
+  const object = `input-image/${user.id}/receipt.png`;
+  const upload = await fetch(`${url}/storage/v1/object/${object}`, {
+    method: 'POST',
+    headers: {
+      apikey: env.supabaseAnonKey,
+      authorization: `Bearer ${token}`,
+      'content-type': 'image/png',
+    },
+    body: RECEIPT,
+  });
+  if (!upload.ok) throw new Error(`upload answered ${upload.status}: ${await upload.text()}`);
+  const imageUrl = `${url}/storage/v1/object/authenticated/${object}`;
+  const wait = server.spawnedAt + PHOTO_AFTER_MS - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  const photos: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    t0 = performance.now();
+    await sendChatMessage(env.services.chatAddTransaction!, token, { imageUrl });
+    photos.push(performance.now() - t0);
+  }
+  return { message, photo: photos[0]!, laterPhoto: photos[1]! };
 }
 
 const first: Start[] = [];
 const later: Start[] = [];
 const firstCalls: number[] = [];
+const firstPhotos: number[] = [];
+const laterPhotos: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-bench-start-'));
   try {
@@ -96,7 +135,10 @@ for (let i = 0; i < RUNS; i++) {
     await server.stop();
     [server, s] = await start(dataDir);
     later.push(s);
-    firstCalls.push(await firstAssistantCall(server.url, i));
+    const calls = await firstAssistantCalls(server, i);
+    firstCalls.push(calls.message);
+    firstPhotos.push(calls.photo);
+    laterPhotos.push(calls.laterPhoto);
     await server.stop();
   } finally {
     await fs.rm(dataDir, { recursive: true, force: true });
@@ -147,4 +189,8 @@ console.log(
 const firstCall = median(firstCalls);
 console.log(
   `The assistant's first chat message after a later start ("coffee 4.50", once a user has signed up): ${firstCall.toFixed(0)} ms (${firstCalls.map((ms) => ms.toFixed(0)).join(', ')}), goal at most ${GOAL_FIRST_CALL_MS} ms: ${firstCall <= GOAL_FIRST_CALL_MS ? 'met' : 'NOT met'}.`,
+);
+const firstPhoto = median(firstPhotos);
+console.log(
+  `The first receipt photo after a later start (${PHOTO_AFTER_MS / 1000} s after the spawn, request to answer): ${firstPhoto.toFixed(0)} ms (${firstPhotos.map((ms) => ms.toFixed(0)).join(', ')}); the next photo ${median(laterPhotos).toFixed(0)} ms (${laterPhotos.map((ms) => ms.toFixed(0)).join(', ')}); goal: the first as fast as a later one (at most 1.2x): ${firstPhoto <= 1.2 * median(laterPhotos) ? 'met' : 'NOT met'} (load ${os.loadavg()[0].toFixed(1)}).`,
 );

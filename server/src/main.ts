@@ -1,6 +1,7 @@
 import { readConfig } from './config.ts';
 import { startServer } from './server.ts';
-import { warmUpAssistant } from './services/assistant/warm_up.ts';
+import { receiptReaderOf } from './services/assistant/routes.ts';
+import { warmUpAssistant, warmUpReceiptReader } from './services/assistant/warm_up.ts';
 
 try {
   const config = readConfig();
@@ -11,8 +12,10 @@ try {
   }
   const running = await startServer(config);
   console.log(`Kesto is running at ${running.url}`);
-  // Compiled now rather than in the first chat message after a start (about a second).
+  // Compiled now rather than in the first chat message after a start (about a second), and the
+  // receipt reader started rather than in the first photo (about 0.7 s).
   void warmUpAssistant();
+  void warmUpReceiptReader(receiptReaderOf(running.ctx));
   // One stop, however many signals come: a terminal's Ctrl-C reaches the whole process group and
   // `npm start` forwards it once more, and a second close would end the process mid-stop (its
   // database still stopping, its socket folder left behind).

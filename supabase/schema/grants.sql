@@ -410,6 +410,10 @@ grant delete, select on table public.wallet_members to authenticated;
 
 grant all on table public.wallet_members to service_role;
 
+grant select on table public.wallet_period_totals to authenticated;
+
+grant all on table public.wallet_period_totals to service_role;
+
 grant select on table public.wallet_view to authenticated;
 
 grant all on table public.wallet_view to service_role;
@@ -529,6 +533,8 @@ grant execute on function public.accept_wallet_invite(text) to authenticated, se
 grant execute on function public.add_wallet_categories(bigint,jsonb) to authenticated, service_role;
 
 grant execute on function public.apply_category_month_totals(jsonb,integer) to service_role;
+
+grant execute on function public.apply_wallet_period_totals(public.input[],integer) to service_role;
 
 grant execute on function public.apply_wallet_totals(jsonb,integer) to service_role;
 
@@ -718,9 +724,13 @@ grant execute on function public.keep_row_wallet_with_author() to service_role;
 
 grant execute on function public.keep_wallet_owner() to service_role;
 
+grant execute on function public.keep_wallet_period_totals() to service_role;
+
 grant execute on function public.keep_wallet_totals() to service_role;
 
 grant execute on function public.keep_write_result(uuid,jsonb) to authenticated, service_role;
+
+grant execute on function public.kept_period_sums(bigint[],timestamp with time zone[],text) to authenticated, service_role;
 
 grant execute on function public.leave_challenge(text) to authenticated, service_role;
 
@@ -768,6 +778,8 @@ grant execute on function public.record_entry_demo(bigint,jsonb,text,text,boolea
 
 grant execute on function public.recorded_day_count(text,date,date,text) to service_role;
 
+grant execute on function public.recount_category_period_directions() to service_role;
+
 grant execute on function public.recount_wallet_totals(bigint[]) to service_role;
 
 grant execute on function public.refuse_change_of_deleted_wallet() to service_role;
@@ -807,6 +819,8 @@ grant execute on function public.save_wallet_settings(bigint,text,text,text,doub
 grant execute on function public.savings_goal_figures(boolean,text,bigint,date,text,integer,integer,integer) to authenticated, service_role;
 
 grant execute on function public.savings_period(text,integer,date,integer) to authenticated, service_role;
+
+grant execute on function public.search_finds_every_item(text,text,boolean) to anon, authenticated, public, service_role;
 
 grant execute on function public.search_input_matches(bigint[],timestamp with time zone,timestamp with time zone,text,text,boolean) to authenticated, service_role;
 

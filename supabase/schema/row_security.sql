@@ -385,6 +385,11 @@ create policy "own membership update" on public.wallet_members for update to aut
     using ((user_id = (( SELECT auth.uid() AS uid))::text))
     with check ((user_id = (( SELECT auth.uid() AS uid))::text));
 
+alter table public.wallet_period_totals enable row level security;
+
+create policy "members read wallet period totals" on public.wallet_period_totals for select to authenticated
+    using ((wallet_id = ANY (ARRAY( SELECT public.caller_wallet_ids() AS caller_wallet_ids))));
+
 alter table public.write_key enable row level security;
 
 alter table storage.buckets enable row level security;

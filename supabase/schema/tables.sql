@@ -557,6 +557,7 @@ CREATE INDEX input_item_trgm_idx ON public.input USING gin (item extensions.gin_
 CREATE INDEX input_linking_transfer_id_idx ON public.input USING btree (linking_transfer_id) WHERE (linking_transfer_id IS NOT NULL);
 CREATE INDEX input_savings_id_idx ON public.input USING btree (savings_id) WHERE (savings_id IS NOT NULL);
 CREATE INDEX input_subcategory_date_idx ON public.input USING btree (subcategory_id, date DESC) WHERE (subcategory_id IS NOT NULL);
+CREATE INDEX input_user_amount_idx ON public.input USING btree (user_id, amount DESC, date, id) WHERE (user_id IS NOT NULL);
 CREATE INDEX input_user_created_idx ON public.input USING btree (user_id, created_at DESC);
 CREATE INDEX input_user_recorded_idx ON public.input USING btree (user_id, recorded_at);
 CREATE INDEX input_wallet_date_created_id_idx ON public.input USING btree (wallet_id, date DESC, created_at DESC, id DESC);
@@ -804,6 +805,22 @@ create table public.wallet_members (
     constraint wallet_members_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.wallet(id) ON DELETE CASCADE
 );
 CREATE INDEX wallet_members_user_id_idx ON public.wallet_members USING btree (user_id);
+
+create table public.wallet_period_totals (
+    wallet_id bigint not null,
+    span text not null,
+    period_start timestamp with time zone not null,
+    user_key text not null,
+    category_key bigint not null,
+    direction text not null,
+    has_item boolean not null,
+    total_amount numeric default 0 not null,
+    entry_count integer default 0 not null,
+    row_count integer default 0 not null,
+    constraint wallet_period_totals_pkey PRIMARY KEY (wallet_id, span, period_start, category_key, direction, user_key, has_item),
+    constraint wallet_period_totals_direction_check CHECK (direction = ANY (ARRAY['Income'::text, 'Expense'::text, 'In'::text, 'Out'::text, 'None'::text])),
+    constraint wallet_period_totals_span_check CHECK (span = ANY (ARRAY['day'::text, 'month'::text]))
+);
 
 create table public.write_key (
     user_id text not null,

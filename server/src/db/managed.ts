@@ -19,6 +19,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { ignoreConnectionEvents } from './connection_errors.ts';
+import { ownDatabaseSettings, poolSize } from './sizing.ts';
 
 const run = promisify(execFile);
 
@@ -396,8 +397,8 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
     unix_socket_directories: place.socketDir ?? '',
     unix_socket_permissions: '0700',
     TimeZone: 'UTC',
-    // The backend's pools (20 connections a server) and a few more for duties and tools.
-    max_connections: '100',
+    // The connections and memory chosen for this machine (see sizing.ts).
+    ...ownDatabaseSettings(poolSize()),
     jit: 'off',
     // The log goes to this process, which shows it only when the server fails; statements that
     // fail are the callers' business and are answered to them.

@@ -6,6 +6,7 @@ import {
 } from './connection_errors.ts';
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
+import { poolSize } from './sizing.ts';
 
 // int8 as numbers (the counts and ids the app reads stay far below 2^53) and dates as midnight
 // UTC, which is what every caller expects.
@@ -267,7 +268,7 @@ export async function openPostgres(url: string): Promise<Database> {
   // order), so a batch costs one round trip to the server instead of one per statement.
   const pool = new pg.Pool({
     connectionString: url,
-    max: 20,
+    max: poolSize(),
     pipeline: true,
     connectionTimeoutMillis: POOL_WAIT_MS,
   });

@@ -109,6 +109,11 @@ function service(
 // Each server's receipt reader, stopped with the server.
 const readers = new WeakMap<ServicesContext, ReceiptReader>();
 
+/** The server's receipt reader, for its warm-up after the start. */
+export function receiptReaderOf(ctx: ServicesContext): ReceiptReader | undefined {
+  return readers.get(ctx);
+}
+
 /** Stops what the assistant keeps running (the receipt reader's worker). */
 export async function closeAssistant(ctx: ServicesContext): Promise<void> {
   await readers.get(ctx)?.close();

@@ -57,9 +57,18 @@ function startAndStop(dataDir: string, at: string) {
 
 describe('Ctrl-C during the move of an embedded database', () => {
   it.each([
-    { at: 'to read it without changing it', stage: 'copying the old folder' },
-    { at: 'made the schema', stage: 'making the schema of the old database' },
-  ])('while $stage ends with a word and leaves the folder as it was', async ({ at, stage }) => {
+    // The signal lands once the line is out, so the move may be a step further by then.
+    {
+      at: 'to read it without changing it',
+      stage: 'copying the old folder',
+      then: /copying the old folder|making the schema/,
+    },
+    {
+      at: 'made the schema',
+      stage: 'making the schema of the old database',
+      then: /making the schema of the old database|copying the rows of /,
+    },
+  ])('while $stage ends with a word and leaves the folder as it was', async ({ at, then }) => {
     // Its own folder in the system's temporary one: the database's account must reach it.
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-move-stop-data-'));
     dataDirs.push(dataDir);
@@ -69,7 +78,7 @@ describe('Ctrl-C during the move of an embedded database', () => {
     const { code, output } = await startAndStop(dataDir, at);
 
     expect(code).toBe(1);
-    expect(output).toContain(`it was stopped (SIGINT) while ${stage}`);
+    expect(output).toMatch(new RegExp(`it was stopped \\(SIGINT\\) while (${then.source})`));
     expect(output).toContain('The folder was left as it was');
     const left = await fs.readdir(dataDir);
     expect(left).toContain('db');

@@ -5,7 +5,7 @@ import { insertWalletInvite } from './onboarding_writes';
 import { OnboardingInviteLinkWidget } from './OnboardingInviteLinkWidget';
 import { renderScreen } from './screen_test_utils';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('./onboarding_writes', () => ({ insertWalletInvite: vi.fn() }));
 const insert = vi.mocked(insertWalletInvite);
 const ID = '1b4e28ba-2fa1-4d3b-883f-0016d3cca427';

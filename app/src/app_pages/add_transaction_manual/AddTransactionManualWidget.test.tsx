@@ -13,7 +13,7 @@ vi.mock('../../components/entry_form/manual_entry', async (actual) => ({
   insertManualEntry: insert,
   categoryOfWallet: ofWallet,
 }));
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../auth/supabase_auth/auth_util', () => ({ currentUserUid: () => 'user-1' }));
 
 const food = new CategoryDataStruct({ title: 'Food', id: 12, type: 'Expense' });

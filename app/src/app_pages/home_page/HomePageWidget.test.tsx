@@ -22,7 +22,7 @@ import { primeHomeReads } from './HomePageModel';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { emptyYearRecap, type YearRecapFigures } from '../../components/year_recap/year_recap';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
   ...(await orig<object>()),
   connect: async () => true,

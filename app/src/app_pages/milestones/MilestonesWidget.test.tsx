@@ -21,7 +21,7 @@ vi.mock('../../corvane/nav/navigation', () => ({
   useCVNavigation: () => ({ pushNamed, safePop: vi.fn() }),
 }));
 vi.mock('../../auth/supabase_auth/auth_util', () => ({ currentUserUid: () => 'user-1' }));
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 beforeEach(() => {
   badgeRows.mockReset();

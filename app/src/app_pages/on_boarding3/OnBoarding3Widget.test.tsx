@@ -5,7 +5,7 @@ import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnBoarding2Widget } from '../on_boarding2/OnBoarding2Widget';
 import { OnBoarding3Widget } from './OnBoarding3Widget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const tile = (name: string) => screen.getByRole('button', { name });
 

@@ -4,7 +4,7 @@ import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { OnBoarding6Widget } from './OnBoarding6Widget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({ saveProfileFields: vi.fn() }));
 const save = vi.mocked(saveProfileFields);
 

@@ -6,7 +6,7 @@ import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnBoardingKestoSettings1Widget } from '../on_boarding_kesto_settings1/OnBoardingKestoSettings1Widget';
 import { OnBoardingKestoSettings2Widget } from './OnBoardingKestoSettings2Widget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({ saveProfileFields: vi.fn() }));
 const save = vi.mocked(saveProfileFields);
 const button = (name: string) => screen.getByRole('button', { name });

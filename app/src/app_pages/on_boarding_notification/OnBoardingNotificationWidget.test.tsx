@@ -7,7 +7,7 @@ import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnBoardingNotificationWidget } from './OnBoardingNotificationWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({ saveProfileFields: vi.fn() }));
 vi.mock('../../custom_code/actions/device_actions', () => ({ getTimeZoneAction: vi.fn() }));
 vi.mock('../../custom_code/actions/outside_services', () => ({ initializeOneSignal: vi.fn() }));

@@ -7,7 +7,7 @@ import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnBoardingMotivational1Widget } from '../on_boarding_motivational1/OnBoardingMotivational1Widget';
 import { OnBoardingWalletInviteWidget } from './OnBoardingWalletInviteWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({
   insertWalletInvite: vi.fn(),
   readInviterName: vi.fn(),

@@ -6,7 +6,7 @@ import { createFirstWallet } from '../../onboarding/onboarding_writes';
 import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnboardingCreateWallet3Widget } from './OnboardingCreateWallet3Widget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({ createFirstWallet: vi.fn() }));
 const create = vi.mocked(createFirstWallet);
 

@@ -6,7 +6,7 @@ import { ZXCFWorkerAddTransactionSingleCall } from '../../backend/api_requests/a
 import { landedAt, renderScreen } from '../../onboarding/screen_test_utils';
 import { OnboardingTestZXWidget } from './OnboardingTestZXWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const call = vi.spyOn(ZXCFWorkerAddTransactionSingleCall, 'call');
 const reply = (status: number, body: unknown) => new ApiCallResponse(body, {}, status);

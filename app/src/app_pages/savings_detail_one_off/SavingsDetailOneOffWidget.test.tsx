@@ -10,7 +10,7 @@ import {
 } from '../../components/savings_goals/savings_backend';
 import { SavingsDetailOneOffWidget } from './SavingsDetailOneOffWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../wallets/wallet_writes', () => ({ readOwnWallets: vi.fn(async () => []) }));
 vi.mock('../../components/savings_goals/savings_backend', () => ({
   RECORD_PAGE_SIZE: 50,

@@ -5,7 +5,7 @@ import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { ZXOnBoarding5Widget } from './ZXOnBoarding5Widget';
 import { ZXOnBoardingTool1Widget } from '../z_x_on_boarding_tool1/ZXOnBoardingTool1Widget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 vi.mock('../../onboarding/onboarding_writes', () => ({ saveProfileFields: vi.fn() }));
 const save = vi.mocked(saveProfileFields);
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));

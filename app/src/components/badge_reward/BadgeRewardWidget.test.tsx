@@ -5,7 +5,7 @@ import { BadgeRewardWidget } from './BadgeRewardWidget';
 import { badgeContent, shareAchievementParams } from './badge_reward_content';
 import { shareAchievementQuery } from './share_navigation';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('badgeContent', () => {
   it.each([

@@ -4,7 +4,7 @@ import { CategoryDataStruct } from '../../backend/schema/structs';
 import { fakeBackend, freshAppState, renderPanel } from '../test_utils';
 import { CategorySelectionWidget } from './CategorySelectionWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const food = new CategoryDataStruct({
   title: 'Food',

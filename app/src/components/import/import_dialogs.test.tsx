@@ -3,7 +3,7 @@ import { AlertConfirmImportWidget } from '../alert_confirm_import/AlertConfirmIm
 import { ImportingCSVWidget } from '../importing_c_s_v/ImportingCSVWidget';
 import { renderPanel } from '../test_utils';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('the import confirmation', () => {
   it.each([

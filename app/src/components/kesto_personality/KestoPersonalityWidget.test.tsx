@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { freshAppState, renderPanel } from '../test_utils';
 import { DEFAULT_ROBOT_ASSET, KestoPersonalityWidget, mascotLook } from './KestoPersonalityWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('mascotLook', () => {
   it.each([

@@ -4,7 +4,7 @@ import { CategoryDataStruct } from '../../backend/schema/structs';
 import { fakeBackend, freshAppState, renderPanel } from '../test_utils';
 import { UncategorisedCategorySelectionWidget } from './UncategorisedCategorySelectionWidget';
 
-vi.mock('lottie-react', () => ({ Lottie: () => null }));
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const rent = new CategoryDataStruct({ title: 'Rent', id: 5, type: 'Expense' });
 

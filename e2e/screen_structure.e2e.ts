@@ -91,6 +91,7 @@ const SIGNED_IN_SCREENS: [path: string, title: string, ready?: string][] = [
   ['/featureRequest', 'Feature Requests'],
   ['/recurringTransaction', 'Recurring Transactions'],
   ['/searchTransaction', 'Search Transactions', 'salary'],
+  ['/searchTransactionv2', 'Quick Search', 'salary'],
   ['/addTransactionManuall', 'Add Transaction'],
   ['/addTransactionChatMode', 'Chat with Kesto'],
   ['/createWallet1', 'New Wallet'],
@@ -454,11 +455,27 @@ describe('screens for a signed-in user', () => {
     }
   });
 
-  it('names a transaction row by its texts, kept apart', async () => {
-    await openScreen(s.page, '/transaction');
-    // (The browser spaces the row's blocks apart as well: "Food , food , $42.5".)
-    await s.page.getByRole('button', { name: /^Food\s*,\s*food\s*,\s*\$42\.5$/ }).waitFor();
-  });
+  // (The browser spaces a row's blocks apart as well: "Expense , Food , food , $42.5".)
+  const LIST_ROWS = [
+    /^Expense\s*,\s*Food\s*,\s*food\s*,\s*\$42\.5$/,
+    /^Income\s*,\s*Salary\s*,\s*salary\s*,\s*\$900$/,
+  ];
+  it.each([
+    ['/transaction', LIST_ROWS],
+    ['/searchTransaction', LIST_ROWS],
+    ['/searchTransactionv2', LIST_ROWS],
+    // The single-shot page's cards of what was recorded, entries saved as plain transactions.
+    [
+      '/addTransactionAddMode',
+      [/^Recorded: Expense .*Food food \$42\.5$/, /^Recorded: Income .*Salary salary \$900$/],
+    ],
+  ])(
+    'names each row of %s by its texts, kept apart, saying which way the money went',
+    async (path, names) => {
+      await openScreen(s.page, path);
+      for (const name of names) await s.page.getByRole('button', { name }).waitFor();
+    },
+  );
 
   // The mascot's bubbles grow or turn into place as these open: none may widen the page meanwhile.
   it.each(['/onBoardingFinalConversation', '/zXOnBoardingFinalGraph', '/onboardingAddChatMode'])(

@@ -257,8 +257,33 @@ function beyond(name: string, known: readonly string[]) {
 }
 
 /**
- * The names a screen reader reads on the screen as it stands (roles' names and the document's
- * title) that hold Latin words the table of `language` does not give. A language written in
+ * The texts only a screen reader reads: the text inside a box clipped to a pixel, as the app's
+ * hidden texts are, unless it is hidden from the screen reader too. They join a row's name or are
+ * read as text, and a sighted check of the screen never sees them.
+ */
+function hiddenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hidden = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1 && getComputedStyle(el).clip.startsWith('rect');
+    };
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"], script, style')) continue;
+      let el: Element | null = parent;
+      while (el && !hidden(el)) el = el.parentElement;
+      if (el) found.push(text);
+    }
+    return found;
+  });
+}
+
+/**
+ * The names a screen reader reads on the screen as it stands (roles' names, the document's
+ * title and the texts only it reads) that hold Latin words the table of `language` does not give. A language written in
  * another script shows a name left in English this way; what a name may hold besides the
  * table's texts is numbers, amounts, dates, and `userData`: what the user typed or the app
  * stored for them (wallet, category and person names) and names of brands.
@@ -276,6 +301,7 @@ export async function namesOutsideLanguage(
       (m) => JSON.parse(`"${m[1]}"`) as string,
     );
     names.push((await page.title()).replace(/ – Kesto$/, ''));
+    names.push(...(await hiddenTexts(page)));
     // E-mail addresses are the user's own as well.
     const outside = names.filter((n) =>
       /\p{Script=Latin}/u.test(beyond(n, known).replace(/\S+@\S+/g, ' ')),

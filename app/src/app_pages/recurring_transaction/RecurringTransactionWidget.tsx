@@ -28,6 +28,7 @@ import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { intervalLabel, querySchedules } from './recurring_form';
+import { shownItem } from '../../components/transaction_list/transaction_rows';
 
 type Form = { schedule?: RecurringTransactionsViewRow } | null;
 
@@ -113,7 +114,7 @@ export function RecurringTransactionWidget() {
                   />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={theme.titleSmall}>{r.categoryTitle || 'Category'}</Typography>
-                    <Typography sx={theme.bodySmall}>{r.item || 'item'}</Typography>
+                    <Typography sx={theme.bodySmall}>{shownItem(r.item)}</Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('hy9i2ajp')}
                       {r.nextDate ? dateTimeFormat('yMMMd', r.nextDate, intlLocale) : ''}

@@ -349,7 +349,6 @@ function ChatTransactionCard({
       leading={leading}
       expenseLabel={getText('ll7bn7xl')}
       incomeLabel={getText('4k14muec')}
-      titleFallback="Category"
       languageCode={languageCode}
       onTap={onTap}
     />

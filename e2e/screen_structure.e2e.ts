@@ -477,6 +477,51 @@ describe('screens for a signed-in user', () => {
     },
   );
 
+  it('reads the chat oldest first with its speakers, tells a message once, keeps the focus in the field, and names the streak', async () => {
+    const page = s.page;
+    await openScreen(page, '/addTransactionChatMode');
+    const log = page.getByRole('log', { name: 'Conversation' });
+    await log.getByText("Hello!👋 Let's start adding your transaction here!").waitFor();
+    // Each time the message's bubble is put into the log, a screen reader hears it again.
+    await log.evaluate((el) => {
+      const told: string[] = [];
+      (window as unknown as { told: string[] }).told = told;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) if (n.textContent?.includes('dinner 20')) told.push('+');
+      }).observe(el, { childList: true, subtree: true });
+    });
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.fill('dinner 20');
+    await field.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    // The streak's pop-up follows the day's first entry, named by what it shows.
+    const streak = page.getByRole('dialog', { name: '1 day streak' });
+    await streak.waitFor();
+    const days = await streak.getByRole('list', { name: 'Recorded days' }).getByRole('listitem');
+    expect(await days.count()).toBe(7);
+    expect(await streak.locator('[aria-current="date"]').textContent()).toMatch(/, recorded$/);
+    await streak.getByRole('button', { name: "I'M COMMITTED" }).click();
+    await streak.waitFor({ state: 'detached' });
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Read in the order it was said, each message after its speaker, the reply's card last.
+    const tree = await log.ariaSnapshot();
+    const order = [
+      "Kesto: Hello!👋 Let's start",
+      'You: dinner 20',
+      'Kesto: I recorded Dinner',
+      'button "Recorded: Expense',
+    ].map((text) => tree.indexOf(text));
+    expect(
+      order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+      tree,
+    ).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual([
+      '+',
+    ]);
+  });
+
   // The mascot's bubbles grow or turn into place as these open: none may widen the page meanwhile.
   it.each(['/onBoardingFinalConversation', '/zXOnBoardingFinalGraph', '/onboardingAddChatMode'])(
     '%s fits 320 px while its bubble comes in',

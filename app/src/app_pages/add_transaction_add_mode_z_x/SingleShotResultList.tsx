@@ -47,8 +47,9 @@ export function SingleShotResultList({ rows, budgets, onOpen }: SingleShotResult
     );
   }
   return (
-    <ConversationLog newestLast={false}>
-      {rows.map((row, i) => (
+    // The rows come newest first; the conversation is read oldest first.
+    <ConversationLog fromEnd>
+      {[...rows].reverse().map((row, i) => (
         <ResultItem
           key={row.id ?? i}
           row={row}

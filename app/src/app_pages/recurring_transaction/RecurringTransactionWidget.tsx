@@ -29,6 +29,8 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { intervalLabel, querySchedules } from './recurring_form';
 import { shownItem } from '../../components/transaction_list/transaction_rows';
+import { Heard, entryDirectionText } from '../../components/transaction_list/row_texts';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 type Form = { schedule?: RecurringTransactionsViewRow } | null;
 
@@ -74,7 +76,7 @@ export function RecurringTransactionWidget() {
         <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle }}>
           {getText('xpgvquj6')}
         </Typography>
       </Box>
@@ -91,7 +93,18 @@ export function RecurringTransactionWidget() {
       ) : rows.length === 0 ? (
         <EmptyStatsWidget title={getText('53zqy188')} description={getText('onnk0hpe')} />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            // One column as wide as the screen, whatever the rows' words: the amount stays in view.
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 1.5,
+          }}
+        >
           {rows.map((r) => {
             const income = r.type === 'Income';
             return (
@@ -113,7 +126,11 @@ export function RecurringTransactionWidget() {
                     iconUrl={r.categoryIconImageUrl || defaultCategoryIconUrl()}
                   />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={theme.titleSmall}>{r.categoryTitle || 'Category'}</Typography>
+                    {/* Read first: which way the money goes, which the arrow tells by colour. */}
+                    <Heard text={entryDirectionText(income ? 'Income' : 'Expense')} />
+                    <Typography sx={theme.titleSmall}>
+                      {r.categoryTitle || getText('n4smzz3i')}
+                    </Typography>
                     <Typography sx={theme.bodySmall}>{shownItem(r.item)}</Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('hy9i2ajp')}

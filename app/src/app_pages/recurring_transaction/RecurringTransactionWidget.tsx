@@ -82,10 +82,8 @@ export function RecurringTransactionWidget() {
       </Box>
       {failed && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-          <Typography sx={{ flex: 1, color: theme.error }}>
-            The schedules could not be loaded.
-          </Typography>
-          <Button onClick={() => setVersion((v) => v + 1)}>Retry</Button>
+          <Typography sx={{ flex: 1, color: theme.error }}>{getText('rx684mvz')}</Typography>
+          <Button onClick={() => setVersion((v) => v + 1)}>{getText('u2avx0en')}</Button>
         </Box>
       )}
       {rows === undefined ? (

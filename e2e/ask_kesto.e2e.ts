@@ -32,7 +32,7 @@ describe('asking Kesto about the wallet', () => {
   it('greets and offers each suggested question once', async () => {
     const ask = new AskKestoPage(s.page);
     await ask.screen.waitFor();
-    await expect.poll(() => ask.answers.first().textContent()).toMatch(/^Hello there/);
+    await expect.poll(() => ask.answers.first().textContent()).toMatch(/^Kesto: Hello there/);
     const chips = await ask.suggestions.allTextContents();
     expect(chips).toHaveLength(5);
     expect(new Set(chips).size).toBe(5);

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audit } from './support/audit.ts';
+import { audit, focusHiddenBehindLayers, SMALL_PHONE } from './support/audit.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { logInToWallets } from './support/log_in.ts';
@@ -57,6 +57,14 @@ describe('budgeting with the assistant', () => {
     const outcome = s.page.locator('[data-route="BudgetwithAIOutcome"]');
     await outcome.waitFor({ timeout: 20_000 });
     await audit(s.page, 'assistant budget outcome');
+    // On a small phone every field the keyboard reaches comes into view clear of the pinned
+    // Confirm button.
+    await s.page.setViewportSize(SMALL_PHONE);
+    try {
+      expect(await focusHiddenBehindLayers(s.page)).toEqual([]);
+    } finally {
+      await s.page.setViewportSize({ width: 390, height: 844 });
+    }
     // Typed just before Confirm: this is the amount written.
     await outcome.getByLabel('Shopping').fill('321');
     await outcome.getByRole('button', { name: 'Confirm' }).click();

@@ -249,10 +249,10 @@ describe('two members editing the same entry at once', () => {
     await a.page.goto('/');
     await new ShellPage(a.page).tab('Transactions').click();
     const list = new TransactionsPage(a.page);
-    // The row names its category, item, author and amount.
+    // The row names the way the money went, its category, item, author and amount.
     const row = (amount: string) =>
       list.screen.getByRole('button', {
-        name: new RegExp(`^Food\\W*Netflix family\\b.*\\$${amount}$`),
+        name: new RegExp(`^Expense\\W*Food\\W*Netflix family\\b.*\\$${amount}$`),
       });
     await row('13\\.99').click();
     const annEdit = new EditTransactionPage(a.page);

@@ -8,12 +8,14 @@ import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import {
   audit,
+  controlsAcrossEdge,
   cutTexts,
   enlargeText,
   focusHiddenBehindLayers,
   namesOutsideLanguage,
   pastRightEdge,
   SMALL_PHONE,
+  sidewaysScrollers,
 } from './support/audit.ts';
 import { appTexts } from './support/texts.ts';
 import { logInToHome } from './support/log_in.ts';
@@ -91,10 +93,21 @@ const SIGNED_IN_SCREENS: [path: string, title: string, ready?: string][] = [
   ['/featureRequest', 'Feature Requests'],
   ['/recurringTransaction', 'Recurring Transactions'],
   ['/searchTransaction', 'Search Transactions', 'salary'],
+  ['/searchTransactionv2', 'Quick Search', 'salary'],
   ['/addTransactionManuall', 'Add Transaction'],
   ['/addTransactionChatMode', 'Chat with Kesto'],
   ['/createWallet1', 'New Wallet'],
   ['/onBoarding1', 'Your Name'],
+];
+
+/** Screens whose pinned Continue or Create Wallet button lies over the end of a list. */
+const PINNED_OVER_LISTS = [
+  '/onBoarding2',
+  '/ZXonBoarding3',
+  '/onBoarding6',
+  '/onBoardingKestoSettings2',
+  '/onboardingCreateWallet3',
+  '/createWallet2',
 ];
 
 /**
@@ -146,20 +159,44 @@ function atDoubleText(
   session: () => PhoneSession,
   screens: [path: string, ...rest: unknown[]][],
   more: string[] = [],
+  taps: [from: string, button: RegExp, path: string][] = [],
 ) {
   describe(`at ${SMALL_PHONE.width} px with text at 200%`, () => {
     beforeAll(() => session().page.setViewportSize(SMALL_PHONE));
     afterAll(() => session().page.setViewportSize({ width: 390, height: 844 }));
+
+    /** The screen as it stands fits at twice its text's size, reaching no control past its edge. */
+    const fitsEnlarged = async (page: Page, path: string) => {
+      await enlargeText(page);
+      const scrollers = await sidewaysScrollers(page);
+      expect(scrollers.length ? await pastRightEdge(page) : [], `${path} scrolls sideways`).toEqual(
+        [],
+      );
+      expect(scrollers, `${path} scrolls sideways`).toEqual([]);
+      expect(await controlsAcrossEdge(page), `${path} has controls across the edge`).toEqual([]);
+      expect(await cutTexts(page), path).toEqual([]);
+    };
 
     it.each([...screens.map(([path]) => path), ...more])(
       '%s fits and cuts no text',
       async (path) => {
         const page = session().page;
         await openScreen(page, path);
-        await enlargeText(page);
-        const overflow = await sidewaysOverflow(page);
-        expect(overflow ? await pastRightEdge(page) : [], `${path} scrolls sideways`).toEqual([]);
-        expect(await cutTexts(page), path).toEqual([]);
+        await fitsEnlarged(page, path);
+      },
+    );
+
+    // Screens that need a row of their own to open, reached by tapping it.
+    it.runIf(taps.length > 0).each(taps)(
+      'the screen a tap on %s %s opens, %s, fits and cuts no text',
+      async (from, button, path) => {
+        const page = session().page;
+        await openScreen(page, from);
+        await page.getByRole('button', { name: button }).first().click();
+        await page.waitForURL((url) => url.pathname === path);
+        await page.waitForFunction(() => !document.querySelector('[data-cv-still-page]'));
+        await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(1);
+        await fitsEnlarged(page, path);
       },
     );
   });
@@ -234,35 +271,59 @@ function inSecondLanguage(
 }
 
 /**
- * The tab bar's labels in each of the nine languages, on a phone of 390 and of 320 px: each is
- * whole, neither cut short nor running past its tab.
+ * The tab bar's labels in each of the nine languages, on a phone of 390 and of 320 px, and on the
+ * narrowest with its text twice as large: each is whole, neither cut short nor running past its
+ * tab, no word of it broken across lines, and the bar leaves the screen its room.
  */
 function tabLabelsWholeInEveryLanguage(session: () => PhoneSession) {
   it('shows whole tab labels in every language', async () => {
     const page = session().page;
     const cut: string[] = [];
+    const sizes: [code: string, width: number, enlarged: boolean][] = [];
+    for (const code of ['en', 'es', 'fr', 'hi', 'ja', 'ko', 'vi', 'zh_Hans', 'zh_Hant']) {
+      sizes.push([code, 390, false], [code, 320, false], [code, 320, true]);
+    }
     try {
-      for (const code of ['en', 'es', 'fr', 'hi', 'ja', 'ko', 'vi', 'zh_Hans', 'zh_Hant']) {
+      for (const [code, width, enlarged] of sizes) {
         await page.evaluate(([k, v]) => localStorage.setItem(k, v), [LOCALE_KEY, code] as const);
-        for (const width of [390, 320]) {
-          await page.setViewportSize({ width, height: 844 });
-          await openScreen(page, '/');
-          const labels = page.getByRole('navigation').locator('.MuiBottomNavigationAction-label');
-          for (const label of await labels.all()) {
-            const [text, over] = await label.evaluate((el) => {
-              // The text's own width against the room its tab leaves it, cut off or not.
-              const tab = el.closest('button') ?? el;
-              const style = getComputedStyle(tab);
-              const room =
-                tab.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-              const range = document.createRange();
-              range.selectNodeContents(el);
-              const width = range.getBoundingClientRect().width;
-              return [el.textContent ?? '', width > room + 0.5] as const;
-            });
-            if (over) cut.push(`${code} at ${width} px: ${text}`);
-          }
+        await page.setViewportSize({ width, height: SMALL_PHONE.height });
+        await openScreen(page, '/');
+        if (enlarged) await enlargeText(page);
+        const where = `${code} at ${width} px${enlarged ? ' with text at 200%' : ''}`;
+        const bar = page.getByRole('navigation');
+        const labels = bar.locator('.MuiBottomNavigationAction-label');
+        // The labels fit themselves to their tabs once the bar has been laid out.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+        for (const label of await labels.all()) {
+          const [text, over, broken] = await label.evaluate((el) => {
+            // The text's own width against the room its tab leaves it, cut off or not.
+            const tab = el.closest('button') ?? el;
+            const style = getComputedStyle(tab);
+            const room =
+              tab.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const width = range.getBoundingClientRect().width;
+            // A word (of a language that spaces its words) drawn on more than one line.
+            const broken: string[] = [];
+            const node = el.firstChild;
+            const all = node?.textContent ?? '';
+            for (const m of all.matchAll(
+              /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+/gu,
+            )) {
+              range.setStart(node!, m.index);
+              range.setEnd(node!, m.index + m[0].length);
+              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              if (tops.size > 1) broken.push(m[0]);
+            }
+            return [el.textContent ?? '', width > room + 0.5, broken] as const;
+          });
+          if (over) cut.push(`${where}: ${text}`);
+          for (const word of broken) cut.push(`${where}: "${word}" broken in ${text}`);
         }
+        const barHeight = (await bar.boundingBox())?.height ?? 0;
+        if (barHeight > SMALL_PHONE.height / 4)
+          cut.push(`${where}: the bar is ${barHeight} px high`);
       }
     } finally {
       await page.evaluate((k) => localStorage.removeItem(k), LOCALE_KEY);
@@ -454,10 +515,67 @@ describe('screens for a signed-in user', () => {
     }
   });
 
-  it('names a transaction row by its texts, kept apart', async () => {
-    await openScreen(s.page, '/transaction');
-    // (The browser spaces the row's blocks apart as well: "Food , food , $42.5".)
-    await s.page.getByRole('button', { name: /^Food\s*,\s*food\s*,\s*\$42\.5$/ }).waitFor();
+  // (The browser spaces a row's blocks apart as well: "Expense , Food , food , $42.5".)
+  const LIST_ROWS = [
+    /^Expense\s*,\s*Food\s*,\s*food\s*,\s*\$42\.5$/,
+    /^Income\s*,\s*Salary\s*,\s*salary\s*,\s*\$900$/,
+  ];
+  it.each([
+    ['/transaction', LIST_ROWS],
+    ['/searchTransaction', LIST_ROWS],
+    ['/searchTransactionv2', LIST_ROWS],
+    // The single-shot page's cards of what was recorded, entries saved as plain transactions.
+    [
+      '/addTransactionAddMode',
+      [/^Recorded: Expense .*Food food \$42\.5$/, /^Recorded: Income .*Salary salary \$900$/],
+    ],
+  ])(
+    'names each row of %s by its texts, kept apart, saying which way the money went',
+    async (path, names) => {
+      await openScreen(s.page, path);
+      for (const name of names) await s.page.getByRole('button', { name }).waitFor();
+    },
+  );
+
+  it('reads the chat oldest first with its speakers, tells a message once, keeps the focus in the field, and names the streak', async () => {
+    const page = s.page;
+    await openScreen(page, '/addTransactionChatMode');
+    const log = page.getByRole('log', { name: 'Conversation' });
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.waitFor();
+    // Each time the message's bubble is put into the log, a screen reader hears it again.
+    await log.evaluate((el) => {
+      const told: string[] = [];
+      (window as unknown as { told: string[] }).told = told;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) if (n.textContent?.includes('dinner 21')) told.push('+');
+      }).observe(el, { childList: true, subtree: true });
+    });
+    await field.fill('dinner 21');
+    await field.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    // The streak's pop-up follows the day's first entry, named by what it shows.
+    const streak = page.getByRole('dialog', { name: '1 day streak' });
+    await streak.waitFor();
+    const days = await streak.getByRole('list', { name: 'Recorded days' }).getByRole('listitem');
+    expect(await days.count()).toBe(7);
+    expect(await streak.locator('[aria-current="date"]').textContent()).toMatch(/, recorded$/);
+    await streak.getByRole('button', { name: "I'M COMMITTED" }).click();
+    await streak.waitFor({ state: 'detached' });
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Read in the order it was said, each message after its speaker, the reply's card last.
+    const tree = await log.ariaSnapshot();
+    const sent = tree.indexOf('You: dinner 21');
+    const reply = tree.indexOf('Kesto: I recorded Dinner $21', sent);
+    expect(sent, tree).toBeGreaterThan(-1);
+    expect(reply, tree).toBeGreaterThan(sent);
+    expect(tree.indexOf('Kesto: ', reply + 1), 'the newest reply is read last').toBe(-1);
+    expect(tree.indexOf('button "Recorded: Expense', reply), tree).toBeGreaterThan(reply);
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual([
+      '+',
+    ]);
   });
 
   // The mascot's bubbles grow or turn into place as these open: none may widen the page meanwhile.
@@ -480,31 +598,29 @@ describe('screens for a signed-in user', () => {
   );
 
   onSmallPhone(() => s, SIGNED_IN_SCREENS, [
-    // Screens whose pinned Continue or Create Wallet button lies over the end of a list.
-    '/onBoarding2',
-    '/ZXonBoarding3',
-    '/onBoarding6',
-    '/onBoardingKestoSettings2',
-    '/onboardingCreateWallet3',
-    '/createWallet2',
+    ...PINNED_OVER_LISTS,
     // Screens with small targets: the wallet pill of the assistant's entry, the recap's dots.
     '/addTransactionAddMode',
     '/yearlyRecapPage',
   ]);
   tabLabelsWholeInEveryLanguage(() => s);
   inSecondLanguage(() => s, SIGNED_IN_SCREENS, [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA]);
-  atDoubleText(() => s, SIGNED_IN_SCREENS, [
-    '/onBoarding2',
-    '/ZXonBoarding3',
-    '/onBoarding6',
-    '/onBoardingKestoSettings2',
-    '/onboardingCreateWallet3',
-    '/createWallet2',
-    '/addTransactionContZX2',
-    '/onBoardingAddText',
-    '/onboardingTestZX',
-    '/onBoardingAddOptionZX2',
-    '/zXOnBoardingFinalGraph',
-    '/zXOnBoardingFinalMessage',
-  ]);
+  atDoubleText(
+    () => s,
+    SIGNED_IN_SCREENS,
+    [
+      ...PINNED_OVER_LISTS,
+      '/addTransactionContZX2',
+      '/onBoardingAddText',
+      '/onboardingTestZX',
+      '/onBoardingAddOptionZX2',
+      '/zXOnBoardingFinalGraph',
+      '/zXOnBoardingFinalMessage',
+      '/shareAchievementCard',
+    ],
+    [
+      ['/transaction', /^Expense\s*,\s*Food/, '/editTransaction'],
+      ['/', /^Food\b/, '/categoryTransaction'],
+    ],
+  );
 });

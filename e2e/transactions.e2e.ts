@@ -55,8 +55,11 @@ describe('the Transactions tab: editing and deleting from the list', () => {
     await edit.save();
     await list.screen.waitFor();
     await list.entry('lunch').waitFor();
-    // The row is named by what it shows, kept apart: the category, the item and the amount.
-    await list.screen.getByRole('button', { name: /^Food\s*,\s*lunch\s*,\s*\$20$/ }).waitFor();
+    // The row is named by what it shows, kept apart: the way the money went, the category, the
+    // item and the amount.
+    await list.screen
+      .getByRole('button', { name: /^Expense\s*,\s*Food\s*,\s*lunch\s*,\s*\$20$/ })
+      .waitFor();
     await expect.poll(() => list.dayHeaders.first().textContent()).toMatch(/\$972\.5$/);
   });
 

@@ -257,8 +257,33 @@ function beyond(name: string, known: readonly string[]) {
 }
 
 /**
- * The names a screen reader reads on the screen as it stands (roles' names and the document's
- * title) that hold Latin words the table of `language` does not give. A language written in
+ * The texts only a screen reader reads: the text inside a box clipped to a pixel, as the app's
+ * hidden texts are, unless it is hidden from the screen reader too. They join a row's name or are
+ * read as text, and a sighted check of the screen never sees them.
+ */
+function hiddenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hidden = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1 && getComputedStyle(el).clip.startsWith('rect');
+    };
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"], script, style')) continue;
+      let el: Element | null = parent;
+      while (el && !hidden(el)) el = el.parentElement;
+      if (el) found.push(text);
+    }
+    return found;
+  });
+}
+
+/**
+ * The names a screen reader reads on the screen as it stands (roles' names, the document's
+ * title and the texts only it reads) that hold Latin words the table of `language` does not give. A language written in
  * another script shows a name left in English this way; what a name may hold besides the
  * table's texts is numbers, amounts, dates, and `userData`: what the user typed or the app
  * stored for them (wallet, category and person names) and names of brands.
@@ -276,6 +301,7 @@ export async function namesOutsideLanguage(
       (m) => JSON.parse(`"${m[1]}"`) as string,
     );
     names.push((await page.title()).replace(/ – Kesto$/, ''));
+    names.push(...(await hiddenTexts(page)));
     // E-mail addresses are the user's own as well.
     const outside = names.filter((n) =>
       /\p{Script=Latin}/u.test(beyond(n, known).replace(/\S+@\S+/g, ' ')),
@@ -407,6 +433,68 @@ export function pastRightEdge(page: Page): Promise<string[]> {
     );
     return out
       .filter((el) => !out.some((o) => o !== el && el.contains(o)))
-      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+      .map((el) => {
+        const name = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+        const text = (el.textContent ?? '').trim().slice(0, 40);
+        return `${el.tagName.toLowerCase()} "${text}"${name ? ` in "${name}"` : ''} to ${Math.round(el.getBoundingClientRect().right)} px`;
+      });
   });
+}
+
+/**
+ * The boxes that scroll sideways although they are no strip made to be scrolled so: the page, or
+ * a box that scrolls a screen's content (as tall as half the view or more), whose content is
+ * wider than it. Each comes as its tag and how far it scrolls.
+ */
+export function sidewaysScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const half = document.documentElement.clientHeight / 2;
+    const found: string[] = [];
+    for (const el of [document.documentElement, ...document.body.querySelectorAll('*')]) {
+      const over = el.scrollWidth - el.clientWidth;
+      if (over <= 1) continue;
+      const o = getComputedStyle(el).overflowX;
+      const scrolls = el === document.documentElement || o === 'auto' || o === 'scroll';
+      if (!scrolls || (el !== document.documentElement && el.clientHeight < half)) continue;
+      // A carousel scrolls sideways from slide to slide by design.
+      if (el.querySelector('[aria-roledescription="slide"]')) continue;
+      const mark = el.getAttribute('data-testid') ?? el.getAttribute('data-route') ?? '';
+      found.push(`${el.tagName.toLowerCase()}${mark ? ` ${mark}` : ''} by ${over} px`);
+    }
+    return found;
+  });
+}
+
+/**
+ * The controls that straddle the left or right edge of the view: part of them shown, the rest out
+ * of reach. One in a strip made to scroll sideways (a row of chips, less than half the view tall)
+ * is reached by scrolling it, and one wholly out of view (a slide not shown) is not shown at all.
+ */
+export function controlsAcrossEdge(page: Page): Promise<string[]> {
+  return page.evaluate((CONTROLS) => {
+    const edge = document.documentElement.clientWidth;
+    const half = document.documentElement.clientHeight / 2;
+    const inStrip = (el: Element) => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if (o === 'auto' || o === 'scroll') return p.clientHeight < half;
+      }
+      return false;
+    };
+    return [...document.body.querySelectorAll(CONTROLS)]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"]'))
+          return false;
+        const across =
+          (box.left < -1 && box.right > 0) || (box.right > edge + 1 && box.left < edge);
+        return across && !inStrip(el);
+      })
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ');
+        return `${el.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" at ${Math.round(box.left)}-${Math.round(box.right)} px`;
+      });
+  }, CONTROL_SELECTOR);
 }

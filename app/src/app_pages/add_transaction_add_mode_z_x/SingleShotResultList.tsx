@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import CreditCardOff from '@mui/icons-material/CreditCardOff';
 import Savings from '@mui/icons-material/Savings';
 import { useCVAppState } from '../../app_state';
@@ -18,7 +17,8 @@ import {
   budgetFor,
   useSpentColor,
 } from '../../components/assistant_entry/month_budgets';
-import { OTHERS_TEXTS } from '../../components/transaction_list/transaction_rows';
+import { OTHERS_TEXTS, shownItem } from '../../components/transaction_list/transaction_rows';
+import { MovementRoute } from '../../components/transaction_list/row_texts';
 import { TransferIconWidget } from '../../components/category_icon/CategoryIconWidget';
 import { EmptyTransactionChatWidget } from '../../components/empty_states/EmptyStates';
 import {
@@ -26,7 +26,7 @@ import {
   recordedTransactionOf,
 } from '../../components/transaction_card/RecordedTransactionCard';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { dateTimeFormat, maybeHandleOverflow } from '../../corvane/util';
+import { dateTimeFormat } from '../../corvane/util';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 const TRANSACTION_KINDS = new Set(['Expense', 'Income', 'Transaction']);
@@ -47,8 +47,9 @@ export function SingleShotResultList({ rows, budgets, onOpen }: SingleShotResult
     );
   }
   return (
-    <ConversationLog newestLast={false}>
-      {rows.map((row, i) => (
+    // The rows come newest first; the conversation is read oldest first.
+    <ConversationLog fromEnd>
+      {[...rows].reverse().map((row, i) => (
         <ResultItem
           key={row.id ?? i}
           row={row}
@@ -97,11 +98,11 @@ function ResultItem({
         )}
         {TRANSACTION_KINDS.has(type) && (
           <RecordedTransactionCard
-            row={recordedTransactionOf(row, { categoryType: type })}
+            // An entry saved as a plain transaction takes its direction from its category.
+            row={recordedTransactionOf(row, { categoryType: row.categoryType || type })}
             leading={[getText('iqskwxz5')]}
             expenseLabel={getText('3x9a4wa4')}
             incomeLabel={getText('hg2o0rwb')}
-            titleFallback="Category"
             languageCode={languageCode}
           />
         )}
@@ -140,8 +141,7 @@ function MovementCard({ row }: { row: InputViewRow }) {
   const theme = useCorvaneTheme();
   const { getText, getVariableText, languageCode } = useCVLocalizations();
   const current = app.currentWalletId;
-  const name = (text: string | null | undefined) =>
-    maybeHandleOverflow(text || getVariableText(...OTHERS_TEXTS), 8, '…');
+  const name = (text: string | null | undefined) => text || getVariableText(...OTHERS_TEXTS);
   const type = row.type;
   const kind =
     type === 'Transfer'
@@ -153,7 +153,6 @@ function MovementCard({ row }: { row: InputViewRow }) {
       : type === 'Savings'
         ? getText('1i21lx61')
         : getText('hzutklvy');
-  const arrow = <ArrowForward sx={{ fontSize: 14 }} />;
   return (
     <Paper
       elevation={1}
@@ -171,23 +170,25 @@ function MovementCard({ row }: { row: InputViewRow }) {
         <TransferIconWidget moneyIn={row.destinationWalletId === current} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyMedium }}>
-            {name(row.sourceWalletName)}
-            {arrow}
-            {type === 'Transfer' && name(row.destinationWalletName)}
-            {type === 'Savings' && (
-              <>
-                <Savings sx={{ fontSize: 14 }} />
-                {name(row.savingsTitle)}
-              </>
-            )}
-            {type === 'Debt' && (
-              <>
-                <CreditCardOff sx={{ fontSize: 14 }} />
-                {name(row.debtTitle)}
-              </>
-            )}
+            <MovementRoute
+              from={name(row.sourceWalletName)}
+              to={name(
+                type === 'Savings'
+                  ? row.savingsTitle
+                  : type === 'Debt'
+                    ? row.debtTitle
+                    : row.destinationWalletName,
+              )}
+              toIcon={
+                type === 'Savings' ? (
+                  <Savings sx={{ fontSize: 14 }} />
+                ) : type === 'Debt' ? (
+                  <CreditCardOff sx={{ fontSize: 14 }} />
+                ) : null
+              }
+            />
           </Box>
-          <Typography sx={theme.bodySmall}>{row.item || 'item'}</Typography>
+          <Typography sx={theme.bodySmall}>{shownItem(row.item)}</Typography>
         </Box>
         <Typography sx={theme.bodyLarge}>
           {amountText(row.walletCurrencySymbol ?? '', row.amount)}

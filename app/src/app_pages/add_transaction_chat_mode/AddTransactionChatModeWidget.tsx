@@ -405,6 +405,16 @@ const ChatInputBar = memo(function ChatInputBar(p: {
 }) {
   const theme = useCorvaneTheme();
   const l10n = useCVLocalizations();
+  const field = useRef<HTMLInputElement>(null);
+  const send = () => {
+    // Send goes away once the message is on its way (the microphone and camera take its place):
+    // a user on the keyboard is given back the message field rather than the page's start. A
+    // tap leaves the keyboard closed, as sending closes it.
+    const byKeyboard = focusVisible(document.activeElement);
+    const sent = p.onSend();
+    if (byKeyboard) field.current?.focus();
+    return sent;
+  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       {p.showRecording ? (
@@ -418,6 +428,7 @@ const ChatInputBar = memo(function ChatInputBar(p: {
       ) : (
         <EntryField
           value={p.text}
+          inputRef={field}
           placeholder={l10n.getText('3wm3v5ln')}
           ariaLabel={l10n.getVariableText(...MESSAGE_FIELD_NAME)}
           maxLength={MESSAGE_MAX_LENGTH}
@@ -427,7 +438,7 @@ const ChatInputBar = memo(function ChatInputBar(p: {
           onChange={p.onText}
         />
       )}
-      {p.showSend && !p.showRecording && <SendButton onPressed={p.onSend} />}
+      {p.showSend && !p.showRecording && <SendButton onPressed={send} />}
       {p.canRecord && (
         <IconButton
           aria-label={getText('2m5323v6')}
@@ -447,3 +458,13 @@ const ChatInputBar = memo(function ChatInputBar(p: {
     </Box>
   );
 });
+
+/** Whether `el` holds the focus the keyboard gave it (a tap or click gives none that shows). */
+function focusVisible(el: Element | null): boolean {
+  try {
+    return el?.matches(':focus-visible') === true;
+  } catch {
+    // A browser that cannot tell: the focus stays as it was.
+    return false;
+  }
+}

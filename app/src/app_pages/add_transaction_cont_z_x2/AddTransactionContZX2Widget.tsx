@@ -142,7 +142,6 @@ export function AddTransactionContZX2Widget() {
                     leading={[getText(m.isEdited ? 'kb5eaw97' : 'r8ahk41g')]}
                     expenseLabel={getText('v1cal5e1')}
                     incomeLabel={getText('dbdburcp')}
-                    titleFallback="Category"
                     languageCode={languageCode}
                   />
                 )}

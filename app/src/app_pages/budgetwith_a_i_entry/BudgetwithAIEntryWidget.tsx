@@ -32,7 +32,11 @@ import { titleAndId } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
-import { ScreenColumn, pinnedButtonSx } from '../../components/form_screen/ScreenColumn';
+import {
+  PINNED_BUTTON,
+  ScreenColumn,
+  pinnedButtonSx,
+} from '../../components/form_screen/ScreenColumn';
 
 const INCOME_INTERVALS = [
   ['weekly', '0358ih4p'],
@@ -277,7 +281,12 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
       </Box>
       {/* Room under the last field, so it clears the button held at the bottom. */}
       <Box sx={{ flex: 1, minHeight: 60 }} />
-      <Button variant="contained" onClick={() => void request()} sx={pinnedButtonSx}>
+      <Button
+        variant="contained"
+        onClick={() => void request()}
+        className={PINNED_BUTTON}
+        sx={pinnedButtonSx}
+      >
         {busy ? <CircularProgress size={20} color="inherit" /> : getText('plb03u1k')}
       </Button>
       <Dialog open={busy}>

@@ -27,7 +27,11 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { formatInAmountFormat } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { ScreenColumn, pinnedButtonSx } from '../../components/form_screen/ScreenColumn';
+import {
+  PINNED_BUTTON,
+  ScreenColumn,
+  pinnedButtonSx,
+} from '../../components/form_screen/ScreenColumn';
 
 // prettier-ignore
 const SUFFIX = {
@@ -216,6 +220,7 @@ export function BudgetwithAIOutcomeWidget({
         variant="contained"
         disabled={busy}
         onClick={() => void confirm()}
+        className={PINNED_BUTTON}
         sx={pinnedButtonSx}
       >
         {busy ? <CircularProgress size={20} color="inherit" /> : getText('7y8kmftc')}

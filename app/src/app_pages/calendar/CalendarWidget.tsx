@@ -23,7 +23,10 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../../components/backend_query_loading/BackendQueryLoadingWidget';
-import { WeekdayHeaderRow } from '../../components/calendar_day_label/CalendarDayLabelWidget';
+import {
+  WEEK_COLUMNS,
+  WeekdayHeaderRow,
+} from '../../components/calendar_day_label/CalendarDayLabelWidget';
 import {
   dayNet,
   fetchDateSums,
@@ -175,7 +178,7 @@ export function CalendarWidget() {
               <Box
                 role="row"
                 key={week[0].date.getTime()}
-                sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
+                sx={{ display: 'grid', gridTemplateColumns: WEEK_COLUMNS }}
               >
                 {week.map((c) => {
                   const chosen = isSameDay(c.date, chosenDay);
@@ -199,7 +202,7 @@ export function CalendarWidget() {
                     >
                       <Box
                         sx={{
-                          px: 1,
+                          px: 0.5,
                           borderRadius: 1,
                           bgcolor: chosen ? day.fill : 'transparent',
                           outline: isSameDay(c.date, today)
@@ -217,6 +220,10 @@ export function CalendarWidget() {
                         <Typography
                           sx={{
                             fontSize: 11,
+                            // A figure wider than its day (large text) takes a second line.
+                            maxWidth: '100%',
+                            overflowWrap: 'anywhere',
+                            textAlign: 'center',
                             color: readableShade(
                               c.negative ? theme.error : theme.success,
                               theme.secondaryBackground,

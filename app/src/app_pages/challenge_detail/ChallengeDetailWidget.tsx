@@ -51,6 +51,7 @@ import { readOwnWallets } from '../../wallets/wallet_writes';
 import { AddRecordFab } from '../../components/add_fab/AddFab';
 import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
 import { getText } from '../../internationalization';
+import { shownItem } from '../../components/transaction_list/transaction_rows';
 
 export class ChallengeDetailModel extends CorvaneModel {
   walletRows: WalletWithMembersRow[] | undefined;
@@ -302,7 +303,7 @@ function ChallengeDetailBody({
                 )}
                 <GoalRecordButton testId="challenge-record" onClick={() => openRecord(r)}>
                   <Box>
-                    <Box sx={theme.bodyMedium}>{r.item || 'item'}</Box>
+                    <Box sx={theme.bodyMedium}>{shownItem(r.item)}</Box>
                     {r.linkingTransferId !== null && (
                       <Box
                         sx={{

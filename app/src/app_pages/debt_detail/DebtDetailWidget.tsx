@@ -54,6 +54,7 @@ import { useScreenView } from '../../onboarding/frame';
 import { readOwnWallets } from '../../wallets/wallet_writes';
 import { AddRecordFab } from '../../components/add_fab/AddFab';
 import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
+import { shownItem } from '../../components/transaction_list/transaction_rows';
 
 const RED = '#FF5963';
 const GREEN = '#249689';
@@ -271,7 +272,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
               )}
               <GoalRecordButton testId="debt-record" onClick={() => openRecord(r)}>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={theme.bodyLarge}>{r.item || 'item'}</Typography>
+                  <Typography sx={theme.bodyLarge}>{shownItem(r.item)}</Typography>
                   {r.linkingTransferId !== null && (
                     <Box sx={{ ...line, ...theme.labelSmall, color: theme.secondaryText }}>
                       <AccountBalanceWallet sx={{ fontSize: 14 }} />

@@ -269,7 +269,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         placeholder={getText('94b80aop')}
         value={note}
         onChange={(e) => setNote(e.target.value)}
-        helperText="The note is not saved with a transfer."
+        helperText={getText('yh26bfet')}
       />
       <WalletChips
         label={getText('5oiy0jy3')}

@@ -520,7 +520,11 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
   } else {
     const trendBounds = bounds;
     main = (
-      <Box sx={{ height: '100%', overflowY: 'scroll', p: '20px' }} data-testid="home-scroll">
+      <Box
+        // A control the keyboard brings into view stops above the add button, not under it.
+        sx={{ height: '100%', overflowY: 'scroll', p: '20px', scrollPaddingBottom: '88px' }}
+        data-testid="home-scroll"
+      >
         <PullToRefresh onRefresh={refresh}>
           {staleFailure && (
             <Box role="alert" sx={{ mb: 2, display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -29,6 +29,9 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { intervalLabel, querySchedules } from './recurring_form';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { shownItem } from '../../components/transaction_list/transaction_rows';
+import { Heard, entryDirectionText } from '../../components/transaction_list/row_texts';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 type Form = { schedule?: RecurringTransactionsViewRow } | null;
 
@@ -74,16 +77,14 @@ export function RecurringTransactionWidget() {
         <IconButton aria-label={getText('m3561gxs')} onClick={() => nav.safePop()}>
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle }}>
           {getText('xpgvquj6')}
         </Typography>
       </Box>
       {failed && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-          <Typography sx={{ flex: 1, color: theme.error }}>
-            The schedules could not be loaded.
-          </Typography>
-          <Button onClick={() => setVersion((v) => v + 1)}>Retry</Button>
+          <Typography sx={{ flex: 1, color: theme.error }}>{getText('rx684mvz')}</Typography>
+          <Button onClick={() => setVersion((v) => v + 1)}>{getText('u2avx0en')}</Button>
         </Box>
       )}
       {rows === undefined ? (
@@ -91,7 +92,18 @@ export function RecurringTransactionWidget() {
       ) : rows.length === 0 ? (
         <EmptyStatsWidget title={getText('53zqy188')} description={getText('onnk0hpe')} />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            // One column as wide as the screen, whatever the rows' words: the amount stays in view.
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 1.5,
+          }}
+        >
           {rows.map((r) => {
             const income = r.type === 'Income';
             return (
@@ -113,12 +125,14 @@ export function RecurringTransactionWidget() {
                     iconUrl={r.categoryIconImageUrl || defaultCategoryIconUrl()}
                   />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
+                    {/* Read first: which way the money goes, which the arrow tells by colour. */}
+                    <Heard text={entryDirectionText(income ? 'Income' : 'Expense')} />
                     <Typography sx={theme.titleSmall}>
                       {r.categoryTitle
                         ? shownCategoryTitle(r.categoryTitle, languageCode)
-                        : 'Category'}
+                        : getText('n4smzz3i')}
                     </Typography>
-                    <Typography sx={theme.bodySmall}>{r.item || 'item'}</Typography>
+                    <Typography sx={theme.bodySmall}>{shownItem(r.item)}</Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('hy9i2ajp')}
                       {r.nextDate ? dateTimeFormat('yMMMd', r.nextDate, intlLocale) : ''}

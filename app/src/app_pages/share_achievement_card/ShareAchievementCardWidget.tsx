@@ -26,6 +26,7 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { shareAchievementTexts } from './share_achievement_texts';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 export class ShareAchievementCardModel extends CorvaneModel {
   hideAmount = false;
@@ -114,7 +115,7 @@ export function ShareAchievementCardWidget({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle }}>
           {getText('ujfrmod4')}
         </Typography>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>

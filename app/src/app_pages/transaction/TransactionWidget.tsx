@@ -51,6 +51,7 @@ import { BankCardWidget } from './BankCardWidget';
 import { TransactionModel, loadTransactionTab } from './TransactionModel';
 import { AI_DOWN_TEXTS } from './ai_down_texts';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 const fromBottom = { animated: true, kind: 'slideFromBottom', duration: 300 } as const;
 
@@ -186,7 +187,7 @@ export function TransactionWidget() {
         <PullToRefresh onRefresh={refresh}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+              <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}>
                 {getText('53dkp6vc')}
               </Typography>
               <CorvaneIconButton

@@ -1,14 +1,21 @@
 // The bubbles of the assistant entry conversations: the user's at the end edge, the assistant's
-// at the start edge, each at most 60 % of the width, and the assistant's typing bubble.
+// at the start edge, each at most 60 % of the width and each saying who speaks to a screen
+// reader, and the assistant's typing bubble.
 
 import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { LottieAsset } from '../lottie_asset/LottieAsset';
+import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import { getText } from '../../internationalization';
 
 const SHADOW = '0 1px 3px rgba(0,0,0,0.2)';
+
+/** Who speaks, heard before a message ("You: ", "Kesto: "): the bubbles' sides show it to the eye. */
+export function Speaker({ from }: { from: 'user' | 'assistant' }) {
+  return <VisuallyHidden>{getText(from === 'user' ? 'me79t01v' : 'd2dzuytk')}</VisuallyHidden>;
+}
 
 export function EntryBubble({
   from,
@@ -34,7 +41,8 @@ export function EntryBubble({
         overflowWrap: 'anywhere',
       }}
     >
-      {children}
+      <Speaker from={from} />
+      <span>{children}</span>
     </Box>
   );
 }
@@ -53,16 +61,22 @@ export function TypingBubble({ asset = 'assets/jsons/Chat_bubble.json' }: { asse
   );
 }
 
-/** The scrolling conversation of an entry screen; `newestLast` false stacks it from the bottom. */
+/**
+ * The scrolling conversation of an entry screen, its messages given oldest first: that is the
+ * order a screen reader and the Tab key take them in, and a message added at the end is the one
+ * the log announces. `fromEnd` stacks them from the bottom and opens scrolled to the newest,
+ * with no scrolling of the page's own.
+ */
 export function ConversationLog({
   children,
-  newestLast = true,
+  fromEnd = false,
   listRef,
 }: {
   children: ReactNode;
-  newestLast?: boolean;
+  fromEnd?: boolean;
   listRef?: Ref<HTMLDivElement>;
 }) {
+  const column = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
   return (
     <Box
       ref={listRef}
@@ -72,13 +86,13 @@ export function ConversationLog({
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        display: 'flex',
-        flexDirection: newestLast ? 'column' : 'column-reverse',
-        gap: 1,
         py: 1,
+        // A box that scrolls in reverse starts at its end and keeps to it as messages come; the
+        // messages inside keep their own order.
+        ...(fromEnd ? { display: 'flex', flexDirection: 'column-reverse' } : column),
       }}
     >
-      {children}
+      {fromEnd ? <Box sx={column}>{children}</Box> : children}
     </Box>
   );
 }

@@ -87,6 +87,19 @@ describe('the conversation', () => {
     expect(within(log).getByTestId('transaction-card').textContent).toContain('Lunch');
   });
 
+  it('is read oldest first, each message after who speaks', () => {
+    show();
+    const rows = [...screen.getByRole('log').querySelectorAll('[data-role]')];
+    expect(rows.map((r) => r.textContent?.slice(0, 26))).toEqual([
+      'Kesto: The oldest',
+      'Kesto: Hello!',
+      'You: message',
+      'You: ',
+      'Kesto: Recorded your lunch',
+      '',
+    ]);
+  });
+
   it.each([
     { name: 'a typed or spoken message', isSending: true, typing: 1, analysing: 0 },
     { name: 'a photo', isSendingImage: true, typing: 0, analysing: 1 },
@@ -99,7 +112,7 @@ describe('the conversation', () => {
 
   it('pulses the dots after "Analyzing your image" with keyframes the page defines', () => {
     show({ isSendingImage: true });
-    const dots = screen.getByText('Analyzing your image').querySelector('span')!;
+    const dots = screen.getByText('Analyzing your image').querySelector('span:last-child')!;
     const styles = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
     const own = [...dots.classList].map((c) => new RegExp(`\\.${c}\\{[^}]*animation:([\\w-]+)`));
     const name = own.map((re) => re.exec(styles)?.[1]).find(Boolean);

@@ -9,7 +9,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { useCVAppState } from '../../app_state';
 import type { ChatHistoryWithInputViewRow } from '../../backend/supabase/database/tables';
 import { cachedSignedImageUrl } from '../../backend/supabase/storage/storage';
-import { ConversationLog } from '../assistant_entry/EntryBubbles';
+import { ConversationLog, Speaker } from '../assistant_entry/EntryBubbles';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
 import { RecordedTransactionCard } from '../transaction_card/RecordedTransactionCard';
 import { CorvaneExpandedImageView } from '../../corvane/CorvaneExpandedImageView';
@@ -106,7 +106,8 @@ const isWaiting = (row: ChatHistoryWithInputViewRow) =>
   (row.message ?? '') === '' && row.isTransaction !== true;
 
 /**
- * The conversation, newest message at the bottom. A row is drawn again only when what it shows
+ * The conversation, newest message at the bottom and last to be read (the rows come newest
+ * first). A row is drawn again only when what it shows
  * changes (a row written or read again, the waiting flags of a waiting reply), not at every redraw
  * of the page: on a slow phone drawing the whole conversation again held a new card back.
  */
@@ -145,14 +146,14 @@ export function ChatMessageList({
     return budgetRead.current.read;
   }, []);
   return (
-    <ConversationLog newestLast={false}>
-      {rows.map((row, index) => {
+    <ConversationLog fromEnd>
+      {[...rows].reverse().map((row, index) => {
         const waiting = isWaiting(row);
         return (
           <ChatRowItem
-            key={row.id ?? index}
+            key={row.id ?? rows.length - 1 - index}
             row={row}
-            oldest={index + 1 === rows.length}
+            oldest={index === 0}
             isSending={waiting && isSending}
             isSendingImage={waiting && isSendingImage}
             version={version}
@@ -220,6 +221,7 @@ const ChatRowItem = memo(function ChatRowItem({
               p: 0.5,
             }}
           >
+            <Speaker from="user" />
             <ButtonBase
               disableRipple
               aria-label={getText('eztb9ds1')}
@@ -237,7 +239,8 @@ const ChatRowItem = memo(function ChatRowItem({
               borderRadius: '12px 12px 0 12px',
             }}
           >
-            {message || 'message'}
+            <Speaker from="user" />
+            <span>{message || 'message'}</span>
           </Box>
         ))}
       {row.role === 'assistant' && (
@@ -250,7 +253,8 @@ const ChatRowItem = memo(function ChatRowItem({
                 borderRadius: '12px 12px 12px 0',
               }}
             >
-              {message}
+              <Speaker from="assistant" />
+              <span>{message}</span>
             </Box>
           )}
           {waiting && isSending && (
@@ -275,6 +279,7 @@ const ChatRowItem = memo(function ChatRowItem({
                 borderRadius: '12px 12px 12px 0',
               }}
             >
+              <Speaker from="assistant" />
               {getText('xajdetvm')}
               <Box
                 component="span"
@@ -349,7 +354,6 @@ function ChatTransactionCard({
       leading={leading}
       expenseLabel={getText('ll7bn7xl')}
       incomeLabel={getText('4k14muec')}
-      titleFallback="Category"
       languageCode={languageCode}
       onTap={onTap}
     />

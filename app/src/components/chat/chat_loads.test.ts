@@ -21,6 +21,11 @@ describe('withWrittenRows', () => {
       ids: [3, 2, 1],
     },
     {
+      name: 'a reply stamped in the same millisecond as its message goes first',
+      written: [row(4, 40, 'dinner 20'), row(5, 40)],
+      ids: [5, 4, 3, 2, 1],
+    },
+    {
       name: 'a row written by another member in between keeps its place by time',
       written: [row(9, 25)],
       ids: [3, 9, 2, 1],

@@ -165,7 +165,8 @@ export function queryConversation(
       .eq('wallet_id', walletId)
       .eqOrNull('user_id', uid)
       .gte('created_at', currentMinus48Hr(now))
-      .order('created_at'),
+      .order('created_at')
+      .order('id'),
   );
 }
 
@@ -184,7 +185,10 @@ export function withWrittenRows<R extends { id?: number | null; createdAt?: Date
   const added = written.filter((r) => !shownIds.has(r.id));
   if (!added.length) return kept;
   const time = (r: R) => r.createdAt?.getTime() ?? 0;
-  return [...added, ...kept].sort((a, b) => time(b) - time(a));
+  // A reply is stamped just after its message, within the same millisecond as a date holds it:
+  // the later row (the larger id) goes first, as the backend orders them, so the next read of the
+  // conversation does not reorder them (a row moved is one the log announces again).
+  return [...added, ...kept].sort((a, b) => time(b) - time(a) || (b.id ?? 0) - (a.id ?? 0));
 }
 
 /** The budget links of the user in the wallet, newest budget first. */

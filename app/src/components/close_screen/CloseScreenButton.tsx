@@ -9,6 +9,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import type { VariableTexts } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 // en, es, fr, hi, ja, ko, vi, zh_Hans, zh_Hant
 export const CLOSE_TEXT: VariableTexts = [
@@ -51,7 +52,7 @@ export function TitleWithClose({ title }: { title: string }) {
     <Box
       sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}
     >
-      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+      <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0 }}>
         {title}
       </Box>
       <CloseScreenButton />

@@ -19,6 +19,7 @@ import {
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { EntryDateBox } from './EntryFormParts';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 /** The form's heading with the cross that closes it. */
 export function EntryFormTitle({
@@ -35,7 +36,11 @@ export function EntryFormTitle({
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Typography id={id} component={component} sx={{ ...theme.headlineSmall, flex: 1 }}>
+      <Typography
+        id={id}
+        component={component}
+        sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}
+      >
         {title}
       </Typography>
       <IconButton aria-label={getText('kdyv04rl')} onClick={onClose}>

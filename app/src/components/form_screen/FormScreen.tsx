@@ -15,6 +15,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { ScreenColumn } from './ScreenColumn';
 import { saveFailureText } from '../entry_form/save_failure';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 export const DELETE_RED = '#FF5963';
 
@@ -40,7 +41,7 @@ export function FormScreen({
   return (
     <ScreenColumn route={route} label={label ?? heading} gap={2}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0, flex: 1 }}>
           {heading}
         </Box>
         <IconButton aria-label={getText('kdyv04rl')} onClick={onClose ?? (() => nav.safePop())}>

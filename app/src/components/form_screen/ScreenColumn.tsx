@@ -44,6 +44,9 @@ export function ScreenColumn({
           display: 'flex',
           flexDirection: 'column',
           gap,
+          // A control the keyboard brings into view stops above the pinned button rather than
+          // behind it: the button's height, its distance from the bottom and as much for room.
+          [`&:has(> .${PINNED_BUTTON}) *`]: { scrollMarginBottom: '82px' },
         },
         scrolls && {
           height: '100%',
@@ -59,7 +62,10 @@ export function ScreenColumn({
   );
 }
 
-/** A screen's main button held at the bottom of its column while the column scrolls beneath it. */
+/**
+ * A screen's main button held at the bottom of its column while the column scrolls beneath it;
+ * it carries the class `PINNED_BUTTON` as well.
+ */
 export const pinnedButtonSx = {
   position: 'sticky',
   bottom: 16,
@@ -68,3 +74,6 @@ export const pinnedButtonSx = {
   borderRadius: '12px',
   textTransform: 'none',
 } as const;
+
+/** The class a pinned button carries, for the column to keep what the keyboard reaches above it. */
+export const PINNED_BUTTON = 'cv-pinned-button';

@@ -18,6 +18,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { columnOnPageLoadAnimation } from '../transaction_list/TransactionListWidget';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
 import { getText } from '../../internationalization';
+import { shownItem } from '../transaction_list/transaction_rows';
 
 export interface GoalRecordLine {
   id: number | null;
@@ -106,7 +107,7 @@ export function GoalRecordList<R extends GoalRecordLine>({
                   )}
                   <GoalRecordButton testId="goal-record" gap={1} onClick={() => onOpen(r)}>
                     <Box sx={{ minWidth: 0 }}>
-                      <Box sx={theme.bodyLarge}>{r.item || 'item'}</Box>
+                      <Box sx={theme.bodyLarge}>{shownItem(r.item)}</Box>
                       {r.linkingTransferId != null && (
                         <Box
                           sx={{

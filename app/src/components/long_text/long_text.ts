@@ -15,3 +15,10 @@ export function clampedText(lines: number) {
     overflow: 'hidden',
   } as const;
 }
+
+/**
+ * A title beside controls on one line: it takes the room they leave, and a word wider than that
+ * (with text at twice its size on a narrow phone) breaks, hyphenated where the language allows,
+ * rather than pushing the controls past the edge of the screen.
+ */
+export const wrappingTitle = { minWidth: 0, overflowWrap: 'anywhere', hyphens: 'auto' } as const;

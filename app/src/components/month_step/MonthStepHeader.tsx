@@ -12,6 +12,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { firstOfNextMonth, firstOfPreviousMonth } from '../../custom_functions';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 export function MonthStepHeader({
   month,
@@ -34,7 +35,7 @@ export function MonthStepHeader({
         <ChevronLeft />
       </IconButton>
       <Typography
-        sx={{ ...theme.titleMedium, flex: 1, textAlign: 'center' }}
+        sx={{ ...theme.titleMedium, ...wrappingTitle, flex: 1, textAlign: 'center' }}
         data-testid={testId}
         aria-live="polite"
       >

@@ -8,7 +8,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { weeksOf } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
-import { WeekdayHeaderRow } from '../calendar_day_label/CalendarDayLabelWidget';
+import { WEEK_COLUMNS, WeekdayHeaderRow } from '../calendar_day_label/CalendarDayLabelWidget';
 import { assetUrl } from '../lottie_asset/LottieAsset';
 import { MonthStepHeader } from '../month_step/MonthStepHeader';
 import { streakCalendarMonth } from './streak_calendar';
@@ -71,7 +71,7 @@ export function StreakCalendarWidget({
           <Box
             role="row"
             key={week[0].date.getTime()}
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
+            sx={{ display: 'grid', gridTemplateColumns: WEEK_COLUMNS }}
           >
             {week.map((cell) => {
               const day = dateTimeFormat('d', cell.date, intlLocale);

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPanel } from '../test_utils';
 import { StreakWidget } from './StreakWidget';
@@ -25,7 +25,14 @@ describe('StreakWidget', () => {
         }))}
       />,
     );
-    expect(screen.getByText('3')).toBeInTheDocument();
+    // The count is read with its words, and each day with whether it was recorded.
+    expect(screen.getByRole('heading', { name: '3 day streak' })).toBeInTheDocument();
+    const week = screen.getByRole('list', { name: 'Recorded days' });
+    expect(
+      within(week)
+        .getAllByRole('listitem')
+        .map((d) => d.textContent),
+    ).toEqual(['Mon, recorded', 'Tue, recorded', 'Wed, recorded', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(screen.getAllByTestId('streak-day').map((d) => d.dataset.state)).toEqual([
       'done',
       'done',

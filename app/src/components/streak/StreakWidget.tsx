@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -12,6 +12,7 @@ import { BadgeRewardDialog } from '../badge_reward/BadgeRewardWidget';
 import { assetUrl, LottieAsset } from '../lottie_asset/LottieAsset';
 import { usePanelBackend } from '../panel_deps';
 import { usePanelTexts } from '../texts';
+import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import { runStreakAwards, type StreakAwardDeps, type StreakDay } from './streak_awards';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -39,6 +40,8 @@ export interface StreakWidgetProps {
   awardBadges: StreakAwardDeps['award'];
   /** Today, for marking the week strip; the current time by default. */
   now?: Date;
+  /** The id its heading ("1 day streak") takes, for the dialog it opens in to be named by. */
+  titleId?: string;
 }
 
 interface OpenBadge {
@@ -116,21 +119,45 @@ export function StreakWidget(props: StreakWidgetProps) {
         }}
       >
         <LottieAsset asset="assets/jsons/Streak_Fire.json" width={250} height={150} />
-        <Typography sx={{ fontSize: 120, fontWeight: 700, lineHeight: 1, color: flame }}>
-          {String(streakCount)}
+        {/* The count and its words drawn apart, read as one: "1 day streak". */}
+        <Typography
+          component="h2"
+          id={props.titleId}
+          sx={{ m: 0, textAlign: 'center', color: flame }}
+        >
+          <Box
+            component="span"
+            sx={{ display: 'block', fontSize: 120, fontWeight: 700, lineHeight: 1 }}
+          >
+            {String(streakCount)}
+          </Box>
+          <Box component="span" sx={{ ...theme.headlineSmall, display: 'block', color: flame }}>
+            {getText('qvnrn1kg')}
+          </Box>
         </Typography>
-        <Typography variant="h5" sx={{ color: flame }}>
-          {getText('qvnrn1kg')}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', my: 2 }}>
+        {/* This week's days, each read with whether it was recorded: the coins show it. */}
+        <Box
+          component="ul"
+          aria-label={getText('1qp2ao0e')}
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            width: '100%',
+            my: 2,
+            p: 0,
+            listStyle: 'none',
+          }}
+        >
           {weekStreak.map((day) => {
             const isToday = sameDay(day.date, now);
             const state = isToday ? 'today' : day.check === true ? 'done' : 'open';
             return (
               <Box
+                component="li"
                 key={day.date.getTime()}
                 data-testid="streak-day"
                 data-state={state}
+                aria-current={isToday ? 'date' : undefined}
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
               >
                 <Box
@@ -167,7 +194,10 @@ export function StreakWidget(props: StreakWidgetProps) {
                     />
                   )}
                 </Box>
-                <Typography variant="caption">{weekday.format(day.date) || 'Mon'}</Typography>
+                <Typography variant="caption">
+                  {weekday.format(day.date) || 'Mon'}
+                  {state !== 'open' && <VisuallyHidden>{getText('6ynu2gq1')}</VisuallyHidden>}
+                </Typography>
               </Box>
             );
           })}
@@ -219,16 +249,19 @@ export function StreakDialog({
 }: StreakDialogProps) {
   const nav = useCVNavigation();
   const backend = usePanelBackend();
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={props.onClose}
+      aria-labelledby={titleId}
       fullWidth
       slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0 } } }}
     >
       {open && (
         <StreakWidget
           {...props}
+          titleId={titleId}
           awardBadges={awardBadges ?? (() => backend.awardStreakBadges())}
           onViewAchievements={
             onViewAchievements ??

@@ -9,6 +9,8 @@ import { formatInAmountFormat } from '../../custom_functions';
 import { CategoryIconWidget } from '../category_icon/CategoryIconWidget';
 import { clampedText } from '../long_text/long_text';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { getText } from '../../internationalization';
+import { shownItem } from '../transaction_list/transaction_rows';
 
 /** The columns of a recorded transaction the card shows, as "input_view" and the chat view name them. */
 export interface RecordedTransaction {
@@ -44,8 +46,8 @@ export interface RecordedTransactionCardProps {
   leading: readonly string[];
   expenseLabel: string;
   incomeLabel: string;
-  /** Shown when the category has no title. */
-  titleFallback: string;
+  /** Shown when the category has no title; "Category" in the user's language when not given. */
+  titleFallback?: string;
   languageCode: string;
   /** Opens the transaction; without it the card is not a control. */
   onTap?: () => void;
@@ -86,10 +88,10 @@ export function RecordedTransactionCard({
             <Typography sx={{ ...theme.bodyMedium, ...clampedText(1) }}>
               {row.categoryTitle
                 ? shownCategoryTitle(row.categoryTitle, languageCode)
-                : titleFallback}
+                : (titleFallback ?? getText('n4smzz3i'))}
             </Typography>
             <Typography sx={{ ...theme.bodySmall, ...clampedText(2) }}>
-              {row.item || 'item'}
+              {shownItem(row.item)}
             </Typography>
           </Box>
         </Box>

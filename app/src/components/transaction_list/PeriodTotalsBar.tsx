@@ -9,6 +9,7 @@ import { useCVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import { formatInAmountFormat } from '../../custom_functions';
+import { getText } from '../../internationalization';
 
 export interface PeriodTotalsBarProps {
   expense: number;
@@ -38,9 +39,9 @@ export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodT
   );
   const body = (
     <>
-      {part(faCaretDown, expense, theme.error, 'Expense')}
-      {part(faCaretUp, income, theme.success, 'Income')}
-      {part(faEquals, net, theme.primaryText, 'Net')}
+      {part(faCaretDown, expense, theme.error, getText('94qi1idg'))}
+      {part(faCaretUp, income, theme.success, getText('qyu5uqjr'))}
+      {part(faEquals, net, theme.primaryText, getText('f8j2ugne'))}
     </>
   );
   const sx = {
@@ -60,7 +61,7 @@ export function PeriodTotalsBar({ expense, income, net, symbol, onTap }: PeriodT
   return onTap ? (
     // Named by what it shows: the figures, each after what it is.
     <ButtonBase onClick={onTap} sx={sx} data-testid="period-card">
-      <VisuallyHidden>Period details:</VisuallyHidden>
+      <VisuallyHidden>{getText('8ck11983')}</VisuallyHidden>
       {body}
     </ButtonBase>
   ) : (

@@ -79,7 +79,9 @@ describe('TransactionListWidget', () => {
           />
         </MemoryRouter>,
       );
-      const row = screen.getByRole('button', { name: new RegExp(`^${title}.*Trip money`) });
+      const row = screen.getByRole('button', {
+        name: new RegExp(`^${type}\\s*,\\s*${title}.*Trip money`),
+      });
       expect(within(row).getByText(title)).toBeInTheDocument();
       expect(container.textContent).not.toMatch(/category title/i);
       expect(
@@ -98,9 +100,9 @@ describe('TransactionListWidget', () => {
   });
 
   it.each<[ListVariant, boolean, boolean, RegExp]>([
-    ['full', true, true, apart('Food', 'Snacks', 'item 1', '$10')],
-    ['category', false, true, apart('Snacks', 'item 1', '$10')],
-    ['subcategory', false, false, apart('item 1', '$10')],
+    ['full', true, true, apart('Expense', 'Food', 'Snacks', 'item 1', '$10')],
+    ['category', false, true, apart('Expense', 'Snacks', 'item 1', '$10')],
+    ['subcategory', false, false, apart('Expense', 'item 1', '$10')],
   ])(
     'the %s list shows the category title: %s, the subcategory chip: %s, and names the row by its texts apart',
     (variant, title, chip, name) => {
@@ -111,7 +113,54 @@ describe('TransactionListWidget', () => {
     },
   );
 
-  it('names a movement row by the whole names it shows cut', () => {
+  it("names an income entry as income, in the user's words where it has no item", () => {
+    show('full', [
+      entry(5, at(15, 9), { category_type: 'Income', category_title: 'Salary', item: '' }),
+    ]);
+    screen.getByRole('button', { name: apart('Income', 'Salary', 'item', '$10') });
+  });
+
+  // Wallet 1 is the list's wallet: what left it went out, what came into it came in.
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'a transfer out',
+      { type: 'Transfer', source_wallet_id: 1, destination_wallet_id: 2 },
+      apart('Transfer', 'from Everyday to Holiday fund', 'first step', 'Money out', '$150'),
+    ],
+    [
+      'a transfer in',
+      { type: 'Transfer', wallet_id: 2, source_wallet_id: 1, destination_wallet_id: 2 },
+      apart('Transfer', 'from Everyday to Holiday fund', 'first step', 'Money in', '$150'),
+    ],
+    [
+      'money put into savings',
+      { type: 'Savings', source_wallet_id: 1, savings_title: 'New laptop' },
+      apart('Savings', 'from Everyday to New laptop', 'first step', 'Money out', '$150'),
+    ],
+    [
+      'a debt payment',
+      { type: 'Debt', source_wallet_id: 1, debt_title: 'Car loan' },
+      apart('Debt payment', 'from Everyday to Car loan', 'first step', 'Money out', '$150'),
+    ],
+    [
+      'a challenge saving',
+      { type: 'Challenge', source_wallet_id: 1, savings_title: 'Summer' },
+      apart('Challenge', 'from Everyday to Summer', 'first step', 'Money out', '$150'),
+    ],
+  ])('names %s by its kind, where the money went, and which way', (_kind, extra, name) => {
+    show('full', [
+      entry(4, at(15, 9), {
+        source_wallet_name: 'Everyday',
+        destination_wallet_name: 'Holiday fund',
+        item: 'first step',
+        amount: 150,
+        ...extra,
+      }),
+    ]);
+    screen.getByRole('button', { name });
+  });
+
+  it("shows a movement's names cut to fit and reads them whole", () => {
     show('full', [
       entry(4, at(15, 9), {
         type: 'Savings',
@@ -122,9 +171,7 @@ describe('TransactionListWidget', () => {
         amount: 150,
       }),
     ]);
-    const row = screen.getByRole('button', {
-      name: apart('Everyday', 'New laptop', 'first step', '$150'),
-    });
+    const row = screen.getByRole('button', { name: /from Everyday to New laptop/ });
     expect(row).toHaveTextContent('New lapt…');
   });
 });

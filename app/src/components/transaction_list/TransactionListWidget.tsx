@@ -12,7 +12,6 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import CreditCardOff from '@mui/icons-material/CreditCardOff';
 import Image from '@mui/icons-material/Image';
@@ -32,8 +31,16 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { CategoryIconWidget, TransferIconWidget } from '../category_icon/CategoryIconWidget';
 import { ImageViewerWidget } from '../image_viewer/ImageViewerWidget';
 import { dayKey } from './transaction_list_backend';
-import { OTHERS_TEXTS, openRow, rowKind, type RowLookups } from './transaction_rows';
-import { Apart, CutName } from './row_texts';
+import { OTHERS_TEXTS, openRow, rowKind, shownItem, type RowLookups } from './transaction_rows';
+import {
+  Apart,
+  CutName,
+  Heard,
+  MovementRoute,
+  entryDirectionText,
+  movementDirectionText,
+  movementKindText,
+} from './row_texts';
 import type { TransactionPages } from './use_transaction_pages';
 import { clampedText } from '../long_text/long_text';
 import { uncategorisedTitle } from '../../onboarding/first_wallet';
@@ -200,7 +207,7 @@ function MoreRows({ loading, onMore }: { loading: boolean; onMore: () => void })
       {loading ? (
         <CircularProgress size={24} aria-label={getText('9jrrhnd9')} />
       ) : (
-        <Button onClick={onMore}>Show more</Button>
+        <Button onClick={onMore}>{getText('wg40w5ox')}</Button>
       )}
     </Box>
   );
@@ -239,7 +246,7 @@ export function TransactionRowWidget({
       variant !== 'subcategory' &&
       variant !== 'bare' &&
       variant !== 'searchPlain'
-        ? row.subcategoryTitle || 'Subcategory'
+        ? row.subcategoryTitle || getText('nkm83dxr')
         : null;
     // An entry without a category (the other half of a transfer whose wallet was deleted, an
     // entry whose category went) is one the app counts as uncategorised, and says so.
@@ -270,6 +277,8 @@ export function TransactionRowWidget({
         >
           {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
           <Box sx={{ flex: 1, minWidth: 0 }}>
+            {/* Read first: which way the money went, which the amount tells by colour alone. */}
+            <Heard text={entryDirectionText(direction)} />
             {full ? (
               <Typography
                 component="div"
@@ -291,7 +300,7 @@ export function TransactionRowWidget({
               )
             )}
             <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
-              {row.item || 'item'}
+              {shownItem(row.item)}
             </Typography>
             <Apart />
             {walletShown && (
@@ -339,35 +348,25 @@ export function TransactionRowWidget({
     );
   }
   const others = getVariableText(...OTHERS_TEXTS);
-  // Cut to fit the row on screen, whole in the row's name.
-  const name = (t: string | null | undefined) => <CutName text={t || others} n={8} />;
   const out = row.sourceWalletId === row.walletId;
   const into = row.destinationWalletId === row.walletId;
-  let target;
+  let to;
+  let toIcon = null;
   switch (row.type) {
     case 'Transfer':
-      target = name(row.destinationWalletName);
+      to = row.destinationWalletName;
       break;
     case 'Savings':
-      target = (
-        <>
-          <Savings sx={{ fontSize: 14 }} /> {name(row.savingsTitle)}
-        </>
-      );
+      to = row.savingsTitle;
+      toIcon = <Savings sx={{ fontSize: 14 }} />;
       break;
     case 'Debt':
-      target = (
-        <>
-          <CreditCardOff sx={{ fontSize: 14 }} /> {name(row.debtTitle)}
-        </>
-      );
+      to = row.debtTitle;
+      toIcon = <CreditCardOff sx={{ fontSize: 14 }} />;
       break;
     default:
-      target = (
-        <>
-          <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} /> {name(row.savingsTitle)}
-        </>
-      );
+      to = row.savingsTitle;
+      toIcon = <FontAwesomeIcon icon={faTrophy} style={{ fontSize: 12 }} />;
   }
   return (
     <ButtonBase
@@ -381,13 +380,12 @@ export function TransactionRowWidget({
           component="div"
           sx={{ fontWeight: 600, display: 'flex', alignItems: 'center', gap: 0.5 }}
         >
-          {name(row.sourceWalletName)}
-          <Apart />
-          <ArrowForward sx={{ fontSize: 14 }} /> {target}
+          <Heard text={movementKindText(row.type)} />
+          <MovementRoute from={row.sourceWalletName || others} to={to || others} toIcon={toIcon} />
           <Apart />
         </Typography>
         <Typography sx={{ ...theme.labelMedium, ...clampedText(2) }}>
-          {row.item || 'item'}
+          {shownItem(row.item)}
           <Apart />
         </Typography>
       </Box>
@@ -399,6 +397,7 @@ export function TransactionRowWidget({
           alignItems: 'center',
         }}
       >
+        <Heard text={movementDirectionText(out, into)} />
         {out && <ArrowDownward sx={{ fontSize: 16 }} />}
         {into && <ArrowUpward sx={{ fontSize: 16 }} />}
         {money(row.amount, row.walletCurrencySymbol)}

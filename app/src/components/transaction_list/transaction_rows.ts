@@ -10,6 +10,7 @@ import type {
 } from '../../backend/supabase/database/tables';
 import type { CVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
+import { getText } from '../../internationalization';
 
 export type RowKind = 'entry' | 'movement' | 'none';
 
@@ -23,6 +24,14 @@ export function rowKind(type: string | null | undefined): RowKind {
 /** A text longer than n characters becomes its first n and the mark. */
 export const cutText = (text: string, n: number, mark = '…') =>
   text.length > n ? text.slice(0, n) + mark : text;
+
+/** An entry's item, or the word "item" in the user's language where it has none. */
+export const shownItem = (item: string | null | undefined) => item || getText('aq0bhn9n');
+
+/** "from `from` to `to`" in the user's language, as a movement is read out. */
+export const movementRouteText = (from: string, to: string) =>
+  // A function fills the places, so a name holding "$&" or "{to}" is written as it is.
+  getText('y611eswl').replace(/\{(from|to)\}/g, (_, place) => (place === 'from' ? from : to));
 
 /** "Others" in the nine languages, for a movement's missing wallet or goal name. */
 export const OTHERS_TEXTS = [

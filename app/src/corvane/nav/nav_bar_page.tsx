@@ -22,6 +22,7 @@ import { useCVNavigation } from './navigation';
 import { routeLocation } from './route_table';
 import { ScreenHeading } from './screen_heading';
 import { PageLoading } from './splash';
+import { useFittedTabLabels } from './fit_tab_labels';
 
 export const NAV_BAR_TABS: readonly { page: string; labelKey: string; icon: IconDefinition }[] = [
   { page: 'HomePage', labelKey: '6ojzp4bs', icon: faHouse },
@@ -52,6 +53,8 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
   };
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
+  const labels = NAV_BAR_TABS.map((tab) => getText(tab.labelKey));
+  useFittedTabLabels(bar, labels.join('\n'));
   const index = NAV_BAR_TABS.findIndex((t) => t.page === currentPageName);
   const Screen = screenFor(currentPageName);
   useLayoutEffect(() => {
@@ -89,13 +92,13 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
             color: readableShade(theme.primary, theme.secondaryBackground),
           },
           // One line per label while it fits (the chosen one is drawn a little larger); large
-          // text wraps it between words, breaking a word only where it alone is wider than its
-          // tab, and cuts none.
+          // text wraps it between words, and a word wider than its tab is drawn smaller to fit
+          // (see useFittedTabLabels), never broken and never cut.
           '& .MuiBottomNavigationAction-label': {
             maxWidth: '100%',
             lineHeight: 1.2,
-            overflowWrap: 'anywhere',
-            hyphens: 'auto',
+            overflowWrap: 'normal',
+            textAlign: 'center',
           },
           '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
         }}
@@ -105,7 +108,7 @@ export function NavBarPage({ initialPage }: { initialPage?: string }) {
             key={tab.page}
             // The chosen tab is told by more than its colour.
             aria-current={i === index ? 'page' : undefined}
-            label={getText(tab.labelKey)}
+            label={labels[i]}
             icon={<SolidIcon icon={tab.icon} style={ICON_SIZE} />}
           />
         ))}

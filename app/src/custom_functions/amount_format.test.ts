@@ -129,7 +129,7 @@ describe('readAmount', () => {
     expect(reading.problem ?? reading.amount).toBe(expected);
   });
 
-  // The Part's examples, and the mends it keeps.
+  // The reader's own examples, and the readings that go further than it.
   it.each<[string, boolean, number]>([
     ['1,234.5', false, 1234.5],
     ['-12', false, 12],

@@ -28,8 +28,13 @@ const goal = (total: number, targetInDays: number) =>
     currency_symbol: '$',
     achieve_amount: 100,
     total_amount: total,
+    // Noon of the target's calendar day, so the count of days is the same at any hour the
+    // test runs, a few minutes after midnight included.
     achieve_date: new Date(
-      Date.now() + targetInDays * day + Math.sign(targetInDays) * 3_600_000,
+      new Date().getFullYear(),
+      new Date().getMonth(),
+      new Date().getDate() + targetInDays,
+      12,
     ).toISOString(),
     created_at: new Date(Date.now() - 30 * day).toISOString(),
     completed: false,

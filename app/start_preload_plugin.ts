@@ -168,7 +168,23 @@ export function startPreloads(): Plugin {
     // Without a session or a sign-in link the app shows its first screen before the client,
     // with that screen's texts alone; a signed-in start on home with the tab shell's and home's.
     var clientFirst = signedIn || location.hash.length > 1;
-    var client = clientFirst ? plan.client : [];
+    // A stored session whose token runs for another minute at least (as home's reads below ask)
+    // opening on home: its first frame needs only the reads the start sends itself, so the
+    // backend client is asked for once home is on display (src/main.tsx), not beside home's code
+    // on the same slow link.
+    var fresh = false;
+    for (var si = 0; si < localStorage.length; si++) {
+      var sessionKey = localStorage.key(si) || '';
+      if (!/^sb-.+-auth-token$/.test(sessionKey)) continue;
+      try {
+        var own = JSON.parse(localStorage.getItem(sessionKey) || 'null');
+        if (own && own.access_token && own.user && own.user.id && own.expires_at * 1000 > Date.now() + 60000)
+          fresh = true;
+      } catch (e) {}
+    }
+    var later = screen === 'home' && location.hash.length <= 1 && fresh;
+    window.__kestoStart.clientLater = later;
+    var client = clientFirst && !later ? plan.client : [];
     var textSet = screen === 'home' && location.hash.length <= 1 ? 'home' : clientFirst ? 'whole' : 'first';
     window.__kestoStart.texts = textSet;
     var texts = textSet === 'home' ? plan.homeTexts : textSet === 'first' ? plan.firstTexts : plan.texts;

@@ -6,7 +6,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './inter_font_faces.css';
 import { CVAppState } from './app_state';
-import { hasStoredSession, SupaCorvane } from './backend/supabase/supabase';
+import {
+  clientAfterFirstScreen,
+  hasStoredSession,
+  storedFreshSession,
+  SupaCorvane,
+} from './backend/supabase/supabase';
 // The relations' row classes register themselves, so that route parameters can carry rows.
 import './backend/supabase/database/tables';
 import { registeredRowClassOf } from './backend/supabase/database/row';
@@ -15,6 +20,7 @@ import {
   currentAuthUser,
   kestoRuvadAduviziSupabaseUserStream,
   restoreCurrentAuthUser,
+  restoreStoredAuthUser,
   setAuthSnackbar,
   setSignedInListener,
 } from './auth/supabase_auth/auth_util';
@@ -119,7 +125,10 @@ export async function main(): Promise<void> {
   // in yet: the first screen (welcome, log-in) shows before the backend client is downloaded,
   // and the client follows once it is on display.
   const clientFirst = hasStoredSession() || window.location.hash.length > 1;
-  const client = clientFirst ? SupaCorvane.preload() : Promise.resolve();
+  // A stored session whose token still runs, opening on home: the first frame is drawn from the
+  // reads the start sends itself, and the client downloads once it is on display.
+  const clientLater = clientFirst && clientAfterFirstScreen();
+  const client = clientFirst && !clientLater ? SupaCorvane.preload() : Promise.resolve();
   // A first visit starts with the first screen's texts alone, a signed-in start on home with
   // the tab shell's and home's; the rest of the language follows once that screen is on display
   // (any other screen waits for it).
@@ -137,7 +146,15 @@ export async function main(): Promise<void> {
   void fetchAndActivate(earlyFetch('remoteConfig')).catch((error: unknown) =>
     console.log(String(error)),
   );
-  if (clientFirst) {
+  const stored = clientLater ? storedFreshSession() : null;
+  if (stored) {
+    restoreStoredAuthUser(stored);
+    afterFirstScreen(() => {
+      SupaCorvane.start().then(afterRecoveryLink, (error: unknown) =>
+        console.log('Error starting the backend client: ' + String(error)),
+      );
+    });
+  } else if (clientFirst) {
     await SupaCorvane.start();
     afterRecoveryLink();
     await restoreCurrentAuthUser();

@@ -121,15 +121,24 @@ describe('the guard of a signed-in screen', () => {
     unmount();
   });
 
-  it('forgets the kept figures and picture of home when the client ends the session itself', async () => {
-    await clientWith(() => Response.json(USER));
-    localStorage.setItem(`home_figures_v1_${USER.id}`, '{}');
-    localStorage.setItem('home_snapshot_v1', '{}');
-    const { unmount } = guard();
-    // As after a renewal the backend refused: the client drops the session on its own.
-    await SupaCorvane.instance.client.auth.signOut({ scope: 'local' });
-    await waitFor(() => expect(localStorage.getItem('home_snapshot_v1')).toBeNull());
-    expect(localStorage.getItem(`home_figures_v1_${USER.id}`)).toBeNull();
-    unmount();
-  });
+  it.each([
+    ['the client was there first', true],
+    // A signed-in start on home draws before the client has come.
+    ['the screen was drawn before the client came', false],
+  ])(
+    'forgets the kept figures and picture of home when the client ends the session itself: %s',
+    async (_, clientFirst) => {
+      if (clientFirst) await clientWith(() => Response.json(USER));
+      localStorage.setItem(`home_figures_v1_${USER.id}`, '{}');
+      localStorage.setItem('home_snapshot_v1', '{}');
+      const { unmount } = guard();
+      if (!clientFirst) await clientWith(() => Response.json(USER));
+      await SupaCorvane.ready();
+      // As after a renewal the backend refused: the client drops the session on its own.
+      await SupaCorvane.instance.client.auth.signOut({ scope: 'local' });
+      await waitFor(() => expect(localStorage.getItem('home_snapshot_v1')).toBeNull());
+      expect(localStorage.getItem(`home_figures_v1_${USER.id}`)).toBeNull();
+      unmount();
+    },
+  );
 });

@@ -23,15 +23,25 @@ export function GoneAccountGuard() {
     [nav],
   );
   useEffect(() => {
-    if (!SupaCorvane.isInitialized) return;
-    const { data } = SupaCorvane.instance.client.auth.onAuthStateChange((event) => {
-      if (event !== 'SIGNED_OUT') return;
-      forgetHomeFigures();
-      forgetHomeSnapshot();
-      CVAppState.instance.clearInputQueryCache();
-      CVAppState.instance.clearWalletsQueryCache();
-    });
-    return () => data.subscription.unsubscribe();
+    let live = true;
+    let subscription: { unsubscribe(): void } | undefined;
+    const follow = () => {
+      if (!live) return;
+      subscription = SupaCorvane.instance.client.auth.onAuthStateChange((event) => {
+        if (event !== 'SIGNED_OUT') return;
+        forgetHomeFigures();
+        forgetHomeSnapshot();
+        CVAppState.instance.clearInputQueryCache();
+        CVAppState.instance.clearWalletsQueryCache();
+      }).data.subscription;
+    };
+    // A signed-in start on home draws before the client has arrived: it listens once it has.
+    if (SupaCorvane.isInitialized) follow();
+    else void SupaCorvane.ready().then(follow);
+    return () => {
+      live = false;
+      subscription?.unsubscribe();
+    };
   }, []);
   return null;
 }

@@ -110,7 +110,9 @@ export const tableBackend: PanelBackend = {
 
   async awardStreakBadges() {
     // The backend judges the days in the zone the streak counts them in: the device's.
-    const { data, error } = await SupaCorvane.instance.client.rpc('award_streak_badges', {
+    const { data, error } = await (
+      await SupaCorvane.started()
+    ).client.rpc('award_streak_badges', {
       p_zone: await getTimeZoneAction(),
     });
     if (error) throw new Error(error.message);

@@ -1,9 +1,10 @@
 import { SupaCorvane } from '../backend/supabase/supabase';
 import { saveOnboardingPlan } from './goal_writes';
 
-vi.mock('../backend/supabase/supabase', () => ({
-  SupaCorvane: { instance: { client: { rpc: vi.fn() } } },
-}));
+vi.mock('../backend/supabase/supabase', () => {
+  const instance = { client: { rpc: vi.fn() } };
+  return { SupaCorvane: { instance, started: async () => instance } };
+});
 const rpc = vi.mocked(SupaCorvane.instance.client.rpc);
 
 describe('saving the plan', () => {

@@ -82,7 +82,9 @@ export async function createFirstWallet(
   writeKey?: string,
 ): Promise<number> {
   signedInUid();
-  const { data, error } = await SupaCorvane.instance.client.rpc('create_first_wallet', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('create_first_wallet', {
     p_name: request.name,
     p_currency_code: request.currencyCode,
     p_currency_symbol: request.currencySymbol,

@@ -145,7 +145,9 @@ export const tableHomeBackend: HomeBackend = {
     await new ProfileTable().update({ import_intro_completed: true }, (q) => q.eq('id', userId));
   },
   async endLapsedStreak() {
-    const { error } = await SupaCorvane.instance.client.rpc('end_lapsed_streak', {
+    const { error } = await (
+      await SupaCorvane.started()
+    ).client.rpc('end_lapsed_streak', {
       p_zone: await getTimeZoneAction(),
     });
     if (error) throw new Error(error.message);

@@ -5,7 +5,7 @@
 
 import { CVAppState } from '../../app_state';
 import { earlyHomeSession } from '../../backend/supabase/early_reads';
-import { SupaCorvane } from '../../backend/supabase/supabase';
+import { clientAfterFirstScreen, SupaCorvane } from '../../backend/supabase/supabase';
 import { startEnvironmentValues } from '../../environment_values';
 import { earlyHomeReads } from './early_home_backend';
 import { fillHomeFrame } from './home_frame_fill';
@@ -19,21 +19,23 @@ async function startHomeReads(): Promise<void> {
   const early = session && earlyHomeReads(session);
   if (session && early) {
     // The figures go out as soon as the start script's reads answer, without waiting for the
-    // backend client; it starts once they are sent (taking in its code holds the page for a
-    // while on a slow phone) and is ready before the app's start-up asks for it.
+    // backend client. Where the page asked for the client beside home's code, it starts once
+    // they are sent (taking in its code holds the page for a while on a slow phone) and is
+    // ready before the app's start-up asks for it; else the app starts it once home is drawn.
     const profile = primeHomeProfile(session.user, early.profile);
     await state.startPersistedState();
     let filled: Promise<void> | undefined;
     await primeHomeReads(state, early.backend, session.user, profile, new Date()).finally(() => {
       // The page's frame of home waits for the figures' answers, not for the client.
       filled = fillHomeFrame(state, early.backend, session.user, profile);
-      SupaCorvane.start().catch(() => undefined);
+      // Unless the app starts it once home is on display (see main.tsx).
+      if (!clientAfterFirstScreen()) SupaCorvane.start().catch(() => undefined);
     });
     await filled;
     return;
   }
   await SupaCorvane.start();
-  const { data } = await SupaCorvane.instance.client.auth.getSession();
+  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
   const userId = data.session?.user.id;
   if (!userId) return;
   const profile = primeHomeProfile(userId);

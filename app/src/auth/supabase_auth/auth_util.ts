@@ -8,6 +8,7 @@ export {
   KestoRuvadAduviziSupabaseUser,
   kestoRuvadAduviziSupabaseUserStream,
   restoreCurrentAuthUser,
+  restoreStoredAuthUser,
 } from './supabase_user_provider';
 export { setAuthSnackbar, setSignedInListener, SupabaseAuthManager } from './supabase_auth_manager';
 export { setGoogleIdentityProvider } from './google_auth';
@@ -42,6 +43,6 @@ export function currentJwtToken(): string {
 
 /** The client's current access token, refreshed first when it is due; null without a session. */
 export async function freshJwtToken(): Promise<string | null> {
-  const { data } = await SupaCorvane.instance.client.auth.getSession();
+  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
   return data.session?.access_token ?? null;
 }

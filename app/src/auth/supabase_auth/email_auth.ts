@@ -10,7 +10,9 @@ export class EmailConfirmationPending extends Error {
 }
 
 export async function emailSignInFunc(email: string, password: string): Promise<User | null> {
-  const { data, error } = await SupaCorvane.instance.client.auth.signInWithPassword({
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.auth.signInWithPassword({
     email,
     password,
   });
@@ -27,7 +29,9 @@ export async function emailCreateAccountFunc(
   email: string,
   password: string,
 ): Promise<User | null> {
-  const { data, error } = await SupaCorvane.instance.client.auth.signUp({ email, password });
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.auth.signUp({ email, password });
   if (error) throw error;
   if (data.user && data.user.last_sign_in_at) return data.user;
   throw new EmailConfirmationPending();

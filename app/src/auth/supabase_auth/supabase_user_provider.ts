@@ -18,7 +18,9 @@ export class KestoRuvadAduviziSupabaseUser extends BaseAuthUser {
 
   /** Sets a new password for this user; the answer's user record replaces the one held. */
   async updatePassword(newPassword: string): Promise<void> {
-    const { data, error } = await SupaCorvane.instance.client.auth.updateUser({
+    const { data, error } = await (
+      await SupaCorvane.started()
+    ).client.auth.updateUser({
       password: newPassword,
     });
     if (error) throw error;
@@ -52,10 +54,18 @@ export function setCurrentAuthUser(
  * listens: after a reload a signed-in user is known at once and never passes as signed out.
  */
 export async function restoreCurrentAuthUser(): Promise<void> {
-  const { data } = await SupaCorvane.instance.client.auth.getSession();
+  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
   if (data.session) {
     setCurrentAuthUser(new KestoRuvadAduviziSupabaseUser(data.session.user), data.session);
   }
+}
+
+/**
+ * Takes a session read from storage before the client has arrived as the current user: the same
+ * session the client restores once it has, so the user stream then names the same user.
+ */
+export function restoreStoredAuthUser(session: Session): void {
+  setCurrentAuthUser(new KestoRuvadAduviziSupabaseUser(session.user), session);
 }
 
 // ---- streams ----

@@ -1,4 +1,4 @@
-import type { AuthError, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
+import type { AuthError, Session, SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 import { environmentValues } from '../../environment_values';
 import { loadOnce } from '../../platform/load_once';
 import { watchDeletedWallets } from './deleted_wallet';
@@ -45,6 +45,39 @@ export function hasStoredSession(): boolean {
     // No storage: nobody is signed in here.
   }
   return false;
+}
+
+/** How much longer a stored token must run for a start to use it before the client has come. */
+export const FRESH_TOKEN_MARGIN_MS = 60_000;
+
+/**
+ * Whether the page's start script left the backend client for after the first screen: a stored
+ * session whose token still runs opens on home, whose first frame needs only the reads the start
+ * sends itself. Downloaded beside home's code, the client would share the slow link with the
+ * code that frame waits for.
+ */
+export function clientAfterFirstScreen(): boolean {
+  if (typeof window === 'undefined') return false;
+  return (
+    (window as { __kestoStart?: { clientLater?: boolean } }).__kestoStart?.clientLater === true
+  );
+}
+
+/**
+ * The session stored for the configured backend, as the client would restore it, while its token
+ * runs for at least `FRESH_TOKEN_MARGIN_MS` more; else null (the client renews it first).
+ */
+export function storedFreshSession(now = Date.now()): Session | null {
+  try {
+    const key = sessionStorageKey(backendAddress(environmentValues().supabaseUrl));
+    const stored: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
+    const session = stored as Partial<Session> | null;
+    if (!session?.access_token || !session.user?.id) return null;
+    if (!((session.expires_at ?? 0) * 1000 > now + FRESH_TOKEN_MARGIN_MS)) return null;
+    return session as Session;
+  } catch {
+    return null;
+  }
 }
 
 function backendAddress(url: string): string {

@@ -239,7 +239,9 @@ async function writeChatMessage(
   walletId: number,
   message: string,
 ): Promise<{ sent: ChatHistoryRow; reply: ChatHistoryRow }> {
-  const { data, error } = await SupaCorvane.instance.client.rpc('write_chat_message', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('write_chat_message', {
     p_wallet_id: walletId,
     p_message: message,
   });
@@ -494,7 +496,9 @@ export async function raiseStreak(
   if (streak.added || !p) return;
   const lastLog = convertUTCToLocalTime(p.lastLogTime ?? null);
   if (!(lastLog.getTime() < today12am(ctx.now).getTime() || (p.streakCount ?? 0) === 0)) return;
-  const { data, error } = await SupaCorvane.instance.client.rpc('raise_streak', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('raise_streak', {
     p_zone: await getTimeZoneAction(),
   });
   if (error) throw new Error(error.message);

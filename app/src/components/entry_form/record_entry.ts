@@ -23,7 +23,9 @@ async function callWithWriteKey(
 ): Promise<unknown> {
   const key = writeKey ?? newWriteKey();
   const send = async () => {
-    const { data, error } = await SupaCorvane.instance.client.rpc(fn, {
+    const { data, error } = await (
+      await SupaCorvane.started()
+    ).client.rpc(fn, {
       ...args,
       p_write_key: key,
     });

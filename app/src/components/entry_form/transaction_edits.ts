@@ -66,7 +66,9 @@ export async function saveTransaction(
   form: EditForm,
   writeKey?: string,
 ): Promise<InputViewRow | null> {
-  const { data, error } = await SupaCorvane.instance.client.rpc('edit_transaction', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('edit_transaction', {
     ...editArguments(form),
     p_write_key: writeKey ?? null,
   });

@@ -9,7 +9,9 @@ export async function fetchStreakCalendarDays(
   month: Date,
   timeZone = deviceTimeZone(),
 ): Promise<Date[]> {
-  const { data, error } = await SupaCorvane.instance.client.rpc('streak_calendar_days', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('streak_calendar_days', {
     p_month: formatYmd(month),
     p_time_zone: timeZone,
   });

@@ -45,7 +45,9 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : N
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 
 export async function fetchYearRecap(year: number, timeZone: string): Promise<YearRecapFigures> {
-  const { data, error } = await SupaCorvane.instance.client.rpc('year_recap', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('year_recap', {
     p_year: year,
     p_time_zone: timeZone,
   });

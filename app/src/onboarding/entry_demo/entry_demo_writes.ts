@@ -27,7 +27,9 @@ export interface DemoRecording {
 
 /** Records the transactions in one transaction of the backend; answers the rows in reply order. */
 export async function recordEntryDemo(r: DemoRecording): Promise<InputRow[]> {
-  const { data, error } = await SupaCorvane.instance.client.rpc('record_entry_demo', {
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('record_entry_demo', {
     p_wallet_id: r.walletId,
     p_transactions: r.transactions.map((t) => ({
       item: t.item,
@@ -48,7 +50,9 @@ export async function recordEntryDemo(r: DemoRecording): Promise<InputRow[]> {
 
 /** Removes the caller's demo rows of the wallet (and the chat rows about them). */
 export async function clearEntryDemo(walletId: number): Promise<void> {
-  const { error } = await SupaCorvane.instance.client.rpc('clear_entry_demo', {
+  const { error } = await (
+    await SupaCorvane.started()
+  ).client.rpc('clear_entry_demo', {
     p_wallet_id: walletId,
   });
   if (error) throw new Error(error.message || 'The demo rows could not be removed');
@@ -60,7 +64,9 @@ export async function clearEntryDemo(walletId: number): Promise<void> {
  */
 export async function keepEntryDemoRows(userId: string): Promise<void> {
   if (!userId) return;
-  const { error } = await SupaCorvane.instance.client
+  const { error } = await (
+    await SupaCorvane.started()
+  ).client
     .from('entry_demo_input')
     .delete()
     .eq('user_id', userId);

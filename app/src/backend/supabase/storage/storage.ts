@@ -43,7 +43,9 @@ export function userObjectPath(uid: string, uploadPath: string): string {
  */
 export async function uploadSupabaseStorageFile(file: UploadableFile): Promise<string> {
   const path = userObjectPath(currentUserUid(), file.uploadPath);
-  const { error } = await SupaCorvane.instance.client.storage
+  const { error } = await (
+    await SupaCorvane.started()
+  ).client.storage
     .from(INPUT_IMAGE_BUCKET)
     .upload(path, file.bytes, {
       cacheControl: '3600',
@@ -91,7 +93,9 @@ export async function signedImageUrl(
   if (!imageUrl) return null;
   const path = imageObjectPath(imageUrl);
   if (path === null) return imageUrl;
-  const { data, error } = await SupaCorvane.instance.client.storage
+  const { data, error } = await (
+    await SupaCorvane.started()
+  ).client.storage
     .from(INPUT_IMAGE_BUCKET)
     .createSignedUrl(path, expiresInSeconds);
   if (error) throw error;

@@ -22,6 +22,7 @@ import {
 } from './src/app_pages/home_page/home_frame_marks.ts';
 import type { HomeFrames } from './src/app_pages/home_page/home_frame.tsx';
 import { readTextGroups } from './texts_plugin.ts';
+import { FIRST_STYLES_ID } from './src/corvane/style_cache.ts';
 
 const FRAME_MODULE = '/src/app_pages/welcome/welcome_frame.tsx';
 const NEXT_FRAME_MODULE = '/src/app_pages/introduction/introduction_frame.tsx';
@@ -330,8 +331,13 @@ export function withPreAppFrames(html: string, frames: Frames, plan: FramePlan):
   }
   const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
   texts.push(`<script type="application/json" id="${PLAN_ID}">${planText}</script>`);
+
   const script = `<script>${frameScript()}</script>`;
-  return parts[0] + texts.join('') + '\n    ' + script + parts[1];
+  // After the frames' script: the page draws a frame before it has read these.
+  const styles = home
+    ? `<script type="application/json" id="${FIRST_STYLES_ID}">${JSON.stringify(home.appStyles).replace(/</g, '\\u003c')}</script>`
+    : '';
+  return parts[0] + texts.join('') + '\n    ' + script + styles + parts[1];
 }
 
 /**

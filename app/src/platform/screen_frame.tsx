@@ -5,7 +5,7 @@
 
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -20,6 +20,7 @@ import { CVLocalizationsProvider } from '../internationalization/CVLocalizations
 import { setAppLanguage } from '../internationalization/internationalization';
 import { installLanguageTexts } from '../internationalization/language_texts';
 import { FRAME_FONTS_ATTRIBUTE, frameTextSlot, PRE_APP_FRAME_ID } from './pre_app_frame';
+import { APP_STYLE_KEY, createAppStyleCache } from '../corvane/style_cache';
 
 /**
  * The frame's type family: the app's once the page allows it (`FRAME_FONTS_ATTRIBUTE`), which it
@@ -53,42 +54,55 @@ export interface RenderedFrame {
 }
 
 /**
- * Renders screens as frames for `index.html` with one set of style classes (the same style has
- * the same class in each), so that one sheet styles them all.
+ * The rules the app's own style cache writes for each style a screen drawn here uses, by the
+ * style's name: the same name is the same style, whose rules the cache then takes from here
+ * instead of compiling them on a slow phone (see `firstRenderStyleCache`). The styles of the whole
+ * document (no name of their own) are left out.
  */
-export function screenFrameRenderer(key: string) {
+export type AppStyles = Record<string, string>;
+
+/**
+ * Renders screens as frames for `index.html` with one set of style classes (the same style has
+ * the same class in each), so that one sheet styles them all. With `appStyles`, each screen is
+ * also rendered as the app's cache styles it, and `appStyles()` gives those rules.
+ */
+export function screenFrameRenderer(key: string, options: { appStyles?: boolean } = {}) {
   // Without vendor prefixes: the browsers the app runs in take the plain properties.
   const cache = createCache({ key, stylisPlugins: [] });
   // Keeps each rule in the cache instead of writing a style element beside its element.
   cache.compat = true;
+  const appCache = options.appStyles ? createAppStyleCache() : null;
+  if (appCache) appCache.compat = true;
   const animations = new CssAnimations(`${key}-a`);
   const drawn: string[] = [];
+  const tree = (styles: EmotionCache, path: string, screen: ReactElement) => (
+    <CacheProvider value={styles}>
+      <CssAnimationsContext.Provider value={animations}>
+        <CVLocalizationsProvider>
+          <ThemeProvider theme={createMuiTheme('light')}>
+            <CssBaseline />
+            <GlobalStyles styles={appGlobalStyles} />
+            <MemoryRouter initialEntries={[path]}>
+              <PhoneFrame>
+                <TransitionPage info={TransitionInfo.appDefault}>{screen}</TransitionPage>
+              </PhoneFrame>
+            </MemoryRouter>
+          </ThemeProvider>
+        </CVLocalizationsProvider>
+      </CssAnimationsContext.Provider>
+    </CacheProvider>
+  );
   return {
     /** A screen's markup under `path`, its texts `keys` as slots. */
     render(path: string, screen: ReactElement, keys: readonly string[]): string {
       // The frame's language is whichever the page chooses; its texts are slots until then.
       installLanguageTexts('en', Object.fromEntries(keys.map((k) => [k, frameTextSlot(k)])));
       setAppLanguage('en');
-      const html = renderToString(
-        <CacheProvider value={cache}>
-          <CssAnimationsContext.Provider value={animations}>
-            <CVLocalizationsProvider>
-              <ThemeProvider theme={createMuiTheme('light')}>
-                <CssBaseline />
-                <GlobalStyles styles={appGlobalStyles} />
-                <MemoryRouter initialEntries={[path]}>
-                  <PhoneFrame>
-                    <TransitionPage info={TransitionInfo.appDefault}>{screen}</TransitionPage>
-                  </PhoneFrame>
-                </MemoryRouter>
-              </ThemeProvider>
-            </CVLocalizationsProvider>
-          </CssAnimationsContext.Provider>
-        </CacheProvider>,
-      );
+      const html = renderToString(tree(cache, path, screen));
       // A part that failed on the server side is left for the browser to draw: a frame has none.
       if (html.includes('<!--$!-->'))
         throw new Error(`screen frame ${path}: a part failed to draw`);
+      if (appCache) renderToString(tree(appCache, path, screen));
       drawn.push(html);
       return withFrameFont(html);
     },
@@ -104,6 +118,15 @@ export function screenFrameRenderer(key: string) {
             !entry[1].includes(`.${cache.key}-${entry[0]}`)),
       );
       return withFrameFont(rules.map(([, r]) => r).join('') + animations.css) + FONT_RULES;
+    },
+    /** The app's own rules of every named style the screens drawn so far use. */
+    appStyles(): AppStyles {
+      const styles: AppStyles = {};
+      if (!appCache) return styles;
+      for (const [name, rules] of Object.entries(appCache.inserted))
+        if (typeof rules === 'string' && rules.includes(`.${APP_STYLE_KEY}-${name}`))
+          styles[name] = rules;
+      return styles;
     },
   };
 }

@@ -10,6 +10,7 @@ import { renderWelcomeFrame } from '../welcome/welcome_frame';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import type { PeriodTotals } from '../../components/home_figures/home_figures';
 import { renderHomeFrames } from './home_frame';
+import { FIRST_STYLES_ID } from '../../corvane/style_cache';
 import { homeFrameValues, type HomeFrameValues } from './home_frame_fill';
 
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -165,6 +166,27 @@ describe('the frame of home in index.html', () => {
     expect(doc.querySelectorAll('#pre-app-frame')).toHaveLength(1);
     expect(doc.querySelector('[data-home-frame]')).toBeNull();
     expect(win.__kestoHomeFrame).toBeUndefined();
+  });
+
+  it("carries the app's own rules of the styles it draws, for the app's first render", () => {
+    const { doc } = open(SIGNED_IN);
+    const carried = JSON.parse(doc.getElementById(FIRST_STYLES_ID)!.textContent!) as Record<
+      string,
+      string
+    >;
+    // Each class the frame's styles gave an element, named after its style.
+    const drawn = new Set(
+      [...(home.loading + home.drawn).matchAll(/ class="([^"]*)"/g)]
+        .flatMap((m) => m[1]!.split(' '))
+        // Not the animations' own, nor the one of a style with no rules ("0").
+        .filter((c) => c.startsWith('ph-') && !c.startsWith('ph-a-') && c !== 'ph-0')
+        .map((c) => c.slice('ph-'.length)),
+    );
+    const missing = [...drawn].filter((name) => !carried[name]?.includes(`.css-${name}`));
+    expect(drawn.size).toBeGreaterThan(20);
+    expect(missing).toEqual([]);
+    // With the app's vendor prefixes, which the frame's own sheet leaves out.
+    expect(Object.values(carried).join('')).toContain('-webkit-');
   });
 
   it('draws a light theme chosen on a dark device', () => {

@@ -6,7 +6,7 @@
 import { NavBarPage } from '../../corvane/nav/nav_bar_page';
 import { CVAppState } from '../../app_state';
 import { preloadScreen } from '../index';
-import { screenFrameRenderer } from '../../platform/screen_frame';
+import { screenFrameRenderer, type AppStyles } from '../../platform/screen_frame';
 import { EMPTY_TOTALS } from '../../components/home_figures/home_figures';
 import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { tableHomeBackend, type HomeBackend } from './home_backend';
@@ -46,11 +46,12 @@ const frameBackend: HomeBackend = {
 
 const shell = () => <NavBarPage initialPage="HomePage" />;
 
-/** Home's two frames, and the one sheet of rules both use. */
+/** Home's two frames, the one sheet of rules both use, and the app's own rules of their styles. */
 export interface HomeFrames {
   loading: string;
   drawn: string;
   css: string;
+  appStyles: AppStyles;
 }
 
 /**
@@ -61,7 +62,7 @@ export interface HomeFrames {
  */
 export async function renderHomeFrames(keys: readonly string[]): Promise<HomeFrames> {
   await preloadScreen('HomePage');
-  const renderer = screenFrameRenderer('ph');
+  const renderer = screenFrameRenderer('ph', { appStyles: true });
   const loading = renderer.render('/', shell(), keys);
   const state = CVAppState.instance;
   await primeHomeReads(
@@ -74,5 +75,5 @@ export async function renderHomeFrames(keys: readonly string[]): Promise<HomeFra
   // The figures' caches settle before home is drawn with them.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const drawn = renderer.render('/', shell(), keys);
-  return { loading, drawn, css: renderer.css() };
+  return { loading, drawn, css: renderer.css(), appStyles: renderer.appStyles() };
 }

@@ -172,8 +172,10 @@ export function startPreloads(): Plugin {
     // opening on home: its first frame needs only the reads the start sends itself, so the
     // backend client is asked for once home is on display (src/main.tsx), not beside home's code
     // on the same slow link.
+    var reads = screen === 'home' && location.hash.length <= 1;
     var fresh = false;
-    for (var si = 0; si < localStorage.length; si++) {
+    // Read only on a start on home: no other start needs the session's own text.
+    for (var si = 0; reads && si < localStorage.length; si++) {
       var sessionKey = localStorage.key(si) || '';
       if (!/^sb-.+-auth-token$/.test(sessionKey)) continue;
       try {
@@ -182,7 +184,7 @@ export function startPreloads(): Plugin {
           fresh = true;
       } catch (e) {}
     }
-    var later = screen === 'home' && location.hash.length <= 1 && fresh;
+    var later = reads && fresh;
     window.__kestoStart.clientLater = later;
     var client = clientFirst && !later ? plan.client : [];
     var textSet = screen === 'home' && location.hash.length <= 1 ? 'home' : clientFirst ? 'whole' : 'first';
@@ -197,7 +199,6 @@ export function startPreloads(): Plugin {
     var nav = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
     var queued = !!nav && nav.nextHopProtocol === 'http/1.1';
     window.__kestoStart.queued = queued;
-    var reads = screen === 'home' && location.hash.length <= 1;
     var add = function (list, low, done) {
       for (var j = 0; j < list.length; j++) {
         var link = document.createElement('link');

@@ -4,7 +4,6 @@
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './inter_font_faces.css';
 import { CVAppState } from './app_state';
 import {
   clientAfterFirstScreen,

@@ -4,7 +4,6 @@ import { THEME_MODE_KEY } from '../../corvane/theme';
 import { kLocaleStorageKey } from '../../internationalization/internationalization';
 import {
   drawnHomeScreen,
-  fontFacesNaming,
   forgetHomeSnapshot,
   keepHomeSnapshot,
   MAX_SNAPSHOT_CHARS,
@@ -152,6 +151,14 @@ describe('the picture of home taken', () => {
     expect(css).toMatch(/^\.fig \{ color: red; \}$/m);
   });
 
+  it('leaves out the font faces, which the page holds itself', () => {
+    const { css } = drawnHomeScreen(
+      drawApp('$20', `@font-face{font-family:Inter;src:url(/assets/inter.woff2)} ${STYLE}`),
+    )!;
+    expect(css).toContain('.fig');
+    expect(css).not.toContain('font-face');
+  });
+
   it('keeps an animation only while one of its elements runs it', () => {
     const { css } = drawnHomeScreen(
       drawApp(
@@ -228,37 +235,6 @@ describe('the start script drawing the kept picture', () => {
       ['/assets/inter-400.woff2', 'font', 'anonymous'],
       ['/assets/inter-600.woff2', 'font', 'anonymous'],
     ]);
-  });
-
-  it("keeps the faces of those files with it: it is drawn before the app's style sheet", () => {
-    const sheet = (href: string | null, ...rules: string[]) => ({
-      href,
-      cssRules: rules.map((cssText) => ({
-        cssText,
-        type: cssText.startsWith('@font-face') ? CSSRule.FONT_FACE_RULE : CSSRule.STYLE_RULE,
-      })) as unknown as CSSRuleList,
-    });
-    const face = (url: string) =>
-      `@font-face { font-family: Inter; src: url(${url}) format("woff2"); }`;
-    const faces = fontFacesNaming(
-      ['/assets/inter-400.woff2', '/assets/inter-700.woff2'],
-      [
-        sheet(
-          `${location.origin}/assets/index.css`,
-          face('"/assets/inter-400.woff2"'),
-          face('inter-700.woff2'),
-          face('inter-500.woff2'),
-          '.fig { color: red; }',
-        ),
-        sheet(null, face('"https://fonts.elsewhere.test/assets/inter-400.woff2"')),
-      ],
-      location.href,
-    );
-    expect(faces.trim().split('\n')).toEqual([
-      face('"/assets/inter-400.woff2"'),
-      face('"/assets/inter-700.woff2"'),
-    ]);
-    expect(fontFacesNaming([], [sheet(null, face('/a.woff2'))], location.href)).toBe('');
   });
 
   it('draws it at the home tab address too', async () => {

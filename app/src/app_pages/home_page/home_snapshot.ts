@@ -205,6 +205,8 @@ interface KeptRule {
 }
 
 function keptRule(rule: CSSRule, stage: Stage): KeptRule | null {
+  // The page holds the font faces itself, in its head.
+  if (isRule<CSSFontFaceRule>(rule, 'CSSFontFaceRule')) return null;
   if (isRule<CSSStyleRule>(rule, 'CSSStyleRule')) {
     const text = styleRuleText(rule, stage);
     return text ? { text } : null;
@@ -346,50 +348,6 @@ function loadedFonts(): string[] {
   return [...fonts];
 }
 
-/**
- * The font faces in `sheets` that name any of `files`, as rules: the offline cache's worker has
- * the picture drawn before the app's style sheet, which holds them, has come
- * (offline_worker/picture_first.ts). Their files are named by path, as the picture's start asks
- * for them.
- */
-export function fontFacesNaming(
-  files: string[],
-  sheets: Iterable<Pick<CSSStyleSheet, 'href' | 'cssRules'>>,
-  base: string,
-): string {
-  if (!files.length) return '';
-  const wanted = new Set(files);
-  const origin = new URL(base).origin;
-  const faces: string[] = [];
-  for (const sheet of sheets) {
-    let rules: ArrayLike<Pick<CSSRule, 'cssText' | 'type'>>;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue;
-    }
-    const from = sheet.href ?? base;
-    for (const rule of Array.from(rules)) {
-      // By its kind: writing out each of the page's thousands of rules would take a while.
-      if (rule.type !== FONT_FACE_RULE) continue;
-      const text = rule.cssText;
-      let names = false;
-      const local = text.replace(FONT_URL, (whole, _quote: string, address: string) => {
-        const url = new URL(address, from);
-        if (url.origin !== origin) return whole;
-        names ||= wanted.has(url.pathname);
-        return `url(${JSON.stringify(url.pathname)})`;
-      });
-      if (names) faces.push(local);
-    }
-  }
-  return faces.length ? faces.join('\n') + '\n' : '';
-}
-
-/** `CSSRule.FONT_FACE_RULE`. */
-const FONT_FACE_RULE = 5;
-const FONT_URL = /url\(\s*(["']?)([^"')\s]+)\1\s*\)/g;
-
 /** The storage key of the session stored for this user, if one is. */
 function sessionKeyOf(userId: string, storage: Storage): string | undefined {
   for (let i = 0; i < storage.length; i++) {
@@ -433,7 +391,7 @@ export function keepHomeSnapshot(
       period,
       fonts,
       html: screen.html,
-      css: fontFacesNaming(fonts, Array.from(document.styleSheets), document.baseURI) + screen.css,
+      css: screen.css,
     };
     const text = JSON.stringify(entry);
     if (text.length > MAX_SNAPSHOT_CHARS) {

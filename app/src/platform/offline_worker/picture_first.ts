@@ -7,7 +7,7 @@
 // waits for the page to say whether it drew the picture. If it did, the body begins at once, and
 // the start scripts, the code and the rest of the page follow once the frame that shows the
 // picture is out. If it did not, the page goes on at once with the start scripts and the code at
-// the end of its head, where the style sheet holds the first paint until it has come.
+// the end of its head.
 //
 // Both messages come from the picture's script (home_snapshot_paint.ts). A page that says
 // nothing within the waits below goes on in the second way: a start is never held long by this.
@@ -34,7 +34,7 @@ export const PAINTED_WAIT_MS = 500;
 export interface PageParts {
   /** From the start to the head's end tag, without the start scripts and the code. */
   head: string;
-  /** The start scripts, then the app's code: its entry, the entry's preloads, the style sheet. */
+  /** The start scripts, then the app's code: its entry and the entry's preloads. */
   code: string;
   /** From the head's end tag to the end of the body's start tag. */
   bodyStart: string;

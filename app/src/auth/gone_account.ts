@@ -10,7 +10,7 @@ const GONE = new Set(['user_not_found', 'session_not_found']);
 /** Whether the authentication service no longer knows the signed-in user or their session. */
 export async function accountGone(): Promise<boolean> {
   if (!SupaCorvane.isInitialized) return false;
-  const { error } = await (await SupaCorvane.started()).client.auth.getUser();
+  const { error } = await (await SupaCorvane.client()).auth.getUser();
   if (!error || !isAuthError(error)) return false;
   // The client reports an ended session as a missing one (and forgets it itself).
   return GONE.has(error.code ?? '') || error.name === 'AuthSessionMissingError';

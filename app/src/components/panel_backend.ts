@@ -111,8 +111,8 @@ export const tableBackend: PanelBackend = {
   async awardStreakBadges() {
     // The backend judges the days in the zone the streak counts them in: the device's.
     const { data, error } = await (
-      await SupaCorvane.started()
-    ).client.rpc('award_streak_badges', {
+      await SupaCorvane.client()
+    ).rpc('award_streak_badges', {
       p_zone: await getTimeZoneAction(),
     });
     if (error) throw new Error(error.message);

@@ -3,7 +3,7 @@ import { saveOnboardingPlan } from './goal_writes';
 
 vi.mock('../backend/supabase/supabase', () => {
   const instance = { client: { rpc: vi.fn() } };
-  return { SupaCorvane: { instance, started: async () => instance } };
+  return { SupaCorvane: { instance, client: async () => instance.client } };
 });
 const rpc = vi.mocked(SupaCorvane.instance.client.rpc);
 

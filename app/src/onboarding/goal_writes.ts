@@ -70,7 +70,7 @@ export async function saveOnboardingPlan(plan: OnboardingPlan): Promise<void> {
     p_savings: goalArgs(plan.savings, plan.dotSeparator),
     p_debt: goalArgs(plan.debt, plan.dotSeparator),
   };
-  const { error } = await (await SupaCorvane.started()).client.rpc('save_onboarding_plan', args);
+  const { error } = await (await SupaCorvane.client()).rpc('save_onboarding_plan', args);
   if (error) throw new Error(error.message || 'The plan could not be saved');
 }
 
@@ -84,9 +84,7 @@ export interface ExpenseCategorySum {
 
 /** The signed-in user's own expenses in every wallet, per category, largest first. */
 export async function readOwnExpenseSums(): Promise<ExpenseCategorySum[]> {
-  const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('own_expense_category_sums');
+  const { data, error } = await (await SupaCorvane.client()).rpc('own_expense_category_sums');
   if (error) throw new Error(error.message || 'The expenses could not be read');
   return ((data ?? []) as Array<Record<string, unknown>>).map((r) => ({
     categoryId: Number(r.category_id),

@@ -83,8 +83,8 @@ export async function createFirstWallet(
 ): Promise<number> {
   signedInUid();
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('create_first_wallet', {
+    await SupaCorvane.client()
+  ).rpc('create_first_wallet', {
     p_name: request.name,
     p_currency_code: request.currencyCode,
     p_currency_symbol: request.currencySymbol,

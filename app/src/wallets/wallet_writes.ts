@@ -42,7 +42,7 @@ function signedInUid(): string {
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
   signedInUid();
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new WalletWriteError(error.message || 'The change was not saved', error.code);
   return data;
 }
@@ -92,8 +92,8 @@ export async function createWalletWithCategories(
 export async function readWalletInvite(inviteId: string): Promise<WalletInvitesRow | null> {
   if (!inviteId) return null;
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('get_wallet_invite', {
+    await SupaCorvane.client()
+  ).rpc('get_wallet_invite', {
     p_invite_id: inviteId,
   });
   if (error) throw new WalletWriteError(error.message, error.code);

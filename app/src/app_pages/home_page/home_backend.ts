@@ -146,8 +146,8 @@ export const tableHomeBackend: HomeBackend = {
   },
   async endLapsedStreak() {
     const { error } = await (
-      await SupaCorvane.started()
-    ).client.rpc('end_lapsed_streak', {
+      await SupaCorvane.client()
+    ).rpc('end_lapsed_streak', {
       p_zone: await getTimeZoneAction(),
     });
     if (error) throw new Error(error.message);

@@ -35,7 +35,7 @@ async function startHomeReads(): Promise<void> {
     return;
   }
   await SupaCorvane.start();
-  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
+  const { data } = await (await SupaCorvane.client()).auth.getSession();
   const userId = data.session?.user.id;
   if (!userId) return;
   const profile = primeHomeProfile(userId);

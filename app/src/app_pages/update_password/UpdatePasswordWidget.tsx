@@ -26,8 +26,8 @@ export function UpdatePasswordWidget() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let left = false;
-    void SupaCorvane.started().then(
-      ({ client }) => {
+    void SupaCorvane.client().then(
+      (client) => {
         if (left) return;
         const { data } = client.auth.onAuthStateChange((event, session) => {
           if (event === 'PASSWORD_RECOVERY') notePasswordRecovery(session);
@@ -46,7 +46,7 @@ export function UpdatePasswordWidget() {
     () => ({
       snackbar: appSnackbar,
       currentSession: async () =>
-        (await (await SupaCorvane.started()).client.auth.getSession()).data.session,
+        (await (await SupaCorvane.client()).auth.getSession()).data.session,
       updatePassword: (password, context) => authManager().updatePassword(password, context),
       goNamedAuth: (route) => nav.goNamedAuth(route, mounted.current),
     }),

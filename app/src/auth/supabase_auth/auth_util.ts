@@ -43,6 +43,6 @@ export function currentJwtToken(): string {
 
 /** The client's current access token, refreshed first when it is due; null without a session. */
 export async function freshJwtToken(): Promise<string | null> {
-  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
+  const { data } = await (await SupaCorvane.client()).auth.getSession();
   return data.session?.access_token ?? null;
 }

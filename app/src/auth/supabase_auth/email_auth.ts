@@ -11,8 +11,8 @@ export class EmailConfirmationPending extends Error {
 
 export async function emailSignInFunc(email: string, password: string): Promise<User | null> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.auth.signInWithPassword({
+    await SupaCorvane.client()
+  ).auth.signInWithPassword({
     email,
     password,
   });
@@ -29,9 +29,7 @@ export async function emailCreateAccountFunc(
   email: string,
   password: string,
 ): Promise<User | null> {
-  const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.auth.signUp({ email, password });
+  const { data, error } = await (await SupaCorvane.client()).auth.signUp({ email, password });
   if (error) throw error;
   if (data.user && data.user.last_sign_in_at) return data.user;
   throw new EmailConfirmationPending();

@@ -97,8 +97,8 @@ export async function googleSignInFunc(): Promise<User | null> {
   const identity = await identityProvider();
   if (!identity.idToken) throw new Error('No ID Token found.');
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.auth.signInWithIdToken({
+    await SupaCorvane.client()
+  ).auth.signInWithIdToken({
     provider: environmentValues().services.googleIdentityProvider || 'google',
     token: identity.idToken,
     ...(identity.accessToken ? { access_token: identity.accessToken } : {}),

@@ -46,7 +46,7 @@ export function authErrorText(message: string): string {
 
 export class SupabaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
   async signOut(): Promise<void> {
-    const { error } = await (await SupaCorvane.started()).client.auth.signOut({ scope: 'local' });
+    const { error } = await (await SupaCorvane.client()).auth.signOut({ scope: 'local' });
     if (error) throw error;
   }
 
@@ -68,7 +68,7 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
   }
 
   async resetPassword(email: string, context?: SnackbarContext | null): Promise<void> {
-    const { error } = await (await SupaCorvane.started()).client.auth.resetPasswordForEmail(email);
+    const { error } = await (await SupaCorvane.client()).auth.resetPasswordForEmail(email);
     if (error) {
       if (!isAuthError(error)) throw error;
       snack(context, `Error: ${error.message}`, true);
@@ -102,7 +102,7 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       const record = await step();
       if (!record) return null;
       const user = new KestoRuvadAduviziSupabaseUser(record);
-      const { data } = await (await SupaCorvane.started()).client.auth.getSession();
+      const { data } = await (await SupaCorvane.client()).auth.getSession();
       setCurrentAuthUser(user, data.session);
       signedInListener?.(user);
       return user;

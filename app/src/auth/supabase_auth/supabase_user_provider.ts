@@ -19,8 +19,8 @@ export class KestoRuvadAduviziSupabaseUser extends BaseAuthUser {
   /** Sets a new password for this user; the answer's user record replaces the one held. */
   async updatePassword(newPassword: string): Promise<void> {
     const { data, error } = await (
-      await SupaCorvane.started()
-    ).client.auth.updateUser({
+      await SupaCorvane.client()
+    ).auth.updateUser({
       password: newPassword,
     });
     if (error) throw error;
@@ -54,7 +54,7 @@ export function setCurrentAuthUser(
  * listens: after a reload a signed-in user is known at once and never passes as signed out.
  */
 export async function restoreCurrentAuthUser(): Promise<void> {
-  const { data } = await (await SupaCorvane.started()).client.auth.getSession();
+  const { data } = await (await SupaCorvane.client()).auth.getSession();
   if (data.session) {
     setCurrentAuthUser(new KestoRuvadAduviziSupabaseUser(data.session.user), data.session);
   }

@@ -195,6 +195,11 @@ export class SupaCorvane {
     return SupaCorvane.instance;
   }
 
+  /** The backend client, once configured (see `started`). */
+  static async client(): Promise<SupabaseClient> {
+    return (await SupaCorvane.started()).client;
+  }
+
   static get isInitialized(): boolean {
     return SupaCorvane.configured !== undefined;
   }

@@ -5,7 +5,7 @@ import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
 
 async function call(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
   return data;
 }

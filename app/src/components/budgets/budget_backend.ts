@@ -11,7 +11,7 @@ import { formatYmd, stringToDate } from '../../custom_functions';
 export const BUDGET_LIST_LIMIT = 200;
 
 async function call<T>(name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new Error(error.message);
   return data as T;
 }
@@ -132,12 +132,7 @@ export function updateBudget(budgetId: number, d: BudgetDraft): Promise<number> 
 
 /** Deletes a budget (its category links go with it). */
 export async function deleteBudget(budgetId: number): Promise<void> {
-  const { error } = await (
-    await SupaCorvane.started()
-  ).client
-    .from('budget')
-    .delete()
-    .eq('id', budgetId);
+  const { error } = await (await SupaCorvane.client()).from('budget').delete().eq('id', budgetId);
   if (error) throw new Error(error.message);
 }
 

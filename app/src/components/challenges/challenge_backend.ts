@@ -48,7 +48,7 @@ function requireId(challengeId: string | null | undefined): string {
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
   signedInUid();
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new ChallengeError(error.message || 'The change was not saved', error.code);
   return data;
 }

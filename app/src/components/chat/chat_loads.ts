@@ -120,8 +120,8 @@ export async function loadEntryDays(now: Date): Promise<Date[]> {
   const weekEnd = addCalendarDays(weekStart, 7);
   const monthEnd = firstOfNextMonth(now);
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('chat_entry_days', {
+    await SupaCorvane.client()
+  ).rpc('chat_entry_days', {
     p_start: (weekStart < monthStart ? weekStart : monthStart).toISOString(),
     p_end: (weekEnd > monthEnd ? weekEnd : monthEnd).toISOString(),
     p_time_zone: deviceTimeZone(),

@@ -240,8 +240,8 @@ async function writeChatMessage(
   message: string,
 ): Promise<{ sent: ChatHistoryRow; reply: ChatHistoryRow }> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('write_chat_message', {
+    await SupaCorvane.client()
+  ).rpc('write_chat_message', {
     p_wallet_id: walletId,
     p_message: message,
   });
@@ -497,8 +497,8 @@ export async function raiseStreak(
   const lastLog = convertUTCToLocalTime(p.lastLogTime ?? null);
   if (!(lastLog.getTime() < today12am(ctx.now).getTime() || (p.streakCount ?? 0) === 0)) return;
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('raise_streak', {
+    await SupaCorvane.client()
+  ).rpc('raise_streak', {
     p_zone: await getTimeZoneAction(),
   });
   if (error) throw new Error(error.message);

@@ -24,8 +24,8 @@ async function callWithWriteKey(
   const key = writeKey ?? newWriteKey();
   const send = async () => {
     const { data, error } = await (
-      await SupaCorvane.started()
-    ).client.rpc(fn, {
+      await SupaCorvane.client()
+    ).rpc(fn, {
       ...args,
       p_write_key: key,
     });

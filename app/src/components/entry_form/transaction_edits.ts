@@ -67,8 +67,8 @@ export async function saveTransaction(
   writeKey?: string,
 ): Promise<InputViewRow | null> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('edit_transaction', {
+    await SupaCorvane.client()
+  ).rpc('edit_transaction', {
     ...editArguments(form),
     p_write_key: writeKey ?? null,
   });

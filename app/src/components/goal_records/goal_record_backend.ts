@@ -14,7 +14,7 @@ export type GoalKind = 'Savings' | 'Debt' | 'Challenge';
 
 /** Calls a database function; a refusal arrives as a `BackendError`. */
 export async function callFunction<T>(name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
   return data as T;
 }

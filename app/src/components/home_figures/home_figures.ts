@@ -57,7 +57,7 @@ export type RpcCall = (name: string, args: Record<string, unknown>) => Promise<u
 
 /** A database function call through the backend client. */
 export async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new Error(error.message);
   return Array.isArray(data) ? data : [];
 }

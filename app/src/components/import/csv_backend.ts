@@ -61,9 +61,7 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
   let last: unknown;
   for (let i = 0; i < attempts; i++) {
     try {
-      const { data, error } = await (
-        await SupaCorvane.started()
-      ).client.rpc('record_csv_import', args);
+      const { data, error } = await (await SupaCorvane.client()).rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
       if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
       if (isWalletDeleted(error))

@@ -48,7 +48,7 @@ export type BankImportOutcome =
   | { kind: 'failed' };
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new Error(error.message);
   return data;
 }

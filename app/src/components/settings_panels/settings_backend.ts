@@ -51,7 +51,7 @@ export async function requestAccountDeletion(): Promise<void> {
 }
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
   return data;
 }

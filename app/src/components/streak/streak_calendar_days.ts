@@ -10,8 +10,8 @@ export async function fetchStreakCalendarDays(
   timeZone = deviceTimeZone(),
 ): Promise<Date[]> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('streak_calendar_days', {
+    await SupaCorvane.client()
+  ).rpc('streak_calendar_days', {
     p_month: formatYmd(month),
     p_time_zone: timeZone,
   });

@@ -45,7 +45,7 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : N
 const iso = (d: Date | null | undefined) => (d ? d.toISOString() : null);
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
-  const { data, error } = await (await SupaCorvane.started()).client.rpc(name, args);
+  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
   if (error) throw new Error(error.message);
   return Array.isArray(data) ? data : [];
 }

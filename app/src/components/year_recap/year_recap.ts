@@ -46,8 +46,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : null);
 
 export async function fetchYearRecap(year: number, timeZone: string): Promise<YearRecapFigures> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('year_recap', {
+    await SupaCorvane.client()
+  ).rpc('year_recap', {
     p_year: year,
     p_time_zone: timeZone,
   });

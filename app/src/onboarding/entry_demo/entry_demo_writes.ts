@@ -28,8 +28,8 @@ export interface DemoRecording {
 /** Records the transactions in one transaction of the backend; answers the rows in reply order. */
 export async function recordEntryDemo(r: DemoRecording): Promise<InputRow[]> {
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('record_entry_demo', {
+    await SupaCorvane.client()
+  ).rpc('record_entry_demo', {
     p_wallet_id: r.walletId,
     p_transactions: r.transactions.map((t) => ({
       item: t.item,
@@ -51,8 +51,8 @@ export async function recordEntryDemo(r: DemoRecording): Promise<InputRow[]> {
 /** Removes the caller's demo rows of the wallet (and the chat rows about them). */
 export async function clearEntryDemo(walletId: number): Promise<void> {
   const { error } = await (
-    await SupaCorvane.started()
-  ).client.rpc('clear_entry_demo', {
+    await SupaCorvane.client()
+  ).rpc('clear_entry_demo', {
     p_wallet_id: walletId,
   });
   if (error) throw new Error(error.message || 'The demo rows could not be removed');
@@ -65,8 +65,8 @@ export async function clearEntryDemo(walletId: number): Promise<void> {
 export async function keepEntryDemoRows(userId: string): Promise<void> {
   if (!userId) return;
   const { error } = await (
-    await SupaCorvane.started()
-  ).client
+    await SupaCorvane.client()
+  )
     .from('entry_demo_input')
     .delete()
     .eq('user_id', userId);

@@ -183,7 +183,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, W extends ColumnM
    */
   private rest(): ReturnType<SupabaseClient['from']> | Promise<ReturnType<SupabaseClient['from']>> {
     if (SupaCorvane.isInitialized) return SupaCorvane.instance.client.from(this.tableName);
-    return SupaCorvane.started().then(({ client }) => client.from(this.tableName));
+    return SupaCorvane.client().then((client) => client.from(this.tableName));
   }
 
   private select(columns = '*'): SupabaseQuery | Promise<SupabaseQuery> {

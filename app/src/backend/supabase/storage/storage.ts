@@ -44,8 +44,8 @@ export function userObjectPath(uid: string, uploadPath: string): string {
 export async function uploadSupabaseStorageFile(file: UploadableFile): Promise<string> {
   const path = userObjectPath(currentUserUid(), file.uploadPath);
   const { error } = await (
-    await SupaCorvane.started()
-  ).client.storage
+    await SupaCorvane.client()
+  ).storage
     .from(INPUT_IMAGE_BUCKET)
     .upload(path, file.bytes, {
       cacheControl: '3600',
@@ -94,8 +94,8 @@ export async function signedImageUrl(
   const path = imageObjectPath(imageUrl);
   if (path === null) return imageUrl;
   const { data, error } = await (
-    await SupaCorvane.started()
-  ).client.storage
+    await SupaCorvane.client()
+  ).storage
     .from(INPUT_IMAGE_BUCKET)
     .createSignedUrl(path, expiresInSeconds);
   if (error) throw error;

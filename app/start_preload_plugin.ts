@@ -155,9 +155,10 @@ export function startPreloads(): Plugin {
     early.remoteConfig.catch(function () {});
   } catch (e) {}
   try {
-    var signedIn = false;
+    var sessionKeys = [];
     for (var i = 0; i < localStorage.length; i++)
-      if (/^sb-.+-auth-token$/.test(localStorage.key(i) || '')) signedIn = true;
+      if (/^sb-.+-auth-token$/.test(localStorage.key(i) || '')) sessionKeys.push(localStorage.key(i));
+    var signedIn = sessionKeys.length > 0;
     var path = location.pathname.replace(/^\\/+|\\/+$/g, '');
     var screen = path === '' ? (signedIn ? 'home' : 'welcome') : path === 'welcome' ? 'welcome' : '';
     var tags = navigator.languages && navigator.languages.length ? [].slice.call(navigator.languages) : [];
@@ -175,11 +176,9 @@ export function startPreloads(): Plugin {
     var reads = screen === 'home' && location.hash.length <= 1;
     var fresh = false;
     // Read only on a start on home: no other start needs the session's own text.
-    for (var si = 0; reads && si < localStorage.length; si++) {
-      var sessionKey = localStorage.key(si) || '';
-      if (!/^sb-.+-auth-token$/.test(sessionKey)) continue;
+    for (var si = 0; reads && si < sessionKeys.length; si++) {
       try {
-        var own = JSON.parse(localStorage.getItem(sessionKey) || 'null');
+        var own = JSON.parse(localStorage.getItem(sessionKeys[si]) || 'null');
         if (own && own.access_token && own.user && own.user.id && own.expires_at * 1000 > Date.now() + 60000)
           fresh = true;
       } catch (e) {}
@@ -187,7 +186,7 @@ export function startPreloads(): Plugin {
     var later = reads && fresh;
     window.__kestoStart.clientLater = later;
     var client = clientFirst && !later ? plan.client : [];
-    var textSet = screen === 'home' && location.hash.length <= 1 ? 'home' : clientFirst ? 'whole' : 'first';
+    var textSet = reads ? 'home' : clientFirst ? 'whole' : 'first';
     window.__kestoStart.texts = textSet;
     var texts = textSet === 'home' ? plan.homeTexts : textSet === 'first' ? plan.firstTexts : plan.texts;
     var files = client.concat(texts[lang] || texts.en, screen ? plan[screen] : []);

@@ -46,7 +46,7 @@ import { environmentValues, startEnvironmentValues } from './environment_values'
 import { allTextsLoaded, startLocalizations } from './internationalization/internationalization';
 import type { StartTextSet } from './internationalization/text_fold';
 import { setStartPeriods } from './onboarding/start_periods';
-import { takeIntroductionOpened } from './platform/pre_app_frame';
+import { PRE_APP_FRAME_ID, takeIntroductionOpened } from './platform/pre_app_frame';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
@@ -102,6 +102,11 @@ function startTextSet(clientFirst: boolean): StartTextSet | undefined {
 
 /** How long the first render waits for the first screen's code (React's own reveal pause). */
 const FIRST_SCREEN_CODE_WAIT_MS = 300;
+/**
+ * How long it waits while the page already shows that screen (the frame `index.html` draws, or
+ * the kept picture of home): a render without the code gains nothing the user could see there.
+ */
+const FRAMED_SCREEN_CODE_WAIT_MS = 5000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -204,8 +209,15 @@ export async function main(): Promise<void> {
   // The first screen's code has usually arrived beside the app's own by now and only needs a
   // moment to be taken in. That moment is worth waiting for: a first render without it draws a
   // loading state, renders again when the code is in, and React holds that second frame back
-  // for up to its reveal pause, the same time as this longest wait.
-  await Promise.race([startScreenCode, delay(FIRST_SCREEN_CODE_WAIT_MS)]);
+  // for up to its reveal pause, the same time as this longest wait. While the page's own frame of
+  // the screen stands, the wait goes on until the code is in: the frame hides the loading state,
+  // and React renders the screen that follows it in slices between frames, as work that can
+  // wait, which on a slow phone spreads a quarter second's render over most of a second.
+  const framed = document.getElementById(PRE_APP_FRAME_ID) !== null;
+  await Promise.race([
+    startScreenCode,
+    delay(framed ? FRAMED_SCREEN_CODE_WAIT_MS : FIRST_SCREEN_CODE_WAIT_MS),
+  ]);
   if (splashRemainingMs() === 0) notifier.stopShowingSplashImage();
   const router = createRouter(notifier);
   createRoot(document.getElementById('root')!).render(

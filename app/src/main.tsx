@@ -214,8 +214,9 @@ export async function main(): Promise<void> {
   // and React renders the screen that follows it in slices between frames, as work that can
   // wait, which on a slow phone spreads a quarter second's render over most of a second.
   const framed = document.getElementById(PRE_APP_FRAME_ID) !== null;
+  // A failed download is met again where the app needs what it brings, not here.
   await Promise.race([
-    startScreenCode,
+    startScreenCode.catch(() => {}),
     delay(framed ? FRAMED_SCREEN_CODE_WAIT_MS : FIRST_SCREEN_CODE_WAIT_MS),
   ]);
   if (splashRemainingMs() === 0) notifier.stopShowingSplashImage();

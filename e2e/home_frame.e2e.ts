@@ -100,6 +100,47 @@ describe('the frame of home drawn before the app on a start without a kept pictu
     expect(await home.expense.textContent()).toBe('$20');
   });
 
+  it("waits under the frame for home's code and draws the app's home in one pass", async () => {
+    const { page } = s;
+    const home = new HomePage(page);
+    await forgetKeptHome(page);
+    // Home's own code, held well past the app's own start.
+    const homeCode = /\/assets\/start_own[^/]*\.js$/;
+    let releaseCode!: () => void;
+    const held = new Promise<void>((resolve) => (releaseCode = resolve));
+    await page.route(homeCode, (route) => held.then(() => route.continue()));
+    try {
+      await page.goto('/', { waitUntil: 'commit' });
+      // What the app's first commit put into its root: home itself, or a loading state.
+      await page.evaluate(() => {
+        new MutationObserver((_, observer) => {
+          const root = document.getElementById('root');
+          if (!root?.firstElementChild) return;
+          observer.disconnect();
+          const w = window as { __firstCommitHasHome?: boolean };
+          w.__firstCommitHasHome = !!root.querySelector('[data-testid="total-expense"]');
+        }).observe(document.documentElement, { childList: true, subtree: true });
+      });
+      await page.locator(`${FRAME}[data-home-frame="drawn"]`).waitFor();
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((r) => /\/index-[^/]*\.js$/.test(r.name)),
+      );
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+      releaseCode();
+      await page.locator(FRAME).waitFor({ state: 'detached' });
+      await home.screen.waitFor();
+      expect(
+        await page.evaluate(
+          () => (window as { __firstCommitHasHome?: boolean }).__firstCommitHasHome,
+        ),
+      ).toBe(true);
+    } finally {
+      releaseCode();
+      await page.unroute(homeCode);
+    }
+  });
+
   it('draws no frame of home where the kept picture is drawn', async () => {
     const { page } = s;
     await page.waitForFunction(() => localStorage.getItem('home_snapshot_v1') !== null);

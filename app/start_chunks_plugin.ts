@@ -4,7 +4,7 @@ import {
   closure as chunkClosure,
   HOME_START,
   START_SCREENS,
-  TAB_SHELL,
+  NEXT_SCREEN,
 } from './start_preload_plugin.ts';
 
 /** A chunk of a build without groups, as the bundler made it. */
@@ -37,7 +37,7 @@ interface Unit {
   size: number;
   /** The roots that load this unit's code. */
   roots: Set<string>;
-  /** Only the start screen's own parts load it. */
+  /** Only the start screen's own parts load it (for its file's name). */
   own: boolean;
   /** The kept screens that load it. */
   kept: string;
@@ -51,14 +51,15 @@ const holding = (c: BuiltChunk, ends: readonly string[]) =>
 
 /**
  * Groups the code a start loads into a few files, for a browser that fetches them over few
- * connections (HTTP/1.1: six, each file a round trip). The bundler makes one chunk for every
- * distinct set of screens that share code, so a screen's code comes in dozens of small files.
- * Here the start's chunks (of a build without groups) are merged, each merge chosen to cost the
- * fewest bytes that other screens then load without needing them, until the start has at most
- * `files` of them. Never merged: code only the start screen's own parts load with code other
- * screens load (no other screen loads that screen's code), code a kept screen loads with code it
- * does not (it loads nothing more), nor two chunks of which one imports the other through a
- * third (the files would import each other). The entry's chunks keep their modules.
+ * connections (HTTP/1.1: six, each file a round trip) or over a slow link (each file a share of
+ * it). The bundler makes one chunk for every distinct set of screens that share code, so a
+ * screen's code comes in dozens of small files. Here the start's chunks (of a build without
+ * groups) are merged, each merge chosen to cost the fewest bytes that other screens then load
+ * without needing them, until the start has at most `files` of them: the start screen's own code
+ * goes with code other screens load last, as it costs them all of its bytes. Never merged: code a
+ * kept screen loads with code it does not (it loads nothing more), nor two chunks of which one
+ * imports the other through a third (the files would import each other). The entry's chunks keep
+ * their modules.
  * Returns the group of each module it places; every other module is left to the bundler.
  */
 export function planStartGroups(
@@ -140,7 +141,7 @@ export function planStartGroups(
     return false;
   };
   const cost = (a: Unit, b: Unit) => {
-    if (a.own !== b.own || a.kept !== b.kept) return Infinity;
+    if (a.kept !== b.kept) return Infinity;
     let extra = 0;
     for (const r of a.roots) if (!options.own(r) && !b.roots.has(r)) extra += b.size;
     for (const r of b.roots) if (!options.own(r) && !a.roots.has(r)) extra += a.size;
@@ -161,6 +162,7 @@ export function planStartGroups(
     a.chunks.push(...b.chunks);
     a.size += b.size;
     a.roots = new Set([...a.roots, ...b.roots]);
+    a.own &&= b.own;
     for (const c of b.chunks) unitOf.set(c, a);
     units.splice(units.indexOf(b), 1);
   }
@@ -224,10 +226,13 @@ export function startChunkGroups(files: number) {
         }));
       groups = planStartGroups(chunks, {
         start: [...START_SCREENS.home, HOME_START],
-        // The welcome screen is the other first screen; the tab shell opens with every tab. Home's
-        // start runs before the entry has arrived: merged with code that imports the entry, it
-        // would wait for it.
-        kept: [...START_SCREENS.welcome, TAB_SHELL, HOME_START],
+        // The welcome screen is the other first screen, and the introduction the one a new user
+        // meets next: neither loads more for home. The tab shell goes with home's code: a signed-
+        // in start opens on home, and the other tabs' files come with the offline cache once the
+        // first screen is on display (opened first, on a device without it, another tab loads
+        // some 13-27 KB more). Home's start runs before the entry has arrived: merged with code
+        // that imports the entry, it would wait for it.
+        kept: [...START_SCREENS.welcome, NEXT_SCREEN, HOME_START],
         own: (id) => id.includes('/app_pages/home_page/'),
         leave: (c) => c.moduleIds.some((id) => CLIENT.test(id) || TEXTS.test(id)),
         files,

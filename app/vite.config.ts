@@ -37,7 +37,7 @@ const planning = !!process.env[PLANNING];
 const unlessPlanning = (plugins: PluginOption[]) => (planning ? [] : plugins);
 // The code of a signed-in start on home, in at most this many files besides the entry's, the
 // backend client and the texts.
-const startGroups = startChunkGroups(10);
+const startGroups = startChunkGroups(3);
 
 export default defineConfig(({ command }) => ({
   resolve: {

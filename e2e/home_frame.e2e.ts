@@ -41,6 +41,15 @@ async function figuresAtHandover(page: Page) {
   return { drawn, handover };
 }
 
+/** The files of home's screen the page's start script asks for, beyond those of home's start. */
+async function homeScreenFiles(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const list = (key: string) =>
+    JSON.parse(new RegExp(`"${key}":(\\[[^\\]]*\\])`).exec(html)?.[1] ?? '[]') as string[];
+  const start = list('homeStartFiles');
+  return list('home').filter((f) => !start.includes(f));
+}
+
 /** Forgets what the last visit kept of home (its figures and picture), not the session. */
 function forgetKeptHome(page: Page) {
   return page.evaluate(() => {
@@ -104,8 +113,11 @@ describe('the frame of home drawn before the app on a start without a kept pictu
     const { page } = s;
     const home = new HomePage(page);
     await forgetKeptHome(page);
-    // Home's own code, held well past the app's own start.
-    const homeCode = /\/assets\/start_own[^/]*\.js$/;
+    // Home's screen code (what the page's start script asks for home beyond home's start), held
+    // well past the app's own start.
+    const homeFiles = await homeScreenFiles(page);
+    expect(homeFiles.length).toBeGreaterThan(0);
+    const homeCode = (url: URL) => homeFiles.includes(url.pathname.replace(/^\//, ''));
     let releaseCode!: () => void;
     const held = new Promise<void>((resolve) => (releaseCode = resolve));
     await page.route(homeCode, (route) => held.then(() => route.continue()));

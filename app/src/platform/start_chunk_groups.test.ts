@@ -109,9 +109,6 @@ describe('the start code grouped into fewer files', () => {
     // arrived) load nothing more than before.
     for (const kept of ['welcome.js', 'shell.js', 'home_start.js'])
       expect(loads(kept, fileOf)).toEqual(before(kept));
-    // No other screen loads home's own code.
-    for (const root of ['settings.js', 'stats.js', 'rows.js', 'shell.js', 'welcome.js'])
-      expect(loads(root, fileOf).has('model.js')).toBe(false);
     // The entry keeps its chunks; the backend client is left alone.
     expect(fileOf.get('index.js')).toBe('index');
     expect(groups.has('/m/react.js')).toBe(true);
@@ -138,11 +135,19 @@ describe('the start code grouped into fewer files', () => {
     };
     // As the bundler split it: the shell, home, home's start, the client and eleven more.
     expect(files(100)).toBe(15);
-    // At the fewest: home's own code in two (what home's start loads of it, and the rest), what
-    // home's start shares with other screens, what both the welcome screen and the shell load,
-    // what the welcome screen loads besides, the shell, and the rest; home's start and the client
-    // beside.
-    expect(files(1)).toBe(9);
-    expect(files(6)).toBe(9);
+    // At the fewest: what home's start loads besides its own file, home with everything else it
+    // loads, what both the welcome screen and the shell load, what the welcome screen loads
+    // besides, the shell; home's start and the client beside.
+    expect(files(1)).toBe(7);
+    expect(files(6)).toBe(8);
+  });
+
+  it("puts home's own code with other screens' code last, as it costs them all of it", () => {
+    const others = (n: number) => {
+      const fileOf = grouped(planStartGroups(build, { ...options, files: n }));
+      return ['settings.js', 'stats.js', 'rows.js'].filter((r) => loads(r, fileOf).has('home.js'));
+    };
+    expect(others(8)).toEqual([]);
+    expect(others(1)).toEqual(['settings.js', 'stats.js', 'rows.js']);
   });
 });

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { HomePage, homeUser, record } from './pages/home.ts';
-import { holdAppEntry } from './support/hold_entry.ts';
+import { holdAppEntry, holdRequests } from './support/hold_entry.ts';
 import { logInToHome } from './support/log_in.ts';
 
 const FRAME = '#pre-app-frame[data-frame="home"]';
@@ -117,40 +117,35 @@ describe('the frame of home drawn before the app on a start without a kept pictu
     // well past the app's own start.
     const homeFiles = await homeScreenFiles(page);
     expect(homeFiles.length).toBeGreaterThan(0);
-    const homeCode = (url: URL) => homeFiles.includes(url.pathname.replace(/^\//, ''));
-    let releaseCode!: () => void;
-    const held = new Promise<void>((resolve) => (releaseCode = resolve));
-    await page.route(homeCode, (route) => held.then(() => route.continue()));
-    try {
-      await page.goto('/', { waitUntil: 'commit' });
-      // What the app's first commit put into its root: home itself, or a loading state.
-      await page.evaluate(() => {
-        new MutationObserver((_, observer) => {
-          const root = document.getElementById('root');
-          if (!root?.firstElementChild) return;
-          observer.disconnect();
-          const w = window as { __firstCommitHasHome?: boolean };
-          w.__firstCommitHasHome = !!root.querySelector('[data-testid="total-expense"]');
-        }).observe(document.documentElement, { childList: true, subtree: true });
-      });
-      await page.locator(`${FRAME}[data-home-frame="drawn"]`).waitFor();
-      await page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((r) => /\/index-[^/]*\.js$/.test(r.name)),
-      );
-      await page.waitForTimeout(1000);
-      expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
-      releaseCode();
-      await page.locator(FRAME).waitFor({ state: 'detached' });
-      await home.screen.waitFor();
-      expect(
-        await page.evaluate(
-          () => (window as { __firstCommitHasHome?: boolean }).__firstCommitHasHome,
-        ),
-      ).toBe(true);
-    } finally {
-      releaseCode();
-      await page.unroute(homeCode);
-    }
+    release = await holdRequests(page, (url) =>
+      homeFiles.includes(url.pathname.replace(/^\//, '')),
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    // What the app's first commit put into its root: home itself, or a loading state.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstElementChild) return;
+        observer.disconnect();
+        const w = window as { __firstCommitHasHome?: boolean };
+        w.__firstCommitHasHome = !!root.querySelector('[data-testid="total-expense"]');
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    });
+    await page.locator(`${FRAME}[data-home-frame="drawn"]`).waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((r) => /\/index-[^/]*\.js$/.test(r.name)),
+    );
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    await release();
+    release = undefined;
+    await page.locator(FRAME).waitFor({ state: 'detached' });
+    await home.screen.waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as { __firstCommitHasHome?: boolean }).__firstCommitHasHome,
+      ),
+    ).toBe(true);
   });
 
   it('draws no frame of home where the kept picture is drawn', async () => {

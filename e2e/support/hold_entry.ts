@@ -1,11 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 
 /**
- * Holds back the app's entry script from now on, so the page shows what index.html draws on its
- * own; the answer lets it through and resolves once the held requests went on.
+ * Holds back every request `match` takes from now on; the answer lets them through and
+ * resolves once the held requests went on.
  */
-export async function holdAppEntry(page: Page): Promise<() => Promise<void>> {
-  const entry = /\/assets\/index-[^/]*\.js$/;
+export async function holdRequests(
+  page: Page,
+  match: string | RegExp | ((url: URL) => boolean),
+): Promise<() => Promise<void>> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   const handled: Promise<void>[] = [];
@@ -14,10 +16,18 @@ export async function holdAppEntry(page: Page): Promise<() => Promise<void>> {
     handled.push(done);
     return done;
   };
-  await page.route(entry, hold);
+  await page.route(match, hold);
   return async () => {
     release();
     await Promise.all(handled);
-    await page.unroute(entry, hold);
+    await page.unroute(match, hold);
   };
+}
+
+/**
+ * Holds back the app's entry script from now on, so the page shows what index.html draws on its
+ * own; the answer lets it through and resolves once the held requests went on.
+ */
+export function holdAppEntry(page: Page): Promise<() => Promise<void>> {
+  return holdRequests(page, /\/assets\/index-[^/]*\.js$/);
 }

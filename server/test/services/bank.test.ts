@@ -147,7 +147,9 @@ describe('bank vault', () => {
     // Two vaults over one database stand for two servers.
     const [one, two] = [new Vault(t.db, t.ctx.secrets), new Vault(t.db, t.ctx.secrets)];
     const userId = (await t.signUp('vault@x.test')).user.id;
-    const link = { userId, loginIdentityId: 'li_1', refreshToken: 'r1' };
+    // Long enough that sealed text never holds it by chance (two letters did, one run in a hundred).
+    const refreshToken = 'plain-refresh-token-1';
+    const link = { userId, loginIdentityId: 'li_1', refreshToken };
     const [a, b] = await Promise.all([
       one.value('testKey', () => 'first'),
       two.value('testKey', () => 'second'),
@@ -160,7 +162,7 @@ describe('bank vault', () => {
     const { rows } = await t.db.query<{ sealed: string }>(
       "select sealed_refresh_token as sealed from private.bank_link_token where handle = 'lnk_1'",
     );
-    expect(rows[0]!.sealed).not.toContain('r1');
+    expect(rows[0]!.sealed).not.toContain(refreshToken);
   });
 
   it('moves a vault kept in the data folder by an earlier version into the database', async () => {

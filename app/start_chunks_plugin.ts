@@ -30,6 +30,12 @@ export interface StartGroupsOptions {
   leave: (chunk: BuiltChunk) => boolean;
   /** How many files the start's grouped code is brought down to, at most. */
   files: number;
+  /**
+   * The other first screens, by how their ids end. Every start loads the entry, so the start's
+   * code that one of them loads too goes with the entry: neither start loads more for it, and
+   * the start has fewer files.
+   */
+  withEntry?: readonly string[];
 }
 
 interface Unit {
@@ -91,6 +97,34 @@ export function planStartGroups(
         if (!entryCode.has(d) && !d.isEntry && !options.leave(d)) onPath.add(d);
 
   const rootOf = (c: BuiltChunk) => c.facadeModuleId ?? c.fileName;
+  // The start's code another first screen loads as well, except what a kept entry (home's
+  // early start) loads: that runs before the entry has arrived. A chunk goes with the entry only
+  // if everything it imports is in the entry, goes with it, or loads before it (a kept entry's
+  // code, which never imports the entry): else the entry would wait for a file that waits for it.
+  const firstEntries = chunks.filter((c) => c.isEntry && c !== entry && holding(c, options.kept));
+  const early = new Set(firstEntries.flatMap((c) => [...closure(c)]));
+  const others = chunks.filter((c) => c.isDynamicEntry && holding(c, options.withEntry ?? []));
+  const alsoFirst = new Set(
+    others.flatMap((c) => [...closure(c)]).filter((c) => onPath.has(c) && !early.has(c)),
+  );
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const c of alsoFirst)
+      if (
+        c.imports.some((f) => {
+          const d = byFile.get(f);
+          return !d || !(entryCode.has(d) || alsoFirst.has(d) || early.has(d));
+        })
+      ) {
+        alsoFirst.delete(c);
+        changed = true;
+      }
+  }
+  for (const c of alsoFirst) {
+    onPath.delete(c);
+    for (const id of c.moduleIds) groups.set(id, 'index');
+  }
+
   const rootsOf = new Map<BuiltChunk, Set<string>>();
   for (const r of chunks)
     if (r.isEntry || r.isDynamicEntry)
@@ -234,6 +268,9 @@ export function startChunkGroups(files: number) {
         // that imports the entry, it would wait for it.
         kept: [...START_SCREENS.welcome, NEXT_SCREEN, HOME_START],
         own: (id) => id.includes('/app_pages/home_page/'),
+        // A first visit opens on the welcome screen and goes on to the introduction: what they
+        // share with home comes with the entry, fewer files on home's start.
+        withEntry: [...START_SCREENS.welcome, NEXT_SCREEN],
         leave: (c) => c.moduleIds.some((id) => CLIENT.test(id) || TEXTS.test(id)),
         files,
       });

@@ -41,6 +41,7 @@ const build: BuiltChunk[] = [
     'period.js',
     'client.js',
     'home_part.js',
+    'sign.js',
   ]),
   chunk('model.js', null),
   chunk('reads.js', null),
@@ -56,7 +57,14 @@ const build: BuiltChunk[] = [
   chunk('list.js', null, ['row.js']),
   chunk('row.js', null),
   chunk('client.js', '/node_modules/@supabase/supabase-js/dist/index.mjs'),
-  chunk('welcome.js', '/src/app_pages/welcome/WelcomeWidget.tsx', ['button.js', 'ui.js']),
+  // sign.js loads the client, which is left alone: with the entry it would make every start
+  // wait for the client.
+  chunk('sign.js', null, ['client.js']),
+  chunk('welcome.js', '/src/app_pages/welcome/WelcomeWidget.tsx', [
+    'button.js',
+    'ui.js',
+    'sign.js',
+  ]),
   chunk('settings.js', '/src/app_pages/settings/SettingsWidget.tsx', [
     'ui.js',
     'icon_a.js',
@@ -75,6 +83,7 @@ const options = {
   kept: ['/app_pages/welcome/WelcomeWidget.tsx', '/corvane/nav/nav_bar_page.tsx', 'home_start.ts'],
   own: (id: string) => id.includes('/app_pages/home_page/'),
   leave: (c: BuiltChunk) => c.moduleIds.some((id) => id.includes('@supabase/')),
+  withEntry: ['/app_pages/welcome/WelcomeWidget.tsx'],
 };
 
 /** The files a build grouped so would hold: each module goes with its group, or stays put. */
@@ -105,10 +114,22 @@ describe('the start code grouped into fewer files', () => {
     const fileOf = grouped(groups);
     const before = (root: string) =>
       loads(root, new Map(build.map((c) => [c.fileName, c.fileName])));
-    // The welcome screen, the tab shell and home's start (which runs before the entry has
-    // arrived) load nothing more than before.
-    for (const kept of ['welcome.js', 'shell.js', 'home_start.js'])
-      expect(loads(kept, fileOf)).toEqual(before(kept));
+    // The entry takes on only code the welcome screen loads at a first visit anyway, and none
+    // that would make it wait for a file it does not load.
+    expect(['button.js', 'ui.js', 'sign.js'].map((f) => fileOf.get(f) === 'index')).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    const entry = loads('index.js', fileOf);
+    const firstVisit = new Set([...before('index.js'), ...before('welcome.js')]);
+    expect([...entry].filter((f) => !firstVisit.has(f))).toEqual([]);
+    // Home's start (which runs before the entry has arrived) loads nothing more than before,
+    // the welcome screen and the tab shell nothing more beside the entry.
+    expect(loads('home_start.js', fileOf)).toEqual(before('home_start.js'));
+    const besideEntry = (files: Set<string>) => [...files].filter((f) => !entry.has(f)).sort();
+    for (const kept of ['welcome.js', 'shell.js'])
+      expect(besideEntry(loads(kept, fileOf))).toEqual(besideEntry(before(kept)));
     // The entry keeps its chunks; the backend client is left alone.
     expect(fileOf.get('index.js')).toBe('index');
     expect(groups.has('/m/react.js')).toBe(true);
@@ -131,14 +152,16 @@ describe('the start code grouped into fewer files', () => {
       const start = new Set(
         ['shell.js', 'home.js', 'home_start.js'].flatMap((r) => [...loads(r, fileOf)]),
       );
-      return new Set([...start].map((f) => fileOf.get(f)!)).size;
+      // Besides the entry's file, which every start loads.
+      return new Set([...start].map((f) => fileOf.get(f)!).filter((f) => f !== 'index')).size;
     };
-    // As the bundler split it: the shell, home, home's start, the client and eleven more.
-    expect(files(100)).toBe(15);
+    // As the bundler split it, with what the welcome screen shares with home (the button and
+    // the ui) in the entry: the shell, home, home's start, the client and ten more.
+    expect(files(100)).toBe(14);
     // At the fewest: what home's start loads besides its own file, home with everything else it
-    // loads, what both the welcome screen and the shell load, what the welcome screen loads
-    // besides, the shell; home's start and the client beside.
-    expect(files(1)).toBe(7);
+    // loads, what the welcome screen shares with home but the entry cannot take, the shell;
+    // home's start and the client beside.
+    expect(files(1)).toBe(6);
     expect(files(6)).toBe(8);
   });
 

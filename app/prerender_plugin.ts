@@ -7,6 +7,7 @@ import {
   languageColumn,
 } from './src/internationalization/text_fold.ts';
 import {
+  FRAME_EXPECTED_ATTRIBUTE,
   FRAME_FONTS_ATTRIBUTE,
   FRAME_OPENED_INTRODUCTION,
   FRAME_TAKEN_OVER_GLOBAL,
@@ -81,6 +82,7 @@ export function slotKeys(html: string): string[] {
  */
 function frameScript(): string {
   return `(function () {
+  var drawn = false;
   try {
     var start = window.__kestoStart;
     if (!start || location.hash.length > 1) return;
@@ -140,6 +142,7 @@ function frameScript(): string {
     if (home) drawHome();
     else drawWelcome();
     document.body.appendChild(host);
+    drawn = true;
     document.documentElement.lang = lang.replace(/_/g, '-');
     var splash = document.getElementById('native-splash');
     if (splash) splash.remove();
@@ -252,7 +255,11 @@ function frameScript(): string {
         target.setAttribute('data-pressed', '');
       });
     }
-  } catch (e) {}
+  } catch (e) {
+  } finally {
+    // No frame after all: the splash shows its picture.
+    if (!drawn) document.documentElement.removeAttribute('${FRAME_EXPECTED_ATTRIBUTE}');
+  }
 })();`;
 }
 

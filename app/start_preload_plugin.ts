@@ -5,6 +5,7 @@ import { PAGE_SETTINGS_ELEMENT } from './src/platform/early_answers.ts';
 import { homeSnapshotPlan } from './src/app_pages/home_page/home_snapshot_paint.ts';
 import { START_LANGUAGE_SCRIPT } from './src/internationalization/start_language_script.ts';
 import { START_SCRIPT_ATTRIBUTE } from './src/platform/offline_worker/picture_first.ts';
+import { FRAME_EXPECTED_ATTRIBUTE } from './src/platform/pre_app_frame.ts';
 
 /** The tab bar page, around every tab's screen. */
 export const TAB_SHELL = '/corvane/nav/nav_bar_page.tsx';
@@ -166,6 +167,9 @@ export function startPreloads(): Plugin {
     var lang = (${START_LANGUAGE_SCRIPT})(localStorage.getItem('__locale_key__'), tags);
     // What the page draws before the app has run follows the same choice (welcome_frame_script.ts).
     window.__kestoStart = { screen: screen, lang: lang, signedIn: signedIn };
+    // The starts the page may draw a frame of (prerender_plugin.ts's script decides).
+    if (location.hash.length <= 1 && (screen === 'home' ? signedIn : screen === 'welcome' && !signedIn))
+      document.documentElement.setAttribute('${FRAME_EXPECTED_ATTRIBUTE}', '');
     // Without a session or a sign-in link the app shows its first screen before the client,
     // with that screen's texts alone; a signed-in start on home with the tab shell's and home's.
     var clientFirst = signedIn || location.hash.length > 1;

@@ -78,6 +78,48 @@ describe('the welcome screen drawn before the app has run', () => {
     expect(await welcome.getStartedButton.boundingBox()).toEqual(before);
   });
 
+  it('asks for the splash picture only where no frame covers the splash', async () => {
+    s = await openPhone();
+    const welcome = new WelcomePage(s.page);
+    const asked: string[] = [];
+    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const splashAsked = () => asked.filter((p) => p.includes('Splash-screen')).length;
+    // Drawn in the light theme: the frame stands in place of the splash from the first paint,
+    // also while a slow network brings the page in pieces, the splash's before the frame's.
+    let release = await holdAppCode(s.page);
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const slow = (downloadThroughput: number) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput,
+        uploadThroughput: -1,
+      });
+    await slow(20_000);
+    await s.page.goto('/welcome', { waitUntil: 'commit' });
+    await welcome.getStartedButton.waitFor();
+    await slow(-1);
+    release();
+    await appDrawn(s.page).waitFor();
+    expect(splashAsked()).toBe(0);
+    // With the dark theme chosen the page draws no frame: the splash shows, with its picture.
+    await s.page.evaluate(() => {
+      localStorage.setItem('cv_colorTheme', JSON.stringify({ k: 'int', v: 1 }));
+      localStorage.setItem('__theme_mode__', JSON.stringify({ k: 'bool', v: true }));
+    });
+    await s.page.unrouteAll();
+    release = await holdAppCode(s.page);
+    await s.page.reload({ waitUntil: 'commit' });
+    const picture = s.page.locator('#native-splash img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await frame(s.page).count()).toBe(0);
+    expect(splashAsked()).toBe(1);
+    release();
+    await appDrawn(s.page).waitFor();
+  });
+
   it('does a tap on the log-in link made before the app was ready once it is', async () => {
     s = await openPhone();
     const welcome = new WelcomePage(s.page);

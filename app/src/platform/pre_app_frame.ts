@@ -6,6 +6,14 @@
 
 export const PRE_APP_FRAME_ID = 'pre-app-frame';
 
+/**
+ * Set on the page's root element by its start script when the page may draw a frame: the
+ * splash's picture stays out until the frames' script has chosen (it takes the mark away when it
+ * draws none). Laid out while the page streams, that lazy picture would otherwise be fetched
+ * beside the start's code, for a splash the frame covers at once.
+ */
+export const FRAME_EXPECTED_ATTRIBUTE = 'data-frame-expected';
+
 /** Set on the frame by the page once the app's code is in: the frame takes the app's fonts. */
 export const FRAME_FONTS_ATTRIBUTE = 'data-fonts';
 

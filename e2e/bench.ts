@@ -4,8 +4,11 @@
 // Home is reloaded 1.5 s after the first view (the offline cache not yet filled), and as a
 // returning user meets it, once the offline cache's worker is active (every file stored). The
 // welcome screen is tapped ("Get Started") as soon as it can be. A receipt photo is sent on the
-// chat screen, timed until its transaction card is drawn. Each figure is given over HTTP/2 and
-// over HTTP/1.1 side by side, measured in the same run.
+// chat screen, timed until its transaction card is drawn. Home's start with an empty cache is
+// also measured in a page without the driver's inspector, as a user's browser runs it (the
+// inspector makes the engine note a detailed stack for every error object, which costs the slowed
+// processor some 0.2 s of home's start). Each figure is given over HTTP/2 and over HTTP/1.1 side
+// by side, measured in the same run.
 // Run after `npm run build`; `npm run bench` does both.
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -13,6 +16,7 @@ import { startAppServer } from './support/app_server.ts';
 import { findChromium } from './support/chromium.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { ChatPage, signUpWithWallet } from './pages/chat.ts';
+import { openUninspectedPage } from './support/uninspected_page.ts';
 
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 /** Reloads with the offline cache ready in each run of home. */
@@ -275,7 +279,7 @@ async function figuresDrawn(page: Page, since: number) {
  * A phone on which `user` is signed in: a plain visit of a user who has seen the walkthrough,
  * signed in on this device (which stored its time zone, as the app's sign-in does).
  */
-async function signedInPhone(browser: Browser, baseURL: string, user: WalletUser) {
+async function signedInSession(baseURL: string, user: WalletUser) {
   const { data, error } = await user.client.auth.signInWithPassword({
     email: user.email,
     password: user.password,
@@ -286,15 +290,56 @@ async function signedInPhone(browser: Browser, baseURL: string, user: WalletUser
     .update({ walkthrough_completed: true, timezone: 'UTC' })
     .eq('id', user.userId);
   if (seen.error) throw seen.error;
+  return { key: `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`, session: data.session };
+}
+
+async function signedInPhone(browser: Browser, baseURL: string, user: WalletUser) {
+  const { key, session } = await signedInSession(baseURL, user);
   const { context, page } = await newPhone(browser, baseURL);
-  const key = `sb-${new URL(baseURL).hostname.split('.')[0]}-auth-token`;
   await context.addInitScript(
     ([k, v]) => {
       if (!localStorage.getItem(k)) localStorage.setItem(k, v);
     },
-    [key, JSON.stringify(data.session)] as const,
+    [key, JSON.stringify(session)] as const,
   );
   return { context, page };
+}
+
+/**
+ * Home's start with an empty cache as a user's browser runs it: in a page without the
+ * inspector's runtime, which Playwright turns on in the pages it drives (see
+ * `openUninspectedPage`). The same slow phone, the same notes of when the figures were drawn.
+ */
+async function uninspectedHomeStart(browser: Browser, baseURL: string, n: number) {
+  const user = await userWithWallet(baseURL, `bench-bare-${n}-${Date.now()}@kesto.test`, {
+    initialBalance: 1250,
+  });
+  const { key, session } = await signedInSession(baseURL, user);
+  const page = await openUninspectedPage(browser);
+  try {
+    await page.send('Security.setIgnoreCertificateErrors', { ignore: true });
+    await page.send('Emulation.setTimezoneOverride', { timezoneId: 'UTC' });
+    await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
+    const storeSession = `if (!localStorage.getItem(${JSON.stringify(key)})) localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(session))});`;
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: storeSession + NOTE_FIGURES_DRAWN,
+    });
+    // The network's emulation takes effect with its domain on; that domain leaves the runtime off.
+    await page.send('Network.enable');
+    await page.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = Date.now();
+    await page.send('Page.navigate', { url: new URL('/', baseURL).href });
+    await page.waitFor('window.__appFiguresDrawnAt > 0');
+    // The element timing of a frame comes in a task of its own (see `figuresDrawn`).
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const [figures, app] = await page.evaluate<[number, number]>(
+      '[window.__figuresDrawnAt, window.__appFiguresDrawnAt]',
+    );
+    return { drawnMs: figures - t0, appMs: app - t0 };
+  } finally {
+    await page.close();
+  }
 }
 
 async function signedInHome(browser: Browser, baseURL: string, n: number) {
@@ -507,6 +552,7 @@ interface Side {
   visits: Awaited<ReturnType<typeof firstVisit>>[];
   taps: Awaited<ReturnType<typeof welcomeTap>>[];
   homes: Awaited<ReturnType<typeof signedInHome>>[];
+  bareHomes: Awaited<ReturnType<typeof uninspectedHomeStart>>[];
   photos: Awaited<ReturnType<typeof photoEntry>>[];
 }
 
@@ -522,7 +568,7 @@ const sides = new Map<Protocol, Side>();
 try {
   for (const p of protocols) {
     servers.set(p, await startAppServer({ tls: p === 'h2' }));
-    sides.set(p, { visits: [], taps: [], homes: [], photos: [] });
+    sides.set(p, { visits: [], taps: [], homes: [], bareHomes: [], photos: [] });
   }
   for (let i = 0; i < RUNS; i++)
     for (const p of protocols) {
@@ -532,7 +578,10 @@ try {
         side.visits.push(await firstVisit(browser, url));
         side.taps.push(await welcomeTap(browser, url));
       }
-      if (VISITS.includes('home')) side.homes.push(await signedInHome(browser, url, i));
+      if (VISITS.includes('home')) {
+        side.homes.push(await signedInHome(browser, url, i));
+        side.bareHomes.push(await uninspectedHomeStart(browser, url, i));
+      }
       if (VISITS.includes('photo')) side.photos.push(await photoEntry(browser, url, i));
     }
 } finally {
@@ -545,7 +594,7 @@ function report() {
   const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   type Figure = {
     figure: string;
-    of: 'visits' | 'taps' | 'homes' | 'photos';
+    of: 'visits' | 'taps' | 'homes' | 'bareHomes' | 'photos';
     value: (side: Side) => number;
     show: (n: number) => string;
     goal?: number;
@@ -626,6 +675,23 @@ function report() {
       of: 'homes',
       value: (s) => m(s.homes, (h) => h.emptyCacheDrawn.appMs),
       show: sec,
+    },
+    {
+      figure: "home, empty cache, without the driver's inspector: figures drawn (in the page)",
+      of: 'bareHomes',
+      value: (s) => m(s.bareHomes, (h) => h.drawnMs),
+      show: sec,
+      goal: 3000,
+      goalText: 'within 3 s',
+    },
+    {
+      figure:
+        "home, empty cache, without the driver's inspector: the app's own frame (in the page)",
+      of: 'bareHomes',
+      value: (s) => m(s.bareHomes, (h) => h.appMs),
+      show: sec,
+      goal: 3000,
+      goalText: 'within 3 s',
     },
     {
       figure: 'home, empty cache: figure reads sent',

@@ -19,8 +19,9 @@ export const NEXT_SCREEN = '/app_pages/introduction/IntroductionWidget.tsx';
 export const CLIENT = /node_modules\/@supabase\/supabase-js\//;
 /** The second entry: home's first reads, started beside the app for a stored session. */
 export const HOME_START = '/app_pages/home_page/home_start.ts';
-/** The offline cache's worker runs these after the kept picture of home has been drawn. */
-const startScript = { [START_SCRIPT_ATTRIBUTE]: true };
+/** The tags that load the app's code, as Vite writes them into the head: the entry, its preloads. */
+const ENTRY_CODE_TAG =
+  /[ \t]*(?:<script\b[^>]*\btype="module"[^>]*>\s*<\/script>|<link\b[^>]*\brel="modulepreload"[^>]*>)[ \t]*\r?\n?/gi;
 const TEXTS = /^\0virtual:kesto-texts\/(?:(first|home)\/)?([^/]+)$/;
 
 export interface ChunkLike {
@@ -336,11 +337,27 @@ export function startPreloads(): Plugin {
     if (plan.homeStart) import('/' + plan.homeStart).catch(function () {});
   } catch (e) {}
 })(${JSON.stringify(homePlan)});`;
-        return [
-          { tag: 'script', attrs: startScript, children: script, injectTo: 'head-prepend' },
-          // Before the style sheet, which a classic script waits for: the reads go out at once.
-          { tag: 'script', attrs: startScript, children: homeReads, injectTo: 'head-prepend' },
-        ];
+        // The app's code is named first in the head, the start scripts after it. The scripts
+        // ask for home's start, which imports files of the entry's (its helpers, the row
+        // classes): named after the scripts, those were asked for after home's start whenever
+        // the scripts ran before the browser had read ahead to them, and over HTTP/1.1 they then
+        // waited a round for one of the six connections, and home's figures with them. The
+        // entry runs once the page has been read either way. Both come before any style sheet,
+        // which a classic script would wait for: the reads go out at once.
+        const headEnd = html.search(/<\/head\s*>/i);
+        const code: string[] = [];
+        const head = html.slice(0, headEnd).replace(ENTRY_CODE_TAG, (tag) => {
+          code.push(tag.trim());
+          return '';
+        });
+        // Marked: the offline cache's worker runs them after the kept picture of home is drawn.
+        const scripts = [script, homeReads]
+          .map((text) => `<script ${START_SCRIPT_ATTRIBUTE}>${text}</script>`)
+          .join('');
+        return (
+          head.replace(/<head\b[^>]*>/i, (tag) => tag + code.join('') + scripts) +
+          html.slice(headEnd)
+        );
       },
     },
   };

@@ -336,7 +336,9 @@ async function uninspectedHomeStart(browser: Browser, baseURL: string, n: number
     const [figures, app] = await page.evaluate<[number, number]>(
       '[window.__figuresDrawnAt, window.__appFiguresDrawnAt]',
     );
-    return { drawnMs: figures - t0, appMs: app - t0 };
+    const drawn = { drawnMs: figures - t0, appMs: app - t0 };
+    if (process.env.BENCH_BROWSER_DETAIL) console.log('home without the inspector:', drawn);
+    return drawn;
   } finally {
     await page.close();
   }

@@ -72,6 +72,19 @@ describe('a signed-in start on home', () => {
     expect((await synced).status()).toBe(200);
   });
 
+  it("names the entry's files before the start scripts, which ask for home's start that imports them", async () => {
+    // Named after the scripts, the entry's files were asked for after home's start whenever the
+    // scripts ran before the browser had read ahead to them; over HTTP/1.1 they then waited a
+    // round for a connection, and home's start, which imports them, with them.
+    const html = await (await s.page.request.get('/')).text();
+    const head = html.slice(0, html.search(/<\/head>/));
+    const code = [...head.matchAll(/<script type="module"|<link rel="modulepreload"/g)];
+    expect(code.length).toBeGreaterThan(1);
+    const firstStart = head.indexOf('<script data-start-script');
+    expect(firstStart).toBeGreaterThan(0);
+    for (const tag of code) expect(tag.index).toBeLessThan(firstStart);
+  });
+
   it('with a token about to run out, asks for the client beside home’s code and renews the token first', async () => {
     // Changed where no app runs: a running client would renew the token itself meanwhile.
     await s.page.goto('/no-such-file.txt');

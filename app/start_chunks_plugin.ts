@@ -107,7 +107,7 @@ export function planStartGroups(
   const alsoFirst = new Set(
     others.flatMap((c) => [...closure(c)]).filter((c) => onPath.has(c) && !early.has(c)),
   );
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const c of alsoFirst)
       if (

@@ -6,26 +6,10 @@ import { IntroductionPage } from './pages/introduction.ts';
 import { ShellPage } from './pages/shell.ts';
 import { WelcomePage } from './pages/welcome.ts';
 import { audit } from './support/audit.ts';
+import { holdAppEntry } from './support/hold_entry.ts';
 
 const welcomeTexts = appTexts('000_welcome.json');
 const introTexts = appTexts('103_introduction.json');
-
-/**
- * Holds back the app's entry script until `release` is called: until then the page shows what
- * index.html draws on its own.
- */
-async function holdAppCode(page: Page) {
-  const html = await (await page.request.get('/')).text();
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error('no entry script in index.html');
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${entry}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 const frame = (page: Page) => page.locator('#pre-app-frame');
 const moving = (page: Page) =>
@@ -41,7 +25,7 @@ describe('the welcome screen drawn before the app has run', () => {
   it('shows from index.html alone, then the app takes its place unmoved', async () => {
     s = await openPhone();
     const welcome = new WelcomePage(s.page);
-    const release = await holdAppCode(s.page);
+    const release = await holdAppEntry(s.page);
     await s.page.goto('/welcome', { waitUntil: 'commit' });
     await welcome.getStartedButton.waitFor();
     expect(await s.page.locator('#root').innerHTML()).toBe('');
@@ -68,7 +52,7 @@ describe('the welcome screen drawn before the app has run', () => {
         (window as { fontsAllowed?: boolean }).fontsAllowed = host.hasAttribute('data-fonts');
       }).observe(host, { attributes: true });
     });
-    release();
+    await release();
     await expect
       .poll(() => s.page.evaluate(() => (window as { fontsAllowed?: boolean }).fontsAllowed))
       .toBe(true);
@@ -86,7 +70,7 @@ describe('the welcome screen drawn before the app has run', () => {
     const splashAsked = () => asked.filter((p) => p.includes('Splash-screen')).length;
     // Drawn in the light theme: the frame stands in place of the splash from the first paint,
     // also while a slow network brings the page in pieces, the splash's before the frame's.
-    let release = await holdAppCode(s.page);
+    let release = await holdAppEntry(s.page);
     const cdp = await s.page.context().newCDPSession(s.page);
     const slow = (downloadThroughput: number) =>
       cdp.send('Network.emulateNetworkConditions', {
@@ -99,7 +83,7 @@ describe('the welcome screen drawn before the app has run', () => {
     await s.page.goto('/welcome', { waitUntil: 'commit' });
     await welcome.getStartedButton.waitFor();
     await slow(-1);
-    release();
+    await release();
     await appDrawn(s.page).waitFor();
     expect(splashAsked()).toBe(0);
     // With the dark theme chosen the page draws no frame: the splash shows, with its picture.
@@ -107,8 +91,7 @@ describe('the welcome screen drawn before the app has run', () => {
       localStorage.setItem('cv_colorTheme', JSON.stringify({ k: 'int', v: 1 }));
       localStorage.setItem('__theme_mode__', JSON.stringify({ k: 'bool', v: true }));
     });
-    await s.page.unrouteAll();
-    release = await holdAppCode(s.page);
+    release = await holdAppEntry(s.page);
     await s.page.reload({ waitUntil: 'commit' });
     const picture = s.page.locator('#native-splash img');
     await expect
@@ -116,7 +99,7 @@ describe('the welcome screen drawn before the app has run', () => {
       .toBeGreaterThan(0);
     expect(await frame(s.page).count()).toBe(0);
     expect(splashAsked()).toBe(1);
-    release();
+    await release();
     await appDrawn(s.page).waitFor();
   });
 
@@ -124,11 +107,11 @@ describe('the welcome screen drawn before the app has run', () => {
     s = await openPhone();
     const welcome = new WelcomePage(s.page);
     const shell = new ShellPage(s.page);
-    const release = await holdAppCode(s.page);
+    const release = await holdAppEntry(s.page);
     await s.page.goto('/', { waitUntil: 'commit' });
     await welcome.logInLink.click();
     expect(await frame(s.page).locator('[data-pressed]').count()).toBe(1);
-    release();
+    await release();
     await shell.routePage('Login').waitFor();
     expect(await frame(s.page).count()).toBe(0);
   });
@@ -137,7 +120,7 @@ describe('the welcome screen drawn before the app has run', () => {
     s = await openPhone();
     const welcome = new WelcomePage(s.page);
     const shell = new ShellPage(s.page);
-    const release = await holdAppCode(s.page);
+    const release = await holdAppEntry(s.page);
     await s.page.goto('/', { waitUntil: 'commit' });
     await welcome.getStartedButton.click();
     const drawn = frame(s.page).locator('[data-frame-route="Introduction"]');
@@ -149,7 +132,7 @@ describe('the welcome screen drawn before the app has run', () => {
     await expect.poll(() => drawn.count()).toBe(0);
     await welcome.getStartedButton.click();
     await drawn.waitFor();
-    release();
+    await release();
     await shell.routePage('Introduction').waitFor();
     await new IntroductionPage(s.page).currentTitle().waitFor();
     expect(await frame(s.page).count()).toBe(0);
@@ -200,7 +183,7 @@ describe('the welcome screen drawn before the app has run', () => {
 
   it("is in the device's language, as the app then is", async () => {
     s = await openPhone({ locale: 'fr-FR' });
-    const release = await holdAppCode(s.page);
+    const release = await holdAppEntry(s.page);
     await s.page.goto('/welcome', { waitUntil: 'commit' });
     const start = s.page.getByRole('button', { name: welcomeTexts['bu20syns'].fr, exact: true });
     await start.waitFor();
@@ -211,7 +194,7 @@ describe('the welcome screen drawn before the app has run', () => {
     expect(await picker.locator('option:checked').innerText()).toBe('Français');
     expect(await picker.isDisabled()).toBe(true);
     expect(await s.page.evaluate(() => document.documentElement.lang)).toBe('fr');
-    release();
+    await release();
     await appDrawn(s.page).waitFor();
     expect(await heading.innerText()).toBe(welcomeTexts['4wwsu06h'].fr);
     expect(await picker.isDisabled()).toBe(false);

@@ -1,10 +1,10 @@
 /**
- * Gives the build the digest of what it is made of (see sources_digest.ts), and writes it into the
+ * Gives the build the digest of what it is made of (see the sources-digest package), and writes it into the
  * finished build.
  */
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { appSourcesDigest, SOURCES_STAMP } from './sources_digest.ts';
+import { appSourcesDigest, SOURCES_STAMP } from '@kesto/sources-digest';
 
 /** The digest of the app this file is part of, worked out once. */
 let own: string | undefined;

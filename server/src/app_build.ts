@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { appSourcesDigest, SOURCES_STAMP } from '../../app/sources_digest.ts';
+import { appSourcesDigest, SOURCES_STAMP } from '@kesto/sources-digest';
 import { REPO_ROOT, type ServerConfig } from './config.ts';
 import { acquireLock } from './db/lock.ts';
 import { alive } from './db/managed.ts';

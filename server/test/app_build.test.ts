@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSourcesDigest } from '../../app/sources_digest.ts';
+import { appSourcesDigest } from '@kesto/sources-digest';
 import { buildAppWhenChanged } from '../src/app_build.ts';
 import { readConfig, REPO_ROOT } from '../src/config.ts';
 import { acquireLock } from '../src/db/lock.ts';

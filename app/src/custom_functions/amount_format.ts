@@ -7,7 +7,7 @@ import {
   readAmountDigits,
   type AmountDigits,
   type GroupMark,
-} from './amount_text';
+} from '@kesto/amount-text';
 
 /**
  * Fixed two-decimal text of x with trailing zeros dropped: 1.5 gives "1.5", 2 gives "2", 0.999

@@ -5,7 +5,7 @@ import {
   groupMarkOf,
   readAmount,
 } from '../../custom_functions/amount_format';
-import { plainDigits, readAmountDigits } from '../../custom_functions/amount_text';
+import { plainDigits, readAmountDigits } from '@kesto/amount-text';
 
 /**
  * The most digits the whole part may have. Amounts are saved as reals, which hold integers

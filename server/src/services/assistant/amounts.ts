@@ -1,10 +1,7 @@
 import { DECIMAL_COMMA, type Lang } from './language.ts';
 // The app's amount field reads typed amounts with the same reader, so a text the form takes the
 // chat takes alike ("1.234,56", "3,5", "1.2.3").
-import {
-  amountOfDigits,
-  readAmountDigits,
-} from '../../../../app/src/custom_functions/amount_text.ts';
+import { amountOfDigits, readAmountDigits } from '@kesto/amount-text';
 
 /** One money amount found in a text, with the span of text it takes up. */
 export interface AmountMatch {

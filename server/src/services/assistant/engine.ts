@@ -3,7 +3,7 @@
  * Everything is computed from the request: no model, no canned reply.
  */
 import { MAX_AMOUNT, otherCurrency } from './amounts.ts';
-import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
+import { plainDigits } from '@kesto/amount-text';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
 import { formatDay, referenceDate } from './dates.ts';
 import { extractTransactions, type ExtractedTransaction } from './extract.ts';

@@ -1,4 +1,4 @@
-import { plainDigits } from '../../../../app/src/custom_functions/amount_text.ts';
+import { plainDigits } from '@kesto/amount-text';
 import { findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
 import {
   chooseCategory,

@@ -1,6 +1,6 @@
 /**
- * The digest of what a build of the app is made of: the app's own files (tests left out), the
- * build's settings (Vite's `VITE_` variables) and the installed versions (the workspace's lock
+ * The digest of what a build of the app is made of: the app's own files and those of the
+ * workspace's packages it imports (tests left out), the build's settings (Vite's `VITE_` variables) and the installed versions (the workspace's lock
  * file). The build's id is taken from it, so two builds of one digest are the same files, and
  * `npm start` builds again only when it changed.
  */
@@ -23,17 +23,20 @@ export function appSourcesDigest(appDir: string, env: NodeJS.ProcessEnv = proces
     const bytes = fs.readFileSync(file);
     hash.update(`${name}\0${bytes.length}\0`).update(bytes);
   };
-  const walk = (rel: string) => {
-    const entries = fs.readdirSync(path.join(appDir, rel), { withFileTypes: true });
+  const walk = (dir: string, name: string) => {
+    const entries = fs.readdirSync(dir, { withFileTypes: true });
     entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const e of entries) {
       if (LEFT_OUT.test(e.name)) continue;
-      const p = rel ? `${rel}/${e.name}` : e.name;
-      if (e.isDirectory()) walk(p);
-      else if (e.isFile()) add(`app/${p}`, path.join(appDir, p));
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p, `${name}/${e.name}`);
+      else if (e.isFile()) add(`${name}/${e.name}`, p);
     }
   };
-  walk('');
+  walk(appDir, 'app');
+  // The app imports the workspace's packages by name, so a change in one is a change of the app.
+  const packagesDir = path.join(appDir, '..', 'packages');
+  if (fs.existsSync(packagesDir)) walk(packagesDir, 'packages');
   for (const f of WORKSPACE_FILES) {
     const file = path.join(appDir, '..', f);
     if (fs.existsSync(file)) add(f, file);

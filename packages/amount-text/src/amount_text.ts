@@ -1,6 +1,6 @@
-// How the digits and marks of a typed amount are read: one reading for the amount field and for
-// the assistant, which reads amounts out of chat messages. It imports nothing, so both the app
-// and the local backend load it as it stands.
+// How the digits and marks of a typed amount are read: one reading for the app's amount field and
+// for the local backend's assistant, which reads amounts out of chat messages. It imports nothing,
+// so the browser and Node load it as it stands.
 
 /** The mark that groups thousands; the other one of "." and "," is then the decimal mark. */
 export type GroupMark = ',' | '.';

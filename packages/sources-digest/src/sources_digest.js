@@ -1,8 +1,12 @@
 /**
  * The digest of what a build of the app is made of: the app's own files and those of the
- * workspace's packages it imports (tests left out), the build's settings (Vite's `VITE_` variables) and the installed versions (the workspace's lock
- * file). The build's id is taken from it, so two builds of one digest are the same files, and
- * `npm start` builds again only when it changed.
+ * workspace's packages it imports (tests left out), the build's settings (Vite's `VITE_`
+ * variables) and the installed versions (the workspace's lock file). The build's id is taken from
+ * it, so two builds of one digest are the same files, and `npm start` builds again only when it
+ * changed.
+ *
+ * Plain JavaScript (its types in sources_digest.d.ts): Vite's configuration loads it through
+ * Node itself, which runs no TypeScript from a package.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -17,13 +21,20 @@ const LEFT_OUT =
 /** The workspace's files that a build of the app depends on. */
 const WORKSPACE_FILES = ['package.json', 'package-lock.json', 'tsconfig.base.json'];
 
-export function appSourcesDigest(appDir: string, env: NodeJS.ProcessEnv = process.env): string {
+/**
+ * @param {string} appDir
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string}
+ */
+export function appSourcesDigest(appDir, env = process.env) {
   const hash = createHash('sha256');
-  const add = (name: string, file: string) => {
+  /** @type {(name: string, file: string) => void} */
+  const add = (name, file) => {
     const bytes = fs.readFileSync(file);
     hash.update(`${name}\0${bytes.length}\0`).update(bytes);
   };
-  const walk = (dir: string, name: string) => {
+  /** @type {(dir: string, name: string) => void} */
+  const walk = (dir, name) => {
     const entries = fs.readdirSync(dir, { withFileTypes: true });
     entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const e of entries) {

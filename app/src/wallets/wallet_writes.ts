@@ -16,6 +16,8 @@ import {
   type WalletWithMembersRow,
 } from '../backend/supabase/database/tables';
 import type { FirstWalletCategory } from '../onboarding/onboarding_writes';
+import { callFunction } from '../backend/supabase/call_function';
+import { BackendError } from '../backend/supabase/database/table';
 
 export class WalletWriteError extends Error {
   constructor(
@@ -42,9 +44,12 @@ function signedInUid(): string {
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
   signedInUid();
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new WalletWriteError(error.message || 'The change was not saved', error.code);
-  return data;
+  try {
+    return await callFunction(name, args);
+  } catch (e) {
+    if (!(e instanceof BackendError)) throw e;
+    throw new WalletWriteError(e.message || 'The change was not saved', e.code);
+  }
 }
 
 function walletIdOf(data: unknown): number {

@@ -20,9 +20,9 @@ import {
   fetchCategorySums,
   fetchDateSums,
   fetchPeriodTotals,
-  rpc,
   type RpcCall,
 } from '../../components/home_figures/home_figures';
+import { callFunctionRows } from '../../backend/supabase/call_function';
 import { tableHomeBackend, walletCardOf, type HomeBackend } from './home_backend';
 import { HOME_START_READS } from './home_start_reads';
 
@@ -51,7 +51,7 @@ export function earlyHomeReads(session: EarlyHomeSession): EarlyHomeReads | null
   const wallets = takeEarlyRead(address(walletsPath), sentWith, { share: true });
   if (!profile || !wallets) return null;
   const call: RpcCall = (name, args) =>
-    earlyRpc(session, name, args).catch(() => viaClient(() => rpc(name, args)));
+    earlyRpc(session, name, args).catch(() => viaClient(() => callFunctionRows(name, args)));
   const walletTable = new WalletViewWithMembersTable();
   return {
     profile: (userId) =>

@@ -1,14 +1,7 @@
 // Writes of a transfer between two wallets. Each is one database function, so a pair is created,
 // edited or deleted whole: a failure leaves both rows as they were.
 
-import { SupaCorvane } from '../../backend/supabase/supabase';
-import { BackendError } from '../../backend/supabase/database/table';
-
-async function call(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
-  return data;
-}
+import { callFunction } from '../../backend/supabase/call_function';
 
 export interface TransferForm {
   item: string;
@@ -31,7 +24,7 @@ export function createWalletTransfer(
   form: TransferForm & { messageIn?: string; messageOut?: string },
   writeKey?: string,
 ): Promise<unknown> {
-  return call('create_wallet_transfer', {
+  return callFunction('create_wallet_transfer', {
     p_source_wallet_id: form.fromWalletId,
     p_destination_wallet_id: form.toWalletId,
     p_amount: form.amount,
@@ -58,7 +51,7 @@ export async function editWalletTransfer(
    */
   guard: { seenVersion?: number | null; writeKey?: string } = {},
 ): Promise<void> {
-  await call('edit_wallet_transfer', {
+  await callFunction('edit_wallet_transfer', {
     p_input_id: rowId,
     p_item: form.item,
     p_amount: form.amount,
@@ -74,5 +67,5 @@ export async function editWalletTransfer(
 
 /** Deletes both rows of a transfer (or goal record) through either one. */
 export async function deleteLinkedPair(rowId: number): Promise<void> {
-  await call('delete_linked_pair', { p_input_id: rowId });
+  await callFunction('delete_linked_pair', { p_input_id: rowId });
 }

@@ -6,15 +6,10 @@ import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BudgetMultiCatInputStruct } from '../../backend/schema/structs/budget_multi_cat_input_struct';
 import { CategoryDataStruct } from '../../backend/schema/structs/category_data_struct';
 import { formatYmd, stringToDate } from '../../custom_functions';
+import { callFunction } from '../../backend/supabase/call_function';
 
 /** How many budgets one list reads at most. */
 export const BUDGET_LIST_LIMIT = 200;
-
-async function call<T>(name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new Error(error.message);
-  return data as T;
-}
 
 interface FigureRow {
   budget_id: number;
@@ -81,7 +76,7 @@ export interface FigureQuery {
 export async function fetchBudgetFigures(
   q: FigureQuery = {},
 ): Promise<BudgetMultiCatInputStruct[]> {
-  const rows = await call<FigureRow[] | null>('budget_figures', {
+  const rows = await callFunction<FigureRow[] | null>('budget_figures', {
     p_wallet_ids: q.walletIds ? [...q.walletIds] : null,
     p_offset: q.offset ?? 0,
     p_budget_id: q.budgetId ?? null,
@@ -105,7 +100,7 @@ export interface BudgetDraft {
  * lost on the way back) answers the budget made first.
  */
 export function createBudget(d: BudgetDraft, writeKey?: string): Promise<number> {
-  return call<number>('create_budget_with_links', {
+  return callFunction<number>('create_budget_with_links', {
     p_wallet_id: d.walletId,
     p_title: d.title,
     p_amount: d.amount,
@@ -119,7 +114,7 @@ export function createBudget(d: BudgetDraft, writeKey?: string): Promise<number>
 
 /** Saves an edited budget and makes its categories exactly the given ones, together. */
 export function updateBudget(budgetId: number, d: BudgetDraft): Promise<number> {
-  return call<number>('update_budget_with_links', {
+  return callFunction<number>('update_budget_with_links', {
     p_budget_id: budgetId,
     p_wallet_id: d.walletId,
     p_title: d.title,
@@ -150,7 +145,7 @@ export interface AssistantBudgetOutcome {
 
 /** Writes the confirmed proposal's budgets, links and recurring savings goals in one go. */
 export function saveAssistantBudget(o: AssistantBudgetOutcome) {
-  return call<{ budget_ids: number[]; savings_ids: number[]; repeated: boolean }>(
+  return callFunction<{ budget_ids: number[]; savings_ids: number[]; repeated: boolean }>(
     'save_assistant_budget',
     {
       p_request_key: o.requestKey,
@@ -181,7 +176,7 @@ export interface BudgetBadgeResult {
  * backend judges by its own today, never the device's.
  */
 export async function awardBudgetBadge(): Promise<BudgetBadgeResult> {
-  const r = await call<{ awarded: boolean; count?: number; first_time?: boolean }>(
+  const r = await callFunction<{ awarded: boolean; count?: number; first_time?: boolean }>(
     'award_budget_badge',
     {},
   );

@@ -17,7 +17,7 @@ import {
   type SubcategoryRow,
 } from '../../backend/supabase/database/tables';
 import { BackendError } from '../../backend/supabase/database/table';
-import { callFunction } from '../goal_records/goal_record_backend';
+import { callFunction } from '../../backend/supabase/call_function';
 import { defaultCategoryIconUrl } from '../category_icon/category_icon_urls';
 import { UNCATEGORISED_TITLES } from '../../onboarding/first_wallet';
 

@@ -4,7 +4,6 @@
 // backend's code.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import {
   ChallengeMembersSavingsViewTable,
   InputChallengeViewTable,
@@ -12,6 +11,8 @@ import {
   type InputChallengeViewRow,
 } from '../../backend/supabase/database/tables';
 import { createGoalRecord, type GoalRecordDraft } from '../goal_records/goal_record_backend';
+import { callFunction } from '../../backend/supabase/call_function';
+import { BackendError } from '../../backend/supabase/database/table';
 
 export class ChallengeError extends Error {
   constructor(
@@ -48,9 +49,12 @@ function requireId(challengeId: string | null | undefined): string {
 
 async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
   signedInUid();
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new ChallengeError(error.message || 'The change was not saved', error.code);
-  return data;
+  try {
+    return await callFunction(name, args);
+  } catch (e) {
+    if (!(e instanceof BackendError)) throw e;
+    throw new ChallengeError(e.message || 'The change was not saved', e.code);
+  }
 }
 
 /** The signed-in user's memberships, the latest joined first. */

@@ -8,7 +8,7 @@ import {
   InputDebtViewTable,
   type InputDebtViewRow,
 } from '../../backend/supabase/database/tables';
-import { callFunction } from '../goal_records/goal_record_backend';
+import { callFunction } from '../../backend/supabase/call_function';
 import type { CompletionResult } from '../savings_goals/savings_backend';
 
 /** How many goals one page of the list holds. */

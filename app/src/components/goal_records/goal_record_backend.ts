@@ -2,8 +2,8 @@
 // paid from a wallet is two rows (the goal's and the wallet's); each write below is one database
 // function or one statement, so both rows change together or neither does.
 
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
+import { callFunction } from '../../backend/supabase/call_function';
 import { SavingsTable } from '../../backend/supabase/database/tables';
 
 /**
@@ -11,13 +11,6 @@ import { SavingsTable } from '../../backend/supabase/database/tables';
  * record's goal is the member's own savings row of the challenge.
  */
 export type GoalKind = 'Savings' | 'Debt' | 'Challenge';
-
-/** Calls a database function; a refusal arrives as a `BackendError`. */
-export async function callFunction<T>(name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
-  return data as T;
-}
 
 export interface GoalRecordDraft {
   item: string;

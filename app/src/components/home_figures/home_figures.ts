@@ -3,7 +3,6 @@
 // up; the screens ask for totals, per-category sums and per-day or per-month sums of a period.
 
 import { CVAppState } from '../../app_state';
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import {
   addCalendarDays,
   formatYmd,
@@ -12,6 +11,7 @@ import {
   startOfDay,
   type PeriodBounds,
 } from '../../custom_functions';
+import { callFunctionRows } from '../../backend/supabase/call_function';
 
 export type FigureType = 'Expense' | 'Income';
 
@@ -55,13 +55,6 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : N
 /** A database function call answering its rows. */
 export type RpcCall = (name: string, args: Record<string, unknown>) => Promise<unknown[]>;
 
-/** A database function call through the backend client. */
-export async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new Error(error.message);
-  return Array.isArray(data) ? data : [];
-}
-
 const iso = (d: Date | null) => (d ? d.toISOString() : null);
 
 /** The device's time zone, in which calendar days and months are counted. */
@@ -89,7 +82,7 @@ export const EMPTY_TOTALS: PeriodTotals = {
 export async function fetchPeriodTotals(
   walletIds: readonly number[],
   bounds: QueryBounds,
-  call: RpcCall = rpc,
+  call: RpcCall = callFunctionRows,
 ): Promise<PeriodTotals> {
   const [row] = (await call('home_period_totals', {
     p_wallet_ids: walletIds,
@@ -113,7 +106,7 @@ export async function fetchCategorySums(
   walletIds: readonly number[],
   bounds: QueryBounds,
   type: FigureType,
-  call: RpcCall = rpc,
+  call: RpcCall = callFunctionRows,
 ): Promise<CategorySum[]> {
   const rows = (await call('home_category_sums', {
     p_wallet_ids: walletIds,
@@ -135,7 +128,7 @@ export async function fetchDateSums(
   bounds: QueryBounds,
   bucket: 'day' | 'month',
   timeZone = deviceTimeZone(),
-  call: RpcCall = rpc,
+  call: RpcCall = callFunctionRows,
 ): Promise<DateSum[]> {
   const rows = (await call('home_date_sums', {
     p_wallet_ids: walletIds,

@@ -13,7 +13,6 @@ import {
   GetLoginTokenRefreshCall,
   GetTransactionsCall,
 } from '../../backend/api_requests/api_calls';
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import {
   BankImportSeenTable,
   CategorisationRuleTable,
@@ -30,6 +29,7 @@ import {
   reachesLastSync,
   stringToDate,
 } from '../../custom_functions';
+import { callFunction } from '../../backend/supabase/call_function';
 
 /** How far back one import reads at most: 25 pages of 20. */
 const MAX_PAGES = 25;
@@ -46,12 +46,6 @@ export type BankImportOutcome =
   | { kind: 'nothing'; lastSync: Date | null }
   | { kind: 'notLinkOwner' }
   | { kind: 'failed' };
-
-async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new Error(error.message);
-  return data;
-}
 
 /** The bank's transactions since the day of the last sync, newest first; none when it failed. */
 async function fetchSince(
@@ -100,7 +94,7 @@ export async function importBankTransactions(
   const customerToken = customer.succeeded
     ? CreateCustomerTokenCall.customerToken(customer.jsonBody)
     : undefined;
-  const handles = (await rpc('bank_link_handle', { p_finverse_id: link.id })) as
+  const handles = (await callFunction('bank_link_handle', { p_finverse_id: link.id })) as
     { refresh_handle: string | null }[] | null;
   const handle = handles?.[0]?.refresh_handle;
   if (!customerToken || !handle) return { kind: 'failed' };
@@ -124,7 +118,7 @@ export async function importBankTransactions(
   const fresh = newBankTransactions(fetched, lastSync, new Set(seen.map((s) => s.transactionId)));
   if (fresh.length === 0) {
     // Nothing new is still a sync: the card says when the bank was last asked.
-    await rpc('record_bank_import', {
+    await callFunction('record_bank_import', {
       p_finverse_id: link.id,
       p_rows: [],
       p_seen: [],
@@ -161,7 +155,7 @@ export async function importBankTransactions(
     type: e.type ?? '',
     category_id: e.categoryId ?? null,
   }));
-  const count = (await rpc('record_bank_import', {
+  const count = (await callFunction('record_bank_import', {
     p_finverse_id: link.id,
     p_rows: rows,
     p_seen: fresh.map(bankTransactionKey),

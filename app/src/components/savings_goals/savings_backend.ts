@@ -9,7 +9,7 @@ import {
   SavingsWithTotalRow,
   type InputSavingsViewRow,
 } from '../../backend/supabase/database/tables';
-import { callFunction } from '../goal_records/goal_record_backend';
+import { callFunction } from '../../backend/supabase/call_function';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
 import { addCalendarDays, formatYmd, startOfDay, stringToDate } from '../../custom_functions';
 

@@ -3,8 +3,6 @@
 // `WRITE_FAILED_TEXT`.
 
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
-import { SupaCorvane } from '../../backend/supabase/supabase';
-import { BackendError } from '../../backend/supabase/database/table';
 import {
   AccountDeleteRequestTable,
   OtherFeatureRequestTable,
@@ -16,6 +14,7 @@ import {
   saveProfileFields,
   type OnboardingProfileFields,
 } from '../../onboarding/onboarding_writes';
+import { callFunction } from '../../backend/supabase/call_function';
 
 /** The nine texts of a write that did not go through, in the order of `getVariableText`. */
 export const WRITE_FAILED_TEXT = [
@@ -50,15 +49,11 @@ export async function requestAccountDeletion(): Promise<void> {
   await new AccountDeleteRequestTable().insert({ user_id: uid });
 }
 
-async function rpc(name: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new BackendError(error.message, error.code, error.details, error.hint);
-  return data;
-}
-
 /** Casts or withdraws the caller's vote; the backend keeps the count. */
 export async function setFeatureVote(featureId: number, voted: boolean): Promise<void> {
-  await rpc(voted ? 'cast_feature_vote' : 'withdraw_feature_vote', { p_feature_id: featureId });
+  await callFunction(voted ? 'cast_feature_vote' : 'withdraw_feature_vote', {
+    p_feature_id: featureId,
+  });
 }
 
 /** The ids of the requests the caller voted for, in one read. */
@@ -84,7 +79,7 @@ export interface SupportMessage {
 
 /** Stores a support message for the team; signed out, it is sent without a user. */
 export async function sendSupportMessage(m: SupportMessage): Promise<void> {
-  await rpc('send_support_message', {
+  await callFunction('send_support_message', {
     p_name: m.name,
     p_email: m.email,
     p_subject: m.subject,

@@ -2,7 +2,6 @@
 // shown), and the figures of a category or subcategory page as the database sums them. The
 // Transactions tab's own figures are the home figures of the same period and wallets.
 
-import { SupaCorvane } from '../../backend/supabase/supabase';
 import {
   ChallengeMembersSavingsViewTable,
   DebtWithTotalTable,
@@ -14,6 +13,7 @@ import {
 import type { RowLookups } from './transaction_rows';
 import { endOfDayExclusive, formatYmd, startOfDay } from '../../custom_functions';
 import { deviceTimeZone, type QueryBounds } from '../home_figures/home_figures';
+import { callFunctionRows } from '../../backend/supabase/call_function';
 
 /** Rows per page: a screen and a half of a phone. */
 export const LIST_PAGE_SIZE = 40;
@@ -43,12 +43,6 @@ export interface ListCursor {
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const iso = (d: Date | null | undefined) => (d ? d.toISOString() : null);
-
-async function rpc(name: string, args: Record<string, unknown>): Promise<unknown[]> {
-  const { data, error } = await (await SupaCorvane.client()).rpc(name, args);
-  if (error) throw new Error(error.message);
-  return Array.isArray(data) ? data : [];
-}
 
 const categoryArgs = (f: ListFilter) => ({
   p_category_ids: f.categoryIds ? [...f.categoryIds] : null,
@@ -96,8 +90,11 @@ export async function fetchTransactionPage(
     p_limit: limit,
   };
   const rows = filter.search
-    ? await rpc('transaction_search_page', { ...searchArgs(filter, filter.search), ...paging })
-    : await rpc('transaction_list_page', {
+    ? await callFunctionRows('transaction_search_page', {
+        ...searchArgs(filter, filter.search),
+        ...paging,
+      })
+    : await callFunctionRows('transaction_list_page', {
         p_wallet_ids: filter.walletIds ? [...filter.walletIds] : null,
         p_start: iso(filter.start),
         p_end: iso(filter.end),
@@ -114,7 +111,7 @@ async function firstRow(
   name: string,
   args: Record<string, unknown>,
 ): Promise<Record<string, unknown> | undefined> {
-  const [row] = (await rpc(name, args)) as Record<string, unknown>[];
+  const [row] = (await callFunctionRows(name, args)) as Record<string, unknown>[];
   return row;
 }
 
@@ -124,7 +121,10 @@ async function dayNets(
   args: Record<string, unknown>,
   timeZone: string,
 ): Promise<Map<string, number>> {
-  const rows = (await rpc(name, { ...args, p_time_zone: timeZone })) as Record<string, unknown>[];
+  const rows = (await callFunctionRows(name, { ...args, p_time_zone: timeZone })) as Record<
+    string,
+    unknown
+  >[];
   return dayNetMap(rows);
 }
 
@@ -197,7 +197,7 @@ export interface SubcategorySum {
 }
 
 export async function fetchSubcategorySums(filter: ListFilter): Promise<SubcategorySum[]> {
-  const rows = (await rpc('category_subcategory_sums', {
+  const rows = (await callFunctionRows('category_subcategory_sums', {
     p_category_ids: filter.categoryIds ? [...filter.categoryIds] : null,
     p_start: iso(filter.start),
     p_end: iso(filter.end),

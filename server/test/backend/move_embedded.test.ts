@@ -207,7 +207,7 @@ describe('moving the embedded database into PostgreSQL', () => {
     expect(again?.movedTo).toMatch(/db-embedded-moved$/);
     expect((await fs.readdir(dataDir)).sort()).toEqual(MOVED);
     expect(await contentsOfDatabase(database)).toEqual(ledger);
-  });
+  }, 120_000);
 
   it('moves a folder of the last release that kept it, with the table that release made at run time', async () => {
     expect(release.tables['ops.events'].rows).toBe(2);

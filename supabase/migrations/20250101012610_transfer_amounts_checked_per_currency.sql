@@ -42,8 +42,8 @@ $$;
 revoke execute on function public.wallet_currency(bigint) from public, anon;
 grant execute on function public.wallet_currency(bigint) to authenticated, service_role;
 
--- Refuses an amount a caller sent that no row may hold: a negative or non-finite number. `p_what`
--- names it in the message.
+-- Refuses an amount a caller sent that no row may hold: a non-finite number (out of range, as
+-- the tables refuse it) or a negative one. `p_what` names it in the message.
 create or replace function public.require_transfer_amount(p_amount double precision, p_what text)
 returns void
 language plpgsql
@@ -57,7 +57,7 @@ begin
   if p_amount in ('NaN'::double precision, 'Infinity'::double precision,
       '-Infinity'::double precision) then
     raise exception '% must be a finite number', p_what
-      using errcode = '22023', detail = format('Sent: %s', p_amount);
+      using errcode = '22003', detail = format('Sent: %s', p_amount);
   end if;
   if p_amount < 0 then
     raise exception '% cannot be negative', p_what

@@ -3676,7 +3676,7 @@ begin
   if p_amount in ('NaN'::double precision, 'Infinity'::double precision,
       '-Infinity'::double precision) then
     raise exception '% must be a finite number', p_what
-      using errcode = '22023', detail = format('Sent: %s', p_amount);
+      using errcode = '22003', detail = format('Sent: %s', p_amount);
   end if;
   if p_amount < 0 then
     raise exception '% cannot be negative', p_what

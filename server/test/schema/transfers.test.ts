@@ -455,7 +455,10 @@ describe('the amounts a transfer call sends', () => {
     const res = await create(from, to, amount, received);
     if (refusal) {
       expect(res.status).toBe(400);
-      expect(res.error).toMatchObject({ code: '22023', message: expect.stringMatching(refusal) });
+      expect(res.error).toMatchObject({
+        code: /finite/.test(refusal.source) ? '22003' : '22023',
+        message: expect.stringMatching(refusal),
+      });
       return;
     }
     const ids = must(res) as { source_row_id: number; destination_row_id: number };
@@ -487,7 +490,10 @@ describe('the amounts a transfer call sends', () => {
       ...rest,
     });
     expect(res.status).toBe(400);
-    expect(res.error).toMatchObject({ code: '22023', message: expect.stringMatching(refusal) });
+    expect(res.error).toMatchObject({
+      code: /finite/.test(refusal.source) ? '22003' : '22023',
+      message: expect.stringMatching(refusal),
+    });
     expect((await pair(both)).map((r) => r.amount)).toEqual([100, 16500]);
   });
 

@@ -462,9 +462,10 @@ describe('the amounts a transfer call sends', () => {
       return;
     }
     const ids = must(res) as { source_row_id: number; destination_row_id: number };
-    expect((await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount)).toEqual(
-      [amount, received],
-    );
+    expect((await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount)).toEqual([
+      amount,
+      received,
+    ]);
   });
 
   it.each([
@@ -512,9 +513,9 @@ describe('the amounts a transfer call sends', () => {
         p_destination_wallet_id: wallets.JPY,
       }),
     );
-    expect(
-      (await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount),
-    ).toEqual([0, 16500]);
+    expect((await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount)).toEqual([
+      0, 16500,
+    ]);
   });
 });
 

@@ -115,3 +115,29 @@ begin
   return v_count;
 end
 $$;
+
+create or replace function public.update_linked_pair(
+  p_input_id bigint, p_item text, p_amount double precision, p_date timestamptz,
+  p_note text default null
+) returns integer
+language plpgsql
+set search_path = public, pg_temp
+as $$
+declare
+  v_partner bigint;
+  v_count integer;
+begin
+  perform public.require_user();
+  perform public.lock_linked_pair(p_input_id);
+  select linking_transfer_id into v_partner from public.input where id = p_input_id;
+  update public.input
+  set item = coalesce(p_item, item), amount = coalesce(abs(p_amount), amount),
+      date = coalesce(p_date, date), note = coalesce(p_note, note)
+  where id = p_input_id or (v_partner is not null and id = v_partner);
+  get diagnostics v_count = row_count;
+  if v_count = 0 then
+    raise exception 'No such transaction' using errcode = 'P0002';
+  end if;
+  return v_count;
+end
+$$;

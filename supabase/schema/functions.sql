@@ -4536,6 +4536,7 @@ declare
   v_count integer;
 begin
   perform public.require_user();
+  perform public.lock_linked_pair(p_input_id);
   select linking_transfer_id into v_partner from public.input where id = p_input_id;
   update public.input
   set item = coalesce(p_item, item), amount = coalesce(abs(p_amount), amount),

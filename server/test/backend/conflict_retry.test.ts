@@ -81,3 +81,46 @@ describe('a write that ends on a deadlock', () => {
     expect(await items()).toEqual(['Move++', 'Move++']);
   });
 });
+
+describe('the two rows of a transfer', () => {
+  it('are locked in one order, so edits opened from either row at once never deadlock', async () => {
+    const cash = await createWallet(A, 'Cash');
+    const bank = await createWallet(A, 'Bank');
+    const ids = must(
+      await A.db.rpc('create_wallet_transfer', {
+        p_source_wallet_id: cash,
+        p_destination_wallet_id: bank,
+        p_amount: 10,
+        p_item: 'Move',
+      }),
+    ) as { source_row_id: number; destination_row_id: number };
+    // Each change of either row takes a moment, long enough for the two edits to meet.
+    await t.db.query(`create or replace function public.test_slow() returns trigger
+      language plpgsql as $$ begin perform pg_sleep(0.3); return new; end $$`);
+    await t.db.query(`create trigger test_slow before update on public.input for each row
+      when (old.id in (${ids.source_row_id}, ${ids.destination_row_id}))
+      execute function public.test_slow()`);
+    try {
+      const before = await deadlocks();
+      const edit = (id: number, amount: number) =>
+        A.db.rpc('edit_wallet_transfer', {
+          p_input_id: id,
+          p_item: 'Move',
+          p_amount: amount,
+          p_date: null,
+          p_source_wallet_id: cash,
+          p_destination_wallet_id: bank,
+          p_update_both: true,
+        });
+      const answers = await Promise.all([
+        edit(ids.source_row_id, 20),
+        edit(ids.destination_row_id, 30),
+      ]);
+      expect(answers.map((a) => a.error)).toEqual([null, null]);
+      expect(await deadlocks()).toBe(before);
+    } finally {
+      await t.db.query('drop trigger test_slow on public.input');
+      await t.db.query('drop function public.test_slow()');
+    }
+  });
+});

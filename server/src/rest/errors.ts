@@ -101,12 +101,15 @@ export function fromDatabaseError(err: unknown, role: string, rpc = false): Rest
   if (!code) return null;
   const e = err as PgError;
   const status = statusFor(code, role, rpc);
+  // A deadlock's detail names the database's processes and its hint the server's log: neither
+  // is the caller's, who is told to try again instead.
+  const conflict = CONFLICTS.has(code);
   return new RestError(
     status,
     code,
     e.message ?? 'database error',
-    e.detail ?? null,
-    e.hint ?? hintFor(code, role),
+    conflict ? null : (e.detail ?? null),
+    (!conflict && e.hint) || hintFor(code, role),
   );
 }
 

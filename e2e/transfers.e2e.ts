@@ -114,6 +114,28 @@ describe('moving money between wallets and scheduling entries', () => {
     ]);
   });
 
+  it('an edit that moves the yen row into a dollar wallet asks for its amount in dollars', async () => {
+    const list = new TransactionsPage(s.page);
+    await list.screen.getByRole('button', { name: /Trip money/ }).click();
+    const edit = new EditTransferPage(s.page);
+    await edit.screen.waitFor();
+    const other = edit.screen.getByLabel('Amount in the other wallet, in USD');
+    await edit.amount.fill('120');
+    await edit.chip('To Wallet', 'Bank').click();
+    await other.waitFor();
+    // Without it nothing is saved, and the form asks no question it could not keep.
+    await edit.screen.getByRole('button', { name: 'Save' }).click();
+    await edit.screen.getByText('Field is required').waitFor();
+    expect(await edit.question.count()).toBe(0);
+    await other.fill('118');
+    await edit.screen.getByRole('button', { name: 'Save' }).click();
+    await list.screen.waitFor();
+    await expect.poll(transferRows).toEqual([
+      { wallet_id: user.walletId, amount: 120, item: 'Trip money' },
+      { wallet_id: bank, amount: 118, item: 'Trip money' },
+    ]);
+  });
+
   it('into a wallet deleted meanwhile says so, stores nothing and offers it no more', async () => {
     const gone = await newWallet('Old pot', 'USD', '$');
     await new ChatPage(s.page).open(user);

@@ -22,7 +22,11 @@ export class EditTransferPage {
   }
 
   get amount() {
-    return this.screen.getByLabel('Amount');
+    return this.screen.getByLabel('Amount', { exact: true });
+  }
+
+  chip(group: string, name: string) {
+    return this.screen.getByRole('group', { name: group }).getByRole('button', { name });
   }
 
   get question() {

@@ -1523,6 +1523,8 @@ begin
   if p_amount is null then
     raise exception 'A transfer needs an amount' using errcode = '22023';
   end if;
+  perform public.require_transfer_amount(p_amount, 'The amount sent');
+  perform public.require_transfer_amount(p_received_amount, 'The amount that arrived');
   if public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id) then
     v_received := p_amount;
   elsif p_received_amount is null then
@@ -1531,6 +1533,8 @@ begin
   else
     v_received := p_received_amount;
   end if;
+  perform public.require_arrived_amount(p_amount, v_received,
+    public.wallet_currency(p_destination_wallet_id));
   insert into public.input (user_id, wallet_id, source_wallet_id, destination_wallet_id, type, item,
     amount, date, note, message_in, message_out)
   values (v_user, p_source_wallet_id, p_source_wallet_id, p_destination_wallet_id, 'Transfer',
@@ -1595,6 +1599,23 @@ CREATE OR REPLACE FUNCTION public.csv_import_key_used(p_key uuid)
  SET search_path TO ''
 AS $function$
   select exists (select 1 from public.csv_import c where c.id = p_key)
+$function$;
+
+CREATE OR REPLACE FUNCTION public.currency_minor_digits(p_code text)
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select case upper(coalesce(p_code, 'USD'))
+    when 'BIF' then 0 when 'CLP' then 0 when 'DJF' then 0 when 'GNF' then 0 when 'ISK' then 0
+    when 'JPY' then 0 when 'KMF' then 0 when 'KRW' then 0 when 'PYG' then 0 when 'RWF' then 0
+    when 'UGX' then 0 when 'UYI' then 0 when 'VND' then 0 when 'VUV' then 0 when 'XAF' then 0
+    when 'XOF' then 0 when 'XPF' then 0
+    when 'BHD' then 3 when 'IQD' then 3 when 'JOD' then 3 when 'KWD' then 3 when 'LYD' then 3
+    when 'OMR' then 3 when 'TND' then 3
+    when 'CLF' then 4 when 'UYW' then 4
+    else 2 end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.current_user_id()
@@ -1792,6 +1813,7 @@ declare
   v_count integer;
 begin
   perform public.require_user();
+  perform public.lock_linked_pair(p_input_id);
   select linking_transfer_id into v_partner from public.input where id = p_input_id for update;
   if not found then
     raise exception 'No such transaction' using errcode = 'P0002';
@@ -1893,6 +1915,7 @@ begin
   if p_amount is null then
     raise exception 'A goal record needs an amount' using errcode = '22023';
   end if;
+  perform public.lock_linked_pair(p_input_id);
   select * into v_row from public.input
   where id = p_input_id and type in ('Savings', 'Debt', 'Challenge') for update;
   if not found then
@@ -2005,7 +2028,10 @@ declare
   v_row public.input%rowtype;
   v_partner public.input%rowtype;
   v_receiving boolean;
-  v_one_currency boolean;
+  v_row_wallet bigint;
+  v_other_wallet bigint;
+  v_other_amount double precision;
+  v_other_given boolean := false;
   v_count integer;
   v_prior jsonb;
 begin
@@ -2026,40 +2052,68 @@ begin
   if p_amount is null then
     raise exception 'A transfer needs an amount' using errcode = '22023';
   end if;
+  perform public.require_transfer_amount(p_amount, 'The amount');
+  perform public.require_transfer_amount(p_other_amount, 'The connected row''s amount');
+  perform public.lock_linked_pair(p_input_id);
   select * into v_row from public.input where id = p_input_id and type = 'Transfer' for update;
   if not found then
     raise exception 'No such transfer' using errcode = 'P0002';
   end if;
   perform public.require_seen_version(v_row.version, p_seen_version);
+  -- Each row keeps its role: the opened row stays the sending or the receiving one.
   v_receiving := v_row.wallet_id = v_row.destination_wallet_id
     and v_row.wallet_id is distinct from v_row.source_wallet_id;
-  v_one_currency := public.wallets_share_currency(p_source_wallet_id, p_destination_wallet_id);
-  if v_row.linking_transfer_id is not null and not v_one_currency and p_other_amount is null then
-    select * into v_partner from public.input where id = v_row.linking_transfer_id;
-    -- The connected row keeps its own amount only while it stays in the wallet it is counted in.
-    if p_update_both or v_partner.wallet_id is distinct from
-        (case when v_receiving then p_source_wallet_id else p_destination_wallet_id end) then
+  v_row_wallet := case when v_receiving then p_destination_wallet_id else p_source_wallet_id end;
+  v_other_wallet := case when v_receiving then p_source_wallet_id else p_destination_wallet_id end;
+  if v_row.linking_transfer_id is not null then
+    select * into v_partner from public.input
+    where id = v_row.linking_transfer_id and linking_transfer_id = p_input_id;
+    if not found then
+      raise exception 'The connected transfer row cannot be changed' using errcode = '42501';
+    end if;
+    if p_other_amount is not null then
+      v_other_amount := p_other_amount;
+      v_other_given := true;
+    elsif p_update_both and public.wallets_share_currency(p_source_wallet_id,
+        p_destination_wallet_id) then
+      -- One currency on both sides: the one amount is right in both.
+      v_other_amount := p_amount;
+      v_other_given := true;
+    elsif public.wallet_currency(v_partner.wallet_id)
+        is distinct from public.wallet_currency(v_other_wallet) then
+      raise exception 'The connected row moves into a wallet of another currency and needs its amount in that currency'
+        using errcode = '22023',
+        hint = 'Send p_other_amount in the currency of the connected row''s new wallet';
+    elsif p_update_both then
       raise exception 'A transfer between wallets of different currencies needs the amount in each currency'
         using errcode = '22023',
         hint = 'Send p_other_amount in the connected row''s wallet''s currency';
+    else
+      -- It stays in its currency and keeps its own amount.
+      v_other_amount := v_partner.amount;
+    end if;
+    -- What arrived, when this edit gives it, is at least one smallest unit of what left.
+    if v_receiving then
+      perform public.require_arrived_amount(v_other_amount, p_amount,
+        public.wallet_currency(v_row_wallet));
+    elsif v_other_given then
+      perform public.require_arrived_amount(p_amount, v_other_amount,
+        public.wallet_currency(v_other_wallet));
     end if;
   end if;
   update public.input
   set item = coalesce(p_item, ''), amount = abs(p_amount), date = coalesce(p_date, date),
-      wallet_id = case when v_receiving then p_destination_wallet_id else p_source_wallet_id end,
+      wallet_id = v_row_wallet,
       source_wallet_id = p_source_wallet_id, destination_wallet_id = p_destination_wallet_id
   where id = p_input_id;
   get diagnostics v_count = row_count;
   if v_row.linking_transfer_id is not null then
     update public.input
-    set wallet_id = case when v_receiving then p_source_wallet_id else p_destination_wallet_id end,
+    set wallet_id = v_other_wallet,
         source_wallet_id = p_source_wallet_id, destination_wallet_id = p_destination_wallet_id,
         date = coalesce(p_date, date),
         item = case when p_update_both then coalesce(p_item, '') else item end,
-        amount = case
-          when not v_one_currency and p_other_amount is not null then abs(p_other_amount)
-          when p_update_both and v_one_currency then abs(p_amount)
-          else amount end
+        amount = abs(v_other_amount)
     where id = v_row.linking_transfer_id and linking_transfer_id = p_input_id;
     if not found then
       raise exception 'The connected transfer row cannot be changed' using errcode = '42501';
@@ -2815,6 +2869,29 @@ AS $function$
   select replace(replace(replace(coalesce(p_text, ''), '\', '\\'), '%', '\%'), '_', '\_')
 $function$;
 
+CREATE OR REPLACE FUNCTION public.lock_linked_pair(p_input_id bigint)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_link bigint;
+  v_held bigint;
+begin
+  for i in 1..3 loop
+    select linking_transfer_id into v_link from public.input where id = p_input_id;
+    if not found then
+      return;
+    end if;
+    perform 1 from public.input where id = p_input_id or id = v_link order by id for update;
+    select linking_transfer_id into v_held from public.input where id = p_input_id;
+    if not found or v_held is not distinct from v_link then
+      return;
+    end if;
+  end loop;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.member_name(p_user_id text)
  RETURNS text
  LANGUAGE plpgsql
@@ -3516,6 +3593,24 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.require_arrived_amount(p_sent double precision, p_arrived double precision, p_currency text)
+ RETURNS void
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_digits integer := public.currency_minor_digits(p_currency);
+begin
+  if p_sent > 0 and p_arrived < power(10::double precision, -v_digits) then
+    raise exception 'The amount that arrived must be at least one smallest unit of its currency'
+      using errcode = '22023',
+      detail = format('At least %s %s; sent: %s', trim_scale(power(10::numeric, -v_digits)),
+        coalesce(p_currency, 'USD'), p_arrived);
+  end if;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.require_caller_as_author()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -3564,6 +3659,29 @@ begin
   if p_seen is not null and p_row_version is distinct from p_seen then
     raise exception 'Someone else changed this entry since it was opened'
       using errcode = 'PT409', detail = format('version %s, opened at %s', p_row_version, p_seen);
+  end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.require_transfer_amount(p_amount double precision, p_what text)
+ RETURNS void
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if p_amount is null then
+    return;
+  end if;
+  if p_amount in ('NaN'::double precision, 'Infinity'::double precision,
+      '-Infinity'::double precision) then
+    raise exception '% must be a finite number', p_what
+      using errcode = '22003', detail = format('Sent: %s', p_amount);
+  end if;
+  if p_amount < 0 then
+    raise exception '% cannot be negative', p_what
+      using errcode = '22023', detail = format('Sent: %s', p_amount),
+      hint = 'Send the amount without a sign: the wallets say which way it went';
   end if;
 end
 $function$;
@@ -4418,6 +4536,7 @@ declare
   v_count integer;
 begin
   perform public.require_user();
+  perform public.lock_linked_pair(p_input_id);
   select linking_transfer_id into v_partner from public.input where id = p_input_id;
   update public.input
   set item = coalesce(p_item, item), amount = coalesce(abs(p_amount), amount),
@@ -4464,6 +4583,15 @@ begin
 exception when others then
   return 'UTC';
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.wallet_currency(p_wallet_id bigint)
+ RETURNS text
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select coalesce(currency_code, 'USD') from public.wallet where id = p_wallet_id
 $function$;
 
 CREATE OR REPLACE FUNCTION public.wallets_share_currency(p_first bigint, p_second bigint)

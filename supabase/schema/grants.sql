@@ -642,6 +642,8 @@ grant execute on function public.csv_content_imported_at(bigint,text) to authent
 
 grant execute on function public.csv_import_key_used(uuid) to authenticated, service_role;
 
+grant execute on function public.currency_minor_digits(text) to anon, authenticated, public, service_role;
+
 grant execute on function public.current_user_id() to authenticated, service_role;
 
 grant execute on function public.debt_goal_figures(boolean,bigint,integer,integer) to authenticated, service_role;
@@ -736,6 +738,8 @@ grant execute on function public.leave_challenge(text) to authenticated, service
 
 grant execute on function public.like_literal(text) to authenticated, service_role;
 
+grant execute on function public.lock_linked_pair(bigint) to authenticated, service_role;
+
 grant execute on function public.member_name(text) to authenticated, service_role;
 
 grant execute on function public.my_wallet_ids() to authenticated, service_role;
@@ -792,11 +796,15 @@ grant execute on function public.replace_budget_category_links(bigint,bigint[]) 
 
 grant execute on function public.request_wallet_deletion(bigint) to authenticated, service_role;
 
+grant execute on function public.require_arrived_amount(double precision,double precision,text) to authenticated, service_role;
+
 grant execute on function public.require_caller_as_author() to service_role;
 
 grant execute on function public.require_existing_user() to service_role;
 
 grant execute on function public.require_seen_version(bigint,bigint) to authenticated, service_role;
+
+grant execute on function public.require_transfer_amount(double precision,text) to authenticated, service_role;
 
 grant execute on function public.require_user() to authenticated, service_role;
 
@@ -861,6 +869,8 @@ grant execute on function public.update_linked_pair(bigint,text,double precision
 grant execute on function public.user_time_zone(text) to authenticated, service_role;
 
 grant execute on function public.valid_time_zone(text) to authenticated, service_role;
+
+grant execute on function public.wallet_currency(bigint) to authenticated, service_role;
 
 grant execute on function public.wallets_share_currency(bigint,bigint) to authenticated, service_role;
 

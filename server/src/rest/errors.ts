@@ -1,4 +1,5 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { CONFLICTS } from './conflict_retry.ts';
 import { STATEMENT_LIMIT_MS, STATEMENT_TIMEOUT, type RequestRole } from '../db/limits.ts';
 
 /** An error answer in PostgREST's shape. */
@@ -87,6 +88,8 @@ function hintFor(code: string, role?: string): string | null {
       : 'Ask for less at once (narrower filters, a limit, fewer embedded resources)';
   }
   if (code.startsWith('53')) return 'The server is busy: try again in a moment';
+  if (CONFLICTS.has(code))
+    return 'Other saves held the same rows at the same moment: try again in a moment';
   if (UNAVAILABLE.test(code))
     return 'The database is not available right now: try again in a moment';
   return null;
@@ -98,12 +101,15 @@ export function fromDatabaseError(err: unknown, role: string, rpc = false): Rest
   if (!code) return null;
   const e = err as PgError;
   const status = statusFor(code, role, rpc);
+  // A deadlock's detail names the database's processes and its hint the server's log: neither
+  // is the caller's, who is told to try again instead.
+  const conflict = CONFLICTS.has(code);
   return new RestError(
     status,
     code,
     e.message ?? 'database error',
-    e.detail ?? null,
-    e.hint ?? hintFor(code, role),
+    conflict ? null : (e.detail ?? null),
+    (!conflict && e.hint) || hintFor(code, role),
   );
 }
 
@@ -138,6 +144,9 @@ function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCo
   if (code === '42883') return rpc ? 404 : 400;
   if (code === '42P01') return 404;
   if (UNAVAILABLE.test(code)) return 503;
+  // A transaction still ended by others at the same time after the server's own retries wrote
+  // nothing, and may go through when tried again: the database was busy, no fault of the server.
+  if (CONFLICTS.has(code)) return 503;
   if (code.startsWith('54')) return 413;
   if (code.startsWith('28') || code.startsWith('0L') || code.startsWith('0P')) return 403;
   if (/^(09|25|2D|38|39|3B|40|55|58|F0|HV|P0|XX)/.test(code) || code === '42P17') return 500;

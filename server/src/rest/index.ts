@@ -23,6 +23,7 @@ import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
 import { MissingName } from './plan.ts';
 import { PlanCache } from './plan_cache.ts';
+import { retryingConflicts } from './conflict_retry.ts';
 import {
   MAX_ARGUMENT_ITEMS,
   checkArgumentSizes,
@@ -385,8 +386,10 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             if (err instanceof RolledBack) return err.answer;
             throw refusedAnswer(err) ?? err;
           });
-    if (caller.role === 'service_role') return work();
-    return gate.run(callerKey(c, caller.claims), work, () => c.req.raw.signal);
+    // A transaction ended by a deadlock or a serialization failure wrote nothing: it runs again.
+    const tried = () => retryingConflicts(work, { signal: () => c.req.raw.signal });
+    if (caller.role === 'service_role') return tried();
+    return gate.run(callerKey(c, caller.claims), tried, () => c.req.raw.signal);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {

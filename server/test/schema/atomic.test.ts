@@ -32,7 +32,7 @@ describe('transfer pairs', () => {
       await A.db.rpc('create_wallet_transfer', {
         p_source_wallet_id: from,
         p_destination_wallet_id: to,
-        p_amount: -50,
+        p_amount: 50,
         p_item: 'move',
         p_date: '2025-05-08T14:05:00.000+02:00',
       }),

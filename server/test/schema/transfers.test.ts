@@ -251,6 +251,274 @@ describe('a transfer between wallets of different currencies', () => {
   });
 });
 
+describe('a transfer edit that moves a row into a wallet of another currency', () => {
+  type Side = 'out' | 'into';
+  const wallets = {} as Record<'usd' | 'usd2' | 'jpy' | 'jpy2', number>;
+  beforeAll(async () => {
+    for (const [key, code] of [
+      ['usd', 'USD'],
+      ['usd2', 'USD'],
+      ['jpy', 'JPY'],
+      ['jpy2', 'JPY'],
+    ] as const) {
+      wallets[key] = await createWallet(A, key);
+      must(await A.db.from('wallet').update({ currency_code: code }).eq('id', wallets[key]));
+    }
+  });
+  type W = keyof typeof wallets;
+  // Each case starts from a fresh pair (USD -> JPY 100 / 16,500, or USD -> USD 50 / 50), edits it
+  // through one row and expects [wallet, amount] of the sending and the receiving row, or a
+  // refusal that leaves the pair as it was.
+  const cases: {
+    name: string;
+    pair: [W, W, number, number];
+    opened: Side;
+    edit: { from: W; to: W; amount: number; both?: boolean; other?: number };
+    expected: [W, number][] | RegExp;
+  }[] = [
+    {
+      name: 'the receiving wallet becomes a USD one, "only this row": refused',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd', to: 'usd2', amount: 120 },
+      expected: /moves into a wallet of another currency/,
+    },
+    {
+      name: 'the receiving wallet becomes a USD one, with its amount in dollars',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd', to: 'usd2', amount: 120, other: 118 },
+      expected: [
+        ['usd', 120],
+        ['usd2', 118],
+      ],
+    },
+    {
+      name: 'the receiving wallet becomes a USD one, "both rows"',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd', to: 'usd2', amount: 120, both: true },
+      expected: [
+        ['usd', 120],
+        ['usd2', 120],
+      ],
+    },
+    {
+      name: 'opened from the receiving row, the source becomes a JPY wallet: refused',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'into',
+      edit: { from: 'jpy2', to: 'jpy', amount: 16000 },
+      expected: /moves into a wallet of another currency/,
+    },
+    {
+      name: 'opened from the receiving row, the source becomes a JPY wallet, with its amount in yen',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'into',
+      edit: { from: 'jpy2', to: 'jpy', amount: 16000, other: 16600 },
+      expected: [
+        ['jpy2', 16600],
+        ['jpy', 16000],
+      ],
+    },
+    {
+      name: 'the receiving row moves to another JPY wallet and keeps its yen',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd', to: 'jpy2', amount: 110 },
+      expected: [
+        ['usd', 110],
+        ['jpy2', 16500],
+      ],
+    },
+    {
+      name: 'the opened row moves to another USD wallet, the other keeps its yen',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd2', to: 'jpy', amount: 90 },
+      expected: [
+        ['usd2', 90],
+        ['jpy', 16500],
+      ],
+    },
+    {
+      name: 'two currencies, "both rows" without the other amount: refused',
+      pair: ['usd', 'jpy', 100, 16500],
+      opened: 'out',
+      edit: { from: 'usd', to: 'jpy', amount: 90, both: true },
+      expected: /needs the amount in each currency/,
+    },
+    {
+      name: 'one currency, "only this row": the rows may differ',
+      pair: ['usd', 'usd2', 50, 50],
+      opened: 'out',
+      edit: { from: 'usd', to: 'usd2', amount: 60 },
+      expected: [
+        ['usd', 60],
+        ['usd2', 50],
+      ],
+    },
+    {
+      name: 'one currency, the other amount given is taken',
+      pair: ['usd', 'usd2', 50, 50],
+      opened: 'out',
+      edit: { from: 'usd', to: 'usd2', amount: 60, other: 55 },
+      expected: [
+        ['usd', 60],
+        ['usd2', 55],
+      ],
+    },
+    {
+      name: 'one currency, the receiving row moves into a JPY wallet: refused',
+      pair: ['usd', 'usd2', 50, 50],
+      opened: 'out',
+      edit: { from: 'usd', to: 'jpy', amount: 60 },
+      expected: /moves into a wallet of another currency/,
+    },
+    {
+      name: 'one currency, the receiving row moves into a JPY wallet with its yen',
+      pair: ['usd', 'usd2', 50, 50],
+      opened: 'out',
+      edit: { from: 'usd', to: 'jpy', amount: 60, other: 9000 },
+      expected: [
+        ['usd', 60],
+        ['jpy', 9000],
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ pair: [from, to, sent, arrived], opened, edit, expected }) => {
+    const ids = must(
+      await A.db.rpc('create_wallet_transfer', {
+        p_source_wallet_id: wallets[from],
+        p_destination_wallet_id: wallets[to],
+        p_amount: sent,
+        p_received_amount: arrived,
+      }),
+    ) as { source_row_id: number; destination_row_id: number };
+    const both = [ids.source_row_id, ids.destination_row_id];
+    const before = await pair(both);
+    const res = await A.db.rpc('edit_wallet_transfer', {
+      p_input_id: opened === 'out' ? ids.source_row_id : ids.destination_row_id,
+      p_item: 'Move',
+      p_amount: edit.amount,
+      p_date: null,
+      p_source_wallet_id: wallets[edit.from],
+      p_destination_wallet_id: wallets[edit.to],
+      p_update_both: edit.both ?? false,
+      p_other_amount: edit.other ?? null,
+    });
+    const after = await pair(both);
+    if (expected instanceof RegExp) {
+      expect(res.status).toBe(400);
+      expect(res.error).toMatchObject({ code: '22023', message: expect.stringMatching(expected) });
+      expect(after).toEqual(before);
+      return;
+    }
+    expect(res.error).toBeNull();
+    expect(after.map((r) => [r.wallet_id, r.amount])).toEqual(
+      expected.map(([w, amount]) => [wallets[w], amount]),
+    );
+    // Each row still holds its own role.
+    expect(after.map((r) => r.wallet_id === r.destination_wallet_id)).toEqual([false, true]);
+  });
+});
+
+describe('the amounts a transfer call sends', () => {
+  const wallets = {} as Record<string, number>;
+  beforeAll(async () => {
+    for (const code of ['USD', 'JPY', 'KWD', 'EUR']) {
+      wallets[code] = await createWallet(A, `In ${code}`);
+      must(await A.db.from('wallet').update({ currency_code: code }).eq('id', wallets[code]));
+    }
+    wallets.USD2 = await createWallet(A, 'More dollars');
+  });
+  const create = (from: string, to: string, amount: unknown, received?: unknown) =>
+    A.db.rpc('create_wallet_transfer', {
+      p_source_wallet_id: wallets[from],
+      p_destination_wallet_id: wallets[to],
+      p_amount: amount,
+      p_received_amount: received ?? null,
+    });
+
+  it.each([
+    ['a negative amount sent', 'USD', 'USD2', -100, undefined, /amount sent cannot be negative/],
+    ['a negative amount arrived', 'USD', 'JPY', 100, -16500, /arrived cannot be negative/],
+    ['an amount sent that is no number', 'USD', 'USD2', 'NaN', undefined, /finite number/],
+    ['an endless amount arrived', 'USD', 'JPY', 100, 'Infinity', /finite number/],
+    ['1e-300 yen arrived', 'USD', 'JPY', 100, 1e-300, /at least one smallest unit/],
+    ['half a yen arrived', 'EUR', 'JPY', 1, 0.5, /at least one smallest unit/],
+    ['a tenth of a cent between dollar wallets', 'USD', 'USD2', 0.001, undefined, /smallest unit/],
+    ['a yen arrived', 'EUR', 'JPY', 0.01, 1, null],
+    ['a thousandth of a dinar arrived', 'USD', 'KWD', 1, 0.001, null],
+    ['nothing sent and nothing arrived', 'USD', 'JPY', 0, 0, null],
+  ])('%s', async (_name, from, to, amount, received, refusal) => {
+    const res = await create(from, to, amount, received);
+    if (refusal) {
+      expect(res.status).toBe(400);
+      expect(res.error).toMatchObject({
+        code: /finite/.test(refusal.source) ? '22003' : '22023',
+        message: expect.stringMatching(refusal),
+      });
+      return;
+    }
+    const ids = must(res) as { source_row_id: number; destination_row_id: number };
+    expect((await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount)).toEqual([
+      amount,
+      received,
+    ]);
+  });
+
+  it.each([
+    ['a negative amount', { p_amount: -5 }, /amount cannot be negative/],
+    ['a negative other amount', { p_other_amount: -5 }, /connected row's amount cannot be neg/],
+    ['a fraction of a yen arriving', { p_input: 'into', p_amount: 0.2 }, /smallest unit/],
+    ['no yen arriving while 100 dollars left', { p_input: 'into', p_amount: 0 }, /smallest unit/],
+    ['an endless other amount', { p_other_amount: 'Infinity' }, /finite number/],
+  ])('an edit with %s is refused', async (_name, args, refusal) => {
+    const ids = must(await create('USD', 'JPY', 100, 16500)) as {
+      source_row_id: number;
+      destination_row_id: number;
+    };
+    const both = [ids.source_row_id, ids.destination_row_id];
+    const { p_input, ...rest } = { p_input: 'out', ...args };
+    const res = await A.db.rpc('edit_wallet_transfer', {
+      p_input_id: p_input === 'out' ? ids.source_row_id : ids.destination_row_id,
+      p_item: 'Move',
+      p_amount: 100,
+      p_date: null,
+      p_source_wallet_id: wallets.USD,
+      p_destination_wallet_id: wallets.JPY,
+      ...rest,
+    });
+    expect(res.status).toBe(400);
+    expect(res.error).toMatchObject({
+      code: /finite/.test(refusal.source) ? '22003' : '22023',
+      message: expect.stringMatching(refusal),
+    });
+    expect((await pair(both)).map((r) => r.amount)).toEqual([100, 16500]);
+  });
+
+  it('an edit may send nothing from the sending row', async () => {
+    const ids = must(await create('USD', 'JPY', 100, 16500)) as {
+      source_row_id: number;
+      destination_row_id: number;
+    };
+    must(
+      await A.db.rpc('edit_wallet_transfer', {
+        p_input_id: ids.source_row_id,
+        p_item: 'Move',
+        p_amount: 0,
+        p_date: null,
+        p_source_wallet_id: wallets.USD,
+        p_destination_wallet_id: wallets.JPY,
+      }),
+    );
+    expect((await pair([ids.source_row_id, ids.destination_row_id])).map((r) => r.amount)).toEqual([
+      0, 16500,
+    ]);
+  });
+});
+
 describe('recurring schedules', () => {
   it('a monthly schedule on the 31st makes one row a month, on the last day of short months, across a restart', async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-month-'));

@@ -51,10 +51,10 @@ import { isChangedElsewhere, saveFailureText } from '../../components/entry_form
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import {
-  currenciesDiffer,
   currencyOf,
   useOtherCurrencyAmount,
 } from '../../components/add_transfer/OtherCurrencyAmount';
+import { connectedAmount, connectedWallets } from './connected_amount';
 import {
   OTHER_ROW_AMOUNT_TEXTS,
   OTHER_ROW_KEPT_TEXTS,
@@ -129,28 +129,36 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const row = newer ?? loaded.row;
 
   // The opened row keeps its role; the connected row is counted in the other wallet, in that
-  // wallet's currency.
+  // wallet's currency, and its amount is asked for as that wallet's currency needs.
   const receiving = row.walletId === row.destinationWalletId && row.walletId !== row.sourceWalletId;
-  const otherWallet = receiving ? from : to;
-  const twoCurrencies = row.linkingTransferId !== null && currenciesDiffer(wallets, from, to);
-  const otherMoves = otherWallet !== (receiving ? row.sourceWalletId : row.destinationWalletId);
-  const otherCurrency = currencyOf(wallets, otherWallet);
+  const edit = {
+    linked: row.linkingTransferId !== null,
+    receiving,
+    stored: { from: row.sourceWalletId, to: row.destinationWalletId },
+    chosen: { from, to },
+  };
+  const connected = connectedAmount(wallets, edit);
+  const otherCurrency = currencyOf(wallets, connectedWallets(edit).after);
+  // The amount typed is the opened row's, in the currency of the wallet it ends in.
+  const ownWallet = wallets.find((w) => w.id === (receiving ? to : from));
+  const ownSymbol = ownWallet ? (ownWallet.currencySymbol ?? '') : (row.walletCurrencySymbol ?? '');
 
   const askBoth = () =>
     new Promise<boolean>((resolve) => setAsking(() => (both: boolean) => resolve(both)));
 
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    // The connected row moved into another wallet needs its amount in that wallet's currency.
-    const otherOk = !twoCurrencies || other.valid(otherMoves);
+    // The connected row moved into another currency needs its amount in that currency.
+    const otherOk = connected === 'asked' || other.valid(connected === 'required');
     if (isMissing() || !amountOk || !otherOk) return;
     if (from === to || from === null || to === null) {
       setSameWallet(true);
       return;
     }
-    // Only a pair whose other row is still there has a connected amount to ask about; between
-    // two currencies its own field says it.
-    const updateBoth = row.linkingTransferId !== null && !twoCurrencies ? await askBoth() : false;
+    // Only a pair whose other row is still there has a connected amount to ask about; where it
+    // needs an amount in another currency its own field says it.
+    const updateBoth =
+      row.linkingTransferId !== null && connected === 'asked' ? await askBoth() : false;
     setAsking(null);
     const form = {
       item,
@@ -158,7 +166,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       date,
       fromWalletId: from,
       toWalletId: to,
-      receivedAmount: twoCurrencies && other.text.trim() ? other.amount() : null,
+      receivedAmount: connected !== 'asked' && other.text.trim() ? other.amount() : null,
     };
     setSaving(true);
     setFailed(null);
@@ -254,7 +262,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       <TextField label={getText('4bgyon9j')} {...fieldProps(getText('66w5mz2q'))} />
       <CommaTextField
         labelText={getText('sy4sc72e')}
-        hintText={row.walletCurrencySymbol ?? ''}
+        hintText={ownSymbol}
         value={amountStart}
         {...amountCheck.fieldProps}
       />
@@ -278,13 +286,13 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         onSelect={setFrom}
       />
       <WalletChips label={getText('6gcoluvc')} wallets={wallets} selected={to} onSelect={setTo} />
-      {twoCurrencies && (
+      {connected !== 'asked' && (
         <>
           {other.field(
             `${getVariableText(...OTHER_ROW_AMOUNT_TEXTS)}${otherCurrency.code}`,
             otherCurrency.symbol,
           )}
-          {!otherMoves && (
+          {connected === 'optional' && (
             <Typography variant="body2">{getVariableText(...OTHER_ROW_KEPT_TEXTS)}</Typography>
           )}
         </>

@@ -62,11 +62,11 @@ describe('a savings challenge between two people', () => {
     await c.button('Add Challenge').click();
     await c.heading('Create Challenge').waitFor();
     await c.fillChallenge({ title: 'Trip to Seoul', amount: '1000', endDate: inDays(30) });
-    await a.page.getByText(/^30 days to /).waitFor();
+    await a.page.getByText(/^29 days to /).waitFor();
     await audit(a.page, 'create challenge');
     await c.button('Save').click();
 
-    await c.card('Trip to Seoul').getByText('30 days left to end date').waitFor();
+    await c.card('Trip to Seoul').getByText('29 days left to end date').waitFor();
     await audit(a.page, 'challenge list');
     await c
       .card('Trip to Seoul')

@@ -136,6 +136,36 @@ describe('moving money between wallets and scheduling entries', () => {
     ]);
   });
 
+  it("reads the amount that arrived in the user's amount format, as the amount it sent", async () => {
+    const won = await newWallet('Won', 'KRW', '₩');
+    // With the dot separator, "." groups thousands and "," is the decimal mark.
+    await s.page.evaluate(() =>
+      localStorage.setItem(
+        'cv_amountFormat',
+        JSON.stringify({ k: 'string', v: JSON.stringify({ dotSeparator: 'true' }) }),
+      ),
+    );
+    await new ChatPage(s.page).open(user);
+    const before = await transferRows();
+    await s.page.getByRole('button', { name: 'Move fund' }).click();
+    const move = new MoveFundDialog(s.page);
+    await move.dialog.getByLabel('Item').fill('Seoul fund');
+    await move.dialog.getByLabel('Amount', { exact: true }).fill('2.000');
+    await move.chip('To Wallet', 'Won').click();
+    const received = move.dialog.getByLabel('Amount received in KRW');
+    await received.fill('163.500');
+    await expect.poll(() => received.inputValue()).toBe('163.500');
+    await move.dialog.getByRole('button', { name: 'Save' }).click();
+    await new TransactionsPage(s.page).screen.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await transferRows()).slice(before.length))
+      .toEqual([
+        { wallet_id: user.walletId, amount: 2000, item: 'Seoul fund' },
+        { wallet_id: won, amount: 163500, item: 'Seoul fund' },
+      ]);
+    await s.page.evaluate(() => localStorage.removeItem('cv_amountFormat'));
+  });
+
   it('into a wallet deleted meanwhile says so, stores nothing and offers it no more', async () => {
     const gone = await newWallet('Old pot', 'USD', '$');
     await new ChatPage(s.page).open(user);

@@ -163,13 +163,15 @@ describe('sharing a wallet between two people', () => {
     expect(await b.page.getByRole('listitem', { name: 'Trip' }).count()).toBe(0);
   });
 
-  it('B opens the same link, taps Accept and is told plainly the owner removed them', async () => {
+  it('B opens the same link and is told plainly the owner removed them, before any Accept', async () => {
     await b.page.goto(link);
     const invitation = new WalletInvitationPage(b.page);
-    await invitation.walletName.getByText('Trip').waitFor();
-    await invitation.accept();
     await invitation.dialog.getByRole('heading', { name: 'Removed From This Wallet' }).waitFor();
     await invitation.dialog.getByText(/The owner removed you from this wallet/).waitFor();
+    // Nothing behind the dialog offers to join.
+    const behind = await b.page.locator('[data-route="WalletInvitation"]').textContent();
+    expect(behind).not.toMatch(/invited you|Accept/);
+    expect(await invitation.walletName.count()).toBe(0);
     await audit(b.page, 'wallet invitation of a removed member');
     await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
     await new HomePage(b.page).screen.waitFor();

@@ -2237,13 +2237,35 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.get_wallet_invite(p_invite_id text)
  RETURNS SETOF public.wallet_invites
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select i.* from public.wallet_invites i
+declare
+  v_invite public.wallet_invites;
+begin
+  if auth.uid() is null then
+    return;
+  end if;
+  select i.* into v_invite from public.wallet_invites i
   join public.wallet w on w.id = i.wallet_id
-  where auth.uid() is not null and i.id = p_invite_id and i.is_active and not w.to_be_deleted
+  where i.id = p_invite_id and i.is_active and not w.to_be_deleted;
+  if v_invite.id is null then
+    return;
+  end if;
+  if not exists (
+    select 1 from public.wallet_members m
+    where m.wallet_id = v_invite.wallet_id and m.user_id = (auth.uid())::text
+  ) and exists (
+    select 1 from public.wallet_member_removal r
+    where r.wallet_id = v_invite.wallet_id and r.user_id = auth.uid()
+      and r.removed_at >= v_invite.created_at
+  ) then
+    raise exception 'The owner removed you from this wallet; only a new invitation link from them lets you join again'
+      using errcode = '42501';
+  end if;
+  return next v_invite;
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.home_category_sums(p_wallet_ids bigint[], p_start timestamp with time zone, p_end timestamp with time zone, p_category_type text)

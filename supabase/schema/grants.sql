@@ -482,9 +482,9 @@ grant update (created_at, user_id, wallet_id, item, amount, date, type, category
 
 grant insert (user_id, request_key, section, row_id) on table public.onboarding_plan_write to authenticated;
 
-grant insert (id, name, newsletter_subscribe, initial_setup, base_currency, financial_goal, reduce_spending, financial_problem, use_reason, user_job, marketing_source, kesto_language, kesto_personality_id, custom_mood, custom_response_tone, month_start, notification_time, timezone, import_intro_completed, walkthrough_completed, app_language) on table public.profile to authenticated;
+grant insert (id, name, newsletter_subscribe, initial_setup, base_currency, financial_goal, reduce_spending, financial_problem, use_reason, user_job, marketing_source, kesto_language, kesto_personality_id, custom_mood, custom_response_tone, month_start, notification_time, timezone, import_intro_completed, walkthrough_completed) on table public.profile to authenticated;
 
-grant update (name, newsletter_subscribe, initial_setup, base_currency, financial_goal, reduce_spending, financial_problem, use_reason, user_job, marketing_source, kesto_language, kesto_personality_id, custom_mood, custom_response_tone, month_start, notification_time, timezone, import_intro_completed, walkthrough_completed, app_language) on table public.profile to authenticated;
+grant update (name, newsletter_subscribe, initial_setup, base_currency, financial_goal, reduce_spending, financial_problem, use_reason, user_job, marketing_source, kesto_language, kesto_personality_id, custom_mood, custom_response_tone, month_start, notification_time, timezone, import_intro_completed, walkthrough_completed) on table public.profile to authenticated;
 
 grant insert (user_id, wallet_id, item, amount, type, category_id, interval_value, interval_unit, next_date, next_occurrence, timezone, message_in, message_out) on table public.recurring_transactions to authenticated;
 

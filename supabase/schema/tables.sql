@@ -617,9 +617,7 @@ create table public.profile (
     import_intro_completed boolean default false,
     walkthrough_completed boolean default false,
     allow_testing boolean,
-    app_language text,
     constraint profile_pkey PRIMARY KEY (id),
-    constraint profile_app_language_known CHECK (app_language IS NULL OR (app_language = ANY (ARRAY['en'::text, 'es'::text, 'fr'::text, 'hi'::text, 'ja'::text, 'ko'::text, 'vi'::text, 'zh_Hans'::text, 'zh_Hant'::text]))),
     constraint profile_month_start_check CHECK (month_start >= 1 AND month_start <= 28),
     constraint profile_kesto_personality_id_fkey FOREIGN KEY (kesto_personality_id) REFERENCES public.kesto_personality(id) ON DELETE SET NULL
 );

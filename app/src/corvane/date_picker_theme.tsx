@@ -54,6 +54,7 @@ import {
 import { useCVLocalizations } from '../internationalization/CVLocalizationsProvider';
 import { useCorvaneTheme, type CorvaneTheme } from './theme';
 import { getText } from '../internationalization';
+import { datePickerLabels } from './date_picker_labels';
 
 export interface DatePickerThemeOptions {
   actionButtonColor: string;
@@ -149,18 +150,6 @@ export function dayCellColors(state: DayCellState, o: DatePickerThemeOptions) {
   }
 }
 
-const LABELS: Record<string, [select: string, cancel: string, ok: string, enter: string]> = {
-  en: ['Select date', 'Cancel', 'OK', 'Enter date'],
-  es: ['Seleccionar fecha', 'Cancelar', 'Aceptar', 'Introducir fecha'],
-  fr: ['Sélectionner une date', 'Annuler', 'OK', 'Saisir une date'],
-  hi: ['तारीख चुनें', 'रद्द करें', 'ठीक है', 'तारीख डालें'],
-  ja: ['日付を選択', 'キャンセル', 'OK', '日付を入力'],
-  ko: ['날짜 선택', '취소', '확인', '날짜 입력'],
-  vi: ['Chọn ngày', 'Hủy', 'OK', 'Nhập ngày'],
-  zh_Hans: ['选择日期', '取消', '确定', '输入日期'],
-  zh_Hant: ['選取日期', '取消', '確定', '輸入日期'],
-};
-
 export interface DatePickRequest {
   initialDate: Date;
   firstDate: Date;
@@ -220,7 +209,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onClose }: CVDatePic
   const corvane = useCorvaneTheme();
   const o = useContext(DatePickerThemeContext) ?? appDatePickerTheme(corvane);
   const { intlLocale, languageCode } = useCVLocalizations();
-  const [selectLabel, cancelLabel, okLabel, enterLabel] = LABELS[languageCode] ?? LABELS.en;
+  const [selectLabel, cancelLabel, okLabel, enterLabel] = datePickerLabels(languageCode);
   const [selected, setSelected] = useState<Date | undefined>(() =>
     isSelectableDay(initialDate, firstDate, lastDate) ? startOfDay(initialDate) : undefined,
   );

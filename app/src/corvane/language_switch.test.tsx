@@ -7,11 +7,6 @@ import { kLocaleStorageKey, setAppLanguage } from '../internationalization/inter
 import { CVDatePickerDialog } from './date_picker_theme';
 import { NavBarPage } from './nav/nav_bar_page';
 
-// Keeping the choice with the account loads the backend client lazily; here it would load after
-// a test has ended, so it stands in as a plain function.
-vi.mock('../internationalization/account_language', () => ({
-  rememberAccountLanguage: vi.fn(async () => {}),
-}));
 // The tab bodies are other screens; here only the shell's own texts matter.
 vi.mock('../app_pages', () => ({
   screenFor: (name: string) => {

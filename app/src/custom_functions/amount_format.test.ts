@@ -24,8 +24,9 @@ describe('formatAmount', () => {
     [0, {}, '$0'],
     [undefined, {}, '$0'],
     [-1234.5, {}, '$-1,234.5'],
-    [1234567.89, { dot: true }, '$1.234.567,89'],
-    [1575.51, { dot: true, after: true, symbol: '€' }, '1.575,51€'],
+    [1234567.89, { dot: true }, '$1.234.567.89'],
+    [1234.5, { dot: true }, '$1.234.5'],
+    [1575.51, { dot: true, after: true, symbol: '€' }, '1.575.51€'],
     [1195, { dot: true, after: true, symbol: '€' }, '1.195€'],
     [1234.5, { after: true }, '1,234.5$'],
     [1234.5, { symbol: '' }, '1,234.5'],
@@ -43,7 +44,7 @@ describe('formatAmount', () => {
     [1_000_000_000, { short: true }, '$1B'],
     [1_230_000_000_000, { short: true, after: true, symbol: '€' }, '1.23T€'],
     [-2_500_000, { short: true }, '$-2.5M'],
-    [1_234_567, { short: true, dot: true }, '$1,23M'],
+    [1_234_567, { short: true, dot: true }, '$1.23M'],
   ])('%s with %o gives %s', (amount, f, expected) => {
     const symbol = 'symbol' in f ? f.symbol : '$';
     expect(formatAmount(amount, !!f.short, symbol, !!f.dot, !!f.after)).toBe(expected);

@@ -21,9 +21,9 @@ export function smartDecimal(x: number): string {
 }
 
 /**
- * `smartDecimal` with the whole part grouped in threes: "." groups with the dot separator, and the
- * decimal mark is then ","; otherwise "," groups and "." is the decimal mark. (A "." for both
- * would leave "1.234.567.89", whose decimals cannot be told from its thousands.)
+ * `smartDecimal` with the whole part grouped in threes: "." groups with the dot separator,
+ * otherwise ",". The decimal mark is "." in both ("$1.234.567.89" with the dot separator), as
+ * every amount the app shows has always been written.
  */
 export function withGroupingAndDecimals(dotSeparator: boolean, x: number): string {
   const [whole, decimals] = smartDecimal(x).split('.');
@@ -31,8 +31,7 @@ export function withGroupingAndDecimals(dotSeparator: boolean, x: number): strin
   const digits = sign ? whole.slice(1) : whole;
   const separator = dotSeparator ? '.' : ',';
   const grouped = digits.replace(/\B(?=(\d{3})+$)/g, separator);
-  const mark = dotSeparator ? ',' : '.';
-  return sign + grouped + (decimals !== undefined ? mark + decimals : '');
+  return sign + grouped + (decimals !== undefined ? '.' + decimals : '');
 }
 
 const SHORT_STEPS: ReadonlyArray<[limit: number, divisor: number, letter: string]> = [
@@ -58,9 +57,8 @@ export function formatAmount(
   let text: string;
   if (shortForm && Math.abs(value) >= 1e3) {
     const step = SHORT_STEPS.find(([limit]) => Math.abs(value) < limit);
-    const short = step ? smartDecimal(value / step[1]) + step[2] : smartDecimal(value / 1e12) + 'T';
-    // The decimal mark of the dot separator's format is "," in the short form too.
-    text = dotSeparator ? short.replace('.', ',') : short;
+    // The short form never groups, so it reads the same in either format.
+    text = step ? smartDecimal(value / step[1]) + step[2] : smartDecimal(value / 1e12) + 'T';
   } else {
     text = withGroupingAndDecimals(dotSeparator, value);
   }

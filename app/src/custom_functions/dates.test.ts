@@ -246,12 +246,16 @@ describe('defaultWeekStartDates', () => {
 
 describe('counts of days and hours', () => {
   it.each<[string, () => number, number]>([
-    // Days on the calendar, whatever the hours: NOW is 11 June at 21:30.
-    ['later today', () => D.dateMinusCurrent(at(2025, 6, 11, 23, 59), NOW), 0],
-    ['tomorrow just after midnight', () => D.dateMinusCurrent(at(2025, 6, 12, 0, 1), NOW), 1],
-    ['yesterday', () => D.dateMinusCurrent(at(2025, 6, 10, 22), NOW), -1],
-    ['28 Dec to 31 Mar', () => D.dateMinusCurrent(at(2027, 3, 31), at(2026, 12, 28, 10)), 93],
+    ['36 hours ahead', () => D.dateMinusCurrent(new Date(NOW.getTime() + 36 * 3_600_000), NOW), 1],
+    ['12 hours ahead', () => D.dateMinusCurrent(new Date(NOW.getTime() + 12 * 3_600_000), NOW), 0],
+    ['30 hours ago', () => D.dateMinusCurrent(new Date(NOW.getTime() - 30 * 3_600_000), NOW), -1],
     ['no date', () => D.dateMinusCurrent(null, NOW), 0],
+    // 1098 days and 10 hours: the hours left over do not make a day.
+    [
+      '29 Dec 13:56 to 1 Jan 2030',
+      () => D.dateMinusCurrent(at(2030, 1, 1), at(2026, 12, 29, 13, 56)),
+      1098,
+    ],
     [
       '1 June 00:00 to 8 June 23:59',
       () => D.dateDaysDifference(at(2025, 6, 1), at(2025, 6, 8, 23, 59)),

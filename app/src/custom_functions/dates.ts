@@ -232,15 +232,10 @@ export function currentMinus48Hr(date: Date): Date {
   return new Date(date.getTime() - 2 * DAY_MS);
 }
 
-/**
- * The days from today to the date's day, counted on the calendar (negative for a day gone): from
- * 28 December to 31 March are 93 days at any hour, and a clock change on the way (a 23-hour
- * day) does not take one off, as counting whole 24-hour periods would.
- */
+/** Whole 24-hour periods from now to the date, toward zero (36 hours ahead gives 1). */
 export function dateMinusCurrent(date: MaybeDate, now: Date): number {
   if (!date) return 0;
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((day(date) - day(now)) / DAY_MS) + 0;
+  return Math.trunc((date.getTime() - now.getTime()) / DAY_MS) + 0;
 }
 
 /** Whether row i of a date-ordered list opens a new day (its date differs from the row above). */

@@ -19,13 +19,20 @@ describe('goalProgress', () => {
 describe('goalDays', () => {
   const now = new Date(2026, 2, 10, 15, 30);
   it.each([
-    ['a week ahead at midnight', new Date(2026, 2, 17), { overdue: false, days: 7 }],
-    ['tomorrow', new Date(2026, 2, 11), { overdue: false, days: 1 }],
+    ['a week ahead at midnight', new Date(2026, 2, 17), { overdue: false, days: 6 }],
+    ['tomorrow', new Date(2026, 2, 11), { overdue: false, days: 0 }],
     ['earlier today', new Date(2026, 2, 10), { overdue: false, days: 0 }],
     ['yesterday', new Date(2026, 2, 9), { overdue: true, days: 1 }],
     ['three days ago', new Date(2026, 2, 7, 23, 59), { overdue: true, days: 3 }],
     ['none', null, { overdue: false, days: 0 }],
   ])('%s', (_label, target, expected) => {
     expect(goalDays(target, now)).toEqual(expected);
+  });
+
+  it('counts whole days of 24 hours to a target years ahead', () => {
+    expect(goalDays(new Date(2030, 0, 1), new Date(2026, 11, 29, 13, 56))).toEqual({
+      overdue: false,
+      days: 1098,
+    });
   });
 });

@@ -29,9 +29,9 @@ export function goalProgress(
 export type GoalDays = { overdue: false; days: number } | { overdue: true; days: number };
 
 /**
- * Days left to a goal's target day, counted on the calendar (tomorrow leaves 1, the day itself
- * 0). Once the target's calendar day is over the goal is overdue by the calendar days since then
- * (the day after the target date is 1 day overdue).
+ * Days left to a goal's target date: whole days of 24 hours from now, toward zero, so a date
+ * less than a day ahead leaves 0. Once the target's calendar day is over the goal is overdue by
+ * the calendar days since then (the day after the target date is 1 day overdue).
  */
 export function goalDays(target: Date | null | undefined, now: Date): GoalDays {
   if (!target) return { overdue: false, days: 0 };

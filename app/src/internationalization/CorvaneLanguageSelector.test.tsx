@@ -6,10 +6,6 @@ import { CVLocalizations, kLocaleStorageKey, setAppLanguage } from './internatio
 import { defaultLanguagesList } from './languages_list';
 import { firstScreenShown } from '../platform/first_screen';
 
-// Keeping the choice with the account loads the backend client lazily; here it would load after
-// a test has ended, so it stands in as a plain function.
-vi.mock('./account_language', () => ({ rememberAccountLanguage: vi.fn(async () => {}) }));
-
 const nineInMenuOrder = [
   '中文 (简体)',
   '中文 (繁體)',

@@ -130,12 +130,7 @@ export function AppLanguageSelector(
       {...props}
       currentLanguage={languageCode}
       languages={CVLocalizations.languages}
-      onChanged={(code) => {
-        setAppLanguage(code);
-        // Signed in, the choice goes with the account to its other phones; the writer loads
-        // only once a language is picked, so the welcome screen starts without it.
-        void import('./account_language').then((m) => m.rememberAccountLanguage(code));
-      }}
+      onChanged={setAppLanguage}
     />
   );
 }

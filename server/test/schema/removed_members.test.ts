@@ -51,14 +51,17 @@ describe('a member the owner removed', () => {
       expect(res.data).toBeNull();
     }
     expect(await isMember(walletId, B)).toBe(false);
-    // The page can still show the invitation it refuses.
-    expect(must(await B.db.rpc('get_wallet_invite', { p_invite_id: link }))).toHaveLength(1);
+    // The page's read of the link already says why, before it offers to join.
+    const read = await B.db.rpc('get_wallet_invite', { p_invite_id: link });
+    expect([read.error?.code, read.data]).toEqual(['42501', null]);
+    expect(read.error?.message).toMatch(/removed you from this wallet/);
   });
 
   it('is readmitted by a link the owner makes afterwards, and barred again by a new removal', async () => {
     const { A, B, walletId } = await household();
     await remove(A, walletId, B);
     const fresh = await invite(A, walletId);
+    expect(must(await B.db.rpc('get_wallet_invite', { p_invite_id: fresh }))).toHaveLength(1);
     expect(must(await join(B, fresh))).toBe(walletId);
     expect(await isMember(walletId, B)).toBe(true);
     await remove(A, walletId, B);
@@ -69,6 +72,7 @@ describe('a member the owner removed', () => {
   it('leaves the link working for everyone else', async () => {
     const { A, B, C, walletId, link } = await household();
     await remove(A, walletId, B);
+    expect(must(await C.db.rpc('get_wallet_invite', { p_invite_id: link }))).toHaveLength(1);
     expect(must(await join(C, link))).toBe(walletId);
     expect(await isMember(walletId, C)).toBe(true);
   });
@@ -88,6 +92,7 @@ describe('a member readmitted by a new link', () => {
     const { A, B, walletId, link } = await household();
     await remove(A, walletId, B);
     must(await join(B, await invite(A, walletId)));
+    expect(must(await B.db.rpc('get_wallet_invite', { p_invite_id: link }))).toHaveLength(1);
     expect((await join(B, link)).error?.code).toBe('23505');
   });
 });

@@ -90,7 +90,7 @@ const HEADER =
   'item,amount,date (DD/MM/YYYY),category_title,category_type,note,image_url,user_name';
 
 describe('CSV export', () => {
-  it("writes the wallet's rows with a byte-order mark, direction of transfers and goal movements, and inert formulas", async () => {
+  it("writes the wallet's rows with a byte-order mark, each with its category's title and type (none for transfers and goal movements), and inert formulas", async () => {
     const res = await exportCsv({ walletId: main, timeZone: 'Europe/Paris' });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/csv/);
@@ -102,10 +102,10 @@ describe('CSV export', () => {
       // 23:30 UTC is the next day in Paris.
       '"Crème brûlée, large",4.5,02/03/2025,Café & Bäckerei,Expense,"said ""hi""",,Zoë',
       `"'=HYPERLINK(""x"")",12,02/03/2025,Café & Bäckerei,Expense,'@SUM(A1),,Zoë`,
-      'From holiday,50,03/03/2025,Holiday,Transfer in,,,Zoë',
-      'To holiday,20,04/03/2025,Holiday,Transfer out,,,Zoë',
-      'Bike fund,30,05/03/2025,Bike,Savings out,,,Zoë',
-      'Loan payment,40,01/04/2025,Car loan,Debt out,,,Zoë',
+      'From holiday,50,03/03/2025,,,,,Zoë',
+      'To holiday,20,04/03/2025,,,,,Zoë',
+      'Bike fund,30,05/03/2025,,,,,Zoë',
+      'Loan payment,40,01/04/2025,,,,,Zoë',
       '',
     ]);
   });

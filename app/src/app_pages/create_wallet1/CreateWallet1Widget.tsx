@@ -142,6 +142,7 @@ export function CreateWallet1Widget({
       <InitialBalanceWidget
         open={balanceOpen}
         initialBalance={model.initialBalance}
+        symbol={currency.symbol}
         onConfirm={(amount) => safeSetState(() => (model.initialBalance = amount))}
         onClose={() => setBalanceOpen(false)}
       />

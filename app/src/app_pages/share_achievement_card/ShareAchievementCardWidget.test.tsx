@@ -30,10 +30,8 @@ function open(props: ShareAchievementCardProps) {
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('ShareAchievementCardWidget', () => {
-  // Days on the calendar from today, at noon.
-  const today = new Date();
-  const onDay = (n: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + n, 12);
+  const now = Date.now();
+  const day = 86_400_000;
   it.each([
     {
       name: 'a savings goal in progress',
@@ -44,7 +42,7 @@ describe('ShareAchievementCardWidget', () => {
         targetAmount: 1000,
         createdAt: new Date(2026, 2, 1, 10),
         completedAt: new Date(2026, 2, 11, 9),
-        targetDate: onDay(3),
+        targetDate: new Date(now + 3 * day + 5 * 3_600_000),
       },
       sentence: 'I have saved $460 for Bike',
       pill: '3 days to go',
@@ -64,7 +62,7 @@ describe('ShareAchievementCardWidget', () => {
     },
     {
       name: 'any other type, a target date two days past',
-      props: { type: 'loan', title: 'X', targetDate: onDay(-2) },
+      props: { type: 'loan', title: 'X', targetDate: new Date(now - 2 * day - 60_000) },
       sentence: 'I have paid off $100 for X',
       pill: '-2 days to go',
     },

@@ -47,10 +47,18 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
   const nav = useCVNavigation();
   const safeSetState = useSafeSetState();
 
+  // A user the owner removed after the link was made is told so before anything is offered.
+  const removed = useRef(false);
   useInvitationOnOpen({
     read: async (arrived) => {
       const state = CVAppState.instance;
-      return arrived && state.hasWalletDeepLink ? readWalletInvite(state.deepLinkSub1) : null;
+      if (!arrived || !state.hasWalletDeepLink) return null;
+      try {
+        return await readWalletInvite(state.deepLinkSub1);
+      } catch (err) {
+        removed.current = err instanceof WalletWriteError && err.code === REMOVED_FROM_WALLET;
+        throw err;
+      }
     },
     divert: async () => {
       if (isOnboarding || (await readInitialSetupDone().catch(() => true))) return false;
@@ -63,7 +71,7 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
         model.invite = invite;
         if (!invite) {
           clearWalletDeepLink();
-          model.dialog = 'invalid';
+          model.dialog = removed.current ? 'removed' : 'invalid';
         }
       }),
   });

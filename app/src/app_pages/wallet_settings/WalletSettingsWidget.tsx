@@ -318,6 +318,7 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
       <InitialBalanceWidget
         open={balanceOpen}
         initialBalance={model.initialBalance}
+        symbol={currency.symbol}
         onConfirm={(amount) => safeSetState(() => (model.initialBalance = amount))}
         onClose={() => setBalanceOpen(false)}
       />

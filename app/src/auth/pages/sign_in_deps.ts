@@ -14,8 +14,6 @@ import { getTimeZoneAction } from '../../custom_code/actions/time_zone';
 import { authManager, currentUserUid } from '../supabase_auth/auth_util';
 import type { SnackbarContext } from '../auth_manager';
 import type { SignInDeps } from './sign_in_flow';
-import { CVLocalizations } from '../../internationalization/internationalization';
-import { settleAccountLanguage } from '../../internationalization/account_language';
 
 export const appSnackbar: SnackbarContext = {
   showSnackbar: (text) => showSnackbar(text),
@@ -42,15 +40,12 @@ export function useSignInDeps(): SignInDeps {
         await new ProfileTable().insert({
           id: row.id,
           newsletter_subscribe: row.newsletter_subscribe,
-          // The language chosen on the welcome screen goes with the account to its other phones.
-          app_language: CVLocalizations.of().languageCode,
           // Periods are counted in the profile's zone from the first day on.
           timezone: await getTimeZoneAction(),
         });
       },
       completeRegistration: (method) => appsflyerCompleteRegistration(method),
       prepareAuthEvent: () => prepareAuthEvent(),
-      settleLanguage: (uid) => settleAccountLanguage(uid),
       goNamedAuth: (route) => nav.goNamedAuth(route, mounted.current),
     }),
     [nav, mounted],

@@ -48,8 +48,6 @@ export interface SignInDeps {
   insertProfile(row: NewProfile): Promise<void>;
   completeRegistration(method: 'email' | 'google'): Promise<void>;
   prepareAuthEvent(): void;
-  /** Settles the app's language between this phone and the account just signed in to. */
-  settleLanguage?(uid: string): Promise<void>;
   /** Goes to the route unless the screen has left or a redirect is waiting. */
   goNamedAuth(routeName: 'HomePage' | 'OnBoarding1'): void;
 }
@@ -88,7 +86,6 @@ export async function logInWithEmail(
   deps.prepareAuthEvent();
   const user = await deps.auth.signInWithEmail(deps.snackbar, email, password);
   if (!user) return;
-  await deps.settleLanguage?.(deps.currentUserUid());
   deps.goNamedAuth('HomePage');
 }
 
@@ -133,7 +130,6 @@ export async function continueWithGoogle(
     return;
   }
   if (rows.length > 0) {
-    await deps.settleLanguage?.(deps.currentUserUid());
     deps.goNamedAuth('HomePage');
     return;
   }

@@ -3,8 +3,11 @@
 // are not 100 JPY that arrived). The transfer forms show this field only then.
 
 import { useState } from 'react';
-import { CommaTextField, useAmountCheck } from '../../custom_code/widgets/CommaTextField';
-import { parseFormattedAmount } from '../../custom_functions';
+import {
+  CommaTextField,
+  amountFieldAmount,
+  useAmountCheck,
+} from '../../custom_code/widgets/CommaTextField';
 
 export interface WalletCurrency {
   id: number | null;
@@ -34,7 +37,7 @@ export function useOtherCurrencyAmount() {
   const check = useAmountCheck({ aboveZero: true });
   return {
     text,
-    amount: () => parseFormattedAmount(text),
+    amount: () => amountFieldAmount(text),
     /** Whether it may be saved: when required it must be there; when not, it may be empty. */
     valid: (required: boolean) => (!required && text.trim() === '' ? true : check.check(text)),
     field: (label: string, symbol: string) => (

@@ -11,7 +11,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { formatInAmountFormat } from '../../custom_functions';
+import { endOfWeek, formatInAmountFormat, selectedMonthEnd } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { fetchBudgetFigures } from './budget_backend';
 
@@ -52,6 +52,39 @@ export function budgetFigures(
   };
 }
 
+export type BudgetPeriodShown = {
+  recurrence: 'daily' | 'weekly' | 'monthly';
+  start: Date | undefined;
+  end: Date | undefined;
+};
+
+/**
+ * The period a budget card's line names. By default it is the budget's current period, as the
+ * database works it out. From the stored start (`fromStart`, the entry demos' card) it is the
+ * period that begins on the budget's own start date: to the Sunday of that week for a weekly
+ * budget, to the day before the same day of the next month for a monthly one, and no line for any
+ * other recurrence; a budget without a stored start names its current period.
+ */
+export function budgetPeriodShown(
+  p: BudgetMultiCatInputStruct | undefined,
+  fromStart = false,
+): BudgetPeriodShown | null {
+  const recurrence = p?.budgetRecurrence ?? '';
+  const current = { start: p?.startDate ?? undefined, end: p?.endDate ?? undefined };
+  if (fromStart) {
+    const start = p?.systemStartDate ?? undefined;
+    if (recurrence === 'weekly')
+      return { recurrence, ...(start ? { start, end: endOfWeek(start) } : current) };
+    if (recurrence === 'monthly')
+      return { recurrence, ...(start ? { start, end: selectedMonthEnd(start, start) } : current) };
+    return null;
+  }
+  if (recurrence === 'daily' || recurrence === 'weekly') return { recurrence, ...current };
+  if (recurrence === 'monthly' || recurrence === '' || !p)
+    return { recurrence: 'monthly', ...current };
+  return null;
+}
+
 /** The text keys of the sentence, within the budget and over it: opening, before the budget, before the title, end. */
 export interface BudgetSentenceKeys {
   within: readonly [string, string, string, string];
@@ -69,7 +102,7 @@ export function BudgetProgressCard({
   uid,
   sentence = CHAT_SENTENCE,
   variant = 'bubble',
-  showDailyPeriod = true,
+  fromStart = false,
   readBudgets,
 }: {
   /** The recorded transaction the card is about. */
@@ -79,8 +112,11 @@ export function BudgetProgressCard({
   sentence?: BudgetSentenceKeys;
   /** A chat bubble, or a full-width card. */
   variant?: 'bubble' | 'card';
-  /** Whether a daily budget shows its day; the chat shows it, the entry demos show no line. */
-  showDailyPeriod?: boolean;
+  /**
+   * The entry demos' card: the period line runs from the budget's stored start date, and a
+   * daily budget shows no line; the chat's names the current period.
+   */
+  fromStart?: boolean;
   /** The wallet's budget figures as read once for several cards; without it the card reads them. */
   readBudgets?: () => Promise<BudgetMultiCatInputStruct[]>;
 }) {
@@ -124,26 +160,24 @@ export function BudgetProgressCard({
   );
   const keys = over ? sentence.over : sentence.within;
   const p = figures.period;
-  const recurrence = p?.budgetRecurrence ?? '';
-  const start = p?.startDate ?? undefined;
-  const end = p?.endDate ?? undefined;
+  const shown = budgetPeriodShown(p, fromStart);
+  const { start, end } = shown ?? {};
   const iconSx = { fontSize: 12, color: theme.primaryText, mr: 0.5, verticalAlign: 'middle' };
   let periodLine: React.ReactNode = null;
-  if (recurrence === 'daily') {
-    if (showDailyPeriod)
-      periodLine = (
-        <>
-          <Today sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)})
-        </>
-      );
-  } else if (recurrence === 'weekly') {
+  if (shown?.recurrence === 'daily') {
+    periodLine = (
+      <>
+        <Today sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)})
+      </>
+    );
+  } else if (shown?.recurrence === 'weekly') {
     periodLine = (
       <>
         <DateRange sx={iconSx} />({dateTimeFormat('MMMEd', start, languageCode)} -{' '}
         {dateTimeFormat('MMMEd', end, languageCode)})
       </>
     );
-  } else if (recurrence === 'monthly' || recurrence === '' || !p) {
+  } else if (shown?.recurrence === 'monthly') {
     periodLine = (
       <>
         <CalendarMonth sx={iconSx} />({dateTimeFormat('yMMMd', start, languageCode)} -{' '}

@@ -60,8 +60,15 @@ export function CategoryChoice({
   const [creating, setCreating] = useState(false);
   const attempts = useWriteAttempts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Each return of the network asks again for lists a read without it could not fill.
+  const [reconnects, reconnected] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('online', reconnected);
+    return () => window.removeEventListener('online', reconnected);
+  }, []);
   // The lists are filled by the screen that opened the picker; one opened straight from an
-  // address (a reload, a link) finds them empty and reads the current wallet's own.
+  // address (a reload, a link) or while offline finds them empty and reads the current wallet's
+  // own, again once the network is back.
   useEffect(() => {
     const unloaded = () =>
       state.categoryListExpense.length === 0 && state.categoryListIncome.length === 0;
@@ -83,7 +90,7 @@ export function CategoryChoice({
     return () => {
       live = false;
     };
-  }, [state, backend]);
+  }, [state, backend, reconnects]);
   const categories = categoriesOfType(state, categoryType);
   return (
     <>

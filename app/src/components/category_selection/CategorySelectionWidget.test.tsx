@@ -96,6 +96,27 @@ describe('CategorySelectionWidget', () => {
     },
   );
 
+  it('fills the lists a read offline left empty once the network is back', async () => {
+    let online = false;
+    const backend = fakeBackend({
+      queryCategories: vi.fn(async (_wallet: number, t: 'Expense' | 'Income') => {
+        if (!online) throw new TypeError('Failed to fetch');
+        return t === 'Expense' ? [food] : [];
+      }),
+    });
+    const appState = freshAppState({ currentWalletId: 7 });
+    renderPanel(
+      <CategorySelectionWidget categoryType="Expense" onSelected={() => {}} onClose={() => {}} />,
+      { appState, backend },
+    );
+    await waitFor(() => expect(backend.queryCategories).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByRole('button', { name: 'Food' })).toBeInTheDocument();
+    expect(appState.categoryListExpense.map((c) => c.titleAndId)).toEqual(['Food(id:12)']);
+  });
+
   it('reads nothing when the screen loaded the lists', async () => {
     const backend = fakeBackend();
     renderPanel(

@@ -172,7 +172,7 @@ async function exportWallet(walletId: number): Promise<string> {
 }
 
 describe('the export of a wallet imported into an empty one', () => {
-  it('gives the same totals of every direction and names the movements left out', async () => {
+  it('gives the totals of its categories back and counts the rows of no category left out', async () => {
     const from = await walletWithCategories('From');
     const into = await walletWithCategories('Into');
     const other = await walletWithCategories('Other');
@@ -207,7 +207,8 @@ describe('the export of a wallet imported into an empty one', () => {
       categories,
       state,
     );
-    expect(state.importLeftOut).toEqual({ Transfer: 1 });
+    // The transfer and the entry of no category have no category title to match.
+    expect(state.importLeftOut).toEqual({ noCategory: 2 });
     await recordCsvImport({
       key: crypto.randomUUID(),
       walletId: into.wallet,
@@ -215,9 +216,12 @@ describe('the export of a wallet imported into an empty one', () => {
       messageIn: 'Imported Transaction',
       messageOut: 'Your transaction has been imported successfully!',
     });
-    const expected = await totalsOf(from.wallet);
-    expect(expected).toEqual({ expense: 3.5 + 12 + 2.25, income: 940, expenses: 3 });
-    expect(await totalsOf(into.wallet)).toEqual(expected);
+    expect(await totalsOf(from.wallet)).toEqual({
+      expense: 3.5 + 12 + 2.25,
+      income: 940,
+      expenses: 3,
+    });
+    expect(await totalsOf(into.wallet)).toEqual({ expense: 3.5 + 12, income: 940, expenses: 2 });
   });
 });
 

@@ -158,9 +158,9 @@ describe('one import attempt', () => {
       ' Not imported: rows of categories this wallet does not have (Pets): 2.',
     ],
     [
-      'movements an import cannot record',
-      `${HEADER},category_type\nMove,5,01/03/2024,Main,Transfer out\nPut by,5,01/03/2024,Bike,Savings out`,
-      ' Not imported: transfers between wallets: 1; savings payments: 1.',
+      'rows without a category title (transfers, as the export writes them)',
+      `${HEADER},category_type\nMove,5,01/03/2024,,\nPut by,5,01/03/2024,,`,
+      ' Not imported: rows without a category: 2.',
     ],
   ])('says a file whose rows all fail for %s imported nothing, and why', async (_, text, why) => {
     const t = road(fileOf(text));
@@ -176,13 +176,13 @@ describe('one import attempt', () => {
   it('names what was left out beside what was imported', async () => {
     const t = road(
       fileOf(
-        `${HEADER},category_type\nLunch,4,01/03/2024,Food,Expense\nMove,5,01/03/2024,Main,Transfer in\nOdd,1,2024-03-01,Food,Expense`,
+        `${HEADER},category_type\nLunch,4,01/03/2024,Food,Expense\nMove,5,01/03/2024,,\nOdd,1,2024-03-01,Food,Expense`,
       ),
     );
     expect(await runImportAttempt(t.r)).toEqual({
       kind: 'imported',
       count: 1,
-      leftOut: { leftOut: { Transfer: 1 }, unknownTitles: '', skippedDates: 1 },
+      leftOut: { leftOut: { noCategory: 1 }, unknownTitles: '', skippedDates: 1 },
     });
   });
 });

@@ -16,7 +16,13 @@ describe('the initial balance dialog', () => {
     const onConfirm = vi.fn(async () => {});
     const onClose = vi.fn();
     renderPanel(
-      <InitialBalanceWidget open initialBalance={250} onConfirm={onConfirm} onClose={onClose} />,
+      <InitialBalanceWidget
+        open
+        initialBalance={250}
+        symbol="$"
+        onConfirm={onConfirm}
+        onClose={onClose}
+      />,
     );
     const field = screen.getByRole('textbox', { name: 'Enter your initial balance' });
     if (keys) await userEvent.type(field, keys);

@@ -1,11 +1,12 @@
-// The initial balance dialog: an amount field with separators; Confirm hands the amount to the
-// opener and closes. A balance left empty is 0, but text that is not a plain amount is refused
+// The initial balance dialog: an amount field with separators, its hint the symbol of the currency
+// chosen for the wallet being made or edited (not the wallet shown); Confirm hands the amount to
+// the opener and closes. A balance left empty is 0, but text that is not a plain amount is refused
 // like in every amount field, so the opener never receives a misread figure.
 
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { CVAppState, useCVAppState } from '../../app_state';
+import { CVAppState } from '../../app_state';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { cleanSupabaseNumber } from '../../custom_functions/calendar';
 import {
@@ -20,15 +21,17 @@ import { OnboardingButton } from '../../onboarding/frame';
 export function InitialBalanceWidget({
   open,
   initialBalance,
+  symbol,
   onConfirm,
   onClose,
 }: {
   open: boolean;
   initialBalance: number | null;
+  /** The symbol of the wallet's chosen currency. */
+  symbol: string | null | undefined;
   onConfirm: (amount: number) => Promise<void> | void;
   onClose: () => void;
 }) {
-  const state = useCVAppState();
   const theme = useCorvaneTheme();
   const { getText } = useCVLocalizations();
   const start = cleanSupabaseNumber(initialBalance);
@@ -64,7 +67,7 @@ export function InitialBalanceWidget({
         </Box>
         <CommaTextField
           value={start}
-          hintText={state.currency.symbol ?? '$'}
+          hintText={symbol ?? '$'}
           labelText={getText('7g29aurt')}
           {...amountCheck.fieldProps}
         />

@@ -8,7 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { getText } from '../../internationalization';
+import { datePickerLabels } from '../../corvane/date_picker_labels';
+import { CVLocalizations, getText } from '../../internationalization';
 
 export interface MonthPickerDialogProps {
   open: boolean;
@@ -43,6 +44,8 @@ export function MonthPickerDialog({
   const [year, setYear] = useState(start.getFullYear());
   const [selected, setSelected] = useState<Date>(start);
   const name = new Intl.DateTimeFormat(locale, { month: 'short' });
+  // Shown over the screen in a root of its own, it reads the app's language directly.
+  const [, cancelLabel, okLabel] = datePickerLabels(CVLocalizations.of().languageCode);
 
   return (
     <Dialog
@@ -98,8 +101,8 @@ export function MonthPickerDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button onClick={() => onClose(selected)}>OK</Button>
+        <Button onClick={() => onClose(null)}>{cancelLabel}</Button>
+        <Button onClick={() => onClose(selected)}>{okLabel}</Button>
       </DialogActions>
     </Dialog>
   );

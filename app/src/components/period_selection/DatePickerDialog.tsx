@@ -1,5 +1,5 @@
 // A date picker in a dialog: the browser's date field between a first and a last date, with
-// Cancel (answers none) and OK (answers the chosen day).
+// Cancel (answers none) and OK (answers the chosen day), named in the user's language.
 
 import { useState } from 'react';
 import Button from '@mui/material/Button';
@@ -7,7 +7,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
+import { datePickerLabels } from '../../corvane/date_picker_labels';
 import { formatYmd, stringToDate } from '../../custom_functions';
+import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 
 /** The last day a form offers when it sets none of its own. */
 export const LAST_PICKABLE_DAY = new Date(2050, 0, 1);
@@ -41,6 +43,8 @@ function PickerBody({
   request: DatePickerRequest;
   onClose: (picked: Date | null) => void;
 }) {
+  const { languageCode } = useCVLocalizations();
+  const [, cancelLabel, okLabel] = datePickerLabels(languageCode);
   const [text, setText] = useState(formatYmd(request.initial));
   const last = request.last ?? LAST_PICKABLE_DAY;
   let picked: Date | null = null;
@@ -74,9 +78,9 @@ function PickerBody({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button onClick={() => onClose(null)}>{cancelLabel}</Button>
         <Button disabled={!inRange} onClick={() => onClose(picked)}>
-          OK
+          {okLabel}
         </Button>
       </DialogActions>
     </>

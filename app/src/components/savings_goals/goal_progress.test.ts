@@ -14,8 +14,9 @@ describe('goal progress', () => {
 
   const now = new Date(2026, 2, 10, 15, 0);
   it.each([
-    ['later today', new Date(2026, 2, 10, 23, 0), '0 days left to savings goal date'],
-    ['ten days ahead', new Date(2026, 2, 20, 1, 0), '10 days left to savings goal date'],
+    ['tomorrow at 00:00', new Date(2026, 2, 11), '0 days left to savings goal date'],
+    ['ten days ahead', new Date(2026, 2, 20, 15, 0), '10 days left to savings goal date'],
+    ['within a day past', new Date(2026, 2, 9, 16, 0), '0 days left to savings goal date'],
     ['three days past', new Date(2026, 2, 7, 14, 0), 'Overdue by 3 days'],
   ])('a target date %s reads "%s"', (_label, target, english) => {
     expect(daysLeftLine(target, now)?.[0]).toBe(english);

@@ -23,8 +23,8 @@ export function goalProgress(saved: number, target: number | null | undefined): 
 }
 
 /**
- * The line under a goal short of its target: the days left to the target day, or once it is
- * past, how many days it is overdue.
+ * The line under a goal short of its target: the whole days left to the target date, or once
+ * it is more than a day past, how many days it is overdue.
  */
 export function daysLeftLine(target: Date | null | undefined, now: Date): VariableTexts | null {
   if (!target) return null;

@@ -12,11 +12,11 @@ describe('the amount format preview', () => {
     [false, false, true, '1,234,567.89$', '1,234,567.89₫'],
     [false, true, false, '$1.23M', '₫1.23M'],
     [false, true, true, '1.23M$', '1.23M₫'],
-    // With "." grouping thousands, the decimal mark is ",".
-    [true, false, false, '$1.234.567,89', '₫1.234.567,89'],
-    [true, false, true, '1.234.567,89$', '1.234.567,89₫'],
-    [true, true, false, '$1,23M', '₫1,23M'],
-    [true, true, true, '1,23M$', '1,23M₫'],
+    // With "." grouping thousands, the decimal mark stays ".".
+    [true, false, false, '$1.234.567.89', '₫1.234.567.89'],
+    [true, false, true, '1.234.567.89$', '1.234.567.89₫'],
+    [true, true, false, '$1.23M', '₫1.23M'],
+    [true, true, true, '1.23M$', '1.23M₫'],
   ])(
     'dot separator %s, compact %s, currency after %s',
     (dotSeparator, shortForm, currencyAfter, dollar, dong) => {

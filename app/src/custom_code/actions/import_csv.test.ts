@@ -138,14 +138,14 @@ describe('reading an import file', () => {
   });
 });
 
-describe('the export read back: each row keeps its direction', () => {
+describe('the export read back: each row takes the type of its category', () => {
   const wallet = [
     new CategoryDataStruct({ id: 10, title: 'Uncategorised', type: 'Expense' }),
     new CategoryDataStruct({ id: 11, title: 'Food', type: 'Expense' }),
     new CategoryDataStruct({ id: 12, title: 'Uncategorised', type: 'Income' }),
   ];
   const EXPORT = 'item,amount,date (DD/MM/YYYY),category_title,category_type,note,image_url';
-  const read = (rows: string) => readImportCsv(`${EXPORT}\n${rows}`, wallet);
+  const read = (rows: string, header = EXPORT) => readImportCsv(`${header}\n${rows}`, wallet);
 
   it.each<[string, string, [number, string] | null, ImportLeftOut]>([
     [
@@ -156,33 +156,41 @@ describe('the export read back: each row keeps its direction', () => {
     ],
     ['an income of the catch-all', 'Gift,9,01/03/2025,Uncategorised,Income,,', [12, 'Income'], {}],
     [
+      'the catch-all of no type: the later one',
+      'Odd,1,01/03/2025,Uncategorised,,,',
+      [12, 'Income'],
+      {},
+    ],
+    [
       'a title of one direction, whatever its case',
       'Soup,4,01/03/2025,food,expense,,',
       [11, 'Expense'],
       {},
     ],
-    ['an entry of no category, by its type', 'Tip,2,01/03/2025,,Income,,', [12, 'Income'], {}],
+    // The category decides the type, whatever the file's column says.
+    ['a type the category does not have', 'Sold,5,01/03/2025,Food,Income,,', [11, 'Expense'], {}],
+    // Transfers and goal movements are exported without a category.
+    ['a row of no category title', 'Move,5,01/03/2025,,,,', null, { noCategory: 1 }],
+    ['a type without a title', 'Tip,2,01/03/2025,,Income,,', null, { noCategory: 1 }],
     [
-      'a title the wallet has only for the other way',
-      'Sold,5,01/03/2025,Food,Income,,',
+      'a title the wallet does not have',
+      'Move,5,01/03/2025,Savings wallet,,,',
       null,
       { unknownCategory: 1 },
     ],
-    ['a transfer out', 'Move,5,01/03/2025,Savings wallet,Transfer out,,', null, { Transfer: 1 }],
-    ['a transfer in', 'Move,5,01/03/2025,Main,Transfer in,,', null, { Transfer: 1 }],
-    ['a savings payment', 'Put by,5,01/03/2025,Bike,Savings out,,', null, { Savings: 1 }],
-    ['a debt payment', 'Loan,5,01/03/2025,Car,Debt out,,', null, { Debt: 1 }],
-    ['a challenge payment', 'Save,5,01/03/2025,No cafe,Challenge out,,', null, { Challenge: 1 }],
-    ['a row of neither category nor type', 'Odd,5,01/03/2025,,,,', null, { noCategory: 1 }],
   ])('%s', (_, row, kept, leftOut) => {
     const r = read(row);
     expect(r.records.map((t) => [t.categoryId, t.type])).toEqual(kept ? [kept] : []);
     expect(r.leftOut).toEqual(leftOut);
   });
 
-  it('keeps a no-category entry without one where the wallet has no catch-all', () => {
-    const r = readImportCsv(`${EXPORT}\nTip,2,01/03/2025,,Expense,,`, [wallet[1]]);
-    expect(r.records.map((t) => [t.categoryId, t.type])).toEqual([[0, 'Expense']]);
+  it('reads a file without a category_type column by its titles alone', () => {
+    const r = read(
+      'Soup,4,01/03/2025,Food\nMove,5,01/03/2025,',
+      'item,amount,date (dd/mm/yyyy),category_title',
+    );
+    expect(r.records.map((t) => [t.item, t.categoryId, t.type])).toEqual([['Soup', 11, 'Expense']]);
+    expect([r.status, r.leftOut]).toEqual(['IMPORT_SUCCESS', { noCategory: 1 }]);
   });
 });
 

@@ -6,7 +6,6 @@ import Papa from 'papaparse';
 import { CVAppState } from '../../app_state';
 import { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
-import { UNCATEGORISED_TITLES } from '../../onboarding/first_wallet';
 
 export type ImportStatus =
   'IMPORT_SUCCESS' | 'EMPTY_FILE' | 'IMPORT_ERROR' | 'ROW_LIMIT_EXCEEDED' | 'CATEGORY_NOT_FOUND';
@@ -23,24 +22,13 @@ export interface CsvImportResult {
 }
 
 /**
- * Why a row of the file was not imported: a movement an import cannot record (the app's own
- * export writes transfers, savings, debt and challenge rows with their direction as the type), a
- * row without a category title, or a category the wallet does not have.
+ * Why a row of the file was not imported: it has no category title (transfers and goal
+ * movements among them, which the export writes without a category), or its title names a
+ * category the wallet does not have.
  */
-export type LeftOutReason =
-  'Transfer' | 'Savings' | 'Debt' | 'Challenge' | 'noCategory' | 'unknownCategory';
+export type LeftOutReason = 'noCategory' | 'unknownCategory';
 
 export type ImportLeftOut = Partial<Record<LeftOutReason, number>>;
-
-/** The export's type cells of movements an import cannot record, by their first word. */
-const MOVEMENTS: Readonly<Record<string, LeftOutReason>> = {
-  transfer: 'Transfer',
-  savings: 'Savings',
-  debt: 'Debt',
-  challenge: 'Challenge',
-};
-
-const UNCATEGORISED = new Set(Object.values(UNCATEGORISED_TITLES).map((t) => t.toLowerCase()));
 
 /** At most this many data rows are imported at once. */
 export const IMPORT_ROW_LIMIT = 1000;
@@ -164,24 +152,18 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
     const data = records.slice(1);
     const overLimit = data.length > IMPORT_ROW_LIMIT;
 
-    // Every category of each title, in list order: a title the wallet holds for both directions
-    // ("Uncategorised" is both an expense and an income category) is told apart by the row's
-    // type, where the file has one (the app's export writes it).
+    // Every category of each title, in list order. A row takes the type of the category its
+    // title names; a title the wallet holds for both directions ("Uncategorised" is both an
+    // expense and an income category) is told apart by the row's "category_type" where the file
+    // has one (the app's export writes it), and is otherwise the later category of that title.
     const lookup = new Map<string, CategoryDataStruct[]>();
     for (const c of categories) {
       const key = (c.title ?? '').trim().toLowerCase();
       lookup.set(key, [...(lookup.get(key) ?? []), c]);
     }
-    const typed = (list: CategoryDataStruct[] | undefined, type: string | undefined) =>
-      type ? list?.findLast((c) => (c.type ?? '').toLowerCase() === type) : list?.at(-1);
-    const catchAll = (type: string) =>
-      categories.findLast(
-        (c) =>
-          UNCATEGORISED.has((c.title ?? '').trim().toLowerCase()) &&
-          (c.type ?? '').toLowerCase() === type,
-      );
-    const bare = (type: string) =>
-      new CategoryDataStruct({ id: 0, type: type === 'income' ? 'Income' : 'Expense' });
+    const matching = (list: CategoryDataStruct[] | undefined, type: string) =>
+      (type ? list?.findLast((c) => (c.type ?? '').toLowerCase() === type) : undefined) ??
+      list?.at(-1);
     const unmatched = new Set<string>();
     const leftOut: ImportLeftOut = {};
     const leave = (reason: LeftOutReason) => (leftOut[reason] = (leftOut[reason] ?? 0) + 1);
@@ -206,23 +188,17 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
       try {
         const title = restoreCell((get(row, 'category_title') ?? '').trim());
         const key = title.toLowerCase();
-        const typeCell = (optional(row, 'category_type') ?? '').toLowerCase();
-        const movement = MOVEMENTS[typeCell.split(/\s+/)[0]];
-        if (movement) {
-          leave(movement);
+        if (!key) {
+          leave('noCategory');
           continue;
         }
-        const type = typeCell === 'expense' || typeCell === 'income' ? typeCell : undefined;
-        // A row of no category keeps its direction: in the wallet's catch-all of that direction,
-        // or without a category as it was written.
-        const category = key
-          ? typed(lookup.get(key), type)
-          : type && (catchAll(type) ?? bare(type));
+        const category = matching(
+          lookup.get(key),
+          (optional(row, 'category_type') ?? '').toLowerCase(),
+        );
         if (!category) {
-          if (key) {
-            unmatched.add(title);
-            leave('unknownCategory');
-          } else leave('noCategory');
+          unmatched.add(title);
+          leave('unknownCategory');
           continue;
         }
         const date = parseDate(get(row, 'date (dd/mm/yyyy)') ?? '');

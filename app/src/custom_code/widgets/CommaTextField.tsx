@@ -25,9 +25,17 @@ export function amountFieldStart(text: string, state: CVAppState = CVAppState.in
   return dotSeparatorOf(state) && /^\d+\.\d+$/.test(text) ? text.replace('.', ',') : text;
 }
 
+/**
+ * The figure of an amount field's text, read in the user's amount format as the field writes it
+ * ("163.500" with the dot separator is 163500): every amount field of a form is read by this.
+ */
+export function amountFieldAmount(text: string, state: CVAppState = CVAppState.instance): number {
+  return parseFormattedAmount(text, dotSeparatorOf(state));
+}
+
 /** The figure a form saves: the shared amount value read in the user's amount format. */
 export function commaTextFieldAmount(state: CVAppState = CVAppState.instance): number {
-  return parseFormattedAmount(state.commaTextFieldValue, dotSeparatorOf(state));
+  return amountFieldAmount(state.commaTextFieldValue, state);
 }
 
 /** Writes the shared amount value that forms read when they save, notifying watching screens. */

@@ -122,7 +122,7 @@ export function DemoResultCards({
             version={version}
             sentence={DEMO_SENTENCE}
             variant="card"
-            showDailyPeriod={false}
+            fromStart
           />
         )}
         <AnimateOnPageLoad info={link}>

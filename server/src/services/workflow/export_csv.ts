@@ -89,14 +89,12 @@ const RANGE = `i.wallet_id = $1
 
 const COUNT = `select count(*)::int as n from public.input i where ${RANGE}`;
 
-// Transfers and goal movements have no category: their "category" is the other side (the other
-// wallet, the savings goal, the debt or the challenge) and their type says which way the money
-// went. An entry without a category gives its own type, so that it is imported back the same way. A member's name is looked up once per member on the page, not once per row (the view's
-// own column would ask for it row by row).
+// Each row as the entry view gives it: its category's title and type, empty for an entry of
+// no category (transfers and goal movements among them). A member's name is looked up once per
+// member on the page, not once per row (the view's own column would ask for it row by row).
 const PAGE = `with page as materialized (
-  select i.id, i.item, i.amount, i.date, i.type, i.user_id, i.note, i.image_url, i.wallet_id,
-    i.source_wallet_id, i.destination_wallet_id, i.category_title, i.category_type,
-    i.source_wallet_name, i.destination_wallet_name, i.savings_title, i.debt_title
+  select i.id, i.item, i.amount, i.date, i.user_id, i.note, i.image_url,
+    i.category_title, i.category_type
   from public.input_view i
   where ${RANGE} and i.id > $5
   order by i.wallet_id, i.id
@@ -104,30 +102,12 @@ const PAGE = `with page as materialized (
 ), names as (
   select u.user_id, public.member_name(u.user_id) as name
   from (select distinct user_id from page) u
-), sides as (
-  select p.*, case
-      when p.type = 'Transfer' and p.destination_wallet_id = p.wallet_id
-        and p.source_wallet_id is distinct from p.wallet_id then 'in'
-      when p.type = 'Transfer' and p.source_wallet_id = p.wallet_id
-        and p.destination_wallet_id is distinct from p.wallet_id then 'out'
-      when p.type in ('Savings', 'Debt', 'Challenge') then 'out'
-    end as direction
-  from page p
 )
-select s.id, s.item, s.amount,
-  to_char(s.date at time zone public.valid_time_zone($4), 'DD/MM/YYYY') as day,
-  case
-    when s.direction is null then s.category_title
-    when s.type = 'Transfer' and s.direction = 'in' then s.source_wallet_name
-    when s.type = 'Transfer' then s.destination_wallet_name
-    when s.type = 'Debt' then s.debt_title
-    else s.savings_title
-  end as category_title,
-  case when s.direction is null then coalesce(s.category_type, s.type)
-    else s.type || ' ' || s.direction end as category_type,
-  s.note, s.image_url, n.name as user_name
-from sides s left join names n on n.user_id = s.user_id
-order by s.id`;
+select p.id, p.item, p.amount,
+  to_char(p.date at time zone public.valid_time_zone($4), 'DD/MM/YYYY') as day,
+  p.category_title, p.category_type, p.note, p.image_url, n.name as user_name
+from page p left join names n on n.user_id = p.user_id
+order by p.id`;
 
 interface PageRow {
   id: number;

@@ -497,7 +497,6 @@ export const CATALOGUE = {
       import_intro_completed: 'bool',
       walkthrough_completed: 'bool',
       allow_testing: 'bool',
-      app_language: 'text',
     },
   },
   profile_badges_view: {

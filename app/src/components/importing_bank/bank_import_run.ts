@@ -28,7 +28,7 @@ import {
   currentTimeEnglish,
   newBankTransactions,
   reachesLastSync,
-  stringToDate,
+  entryDayMoment,
 } from '../../custom_functions';
 
 /** How far back one import reads at most: 25 pages of 20. */
@@ -151,7 +151,7 @@ export async function importBankTransactions(
   if (!reply.succeeded) return { kind: 'failed' };
   const entries = CFWorkerAddTransactionFinverseCall.reply(reply.jsonBody)?.transactions ?? [];
   const dayOf = (text: string | null | undefined) => {
-    const d = text ? stringToDate(text) : now;
+    const d = text ? entryDayMoment(text) : now;
     return Number.isNaN(d.getTime()) ? now : d;
   };
   const rows = entries.map((e) => ({

@@ -38,7 +38,7 @@ describe('a wallet shared by three members in three time zones', () => {
     await logInToHome(page, users[who]);
     const household = page.getByRole('listitem', { name: 'Household' });
     await household.getByRole('button').first().click();
-    await page.getByRole('listitem', { name: 'Household', current: true }).waitFor();
+    await page.locator('[role="listitem"][aria-label="Household"][aria-current="true"]').waitFor();
   };
 
   beforeAll(async () => {

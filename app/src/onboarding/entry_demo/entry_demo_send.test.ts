@@ -73,8 +73,20 @@ describe('the demo send', () => {
     expect(record).toHaveBeenCalledWith({
       walletId: 7,
       transactions: [
-        { item: 'dinner', amount: 20, type: 'Expense', date: entryDayMoment('2025-05-07'), categoryId: 12 },
-        { item: 'taxi', amount: 20, type: 'Expense', date: entryDayMoment('2025-05-07'), categoryId: 12 },
+        {
+          item: 'dinner',
+          amount: 20,
+          type: 'Expense',
+          date: entryDayMoment('2025-05-07'),
+          categoryId: 12,
+        },
+        {
+          item: 'taxi',
+          amount: 20,
+          type: 'Expense',
+          date: entryDayMoment('2025-05-07'),
+          categoryId: 12,
+        },
       ],
       messageIn: 'cena 20 taxi 5',
       messageOut: 'Noted!',

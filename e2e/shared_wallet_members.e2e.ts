@@ -10,7 +10,7 @@ import { joinWallet } from './support/users.ts';
 import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
 import { DataToolsPage } from './pages/data_tools.ts';
 import { ShellPage } from './pages/shell.ts';
-import { TransactionsPage } from './pages/transactions.ts';
+import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 
 const ZONES = { ann: 'Asia/Kolkata', bob: 'Europe/Paris', cara: 'America/New_York' } as const;
 type Member = keyof typeof ZONES;
@@ -178,5 +178,24 @@ describe('a wallet shared by three members in three time zones', () => {
     expect(await page.getByRole('textbox', { name: 'Item' }).inputValue()).toBe('Cat food');
     const { data } = await users.ann.client.from('input').select('item').eq('item', 'Cat food');
     expect(data).toEqual([]);
+  });
+
+  it('an edit by a member removed meanwhile says so too, keeping the edited values', async () => {
+    const page = phones.cara.page;
+    await new TransactionsPage(page).entry('Groceries').click();
+    const edit = new EditTransactionPage(page);
+    await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Groceries');
+    await edit.item.fill('Groceries and milk');
+    const removed = await users.ann.client
+      .from('wallet_members')
+      .delete()
+      .eq('wallet_id', users.ann.walletId)
+      .eq('user_id', users.cara.userId);
+    if (removed.error) throw removed.error;
+    await edit.save();
+    await page
+      .getByText('You are no longer a member of this wallet, so the entry was not saved.')
+      .waitFor();
+    expect(await edit.item.inputValue()).toBe('Groceries and milk');
   });
 });

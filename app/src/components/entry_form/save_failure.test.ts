@@ -43,6 +43,18 @@ describe('why the rules refused a save', () => {
     ['the category was deleted', refused, lookups(true, false), 'categoryGone'],
     ['both still stand: the refusal was for something else', refused, lookups(true, true), null],
     [
+      'an edit whose category went',
+      new BackendError("The category is not one of that wallet's", '22023'),
+      lookups(true, false),
+      'categoryGone',
+    ],
+    [
+      'an edit by a member removed since',
+      new BackendError('This transaction no longer exists', 'P0002'),
+      lookups(false, true),
+      'notMember',
+    ],
+    [
       'another failure',
       new BackendError('Amount must be finite', '23514'),
       lookups(false, false),

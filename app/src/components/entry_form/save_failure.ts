@@ -91,8 +91,12 @@ export const REFUSED_SAVE_TEXTS: Record<RefusedSaveReason, VariableTexts> = {
   ],
 };
 
-/** The SQLSTATE of a write the row rules refused. */
-const REFUSED_BY_RULES = '42501';
+/**
+ * The refusals that a category deleted or a membership ended meanwhile gives: the row rules of a
+ * new entry (42501), an edit's check of the category (22023) and of the entry it may no longer
+ * reach (P0002). Each is told apart by reading the wallet and the category again.
+ */
+const REFUSED_FOR_WALLET_OR_CATEGORY = new Set(['42501', '22023', 'P0002']);
 
 /** What the backend says now of the wallet and the category a refused save named. */
 export interface RefusalLookups {
@@ -101,17 +105,17 @@ export interface RefusalLookups {
 }
 
 /**
- * Why the rules refused the save of an entry into `walletId` with `categoryId`: the answer names
- * neither (a row rule is all it says), so the two are read again. Null for any other failure, or
- * when both still stand (the refusal was for something else).
+ * Why the backend refused the save of an entry into `walletId` with `categoryId`: its answer
+ * names neither plainly (a row rule is all it says), so the two are read again. Null for any other
+ * failure, or when both still stand (the refusal was for something else).
  */
 export async function refusedSaveReason(
   error: unknown,
   entry: { walletId: number | null; categoryId: number | null },
   lookups: RefusalLookups,
 ): Promise<RefusedSaveReason | null> {
-  const code = (error as { code?: unknown; cause?: { code?: unknown } } | null)?.code;
-  if (code !== REFUSED_BY_RULES) return null;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !REFUSED_FOR_WALLET_OR_CATEGORY.has(code)) return null;
   try {
     if (entry.walletId && !(await lookups.isMember(entry.walletId))) return 'notMember';
     if (entry.categoryId && !(await lookups.categoryExists(entry.categoryId)))

@@ -208,8 +208,8 @@ const DAY_MONTH: DayMonth[] = [
   // "ngày 20 tháng 12 (năm 2026)"
   { re: `(?:ngày )?${D} tháng ${MN}(?: năm ${Y})?`, spaced: true,
     read: (g) => ({ day: Number(g[1]), month: Number(g[2]), year: year(g[3]) }) },
-  // "(2026년) 12월 20일(에)"
-  { re: `(?:${Y}\\s?년\\s?)?${MN}\\s?월\\s?${D}\\s?일(?:에|날)?`, spaced: false,
+  // "(지난) (2026년) 12월 20일(에)"
+  { re: `(?:지난\\s?)?(?:${Y}\\s?년\\s?)?${MN}\\s?월\\s?${D}\\s?일(?:에|날)?`, spaced: false,
     read: (g) => ({ day: Number(g[3]), month: Number(g[2]), year: year(g[1]) }) },
   // "(2026年)12月20日", "12月20号"
   { re: `(?:${Y}\\s?年\\s?)?${MN}\\s?月\\s?${D}\\s?[日号號](?:に)?`, spaced: false,
@@ -252,7 +252,9 @@ function relativeDays(text: string, ref: Date): DateMatch[] {
       if (d) found.push({ start: m.index, end: m.index + m[0].length, date: formatDay(d) });
     }
   }
-  found.sort((a, b) => b.end - b.start - (a.end - a.start) || a.start - b.start);
+  // Of two readings as long, the later one: "lunch 12 may 20" is 12 spent on 20 May, the amount
+  // said before the day as in "lunch 12 yesterday".
+  found.sort((a, b) => b.end - b.start - (a.end - a.start) || b.start - a.start);
   const out: DateMatch[] = [];
   for (const f of found) if (!out.some((o) => f.start < o.end && f.end > o.start)) out.push(f);
   return out;

@@ -1583,13 +1583,23 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.csv_content_imported_at(p_wallet_id bigint, p_hash text)
  RETURNS timestamp with time zone
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select max(c.created_at) from public.csv_import c
-  where c.wallet_id = p_wallet_id and c.content_hash = p_hash
-    and public.is_wallet_member(p_wallet_id)
+begin
+  if auth.uid() is not null and p_wallet_id is not null and not exists (
+      select 1 from public.wallet w
+      where w.id = p_wallet_id and not coalesce(w.to_be_deleted, false)) then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = p_wallet_id::text, hint = 'Choose another wallet';
+  end if;
+  return (
+    select max(c.created_at) from public.csv_import c
+    where c.wallet_id = p_wallet_id and c.content_hash = p_hash
+      and public.is_wallet_member(p_wallet_id)
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.csv_import_key_used(p_key uuid)

@@ -1012,9 +1012,11 @@ create view public.chat_history_with_input_view with (security_invoker=true) as
     v.category_title,
     v.category_type,
     v.icon_image_url,
-    v.wallet_currency_symbol
+    v.wallet_currency_symbol,
+    mn.name AS user_name
    FROM public.chat_history h
-     LEFT JOIN public.input_view v ON v.id = h.transaction_id;
+     LEFT JOIN public.input_view v ON v.id = h.transaction_id
+     LEFT JOIN public.caller_member_names() mn(user_id, name) ON mn.user_id = h.user_id;
 
 create view public.debt_with_total with (security_invoker=true) as
  SELECT id,

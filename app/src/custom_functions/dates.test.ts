@@ -1,7 +1,7 @@
 // Runs under the machine's zone and, through vitest.tz.config.ts, under America/New_York (with
 // daylight saving) and Asia/Tokyo. Expectations are local calendar values, so they hold in every
 // zone; the daylight-saving dates of New York are among the cases.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import * as D from './dates';
 import { periodBounds } from './periods';
 
@@ -370,5 +370,41 @@ describe('periodBounds', () => {
   ])('%s', (_name, selection, expected) => {
     const b = periodBounds(selection);
     expect(b && [local(b.start), local(b.end), local(b.lastDay)]).toEqual(expected);
+  });
+});
+
+describe('the moment a whole-day entry is stored at', () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedTz;
+  });
+  const dayIn = (moment: Date, zone: string) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(moment);
+  const readers = [
+    'Asia/Kolkata',
+    'Europe/Paris',
+    'America/New_York',
+    'Pacific/Honolulu',
+    'Asia/Tokyo',
+  ];
+
+  // Written by an author in each zone, the day reads the same for readers in every other zone
+  // from UTC−10 to UTC+9, and always for the author.
+  it.each([
+    ['Asia/Kolkata', '2026-12-29T12:00:00.000Z'],
+    ['America/New_York', '2026-12-29T12:00:00.000Z'],
+    ['Pacific/Kiritimati', '2026-12-29T09:59:59.999Z'],
+    ['Pacific/Auckland', '2026-12-29T10:59:59.999Z'],
+  ])('by an author in %s', (zone, stored) => {
+    process.env.TZ = zone;
+    const moment = D.entryDayMoment('2026-12-29');
+    expect(moment.toISOString()).toBe(stored);
+    expect(dayIn(moment, zone)).toBe('2026-12-29');
+    if (!zone.startsWith('Pacific'))
+      expect(readers.map((r) => dayIn(moment, r))).toEqual(readers.map(() => '2026-12-29'));
+  });
+
+  it('refuses a text that is not a day', () => {
+    expect(() => D.entryDayMoment('29/12/2026')).toThrow(RangeError);
   });
 });

@@ -82,6 +82,21 @@ export function stringToDate(text: string): Date {
   return new Date(Number(match[1]), month - 1, day);
 }
 
+/**
+ * The moment a whole-day entry (a chat entry, an imported row) is stored at, from its
+ * "yyyy-MM-dd": noon in universal time, which lies on that day in every zone from UTC−12 to
+ * UTC+11, so each member of the wallet sees the author's day wherever they are (the author's
+ * local midnight, as an instant, is the day before west of the author). For an author further
+ * east the moment moves to the end of their own day, which stays theirs. Any other text is an
+ * error.
+ */
+export function entryDayMoment(text: string): Date {
+  const start = stringToDate(text);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime() - 1;
+  const noon = Date.UTC(start.getFullYear(), start.getMonth(), start.getDate(), 12);
+  return new Date(Math.min(Math.max(noon, start.getTime()), end));
+}
+
 /** A whole number of seconds as minutes and seconds: 75 gives "1:15", 3600 gives "60:00". */
 export function stringTimeFormat(text: string | null | undefined): string {
   const seconds = text && /^\s*[-+]?\d+\s*$/.test(text) ? Number.parseInt(text.trim(), 10) : 0;

@@ -3,6 +3,7 @@
 
 import { CVAppState } from '../app_state';
 import type { CVNavigation } from '../corvane/nav/navigation';
+import { chatDraftWalletGone } from '../components/chat/chat_draft';
 import { nextWallet, switchToWallet } from './wallet_rules';
 import { readOwnWallets } from './wallet_writes';
 
@@ -25,6 +26,7 @@ export function isShownWallet(state: CVAppState, walletId: number): boolean {
 /** After leaving or deleting `goneId`: the next wallet still in use on Home, or a new one. */
 export async function goOnWithoutWallet(nav: CVNavigation, goneId: number): Promise<void> {
   clearWalletCaches();
+  chatDraftWalletGone(goneId);
   const rows = await readOwnWallets().catch(() => []);
   const next = nextWallet(
     rows.map((r) => ({

@@ -35,8 +35,19 @@ beforeAll(async () => {
       await B.db.from('savings').insert({ user_id: B.id, title: 'Bike' }).select('id').single(),
     ) as { id: number }
   ).id;
+  // A file imported before the wallet was deleted: importing it again must not first ask
+  // whether to import it again.
+  must(
+    await B.db.rpc('record_csv_import', {
+      p_import_key: crypto.randomUUID(),
+      p_wallet_id: gone,
+      p_rows: IMPORTED,
+    }),
+  );
   must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: gone }));
 });
+
+const IMPORTED = [{ item: 'Rent', amount: 700, date: '2025-02-01T12:00:00Z', category_id: 0 }];
 
 afterAll(async () => {
   await t?.close();
@@ -88,6 +99,10 @@ const writes: [string, Write][] = [
       }),
   ],
   [
+    'a file imported there before, before saying it was',
+    (w) => B.db.rpc('record_csv_import', { p_import_key: key(), p_wallet_id: w, p_rows: IMPORTED }),
+  ],
+  [
     'a goal record paid from it',
     (w) =>
       B.db.rpc('create_goal_record', {
@@ -119,7 +134,7 @@ describe('a wallet marked for deletion', () => {
          (select count(*)::int from public.csv_import where wallet_id = $1) as imports`,
       [gone, own, entry],
     );
-    expect(rows[0]).toEqual({ entries: 1, amount: 3, chats: 0, imports: 0 });
+    expect(rows[0]).toEqual({ entries: 2, amount: 3, chats: 0, imports: 1 });
   });
 
   it('refuses its owner a rename, and a second deletion request, alike', async () => {

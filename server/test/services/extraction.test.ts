@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answerQuestion, readRecurring } from '../../src/services/assistant/analyse.ts';
 import { parseCategoryList } from '../../src/services/assistant/categories.ts';
 import { addSingle, chatEntry, continuousChat } from '../../src/services/assistant/engine.ts';
 import { extractTransactions } from '../../src/services/assistant/extract.ts';
@@ -381,5 +382,93 @@ describe('what a reply tells of the entry it records', () => {
     const r = ask(content);
     expect(r.transactions.map((t) => [t.date, t.amount])).toEqual(recorded);
     expect(r.message).toMatch(message);
+  });
+});
+
+describe('a day said with its month, in every language', () => {
+  // Tuesday 29 December 2026, with Spanish replies.
+  const tuesday = new Date(2026, 11, 29, 12);
+  const ask = (content: string) =>
+    chatEntry(
+      { ...body, date: '2026-12-29, Tue', language: 'Español', currency: 'EUR', content },
+      tuesday,
+    );
+
+  // The day number is the day, never a second amount; a day without a year follows the rule of
+  // the coming date within a month, else the latest one gone.
+  // prettier-ignore
+  it.each([
+    ['mercado 45,67 el 20 de diciembre', [['Mercado', 45.67, '2026-12-20']]],
+    ['factura freelance 1.500,00 el 3 de diciembre', [['Factura freelance', 1500, '2026-12-03']]],
+    ['el 20 de diciembre taxi 12', [['Taxi', 12, '2026-12-20']]],
+    ['netflix 9,99 el 1º de diciembre de 2025', [['Netflix', 9.99, '2025-12-01']]],
+    ['renta 500 el primero de diciembre', [['Renta', 500, '2026-12-01']]],
+    ['jantar 30 em 20 de dezembro', [['Jantar', 30, '2026-12-20']]],
+    ['dîner 20 le 20 décembre', [['Dîner', 20, '2026-12-20']]],
+    ['loyer 800 le 1er décembre', [['Loyer', 800, '2026-12-01']]],
+    ['lunch 12 on 20 December', [['Lunch', 12, '2026-12-20']]],
+    ['taxi 12 on Dec 20th', [['Taxi', 12, '2026-12-20']]],
+    // Either "12 December" or "December 20": the amount said first, as with "lunch 12 yesterday".
+    ['lunch 12 December 20', [['Lunch', 12, '2026-12-20']]],
+    ['दोपहर का खाना 200 20 दिसंबर को', [['दोपहर का खाना', 200, '2026-12-20']]],
+    ['cơm 30000 ngày 20 tháng 12', [['Cơm', 30000, '2026-12-20']]],
+    ['bữa trưa 30000 ngày 20 tháng 12', [['Bữa trưa', 30000, '2026-12-20']]],
+    ['점심 12000 12월 20일', [['점심', 12000, '2026-12-20']]],
+    ['점심 12000 2025년 12월 20일에', [['점심', 12000, '2025-12-20']]],
+    ['점심 12000 지난 12월 20일', [['점심', 12000, '2026-12-20']]],
+    ['午饭 30 12月20日', [['午饭', 30, '2026-12-20']]],
+    ['午飯 30 12月20號', [['午飯', 30, '2026-12-20']]],
+    ['ランチ 1200 12月20日に', [['ランチ', 1200, '2026-12-20']]],
+    // Months ahead without a year: the one gone.
+    ['cena 20 el 15 de junio', [['Cena', 20, '2026-06-15']]],
+    // Not a day of that month: no date, the number stays what it was.
+    ['café 31 de febrero', [['Café febrero', 31, '2026-12-29']]],
+  ])('%s', (content, expected) => {
+    const r = ask(content);
+    expect(r.transactions.map((t) => [t.item, t.amount, t.date])).toEqual(expected);
+  });
+
+  it('takes a day without a year within a month ahead as the coming one, still to come', () => {
+    const r = ask('cena 20 el 5 de enero');
+    expect(r.transactions).toEqual([]);
+    expect(r.message).toMatch(
+      /^No registré Cena 20,00\s€: el 5 de enero de 2027 todavía no ha llegado/,
+    );
+  });
+});
+
+describe('what schedules come to in a month', () => {
+  const line = (item: string, amount: number, type: string, interval: string) =>
+    `item: ${item}, amount: ${amount}, categoryTitle: Bills, type: ${type}, recurrenceInterval: ${interval}, nextOccurrenceDate: 2027-01-05T00:00:00.000`;
+  const ask = (lang: Lang, question: string, lines: string[]) =>
+    answerQuestion({
+      question,
+      lang,
+      ref: new Date(2026, 11, 29, 12),
+      currency: 'EUR',
+      transactions: [],
+      budgets: [],
+      recurring: readRecurring(lines),
+    });
+
+  it('lists the schedules and adds up their spending a month: a week 52/12, a year 1/12', () => {
+    const answer = ask('en', 'How much am I spending on subscriptions every month?', [
+      line('Netflix', 15.99, 'Expense', '1 Month'),
+      line('Gym', 10, 'Expense', '1 Week'),
+      line('Cleaner', 30, 'Expense', '2 Weeks'),
+      line('Domain', 24, 'Expense', '1 Year'),
+      line('Salary', 3000, 'Income', '1 Month'),
+    ]);
+    expect(answer).toContain('- Netflix: €15.99 (1 Month, 2027-01-05)');
+    // 15.99 + 10 × 52/12 + 30 × 26/12 + 24/12 = 126.32…; the salary is no spending.
+    expect(answer.split('\n').at(-1)).toBe('In all: **€126.32** a month.');
+  });
+
+  it.each([
+    ['es', '¿Cuánto gasto en suscripciones al mes?', 'En total: **12,00\u00a0€** al mes.'],
+    ['ko', '구독료가 매달 얼마야?', '합계: 월 **€12.00**.'],
+  ] as const)('says the total in %s', (lang, question, total) => {
+    const answer = ask(lang, question, [line('Spotify', 144, 'Expense', '1 Year')]);
+    expect(answer.split('\n').at(-1)).toBe(total);
   });
 });

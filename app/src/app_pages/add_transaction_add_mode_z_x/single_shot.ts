@@ -7,7 +7,7 @@ import {
   isUncategorisedShort,
   type EntryAlertKind,
 } from '../../components/chat_entry_alerts/entry_alert_texts';
-import { currentTimeEnglish, stringToDate } from '../../custom_functions';
+import { currentTimeEnglish, entryDayMoment } from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../../components/chat/chat_road';
 import { recordEntry } from '../../components/entry_form/record_entry';
@@ -76,7 +76,7 @@ export async function addTransactionOpenAIQwen(
         await ui.showMissingInformation('qxsizu9r', reply.message ?? '');
         continue;
       }
-      const date = stringToDate(t.date ?? '');
+      const date = entryDayMoment(t.date ?? '');
       if (Number.isNaN(date.getTime())) throw new Error(`Not a date: ${t.date}`);
       const row = await recordEntry({
         item: t.item ?? '',

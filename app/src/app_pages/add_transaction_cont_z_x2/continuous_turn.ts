@@ -13,7 +13,11 @@ import {
   InputTable,
   type InputRow,
 } from '../../backend/supabase/database/tables';
-import { currentTimeEnglish, listOfMessageDataToJSON, stringToDate } from '../../custom_functions';
+import {
+  currentTimeEnglish,
+  listOfMessageDataToJSON,
+  entryDayMoment,
+} from '../../custom_functions';
 import type { MessageContext } from '../../components/assistant_entry/AssistantEntryModel';
 import { offeredIds } from '../../components/chat/chat_road';
 import { recordEntry } from '../../components/entry_form/record_entry';
@@ -146,7 +150,7 @@ export async function addTransaction(
     if (!extraction.succeeded) return await failed(ui, outcome);
     const t = ZXCFWorkerAddTransactionSingleCall.reply(extraction.jsonBody);
     if (!t) throw new Error('The extraction reply is not an object');
-    const when = stringToDate((t.date ?? '').slice(0, 10));
+    const when = entryDayMoment((t.date ?? '').slice(0, 10));
     if (Number.isNaN(when.getTime())) throw new Error(`Not a date: ${t.date}`);
     const offered = offeredIds([...ctx.categoryListExpense, ...ctx.categoryListIncome]).categories;
     const columns = {

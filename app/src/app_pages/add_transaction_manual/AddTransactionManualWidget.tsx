@@ -40,7 +40,7 @@ import {
   type ManualEntryProblem,
 } from '../../components/entry_form/manual_entry';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
-import { saveFailureText } from '../../components/entry_form/save_failure';
+import { entrySaveFailureText } from '../../components/entry_form/refused_save';
 
 export interface AddTransactionManualProps {
   category?: CategoryDataStruct;
@@ -123,7 +123,8 @@ export function AddTransactionManualWidget({
       entryWritten(app);
       nav.safePop();
     } catch (error) {
-      showSnackbar(saveFailureText(error, getVariableText));
+      const entry = { walletId: owner.walletId, categoryId: selectedCategory?.id ?? null };
+      showSnackbar(await entrySaveFailureText(error, entry, app, getVariableText));
     } finally {
       setSaving(false);
     }

@@ -49,7 +49,8 @@ import {
   saveTransaction,
 } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
+import { entrySaveFailureText } from '../../components/entry_form/refused_save';
+import { isChangedElsewhere } from '../../components/entry_form/save_failure';
 import {
   ChangedElsewhereNotice,
   entryValues,
@@ -204,7 +205,10 @@ export function EditTransactionWidget({
       if (isChangedElsewhere(error)) {
         listsReadAgain(state);
         await showNewer();
-      } else showSnackbar(saveFailureText(error, getVariableText));
+      } else {
+        const entry = { walletId: shownWallet, categoryId: category.id ?? null };
+        showSnackbar(await entrySaveFailureText(error, entry, state, getVariableText));
+      }
     } finally {
       setSaving(false);
     }

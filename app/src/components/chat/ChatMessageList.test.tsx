@@ -136,3 +136,24 @@ describe('the conversation', () => {
     expect(budgetReads).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a shared wallet's one conversation", () => {
+  it("marks another member's messages with their name at the start edge, never as the user's own", () => {
+    show({
+      rows: [
+        row(4, { role: 'user', user_id: 'user-1', message: 'coffee 3' }),
+        row(3, { role: 'assistant', user_id: 'user-2', message: 'Recorded' }),
+        row(2, { role: 'user', user_id: 'user-3', user_name: null, message: 'bus 2' }),
+        row(1, { role: 'user', user_id: 'user-2', user_name: 'Ann', message: 'taxi 9.50' }),
+      ],
+    });
+    const rows = [...screen.getByRole('log').querySelectorAll('[data-role]')];
+    expect(rows.map((r) => [r.textContent, r.getAttribute('data-author')])).toEqual([
+      ['Anntaxi 9.50', 'member'],
+      // A member whose name the user cannot read (no longer sharing a wallet) is still not "You".
+      ['Memberbus 2', 'member'],
+      ['Kesto: Recorded', null],
+      ['You: coffee 3', null],
+    ]);
+  });
+});

@@ -22,6 +22,7 @@ import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
 import { fetchBudgetFigures } from '../budgets/budget_backend';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { getText } from '../../internationalization';
+import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 
 // The dots after "Reading" pulse while a photo is read. Opacity alone: the browser runs it off the
 // page's thread, which the photo's reading needs.
@@ -192,6 +193,26 @@ const ChatRowItem = memo(function ChatRowItem({
   const saved = row.isTransaction === true || row.isEdited === true;
   const showText = message !== '' && (!saved || kestoResponse);
   const waiting = isWaiting(row);
+  // One chat per wallet, shared by its members: the user's own messages stand at the end edge;
+  // another member's stand at the start edge under their name, never drawn as the user's own.
+  const own = !row.userId || row.userId === uid;
+  const author = own ? null : row.userName || getVariableText(...WALLET_TEXTS.member);
+  const userSide = own
+    ? { alignSelf: 'flex-end', bgcolor: theme.primary200, borderRadius: '12px 12px 0 12px' }
+    : {
+        alignSelf: 'flex-start',
+        bgcolor: theme.secondaryBackground,
+        border: 1,
+        borderColor: theme.alternate,
+        borderRadius: '12px 12px 12px 0',
+      };
+  const speaker = own ? (
+    <Speaker from="user" />
+  ) : (
+    <Box component="span" sx={{ display: 'block', ...theme.labelSmall, fontWeight: 600 }}>
+      {author}
+    </Box>
+  );
   const bubble = {
     maxWidth: '65%',
     boxShadow: SHADOW,
@@ -208,20 +229,15 @@ const ChatRowItem = memo(function ChatRowItem({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }} data-role={row.role}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}
+      data-role={row.role}
+      data-author={row.role === 'user' && !own ? 'member' : undefined}
+    >
       {row.role === 'user' &&
         (isImageMessage(message) ? (
-          <Box
-            sx={{
-              alignSelf: 'flex-end',
-              maxWidth: '60%',
-              bgcolor: theme.primary200,
-              boxShadow: SHADOW,
-              borderRadius: '12px 12px 0 12px',
-              p: 0.5,
-            }}
-          >
-            <Speaker from="user" />
+          <Box sx={{ ...userSide, maxWidth: '60%', boxShadow: SHADOW, p: 0.5 }}>
+            {speaker}
             <ButtonBase
               disableRipple
               aria-label={getText('eztb9ds1')}
@@ -231,15 +247,8 @@ const ChatRowItem = memo(function ChatRowItem({
             </ButtonBase>
           </Box>
         ) : (
-          <Box
-            sx={{
-              ...bubble,
-              alignSelf: 'flex-end',
-              bgcolor: theme.primary200,
-              borderRadius: '12px 12px 0 12px',
-            }}
-          >
-            <Speaker from="user" />
+          <Box sx={{ ...bubble, ...userSide }}>
+            {speaker}
             <span>{message || 'message'}</span>
           </Box>
         ))}

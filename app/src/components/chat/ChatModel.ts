@@ -19,6 +19,7 @@ import {
   type WalletWithMembersRow,
 } from '../../backend/supabase/database/tables';
 import { NO_IMAGE_TEXT, type EntryAlertKind } from '../chat_entry_alerts/entry_alert_texts';
+import { keepChatDraft, takeChatDraft } from './chat_draft';
 import { VoiceEntry } from '../assistant_entry/voice_entry';
 import { nextFrameDrawn } from './after_next_frame';
 import { CorvaneModel } from '../../corvane/model';
@@ -145,6 +146,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   shownChatRows: LoadedChatRow[] = [];
 
   text = '';
+  /** The wallet the field's text is kept for when the chat closes (set once the chat loads). */
+  private draftWallet?: number;
   sentMessage?: string;
   /** The voice message; a change of its bar reads the conversation again, its clock only redraws. */
   readonly voice = new VoiceEntry(
@@ -167,6 +170,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
   dispose(): void {
     this.disposed = true;
     this.voice.dispose();
+    // A text that could not be sent stays with the user when they leave the screen.
+    if (this.draftWallet !== undefined) keepChatDraft(this.uid(), this.draftWallet, this.text);
   }
 
   private refresh = () => {
@@ -193,6 +198,8 @@ export class AddTransactionChatModeModel extends CorvaneModel {
     const uid = this.uid();
     const walletId = this.appState.currentWalletId;
     this.currentTimeText = currentTimeEnglish(now);
+    this.draftWallet = walletId;
+    if (this.text === '') this.text = takeChatDraft(uid, walletId);
     this.appState.categoryListExpense = [];
     this.appState.categoryListIncome = [];
     this.repaint();

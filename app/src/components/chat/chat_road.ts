@@ -35,7 +35,7 @@ import {
   currentTimeEnglish,
   listOfSupabaseChatToJSON,
   listOfSupabaseFullChatToJSON,
-  stringToDate,
+  entryDayMoment,
   today12am,
   transactionDataToString,
 } from '../../custom_functions';
@@ -217,7 +217,8 @@ function inputColumns(
   return {
     item: t.item ?? '',
     amount: Math.abs(t.amount ?? 0),
-    date: stringToDate(t.date ?? ''),
+    // The author's day, the same day for every member of the wallet.
+    date: entryDayMoment(t.date ?? ''),
     type: t.type ?? '',
     message_out: reply.message ?? '',
     message_in: first ? message.content : null,

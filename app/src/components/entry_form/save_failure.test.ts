@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getVariableText } from '../../internationalization';
 import { BackendError } from '../../backend/supabase/database/table';
-import { saveFailureText } from './save_failure';
+import { refusedSaveReason, saveFailureText } from './save_failure';
 
 describe('what a form says when its save did not go through', () => {
   it.each<[string, unknown, RegExp]>([
@@ -24,5 +24,51 @@ describe('what a form says when its save did not go through', () => {
     ],
   ])('when %s', (_, error, text) => {
     expect(saveFailureText(error, getVariableText)).toMatch(text);
+  });
+});
+
+describe('why the rules refused a save', () => {
+  const refused = new BackendError(
+    'new row violates row-level security policy for table "input"',
+    '42501',
+  );
+  const lookups = (member: boolean, category: boolean) => ({
+    isMember: vi.fn(async () => member),
+    categoryExists: vi.fn(async () => category),
+  });
+  const entry = { walletId: 7, categoryId: 40 };
+
+  it.each<[string, unknown, ReturnType<typeof lookups>, string | null]>([
+    ['the member was removed', refused, lookups(false, false), 'notMember'],
+    ['the category was deleted', refused, lookups(true, false), 'categoryGone'],
+    ['both still stand: the refusal was for something else', refused, lookups(true, true), null],
+    [
+      'an edit whose category went',
+      new BackendError("The category is not one of that wallet's", '22023'),
+      lookups(true, false),
+      'categoryGone',
+    ],
+    [
+      'an edit by a member removed since',
+      new BackendError('This transaction no longer exists', 'P0002'),
+      lookups(false, true),
+      'notMember',
+    ],
+    [
+      'another failure',
+      new BackendError('Amount must be finite', '23514'),
+      lookups(false, false),
+      null,
+    ],
+  ])('when %s', async (_, error, l, reason) => {
+    expect(await refusedSaveReason(error, entry, l)).toBe(reason);
+  });
+
+  it('says nothing of its own when the wallet or category cannot be read again', async () => {
+    const failing = {
+      isMember: async () => Promise.reject(new TypeError('Failed to fetch')),
+      categoryExists: async () => true,
+    };
+    expect(await refusedSaveReason(refused, entry, failing)).toBeNull();
   });
 });

@@ -61,3 +61,67 @@ export function saveFailureText(
   if (isWalletDeleted(error)) return getVariableText(...WALLET_TEXTS.deleted);
   return error instanceof Error ? error.message : String(error);
 }
+
+/** Why the wallet's rules refused an entry's save, as the form can tell the user. */
+export type RefusedSaveReason = 'categoryGone' | 'notMember';
+
+/** What each reason says, with what to do next; the form keeps what was typed. */
+export const REFUSED_SAVE_TEXTS: Record<RefusedSaveReason, VariableTexts> = {
+  categoryGone: [
+    'This category was deleted on another device, so the entry was not saved. Pick another category and save again.',
+    'Esta categoría se eliminó en otro dispositivo, así que la entrada no se guardó. Elige otra categoría y vuelve a guardar.',
+    'Cette catégorie a été supprimée sur un autre appareil : l’entrée n’a pas été enregistrée. Choisissez une autre catégorie et enregistrez de nouveau.',
+    'यह श्रेणी किसी दूसरे डिवाइस पर हटा दी गई, इसलिए प्रविष्टि सहेजी नहीं गई। कोई दूसरी श्रेणी चुनें और फिर से सहेजें।',
+    'このカテゴリは別の端末で削除されたため、保存されませんでした。別のカテゴリを選んで、もう一度保存してください。',
+    '이 카테고리가 다른 기기에서 삭제되어 항목을 저장하지 못했습니다. 다른 카테고리를 선택한 뒤 다시 저장하세요.',
+    'Danh mục này đã bị xóa trên thiết bị khác nên mục chưa được lưu. Hãy chọn danh mục khác rồi lưu lại.',
+    '此类别已在其他设备上删除，条目未保存。请选择其他类别后再次保存。',
+    '此類別已在其他裝置上刪除，項目未儲存。請選擇其他類別後再次儲存。',
+  ],
+  notMember: [
+    'You are no longer a member of this wallet, so the entry was not saved.',
+    'Ya no eres miembro de esta billetera, así que la entrada no se guardó.',
+    'Vous n’êtes plus membre de ce portefeuille : l’entrée n’a pas été enregistrée.',
+    'अब आप इस वॉलेट के सदस्य नहीं हैं, इसलिए प्रविष्टि सहेजी नहीं गई।',
+    'このウォレットのメンバーではなくなったため、保存されませんでした。',
+    '더 이상 이 지갑의 멤버가 아니어서 항목을 저장하지 못했습니다.',
+    'Bạn không còn là thành viên của ví này nên mục chưa được lưu.',
+    '你已不再是此钱包的成员，条目未保存。',
+    '你已不再是此錢包的成員，項目未儲存。',
+  ],
+};
+
+/**
+ * The refusals that a category deleted or a membership ended meanwhile gives: the row rules of a
+ * new entry (42501), an edit's check of the category (22023) and of the entry it may no longer
+ * reach (P0002). Each is told apart by reading the wallet and the category again.
+ */
+const REFUSED_FOR_WALLET_OR_CATEGORY = new Set(['42501', '22023', 'P0002']);
+
+/** What the backend says now of the wallet and the category a refused save named. */
+export interface RefusalLookups {
+  isMember(walletId: number): Promise<boolean>;
+  categoryExists(categoryId: number): Promise<boolean>;
+}
+
+/**
+ * Why the backend refused the save of an entry into `walletId` with `categoryId`: its answer
+ * names neither plainly (a row rule is all it says), so the two are read again. Null for any other
+ * failure, or when both still stand (the refusal was for something else).
+ */
+export async function refusedSaveReason(
+  error: unknown,
+  entry: { walletId: number | null; categoryId: number | null },
+  lookups: RefusalLookups,
+): Promise<RefusedSaveReason | null> {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !REFUSED_FOR_WALLET_OR_CATEGORY.has(code)) return null;
+  try {
+    if (entry.walletId && !(await lookups.isMember(entry.walletId))) return 'notMember';
+    if (entry.categoryId && !(await lookups.categoryExists(entry.categoryId)))
+      return 'categoryGone';
+  } catch {
+    // Unread: nothing better to say than the refusal itself.
+  }
+  return null;
+}

@@ -2,13 +2,12 @@
 // written in one call.
 
 import { CategoryDataStruct } from '../../backend/schema/structs';
-import { isoWithOffset } from '../../backend/schema/util/value_util';
 import { CategoryTable } from '../../backend/supabase/database/tables';
 import { BackendError } from '../../backend/supabase/database/table';
 import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import type { TransactionDataStruct } from '../../backend/schema/structs';
-import { stringToDate } from '../../custom_functions';
+import { entryDayMoment } from '../../custom_functions';
 import { ImportedBefore, ImportRowsRefused, type CsvImportWrite } from './import_road';
 
 /**
@@ -27,8 +26,8 @@ export function importRowsOf(records: readonly TransactionDataStruct[]) {
   return records.map((r) => ({
     item: r.item ?? '',
     amount: Math.abs(r.amount ?? 0),
-    // The record's day at local midnight, sent with its offset so the day stays the same day.
-    date: isoWithOffset(stringToDate(r.date)),
+    // The record's day, the same day for every member of the wallet wherever they are.
+    date: entryDayMoment(r.date).toISOString(),
     type: r.type ?? '',
     category_id: r.categoryId ?? 0,
     // The file's note is kept with the row, so a file exported and imported again loses none.

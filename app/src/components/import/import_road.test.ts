@@ -5,6 +5,7 @@ import { CategoryDataStruct, type TransactionDataStruct } from '../../backend/sc
 import { BackendError } from '../../backend/supabase/database/table';
 import { CVUploadedFile } from '../../corvane/upload_data';
 import { importCSV } from '../../custom_code/actions/import_csv';
+import { entryDayMoment } from '../../custom_functions';
 import { importRowsOf, newImportKey } from './csv_backend';
 import { ImportRowsRefused, runImportAttempt, type ImportRoad } from './import_road';
 
@@ -188,7 +189,7 @@ describe('one import attempt', () => {
 });
 
 describe('the rows sent for an import', () => {
-  it('carry magnitudes and the local day at midnight with its offset', async () => {
+  it("carry magnitudes and the file's day, the same day in every member's zone", async () => {
     const state = CVAppState.resetForTest();
     const records = await importCSV(
       fileOf(GOOD),
@@ -201,9 +202,8 @@ describe('the rows sent for an import', () => {
     const [lunch] = importRowsOf(records);
     expect(lunch).toMatchObject({ item: 'Lunch', amount: 45.9, type: 'Expense', category_id: 1 });
     const sent = new Date(lunch.date as string);
-    expect([sent.getFullYear(), sent.getMonth(), sent.getDate(), sent.getHours()]).toEqual([
-      2024, 2, 5, 0,
-    ]);
+    expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([2024, 2, 5]);
+    expect(lunch.date).toBe(entryDayMoment('2024-03-05').toISOString());
   });
 });
 

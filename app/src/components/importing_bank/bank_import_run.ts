@@ -27,7 +27,7 @@ import {
   currentTimeEnglish,
   newBankTransactions,
   reachesLastSync,
-  stringToDate,
+  entryDayMoment,
 } from '../../custom_functions';
 import { callFunction } from '../../backend/supabase/call_function';
 
@@ -145,7 +145,7 @@ export async function importBankTransactions(
   if (!reply.succeeded) return { kind: 'failed' };
   const entries = CFWorkerAddTransactionFinverseCall.reply(reply.jsonBody)?.transactions ?? [];
   const dayOf = (text: string | null | undefined) => {
-    const d = text ? stringToDate(text) : now;
+    const d = text ? entryDayMoment(text) : now;
     return Number.isNaN(d.getTime()) ? now : d;
   };
   const rows = entries.map((e) => ({

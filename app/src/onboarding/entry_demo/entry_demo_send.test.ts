@@ -3,6 +3,7 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CFWorkerAddTransactionImageCall } from '../../backend/api_requests/api_calls';
 import { CurrencyDataStruct } from '../../backend/schema/structs';
 import type { InputRow } from '../../backend/supabase/database/tables';
+import { entryDayMoment } from '../../custom_functions';
 import { sendDemoMessage } from './entry_demo_send';
 import { recordEntryDemo } from './entry_demo_writes';
 
@@ -72,8 +73,20 @@ describe('the demo send', () => {
     expect(record).toHaveBeenCalledWith({
       walletId: 7,
       transactions: [
-        { item: 'dinner', amount: 20, type: 'Expense', date: new Date(2025, 4, 7), categoryId: 12 },
-        { item: 'taxi', amount: 20, type: 'Expense', date: new Date(2025, 4, 7), categoryId: 12 },
+        {
+          item: 'dinner',
+          amount: 20,
+          type: 'Expense',
+          date: entryDayMoment('2025-05-07'),
+          categoryId: 12,
+        },
+        {
+          item: 'taxi',
+          amount: 20,
+          type: 'Expense',
+          date: entryDayMoment('2025-05-07'),
+          categoryId: 12,
+        },
       ],
       messageIn: 'cena 20 taxi 5',
       messageOut: 'Noted!',

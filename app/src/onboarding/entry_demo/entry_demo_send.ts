@@ -5,7 +5,7 @@ import { CVAppState } from '../../app_state';
 import { CFWorkerAddTransactionImageCall } from '../../backend/api_requests/api_calls';
 import type { InputRow } from '../../backend/supabase/database/tables';
 import { isUncategorisedShort } from '../../components/chat_entry_alerts/entry_alert_texts';
-import { stringToDate } from '../../custom_functions';
+import { entryDayMoment } from '../../custom_functions';
 import type { EntryDemoContext } from './entry_demo_context';
 import { recordEntryDemo } from './entry_demo_writes';
 
@@ -67,7 +67,7 @@ export async function sendDemoMessage(
         item: t.item ?? '',
         amount: Math.abs(t.amount ?? 0),
         type: t.type ?? '',
-        date: stringToDate(t.date ?? ''),
+        date: entryDayMoment(t.date ?? ''),
         categoryId: t.categoryId || null,
       })),
       messageIn: image ? null : message.content,

@@ -73,16 +73,16 @@ export function readRecurring(v: unknown): RecurringLine[] {
 }
 
 // prettier-ignore
-const T: Record<Lang, { spent: string; earned: string; top: string; biggest: string; budgets: string; recurring: string; none: string; of: string; over: string; net: string; periods: Record<Period, string> }> = {
-  en: { spent: 'You spent **{a}** {p}.', earned: 'You earned **{a}** {p}.', top: 'By category:', biggest: 'Your biggest expenses {p}:', budgets: 'Your budgets:', recurring: 'Your repeating transactions:', none: 'I found no transactions {p}.', of: 'of', over: 'over budget', net: 'Net: {a}', periods: { all: 'in the data I have', today: 'today', yesterday: 'yesterday', week: 'this week', lastweek: 'last week', month: 'this month', lastmonth: 'last month', year: 'this year', day: 'on {d}' } },
-  es: { spent: 'Gastaste **{a}** {p}.', earned: 'Ganaste **{a}** {p}.', top: 'Por categoría:', biggest: 'Tus mayores gastos {p}:', budgets: 'Tus presupuestos:', recurring: 'Tus transacciones recurrentes:', none: 'No encontré transacciones {p}.', of: 'de', over: 'excedido', net: 'Neto: {a}', periods: { all: 'en los datos que tengo', today: 'hoy', yesterday: 'ayer', week: 'esta semana', lastweek: 'la semana pasada', month: 'este mes', lastmonth: 'el mes pasado', year: 'este año', day: 'el {d}' } },
-  fr: { spent: 'Vous avez dépensé **{a}** {p}.', earned: 'Vous avez gagné **{a}** {p}.', top: 'Par catégorie :', biggest: 'Vos plus grosses dépenses {p} :', budgets: 'Vos budgets :', recurring: 'Vos transactions récurrentes :', none: "Je n'ai trouvé aucune transaction {p}.", of: 'sur', over: 'budget dépassé', net: 'Solde : {a}', periods: { all: 'dans les données dont je dispose', today: "aujourd'hui", yesterday: 'hier', week: 'cette semaine', lastweek: 'la semaine dernière', month: 'ce mois-ci', lastmonth: 'le mois dernier', year: 'cette année', day: 'le {d}' } },
-  hi: { spent: 'आपने {p} **{a}** खर्च किए।', earned: 'आपने {p} **{a}** कमाए।', top: 'श्रेणी के अनुसार:', biggest: '{p} आपके सबसे बड़े खर्च:', budgets: 'आपके बजट:', recurring: 'आपके दोहराए जाने वाले लेन-देन:', none: 'मुझे {p} कोई लेन-देन नहीं मिला।', of: 'में से', over: 'बजट से अधिक', net: 'शुद्ध: {a}', periods: { all: 'मेरे पास के डेटा में', today: 'आज', yesterday: 'कल', week: 'इस हफ्ते', lastweek: 'पिछले हफ्ते', month: 'इस महीने', lastmonth: 'पिछले महीने', year: 'इस साल', day: '{d} को' } },
-  ja: { spent: '{p}の支出は**{a}**です。', earned: '{p}の収入は**{a}**です。', top: 'カテゴリ別：', biggest: '{p}の大きな支出：', budgets: '予算：', recurring: '定期的な取引：', none: '{p}の取引は見つかりませんでした。', of: '/', over: '予算超過', net: '差引：{a}', periods: { all: '手元のデータ', today: '今日', yesterday: '昨日', week: '今週', lastweek: '先週', month: '今月', lastmonth: '先月', year: '今年', day: '{d}' } },
-  ko: { spent: '{p} 지출은 **{a}**입니다.', earned: '{p} 수입은 **{a}**입니다.', top: '카테고리별:', biggest: '{p} 가장 큰 지출:', budgets: '예산:', recurring: '반복 거래:', none: '{p} 거래가 없습니다.', of: '/', over: '예산 초과', net: '순액: {a}', periods: { all: '가진 데이터 기준', today: '오늘', yesterday: '어제', week: '이번 주', lastweek: '지난주', month: '이번 달', lastmonth: '지난달', year: '올해', day: '{d}' } },
-  vi: { spent: 'Bạn đã chi **{a}** {p}.', earned: 'Bạn đã nhận **{a}** {p}.', top: 'Theo danh mục:', biggest: 'Các khoản chi lớn nhất {p}:', budgets: 'Ngân sách của bạn:', recurring: 'Các giao dịch định kỳ:', none: 'Mình không thấy giao dịch nào {p}.', of: '/', over: 'vượt ngân sách', net: 'Chênh lệch: {a}', periods: { all: 'trong dữ liệu hiện có', today: 'hôm nay', yesterday: 'hôm qua', week: 'tuần này', lastweek: 'tuần trước', month: 'tháng này', lastmonth: 'tháng trước', year: 'năm nay', day: 'ngày {d}' } },
-  zh_Hans: { spent: '{p}你花了**{a}**。', earned: '{p}你收入了**{a}**。', top: '按类别：', biggest: '{p}最大的支出：', budgets: '你的预算：', recurring: '你的定期交易：', none: '{p}没有找到交易。', of: '/', over: '超出预算', net: '净额：{a}', periods: { all: '现有数据中', today: '今天', yesterday: '昨天', week: '本周', lastweek: '上周', month: '本月', lastmonth: '上个月', year: '今年', day: '{d}' } },
-  zh_Hant: { spent: '{p}你花了**{a}**。', earned: '{p}你收入了**{a}**。', top: '按類別：', biggest: '{p}最大的支出：', budgets: '你的預算：', recurring: '你的定期交易：', none: '{p}沒有找到交易。', of: '/', over: '超出預算', net: '淨額：{a}', periods: { all: '現有資料中', today: '今天', yesterday: '昨天', week: '本週', lastweek: '上週', month: '本月', lastmonth: '上個月', year: '今年', day: '{d}' } },
+const T: Record<Lang, { spent: string; earned: string; top: string; biggest: string; budgets: string; recurring: string; monthly: string; none: string; of: string; over: string; net: string; periods: Record<Period, string> }> = {
+  en: { spent: 'You spent **{a}** {p}.', earned: 'You earned **{a}** {p}.', top: 'By category:', biggest: 'Your biggest expenses {p}:', budgets: 'Your budgets:', recurring: 'Your repeating transactions:', monthly: 'In all: **{a}** a month.', none: 'I found no transactions {p}.', of: 'of', over: 'over budget', net: 'Net: {a}', periods: { all: 'in the data I have', today: 'today', yesterday: 'yesterday', week: 'this week', lastweek: 'last week', month: 'this month', lastmonth: 'last month', year: 'this year', day: 'on {d}' } },
+  es: { spent: 'Gastaste **{a}** {p}.', earned: 'Ganaste **{a}** {p}.', top: 'Por categoría:', biggest: 'Tus mayores gastos {p}:', budgets: 'Tus presupuestos:', recurring: 'Tus transacciones recurrentes:', monthly: 'En total: **{a}** al mes.', none: 'No encontré transacciones {p}.', of: 'de', over: 'excedido', net: 'Neto: {a}', periods: { all: 'en los datos que tengo', today: 'hoy', yesterday: 'ayer', week: 'esta semana', lastweek: 'la semana pasada', month: 'este mes', lastmonth: 'el mes pasado', year: 'este año', day: 'el {d}' } },
+  fr: { spent: 'Vous avez dépensé **{a}** {p}.', earned: 'Vous avez gagné **{a}** {p}.', top: 'Par catégorie :', biggest: 'Vos plus grosses dépenses {p} :', budgets: 'Vos budgets :', recurring: 'Vos transactions récurrentes :', monthly: 'Au total : **{a}** par mois.', none: "Je n'ai trouvé aucune transaction {p}.", of: 'sur', over: 'budget dépassé', net: 'Solde : {a}', periods: { all: 'dans les données dont je dispose', today: "aujourd'hui", yesterday: 'hier', week: 'cette semaine', lastweek: 'la semaine dernière', month: 'ce mois-ci', lastmonth: 'le mois dernier', year: 'cette année', day: 'le {d}' } },
+  hi: { spent: 'आपने {p} **{a}** खर्च किए।', earned: 'आपने {p} **{a}** कमाए।', top: 'श्रेणी के अनुसार:', biggest: '{p} आपके सबसे बड़े खर्च:', budgets: 'आपके बजट:', recurring: 'आपके दोहराए जाने वाले लेन-देन:', monthly: 'कुल: **{a}** प्रति माह।', none: 'मुझे {p} कोई लेन-देन नहीं मिला।', of: 'में से', over: 'बजट से अधिक', net: 'शुद्ध: {a}', periods: { all: 'मेरे पास के डेटा में', today: 'आज', yesterday: 'कल', week: 'इस हफ्ते', lastweek: 'पिछले हफ्ते', month: 'इस महीने', lastmonth: 'पिछले महीने', year: 'इस साल', day: '{d} को' } },
+  ja: { spent: '{p}の支出は**{a}**です。', earned: '{p}の収入は**{a}**です。', top: 'カテゴリ別：', biggest: '{p}の大きな支出：', budgets: '予算：', recurring: '定期的な取引：', monthly: '合計：月**{a}**。', none: '{p}の取引は見つかりませんでした。', of: '/', over: '予算超過', net: '差引：{a}', periods: { all: '手元のデータ', today: '今日', yesterday: '昨日', week: '今週', lastweek: '先週', month: '今月', lastmonth: '先月', year: '今年', day: '{d}' } },
+  ko: { spent: '{p} 지출은 **{a}**입니다.', earned: '{p} 수입은 **{a}**입니다.', top: '카테고리별:', biggest: '{p} 가장 큰 지출:', budgets: '예산:', recurring: '반복 거래:', monthly: '합계: 월 **{a}**.', none: '{p} 거래가 없습니다.', of: '/', over: '예산 초과', net: '순액: {a}', periods: { all: '가진 데이터 기준', today: '오늘', yesterday: '어제', week: '이번 주', lastweek: '지난주', month: '이번 달', lastmonth: '지난달', year: '올해', day: '{d}' } },
+  vi: { spent: 'Bạn đã chi **{a}** {p}.', earned: 'Bạn đã nhận **{a}** {p}.', top: 'Theo danh mục:', biggest: 'Các khoản chi lớn nhất {p}:', budgets: 'Ngân sách của bạn:', recurring: 'Các giao dịch định kỳ:', monthly: 'Tổng cộng: **{a}** mỗi tháng.', none: 'Mình không thấy giao dịch nào {p}.', of: '/', over: 'vượt ngân sách', net: 'Chênh lệch: {a}', periods: { all: 'trong dữ liệu hiện có', today: 'hôm nay', yesterday: 'hôm qua', week: 'tuần này', lastweek: 'tuần trước', month: 'tháng này', lastmonth: 'tháng trước', year: 'năm nay', day: 'ngày {d}' } },
+  zh_Hans: { spent: '{p}你花了**{a}**。', earned: '{p}你收入了**{a}**。', top: '按类别：', biggest: '{p}最大的支出：', budgets: '你的预算：', recurring: '你的定期交易：', monthly: '合计：每月**{a}**。', none: '{p}没有找到交易。', of: '/', over: '超出预算', net: '净额：{a}', periods: { all: '现有数据中', today: '今天', yesterday: '昨天', week: '本周', lastweek: '上周', month: '本月', lastmonth: '上个月', year: '今年', day: '{d}' } },
+  zh_Hant: { spent: '{p}你花了**{a}**。', earned: '{p}你收入了**{a}**。', top: '按類別：', biggest: '{p}最大的支出：', budgets: '你的預算：', recurring: '你的定期交易：', monthly: '合計：每月**{a}**。', none: '{p}沒有找到交易。', of: '/', over: '超出預算', net: '淨額：{a}', periods: { all: '現有資料中', today: '今天', yesterday: '昨天', week: '本週', lastweek: '上週', month: '本月', lastmonth: '上個月', year: '今年', day: '{d}' } },
 };
 
 type Period =
@@ -184,7 +184,7 @@ export function answerQuestion(input: AnswerInput): string {
     return out.join('\n');
   }
   if (
-    /recurring|subscription|repeat|recurrent|récurrent|abonnement|सदस्यता|定期|サブスク|정기|구독|định kỳ|订阅|訂閱/i.test(
+    /recurring|subscription|suscrip|repeat|recurrent|récurrent|abonnement|सदस्यता|定期|サブスク|정기|구독|định kỳ|订阅|訂閱/i.test(
       q,
     ) &&
     input.recurring.length
@@ -194,6 +194,8 @@ export function answerQuestion(input: AnswerInput): string {
       out.push(
         `- ${r.item}: ${money(r.amount)} (${r.interval}${r.next ? `, ${r.next.slice(0, 10)}` : ''})`,
       );
+    const spending = input.recurring.filter((r) => r.type !== 'Income');
+    if (spending.length) out.push(t.monthly.replace('{a}', money(monthlyTotal(spending))));
     return out.join('\n');
   }
   const expenses = chosen.filter((x) => x.type !== 'Income');
@@ -230,6 +232,34 @@ export function answerQuestion(input: AnswerInput): string {
   }
   if (styleOf(input.mood, input.tone) === 'stern' && sum(expenses) > sum(incomes)) out.push('⚠️');
   return out.join('\n');
+}
+
+// How many times a month one occurrence of each unit comes: a year has 52 weeks and 365 days.
+const PER_MONTH: Record<string, number> = { day: 365 / 12, week: 52 / 12, month: 1, year: 1 / 12 };
+const EVERY: Record<string, string> = {
+  daily: 'day',
+  weekly: 'week',
+  monthly: 'month',
+  yearly: 'year',
+  annually: 'year',
+  annual: 'year',
+};
+
+/**
+ * What schedules come to in a month, to the cent: "2 Weeks" counts 52/24 times, "1 Year" 1/12.
+ * A schedule whose interval names no unit is left out, as nothing says how often it comes.
+ */
+export function monthlyTotal(schedules: readonly RecurringLine[]): number {
+  let total = 0;
+  for (const r of schedules) {
+    const text = r.interval.trim().toLowerCase();
+    const m = /^(\d+)?\s*(day|week|month|year)s?$/.exec(text);
+    const unit = m?.[2] ?? EVERY[text];
+    const every = m?.[1] ? Number(m[1]) : 1;
+    if (!unit || every <= 0) continue;
+    total += (Math.abs(r.amount) * PER_MONTH[unit]!) / every;
+  }
+  return Math.round(total * 100) / 100;
 }
 
 function focusCategory(q: string, categories: string[]): string | undefined {

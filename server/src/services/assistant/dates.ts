@@ -145,16 +145,116 @@ const RELATIVE: { re: RegExp; day: DayOf }[] = Object.entries(PHRASES).flatMap((
   }),
 );
 
-/** The relative days of a text, the longest reading first where two overlap. */
+// Month names of the languages written with words for months, January first; the other
+// languages number their months ("12월 20일", "12月20日", "ngày 20 tháng 12"). Portuguese is read
+// too: "N de <month>" is the same form there, and users mix the two.
+// prettier-ignore
+const MONTH_NAMES: Record<'en' | 'es' | 'pt' | 'fr' | 'hi', string[]> = {
+  en: ['january|jan', 'february|feb', 'march|mar', 'april|apr', 'may', 'june|jun', 'july|jul', 'august|aug', 'september|sept|sep', 'october|oct', 'november|nov', 'december|dec'],
+  es: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre|setiembre', 'octubre', 'noviembre', 'diciembre'],
+  pt: ['janeiro', 'fevereiro', 'março|marco', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'],
+  fr: ['janvier', 'février|fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août|aout', 'septembre', 'octobre', 'novembre', 'décembre|decembre'],
+  hi: ['जनवरी', 'फ़रवरी|फरवरी', 'मार्च', 'अप्रैल|अप्रेल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर|सितम्बर', 'अक्टूबर|अक्तूबर', 'नवंबर|नवम्बर', 'दिसंबर|दिसम्बर'],
+};
+
+/** The month names of a language as groups, January first, so the group matched gives the month. */
+const monthGroups = (lang: keyof typeof MONTH_NAMES) =>
+  MONTH_NAMES[lang].map((m) => `(${m})`).join('|');
+
+// A day of the month (never part of a longer number) and a year; the month either by name (the
+// groups above) or by number.
+const D = '(3[01]|[12]\\d|0?[1-9])(?!\\d)';
+const MN = '(1[0-2]|0?[1-9])(?!\\d)';
+const Y = '(\\d{4})(?!\\d)';
+
+/**
+ * A date said with its day and month: which groups hold the day, the month (by number, or the
+ * first of twelve name groups) and the year.
+ */
+interface DayMonth {
+  re: string;
+  spaced: boolean;
+  read: (g: (string | undefined)[]) => { day: number; month: number; year?: number };
+}
+
+/** The month of twelve name groups starting at `from`. */
+const named = (g: (string | undefined)[], from: number) =>
+  g.slice(from, from + 12).findIndex((x) => x !== undefined) + 1;
+const year = (s: string | undefined) => (s ? Number(s) : undefined);
+
+// prettier-ignore
+const DAY_MONTH: DayMonth[] = [
+  // "20 de diciembre (de 2026)", "el 1º de enero", "em 20 de dezembro"
+  ...(['es', 'pt'] as const).map((lang): DayMonth => ({
+    re: `(?:(?:el|em|no|dia|día|no dia) )?${D}(?:º|°|o)? de (?:${monthGroups(lang)})(?:,? (?:de(?:l)? )?${Y})?`,
+    spaced: true,
+    read: (g) => ({ day: Number(g[1]), month: named(g, 2), year: year(g[14]) }),
+  })),
+  // "primero de enero"
+  { re: `(?:el )?primero de (?:${monthGroups('es')})(?:,? (?:de(?:l)? )?${Y})?`, spaced: true,
+    read: (g) => ({ day: 1, month: named(g, 1), year: year(g[13]) }) },
+  // "le 20 décembre (2026)", "le 1er janvier"
+  { re: `(?:le )?${D}(?:er|e)? (?:${monthGroups('fr')})(?: ${Y})?`, spaced: true,
+    read: (g) => ({ day: Number(g[1]), month: named(g, 2), year: year(g[14]) }) },
+  // "20 दिसंबर (2026) को"
+  { re: `${D} (?:${monthGroups('hi')})(?:,? ${Y})?(?: को)?`, spaced: true,
+    read: (g) => ({ day: Number(g[1]), month: named(g, 2), year: year(g[14]) }) },
+  // "on 20 December", "the 20th of December 2026"
+  { re: `(?:on )?(?:the )?${D}(?:st|nd|rd|th)?(?: of)? (?:${monthGroups('en')})\\.?(?:,? ${Y})?`, spaced: true,
+    read: (g) => ({ day: Number(g[1]), month: named(g, 2), year: year(g[14]) }) },
+  // "on December 20", "Dec. 20th, 2026"
+  { re: `(?:on )?(?:${monthGroups('en')})\\.? (?:the )?${D}(?:st|nd|rd|th)?(?![.,]\\d)(?:,? ${Y})?`, spaced: true,
+    read: (g) => ({ day: Number(g[13]), month: named(g, 1), year: year(g[14]) }) },
+  // "ngày 20 tháng 12 (năm 2026)"
+  { re: `(?:ngày )?${D} tháng ${MN}(?: năm ${Y})?`, spaced: true,
+    read: (g) => ({ day: Number(g[1]), month: Number(g[2]), year: year(g[3]) }) },
+  // "(지난) (2026년) 12월 20일(에)"
+  { re: `(?:지난\\s?)?(?:${Y}\\s?년\\s?)?${MN}\\s?월\\s?${D}\\s?일(?:에|날)?`, spaced: false,
+    read: (g) => ({ day: Number(g[3]), month: Number(g[2]), year: year(g[1]) }) },
+  // "(2026年)12月20日", "12月20号"
+  { re: `(?:${Y}\\s?年\\s?)?${MN}\\s?月\\s?${D}\\s?[日号號](?:に)?`, spaced: false,
+    read: (g) => ({ day: Number(g[3]), month: Number(g[2]), year: year(g[1]) }) },
+];
+
+/** The day a day and month stand for: the year said, else the rule of a date without a year. */
+function dayMonthOf(
+  { day, month, year }: { day: number; month: number; year?: number },
+  ref: Date,
+): Date | undefined {
+  if (month < 1) return undefined;
+  // A day the month does not have in any year ("31 de febrero") is no date.
+  if (new Date(year ?? 2024, month - 1, day, 12).getMonth() !== month - 1) return undefined;
+  const d = new Date(year ?? ref.getFullYear(), month - 1, day, 12);
+  return year === undefined ? dayWithoutYear(d, ref) : d;
+}
+
+const RELATIVE_AND_WORDS: { re: RegExp; day: DayOf }[] = [
+  ...RELATIVE,
+  ...DAY_MONTH.map(({ re, spaced, read }) => ({
+    re: new RegExp(
+      spaced ? `(?<![\\p{L}\\p{M}\\d])(?:${re})(?![\\p{L}\\p{M}])` : `(?<![\\d.,])(?:${re})`,
+      'giu',
+    ),
+    day: (ref: Date, m: RegExpExecArray) => dayMonthOf(read([...m]), ref),
+  })),
+];
+
+/**
+ * The relative days and the days said with their month in a text, the longest reading first
+ * where two overlap. Read before the date library, which takes the day of "20 de diciembre" or
+ * "December 20" for an amount, and knows no Korean "12월 20일".
+ */
 function relativeDays(text: string, ref: Date): DateMatch[] {
   const found: DateMatch[] = [];
-  for (const { re, day } of RELATIVE) {
+  for (const { re, day } of RELATIVE_AND_WORDS) {
     for (const m of text.matchAll(re)) {
       const d = day(ref, m as RegExpExecArray);
       if (d) found.push({ start: m.index, end: m.index + m[0].length, date: formatDay(d) });
     }
   }
-  found.sort((a, b) => b.end - b.start - (a.end - a.start) || a.start - b.start);
+  // Of two readings as long, the later one: "lunch 12 may 20" is 12 spent on 20 May, the amount
+  // said before the day as in "lunch 12 yesterday".
+  found.sort((a, b) => b.end - b.start - (a.end - a.start) || b.start - a.start);
   const out: DateMatch[] = [];
   for (const f of found) if (!out.some((o) => f.start < o.end && f.end > o.start)) out.push(f);
   return out;
@@ -254,13 +354,13 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
   const parsers = [
     ...new Set([chrono.en.casual as Parser, PARSERS[lang], ...Object.values(PARSERS)]),
   ].filter((p): p is Parser => !!p);
-  const own = new Set([parsers[0], PARSERS[lang]]);
   for (const parser of parsers) {
     for (const r of parser.parse(text, ref)) {
-      // Another language's reading counts only when it names a day ("ayer", "hier"): a price
-      // such as "8.00" is a time of day to some of them.
+      // A reading counts only when it names a day ("ayer", "hier", "20 December"): a time of day
+      // alone is no date ("trưa", noon, of "bữa trưa"), and a price such as "8.00" is one to some
+      // of the languages.
       const day = ['day', 'weekday', 'month'].some((c) => r.start.isCertain(c as 'day'));
-      if (!own.has(parser) && !day) continue;
+      if (!day) continue;
       const span = shrink(parser, r.text, r.index, ref);
       const again = parser.parse(text.slice(span.start, span.end), ref)[0] ?? r;
       if (out.some((o) => span.start < o.end && span.end > o.start)) continue;

@@ -230,6 +230,7 @@ export const CATALOGUE = {
     columns: {
       id: 'int',
       created_at: 'ts',
+      user_id: 'text',
       wallet_id: 'int',
       role: 'text',
       message: 'text',
@@ -244,6 +245,7 @@ export const CATALOGUE = {
       category_type: 'text',
       icon_image_url: 'text',
       wallet_currency_symbol: 'text',
+      user_name: 'text',
     },
   },
   debt: {

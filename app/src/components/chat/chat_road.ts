@@ -23,7 +23,6 @@ import {
 } from '../../backend/supabase/database/tables';
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BackendError } from '../../backend/supabase/database/table';
-import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import type { ColumnMap } from '../../backend/supabase/database/row';
 import {
   isUncategorisedAnyLanguage,
@@ -416,13 +415,9 @@ export async function sendEntryMessage(
     // message is sent with the list read again.
     if (outcome.messageWritten && isRefusedWrite(error))
       void ctx.reloadCategories?.().catch(() => undefined);
-    // A wallet deleted on another phone: the app says so and leaves it; no manual entry is
-    // offered, since it could not be saved there either.
-    if (isWalletDeleted(error)) ui.endInFlight();
-    else
-      await fail(ui, chat, id, sendFailureKind(error, outcome.messageWritten)).catch(() =>
-        ui.endInFlight(),
-      );
+    const kind = sendFailureKind(error, outcome.messageWritten);
+    if (kind === 'walletDeleted') ui.endInFlight();
+    else await fail(ui, chat, id, kind).catch(() => ui.endInFlight());
     outcome.branch = 'failed';
     return outcome;
   } finally {

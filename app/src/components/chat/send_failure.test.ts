@@ -7,6 +7,7 @@ describe('what the chat says when a message does not go through', () => {
   it.each([
     ['no answer at all', new TypeError('Failed to fetch'), 'offline'],
     ['the wallet is not the caller’s', new BackendError('not yours', '42501'), 'notMember'],
+    ['the wallet was deleted meanwhile', new BackendError('gone', 'PT410', '7'), 'walletDeleted'],
     ['any other refusal', new BackendError('bad', '22023'), 'inputIssue'],
   ])('a step that failed with %s', (_name, error, kind) => {
     expect(sendFailureKind(error)).toBe(kind);

@@ -296,14 +296,51 @@ async function waitForExit(pid: number, ms: number): Promise<boolean> {
 }
 
 /**
+ * The folder the PostgreSQL server `pid` serves, where the system can tell: its working folder
+ * (the server runs in its cluster's folder, and that follows the folder if it is moved), else
+ * the `-D` it was started with. Undefined where neither can be read.
+ */
+async function servedFolder(pid: number): Promise<string | undefined> {
+  try {
+    return await fsp.realpath(`/proc/${pid}/cwd`);
+  } catch {
+    // Not ours to look into, or no /proc: the command line, where there is one.
+  }
+  try {
+    const args = (await fsp.readFile(`/proc/${pid}/cmdline`, 'utf8')).split('\0');
+    const at = args.indexOf('-D');
+    if (at >= 0 && args[at + 1]) return await fsp.realpath(args[at + 1]).catch(() => args[at + 1]);
+  } catch {
+    // no /proc
+  }
+  return undefined;
+}
+
+/**
  * A server an earlier backend left running when it was killed holds the cluster: it is stopped
  * (a fast shutdown: its committed work is on disk) so that ours starts with today's settings.
+ *
+ * Only a server of this very folder is stopped. A folder copied from a running server (`cp -a`,
+ * a backup made while it ran) holds that server's lock file, naming a live process that serves
+ * the original: that process is left alone, and the copied lock files, which would keep our
+ * database from starting, are removed.
  */
 async function stopLeftover(dir: string, log: (line: string) => void) {
   const pidFile = path.join(dir, 'postmaster.pid');
   const text = await fsp.readFile(pidFile, 'utf8').catch(() => null);
-  const pid = text ? Number(text.split('\n')[0]) : NaN;
+  const lines = text?.split('\n') ?? [];
+  const pid = Number(lines[0]);
   if (!Number.isInteger(pid) || pid <= 0 || !alive(pid) || !isPostgres(pid)) return;
+  const own = await fsp.realpath(dir);
+  // Without /proc the lock file's second line says which folder its server was started on.
+  const served = (await servedFolder(pid)) ?? (lines[1] ? path.resolve(lines[1]) : own);
+  if (served !== own) {
+    log(
+      `The database's lock file names process ${pid}, which serves another folder (${served}); this folder looks copied from a running server, so that database is left alone`,
+    );
+    await removeCopiedLocks(dir);
+    return;
+  }
   log(`Stopping the database an earlier server left running (process ${pid})`);
   process.kill(pid, 'SIGINT');
   if (await waitForExit(pid, 30_000)) return;
@@ -311,6 +348,14 @@ async function stopLeftover(dir: string, log: (line: string) => void) {
   if (!(await waitForExit(pid, 10_000))) {
     throw new Error(`the database an earlier server left running (process ${pid}) does not stop`);
   }
+}
+
+/** The lock file and socket files a copy brought along from the folder it was copied from. */
+async function removeCopiedLocks(dir: string) {
+  const copied = (await fsp.readdir(dir)).filter(
+    (name) => name === 'postmaster.pid' || name.startsWith('.s.PGSQL.'),
+  );
+  for (const name of copied) await fsp.rm(path.join(dir, name), { force: true });
 }
 
 /**

@@ -6,6 +6,7 @@ import type { SecretBox } from './secrets.ts';
 import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
+import { closeAfterRefusals } from './connections.ts';
 import { openCors } from './cors.ts';
 import { unavailable } from './rest/errors.ts';
 import type { EnvironmentValues } from './environment_values.ts';
@@ -134,6 +135,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
   app.use('*', capBodies(MAX_ANY_BODY));
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
+  app.use('*', closeAfterRefusals());
 
   for (const mount of surfaces) mount(app, ctx);
 

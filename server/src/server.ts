@@ -7,6 +7,12 @@ import { buildApp, type AppContext, type Surface } from './app.ts';
 import { authSurface } from './auth/index.ts';
 import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
 import { LiveUsers } from './auth/live_users.ts';
+import {
+  boundConnections,
+  CONNECTIONS_PER_ADDRESS,
+  MAX_CONNECTIONS,
+  STREAMS_PER_SESSION,
+} from './connections.ts';
 import { REPO_ROOT, sharedSettingsMissing, type ServerConfig } from './config.ts';
 import { CLUSTER_FOLDER, openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
@@ -110,7 +116,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           ...(tls
             ? {
                 createServer: http2.createSecureServer,
-                serverOptions: { ...tls, allowHTTP1: true },
+                serverOptions: {
+                  ...tls,
+                  allowHTTP1: true,
+                  // An HTTP/2 session's requests are one connection's: bounded likewise.
+                  settings: { maxConcurrentStreams: STREAMS_PER_SESSION },
+                },
               }
             : {}),
         },
@@ -122,6 +133,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           sockets.add(socket);
           socket.once('close', () => sockets.delete(socket));
         });
+      // Behind proxies every caller comes from a proxy's address: the proxies bound their own
+      // callers' connections, and only the server-wide bound holds here.
+      boundConnections(s as never, {
+        perAddress: config.trustProxy ? 0 : CONNECTIONS_PER_ADDRESS,
+        total: MAX_CONNECTIONS,
+      });
     });
     // Should this thread pause (a large answer or body to handle), Node's 5 s keep-alive would
     // close a client's idle connection the moment the thread is back, just as the client sends

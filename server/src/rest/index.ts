@@ -386,7 +386,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             throw refusedAnswer(err) ?? err;
           });
     if (caller.role === 'service_role') return work();
-    return gate.run(callerKey(c, caller.claims), work, () => c.req.raw.signal);
+    return gate.run(callerKey(c, caller.claims), work, () => c.req.raw.signal, c);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {

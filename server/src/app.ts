@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
@@ -8,7 +8,8 @@ import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { closeAfterRefusals } from './connections.ts';
 import { openCors } from './cors.ts';
-import { unavailable } from './rest/errors.ts';
+import { diskFull, unavailable } from './rest/errors.ts';
+import type { DiskSpace } from './disk_space.ts';
 import type { EnvironmentValues } from './environment_values.ts';
 import { appPagePolicy, securityHeaders } from './security_headers.ts';
 import { staticApp } from './static.ts';
@@ -88,6 +89,8 @@ export interface AppContext {
   selfUrl: string;
   /** The address the server listens on (e.g. http://127.0.0.1:8787), known once it listens. */
   listenUrl: string;
+  /** The room left on the data folder's disk, where the server keeps its database or files. */
+  diskSpace?: DiskSpace;
 }
 
 /** Hook for each backend surface to mount its routes. */
@@ -136,6 +139,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.use('*', capBodies(MAX_ANY_BODY));
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
   app.use('*', closeAfterRefusals());
+  app.use('*', refuseWritesWhenFull(ctx.diskSpace));
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -163,8 +167,13 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
     const away = unavailable(err);
     if (away) {
       return c.json(
-        { error: 'unavailable', code: away.code, message: away.message, hint: away.hint },
-        503,
+        {
+          error: away.status === 507 ? 'disk_full' : 'unavailable',
+          code: away.code,
+          message: away.message,
+          hint: away.hint,
+        },
+        away.status,
       );
     }
     // Only what identifies the fault: database errors carry the statement's values, which may
@@ -193,4 +202,28 @@ export function publicOrigin(req: Request, ctx: Pick<AppContext, 'config' | 'sel
   return /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i.test(host)
     ? `${self.protocol}//${host}`
     : self.origin;
+}
+
+/** Methods that only read. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Refuses the backend's writes while the disk is full: 507 with the reason, and for the auth
+ * surface 503 with it, which its clients take as "try again" (a refused token refresh would
+ * otherwise end the session). Calls of database functions are judged by the REST surface, which
+ * knows which of them write.
+ */
+function refuseWritesWhenFull(space: DiskSpace | undefined): MiddlewareHandler {
+  return async (c, next) => {
+    if (!space?.full() || READS.has(c.req.method)) return next();
+    const pathname = c.req.path;
+    if (!isApiPath(pathname) || pathname.startsWith('/rest/v1/rpc/')) return next();
+    const e = diskFull();
+    const auth = pathname.startsWith('/auth/');
+    if (auth) c.header('retry-after', '5');
+    return c.json(
+      { error: 'disk_full', code: e.code, message: e.message, hint: e.hint },
+      auth ? 503 : 507,
+    );
+  };
 }

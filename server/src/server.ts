@@ -21,6 +21,7 @@ import { restSurface } from './rest/index.ts';
 import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { closeDataFolder, keepNewFilesPrivate } from './private_files.ts';
+import { watchDiskSpace } from './disk_space.ts';
 import { loadEncryptionKey, secretBox } from './secrets.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 import { fileStore, s3Store } from './storage/store.ts';
@@ -67,6 +68,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     ? await s3Store(config.objectStore)
     : fileStore(path.join(config.dataDir, 'storage'));
   const db = await openDatabase(config);
+  // The data folder's disk holds the server's own database or its stored files (or both).
+  const diskSpace =
+    !config.databaseUrl || !config.objectStore
+      ? await watchDiskSpace(config.dataDir, config.diskReserveMb)
+      : undefined;
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
   try {
@@ -90,6 +96,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       idTokenProviders: [],
       selfUrl: '',
       listenUrl: '',
+      diskSpace,
       environment: (origin) => ({
         supabaseUrl: origin,
         supabaseAnonKey: keys.anonKey,
@@ -158,6 +165,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       ctx,
       async close() {
         stopDuties();
+        diskSpace?.stop();
         await new Promise<void>((resolve, reject) => {
           listening.close((err) => (err ? reject(err) : resolve()));
           // Keep-alive connections of clients would hold the close open.
@@ -170,6 +178,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     };
   } catch (err) {
     stopDuties();
+    diskSpace?.stop();
     server?.close();
     await db.close().catch(() => {});
     throw err;

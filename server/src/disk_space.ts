@@ -5,7 +5,7 @@
  * and the database keeps the reserve for what it must write to go on serving reads (its log,
  * its checkpoints, its temporary files).
  */
-import fs from 'node:fs/promises';
+import { freeSpaceOf } from './db/move_checks.ts';
 
 /**
  * Below this much free space no write is let through: a few of the database's log segments
@@ -30,9 +30,9 @@ export async function watchDiskSpace(
   let full = false;
   const look = async () => {
     try {
-      const s = await fs.statfs(folder);
+      const free = await freeSpaceOf(folder);
       const wasFull = full;
-      full = s.bavail * s.bsize < reserve;
+      full = free < reserve;
       if (full !== wasFull) {
         console.warn(
           full

@@ -76,7 +76,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
   try {
-    const { applied } = await migrate(db, supabaseDir);
+    const { applied } = await migrate(db, supabaseDir, { log: (line) => console.log(line) });
     // The database keeps its statistics across restarts; tables a migration built or rewrote
     // get theirs now, so the first requests are planned from what the tables hold.
     if (applied.length) await db.exec('analyze');

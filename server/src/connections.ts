@@ -12,7 +12,7 @@ import { clientAddress } from './client_address.ts';
  * Open connections one address may hold. A browser opens six per server, a household or an
  * office behind one address some dozens; what is beyond is refused at once.
  */
-export const CONNECTIONS_PER_ADDRESS = 256;
+export const CONNECTIONS_PER_ADDRESS = 128;
 /** Requests at once on one HTTP/2 connection. */
 export const STREAMS_PER_SESSION = 100;
 /** Open connections of all callers together: well within the descriptors a process may hold. */

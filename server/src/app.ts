@@ -139,7 +139,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.use('*', capBodies(MAX_ANY_BODY));
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
   app.use('*', closeAfterRefusals());
-  app.use('*', refuseWritesWhenFull(ctx.diskSpace));
+  app.use('*', refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl));
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -211,13 +211,18 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * Refuses the backend's writes while the disk is full: 507 with the reason, and for the auth
  * surface 503 with it, which its clients take as "try again" (a refused token refresh would
  * otherwise end the session). Calls of database functions are judged by the REST surface, which
- * knows which of them write.
+ * knows which of them write. On `databaseOnDisk` false (DATABASE_URL) only stored files' writes.
  */
-function refuseWritesWhenFull(space: DiskSpace | undefined): MiddlewareHandler {
+function refuseWritesWhenFull(
+  space: DiskSpace | undefined,
+  databaseOnDisk: boolean,
+): MiddlewareHandler {
   return async (c, next) => {
     if (!space?.full() || READS.has(c.req.method)) return next();
     const pathname = c.req.path;
     if (!isApiPath(pathname) || pathname.startsWith('/rest/v1/rpc/')) return next();
+    // A database of the operator's own has a disk of its own: only stored files land here.
+    if (!databaseOnDisk && !pathname.startsWith('/storage/')) return next();
     const e = diskFull();
     const auth = pathname.startsWith('/auth/');
     if (auth) c.header('retry-after', '5');

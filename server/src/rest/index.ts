@@ -303,7 +303,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(cache, name, Object.keys(args));
     // A function that writes is a write, refused like any other while the disk is full.
-    if (!readOnly && fn.writes && ctx.diskSpace?.full()) throw diskFull();
+    if (!readOnly && fn.writes && !ctx.config.databaseUrl && ctx.diskSpace?.full())
+      throw diskFull();
     checkArgumentSizes(fn, args);
     const stmt = await plan(cache, (cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });

@@ -30,21 +30,20 @@ export const HELD_REFUSALS_PER_ADDRESS = CONNECTIONS_PER_ADDRESS;
 /** Methods the server answers; anything else (CONNECT included) is answered 405. */
 const METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
-/** A plain HTTP/1.1 answer written straight to a socket, before or instead of the HTTP parser. */
-function rawAnswer(status: string, error: string, message: string, extra = '') {
-  const body = JSON.stringify({ error, message });
+/**
+ * The answer to CONNECT, written straight to the socket the HTTP handling hands over for it (as
+ * it does for a proxy's tunnel), then closed.
+ */
+const NO_CONNECT = (() => {
+  const body = JSON.stringify({
+    error: 'method_not_allowed',
+    message: 'This server is no proxy: CONNECT is not answered',
+  });
   return (
-    `HTTP/1.1 ${status}\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
-    `${extra}connection: close\r\n\r\n${body}`
+    `HTTP/1.1 405 Method Not Allowed\r\nallow: ${METHODS}\r\ncontent-type: application/json\r\n` +
+    `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`
   );
-}
-
-const NO_CONNECT = rawAnswer(
-  '405 Method Not Allowed',
-  'method_not_allowed',
-  'This server is no proxy: CONNECT is not answered',
-  `allow: ${METHODS}\r\n`,
-);
+})();
 
 export interface ConnectionBounds {
   /** Open connections per address; 0 for no bound (the peer is a proxy of many callers). */

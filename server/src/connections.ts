@@ -4,7 +4,8 @@
  * besides; without a bound one caller with thousands of sockets takes the memory, the descriptors
  * and the thread from everyone else.
  */
-import type { Server, Socket } from 'node:net';
+import type { ServerResponse } from 'node:http';
+import { Socket, type Server } from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress } from './client_address.ts';
 
@@ -34,16 +35,13 @@ const METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
  * The answer to CONNECT, written straight to the socket the HTTP handling hands over for it (as
  * it does for a proxy's tunnel), then closed.
  */
-const NO_CONNECT = (() => {
-  const body = JSON.stringify({
-    error: 'method_not_allowed',
-    message: 'This server is no proxy: CONNECT is not answered',
-  });
-  return (
-    `HTTP/1.1 405 Method Not Allowed\r\nallow: ${METHODS}\r\ncontent-type: application/json\r\n` +
-    `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`
-  );
-})();
+const NO_CONNECT_BODY = JSON.stringify({
+  error: 'method_not_allowed',
+  message: 'This server is no proxy: CONNECT is not answered',
+});
+const NO_CONNECT =
+  `HTTP/1.1 405 Method Not Allowed\r\nallow: ${METHODS}\r\ncontent-type: application/json\r\n` +
+  `content-length: ${Buffer.byteLength(NO_CONNECT_BODY)}\r\nconnection: close\r\n\r\n${NO_CONNECT_BODY}`;
 
 export interface ConnectionBounds {
   /** Open connections per address; 0 for no bound (the peer is a proxy of many callers). */
@@ -80,9 +78,14 @@ export function boundConnections(server: Server, bounds: ConnectionBounds) {
     for (const handle of handlers) handle.call(server, socket);
   });
   // A CONNECT request reaches no route: without this the connection would just be dropped.
-  server.on('connect', (_req: unknown, socket: Socket) => {
-    socket.on('error', () => {});
-    socket.end(NO_CONNECT);
+  // Over HTTP/1.1 the connection itself is handed over; over HTTP/2 an answer of the stream.
+  server.on('connect', (_req: unknown, to: Socket | ServerResponse) => {
+    to.on('error', () => {});
+    if (to instanceof Socket) to.end(NO_CONNECT);
+    else
+      to.writeHead(405, { allow: METHODS, 'content-type': 'application/json' }).end(
+        NO_CONNECT_BODY,
+      );
   });
 }
 

@@ -32,9 +32,10 @@ export interface HeavyOutcome {
   ms: number;
 }
 
-const { URL: base, TOKEN: token, ANON_KEY: anonKey, IN_FLIGHT } = process.env;
+const { URL: base, TOKEN: token, ANON_KEY: anonKey, IN_FLIGHT, LOCAL_ADDRESS } = process.env;
 const inFlight = Number(IN_FLIGHT ?? 1);
-const agent = new http.Agent({ keepAlive: true });
+// From an address of its own (see heavy_process.ts), one connection per request in flight.
+const agent = new http.Agent({ keepAlive: true, localAddress: LOCAL_ADDRESS || undefined });
 const headers = {
   apikey: anonKey!,
   authorization: `Bearer ${token}`,

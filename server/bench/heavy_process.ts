@@ -5,14 +5,22 @@ import { performance } from 'node:perf_hooks';
 import type { HeavyOutcome, HeavyTask } from './heavy_client.ts';
 import type { SideProcess } from './server_process.ts';
 
+/** The loopback address the heavy user connects from. */
+export const HEAVY_ADDRESS = '127.0.0.2';
+
 /** One timed read: how long it took, and its status (or what went wrong). */
 export interface Read {
   ms: number;
   status: string;
 }
 
-/** The heavy client's process, ready for tasks. */
+/**
+ * The heavy client's process, ready for tasks. It connects from an address of its own (another
+ * loopback address when the server is on 127.0.0.1), as a heavy user is someone else than the
+ * user whose reads are timed: what the server allows one address is the heavy user's alone.
+ */
 export async function heavyClient(server: SideProcess, token: string, inFlight: number) {
+  const loopback = new URL(server.url).hostname === '127.0.0.1';
   const child: ChildProcess = fork(new URL('./heavy_client.ts', import.meta.url), {
     execArgv: ['--import', 'tsx'],
     env: {
@@ -21,6 +29,7 @@ export async function heavyClient(server: SideProcess, token: string, inFlight: 
       TOKEN: token,
       ANON_KEY: server.anonKey,
       IN_FLIGHT: String(inFlight),
+      LOCAL_ADDRESS: loopback ? HEAVY_ADDRESS : '',
     },
   });
   await new Promise<void>((resolve, reject) => {
@@ -66,5 +75,47 @@ export function walletRead(server: SideProcess, token: string, walletId: number)
     } catch (err) {
       return { ms: performance.now() - t0, status: (err as Error).message };
     }
+  };
+}
+
+/** A signed-up user's id and token, with a wallet of their own. */
+export async function benchPerson(server: SideProcess, email: string) {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        apikey: server.anonKey,
+        authorization: `Bearer ${token ?? server.anonKey}`,
+        'content-type': 'application/json',
+        prefer: 'return=representation',
+      },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return res.json() as Promise<unknown>;
+  };
+  const signed = (await post('/auth/v1/signup', { email, password: 'bench-secret-1' })) as {
+    access_token: string;
+    user: { id: string };
+  };
+  const token = signed.access_token;
+  const userId = signed.user.id;
+  await post('/rest/v1/profile', { id: userId, name: 'Bench' }, token);
+  const [wallet] = (await post('/rest/v1/wallet', { user_id: userId, name: 'Bench' }, token)) as {
+    id: number;
+  }[];
+  return { userId, token, walletId: wallet.id };
+}
+
+/** Reads of `read` started every `paceMs` for `ms`, whatever the answers do. */
+export function pacedReads(read: () => Promise<Read>, paceMs: number) {
+  return async (ms: number) => {
+    const reads: Promise<Read>[] = [];
+    const until = performance.now() + ms;
+    for (let next = performance.now(); next < until; next += paceMs) {
+      reads.push(read());
+      await new Promise((r) => setTimeout(r, Math.max(0, next + paceMs - performance.now())));
+    }
+    return Promise.all(reads);
   };
 }

@@ -2,6 +2,7 @@
 await import('./rest.ts');
 await import('./home.ts');
 await import('./assistant.ts');
+await import('./receipt_quiet.ts');
 await import('./row_security.ts');
 await import('./chat.ts');
 await import('./transactions.ts');
@@ -9,6 +10,7 @@ await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./other_user_read.ts');
 await import('./waits_storage.ts');
+await import('./sockets.ts');
 await import('./large_answer.ts');
 await import('./budgets.ts');
 // Every screen at a million entries (about three minutes, most of it the seed); BENCH_MILLION=0

@@ -10,12 +10,17 @@
 // answers by status, and the server's memory (PSS) before and after. C's requests come from a
 // process of their own (heavy_client.ts), so sending them never holds up the process that times
 // the reads.
-import { performance } from 'node:perf_hooks';
 import type { HeavyRequest } from './heavy_client.ts';
-import { heavyClient, walletRead, type Read } from './heavy_process.ts';
+import {
+  benchPerson as person,
+  heavyClient,
+  pacedReads,
+  walletRead,
+  type Read,
+} from './heavy_process.ts';
 import { SIDES, type Side } from './database.ts';
 import { pssMb } from './process_memory.ts';
-import { sideProcess, type SideProcess } from './server_process.ts';
+import { sideProcess } from './server_process.ts';
 
 const IDLE_MS = Number(process.env.BENCH_WAITS_IDLE_MS ?? 10_000);
 const BUSY_MS = Number(process.env.BENCH_WAITS_MS ?? 30_000);
@@ -31,51 +36,13 @@ const quantile = (xs: number[], q: number) => {
   return s[Math.max(0, Math.ceil(s.length * q) - 1)] ?? NaN;
 };
 
-/** A signed-up user's id and token, with a wallet of their own. */
-async function person(server: SideProcess, email: string) {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(`${server.url}${path}`, {
-      method: 'POST',
-      headers: {
-        apikey: server.anonKey,
-        authorization: `Bearer ${token ?? server.anonKey}`,
-        'content-type': 'application/json',
-        prefer: 'return=representation',
-      },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-    return res.json() as Promise<unknown>;
-  };
-  const signed = (await post('/auth/v1/signup', { email, password: 'bench-secret-1' })) as {
-    access_token: string;
-    user: { id: string };
-  };
-  const token = signed.access_token;
-  const userId = signed.user.id;
-  await post('/rest/v1/profile', { id: userId, name: 'Bench' }, token);
-  const [wallet] = (await post('/rest/v1/wallet', { user_id: userId, name: 'Bench' }, token)) as {
-    id: number;
-  }[];
-  return { userId, token, walletId: wallet.id };
-}
-
 async function measure(side: Side) {
   const server = await sideProcess(side);
   try {
     const reader = await person(server, 'waits-reader@kesto.test');
     const c = await person(server, 'waits-heavy@kesto.test');
     const readOnce = walletRead(server, reader.token, reader.walletId);
-    /** Reads started every PACE_MS for `ms`. */
-    const paced = async (ms: number) => {
-      const reads: Promise<Read>[] = [];
-      const until = performance.now() + ms;
-      for (let next = performance.now(); next < until; next += PACE_MS) {
-        reads.push(readOnce());
-        await sleep(Math.max(0, next + PACE_MS - performance.now()));
-      }
-      return Promise.all(reads);
-    };
+    const paced = pacedReads(readOnce, PACE_MS);
     for (let i = 0; i < 20; i++) await readOnce();
     const idle = await paced(IDLE_MS);
 

@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
@@ -6,8 +6,10 @@ import type { SecretBox } from './secrets.ts';
 import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
+import { closeAfterRefusals } from './connections.ts';
 import { openCors } from './cors.ts';
-import { unavailable } from './rest/errors.ts';
+import { diskFull, unavailable } from './rest/errors.ts';
+import type { DiskSpace } from './disk_space.ts';
 import type { EnvironmentValues } from './environment_values.ts';
 import { appPagePolicy, securityHeaders } from './security_headers.ts';
 import { staticApp } from './static.ts';
@@ -87,6 +89,8 @@ export interface AppContext {
   selfUrl: string;
   /** The address the server listens on (e.g. http://127.0.0.1:8787), known once it listens. */
   listenUrl: string;
+  /** The room left on the data folder's disk, where the server keeps its database or files. */
+  diskSpace?: DiskSpace;
 }
 
 /** Hook for each backend surface to mount its routes. */
@@ -134,6 +138,8 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
   app.use('*', capBodies(MAX_ANY_BODY));
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
+  app.use('*', closeAfterRefusals());
+  app.use('*', refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl));
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -161,8 +167,13 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
     const away = unavailable(err);
     if (away) {
       return c.json(
-        { error: 'unavailable', code: away.code, message: away.message, hint: away.hint },
-        503,
+        {
+          error: away.status === 507 ? 'disk_full' : 'unavailable',
+          code: away.code,
+          message: away.message,
+          hint: away.hint,
+        },
+        away.status,
       );
     }
     // Only what identifies the fault: database errors carry the statement's values, which may
@@ -191,4 +202,33 @@ export function publicOrigin(req: Request, ctx: Pick<AppContext, 'config' | 'sel
   return /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i.test(host)
     ? `${self.protocol}//${host}`
     : self.origin;
+}
+
+/** Methods that only read. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Refuses the backend's writes while the disk is full: 507 with the reason, and for the auth
+ * surface 503 with it, which its clients take as "try again" (a refused token refresh would
+ * otherwise end the session). Calls of database functions are judged by the REST surface, which
+ * knows which of them write. On `databaseOnDisk` false (DATABASE_URL) only stored files' writes.
+ */
+function refuseWritesWhenFull(
+  space: DiskSpace | undefined,
+  databaseOnDisk: boolean,
+): MiddlewareHandler {
+  return async (c, next) => {
+    if (!space?.full() || READS.has(c.req.method)) return next();
+    const pathname = c.req.path;
+    if (!isApiPath(pathname) || pathname.startsWith('/rest/v1/rpc/')) return next();
+    // A database of the operator's own has a disk of its own: only stored files land here.
+    if (!databaseOnDisk && !pathname.startsWith('/storage/')) return next();
+    const e = diskFull();
+    const auth = pathname.startsWith('/auth/');
+    if (auth) c.header('retry-after', '5');
+    return c.json(
+      { error: 'disk_full', code: e.code, message: e.message, hint: e.hint },
+      auth ? 503 : 507,
+    );
+  };
 }

@@ -63,6 +63,11 @@ export interface ServerConfig {
    * the default. Default ["public"].
    */
   restSchemas?: string[];
+  /**
+   * Free space (MB) the data folder's disk keeps for the database: below it every write is
+   * refused (default 64, see disk_space.ts).
+   */
+  diskReserveMb?: number;
 }
 
 /** Where stored files go when an object store holds them. */
@@ -108,6 +113,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (Boolean(certFile) !== Boolean(keyFile)) {
     throw new Error('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
   }
+  const diskReserveMb = env.DISK_RESERVE_MB ? Number(env.DISK_RESERVE_MB) : undefined;
+  if (diskReserveMb !== undefined && !(Number.isInteger(diskReserveMb) && diskReserveMb >= 0)) {
+    throw new Error(`DISK_RESERVE_MB must be a whole number of MB, got "${env.DISK_RESERVE_MB}"`);
+  }
   const encryptionKey = env.ENCRYPTION_KEY || undefined;
   if (encryptionKey !== undefined && encryptionKey.length < 32) {
     throw new Error('ENCRYPTION_KEY must be at least 32 characters (e.g. openssl rand -base64 32)');
@@ -137,6 +146,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     encryptionKey,
     objectStore: objectStoreSetting(env),
     restSchemas: list(env.REST_SCHEMAS),
+    diskReserveMb,
   };
 }
 

@@ -7,6 +7,12 @@ import { buildApp, type AppContext, type Surface } from './app.ts';
 import { authSurface } from './auth/index.ts';
 import { loadJwtSecret, makeKeys, makeVerifier } from './auth/keys.ts';
 import { LiveUsers } from './auth/live_users.ts';
+import {
+  boundConnections,
+  CONNECTIONS_PER_ADDRESS,
+  MAX_CONNECTIONS,
+  STREAMS_PER_SESSION,
+} from './connections.ts';
 import { REPO_ROOT, sharedSettingsMissing, type ServerConfig } from './config.ts';
 import { CLUSTER_FOLDER, openDatabase } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
@@ -15,6 +21,7 @@ import { restSurface } from './rest/index.ts';
 import { closeAssistant } from './services/assistant/routes.ts';
 import { serviceAddresses, servicesSurface } from './services/index.ts';
 import { closeDataFolder, keepNewFilesPrivate } from './private_files.ts';
+import { watchDiskSpace } from './disk_space.ts';
 import { loadEncryptionKey, secretBox } from './secrets.ts';
 import { seedStorageObjects, storageSurface } from './storage/index.ts';
 import { fileStore, s3Store } from './storage/store.ts';
@@ -61,10 +68,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     ? await s3Store(config.objectStore)
     : fileStore(path.join(config.dataDir, 'storage'));
   const db = await openDatabase(config);
+  // The data folder's disk holds the server's own database or its stored files (or both).
+  const diskSpace =
+    !config.databaseUrl || !config.objectStore
+      ? await watchDiskSpace(config.dataDir, config.diskReserveMb)
+      : undefined;
   let stopDuties: () => void = () => {};
   let server: ServerType | undefined;
   try {
-    const { applied } = await migrate(db, supabaseDir);
+    const { applied } = await migrate(db, supabaseDir, { log: (line) => console.log(line) });
     // The database keeps its statistics across restarts; tables a migration built or rewrote
     // get theirs now, so the first requests are planned from what the tables hold.
     if (applied.length) await db.exec('analyze');
@@ -84,6 +96,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       idTokenProviders: [],
       selfUrl: '',
       listenUrl: '',
+      diskSpace,
       environment: (origin) => ({
         supabaseUrl: origin,
         supabaseAnonKey: keys.anonKey,
@@ -110,7 +123,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           ...(tls
             ? {
                 createServer: http2.createSecureServer,
-                serverOptions: { ...tls, allowHTTP1: true },
+                serverOptions: {
+                  ...tls,
+                  allowHTTP1: true,
+                  // An HTTP/2 session's requests are one connection's: bounded likewise.
+                  settings: { maxConcurrentStreams: STREAMS_PER_SESSION },
+                },
               }
             : {}),
         },
@@ -122,6 +140,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           sockets.add(socket);
           socket.once('close', () => sockets.delete(socket));
         });
+      // Behind proxies every caller comes from a proxy's address: the proxies bound their own
+      // callers' connections, and only the server-wide bound holds here.
+      boundConnections(s as never, {
+        perAddress: config.trustProxy ? 0 : CONNECTIONS_PER_ADDRESS,
+        total: MAX_CONNECTIONS,
+      });
     });
     // Should this thread pause (a large answer or body to handle), Node's 5 s keep-alive would
     // close a client's idle connection the moment the thread is back, just as the client sends
@@ -141,6 +165,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       ctx,
       async close() {
         stopDuties();
+        diskSpace?.stop();
         await new Promise<void>((resolve, reject) => {
           listening.close((err) => (err ? reject(err) : resolve()));
           // Keep-alive connections of clients would hold the close open.
@@ -153,6 +178,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     };
   } catch (err) {
     stopDuties();
+    diskSpace?.stop();
     server?.close();
     await db.close().catch(() => {});
     throw err;

@@ -48,6 +48,11 @@ export function staticApp(root: string, page: AppPage = {}) {
       return c.json({ error: 'bad_path', message: 'Malformed path' }, 400);
     }
     if (rel.includes('\0')) return c.json({ error: 'bad_path', message: 'Malformed path' }, 400);
+    // The build's hidden files are the start's own (the digest of what it was built from, read
+    // from disk to tell whether to build again): no caller gets them.
+    if (/\/\.(?!well-known\/)/.test(rel)) {
+      return c.json({ error: 'not_found', message: 'No such file' }, 404);
+    }
     const file = path.resolve(rootDir, '.' + path.posix.normalize('/' + rel));
     if (file.startsWith(rootDir + path.sep) && file !== index) {
       if (await isFile(file)) {

@@ -50,7 +50,6 @@ export async function startCluster(
       // Test files run side by side, each with servers of their own pools.
       settings: { max_connections: '400', ...opts.settings },
       log: () => {},
-      onLost: (err) => console.error(`The test database stopped: ${err.message}`),
     });
     return {
       url: server.url('postgres'),

@@ -145,9 +145,16 @@ describe('HTTPS with HTTP/2', () => {
         req.on('end', () => resolve({ status, body }));
         req.on('error', reject);
       });
+      // CONNECT over HTTP/2 is a stream of its own, answered as over HTTP/1.1.
+      const tunnel = await new Promise<number>((resolve, reject) => {
+        const req = session.request({ ':method': 'CONNECT', ':authority': 'example.com:443' });
+        req.on('response', (h) => resolve(Number(h[':status'])));
+        req.on('error', reject);
+      });
       session.close();
       expect(answer.status).toBe(200);
       expect(JSON.parse(answer.body).supabaseUrl).toBe(server.url);
+      expect(tunnel).toBe(405);
     } finally {
       await server.close();
       await fs.rm(dir, { recursive: true, force: true });

@@ -25,6 +25,9 @@ function get(url: string, headers: Record<string, string> = {}) {
   );
 }
 
+/** The build's own record of what it was built from, which the start reads from disk. */
+const SOURCES_STAMP = '.sources-digest';
+
 const decode = (encoding: string | undefined, body: Buffer) =>
   (encoding === 'br'
     ? brotliDecompressSync(body)
@@ -53,6 +56,9 @@ describe('serving the built app', () => {
     await withCopies('assets/index-AbC_d-12.js', script);
     await withCopies('index.html', page);
     await write('sw.js', 'self.skipWaiting()');
+    await write(SOURCES_STAMP, 'digest-of-the-build\n');
+    await fs.mkdir(path.join(staticDir, '.well-known'));
+    await write('.well-known/assetlinks.json', '[]');
     await write('assets/images/logo.png', Buffer.from([137, 80, 78, 71]));
     server = await startTestServer({ staticDir });
   });
@@ -81,6 +87,17 @@ describe('serving the built app', () => {
       expect(res.headers.vary).toMatch(/accept-encoding/i);
       expect(decode(encoding, res.body)).toBe(text);
     }
+  });
+
+  it.each([
+    [`/${SOURCES_STAMP}`, 404],
+    [`/assets/../${SOURCES_STAMP}`, 404],
+    [`/%2E${SOURCES_STAMP.slice(1)}`, 404],
+    ['/.well-known/assetlinks.json', 200],
+  ])('keeps the build’s hidden files to itself: %s answers %i', async (p, status) => {
+    const res = await get(server.url + p);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).not.toContain('digest-of-the-build');
   });
 
   it('sends a file without a compressed copy as it is', async () => {

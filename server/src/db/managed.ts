@@ -4,9 +4,10 @@
  * cluster in the data folder, listening only on a Unix socket inside that folder (loopback on
  * Windows) and reached with a password generated at its first start.
  *
- * It lives and dies with the server: stopped on close, restarted should it exit on its own, and a
- * server left running by a killed backend is stopped at the next start before a fresh one starts
- * on the same folder (the data folder's lock says nobody else may be using it).
+ * It lives and dies with the server: stopped on close, restarted should it exit on its own (for
+ * as long as it takes), and a server left running by a killed backend is stopped at the next
+ * start before a fresh one starts on the same folder (the data folder's lock says nobody else may
+ * be using it).
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -66,8 +67,6 @@ export interface ManagedOptions {
   throwaway?: boolean;
   /** Further server settings (`name=value`). */
   settings?: Record<string, string>;
-  /** Told when the server exited under us and could not be started again. */
-  onLost?: (err: Error) => void;
   log?: (line: string) => void;
 }
 
@@ -83,14 +82,15 @@ export interface ManagedPostgres {
 const SUPERUSER = 'postgres';
 /** Unix sockets have a short path limit (108 bytes on Linux, 104 on macOS, the name included). */
 const SOCKET_PATH_MAX = 100;
-/** A database that exits on its own more often than this in a minute is not started again. */
-const RESTARTS_PER_MINUTE = 3;
 /**
- * How long a restart keeps trying: the killed server's sessions hold its shared memory until
- * each notices the loss (at its statement's end at the latest), and a new server refuses to
- * start until then.
+ * Longest pause between two tries at starting the database again. It is started again for as
+ * long as it takes: a server that cannot start (its disk full, the killed server's sessions still
+ * holding its shared memory) may well start once its operator has freed space, and the backend
+ * serves what it can meanwhile.
  */
-const RESTART_WAIT_MS = 60_000;
+const RESTART_PAUSE_MAX_MS = 5_000;
+/** How often a database that still does not start is told about. */
+const RESTART_TOLD_EVERY_MS = 60_000;
 
 /** The binaries package of this platform, or the one line that says there is none. */
 export function packagedBinDir(): string {
@@ -266,6 +266,17 @@ async function initCluster(
   await fsp.writeFile(passwordFile, password, { mode: 0o600 });
 }
 
+/**
+ * What a server's log says of why it ended: its last fault (FATAL, PANIC, an ERROR such as a
+ * disk without room), without the time and process, else its last lines.
+ */
+function whyItEnded(log: string): string {
+  const lines = log.trim().split('\n');
+  const faults = lines.filter((l) => /\b(PANIC|FATAL|ERROR):/.test(l));
+  const picked = faults.length ? faults.slice(-1) : lines.slice(-3);
+  return picked.map((l) => l.replace(/^.*?\b(PANIC|FATAL|ERROR|LOG):\s*/, '$1: ')).join(' ');
+}
+
 /** Whether a process of that id is running (one of another user's included). */
 export function alive(pid: number): boolean {
   try {
@@ -296,14 +307,51 @@ async function waitForExit(pid: number, ms: number): Promise<boolean> {
 }
 
 /**
+ * The folder the PostgreSQL server `pid` serves, where the system can tell: its working folder
+ * (the server runs in its cluster's folder, and that follows the folder if it is moved), else
+ * the `-D` it was started with. Undefined where neither can be read.
+ */
+async function servedFolder(pid: number): Promise<string | undefined> {
+  try {
+    return await fsp.realpath(`/proc/${pid}/cwd`);
+  } catch {
+    // Not ours to look into, or no /proc: the command line, where there is one.
+  }
+  try {
+    const args = (await fsp.readFile(`/proc/${pid}/cmdline`, 'utf8')).split('\0');
+    const at = args.indexOf('-D');
+    if (at >= 0 && args[at + 1]) return await fsp.realpath(args[at + 1]).catch(() => args[at + 1]);
+  } catch {
+    // no /proc
+  }
+  return undefined;
+}
+
+/**
  * A server an earlier backend left running when it was killed holds the cluster: it is stopped
  * (a fast shutdown: its committed work is on disk) so that ours starts with today's settings.
+ *
+ * Only a server of this very folder is stopped. A folder copied from a running server (`cp -a`,
+ * a backup made while it ran) holds that server's lock file, naming a live process that serves
+ * the original: that process is left alone, and the copied lock files, which would keep our
+ * database from starting, are removed.
  */
 async function stopLeftover(dir: string, log: (line: string) => void) {
   const pidFile = path.join(dir, 'postmaster.pid');
   const text = await fsp.readFile(pidFile, 'utf8').catch(() => null);
-  const pid = text ? Number(text.split('\n')[0]) : NaN;
+  const lines = text?.split('\n') ?? [];
+  const pid = Number(lines[0]);
   if (!Number.isInteger(pid) || pid <= 0 || !alive(pid) || !isPostgres(pid)) return;
+  const own = await fsp.realpath(dir);
+  // Without /proc the lock file's second line says which folder its server was started on.
+  const served = (await servedFolder(pid)) ?? (lines[1] ? path.resolve(lines[1]) : own);
+  if (served !== own) {
+    log(
+      `The database's lock file names process ${pid}, which serves another folder (${served}); this folder looks copied from a running server, so that database is left alone`,
+    );
+    await removeCopiedLocks(dir);
+    return;
+  }
   log(`Stopping the database an earlier server left running (process ${pid})`);
   process.kill(pid, 'SIGINT');
   if (await waitForExit(pid, 30_000)) return;
@@ -311,6 +359,14 @@ async function stopLeftover(dir: string, log: (line: string) => void) {
   if (!(await waitForExit(pid, 10_000))) {
     throw new Error(`the database an earlier server left running (process ${pid}) does not stop`);
   }
+}
+
+/** The lock file and socket files a copy brought along from the folder it was copied from. */
+async function removeCopiedLocks(dir: string) {
+  const copied = (await fsp.readdir(dir)).filter(
+    (name) => name === 'postmaster.pid' || name.startsWith('.s.PGSQL.'),
+  );
+  for (const name of copied) await fsp.rm(path.join(dir, name), { force: true });
 }
 
 /**
@@ -463,9 +519,11 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
     const since = Date.now();
     let told = false;
     for (;;) {
+      // A stop while a restart waits: the stop ends what was started.
+      if (stopping) return;
       if (gone) {
         throw new Error(
-          `the database did not start: ${tail.trim().split('\n').slice(-3).join(' ') || `it exited with ${c.exitCode}`}`,
+          `the database did not start: ${whyItEnded(tail) || `it exited with ${c.exitCode}`}`,
         );
       }
       const client = new pg.Client({ connectionString: url('postgres') });
@@ -477,8 +535,9 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
       } catch (err) {
         await client.end().catch(() => {});
         const code = (err as { code?: string }).code;
-        // Only "starting up", "recovering" and "no socket yet" are worth waiting for.
-        if (code && code !== '57P03' && !/^(ENOENT|ECONNREFUSED)$/.test(code)) throw err;
+        // Only "starting up", "recovering", "no socket yet" and a server that let a connection
+        // go as it failed (which its exit then explains) are worth waiting for.
+        if (code && code !== '57P03' && !/^(ENOENT|ECONNREFUSED|ECONNRESET)$/.test(code)) throw err;
       }
       if (!told && Date.now() - since > 5_000) {
         told = true;
@@ -491,36 +550,30 @@ export async function startManagedPostgres(opts: ManagedOptions): Promise<Manage
   const recover = async (code: number | null, signal: NodeJS.Signals | null) => {
     const now = Date.now();
     exits.push(now);
+    while (exits.length && now - exits[0] > 60_000) exits.shift();
     const why = signal ? `signal ${signal}` : `code ${code}`;
-    if (exits.filter((t) => now - t < 60_000).length > RESTARTS_PER_MINUTE) {
-      lost(
-        new Error(
-          `the database exited (${why}) again and again: ${tail.trim().split('\n').pop() ?? ''}`,
-        ),
-      );
-      return;
-    }
     log(`The database exited (${why}); starting it again`);
-    let last: unknown;
-    while (!stopping && Date.now() - now < RESTART_WAIT_MS) {
+    // A database that keeps exiting is started again less hastily.
+    let pause = exits.length > 3 ? RESTART_PAUSE_MAX_MS : 250;
+    if (exits.length > 3) await new Promise((r) => setTimeout(r, pause));
+    let told = '';
+    let toldAt = 0;
+    while (!stopping) {
       try {
         await stopLeftover(dir, log);
         await launch();
         log('The database is running again');
         return;
       } catch (err) {
-        last = err;
-        await new Promise((r) => setTimeout(r, 250));
+        const reason = (err as Error).message;
+        if (reason !== told || Date.now() - toldAt > RESTART_TOLD_EVERY_MS) {
+          log(`${reason}; trying again until it starts`);
+          told = reason;
+          toldAt = Date.now();
+        }
+        await new Promise((r) => setTimeout(r, pause));
+        pause = Math.min(RESTART_PAUSE_MAX_MS, pause * 2);
       }
-    }
-    if (!stopping) lost(last as Error);
-  };
-
-  const lost = (err: Error) => {
-    if (opts.onLost) opts.onLost(err);
-    else {
-      console.error(`Kesto stops: ${err.message}`);
-      process.exit(1);
     }
   };
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { stopOnSignals } from './move_checks.ts';
 import type { Database } from './types.ts';
 
 export interface MigrationReport {
@@ -33,7 +34,15 @@ export interface MigrateOptions {
    * at, for moving its rows (seed rows among them) into a fresh one.
    */
   versions?: ReadonlySet<string>;
+  /**
+   * Where the start tells what it does on a database that had migrations before (an upgrade):
+   * how many are to apply, then each one applied and how long it took. With it, Ctrl-C (or
+   * SIGTERM) stops after the migration under way and says what was done.
+   */
+  log?: (line: string) => void;
 }
+
+const STAGE = 'Updating the database';
 
 /**
  * Brings the database up to date: the platform base, then every file of
@@ -78,33 +87,60 @@ export async function migrate(
     }
     byVersion.set(version, file);
   }
+  const pending = files.filter((file) => {
+    const { version } = parseMigrationName(file);
+    return !done.has(version) && (!options.versions || options.versions.has(version));
+  });
+  const log = options.log;
+  const upgrade = done.size > 0;
+  const seconds = (from: number) => `${((performance.now() - from) / 1000).toFixed(1)} s`;
+  if (log && upgrade && pending.length) {
+    log(`${STAGE}: ${pending.length} migration${pending.length > 1 ? 's' : ''} to apply`);
+  }
+  const stop = log
+    ? stopOnSignals((why) => log(`${STAGE}: ${why}`), {
+        kept: 'the migration under way finishes first (a second Ctrl-C rolls it back), those done are kept, and the next start applies the rest',
+      })
+    : null;
   const applied: string[] = [];
-  for (const file of files) {
-    const { version, name } = parseMigrationName(file);
-    if (done.has(version) || (options.versions && !options.versions.has(version))) continue;
-    const sql = await fs.readFile(path.join(dir, file), 'utf8');
-    let ran: boolean;
-    try {
-      ran = await db.transaction(async (tx) => {
-        await tx.query(SCHEMA_LOCK);
-        const { rows } = await tx.query(
-          'select 1 from supabase_migrations.schema_migrations where version = $1',
-          [version],
+  try {
+    for (const [i, file] of pending.entries()) {
+      if (stop?.signal) {
+        throw new Error(
+          `${STAGE}: stopped (${stop.signal}) after ${i} of ${pending.length} migrations; the next start applies the other ${pending.length - i}`,
         );
-        if (rows.length) return false;
-        await tx.exec(sql);
-        await tx.query(
-          `insert into supabase_migrations.schema_migrations (version, name, statements)
-           values ($1, $2, $3)`,
-          [version, name, [sql]],
-        );
-        return true;
-      });
-    } catch (err) {
-      throw new MigrationError(file, err);
+      }
+      const { version, name } = parseMigrationName(file);
+      const sql = await fs.readFile(path.join(dir, file), 'utf8');
+      const began = performance.now();
+      let ran: boolean;
+      try {
+        ran = await db.transaction(async (tx) => {
+          await tx.query(SCHEMA_LOCK);
+          const { rows } = await tx.query(
+            'select 1 from supabase_migrations.schema_migrations where version = $1',
+            [version],
+          );
+          if (rows.length) return false;
+          await tx.exec(sql);
+          await tx.query(
+            `insert into supabase_migrations.schema_migrations (version, name, statements)
+             values ($1, $2, $3)`,
+            [version, name, [sql]],
+          );
+          return true;
+        });
+      } catch (err) {
+        throw new MigrationError(file, err);
+      }
+      done.add(version);
+      if (ran) applied.push(file);
+      if (log && upgrade) {
+        log(`${STAGE}: ${i + 1} of ${pending.length} applied, ${file} (${seconds(began)})`);
+      }
     }
-    done.add(version);
-    if (ran) applied.push(file);
+  } finally {
+    stop?.done();
   }
 
   // The seed runs once per database (recorded like the Supabase tools record seed files), so a

@@ -46,12 +46,17 @@ export async function freeSpaceOf(dir: string): Promise<number> {
 }
 
 /**
- * Ctrl-C (or SIGTERM, or `signal`) during a move stops it at its next step, so that it cleans up
- * after itself and says so; a second Ctrl-C ends the process at once, taking the copy away first.
+ * Ctrl-C (or SIGTERM, or `signal`) during a long step of a start (a move, the migrations) stops
+ * it at its next step, so that it cleans up after itself and says so, `kept` saying what stays;
+ * a second Ctrl-C ends the process at once, taking `copyRoot` (a move's copy) away first.
  */
 const SECOND_PRESS_MS = 1000;
 
-export function stopOnSignals(copyRoot: string, log: (line: string) => void, signal?: AbortSignal) {
+export function stopOnSignals(
+  log: (line: string) => void,
+  opts: { kept: string; copyRoot?: string; signal?: AbortSignal },
+) {
+  const { copyRoot, signal } = opts;
   const state = {
     signal: null as string | null,
     check() {
@@ -65,12 +70,12 @@ export function stopOnSignals(copyRoot: string, log: (line: string) => void, sig
       // One Ctrl-C reaches this process twice, from the terminal and through `npm start`'s
       // processes: only a press a moment later is a second one.
       if (Date.now() - first < SECOND_PRESS_MS) return;
-      fs.rmSync(copyRoot, { recursive: true, force: true });
+      if (copyRoot) fs.rmSync(copyRoot, { recursive: true, force: true });
       process.exit(130);
     }
     first = Date.now();
     state.signal = name;
-    log(`stopping (${name}); the old folder stays as it was. Press Ctrl-C again to end at once.`);
+    log(`stopping (${name}); ${opts.kept}. Press Ctrl-C again to end at once.`);
   };
   const onAbort = () => {
     state.signal ??= typeof signal?.reason === 'string' ? signal.reason : 'aborted';

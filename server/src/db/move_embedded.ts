@@ -155,7 +155,11 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
 
   const work = `${database}_moving`;
   const copyRoot = path.join(dataDir, '.moving-embedded');
-  const stop = stopOnSignals(copyRoot, (why) => log(`${STAGE}: ${why}`), opts.signal);
+  const stop = stopOnSignals((why) => log(`${STAGE}: ${why}`), {
+    kept: 'the old folder stays as it was',
+    copyRoot,
+    signal: opts.signal,
+  });
   let stage = 'looking at the PostgreSQL server';
   let source: PGlite | null = null;
   /** The database of ours that a failure must take away again. */

@@ -177,8 +177,9 @@ class ConnectionStatements {
       return r;
     } catch (err) {
       const at = query.failedAt;
-      if (at < 0) {
-        // Every statement ran (a row its reader refused), or the connection broke and goes.
+      if (at < 0 || at >= steps.length) {
+        // Every statement ran: a row its reader refused, the end of the transaction refused (its
+        // commit found no room on the disk), or the connection broke and goes.
         this.keep(fresh);
         throw err;
       }

@@ -78,6 +78,22 @@ function sqlState(err: unknown): string | null {
  */
 const UNAVAILABLE = /^(08|53|57)/;
 
+/** The database, or the server's own folder, has no room for what is to be written. */
+export const DISK_FULL = '53100';
+
+export const DISK_FULL_HINT =
+  'The server’s disk is full: nothing new can be saved until its operator frees space; reading goes on';
+
+/** The refusal of a write while the server's disk is full (see `disk_space.ts`). */
+export const diskFull = () =>
+  new RestError(
+    507,
+    DISK_FULL,
+    'The server’s disk is full',
+    'Writes are refused until space is freed',
+    DISK_FULL_HINT,
+  );
+
 /** What a caller can do about an answer that is no fault in the request's form. */
 function hintFor(code: string, role?: string): string | null {
   if (code === STATEMENT_TIMEOUT) {
@@ -87,6 +103,7 @@ function hintFor(code: string, role?: string): string | null {
       ? `A statement of a request ${who} may run ${ms / 1000} s: ask for less at once (narrower filters, a limit, fewer embedded resources)`
       : 'Ask for less at once (narrower filters, a limit, fewer embedded resources)';
   }
+  if (code === DISK_FULL) return DISK_FULL_HINT;
   if (code.startsWith('53')) return 'The server is busy: try again in a moment';
   if (CONFLICTS.has(code))
     return 'Other saves held the same rows at the same moment: try again in a moment';
@@ -114,15 +131,16 @@ export function fromDatabaseError(err: unknown, role: string, rpc = false): Rest
 }
 
 /**
- * The 503 answer to a database error that says the database could not do the work now (see
- * `UNAVAILABLE`), for every surface that queries it; null for any other error.
+ * The answer to a database error that says the database could not do the work now (see
+ * `UNAVAILABLE`), for every surface that queries it: 503, or 507 when its disk is full; null for
+ * any other error.
  */
 export function unavailable(err: unknown, role?: string): RestError | null {
   const code = sqlState(err);
   if (!code || !UNAVAILABLE.test(code)) return null;
   const e = err as PgError;
   return new RestError(
-    503,
+    code === DISK_FULL ? 507 : 503,
     code,
     e.message ?? 'database error',
     e.detail ?? null,
@@ -143,6 +161,7 @@ function statusFor(code: string, role: string, rpc: boolean): ContentfulStatusCo
   if (code === '55000' && !rpc) return 405;
   if (code === '42883') return rpc ? 404 : 400;
   if (code === '42P01') return 404;
+  if (code === DISK_FULL) return 507;
   if (UNAVAILABLE.test(code)) return 503;
   // A transaction still ended by others at the same time after the server's own retries wrote
   // nothing, and may go through when tried again: the database was busy, no fault of the server.

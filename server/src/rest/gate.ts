@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { clientAddress } from '../client_address.ts';
+import { refusalPause } from '../connections.ts';
 import { RestError } from './errors.ts';
 
 interface Lane {
@@ -10,25 +11,6 @@ interface Lane {
 /** Statements one caller may run at a time, and the most of its requests that may wait behind. */
 const PER_CALLER = 3;
 const QUEUE = 50;
-
-/**
- * How long a refusal for being over one's share is held back before it is sent. A client that
- * sends its refused requests again at once would otherwise be refused as fast as the server can
- * answer, and those answers alone would take the server's thread from everyone else; held back,
- * a caller with a thousand requests open gets about a thousand answers a second, each costing
- * a timer and its open connection meanwhile.
- */
-export const REFUSAL_PAUSE_MS = 1_000;
-
-/**
- * Resolves after the pause a refusal for being over one's share is held back: about
- * `REFUSAL_PAUSE_MS`, spread over half to one and a half times it, so that refusals of requests
- * sent together are not sent together again, and their next round spreads likewise.
- */
-export const refusalPause = () =>
-  new Promise<void>((resolve) =>
-    setTimeout(resolve, REFUSAL_PAUSE_MS * (0.5 + Math.random())).unref(),
-  );
 
 /**
  * Lets each caller run at most `perCaller` statements at a time; the others wait their turn in
@@ -44,12 +26,20 @@ export class CallerGate {
     private readonly queue: number,
   ) {}
 
-  /** `signal` is asked for only when the request has to wait (making one has a cost). */
-  async run<T>(key: string, fn: () => Promise<T>, signal?: () => AbortSignal): Promise<T> {
+  /**
+   * `signal` is asked for only when the request has to wait (making one has a cost); `request`
+   * names the client address whose held refusals are bounded.
+   */
+  async run<T>(
+    key: string,
+    fn: () => Promise<T>,
+    signal?: () => AbortSignal,
+    request?: Context,
+  ): Promise<T> {
     let lane = this.lanes.get(key);
     if (!lane) this.lanes.set(key, (lane = { active: 0, waiting: [] }));
     if (lane.active < this.perCaller) lane.active++;
-    else await this.wait(key, lane, signal?.());
+    else await this.wait(key, lane, signal?.(), request);
     try {
       return await fn();
     } finally {
@@ -60,11 +50,16 @@ export class CallerGate {
     }
   }
 
-  private async wait(key: string, lane: Lane, signal?: AbortSignal): Promise<void> {
+  private async wait(
+    key: string,
+    lane: Lane,
+    signal?: AbortSignal,
+    request?: Context,
+  ): Promise<void> {
     if (lane.waiting.length >= this.queue) {
       // Only the caller whose own line is full is refused, and the answer says whose it is, so
       // a refusal in a log is never taken for someone else's.
-      await refusalPause();
+      await refusalPause(request);
       throw new RestError(
         429,
         '53300',

@@ -6,7 +6,7 @@ import { STATEMENT_LIMIT_MS } from '../db/limits.ts';
 import type { QueryResult, Queryable, Step } from '../db/types.ts';
 import { BodyTooLarge, JsonListTooLong, JsonTooDeep, parseJson, readText } from '../body.ts';
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
-import { fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
+import { diskFull, fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
   checkSingle,
   pickFunction,
@@ -303,6 +303,9 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       args = body as Record<string, unknown>;
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(cache, name, Object.keys(args));
+    // A function that writes is a write, refused like any other while the disk is full.
+    if (!readOnly && fn.writes && !ctx.config.databaseUrl && ctx.diskSpace?.full())
+      throw diskFull();
     checkArgumentSizes(fn, args);
     const stmt = await plan(cache, (cat) => planCall(cat, fn, args, req, method === 'HEAD'));
     if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
@@ -389,7 +392,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     // A transaction ended by a deadlock or a serialization failure wrote nothing: it runs again.
     const tried = () => retryingConflicts(work, { signal: () => c.req.raw.signal });
     if (caller.role === 'service_role') return tried();
-    return gate.run(callerKey(c, caller.claims), tried, () => c.req.raw.signal);
+    return gate.run(callerKey(c, caller.claims), tried, () => c.req.raw.signal, c);
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {

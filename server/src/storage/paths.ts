@@ -2,7 +2,7 @@ import path from 'node:path';
 
 export class StorageError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 500 | 501 | 503,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 500 | 501 | 503 | 507,
     readonly error: string,
     message: string,
   ) {

@@ -3,7 +3,7 @@ import { jwtVerify } from 'jose';
 import type { AppContext } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
 import { restCaller } from '../rest/index.ts';
-import { RestError, unavailable } from '../rest/errors.ts';
+import { DISK_FULL_HINT, RestError, unavailable } from '../rest/errors.ts';
 import { callerGate, callerKey } from '../rest/gate.ts';
 import {
   bucketNotFound,
@@ -82,7 +82,7 @@ export function storageRequests(ctx: AppContext) {
    */
   function gated<T>(c: Context, claims: Caller['claims'] | null, fn: () => Promise<T>) {
     if (claims?.role === 'service_role') return fn();
-    return gate.run(callerKey(c, claims), fn, () => c.req.raw.signal);
+    return gate.run(callerKey(c, claims), fn, () => c.req.raw.signal, c);
   }
 
   /**
@@ -203,10 +203,15 @@ export function toStorageError(err: unknown): StorageError | null {
   if (code === '23503') return bucketNotFound();
   if (typeof code === 'string' && /^2[23]/.test(code))
     return new StorageError(400, 'InvalidRequest', 'Invalid request');
+  // A stored file that found no room on the server's disk.
+  if (code === 'ENOSPC' || code === 'EDQUOT') return diskFullError();
   const busy = unavailable(err);
+  if (busy?.status === 507) return diskFullError();
   if (busy) return new StorageError(503, 'DatabaseUnavailable', `${busy.message}: ${busy.hint}`);
   return null;
 }
+
+const diskFullError = () => new StorageError(507, 'InsufficientStorage', DISK_FULL_HINT);
 
 const gateRefusal = (err: RestError) =>
   [err.message, typeof err.details === 'string' ? err.details : null, err.hint]

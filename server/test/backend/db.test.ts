@@ -286,6 +286,14 @@ describe('statements sent together', () => {
       // A later statement that fails takes the earlier ones' writes with it.
       const fails = { sql: 'insert into public.b (v) values ($1)', params: [null] };
       await expect(db.batch([setting, insert, fails])).rejects.toMatchObject({ code: '23502' });
+      // The end of the transaction refused, every statement run (a full disk's commit, here a
+      // constraint checked at commit): the database's refusal, and the connection goes on.
+      await db.exec(
+        'create table public.once (v int, constraint once_v unique (v) deferrable initially deferred)',
+      );
+      const twice = { sql: 'insert into public.once values (1), (1)', params: [] };
+      await expect(db.batch([setting, twice])).rejects.toMatchObject({ code: '23505' });
+      await expect(db.batch([setting, twice])).rejects.toMatchObject({ code: '23505' });
       // The same texts, parsed before the failure, still run afterwards.
       await db.batch([setting, insert]);
       const { rows } = await db.query('select v, tags from public.b');

@@ -192,3 +192,40 @@ describe('a data folder too deep for a socket path', () => {
     },
   );
 });
+
+describe('a copy of a running server’s data folder', () => {
+  it(
+    'starts a database of its own and leaves the original’s running',
+    { timeout: 120_000 },
+    async () => {
+      const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'kesto-copy-'));
+      await fsp.chmod(root, 0o711);
+      const original = path.join(root, 'original');
+      const copy = path.join(root, 'copy');
+      const email = `copy-${Date.now()}@kesto.test`;
+      let first: ServerProcess | undefined;
+      let second: ServerProcess | undefined;
+      try {
+        first = await start(original);
+        const { error } = await clientOf(first).auth.signUp({ email, password: 'password-123' });
+        if (error) throw error;
+        const pm = postmasterPid(original);
+        // Copied as it runs: the copy's lock file names the original's database.
+        execFileSync('cp', ['-a', original, copy]);
+        expect(postmasterPid(copy)).toBe(pm);
+        second = await start(copy);
+        expect(second.output()).not.toContain('left running');
+        expect(second.output()).toContain('left alone');
+        expect(alive(pm)).toBe(true);
+        expect(postmasterPid(copy)).not.toBe(pm);
+        // Both serve, each from its own folder.
+        for (const s of [first, second])
+          expect(await walletNames(await signIn(s, email))).toEqual([]);
+      } finally {
+        if (second) await stop(second);
+        if (first) await stop(first);
+        await fsp.rm(root, { recursive: true, force: true });
+      }
+    },
+  );
+});

@@ -17,7 +17,7 @@ import { proposeBudget, onboardingMessages } from './budgeting.ts';
 import { replyLang } from './language.ts';
 import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
-import { refusalPause } from '../../rest/gate.ts';
+import { refusalPause } from '../../connections.ts';
 import { holdWaitPlace, uploadEndOrTimeout } from '../../storage/arrivals.ts';
 
 const ENTRY: Record<string, Kind> = {
@@ -296,7 +296,7 @@ async function fetchOwnImage(
   const awaited = owner ? uploadOnItsWay(url.pathname, owner) : null;
   const release = awaited ? holdWaitPlace(ctx, owner, MAX_PHOTO_WAITS) : null;
   if (awaited && !release) {
-    await refusalPause();
+    await refusalPause(c);
     return jsonError(
       c,
       429,

@@ -1,0 +1,153 @@
+/**
+ * What one client may hold of the server: its open connections, and the refusals held back for
+ * it at once. Each open connection costs a descriptor and its buffers, each held refusal a timer
+ * besides; without a bound one caller with thousands of sockets takes the memory, the descriptors
+ * and the thread from everyone else.
+ */
+import type { ServerResponse } from 'node:http';
+import { Socket, type Server } from 'node:net';
+import type { Context, MiddlewareHandler } from 'hono';
+import { clientAddress } from './client_address.ts';
+
+/**
+ * Open connections one address may hold. A browser opens six per server, a household or an
+ * office behind one address some dozens; what is beyond is refused at once.
+ */
+export const CONNECTIONS_PER_ADDRESS = 128;
+/** Requests at once on one HTTP/2 connection. */
+export const STREAMS_PER_SESSION = 100;
+/** Open connections of all callers together: well within the descriptors a process may hold. */
+export const MAX_CONNECTIONS = 8192;
+/**
+ * Refusals one address may have held back at once (see `refusalPause`): as many as its
+ * connections, each of which holds one request at a time over HTTP/1.1 (a refusal answered at
+ * once is sent again at once, and costs the thread far more than a held one costs its timer).
+ * Beyond them (HTTP/2 carries many requests on one connection) a refusal is sent at once, and an
+ * HTTP/1.1 connection closed after it, so a caller who sends again must connect again, within its
+ * bound of connections.
+ */
+export const HELD_REFUSALS_PER_ADDRESS = CONNECTIONS_PER_ADDRESS;
+
+/** Methods the server answers; anything else (CONNECT included) is answered 405. */
+const METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+
+/**
+ * The answer to CONNECT, written straight to the socket the HTTP handling hands over for it (as
+ * it does for a proxy's tunnel), then closed.
+ */
+const NO_CONNECT_BODY = JSON.stringify({
+  error: 'method_not_allowed',
+  message: 'This server is no proxy: CONNECT is not answered',
+});
+const NO_CONNECT =
+  `HTTP/1.1 405 Method Not Allowed\r\nallow: ${METHODS}\r\ncontent-type: application/json\r\n` +
+  `content-length: ${Buffer.byteLength(NO_CONNECT_BODY)}\r\nconnection: close\r\n\r\n${NO_CONNECT_BODY}`;
+
+export interface ConnectionBounds {
+  /** Open connections per address; 0 for no bound (the peer is a proxy of many callers). */
+  perAddress: number;
+  total: number;
+}
+
+/**
+ * Holds the server's connections to `bounds`, and answers CONNECT plainly. Installed before
+ * the HTTP (or TLS) handling sees a connection: a refused one is closed without a byte of it
+ * read.
+ */
+export function boundConnections(server: Server, bounds: ConnectionBounds) {
+  server.maxConnections = bounds.total;
+  const open = new Map<string, number>();
+  const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
+    if (bounds.perAddress > 0) {
+      // As the system gives it: one client's address reads the same on every connection.
+      const address = socket.remoteAddress ?? '';
+      const held = open.get(address) ?? 0;
+      if (held >= bounds.perAddress) {
+        refuse(socket);
+        return;
+      }
+      open.set(address, held + 1);
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+    }
+    for (const handle of handlers) handle.call(server, socket);
+  });
+  // A CONNECT request reaches no route: without this the connection would just be dropped.
+  // Over HTTP/1.1 the connection itself is handed over; over HTTP/2 an answer of the stream.
+  server.on('connect', (_req: unknown, to: Socket | ServerResponse) => {
+    to.on('error', () => {});
+    if (to instanceof Socket) to.end(NO_CONNECT);
+    else
+      to.writeHead(405, { allow: METHODS, 'content-type': 'application/json' }).end(
+        NO_CONNECT_BODY,
+      );
+  });
+}
+
+/**
+ * Lets a connection over the bound go at once, unread and unanswered: an answer would cost a
+ * write and a wait for the client to take it, and a client that connects again at once would
+ * keep as many such connections open as it likes.
+ */
+function refuse(socket: Socket) {
+  socket.on('error', () => {});
+  socket.destroy();
+}
+
+/**
+ * How long a refusal for being over one's share is held back before it is sent. A client that
+ * sends its refused requests again at once would otherwise be refused as fast as the server can
+ * answer, and those answers alone would take the server's thread from everyone else; held back,
+ * a caller with a thousand requests open gets about a thousand answers a second, each costing
+ * a timer and its open connection meanwhile.
+ */
+export const REFUSAL_PAUSE_MS = 1_000;
+
+const heldByAddress = new Map<string, number>();
+const closeAfter = new WeakSet<Request>();
+
+/**
+ * Resolves after the pause a refusal for being over one's share is held back: about
+ * `REFUSAL_PAUSE_MS`, spread over half to one and a half times it, so that refusals of requests
+ * sent together are not sent together again, and their next round spreads likewise. An address
+ * with `HELD_REFUSALS_PER_ADDRESS` held already is answered at once, and its connection closed
+ * after the answer.
+ */
+export async function refusalPause(c?: Context): Promise<void> {
+  const address = c ? clientAddress(c) : undefined;
+  if (address !== undefined) {
+    const held = heldByAddress.get(address) ?? 0;
+    if (held >= HELD_REFUSALS_PER_ADDRESS) {
+      closeAfter.add(c!.req.raw);
+      return;
+    }
+    heldByAddress.set(address, held + 1);
+  }
+  try {
+    await new Promise<void>((resolve) =>
+      setTimeout(resolve, REFUSAL_PAUSE_MS * (0.5 + Math.random())).unref(),
+    );
+  } finally {
+    if (address !== undefined) {
+      const left = (heldByAddress.get(address) ?? 1) - 1;
+      if (left > 0) heldByAddress.set(address, left);
+      else heldByAddress.delete(address);
+    }
+  }
+}
+
+/** Closes the connection of a refusal that was sent at once (see `refusalPause`). */
+export function closeAfterRefusals(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    // HTTP/2 has no such header: its refusals are sent at once only.
+    const version = (c.env as { incoming?: { httpVersionMajor?: number } } | undefined)?.incoming
+      ?.httpVersionMajor;
+    if (closeAfter.has(c.req.raw) && version !== 2) c.res.headers.set('connection', 'close');
+  };
+}

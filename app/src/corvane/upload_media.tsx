@@ -10,6 +10,7 @@ import { hideCurrentSnackBar, showSnackbar } from './snackbar';
 import { fitPlan, type FitAnswer, type FitBounds, type FitRequest } from './image_fit';
 import { lookupMimeType } from './util';
 import { getText } from '../internationalization';
+import { ReceiptReadyCall } from '../backend/api_requests/api_calls';
 
 export interface SelectedFile {
   uploadPath: string;
@@ -236,12 +237,14 @@ export function validateFileFormat(filePath: string): boolean {
 
 /**
  * A photo for an assistant entry (a receipt): at most 1024 by 1024, image quality 80.
- * `onChosen` runs once the photo has been chosen.
+ * `onChosen` runs once the photo has been chosen. The assistant is told a photo may be coming as
+ * the menu opens, so its reader is ready by the time the photo is taken.
  */
 export function pickEntryPhotos(
   folder: string,
   onChosen?: () => void,
 ): Promise<SelectedFile[] | undefined> {
+  void ReceiptReadyCall.call();
   return selectMediaWithSourceBottomSheet({
     storageFolderPath: folder,
     onChosen,

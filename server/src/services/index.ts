@@ -13,6 +13,7 @@
  *   aiBudgeting           POST  needs / wants / savings proposal
  *   onboardingMessage     POST  three closing messages of the goal-setting onboarding
  *   bankImport            POST  categorisation of imported bank transactions
+ *   receiptReady          POST  no body: a receipt photo may be coming, start reading's worker; 204
  *   workflow              base of "/exportCsv" and "/assistant_stream_v5" (server-sent events)
  *   bankData              base (ending in "/") of the bank-data calls, proxied with our client secret
  *   bankRedirect          the callback address the bank link page returns to

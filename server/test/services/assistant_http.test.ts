@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receiptReaderOf } from '../../src/services/assistant/routes.ts';
+import type { ServicesContext } from '../../src/services/http.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
@@ -74,6 +76,7 @@ describe('assistant services over HTTP', () => {
       'aiBudgeting',
       'onboardingMessage',
       'bankImport',
+      'receiptReady',
       'workflow',
     ]) {
       expect(services[name], name).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/services\//);
@@ -221,6 +224,36 @@ describe('assistant services over HTTP', () => {
         })
       ).status,
     ).toBe(415);
+  });
+});
+
+describe('the receipt reader made ready as the photo menu opens', () => {
+  const reader = () => receiptReaderOf(t.ctx as ServicesContext)!;
+
+  it.each([
+    ['no token', null],
+    ['the anonymous key', 'anon'],
+  ])('refuses a call with %s, starting nothing', async (_label, bearer) => {
+    const res = await post('receiptReady', '', bearer === 'anon' ? t.anonKey : bearer);
+    expect(res.status).toBe(401);
+    expect(reader().state).toBe('none');
+  });
+
+  it('answers a signed-in user before the worker has warmed, then has it ready', async () => {
+    const res = await post('receiptReady', '');
+    expect(res.status).toBe(204);
+    // The worker's start and its warm-up read take far longer than the answer.
+    expect(reader().state).toBe('warming');
+    expect(await reader().warm()).toMatch(/TOTAL 4\.5/);
+    expect(reader().state).toBe('ready');
+  });
+
+  it('keeps one worker however often it is called', async () => {
+    const started = reader().started;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post('receiptReady', '')));
+    expect(answers.map((r) => r.status)).toEqual(Array(20).fill(204));
+    expect(reader().started).toBe(started);
+    expect(reader().state).toBe('ready');
   });
 });
 

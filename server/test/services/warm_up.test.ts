@@ -1,9 +1,13 @@
-// The receipt reader's warm-up (after a start, and after a quiet spell in place of the worker that
-// read the photos): it reads a receipt of its own that the reader can read, and a reader that
-// fails only ends the warm-up.
-import { describe, expect, it } from 'vitest';
+// The receipt reader's warm-up (after a start, and as the app says a photo may be coming): it
+// reads a receipt of its own that the reader can read, a reader that fails only ends the warm-up,
+// and the worker it starts stops after its quiet spell like the one a photo started.
+import fs from 'node:fs/promises';
+import { describe, expect, it, vi } from 'vitest';
 import { ReceiptReader } from '../../src/services/assistant/receipt.ts';
 import { warmUpReceiptReader } from '../../src/services/assistant/warm_up.ts';
+
+const photo = await fs.readFile(new URL('../fixtures/receipt.png', import.meta.url));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("the receipt reader's warm-up", () => {
   it('has the reader read a small printed receipt', async () => {
@@ -21,5 +25,42 @@ describe("the receipt reader's warm-up", () => {
     await closed.close();
     await expect(warmUpReceiptReader(closed)).resolves.toBeUndefined();
     await expect(warmUpReceiptReader(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe("the receipt reader's quiet spell", () => {
+  const QUIET_MS = 1_000;
+
+  it('stops the worker after it, warmed or not, and starts a new one for the next photo', async () => {
+    const reader = new ReceiptReader(QUIET_MS);
+    try {
+      await reader.warm();
+      expect(reader.state).toBe('ready');
+      await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 10_000 });
+      expect(await reader.read(photo)).toMatch(/TOTAL/);
+      expect(reader.started).toBe(2);
+      await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 10_000 });
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it('counts the quiet spell again when a running worker is warmed, starting no other', async () => {
+    const reader = new ReceiptReader(QUIET_MS);
+    try {
+      const first = reader.warm();
+      // While it warms, and once it is ready, a warm-up only keeps the one worker.
+      expect(reader.warm()).toBe(first);
+      await first;
+      await sleep(QUIET_MS * 0.6);
+      await expect(reader.warm()).resolves.toBeUndefined();
+      await sleep(QUIET_MS * 0.6);
+      // Past the first spell: the worker was kept by the second warm-up.
+      expect(reader.state).toBe('ready');
+      expect(reader.started).toBe(1);
+      await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 10_000 });
+    } finally {
+      await reader.close();
+    }
   });
 });

@@ -44,6 +44,7 @@ beforeAll(async () => {
     'aiBudgeting',
     'onboardingMessage',
     'bankImport',
+    'receiptReady',
   ];
   await loadEnvironmentValues(async () =>
     Response.json({
@@ -461,6 +462,25 @@ describe('request shapes', () => {
       form.get('language'),
     ]).toEqual(['rec.webm', 'audio/webm', 'vi']);
     expect(request.headers.authorization).toBe('Bearer user-jwt');
+  });
+});
+
+describe('the word that a receipt photo may be coming', () => {
+  it('goes as a POST without a body, with the user token', async () => {
+    seen = [];
+    reply = { status: 200, body: '' };
+    await Calls.ReceiptReadyCall.call();
+    expect(seen.map((r) => [r.method, r.url, r.body, r.headers.authorization])).toEqual([
+      ['POST', '/svc/receiptReady', '', 'Bearer user-jwt'],
+    ]);
+  });
+
+  it.each([
+    ['a service without it', 404],
+    ['a failing service', 500],
+  ])('lets %s go quietly', async (_label, status) => {
+    reply = { status, body: '{"error":"x"}' };
+    await expect(Calls.ReceiptReadyCall.call()).resolves.toBeUndefined();
   });
 });
 

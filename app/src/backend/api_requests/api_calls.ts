@@ -45,6 +45,8 @@
  *   bankImport           POST JSON  CFWorkerAddTransactionFinverseCall: date, categoryListExpense[],
  *                        categoryListIncome[], categorisationRules[], currency, language "",
  *                        content → as chatAddTransaction
+ *   receiptReady         POST, no body  ReceiptReadyCall: a receipt photo may be coming → 204;
+ *                        nothing waits for the answer
  *   bankData             base address (our server, which holds the bank API's client secret and
  *                        the bank refresh tokens; see bank_calls.ts):
  *                        "auth/customer/token" POST JSON {} with the user's token → {access_token}
@@ -288,6 +290,21 @@ export class CFWorkerVoiceTranscribeCall {
 
   static reply(jsonBody: unknown): AudioTranscriptionStruct | null {
     return AudioTranscriptionStruct.maybeFromMap(replyOf(jsonBody));
+  }
+}
+
+/**
+ * Tells the assistant that a receipt photo may be coming (the user opened the photo menu), so it
+ * gets its reader ready while the photo is taken. Nothing waits for it and the user never hears of
+ * it: every answer is let go, a failure and a service without this call (404) alike.
+ */
+export class ReceiptReadyCall {
+  static async call(): Promise<void> {
+    await callService({
+      service: 'receiptReady',
+      callName: 'Receipt Ready',
+      callType: 'POST',
+    }).catch(() => {});
   }
 }
 

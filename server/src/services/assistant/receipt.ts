@@ -48,31 +48,54 @@ const WARM_UP_RECEIPT = Buffer.from(
 );
 
 /**
- * Reads the text of receipt photos with one worker, kept ready for the server's life: starting
- * it loads the English data and compiles the reading code, and its first reading is slower than
- * the next, which cost a photo some 0.6 s more when it found no worker. Reading a large photo
- * grows the worker's memory, which it never gives back: after a quiet minute it makes way for a
- * fresh one, warmed with a small receipt (see `warm`), holding only what that needs. It stops on
- * `close`.
+ * Reads the text of receipt photos with one worker, started on first use and kept while photos
+ * come in: starting it loads the English data and compiles the reading code, and its first
+ * reading is slower than the next, which cost a photo some 0.6 s more when it found no worker.
+ * The worker stops after a quiet minute, giving back the memory it holds, and on `close`; the app
+ * says a photo may be coming as the user opens the photo menu (see `warm`), so the worker starts
+ * while the photo is taken, and the next photo after a quiet spell finds it ready too.
  */
 export class ReceiptReader {
   private worker: Promise<Worker> | undefined;
+  private warming: Promise<string | undefined> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private idle: ReturnType<typeof setTimeout> | undefined;
+  private reading = false;
   private closed = false;
+  /** How many workers it started in its life. */
+  started = 0;
 
   constructor(private readonly idleMs = 60_000) {}
 
+  /** No worker, one starting (its warm-up not read yet), or one ready for photos. */
+  get state(): 'none' | 'warming' | 'ready' {
+    if (this.warming) return 'warming';
+    return this.worker ? 'ready' : 'none';
+  }
+
   /**
    * Starts the worker, if none runs, and has it read a small receipt of its own (its text the
-   * answer), so the next photo finds it ready. A failure only ends the warm-up (undefined); the
-   * next photo tries again.
+   * answer), so the next photo finds it ready; it then stops after a quiet minute like after a
+   * photo. A worker that runs or is warming is only kept (its quiet minute counted again), so
+   * however often this is called there is one worker. A failure only ends the warm-up
+   * (undefined); the next photo tries again.
    */
-  async warm(): Promise<string | undefined> {
-    if (this.closed) return undefined;
-    const run = this.queue.then(() => this.recognize(WARM_UP_RECEIPT, true));
+  warm(): Promise<string | undefined> {
+    if (this.closed) return Promise.resolve(undefined);
+    if (this.warming) return this.warming;
+    if (this.worker) {
+      this.keep();
+      return Promise.resolve(undefined);
+    }
+    const run = this.queue.then(() => this.recognize(WARM_UP_RECEIPT));
     this.queue = run.catch(() => {});
-    return run.catch(() => undefined);
+    const warming = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.warming === warming) this.warming = undefined;
+      });
+    this.warming = warming;
+    return warming;
   }
 
   /** The text of the photo, line by line as printed. */
@@ -93,8 +116,9 @@ export class ReceiptReader {
     await this.stop();
   }
 
-  private async recognize(image: Uint8Array, warming = false): Promise<string> {
+  private async recognize(image: Uint8Array): Promise<string> {
     if (this.idle) clearTimeout(this.idle);
+    this.idle = undefined;
     let worker: Worker;
     try {
       worker = await this.start();
@@ -106,6 +130,7 @@ export class ReceiptReader {
     const thread = (worker as Worker & { worker?: { ref?: () => void; unref?: () => void } })
       .worker;
     thread?.ref?.();
+    this.reading = true;
     try {
       const { data } = await worker.recognize(Buffer.from(image));
       return data.text;
@@ -114,15 +139,21 @@ export class ReceiptReader {
       throw new UnreadableImageError(`The image could not be read: ${String(err)}`);
     } finally {
       thread?.unref?.();
-      // A worker that only read the small receipt holds nothing to give back.
-      if (!warming) {
-        this.idle = setTimeout(() => void this.renew(), this.idleMs);
-        this.idle.unref();
-      }
+      this.reading = false;
+      this.keep();
     }
   }
 
+  /** Counts the quiet minute from now; a worker busy reading counts it once it is done. */
+  private keep(): void {
+    if (!this.worker || this.reading) return;
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = setTimeout(() => void this.stop(), this.idleMs);
+    this.idle.unref();
+  }
+
   private start(): Promise<Worker> {
+    if (!this.worker) this.started++;
     this.worker ??= createWorker('eng', 1, {
       langPath: englishDataPath(),
       cacheMethod: 'none',
@@ -133,12 +164,6 @@ export class ReceiptReader {
       errorHandler: () => {},
     });
     return this.worker;
-  }
-
-  /** A fresh worker, warmed, in place of one grown by the photos it read. */
-  private async renew(): Promise<void> {
-    await this.stop();
-    await this.warm();
   }
 
   private async stop(): Promise<void> {

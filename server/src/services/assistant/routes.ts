@@ -48,6 +48,7 @@ export const ASSISTANT_PATHS = {
   aiBudgeting: '/services/assistant/budgeting',
   onboardingMessage: '/services/assistant/onboarding-message',
   bankImport: '/services/assistant/bank-import',
+  receiptReady: '/services/assistant/receipt-ready',
 } as const;
 
 // Transaction photos are private: the app hands over a signed address of its own upload, or the
@@ -228,6 +229,15 @@ export function mountAssistant(
       },
     ),
   );
+  // The app says a receipt photo may be coming as the user opens the photo menu: the reader's
+  // worker starts (or, running, is kept) while the photo is taken, so reading it costs no start.
+  // The answer does not wait for the warm-up; there is only ever one worker to start.
+  app.post(P.receiptReady, async (c) => {
+    const user = await requireUser(ctx, c);
+    if (user instanceof Response) return user;
+    void reader.warm();
+    return c.body(null, 204);
+  });
   app.post(P.voiceTranscribe, async (c) => {
     const user = await requireUser(ctx, c);
     if (user instanceof Response) return user;

@@ -73,8 +73,8 @@ export function warmUpAssistant(now: Date = new Date(), quietMs = 20): Promise<v
 
 /**
  * Starts the receipt reader and has it read a small receipt, so the first photo after a start
- * finds it ready (see `ReceiptReader.warm`). A failure only ends the warm-up: the first photo
- * starts the reader as before.
+ * finds it ready; it then stops after its quiet minute like after any photo (see
+ * `ReceiptReader.warm`). A failure only ends the warm-up: the first photo starts the reader.
  */
 export async function warmUpReceiptReader(reader: ReceiptReader | undefined): Promise<void> {
   await reader?.warm();

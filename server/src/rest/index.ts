@@ -43,7 +43,24 @@ interface Caller {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 const CSV_TYPE = 'text/csv; charset=utf-8';
-const MAX_BODY = 10 * 1024 * 1024;
+/**
+ * The largest body a REST request may send, and the most rows (list items, at any depth) one
+ * write of a table may carry: every request's memory, the server's parse and the database's
+ * statement and triggers, grows with them, and within both the server and its database stay
+ * within their share of a small machine. The app's largest write, an import through its database
+ * function (at most 1,000 rows), is well within; past either the answer is 413.
+ */
+const MAX_BODY = 4 * 1024 * 1024;
+export const MAX_WRITE_ROWS = 2000;
+
+const tooManyRows = (items: number) =>
+  new RestError(
+    413,
+    'PGRST413',
+    'Too many rows in one request',
+    `It has more than ${items - 1} rows (or items of a list); at most ${MAX_WRITE_ROWS} are allowed in one request`,
+    'Send the rows in several requests',
+  );
 
 /** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
 export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
@@ -256,10 +273,10 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
         stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
         builtReads.set(await cache.get(), key, { req, stmt });
       } else if (method === 'POST') {
-        const body = await jsonBody(c);
+        const body = await jsonBody(c, MAX_WRITE_ROWS, tooManyRows);
         stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
       } else if (method === 'PATCH') {
-        const body = await jsonBody(c);
+        const body = await jsonBody(c, MAX_WRITE_ROWS, tooManyRows);
         stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
       } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
       else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
@@ -493,14 +510,24 @@ function segment(raw: string): string {
   }
 }
 
-async function jsonBody(c: Context, maxItems?: number): Promise<unknown> {
+async function jsonBody(
+  c: Context,
+  maxItems?: number,
+  tooLong = (items: number) => tooManyItems('the arguments', items, true),
+): Promise<unknown> {
   checkBodyType(c.req.header('content-type'));
   let text: string;
   try {
     text = await readText(c.req.raw, MAX_BODY);
   } catch (err) {
     if (err instanceof BodyTooLarge)
-      throw new RestError(413, 'PGRST413', 'The request body is too large');
+      throw new RestError(
+        413,
+        'PGRST413',
+        'The request body is too large',
+        `At most ${MAX_BODY / 1024 / 1024} MB are read`,
+        'Send the rows in several requests',
+      );
     throw err;
   }
   if (!text.trim()) return {};
@@ -509,7 +536,7 @@ async function jsonBody(c: Context, maxItems?: number): Promise<unknown> {
     body = parseJson(text, maxItems);
   } catch (err) {
     if (err instanceof JsonTooDeep) throw new RestError(400, 'PGRST102', err.message);
-    if (err instanceof JsonListTooLong) throw tooManyItems('the arguments', err.items, true);
+    if (err instanceof JsonListTooLong) throw tooLong(err.items);
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
   // The parser makes a number past the largest double Infinity, which would reach the database

@@ -1,0 +1,158 @@
+// Memory of the server and its database at a user's largest requests: the largest reading (every
+// 100 ms) while one request runs and the second after it, beside the server idle before it, for
+// inserts of entries through the REST surface at and past the bound of rows a request may carry,
+// the app's own largest write (a CSV import of 1,000 rows through its database function), and
+// the account's deletion with all those entries (the server's own heaviest work). On
+// a server run as `npm start` runs it, on its own PostgreSQL and on an external one (BENCH_SIDES).
+// The same memory as memory.ts counts (see process_memory.ts). Linux only.
+import { randomUUID } from 'node:crypto';
+import { SIDES, type Side } from './database.ts';
+import { reading } from './process_memory.ts';
+import { sideProcess } from './server_process.ts';
+
+const GOAL_MB = 250;
+/** Inserts sent, as rows:characters of each row's note ("2000:4000"), smallest first. */
+const CASES = (process.env.BENCH_REQUEST_ROWS ?? '1000,2000,2000:1900,5000,20000')
+  .split(',')
+  .map((c) => c.split(':').map(Number) as [number, number?]);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function measure(side: Side) {
+  const server = await sideProcess(side);
+  try {
+    const json = (token: string) => ({
+      apikey: server.anonKey,
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    });
+    const signUp = await fetch(`${server.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: json(server.anonKey),
+      body: JSON.stringify({ email: `request-memory@kesto.test`, password: 'bench-secret-1' }),
+    }).then((r) => r.json() as Promise<{ access_token: string; user: { id: string } }>);
+    const token = signUp.access_token;
+    const post = (path: string, body: unknown, prefer = 'return=minimal') =>
+      fetch(`${server.url}/rest/v1/${path}`, {
+        method: 'POST',
+        headers: { ...json(token), prefer },
+        body: JSON.stringify(body),
+      });
+    await post('profile', { id: signUp.user.id, name: 'Bench' });
+    const [wallet] = (await (
+      await post('wallet', { name: 'Bench' }, 'return=representation')
+    ).json()) as { id: number }[];
+    const categories = (await (
+      await post(
+        'category',
+        Array.from({ length: 12 }, (_, g) => ({
+          wallet_id: wallet.id,
+          title: `Category ${g}`,
+          type: g % 5 === 0 ? 'Income' : 'Expense',
+        })),
+        'return=representation',
+      )
+    ).json()) as { id: number }[];
+    const now = Date.now();
+    const entry = (g: number, noteChars = 0) => ({
+      wallet_id: wallet.id,
+      category_id: categories[g % 12].id,
+      item: `item ${g}, "quoted"`,
+      amount: 1 + (g % 90),
+      note: noteChars ? 'n'.repeat(noteChars) : g % 7 === 0 ? 'a note' : null,
+      date: new Date(now - (g / 100) * 86_400_000).toISOString(),
+      type: 'Transaction',
+    });
+    /** The largest reading while `send` runs and for a second after, and its answer. */
+    const peakOf = async (send: () => Promise<Response>) => {
+      let done = false;
+      let peak = 0;
+      let node = 0;
+      const sampler = (async () => {
+        for (let until = Infinity; performance.now() < until; await sleep(100)) {
+          const r = await reading(server);
+          if (r.total > peak) [peak, node] = [r.total, r.node + r.helpers];
+          if (done && until === Infinity) until = performance.now() + 1000;
+        }
+      })();
+      const t0 = performance.now();
+      const res = await send();
+      const text = await res.text();
+      const ms = performance.now() - t0;
+      done = true;
+      await sampler;
+      return { peak, node, status: res.status, ms, text: res.ok ? '' : text.slice(0, 160) };
+    };
+    await sleep(10_000);
+    const idle = (await reading(server)).total;
+    const rows: Record<string, string | number>[] = [];
+    const add = (what: string, r: Awaited<ReturnType<typeof peakOf>>) => {
+      rows.push({
+        database: server.label,
+        request: what,
+        status: r.status,
+        seconds: (r.ms / 1000).toFixed(1),
+        'idle MB': idle.toFixed(0),
+        'peak MB': r.peak.toFixed(0),
+        'of it the server': r.node.toFixed(0),
+        goal: `at most ${GOAL_MB} MB`,
+        met: r.peak <= GOAL_MB ? 'yes' : 'NO',
+      });
+      if (r.text) console.log(`${what}: ${r.status} ${r.text}`);
+    };
+    let at = 0;
+    let written = 0;
+    for (const [n, noteChars] of CASES) {
+      const body = Array.from({ length: n }, (_, i) => entry(at + i, noteChars));
+      at += n;
+      const mb = (JSON.stringify(body).length / 1024 / 1024).toFixed(1);
+      const r = await peakOf(() => post('input', body));
+      if (r.status === 201) written += n;
+      add(`POST /rest/v1/input, ${n} rows, ${mb} MB`, r);
+      await sleep(3000);
+    }
+    const imported = Array.from({ length: 1000 }, (_, n) => ({
+      item: `imported ${n} ${'x'.repeat(60)}`,
+      amount: 1 + (n % 50),
+      date: new Date(Date.UTC(2024, 0, 1 + (n % 300))).toISOString(),
+      type: 'Transaction',
+      category_id: categories[n % 12].id,
+      note: 'n'.repeat(200),
+    }));
+    const csv = await peakOf(() =>
+      post('rpc/record_csv_import', {
+        p_import_key: randomUUID(),
+        p_wallet_id: wallet.id,
+        p_rows: imported,
+      }),
+    );
+    if (csv.status === 200) written += imported.length;
+    add('CSV import of 1,000 rows (record_csv_import)', csv);
+    await sleep(3000);
+    add(
+      `the account's deletion (${written} entries)`,
+      await peakOf(() =>
+        fetch(`${server.url}/auth/v1/admin/users/${signUp.user.id}`, {
+          method: 'DELETE',
+          headers: { apikey: server.serviceKey, authorization: `Bearer ${server.serviceKey}` },
+        }),
+      ),
+    );
+    await sleep(3000);
+    rows.push({
+      database: server.label,
+      request: 'idle, 3 s after the last',
+      'peak MB': (await reading(server)).total.toFixed(0),
+    });
+    return rows;
+  } finally {
+    await server.close();
+  }
+}
+
+const table: Record<string, string | number>[] = [];
+for (const side of SIDES) table.push(...(await measure(side)));
+console.log(
+  'Memory of the server and its database (MB, as memory.ts counts it) at the largest reading while one request runs and the second after it:',
+);
+console.table(table);

@@ -2,7 +2,8 @@
 // 100 ms) while one request runs and the second after it, beside the server idle before it, for
 // inserts of entries through the REST surface at and past the bound of rows a request may carry,
 // the app's own largest write (a CSV import of 1,000 rows through its database function), and
-// the account's deletion with all those entries (the server's own heaviest work). On
+// the account's deletion with all those entries (the server's own heaviest work); then 50
+// clients, each its own account, sending those CSV imports one after another. On
 // a server run as `npm start` runs it, on its own PostgreSQL and on an external one (BENCH_SIDES).
 // The same memory as memory.ts counts (see process_memory.ts). Linux only.
 import { randomUUID } from 'node:crypto';
@@ -16,6 +17,9 @@ const CASES = (process.env.BENCH_REQUEST_ROWS ?? '1000,2000,2000:1900,5000,20000
   .split(',')
   .map((c) => c.split(':').map(Number) as [number, number?]);
 
+const CLIENTS = Number(process.env.BENCH_REQUEST_CLIENTS ?? 50);
+const LOAD_MS = Number(process.env.BENCH_REQUEST_LOAD_MS ?? 15_000);
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function measure(side: Side) {
@@ -26,33 +30,53 @@ async function measure(side: Side) {
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',
     });
-    const signUp = await fetch(`${server.url}/auth/v1/signup`, {
-      method: 'POST',
-      headers: json(server.anonKey),
-      body: JSON.stringify({ email: `request-memory@kesto.test`, password: 'bench-secret-1' }),
-    }).then((r) => r.json() as Promise<{ access_token: string; user: { id: string } }>);
-    const token = signUp.access_token;
-    const post = (path: string, body: unknown, prefer = 'return=minimal') =>
-      fetch(`${server.url}/rest/v1/${path}`, {
+    /** A signed-up account with a profile, a wallet and twelve categories. */
+    const account = async (email: string) => {
+      const signUp = await fetch(`${server.url}/auth/v1/signup`, {
         method: 'POST',
-        headers: { ...json(token), prefer },
-        body: JSON.stringify(body),
-      });
-    await post('profile', { id: signUp.user.id, name: 'Bench' });
-    const [wallet] = (await (
-      await post('wallet', { name: 'Bench' }, 'return=representation')
-    ).json()) as { id: number }[];
-    const categories = (await (
-      await post(
-        'category',
-        Array.from({ length: 12 }, (_, g) => ({
-          wallet_id: wallet.id,
-          title: `Category ${g}`,
-          type: g % 5 === 0 ? 'Income' : 'Expense',
-        })),
-        'return=representation',
-      )
-    ).json()) as { id: number }[];
+        headers: json(server.anonKey),
+        body: JSON.stringify({ email, password: 'bench-secret-1' }),
+      }).then((r) => r.json() as Promise<{ access_token: string; user: { id: string } }>);
+      const post = (path: string, body: unknown, prefer = 'return=minimal') =>
+        fetch(`${server.url}/rest/v1/${path}`, {
+          method: 'POST',
+          headers: { ...json(signUp.access_token), prefer },
+          body: JSON.stringify(body),
+        });
+      await post('profile', { id: signUp.user.id, name: 'Bench' });
+      const [wallet] = (await (
+        await post('wallet', { name: 'Bench' }, 'return=representation')
+      ).json()) as { id: number }[];
+      const categories = (await (
+        await post(
+          'category',
+          Array.from({ length: 12 }, (_, g) => ({
+            wallet_id: wallet.id,
+            title: `Category ${g}`,
+            type: g % 5 === 0 ? 'Income' : 'Expense',
+          })),
+          'return=representation',
+        )
+      ).json()) as { id: number }[];
+      /** A CSV import of 1,000 rows, as the app sends its largest. */
+      const csvImport = () =>
+        post('rpc/record_csv_import', {
+          p_import_key: randomUUID(),
+          p_wallet_id: wallet.id,
+          p_rows: Array.from({ length: 1000 }, (_, n) => ({
+            item: `imported ${n} ${'x'.repeat(60)}`,
+            amount: 1 + (n % 50),
+            date: new Date(Date.UTC(2024, 0, 1 + (n % 300))).toISOString(),
+            type: 'Transaction',
+            category_id: categories[n % 12].id,
+            note: 'n'.repeat(200),
+          })),
+        });
+      return { userId: signUp.user.id, post, wallet, categories, csvImport };
+    };
+    const { userId, post, wallet, categories, csvImport } = await account(
+      'request-memory@kesto.test',
+    );
     const now = Date.now();
     const entry = (g: number, noteChars = 0) => ({
       wallet_id: wallet.id,
@@ -111,33 +135,42 @@ async function measure(side: Side) {
       add(`POST /rest/v1/input, ${n} rows, ${mb} MB`, r);
       await sleep(3000);
     }
-    const imported = Array.from({ length: 1000 }, (_, n) => ({
-      item: `imported ${n} ${'x'.repeat(60)}`,
-      amount: 1 + (n % 50),
-      date: new Date(Date.UTC(2024, 0, 1 + (n % 300))).toISOString(),
-      type: 'Transaction',
-      category_id: categories[n % 12].id,
-      note: 'n'.repeat(200),
-    }));
-    const csv = await peakOf(() =>
-      post('rpc/record_csv_import', {
-        p_import_key: randomUUID(),
-        p_wallet_id: wallet.id,
-        p_rows: imported,
-      }),
-    );
-    if (csv.status === 200) written += imported.length;
+    const csv = await peakOf(csvImport);
+    if (csv.status === 200) written += 1000;
     add('CSV import of 1,000 rows (record_csv_import)', csv);
     await sleep(3000);
     add(
       `the account's deletion (${written} entries)`,
       await peakOf(() =>
-        fetch(`${server.url}/auth/v1/admin/users/${signUp.user.id}`, {
+        fetch(`${server.url}/auth/v1/admin/users/${userId}`, {
           method: 'DELETE',
           headers: { apikey: server.serviceKey, authorization: `Bearer ${server.serviceKey}` },
         }),
       ),
     );
+    await sleep(3000);
+    // Fifty clients, each its own account, sending CSV imports one after another.
+    const clients = await Promise.all(
+      Array.from({ length: CLIENTS }, (_, i) => account(`request-memory-${i}@kesto.test`)),
+    );
+    const statuses: Record<number, number> = {};
+    let imports = 0;
+    const load = await peakOf(async () => {
+      const until = performance.now() + LOAD_MS;
+      await Promise.all(
+        clients.map(async (client) => {
+          while (performance.now() < until) {
+            const res = await client.csvImport();
+            await res.arrayBuffer();
+            statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+            imports++;
+          }
+        }),
+      );
+      return new Response(null, { status: 200 });
+    });
+    add(`${CLIENTS} clients sending CSV imports of 1,000 rows (${imports} in all)`, load);
+    console.log(`The imports' answers on ${server.label}:`, statuses);
     await sleep(3000);
     rows.push({
       database: server.label,

@@ -242,53 +242,76 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       }
       const caller = await restCaller(ctx, c);
       role = caller.role;
-      const headers = {
-        accept: c.req.header('accept'),
-        prefer: c.req.header('prefer'),
-        range: c.req.header('range'),
-      };
-      const readOnly = method === 'GET' || method === 'HEAD';
-      // A read is built from its address and headers alone: the same read again reuses it.
-      const url = c.req.url;
-      const key = readOnly
-        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
-        : '';
-      const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
-      if (built) {
-        const result = await run(c, caller, true, built.stmt, built.req);
-        if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
-        return answer(c, built.req, built.stmt, result, 200);
-      }
-      const name = segment(c.req.param('name') ?? '');
-      const params = new URL(url).searchParams;
-      // No name or value of the database can hold a NUL byte.
-      for (const [k, v] of params) {
-        if (k.includes('\0') || v.includes('\0'))
-          throw parseError('failed to parse the query string: it holds a NUL byte');
-      }
-      if (rpc) return await call(c, cache, caller, name, params, headers, key);
-      const req = parseRequest(params, headers, { method });
-      let stmt: Statement;
-      if (readOnly) {
-        stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
-        builtReads.set(await cache.get(), key, { req, stmt });
-      } else if (method === 'POST') {
-        const body = await jsonBody(c, MAX_WRITE_ROWS, tooManyRows);
-        stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
-      } else if (method === 'PATCH') {
-        const body = await jsonBody(c, MAX_WRITE_ROWS, tooManyRows);
-        stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
-      } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
-      else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-      const result = await run(c, caller, readOnly, stmt, req);
-      // An upsert that inserted nothing (every row merged into one there) answers 200.
-      const created = method === 'POST' && !(stmt.upsert && !result.inserted);
-      const status = created ? 201 : readOnly || stmt.returns ? 200 : 204;
-      return answer(c, req, stmt, result, status);
+      // The body is read first, its bytes alone, and taken apart (parsed, planned, sent) only
+      // within the caller's share: the work and memory of that grow with the body, so however
+      // many requests wait, only those that run hold more than their text.
+      const text = method === 'POST' || method === 'PATCH' ? await bodyText(c) : '';
+      if (caller.role === 'service_role')
+        return await handleAs(c, rpc, cache, caller, text, profile);
+      return await gate.run(
+        callerKey(c, caller.claims),
+        () => handleAs(c, rpc, cache, caller, text, profile),
+        () => c.req.raw.signal,
+      );
     } catch (err) {
       return failure(c, err, role, rpc);
     }
   };
+
+  /** A request from `caller` within its share, its body's text read. */
+  async function handleAs(
+    c: Context,
+    rpc: boolean,
+    cache: CatalogCache,
+    caller: Caller,
+    text: string,
+    profile: string | undefined,
+  ) {
+    const method = c.req.method;
+    const headers = {
+      accept: c.req.header('accept'),
+      prefer: c.req.header('prefer'),
+      range: c.req.header('range'),
+    };
+    const readOnly = method === 'GET' || method === 'HEAD';
+    // A read is built from its address and headers alone: the same read again reuses it.
+    const url = c.req.url;
+    const key = readOnly
+      ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
+      : '';
+    const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
+    if (built) {
+      const result = await run(c, caller, true, built.stmt, built.req);
+      if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
+      return answer(c, built.req, built.stmt, result, 200);
+    }
+    const name = segment(c.req.param('name') ?? '');
+    const params = new URL(url).searchParams;
+    // No name or value of the database can hold a NUL byte.
+    for (const [k, v] of params) {
+      if (k.includes('\0') || v.includes('\0'))
+        throw parseError('failed to parse the query string: it holds a NUL byte');
+    }
+    if (rpc) return await call(c, cache, caller, name, params, headers, key, text);
+    const req = parseRequest(params, headers, { method });
+    let stmt: Statement;
+    if (readOnly) {
+      stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
+      builtReads.set(await cache.get(), key, { req, stmt });
+    } else if (method === 'POST') {
+      const body = jsonBody(c, text, MAX_WRITE_ROWS, tooManyRows);
+      stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
+    } else if (method === 'PATCH') {
+      const body = jsonBody(c, text, MAX_WRITE_ROWS, tooManyRows);
+      stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
+    } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
+    else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    const result = await run(c, caller, readOnly, stmt, req);
+    // An upsert that inserted nothing (every row merged into one there) answers 200.
+    const created = method === 'POST' && !(stmt.upsert && !result.inserted);
+    const status = created ? 201 : readOnly || stmt.returns ? 200 : 204;
+    return answer(c, req, stmt, result, status);
+  }
 
   async function call(
     c: Context,
@@ -298,6 +321,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     params: URLSearchParams,
     headers: { accept?: string; prefer?: string; range?: string },
     key: string,
+    text: string,
   ) {
     const method = c.req.method;
     const readOnly = method === 'GET' || method === 'HEAD';
@@ -312,7 +336,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     } else if (method === 'POST') {
       req = parseRequest(params, headers, { method });
       // Lists past the cap are refused while the text is scanned, before it is parsed.
-      const body = await jsonBody(c, MAX_ARGUMENT_ITEMS);
+      const body = jsonBody(c, text, MAX_ARGUMENT_ITEMS);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
       }
@@ -402,8 +426,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             if (err instanceof RolledBack) return err.answer;
             throw refusedAnswer(err) ?? err;
           });
-    if (caller.role === 'service_role') return work();
-    return gate.run(callerKey(c, caller.claims), work, () => c.req.raw.signal);
+    return work();
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {
@@ -510,15 +533,10 @@ function segment(raw: string): string {
   }
 }
 
-async function jsonBody(
-  c: Context,
-  maxItems?: number,
-  tooLong = (items: number) => tooManyItems('the arguments', items, true),
-): Promise<unknown> {
-  checkBodyType(c.req.header('content-type'));
-  let text: string;
+/** The body's text, at most `MAX_BODY` bytes of it (413 past that). */
+async function bodyText(c: Context): Promise<string> {
   try {
-    text = await readText(c.req.raw, MAX_BODY);
+    return await readText(c.req.raw, MAX_BODY);
   } catch (err) {
     if (err instanceof BodyTooLarge)
       throw new RestError(
@@ -530,6 +548,15 @@ async function jsonBody(
       );
     throw err;
   }
+}
+
+function jsonBody(
+  c: Context,
+  text: string,
+  maxItems?: number,
+  tooLong = (items: number) => tooManyItems('the arguments', items, true),
+): unknown {
+  checkBodyType(c.req.header('content-type'));
   if (!text.trim()) return {};
   let body: unknown;
   try {

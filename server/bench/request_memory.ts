@@ -92,10 +92,14 @@ async function measure(side: Side) {
       let done = false;
       let peak = 0;
       let node = 0;
+      let database = '';
       const sampler = (async () => {
         for (let until = Infinity; performance.now() < until; await sleep(100)) {
           const r = await reading(server);
-          if (r.total > peak) [peak, node] = [r.total, r.node + r.helpers];
+          if (r.total > peak) {
+            [peak, node] = [r.total, r.node + r.helpers];
+            database = `${(r.postmaster + r.children).toFixed(0)} (${r.processes}) + ${r.shared.toFixed(0)}`;
+          }
           if (done && until === Infinity) until = performance.now() + 1000;
         }
       })();
@@ -105,7 +109,14 @@ async function measure(side: Side) {
       const ms = performance.now() - t0;
       done = true;
       await sampler;
-      return { peak, node, status: res.status, ms, text: res.ok ? '' : text.slice(0, 160) };
+      return {
+        peak,
+        node,
+        database,
+        status: res.status,
+        ms,
+        text: res.ok ? '' : text.slice(0, 160),
+      };
     };
     await sleep(10_000);
     const idle = (await reading(server)).total;
@@ -119,6 +130,7 @@ async function measure(side: Side) {
         'idle MB': idle.toFixed(0),
         'peak MB': r.peak.toFixed(0),
         'of it the server': r.node.toFixed(0),
+        'the database (processes) + shared': r.database,
         goal: `at most ${GOAL_MB} MB`,
         met: r.peak <= GOAL_MB ? 'yes' : 'NO',
       });

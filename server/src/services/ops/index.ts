@@ -9,6 +9,7 @@
  */
 import type { Context, Hono } from 'hono';
 import type { Queryable } from '../../db/types.ts';
+import { refusalPause } from '../../rest/gate.ts';
 import {
   callerOf,
   clientAddress,
@@ -86,7 +87,12 @@ export function mountOps(app: Hono, ctx: ServicesContext) {
       );
     const allowed =
       caller.kind === 'anon' ? anonLimit(clientAddress(c)) : accountLimit[kind](caller.userId);
-    if (!allowed) return jsonError(c, 429, 'rate_limited', 'Too many events');
+    if (!allowed) {
+      // Held back as the caller gate holds its refusals, so a client sending again at once
+      // cannot take the server's thread with the answers.
+      await refusalPause();
+      return jsonError(c, 429, 'rate_limited', 'Too many events');
+    }
     const body = await readJsonObject(c, EVENT_BODY_BYTES);
     if (body instanceof Response) return body;
     return { user: caller.kind === 'user' ? caller.userId : null, body };

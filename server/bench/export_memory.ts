@@ -8,12 +8,13 @@
 import fs from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
+import { MAX_WRITE_ROWS } from '../src/rest/index.ts';
 import { BENCH_SIDE } from './database.ts';
 import { pssMb, reading } from './process_memory.ts';
 import { sideProcess, type SideProcess } from './server_process.ts';
 
 const SIZES = [100, 100_000] as const;
-const SEED_BATCH = 5000;
+const SEED_BATCH = MAX_WRITE_ROWS;
 /** An export's peak above the server before it stays below this, whatever the wallet's size. */
 const EXPORT_GOAL_MB = 100;
 

@@ -6,18 +6,19 @@
 // run as `npm start` runs it (its own process, a data folder on disk), on the backend's own
 // PostgreSQL (the default) and on an external one (the server and that cluster's processes):
 // five seconds after a first start and idle after it, a second after 100,000 entries were written
-// through the REST surface (5,000 rows a request, as an app would write them), after a minute
+// through the REST surface (2,000 rows a request, the most one may carry), after a minute
 // idle, and idle after a restart on the same folder. Linux only (it reads /proc).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
+import { MAX_WRITE_ROWS } from '../src/rest/index.ts';
 import { SIDES, type Side } from './database.ts';
 import { reading, type Reading } from './process_memory.ts';
 import { sideProcess, type SideProcess } from './server_process.ts';
 
 const ENTRIES = Number(process.env.BENCH_MEMORY_ENTRIES ?? 100_000);
-const SEED_BATCH = 5000;
+const SEED_BATCH = MAX_WRITE_ROWS;
 const GOAL_MB = 250;
 /** How long the server is left alone before "idle" is read. */
 const IDLE_MS = 15_000;

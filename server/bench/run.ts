@@ -12,6 +12,7 @@ await import('./other_user_read.ts');
 await import('./waits_storage.ts');
 await import('./sockets.ts');
 await import('./large_answer.ts');
+await import('./event_flood.ts');
 await import('./budgets.ts');
 // Every screen at a million entries (about three minutes, most of it the seed); BENCH_MILLION=0
 // leaves it out.
@@ -20,6 +21,7 @@ await import('./load.ts');
 await import('./fleet.ts');
 await import('./export_memory.ts');
 await import('./memory.ts');
+await import('./request_memory.ts');
 await import('./load_memory.ts');
 await import('./start_time.ts');
 await import('./install_size.ts');

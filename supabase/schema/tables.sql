@@ -152,6 +152,7 @@ create table ops.events (
     constraint events_kind_check CHECK (kind = ANY (ARRAY['analytics'::text, 'crash'::text]))
 );
 CREATE INDEX events_kind_created ON ops.events USING btree (kind, created_at);
+CREATE INDEX events_kind_id ON ops.events USING btree (kind, id);
 
 create table private.bank_link_token (
     handle text not null,

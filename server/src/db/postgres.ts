@@ -223,6 +223,16 @@ class ConnectionStatements {
   }
 }
 
+/**
+ * A connection whose work took longer than this is closed when given back, not kept. A database
+ * process keeps the memory its largest statement took (sorts, the rows a statement's triggers
+ * saw, the caches it filled) until it ends: a pooled connection that ran an account's deletion or
+ * a caller's slowest read would hold that memory for as long as the pool keeps it busy. Work
+ * that long is rare and a new connection costs some milliseconds, so closing those few keeps
+ * every connection at about the size of the ordinary requests it serves.
+ */
+const LONG_WORK_MS = 1_000;
+
 /** How long a statement waits for a free connection of the pool before it is refused. */
 const POOL_WAIT_MS = 10_000;
 
@@ -298,6 +308,7 @@ export async function openPostgres(url: string): Promise<Database> {
     ...base,
     async transaction(fn) {
       const client = await connect(pool);
+      const started = performance.now();
       let lost = false;
       try {
         await client.query('begin');
@@ -311,11 +322,12 @@ export async function openPostgres(url: string): Promise<Database> {
         if (!lost) await client.query('rollback').catch(() => {});
         throw e;
       } finally {
-        client.release(lost);
+        client.release(lost || performance.now() - started > LONG_WORK_MS);
       }
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
       const client = await connect(pool);
+      const started = performance.now();
       // A statement the server answered with an error leaves the connection usable; a broken
       // connection is not given back to the pool.
       let reusable = false;
@@ -358,7 +370,7 @@ export async function openPostgres(url: string): Promise<Database> {
       } catch (err) {
         throw databaseError(err);
       } finally {
-        client.release(!reusable);
+        client.release(!reusable || performance.now() - started > LONG_WORK_MS);
       }
     },
     dropPrepared() {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app.ts';
 import type { Queryable } from '../db/types.ts';
+import { trimEvents } from '../services/ops/index.ts';
 
 /** How often the duties run while the server is up. */
 export const DUTY_INTERVAL_MS = 60_000;
@@ -49,13 +50,14 @@ export async function removeAccountLeftovers(ctx: AppContext): Promise<void> {
 
 /**
  * One run of the duties as the server makes it: the database's duties, then what their account
- * deletions left outside the database.
+ * deletions left outside the database, then the app's events beyond what ops.events keeps.
  */
 export async function runDuties(ctx: AppContext): Promise<DutyReport | null> {
   const report = await runDutiesOnce(ctx.db);
   // Deleted accounts' tokens must stop working now, not when the token check next asks.
   if (report && report.accounts_deleted > 0) ctx.forgetUser();
   await removeAccountLeftovers(ctx);
+  if (report) await trimEvents(ctx.db);
   return report;
 }
 

@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 import { clientAddress } from '../client_address.ts';
 import { refusalPause } from '../connections.ts';
+import { poolSize } from '../db/sizing.ts';
 import { RestError } from './errors.ts';
 
 interface Lane {
+  key: string;
   active: number;
   waiting: (() => void)[];
 }
@@ -13,18 +15,31 @@ const PER_CALLER = 3;
 const QUEUE = 50;
 
 /**
- * Lets each caller run at most `perCaller` statements at a time; the others wait their turn in
- * order, at most `queue` of them. On a Postgres server this keeps one caller's slow requests from
- * taking every pooled connection while other users wait; a waiting request whose client has gone
- * leaves the line.
+ * Shares the pool's connections between callers. Each caller runs at most `perCaller` statements
+ * at a time, and the others wait their turn in order, at most `queue` of them. A caller's first
+ * statement may take any connection, but a second or third only one of the pool's first half: the
+ * other half is kept for callers that run nothing yet, so however many slow statements a few
+ * callers keep in flight (each up to its role's time limit), another user's request finds a
+ * connection at once. When a statement ends, the freed slot goes to the waiting caller that runs
+ * fewest (in turn among equals), so a caller with many requests waiting cannot hold anyone back. A waiting request
+ * whose client has gone leaves the line.
  */
 export class CallerGate {
   private readonly lanes = new Map<string, Lane>();
+  /** Callers with requests waiting, in the order they are served next. */
+  private readonly queued = new Set<Lane>();
+  /** Statements running through the gate, all callers together. */
+  private running = 0;
+  /** Past this many running, only a caller that runs nothing yet may start one. */
+  private readonly shared: number;
 
   constructor(
     private readonly perCaller: number,
     private readonly queue: number,
-  ) {}
+    private readonly pool: number,
+  ) {
+    this.shared = Math.max(1, Math.floor(pool / 2));
+  }
 
   /**
    * `signal` is asked for only when the request has to wait (making one has a cost); `request`
@@ -37,34 +52,63 @@ export class CallerGate {
     request?: Context,
   ): Promise<T> {
     let lane = this.lanes.get(key);
-    if (!lane) this.lanes.set(key, (lane = { active: 0, waiting: [] }));
-    if (lane.active < this.perCaller) lane.active++;
-    else await this.wait(key, lane, signal?.(), request);
+    if (!lane) this.lanes.set(key, (lane = { key, active: 0, waiting: [] }));
+    if (!lane.waiting.length && this.mayStart(lane)) this.start(lane);
+    else await this.wait(lane, signal?.(), request);
     try {
       return await fn();
     } finally {
-      // The slot passes straight to the next in line, so a newcomer cannot jump it.
-      const next = lane.waiting.shift();
-      if (next) next();
-      else if (--lane.active === 0) this.lanes.delete(key);
+      lane.active--;
+      this.running--;
+      this.dispatch();
+      this.forget(lane);
     }
   }
 
-  private async wait(
-    key: string,
-    lane: Lane,
-    signal?: AbortSignal,
-    request?: Context,
-  ): Promise<void> {
+  private mayStart(lane: Lane): boolean {
+    if (lane.active === 0) return this.running < this.pool;
+    return lane.active < this.perCaller && this.running < this.shared;
+  }
+
+  private start(lane: Lane) {
+    lane.active++;
+    this.running++;
+  }
+
+  /**
+   * Starts what may start now, one request at a time: of the callers waiting that may start one,
+   * the one running fewest, the first in turn among equals.
+   */
+  private dispatch() {
+    while (this.running < this.pool) {
+      let next: Lane | undefined;
+      for (const lane of this.queued)
+        if (this.mayStart(lane) && (!next || lane.active < next.active)) next = lane;
+      if (!next) return;
+      this.start(next);
+      const go = next.waiting.shift()!;
+      // The caller goes to the back of the turn, or leaves it with nothing left waiting.
+      this.queued.delete(next);
+      if (next.waiting.length) this.queued.add(next);
+      go();
+    }
+  }
+
+  private forget(lane: Lane) {
+    if (lane.active === 0 && !lane.waiting.length) this.lanes.delete(lane.key);
+  }
+
+  private async wait(lane: Lane, signal?: AbortSignal, request?: Context): Promise<void> {
     if (lane.waiting.length >= this.queue) {
       // Only the caller whose own line is full is refused, and the answer says whose it is, so
       // a refusal in a log is never taken for someone else's.
+      this.forget(lane);
       await refusalPause(request);
       throw new RestError(
         429,
         '53300',
         'Too many requests at once from this caller',
-        `${describeKey(key)}: at most ${this.perCaller} run at a time and ${this.queue} wait`,
+        `${describeKey(lane.key)}: at most ${this.perCaller} run at a time and ${this.queue} wait`,
         'Wait for earlier requests to finish',
       );
     }
@@ -76,10 +120,13 @@ export class CallerGate {
       const leave = () => {
         const at = lane.waiting.indexOf(go);
         if (at >= 0) lane.waiting.splice(at, 1);
+        if (!lane.waiting.length) this.queued.delete(lane);
+        this.forget(lane);
         reject(new RestError(503, '57014', 'The request was cancelled: its client went away'));
       };
       if (signal?.aborted) return leave();
       lane.waiting.push(go);
+      this.queued.add(lane);
       signal?.addEventListener('abort', leave, { once: true });
     });
   }
@@ -93,7 +140,7 @@ const gates = new WeakMap<object, CallerGate>();
  */
 export function callerGate(ctx: object): CallerGate {
   let gate = gates.get(ctx);
-  if (!gate) gates.set(ctx, (gate = new CallerGate(PER_CALLER, QUEUE)));
+  if (!gate) gates.set(ctx, (gate = new CallerGate(PER_CALLER, QUEUE, poolSize())));
   return gate;
 }
 

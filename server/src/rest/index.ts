@@ -44,7 +44,24 @@ interface Caller {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 const CSV_TYPE = 'text/csv; charset=utf-8';
-const MAX_BODY = 10 * 1024 * 1024;
+/**
+ * The largest body a REST request may send, and the most rows (list items, at any depth) one
+ * write of a table may carry: every request's memory, the server's parse and the database's
+ * statement and triggers, grows with them, and within both the server and its database stay
+ * within their share of a small machine. The app's largest write, an import through its database
+ * function (at most 1,000 rows), is well within; past either the answer is 413.
+ */
+const MAX_BODY = 4 * 1024 * 1024;
+export const MAX_WRITE_ROWS = 2000;
+
+const tooManyRows = (items: number) =>
+  new RestError(
+    413,
+    'PGRST413',
+    'Too many rows in one request',
+    `It has more than ${items - 1} rows (or items of a list); at most ${MAX_WRITE_ROWS} are allowed in one request`,
+    'Send the rows in several requests',
+  );
 
 /** The caller's role from its bearer token (or apikey); no token at all is the anonymous role. */
 export async function restCaller(ctx: AppContext, c: Context): Promise<Caller> {
@@ -226,53 +243,77 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       }
       const caller = await restCaller(ctx, c);
       role = caller.role;
-      const headers = {
-        accept: c.req.header('accept'),
-        prefer: c.req.header('prefer'),
-        range: c.req.header('range'),
-      };
-      const readOnly = method === 'GET' || method === 'HEAD';
-      // A read is built from its address and headers alone: the same read again reuses it.
-      const url = c.req.url;
-      const key = readOnly
-        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
-        : '';
-      const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
-      if (built) {
-        const result = await run(c, caller, true, built.stmt, built.req);
-        if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
-        return answer(c, built.req, built.stmt, result, 200);
-      }
-      const name = segment(c.req.param('name') ?? '');
-      const params = new URL(url).searchParams;
-      // No name or value of the database can hold a NUL byte.
-      for (const [k, v] of params) {
-        if (k.includes('\0') || v.includes('\0'))
-          throw parseError('failed to parse the query string: it holds a NUL byte');
-      }
-      if (rpc) return await call(c, cache, caller, name, params, headers, key);
-      const req = parseRequest(params, headers, { method });
-      let stmt: Statement;
-      if (readOnly) {
-        stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
-        builtReads.set(await cache.get(), key, { req, stmt });
-      } else if (method === 'POST') {
-        const body = await jsonBody(c);
-        stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
-      } else if (method === 'PATCH') {
-        const body = await jsonBody(c);
-        stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
-      } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
-      else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-      const result = await run(c, caller, readOnly, stmt, req);
-      // An upsert that inserted nothing (every row merged into one there) answers 200.
-      const created = method === 'POST' && !(stmt.upsert && !result.inserted);
-      const status = created ? 201 : readOnly || stmt.returns ? 200 : 204;
-      return answer(c, req, stmt, result, status);
+      // The body is read first, its bytes alone, and taken apart (parsed, planned, sent) only
+      // within the caller's share: the work and memory of that grow with the body, so however
+      // many requests wait, only those that run hold more than their text.
+      const text = method === 'POST' || method === 'PATCH' ? await bodyText(c) : '';
+      if (caller.role === 'service_role')
+        return await handleAs(c, rpc, cache, caller, text, profile);
+      return await gate.run(
+        callerKey(c, caller.claims),
+        () => handleAs(c, rpc, cache, caller, text, profile),
+        () => c.req.raw.signal,
+        c,
+      );
     } catch (err) {
       return failure(c, err, role, rpc);
     }
   };
+
+  /** A request from `caller` within its share, its body's text read. */
+  async function handleAs(
+    c: Context,
+    rpc: boolean,
+    cache: CatalogCache,
+    caller: Caller,
+    text: string,
+    profile: string | undefined,
+  ) {
+    const method = c.req.method;
+    const headers = {
+      accept: c.req.header('accept'),
+      prefer: c.req.header('prefer'),
+      range: c.req.header('range'),
+    };
+    const readOnly = method === 'GET' || method === 'HEAD';
+    // A read is built from its address and headers alone: the same read again reuses it.
+    const url = c.req.url;
+    const key = readOnly
+      ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
+      : '';
+    const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
+    if (built) {
+      const result = await run(c, caller, true, built.stmt, built.req);
+      if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
+      return answer(c, built.req, built.stmt, result, 200);
+    }
+    const name = segment(c.req.param('name') ?? '');
+    const params = new URL(url).searchParams;
+    // No name or value of the database can hold a NUL byte.
+    for (const [k, v] of params) {
+      if (k.includes('\0') || v.includes('\0'))
+        throw parseError('failed to parse the query string: it holds a NUL byte');
+    }
+    if (rpc) return await call(c, cache, caller, name, params, headers, key, text);
+    const req = parseRequest(params, headers, { method });
+    let stmt: Statement;
+    if (readOnly) {
+      stmt = await plan(cache, (cat) => planRead(cat, name, req, method === 'HEAD'));
+      builtReads.set(await cache.get(), key, { req, stmt });
+    } else if (method === 'POST') {
+      const body = jsonBody(c, text, MAX_WRITE_ROWS, tooManyRows);
+      stmt = await plan(cache, (cat) => planInsert(cat, name, req, body));
+    } else if (method === 'PATCH') {
+      const body = jsonBody(c, text, MAX_WRITE_ROWS, tooManyRows);
+      stmt = await plan(cache, (cat) => planUpdate(cat, name, req, body));
+    } else if (method === 'DELETE') stmt = await plan(cache, (cat) => planDelete(cat, name, req));
+    else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    const result = await run(c, caller, readOnly, stmt, req);
+    // An upsert that inserted nothing (every row merged into one there) answers 200.
+    const created = method === 'POST' && !(stmt.upsert && !result.inserted);
+    const status = created ? 201 : readOnly || stmt.returns ? 200 : 204;
+    return answer(c, req, stmt, result, status);
+  }
 
   async function call(
     c: Context,
@@ -282,6 +323,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     params: URLSearchParams,
     headers: { accept?: string; prefer?: string; range?: string },
     key: string,
+    text: string,
   ) {
     const method = c.req.method;
     const readOnly = method === 'GET' || method === 'HEAD';
@@ -296,7 +338,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     } else if (method === 'POST') {
       req = parseRequest(params, headers, { method });
       // Lists past the cap are refused while the text is scanned, before it is parsed.
-      const body = await jsonBody(c, MAX_ARGUMENT_ITEMS);
+      const body = jsonBody(c, text, MAX_ARGUMENT_ITEMS);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
       }
@@ -390,9 +432,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             throw refusedAnswer(err) ?? err;
           });
     // A transaction ended by a deadlock or a serialization failure wrote nothing: it runs again.
-    const tried = () => retryingConflicts(work, { signal: () => c.req.raw.signal });
-    if (caller.role === 'service_role') return tried();
-    return gate.run(callerKey(c, caller.claims), tried, () => c.req.raw.signal, c);
+    return retryingConflicts(work, { signal: () => c.req.raw.signal });
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {
@@ -499,23 +539,37 @@ function segment(raw: string): string {
   }
 }
 
-async function jsonBody(c: Context, maxItems?: number): Promise<unknown> {
-  checkBodyType(c.req.header('content-type'));
-  let text: string;
+/** The body's text, at most `MAX_BODY` bytes of it (413 past that). */
+async function bodyText(c: Context): Promise<string> {
   try {
-    text = await readText(c.req.raw, MAX_BODY);
+    return await readText(c.req.raw, MAX_BODY);
   } catch (err) {
     if (err instanceof BodyTooLarge)
-      throw new RestError(413, 'PGRST413', 'The request body is too large');
+      throw new RestError(
+        413,
+        'PGRST413',
+        'The request body is too large',
+        `At most ${MAX_BODY / 1024 / 1024} MB are read`,
+        'Send the rows in several requests',
+      );
     throw err;
   }
+}
+
+function jsonBody(
+  c: Context,
+  text: string,
+  maxItems?: number,
+  tooLong = (items: number) => tooManyItems('the arguments', items, true),
+): unknown {
+  checkBodyType(c.req.header('content-type'));
   if (!text.trim()) return {};
   let body: unknown;
   try {
     body = parseJson(text, maxItems);
   } catch (err) {
     if (err instanceof JsonTooDeep) throw new RestError(400, 'PGRST102', err.message);
-    if (err instanceof JsonListTooLong) throw tooManyItems('the arguments', err.items, true);
+    if (err instanceof JsonListTooLong) throw tooLong(err.items);
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
   // The parser makes a number past the largest double Infinity, which would reach the database

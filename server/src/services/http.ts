@@ -87,8 +87,11 @@ const tooLarge = (c: Context) =>
   jsonError(c, 413, 'payload_too_large', 'The request body is too large');
 
 /** Reads a JSON object body, or answers the 4xx that says what is wrong with it. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown> | Response> {
-  const body = await readJson(c);
+export async function readJsonObject(
+  c: Context,
+  limit = MAX_JSON_BYTES,
+): Promise<Record<string, unknown> | Response> {
+  const body = await readJson(c, limit);
   if (body instanceof Response) return body;
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     return jsonError(c, 400, 'invalid_body', 'The request body must be a JSON object');

@@ -23,6 +23,18 @@ const as = (who: SignedUp) => ({
   'content-type': 'application/json',
 });
 
+/** Waits until `n` of the slow statements run (at most four seconds). */
+async function slowRunning(n: number) {
+  for (let i = 0; i < 200; i++) {
+    const { rows } = await t.db.query<{ n: number }>(
+      `select count(*)::int as n from pg_stat_activity
+       where query like '%slow_for_share_test%' and state = 'active' and pid <> pg_backend_pid()`,
+    );
+    if (rows[0].n >= n) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** A read of an object that is not there, in the caller's own folder. */
 const missing = (who: SignedUp, signal?: AbortSignal) =>
   fetch(`${t.url}/storage/v1/object/authenticated/input-image/${who.user.id}/none.png`, {
@@ -41,14 +53,7 @@ describe("a caller's storage requests", () => {
         signal: stop.signal,
       }).catch(() => null),
     );
-    for (let i = 0; i < 200; i++) {
-      const { rows } = await t.db.query<{ n: number }>(
-        `select count(*)::int as n from pg_stat_activity
-         where query like '%slow_for_share_test%' and state = 'active' and pid <> pg_backend_pid()`,
-      );
-      if (rows[0].n >= 3) break;
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await slowRunning(3);
     // Ann's three statements run; fifty of her reads wait behind them, the rest are refused.
     const answered: Response[] = [];
     const reads = Array.from({ length: 60 }, () =>
@@ -72,5 +77,34 @@ describe("a caller's storage requests", () => {
 
     stop.abort();
     await Promise.all([...slow, ...reads]);
+  });
+});
+
+describe("slow callers' share of the pool", () => {
+  it('leaves another user a connection while three accounts keep three slow calls each', async () => {
+    const slowCallers = await Promise.all([1, 2, 3].map((i) => t.signUp(`slow-share-${i}@x.test`)));
+    const stop = new AbortController();
+    let slowAnswered = 0;
+    const slow = slowCallers.flatMap((who) =>
+      [1, 2, 3].map(() =>
+        fetch(`${t.url}/rest/v1/rpc/slow_for_share_test`, {
+          method: 'POST',
+          headers: as(who),
+          body: JSON.stringify({ p_seconds: 6 }),
+          signal: stop.signal,
+        }).then(
+          () => void slowAnswered++,
+          () => null,
+        ),
+      ),
+    );
+    await slowRunning(3);
+    await new Promise((r) => setTimeout(r, 200));
+    // Bob's read does not wait for any of their statements to end.
+    const { error } = await bob.client.from('profile').select('id');
+    expect(error).toBeNull();
+    expect(slowAnswered).toBe(0);
+    stop.abort();
+    await Promise.all(slow);
   });
 });

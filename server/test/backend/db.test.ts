@@ -374,3 +374,42 @@ describe('statements sent together', () => {
     }
   });
 });
+
+describe('pooled connections', () => {
+  it('closes a connection whose work ran long, and keeps one whose work was short', async () => {
+    const t = await startTestServer({ supabaseDir: '/nonexistent' });
+    const pid = 'select pg_backend_pid() as pid';
+    const alive = async (p: number) =>
+      (
+        await t.db.query<{ n: number }>(
+          'select count(*)::int as n from pg_stat_activity where pid = $1',
+          [p],
+        )
+      ).rows[0].n === 1;
+    try {
+      const long = await t.db.transaction(async (tx) => {
+        await tx.query('select pg_sleep(1.1)');
+        return (await tx.query<{ pid: number }>(pid)).rows[0].pid;
+      });
+      const longBatch = (
+        await t.db.batch<{ pid: number }>([
+          { sql: 'select pg_sleep(1.1)', params: [] },
+          { sql: pid, params: [] },
+        ])
+      ).rows[0].pid;
+      const short = await t.db.transaction(
+        async (tx) => (await tx.query<{ pid: number }>(pid)).rows[0].pid,
+      );
+      // A process ends a moment after its connection closes.
+      for (let i = 0; i < 50 && ((await alive(long)) || (await alive(longBatch))); i++)
+        await new Promise((r) => setTimeout(r, 20));
+      expect([await alive(short), await alive(long), await alive(longBatch)]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -2,6 +2,7 @@
 // with the client error PostgREST (or the auth or storage server) gives, and must leave the data
 // as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_WRITE_ROWS } from '../../src/rest/index.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { createWallet, must, people, type Person } from '../schema/fixture.ts';
 
@@ -156,6 +157,38 @@ const CASES: Case[] = [
   {
     name: 'a REST body without a length that never ends',
     send: (w) => rest(w, 'input', streamed({ method: 'POST' })),
+    status: 413,
+    code: 'PGRST413',
+    async leaves(w) {
+      expect(await inputCount(w)).toBe(w.inputs);
+    },
+  },
+  {
+    name: 'an insert of more rows than a request may carry',
+    send: (w) =>
+      rest(w, 'input', {
+        method: 'POST',
+        body: JSON.stringify(
+          Array.from({ length: MAX_WRITE_ROWS + 1 }, (_, i) => ({
+            wallet_id: w.walletId,
+            item: `row ${i}`,
+            amount: 1,
+          })),
+        ),
+      }),
+    status: 413,
+    code: 'PGRST413',
+    async leaves(w) {
+      expect(await inputCount(w)).toBe(w.inputs);
+    },
+  },
+  {
+    name: 'a REST body past its bound in bytes',
+    send: (w) =>
+      rest(w, 'input', {
+        method: 'POST',
+        body: JSON.stringify({ wallet_id: w.walletId, item: 'x'.repeat(5 * 1024 * 1024) }),
+      }),
     status: 413,
     code: 'PGRST413',
     async leaves(w) {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_WRITE_ROWS } from '../../src/rest/index.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 // Lines of a few megabytes in all (many pieces of an answer), their text of one, two, three and
@@ -82,9 +83,10 @@ describe('large answers', () => {
   });
 
   it('answers the rows of a large upsert, and whether it inserted any', async () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => ({
+    // As many rows as one request may carry.
+    const rows = Array.from({ length: MAX_WRITE_ROWS }, (_, i) => ({
       id: i + 1,
-      body: `é€😀${'x'.repeat(500)}${i}`,
+      body: `é€😀${'x'.repeat(600)}${i}`,
     }));
     const upsert = () =>
       fetch(`${t.url}/rest/v1/entry`, {

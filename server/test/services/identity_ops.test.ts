@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CRASH_TEXT, EVENT_LIMITS, trimEvents } from '../../src/services/ops/index.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
@@ -119,6 +120,52 @@ describe('analytics, crash and remote configuration', () => {
     ['a crash without a message', 'crash', { stack: 'x' }, 'anon', 400],
   ])('answers %s with %s', async (_l, name, body, key, status) => {
     expect((await send(name, body, key ? t.anonKey : undefined)).status).toBe(status);
+  });
+
+  it('holds an account to its share of crash reports, cut to size, in a bounded table', async () => {
+    const { session } = await t.signUp('flood@x.test');
+    const report = { message: 'E'.repeat(2000), stack: 'S'.repeat(16000), fatal: false };
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: EVENT_LIMITS.crash }, () =>
+          send('crash', report, session.access_token),
+        ),
+      );
+      statuses.push(...answers.map((r) => r.status));
+    }
+    expect(statuses.filter((s) => s === 202)).toHaveLength(EVENT_LIMITS.crash);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(2 * EVENT_LIMITS.crash);
+    // Another account's share is its own, and analytics events have their own.
+    const other = await t.signUp('quiet@x.test');
+    expect((await send('crash', { message: 'x' }, other.session.access_token)).status).toBe(202);
+    expect((await send('analytics', { name: 'x' }, session.access_token)).status).toBe(202);
+
+    const { rows } = await t.db.query<{ message: number; stack: number }>(
+      `select max(length(payload->>'message')) as message, max(length(payload->>'stack')) as stack
+       from ops.events where user_id = $1`,
+      [session.user.id],
+    );
+    expect(rows[0]).toEqual({ message: CRASH_TEXT.message, stack: CRASH_TEXT.stack });
+
+    await trimEvents(t.db, { analytics: 1, crash: 5, days: 90 });
+    const kept = await t.db.query<{ kind: string; n: number }>(
+      `select kind, count(*)::int as n from ops.events group by kind order by kind`,
+    );
+    expect(kept.rows).toEqual([
+      { kind: 'analytics', n: 1 },
+      { kind: 'crash', n: 5 },
+    ]);
+    // The newest are the ones kept.
+    const last = await t.db.query<{ user_id: string }>(
+      `select user_id from ops.events where kind = 'crash' order by id desc limit 1`,
+    );
+    expect(last.rows[0].user_id).toBe(other.session.user.id);
+  });
+
+  it('refuses an event body past its bound', async () => {
+    const res = await send('crash', { message: 'x', stack: 'y'.repeat(70_000) }, t.anonKey);
+    expect(res.status).toBe(413);
   });
 
   it('serves the remote configuration defaults', async () => {

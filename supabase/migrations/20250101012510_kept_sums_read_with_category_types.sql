@@ -25,6 +25,7 @@ declare
   v_days timestamptz[];
   v_months timestamptz[];
 begin
+  perform public.caller_dates_checked(variadic p_bounds);
   if v_n < 2 then
     return;
   end if;
@@ -148,6 +149,7 @@ set search_path = public, pg_temp
 set plan_cache_mode = force_generic_plan
 as $$
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is null and p_end is null then
     -- All time, from the totals per wallet and category (entries without a date among them),
     -- each wallet's read by its key.

@@ -616,6 +616,23 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.caller_dates_checked(VARIADIC p_dates timestamp with time zone[])
+ RETURNS boolean
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if exists (select 1 from unnest(p_dates) d(at)
+      where isfinite(d.at) and (d.at < timestamptz '1900-01-01 00:00:00+14'
+        or d.at >= timestamptz '2051-01-01 00:00:00-12')) then
+    raise exception 'A date is between 1900-01-01 and 2050-12-31'
+      using errcode = '22008', hint = 'Choose a date from 1900 to 2050';
+  end if;
+  return true;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.caller_debt_ids()
  RETURNS SETOF bigint
  LANGUAGE plpgsql
@@ -800,6 +817,7 @@ AS $function$
     and (p_start is null or i.date >= p_start)
     and (p_end is null or i.date < p_end)
     and coalesce(i.amount, 0) <> 0
+    and public.caller_dates_checked(p_start, p_end)
 $function$;
 
 CREATE OR REPLACE FUNCTION public.category_period_totals(p_category_ids bigint[], p_subcategory_id bigint, p_start timestamp with time zone, p_end timestamp with time zone)
@@ -847,6 +865,7 @@ declare
   v_next timestamptz;
   v_day date;
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is null or p_end is null then
     return;
   end if;
@@ -2163,13 +2182,16 @@ CREATE OR REPLACE FUNCTION public.home_date_sums(p_wallet_ids bigint[], p_start 
 AS $function$
 declare
   v_zone text := public.valid_time_zone(p_time_zone);
-  v_from timestamptz := p_start;
-  v_to timestamptz := p_end;
+  v_from timestamptz := case when isfinite(p_start) then p_start end;
+  v_to timestamptz := case when isfinite(p_end) then p_end end;
+  v_step interval;
   v_bounds timestamptz[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_bucket is null or p_bucket not in ('day', 'month') then
     raise exception 'A bucket is "day" or "month"' using errcode = '22023';
   end if;
+  v_step := ('1 ' || p_bucket)::interval;
   -- A period open at an end runs from the wallets' first entry or to just after their last.
   if v_from is null then
     select min(f.date) into v_from
@@ -2186,16 +2208,34 @@ begin
   if not (v_from < v_to) then
     return;
   end if;
-  -- The period's start, each local day or month start inside it, and its end.
-  v_bounds := array[v_from] || array(
-    select m.at from (
-      select (gs at time zone v_zone) as at
-      from generate_series(date_trunc(p_bucket, v_from at time zone v_zone)
-          + ('1 ' || p_bucket)::interval, v_to at time zone v_zone,
-          ('1 ' || p_bucket)::interval) gs
-    ) m
-    where m.at > v_from and m.at < v_to
-    order by m.at) || array[v_to];
+  -- The period's ends, and the start and end of each local day or month that a kept UTC day
+  -- or month of the period touches (its start, middle and last instant name them all: a local
+  -- day is at least 23 hours long, a month at least 28 days). Between them lie only buckets
+  -- with no entries.
+  v_bounds := array(
+    select b.at from (
+      select v_from as at
+      union
+      select v_to
+      union
+      select (l.local_start + s.step) at time zone v_zone
+      from (
+        select distinct k.wallet_id, k.period_start
+        from (select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)) w
+        cross join lateral (
+          select t.wallet_id, t.period_start from public.wallet_period_totals t
+          where t.wallet_id = w.id and t.span = p_bucket
+            and t.period_start > v_from - v_step and t.period_start < v_to
+        ) k
+      ) k
+      cross join lateral (values (k.period_start), (k.period_start + v_step / 2),
+        (((k.period_start at time zone 'UTC') + v_step) at time zone 'UTC'
+          - interval '1 microsecond')) p(at)
+      cross join lateral (select date_trunc(p_bucket, p.at at time zone v_zone) as local_start) l
+      cross join (values (interval '0'), (v_step)) s(step)
+    ) b
+    where b.at >= v_from and b.at <= v_to
+    order by b.at);
   return query
   select date_trunc(p_bucket, v_bounds[k.bucket + 1] at time zone v_zone)::date,
     coalesce(sum(k.total_amount) filter (where k.direction = 'Expense'), 0)::double precision,
@@ -2217,6 +2257,7 @@ CREATE OR REPLACE FUNCTION public.home_direction_sums(p_wallet_ids bigint[], p_s
  SET plan_cache_mode TO 'force_generic_plan'
 AS $function$
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is null and p_end is null then
     -- All time, from the totals per wallet and category (entries without a date among them),
     -- each wallet's read by its key.
@@ -2256,6 +2297,7 @@ AS $function$
     and (p_start is null or i.date >= p_start)
     and (p_end is null or i.date < p_end)
     and coalesce(i.amount, 0) <> 0
+    and public.caller_dates_checked(p_start, p_end)
 $function$;
 
 CREATE OR REPLACE FUNCTION public.home_period_totals(p_wallet_ids bigint[], p_start timestamp with time zone DEFAULT NULL::timestamp with time zone, p_end timestamp with time zone DEFAULT NULL::timestamp with time zone)
@@ -2586,6 +2628,7 @@ declare
   v_days timestamptz[];
   v_months timestamptz[];
 begin
+  perform public.caller_dates_checked(variadic p_bounds);
   if v_n < 2 then
     return;
   end if;
@@ -3880,6 +3923,7 @@ declare
     where i.wallet_id = any ($1) and i.date is not null';
   v_authors text[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is not null then v_sql := v_sql || ' and i.date >= $2'; end if;
   if p_end is not null then v_sql := v_sql || ' and i.date < $3'; end if;
   v_sql := v_sql || case p_field
@@ -4106,6 +4150,7 @@ declare
     where i.wallet_id = w.id and i.date is not null and coalesce(i.amount, 0) <> 0';
   v_ids bigint[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_limit is null or p_limit < 1 or p_limit > 500 then
     raise exception 'A page holds 1 to 500 rows' using errcode = '22023';
   end if;
@@ -4169,6 +4214,7 @@ AS $function$
 declare
   v_ids bigint[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_field is null or p_field not in ('item', 'category_title', 'user_name') then
     raise exception 'A search looks in "item", "category_title" or "user_name"'
       using errcode = '22023';

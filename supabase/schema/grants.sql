@@ -558,6 +558,8 @@ grant execute on function public.caller_budget_ids() to authenticated, service_r
 
 grant execute on function public.caller_challenge_ids() to authenticated, service_role;
 
+grant execute on function public.caller_dates_checked(timestamp with time zone[]) to anon, authenticated, public, service_role;
+
 grant execute on function public.caller_debt_ids() to authenticated, service_role;
 
 grant execute on function public.caller_member_names() to authenticated, service_role;

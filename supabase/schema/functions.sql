@@ -3431,6 +3431,7 @@ $function$;
 CREATE OR REPLACE FUNCTION public.request_wallet_deletion(p_wallet_id bigint)
  RETURNS void
  LANGUAGE plpgsql
+ SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare v_user text := public.require_user();
@@ -3578,6 +3579,8 @@ begin
       and t.interval_value > 0
       and t.interval_unit in ('Day', 'Week', 'Month', 'Year')
       and t.wallet_id is not null
+      -- A wallet marked for deletion takes no more rows; it goes at the next sweep.
+      and not exists (select 1 from public.wallet w where w.id = t.wallet_id and w.to_be_deleted)
     order by t.id
     for update skip locked
   loop

@@ -506,7 +506,7 @@ grant insert (user_id, feature_id) on table public.users_feature_request to auth
 
 grant insert (user_id, name, currency_code, currency_symbol, initial_balance) on table public.wallet to authenticated;
 
-grant update (name, currency_code, currency_symbol, initial_balance, to_be_deleted) on table public.wallet to authenticated;
+grant update (name, currency_code, currency_symbol, initial_balance) on table public.wallet to authenticated;
 
 grant insert (wallet_id, user_id) on table public.wallet_delete_request to authenticated;
 

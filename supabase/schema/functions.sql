@@ -4481,6 +4481,10 @@ declare
   v_top jsonb;
   v_code text;
   v_symbol text;
+  v_after_amount double precision := '-infinity';
+  v_after_date timestamptz := '-infinity';
+  v_after_id bigint := 0;
+  v_batch integer;
 begin
   if p_year is null or p_year < 1900 or p_year > 9998 then
     raise exception 'A recap year is a year from 1900 to 9998' using errcode = '22023';
@@ -4524,28 +4528,45 @@ begin
     v_top_amount
   from k;
 
-  select jsonb_build_object(
-      'id', t.id, 'item', t.item, 'amount', t.amount, 'date', t.date,
-      'wallet_id', t.wallet_id, 'category_id', t.category_id, 'category_title', t.title,
-      'category_type', t.category_type, 'icon_image_url', t.icon_image_url,
-      'wallet_currency_code', t.currency_code, 'wallet_currency_symbol', t.currency_symbol),
-    t.currency_code, t.currency_symbol
-  into v_top, v_code, v_symbol
-  from (
-    select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, c.title,
-      c.type as category_type, c.icon_image_url, w.currency_code, w.currency_symbol
-    from public.input i
-    join public.wallet w on w.id = i.wallet_id
-    left join public.category c on c.id = i.category_id
-    where i.user_id = v_user and i.wallet_id = any (v_wallets)
-      and i.date >= v_start and i.date < v_end
-      and coalesce(i.amount, 0) <> 0
-      and public.home_row_direction(i.type,
-        case when i.category_id is null then null else c.type end,
-        i.wallet_id, i.source_wallet_id, i.destination_wallet_id) = 'Expense'
-    order by i.amount desc, i.date, i.id
-    limit 1
-  ) t;
+  -- The largest expense: the author's entries by amount, largest first, a batch at a time
+  -- until one is an expense of the year in the wallets. Each batch is read by the author's
+  -- amount index whatever the statistics say of other users, so it costs what the author's
+  -- own largest rows cost (a sort of the year's entries did, when the plan leaned on them).
+  loop
+    with b as materialized (
+      select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, i.type,
+        i.source_wallet_id, i.destination_wallet_id
+      from public.input i
+      where i.user_id = v_user
+        and (-i.amount, i.date, i.id) > (v_after_amount, v_after_date, v_after_id)
+      order by -i.amount, i.date, i.id
+      limit 100
+    )
+    select
+      (select jsonb_build_object(
+          'id', x.id, 'item', x.item, 'amount', x.amount, 'date', x.date,
+          'wallet_id', x.wallet_id, 'category_id', x.category_id, 'category_title', c.title,
+          'category_type', c.type, 'icon_image_url', c.icon_image_url,
+          'wallet_currency_code', w.currency_code, 'wallet_currency_symbol', w.currency_symbol)
+        from b x
+        join public.wallet w on w.id = x.wallet_id
+        left join public.category c on c.id = x.category_id
+        where x.wallet_id = any (v_wallets) and x.date >= v_start and x.date < v_end
+          and coalesce(x.amount, 0) <> 0
+          and public.home_row_direction(x.type,
+            case when x.category_id is null then null else c.type end,
+            x.wallet_id, x.source_wallet_id, x.destination_wallet_id) = 'Expense'
+        order by -x.amount, x.date, x.id
+        limit 1),
+      (select count(*) from b),
+      (select -l.amount from b l order by -l.amount desc, l.date desc, l.id desc limit 1),
+      (select l.date from b l order by -l.amount desc, l.date desc, l.id desc limit 1),
+      (select l.id from b l order by -l.amount desc, l.date desc, l.id desc limit 1)
+    into v_top, v_batch, v_after_amount, v_after_date, v_after_id;
+    exit when v_top is not null or v_batch < 100;
+  end loop;
+  v_code := v_top ->> 'wallet_currency_code';
+  v_symbol := v_top ->> 'wallet_currency_symbol';
 
   if v_top is null then
     select w.currency_code, w.currency_symbol into v_code, v_symbol

@@ -557,8 +557,8 @@ CREATE INDEX input_item_trgm_idx ON public.input USING gin (item extensions.gin_
 CREATE INDEX input_linking_transfer_id_idx ON public.input USING btree (linking_transfer_id) WHERE (linking_transfer_id IS NOT NULL);
 CREATE INDEX input_savings_id_idx ON public.input USING btree (savings_id) WHERE (savings_id IS NOT NULL);
 CREATE INDEX input_subcategory_date_idx ON public.input USING btree (subcategory_id, date DESC) WHERE (subcategory_id IS NOT NULL);
-CREATE INDEX input_user_amount_idx ON public.input USING btree (user_id, amount DESC, date, id) WHERE (user_id IS NOT NULL);
 CREATE INDEX input_user_created_idx ON public.input USING btree (user_id, created_at DESC);
+CREATE INDEX input_user_largest_idx ON public.input USING btree (user_id, ((- amount)), date, id) WHERE (user_id IS NOT NULL);
 CREATE INDEX input_user_recorded_idx ON public.input USING btree (user_id, recorded_at);
 CREATE INDEX input_wallet_date_created_id_idx ON public.input USING btree (wallet_id, date DESC, created_at DESC, id DESC);
 CREATE INDEX input_wallet_date_idx ON public.input USING btree (wallet_id, date DESC);

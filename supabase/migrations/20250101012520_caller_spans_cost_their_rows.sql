@@ -4,8 +4,9 @@
 --
 -- The days or months of "home_date_sums" were made by a series over the whole span, so a
 -- period to 'infinity' (or from year 1 to 9999) ran out the statement limit with no data at
--- all. Its buckets are now made only around the kept days or months that hold entries: the
--- local days (or months) each of them touches, and the span's own ends.
+-- all. A span of more than 400 days (or months) now has its buckets made only around the kept
+-- days or months that hold entries: the local days (or months) each of them touches, and the
+-- span's own ends.
 create or replace function public.home_date_sums(
   p_wallet_ids bigint[], p_start timestamptz, p_end timestamptz,
   p_time_zone text default 'UTC', p_bucket text default 'day'
@@ -45,34 +46,47 @@ begin
   if not (v_from < v_to) then
     return;
   end if;
-  -- The period's ends, and the start and end of each local day or month that a kept UTC day
-  -- or month of the period touches (its start, middle and last instant name them all: a local
-  -- day is at least 23 hours long, a month at least 28 days). Between them lie only buckets
-  -- with no entries.
-  v_bounds := array(
-    select b.at from (
-      select v_from as at
-      union
-      select v_to
-      union
-      select (l.local_start + s.step) at time zone v_zone
-      from (
-        select distinct k.wallet_id, k.period_start
-        from (select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)) w
-        cross join lateral (
-          select t.wallet_id, t.period_start from public.wallet_period_totals t
-          where t.wallet_id = w.id and t.span = p_bucket
-            and t.period_start > v_from - v_step and t.period_start < v_to
+  if v_to <= v_from + 400 * v_step then
+    -- A screen's period (a month of days, a few years of months): its start, each local day
+    -- or month start inside it, and its end.
+    v_bounds := array[v_from] || array(
+      select m.at from (
+        select (gs at time zone v_zone) as at
+        from generate_series(date_trunc(p_bucket, v_from at time zone v_zone) + v_step,
+          v_to at time zone v_zone, v_step) gs
+      ) m
+      where m.at > v_from and m.at < v_to
+      order by m.at) || array[v_to];
+  else
+    -- A longer span: its ends, and the start and end of each local day or month that a kept
+    -- UTC day or month of the span touches (its start, middle and last instant name them all:
+    -- a local day is at least 23 hours long, a month at least 28 days). Between them lie only
+    -- buckets with no entries.
+    v_bounds := array(
+      select b.at from (
+        select v_from as at
+        union
+        select v_to
+        union
+        select (l.local_start + s.step) at time zone v_zone
+        from (
+          select distinct k.wallet_id, k.period_start
+          from (select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)) w
+          cross join lateral (
+            select t.wallet_id, t.period_start from public.wallet_period_totals t
+            where t.wallet_id = w.id and t.span = p_bucket
+              and t.period_start > v_from - v_step and t.period_start < v_to
+          ) k
         ) k
-      ) k
-      cross join lateral (values (k.period_start), (k.period_start + v_step / 2),
-        (((k.period_start at time zone 'UTC') + v_step) at time zone 'UTC'
-          - interval '1 microsecond')) p(at)
-      cross join lateral (select date_trunc(p_bucket, p.at at time zone v_zone) as local_start) l
-      cross join (values (interval '0'), (v_step)) s(step)
-    ) b
-    where b.at >= v_from and b.at <= v_to
-    order by b.at);
+        cross join lateral (values (k.period_start), (k.period_start + v_step / 2),
+          (((k.period_start at time zone 'UTC') + v_step) at time zone 'UTC'
+            - interval '1 microsecond')) p(at)
+        cross join lateral (select date_trunc(p_bucket, p.at at time zone v_zone) as local_start) l
+        cross join (values (interval '0'), (v_step)) s(step)
+      ) b
+      where b.at >= v_from and b.at <= v_to
+      order by b.at);
+  end if;
   return query
   select date_trunc(p_bucket, v_bounds[k.bucket + 1] at time zone v_zone)::date,
     coalesce(sum(k.total_amount) filter (where k.direction = 'Expense'), 0)::double precision,

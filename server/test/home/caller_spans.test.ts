@@ -19,6 +19,9 @@ beforeAll(async () => {
       [
         ['bread', 2.5, '2025-03-10T09:00:00Z'],
         ['milk', 1.25, '2025-03-11T23:30:00Z'],
+        // Either side of Berlin's spring night, a 23-hour day there.
+        ['tea', 8, '2025-03-30T00:30:00Z'],
+        ['cake', 16, '2025-03-30T22:30:00Z'],
         ['bread', 4, '2025-07-01T00:10:00Z'],
       ].map(([item, amount, date]) => ({
         user_id: h.A.id,
@@ -115,11 +118,34 @@ describe('a span without end or beyond the pickers', () => {
     expect(await days('infinity', 'day')).toEqual([
       ['2025-03-10', 2.5],
       ['2025-03-12', 1.25],
+      ['2025-03-30', 8],
+      ['2025-03-31', 16],
       ['2025-07-01', 4],
     ]);
     expect(await days('infinity', 'month')).toEqual([
-      ['2025-03-01', 3.75],
+      ['2025-03-01', 27.75],
       ['2025-07-01', 4],
     ]);
   });
+
+  it.each(['Europe/Berlin', 'America/St_Johns', 'Pacific/Kiritimati', 'UTC'])(
+    'home_date_sums in %s: the days of a span of decades are those of the months around them',
+    async (zone) => {
+      const sums = async (p_start: string, p_end: string, p_bucket: string) =>
+        must(
+          await h.A.db.rpc('home_date_sums', {
+            ...wallets(),
+            p_start,
+            p_end,
+            p_time_zone: zone,
+            p_bucket,
+          }),
+        );
+      for (const bucket of ['day', 'month']) {
+        const near = await sums('2025-01-01T00:00:00Z', '2025-12-31T00:00:00Z', bucket);
+        expect(near.length).toBeGreaterThan(1);
+        expect(await sums(OPEN.start!, OPEN.end!, bucket)).toEqual(near);
+      }
+    },
+  );
 });

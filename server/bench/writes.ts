@@ -17,6 +17,7 @@ import { benchServer, type BenchServer } from './database.ts';
 import { historyUser } from './history.ts';
 import { childrenOf, parentOf } from './cores.ts';
 import { treeMs } from './processor_time.ts';
+import { median } from './measure.ts';
 
 const BASELINE = process.env.BENCH_WRITES_BASELINE ?? '4bbda22';
 const ENTRIES = 20_000;
@@ -192,11 +193,6 @@ async function concurrentRound(s: Side) {
   );
   s.rates.push(counts.reduce((a, b) => a + b, 0) / ((performance.now() - started) / 1000));
 }
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 const sides: Side[] = [];
 try {

@@ -4,9 +4,9 @@
 -- Its query read the year's entries of the author and sorted them whenever the planner, led by
 -- the statistics of a far larger user, expected the year to hold few rows: with users of 100,
 -- 100,000 and 1,000,000 entries side by side, the middle one's recap took 10.7 times the small
--- one's. The author's entries are now read by amount, largest first, a hundred at a time, from an
--- index whose order the reading follows exactly (so no estimate can make a sort look cheaper),
--- until one is an expense of the year.
+-- one's. The author's amounts are now read largest first, and each amount's entries of the year
+-- by date, from an index whose order the reading follows exactly (so no estimate can make a sort
+-- look cheaper), until one is an expense of the year.
 drop index public.input_user_amount_idx;
 create index input_user_largest_idx on public.input (user_id, (-amount), date, id)
   where user_id is not null;
@@ -35,7 +35,7 @@ declare
   v_top jsonb;
   v_code text;
   v_symbol text;
-  v_after_amount double precision := '-infinity';
+  v_amount double precision := '-infinity';
   v_after_date timestamptz := '-infinity';
   v_after_id bigint := 0;
   v_batch integer;
@@ -82,42 +82,53 @@ begin
     v_top_amount
   from k;
 
-  -- The largest expense: the author's entries by amount, largest first, a batch at a time
-  -- until one is an expense of the year in the wallets. Each batch is read by the author's
-  -- amount index whatever the statistics say of other users, so it costs what the author's
-  -- own largest rows cost (a sort of the year's entries did, when the plan leaned on them).
-  loop
-    with b as materialized (
-      select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, i.type,
-        i.source_wallet_id, i.destination_wallet_id
-      from public.input i
-      where i.user_id = v_user
-        and (-i.amount, i.date, i.id) > (v_after_amount, v_after_date, v_after_id)
-      order by -i.amount, i.date, i.id
-      limit 100
-    )
-    select
-      (select jsonb_build_object(
-          'id', x.id, 'item', x.item, 'amount', x.amount, 'date', x.date,
-          'wallet_id', x.wallet_id, 'category_id', x.category_id, 'category_title', c.title,
-          'category_type', c.type, 'icon_image_url', c.icon_image_url,
-          'wallet_currency_code', w.currency_code, 'wallet_currency_symbol', w.currency_symbol)
-        from b x
-        join public.wallet w on w.id = x.wallet_id
-        left join public.category c on c.id = x.category_id
-        where x.wallet_id = any (v_wallets) and x.date >= v_start and x.date < v_end
-          and coalesce(x.amount, 0) <> 0
-          and public.home_row_direction(x.type,
-            case when x.category_id is null then null else c.type end,
-            x.wallet_id, x.source_wallet_id, x.destination_wallet_id) = 'Expense'
-        order by -x.amount, x.date, x.id
-        limit 1),
-      (select count(*) from b),
-      (select -l.amount from b l order by -l.amount desc, l.date desc, l.id desc limit 1),
-      (select l.date from b l order by -l.amount desc, l.date desc, l.id desc limit 1),
-      (select l.id from b l order by -l.amount desc, l.date desc, l.id desc limit 1)
-    into v_top, v_batch, v_after_amount, v_after_date, v_after_id;
-    exit when v_top is not null or v_batch < 100;
+  -- The largest expense: the author's amounts, largest first, each amount's entries of the year
+  -- a batch at a time in date order, until one is an expense in the wallets. Every step is a
+  -- seek in the author's index by amount and date, whose order the reading follows exactly, so
+  -- no estimate from other users' statistics can make a sort of the year look cheaper; it is not
+  -- looked for at all in a year without expenses.
+  <<amounts>>
+  while v_expense_count > 0 loop
+    select -i.amount into v_amount from public.input i
+    where i.user_id = v_user and -i.amount > v_amount
+    order by -i.amount
+    limit 1;
+    exit when not found or v_amount >= 0;
+    v_after_date := '-infinity';
+    v_after_id := 0;
+    loop
+      with b as materialized (
+        select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, i.type,
+          i.source_wallet_id, i.destination_wallet_id
+        from public.input i
+        where i.user_id = v_user and -i.amount = v_amount
+          and i.date >= v_start and i.date < v_end
+          and (i.date, i.id) > (v_after_date, v_after_id)
+        order by i.date, i.id
+        limit 100
+      )
+      select
+        (select jsonb_build_object(
+            'id', x.id, 'item', x.item, 'amount', x.amount, 'date', x.date,
+            'wallet_id', x.wallet_id, 'category_id', x.category_id, 'category_title', c.title,
+            'category_type', c.type, 'icon_image_url', c.icon_image_url,
+            'wallet_currency_code', w.currency_code, 'wallet_currency_symbol', w.currency_symbol)
+          from b x
+          join public.wallet w on w.id = x.wallet_id
+          left join public.category c on c.id = x.category_id
+          where x.wallet_id = any (v_wallets)
+            and public.home_row_direction(x.type,
+              case when x.category_id is null then null else c.type end,
+              x.wallet_id, x.source_wallet_id, x.destination_wallet_id) = 'Expense'
+          order by x.date, x.id
+          limit 1),
+        (select count(*) from b),
+        (select l.date from b l order by l.date desc, l.id desc limit 1),
+        (select l.id from b l order by l.date desc, l.id desc limit 1)
+      into v_top, v_batch, v_after_date, v_after_id;
+      exit amounts when v_top is not null;
+      exit when v_batch < 100;
+    end loop;
   end loop;
   v_code := v_top ->> 'wallet_currency_code';
   v_symbol := v_top ->> 'wallet_currency_symbol';

@@ -6,7 +6,10 @@
 -- 100,000 and 1,000,000 entries side by side, the middle one's recap took 10.7 times the small
 -- one's. The author's amounts are now read largest first, and each amount's entries of the year
 -- by date, from an index whose order the reading follows exactly (so no estimate can make a sort
--- look cheaper), until one is an expense of the year.
+-- look cheaper), until one is an expense of the year. The recap runs with the owner's rights
+-- and reads only the caller's own rows in the caller's own wallets, named outright: row
+-- security's test of each entry (any of the caller's wallets, or a goal of theirs) let the
+-- planner read the year of every wallet by its date index instead.
 drop index public.input_user_amount_idx;
 create index input_user_largest_idx on public.input (user_id, (-amount), date, id)
   where user_id is not null;
@@ -14,7 +17,7 @@ create index input_user_largest_idx on public.input (user_id, (-amount), date, i
 CREATE OR REPLACE FUNCTION public.year_recap(p_year integer, p_time_zone text DEFAULT NULL::text)
  RETURNS TABLE(total_spending double precision, total_income double precision, net_change double precision, expense_count integer, income_count integer, top_category_title text, top_category_icon text, top_category_amount double precision, top_spending jsonb, currency_code text, currency_symbol text, savings_count integer, debt_count integer)
  LANGUAGE plpgsql
- STABLE
+ STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 #variable_conflict use_column

@@ -4473,7 +4473,7 @@ $function$;
 CREATE OR REPLACE FUNCTION public.year_recap(p_year integer, p_time_zone text DEFAULT NULL::text)
  RETURNS TABLE(total_spending double precision, total_income double precision, net_change double precision, expense_count integer, income_count integer, top_category_title text, top_category_icon text, top_category_amount double precision, top_spending jsonb, currency_code text, currency_symbol text, savings_count integer, debt_count integer)
  LANGUAGE plpgsql
- STABLE
+ STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 #variable_conflict use_column

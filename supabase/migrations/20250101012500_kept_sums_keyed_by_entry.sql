@@ -93,8 +93,8 @@ as $$
 $$;
 
 -- Adds the rows of p_added and takes away those of p_removed, summed by key first so that a
--- statement costs one upsert per table, in the keys' order: two statements over the same keys
--- take their row locks in one order and never wait for each other in a circle. A key whose last
+-- statement costs one upsert per table, in one order of the keys: two statements over the same
+-- keys take their row locks in that order and never wait for each other in a circle. A key whose last
 -- entry has gone holds nothing and goes too.
 create or replace function public.apply_entry_totals(
   p_added public.input[], p_removed public.input[]
@@ -134,7 +134,9 @@ begin
     group by 1, 2, 3, 4, 5, 6, 7
     having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
       or coalesce(sum(x.sign) filter (where x.amount <> 0), 0) <> 0
-    order by 1, 2, 3, 4, 5, 6, 7
+    -- A wallet's all-time rows last: every writer of the wallet takes them, so they are held
+    -- for as short a time as can be (to the end of the transaction).
+    order by 1, s.span = 'all', 2, 3, 4, 5, 6, 7
     on conflict (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item)
     do update
       set total_amount = t.total_amount + excluded.total_amount,

@@ -259,7 +259,9 @@ begin
     group by 1, 2, 3, 4, 5, 6, 7
     having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
       or coalesce(sum(x.sign) filter (where x.amount <> 0), 0) <> 0
-    order by 1, 2, 3, 4, 5, 6, 7
+    -- A wallet's all-time rows last: every writer of the wallet takes them, so they are held
+    -- for as short a time as can be (to the end of the transaction).
+    order by 1, s.span = 'all', 2, 3, 4, 5, 6, 7
     on conflict (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item)
     do update
       set total_amount = t.total_amount + excluded.total_amount,

@@ -18,6 +18,8 @@ const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const DURATION_MS = Number(process.env.BENCH_LOAD_MS ?? 30_000);
 const ENTRIES = 100_000;
 const GOAL_P99_MS = 1000;
+/** The database's processor time per request of the mix, at most. */
+const GOAL_DATABASE_MS = 1.6;
 /** The default's requests per second and 99th percentile within this factor of the external's. */
 const GOAL_RATIO = 1.2;
 
@@ -110,7 +112,10 @@ console.table(
     failed: Object.values(f.failures).reduce((n, k) => n + k, 0),
     'database ms/request': f.databaseMs.toFixed(2),
     'server ms/request': f.serverMs.toFixed(2),
-    goal: f === own ? `p99 under ${GOAL_P99_MS} ms, failed 0` : '-',
+    goal:
+      f === own
+        ? `p99 under ${GOAL_P99_MS} ms, failed 0; database at most ${GOAL_DATABASE_MS} ms/request: ${f.databaseMs <= GOAL_DATABASE_MS ? 'met' : 'NOT MET'}`
+        : '-',
   })),
 );
 for (const f of figures)

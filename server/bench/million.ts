@@ -1,9 +1,11 @@
 // Benchmark of every screen's reads at a household's scale: a user with 1,000,000 entries
-// (BENCH_MILLION_ENTRIES) in two wallets over three years beside a user with 100, on the backend's
-// own server (BENCH_EXTERNAL=1: an external one). Each screen sends what the app sends when it
-// opens, all at once as the app does; the two users open it in turns, so both meet the machine in
-// the same state. What must stay flat is the cost of the history: the screens show the same few
-// rows and figures either way (goal: at most 2x). The seed goes straight into the database in
+// (BENCH_MILLION_ENTRIES) in two wallets over three years and one with 100,000
+// (BENCH_MILLION_MIDDLE) beside a user with 100, all in one database, on the backend's own server
+// (BENCH_EXTERNAL=1: an external one). Each screen sends what the app sends when it opens, all at
+// once as the app does; the users open it in turns, so all meet the machine in the same state.
+// What must stay flat is the cost of the history, whatever the other users' size makes of the
+// planner's statistics: the screens show the same few rows and figures either way (goal: each
+// larger user at most 2x the small one). The seed goes straight into the database in
 // a few statements at once, through the same triggers as the app's writes (the kept sums
 // included), so it costs what an import of that size costs the database, not minutes of REST.
 // BENCH_MILLION=0 leaves it out of `npm run bench`; alone: `node --import tsx bench/million.ts` in
@@ -16,6 +18,7 @@ import { benchUser } from './bench_user.ts';
 import { median } from './measure.ts';
 
 const LARGE = Number(process.env.BENCH_MILLION_ENTRIES ?? 1_000_000);
+const MIDDLE = Number(process.env.BENCH_MILLION_MIDDLE ?? 100_000);
 const SMALL = 100;
 const RUNS = Number(process.env.BENCH_MILLION_RUNS ?? 15);
 const GOAL = 2;
@@ -231,13 +234,15 @@ try {
   };
   const t0 = performance.now();
   const small = await seed(SMALL, 'million-bench-small@kesto.test');
+  const middle = await seed(MIDDLE, 'million-bench-middle@kesto.test');
   const large = await seed(LARGE, 'million-bench-large@kesto.test');
   const seedS = (performance.now() - t0) / 1000;
   console.log(
-    `Seeded ${LARGE.toLocaleString('en')} entries in ${seedS.toFixed(0)} s (load ${load()})`,
+    `Seeded ${(LARGE + MIDDLE).toLocaleString('en')} entries in ${seedS.toFixed(0)} s (load ${load()})`,
   );
   await bench.settled();
-  const users = [small, large];
+  const users = [small, middle, large];
+  const sizes = [SMALL, MIDDLE, LARGE];
   const figures: Record<string, string>[] = [];
   for (const [name, open] of SCREENS) {
     // The first requests after the long seeding may meet a socket the server has closed.
@@ -251,14 +256,16 @@ try {
         times[at].push(performance.now() - s);
       }
     }
-    const [a, b] = times.map(median);
-    figures.push({
-      screen: name,
-      [`${SMALL} entries ms`]: a.toFixed(1),
-      [`${LARGE.toLocaleString('en')} entries ms`]: b.toFixed(1),
-      ratio: `${(b / a).toFixed(2)}x`,
-      goal: `at most ${GOAL}x: ${b / a <= GOAL ? 'met' : 'NOT MET'}`,
-    });
+    const [a, ...larger] = times.map(median);
+    const row: Record<string, string> = { screen: name, [`${SMALL} entries ms`]: a.toFixed(1) };
+    for (const [k, b] of larger.entries()) {
+      const size = sizes[k + 1].toLocaleString('en');
+      row[`${size} entries ms`] = b.toFixed(1);
+      row[`${size} ratio`] = `${(b / a).toFixed(2)}x`;
+    }
+    const worst = Math.max(...larger) / a;
+    row.goal = `each at most ${GOAL}x: ${worst <= GOAL ? 'met' : 'NOT MET'}`;
+    figures.push(row);
   }
   console.log(`Screens on ${bench.label}, medians of ${RUNS} openings each (load ${load()}):`);
   console.table(figures);

@@ -6,6 +6,7 @@ await import('./receipt_quiet.ts');
 await import('./row_security.ts');
 await import('./chat.ts');
 await import('./transactions.ts');
+await import('./writes.ts');
 await import('./search.ts');
 await import('./busy_caller.ts');
 await import('./other_user_read.ts');

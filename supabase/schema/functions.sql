@@ -221,144 +221,96 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.apply_category_month_totals(p_rows jsonb, p_sign integer)
+CREATE OR REPLACE FUNCTION public.apply_entry_totals(p_added public.input[], p_removed public.input[])
  RETURNS void
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_periods_emptied boolean;
+  v_months_emptied boolean;
 begin
-  with r as (
-    select x.wallet_id, x.category_id, date_trunc('month', x.date, 'UTC') as month_start,
-      sum(coalesce(x.amount, 0)::numeric) as amount, count(*)::integer as n
-    from jsonb_populate_recordset(null::public.input, p_rows) x
-    where x.wallet_id is not null and x.category_id is not null and x.date is not null
-      and x.type not in ('Transfer', 'Savings', 'Debt', 'Challenge')
-    group by 1, 2, 3
-  ), changed as (
+  with x as materialized (
+    select 1 as sign, a.wallet_id, a.date, a.user_id, a.category_id, a.type, a.source_wallet_id,
+      a.destination_wallet_id, a.item, coalesce(a.amount, 0)::numeric as amount
+    from unnest(p_added) a
+    where a.wallet_id is not null
+    union all
+    select -1, r.wallet_id, r.date, r.user_id, r.category_id, r.type, r.source_wallet_id,
+      r.destination_wallet_id, r.item, coalesce(r.amount, 0)::numeric
+    from unnest(p_removed) r
+    where r.wallet_id is not null
+  ), periods as (
+    insert into public.wallet_period_totals as t
+      (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item,
+        total_amount, entry_count, row_count)
+    select x.wallet_id, s.span, s.period_start, coalesce(x.category_id, 0),
+      public.entry_direction(x.type, x.wallet_id, x.source_wallet_id, x.destination_wallet_id),
+      s.user_key, s.has_item, sum(x.sign * x.amount),
+      coalesce(sum(x.sign) filter (where x.amount <> 0), 0), sum(x.sign)
+    from x
+    cross join lateral (values
+      ('all', '-infinity'::timestamptz, '', false),
+      ('day', date_trunc('day', x.date, 'UTC'), coalesce(x.user_id, ''), x.item is not null),
+      ('month', date_trunc('month', x.date, 'UTC'), coalesce(x.user_id, ''), x.item is not null)
+    ) s(span, period_start, user_key, has_item)
+    where s.period_start is not null
+    group by 1, 2, 3, 4, 5, 6, 7
+    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
+      or coalesce(sum(x.sign) filter (where x.amount <> 0), 0) <> 0
+    -- A wallet's all-time rows last: every writer of the wallet takes them, so they are held
+    -- for as short a time as can be (to the end of the transaction).
+    order by 1, s.span = 'all', 2, 3, 4, 5, 6, 7
+    on conflict (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item)
+    do update
+      set total_amount = t.total_amount + excluded.total_amount,
+          entry_count = t.entry_count + excluded.entry_count,
+          row_count = t.row_count + excluded.row_count
+    returning t.row_count
+  ), months as (
     insert into public.category_month_totals as t
       (wallet_id, category_id, month_start, total_amount, entry_count)
-    select r.wallet_id, r.category_id, r.month_start, p_sign * r.amount, p_sign * r.n
-    from r
+    select x.wallet_id, x.category_id, date_trunc('month', x.date, 'UTC'), sum(x.sign * x.amount),
+      sum(x.sign)
+    from x
+    where x.category_id is not null and x.date is not null
+      and x.type not in ('Transfer', 'Savings', 'Debt', 'Challenge')
+    group by 1, 2, 3
+    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
+    order by 1, 2, 3
     on conflict (wallet_id, category_id, month_start) do update
       set total_amount = t.total_amount + excluded.total_amount,
           entry_count = t.entry_count + excluded.entry_count
-    returning t.wallet_id, t.category_id, t.month_start, t.entry_count
+    returning t.entry_count
   )
-  delete from public.category_month_totals t
-  using changed c
-  where c.entry_count <= 0 and t.wallet_id = c.wallet_id and t.category_id = c.category_id
-    and t.month_start = c.month_start;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION public.apply_wallet_period_totals(p_rows public.input[], p_sign integer)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  with g as (
-    select x.wallet_id, date_trunc('day', x.date, 'UTC') as day_start,
-      coalesce(x.user_id, '') as user_key, coalesce(x.category_id, 0) as category_key,
-      public.home_row_direction(x.type, c.type, x.wallet_id, x.source_wallet_id,
-        x.destination_wallet_id) as direction,
-      x.category_id is not null and c.id is null as category_gone,
-      x.item is not null as has_item,
-      sum(coalesce(x.amount, 0)::numeric) as amount,
-      (count(*) filter (where coalesce(x.amount, 0) <> 0))::integer as entries,
-      count(*)::integer as n
-    from unnest(p_rows) x
-    left join public.category c on c.id = x.category_id
-    where x.wallet_id is not null and x.date is not null
-    group by 1, 2, 3, 4, 5, 6, 7
-  ), d as (
-    select g.wallet_id, g.day_start, g.user_key, g.category_key,
-      case when g.category_gone and g.direction in ('Income', 'Expense') then coalesce((
-          select t.direction from public.wallet_period_totals t
-          where t.wallet_id = g.wallet_id and t.span = 'month'
-            and t.category_key = g.category_key
-            and t.direction in ('Income', 'Expense') and t.row_count > 0
-          order by t.row_count desc limit 1), g.direction)
-        else coalesce(g.direction, 'None')
-      end as direction,
-      g.has_item, g.amount, g.entries, g.n
-    from g
-  )
-  insert into public.wallet_period_totals as t
-    (wallet_id, span, period_start, user_key, category_key, direction, has_item, total_amount,
-      entry_count, row_count)
-  select d.wallet_id, s.span,
-    case when s.span = 'day' then d.day_start
-      else date_trunc('month', d.day_start, 'UTC') end,
-    d.user_key, d.category_key, d.direction, d.has_item,
-    p_sign * sum(d.amount), p_sign * sum(d.entries), p_sign * sum(d.n)
-  from d
-  cross join (values ('day'), ('month')) s(span)
-  group by 1, 2, 3, 4, 5, 6, 7
-  -- In the key's order, so that two writes of the same keys take their locks in one order and
-  -- never wait for each other in a circle.
-  order by 1, 2, 3, 5, 6, 4, 7
-  on conflict (wallet_id, span, period_start, category_key, direction, user_key, has_item)
-  do update
-    set total_amount = t.total_amount + excluded.total_amount,
-        entry_count = t.entry_count + excluded.entry_count,
-        row_count = t.row_count + excluded.row_count;
-  -- A key whose last entry has gone holds nothing: it goes too (a statement of its own, as the
-  -- one above cannot delete what it has just written).
-  if p_sign < 0 then
+  select coalesce((select bool_or(p.row_count <= 0) from periods p), false),
+    coalesce((select bool_or(m.entry_count <= 0) from months m), false)
+  into v_periods_emptied, v_months_emptied;
+  -- Statements of their own: the one above cannot delete what it has just written.
+  if v_periods_emptied then
     delete from public.wallet_period_totals t
     using (
-      select distinct x.wallet_id, s.span, date_trunc(s.span, x.date, 'UTC') as period_start
-      from unnest(p_rows) x
-      cross join (values ('day'), ('month')) s(span)
-      where x.wallet_id is not null and x.date is not null
+      select distinct r.wallet_id, s.span, s.period_start
+      from unnest(p_removed) r
+      cross join lateral (values ('all', '-infinity'::timestamptz),
+        ('day', date_trunc('day', r.date, 'UTC')), ('month', date_trunc('month', r.date, 'UTC'))
+      ) s(span, period_start)
+      where r.wallet_id is not null and s.period_start is not null
     ) k
     where t.wallet_id = k.wallet_id and t.span = k.span and t.period_start = k.period_start
       and t.row_count <= 0;
   end if;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION public.apply_wallet_totals(p_rows jsonb, p_sign integer)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  with r as (
-    select x.wallet_id, x.category_id, coalesce(x.amount, 0) as amount,
-      public.home_row_direction(x.type, c.type, x.wallet_id, x.source_wallet_id,
-        x.destination_wallet_id) as direction,
-      x.type, c.type as category_type
-    from jsonb_populate_recordset(null::public.input, p_rows) x
-    left join public.category c on c.id = x.category_id
-    where x.wallet_id is not null
-  ), d as (
-    select r.wallet_id, coalesce(r.category_id, 0) as category_key, r.amount,
-      case
-        when r.category_id is not null and r.category_type is null
-          and r.direction in ('Income', 'Expense') then coalesce((
-            select t.direction from public.wallet_category_totals t
-            where t.wallet_id = r.wallet_id and t.category_key = r.category_id
-              and t.direction in ('Income', 'Expense')
-            order by t.entry_count desc limit 1), r.direction)
-        else r.direction
-      end as direction
-    from r
-  )
-  insert into public.wallet_category_totals as t
-    (wallet_id, category_key, direction, total_amount, entry_count)
-  select d.wallet_id, d.category_key, d.direction, p_sign * sum(d.amount),
-    p_sign * (count(*) filter (where d.amount <> 0))::integer
-  from d
-  where d.direction is not null
-  group by d.wallet_id, d.category_key, d.direction
-  on conflict (wallet_id, category_key, direction) do update
-    set total_amount = t.total_amount + excluded.total_amount,
-        entry_count = t.entry_count + excluded.entry_count;
+  if v_months_emptied then
+    delete from public.category_month_totals t
+    using (
+      select distinct r.wallet_id, r.category_id, date_trunc('month', r.date, 'UTC') as month_start
+      from unnest(p_removed) r
+      where r.wallet_id is not null and r.category_id is not null and r.date is not null
+    ) k
+    where t.wallet_id = k.wallet_id and t.category_id = k.category_id
+      and t.month_start = k.month_start and t.entry_count <= 0;
+  end if;
 end
 $function$;
 
@@ -666,6 +618,23 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.caller_dates_checked(VARIADIC p_dates timestamp with time zone[])
+ RETURNS boolean
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if exists (select 1 from unnest(p_dates) d(at)
+      where isfinite(d.at) and (d.at < timestamptz '1900-01-01 00:00:00+14'
+        or d.at >= timestamptz '2051-01-01 00:00:00-12')) then
+    raise exception 'A date is between 1900-01-01 and 2050-12-31'
+      using errcode = '22008', hint = 'Choose a date from 1900 to 2050';
+  end if;
+  return true;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.caller_debt_ids()
  RETURNS SETOF bigint
  LANGUAGE plpgsql
@@ -850,6 +819,7 @@ AS $function$
     and (p_start is null or i.date >= p_start)
     and (p_end is null or i.date < p_end)
     and coalesce(i.amount, 0) <> 0
+    and public.caller_dates_checked(p_start, p_end)
 $function$;
 
 CREATE OR REPLACE FUNCTION public.category_period_totals(p_category_ids bigint[], p_subcategory_id bigint, p_start timestamp with time zone, p_end timestamp with time zone)
@@ -884,22 +854,6 @@ AS $function$
   order by g.last_date desc, g.last_created desc, g.subcategory_id
 $function$;
 
-CREATE OR REPLACE FUNCTION public.category_type_changed()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.type is distinct from old.type then
-    perform public.recount_wallet_totals(array(
-      select distinct i.wallet_id from public.input i
-      where i.category_id = new.id and i.wallet_id is not null));
-  end if;
-  return null;
-end
-$function$;
-
 CREATE OR REPLACE FUNCTION public.chat_entry_days(p_start timestamp with time zone, p_end timestamp with time zone, p_time_zone text DEFAULT 'UTC'::text)
  RETURNS SETOF date
  LANGUAGE plpgsql
@@ -913,6 +867,7 @@ declare
   v_next timestamptz;
   v_day date;
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is null or p_end is null then
     return;
   end if;
@@ -2155,6 +2110,15 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.entry_direction(p_type text, p_wallet_id bigint, p_source_wallet_id bigint, p_destination_wallet_id bigint)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+AS $function$
+  select coalesce(public.home_row_direction(p_type, null, p_wallet_id, p_source_wallet_id,
+    p_destination_wallet_id), 'None')
+$function$;
+
 CREATE OR REPLACE FUNCTION public.fellow_challenge_savings_ids()
  RETURNS SETOF bigint
  LANGUAGE plpgsql
@@ -2225,7 +2189,8 @@ CREATE OR REPLACE FUNCTION public.forget_wallet_totals()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 begin
-  delete from public.wallet_category_totals where wallet_id = old.id;
+  delete from public.wallet_period_totals where wallet_id = old.id;
+  delete from public.category_month_totals where wallet_id = old.id;
   return null;
 end
 $function$;
@@ -2305,13 +2270,16 @@ CREATE OR REPLACE FUNCTION public.home_date_sums(p_wallet_ids bigint[], p_start 
 AS $function$
 declare
   v_zone text := public.valid_time_zone(p_time_zone);
-  v_from timestamptz := p_start;
-  v_to timestamptz := p_end;
+  v_from timestamptz := case when isfinite(p_start) then p_start end;
+  v_to timestamptz := case when isfinite(p_end) then p_end end;
+  v_step interval;
   v_bounds timestamptz[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_bucket is null or p_bucket not in ('day', 'month') then
     raise exception 'A bucket is "day" or "month"' using errcode = '22023';
   end if;
+  v_step := ('1 ' || p_bucket)::interval;
   -- A period open at an end runs from the wallets' first entry or to just after their last.
   if v_from is null then
     select min(f.date) into v_from
@@ -2328,16 +2296,47 @@ begin
   if not (v_from < v_to) then
     return;
   end if;
-  -- The period's start, each local day or month start inside it, and its end.
-  v_bounds := array[v_from] || array(
-    select m.at from (
-      select (gs at time zone v_zone) as at
-      from generate_series(date_trunc(p_bucket, v_from at time zone v_zone)
-          + ('1 ' || p_bucket)::interval, v_to at time zone v_zone,
-          ('1 ' || p_bucket)::interval) gs
-    ) m
-    where m.at > v_from and m.at < v_to
-    order by m.at) || array[v_to];
+  if v_to <= v_from + 400 * v_step then
+    -- A screen's period (a month of days, a few years of months): its start, each local day
+    -- or month start inside it, and its end.
+    v_bounds := array[v_from] || array(
+      select m.at from (
+        select (gs at time zone v_zone) as at
+        from generate_series(date_trunc(p_bucket, v_from at time zone v_zone) + v_step,
+          v_to at time zone v_zone, v_step) gs
+      ) m
+      where m.at > v_from and m.at < v_to
+      order by m.at) || array[v_to];
+  else
+    -- A longer span: its ends, and the start and end of each local day or month that a kept
+    -- UTC day or month of the span touches (its start, middle and last instant name them all:
+    -- a local day is at least 23 hours long, a month at least 28 days). Between them lie only
+    -- buckets with no entries.
+    v_bounds := array(
+      select b.at from (
+        select v_from as at
+        union
+        select v_to
+        union
+        select (l.local_start + s.step) at time zone v_zone
+        from (
+          select distinct k.wallet_id, k.period_start
+          from (select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)) w
+          cross join lateral (
+            select t.wallet_id, t.period_start from public.wallet_period_totals t
+            where t.wallet_id = w.id and t.span = p_bucket
+              and t.period_start > v_from - v_step and t.period_start < v_to
+          ) k
+        ) k
+        cross join lateral (values (k.period_start), (k.period_start + v_step / 2),
+          (((k.period_start at time zone 'UTC') + v_step) at time zone 'UTC'
+            - interval '1 microsecond')) p(at)
+        cross join lateral (select date_trunc(p_bucket, p.at at time zone v_zone) as local_start) l
+        cross join (values (interval '0'), (v_step)) s(step)
+      ) b
+      where b.at >= v_from and b.at <= v_to
+      order by b.at);
+  end if;
   return query
   select date_trunc(p_bucket, v_bounds[k.bucket + 1] at time zone v_zone)::date,
     coalesce(sum(k.total_amount) filter (where k.direction = 'Expense'), 0)::double precision,
@@ -2359,13 +2358,16 @@ CREATE OR REPLACE FUNCTION public.home_direction_sums(p_wallet_ids bigint[], p_s
  SET plan_cache_mode TO 'force_generic_plan'
 AS $function$
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is null and p_end is null then
-    -- All time, from the totals per wallet and category (entries without a date among them).
+    -- All time, from the totals per wallet and category (entries without a date among them),
+    -- each wallet's read by its key.
     return query
     select nullif(t.category_key, 0), t.direction, sum(t.total_amount)::double precision,
       sum(t.entry_count)::integer
     from (select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)) w
-    join public.wallet_category_totals t on t.wallet_id = w.id
+    cross join lateral (select v.* from public.wallet_category_totals v
+      where v.wallet_id = w.id) t
     group by 1, 2;
   else
     return query
@@ -2396,6 +2398,7 @@ AS $function$
     and (p_start is null or i.date >= p_start)
     and (p_end is null or i.date < p_end)
     and coalesce(i.amount, 0) <> 0
+    and public.caller_dates_checked(p_start, p_end)
 $function$;
 
 CREATE OR REPLACE FUNCTION public.home_period_totals(p_wallet_ids bigint[], p_start timestamp with time zone DEFAULT NULL::timestamp with time zone, p_end timestamp with time zone DEFAULT NULL::timestamp with time zone)
@@ -2604,20 +2607,20 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.keep_category_month_totals()
+CREATE OR REPLACE FUNCTION public.keep_entry_totals()
  RETURNS trigger
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 begin
-  if tg_op in ('UPDATE', 'DELETE') then
-    perform public.apply_category_month_totals((select coalesce(jsonb_agg(to_jsonb(o)), '[]')
-      from old_rows o), -1);
-  end if;
-  if tg_op in ('INSERT', 'UPDATE') then
-    perform public.apply_category_month_totals((select coalesce(jsonb_agg(to_jsonb(n)), '[]')
-      from new_rows n), 1);
+  if tg_op = 'INSERT' then
+    perform public.apply_entry_totals(array(select row(n.*)::public.input from new_rows n), '{}');
+  elsif tg_op = 'UPDATE' then
+    perform public.apply_entry_totals(array(select row(n.*)::public.input from new_rows n),
+      array(select row(o.*)::public.input from old_rows o));
+  else
+    perform public.apply_entry_totals('{}', array(select row(o.*)::public.input from old_rows o));
   end if;
   return null;
 end
@@ -2694,44 +2697,6 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.keep_wallet_period_totals()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op in ('UPDATE', 'DELETE') then
-    perform public.apply_wallet_period_totals(
-      array(select row(o.*)::public.input from old_rows o), -1);
-  end if;
-  if tg_op in ('INSERT', 'UPDATE') then
-    perform public.apply_wallet_period_totals(
-      array(select row(n.*)::public.input from new_rows n), 1);
-  end if;
-  return null;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION public.keep_wallet_totals()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op in ('UPDATE', 'DELETE') then
-    perform public.apply_wallet_totals((select coalesce(jsonb_agg(to_jsonb(o)), '[]')
-      from old_rows o), -1);
-  end if;
-  if tg_op in ('INSERT', 'UPDATE') then
-    perform public.apply_wallet_totals((select coalesce(jsonb_agg(to_jsonb(n)), '[]')
-      from new_rows n), 1);
-  end if;
-  return null;
-end
-$function$;
-
 CREATE OR REPLACE FUNCTION public.keep_write_result(p_key uuid, p_result jsonb)
  RETURNS void
  LANGUAGE plpgsql
@@ -2742,6 +2707,15 @@ begin
   update public.write_key set result = p_result
   where p_key is not null and user_id = (auth.uid())::text and key = p_key;
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.kept_direction(p_entry_direction text, p_category_type text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+AS $function$
+  select case when p_entry_direction in ('Income', 'Expense')
+    then coalesce(p_category_type, p_entry_direction) else p_entry_direction end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.kept_period_sums(p_wallet_ids bigint[], p_bounds timestamp with time zone[], p_user_id text DEFAULT NULL::text)
@@ -2755,6 +2729,7 @@ declare
   v_days timestamptz[];
   v_months timestamptz[];
 begin
+  perform public.caller_dates_checked(variadic p_bounds);
   if v_n < 2 then
     return;
   end if;
@@ -2780,7 +2755,7 @@ begin
     from (select unnest(range_agg(tstzrange(least(p.at, p.day_at), greatest(p.at, p.day_at))))
       as span from pairs p where p.at <> p.day_at) r
   ), months as (
-    select width_bucket(t.period_start, v_months) - 1 as b, t.category_key, t.direction,
+    select width_bucket(t.period_start, v_months) - 1 as b, t.category_key, t.entry_direction,
       t.has_item, t.wallet_id, t.total_amount, t.entry_count::bigint, t.row_count::bigint
     from w
     cross join lateral (
@@ -2792,7 +2767,7 @@ begin
     ) t
   ), days as materialized (
     -- Each kept day by the bucket of its day and of its month, where the two differ.
-    select d.db, d.mb, d.category_key, d.direction, d.has_item, d.wallet_id,
+    select d.db, d.mb, d.category_key, d.entry_direction, d.has_item, d.wallet_id,
       sum(d.total_amount) as total_amount, sum(d.entry_count)::bigint as entry_count,
       sum(d.row_count)::bigint as row_count
     from (
@@ -2812,16 +2787,15 @@ begin
     group by 1, 2, 3, 4, 5, 6
   ), entries as materialized (
     -- Each entry by the bucket of its date and of its day, where the two differ.
-    select e.xb, e.db, e.category_key, e.direction, e.has_item, e.wallet_id,
+    select e.xb, e.db, e.category_key, e.entry_direction, e.has_item, e.wallet_id,
       sum(e.amount)::numeric as total_amount,
       count(*) filter (where e.amount <> 0) as entry_count, count(*) as row_count
     from (
       select width_bucket(i.date, p_bounds) - 1 as xb,
         width_bucket(date_trunc('day', i.date, 'UTC'), v_days) - 1 as db,
         coalesce(i.category_id, 0) as category_key,
-        coalesce(public.home_row_direction(i.type,
-          case when i.category_id is null then null else c.type end,
-          i.wallet_id, i.source_wallet_id, i.destination_wallet_id), 'None') as direction,
+        public.entry_direction(i.type, i.wallet_id, i.source_wallet_id,
+          i.destination_wallet_id) as entry_direction,
         i.item is not null as has_item, i.wallet_id, coalesce(i.amount, 0) as amount
       from entry_edges g
       cross join w
@@ -2833,31 +2807,38 @@ begin
           and (p_user_id is null or r.user_id = p_user_id)
         offset 0
       ) i
-      left join public.category c on c.id = i.category_id
     ) e
     where e.xb <> e.db
     group by 1, 2, 3, 4, 5, 6
   ), moved as (
-    select d.db as b, d.category_key, d.direction, d.has_item, d.wallet_id, d.total_amount,
-      d.entry_count, d.row_count
+    select d.db as b, d.category_key, d.entry_direction, d.has_item, d.wallet_id,
+      d.total_amount, d.entry_count, d.row_count
     from days d
     union all
-    select d.mb, d.category_key, d.direction, d.has_item, d.wallet_id, -d.total_amount,
+    select d.mb, d.category_key, d.entry_direction, d.has_item, d.wallet_id, -d.total_amount,
       -d.entry_count, -d.row_count
     from days d
     union all
-    select e.xb, e.category_key, e.direction, e.has_item, e.wallet_id, e.total_amount,
+    select e.xb, e.category_key, e.entry_direction, e.has_item, e.wallet_id, e.total_amount,
       e.entry_count, e.row_count
     from entries e
     union all
-    select e.db, e.category_key, e.direction, e.has_item, e.wallet_id, -e.total_amount,
+    select e.db, e.category_key, e.entry_direction, e.has_item, e.wallet_id, -e.total_amount,
       -e.entry_count, -e.row_count
     from entries e
+  ), kept as materialized (
+    select u.b, u.category_key, u.entry_direction, u.has_item, u.wallet_id,
+      sum(u.total_amount) as total_amount, sum(u.entry_count) as entry_count,
+      sum(u.row_count) as row_count
+    from (select * from months union all select * from moved) u
+    where u.b between 0 and v_n - 2
+    group by 1, 2, 3, 4, 5
   )
-  select u.b, u.category_key, u.direction, u.has_item, u.wallet_id, sum(u.total_amount),
-    sum(u.entry_count)::bigint, sum(u.row_count)::bigint
-  from (select * from months union all select * from moved) u
-  where u.b between 0 and v_n - 2
+  -- Each category's type once per key, after the keys are summed.
+  select k.b, k.category_key, public.kept_direction(k.entry_direction, c.type), k.has_item,
+    k.wallet_id, sum(k.total_amount), sum(k.entry_count)::bigint, sum(k.row_count)::bigint
+  from kept k
+  left join public.category c on c.id = nullif(k.category_key, 0)
   group by 1, 2, 3, 4, 5;
 end
 $function$;
@@ -3492,44 +3473,6 @@ AS $function$
     and i.recorded_at < (p_last + 1)::timestamp at time zone p_zone
 $function$;
 
-CREATE OR REPLACE FUNCTION public.recount_category_period_directions()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-begin
-  if new.type is distinct from old.type then
-    delete from public.wallet_period_totals t
-    where t.wallet_id = any (array(select distinct i.wallet_id from public.input i
-        where i.category_id = new.id and i.wallet_id is not null))
-      and t.category_key = new.id;
-    perform public.apply_wallet_period_totals(
-      array(select i from public.input i where i.category_id = new.id), 1);
-  end if;
-  return null;
-end
-$function$;
-
-CREATE OR REPLACE FUNCTION public.recount_wallet_totals(p_wallet_ids bigint[])
- RETURNS void
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  delete from public.wallet_category_totals where wallet_id = any (p_wallet_ids);
-  insert into public.wallet_category_totals
-    (wallet_id, category_key, direction, total_amount, entry_count)
-  select i.wallet_id, coalesce(i.category_id, 0), d.direction, sum(coalesce(i.amount, 0)),
-    (count(*) filter (where coalesce(i.amount, 0) <> 0))::integer
-  from public.input i
-  left join public.category c on c.id = i.category_id
-  cross join lateral (select public.home_row_direction(i.type, c.type, i.wallet_id,
-    i.source_wallet_id, i.destination_wallet_id) as direction) d
-  where i.wallet_id = any (p_wallet_ids) and d.direction is not null
-  group by i.wallet_id, coalesce(i.category_id, 0), d.direction;
-$function$;
-
 CREATE OR REPLACE FUNCTION public.refuse_change_of_deleted_wallet()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -3612,6 +3555,7 @@ $function$;
 CREATE OR REPLACE FUNCTION public.request_wallet_deletion(p_wallet_id bigint)
  RETURNS void
  LANGUAGE plpgsql
+ SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare v_user text := public.require_user();
@@ -3800,6 +3744,8 @@ begin
       and t.interval_value > 0
       and t.interval_unit in ('Day', 'Week', 'Month', 'Year')
       and t.wallet_id is not null
+      -- A wallet marked for deletion takes no more rows; it goes at the next sweep.
+      and not exists (select 1 from public.wallet w where w.id = t.wallet_id and w.to_be_deleted)
     order by t.id
     for update skip locked
   loop
@@ -4145,6 +4091,7 @@ declare
     where i.wallet_id = any ($1) and i.date is not null';
   v_authors text[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_start is not null then v_sql := v_sql || ' and i.date >= $2'; end if;
   if p_end is not null then v_sql := v_sql || ' and i.date < $3'; end if;
   v_sql := v_sql || case p_field
@@ -4371,6 +4318,7 @@ declare
     where i.wallet_id = w.id and i.date is not null and coalesce(i.amount, 0) <> 0';
   v_ids bigint[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_limit is null or p_limit < 1 or p_limit > 500 then
     raise exception 'A page holds 1 to 500 rows' using errcode = '22023';
   end if;
@@ -4434,6 +4382,7 @@ AS $function$
 declare
   v_ids bigint[];
 begin
+  perform public.caller_dates_checked(p_start, p_end);
   if p_field is null or p_field not in ('item', 'category_title', 'user_name') then
     raise exception 'A search looks in "item", "category_title" or "user_name"'
       using errcode = '22023';
@@ -4686,7 +4635,7 @@ $function$;
 CREATE OR REPLACE FUNCTION public.year_recap(p_year integer, p_time_zone text DEFAULT NULL::text)
  RETURNS TABLE(total_spending double precision, total_income double precision, net_change double precision, expense_count integer, income_count integer, top_category_title text, top_category_icon text, top_category_amount double precision, top_spending jsonb, currency_code text, currency_symbol text, savings_count integer, debt_count integer)
  LANGUAGE plpgsql
- STABLE
+ STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 #variable_conflict use_column
@@ -4707,6 +4656,10 @@ declare
   v_top jsonb;
   v_code text;
   v_symbol text;
+  v_amount double precision := '-infinity';
+  v_after_date timestamptz := '-infinity';
+  v_after_id bigint := 0;
+  v_batch integer;
 begin
   if p_year is null or p_year < 1900 or p_year > 9998 then
     raise exception 'A recap year is a year from 1900 to 9998' using errcode = '22023';
@@ -4750,28 +4703,56 @@ begin
     v_top_amount
   from k;
 
-  select jsonb_build_object(
-      'id', t.id, 'item', t.item, 'amount', t.amount, 'date', t.date,
-      'wallet_id', t.wallet_id, 'category_id', t.category_id, 'category_title', t.title,
-      'category_type', t.category_type, 'icon_image_url', t.icon_image_url,
-      'wallet_currency_code', t.currency_code, 'wallet_currency_symbol', t.currency_symbol),
-    t.currency_code, t.currency_symbol
-  into v_top, v_code, v_symbol
-  from (
-    select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, c.title,
-      c.type as category_type, c.icon_image_url, w.currency_code, w.currency_symbol
-    from public.input i
-    join public.wallet w on w.id = i.wallet_id
-    left join public.category c on c.id = i.category_id
-    where i.user_id = v_user and i.wallet_id = any (v_wallets)
-      and i.date >= v_start and i.date < v_end
-      and coalesce(i.amount, 0) <> 0
-      and public.home_row_direction(i.type,
-        case when i.category_id is null then null else c.type end,
-        i.wallet_id, i.source_wallet_id, i.destination_wallet_id) = 'Expense'
-    order by i.amount desc, i.date, i.id
-    limit 1
-  ) t;
+  -- The largest expense: the author's amounts, largest first, each amount's entries of the year
+  -- a batch at a time in date order, until one is an expense in the wallets. Every step is a
+  -- seek in the author's index by amount and date, whose order the reading follows exactly, so
+  -- no estimate from other users' statistics can make a sort of the year look cheaper; it is not
+  -- looked for at all in a year without expenses.
+  <<amounts>>
+  while v_expense_count > 0 loop
+    select -i.amount into v_amount from public.input i
+    where i.user_id = v_user and -i.amount > v_amount
+    order by -i.amount
+    limit 1;
+    exit when not found or v_amount >= 0;
+    v_after_date := '-infinity';
+    v_after_id := 0;
+    loop
+      with b as materialized (
+        select i.id, i.item, i.amount, i.date, i.wallet_id, i.category_id, i.type,
+          i.source_wallet_id, i.destination_wallet_id
+        from public.input i
+        where i.user_id = v_user and -i.amount = v_amount
+          and i.date >= v_start and i.date < v_end
+          and (i.date, i.id) > (v_after_date, v_after_id)
+        order by i.date, i.id
+        limit 100
+      )
+      select
+        (select jsonb_build_object(
+            'id', x.id, 'item', x.item, 'amount', x.amount, 'date', x.date,
+            'wallet_id', x.wallet_id, 'category_id', x.category_id, 'category_title', c.title,
+            'category_type', c.type, 'icon_image_url', c.icon_image_url,
+            'wallet_currency_code', w.currency_code, 'wallet_currency_symbol', w.currency_symbol)
+          from b x
+          join public.wallet w on w.id = x.wallet_id
+          left join public.category c on c.id = x.category_id
+          where x.wallet_id = any (v_wallets)
+            and public.home_row_direction(x.type,
+              case when x.category_id is null then null else c.type end,
+              x.wallet_id, x.source_wallet_id, x.destination_wallet_id) = 'Expense'
+          order by x.date, x.id
+          limit 1),
+        (select count(*) from b),
+        (select l.date from b l order by l.date desc, l.id desc limit 1),
+        (select l.id from b l order by l.date desc, l.id desc limit 1)
+      into v_top, v_batch, v_after_date, v_after_id;
+      exit amounts when v_top is not null;
+      exit when v_batch < 100;
+    end loop;
+  end loop;
+  v_code := v_top ->> 'wallet_currency_code';
+  v_symbol := v_top ->> 'wallet_currency_symbol';
 
   if v_top is null then
     select w.currency_code, w.currency_symbol into v_code, v_symbol
@@ -4891,10 +4872,6 @@ CREATE TRIGGER category_keep_author BEFORE UPDATE OF user_id ON public.category 
 
 CREATE TRIGGER category_title_length BEFORE INSERT OR UPDATE OF title ON public.category FOR EACH ROW EXECUTE FUNCTION public.check_category_title_length();
 
-CREATE TRIGGER category_type_keeps_wallet_period_totals AFTER UPDATE OF type ON public.category FOR EACH ROW EXECUTE FUNCTION public.recount_category_period_directions();
-
-CREATE TRIGGER category_type_keeps_wallet_totals AFTER UPDATE OF type ON public.category FOR EACH ROW EXECUTE FUNCTION public.category_type_changed();
-
 CREATE TRIGGER category_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 
 CREATE TRIGGER category_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.category FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
@@ -4983,19 +4960,11 @@ CREATE TRIGGER finverse_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.fin
 
 CREATE TRIGGER input_author_is_caller BEFORE INSERT ON public.input FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 
-CREATE TRIGGER input_delete_keeps_category_month_totals AFTER DELETE ON public.input REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_category_month_totals();
-
-CREATE TRIGGER input_delete_keeps_wallet_period_totals AFTER DELETE ON public.input REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_period_totals();
-
-CREATE TRIGGER input_delete_keeps_wallet_totals AFTER DELETE ON public.input REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_totals();
+CREATE TRIGGER input_delete_keeps_entry_totals AFTER DELETE ON public.input REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 
 CREATE TRIGGER input_goal_row_settles_entries BEFORE DELETE ON public.input FOR EACH ROW WHEN (old.wallet_id IS NULL AND old.linking_transfer_id IS NOT NULL) EXECUTE FUNCTION public.settle_entries_of_goal_row();
 
-CREATE TRIGGER input_insert_keeps_category_month_totals AFTER INSERT ON public.input REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_category_month_totals();
-
-CREATE TRIGGER input_insert_keeps_wallet_period_totals AFTER INSERT ON public.input REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_period_totals();
-
-CREATE TRIGGER input_insert_keeps_wallet_totals AFTER INSERT ON public.input REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_totals();
+CREATE TRIGGER input_insert_keeps_entry_totals AFTER INSERT ON public.input REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 
 CREATE TRIGGER input_keep_author BEFORE UPDATE OF user_id ON public.input FOR EACH ROW EXECUTE FUNCTION public.keep_row_author();
 
@@ -5003,11 +4972,7 @@ CREATE TRIGGER input_normalise BEFORE INSERT OR UPDATE ON public.input FOR EACH 
 
 CREATE TRIGGER input_references_checked BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.check_input_references();
 
-CREATE TRIGGER input_update_keeps_category_month_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_category_month_totals();
-
-CREATE TRIGGER input_update_keeps_wallet_period_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_period_totals();
-
-CREATE TRIGGER input_update_keeps_wallet_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_wallet_totals();
+CREATE TRIGGER input_update_keeps_entry_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 
 CREATE TRIGGER input_user_exists BEFORE INSERT OR UPDATE OF user_id ON public.input FOR EACH ROW EXECUTE FUNCTION public.require_existing_user('user_id');
 

@@ -506,7 +506,7 @@ grant insert (user_id, feature_id) on table public.users_feature_request to auth
 
 grant insert (user_id, name, currency_code, currency_symbol, initial_balance) on table public.wallet to authenticated;
 
-grant update (name, currency_code, currency_symbol, initial_balance, to_be_deleted) on table public.wallet to authenticated;
+grant update (name, currency_code, currency_symbol, initial_balance) on table public.wallet to authenticated;
 
 grant insert (wallet_id, user_id) on table public.wallet_delete_request to authenticated;
 
@@ -532,11 +532,7 @@ grant execute on function public.accept_wallet_invite(text) to authenticated, se
 
 grant execute on function public.add_wallet_categories(bigint,jsonb) to authenticated, service_role;
 
-grant execute on function public.apply_category_month_totals(jsonb,integer) to service_role;
-
-grant execute on function public.apply_wallet_period_totals(public.input[],integer) to service_role;
-
-grant execute on function public.apply_wallet_totals(jsonb,integer) to service_role;
+grant execute on function public.apply_entry_totals(public.input[],public.input[]) to service_role;
 
 grant execute on function public.award_budget_badge() to authenticated, service_role;
 
@@ -561,6 +557,8 @@ grant execute on function public.budget_window(text,date,date,integer) to anon, 
 grant execute on function public.caller_budget_ids() to authenticated, service_role;
 
 grant execute on function public.caller_challenge_ids() to authenticated, service_role;
+
+grant execute on function public.caller_dates_checked(timestamp with time zone[]) to anon, authenticated, public, service_role;
 
 grant execute on function public.caller_debt_ids() to authenticated, service_role;
 
@@ -591,8 +589,6 @@ grant execute on function public.category_period_rows(bigint[],bigint,timestamp 
 grant execute on function public.category_period_totals(bigint[],bigint,timestamp with time zone,timestamp with time zone) to authenticated, service_role;
 
 grant execute on function public.category_subcategory_sums(bigint[],timestamp with time zone,timestamp with time zone) to authenticated, service_role;
-
-grant execute on function public.category_type_changed() to service_role;
 
 grant execute on function public.chat_entry_days(timestamp with time zone,timestamp with time zone,text) to anon, authenticated, public, service_role;
 
@@ -670,6 +666,8 @@ grant execute on function public.edit_wallet_transfer(bigint,text,double precisi
 
 grant execute on function public.end_lapsed_streak(text) to authenticated, service_role;
 
+grant execute on function public.entry_direction(text,bigint,bigint,bigint) to anon, authenticated, public, service_role;
+
 grant execute on function public.fellow_challenge_savings_ids() to authenticated, service_role;
 
 grant execute on function public.fill_chat_history_defaults() to service_role;
@@ -716,7 +714,7 @@ grant execute on function public.is_wallet_owner(bigint) to authenticated, servi
 
 grant execute on function public.join_challenge(text) to authenticated, service_role;
 
-grant execute on function public.keep_category_month_totals() to service_role;
+grant execute on function public.keep_entry_totals() to service_role;
 
 grant execute on function public.keep_finverse_token_private() to service_role;
 
@@ -726,11 +724,9 @@ grant execute on function public.keep_row_wallet_with_author() to service_role;
 
 grant execute on function public.keep_wallet_owner() to service_role;
 
-grant execute on function public.keep_wallet_period_totals() to service_role;
-
-grant execute on function public.keep_wallet_totals() to service_role;
-
 grant execute on function public.keep_write_result(uuid,jsonb) to authenticated, service_role;
+
+grant execute on function public.kept_direction(text,text) to anon, authenticated, public, service_role;
 
 grant execute on function public.kept_period_sums(bigint[],timestamp with time zone[],text) to authenticated, service_role;
 
@@ -781,10 +777,6 @@ grant execute on function public.record_entry(jsonb,uuid) to authenticated, serv
 grant execute on function public.record_entry_demo(bigint,jsonb,text,text,boolean,text) to anon, authenticated, public, service_role;
 
 grant execute on function public.recorded_day_count(text,date,date,text) to service_role;
-
-grant execute on function public.recount_category_period_directions() to service_role;
-
-grant execute on function public.recount_wallet_totals(bigint[]) to service_role;
 
 grant execute on function public.refuse_change_of_deleted_wallet() to service_role;
 

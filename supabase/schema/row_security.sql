@@ -343,11 +343,6 @@ create policy "owner edits wallet" on public.wallet for update to authenticated
     using ((user_id = (( SELECT auth.uid() AS uid))::text))
     with check ((user_id = (( SELECT auth.uid() AS uid))::text));
 
-alter table public.wallet_category_totals enable row level security;
-
-create policy "members read wallet totals" on public.wallet_category_totals for select to authenticated
-    using ((wallet_id IN ( SELECT public.caller_wallet_ids() AS caller_wallet_ids)));
-
 alter table public.wallet_delete_request enable row level security;
 
 create policy "own deletion requests" on public.wallet_delete_request for select to authenticated

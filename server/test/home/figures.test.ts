@@ -290,7 +290,7 @@ describe('running totals', () => {
       const r = await totals(A, [w]);
       expect([r.total_expense, r.total_income, r.expense_count]).toEqual(expected);
       // The same figures from the rows themselves.
-      const bounded = await totals(A, [w], '1900-01-01T00:00:00Z', '2100-01-01T00:00:00Z');
+      const bounded = await totals(A, [w], '1900-01-01T00:00:00Z', '2050-12-31T00:00:00Z');
       expect([bounded.total_expense, bounded.total_income, bounded.expense_count]).toEqual(
         expected,
       );

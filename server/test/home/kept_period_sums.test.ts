@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
+import { keptDifferences } from './kept_recount.ts';
 import {
   createCategory,
   createWallet,
@@ -29,37 +30,6 @@ beforeAll(async () => {
   spare = await createWallet(h.A, 'Spare');
 });
 afterAll(async () => t?.close());
-
-/** Keys where the kept sums of the two wallets differ from the sums of their rows. */
-async function keptDifferences(): Promise<unknown[]> {
-  const { rows } = await t.db.query(
-    `with expected as (
-       select i.wallet_id, s.span, date_trunc(s.span, i.date, 'UTC') as period_start,
-         coalesce(i.user_id, '') as user_key, coalesce(i.category_id, 0) as category_key,
-         coalesce(public.home_row_direction(i.type, c.type, i.wallet_id, i.source_wallet_id,
-           i.destination_wallet_id), 'None') as direction,
-         i.item is not null as has_item, sum(coalesce(i.amount, 0)::numeric) as total_amount,
-         (count(*) filter (where coalesce(i.amount, 0) <> 0))::int as entry_count,
-         count(*)::int as row_count
-       from public.input i left join public.category c on c.id = i.category_id
-       cross join (values ('day'), ('month')) s(span)
-       where i.wallet_id = any ($1) and i.date is not null
-       group by 1, 2, 3, 4, 5, 6, 7
-     ), kept as (
-       select wallet_id, span, period_start, user_key, category_key, direction, has_item,
-         total_amount, entry_count, row_count
-       from public.wallet_period_totals where wallet_id = any ($1)
-     )
-     select e.*, k.* from expected e
-     full join kept k
-       using (wallet_id, span, period_start, user_key, category_key, direction, has_item)
-     where e.row_count is distinct from k.row_count
-       or e.entry_count is distinct from k.entry_count
-       or e.total_amount is distinct from k.total_amount`,
-    [[h.walletId, spare]],
-  );
-  return rows;
-}
 
 const entry = (p: Person, wallet: number, extra: Record<string, unknown>) => ({
   user_id: p.id,
@@ -167,7 +137,7 @@ describe('kept monthly sums follow every write', () => {
 
   it.each(steps)('after %s', async (_, step) => {
     await step();
-    expect(await keptDifferences()).toEqual([]);
+    expect(await keptDifferences(t.db, [h.walletId, spare])).toEqual([]);
   });
 
   it('forgets a deleted wallet', async () => {
@@ -296,8 +266,9 @@ describe('who reads the kept months', () => {
     must(await A.db.from('input').insert(entry(A, shared, {})));
     const read = async (p: Person) =>
       must(await p.db.from('wallet_period_totals').select('wallet_id').eq('wallet_id', shared));
-    expect(await read(A)).toHaveLength(2);
-    expect(await read(B)).toHaveLength(2);
+    // Its day, its month and the wallet's all-time row.
+    expect(await read(A)).toHaveLength(3);
+    expect(await read(B)).toHaveLength(3);
     expect(await read(C)).toEqual([]);
     for (const p of [A, C]) {
       const insert = await p.db.from('wallet_period_totals').insert({
@@ -306,7 +277,7 @@ describe('who reads the kept months', () => {
         period_start: '2025-03-01T00:00:00Z',
         user_key: p.id,
         category_key: 0,
-        direction: 'Expense',
+        entry_direction: 'Expense',
         has_item: true,
         total_amount: 1e6,
       });
@@ -318,6 +289,6 @@ describe('who reads the kept months', () => {
       'select total_amount from public.wallet_period_totals where wallet_id = $1',
       [shared],
     );
-    expect(rows.map((r) => Number(r.total_amount))).toEqual([10, 10]);
+    expect(rows.map((r) => Number(r.total_amount))).toEqual([10, 10, 10]);
   });
 });

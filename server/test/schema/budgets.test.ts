@@ -174,7 +174,7 @@ describe('budget figures and edits', () => {
         }),
       ) as number;
     const [inKept, inGoing] = [await budgetIn(kept), await budgetIn(going)];
-    must(await A.db.from('wallet').update({ to_be_deleted: true }).eq('id', going).select());
+    must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: going }));
     const ids = async (args: object) =>
       (must(await A.db.rpc('budget_figures', args)) as { budget_id: number }[]).map(
         (r) => r.budget_id,

@@ -211,8 +211,7 @@ describe('deletion queues', () => {
         p_amount: 20,
       }),
     );
-    must(await A.db.from('wallet').update({ to_be_deleted: true }).eq('id', gone));
-    must(await A.db.from('wallet_delete_request').insert({ wallet_id: gone, user_id: A.id }));
+    must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: gone }));
     expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
     expect(must(await A.db.from('wallet').select('id').eq('id', gone))).toEqual([]);
     // The kept wallet's half is now an ordinary income: its balance is as it was.
@@ -228,6 +227,20 @@ describe('deletion queues', () => {
       'select count(*)::int as n from public.wallet_delete_request',
     );
     expect(rows).toEqual([{ n: 0 }]);
+  });
+
+  it('a schedule of a wallet marked for deletion writes nothing before the sweep', async () => {
+    const w = await createWallet(A, 'Going');
+    const id = await schedule(A, w, {
+      interval_value: 1,
+      interval_unit: 'Day',
+      next_date: '2025-03-01T10:00:00+09:00',
+      timezone: 'Asia/Tokyo',
+    });
+    must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: w }));
+    await t.db.query('select public.run_due_recurring_transactions($1)', ['2025-03-05T00:00:00Z']);
+    expect(await occurrences(t.db, id)).toEqual([]);
+    expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
   });
 
   it('a deletion request for a wallet the requester does not own deletes nothing', async () => {

@@ -140,7 +140,10 @@ describe('joining a wallet', () => {
 describe('what a member cannot do', () => {
   it('rename the wallet or mark it for deletion', async () => {
     must(await B.db.from('wallet').update({ name: 'Mine now' }).eq('id', walletId));
-    must(await B.db.from('wallet').update({ to_be_deleted: true }).eq('id', walletId));
+    // Marking is no column anyone writes: it comes only with a deletion request.
+    expect(
+      (await B.db.from('wallet').update({ to_be_deleted: true }).eq('id', walletId)).error?.code,
+    ).toBe('42501');
     const res = await B.db
       .from('wallet_delete_request')
       .insert({ wallet_id: walletId, user_id: B.id });

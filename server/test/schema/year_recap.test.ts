@@ -162,6 +162,35 @@ describe('the year recap', () => {
     });
   });
 
+  it('finds the largest expense behind hundreds of larger rows of other years and incomes', async () => {
+    const [D] = await people(t, 'Dan');
+    const w = await createWallet(D, 'Long');
+    const food = await createCategory(D, w, 'Food');
+    const pay = await createCategory(D, w, 'Pay', 'Income');
+    const rows = (category: number, amount: number, date: string, n: number) =>
+      Array.from({ length: n }, () => ({
+        wallet_id: w,
+        category_id: category,
+        amount,
+        date,
+        type: 'Transaction',
+      }));
+    must(
+      await D.db.from('input').insert([
+        ...rows(food, 900, '2024-06-01T12:00:00Z', 150),
+        ...rows(pay, 800, '2025-06-01T12:00:00Z', 150),
+        // Ties: the earliest of them is the one shown.
+        ...rows(food, 50, '2025-09-01T12:00:00Z', 1),
+        ...rows(food, 50, '2025-03-01T12:00:00Z', 1),
+        ...rows(food, 10, '2025-01-01T12:00:00Z', 1),
+      ]),
+    );
+    const r = await recap(D, 2025, 'UTC');
+    expect(r.top_spending).toMatchObject({ amount: 50, category_title: 'Food' });
+    expect(new Date(String(r.top_spending!.date)).toISOString()).toBe('2025-03-01T12:00:00.000Z');
+    expect(r).toMatchObject({ total_spending: 110, total_income: 120_000 });
+  });
+
   it.each([
     ['no year', null],
     ['a year out of range', 10_000],

@@ -29,7 +29,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionContZX2Model } from './AddTransactionContZX2Model';
-import { useConnectionBack } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 export function AddTransactionContZX2Widget() {
   const app = useCVAppState();

@@ -46,7 +46,7 @@ import {
   loadTransactionData,
   reportMessage,
 } from './ask_kesto_loads';
-import { useConnectionBack } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 // The Markdown renderer is heavy; it arrives with the first answer.
 const MarkdownWidget = lazy(() =>

@@ -23,7 +23,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { useConnected } from '../../platform/online_again';
+import { useConnected } from '../../platform/connection_back';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';

@@ -16,7 +16,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { useConnected } from '../../platform/online_again';
+import { useConnected } from '../../platform/connection_back';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { DebtCardWidget } from './DebtCardWidget';

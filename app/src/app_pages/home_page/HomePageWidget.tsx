@@ -73,7 +73,7 @@ import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 import { withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
-import { useConnectionBack } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 const AI_DOWN = {
   text: [

@@ -33,7 +33,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
-import { useConnectionBack } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 /** The product web site; a deployment setting, this app's own address when none is given. */
 export function siteAddress(): string {

@@ -30,7 +30,7 @@ import { ParamType, serializeParam } from '../../corvane/nav/serialization_util'
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { useConnected } from '../../platform/online_again';
+import { useConnected } from '../../platform/connection_back';
 import { currentMinus24, firstOfNextMonth, firstofCurrentMonth } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { isMissingCode, loadNewRelease } from '../../platform/new_release';
+import { useOnlineAgain } from '../../platform/online_again';
 import type { CVHistoryState } from './navigation';
 import { PageLoading } from './splash';
 
@@ -26,7 +27,11 @@ export function RouteErrorScreen() {
   const pushed = ((useLocation().state as CVHistoryState | null)?.stack ?? 0) > 0;
   const { getText } = useCVLocalizations();
   // Decided once for this error: a reload for a missing file, unless one happened a moment ago.
-  const [reloading] = useState(() => isMissingCode(error) && loadNewRelease());
+  // Offline, the file is not gone but out of reach (a reload would show the browser's own
+  // offline page): the message stays, and the page reloads once the connection is back.
+  const missing = isMissingCode(error);
+  const [reloading] = useState(() => missing && navigator.onLine !== false && loadNewRelease());
+  useOnlineAgain(missing && !reloading, () => loadNewRelease());
   useEffect(() => {
     if (!reloading) console.error('A screen failed', error);
   }, [error, reloading]);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useConnected } from './online_again';
+import { useConnected } from './connection_back';
 
 function Banner({ check }: { check: () => Promise<boolean> }) {
   return <p>{useConnected(check) ? 'online' : 'offline'}</p>;

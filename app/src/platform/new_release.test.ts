@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   isMissingCode,
   loadNewRelease,
-  needsNewerApp,
   RELEASE_RELOAD_GUARD_MS,
   RELEASE_RELOAD_KEY,
 } from './new_release';
+import { needsNewerApp } from './newer_app';
 
 describe('a code file of an earlier build', () => {
   it.each<[string, unknown, boolean]>([

@@ -9,7 +9,8 @@
 
 import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { getText } from '../../internationalization';
-import { needsNewerApp, offerNewRelease } from '../../platform/new_release';
+import { offerNewRelease } from '../../platform/new_release';
+import { needsNewerApp } from '../../platform/newer_app';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 

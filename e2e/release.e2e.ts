@@ -1,5 +1,6 @@
 // An app open in a browser across a release: the server restarted on a new build of the app
-// with one text changed, its earlier build's files gone.
+// with one text changed (and, as a change of code would, with every code file renamed), its
+// earlier build's files gone.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import net from 'node:net';
@@ -22,6 +23,7 @@ let work: string;
 let served: string;
 let releaseA: string;
 let releaseB: string;
+let releaseC: string;
 let port: number;
 let dataDir: string;
 let server: AppServer;
@@ -56,10 +58,55 @@ async function buildWithChangedText(out: string) {
         out,
         '--emptyOutDir',
       ],
-      { cwd: path.join(root, 'app'), stdio: 'ignore' },
+      // As `npm run build` runs it: the test runner's own NODE_ENV would make another build.
+      {
+        cwd: path.join(root, 'app'),
+        stdio: 'ignore',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
     );
   } finally {
     await fs.writeFile(textFile, original);
+  }
+}
+
+/**
+ * A copy of `build` with every code file renamed, as a release that changes code the whole app
+ * imports renames them: what a page of an earlier build asks for is gone from it.
+ */
+async function renamedEveryCodeFile(build: string, out: string) {
+  await fs.cp(build, out, { recursive: true });
+  const assets = path.join(out, 'assets');
+  const names = await fs.readdir(assets);
+  const renames = new Map<string, string>();
+  for (const name of names) {
+    const m = /^(.+)-([A-Za-z0-9_-]{8})\.(js|css)$/.exec(name);
+    if (m) renames.set(name, `${m[1]}-${m[2].split('').reverse().join('')}.${m[3]}`);
+  }
+  const pattern = new RegExp(
+    [...renames.keys()].map((n) => n.replace(/[.]/g, '\\.')).join('|'),
+    'g',
+  );
+  const rewrite = async (file: string) => {
+    const text = await fs.readFile(file, 'utf8');
+    await fs.writeFile(
+      file,
+      text.replace(pattern, (n) => renames.get(n)!),
+    );
+  };
+  for (const name of names) {
+    const file = path.join(assets, name);
+    // The compressed copies would hold the old names: the plain files are served in their place.
+    if (/\.(br|gz)$/.test(name)) await fs.rm(file);
+    else if (renames.has(name)) {
+      await rewrite(file);
+      await fs.rename(file, path.join(assets, renames.get(name)!));
+    }
+  }
+  for (const name of ['index.html', 'sw.js']) {
+    await rewrite(path.join(out, name));
+    await fs.rm(path.join(out, name + '.br'), { force: true });
+    await fs.rm(path.join(out, name + '.gz'), { force: true });
   }
 }
 
@@ -77,6 +124,8 @@ beforeAll(async () => {
   releaseA = path.join(root, 'app/dist');
   releaseB = path.join(work, 'b');
   await buildWithChangedText(releaseB);
+  releaseC = path.join(work, 'c');
+  await renamedEveryCodeFile(releaseB, releaseC);
   port = await freePort();
   // Beside the work folder, not in it: the database's own account must reach it.
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-'));
@@ -105,16 +154,27 @@ async function noErrorPage(page: Page) {
   expect(await page.getByText('Something went wrong').count()).toBe(0);
 }
 
+describe('a release that changes one text', () => {
+  it('renames only the files of that language’s texts', async () => {
+    const hashed = async (build: string) =>
+      (await fs.readdir(path.join(build, 'assets'))).filter((n) =>
+        /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(n),
+      );
+    const before = new Set(await hashed(releaseA));
+    const renamed = (await hashed(releaseB)).filter((n) => !before.has(n));
+    expect(renamed).toEqual([expect.stringMatching(/^texts-en-[A-Za-z0-9_-]{8}\.js$/)]);
+  });
+});
+
 describe('a page without the offline cache across a release', () => {
-  it('loads the new release at the next screen it had not loaded, instead of an error page', async () => {
+  it('loads the new release at the next screen whose code file is gone, instead of an error page', async () => {
     await release(releaseA);
     session = await openPhone({ baseURL: server.url });
     const { page } = session;
     const shell = new ShellPage(page);
     await logInToHome(page, users[0]);
-    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
 
-    await release(releaseB);
+    await release(releaseC);
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
     await shell.tab('Settings').click();

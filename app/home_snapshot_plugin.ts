@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import {
+  BUILD_GLOBAL,
   homeSnapshotLook,
   homeSnapshotPlan,
   paintHomeSnapshot,
@@ -12,9 +13,11 @@ import { ownSourcesDigest } from './sources_digest_plugin.ts';
  * the style sheet) draws the picture of home this device kept (see
  * src/app_pages/home_page/home_snapshot.ts) before the app's code has run, and before the body is
  * read: on a slow phone the browser pauses at the body's start behind the tasks queued while the
- * head was read. Each build has an id, given to the app as `__KESTO_BUILD__`: a picture kept by
- * another build is not drawn (its style classes are not this build's). The id is the digest of
- * what the build is made of, so that building the same sources again gives the same files.
+ * head was read. Each build has an id, which the page gives the app (`BUILD_GLOBAL`): a picture
+ * kept by another build is not drawn (its style classes are not this build's). The id is the
+ * digest of what the build is made of, so that building the same sources again gives the same
+ * files; it is in the page, not in the code, so that no code file is renamed for a change that
+ * leaves its own code as it was.
  *
  * The offline cache's worker sends this script before the start scripts and the app's code
  * (src/platform/offline_worker/picture_first.ts): the build fails if the page it makes cannot be
@@ -26,11 +29,10 @@ export function homeSnapshotStart({ checkCut = true } = {}): Plugin {
   return {
     name: 'kesto-home-snapshot',
     apply: 'build',
-    config: () => ({ define: { __KESTO_BUILD__: JSON.stringify(build) } }),
     transformIndexHtml: {
       order: 'post',
       handler() {
-        const paint = `(${paintHomeSnapshot.toString()})(window, ${JSON.stringify(plan)}, ${homeSnapshotLook.toString()});`;
+        const paint = `window.${BUILD_GLOBAL} = ${JSON.stringify(build)};\n(${paintHomeSnapshot.toString()})(window, ${JSON.stringify(plan)}, ${homeSnapshotLook.toString()});`;
         return [{ tag: 'script', children: paint, injectTo: 'head' }];
       },
     },

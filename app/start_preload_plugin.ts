@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { builtTextFile } from './text_files.ts';
 import { HOME_START_READS } from './src/app_pages/home_page/home_start_reads.ts';
 import { KEPT_ENVIRONMENT_KEY } from './src/environment_values.ts';
 import { PAGE_SETTINGS_ELEMENT } from './src/platform/early_answers.ts';
@@ -22,7 +23,6 @@ export const HOME_START = '/app_pages/home_page/home_start.ts';
 /** The tags that load the app's code, as Vite writes them into the head: the entry, its preloads. */
 const ENTRY_CODE_TAG =
   /[ \t]*(?:<script\b[^>]*\btype="module"[^>]*>\s*<\/script>|<link\b[^>]*\brel="modulepreload"[^>]*>)[ \t]*\r?\n?/gi;
-const TEXTS = /^\0virtual:kesto-texts\/(?:(first|home)\/)?([^/]+)$/;
 
 export interface ChunkLike {
   type: 'chunk';
@@ -87,11 +87,13 @@ export function startPreloads(): Plugin {
         const firstTexts: Record<string, string> = {};
         const homeTexts: Record<string, string> = {};
         let client: string[] = [];
-        for (const c of chunks) {
-          const m = c.facadeModuleId ? TEXTS.exec(c.facadeModuleId) : null;
+        for (const file of Object.keys(bundle)) {
+          const m = builtTextFile(file);
           if (m)
-            (m[1] === 'first' ? firstTexts : m[1] === 'home' ? homeTexts : texts)[m[2]] =
-              c.fileName;
+            (m.set === 'first' ? firstTexts : m.set === 'home' ? homeTexts : texts)[m.language] =
+              file;
+        }
+        for (const c of chunks) {
           if (c.facadeModuleId && CLIENT.test(c.facadeModuleId))
             client = filesOf([c.facadeModuleId]);
         }
@@ -168,6 +170,8 @@ export function startPreloads(): Plugin {
     var lang = (${START_LANGUAGE_SCRIPT})(localStorage.getItem('__locale_key__'), tags);
     // What the page draws before the app has run follows the same choice (welcome_frame_script.ts).
     window.__kestoStart = { screen: screen, lang: lang, signedIn: signedIn };
+    // The texts' files, which the app takes from here (src/internationalization/built_text_loaders.ts).
+    window.__kestoStart.textFiles = { texts: plan.texts, first: plan.firstTexts, home: plan.homeTexts };
     // The starts the page may draw a frame of (prerender_plugin.ts's script decides).
     if (location.hash.length <= 1 && (screen === 'home' ? signedIn : screen === 'welcome' && !signedIn))
       document.documentElement.setAttribute('${FRAME_EXPECTED_ATTRIBUTE}', '');

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { START_SCREENS } from './start_preload_plugin.ts';
+import { TEXT_FILE_PREFIX } from './text_files.ts';
 import {
   firstScreenColumn,
   keysColumn,
   keysReachedFrom,
+  kTextLanguages,
   languageColumn,
   mergeTextGroups,
   type TextGroup,
@@ -49,25 +51,46 @@ export function readTextGroups(textsDir = TEXTS_DIR()): TextGroup[] {
  */
 export function kestoTexts(textsDir = TEXTS_DIR()): Plugin {
   const readGroups = () => readTextGroups(textsDir);
+  /** The module of one set of one language's texts: "en", "first/en", "home/en". */
+  const textModule = (name: string) => {
+    const [set, language] = name.includes('/') ? name.split('/') : ['', name];
+    const groups = readGroups();
+    const column =
+      set === 'first'
+        ? firstScreenColumn(groups, language)
+        : set === 'home'
+          ? keysColumn(groups, language, homeKeys(groups))
+          : languageColumn(groups, language);
+    // A JSON text parses faster than the same object as code.
+    return `export default JSON.parse(${JSON.stringify(JSON.stringify(column))});`;
+  };
+  let building = false;
   return {
     name: 'kesto-texts',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    // A build writes each set of texts as a file of its own that no code file names (the app
+    // takes the names from the page: built_text_loaders.ts), named by its content.
+    buildStart() {
+      if (!building) return;
+      for (const set of ['', 'first/', 'home/']) {
+        for (const language of kTextLanguages) {
+          this.emitFile({
+            type: 'asset',
+            name: `${TEXT_FILE_PREFIX}${set.replace('/', '-')}${language}.js`,
+            source: textModule(set + language),
+          });
+        }
+      }
+    },
     resolveId(id) {
       return id.startsWith(prefix) ? '\0' + id : undefined;
     },
     load(id) {
       if (!id.startsWith('\0' + prefix)) return undefined;
       for (const name of readdirSync(textsDir)) this.addWatchFile(join(textsDir, name));
-      const name = id.slice(prefix.length + 1);
-      const [set, language] = name.includes('/') ? name.split('/') : ['', name];
-      const groups = readGroups();
-      const column =
-        set === 'first'
-          ? firstScreenColumn(groups, language)
-          : set === 'home'
-            ? keysColumn(groups, language, homeKeys(groups))
-            : languageColumn(groups, language);
-      // A JSON text parses faster than the same object as code.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(column))});`;
+      return textModule(id.slice(prefix.length + 1));
     },
   };
 }

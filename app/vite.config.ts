@@ -57,7 +57,16 @@ export default defineConfig(({ command }) => ({
         ),
       },
       ...(command === 'build'
-        ? [{ find: 'react-router', replacement: reactRouterProduction }]
+        ? [
+            { find: 'react-router', replacement: reactRouterProduction },
+            // A build's texts are files of their own that no code file names (texts_plugin.ts).
+            {
+              find: /^\.\/text_loaders$/,
+              replacement: fileURLToPath(
+                new URL('./src/internationalization/built_text_loaders.ts', import.meta.url),
+              ),
+            },
+          ]
         : []),
       // MUI calls emotion's `styled(tag)` only; the package's main module also builds a styled
       // maker for each of 130 HTML and SVG tags as it loads (`styled.div`), start-up work the
@@ -119,9 +128,7 @@ export default defineConfig(({ command }) => ({
       compileStartCodeEagerly(),
       welcomeFrame(),
     ]),
-    // Also in the planning build: the build id it defines is in the code.
-    homeSnapshotStart({ checkCut: !planning }),
-    ...unlessPlanning([compressedCopies(), sourcesStamp()]),
+    ...unlessPlanning([homeSnapshotStart(), compressedCopies(), sourcesStamp()]),
   ],
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { audit } from './support/audit.ts';
+import { serviceClient } from './support/users.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
 import { TransactionsPage } from './pages/transactions.ts';
@@ -164,6 +165,71 @@ describe('moving money between wallets and scheduling entries', () => {
         { wallet_id: won, amount: 163500, item: 'Seoul fund' },
       ]);
     await s.page.evaluate(() => localStorage.removeItem('cv_amountFormat'));
+  });
+
+  it('stored by an older release with one number in two currencies says so and takes the amount that arrived', async () => {
+    const yen = await newWallet('Old yen', 'JPY', '¥');
+    const write = async (wallet: number) => {
+      const { data, error } = await user.client
+        .from('input')
+        .insert({
+          user_id: user.userId,
+          wallet_id: wallet,
+          source_wallet_id: user.walletId,
+          destination_wallet_id: yen,
+          type: 'Transfer',
+          item: 'Old trip',
+          amount: 100,
+          date: new Date().toISOString(),
+        })
+        .select('id')
+        .single();
+      if (error) throw error;
+      return (data as { id: number }).id;
+    };
+    const sent = await write(user.walletId);
+    const arrived = await write(yen);
+    for (const [id, other] of [
+      [sent, arrived],
+      [arrived, sent],
+    ]) {
+      const linked = await user.client
+        .from('input')
+        .update({ linking_transfer_id: other })
+        .eq('id', id);
+      if (linked.error) throw linked.error;
+    }
+    // Marked as the release's migration marks such a pair (no user may set the mark).
+    const admin = await serviceClient(s.baseURL, inject('dataDir'));
+    const marked = await admin
+      .from('input')
+      .update({ amount_arrived_unrecorded: true })
+      .in('id', [sent, arrived]);
+    if (marked.error) throw marked.error;
+    await s.page.goto('/transaction');
+    const list = new TransactionsPage(s.page);
+    await list.screen
+      .getByRole('button', { name: /Old trip/ })
+      .first()
+      .click();
+    const edit = new EditTransferPage(s.page);
+    await edit.screen.waitFor();
+    const note = edit.screen.getByText('The amount that arrived was not recorded', {
+      exact: false,
+    });
+    await note.waitFor();
+    await edit.screen.getByLabel('Amount in the other wallet, in JPY').fill('16000');
+    await edit.screen.getByRole('button', { name: 'Save' }).click();
+    await list.screen.waitFor();
+    const { data } = await user.client
+      .from('input')
+      .select('amount, amount_arrived_unrecorded')
+      .in('id', [sent, arrived])
+      .order('id');
+    expect(data).toEqual([
+      { amount: 100, amount_arrived_unrecorded: false },
+      { amount: 16000, amount_arrived_unrecorded: false },
+    ]);
   });
 
   it('into a wallet deleted meanwhile says so, stores nothing and offers it no more', async () => {

@@ -12,11 +12,17 @@ export interface AppServer {
 /**
  * Starts the real server, serving the built app, on a free port with a fresh data folder. With
  * `tls` it speaks HTTPS and HTTP/2 with a certificate made for this run (the browser and this
- * process must then accept a certificate nobody vouches for).
+ * process must then accept a certificate nobody vouches for). A test that restarts the server
+ * gives its `port` and `dataDir` (kept when it stops) and any further settings in `env`.
  */
-export async function startAppServer({ tls = false } = {}): Promise<AppServer> {
+export async function startAppServer({
+  tls = false,
+  port = 0,
+  dataDir: givenDataDir = undefined as string | undefined,
+  env = {} as Record<string, string>,
+} = {}): Promise<AppServer> {
   const root = path.resolve(import.meta.dirname, '..', '..');
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-'));
+  const dataDir = givenDataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-')));
   const tlsEnv: Record<string, string> = {};
   if (tls) {
     const cert = path.join(dataDir, 'cert.pem');
@@ -49,11 +55,12 @@ export async function startAppServer({ tls = false } = {}): Promise<AppServer> {
     // Every test user signs up from this one address, far past the per-address hourly limit.
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       AUTH_SIGNUPS_PER_HOUR: '100000',
       ...tlsEnv,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -87,7 +94,7 @@ export async function startAppServer({ tls = false } = {}): Promise<AppServer> {
         child.kill('SIGTERM');
         await exited;
       }
-      await fs.rm(dataDir, { recursive: true, force: true });
+      if (!givenDataDir) await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -12,14 +12,15 @@ export interface PhoneSession {
 
 /**
  * `locale`: the device's language (the browser's languages and Accept-Language). `offlineCache`:
- * let the app's service worker run (tests that set up network routes keep it off).
+ * let the app's service worker run (tests that set up network routes keep it off). `baseURL`: a
+ * server of the test's own in place of the one every test shares.
  */
 export async function openPhone({
   locale = 'en-US',
   offlineCache = false,
   timezoneId = undefined as string | undefined,
+  baseURL = inject('baseURL'),
 } = {}): Promise<PhoneSession> {
-  const baseURL = inject('baseURL');
   const args = [
     '--disable-gpu',
     '--disable-quic',

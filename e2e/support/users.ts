@@ -107,11 +107,8 @@ async function finishSetUp(
   return { email, password, userId, walletId: Number(wallet.data), client };
 }
 
-/**
- * Deletes the account at once, as an administrator does (the app's own request ends the same
- * way once the backend's duty has run), with the service key the test server's secret signs.
- */
-export async function deleteAccount(baseURL: string, dataDir: string, userId: string) {
+/** A client with the service key the test server's secret signs: an administrator's rights. */
+export async function serviceClient(baseURL: string, dataDir: string): Promise<SupabaseClient> {
   const { SignJWT } = await import('jose');
   const secret = (await readFile(path.join(dataDir, 'jwt-secret'), 'utf8')).trim();
   const serviceKey = await new SignJWT({ role: 'service_role' })
@@ -119,9 +116,17 @@ export async function deleteAccount(baseURL: string, dataDir: string, userId: st
     .setIssuer('kesto-local')
     .setIssuedAt()
     .sign(new TextEncoder().encode(secret));
-  const admin = createClient(baseURL, serviceKey, {
+  return createClient(baseURL, serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false },
   });
+}
+
+/**
+ * Deletes the account at once, as an administrator does (the app's own request ends the same
+ * way once the backend's duty has run).
+ */
+export async function deleteAccount(baseURL: string, dataDir: string, userId: string) {
+  const admin = await serviceClient(baseURL, dataDir);
   const { error } = await admin.auth.admin.deleteUser(userId);
   if (error) throw error;
 }

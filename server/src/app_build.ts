@@ -13,6 +13,7 @@ import { appSourcesDigest, SOURCES_STAMP } from '@kesto/sources-digest';
 import { REPO_ROOT, type ServerConfig } from './config.ts';
 import { acquireLock } from './db/lock.ts';
 import { alive } from './db/managed.ts';
+import { isHashedAsset } from './static.ts';
 
 const appDir = path.join(REPO_ROOT, 'app');
 const distDir = path.join(appDir, 'dist');
@@ -114,14 +115,57 @@ async function buildApp(why: string, log: (line: string) => void) {
   log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s (${why}).`);
 }
 
-/** Puts the finished build at app/dist: two renames, the earlier build taken away after. */
+/**
+ * Puts the finished build at app/dist: two renames, the earlier build taken away after. The new
+ * build first takes the earlier builds' code files it has not got itself (keepEarlierAssets).
+ */
 async function swapIn(out: string) {
+  await keepEarlierAssets(distDir, out);
   const previous = path.join(appDir, `.build-${process.pid}-previous`);
   await fsp.rename(distDir, previous).catch((err: NodeJS.ErrnoException) => {
     if (err.code !== 'ENOENT') throw err;
   });
   await fsp.rename(out, distDir);
   await fsp.rm(previous, { recursive: true, force: true });
+}
+
+/** The list, in a build's folder, of the files it keeps from earlier builds: name to age. */
+export const KEPT_ASSETS = '.kept-assets.json';
+/** How many releases an earlier build's files stay served after it was replaced. */
+export const KEPT_RELEASES = 2;
+
+/**
+ * A page that opened before a release still asks for its own build's code files as it moves to
+ * screens it has not loaded yet. So a new build keeps serving the hashed files of the builds
+ * of the last `releases` releases that it does not have itself (their names carry their
+ * content's hash, so none can clash with one of its own), and drops them after that. Files are
+ * linked where they can be, not copied.
+ */
+export async function keepEarlierAssets(
+  previousDir: string,
+  nextDir: string,
+  releases = KEPT_RELEASES,
+): Promise<void> {
+  const names = await fsp.readdir(path.join(previousDir, 'assets')).catch(() => null);
+  if (!names) return;
+  const ages = (await fsp
+    .readFile(path.join(previousDir, KEPT_ASSETS), 'utf8')
+    .then((text) => JSON.parse(text) as Record<string, number>)
+    .catch(() => ({}))) as Record<string, number>;
+  const own = new Set(await fsp.readdir(path.join(nextDir, 'assets')).catch(() => []));
+  await fsp.mkdir(path.join(nextDir, 'assets'), { recursive: true });
+  const kept: Record<string, number> = {};
+  for (const name of names) {
+    const age = (ages[name] ?? 0) + 1;
+    // The compressed copies beside a file go with it.
+    const file = name.replace(/\.(br|gz)$/, '');
+    if (own.has(name) || age > releases || !isHashedAsset('/assets/' + file)) continue;
+    const from = path.join(previousDir, 'assets', name);
+    const to = path.join(nextDir, 'assets', name);
+    await fsp.link(from, to).catch(() => fsp.copyFile(from, to));
+    kept[name] = age;
+  }
+  await fsp.writeFile(path.join(nextDir, KEPT_ASSETS), JSON.stringify(kept));
 }
 
 /** Build folders of starts that were killed (their process is gone). */

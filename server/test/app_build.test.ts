@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSourcesDigest } from '@kesto/sources-digest';
-import { buildAppWhenChanged } from '../src/app_build.ts';
+import { buildAppWhenChanged, keepEarlierAssets } from '../src/app_build.ts';
 import { readConfig, REPO_ROOT } from '../src/config.ts';
 import { acquireLock } from '../src/db/lock.ts';
 
@@ -83,5 +83,51 @@ describe('npm start on a data folder another server uses', () => {
       await release();
     }
     expect(await fs.readdir(appFolder)).toEqual(before);
+  });
+});
+
+describe('a new build beside the files of earlier ones', () => {
+  /** A build folder with these files under assets/ (and an index page). */
+  async function build(name: string, assets: string[]) {
+    const dir = path.join(root, name);
+    await fs.mkdir(path.join(dir, 'assets'), { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), name);
+    for (const a of assets) await fs.writeFile(path.join(dir, 'assets', a), `${name}:${a}`);
+    return dir;
+  }
+
+  it('serves the code files of the two releases before it, then drops them', async () => {
+    const one = await build('r1', ['Home-AAAAAAAA.js', 'Home-AAAAAAAA.js.br', 'logo.png']);
+    const two = await build('r2', ['Home-BBBBBBBB.js', 'Shared-SSSSSSSS.js']);
+    await keepEarlierAssets(one, two);
+    const three = await build('r3', ['Home-CCCCCCCC.js', 'Shared-SSSSSSSS.js']);
+    await keepEarlierAssets(two, three);
+    const four = await build('r4', ['Home-DDDDDDDD.js', 'Shared-SSSSSSSS.js']);
+    await keepEarlierAssets(three, four);
+
+    // Its own files as it built them; release 1's (with their compressed copies) kept for two
+    // releases; an unhashed file of an earlier build never (the new build has its own).
+    expect((await fs.readdir(path.join(three, 'assets'))).sort()).toEqual([
+      'Home-AAAAAAAA.js',
+      'Home-AAAAAAAA.js.br',
+      'Home-BBBBBBBB.js',
+      'Home-CCCCCCCC.js',
+      'Shared-SSSSSSSS.js',
+    ]);
+    expect(await fs.readFile(path.join(three, 'assets', 'Shared-SSSSSSSS.js'), 'utf8')).toBe(
+      'r3:Shared-SSSSSSSS.js',
+    );
+    expect((await fs.readdir(path.join(four, 'assets'))).sort()).toEqual([
+      'Home-BBBBBBBB.js',
+      'Home-CCCCCCCC.js',
+      'Home-DDDDDDDD.js',
+      'Shared-SSSSSSSS.js',
+    ]);
+  });
+
+  it('starts from nothing when there was no build before', async () => {
+    const first = await build('first', ['Home-AAAAAAAA.js']);
+    await keepEarlierAssets(path.join(root, 'none'), first);
+    expect(await fs.readdir(path.join(first, 'assets'))).toEqual(['Home-AAAAAAAA.js']);
   });
 });

@@ -1050,6 +1050,20 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.clear_transfer_arrival_unrecorded()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  update public.input
+  set amount_arrived_unrecorded = false
+  where id in (new.id, new.linking_transfer_id) and amount_arrived_unrecorded;
+  return null;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.complete_debt_goal(p_goal_id bigint)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -4971,6 +4985,8 @@ CREATE TRIGGER input_keep_author BEFORE UPDATE OF user_id ON public.input FOR EA
 CREATE TRIGGER input_normalise BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.normalise_input();
 
 CREATE TRIGGER input_references_checked BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.check_input_references();
+
+CREATE TRIGGER input_transfer_arrival_recorded AFTER UPDATE OF amount ON public.input FOR EACH ROW WHEN (old.amount_arrived_unrecorded AND new.amount IS DISTINCT FROM old.amount AND new.wallet_id = new.destination_wallet_id) EXECUTE FUNCTION public.clear_transfer_arrival_unrecorded();
 
 CREATE TRIGGER input_update_keeps_entry_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 

@@ -608,6 +608,8 @@ grant execute on function public.claim_write_key(uuid,text,jsonb) to authenticat
 
 grant execute on function public.clear_entry_demo(bigint) to anon, authenticated, public, service_role;
 
+grant execute on function public.clear_transfer_arrival_unrecorded() to service_role;
+
 grant execute on function public.complete_debt_goal(bigint) to authenticated, service_role;
 
 grant execute on function public.complete_savings_goal(bigint) to authenticated, service_role;

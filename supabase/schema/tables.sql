@@ -530,6 +530,7 @@ create table public.input (
     occurrence_at timestamp with time zone,
     recorded_at timestamp with time zone default now() not null,
     version bigint default 1 not null,
+    amount_arrived_unrecorded boolean default false not null,
     constraint input_pkey PRIMARY KEY (id),
     constraint input_recurring_transaction_id_occurrence_at_key UNIQUE (recurring_transaction_id, occurrence_at),
     constraint input_amount_check CHECK (amount >= 0::double precision),

@@ -77,7 +77,11 @@ export function screenFor(routeName: string): ScreenComponent {
     screen = component as ScreenComponent;
   } else if (load) {
     screen = lazy(async () => {
-      const [mod] = await Promise.all([load(), texts?.()]);
+      // A failed download is not kept: the next render of the route asks again.
+      const [mod] = await Promise.all([load(), texts?.()]).catch((error: unknown) => {
+        screens.delete(routeName);
+        throw error;
+      });
       const component = (mod[widgetName] ?? mod.default) as ScreenComponent | undefined;
       if (!component) throw new Error(`${widgetName} is not exported by its module`);
       return { default: component };

@@ -3,6 +3,8 @@
 
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +12,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { CacheProvider } from '@emotion/react';
@@ -22,6 +25,7 @@ import { RouterProvider } from 'react-router';
 import { CVLocalizationsProvider } from '../internationalization/CVLocalizationsProvider';
 import { afterFirstScreen } from '../platform/first_screen';
 import { releaseFrameAtFirstScreen } from '../platform/pre_app_frame';
+import { releaseOffered, subscribeToRelease } from '../platform/new_release';
 import { AppStateNotifier, type AuthUserValue } from './nav/app_state_notifier';
 import type { CVRouter } from './nav/router';
 import { screenLeft, SnackbarHost } from './snackbar';
@@ -182,10 +186,24 @@ export function MyApp({
               <RouterProvider router={router} />
             </PhoneFrame>
             <SnackbarHost />
+            <NewReleaseHost />
           </ThemeProvider>
         </CVLocalizationsProvider>
       </AppRootContext.Provider>
     </CacheProvider>
+  );
+}
+
+const NewReleasePrompt = lazy(() => import('./new_release_prompt'));
+
+/** Tells the page a new release is ready, once one is (nothing is drawn or loaded before). */
+function NewReleaseHost() {
+  const offered = useSyncExternalStore(subscribeToRelease, releaseOffered, () => false);
+  if (!offered) return null;
+  return (
+    <Suspense fallback={null}>
+      <NewReleasePrompt />
+    </Suspense>
   );
 }
 

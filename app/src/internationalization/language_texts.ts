@@ -7,50 +7,14 @@
  * waits for the whole language.
  */
 import { kStartTextSets, type StartTextSet } from './text_fold';
+import { loaders, startSetLoaders } from './text_loaders';
 
 /** The interface languages in their own order (the order of `languageIndex`). */
 export const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
 export type LanguageCode = (typeof kLanguages)[number];
 
-type Column = Record<string, string>;
-type Loader = () => Promise<{ default: Column }>;
-
-const loaders: Record<LanguageCode, Loader> = {
-  en: () => import('virtual:kesto-texts/en'),
-  vi: () => import('virtual:kesto-texts/vi'),
-  zh_Hans: () => import('virtual:kesto-texts/zh_Hans'),
-  es: () => import('virtual:kesto-texts/es'),
-  ja: () => import('virtual:kesto-texts/ja'),
-  ko: () => import('virtual:kesto-texts/ko'),
-  hi: () => import('virtual:kesto-texts/hi'),
-  fr: () => import('virtual:kesto-texts/fr'),
-  zh_Hant: () => import('virtual:kesto-texts/zh_Hant'),
-};
-
-const startSetLoaders: Record<StartTextSet, Record<LanguageCode, Loader>> = {
-  first: {
-    en: () => import('virtual:kesto-texts/first/en'),
-    vi: () => import('virtual:kesto-texts/first/vi'),
-    zh_Hans: () => import('virtual:kesto-texts/first/zh_Hans'),
-    es: () => import('virtual:kesto-texts/first/es'),
-    ja: () => import('virtual:kesto-texts/first/ja'),
-    ko: () => import('virtual:kesto-texts/first/ko'),
-    hi: () => import('virtual:kesto-texts/first/hi'),
-    fr: () => import('virtual:kesto-texts/first/fr'),
-    zh_Hant: () => import('virtual:kesto-texts/first/zh_Hant'),
-  },
-  home: {
-    en: () => import('virtual:kesto-texts/home/en'),
-    vi: () => import('virtual:kesto-texts/home/vi'),
-    zh_Hans: () => import('virtual:kesto-texts/home/zh_Hans'),
-    es: () => import('virtual:kesto-texts/home/es'),
-    ja: () => import('virtual:kesto-texts/home/ja'),
-    ko: () => import('virtual:kesto-texts/home/ko'),
-    hi: () => import('virtual:kesto-texts/home/hi'),
-    fr: () => import('virtual:kesto-texts/home/fr'),
-    zh_Hant: () => import('virtual:kesto-texts/home/zh_Hant'),
-  },
-};
+export type Column = Record<string, string>;
+export type Loader = () => Promise<{ default: Column }>;
 
 const loaded = new Map<string, ReadonlyMap<string, string>>();
 /** Languages whose whole column is loaded (not only the first screen's part). */

@@ -3,6 +3,7 @@
 // starts only once a screen has been shown and the browser is idle.
 
 import { whenIdle } from './first_screen';
+import { followRegistration } from './new_release';
 
 const SETTLE_MS = 2000;
 const IDLE_TIMEOUT_MS = 10_000;
@@ -26,5 +27,6 @@ export function startOfflineCacheAfterFirstScreen(): void {
     .then(() => new Promise((r) => setTimeout(r, SETTLE_MS)))
     .then(() => whenIdle(IDLE_TIMEOUT_MS))
     .then(() => navigator.serviceWorker.register('/sw.js', { scope: '/' }))
+    .then(followRegistration)
     .catch((error: unknown) => console.warn('The offline cache could not start', error));
 }

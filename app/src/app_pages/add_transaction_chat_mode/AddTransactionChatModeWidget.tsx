@@ -64,6 +64,7 @@ import { openCategorisationRules } from '../../components/categorisation_rule/Ca
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
 import { getText } from '../../internationalization';
+import { useOnlineAgain } from '../../platform/online_again';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -77,6 +78,12 @@ export function AddTransactionChatModeWidget() {
   const [rows, setRows] = useState<ChatHistoryWithInputViewRow[] | undefined>();
   // The first read of the conversation failed (offline after a reload): said, with a retry.
   const [loadFailed, setLoadFailed] = useState(false);
+  const loadAgain = () => {
+    setLoadFailed(false);
+    setVersion((v) => v + 1);
+  };
+  // A load that failed offline tries again once the connection is back.
+  useOnlineAgain(loadFailed, loadAgain);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const readSoon = useRef<() => void>(undefined);
   // Rows a message wrote and put in the list since the conversation was last read: a read that
@@ -241,13 +248,7 @@ export function AddTransactionChatModeWidget() {
         {loadFailed ? (
           <>
             <CheckInternetWidget />
-            <Button
-              variant="outlined"
-              onClick={() => {
-                setLoadFailed(false);
-                setVersion((v) => v + 1);
-              }}
-            >
+            <Button variant="outlined" onClick={loadAgain}>
               {l10n.getText('u2avx0en')}
             </Button>
           </>

@@ -29,6 +29,7 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { openManualEntry } from '../../components/entry_form/open_manual_entry';
 import { AddTransactionContZX2Model } from './AddTransactionContZX2Model';
+import { useConnectionBack } from '../../platform/connection_back';
 
 export function AddTransactionContZX2Widget() {
   const app = useCVAppState();
@@ -43,6 +44,10 @@ export function AddTransactionContZX2Widget() {
     'AddTransactionContZX2',
   );
 
+  useConnectionBack(!model.isConnected, () => {
+    model.isConnected = true;
+    refresh();
+  });
   model.ui = {
     refresh,
     showAlert: (kind) =>

@@ -46,6 +46,7 @@ import {
   loadTransactionData,
   reportMessage,
 } from './ask_kesto_loads';
+import { useConnectionBack } from '../../platform/connection_back';
 
 // The Markdown renderer is heavy; it arrives with the first answer.
 const MarkdownWidget = lazy(() =>
@@ -98,6 +99,7 @@ export function AskKestoWidget() {
   const onScreen = useRef(true);
   const greeting = getVariableText(...GREETING_TEXT);
 
+  useConnectionBack(!model.isConnected, () => setState(() => (model.isConnected = true)));
   useEffect(() => {
     onScreen.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'AskKesto' });

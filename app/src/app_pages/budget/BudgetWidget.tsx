@@ -23,7 +23,7 @@ import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { connect } from '../../custom_code/actions/device_actions';
+import { useConnected } from '../../platform/connection_back';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { readOwnWallets } from '../../wallets/wallet_writes';
@@ -31,8 +31,6 @@ import { AddFab } from '../../components/add_fab/AddFab';
 import { useReadAgain } from '../../components/pull_to_refresh/PullToRefresh';
 
 export class BudgetModel extends CorvaneModel {
-  hasInternet = true;
-  internetCheckResult: boolean | null = null;
   expenseCategoryRows: CategoryRow[] | null = null;
   availableWallets: WalletWithMembersRow[] | null = null;
   showAllWallets = false;
@@ -57,15 +55,11 @@ export function BudgetWidget() {
   const [items, setItems] = useState<BudgetMultiCatInputStruct[] | null>(null);
   const [failed, setFailed] = useState(false);
   const { attempt, retry, refresh, settled } = useReadAgain();
+  const connected = useConnected();
   const fabRef = useRef<HTMLButtonElement>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
 
   useEffect(() => {
-    void connect().then((ok) => {
-      model.hasInternet = ok;
-      model.internetCheckResult = ok;
-      rebuild();
-    });
     const quiet = () => undefined;
     void Promise.all([
       new CategoryTable()
@@ -147,7 +141,7 @@ export function BudgetWidget() {
       route="Budget"
       current="Budget"
       textKeys={['66fir0ul', '0wjeqdqp', 'xxnlsxku', '52srogqe']}
-      offline={!model.hasInternet}
+      offline={!connected}
       onRefresh={refresh}
       over={
         <>

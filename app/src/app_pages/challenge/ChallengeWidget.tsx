@@ -20,41 +20,26 @@ import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { challengeParam, useMoney } from '../../components/challenges/challenge_hooks';
 import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
 import { BudgetListBody } from '../../components/budgets/budget_list_parts';
-import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
-import { connect } from '../../custom_code/actions/device_actions';
+import { useConnected } from '../../platform/connection_back';
 import { dateMinusCurrent } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { AddFab } from '../../components/add_fab/AddFab';
 import { clampedText } from '../../components/long_text/long_text';
 
-export class ChallengeModel extends CorvaneModel {
-  hasInternet = true;
-  initState(): void {}
-  dispose(): void {}
-}
-
 export function ChallengeWidget() {
   const app = useCVAppState();
   const nav = useCVNavigation();
   const { getText } = useCVLocalizations();
-  const model = useCreateModel(ChallengeModel, () => new ChallengeModel());
   useScreenView('Challenge');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rows, setRows] = useState<ChallengeMembersSavingsViewRow[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    void connect().then((ok) => {
-      model.hasInternet = ok;
-      rebuild();
-    });
-  }, [model]);
+  const connected = useConnected();
 
   useEffect(() => {
     let live = true;
@@ -85,7 +70,7 @@ export function ChallengeWidget() {
       route="Challenge"
       current="Challenge"
       textKeys={['pbwmqm5u', '5im7zgfp', 'rt61flvk', 'o9kt69o4']}
-      offline={!model.hasInternet}
+      offline={!connected}
       over={
         <AddFab
           text={getText('23jhf4re')}

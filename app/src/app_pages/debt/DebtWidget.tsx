@@ -16,7 +16,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { connect } from '../../custom_code/actions/device_actions';
+import { useConnected } from '../../platform/connection_back';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { DebtCardWidget } from './DebtCardWidget';
@@ -24,7 +24,6 @@ import { AddFab } from '../../components/add_fab/AddFab';
 import { useReadAgain } from '../../components/pull_to_refresh/PullToRefresh';
 
 export class DebtModel extends CorvaneModel {
-  isConnected = true;
   switchValue = false;
   initState(): void {}
   dispose(): void {}
@@ -48,14 +47,8 @@ export function DebtWidget() {
   const [failed, setFailed] = useState(false);
   const [limit, setLimit] = useState(DEBT_PAGE_SIZE);
   const { attempt, retry, refresh, settled } = useReadAgain();
+  const connected = useConnected();
   const hide = model.switchValue;
-
-  useEffect(() => {
-    void connect().then((ok) => {
-      model.isConnected = ok;
-      rebuild();
-    });
-  }, [model]);
 
   useEffect(() => {
     let live = true;
@@ -118,7 +111,7 @@ export function DebtWidget() {
       label={getText('hzutklvy')}
       current="Debt"
       textKeys={['gonl5hxo', 'o3549b79', 'd4aj3gsf', 'lp7hwote']}
-      offline={!model.isConnected}
+      offline={!connected}
       onRefresh={refresh}
       over={
         <AddFab

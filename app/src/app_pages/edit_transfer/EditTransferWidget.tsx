@@ -50,6 +50,7 @@ import { mergeOverNewer } from '../../components/entry_form/edit_merge';
 import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
+import { useArrivalUnrecorded } from './arrival_unrecorded';
 import {
   currencyOf,
   useOtherCurrencyAmount,
@@ -58,6 +59,7 @@ import { connectedAmount, connectedWallets } from './connected_amount';
 import {
   OTHER_ROW_AMOUNT_TEXTS,
   OTHER_ROW_KEPT_TEXTS,
+  ARRIVAL_UNRECORDED_TEXTS,
 } from '../../components/add_transfer/transfer_texts';
 
 export interface EditTransferProps {
@@ -91,6 +93,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   const [newer, setNewer] = useState<InputViewRow | null>(null);
   const attempts = useWriteAttempts();
   const other = useOtherCurrencyAmount();
+  const arrivalUnrecorded = useArrivalUnrecorded(currentTransfer?.id);
 
   // The form's fields as the row has them.
   const fillFrom = (row: InputViewRow) => {
@@ -286,6 +289,11 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
         onSelect={setFrom}
       />
       <WalletChips label={getText('6gcoluvc')} wallets={wallets} selected={to} onSelect={setTo} />
+      {connected !== 'asked' && arrivalUnrecorded && (
+        <Typography role="note" variant="body2" color="warning.main">
+          {getVariableText(...ARRIVAL_UNRECORDED_TEXTS)}
+        </Typography>
+      )}
       {connected !== 'asked' && (
         <>
           {other.field(

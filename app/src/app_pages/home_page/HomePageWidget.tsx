@@ -73,6 +73,7 @@ import { usePanelHost } from '../../components/settings_panels/panel_host';
 import { getPermissionStatus, notificationsPermission } from '../../corvane/permissions';
 import { withAllTexts } from '../../internationalization/internationalization';
 import { WithDialogParts } from '../../corvane/lazy_dialog';
+import { useConnectionBack } from '../../platform/connection_back';
 
 const AI_DOWN = {
   text: [
@@ -434,6 +435,12 @@ export function HomePageWidget({ backend = tableHomeBackend }: { backend?: HomeB
     return Promise.allSettled(ended);
   };
   const askAgain = () => void refresh();
+  // Back online after the start found no connection: the banner goes and the figures read again.
+  useConnectionBack(!model.hasInternet, () => {
+    model.hasInternet = true;
+    rebuild();
+    void refresh();
+  });
 
   // Shown again in this run (its tab chosen again, or come back to from another screen): what it
   // drew from the cache is read again, another phone's changes with it. Each fresh answer takes

@@ -12,14 +12,17 @@ import {
   homeSnapshotPlan,
   type HomeSnapshotPlan,
   type StoredHomeSnapshot,
+  BUILD_GLOBAL,
 } from './home_snapshot_paint';
 import { deviceStorage, forgetHomeSnapshot } from '../../components/home_figures/kept_home';
 export { forgetHomeSnapshot } from '../../components/home_figures/kept_home';
 
-declare const __KESTO_BUILD__: string | undefined;
-
-/** This build's id, set by the build (a development server or a test has none of its own). */
-export const BUILD_ID = typeof __KESTO_BUILD__ === 'string' ? __KESTO_BUILD__ : 'dev';
+/**
+ * This build's id, as the built page gives it before the code runs (a development server or a
+ * test has none of its own).
+ */
+const pageBuild = (globalThis as Record<string, unknown>)[BUILD_GLOBAL];
+export const BUILD_ID = typeof pageBuild === 'string' ? pageBuild : 'dev';
 
 export const SNAPSHOT_PLAN: HomeSnapshotPlan = homeSnapshotPlan(BUILD_ID);
 

@@ -70,6 +70,9 @@ export interface StoredHomeSnapshot {
 }
 
 /** The plan for a build (the language and theme keys are the app's own, see the tests). */
+/** Where the page gives the app its build's id (home_snapshot_plugin.ts). */
+export const BUILD_GLOBAL = '__kestoBuild';
+
 export function homeSnapshotPlan(build: string): HomeSnapshotPlan {
   return {
     key: HOME_SNAPSHOT_KEY,

@@ -24,7 +24,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { ParamType, serializeParam } from '../../corvane/nav/serialization_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { connect } from '../../custom_code/actions/device_actions';
+import { useConnected } from '../../platform/connection_back';
 import { selectedMonthStartDate, startOfWeek } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
@@ -88,13 +88,9 @@ export function SavingsWidget() {
   useScreenView('Savings');
   const [tab, setTab] = useState<Tab>('one-off');
   const [hideCompleted, setHideCompleted] = useState(app.savingsHideCompleted);
-  const [hasInternet, setHasInternet] = useState(true);
+  const connected = useConnected();
   const { loaded, failed, retry, refresh, more } = useGoalPages(tab, hideCompleted);
   const now = new Date();
-
-  useEffect(() => {
-    void connect().then(setHasInternet);
-  }, []);
 
   const goalParam = (g: SavingsGoalFigure) => ({
     savings: serializeParam(g.row, ParamType.SupabaseRow) ?? '',
@@ -171,7 +167,7 @@ export function SavingsWidget() {
       label={getText('ootqvcep')}
       current="Savings"
       textKeys={['saivazy3', 'ootqvcep', '6cten8xy', 'qkwmnibn']}
-      offline={!hasInternet}
+      offline={!connected}
       onRefresh={refresh}
       over={
         <AddFab

@@ -33,6 +33,7 @@ import { connect } from '../../custom_code/actions/device_actions';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { useConnectionBack } from '../../platform/connection_back';
 
 /** The product web site; a deployment setting, this app's own address when none is given. */
 export function siteAddress(): string {
@@ -58,6 +59,9 @@ export function SettingsWidget() {
   const [slide] = useState(() => true);
   const started = useRef(false);
   useScreenView('Settings');
+  useConnectionBack(!model.internetConnected, () =>
+    safeSetState(() => (model.internetConnected = true)),
+  );
 
   useEffect(() => {
     if (started.current) return;

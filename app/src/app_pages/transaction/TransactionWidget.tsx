@@ -52,6 +52,7 @@ import { TransactionModel, loadTransactionTab } from './TransactionModel';
 import { AI_DOWN_TEXTS } from './ai_down_texts';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { wrappingTitle } from '../../components/long_text/long_text';
+import { useConnectionBack } from '../../platform/connection_back';
 
 const fromBottom = { animated: true, kind: 'slideFromBottom', duration: 300 } as const;
 
@@ -68,6 +69,8 @@ export function TransactionWidget() {
 
   const loadTab = () =>
     loadTransactionTab({ model, state, userId, connect: () => connect(), rebuild });
+  // Back online after the tab found no connection: it loads again.
+  useConnectionBack(!model.isConnected, () => void loadTab());
   useEffect(() => {
     logScreenView('Transaction');
     void loadTab();

@@ -63,6 +63,19 @@ export const OTHER_ROW_AMOUNT_TEXTS: VariableTexts = [
 ];
 
 /** Said under the second amount while the connected row keeps its own. */
+/** A transfer an earlier release stored with one number in two currencies. */
+export const ARRIVAL_UNRECORDED_TEXTS: VariableTexts = [
+  'The amount that arrived was not recorded: an earlier version of the app saved the same number in both currencies. Enter the amount that arrived to correct it.',
+  'No se registró el importe que llegó: una versión anterior de la aplicación guardó el mismo número en ambas monedas. Introduce el importe que llegó para corregirlo.',
+  'Le montant arrivé n’a pas été enregistré : une version précédente de l’application a enregistré le même nombre dans les deux devises. Saisissez le montant arrivé pour le corriger.',
+  'पहुँची हुई राशि दर्ज नहीं की गई थी: ऐप के पिछले संस्करण ने दोनों मुद्राओं में एक ही संख्या सहेजी थी। इसे ठीक करने के लिए पहुँची हुई राशि दर्ज करें।',
+  '着金額は記録されていません。以前のバージョンのアプリが両方の通貨に同じ数値を保存しました。修正するには着金額を入力してください。',
+  '도착한 금액이 기록되지 않았습니다. 이전 버전의 앱이 두 통화에 같은 숫자를 저장했습니다. 바로잡으려면 도착한 금액을 입력하세요.',
+  'Số tiền đã đến chưa được ghi lại: phiên bản trước của ứng dụng đã lưu cùng một con số cho cả hai loại tiền tệ. Hãy nhập số tiền đã đến để sửa lại.',
+  '未记录到账金额：旧版应用在两种货币中保存了同一个数字。请输入到账金额以更正。',
+  '未記錄到帳金額：舊版應用程式在兩種貨幣中儲存了同一個數字。請輸入到帳金額以更正。',
+];
+
 export const OTHER_ROW_KEPT_TEXTS: VariableTexts = [
   'The wallets use different currencies: leave it empty to keep the other wallet’s amount as it is.',
   'Las billeteras usan monedas distintas: déjalo vacío para mantener el importe de la otra billetera.',

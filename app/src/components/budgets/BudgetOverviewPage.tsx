@@ -30,7 +30,7 @@ import { ParamType, serializeParam } from '../../corvane/nav/serialization_util'
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { connect } from '../../custom_code/actions/device_actions';
+import { useConnected } from '../../platform/connection_back';
 import { currentMinus24, firstOfNextMonth, firstofCurrentMonth } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
@@ -42,8 +42,6 @@ import { AddFab } from '../add_fab/AddFab';
 export type BudgetOverviewKind = 'month' | 'period';
 
 export class BudgetOverviewModel extends CorvaneModel {
-  hasInternet = true;
-  internetCheckResult: boolean | null = null;
   expenseCategoryRows: CategoryRow[] | null = null;
   availableWallets: WalletWithMembersRow[] | null = null;
   checkInternetModel = null;
@@ -176,13 +174,9 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
   const [periodItems, setPeriodItems] = useState<BudgetMultiCatInputStruct[] | null>(null);
   const [failed, setFailed] = useState(false);
   const { attempt, retry, refresh, settled } = useReadAgain();
+  const connected = useConnected();
 
   useEffect(() => {
-    void connect().then((ok) => {
-      model.hasInternet = ok;
-      model.internetCheckResult = ok;
-      rebuild();
-    });
     const quiet = () => undefined;
     // The category read is sent before the wallet check, so it keeps the wallet current at open.
     const walletId = app.currentWalletId;
@@ -294,7 +288,7 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
       data-route={texts.route}
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, position: 'relative' }}
     >
-      {!model.hasInternet && <OfflineStrip />}
+      {!connected && <OfflineStrip />}
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box>

@@ -8,6 +8,7 @@ import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/sch
 import type { CategoryRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
+import { useOnlineAgain } from '../../platform/online_again';
 import { getText } from '../../internationalization';
 
 /** The oldest expense category of the current wallet, the hand-made budget's first pick. */
@@ -39,6 +40,8 @@ export function BudgetListBody<T = BudgetMultiCatInputStruct>({
   children: (items: readonly T[]) => React.ReactNode;
   gap?: number;
 }) {
+  // A read that failed offline reads again once the connection is back.
+  useOnlineAgain(failed && !items, onRetry);
   if (!items)
     return failed ? (
       <Box sx={{ textAlign: 'center', mt: 4 }}>

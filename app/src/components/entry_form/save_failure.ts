@@ -9,6 +9,8 @@
 
 import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
 import { getText } from '../../internationalization';
+import { offerNewRelease } from '../../platform/new_release';
+import { needsNewerApp } from '../../platform/newer_app';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
 
@@ -48,11 +50,19 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
-/** The line a form shows for a save that failed. */
+/**
+ * The line a form shows for a save that failed. A save refused for rules newer than this app
+ * says to update it, and the app offers the update ("A new version is ready").
+ */
 export function saveFailureText(
   error: unknown,
   getVariableText: (...texts: VariableTexts) => string,
 ): string {
+  if (needsNewerApp(error)) {
+    offerNewRelease();
+    // "Update the app to the latest version to save this."
+    return getText('rl6e4y0u');
+  }
   // "We could not confirm the save…"
   if (isConnectionFailure(error)) return getText('nc7w3qsv');
   if ((error as { code?: string } | null)?.code === CHANGED_ELSEWHERE_CODE)

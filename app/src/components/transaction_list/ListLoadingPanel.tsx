@@ -1,10 +1,11 @@
 // What a list shows before its first page: the loading panel, or after a failure the message with
-// a retry.
+// a retry (tried by itself when the connection comes back).
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
+import { useOnlineAgain } from '../../platform/online_again';
 
 export function ListLoadingPanel({
   failed,
@@ -15,6 +16,8 @@ export function ListLoadingPanel({
   message: string;
   onRetry: () => void;
 }) {
+  // A read that failed offline reads again once the connection is back.
+  useOnlineAgain(failed, onRetry);
   return failed ? (
     <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }}>{message}</Typography>

@@ -7,16 +7,24 @@ import { createNavigation, type CVHistoryState } from './navigation';
 import { CVParameters } from './parameters';
 import { routeByName } from './route_table';
 import { createRouter } from './router';
+import { RELEASE_RELOAD_KEY } from '../../platform/new_release';
+
+// Screens that throw as they render, by route name (the router's error screen is under test).
+const failing = vi.hoisted(() => new Map<string, Error>());
 
 // The router is under test, not the screens: every route shows a heading with its name.
 vi.mock('../../app_pages', () => {
   return {
     screenFor: (routeName: string) => {
-      const Screen = () => (
-        <main>
-          <h1>{routeName}</h1>
-        </main>
-      );
+      const Screen = () => {
+        const error = failing.get(routeName);
+        if (error) throw error;
+        return (
+          <main>
+            <h1>{routeName}</h1>
+          </main>
+        );
+      };
       return Screen;
     },
   };
@@ -209,5 +217,39 @@ describe('route parameters', () => {
     ['PrivacyPolicy', false],
   ])('%s requires sign-in: %s', (route, expected) => {
     expect(routeByName(route)!.requiresSignIn).toBe(expected);
+  });
+});
+
+describe('a screen that fails', () => {
+  afterEach(() => {
+    failing.clear();
+    sessionStorage.clear();
+  });
+
+  it('shows a plain message with a way back, never the router’s developer page', async () => {
+    failing.set('Budget', new Error('Cannot read properties of undefined'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { router } = openAt('/milestones', alice);
+    expect(await screen.findByRole('heading', { name: 'Milestones' })).toBeInTheDocument();
+    await act(() => router.navigate('/budget', { state: { stack: 1 } }));
+    expect(
+      await screen.findByRole('heading', { name: 'Something went wrong' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('heading', { name: 'Milestones' })).toBeInTheDocument();
+    quiet.mockRestore();
+  });
+
+  it('whose code file is gone after a release: the page reloads once, then says so', async () => {
+    failing.set('Budget', new TypeError('Failed to fetch dynamically imported module: /a.js'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Reloaded a moment ago already: no second reload, the message instead.
+    sessionStorage.setItem(RELEASE_RELOAD_KEY, String(Date.now()));
+    openAt('/budget', alice);
+    expect(
+      await screen.findByRole('heading', { name: 'Something went wrong' }),
+    ).toBeInTheDocument();
+    quiet.mockRestore();
   });
 });

@@ -21,6 +21,7 @@ import { textsLoadedFor } from '../../internationalization/internationalization'
 import { kTabShellTexts } from '../../internationalization/text_fold';
 import { firstScreenIsShown, firstScreenShown } from '../../platform/first_screen';
 import { startOfflineCacheAfterFirstScreen } from '../../platform/offline_cache';
+import { releaseAtNavigation } from '../../platform/new_release';
 import { AppStateNotifier, redirectFor } from './app_state_notifier';
 import type { CVHistoryState } from './navigation';
 import { CVParameters } from './parameters';
@@ -29,6 +30,7 @@ import { ROUTE_TABLE, type RouteSpec } from './route_table';
 import { PageLoading, SplashScreen } from './splash';
 import { PageStackOutlet, TransitionPage } from './page_transition';
 import { focusScreenHeading, ScreenHeading } from './screen_heading';
+import { RouteErrorScreen } from './route_error';
 import { transitionInfoOf } from './transition_info';
 
 export { keepPageUnder, PAGE_EXIT_DURATION_MS, playPageExit } from './page_transition';
@@ -252,6 +254,8 @@ export function buildRoutes(notifier: AppStateNotifier): RouteObject[] {
       path: '/',
       element: <PageStackOutlet />,
       hydrateFallbackElement: <SplashScreen />,
+      // Whatever a page throws shows this, not the router's developer page.
+      errorElement: <RouteErrorScreen />,
       children: [
         {
           id: ROOT_PAGE_ID,
@@ -315,5 +319,14 @@ export function createRouter(
   notifier.addListener(() => {
     void router.revalidate();
   });
+  if (!options.initialEntries) {
+    // A new release waiting in the offline cache takes over at a navigation that loses nothing.
+    let shown = router.state.location.key;
+    router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location.key === shown) return;
+      shown = state.location.key;
+      releaseAtNavigation((state.location.state as CVHistoryState | null)?.stack ?? 0);
+    });
+  }
   return router;
 }

@@ -11,6 +11,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { pictureFirstPage, startListener } from './picture_first';
+import { TAKE_OVER_MESSAGE } from '../new_release';
 
 /** What of the worker's global scope this uses (the app's code is typed for pages). */
 interface WorkerScope {
@@ -19,14 +20,22 @@ interface WorkerScope {
     type: 'message',
     listener: (event: { data: unknown; source: { id?: string } | null }) => void,
   ): void;
+  skipWaiting(): Promise<void>;
 }
 
 const scope = self as unknown as WorkerScope;
 
 const starts = startListener();
 
-// A new build's worker waits until no page of the one before is open: the app asks nothing else.
-scope.addEventListener('message', (event) => starts.heard(event.source?.id, event.data));
+// A new build's worker waits until no page of the one before is open, or until the app tells it
+// to take over at a moment that loses nothing (new_release.ts).
+scope.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER_MESSAGE) {
+    void scope.skipWaiting();
+    return;
+  }
+  starts.heard(event.source?.id, event.data);
+});
 
 // The build writes the file list in where it finds these words.
 precache((self as unknown as WorkerScope).__WB_MANIFEST);

@@ -359,6 +359,7 @@ export const CATALOGUE = {
       linking_savings_id: 'int',
       linking_debt_id: 'int',
       is_onboarding: 'any',
+      amount_arrived_unrecorded: 'bool',
     },
   },
   input_challenge_view: {

@@ -1,0 +1,169 @@
+// A release changes the app's files under a page that is already open. Two things follow from it:
+//
+// - A page that started before the release (without the offline cache, which keeps every file of
+//   its own build) asks for code files the server no longer has. The next screen that needs such a
+//   file loads the new release instead: one reload, at that moment, to the screen the user was
+//   going to. A second failure soon after is not reloaded again (the server may truly be missing a
+//   file), so no page reloads in a loop; the screen then says it could not be shown.
+// - With the offline cache, the new release's worker installs beside the one that serves the page
+//   and waits. It takes over at the next moment that loses nothing: the next start, or the next
+//   navigation that leaves no page beneath it (a form under a picker keeps what was typed). A page
+//   open for longer is told a new version is ready, with a button to take it.
+
+/** Whether an error is a code file of the page's build that could not be loaded. */
+export function isMissingCode(error: unknown): boolean {
+  const e = error as { message?: unknown; name?: unknown } | null;
+  const message = typeof e?.message === 'string' ? e.message : String(error ?? '');
+  return (
+    e?.name === 'ChunkLoadError' ||
+    /failed to fetch dynamically imported module|error loading dynamically imported module|importing a module script failed|unable to preload css/i.test(
+      message,
+    )
+  );
+}
+
+/** Where the last reload for a missing code file is noted, with its time. */
+export const RELEASE_RELOAD_KEY = 'kesto.releaseReload';
+/** A missing file again within this long after such a reload is not reloaded again. */
+export const RELEASE_RELOAD_GUARD_MS = 60_000;
+
+interface ReloadDeps {
+  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  reload: () => void;
+  now: number;
+}
+
+function browserReloadDeps(): ReloadDeps {
+  return { storage: sessionStorage, reload: () => window.location.reload(), now: Date.now() };
+}
+
+/**
+ * Reloads the page to take the release the server has now, unless such a reload happened a
+ * moment ago. Answers whether it reloads. The address (and the history entry's state, which the
+ * browser keeps across a reload) is the screen the user was going to.
+ */
+export function loadNewRelease(deps: ReloadDeps = browserReloadDeps()): boolean {
+  let last: number;
+  try {
+    last = Number(deps.storage.getItem(RELEASE_RELOAD_KEY));
+  } catch {
+    // Without the session's storage there is no guard: no reload either.
+    return false;
+  }
+  if (last && deps.now - last < RELEASE_RELOAD_GUARD_MS) return false;
+  try {
+    deps.storage.setItem(RELEASE_RELOAD_KEY, String(deps.now));
+  } catch {
+    return false;
+  }
+  deps.reload();
+  return true;
+}
+
+// ---- The offline cache's worker of a new release -------------------------------------------
+
+/** The message that tells a waiting worker to take over (the worker listens for it). */
+export const TAKE_OVER_MESSAGE = 'kesto:take-over';
+
+/** How often a page open for long asks whether a release came out. */
+const UPDATE_CHECK_MS = 30 * 60_000;
+
+let waiting: ServiceWorker | null = null;
+let registration: ServiceWorkerRegistration | undefined;
+let taking = false;
+/** The server refused a request for rules this app is older than: the update is offered. */
+let offered = false;
+const listeners = new Set<() => void>();
+
+/** Whether the page is to offer the new release: one is waiting, or the server asked for it. */
+export function releaseOffered(): boolean {
+  return offered || waiting !== null;
+}
+
+export function subscribeToRelease(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function notify() {
+  for (const listener of listeners) listener();
+}
+
+function setWaiting(worker: ServiceWorker | null) {
+  if (worker === waiting) return;
+  waiting = worker;
+  notify();
+}
+
+/**
+ * The server refused a request because this app is older than its rules: offers the update, and
+ * asks the server for the new release's worker at once rather than at the next check.
+ */
+export function offerNewRelease(): void {
+  void registration?.update().catch(() => {});
+  if (offered) return;
+  offered = true;
+  notify();
+}
+
+/**
+ * Lets the waiting worker take over and reloads the page under it once it has. Without one, a
+ * plain reload (a page the offline cache does not serve gets the server's release that way).
+ */
+export function takeNewRelease(): void {
+  if (taking) return;
+  taking = true;
+  const worker = waiting;
+  const sw = navigator.serviceWorker;
+  if (!worker || !sw?.controller) {
+    window.location.reload();
+    return;
+  }
+  sw.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  worker.postMessage({ type: TAKE_OVER_MESSAGE });
+}
+
+/** Follows a registration's workers: one that installed beside an active one waits for us. */
+export function followRegistration(reg: ServiceWorkerRegistration): void {
+  if (registration === reg) return;
+  registration = reg;
+  const note = (worker: ServiceWorker | null) => {
+    // Installed with a worker already serving the page: a new release, not the first install.
+    if (worker?.state === 'installed' && navigator.serviceWorker.controller) setWaiting(worker);
+  };
+  note(reg.waiting);
+  reg.addEventListener('updatefound', () => {
+    const worker = reg.installing;
+    worker?.addEventListener('statechange', () => note(worker));
+  });
+  // The browser looks for a new worker at each page load; a page left open asks now and then,
+  // and when it comes back to the front.
+  const check = () => void reg.update().catch(() => {});
+  setInterval(check, UPDATE_CHECK_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+}
+
+/**
+ * At start-up: a new release's worker that waited while the earlier page was open takes over
+ * now, before anything was typed. Answers whether it does (the page then reloads).
+ */
+export async function takeWaitingReleaseAtStart(): Promise<boolean> {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!sw?.controller) return false;
+  const reg = await sw.getRegistration().catch(() => undefined);
+  if (!reg) return false;
+  followRegistration(reg);
+  if (!waiting) return false;
+  takeNewRelease();
+  return true;
+}
+
+/**
+ * A navigation happened: with a release waiting and no page left beneath the new one (nothing
+ * typed that a reload could lose), the release takes over now.
+ */
+export function releaseAtNavigation(pagesBeneath: number): void {
+  if (waiting && pagesBeneath === 0) takeNewRelease();
+}

@@ -1,0 +1,231 @@
+// An app open in a browser across a release: the server restarted on a new build of the app
+// with one text changed (and, as a change of code would, with every code file renamed), its
+// earlier build's files gone.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startAppServer, type AppServer } from './support/app_server.ts';
+import { openPhone, type PhoneSession } from './support/browser.ts';
+import { logInToHome } from './support/log_in.ts';
+import { userWithWallet, type WalletUser } from './support/users.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const textFile = path.join(root, 'app/src/internationalization/texts/005_settings.json');
+const OLD_TEXT = 'Account Settings';
+const NEW_TEXT = 'Account and Profile';
+
+let work: string;
+let served: string;
+let releaseA: string;
+let releaseB: string;
+let releaseC: string;
+let port: number;
+let dataDir: string;
+let server: AppServer;
+/** One user for each test: each sees home's first-visit walkthrough. */
+let users: WalletUser[];
+let session: PhoneSession | undefined;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the app with the settings tab's "Account Settings" changed, into `out`. */
+async function buildWithChangedText(out: string) {
+  const original = await fs.readFile(textFile, 'utf8');
+  const changed = original.replace(`"en": "${OLD_TEXT}"`, `"en": "${NEW_TEXT}"`);
+  expect(changed).not.toBe(original);
+  await fs.writeFile(textFile, changed);
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'app/node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        out,
+        '--emptyOutDir',
+      ],
+      // As `npm run build` runs it: the test runner's own NODE_ENV would make another build.
+      {
+        cwd: path.join(root, 'app'),
+        stdio: 'ignore',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
+  } finally {
+    await fs.writeFile(textFile, original);
+  }
+}
+
+/**
+ * A copy of `build` with every code file renamed, as a release that changes code the whole app
+ * imports renames them: what a page of an earlier build asks for is gone from it.
+ */
+async function renamedEveryCodeFile(build: string, out: string) {
+  await fs.cp(build, out, { recursive: true });
+  const assets = path.join(out, 'assets');
+  const names = await fs.readdir(assets);
+  const renames = new Map<string, string>();
+  for (const name of names) {
+    const m = /^(.+)-([A-Za-z0-9_-]{8})\.(js|css)$/.exec(name);
+    if (m) renames.set(name, `${m[1]}-${m[2].split('').reverse().join('')}.${m[3]}`);
+  }
+  const pattern = new RegExp(
+    [...renames.keys()].map((n) => n.replace(/[.]/g, '\\.')).join('|'),
+    'g',
+  );
+  const rewrite = async (file: string) => {
+    const text = await fs.readFile(file, 'utf8');
+    await fs.writeFile(
+      file,
+      text.replace(pattern, (n) => renames.get(n)!),
+    );
+  };
+  for (const name of names) {
+    const file = path.join(assets, name);
+    // The compressed copies would hold the old names: the plain files are served in their place.
+    if (/\.(br|gz)$/.test(name)) await fs.rm(file);
+    else if (renames.has(name)) {
+      await rewrite(file);
+      await fs.rename(file, path.join(assets, renames.get(name)!));
+    }
+  }
+  for (const name of ['index.html', 'sw.js']) {
+    await rewrite(path.join(out, name));
+    await fs.rm(path.join(out, name + '.br'), { force: true });
+    await fs.rm(path.join(out, name + '.gz'), { force: true });
+  }
+}
+
+/** Restarts the server on the same address and data, serving `build` alone. */
+async function release(build: string) {
+  await server.stop();
+  await fs.rm(served, { recursive: true, force: true });
+  await fs.cp(build, served, { recursive: true });
+  server = await startAppServer({ port, dataDir, env: { STATIC_DIR: served } });
+}
+
+beforeAll(async () => {
+  work = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-release-'));
+  served = path.join(work, 'served');
+  releaseA = path.join(root, 'app/dist');
+  releaseB = path.join(work, 'b');
+  await buildWithChangedText(releaseB);
+  releaseC = path.join(work, 'c');
+  await renamedEveryCodeFile(releaseB, releaseC);
+  port = await freePort();
+  // Beside the work folder, not in it: the database's own account must reach it.
+  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-e2e-'));
+  await fs.cp(releaseA, served, { recursive: true });
+  server = await startAppServer({ port, dataDir, env: { STATIC_DIR: served } });
+  users = await Promise.all(
+    [1, 2].map((n) => userWithWallet(server.url, `release-${n}-${Date.now()}@example.com`)),
+  );
+}, 240_000);
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+afterAll(async () => {
+  await server?.stop();
+  for (const dir of [work, dataDir]) if (dir) await fs.rm(dir, { recursive: true, force: true });
+});
+
+const tabBody = (page: Page, name: string) => page.locator(`[data-tab-body="${name}"]`);
+
+/** Fails on the router's developer page or the app's own error screen. */
+async function noErrorPage(page: Page) {
+  expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+}
+
+describe('a release that changes one text', () => {
+  it('renames only the files of that language’s texts', async () => {
+    const hashed = async (build: string) =>
+      (await fs.readdir(path.join(build, 'assets'))).filter((n) =>
+        /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(n),
+      );
+    const before = new Set(await hashed(releaseA));
+    const renamed = (await hashed(releaseB)).filter((n) => !before.has(n));
+    expect(renamed).toEqual([expect.stringMatching(/^texts-en-[A-Za-z0-9_-]{8}\.js$/)]);
+  });
+});
+
+describe('a page without the offline cache across a release', () => {
+  it('loads the new release at the next screen whose code file is gone, instead of an error page', async () => {
+    await release(releaseA);
+    session = await openPhone({ baseURL: server.url });
+    const { page } = session;
+    const shell = new ShellPage(page);
+    await logInToHome(page, users[0]);
+
+    await release(releaseC);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await shell.tab('Settings').click();
+    await tabBody(page, 'Settings').waitFor();
+    // The screen of the new release, with its text, after one reload to it.
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor();
+    expect(loads).toHaveLength(1);
+    expect(new URL(loads[0]).pathname).toBe('/settings');
+    await noErrorPage(page);
+
+    await page.getByRole('button', { name: NEW_TEXT }).click();
+    await page.waitForURL('**/accountSettings');
+    await page.goBack();
+    await shell.tab('Transactions').click();
+    await page.waitForURL('**/transaction');
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await noErrorPage(page);
+    expect(loads).toHaveLength(1);
+  });
+});
+
+describe('an installed app across a release', () => {
+  it('tells a page left open that a new version is ready, takes it at the next navigation, and comes back by itself after a time offline', async () => {
+    await release(releaseA);
+    session = await openPhone({ baseURL: server.url, offlineCache: true });
+    const { page } = session;
+    const shell = new ShellPage(page);
+    await logInToHome(page, users[1]);
+    // The worker installs once the first screen is shown; the next start runs under it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+
+    await release(releaseB);
+    // The page comes back to the front: it asks whether a release came out.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByText('A new version is ready').waitFor({ timeout: 30_000 });
+    // The old release still runs until the moment it loses nothing.
+    await shell.tab('Settings').click();
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor({ timeout: 30_000 });
+    expect(await page.getByText('A new version is ready').count()).toBe(0);
+    await noErrorPage(page);
+
+    // Offline, from the offline cache: the screen says so, and comes back by itself.
+    await session.context.setOffline(true);
+    await page.reload();
+    const offline = page.getByText('Please connect to the internet to fully experience the app.');
+    await offline.waitFor();
+    await session.context.setOffline(false);
+    await offline.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor();
+  });
+});

@@ -48,6 +48,7 @@ import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
 import { languageCode } from '../../internationalization';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',
@@ -147,7 +148,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
   const save = async () => {
     if (text.trim() === '') {
       setFieldError(getText('f67q5osu'));
-      return;
+      return void focusFirstInvalid();
     }
     setFieldError(null);
     try {

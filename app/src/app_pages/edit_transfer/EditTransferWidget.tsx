@@ -59,6 +59,7 @@ import {
   OTHER_ROW_AMOUNT_TEXTS,
   OTHER_ROW_KEPT_TEXTS,
 } from '../../components/add_transfer/transfer_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface EditTransferProps {
   currentTransfer?: InputViewRow;
@@ -143,7 +144,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     const amountOk = amountCheck.check(state.commaTextFieldValue);
     // The connected row moved into another wallet needs its amount in that wallet's currency.
     const otherOk = !twoCurrencies || other.valid(otherMoves);
-    if (isMissing() || !amountOk || !otherOk) return;
+    if (isMissing() || !amountOk || !otherOk) return void focusFirstInvalid();
     if (from === to || from === null || to === null) {
       setSameWallet(true);
       return;

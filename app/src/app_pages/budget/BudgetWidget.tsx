@@ -164,6 +164,8 @@ export function BudgetWidget() {
             onClose={() => setOptionsOpen(false)}
             anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
             transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            // The focus moves into the options: they are a dialog named by the button that opened it.
+            slotProps={{ paper: { role: 'dialog', 'aria-label': getText('4fu8args') } }}
           >
             <CreateBudgetOptionWidget
               defaultCategory={defaultBudgetCategory(

@@ -22,6 +22,7 @@ import { BudgetProgressCard } from '../budgets/BudgetProgressCard';
 import { fetchBudgetFigures } from '../budgets/budget_backend';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { getText } from '../../internationalization';
+import { messageLanguage } from '../../custom_functions/text_language';
 
 // The dots after "Reading" pulse while a photo is read. Opacity alone: the browser runs it off the
 // page's thread, which the photo's reading needs.
@@ -240,7 +241,7 @@ const ChatRowItem = memo(function ChatRowItem({
             }}
           >
             <Speaker from="user" />
-            <span>{message || 'message'}</span>
+            <span lang={messageLanguage(message, languageCode)}>{message || 'message'}</span>
           </Box>
         ))}
       {row.role === 'assistant' && (
@@ -254,7 +255,7 @@ const ChatRowItem = memo(function ChatRowItem({
               }}
             >
               <Speaker from="assistant" />
-              <span>{message}</span>
+              <span lang={messageLanguage(message, languageCode)}>{message}</span>
             </Box>
           )}
           {waiting && isSending && (

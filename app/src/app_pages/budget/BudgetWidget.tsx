@@ -179,9 +179,25 @@ export function BudgetWidget() {
         </>
       }
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
         {!app.budgetShowAll ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+              ...theme.bodyLarge,
+            }}
+          >
             <AccountBalanceWallet sx={{ fontSize: 16 }} />
             {app.multipleWalletMode ? (
               <>
@@ -195,7 +211,10 @@ export function BudgetWidget() {
         ) : (
           <span />
         )}
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}>
+        <Box
+          component="label"
+          sx={{ display: 'flex', alignItems: 'center', minWidth: 0, ...theme.bodyMedium }}
+        >
           <Switch
             checked={model.showAllWallets}
             onChange={(_, v) => {

@@ -275,9 +275,9 @@ export function CalendarWidget() {
           </Box>
         </Box>
       )}
-      <Box role="status" sx={visuallyHidden}>
+      <span role="status" style={visuallyHidden}>
         {emptyDayTold}
-      </Box>
+      </span>
       {rows.length > 0 && (
         <CalendarDayEntriesWidget
           day={dayStart}

@@ -49,6 +49,7 @@ import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
 import { languageCode } from '../../internationalization';
 import { focusFirstInvalid } from '../../corvane/refused_save';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',
@@ -183,7 +184,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
         <Typography
           id="category-detail-title"
           component="h1"
-          sx={{ ...theme.headlineSmall, fontWeight: 600, flex: 1 }}
+          sx={{ ...theme.headlineSmall, ...wrappingTitle, fontWeight: 600, flex: 1 }}
         >
           {head?.categoryTitle
             ? shownCategoryTitle(head.categoryTitle, languageCode())

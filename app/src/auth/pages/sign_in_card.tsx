@@ -383,6 +383,8 @@ export function LinkLine({ text, link, onTap }: { text: string; link: string; on
           border: 'none',
           p: 0,
           cursor: 'pointer',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
         }}
       >
         {link}

@@ -185,11 +185,14 @@ export function KestoSnapshotCard(props: KestoSnapshotCardProps) {
       data-sharing={props.isSharing ? 'true' : 'false'}
       sx={{
         width: '100%',
-        height: SNAPSHOT_BOX_HEIGHT,
+        // The story frame of a share is drawn at its size; on screen the card grows with large
+        // text instead of cutting it.
+        ...(props.isSharing
+          ? { height: SNAPSHOT_BOX_HEIGHT, overflow: 'hidden' }
+          : { minHeight: SNAPSHOT_BOX_HEIGHT }),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        overflow: 'hidden',
         // Its own layer, so a capture renders the card alone.
         isolation: 'isolate',
       }}

@@ -145,6 +145,79 @@ describe('forms and chosen states', () => {
     expect(await item.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
+  // The sign-in forms, in a visitor's page of the same browser.
+  it.each([
+    ['/createAccount', [['Password', 'Secret-123']], 'Create Account', 'Confirm Password'],
+    ['/forgotPassword', [], 'Send Link', 'Your email address'],
+  ] as [string, [string, string][], string, string][])(
+    '%s refused after %j, pressing %s, moves the focus to %s',
+    async (path, fill, save, field) => {
+      const visitor = await s.browser.newContext({
+        baseURL: s.baseURL,
+        viewport: { width: 390, height: 844 },
+      });
+      try {
+        const page = await visitor.newPage();
+        await page.goto(path);
+        await page.getByRole('button', { name: save, exact: true }).waitFor();
+        for (const [label, text] of fill) await page.getByLabel(label, { exact: true }).fill(text);
+        await pressByKeyboard(page, save);
+        await expect
+          .poll(() => focusedField(page), { message: path })
+          .toEqual({ invalid: true, first: true, name: expect.stringContaining(field) });
+      } finally {
+        await visitor.close();
+      }
+    },
+  );
+
+  it('makes the calendar one Tab stop, moves between days by arrows and tells an empty day', async () => {
+    const page = s.page;
+    await page.goto('/calendar');
+    const cells = page.locator('[role="gridcell"]');
+    await cells.first().waitFor();
+    const stops = page.locator('[role="gridcell"][tabindex="0"]');
+    expect(await stops.count()).toBe(1);
+    await stops.focus();
+    const focusedDay = () =>
+      page.evaluate(() => Number(document.activeElement?.getAttribute('data-date')?.slice(8)));
+    const today = await focusedDay();
+    // A week on (or back, late in the month), then a day back: each a day without entries.
+    const week = today <= 21 ? 'ArrowDown' : 'ArrowUp';
+    await page.keyboard.press(week);
+    expect(await focusedDay()).toBe(today + (week === 'ArrowDown' ? 7 : -7));
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedDay()).toBe(today + (week === 'ArrowDown' ? 6 : -8));
+    expect(await stops.count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('status').allTextContents())
+      .toContainEqual(expect.stringMatching(/: no entries$/));
+  });
+
+  it('opens the budget options as a named dialog and names buttons without a leading blank', async () => {
+    const page = s.page;
+    await page.goto('/budget');
+    const add = page.getByRole('button', { name: 'Add Budget' });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Add Budget' });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // The accessible names as the browser computes them, the goal lists' icons' spacing included.
+    const cdp = await s.context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string } }[];
+    };
+    const blank = nodes
+      .filter((n) => n.role?.value === 'button' && /^[\s\u200b]/.test(n.name?.value ?? ''))
+      .map((n) => n.name?.value);
+    expect(blank).toEqual([]);
+    expect(nodes.some((n) => n.name?.value === 'Savings')).toBe(true);
+  });
+
   describe('with forced colours', () => {
     afterAll(() => s.page.emulateMedia({ forcedColors: 'none' }));
 

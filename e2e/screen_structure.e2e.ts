@@ -390,6 +390,8 @@ describe('screens for a visitor', () => {
       stops.add(await focusedSlide());
     }
     expect([...stops].filter((s) => s?.endsWith(' of 5'))).toEqual(['1 of 5']);
+    // Tab past the dots goes round to the slide, with no stop on the page's body between.
+    expect([...stops]).not.toContain('BODY');
     // Enter on Next brings the next slide into view and the focus with it, so Enter goes on.
     while ((await focusedSlide()) !== '1 of 5') await page.keyboard.press('Tab');
     for (const shown of ['2 of 5', '3 of 5']) {

@@ -385,6 +385,8 @@ export function LinkLine({ text, link, onTap }: { text: string; link: string; on
           cursor: 'pointer',
           maxWidth: '100%',
           overflowWrap: 'anywhere',
+          // The line's kept spaces stay outside: one hanging at a break would poke out of it.
+          whiteSpace: 'normal',
         }}
       >
         {link}

@@ -115,7 +115,15 @@ export function KestoSnapshotCard(props: KestoSnapshotCardProps) {
         textAlign: 'center',
       }}
     >
-      <Box sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+      <Box
+        sx={{
+          fontSize: 22,
+          fontWeight: 800,
+          lineHeight: 1.2,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {done ? props.completedTitle : props.progressTitle}
       </Box>
       <Box sx={{ fontSize: 14, fontWeight: 500, mt: '8px' }} data-testid="snapshot-sentence">

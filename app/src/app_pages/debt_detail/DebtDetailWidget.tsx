@@ -263,7 +263,18 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       ) : rows.length === 0 ? (
         <EmptyStatsWidget title={getText('u26jzdym')} description="" />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+        <Box
+          component="ul"
+          // One column no wider than the screen, whatever a row's longest word.
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 1,
+          }}
+        >
           {rows.map((r, i) => (
             <li key={r.id}>
               {r.date && uniqueDate(dates, i) && (

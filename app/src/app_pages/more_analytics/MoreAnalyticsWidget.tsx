@@ -62,7 +62,7 @@ export function MoreAnalyticsWidget() {
                 fontSize: 32,
               }}
             />
-            <Box sx={{ flex: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               <Typography sx={theme.titleMedium}>{getText(title)}</Typography>
               <Typography sx={theme.bodyMedium}>{getText(text)}</Typography>
             </Box>

@@ -151,9 +151,16 @@ function onSmallPhone(
 }
 
 /**
- * The walk again on the narrowest phone with its text set twice as large: each screen still
- * fits without scrolling sideways, and buttons and labels wrap their words where they would be
- * cut. `more` are screens reached only here.
+ * The languages the large-text walk is taken in: English, French (whose words run longest) and
+ * Korean (another script).
+ */
+const DOUBLE_TEXT_LANGUAGES = ['en', 'fr', 'ko'];
+
+/**
+ * The walk again on the narrowest phone with its text set twice as large, in each of
+ * `DOUBLE_TEXT_LANGUAGES`: each screen still fits without scrolling sideways, and buttons and
+ * labels wrap their words where they would be cut. `more` are screens reached only here; `taps`
+ * open a screen by a row's tap (its button named in English, or by its position elsewhere).
  */
 function atDoubleText(
   session: () => PhoneSession,
@@ -161,45 +168,63 @@ function atDoubleText(
   more: string[] = [],
   taps: [from: string, button: RegExp, path: string][] = [],
 ) {
-  describe(`at ${SMALL_PHONE.width} px with text at 200%`, () => {
-    beforeAll(() => session().page.setViewportSize(SMALL_PHONE));
-    afterAll(() => session().page.setViewportSize({ width: 390, height: 844 }));
+  describe.each(DOUBLE_TEXT_LANGUAGES)(
+    `in %s at ${SMALL_PHONE.width} px with text doubled`,
+    (code) => {
+      const choose = async (value: string | null) => {
+        const page = session().page;
+        if (!page.url().startsWith('http')) await page.goto('/');
+        await page.evaluate(
+          ([key, v]) => (v ? localStorage.setItem(key, v) : localStorage.removeItem(key)),
+          [LOCALE_KEY, value] as const,
+        );
+      };
+      beforeAll(async () => {
+        await session().page.setViewportSize(SMALL_PHONE);
+        await choose(code === 'en' ? null : code);
+      });
+      afterAll(async () => {
+        await choose(null);
+        await session().page.setViewportSize({ width: 390, height: 844 });
+      });
 
-    /** The screen as it stands fits at twice its text's size, reaching no control past its edge. */
-    const fitsEnlarged = async (page: Page, path: string) => {
-      await enlargeText(page);
-      const scrollers = await sidewaysScrollers(page);
-      expect(scrollers.length ? await pastRightEdge(page) : [], `${path} scrolls sideways`).toEqual(
-        [],
+      /** The screen as it stands fits at twice its text's size, reaching no control past its edge. */
+      const fitsEnlarged = async (page: Page, path: string) => {
+        await enlargeText(page);
+        const scrollers = await sidewaysScrollers(page);
+        expect(
+          scrollers.length ? await pastRightEdge(page) : [],
+          `${path} scrolls sideways`,
+        ).toEqual([]);
+        expect(scrollers, `${path} scrolls sideways`).toEqual([]);
+        expect(await controlsAcrossEdge(page), `${path} has controls across the edge`).toEqual([]);
+        expect(await cutTexts(page), path).toEqual([]);
+      };
+
+      it.each([...screens.map(([path]) => path), ...more])(
+        '%s fits and cuts no text',
+        async (path) => {
+          const page = session().page;
+          await openScreen(page, path);
+          await fitsEnlarged(page, path);
+        },
       );
-      expect(scrollers, `${path} scrolls sideways`).toEqual([]);
-      expect(await controlsAcrossEdge(page), `${path} has controls across the edge`).toEqual([]);
-      expect(await cutTexts(page), path).toEqual([]);
-    };
 
-    it.each([...screens.map(([path]) => path), ...more])(
-      '%s fits and cuts no text',
-      async (path) => {
-        const page = session().page;
-        await openScreen(page, path);
-        await fitsEnlarged(page, path);
-      },
-    );
-
-    // Screens that need a row of their own to open, reached by tapping it.
-    it.runIf(taps.length > 0).each(taps)(
-      'the screen a tap on %s %s opens, %s, fits and cuts no text',
-      async (from, button, path) => {
-        const page = session().page;
-        await openScreen(page, from);
-        await page.getByRole('button', { name: button }).first().click();
-        await page.waitForURL((url) => url.pathname === path);
-        await page.waitForFunction(() => !document.querySelector('[data-cv-still-page]'));
-        await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(1);
-        await fitsEnlarged(page, path);
-      },
-    );
-  });
+      // Screens that need a row of their own to open, reached by tapping it.
+      it.runIf(taps.length > 0).each(taps)(
+        'the screen a tap on %s %s opens, %s, fits and cuts no text',
+        async (from, button, path) => {
+          const page = session().page;
+          await openScreen(page, from);
+          await page.getByRole('button', { name: button }).first().click();
+          await page.waitForURL((url) => url.pathname === path);
+          await page.waitForFunction(() => !document.querySelector('[data-cv-still-page]'));
+          await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(1);
+          await fitsEnlarged(page, path);
+        },
+      );
+    },
+  );
 }
 
 /** Names of brands and services, which every language writes as they are. */
@@ -365,6 +390,8 @@ describe('screens for a visitor', () => {
       stops.add(await focusedSlide());
     }
     expect([...stops].filter((s) => s?.endsWith(' of 5'))).toEqual(['1 of 5']);
+    // Tab past the dots goes round to the slide, with no stop on the page's body between.
+    expect([...stops]).not.toContain('BODY');
     // Enter on Next brings the next slide into view and the focus with it, so Enter goes on.
     while ((await focusedSlide()) !== '1 of 5') await page.keyboard.press('Tab');
     for (const shown of ['2 of 5', '3 of 5']) {
@@ -619,7 +646,8 @@ describe('screens for a signed-in user', () => {
       '/shareAchievementCard',
     ],
     [
-      ['/transaction', /^Expense\s*,\s*Food/, '/editTransaction'],
+      // (A row is named by its type, in the app's language, and then its category.)
+      ['/transaction', /^[^,]+\s*,\s*Food\s*,/, '/editTransaction'],
       ['/', /^Food\b/, '/categoryTransaction'],
     ],
   );

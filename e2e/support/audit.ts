@@ -456,8 +456,9 @@ export function sidewaysScrollers(page: Page): Promise<string[]> {
       const o = getComputedStyle(el).overflowX;
       const scrolls = el === document.documentElement || o === 'auto' || o === 'scroll';
       if (!scrolls || (el !== document.documentElement && el.clientHeight < half)) continue;
-      // A carousel scrolls sideways from slide to slide by design.
-      if (el.querySelector('[aria-roledescription="slide"]')) continue;
+      // A carousel scrolls sideways from slide to slide by design (its slides are named so in
+      // the app's language).
+      if (el.querySelector('[role="group"][aria-roledescription]')) continue;
       const mark = el.getAttribute('data-testid') ?? el.getAttribute('data-route') ?? '';
       found.push(`${el.tagName.toLowerCase()}${mark ? ` ${mark}` : ''} by ${over} px`);
     }

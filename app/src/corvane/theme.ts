@@ -276,6 +276,32 @@ function focusedFieldSurfaces(brightness: 'light' | 'dark', c: CorvaneTheme): st
 /** Text that breaks between words, or inside a word wider than its box, and is never cut. */
 const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere', textOverflow: 'clip' } as const;
 
+/**
+ * What forced colours (a high-contrast theme) keep of a state: fills and shadows are replaced by
+ * the system's colours, so a member chosen by its fill alone looks like the others. There, and
+ * only there, a chosen member of a set (toggle, tab, current item, radio, switch) takes an inset
+ * outline in the system's highlight and bold text, and filled buttons take the edge the system
+ * draws for buttons. Rooted, so a component's own "outline: 0" does not win.
+ */
+const FORCED_COLOURS = {
+  '@media (forced-colors: active)': {
+    [[
+      '[aria-pressed="true"]',
+      '[aria-selected="true"]',
+      '[aria-checked="true"]',
+      '[aria-current]:not([aria-current="false"])',
+      '.Mui-checked',
+    ]
+      .map((chosen) => `:root ${chosen}`)
+      .join(', ')]: {
+      outline: '3px solid Highlight',
+      outlineOffset: '-3px',
+      fontWeight: 700,
+    },
+    ':root .MuiButton-contained, :root .MuiFab-root': { border: '1px solid ButtonText' },
+  },
+} as const;
+
 /** MUI theme of one resolved brightness, built on the palette and Inter. */
 export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
   const c = corvaneThemeFor(brightness);
@@ -306,6 +332,14 @@ export function createMuiTheme(brightness: 'light' | 'dark'): Theme {
       divider: c.alternate,
     },
     components: {
+      MuiCssBaseline: { styleOverrides: FORCED_COLOURS },
+      // A button's icon keeps the zero-width space that lines it up with the text, with an empty
+      // alternative text, so the button's name does not start with it.
+      MuiButton: {
+        styleOverrides: {
+          startIcon: { '&::before': { content: '"\\200b" / ""' } },
+        },
+      },
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: focusedLabel } } },
       },

@@ -20,6 +20,7 @@ import {
   PinnedBottom,
 } from './frame';
 import { OTHER, answerOf, isEmptyAnswer, type Choice } from './choices';
+import { focusFirstInvalid } from '../corvane/refused_save';
 
 export interface StepFrameProps {
   route: string;
@@ -167,6 +168,7 @@ export function useChoiceStep(errorKey?: string) {
   const submit = (): string | null => {
     if (selected === OTHER && isEmptyAnswer(otherText)) {
       setOtherError(errorKey ? getText(errorKey) : '');
+      void focusFirstInvalid();
       return null;
     }
     setOtherError(undefined);

@@ -281,7 +281,7 @@ export function AddTransactionChatModeWidget() {
       />
 
       {rows.length === 0 ? (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ flex: '1 0 auto' }}>
           <EmptyTransactionChatWidget />
         </Box>
       ) : (

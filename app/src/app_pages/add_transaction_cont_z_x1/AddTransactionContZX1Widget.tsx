@@ -39,6 +39,7 @@ import {
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { loadProfile, loadRecentInputViewRows } from '../../components/chat/chat_loads';
 import { recentTransactionsOf } from '../../components/chat/chat_road';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /**
  * Asks one question and appends it and the answer to `history`. The answer bubble stands empty
@@ -131,7 +132,7 @@ export function AddTransactionContZX1Widget() {
   const send = async () => {
     if (!text) {
       setError(getText('yfn1sf5h') || 'Message should not be empty.');
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     const question = text;

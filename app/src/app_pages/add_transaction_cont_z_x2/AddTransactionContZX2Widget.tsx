@@ -122,7 +122,7 @@ export function AddTransactionContZX2Widget() {
       }
     >
       {model.chatHistory.length === 0 ? (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ flex: '1 0 auto' }}>
           <EmptyTransactionChatWidget />
         </Box>
       ) : (

@@ -41,6 +41,7 @@ import {
 } from '../../components/entry_form/manual_entry';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { entrySaveFailureText } from '../../components/entry_form/refused_save';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface AddTransactionManualProps {
   category?: CategoryDataStruct;
@@ -112,7 +113,7 @@ export function AddTransactionManualWidget({
     const found = manualEntryProblems(form);
     amountCheck.check(form.amountText);
     setProblems(found);
-    if (found.length) return;
+    if (found.length) return void focusFirstInvalid();
     const owner = { uid: currentUserUid(), walletId: walletId ?? app.currentWalletId };
     // Save tapped again on the same values (a reply lost on the way) repeats the same save.
     const { key, args: now } = attempts.attempt({ form, owner }, () => new Date());

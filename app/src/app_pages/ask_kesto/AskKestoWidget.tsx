@@ -47,6 +47,7 @@ import {
   reportMessage,
 } from './ask_kesto_loads';
 import { useConnectionBack } from '../../platform/connection_back';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 // The Markdown renderer is heavy; it arrives with the first answer.
 const MarkdownWidget = lazy(() =>
@@ -181,7 +182,7 @@ export function AskKestoWidget() {
     if (!model.canAsk) return;
     if (text.length === 0) {
       setError(getText('sc6tm6dh'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     return ask(text, { haptic });

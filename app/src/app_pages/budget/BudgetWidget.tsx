@@ -158,6 +158,8 @@ export function BudgetWidget() {
             onClose={() => setOptionsOpen(false)}
             anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
             transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            // The focus moves into the options: they are a dialog named by the button that opened it.
+            slotProps={{ paper: { role: 'dialog', 'aria-label': getText('4fu8args') } }}
           >
             <CreateBudgetOptionWidget
               defaultCategory={defaultBudgetCategory(
@@ -171,9 +173,25 @@ export function BudgetWidget() {
         </>
       }
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
         {!app.budgetShowAll ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...theme.bodyLarge }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+              ...theme.bodyLarge,
+            }}
+          >
             <AccountBalanceWallet sx={{ fontSize: 16 }} />
             {app.multipleWalletMode ? (
               <>
@@ -187,7 +205,10 @@ export function BudgetWidget() {
         ) : (
           <span />
         )}
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', ...theme.bodyMedium }}>
+        <Box
+          component="label"
+          sx={{ display: 'flex', alignItems: 'center', minWidth: 0, ...theme.bodyMedium }}
+        >
           <Switch
             checked={model.showAllWallets}
             onChange={(_, v) => {

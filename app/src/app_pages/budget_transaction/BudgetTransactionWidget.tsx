@@ -165,7 +165,11 @@ export function BudgetTransactionWidget({
         data-testid="budget-totals"
         sx={{
           display: 'flex',
+          // With large text the share goes under the sums rather than past the edge.
+          flexWrap: 'wrap',
+          columnGap: 1,
           justifyContent: 'space-between',
+          overflowWrap: 'anywhere',
           bgcolor: theme.lightGrey,
           borderRadius: '8px',
           px: 2,

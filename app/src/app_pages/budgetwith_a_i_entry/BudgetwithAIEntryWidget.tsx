@@ -37,6 +37,7 @@ import {
   ScreenColumn,
   pinnedButtonSx,
 } from '../../components/form_screen/ScreenColumn';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const INCOME_INTERVALS = [
   ['weekly', '0358ih4p'],
@@ -109,7 +110,8 @@ export function BudgetwithAIEntryWidget({ isOnboarding = false }: { isOnboarding
     // Blanks count as an answer: the assistant reads the texts as they are.
     const missing = { income: income === '', lifestyle: lifestyle === '' };
     setErrors(missing);
-    if (missing.income || missing.lifestyle || sending.current) return;
+    if (missing.income || missing.lifestyle) return void focusFirstInvalid();
+    if (sending.current) return;
     sending.current = true;
     setBusy(true);
     await loaded.current;

@@ -1,7 +1,7 @@
 // The calendar: a month grid whose days carry the shown wallets' net figure (summed in the
 // database), and the chosen day's entries, a page at a time.
 
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -37,7 +37,7 @@ import { useCachedRequest } from '../../components/home_figures/use_cached_reque
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { readablePair, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
-import { VisuallyHidden } from '../../corvane/widgets/VisuallyHidden';
+import { VisuallyHidden, visuallyHidden } from '../../corvane/widgets/VisuallyHidden';
 import {
   endOfDayExclusive,
   firstOfNextMonth,
@@ -83,6 +83,11 @@ export function CalendarWidget() {
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [chosenDay, setChosenDay] = useState<Date>(() => new Date());
+  // The day the arrow keys have come to, and whether the user has chosen a day (then a day
+  // without entries, which shows nothing under the grid, is told to a screen reader).
+  const [focusDay, setFocusDay] = useState<Date | null>(null);
+  const [picked, setPicked] = useState(false);
+  const gridRef = useRef<HTMLDivElement>(null);
   const [limit, setLimit] = useState(DAY_PAGE_SIZE);
   const [lookups, setLookups] = useState<Lookups>({});
   const userId = currentUserUid();
@@ -138,6 +143,29 @@ export function CalendarWidget() {
   const open = (row: InputViewRow) => openRow(nav, row, lookups);
 
   const cells = calendarCells(getCalendarForMonth(month), monthSums.data ?? []);
+  // The grid is one Tab stop: the day the arrows came to, else the chosen day, else the first.
+  const inShownMonth = (d: Date | null): d is Date =>
+    !!d && d.getFullYear() === month.getFullYear() && d.getMonth() === month.getMonth();
+  const stopDay = [focusDay, chosenDay].find(inShownMonth) ?? month;
+  const ARROW_STEPS: Record<string, number> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -7,
+    ArrowDown: 7,
+  };
+  const onGridKey = (e: KeyboardEvent<HTMLElement>) => {
+    const step = ARROW_STEPS[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const next = new Date(stopDay.getFullYear(), stopDay.getMonth(), stopDay.getDate() + step);
+    if (!inShownMonth(next)) return;
+    setFocusDay(next);
+    gridRef.current?.querySelector<HTMLElement>(`[data-date="${formatYmd(next)}"]`)?.focus();
+  };
+  const emptyDayTold =
+    picked && inShownMonth(dayStart) && dayRows.data !== undefined && dayRows.data.length === 0
+      ? `${dayName.format(dayStart)}: ${getText('cq7w2ndz')}`
+      : '';
   const today = new Date();
   const daySum = sumsByDay(monthSums.data ?? []).get(formatYmd(dayStart));
   // The chosen day stays chosen across month steps, but its entries show only with its month.
@@ -170,6 +198,8 @@ export function CalendarWidget() {
           />
           <Box
             role="grid"
+            ref={gridRef}
+            onKeyDown={onGridKey}
             aria-label={getText('r0ly1xv7')}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
           >
@@ -192,10 +222,13 @@ export function CalendarWidget() {
                       key={c.date.getTime()}
                       data-date={formatYmd(c.date)}
                       aria-selected={chosen}
+                      tabIndex={isSameDay(c.date, stopDay) ? 0 : -1}
                       // Days of the neighbouring months are shown for the shape of the weeks only.
                       disabled={!c.inMonth}
                       onClick={() => {
                         setChosenDay(c.date);
+                        setFocusDay(c.date);
+                        setPicked(true);
                         setLimit(DAY_PAGE_SIZE);
                       }}
                       sx={{ flexDirection: 'column', minHeight: 44 }}
@@ -242,6 +275,9 @@ export function CalendarWidget() {
           </Box>
         </Box>
       )}
+      <span role="status" style={visuallyHidden}>
+        {emptyDayTold}
+      </span>
       {rows.length > 0 && (
         <CalendarDayEntriesWidget
           day={dayStart}

@@ -48,6 +48,8 @@ import { NotOwnerAlert } from '../../components/categories/NotOwnerAlert';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
 import { languageCode } from '../../internationalization';
+import { focusFirstInvalid } from '../../corvane/refused_save';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 const DELETE_CATEGORY_TEXTS = {
   title: '9uc61g8f',
@@ -147,7 +149,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
   const save = async () => {
     if (text.trim() === '') {
       setFieldError(getText('f67q5osu'));
-      return;
+      return void focusFirstInvalid();
     }
     setFieldError(null);
     try {
@@ -182,7 +184,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
         <Typography
           id="category-detail-title"
           component="h1"
-          sx={{ ...theme.headlineSmall, fontWeight: 600, flex: 1 }}
+          sx={{ ...theme.headlineSmall, ...wrappingTitle, fontWeight: 600, flex: 1 }}
         >
           {head?.categoryTitle
             ? shownCategoryTitle(head.categoryTitle, languageCode())

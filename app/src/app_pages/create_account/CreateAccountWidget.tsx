@@ -11,6 +11,7 @@ import {
   GoogleWay,
   LinkLine,
   PasswordField,
+  usePasswordConfirmation,
   PrimaryButton,
   SignInPage,
   useFormChange,
@@ -26,6 +27,7 @@ export function CreateAccountWidget() {
   const nav = useCVNavigation();
   const deps = useSignInDeps();
   const change = useFormChange();
+  const confirmation = usePasswordConfirmation();
 
   return (
     <SignInPage route="CreateAccount">
@@ -45,19 +47,24 @@ export function CreateAccountWidget() {
         label={getText('9zkrd4mr')}
         autoComplete="new-password"
         value={model.confirmPassword}
-        onChange={(v) => change(() => (model.confirmPassword = v))}
+        error={confirmation.error}
+        onChange={(v) => {
+          confirmation.clear();
+          change(() => (model.confirmPassword = v));
+        }}
       />
       <PrimaryButton
         text={getText('ds0svxqd')}
         color={theme.primary700}
-        onPressed={() =>
-          createAccountWithEmail(deps, {
+        onPressed={async () => {
+          confirmation.check(model.password, model.confirmPassword);
+          await createAccountWithEmail(deps, {
             email: model.email,
             password: model.password,
             confirmPassword: model.confirmPassword,
             newsletter: model.newsletterCheckboxValue,
-          })
-        }
+          });
+        }}
       />
       <GoogleWay
         deps={deps}

@@ -27,6 +27,7 @@ import {
   useScreenView,
 } from '../../onboarding/frame';
 import { CreateWallet1Model } from './CreateWallet1Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export function CreateWallet1Widget({
   isLinkingBank = false,
@@ -58,7 +59,7 @@ export function CreateWallet1Widget({
     // Only an empty name is refused; a name of blanks is the user's choice.
     if (!model.name) {
       safeSetState(() => (model.nameError = getText('uz5f9rjo')));
-      return;
+      return void focusFirstInvalid();
     }
     safeSetState(() => (model.nameError = undefined));
     const params: Record<string, string | undefined> = {

@@ -55,6 +55,7 @@ import { readOwnWallets } from '../../wallets/wallet_writes';
 import { AddRecordFab } from '../../components/add_fab/AddFab';
 import { GoalRecordButton } from '../../components/goal_records/GoalRecordList';
 import { shownItem } from '../../components/transaction_list/transaction_rows';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 const RED = '#FF5963';
 const GREEN = '#249689';
@@ -153,7 +154,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.primaryBackground, p: 2.5, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}>
           {row.title || 'Title'}
         </Typography>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
@@ -262,7 +263,18 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       ) : rows.length === 0 ? (
         <EmptyStatsWidget title={getText('u26jzdym')} description="" />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+        <Box
+          component="ul"
+          // One column no wider than the screen, whatever a row's longest word.
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 1,
+          }}
+        >
           {rows.map((r, i) => (
             <li key={r.id}>
               {r.date && uniqueDate(dates, i) && (

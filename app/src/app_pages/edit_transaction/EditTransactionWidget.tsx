@@ -57,6 +57,7 @@ import {
 } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface EditTransactionProps {
   transaction?: InputViewRow;
@@ -176,7 +177,7 @@ export function EditTransactionWidget({
 
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    if (isMissing() || !amountOk) return;
+    if (isMissing() || !amountOk) return void focusFirstInvalid();
     if (!category || (category.type ?? '') !== type) {
       setMismatch(true);
       return;

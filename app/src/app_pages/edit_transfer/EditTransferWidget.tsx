@@ -61,6 +61,7 @@ import {
   OTHER_ROW_KEPT_TEXTS,
   ARRIVAL_UNRECORDED_TEXTS,
 } from '../../components/add_transfer/transfer_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface EditTransferProps {
   currentTransfer?: InputViewRow;
@@ -153,7 +154,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
     const amountOk = amountCheck.check(state.commaTextFieldValue);
     // The connected row moved into another currency needs its amount in that currency.
     const otherOk = connected === 'asked' || other.valid(connected === 'required');
-    if (isMissing() || !amountOk || !otherOk) return;
+    if (isMissing() || !amountOk || !otherOk) return void focusFirstInvalid();
     if (from === to || from === null || to === null) {
       setSameWallet(true);
       return;

@@ -33,6 +33,7 @@ import { showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton, useScreenView } from '../../onboarding/frame';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 export class FeatureRequestModel extends CorvaneModel {
   initState(): void {}
@@ -91,7 +92,7 @@ export function FeatureRequestWidget() {
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, p: 2.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0, flex: 1 }}>
           {getText('3ns0izxf')}
         </Box>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>

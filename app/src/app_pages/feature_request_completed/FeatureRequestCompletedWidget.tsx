@@ -15,6 +15,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 export class FeatureRequestCompletedModel extends CorvaneModel {
   initState(): void {}
@@ -42,7 +43,7 @@ export function FeatureRequestCompletedWidget() {
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, p: 2.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0, flex: 1 }}>
           {getText('6c4sj2zw')}
         </Box>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>

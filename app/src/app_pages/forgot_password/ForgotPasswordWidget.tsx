@@ -9,6 +9,7 @@ import { forgotPasswordProblem } from '../../auth/pages/sign_in_flow';
 import { EmailField } from '../../auth/pages/sign_in_card';
 import { PlainFormPage } from '../../auth/pages/plain_form';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** Asks the backend to mail a password-reset link; the outcome is told in a snack bar. */
 export function ForgotPasswordWidget() {
@@ -17,12 +18,14 @@ export function ForgotPasswordWidget() {
   const { getText } = useCVLocalizations();
   const nav = useCVNavigation();
   const [email, setEmail] = useState(model.email);
+  const [refusal, setRefusal] = useState<string | undefined>();
 
   const sendLink = async () => {
     const problem = forgotPasswordProblem(email);
+    setRefusal(problem);
     if (problem) {
       appSnackbar.showSnackbar(problem);
-      return;
+      return void focusFirstInvalid();
     }
     await authManager().resetPassword(email, appSnackbar);
   };
@@ -40,9 +43,11 @@ export function ForgotPasswordWidget() {
         label={getText('ls3vlwd0')}
         hint={getText('fdaett92')}
         value={email}
+        error={refusal}
         onChange={(v) => {
           model.email = v;
           setEmail(v);
+          setRefusal(undefined);
         }}
       />
     </PlainFormPage>

@@ -261,14 +261,16 @@ export function WalletStripWidget({
             onClick={() => nav.pushNamed('CreateWallet1')}
             sx={{
               width: 148,
-              height: 90,
+              minHeight: 90,
               borderRadius: '12px',
               bgcolor: theme.alternate,
               flexDirection: 'column',
             }}
           >
             <Add />
-            <Typography>{getText('7vc2gzya')}</Typography>
+            <Typography sx={{ px: 1, textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {getText('7vc2gzya')}
+            </Typography>
           </ButtonBase>
         </Box>
       </Box>

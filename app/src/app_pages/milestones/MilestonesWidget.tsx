@@ -29,6 +29,7 @@ import { hideKeyboard } from '../../custom_code/actions/device_actions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';
 import { BadgeTile, milestoneBadges } from './milestone_badges';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 export class MilestonesModel extends CorvaneModel {
   initState(): void {}
@@ -106,7 +107,7 @@ export function MilestonesWidget() {
   return frame(
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}>
           {getText('ey096q6x')}
         </Typography>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>

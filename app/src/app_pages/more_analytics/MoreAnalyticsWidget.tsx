@@ -15,6 +15,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { LARGE_CONTRAST, readableShade } from '../../corvane/contrast';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 const CARDS = [
   { title: 'lz04zkfx', text: 'mjquaa4i', route: 'AskKesto', Icon: SmartToy },
@@ -34,7 +35,7 @@ export function MoreAnalyticsWidget() {
       sx={{ height: '100%', overflowY: 'auto', p: 2 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 2 }}>
-        <Typography component="h1" sx={theme.headlineSmall}>
+        <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}>
           {getText('yv7ek7ti')}
         </Typography>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>
@@ -61,7 +62,7 @@ export function MoreAnalyticsWidget() {
                 fontSize: 32,
               }}
             />
-            <Box sx={{ flex: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               <Typography sx={theme.titleMedium}>{getText(title)}</Typography>
               <Typography sx={theme.bodyMedium}>{getText(text)}</Typography>
             </Box>

@@ -9,6 +9,7 @@ import { isEmptyAnswer } from '../../onboarding/choices';
 import { OnboardingTextField, useRefuseSystemBack, useScreenView } from '../../onboarding/frame';
 import { StepFrame, useStepText } from '../../onboarding/questionnaire';
 import { OnBoarding1Model } from './OnBoarding1Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** The name step: the first screen of the onboarding. */
 export function OnBoarding1Widget() {
@@ -25,7 +26,7 @@ export function OnBoarding1Widget() {
     // The name is passed on exactly as typed: a name of spaces is still a name.
     if (isEmptyAnswer(name)) {
       setError(getText('9nk47pey'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     nav.pushNamed('OnBoarding2', {

@@ -22,6 +22,7 @@ import { FIELD_ERROR_COLOR } from '../../onboarding/frame';
 import { CVAppState } from '../../app_state';
 import { MESSAGE_MAX_LENGTH, OnBoardingAddTextModel } from './OnBoardingAddTextModel';
 import { SEND_BUTTON_NAME } from '../../components/assistant_entry/entry_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export function OnBoardingAddTextWidget() {
   const model = useCreateModel(OnBoardingAddTextModel, () => new OnBoardingAddTextModel());
@@ -35,7 +36,7 @@ export function OnBoardingAddTextWidget() {
     const invalid = model.textControllerValidator(model.message);
     if (invalid) {
       setError(getText(invalid));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     // A retry's clean-up must be done before new rows are written, or it could remove them.

@@ -59,7 +59,8 @@ export function OnBoardingKestoSettings1Widget() {
       </Box>
       <AnimateOnPageLoad info={info}>
         <Box sx={{ ...theme.bodyMedium, mb: 1.5 }}>{getText('gva1gzxo')}</Box>
-        <Box sx={{ display: 'flex', gap: 1, height: 150 }}>
+        {/* Three tiles side by side; large text puts them under one another. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, minHeight: 150 }}>
           {ONBOARDING_PERSONALITIES.map((p) => {
             const isChosen = p.id === chosenId;
             return (
@@ -68,7 +69,8 @@ export function OnBoardingKestoSettings1Widget() {
                 aria-pressed={isChosen}
                 onClick={() => choose(p.id)}
                 sx={{
-                  flex: 1,
+                  flex: '1 1 0',
+                  minWidth: 'min(100%, 5em)',
                   minHeight: 136,
                   flexDirection: 'column',
                   gap: 0.5,
@@ -89,6 +91,7 @@ export function OnBoardingKestoSettings1Widget() {
                   sx={{
                     ...theme.labelSmall,
                     textAlign: 'center',
+                    overflowWrap: 'anywhere',
                     color: isChosen ? chosenTile.text : theme.secondaryText,
                   }}
                 >

@@ -18,6 +18,7 @@ import {
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { ChoiceTile } from '../../onboarding/questionnaire';
 import { OnBoardingKestoSettings2Model } from './OnBoardingKestoSettings2Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** The assistant's reply language; Continue stores it with the chosen personality. */
 export function OnBoardingKestoSettings2Widget() {
@@ -36,7 +37,7 @@ export function OnBoardingKestoSettings2Widget() {
   const onContinue = async () => {
     if (chosen === OTHER && isEmptyAnswer(otherText)) {
       setError(getText('8w19e62b'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     try {

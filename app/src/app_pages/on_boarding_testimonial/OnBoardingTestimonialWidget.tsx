@@ -60,13 +60,24 @@ export function OnBoardingTestimonialWidget() {
               my: 2.5,
               p: 2,
               display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
+              // Two columns that may narrow below their longest word, which then breaks.
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              columnGap: 1,
               rowGap: 2,
             }}
           >
             {FIGURES.map(([number, label, star]) => (
-              <Box key={number} sx={{ textAlign: 'center' }}>
-                <Box sx={{ ...theme.titleLarge, display: 'inline-flex', alignItems: 'center' }}>
+              <Box key={number} sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+                <Box
+                  sx={{
+                    ...theme.titleLarge,
+                    display: 'inline-flex',
+                    flexWrap: 'wrap',
+                    justifyContent: 'center',
+                    alignItems: 'center',
+                    maxWidth: '100%',
+                  }}
+                >
                   {getText(number)}
                   {star && <Star />}
                 </Box>

@@ -19,6 +19,7 @@ import {
 } from '../../onboarding/frame';
 import { useStepText } from '../../onboarding/questionnaire';
 import { OnboardingCreateWallet1Model } from './OnboardingCreateWallet1Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** The first wallet's name. */
 export function OnboardingCreateWallet1Widget() {
@@ -35,7 +36,7 @@ export function OnboardingCreateWallet1Widget() {
   const onContinue = () => {
     if (isEmptyAnswer(name)) {
       setError(getText('ttzri65f'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     nav.pushNamed('OnboardingCreateWallet2', {

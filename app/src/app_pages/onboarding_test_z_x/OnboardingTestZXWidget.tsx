@@ -46,6 +46,7 @@ import {
   OK_TEXT,
   TRY_LATER_TEXT,
 } from './try_it_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 interface Alert {
   title?: string;
@@ -134,7 +135,7 @@ export function OnboardingTestZXWidget() {
     const problem = tryItMessageProblem(message);
     if (problem) {
       setFieldError(getText(problem));
-      return;
+      return void focusFirstInvalid();
     }
     setFieldError(undefined);
     model.isLoading = true;

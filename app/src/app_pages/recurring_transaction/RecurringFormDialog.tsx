@@ -45,6 +45,7 @@ import {
   type IntervalUnit,
 } from './recurring_form';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const ADD_KEYS = {
   title: '60odtfwk',
@@ -203,7 +204,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
     setItemError(itemMissing);
     setIntervalError(interval === null);
     const amountOk = amountCheck.check(state.commaTextFieldValue);
-    if (itemMissing || !amountOk || interval === null) return;
+    if (itemMissing || !amountOk || interval === null) return void focusFirstInvalid();
     if (!category || category.id === null || category.type !== type) {
       setMismatch(true);
       return;

@@ -23,6 +23,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { useScreenView } from '../../onboarding/screen_view';
 import { ScreenColumn } from '../../components/form_screen/ScreenColumn';
 import { TitleWithClose } from '../../components/close_screen/CloseScreenButton';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export class SupportModel extends CorvaneModel {
   initState(): void {}
@@ -77,7 +78,7 @@ export function SupportWidget() {
     // A message of blanks says nothing to the team either.
     if (form.message.trim() === '') {
       setMessageMissing(true);
-      return;
+      return void focusFirstInvalid();
     }
     if (!(await deliverSupportMessage(form))) {
       showSnackbar(getVariableText(...WRITE_FAILED_TEXT));

@@ -8,7 +8,7 @@ import { authManager } from '../../auth/supabase_auth/auth_util';
 import { appSnackbar, useMounted } from '../../auth/pages/sign_in_deps';
 import { confirmNewPassword, type PasswordUpdateDeps } from '../../auth/pages/password_update';
 import { notePasswordRecovery } from '../../auth/pages/recovery_session';
-import { PasswordField } from '../../auth/pages/sign_in_card';
+import { PasswordField, usePasswordConfirmation } from '../../auth/pages/sign_in_card';
 import { PlainFormPage } from '../../auth/pages/plain_form';
 import { UpdatePasswordModel } from './UpdatePasswordModel';
 
@@ -53,6 +53,7 @@ export function UpdatePasswordWidget() {
     [nav, mounted],
   );
 
+  const confirmation = usePasswordConfirmation();
   const set = (apply: () => void) => {
     apply();
     redraw((n) => n + 1);
@@ -66,6 +67,7 @@ export function UpdatePasswordWidget() {
       explanation={getText('lqvwme6c')}
       button={getText('dkxdy15e')}
       onPressed={async () => {
+        confirmation.check(model.password, model.confirmPassword);
         await confirmNewPassword(deps, model.password, model.confirmPassword);
       }}
     >
@@ -79,7 +81,11 @@ export function UpdatePasswordWidget() {
         label={getText('g51ufh5d')}
         autoComplete="new-password"
         value={model.confirmPassword}
-        onChange={(v) => set(() => (model.confirmPassword = v))}
+        error={confirmation.error}
+        onChange={(v) => {
+          confirmation.clear();
+          set(() => (model.confirmPassword = v));
+        }}
       />
     </PlainFormPage>
   );

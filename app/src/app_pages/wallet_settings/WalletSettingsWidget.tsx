@@ -47,6 +47,7 @@ import {
   saveWalletSettings,
 } from '../../wallets/wallet_writes';
 import { WalletSettingsModel } from './WalletSettingsModel';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const NOT_AVAILABLE = [
   'This wallet is not available.',
@@ -149,7 +150,7 @@ export function WalletSettingsWidget({ wallet: passed }: { wallet?: WalletViewWi
   const save = async () => {
     if (isOwner && !model.name) {
       safeSetState(() => (model.nameError = getText('zv5miftm')));
-      return;
+      return void focusFirstInvalid();
     }
     safeSetState(() => (model.nameError = undefined));
     const fields = isOwner

@@ -15,6 +15,7 @@ import { useOnLoad, useScreenView } from '../../onboarding/screen_view';
 import { releasePreAppFrame, takeStartTap } from '../../platform/pre_app_frame';
 import { WelcomeIllustration } from '../../auth/pages/illustrations';
 import { resetSignedOutState, setStartPeriods, WelcomeModel } from './WelcomeModel';
+import { wrappingTitle } from '../../components/long_text/long_text';
 
 /** Line height of the greeting, which its two cover bars match. */
 const GREETING_LINE = 27;
@@ -140,7 +141,14 @@ export function WelcomeWidget() {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <Box
               component="h1"
-              sx={{ ...theme.headlineSmall, fontWeight: 700, m: 0, textAlign: 'center' }}
+              sx={{
+                ...theme.headlineSmall,
+                ...wrappingTitle,
+                maxWidth: '100%',
+                fontWeight: 700,
+                m: 0,
+                textAlign: 'center',
+              }}
             >
               {getText('4wwsu06h')}
             </Box>

@@ -10,6 +10,7 @@ import { OnboardingTextField, useScreenView } from '../../onboarding/frame';
 import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { StepFrame, useStepText } from '../../onboarding/questionnaire';
 import { ZXOnBoarding5Model } from './ZXOnBoarding5Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /**
  * What the user would like to spend less on, in their own words. It is kept in the profile with
@@ -27,7 +28,7 @@ export function ZXOnBoarding5Widget({ financialGoal }: { financialGoal?: string 
   const onContinue = async () => {
     if (isEmptyAnswer(text)) {
       setError(getText('1z8hg6zl'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(undefined);
     try {

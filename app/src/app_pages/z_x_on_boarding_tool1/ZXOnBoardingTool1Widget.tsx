@@ -19,6 +19,7 @@ import { saveProfileFields } from '../../onboarding/onboarding_writes';
 import { useStepText } from '../../onboarding/questionnaire';
 import { AnimateOnPageLoad } from '../../corvane/animations';
 import { ZXOnBoardingTool1Model } from './ZXOnBoardingTool1Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** One card of a form: a heading over its field and a note. */
 function FormCard({ heading, children }: { heading: string; children: ReactNode }) {
@@ -65,7 +66,7 @@ export function ZXOnBoardingTool1Widget() {
       model.textController2Validator(reduce),
     ];
     setErrors(found);
-    if (found[0] || found[1]) return;
+    if (found[0] || found[1]) return void focusFirstInvalid();
     try {
       // Stored exactly as typed.
       await saveProfileFields({ financial_goal: goal, reduce_spending: reduce });

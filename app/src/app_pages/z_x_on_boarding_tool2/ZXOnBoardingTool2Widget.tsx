@@ -43,6 +43,7 @@ import {
   type FieldNo,
   type PlanSection,
 } from './ZXOnBoardingTool2Model';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const LABELS: Record<FieldNo, string> = {
   1: 'ig8ixkux',
@@ -260,7 +261,11 @@ export function ZXOnBoardingTool2Widget() {
           {open && !saved && (
             <IconButton
               aria-label={`${getText('a3xix5g9')}${title}${getText('xb68jrxq')}`}
-              onClick={() => safeSetState(() => model.confirm(name, new Date()))}
+              onClick={() =>
+                safeSetState(() => {
+                  if (!model.confirm(name, new Date())) void focusFirstInvalid();
+                })
+              }
               sx={{ color: theme.primaryText }}
             >
               <SaveIcon />

@@ -19,6 +19,7 @@ import {
   type Pager,
 } from './introduction_pager';
 import { getText } from '../../internationalization';
+import { cycleTab } from '../../corvane/dialog_focus';
 
 export interface SlideSpec {
   /** Position in the five-slide table (1 to 5): decides the picture and its layout. */
@@ -225,6 +226,8 @@ export function IntroductionSlides({
     <Box
       component="main"
       data-route={route}
+      // The slides fill the app: Tab past the dots goes round to the slide's own controls.
+      onKeyDown={(e) => cycleTab(e.currentTarget, e.nativeEvent)}
       sx={{
         position: 'relative',
         height: '100%',

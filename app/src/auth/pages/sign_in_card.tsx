@@ -17,7 +17,13 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
-import { continueWithGoogle, type SignInDeps } from './sign_in_flow';
+import {
+  continueWithGoogle,
+  passwordsMatch,
+  PASSWORDS_DONT_MATCH,
+  type SignInDeps,
+} from './sign_in_flow';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 import { getText } from '../../internationalization';
 
 /** Perspective of the tilt: a depth of 1000 px, as a 0.001 perspective entry gives. */
@@ -136,11 +142,14 @@ export function EmailField({
   value,
   onChange,
   hint,
+  error,
 }: {
   label: string;
   value: string;
   onChange: (v: string) => void;
   hint?: string;
+  /** Why the last press refused the field, shown under it while set. */
+  error?: string;
 }) {
   const theme = useCorvaneTheme();
   return (
@@ -151,11 +160,31 @@ export function EmailField({
       autoComplete="email"
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
       fullWidth
       sx={textFieldSx(theme)}
       slotProps={{ htmlInput: { inputMode: 'email' } }}
     />
   );
+}
+
+/**
+ * The check of a new password's confirmation before a press goes on: two that differ mark the
+ * confirmation field with the refusal and bring the focus to it; typing clears the mark.
+ */
+export function usePasswordConfirmation() {
+  const [refused, setRefused] = useState(false);
+  return {
+    error: refused ? PASSWORDS_DONT_MATCH : undefined,
+    clear: () => setRefused(false),
+    check(password: string, confirmation: string) {
+      const matches = passwordsMatch(password, confirmation);
+      setRefused(!matches);
+      if (!matches) void focusFirstInvalid();
+      return matches;
+    },
+  };
 }
 
 /** A password field with its own eye toggle, hidden at first. */
@@ -164,11 +193,14 @@ export function PasswordField({
   value,
   onChange,
   autoComplete = 'current-password',
+  error,
 }: {
   label: string;
   value: string;
   onChange: (v: string) => void;
   autoComplete?: string;
+  /** Why the last press refused the field, shown under it while set. */
+  error?: string;
 }) {
   const theme = useCorvaneTheme();
   const [visible, setVisible] = useState(false);
@@ -179,6 +211,8 @@ export function PasswordField({
       autoComplete={autoComplete}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
       fullWidth
       sx={textFieldSx(theme)}
       slotProps={{
@@ -349,6 +383,10 @@ export function LinkLine({ text, link, onTap }: { text: string; link: string; on
           border: 'none',
           p: 0,
           cursor: 'pointer',
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          // The line's kept spaces stay outside: one hanging at a break would poke out of it.
+          whiteSpace: 'normal',
         }}
       >
         {link}

@@ -61,6 +61,7 @@ import { createWalletTransfer } from './transfer_writes';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { saveFailureText } from '../entry_form/save_failure';
 import { deletedWalletOf } from '../../backend/supabase/deleted_wallet';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export type TargetKind = 'Wallet' | 'Savings' | 'Debt' | 'Challenge';
 
@@ -158,7 +159,7 @@ export function AddTransferWidget({ availableWallets: offered, onClose }: AddTra
   const save = async () => {
     const amountOk = amountCheck.check(state.commaTextFieldValue);
     const receivedOk = !twoCurrencies || received.valid(true);
-    if (isMissing() || !amountOk || !receivedOk) return;
+    if (isMissing() || !amountOk || !receivedOk) return void focusFirstInvalid();
     const missing =
       kind === 'Wallet'
         ? fromWalletId === toWalletId || fromWalletId === null || toWalletId === null

@@ -40,6 +40,9 @@ export function EntryScreen({ label, children }: { label?: string; children: Rea
       onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
       sx={{
         height: '100%',
+        // Text too large for the screen (a minimum font size, large text) scrolls it, instead of
+        // drawing its lines over one another.
+        overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         px: 2.5,
@@ -177,7 +180,17 @@ export function EntryChipRow({ children }: { children: ReactNode }) {
   };
   // Doubled so the chip look outranks the buttons' own reset, whichever style sheet lands last.
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, my: 1, '&& > *': chip }}>
+    // Large text or longer words of another language put the chips on more than one line.
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        gap: 1,
+        my: 1,
+        '&& > *': { ...chip, maxWidth: '100%', overflowWrap: 'anywhere' },
+      }}
+    >
       {children}
     </Box>
   );

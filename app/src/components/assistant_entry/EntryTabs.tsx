@@ -34,6 +34,10 @@ export function EntryTabs({
               py: 0.5,
               borderRadius: '12px',
               fontSize: 13,
+              // Two long names share the row: each wraps its words in its half.
+              flex: '0 1 auto',
+              minWidth: 0,
+              overflowWrap: 'anywhere',
               bgcolor: on ? raised.fill : theme.alternate,
               color: on ? raised.text : theme.primaryText,
               '&.Mui-disabled': { color: on ? raised.text : theme.primaryText },

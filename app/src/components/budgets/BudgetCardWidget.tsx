@@ -211,7 +211,15 @@ export function BudgetCardWidget({
         percent={f.percent}
         colour={colour}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', pb: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: 1,
+          justifyContent: 'space-between',
+          pb: 2,
+        }}
+      >
         {dateGroup(startPattern, item.startDate)}
         {rec !== 'daily' && dateGroup(endPattern, item.endDate)}
       </Box>

@@ -38,6 +38,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { createBudget, updateBudget, type BudgetDraft } from './budget_backend';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** The form's texts: one set for creating, one for editing. */
 export interface BudgetFormTexts {
@@ -157,7 +158,7 @@ export function BudgetFormPage({
     if (saving) return;
     const amountOk = amountCheck.check(app.commaTextFieldValue);
     setTitleError(title ? null : getText('n8abbupl'));
-    if (!title || !amountOk) return;
+    if (!title || !amountOk) return void focusFirstInvalid();
     if (!recurrence) {
       showSnackbar(getVariableText(...NO_RECURRENCE));
       return;

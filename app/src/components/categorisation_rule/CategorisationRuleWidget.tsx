@@ -19,6 +19,7 @@ import {
 import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget, primaryButtonOptions } from '../../corvane/widgets/CVButtonWidget';
 import { usePanelTexts } from '../texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export async function loadCategorisationRules(): Promise<CategorisationRuleRow[]> {
   return new CategorisationRuleTable().queryRows((q) =>
@@ -70,7 +71,7 @@ export function CategorisationRuleWidget() {
   const setRule = async () => {
     if (text === '') {
       setError(getText('fgd19528'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(null);
     try {

@@ -12,6 +12,7 @@ import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
 import { BottomSheet } from './BottomSheet';
 import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 /** The icon picker sheet of the category screens, handed in by the app. */
 export type IconPickerComponent = ComponentType<{
@@ -63,7 +64,7 @@ export function CreateCategoryDuringSelectionWidget({
     // A title of blanks only would be stored as an empty name.
     if (title.trim() === '') {
       setError(getText(textKeys.empty));
-      return;
+      return void focusFirstInvalid();
     }
     setError(null);
     try {

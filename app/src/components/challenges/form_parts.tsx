@@ -8,6 +8,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/theme';
 import type { CVButtonOptions } from '../../corvane/widgets/CVButtonWidget';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 /** A filled button of the challenge screens: 270 by 50 unless told. */
 export function buttonOptions(
@@ -32,7 +33,7 @@ export function FormHeading({ text }: { text: string }) {
   const nav = useCVNavigation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1 }}>
+      <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0, flex: 1 }}>
         {text}
       </Box>
       <IconButton

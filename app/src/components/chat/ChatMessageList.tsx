@@ -23,6 +23,7 @@ import { fetchBudgetFigures } from '../budgets/budget_backend';
 import type { BudgetMultiCatInputStruct } from '../../backend/schema/structs';
 import { getText } from '../../internationalization';
 import { WALLET_TEXTS } from '../../wallets/wallet_texts';
+import { messageLanguage } from '../../custom_functions/text_language';
 
 // The dots after "Reading" pulse while a photo is read. Opacity alone: the browser runs it off the
 // page's thread, which the photo's reading needs.
@@ -249,7 +250,7 @@ const ChatRowItem = memo(function ChatRowItem({
         ) : (
           <Box sx={{ ...bubble, ...userSide }}>
             {speaker}
-            <span>{message || 'message'}</span>
+            <span lang={messageLanguage(message, languageCode)}>{message || 'message'}</span>
           </Box>
         ))}
       {row.role === 'assistant' && (
@@ -263,7 +264,7 @@ const ChatRowItem = memo(function ChatRowItem({
               }}
             >
               <Speaker from="assistant" />
-              <span>{message}</span>
+              <span lang={messageLanguage(message, languageCode)}>{message}</span>
             </Box>
           )}
           {waiting && isSending && (

@@ -21,6 +21,7 @@ import { CheckedTextField, FormActions, FormScreen, useFormSave } from '../form_
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import type { DebtGoalDraft } from './debt_backend';
 import { daysToTexts } from './debt_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface DebtGoalFormKeys {
   heading: string;
@@ -78,7 +79,7 @@ export function DebtGoalForm({
     // A form that changes only the title leaves the amount as it is.
     const amountOk = titleOnly !== undefined || amountCheck.check(app.commaTextFieldValue);
     if (!title) setTitleError(true);
-    if (!title || !amountOk) return;
+    if (!title || !amountOk) return void focusFirstInvalid();
     await run(async () => {
       await onSave({
         title,

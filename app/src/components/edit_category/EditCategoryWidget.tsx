@@ -15,6 +15,7 @@ import { IconSelectionSheet } from '../icon_selection/IconSelectionWidget';
 import { usePanelTexts } from '../texts';
 import { getText } from '../../internationalization';
 import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 interface NameSheetKeys {
   heading: string;
@@ -49,7 +50,7 @@ function EditNameForm({
   const save = async () => {
     if (title.trim() === '') {
       setError(getText(keys.empty));
-      return;
+      return void focusFirstInvalid();
     }
     setError(null);
     try {

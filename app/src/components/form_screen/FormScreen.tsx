@@ -203,6 +203,7 @@ export function FormDateButton({
       component="button"
       type="button"
       onClick={onClick}
+      aria-invalid={error || undefined}
       sx={{
         width: '100%',
         textAlign: 'start',

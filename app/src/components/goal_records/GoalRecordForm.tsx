@@ -40,6 +40,7 @@ import { listsReadAgain } from '../entry_form/entry_form';
 import { mergeOverNewer } from '../entry_form/edit_merge';
 import { SavedElsewhereNotice } from '../entry_form/ChangedElsewhereNotice';
 import { isChangedElsewhere } from '../entry_form/save_failure';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface GoalRecordFormTexts {
   heading: string;
@@ -221,7 +222,7 @@ export function GoalRecordForm({
     if (saving) return;
     const amountOk = amountCheck.check(app.commaTextFieldValue);
     if (!item) setItemError(true);
-    if (!item || !amountOk) return;
+    if (!item || !amountOk) return void focusFirstInvalid();
     if (fromWallet && walletId === null && noWallet) {
       setFailed(getVariableText(...noWallet));
       return;

@@ -50,6 +50,8 @@ export function GoalRecordButton({
       sx={{
         width: '100%',
         display: 'flex',
+        // With large text the amount goes under the item rather than past the edge.
+        flexWrap: 'wrap',
         justifyContent: 'space-between',
         gap,
         p: 1.5,

@@ -17,6 +17,7 @@ import {
 } from '../../custom_code/widgets/CommaTextField';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { OnboardingButton } from '../../onboarding/frame';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export function InitialBalanceWidget({
   open,
@@ -40,7 +41,8 @@ export function InitialBalanceWidget({
     if (open) resetCommaTextFieldValue(start);
   }, [open, start]);
   const confirm = async () => {
-    if (!amountCheck.check(CVAppState.instance.commaTextFieldValue)) return;
+    if (!amountCheck.check(CVAppState.instance.commaTextFieldValue))
+      return void focusFirstInvalid();
     const amount = commaTextFieldAmount();
     await onConfirm(amount);
     CVAppState.instance.commaTextFieldValue = '0';

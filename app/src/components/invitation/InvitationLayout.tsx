@@ -105,8 +105,12 @@ export function InvitationLayout({
                   borderRadius: '12px',
                   p: 2,
                   display: 'flex',
+                  // A long label of another language puts the value under it at large text.
+                  flexWrap: 'wrap',
+                  overflowWrap: 'anywhere',
                   justifyContent: 'space-between',
                   gap: 2,
+                  boxSizing: 'border-box',
                   bgcolor: theme.secondaryBackground,
                 }}
               >

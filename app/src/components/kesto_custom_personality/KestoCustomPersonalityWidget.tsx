@@ -11,6 +11,7 @@ import {
   ProfilePanelLoading,
   useOwnProfile,
 } from '../settings_panels/profile_form';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export const SPEECH_MAX_LENGTH = 300;
 
@@ -49,7 +50,7 @@ export function KestoCustomPersonalityWidget({
     const mood = model.mood ?? '';
     const speech = model.speech ?? '';
     setErrors({ mood: !mood, speech: !speech });
-    if (!mood || !speech) return;
+    if (!mood || !speech) return void focusFirstInvalid();
     await onConfirm(mood, speech);
     close();
   };

@@ -105,8 +105,11 @@ export function ProgressBar({
           position: 'absolute',
           left: '50%',
           transform: 'translateX(-50%)',
-          width: 40,
-          height: 25,
+          // The pill grows with its figure's text (large text, "100%").
+          minWidth: 40,
+          minHeight: 25,
+          px: 0.5,
+          boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

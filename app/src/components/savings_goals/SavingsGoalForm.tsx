@@ -30,6 +30,7 @@ import {
 } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
 import { daysToLine } from './savings_texts';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export type GoalType = 'one-off' | 'recurring';
 
@@ -174,7 +175,7 @@ export function SavingsGoalForm({
     setTitleError(badTitle);
     setAmountError(badAmount);
     setDateError(badDate);
-    if (badTitle || !amountGiven || badAmount || badDate) return;
+    if (badTitle || !amountGiven || badAmount || badDate) return void focusFirstInvalid();
     await run(async () => {
       await onSave({
         title,

@@ -26,6 +26,7 @@ import {
 } from './savings_backend';
 import { AddRecordFab } from '../add_fab/AddFab';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 export type GoalLoad =
   { status: 'loading' } | { status: 'gone' } | { status: 'ready'; goal: SavingsGoalFigure };
@@ -155,7 +156,7 @@ export function GoalDetailFrame({
       sx={{ minHeight: '100%', bgcolor: theme.primaryBackground, p: 2.5, pb: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1, minWidth: 0 }}>
+        <Box component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, m: 0, flex: 1 }}>
           {title || 'Title'}
         </Box>
         <IconButton aria-label={getText('kdyv04rl')} onClick={() => nav.safePop()}>

@@ -9,6 +9,7 @@ import {
   useOwnProfile,
   useSaveProfile,
 } from './profile_form';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export class FinancialGoalModel extends CorvaneModel {
   goal: string | undefined;
@@ -33,7 +34,7 @@ export function FinancialGoalWidget() {
   const confirm = async () => {
     const next = { goal: !model.goal, spendLess: !model.spendLess };
     setErrors(next);
-    if (next.goal || next.spendLess) return;
+    if (next.goal || next.spendLess) return void focusFirstInvalid();
     await save({ financial_goal: model.goal, reduce_spending: model.spendLess });
   };
 

@@ -11,6 +11,7 @@ import {
   useOwnProfile,
   useSaveProfile,
 } from './profile_form';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export class MonthStartDateSetModel extends CorvaneModel {
   text: string | undefined;
@@ -34,7 +35,7 @@ export function MonthStartDateSetWidget() {
   const confirm = async () => {
     const problem = monthStartError(model.text);
     setError(problem);
-    if (problem) return;
+    if (problem) return void focusFirstInvalid();
     await save({ month_start: Number.parseInt(model.text!, 10) });
   };
 

@@ -12,6 +12,7 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { OnboardingButton, OnboardingTextField } from '../../onboarding/frame';
 import { usePanelClose } from './panel_host';
 import { sendOtherFeatureRequest, WRITE_FAILED_TEXT } from './settings_backend';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 const RECEIVED = [
   'We have received your request and will review it.',
@@ -44,7 +45,7 @@ export function OtherFeatureRequestWidget() {
 
   const send = async () => {
     setError(!model.text);
-    if (!model.text) return;
+    if (!model.text) return void focusFirstInvalid();
     try {
       await sendOtherFeatureRequest(model.text);
     } catch {

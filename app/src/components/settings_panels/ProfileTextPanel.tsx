@@ -14,6 +14,7 @@ import {
   useSaveProfile,
 } from './profile_form';
 import type { ProfileFields } from './settings_backend';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export class ProfileTextPanelModel extends CorvaneModel {
   text: string | undefined;
@@ -53,7 +54,7 @@ export function ProfileTextPanel({
 
   const confirm = async () => {
     setError(!model.text);
-    if (!model.text) return;
+    if (!model.text) return void focusFirstInvalid();
     await save(fields(model.text));
   };
 

@@ -15,6 +15,7 @@ import { usePanelTexts } from '../texts';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { getText } from '../../internationalization';
 import { CATEGORY_TITLE_MAX_LENGTH } from '../categories/category_writes';
+import { focusFirstInvalid } from '../../corvane/refused_save';
 
 export interface SubcategorySelectionProps {
   categoryId: number;
@@ -56,7 +57,7 @@ export function SubcategorySelectionWidget({
     if (saving) return;
     if (text === '') {
       setError(getText('ku54daow'));
-      return;
+      return void focusFirstInvalid();
     }
     setError(null);
     setSaving(true);

@@ -164,9 +164,23 @@ export function GroupTransactionsPage({
               <li key={line.id}>
                 <ButtonBase
                   onClick={() => onSubcategory(line)}
-                  sx={{ width: '100%', justifyContent: 'space-between', gap: 1, py: 0.5 }}
+                  sx={{
+                    width: '100%',
+                    justifyContent: 'space-between',
+                    gap: 1,
+                    py: 0.5,
+                    // With large text the figures go under the title rather than past the edge.
+                    flexWrap: 'wrap',
+                  }}
                 >
-                  <Typography sx={{ flex: 1, textAlign: 'left' }}>
+                  <Typography
+                    sx={{
+                      flex: '1 1 0',
+                      minWidth: 'min(100%, 6em)',
+                      textAlign: 'left',
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
                     {line.title || 'title'}
                   </Typography>
                   <Typography sx={{ fontWeight: 600 }}>{money(line.sum)}</Typography>

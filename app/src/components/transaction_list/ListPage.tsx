@@ -10,6 +10,7 @@ import Close from '@mui/icons-material/Close';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { getText } from '../../internationalization';
+import { wrappingTitle } from '../long_text/long_text';
 
 export function ListPage({
   label,
@@ -63,7 +64,7 @@ export function ListPageHeader({
         </IconButton>
       )}
       {icon}
-      <Typography component="h1" sx={{ ...theme.headlineSmall, flex: 1 }}>
+      <Typography component="h1" sx={{ ...theme.headlineSmall, ...wrappingTitle, flex: 1 }}>
         {title}
       </Typography>
       {action}

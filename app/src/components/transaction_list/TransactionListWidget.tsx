@@ -273,10 +273,18 @@ export function TransactionRowWidget({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           onClick={onOpen}
-          sx={{ flex: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', minWidth: 0 }}
+          sx={{
+            flex: 1,
+            gap: 1.5,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            minWidth: 0,
+            // Large text leaves the texts too little room beside the amount: it goes under them.
+            flexWrap: 'wrap',
+          }}
         >
           {full && <CategoryIconWidget iconUrl={row.iconImageUrl ?? ''} />}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: '1 1 0', minWidth: 'min(100%, 6em)' }}>
             {/* Read first: which way the money went, which the amount tells by colour alone. */}
             <Heard text={entryDirectionText(direction)} />
             {full ? (
@@ -311,7 +319,7 @@ export function TransactionRowWidget({
               </Typography>
             )}
           </Box>
-          <Box sx={{ textAlign: 'right' }}>
+          <Box sx={{ textAlign: 'right', ml: 'auto' }}>
             {memberShown && (
               <Typography sx={{ ...small, justifyContent: 'flex-end' }}>
                 <Person sx={{ fontSize: 14 }} />{' '}

@@ -83,7 +83,8 @@ export function MovementRoute({
       <Box
         component="span"
         aria-hidden
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}
+        // The two names, cut to `n` letters, go onto two lines when large text leaves no room.
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}
       >
         {cutText(from, n)}
         <ArrowForward sx={{ fontSize: 14 }} />

@@ -115,7 +115,15 @@ export function KestoSnapshotCard(props: KestoSnapshotCardProps) {
         textAlign: 'center',
       }}
     >
-      <Box sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+      <Box
+        sx={{
+          fontSize: 22,
+          fontWeight: 800,
+          lineHeight: 1.2,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {done ? props.completedTitle : props.progressTitle}
       </Box>
       <Box sx={{ fontSize: 14, fontWeight: 500, mt: '8px' }} data-testid="snapshot-sentence">
@@ -185,11 +193,14 @@ export function KestoSnapshotCard(props: KestoSnapshotCardProps) {
       data-sharing={props.isSharing ? 'true' : 'false'}
       sx={{
         width: '100%',
-        height: SNAPSHOT_BOX_HEIGHT,
+        // The story frame of a share is drawn at its size; on screen the card grows with large
+        // text instead of cutting it.
+        ...(props.isSharing
+          ? { height: SNAPSHOT_BOX_HEIGHT, overflow: 'hidden' }
+          : { minHeight: SNAPSHOT_BOX_HEIGHT }),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        overflow: 'hidden',
         // Its own layer, so a capture renders the card alone.
         isolation: 'isolate',
       }}

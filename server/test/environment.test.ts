@@ -48,7 +48,8 @@ describe('environment and routing', () => {
     ['/../../etc/passwd', 200, '<title>app</title>'],
     ['/homePage', 200, '<title>app</title>'],
     ['/homePage/', 200, '<title>app</title>'],
-    ['/.hidden', 200, '<title>app</title>'],
+    // A hidden name is no page of the app's: the build's hidden files are the start's own.
+    ['/.hidden', 404, null],
     ['/assets/jsons/nope.json', 404, null],
     ['/assets/images/nope.png', 404, null],
     ['/nope.js', 404, null],

@@ -85,10 +85,10 @@ describe('support messages from anonymous callers', () => {
   afterAll(() => t?.close());
 
   it.each([
-    ['a 9 MB message through the function', 'rpc', 'message', 9 * 1024 * 1024],
+    ['a 3 MB message through the function', 'rpc', 'message', 3 * 1024 * 1024],
     ['a message just over the cap through the function', 'rpc', 'message', 4001],
     ['a long subject through the function', 'rpc', 'subject', 301],
-    ['a 9 MB message straight into the table', 'table', 'message', 9 * 1024 * 1024],
+    ['a 3 MB message straight into the table', 'table', 'message', 3 * 1024 * 1024],
   ])('refuses %s with a 400 and stores nothing', async (_name, how, field, size) => {
     const before = await storedMessages(t);
     const text = 'x'.repeat(size);

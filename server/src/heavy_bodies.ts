@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { refusalPause } from './connections.ts';
+import { asHeavyWork } from './db/heavy_work.ts';
 
 /**
  * A body past this many bytes (or one sent without a length) is a heavy request: reading it,
@@ -78,7 +79,7 @@ function isHeavy(c: Context): boolean {
 export function heavyBodies(gate = new HeavyGate(HEAVY_AT_ONCE, HEAVY_QUEUE)): MiddlewareHandler {
   return async (c, next) => {
     if (!isHeavy(c)) return next();
-    const ran = await gate.run(next, c.req.raw.signal);
+    const ran = await gate.run(() => asHeavyWork(next), c.req.raw.signal);
     if (ran === 'gone')
       return c.json({ message: 'The request was cancelled: its client went away' }, 503);
     if (ran === 'full') {

@@ -58,13 +58,16 @@ async function measure(side: Side) {
           'return=representation',
         )
       ).json()) as { id: number }[];
-      /** A CSV import of 1,000 rows, as the app sends its largest. */
-      const csvImport = () =>
+      /**
+       * A CSV import of 1,000 rows, as the app sends its largest: each one another file (its
+       * key in its items), since the same file again is refused (409) before its rows are written.
+       */
+      const csvImport = (key = randomUUID()) =>
         post('rpc/record_csv_import', {
-          p_import_key: randomUUID(),
+          p_import_key: key,
           p_wallet_id: wallet.id,
           p_rows: Array.from({ length: 1000 }, (_, n) => ({
-            item: `imported ${n} ${'x'.repeat(60)}`,
+            item: `imported ${key} ${n} ${'x'.repeat(24)}`,
             amount: 1 + (n % 50),
             date: new Date(Date.UTC(2024, 0, 1 + (n % 300))).toISOString(),
             type: 'Transaction',
@@ -182,7 +185,11 @@ async function measure(side: Side) {
       return new Response(null, { status: 200 });
     });
     add(`${CLIENTS} clients sending CSV imports of 1,000 rows (${imports} in all)`, load);
-    console.log(`The imports' answers on ${server.label}:`, statuses);
+    console.log(
+      `The imports' answers on ${server.label}:`,
+      statuses,
+      `${(((statuses[200] ?? 0) * 1000) / (load.ms / 1000)).toFixed(0)} rows written a second`,
+    );
     await sleep(3000);
     rows.push({
       database: server.label,

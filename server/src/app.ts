@@ -7,6 +7,7 @@ import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { closeAfterRefusals } from './connections.ts';
+import { heavyBodies } from './heavy_bodies.ts';
 import { openCors } from './cors.ts';
 import { diskFull, unavailable } from './rest/errors.ts';
 import type { DiskSpace } from './disk_space.ts';
@@ -140,6 +141,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
   app.use('*', closeAfterRefusals());
   app.use('*', refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl));
+  app.use('*', heavyBodies());
 
   for (const mount of surfaces) mount(app, ctx);
 

@@ -7,6 +7,7 @@ import {
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 import { poolSize } from './sizing.ts';
+import { inHeavyWork } from './heavy_work.ts';
 
 // int8 as numbers (the counts and ids the app reads stay far below 2^53) and dates as midnight
 // UTC, which is what every caller expects.
@@ -229,7 +230,8 @@ class ConnectionStatements {
  * saw, the caches it filled) until it ends: a pooled connection that ran an account's deletion or
  * a caller's slowest read would hold that memory for as long as the pool keeps it busy. Work
  * that long is rare and a new connection costs some milliseconds, so closing those few keeps
- * every connection at about the size of the ordinary requests it serves.
+ * every connection at about the size of the ordinary requests it serves. A connection that served
+ * a request with a large body goes too (heavy_work.ts).
  */
 const LONG_WORK_MS = 1_000;
 
@@ -322,7 +324,7 @@ export async function openPostgres(url: string): Promise<Database> {
         if (!lost) await client.query('rollback').catch(() => {});
         throw e;
       } finally {
-        client.release(lost || performance.now() - started > LONG_WORK_MS);
+        client.release(lost || performance.now() - started > LONG_WORK_MS || inHeavyWork());
       }
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
@@ -370,7 +372,7 @@ export async function openPostgres(url: string): Promise<Database> {
       } catch (err) {
         throw databaseError(err);
       } finally {
-        client.release(!reusable || performance.now() - started > LONG_WORK_MS);
+        client.release(!reusable || performance.now() - started > LONG_WORK_MS || inHeavyWork());
       }
     },
     dropPrepared() {

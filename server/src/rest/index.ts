@@ -244,8 +244,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       const caller = await restCaller(ctx, c);
       role = caller.role;
       // The body is read first, its bytes alone, and taken apart (parsed, planned, sent) only
-      // within the caller's share: the work and memory of that grow with the body, so however
-      // many requests wait, only those that run hold more than their text.
+      // within the caller's share: the work and memory of that grow with the body. A large body
+      // is read only once it has its turn among the server's few heavy requests (heavy_bodies.ts).
       const text = method === 'POST' || method === 'PATCH' ? await bodyText(c) : '';
       if (caller.role === 'service_role')
         return await handleAs(c, rpc, cache, caller, text, profile);

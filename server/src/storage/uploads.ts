@@ -80,7 +80,7 @@ function uploading(r: StorageRequests) {
    * Reads an upload's body and stores it; whatever comes of it, whoever waits for this upload
    * (arrivals.ts) is told it has ended. The caller's statements pass the caller gate; the body
    * is read outside it, so a photo crawling in over a slow network holds none of the caller's
-   * share meanwhile.
+   * share meanwhile (a large one holds one of the server's heavy slots, heavy_bodies.ts).
    */
   async function receiveUpload(
     c: Context,

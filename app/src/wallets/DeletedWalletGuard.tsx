@@ -11,7 +11,7 @@ import { useCVNavigation } from '../corvane/nav/navigation';
 import { showSnackbar } from '../corvane/snackbar';
 import { getVariableText } from '../internationalization';
 import { clearWalletCaches, goOnWithoutWallet, isShownWallet } from './leave_wallet';
-import { WALLET_TEXTS } from './wallet_texts';
+import { WALLET_DELETED_TEXT } from './wallet_deleted_text';
 
 export interface DeletedWalletSteps {
   state: CVAppState;
@@ -35,7 +35,7 @@ export async function noticeDeletedWallet(
     return;
   }
   left.add(walletId);
-  steps.say(getVariableText(...WALLET_TEXTS.deleted));
+  steps.say(getVariableText(...WALLET_DELETED_TEXT));
   await steps.leave(walletId);
 }
 

@@ -3,7 +3,6 @@
 
 import { CVAppState } from '../app_state';
 import type { CVNavigation } from '../corvane/nav/navigation';
-import { chatDraftWalletGone } from '../components/chat/chat_draft';
 import { nextWallet, switchToWallet } from './wallet_rules';
 import { readOwnWallets } from './wallet_writes';
 
@@ -26,7 +25,10 @@ export function isShownWallet(state: CVAppState, walletId: number): boolean {
 /** After leaving or deleting `goneId`: the next wallet still in use on Home, or a new one. */
 export async function goOnWithoutWallet(nav: CVNavigation, goneId: number): Promise<void> {
   clearWalletCaches();
-  chatDraftWalletGone(goneId);
+  // The chat's kept texts load with the chat, not with every start.
+  void import('../components/chat/chat_draft')
+    .then((m) => m.chatDraftWalletGone(goneId))
+    .catch(() => undefined);
   const rows = await readOwnWallets().catch(() => []);
   const next = nextWallet(
     rows.map((r) => ({

@@ -1,7 +1,7 @@
 // The wallet screens' messages that carry their nine texts inline (en, es, fr, hi, ja, ko, vi,
 // zh_Hans, zh_Hant), in the order `getVariableText` takes them.
 
-type Nine = readonly [string, string, string, string, string, string, string, string, string];
+import { WALLET_DELETED_TEXT, type Nine } from './wallet_deleted_text';
 
 export const WALLET_TEXTS = {
   linkCopied: [
@@ -94,17 +94,7 @@ export const WALLET_TEXTS = {
     '所有者已将你移出此钱包，因此此邀请链接无法再让你加入。请向所有者索取新的链接。',
     '擁有者已將你移出此錢包，因此此邀請連結無法再讓你加入。請向擁有者索取新的連結。',
   ],
-  deleted: [
-    'This wallet was deleted, so nothing more can be saved in it.',
-    'Esta billetera se eliminó, así que ya no se puede guardar nada en ella.',
-    'Ce portefeuille a été supprimé : plus rien ne peut y être enregistré.',
-    'यह वॉलेट हटा दिया गया है, इसलिए इसमें अब कुछ भी सहेजा नहीं जा सकता।',
-    'このウォレットは削除されたため、これ以上保存できません。',
-    '이 지갑은 삭제되어 더 이상 저장할 수 없습니다.',
-    'Ví này đã bị xóa nên không thể lưu thêm gì vào đó.',
-    '此钱包已被删除，无法再保存任何内容。',
-    '此錢包已被刪除，無法再儲存任何內容。',
-  ],
+  deleted: WALLET_DELETED_TEXT,
   alreadyTitle: [
     'Already a Member',
     'Ya eres miembro',

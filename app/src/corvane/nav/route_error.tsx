@@ -5,7 +5,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { isMissingCode, loadNewRelease } from '../../platform/new_release';
@@ -52,10 +51,14 @@ export function RouteErrorScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Typography component="h1" variant="h6">
+      {/* Boxes with the theme's type, not Typography: this screen is in the entry, which every
+          start loads, and it must not need a file of its own (it shows when files are gone). */}
+      <Box component="h1" sx={{ typography: 'h6', m: 0 }}>
         {getText('rl4x0kq2')}
-      </Typography>
-      <Typography color="text.secondary">{getText('rl7m2c9d')}</Typography>
+      </Box>
+      <Box component="p" sx={{ typography: 'body1', color: 'text.secondary', m: 0 }}>
+        {getText('rl7m2c9d')}
+      </Box>
       <Button
         variant="contained"
         onClick={() =>

@@ -2612,12 +2612,15 @@ begin
   end if;
   -- A membership left without its savings row by an older client is replaced.
   delete from public.challenge_members m
-  where m.challenge_id = p_challenge_id and m.user_id = v_user;
+  where m.challenge_id = p_challenge_id and m.user_id = v_user and m.savings_id is null;
   insert into public.savings (user_id, type) values (v_user, 'challenge')
   returning id into v_savings;
   insert into public.challenge_members (challenge_id, user_id, savings_id)
   values (p_challenge_id, v_user, v_savings);
   return jsonb_build_object('challenge_id', p_challenge_id, 'savings_id', v_savings);
+exception
+  when unique_violation then
+    raise exception 'You have already joined the challenge.' using errcode = '23505';
 end
 $function$;
 

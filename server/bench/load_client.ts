@@ -98,7 +98,7 @@ const get = (path: (who: Who) => string) => (_i: number, who: Who) =>
   exchange(`${next()}/rest/v1/${path(who)}`, { headers: who.headers });
 
 /** What the screens send: the Transactions tab, home, search, a list, a new entry, an edit. */
-const mix: [string, (i: number, who: Who) => Promise<{ status: number; code?: string }>][] = [
+const fullMix: [string, (i: number, who: Who) => Promise<{ status: number; code?: string }>][] = [
   [
     'all time page',
     rpc('transaction_list_page', ({ ids }) => ({
@@ -179,6 +179,13 @@ const mix: [string, (i: number, who: Who) => Promise<{ status: number; code?: st
     })),
   ],
 ];
+
+/** Not of the mix: the least a request costs (one row of a small table), for `ONLY`. */
+const floor: typeof fullMix = [['one row', get((who) => `wallet?select=id&id=eq.${who.walletId}`)]];
+
+// `ONLY` (a label of the mix, or of `floor`) sends that request alone, to tell what each costs.
+const mix = env.ONLY ? [...fullMix, ...floor].filter(([label]) => label === env.ONLY) : fullMix;
+if (!mix.length) throw new Error(`No request of the mix is called ${env.ONLY}`);
 
 const times: number[] = [];
 const failures: Record<string, number> = {};

@@ -2288,6 +2288,10 @@ declare
   v_to timestamptz := case when isfinite(p_end) then p_end end;
   v_step interval;
   v_bounds timestamptz[];
+  v_days timestamptz[];
+  v_n integer;
+  v_wallets bigint[] :=
+    array(select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id));
 begin
   perform public.caller_dates_checked(p_start, p_end);
   if p_bucket is null or p_bucket not in ('day', 'month') then
@@ -2350,6 +2354,63 @@ begin
       ) b
       where b.at >= v_from and b.at <= v_to
       order by b.at);
+  end if;
+  if p_bucket = 'day' and v_to <= v_from + 400 * v_step then
+    -- A screen's days are read from the kept UTC days in one pass: each local day is the kept
+    -- days nearest its ends, with the entries between its ends and those days moved across.
+    -- The general path below does the same through the kept months as well, at several times
+    -- the cost, which a screen's month of days never needs.
+    v_days := array(select date_trunc('day', b.at + interval '12 hours', 'UTC')
+      from unnest(v_bounds) with ordinality b(at, k) order by b.k);
+    v_n := cardinality(v_bounds);
+    return query
+    with edges as materialized (
+      select lower(r.span) as lo, upper(r.span) as hi
+      from (select unnest(range_agg(tstzrange(least(p.at, p.day_at), greatest(p.at, p.day_at))))
+        as span from unnest(v_bounds, v_days) p(at, day_at) where p.at <> p.day_at) r
+    ), moved as (
+      select e.xb, e.db, coalesce(e.category_id, 0) as category_key,
+        public.entry_direction(e.type, e.wallet_id, e.source_wallet_id, e.destination_wallet_id)
+          as entry_direction,
+        coalesce(e.amount, 0)::numeric as amount
+      from (
+        select width_bucket(i.date, v_bounds) - 1 as xb,
+          width_bucket(date_trunc('day', i.date, 'UTC'), v_days) - 1 as db,
+          i.category_id, i.type, i.wallet_id, i.source_wallet_id, i.destination_wallet_id, i.amount
+        from edges g
+        join public.input i
+          on i.wallet_id = any (v_wallets) and i.date >= g.lo and i.date < g.hi
+      ) e
+      where e.xb <> e.db
+    ), summed as (
+      select width_bucket(t.period_start, v_days) - 1 as b, t.category_key, t.entry_direction,
+        t.total_amount, t.entry_count::bigint as entry_count
+      from public.wallet_period_totals t
+      where t.wallet_id = any (v_wallets) and t.span = 'day'
+        and t.period_start >= v_days[1] and t.period_start < v_days[v_n]
+      union all
+      select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int::bigint
+      from moved m
+      union all
+      select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int::bigint
+      from moved m
+    ), typed as (
+      select u.b, public.kept_direction(u.entry_direction, c.type) as direction,
+        u.total_amount, u.entry_count
+      from summed u
+      left join public.category c on c.id = nullif(u.category_key, 0)
+      where u.b between 0 and v_n - 2
+    )
+    select date_trunc('day', v_bounds[d.b + 1] at time zone v_zone)::date,
+      coalesce(sum(d.total_amount) filter (where d.direction = 'Expense'), 0)::double precision,
+      coalesce(sum(d.total_amount) filter (where d.direction = 'Income'), 0)::double precision,
+      coalesce(sum(d.total_amount) filter (where d.direction = 'In'), 0)::double precision,
+      coalesce(sum(d.total_amount) filter (where d.direction = 'Out'), 0)::double precision
+    from typed d
+    group by d.b
+    having sum(d.entry_count) > 0
+    order by d.b;
+    return;
   end if;
   return query
   select date_trunc(p_bucket, v_bounds[k.bucket + 1] at time zone v_zone)::date,

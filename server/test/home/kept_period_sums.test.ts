@@ -258,6 +258,69 @@ describe('a year read from the kept months', () => {
   });
 });
 
+describe('the days of a month read from the kept days', () => {
+  // Entries every few hours across a month whose local days start off UTC's midnight, in an
+  // expense and an income category, a transfer out and one without amount: each local day's
+  // figures equal those of its own entries, also after the expense category turns to income.
+  it.each(ZONES)('%s: each local day holds its own entries', async (zone, w) => {
+    const [A] = await people(t, 'Ann');
+    const wallet = await createWallet(A, 'Days');
+    const other = await createWallet(A, 'Other');
+    const spend = await createCategory(A, wallet, 'Spend');
+    const earn = await createCategory(A, wallet, 'Earn', 'Income');
+    const rows = Array.from({ length: 130 }, (_, k) => ({
+      user_id: A.id,
+      wallet_id: wallet,
+      item: `e${k}`,
+      amount: k % 17 === 0 ? 0 : 1 + (k % 7),
+      type: k % 5 === 0 ? 'Income' : 'Expense',
+      category_id: k % 5 === 0 ? earn : spend,
+      date: new Date(Date.parse(`2025-05-31T20:00:00${w}`) + k * 5.9 * 3600_000).toISOString(),
+    }));
+    rows.push({
+      ...rows[3],
+      item: 'moved',
+      type: 'Transfer',
+      category_id: null as unknown as number,
+      source_wallet_id: wallet,
+      destination_wallet_id: other,
+    } as (typeof rows)[number]);
+    must(await A.db.from('input').insert(rows));
+    const days = async () =>
+      must(
+        await A.db.rpc('home_date_sums', {
+          p_wallet_ids: [wallet],
+          p_start: `2025-06-01T00:00:00${w}`,
+          p_end: `2025-07-01T00:00:00${w}`,
+          p_time_zone: zone,
+          p_bucket: 'day',
+        }),
+      );
+    const recount = async () =>
+      (
+        await t.db.query(
+          `select (i.date at time zone $2)::date::text as bucket,
+             coalesce(sum(i.amount) filter (where d.dir = 'Expense'), 0)::float8 as total_expense,
+             coalesce(sum(i.amount) filter (where d.dir = 'Income'), 0)::float8 as total_income,
+             coalesce(sum(i.amount) filter (where d.dir = 'In'), 0)::float8 as total_transfer_in,
+             coalesce(sum(i.amount) filter (where d.dir = 'Out'), 0)::float8 as total_transfer_out
+           from public.input i
+           left join public.category c on c.id = i.category_id
+           cross join lateral (select public.home_row_direction(i.type, c.type, i.wallet_id,
+             i.source_wallet_id, i.destination_wallet_id) as dir) d
+           where i.wallet_id = $1 and i.date >= $3 and i.date < $4
+           group by 1 having count(*) filter (where i.amount <> 0) > 0 order by 1`,
+          [wallet, zone, `2025-06-01T00:00:00${w}`, `2025-07-01T00:00:00${w}`],
+        )
+      ).rows;
+    expect(await days()).toEqual(await recount());
+    must(await A.db.from('category').update({ type: 'Income' }).eq('id', spend));
+    const turned = await days();
+    expect(turned).toEqual(await recount());
+    expect(turned.every((d) => (d as { total_expense: number }).total_expense === 0)).toBe(true);
+  });
+});
+
 describe('who reads the kept months', () => {
   it("shows a wallet's sums to its members only, and lets nobody write them", async () => {
     const [A, B, C] = await people(t, 'Ann', 'Bob', 'Cat');

@@ -3223,6 +3223,31 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.rare_search_runs(p_term text)
+ RETURNS text[]
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  with sample as (
+    select coalesce(s.most_common_vals::text::text[], '{}')
+      || coalesce(s.histogram_bounds::text::text[], '{}') as items
+    from pg_catalog.pg_stats s
+    where s.schemaname = 'public' and s.tablename = 'input' and s.attname = 'item'
+  ), runs as (
+    select distinct lower(m[1]) as run
+    from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m
+  ), rare as (
+    select r.run
+    from runs r, sample s
+    where cardinality(s.items) >= 20
+      and (select count(*) filter (where strpos(lower(v), r.run) > 0) from unnest(s.items) v)
+        <= cardinality(s.items) / 10
+  )
+  select case when (select count(*) from runs) > 1 and exists (select 1 from rare)
+    then (select array_agg(run order by run) from rare) end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.record_bank_import(p_finverse_id bigint, p_rows jsonb, p_seen text[], p_last_sync timestamp with time zone)
  RETURNS integer
  LANGUAGE plpgsql
@@ -4168,12 +4193,23 @@ declare
     left join public.category c on c.id = i.category_id and c.wallet_id = any ($1)
     where i.wallet_id = any ($1) and i.date is not null';
   v_authors text[];
+  v_runs text[];
 begin
   perform public.caller_dates_checked(p_start, p_end);
+  if p_field = 'item' and not coalesce(p_exact, false) then
+    v_runs := public.rare_search_runs(p_term);
+  end if;
   if p_start is not null then v_sql := v_sql || ' and i.date >= $2'; end if;
   if p_end is not null then v_sql := v_sql || ' and i.date < $3'; end if;
   v_sql := v_sql || case p_field
-    when 'item' then ' and i.item' || v_match
+    when 'item' then case
+      when p_exact then ' and i.item = $5'
+      when v_runs is not null then
+        (select string_agg(format(' and i.item ilike %L escape ''\''',
+          '%' || public.like_literal(r) || '%'), '') from unnest(v_runs) r)
+        || ' and coalesce(i.item, '''') ilike $4 escape ''\'''
+      else ' and i.item ilike $4 escape ''\'''
+    end
     when 'category_title' then
       ' and i.category_id in (select k.id from public.category k
         where k.wallet_id = any ($1) and k.title' || v_match || ')'

@@ -766,6 +766,8 @@ grant execute on function public.raise_input_version() to service_role;
 
 grant execute on function public.raise_streak(text) to authenticated, service_role;
 
+grant execute on function public.rare_search_runs(text) to service_role;
+
 grant execute on function public.record_bank_import(bigint,jsonb,text[],timestamp with time zone) to authenticated, service_role;
 
 grant execute on function public.record_bank_link(text,text) to authenticated, service_role;

@@ -116,6 +116,32 @@ describe('search text', () => {
     expect(rows.map((r) => r.item).sort()).toEqual([...expected].sort());
   });
 
+  it('finds a common word beside a rare one by the rare one, and still matches the whole text', async () => {
+    const [D] = await people(t, 'Dan');
+    const wd = await createWallet(D, 'Cafe');
+    const items = [
+      ...Array.from({ length: 60 }, (_, k) => `coffee ${100 + k}`),
+      'COFFEE 123 beans',
+      '123 coffee',
+      'coffee 1234',
+      'coffee-123',
+    ];
+    must(
+      await D.db
+        .from('input')
+        .insert(items.map((item) => ({ wallet_id: wd, item, amount: 1, type: 'Expense' }))),
+    );
+    await t.db.query('analyze public.input');
+    // The statistics now find "coffee" in most items and "123" in few: the index looks up the
+    // rare word alone.
+    const { rows } = await t.db.query(`select public.rare_search_runs('coffee 123') as runs`);
+    expect(rows[0].runs).toEqual(['123']);
+    const found = await search(D, { p_term: 'Coffee 123' });
+    expect(found.map((r) => r.item).sort()).toEqual(
+      ['COFFEE 123 beans', 'coffee 123', 'coffee 1234'].sort(),
+    );
+  });
+
   it('matches the whole item in the exact search, letter case included', async () => {
     expect((await search(A, { p_term: '100% juice', p_exact: true })).map((r) => r.item)).toEqual([
       '100% juice',

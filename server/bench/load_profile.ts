@@ -94,8 +94,8 @@ try {
   console.log(`the whole mix, ${mixed.times.length} requests: the database's time by process`);
   console.table(split);
   console.table(figures);
-  const mixed = figures.filter((f) => f.request !== 'one row');
-  const mean = mixed.reduce((n, f) => n + Number(f['database ms/request']), 0) / mixed.length;
+  const ofMix = figures.filter((f) => f.request !== 'one row');
+  const mean = ofMix.reduce((n, f) => n + Number(f['database ms/request']), 0) / ofMix.length;
   console.log(`mean of the mix: ${mean.toFixed(2)} ms/request`);
 } finally {
   await bench.close();

@@ -315,9 +315,9 @@ describe('the days of a month read from the kept days', () => {
       ).rows;
     expect(await days()).toEqual(await recount());
     must(await A.db.from('category').update({ type: 'Income' }).eq('id', spend));
-    const turned = await days();
+    const turned = (await days()) as { total_expense: number }[];
     expect(turned).toEqual(await recount());
-    expect(turned.every((d) => (d as { total_expense: number }).total_expense === 0)).toBe(true);
+    expect(turned.every((d) => d.total_expense === 0)).toBe(true);
   });
 });
 

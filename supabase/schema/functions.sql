@@ -2801,6 +2801,7 @@ CREATE OR REPLACE FUNCTION public.kept_period_sums(p_wallet_ids bigint[], p_boun
  LANGUAGE plpgsql
  STABLE
  SET search_path TO 'public', 'pg_temp'
+ SET plan_cache_mode TO 'force_generic_plan'
 AS $function$
 declare
   v_n integer := coalesce(cardinality(p_bounds), 0);

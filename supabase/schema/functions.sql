@@ -625,15 +625,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.can_see_input_id(p_input_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.input i
     where i.id = p_input_id
       and public.can_write_input_row(i.wallet_id, i.savings_id, i.debt_id)
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.can_see_input_row(p_wallet_id bigint, p_savings_id bigint, p_debt_id bigint, p_challenge_id text)
@@ -652,15 +654,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.can_write_input_row(p_wallet_id bigint, p_savings_id bigint, p_debt_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select case
-    when p_wallet_id is not null then public.is_wallet_member(p_wallet_id)
-    else (p_savings_id is not null and public.owns_savings(p_savings_id))
-      or (p_debt_id is not null and public.owns_debt(p_debt_id))
-  end
+begin
+  if p_wallet_id is not null then
+    return public.is_wallet_member(p_wallet_id);
+  end if;
+  return (p_savings_id is not null and public.owns_savings(p_savings_id))
+    or (p_debt_id is not null and public.owns_debt(p_debt_id));
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.cast_feature_vote(p_feature_id bigint)
@@ -699,16 +703,18 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.category_in_wallet(p_category_id bigint, p_wallet_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.category c
     where c.id = p_category_id
       and (p_wallet_id is null or c.wallet_id = p_wallet_id)
       and public.is_wallet_member(c.wallet_id)
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.category_period_rows(p_category_ids bigint[], p_subcategory_id bigint, p_start timestamp with time zone, p_end timestamp with time zone)
@@ -3044,24 +3050,28 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.owns_debt(p_debt_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.debt d where d.id = p_debt_id and d.user_id = (auth.uid())::text
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.owns_savings(p_savings_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.savings s where s.id = p_savings_id and s.user_id = (auth.uid())::text
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.process_account_delete_requests()

@@ -2683,13 +2683,13 @@ CREATE OR REPLACE FUNCTION public.keep_row_wallet_with_author()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_old_wallet bigint := (to_jsonb(old) ->> 'wallet_id')::bigint;
-  v_new_wallet bigint := (to_jsonb(new) ->> 'wallet_id')::bigint;
+  v_old_wallet bigint := old.wallet_id;
+  v_new_wallet bigint := new.wallet_id;
 begin
   if auth.uid() is null or v_new_wallet is not distinct from v_old_wallet then
     return new;
   end if;
-  if (to_jsonb(old) ->> 'user_id') is distinct from (auth.uid())::text then
+  if old.user_id::text is distinct from (auth.uid())::text then
     raise exception 'Only the author of a row can move it to another wallet'
       using errcode = '42501';
   end if;
@@ -3516,10 +3516,18 @@ CREATE OR REPLACE FUNCTION public.refuse_write_to_deleted_wallet()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_wallet bigint := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  v_wallet bigint;
   v_marked boolean;
 begin
-  if auth.uid() is null or v_wallet is null then
+  if auth.uid() is null then
+    return new;
+  end if;
+  if tg_argv[0] = 'wallet_id' then
+    v_wallet := new.wallet_id;
+  else
+    v_wallet := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  end if;
+  if v_wallet is null then
     return new;
   end if;
   select w.to_be_deleted into v_marked from public.wallet w where w.id = v_wallet;
@@ -3615,9 +3623,19 @@ CREATE OR REPLACE FUNCTION public.require_caller_as_author()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_user text := to_jsonb(new) ->> tg_argv[0];
+  v_user text;
 begin
-  if auth.uid() is not null and v_user is distinct from (auth.uid())::text then
+  if auth.uid() is null then
+    return new;
+  end if;
+  if tg_argv[0] = 'user_id' then
+    v_user := new.user_id;
+  elsif tg_argv[0] = 'id' then
+    v_user := new.id;
+  else
+    v_user := to_jsonb(new) ->> tg_argv[0];
+  end if;
+  if v_user is distinct from (auth.uid())::text then
     raise exception 'new row violates row-level security policy for table "%"', tg_table_name
       using errcode = '42501';
   end if;
@@ -3632,9 +3650,26 @@ CREATE OR REPLACE FUNCTION public.require_existing_user()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_user text := to_jsonb(new) ->> tg_argv[0];
+  v_user text;
+  v_old text;
 begin
-  if v_user is null or (tg_op = 'UPDATE' and v_user is not distinct from to_jsonb(old) ->> tg_argv[0]) then
+  if tg_argv[0] = 'user_id' then
+    v_user := new.user_id;
+    if tg_op = 'UPDATE' then
+      v_old := old.user_id;
+    end if;
+  elsif tg_argv[0] = 'id' then
+    v_user := new.id;
+    if tg_op = 'UPDATE' then
+      v_old := old.id;
+    end if;
+  else
+    v_user := to_jsonb(new) ->> tg_argv[0];
+    if tg_op = 'UPDATE' then
+      v_old := to_jsonb(old) ->> tg_argv[0];
+    end if;
+  end if;
+  if v_user is null or (tg_op = 'UPDATE' and v_user is not distinct from v_old) then
     return new;
   end if;
   if v_user !~* '^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$'

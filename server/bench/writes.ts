@@ -2,8 +2,8 @@
 // kept period sums; BENCH_WRITES_BASELINE names another): a save, an edit and a delete one at a
 // time, a 5,000-row CSV import (in the app's calls of 1,000 rows), and six members saving at once into one wallet, each on a wallet
 // of 20,000 entries over three years. Both schemas run on this tree's server, each on a database
-// of its own, measured in turns (now, earlier, earlier, now) so a drift of the machine's other
-// work counts alike against both; the database's processor time per write is read from its
+// of its own, each first given a round that does not count, then measured in turns (now,
+// earlier, earlier, now) so a drift of the machine's other work counts alike against both; the database's processor time per write is read from its
 // processes. Prints the medians, the rates and their ratios beside the goals. On the backend's own
 // server; BENCH_EXTERNAL=1: on an external one.
 import { execFileSync } from 'node:child_process';
@@ -118,7 +118,7 @@ async function timed(s: Side, what: string, run: () => Promise<unknown>) {
 }
 
 /** One round of single writes: saves, edits of what was saved, deletes of it, and imports. */
-async function singleRound(s: Side) {
+async function singleRound(s: Side, imports = IMPORTS) {
   const database = async () => (await treeMs(s.postmaster, await childrenOf(s.postmaster))) ?? NaN;
   const db0 = await database();
   const ids: number[] = [];
@@ -157,7 +157,7 @@ async function singleRound(s: Side) {
   }
   s.databaseMs += (await database()) - db0;
   s.writes += ids.length * 3;
-  for (let k = 0; k < IMPORTS; k++) {
+  for (let k = 0; k < imports; k++) {
     const rows = Array.from({ length: IMPORT_ROWS }, (_, n) => {
       const { item, amount, type, date, category_id } = entry(s, s.ownerId, n);
       return { item, amount, type, date, category_id };
@@ -198,9 +198,16 @@ const sides: Side[] = [];
 try {
   sides.push(await open('now'));
   sides.push(await open(BASELINE, baselineSupabase()));
-  // A short warm round each, so both have their plans and caches before anything counts.
+  // A round of every write on each side that does not count, after a checkpoint of what the
+  // seeding wrote: the first writes after a side is made meet what no later write meets (the
+  // seeding's pages still to be written, the pool's connections opening, with their caches and
+  // plans to make). Measured at once, the side that went first was up to a fifth slower with
+  // the same schema on both.
+  for (const s of sides) await s.bench.t.db.query('checkpoint');
   for (const s of sides) {
-    for (let n = 0; n < 10; n++) await s.owner.from('input').insert(entry(s, s.ownerId, n));
+    await singleRound(s, 1);
+    await concurrentRound(s);
+    Object.assign(s, { times: {}, rates: [], databaseMs: 0, writes: 0 });
   }
   const [now, earlier] = sides;
   for (const s of [now, earlier, earlier, now]) {

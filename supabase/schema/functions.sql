@@ -221,99 +221,6 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.apply_entry_totals(p_added public.input[], p_removed public.input[])
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  v_periods_emptied boolean;
-  v_months_emptied boolean;
-begin
-  with x as materialized (
-    select 1 as sign, a.wallet_id, a.date, a.user_id, a.category_id, a.type, a.source_wallet_id,
-      a.destination_wallet_id, a.item, coalesce(a.amount, 0)::numeric as amount
-    from unnest(p_added) a
-    where a.wallet_id is not null
-    union all
-    select -1, r.wallet_id, r.date, r.user_id, r.category_id, r.type, r.source_wallet_id,
-      r.destination_wallet_id, r.item, coalesce(r.amount, 0)::numeric
-    from unnest(p_removed) r
-    where r.wallet_id is not null
-  ), periods as (
-    insert into public.wallet_period_totals as t
-      (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item,
-        total_amount, entry_count, row_count)
-    select x.wallet_id, s.span, s.period_start, coalesce(x.category_id, 0),
-      public.entry_direction(x.type, x.wallet_id, x.source_wallet_id, x.destination_wallet_id),
-      s.user_key, s.has_item, sum(x.sign * x.amount),
-      coalesce(sum(x.sign) filter (where x.amount <> 0), 0), sum(x.sign)
-    from x
-    cross join lateral (values
-      ('all', '-infinity'::timestamptz, '', false),
-      ('day', date_trunc('day', x.date, 'UTC'), coalesce(x.user_id, ''), x.item is not null),
-      ('month', date_trunc('month', x.date, 'UTC'), coalesce(x.user_id, ''), x.item is not null)
-    ) s(span, period_start, user_key, has_item)
-    where s.period_start is not null
-    group by 1, 2, 3, 4, 5, 6, 7
-    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
-      or coalesce(sum(x.sign) filter (where x.amount <> 0), 0) <> 0
-    -- A wallet's all-time rows last: every writer of the wallet takes them, so they are held
-    -- for as short a time as can be (to the end of the transaction).
-    order by 1, s.span = 'all', 2, 3, 4, 5, 6, 7
-    on conflict (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item)
-    do update
-      set total_amount = t.total_amount + excluded.total_amount,
-          entry_count = t.entry_count + excluded.entry_count,
-          row_count = t.row_count + excluded.row_count
-    returning t.row_count
-  ), months as (
-    insert into public.category_month_totals as t
-      (wallet_id, category_id, month_start, total_amount, entry_count)
-    select x.wallet_id, x.category_id, date_trunc('month', x.date, 'UTC'), sum(x.sign * x.amount),
-      sum(x.sign)
-    from x
-    where x.category_id is not null and x.date is not null
-      and x.type not in ('Transfer', 'Savings', 'Debt', 'Challenge')
-    group by 1, 2, 3
-    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
-    order by 1, 2, 3
-    on conflict (wallet_id, category_id, month_start) do update
-      set total_amount = t.total_amount + excluded.total_amount,
-          entry_count = t.entry_count + excluded.entry_count
-    returning t.entry_count
-  )
-  select coalesce((select bool_or(p.row_count <= 0) from periods p), false),
-    coalesce((select bool_or(m.entry_count <= 0) from months m), false)
-  into v_periods_emptied, v_months_emptied;
-  -- Statements of their own: the one above cannot delete what it has just written.
-  if v_periods_emptied then
-    delete from public.wallet_period_totals t
-    using (
-      select distinct r.wallet_id, s.span, s.period_start
-      from unnest(p_removed) r
-      cross join lateral (values ('all', '-infinity'::timestamptz),
-        ('day', date_trunc('day', r.date, 'UTC')), ('month', date_trunc('month', r.date, 'UTC'))
-      ) s(span, period_start)
-      where r.wallet_id is not null and s.period_start is not null
-    ) k
-    where t.wallet_id = k.wallet_id and t.span = k.span and t.period_start = k.period_start
-      and t.row_count <= 0;
-  end if;
-  if v_months_emptied then
-    delete from public.category_month_totals t
-    using (
-      select distinct r.wallet_id, r.category_id, date_trunc('month', r.date, 'UTC') as month_start
-      from unnest(p_removed) r
-      where r.wallet_id is not null and r.category_id is not null and r.date is not null
-    ) k
-    where t.wallet_id = k.wallet_id and t.category_id = k.category_id
-      and t.month_start = k.month_start and t.entry_count <= 0;
-  end if;
-end
-$function$;
-
 CREATE OR REPLACE FUNCTION public.award_budget_badge()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -718,15 +625,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.can_see_input_id(p_input_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.input i
     where i.id = p_input_id
       and public.can_write_input_row(i.wallet_id, i.savings_id, i.debt_id)
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.can_see_input_row(p_wallet_id bigint, p_savings_id bigint, p_debt_id bigint, p_challenge_id text)
@@ -745,15 +654,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.can_write_input_row(p_wallet_id bigint, p_savings_id bigint, p_debt_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select case
-    when p_wallet_id is not null then public.is_wallet_member(p_wallet_id)
-    else (p_savings_id is not null and public.owns_savings(p_savings_id))
-      or (p_debt_id is not null and public.owns_debt(p_debt_id))
-  end
+begin
+  if p_wallet_id is not null then
+    return public.is_wallet_member(p_wallet_id);
+  end if;
+  return (p_savings_id is not null and public.owns_savings(p_savings_id))
+    or (p_debt_id is not null and public.owns_debt(p_debt_id));
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.cast_feature_vote(p_feature_id bigint)
@@ -792,16 +703,18 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.category_in_wallet(p_category_id bigint, p_wallet_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.category c
     where c.id = p_category_id
       and (p_wallet_id is null or c.wallet_id = p_wallet_id)
       and public.is_wallet_member(c.wallet_id)
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.category_period_rows(p_category_ids bigint[], p_subcategory_id bigint, p_start timestamp with time zone, p_end timestamp with time zone)
@@ -2691,14 +2604,102 @@ CREATE OR REPLACE FUNCTION public.keep_entry_totals()
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_added public.input[] := '{}';
+  v_removed public.input[] := '{}';
+  v_periods_emptied boolean;
+  v_months_emptied boolean;
 begin
-  if tg_op = 'INSERT' then
-    perform public.apply_entry_totals(array(select row(n.*)::public.input from new_rows n), '{}');
-  elsif tg_op = 'UPDATE' then
-    perform public.apply_entry_totals(array(select row(n.*)::public.input from new_rows n),
-      array(select row(o.*)::public.input from old_rows o));
-  else
-    perform public.apply_entry_totals('{}', array(select row(o.*)::public.input from old_rows o));
+  -- A statement's transition tables exist only for its kind of change.
+  if tg_op in ('INSERT', 'UPDATE') then
+    v_added := array(select row(n.*)::public.input from new_rows n);
+  end if;
+  if tg_op in ('UPDATE', 'DELETE') then
+    v_removed := array(select row(o.*)::public.input from old_rows o);
+  end if;
+  -- The rows of v_added are added and those of v_removed taken away, summed by key first so
+  -- that a statement costs one upsert per table, in one order of the keys: two statements over
+  -- the same keys take their row locks in that order and never wait for each other in a
+  -- circle. A key whose last entry has gone holds nothing and goes too.
+  with x as materialized (
+    select 1 as sign, a.wallet_id, a.date, a.user_id, a.category_id, a.type, a.source_wallet_id,
+      a.destination_wallet_id, a.item, coalesce(a.amount, 0)::numeric as amount
+    from unnest(v_added) a
+    where a.wallet_id is not null
+    union all
+    select -1, r.wallet_id, r.date, r.user_id, r.category_id, r.type, r.source_wallet_id,
+      r.destination_wallet_id, r.item, coalesce(r.amount, 0)::numeric
+    from unnest(v_removed) r
+    where r.wallet_id is not null
+  ), periods as (
+    insert into public.wallet_period_totals as t
+      (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item,
+        total_amount, entry_count, row_count)
+    select x.wallet_id, s.span, s.period_start, coalesce(x.category_id, 0),
+      public.entry_direction(x.type, x.wallet_id, x.source_wallet_id, x.destination_wallet_id),
+      coalesce(x.user_id, ''), s.has_item, sum(x.sign * x.amount),
+      coalesce(sum(x.sign) filter (where x.amount <> 0), 0), sum(x.sign)
+    from x
+    cross join lateral (values
+      ('all', '-infinity'::timestamptz, false),
+      ('day', date_trunc('day', x.date, 'UTC'), x.item is not null),
+      ('month', date_trunc('month', x.date, 'UTC'), x.item is not null)
+    ) s(span, period_start, has_item)
+    where s.period_start is not null
+    group by 1, 2, 3, 4, 5, 6, 7
+    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
+      or coalesce(sum(x.sign) filter (where x.amount <> 0), 0) <> 0
+    order by 1, 2, 3, 4, 5, 6, 7
+    on conflict (wallet_id, span, period_start, category_key, entry_direction, user_key, has_item)
+    do update
+      set total_amount = t.total_amount + excluded.total_amount,
+          entry_count = t.entry_count + excluded.entry_count,
+          row_count = t.row_count + excluded.row_count
+    returning t.row_count
+  ), months as (
+    -- The budgets' sums per category and month are the rows that members of a wallet share:
+    -- taken last, they are held for as short a time as can be (to the end of the transaction).
+    insert into public.category_month_totals as t
+      (wallet_id, category_id, month_start, total_amount, entry_count)
+    select x.wallet_id, x.category_id, date_trunc('month', x.date, 'UTC'), sum(x.sign * x.amount),
+      sum(x.sign)
+    from x
+    where x.category_id is not null and x.date is not null
+      and x.type not in ('Transfer', 'Savings', 'Debt', 'Challenge')
+    group by 1, 2, 3
+    having sum(x.sign) <> 0 or sum(x.sign * x.amount) <> 0
+    order by 1, 2, 3
+    on conflict (wallet_id, category_id, month_start) do update
+      set total_amount = t.total_amount + excluded.total_amount,
+          entry_count = t.entry_count + excluded.entry_count
+    returning t.entry_count
+  )
+  select coalesce((select bool_or(p.row_count <= 0) from periods p), false),
+    coalesce((select bool_or(m.entry_count <= 0) from months m), false)
+  into v_periods_emptied, v_months_emptied;
+  -- Statements of their own: the one above cannot delete what it has just written.
+  if v_periods_emptied then
+    delete from public.wallet_period_totals t
+    using (
+      select distinct r.wallet_id, s.span, s.period_start
+      from unnest(v_removed) r
+      cross join lateral (values ('all', '-infinity'::timestamptz),
+        ('day', date_trunc('day', r.date, 'UTC')), ('month', date_trunc('month', r.date, 'UTC'))
+      ) s(span, period_start)
+      where r.wallet_id is not null and s.period_start is not null
+    ) k
+    where t.wallet_id = k.wallet_id and t.span = k.span and t.period_start = k.period_start
+      and t.row_count <= 0;
+  end if;
+  if v_months_emptied then
+    delete from public.category_month_totals t
+    using (
+      select distinct r.wallet_id, r.category_id, date_trunc('month', r.date, 'UTC') as month_start
+      from unnest(v_removed) r
+      where r.wallet_id is not null and r.category_id is not null and r.date is not null
+    ) k
+    where t.wallet_id = k.wallet_id and t.category_id = k.category_id
+      and t.month_start = k.month_start and t.entry_count <= 0;
   end if;
   return null;
 end
@@ -2743,13 +2744,13 @@ CREATE OR REPLACE FUNCTION public.keep_row_wallet_with_author()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_old_wallet bigint := (to_jsonb(old) ->> 'wallet_id')::bigint;
-  v_new_wallet bigint := (to_jsonb(new) ->> 'wallet_id')::bigint;
+  v_old_wallet bigint := old.wallet_id;
+  v_new_wallet bigint := new.wallet_id;
 begin
   if auth.uid() is null or v_new_wallet is not distinct from v_old_wallet then
     return new;
   end if;
-  if (to_jsonb(old) ->> 'user_id') is distinct from (auth.uid())::text then
+  if old.user_id::text is distinct from (auth.uid())::text then
     raise exception 'Only the author of a row can move it to another wallet'
       using errcode = '42501';
   end if;
@@ -3111,24 +3112,28 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.owns_debt(p_debt_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.debt d where d.id = p_debt_id and d.user_id = (auth.uid())::text
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.owns_savings(p_savings_id bigint)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.savings s where s.id = p_savings_id and s.user_id = (auth.uid())::text
-  )
+  );
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.process_account_delete_requests()
@@ -3598,10 +3603,18 @@ CREATE OR REPLACE FUNCTION public.refuse_write_to_deleted_wallet()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_wallet bigint := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  v_wallet bigint;
   v_marked boolean;
 begin
-  if auth.uid() is null or v_wallet is null then
+  if auth.uid() is null then
+    return new;
+  end if;
+  if tg_argv[0] = 'wallet_id' then
+    v_wallet := new.wallet_id;
+  else
+    v_wallet := (to_jsonb(new) ->> tg_argv[0])::bigint;
+  end if;
+  if v_wallet is null then
     return new;
   end if;
   select w.to_be_deleted into v_marked from public.wallet w where w.id = v_wallet;
@@ -3697,9 +3710,19 @@ CREATE OR REPLACE FUNCTION public.require_caller_as_author()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_user text := to_jsonb(new) ->> tg_argv[0];
+  v_user text;
 begin
-  if auth.uid() is not null and v_user is distinct from (auth.uid())::text then
+  if auth.uid() is null then
+    return new;
+  end if;
+  if tg_argv[0] = 'user_id' then
+    v_user := new.user_id;
+  elsif tg_argv[0] = 'id' then
+    v_user := new.id;
+  else
+    v_user := to_jsonb(new) ->> tg_argv[0];
+  end if;
+  if v_user is distinct from (auth.uid())::text then
     raise exception 'new row violates row-level security policy for table "%"', tg_table_name
       using errcode = '42501';
   end if;
@@ -3714,9 +3737,26 @@ CREATE OR REPLACE FUNCTION public.require_existing_user()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_user text := to_jsonb(new) ->> tg_argv[0];
+  v_user text;
+  v_old text;
 begin
-  if v_user is null or (tg_op = 'UPDATE' and v_user is not distinct from to_jsonb(old) ->> tg_argv[0]) then
+  if tg_argv[0] = 'user_id' then
+    v_user := new.user_id;
+    if tg_op = 'UPDATE' then
+      v_old := old.user_id;
+    end if;
+  elsif tg_argv[0] = 'id' then
+    v_user := new.id;
+    if tg_op = 'UPDATE' then
+      v_old := old.id;
+    end if;
+  else
+    v_user := to_jsonb(new) ->> tg_argv[0];
+    if tg_op = 'UPDATE' then
+      v_old := to_jsonb(old) ->> tg_argv[0];
+    end if;
+  end if;
+  if v_user is null or (tg_op = 'UPDATE' and v_user is not distinct from v_old) then
     return new;
   end if;
   if v_user !~* '^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$'

@@ -532,8 +532,6 @@ grant execute on function public.accept_wallet_invite(text) to authenticated, se
 
 grant execute on function public.add_wallet_categories(bigint,jsonb) to authenticated, service_role;
 
-grant execute on function public.apply_entry_totals(public.input[],public.input[]) to service_role;
-
 grant execute on function public.award_budget_badge() to authenticated, service_role;
 
 grant execute on function public.award_budget_badge_on(text,date) to service_role;

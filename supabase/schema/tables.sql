@@ -550,7 +550,6 @@ create table public.input (
     constraint input_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.wallet(id) ON DELETE CASCADE
 );
 CREATE INDEX input_category_date_idx ON public.input USING btree (category_id, date DESC) WHERE (category_id IS NOT NULL);
-CREATE INDEX input_category_id_idx ON public.input USING btree (category_id);
 CREATE INDEX input_challenge_id_idx ON public.input USING btree (challenge_id) WHERE (challenge_id IS NOT NULL);
 CREATE INDEX input_debt_id_idx ON public.input USING btree (debt_id) WHERE (debt_id IS NOT NULL);
 CREATE INDEX input_image_url_idx ON public.input USING btree (image_url) WHERE (image_url IS NOT NULL);
@@ -563,7 +562,6 @@ CREATE INDEX input_user_created_idx ON public.input USING btree (user_id, create
 CREATE INDEX input_user_largest_idx ON public.input USING btree (user_id, ((- amount)), date, id) WHERE (user_id IS NOT NULL);
 CREATE INDEX input_user_recorded_idx ON public.input USING btree (user_id, recorded_at);
 CREATE INDEX input_wallet_date_created_id_idx ON public.input USING btree (wallet_id, date DESC, created_at DESC, id DESC);
-CREATE INDEX input_wallet_date_idx ON public.input USING btree (wallet_id, date DESC);
 CREATE INDEX input_wallet_id_id_idx ON public.input USING btree (wallet_id, id);
 
 create table public.kesto_personality (

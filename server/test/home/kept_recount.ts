@@ -19,7 +19,7 @@ export async function keptDifferences(
          count(*)::int as row_count
        from public.input i
        cross join lateral (values
-         ('all', '-infinity'::timestamptz, '', false),
+         ('all', '-infinity'::timestamptz, coalesce(i.user_id, ''), false),
          ('day', date_trunc('day', i.date, 'UTC'), coalesce(i.user_id, ''), i.item is not null),
          ('month', date_trunc('month', i.date, 'UTC'), coalesce(i.user_id, ''),
            i.item is not null)) s(span, period_start, user_key, has_item)

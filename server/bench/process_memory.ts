@@ -2,7 +2,7 @@
 // size (PSS: each page shared by several processes is split among them), and the resident pages
 // of shared memory objects (the database's shared buffers and tables), counted once.
 import fs from 'node:fs/promises';
-import { childrenOf } from './cores.ts';
+import { parentOf } from './cores.ts';
 
 /** PSS of one process in MB (from smaps_rollup), 0 when it has gone. */
 export async function pssMb(pid: number): Promise<number> {
@@ -60,10 +60,21 @@ async function residentMb(objects: SharedObject[]): Promise<number> {
   return [...seen.values()].reduce((a, b) => a + b, 0);
 }
 
-/** `pid` and every process below it. */
+/**
+ * `pid` and every process below it, from one pass over the machine's processes (a pass per
+ * process of the tree would take seconds on a busy machine, and the readings would then be too
+ * few to catch the peaks).
+ */
 export async function treeOf(pid: number): Promise<number[]> {
+  const pids = (await fs.readdir('/proc')).filter((n) => /^\d+$/.test(n)).map(Number);
+  const parents = await Promise.all(pids.map(parentOf));
+  const children = new Map<number, number[]>();
+  pids.forEach((p, i) => {
+    const parent = parents[i];
+    if (parent !== null) children.set(parent, [...(children.get(parent) ?? []), p]);
+  });
   const all = [pid];
-  for (let at = 0; at < all.length; at++) all.push(...(await childrenOf(all[at])));
+  for (let at = 0; at < all.length; at++) all.push(...(children.get(all[at]) ?? []));
   return all;
 }
 

@@ -3,8 +3,9 @@
 // inserts of entries through the REST surface at and past the bound of rows a request may carry,
 // the app's own largest write (a CSV import of 1,000 rows through its database function), and
 // the account's deletion with all those entries (the server's own heaviest work); then 50
-// clients, each its own account, sending those CSV imports one after another. On
-// a server run as `npm start` runs it, on its own PostgreSQL and on an external one (BENCH_SIDES).
+// clients, each its own account from its own address, sending those CSV imports one after
+// another. On a server run as `npm start` runs it, on its own PostgreSQL and on an external one
+// (BENCH_SIDES).
 // The same memory as memory.ts counts (see process_memory.ts). Linux only.
 import { randomUUID } from 'node:crypto';
 import { SIDES, type Side } from './database.ts';
@@ -23,7 +24,10 @@ const LOAD_MS = Number(process.env.BENCH_REQUEST_LOAD_MS ?? 15_000);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function measure(side: Side) {
-  const server = await sideProcess(side);
+  // Behind one proxy (whose header the server believes), so that each of the fifty clients below
+  // comes from an address of its own, as fifty households do: what the server allows one
+  // address (one of the heavy requests' turns) is each one's.
+  const server = await sideProcess(side, { env: { TRUST_PROXY: '1' } });
   try {
     const json = (token: string) => ({
       apikey: server.anonKey,
@@ -31,16 +35,16 @@ async function measure(side: Side) {
       'content-type': 'application/json',
     });
     /** A signed-up account with a profile, a wallet and twelve categories. */
-    const account = async (email: string) => {
+    const account = async (email: string, from = '127.0.0.1') => {
       const signUp = await fetch(`${server.url}/auth/v1/signup`, {
         method: 'POST',
-        headers: json(server.anonKey),
+        headers: { ...json(server.anonKey), 'x-forwarded-for': from },
         body: JSON.stringify({ email, password: 'bench-secret-1' }),
       }).then((r) => r.json() as Promise<{ access_token: string; user: { id: string } }>);
       const post = (path: string, body: unknown, prefer = 'return=minimal') =>
         fetch(`${server.url}/rest/v1/${path}`, {
           method: 'POST',
-          headers: { ...json(signUp.access_token), prefer },
+          headers: { ...json(signUp.access_token), prefer, 'x-forwarded-for': from },
           body: JSON.stringify(body),
         });
       await post('profile', { id: signUp.user.id, name: 'Bench' });
@@ -164,9 +168,12 @@ async function measure(side: Side) {
       ),
     );
     await sleep(3000);
-    // Fifty clients, each its own account, sending CSV imports one after another.
+    // Fifty clients, each its own account from its own address, sending CSV imports one after
+    // another.
     const clients = await Promise.all(
-      Array.from({ length: CLIENTS }, (_, i) => account(`request-memory-${i}@kesto.test`)),
+      Array.from({ length: CLIENTS }, (_, i) =>
+        account(`request-memory-${i}@kesto.test`, `10.0.${i >> 8}.${i & 255}`),
+      ),
     );
     const statuses: Record<number, number> = {};
     let imports = 0;

@@ -7,7 +7,7 @@ import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
 import { clientAddresses } from './client_address.ts';
 import { closeAfterRefusals } from './connections.ts';
-import { heavyBodies } from './heavy_bodies.ts';
+import { BodyTooSlow, heavyBodies, slowBodyAnswer } from './heavy_bodies.ts';
 import { openCors } from './cors.ts';
 import { diskFull, unavailable } from './rest/errors.ts';
 import type { DiskSpace } from './disk_space.ts';
@@ -141,7 +141,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
   app.use('*', closeAfterRefusals());
   app.use('*', refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl));
-  app.use('*', heavyBodies());
+  app.use('*', heavyBodies(undefined, ctx.config.heavyBodyPace));
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -164,6 +164,7 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   app.onError((err, c) => {
     if (err instanceof BodyTooLarge)
       return c.json({ error: 'payload_too_large', message: 'The request body is too large' }, 413);
+    if (err instanceof BodyTooSlow) return slowBodyAnswer(c, err);
     // The database away (or out of connections) is no fault of ours nor the caller's, and
     // during an outage it is every request: answered, not logged one by one.
     const away = unavailable(err);

@@ -54,6 +54,12 @@ export function clientAddresses(trustedHops: number): MiddlewareHandler {
   };
 }
 
+/** `to`, made from `from` to stand in for it (another body), has the same client address. */
+export function sameClient(from: Request, to: Request) {
+  const address = derived.get(from);
+  if (address !== undefined) derived.set(to, address);
+}
+
 /** The client address of the request (see `clientAddressOf`). */
 export function clientAddress(c: Context): string {
   return derived.get(c.req.raw) ?? clientAddressOf(peerOf(c), null, 0);

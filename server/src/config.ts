@@ -68,6 +68,11 @@ export interface ServerConfig {
    * refused (default 64, see disk_space.ts).
    */
   diskReserveMb?: number;
+  /**
+   * How fast a large body must arrive once it has its turn (default `HEAVY_BODY_PACE` of
+   * heavy_bodies.ts); tests set a quicker one.
+   */
+  heavyBodyPace?: { graceMs: number; bytesPerSecond: number };
 }
 
 /** Where stored files go when an object store holds them. */

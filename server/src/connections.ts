@@ -146,8 +146,12 @@ export function closeAfterRefusals(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     // HTTP/2 has no such header: its refusals are sent at once only.
-    const version = (c.env as { incoming?: { httpVersionMajor?: number } } | undefined)?.incoming
-      ?.httpVersionMajor;
-    if (closeAfter.has(c.req.raw) && version !== 2) c.res.headers.set('connection', 'close');
+    if (closeAfter.has(c.req.raw) && !overHttp2(c)) c.res.headers.set('connection', 'close');
   };
+}
+
+/** Whether `c` came over HTTP/2, whose answers carry no `connection` header. */
+export function overHttp2(c: Context): boolean {
+  const incoming = (c.env as { incoming?: { httpVersionMajor?: number } } | undefined)?.incoming;
+  return incoming?.httpVersionMajor === 2;
 }

@@ -11,7 +11,7 @@ import { processMs, treeMs } from './processor_time.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const MS = Number(process.env.BENCH_LOAD_MS ?? 5_000);
-const LABELS = [
+const ALL_LABELS = [
   'one row',
   'all time page',
   'month totals',
@@ -22,6 +22,8 @@ const LABELS = [
   'new entry',
   'edit entry',
 ];
+/** BENCH_PROFILE_ONLY (labels, comma-separated) profiles those requests alone. */
+const LABELS = process.env.BENCH_PROFILE_ONLY?.split(',') ?? ALL_LABELS;
 
 const bench = await benchServer({ side: BENCH_SIDE });
 try {

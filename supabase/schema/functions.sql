@@ -3235,20 +3235,33 @@ CREATE OR REPLACE FUNCTION public.rare_search_runs(p_term text)
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+  -- The statistics' sample of items (their most common values and histogram) as one lower-case
+  -- text, a line an item, read from the catalog itself: each slot holds one kind of list.
   with sample as (
-    select coalesce(s.most_common_vals::text::text[], '{}')
-      || coalesce(s.histogram_bounds::text::text[], '{}') as items
-    from pg_catalog.pg_stats s
-    where s.schemaname = 'public' and s.tablename = 'input' and s.attname = 'item'
+    select lower(concat_ws(E'\n',
+        case when s.stakind1 in (1, 2) then array_to_string(s.stavalues1, E'\n') end,
+        case when s.stakind2 in (1, 2) then array_to_string(s.stavalues2, E'\n') end,
+        case when s.stakind3 in (1, 2) then array_to_string(s.stavalues3, E'\n') end,
+        case when s.stakind4 in (1, 2) then array_to_string(s.stavalues4, E'\n') end,
+        case when s.stakind5 in (1, 2) then array_to_string(s.stavalues5, E'\n') end)) as items,
+      coalesce(case when s.stakind1 in (1, 2) then array_length(s.stavalues1, 1) end, 0)
+        + coalesce(case when s.stakind2 in (1, 2) then array_length(s.stavalues2, 1) end, 0)
+        + coalesce(case when s.stakind3 in (1, 2) then array_length(s.stavalues3, 1) end, 0)
+        + coalesce(case when s.stakind4 in (1, 2) then array_length(s.stavalues4, 1) end, 0)
+        + coalesce(case when s.stakind5 in (1, 2) then array_length(s.stavalues5, 1) end, 0)
+        as n
+    from pg_catalog.pg_statistic s
+    join pg_catalog.pg_attribute a on a.attrelid = s.starelid and a.attnum = s.staattnum
+    where s.starelid = 'public.input'::regclass and a.attname = 'item' and not s.stainherit
   ), runs as (
     select distinct lower(m[1]) as run
     from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m
   ), rare as (
+    -- How often the run stands in the sample (an item holding it twice counts twice).
     select r.run
     from runs r, sample s
-    where cardinality(s.items) >= 20
-      and (select count(*) filter (where strpos(lower(v), r.run) > 0) from unnest(s.items) v)
-        <= cardinality(s.items) / 10
+    where s.n >= 20
+      and (length(s.items) - length(replace(s.items, r.run, ''))) / length(r.run) <= s.n / 10
   )
   select case when (select count(*) from runs) > 1 and exists (select 1 from rare)
     then (select array_agg(run order by run) from rare) end

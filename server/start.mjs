@@ -3,12 +3,11 @@
 // in Node rather than as a `VAR=value command` script so that `npm start` works on every shell.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { NODE_FLAGS } from './node_flags.mjs';
 
 const child = spawn(
   process.execPath,
-  // A young generation of 2 MB a half: the default lets it grow to 16 MB each under a steady
-  // load, memory the server then holds between its collections.
-  ['--max-semi-space-size=2', '--import', 'tsx', 'src/main.ts', ...process.argv.slice(2)],
+  [...NODE_FLAGS, '--import', 'tsx', 'src/main.ts', ...process.argv.slice(2)],
   {
     cwd: fileURLToPath(new URL('.', import.meta.url)),
     env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },

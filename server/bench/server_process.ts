@@ -12,6 +12,7 @@ import { makeKeys } from '../src/auth/keys.ts';
 import { OWN_DATABASE } from '../src/db/index.ts';
 import { externalCluster, sideLabel, type Side } from './database.ts';
 import { parentOf } from './cores.ts';
+import { NODE_FLAGS } from '../node_flags.mjs';
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -37,8 +38,8 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
   const spawnedAt = Date.now();
   const profile = process.env.BENCH_SERVER_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
-  // As the start script runs it (start.mjs): a small young generation.
-  const node = ['--max-semi-space-size=2', '--import', 'tsx', 'src/main.ts'];
+  // As the start script runs it (start.mjs), with its memory flags.
+  const node = [...NODE_FLAGS, '--import', 'tsx', 'src/main.ts'];
   const child = spawn(process.execPath, [...flags, ...node], {
     cwd: path.join(import.meta.dirname, '..'),
     // As the server's start script (`npm start`) sets it: large blocks the C allocator gives

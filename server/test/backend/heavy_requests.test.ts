@@ -6,13 +6,16 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientAddress, clientAddresses } from '../../src/client_address.ts';
 import {
   HEAVY_AT_ONCE,
   HEAVY_BODY,
   HEAVY_QUEUE,
   HEAVY_QUEUE_PER_ADDRESS,
   HeavyGate,
+  heavyBodies,
 } from '../../src/heavy_bodies.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 import { createCategory, createWallet, must, people, type Person } from '../schema/fixture.ts';
@@ -264,6 +267,21 @@ describe('the heavy gate', () => {
 });
 
 describe('the heavy gate by client address', () => {
+  it('leaves the request its client address when it times the body', async () => {
+    // Behind a believed proxy: the address is the header's, which every later limit must see.
+    const app = new Hono();
+    app.use('*', clientAddresses(1));
+    app.use('*', heavyBodies());
+    app.post('/', async (c) => c.text(`${clientAddress(c)} ${(await c.req.text()).length}`));
+    const body = 'x'.repeat(HEAVY_BODY + 1);
+    const res = await app.request('/', {
+      method: 'POST',
+      body,
+      headers: { 'x-forwarded-for': '203.0.113.9', 'content-length': String(body.length) },
+    });
+    expect(await res.text()).toBe(`203.0.113.9 ${body.length}`);
+  });
+
   it('gives one key one slot, serves others past its line, and bounds its share of the line', async () => {
     const gate = new HeavyGate(2, 4, 2);
     let open!: () => void;

@@ -8,9 +8,8 @@
 // the answer time of each, their ratios beside the goal, and where the processor time went.
 import os from 'node:os';
 import { benchServer, SIDES, type BenchServer } from './database.ts';
-import { historyUser } from './history.ts';
-import { runLoad, type Outcome } from './load_run.ts';
-import { childrenOf, parentOf } from './cores.ts';
+import { loadUser, runLoad, type Outcome } from './load_run.ts';
+import { childrenOf } from './cores.ts';
 import { processMs, treeMs } from './processor_time.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
@@ -35,27 +34,7 @@ try {
   for (const side of SIDES) {
     const bench = await benchServer({ side });
     sides.push({ bench, env: {}, postmaster: 0, rounds: [] });
-    const { t } = bench;
-    const u = await historyUser(t, 'load-bench@kesto.test', ENTRIES);
-    const { data } = await u.client.auth.getSession();
-    await bench.settled();
-    const { rows } = await t.db.query<{ id: number }>(
-      `select id from public.input where wallet_id = $1 order by id limit 200`,
-      [u.walletId],
-    );
-    const [{ pid }] = (await t.db.query<{ pid: number }>('select pg_backend_pid() as pid')).rows;
-    Object.assign(sides[sides.length - 1], {
-      postmaster: (await parentOf(pid))!,
-      env: {
-        URL: t.url,
-        ANON_KEY: t.anonKey,
-        ACCESS_TOKEN: data.session!.access_token,
-        USER_ID: u.user.id,
-        WALLET_ID: String(u.walletId),
-        CATEGORY_IDS: JSON.stringify(u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0)),
-        ENTRY_IDS: JSON.stringify(rows.map((r) => r.id)),
-      },
-    });
+    Object.assign(sides[sides.length - 1], await loadUser(bench, ENTRIES));
   }
   // A short round each first, so both have their plans and caches before anything counts.
   for (const s of sides) await runLoad({ clients: CLIENTS, ms: 3_000, env: s.env });

@@ -3,9 +3,8 @@
 // processor time per request of each (the mix's figure is their mean, as the mix sends each
 // equally often). Not part of `npm run bench`: a tool for telling where the mix's time goes.
 import { benchServer, BENCH_SIDE } from './database.ts';
-import { historyUser } from './history.ts';
-import { runLoad } from './load_run.ts';
-import { childrenOf, parentOf } from './cores.ts';
+import { loadUser, runLoad } from './load_run.ts';
+import { childrenOf } from './cores.ts';
 import fs from 'node:fs/promises';
 import { processMs, treeMs } from './processor_time.ts';
 
@@ -27,25 +26,7 @@ const LABELS = process.env.BENCH_PROFILE_ONLY?.split(',') ?? ALL_LABELS;
 
 const bench = await benchServer({ side: BENCH_SIDE });
 try {
-  const { t } = bench;
-  const u = await historyUser(t, 'load-bench@kesto.test', 100_000);
-  const { data } = await u.client.auth.getSession();
-  await bench.settled();
-  const { rows } = await t.db.query<{ id: number }>(
-    `select id from public.input where wallet_id = $1 order by id limit 200`,
-    [u.walletId],
-  );
-  const [{ pid }] = (await t.db.query<{ pid: number }>('select pg_backend_pid() as pid')).rows;
-  const postmaster = (await parentOf(pid))!;
-  const env = {
-    URL: t.url,
-    ANON_KEY: t.anonKey,
-    ACCESS_TOKEN: data.session!.access_token,
-    USER_ID: u.user.id,
-    WALLET_ID: String(u.walletId),
-    CATEGORY_IDS: JSON.stringify(u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0)),
-    ENTRY_IDS: JSON.stringify(rows.map((r) => r.id)),
-  };
+  const { env, postmaster } = await loadUser(bench, 100_000);
   const database = async () => (await treeMs(postmaster, await childrenOf(postmaster))) ?? NaN;
   await runLoad({ clients: CLIENTS, ms: 3_000, env });
   const figures = [];
@@ -98,7 +79,7 @@ try {
   console.table(figures);
   const ofMix = figures.filter((f) => f.request !== 'one row');
   const mean = ofMix.reduce((n, f) => n + Number(f['database ms/request']), 0) / ofMix.length;
-  console.log(`mean of the mix: ${mean.toFixed(2)} ms/request`);
+  if (ofMix.length) console.log(`mean of the mix: ${mean.toFixed(2)} ms/request`);
 } finally {
   await bench.close();
 }

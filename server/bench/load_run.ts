@@ -1,6 +1,8 @@
 // Runs the load clients of load_client.ts and gathers what they measured.
 import { fork } from 'node:child_process';
-import { pin } from './cores.ts';
+import { parentOf, pin } from './cores.ts';
+import type { BenchServer } from './database.ts';
+import { historyUser } from './history.ts';
 
 export interface Outcome {
   /** Every request's time in milliseconds. */
@@ -60,5 +62,38 @@ export async function runLoad(opts: {
       return all;
     }, {}),
     seconds: Math.max(...outcomes.map((o) => o.seconds)),
+  };
+}
+
+/**
+ * The load benchmarks' user on `bench`: `entries` entries over three years, seeded and settled.
+ * Gives what the load clients are told (`env`, see load_client.ts) and the database's
+ * postmaster, whose processes' time is the database's.
+ */
+export async function loadUser(
+  bench: BenchServer,
+  entries: number,
+): Promise<{ env: Record<string, string>; postmaster: number }> {
+  const { t } = bench;
+  const u = await historyUser(t, 'load-bench@kesto.test', entries);
+  const { data } = await u.client.auth.getSession();
+  await bench.settled();
+  const { rows } = await t.db.query<{ id: number }>(
+    `select id from public.input where wallet_id = $1 order by id limit 200`,
+    [u.walletId],
+  );
+  const [{ pid }] = (await t.db.query<{ pid: number }>('select pg_backend_pid() as pid')).rows;
+  return {
+    postmaster: (await parentOf(pid))!,
+    env: {
+      URL: t.url,
+      ANON_KEY: t.anonKey,
+      ACCESS_TOKEN: data.session!.access_token,
+      USER_ID: u.user.id,
+      WALLET_ID: String(u.walletId),
+      // Every fifth category is left out of the new entries and edits.
+      CATEGORY_IDS: JSON.stringify(u.categoryIds.filter((_, i) => (i + 1) % 5 !== 0)),
+      ENTRY_IDS: JSON.stringify(rows.map((r) => r.id)),
+    },
   };
 }

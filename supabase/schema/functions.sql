@@ -3231,40 +3231,73 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.rare_search_runs(p_term text)
  RETURNS text[]
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  -- The statistics' sample of items (their most common values and histogram) as one lower-case
-  -- text, a line an item, read from the catalog itself: each slot holds one kind of list.
-  with sample as (
+declare
+  v_runs text[] := array(
+    select distinct lower(m[1])
+    from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m);
+  v_version text;
+  v_items text;
+  v_n integer;
+  v_rare text[];
+begin
+  -- A single word is looked up as it is.
+  if cardinality(v_runs) < 2 then
+    return null;
+  end if;
+  select s.xmin::text || '.' || s.ctid::text into v_version
+  from pg_catalog.pg_statistic s
+  where s.starelid = 'public.input'::regclass and not s.stainherit
+    and s.staattnum = (select a.attnum from pg_catalog.pg_attribute a
+      where a.attrelid = 'public.input'::regclass and a.attname = 'item');
+  if v_version is null then
+    return null;
+  end if;
+  if current_setting('search.item_sample_version', true) is distinct from v_version then
+    -- The statistics' sample of items (their most common values and histogram) as one
+    -- lower-case text, a line an item, read from the catalog itself: each slot holds one kind
+    -- of list.
     select lower(concat_ws(E'\n',
         case when s.stakind1 in (1, 2) then array_to_string(s.stavalues1, E'\n') end,
         case when s.stakind2 in (1, 2) then array_to_string(s.stavalues2, E'\n') end,
         case when s.stakind3 in (1, 2) then array_to_string(s.stavalues3, E'\n') end,
         case when s.stakind4 in (1, 2) then array_to_string(s.stavalues4, E'\n') end,
-        case when s.stakind5 in (1, 2) then array_to_string(s.stavalues5, E'\n') end)) as items,
+        case when s.stakind5 in (1, 2) then array_to_string(s.stavalues5, E'\n') end)),
       coalesce(case when s.stakind1 in (1, 2) then array_length(s.stavalues1, 1) end, 0)
         + coalesce(case when s.stakind2 in (1, 2) then array_length(s.stavalues2, 1) end, 0)
         + coalesce(case when s.stakind3 in (1, 2) then array_length(s.stavalues3, 1) end, 0)
         + coalesce(case when s.stakind4 in (1, 2) then array_length(s.stavalues4, 1) end, 0)
-        + coalesce(case when s.stakind5 in (1, 2) then array_length(s.stavalues5, 1) end, 0)
-        as n
+        + coalesce(case when s.stakind5 in (1, 2) then array_length(s.stavalues5, 1) end, 0),
+      s.xmin::text || '.' || s.ctid::text
+    into v_items, v_n, v_version
     from pg_catalog.pg_statistic s
-    join pg_catalog.pg_attribute a on a.attrelid = s.starelid and a.attnum = s.staattnum
-    where s.starelid = 'public.input'::regclass and a.attname = 'item' and not s.stainherit
-  ), runs as (
-    select distinct lower(m[1]) as run
-    from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m
-  ), rare as (
-    -- How often the run stands in the sample (an item holding it twice counts twice).
-    select r.run
-    from runs r, sample s
-    where s.n >= 20
-      and (length(s.items) - length(replace(s.items, r.run, ''))) / length(r.run) <= s.n / 10
-  )
-  select case when (select count(*) from runs) > 1 and exists (select 1 from rare)
-    then (select array_agg(run order by run) from rare) end
+    where s.starelid = 'public.input'::regclass and not s.stainherit
+      and s.staattnum = (select a.attnum from pg_catalog.pg_attribute a
+        where a.attrelid = 'public.input'::regclass and a.attname = 'item');
+    if v_items is null then
+      return null;
+    end if;
+    -- Kept for the connection (set_config outlives the call, not a rolled back transaction).
+    perform set_config('search.item_sample', v_n::text || E'\n' || v_items, false);
+    perform set_config('search.item_sample_version', v_version, false);
+  else
+    v_items := current_setting('search.item_sample');
+    v_n := split_part(v_items, E'\n', 1)::integer;
+    v_items := substr(v_items, length(v_n::text) + 2);
+  end if;
+  if v_n < 20 then
+    return null;
+  end if;
+  -- How often each run stands in the sample (an item holding it twice counts twice).
+  v_rare := array(
+    select r.run from unnest(v_runs) r(run)
+    where (length(v_items) - length(replace(v_items, r.run, ''))) / length(r.run) <= v_n / 10
+    order by r.run);
+  return nullif(v_rare, '{}');
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.record_bank_import(p_finverse_id bigint, p_rows jsonb, p_seen text[], p_last_sync timestamp with time zone)
@@ -4480,11 +4513,20 @@ CREATE OR REPLACE FUNCTION public.transaction_list_page(p_wallet_ids bigint[], p
  LANGUAGE plpgsql
  STABLE
  SET search_path TO 'public', 'pg_temp'
+ SET plan_cache_mode TO 'force_generic_plan'
 AS $function$
 declare
   v_rows text := 'select i.id, i.date, i.created_at from public.input i
     where i.wallet_id = w.id and i.date is not null and coalesce(i.amount, 0) <> 0';
   v_ids bigint[];
+  -- The open ends and the cursor as bounds. Bounds from variables are parameters the planner
+  -- may take into the index walk ahead of the row policy; written in the query as coalesce(),
+  -- they would be checked on every row after it.
+  v_from timestamptz := coalesce(p_start, '-infinity');
+  v_to timestamptz := coalesce(p_end, 'infinity');
+  v_after_date timestamptz := coalesce(p_after_date, 'infinity');
+  v_after_created_at timestamptz := coalesce(p_after_created_at, 'infinity');
+  v_after_id bigint := coalesce(p_after_id, 9223372036854775807);
 begin
   perform public.caller_dates_checked(p_start, p_end);
   if p_limit is null or p_limit < 1 or p_limit > 500 then
@@ -4493,27 +4535,45 @@ begin
   if (p_after_date is null) <> (p_after_id is null) then
     raise exception 'A page continues after a date and an id together' using errcode = '22023';
   end if;
-  -- Only the conditions in use are written, so each call is planned for its own filters.
-  if p_start is not null then v_rows := v_rows || ' and i.date >= $2'; end if;
-  if p_end is not null then v_rows := v_rows || ' and i.date < $3'; end if;
-  if p_category_ids is not null then v_rows := v_rows || ' and i.category_id = any ($4)'; end if;
-  if p_subcategory_id is not null then v_rows := v_rows || ' and i.subcategory_id = $5'; end if;
-  if p_after_date is not null then
-    v_rows := v_rows || ' and (i.date, i.created_at, i.id) < ($6, $7, $8)';
-  end if;
-  v_rows := v_rows || ' order by i.date desc, i.created_at desc, i.id desc limit $9';
-  -- Each wallet's first rows after the cursor, then the first of them all; only the page's own
-  -- rows then go through the view, found by their ids.
-  execute
-    'select array(select p.id
+  if p_category_ids is null and p_subcategory_id is null then
+    -- Each wallet's first rows after the cursor, then the first of them all: the period's ends
+    -- and the cursor bound the walk down the wallet's index by date.
+    v_ids := array(
+      select p.id
       from (select m.id from public.my_wallet_ids() m(id)
-        where $1 is null or m.id = any ($1)) w
-      cross join lateral (' || v_rows || ') p
+        where p_wallet_ids is null or m.id = any (p_wallet_ids)) w
+      cross join lateral (
+        select i.id, i.date, i.created_at from public.input i
+        where i.wallet_id = w.id and i.date is not null and coalesce(i.amount, 0) <> 0
+          and i.date >= v_from and i.date < v_to
+          and (i.date, i.created_at, i.id) < (v_after_date, v_after_created_at, v_after_id)
+        order by i.date desc, i.created_at desc, i.id desc
+        limit p_limit
+      ) p
       order by p.date desc, p.created_at desc, p.id desc
-      limit $9)'
-  into v_ids
-  using p_wallet_ids, p_start, p_end, p_category_ids, p_subcategory_id, p_after_date,
-    coalesce(p_after_created_at, 'infinity'::timestamptz), p_after_id, p_limit;
+      limit p_limit);
+  else
+    -- Only the conditions in use are written, so each call is planned for its own filters.
+    if p_start is not null then v_rows := v_rows || ' and i.date >= $2'; end if;
+    if p_end is not null then v_rows := v_rows || ' and i.date < $3'; end if;
+    if p_category_ids is not null then v_rows := v_rows || ' and i.category_id = any ($4)'; end if;
+    if p_subcategory_id is not null then v_rows := v_rows || ' and i.subcategory_id = $5'; end if;
+    if p_after_date is not null then
+      v_rows := v_rows || ' and (i.date, i.created_at, i.id) < ($6, $7, $8)';
+    end if;
+    v_rows := v_rows || ' order by i.date desc, i.created_at desc, i.id desc limit $9';
+    execute
+      'select array(select p.id
+        from (select m.id from public.my_wallet_ids() m(id)
+          where $1 is null or m.id = any ($1)) w
+        cross join lateral (' || v_rows || ') p
+        order by p.date desc, p.created_at desc, p.id desc
+        limit $9)'
+    into v_ids
+    using p_wallet_ids, p_start, p_end, p_category_ids, p_subcategory_id, p_after_date,
+      coalesce(p_after_created_at, 'infinity'::timestamptz), p_after_id, p_limit;
+  end if;
+  -- Only the page's own rows go through the view, found by their ids.
   return query
   select v.* from public.input_view v
   where v.id = any (v_ids)
@@ -4549,6 +4609,13 @@ CREATE OR REPLACE FUNCTION public.transaction_search_page(p_wallet_ids bigint[],
 AS $function$
 declare
   v_ids bigint[];
+  -- Bounds from variables, which the planner may take into the index walk (see
+  -- transaction_list_page).
+  v_from timestamptz := coalesce(p_start, '-infinity');
+  v_to timestamptz := coalesce(p_end, 'infinity');
+  v_after_date timestamptz := coalesce(p_after_date, 'infinity');
+  v_after_created_at timestamptz := coalesce(p_after_created_at, 'infinity');
+  v_after_id bigint := coalesce(p_after_id, 9223372036854775807);
 begin
   perform public.caller_dates_checked(p_start, p_end);
   if p_field is null or p_field not in ('item', 'category_title', 'user_name') then
@@ -4570,9 +4637,8 @@ begin
       cross join lateral (
         select i.id, i.date, i.created_at from public.input i
         where i.wallet_id = w.id and i.item is not null
-          and i.date >= coalesce(p_start, '-infinity') and i.date < coalesce(p_end, 'infinity')
-          and (i.date, i.created_at, i.id) < (coalesce(p_after_date, 'infinity'),
-            coalesce(p_after_created_at, 'infinity'), coalesce(p_after_id, 9223372036854775807))
+          and i.date >= v_from and i.date < v_to
+          and (i.date, i.created_at, i.id) < (v_after_date, v_after_created_at, v_after_id)
         order by i.date desc, i.created_at desc, i.id desc
         limit p_limit
       ) p

@@ -70,3 +70,80 @@ describe('search plans', () => {
     expect(idx).toBeGreaterThan(0);
   });
 });
+
+describe('the rare words of a search', () => {
+  // Each connection keeps the statistics' sample of items between calls; it must follow the
+  // statistics as soon as the table is analysed again, on that same connection.
+  it('follow the statistics when the table is analysed again', async () => {
+    const seen: (string[] | null)[] = [];
+    await t.db
+      .transaction(async (tx) => {
+        const rare = async () =>
+          seen.push(
+            (
+              await tx.query<{ runs: string[] | null }>(
+                `select public.rare_search_runs('espresso 1000 coffee') as runs`,
+              )
+            ).rows[0].runs,
+          );
+        await rare();
+        await rare();
+        await tx.query(`update public.input set item = 'espresso ' || id where wallet_id = $1`, [
+          wallet,
+        ]);
+        await tx.exec('analyze public.input');
+        await rare();
+        throw new Error('roll back');
+      })
+      .catch((err: Error) => expect(err.message).toBe('roll back'));
+    // A third of the items were coffees, the espressos rare; then every item is an espresso.
+    expect(seen).toEqual([
+      ['1000', 'espresso'],
+      ['1000', 'espresso'],
+      ['1000', 'coffee'],
+    ]);
+  });
+});
+
+describe('a page of a past period', () => {
+  const PAGES = 8;
+  // The period's ends bound the walk down the wallet's index: a page of entries from long ago
+  // reads those, not every later entry on the way down to them.
+  it.each([
+    [
+      'the list',
+      `select count(*)::int as n from public.transaction_list_page($1, $2, $3, p_limit => 40)`,
+    ],
+    [
+      'a search of every item',
+      `select count(*)::int as n from public.transaction_search_page($1, $2, $3, 'item', '', p_limit => 40)`,
+    ],
+  ])('%s reads only the rows of its page', async (_, sql) => {
+    const { n, fetched } = await t.db.transaction(async (tx) => {
+      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify({ sub: A.id, role: 'authenticated' }),
+      ]);
+      await tx.query('set local role authenticated');
+      // The oldest entries are about ENTRIES hours ago. A function's plan is made for the values
+      // of its first calls, and then once for all: the pages after those count.
+      const page = { rows: [{ n: 0 }] };
+      for (let i = 0; i < PAGES; i++) {
+        page.rows = (
+          await tx.query<{ n: number }>(sql, [
+            [wallet],
+            new Date(Date.now() - ENTRIES * 3_600_000),
+            new Date(Date.now() - (ENTRIES - 200) * 3_600_000),
+          ])
+        ).rows;
+      }
+      await tx.query('reset role');
+      const read = await tx.query<{ fetched: number }>(
+        `select coalesce(idx_tup_fetch, 0)::int + coalesce(seq_tup_read, 0)::int as fetched
+         from pg_stat_xact_user_tables where relid = 'public.input'::regclass`,
+      );
+      return { n: page.rows[0].n, fetched: read.rows[0].fetched };
+    });
+    expect(n).toBe(40);
+    expect(fetched).toBeLessThan(PAGES * 200);
+  });
+});

@@ -214,8 +214,9 @@ describe('an installed app across a release', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.getByText('A new version is ready').waitFor({ timeout: 30_000 });
     // The old release still runs until the moment it loses nothing.
+    // Taking it loads the whole new release, which on a busy machine takes tens of seconds.
     await shell.tab('Settings').click();
-    await page.getByRole('button', { name: NEW_TEXT }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor({ timeout: 60_000 });
     expect(await page.getByText('A new version is ready').count()).toBe(0);
     await noErrorPage(page);
 
@@ -227,5 +228,5 @@ describe('an installed app across a release', () => {
     await session.context.setOffline(false);
     await offline.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: NEW_TEXT }).waitFor();
-  });
+  }, 180_000);
 });

@@ -3239,64 +3239,39 @@ declare
   v_runs text[] := array(
     select distinct lower(m[1])
     from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m);
-  v_version text;
   v_items text;
   v_n integer;
-  v_rare text[];
 begin
-  -- A single word is looked up as it is.
+  -- A single run is looked up as it is.
   if cardinality(v_runs) < 2 then
     return null;
   end if;
-  select s.xmin::text || '.' || s.ctid::text into v_version
+  -- The statistics' sample of items (their most common values and histogram) as one lower-case
+  -- text, a line an item, read from the catalog itself: each slot holds one kind of list.
+  select lower(concat_ws(E'\n',
+      case when s.stakind1 in (1, 2) then array_to_string(s.stavalues1, E'\n') end,
+      case when s.stakind2 in (1, 2) then array_to_string(s.stavalues2, E'\n') end,
+      case when s.stakind3 in (1, 2) then array_to_string(s.stavalues3, E'\n') end,
+      case when s.stakind4 in (1, 2) then array_to_string(s.stavalues4, E'\n') end,
+      case when s.stakind5 in (1, 2) then array_to_string(s.stavalues5, E'\n') end)),
+    coalesce(case when s.stakind1 in (1, 2) then array_length(s.stavalues1, 1) end, 0)
+      + coalesce(case when s.stakind2 in (1, 2) then array_length(s.stavalues2, 1) end, 0)
+      + coalesce(case when s.stakind3 in (1, 2) then array_length(s.stavalues3, 1) end, 0)
+      + coalesce(case when s.stakind4 in (1, 2) then array_length(s.stavalues4, 1) end, 0)
+      + coalesce(case when s.stakind5 in (1, 2) then array_length(s.stavalues5, 1) end, 0)
+  into v_items, v_n
   from pg_catalog.pg_statistic s
   where s.starelid = 'public.input'::regclass and not s.stainherit
     and s.staattnum = (select a.attnum from pg_catalog.pg_attribute a
       where a.attrelid = 'public.input'::regclass and a.attname = 'item');
-  if v_version is null then
-    return null;
-  end if;
-  if current_setting('search.item_sample_version', true) is distinct from v_version then
-    -- The statistics' sample of items (their most common values and histogram) as one
-    -- lower-case text, a line an item, read from the catalog itself: each slot holds one kind
-    -- of list.
-    select lower(concat_ws(E'\n',
-        case when s.stakind1 in (1, 2) then array_to_string(s.stavalues1, E'\n') end,
-        case when s.stakind2 in (1, 2) then array_to_string(s.stavalues2, E'\n') end,
-        case when s.stakind3 in (1, 2) then array_to_string(s.stavalues3, E'\n') end,
-        case when s.stakind4 in (1, 2) then array_to_string(s.stavalues4, E'\n') end,
-        case when s.stakind5 in (1, 2) then array_to_string(s.stavalues5, E'\n') end)),
-      coalesce(case when s.stakind1 in (1, 2) then array_length(s.stavalues1, 1) end, 0)
-        + coalesce(case when s.stakind2 in (1, 2) then array_length(s.stavalues2, 1) end, 0)
-        + coalesce(case when s.stakind3 in (1, 2) then array_length(s.stavalues3, 1) end, 0)
-        + coalesce(case when s.stakind4 in (1, 2) then array_length(s.stavalues4, 1) end, 0)
-        + coalesce(case when s.stakind5 in (1, 2) then array_length(s.stavalues5, 1) end, 0),
-      s.xmin::text || '.' || s.ctid::text
-    into v_items, v_n, v_version
-    from pg_catalog.pg_statistic s
-    where s.starelid = 'public.input'::regclass and not s.stainherit
-      and s.staattnum = (select a.attnum from pg_catalog.pg_attribute a
-        where a.attrelid = 'public.input'::regclass and a.attname = 'item');
-    if v_items is null then
-      return null;
-    end if;
-    -- Kept for the connection (set_config outlives the call, not a rolled back transaction).
-    perform set_config('search.item_sample', v_n::text || E'\n' || v_items, false);
-    perform set_config('search.item_sample_version', v_version, false);
-  else
-    v_items := current_setting('search.item_sample');
-    v_n := split_part(v_items, E'\n', 1)::integer;
-    v_items := substr(v_items, length(v_n::text) + 2);
-  end if;
-  if v_n < 20 then
+  if v_items is null or v_n < 20 then
     return null;
   end if;
   -- How often each run stands in the sample (an item holding it twice counts twice).
-  v_rare := array(
+  return nullif(array(
     select r.run from unnest(v_runs) r(run)
     where (length(v_items) - length(replace(v_items, r.run, ''))) / length(r.run) <= v_n / 10
-    order by r.run);
-  return nullif(v_rare, '{}');
+    order by r.run), '{}');
 end
 $function$;
 

@@ -3,6 +3,7 @@
 // read it (the plan of the statement inside a function is not shown by EXPLAIN of the call).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
+import type { Queryable } from '../../src/db/types.ts';
 import { createWallet, invite, join, must, people, type Person } from '../schema/fixture.ts';
 
 const ENTRIES = 20_000;
@@ -71,39 +72,14 @@ describe('search plans', () => {
   });
 });
 
-describe('the rare words of a search', () => {
-  // Each connection keeps the statistics' sample of items between calls; it must follow the
-  // statistics as soon as the table is analysed again, on that same connection.
-  it('follow the statistics when the table is analysed again', async () => {
-    const seen: (string[] | null)[] = [];
-    await t.db
-      .transaction(async (tx) => {
-        const rare = async () =>
-          seen.push(
-            (
-              await tx.query<{ runs: string[] | null }>(
-                `select public.rare_search_runs('espresso 1000 coffee') as runs`,
-              )
-            ).rows[0].runs,
-          );
-        await rare();
-        await rare();
-        await tx.query(`update public.input set item = 'espresso ' || id where wallet_id = $1`, [
-          wallet,
-        ]);
-        await tx.exec('analyze public.input');
-        await rare();
-        throw new Error('roll back');
-      })
-      .catch((err: Error) => expect(err.message).toBe('roll back'));
-    // A third of the items were coffees, the espressos rare; then every item is an espresso.
-    expect(seen).toEqual([
-      ['1000', 'espresso'],
-      ['1000', 'espresso'],
-      ['1000', 'coffee'],
-    ]);
-  });
-});
+/** The rows of "input" read so far, by index or in full, as the connection counts them. */
+async function readRows(tx: Queryable): Promise<number> {
+  const { rows } = await tx.query<{ read: number }>(
+    `select coalesce(idx_tup_fetch, 0)::int + coalesce(seq_tup_read, 0)::int as read
+     from pg_stat_xact_user_tables where relid = 'public.input'::regclass`,
+  );
+  return rows[0]?.read ?? 0;
+}
 
 describe('a page of a past period', () => {
   const PAGES = 8;
@@ -123,6 +99,9 @@ describe('a page of a past period', () => {
       await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
         JSON.stringify({ sub: A.id, role: 'authenticated' }),
       ]);
+      // The counts may hold the connection's earlier transactions not yet reported: the rows
+      // read are what they grow by.
+      const before = await readRows(tx);
       await tx.query('set local role authenticated');
       // The oldest entries are about ENTRIES hours ago. A function's plan is made for the values
       // of its first calls, and then once for all: the pages after those count.
@@ -137,11 +116,7 @@ describe('a page of a past period', () => {
         ).rows;
       }
       await tx.query('reset role');
-      const read = await tx.query<{ fetched: number }>(
-        `select coalesce(idx_tup_fetch, 0)::int + coalesce(seq_tup_read, 0)::int as fetched
-         from pg_stat_xact_user_tables where relid = 'public.input'::regclass`,
-      );
-      return { n: page.rows[0].n, fetched: read.rows[0].fetched };
+      return { n: page.rows[0].n, fetched: (await readRows(tx)) - before };
     });
     expect(n).toBe(40);
     expect(fetched).toBeLessThan(PAGES * 200);

@@ -1,7 +1,8 @@
 -- Two reads of every Transactions tab were planned anew for each request.
 --
 -- The rare-word check of a search was an SQL function: planned again at every call (about 1.3 ms
--- of a 5 ms search). As PL/pgSQL it keeps its plans; what it answers is the same.
+-- of a 5 ms search), as was the text of a pattern that matches a text literally. As PL/pgSQL they
+-- keep their plans; what they answer is the same.
 --
 -- The all-time list page wrote its query as text and executed it, so it was parsed and planned
 -- at every call. A page without a category filter is now one query kept with its plan: the open
@@ -59,6 +60,17 @@ end
 $$;
 
 revoke execute on function public.rare_search_runs(text) from public, anon, authenticated;
+
+create or replace function public.like_literal(p_text text)
+returns text
+language plpgsql
+immutable
+set search_path = public, pg_temp
+as $$
+begin
+  return replace(replace(replace(coalesce(p_text, ''), '\', '\\'), '%', '\%'), '_', '\_');
+end
+$$;
 
 create or replace function public.transaction_list_page(p_wallet_ids bigint[], p_start timestamp with time zone, p_end timestamp with time zone, p_category_ids bigint[] DEFAULT NULL::bigint[], p_subcategory_id bigint DEFAULT NULL::bigint, p_after_date timestamp with time zone DEFAULT NULL::timestamp with time zone, p_after_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, p_after_id bigint DEFAULT NULL::bigint, p_limit integer DEFAULT 50)
  RETURNS SETOF input_view

@@ -2955,11 +2955,13 @@ $function$;
 
 CREATE OR REPLACE FUNCTION public.like_literal(p_text text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select replace(replace(replace(coalesce(p_text, ''), '\', '\\'), '%', '\%'), '_', '\_')
+begin
+  return replace(replace(replace(coalesce(p_text, ''), '\', '\\'), '%', '\%'), '_', '\_');
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.lock_linked_pair(p_input_id bigint)

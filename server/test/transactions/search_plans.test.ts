@@ -105,18 +105,17 @@ describe('a page of a past period', () => {
       await tx.query('set local role authenticated');
       // The oldest entries are about ENTRIES hours ago. A function's plan is made for the values
       // of its first calls, and then once for all: the pages after those count.
-      const page = { rows: [{ n: 0 }] };
+      let n = 0;
       for (let i = 0; i < PAGES; i++) {
-        page.rows = (
-          await tx.query<{ n: number }>(sql, [
-            [wallet],
-            new Date(Date.now() - ENTRIES * 3_600_000),
-            new Date(Date.now() - (ENTRIES - 200) * 3_600_000),
-          ])
-        ).rows;
+        const { rows } = await tx.query<{ n: number }>(sql, [
+          [wallet],
+          new Date(Date.now() - ENTRIES * 3_600_000),
+          new Date(Date.now() - (ENTRIES - 200) * 3_600_000),
+        ]);
+        n = rows[0].n;
       }
       await tx.query('reset role');
-      return { n: page.rows[0].n, fetched: (await readRows(tx)) - before };
+      return { n, fetched: (await readRows(tx)) - before };
     });
     expect(n).toBe(40);
     expect(fetched).toBeLessThan(PAGES * 200);

@@ -28,13 +28,10 @@ const goal = (total: number, targetInDays: number) =>
     currency_symbol: '$',
     achieve_amount: 100,
     total_amount: total,
-    // Noon of the target's calendar day, so the count of days is the same at any hour the
-    // test runs, a few minutes after midnight included.
+    // Whole days of 24 hours are counted from now, so the target lies an hour beyond its
+    // number of them: the count is the same at whatever hour the test runs.
     achieve_date: new Date(
-      new Date().getFullYear(),
-      new Date().getMonth(),
-      new Date().getDate() + targetInDays,
-      12,
+      Date.now() + targetInDays * day + Math.sign(targetInDays) * 3_600_000,
     ).toISOString(),
     created_at: new Date(Date.now() - 30 * day).toISOString(),
     completed: false,

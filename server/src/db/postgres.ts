@@ -19,11 +19,15 @@ const types = {
   },
 };
 
-function result<T>(r: pg.QueryResult): QueryResult<T> {
+// Each value as the database's text, for rows a step asks that way (Step.textRows).
+const textTypes = { getTypeParser: () => (v: string) => v };
+
+function result<T>(r: pg.QueryResult & { over?: boolean }): QueryResult<T> {
   return {
     rows: r.rows as T[],
     affectedRows: r.command === 'SELECT' ? 0 : (r.rowCount ?? 0),
     fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    ...(r.over && { over: true }),
   };
 }
 
@@ -68,12 +72,20 @@ const Query = pg.Query as unknown as new (config: object) => QueryBase;
 class Pipelined extends Query {
   private done = 0;
   failedAt = -1;
+  /** Characters of the last statement's text rows kept so far. */
+  private chars = 0;
+  private over = false;
 
   constructor(
     private readonly steps: { name: string; parse?: string; values: (string | null)[] }[],
     private readonly closing: string[],
+    private readonly textRows?: number,
   ) {
-    super({ text: '', types });
+    super(
+      textRows === undefined
+        ? { text: '', types }
+        : { text: '', types: textTypes, rowMode: 'array' },
+    );
   }
 
   submit(con: Wire): null {
@@ -103,8 +115,18 @@ class Pipelined extends Query {
     this._accumulateRows = true;
   }
 
-  override handleDataRow(msg: unknown) {
-    if (this.onLast) super.handleDataRow(msg);
+  override handleDataRow(msg: { fields: (string | null)[] }) {
+    if (!this.onLast) return;
+    if (this.textRows !== undefined) {
+      if (this.over) return;
+      // A value costs its characters and the list slot and string that hold it.
+      for (const v of msg.fields) this.chars += (v?.length ?? 0) + 16;
+      if (this.chars > this.textRows) {
+        this.over = true;
+        return;
+      }
+    }
+    super.handleDataRow(msg);
   }
 
   handleCommandComplete(msg: unknown) {
@@ -127,7 +149,7 @@ class Pipelined extends Query {
     const refused = this._canceledDueToError;
     this._canceledDueToError = false;
     if (refused) this.callback?.(refused);
-    else this.callback?.(null, this._result);
+    else this.callback?.(null, Object.assign(this._result, this.over && { over: true }));
   }
 }
 
@@ -167,7 +189,7 @@ class ConnectionStatements {
       }
       return { name, parse, values: step.params.map(paramText) };
     });
-    const query = new Pipelined(planned, this.closing);
+    const query = new Pipelined(planned, this.closing, steps[steps.length - 1]?.textRows);
     this.closing = [];
     try {
       const r = await new Promise<pg.QueryResult>((resolve, reject) => {

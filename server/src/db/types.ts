@@ -4,12 +4,20 @@ export interface QueryResult<T = Record<string, unknown>> {
   /** Rows changed by an insert, update or delete. */
   affectedRows?: number;
   fields: { name: string; dataTypeID: number }[];
+  /** The rows went past the characters a step's `textRows` keeps: those after were dropped. */
+  over?: boolean;
 }
 
 /** One statement over `$1`, `$2`, … parameters. */
 export interface Step {
   sql: string;
   params: unknown[];
+  /**
+   * For the last step of a batch: its rows come as lists of the database's text of each value
+   * (none is read into a JavaScript type), kept while their text stays within this many
+   * characters; the rows past that are dropped and the result says so (`over`).
+   */
+  textRows?: number;
 }
 
 export interface Queryable {

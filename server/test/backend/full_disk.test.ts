@@ -185,7 +185,11 @@ describe.skipIf('why' in place)('a full disk under a running server', () => {
         async () => (await addWallet('after')).status === 201,
         90_000,
       );
-      expect(s.output()).toContain('The database is running again');
+      // The pool's connections may be taken before the restart's own check of the database
+      // connects and says so.
+      await until('the restart is told', () =>
+        s.output().includes('The database is running again'),
+      );
       expect(s.child.exitCode).toBeNull();
       expect(await wallets()).toEqual({ status: 200, names: [...kept.names, 'after'] });
     },

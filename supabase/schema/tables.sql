@@ -22,6 +22,19 @@ create schema supabase_migrations;
 
 create extension pg_trgm with schema extensions;
 
+-- Types
+
+create type public.kept_sum_move as (
+    b integer,
+    category_key bigint,
+    entry_direction text,
+    has_item boolean,
+    wallet_id bigint,
+    total_amount numeric,
+    entry_count bigint,
+    row_count bigint
+);
+
 -- Tables
 
 create table auth.flow_state (
@@ -1118,9 +1131,7 @@ create view public.input_view with (security_invoker=true) as
     w.name AS wallet_name,
     w.currency_code AS wallet_currency_code,
     w.currency_symbol AS wallet_currency_symbol,
-    COALESCE(( SELECT count(*) AS count
-           FROM public.wallet_members m
-          WHERE m.wallet_id = i.wallet_id), 0::bigint)::integer AS wallet_member_count,
+    COALESCE(mc.member_count, 0::bigint)::integer AS wallet_member_count,
     mn.name AS user_name,
     sw.name AS source_wallet_name,
     dw.name AS destination_wallet_name,
@@ -1136,6 +1147,9 @@ create view public.input_view with (security_invoker=true) as
      LEFT JOIN public.wallet dw ON dw.id = i.destination_wallet_id
      LEFT JOIN public.savings sv ON sv.id = i.linking_savings_id
      LEFT JOIN public.debt d ON d.id = i.linking_debt_id
+     LEFT JOIN LATERAL ( SELECT count(*) AS member_count
+           FROM public.wallet_members m
+          WHERE m.wallet_id = i.wallet_id) mc ON true
      LEFT JOIN public.caller_member_names() mn(user_id, name) ON mn.user_id = i.user_id;
 
 create view public.input_view_with_members with (security_invoker=true) as

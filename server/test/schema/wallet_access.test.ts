@@ -124,6 +124,32 @@ describe('joining a wallet', () => {
     expect(must(await B.db.from('chat_history').select('message'))).toEqual([{ message: 'hi' }]);
   });
 
+  it("counts each entry's own wallet's members in a list of several wallets", async () => {
+    const own = await createWallet(B, 'Own');
+    const rows = [walletId, own, walletId, own].map((wallet_id, k) => ({
+      user_id: B.id,
+      wallet_id,
+      item: `entry ${k}`,
+      amount: 1,
+      type: 'Expense',
+    }));
+    must(await B.db.from('input').insert(rows));
+    const listed = must(
+      await B.db
+        .from('input_view')
+        .select('item, wallet_member_count')
+        .like('item', 'entry %')
+        .order('item'),
+    );
+    expect(listed).toEqual([
+      { item: 'entry 0', wallet_member_count: 3 },
+      { item: 'entry 1', wallet_member_count: 1 },
+      { item: 'entry 2', wallet_member_count: 3 },
+      { item: 'entry 3', wallet_member_count: 1 },
+    ]);
+    must(await B.db.from('input').delete().like('item', 'entry %'));
+  });
+
   it('marks the profile as invited only when an invitation is accepted', async () => {
     const [D] = await people(t, 'Dan');
     const claim = await D.db.from('profile').update({ isInvited: true }).eq('id', D.id);

@@ -183,8 +183,11 @@ const fullMix: [string, (i: number, who: Who) => Promise<{ status: number; code?
 /** Not of the mix: the least a request costs (one row of a small table), for `ONLY`. */
 const floor: typeof fullMix = [['one row', get((who) => `wallet?select=id&id=eq.${who.walletId}`)]];
 
-// `ONLY` (a label of the mix, or of `floor`) sends that request alone, to tell what each costs.
-const mix = env.ONLY ? [...fullMix, ...floor].filter(([label]) => label === env.ONLY) : fullMix;
+// `ONLY` (a label of the mix or of `floor`, or several joined by commas) sends only those
+// requests, to tell what each costs alone and beside which others.
+const mix = env.ONLY
+  ? [...fullMix, ...floor].filter(([label]) => env.ONLY!.split(',').includes(label))
+  : fullMix;
 if (!mix.length) throw new Error(`No request of the mix is called ${env.ONLY}`);
 
 const times: number[] = [];

@@ -531,13 +531,16 @@ CREATE OR REPLACE FUNCTION public.caller_dates_checked(VARIADIC p_dates timestam
  IMMUTABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_at timestamptz;
 begin
-  if exists (select 1 from unnest(p_dates) d(at)
-      where isfinite(d.at) and (d.at < timestamptz '1900-01-01 00:00:00+14'
-        or d.at >= timestamptz '2051-01-01 00:00:00-12')) then
-    raise exception 'A date is between 1900-01-01 and 2050-12-31'
-      using errcode = '22008', hint = 'Choose a date from 1900 to 2050';
-  end if;
+  foreach v_at in array p_dates loop
+    if isfinite(v_at) and (v_at < timestamptz '1900-01-01 00:00:00+14'
+        or v_at >= timestamptz '2051-01-01 00:00:00-12') then
+      raise exception 'A date is between 1900-01-01 and 2050-12-31'
+        using errcode = '22008', hint = 'Choose a date from 1900 to 2050';
+    end if;
+  end loop;
   return true;
 end
 $function$;
@@ -559,19 +562,21 @@ CREATE OR REPLACE FUNCTION public.caller_member_names()
  STABLE SECURITY DEFINER ROWS 10
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_caller text := (auth.uid())::text;
 begin
   return query
   select p.id, p.name from public.profile p
   where p.id in (
-    select (auth.uid())::text
-    union
+    select v_caller
+    union all
     select b.user_id from public.wallet_members a
     join public.wallet_members b on b.wallet_id = a.wallet_id
-    where a.user_id = (auth.uid())::text
-    union
+    where a.user_id = v_caller
+    union all
     select b.user_id from public.challenge_members a
     join public.challenge_members b on b.challenge_id = a.challenge_id
-    where a.user_id = (auth.uid())::text
+    where a.user_id = v_caller
   );
 end
 $function$;
@@ -4263,6 +4268,8 @@ declare
     where i.wallet_id = any ($1) and i.date is not null';
   v_authors text[];
   v_runs text[];
+  -- The search text as the rare words were taken from it.
+  v_text text := lower(coalesce(p_term, ''));
 begin
   perform public.caller_dates_checked(p_start, p_end);
   if p_field = 'item' and not coalesce(p_exact, false) then
@@ -4274,8 +4281,13 @@ begin
     when 'item' then case
       when p_exact then ' and i.item = $5'
       when v_runs is not null then
+        -- Each rare word with the letters beside it in the search text: a space before it says
+        -- the word starts there, which the index tells apart as well.
         (select string_agg(format(' and i.item ilike %L escape ''\''',
-          '%' || public.like_literal(r) || '%'), '') from unnest(v_runs) r)
+          '%' || public.like_literal(case when x.at > 0
+            then substr(v_text, greatest(x.at - 1, 1), length(x.run) + least(x.at - 1, 1) + 1)
+            else x.run end) || '%'), '')
+          from (select r.run, strpos(v_text, r.run) as at from unnest(v_runs) r(run)) x)
         || ' and coalesce(i.item, '''') ilike $4 escape ''\'''
       else ' and i.item ilike $4 escape ''\'''
     end

@@ -133,13 +133,18 @@ describe('search text', () => {
     );
     await t.db.query('analyze public.input');
     // The statistics now find "coffee" in most items and "123" in few: the index looks up the
-    // rare word alone.
+    // rare word only, with what stands beside it in the text, wherever it stands.
     const { rows } = await t.db.query(`select public.rare_search_runs('coffee 123') as runs`);
     expect(rows[0].runs).toEqual(['123']);
-    const found = await search(D, { p_term: 'Coffee 123' });
-    expect(found.map((r) => r.item).sort()).toEqual(
-      ['COFFEE 123 beans', 'coffee 123', 'coffee 1234'].sort(),
-    );
+    for (const [term, expected] of [
+      ['Coffee 123', ['COFFEE 123 beans', 'coffee 123', 'coffee 1234']],
+      ['coffee 123 BEANS', ['COFFEE 123 beans']],
+      ['123 Coffee', ['123 coffee']],
+      ['coffee-123', ['coffee-123']],
+    ] as const) {
+      const found = await search(D, { p_term: term });
+      expect(found.map((r) => r.item).sort(), term).toEqual([...expected].sort());
+    }
   });
 
   it('matches the whole item in the exact search, letter case included', async () => {

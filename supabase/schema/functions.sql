@@ -609,11 +609,13 @@ CREATE OR REPLACE FUNCTION public.caller_wallet_ids()
  STABLE SECURITY DEFINER ROWS 10
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_caller text := (auth.uid())::text;
 begin
   return query
-    select m.wallet_id from public.wallet_members m where m.user_id = (auth.uid())::text
+    select m.wallet_id from public.wallet_members m where m.user_id = v_caller
     union
-    select w.id from public.wallet w where w.user_id = (auth.uid())::text;
+    select w.id from public.wallet w where w.user_id = v_caller;
 end
 $function$;
 
@@ -2277,7 +2279,9 @@ begin
     -- A screen's days are read from the kept UTC days in one pass: each local day is the kept
     -- days nearest its ends, with the entries between its ends and those days moved across.
     -- The general path below does the same through the kept months as well, at several times
-    -- the cost, which a screen's month of days never needs.
+    -- the cost, which a screen's month of days never needs. The bounds are read through a
+    -- subquery, computed once: a variable holding an array is given to each row's search of
+    -- it as a copy made anew.
     v_days := array(select date_trunc('day', b.at + interval '12 hours', 'UTC')
       from unnest(v_bounds) with ordinality b(at, k) order by b.k);
     v_n := cardinality(v_bounds);
@@ -2292,8 +2296,8 @@ begin
           as entry_direction,
         coalesce(e.amount, 0)::numeric as amount
       from (
-        select width_bucket(i.date, v_bounds) - 1 as xb,
-          width_bucket(date_trunc('day', i.date, 'UTC'), v_days) - 1 as db,
+        select width_bucket(i.date, (select v_bounds)) - 1 as xb,
+          width_bucket(date_trunc('day', i.date, 'UTC'), (select v_days)) - 1 as db,
           i.category_id, i.type, i.wallet_id, i.source_wallet_id, i.destination_wallet_id, i.amount
         from edges g
         join public.input i
@@ -2301,7 +2305,8 @@ begin
       ) e
       where e.xb <> e.db
     ), summed as (
-      select width_bucket(t.period_start, v_days) - 1 as b, t.category_key, t.entry_direction,
+      select width_bucket(t.period_start, (select v_days)) - 1 as b, t.category_key,
+        t.entry_direction,
         t.total_amount, t.entry_count::bigint as entry_count
       from public.wallet_period_totals t
       where t.wallet_id = any (v_wallets) and t.span = 'day'
@@ -2319,7 +2324,7 @@ begin
       left join public.category c on c.id = nullif(u.category_key, 0)
       where u.b between 0 and v_n - 2
     )
-    select date_trunc('day', v_bounds[d.b + 1] at time zone v_zone)::date,
+    select date_trunc('day', (select v_bounds)[d.b + 1] at time zone v_zone)::date,
       coalesce(sum(d.total_amount) filter (where d.direction = 'Expense'), 0)::double precision,
       coalesce(sum(d.total_amount) filter (where d.direction = 'Income'), 0)::double precision,
       coalesce(sum(d.total_amount) filter (where d.direction = 'In'), 0)::double precision,

@@ -614,7 +614,7 @@ declare
 begin
   return query
     select m.wallet_id from public.wallet_members m where m.user_id = v_caller
-    union
+    union all
     select w.id from public.wallet w where w.user_id = v_caller;
 end
 $function$;
@@ -3035,7 +3035,7 @@ CREATE OR REPLACE FUNCTION public.my_wallet_ids()
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 begin
-  return query select w from public.caller_wallet_ids() w;
+  return query select distinct w from public.caller_wallet_ids() w;
 end
 $function$;
 

@@ -2297,7 +2297,8 @@ begin
         coalesce(e.amount, 0)::numeric as amount
       from (
         select width_bucket(i.date, (select v_bounds)) - 1 as xb,
-          width_bucket(date_trunc('day', i.date, 'UTC'), (select v_days)) - 1 as db,
+          width_bucket(date_bin('1 day', i.date, timestamptz '2000-01-01 00:00:00+00'), (select v_days))
+            - 1 as db,
           i.category_id, i.type, i.wallet_id, i.source_wallet_id, i.destination_wallet_id, i.amount
         from edges g
         join public.input i
@@ -2307,15 +2308,15 @@ begin
     ), summed as (
       select width_bucket(t.period_start, (select v_days)) - 1 as b, t.category_key,
         t.entry_direction,
-        t.total_amount, t.entry_count::bigint as entry_count
+        t.total_amount, t.entry_count
       from public.wallet_period_totals t
       where t.wallet_id = any (v_wallets) and t.span = 'day'
         and t.period_start >= v_days[1] and t.period_start < v_days[v_n]
       union all
-      select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int::bigint
+      select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int
       from moved m
       union all
-      select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int::bigint
+      select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int
       from moved m
     ), typed as (
       select u.b, public.kept_direction(u.entry_direction, c.type) as direction,
@@ -2323,6 +2324,8 @@ begin
       from summed u
       left join public.category c on c.id = nullif(u.category_key, 0)
       where u.b between 0 and v_n - 2
+      -- Kept apart from the sums below, which would each judge the direction again.
+      offset 0
     )
     select date_trunc('day', (select v_bounds)[d.b + 1] at time zone v_zone)::date,
       coalesce(sum(d.total_amount) filter (where d.direction = 'Expense'), 0)::double precision,

@@ -700,7 +700,7 @@ CREATE OR REPLACE FUNCTION public.category_day_sums(p_category_ids bigint[], p_s
  STABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select (r.date at time zone public.valid_time_zone(p_time_zone))::date as b,
+  select (r.date at time zone (select public.valid_time_zone(p_time_zone)))::date as b,
     coalesce(sum(r.amount) filter (where r.category_type = 'Expense'), 0),
     coalesce(sum(r.amount) filter (where r.category_type = 'Income'), 0)
   from public.category_period_rows(p_category_ids, p_subcategory_id, p_start, p_end) r
@@ -4589,7 +4589,7 @@ CREATE OR REPLACE FUNCTION public.transaction_search_day_sums(p_wallet_ids bigin
  STABLE
  SET search_path TO 'public', 'pg_temp'
 AS $function$
-  select (r.date at time zone public.valid_time_zone(p_time_zone))::date as b,
+  select (r.date at time zone (select public.valid_time_zone(p_time_zone)))::date as b,
     coalesce(sum(r.amount) filter (where d.direction = 'Expense'), 0)::double precision,
     coalesce(sum(r.amount) filter (where d.direction = 'Income'), 0)::double precision,
     coalesce(sum(r.amount) filter (where d.direction = 'In'), 0)::double precision,
@@ -4598,6 +4598,8 @@ AS $function$
   cross join lateral (
     select public.home_row_direction(r.type, r.category_type, r.wallet_id, r.source_wallet_id,
       r.destination_wallet_id) as direction
+    -- Apart from the sums, which would each judge it again.
+    offset 0
   ) d
   group by b
   order by b
@@ -4698,6 +4700,8 @@ begin
   cross join lateral (
     select public.home_row_direction(r.type, r.category_type, r.wallet_id, r.source_wallet_id,
       r.destination_wallet_id) as direction
+    -- Apart from the sums, which would each judge it again.
+    offset 0
   ) d;
 end
 $function$;

@@ -920,13 +920,15 @@ create view public.budget_category_view with (security_invoker=true) as
      LEFT JOIN public.category c ON c.id = l.category_id
      CROSS JOIN LATERAL ( SELECT m.month_period,
             m.month_end,
-            date_trunc('month'::text, m.month_period + '24:00:00'::interval, 'UTC'::text) AS kept_start,
-            date_trunc('month'::text, m.month_end + '24:00:00'::interval, 'UTC'::text) AS kept_end
+            m.kept_start,
+            m.kept_end
            FROM ( SELECT public.user_time_zone(b.user_id) AS zone
                  OFFSET 0) tz
              CROSS JOIN LATERAL generate_series((GREATEST(LEAST(date_trunc('month'::text, COALESCE(b.start_date, b.created_at), tz.zone), date_trunc('month'::text, b.created_at, tz.zone), date_trunc('month'::text, now(), tz.zone) - '2 years'::interval), date_trunc('month'::text, (public.supported_date_bounds()).first_at, tz.zone)) AT TIME ZONE tz.zone), ((date_trunc('month'::text, now(), tz.zone) + '1 year'::interval) AT TIME ZONE tz.zone), '1 mon'::interval) gs(gs)
              CROSS JOIN LATERAL ( SELECT (gs.gs AT TIME ZONE tz.zone) AS month_period,
-                    ((gs.gs + '1 mon'::interval) AT TIME ZONE tz.zone) AS month_end) m
+                    ((gs.gs + '1 mon'::interval) AT TIME ZONE tz.zone) AS month_end,
+                    (gs.gs AT TIME ZONE 'UTC'::text) AS kept_start,
+                    ((gs.gs + '1 mon'::interval) AT TIME ZONE 'UTC'::text) AS kept_end) m
          OFFSET 0) mp
      LEFT JOIN public.category_month_totals kept ON kept.wallet_id = b.wallet_id AND kept.category_id = l.category_id AND kept.month_start = mp.kept_start
      LEFT JOIN LATERAL ( SELECT sum(COALESCE(e.amount, 0::double precision)::numeric *

@@ -11,8 +11,10 @@ describe('a screen that found no connection', () => {
     const answers = [false, false, true];
     let asked = 0;
     const check = () => Promise.resolve(answers[asked++]);
-    render(<Banner check={check} />);
-    expect(await screen.findByText('offline')).toBeInTheDocument();
+    // The first answer, and the listening it starts, are awaited inside act: a screen that only
+    // shows "offline" may not be listening yet when the browser's word comes.
+    await act(async () => void render(<Banner check={check} />));
+    expect(screen.getByText('offline')).toBeInTheDocument();
     // Online by the browser's word, but the backend is not answering yet: still offline.
     await act(async () => void window.dispatchEvent(new Event('online')));
     expect(screen.getByText('offline')).toBeInTheDocument();

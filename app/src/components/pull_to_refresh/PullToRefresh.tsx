@@ -2,7 +2,7 @@
 // finger, turns while the read runs and goes once it has ended. Touch only; a list is read again
 // anyway each time its screen is shown.
 
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -26,13 +26,14 @@ export function PullToRefresh({
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // The listeners stay the same for the list's life (a pull that is running keeps its state
-  // through renders), and call the list's latest way of reading again.
+  // through renders), and call the list's latest way of reading again. Both are in place when
+  // the list is drawn: an effect run after the paint would miss a touch that comes first.
   const read = useRef(onRefresh);
-  useEffect(() => {
+  useLayoutEffect(() => {
     read.current = onRefresh;
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const pull = (gesture.current ??= new PullGesture());

@@ -1859,7 +1859,6 @@ CREATE OR REPLACE FUNCTION public.edit_transaction(p_id bigint, p_item text, p_a
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
-  v_row public.input;
   v_wallet bigint;
   v_prior jsonb;
 begin
@@ -1871,6 +1870,26 @@ begin
     return query select v.* from public.input_view v where v.id = p_id;
     return;
   end if;
+  v_wallet := public.edit_transaction_row(p_id, p_item, p_amount, p_date, p_type, p_category_id,
+    p_subcategory_id, p_wallet_id, p_note, p_image_url, p_seen_version);
+  if p_chat_history_id is not null then
+    update public.chat_history set wallet_id = v_wallet where id = p_chat_history_id;
+  end if;
+  perform public.keep_write_result(p_write_key, jsonb_build_object('id', p_id));
+  return query select v.* from public.input_view v where v.id = p_id;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.edit_transaction_row(p_id bigint, p_item text, p_amount double precision, p_date timestamp with time zone, p_type text, p_category_id bigint, p_subcategory_id bigint, p_wallet_id bigint, p_note text, p_image_url text, p_seen_version bigint)
+ RETURNS bigint
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_row public.input;
+  v_wallet bigint;
+begin
   select * into v_row from public.input where id = p_id for update;
   if not found or not public.can_write_input_row(v_row.wallet_id, v_row.savings_id, v_row.debt_id)
   then
@@ -1905,16 +1924,22 @@ begin
   ) then
     raise exception 'The subcategory is not one of that category''s' using errcode = '22023';
   end if;
+  if (p_subcategory_id is not null and p_subcategory_id is distinct from v_row.subcategory_id
+      and not exists (
+        select 1 from public.subcategory s
+        where s.id = p_subcategory_id and public.is_wallet_member(s.wallet_id)))
+    or not public.input_row_writable(v_wallet, v_row.source_wallet_id,
+      v_row.destination_wallet_id, v_row.savings_id, v_row.linking_savings_id, v_row.debt_id,
+      v_row.linking_debt_id, v_row.challenge_id, v_row.linking_transfer_id, p_category_id) then
+    raise exception 'new row violates row-level security policy for table "input"'
+      using errcode = '42501';
+  end if;
   update public.input set
     item = p_item, amount = p_amount, category_id = p_category_id,
     date = coalesce(p_date, v_row.date), wallet_id = v_wallet, type = p_type, note = p_note,
     image_url = p_image_url, subcategory_id = p_subcategory_id
   where id = p_id;
-  if p_chat_history_id is not null then
-    update public.chat_history set wallet_id = v_wallet where id = p_chat_history_id;
-  end if;
-  perform public.keep_write_result(p_write_key, jsonb_build_object('id', p_id));
-  return query select v.* from public.input_view v where v.id = p_id;
+  return v_wallet;
 end
 $function$;
 
@@ -2521,6 +2546,58 @@ AS $function$
     and (p_challenge_id is null or public.is_challenge_member(p_challenge_id))
     and (p_linking_transfer_id is null or public.can_see_input_id(p_linking_transfer_id))
     and (p_category_id is null or public.category_in_wallet(p_category_id, null))
+$function$;
+
+CREATE OR REPLACE FUNCTION public.input_row_writable(p_wallet_id bigint, p_source_wallet_id bigint, p_destination_wallet_id bigint, p_savings_id bigint, p_linking_savings_id bigint, p_debt_id bigint, p_linking_debt_id bigint, p_challenge_id text, p_linking_transfer_id bigint, p_category_id bigint)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_wallets bigint[];
+  v_ids bigint[];
+begin
+  if p_wallet_id is null and p_savings_id is null and p_debt_id is null then
+    return false;
+  end if;
+  if coalesce(p_wallet_id, p_source_wallet_id, p_destination_wallet_id, p_category_id) is not null
+  then
+    v_wallets := array(select public.caller_wallet_ids());
+    if not coalesce(p_wallet_id = any (v_wallets), p_wallet_id is null)
+      or not coalesce(p_source_wallet_id = any (v_wallets), p_source_wallet_id is null)
+      or not coalesce(p_destination_wallet_id = any (v_wallets),
+        p_destination_wallet_id is null) then
+      return false;
+    end if;
+  end if;
+  if coalesce(p_savings_id, p_linking_savings_id) is not null then
+    v_ids := array(select public.caller_savings_ids());
+    if not coalesce(p_savings_id = any (v_ids), p_savings_id is null)
+      or not coalesce(p_linking_savings_id = any (v_ids), p_linking_savings_id is null) then
+      return false;
+    end if;
+  end if;
+  if coalesce(p_debt_id, p_linking_debt_id) is not null then
+    v_ids := array(select public.caller_debt_ids());
+    if not coalesce(p_debt_id = any (v_ids), p_debt_id is null)
+      or not coalesce(p_linking_debt_id = any (v_ids), p_linking_debt_id is null) then
+      return false;
+    end if;
+  end if;
+  if p_challenge_id is not null
+    and not coalesce(p_challenge_id = any (array(select public.caller_challenge_ids())), false)
+  then
+    return false;
+  end if;
+  if p_linking_transfer_id is not null and not public.can_see_input_id(p_linking_transfer_id) then
+    return false;
+  end if;
+  -- A category of any of the caller's wallets.
+  return p_category_id is null or exists (
+    select 1 from public.category c
+    where c.id = p_category_id and c.wallet_id = any (v_wallets));
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.is_challenge_member(p_challenge_id text)

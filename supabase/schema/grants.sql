@@ -662,6 +662,8 @@ grant execute on function public.edit_goal_record(bigint,text,double precision,t
 
 grant execute on function public.edit_transaction(bigint,text,double precision,timestamp with time zone,text,bigint,bigint,bigint,text,text,bigint,bigint,uuid) to authenticated, service_role;
 
+grant execute on function public.edit_transaction_row(bigint,text,double precision,timestamp with time zone,text,bigint,bigint,bigint,text,text,bigint) to authenticated, service_role;
+
 grant execute on function public.edit_wallet_transfer(bigint,text,double precision,timestamp with time zone,bigint,bigint,boolean,bigint,uuid,double precision) to authenticated, service_role;
 
 grant execute on function public.end_lapsed_streak(text) to authenticated, service_role;
@@ -703,6 +705,8 @@ grant execute on function public.increment_badge_counter(text) to service_role;
 grant execute on function public.input_image_path(text) to authenticated, service_role;
 
 grant execute on function public.input_references_allowed(bigint,bigint,bigint,bigint,bigint,text,bigint,bigint,bigint,bigint) to authenticated, service_role;
+
+grant execute on function public.input_row_writable(bigint,bigint,bigint,bigint,bigint,bigint,bigint,text,bigint,bigint) to authenticated, service_role;
 
 grant execute on function public.is_challenge_member(text) to authenticated, service_role;
 

@@ -285,26 +285,64 @@ describe('nobody writes a row for another user', () => {
     expect(rows).toEqual([{ user_id: A.id }]);
   });
 
-  it("no pointer may reach into someone else's goal or transaction", async () => {
+  // Eve's own entry goes in and takes her own changes; each pointer to what only Ann may reach
+  // is refused, in a new entry and in a change of Eve's, which stays as it was.
+  it("no pointer may reach into someone else's wallet, goal, debt, challenge or entry", async () => {
     const outsider = (await people(t, 'Eve'))[0];
-    const goal = must(
-      await A.db.from('savings').insert({ user_id: A.id, title: 'Car' }).select('id').single(),
-    ) as { id: number };
+    const id = async (table: string, row: Record<string, unknown>) =>
+      (must(await A.db.from(table).insert(row).select('id').single()) as { id: number | string })
+        .id;
+    const goal = await id('savings', { user_id: A.id, title: 'Car' });
+    const debt = await id('debt', { user_id: A.id, title: 'Loan' });
+    const challenge = await id('challenge', { user_id: A.id, title: 'No takeaway' });
+    const annsFood = await createCategory(A, walletId, 'Groceries');
     const [bread] = must(await A.db.from('input').select('id').eq('item', 'bread')) as {
       id: number;
     }[];
     const own = await createWallet(outsider, 'Eve');
-    for (const row of [
-      { savings_id: goal.id },
-      { linking_savings_id: goal.id, wallet_id: own },
-      { linking_transfer_id: bread.id, wallet_id: own },
-      { destination_wallet_id: walletId, wallet_id: own },
-    ]) {
-      const res = await outsider.db
+    const eveFood = await createCategory(outsider, own, 'Food');
+    const mine = must(
+      await outsider.db
         .from('input')
-        .insert({ user_id: outsider.id, amount: 1, ...row });
-      expect(res.error, JSON.stringify(row)).not.toBeNull();
+        .insert({ user_id: outsider.id, wallet_id: own, category_id: eveFood, amount: 1 })
+        .select('id')
+        .single(),
+    ) as { id: number };
+    must(await outsider.db.from('input').update({ amount: 2 }).eq('id', mine.id));
+    for (const row of [
+      { wallet_id: null },
+      { wallet_id: walletId },
+      { source_wallet_id: walletId },
+      { destination_wallet_id: walletId },
+      { category_id: annsFood },
+      { wallet_id: null, savings_id: goal },
+      { linking_savings_id: goal },
+      { wallet_id: null, debt_id: debt },
+      { linking_debt_id: debt },
+      { challenge_id: challenge },
+      { linking_transfer_id: bread.id },
+    ]) {
+      const added = await outsider.db
+        .from('input')
+        .insert({ user_id: outsider.id, wallet_id: own, amount: 1, ...row });
+      expect(added.error, `new ${JSON.stringify(row)}`).not.toBeNull();
+      const changed = await outsider.db.from('input').update(row).eq('id', mine.id);
+      expect(changed.error, `changed ${JSON.stringify(row)}`).not.toBeNull();
     }
+    const { rows } = await t.db.query('select * from public.input where id = $1', [mine.id]);
+    expect(rows[0]).toMatchObject({
+      wallet_id: own,
+      category_id: eveFood,
+      amount: 2,
+      savings_id: null,
+      linking_savings_id: null,
+      debt_id: null,
+      linking_debt_id: null,
+      challenge_id: null,
+      linking_transfer_id: null,
+      source_wallet_id: null,
+      destination_wallet_id: null,
+    });
   });
 
   it('the bank refresh token never comes back to a client', async () => {

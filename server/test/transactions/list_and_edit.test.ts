@@ -3,7 +3,15 @@
 // an edit that moves an entry only between wallets of the caller's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import { createCategory, createWallet, must, people, type Person } from '../schema/fixture.ts';
+import {
+  createCategory,
+  createWallet,
+  invite,
+  join,
+  must,
+  people,
+  type Person,
+} from '../schema/fixture.ts';
 
 let t: TestServer;
 let A: Person;
@@ -247,5 +255,29 @@ describe('edit_transaction', () => {
     const id = await entry(A, wa, foodA, 5, '2025-04-01T09:00:00Z');
     const { error } = await edit(B, { p_id: id, p_wallet_id: wx, p_category_id: foodX });
     expect(error?.message).toMatch(/no longer exists/);
+  });
+
+  it('lets a fellow member edit an entry, unless it links to what only its author may reach', async () => {
+    const shared = await createWallet(A, 'Shared');
+    const food = await createCategory(A, shared, 'Food');
+    must(await join(B, await invite(A, shared)));
+    const debt = (
+      must(
+        await A.db.from('debt').insert({ user_id: A.id, title: 'Loan' }).select('id').single(),
+      ) as { id: number }
+    ).id;
+    const plain = await entry(A, shared, food, 5, '2025-04-01T09:00:00Z');
+    const owed = await entry(A, shared, food, 5, '2025-04-01T09:00:00Z', {
+      linking_debt_id: debt,
+    });
+    const [row] = must(await edit(B, { p_id: plain, p_category_id: food })) as {
+      item: string;
+      amount: number;
+    }[];
+    expect(row).toMatchObject({ item: 'Lunch', amount: 12 });
+    const { error } = await edit(B, { p_id: owed, p_category_id: food });
+    expect(error?.code).toBe('42501');
+    const after = must(await A.db.from('input').select('item, amount').eq('id', owed).single());
+    expect(after).toEqual({ item: 'x', amount: 5 });
   });
 });

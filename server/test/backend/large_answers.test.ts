@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { poolSize } from '../../src/db/sizing.ts';
 import { MAX_WRITE_ROWS } from '../../src/rest/index.ts';
 import { startTestServer, type TestServer } from '../helpers.ts';
 
@@ -132,7 +133,11 @@ describe('large answers', () => {
   });
 
   it('frees its database connection when a client goes away mid-answer', async () => {
-    // More clients than the pool has connections, each gone after its answer's first bytes.
+    // More clients than the pool has connections, each gone after its answer's first bytes:
+    // more of them are answered than the pool has connections only if the connections of those
+    // gone come back. Each answer takes the database seconds, so on a slow machine the last ones
+    // may wait past the pool's limit and be told the server is busy, which is no leak.
+    let answered = 0;
     const gone = Array.from(
       { length: 25 },
       () =>
@@ -142,7 +147,12 @@ describe('large answers', () => {
           });
           req.once('error', reject);
           req.once('response', (res) => {
+            if (res.statusCode === 503) {
+              res.resume().once('end', resolve);
+              return;
+            }
             expect(res.statusCode).toBe(200);
+            answered++;
             res.once('data', () => {
               req.destroy();
               resolve();
@@ -151,6 +161,7 @@ describe('large answers', () => {
         }),
     );
     await Promise.all(gone);
+    expect(answered).toBeGreaterThan(poolSize());
     const busy = async () =>
       (
         await t.db.query<{ n: number }>(

@@ -1,6 +1,6 @@
 // Benchmark of a household's load: 50 clients at once, each sending the next request of a mix of
-// screens (the Transactions tab's All Time page, home's month figures, a search, an entry list,
-// this month's budgets, a new entry and an edit) as soon as its last one has answered, for a user
+// screens (the Transactions tab's All Time page, home's figures of last month, a search, an entry
+// list, last month's budgets, a new entry and an edit) as soon as its last one has answered, for a user
 // with 100,000 entries over three years; on the backend's own server (the default) and on an
 // external one in the same run. Both servers are up and seeded before anything counts, and the
 // load goes to them in half rounds (own, external, external, own), so a drift of the machine's

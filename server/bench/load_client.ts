@@ -47,9 +47,12 @@ const sessions = (
   },
 }));
 type Who = (typeof sessions)[number];
+// The month's figures and budgets are last month's, whole: this month holds only the days gone
+// so far, so its figures would cost on the 31st several times what they cost on the 1st, and the
+// mix's time per request would move with the calendar.
 const now = new Date();
-const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
-const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
+const monthStart = new Date(now.getFullYear(), now.getMonth() - 1, 1).toISOString();
+const monthEnd = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
 
 // Plain HTTP/1.1 over kept-alive connections, as a browser sends them: fetch (undici) costs
 // this process about three times the processor time per request, which on a shared machine is

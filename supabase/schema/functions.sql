@@ -1867,7 +1867,7 @@ begin
     'category', p_category_id, 'subcategory', p_subcategory_id, 'wallet', p_wallet_id,
     'note', p_note, 'image', p_image_url, 'chat', p_chat_history_id, 'seen', p_seen_version));
   if v_prior is not null then
-    return query select v.* from public.input_view v where v.id = p_id;
+    return query select v.* from public.entry_view_rows(array[p_id]) v;
     return;
   end if;
   v_wallet := public.edit_transaction_row(p_id, p_item, p_amount, p_date, p_type, p_category_id,
@@ -1876,7 +1876,7 @@ begin
     update public.chat_history set wallet_id = v_wallet where id = p_chat_history_id;
   end if;
   perform public.keep_write_result(p_write_key, jsonb_build_object('id', p_id));
-  return query select v.* from public.input_view v where v.id = p_id;
+  return query select v.* from public.entry_view_rows(array[p_id]) v;
 end
 $function$;
 
@@ -2076,6 +2076,51 @@ CREATE OR REPLACE FUNCTION public.entry_direction(p_type text, p_wallet_id bigin
 AS $function$
   select coalesce(public.home_row_direction(p_type, null, p_wallet_id, p_source_wallet_id,
     p_destination_wallet_id), 'None')
+$function$;
+
+CREATE OR REPLACE FUNCTION public.entry_view_rows(p_ids bigint[])
+ RETURNS SETOF public.input_view
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_caller text := (auth.uid())::text;
+  v_wallets bigint[] := array(select public.caller_wallet_ids());
+begin
+  return query
+  select i.id, i.created_at, i.user_id, i.wallet_id, i.item, i.amount, i.date, i.type,
+    i.category_id, i.subcategory_id, i.message_in, i.message_out, i.is_audio, i.image_url,
+    i.note, i.source_wallet_id, i.destination_wallet_id, i.linking_transfer_id, i.savings_id,
+    i.debt_id, i.challenge_id, i.linking_savings_id, i.linking_debt_id, i.is_onboarding,
+    c.title, c.type, c.icon_image_url, s.title, w.name, w.currency_code, w.currency_symbol,
+    coalesce(mc.member_count, 0)::integer, mn.name, sw.name, dw.name, sv.title, sv.type,
+    d.title, i.version
+  from public.input i
+  -- Each join holds only what its table's policy lets the caller read.
+  left join public.category c on c.id = i.category_id and c.wallet_id = any (v_wallets)
+  left join public.subcategory s on s.id = i.subcategory_id and s.wallet_id = any (v_wallets)
+  left join public.wallet w on w.id = i.wallet_id
+    and (w.user_id = v_caller or w.id = any (v_wallets))
+  left join public.wallet sw on sw.id = i.source_wallet_id
+    and (sw.user_id = v_caller or sw.id = any (v_wallets))
+  left join public.wallet dw on dw.id = i.destination_wallet_id
+    and (dw.user_id = v_caller or dw.id = any (v_wallets))
+  left join public.savings sv on sv.id = i.linking_savings_id
+    and (sv.user_id = v_caller or (sv.type = 'challenge'
+      and sv.id in (select public.fellow_challenge_savings_ids())))
+  left join public.debt d on d.id = i.linking_debt_id and d.user_id = v_caller
+  left join lateral (select count(*) as member_count from public.wallet_members m
+    where m.wallet_id = i.wallet_id and m.wallet_id = any (v_wallets)) mc on true
+  left join public.caller_member_names() mn(user_id, name) on mn.user_id = i.user_id
+  where i.id = any (p_ids)
+    -- The entries' own policy: the caller's wallets, or a goal's row of the caller's goals.
+    and (i.wallet_id = any (v_wallets)
+      or (i.wallet_id is null
+        and (i.savings_id = any (array(select public.caller_savings_ids()))
+          or i.debt_id = any (array(select public.caller_debt_ids()))
+          or i.challenge_id = any (array(select public.caller_challenge_ids())))));
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.fellow_challenge_savings_ids()
@@ -4654,8 +4699,7 @@ begin
   end if;
   -- Only the page's own rows go through the view, found by their ids.
   return query
-  select v.* from public.input_view v
-  where v.id = any (v_ids)
+  select v.* from public.entry_view_rows(v_ids) v
   order by v.date desc, v.created_at desc, v.id desc;
 end
 $function$;
@@ -4736,8 +4780,7 @@ begin
       limit p_limit);
   end if;
   return query
-  select v.* from public.input_view v
-  where v.id = any (v_ids)
+  select v.* from public.entry_view_rows(v_ids) v
   order by v.date desc, v.created_at desc, v.id desc;
 end
 $function$;

@@ -670,6 +670,8 @@ grant execute on function public.end_lapsed_streak(text) to authenticated, servi
 
 grant execute on function public.entry_direction(text,bigint,bigint,bigint) to anon, authenticated, public, service_role;
 
+grant execute on function public.entry_view_rows(bigint[]) to authenticated, service_role;
+
 grant execute on function public.fellow_challenge_savings_ids() to authenticated, service_role;
 
 grant execute on function public.fill_chat_history_defaults() to service_role;

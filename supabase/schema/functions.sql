@@ -2351,7 +2351,9 @@ begin
     -- The general path below does the same through the kept months as well, at several times
     -- the cost, which a screen's month of days never needs. The bounds are read through a
     -- subquery, computed once: a variable holding an array is given to each row's search of
-    -- it as a copy made anew.
+    -- it as a copy made anew. Only a moved entry can fall outside the period's days (an edge
+    -- reaches past its ends); a kept day read inside them needs no such test, which would cost
+    -- two more searches of the days for each of its rows.
     v_days := array(select date_trunc('day', b.at + interval '12 hours', 'UTC')
       from unnest(v_bounds) with ordinality b(at, k) order by b.k);
     v_n := cardinality(v_bounds);
@@ -2385,15 +2387,16 @@ begin
       union all
       select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int
       from moved m
+      where m.xb between 0 and v_n - 2
       union all
       select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int
       from moved m
+      where m.db between 0 and v_n - 2
     ), typed as (
       select u.b, public.kept_direction(u.entry_direction, c.type) as direction,
         u.total_amount, u.entry_count
       from summed u
       left join public.category c on c.id = nullif(u.category_key, 0)
-      where u.b between 0 and v_n - 2
       -- Kept apart from the sums below, which would each judge the direction again.
       offset 0
     )
@@ -4382,7 +4385,7 @@ AS $function$
 $function$;
 
 CREATE OR REPLACE FUNCTION public.search_input_matches(p_wallet_ids bigint[], p_start timestamp with time zone, p_end timestamp with time zone, p_field text, p_term text, p_exact boolean DEFAULT false)
- RETURNS TABLE(id bigint, date timestamp with time zone, created_at timestamp with time zone, amount double precision, type text, category_type text, wallet_id bigint, source_wallet_id bigint, destination_wallet_id bigint)
+ RETURNS TABLE(id bigint, date timestamp with time zone, created_at timestamp with time zone, amount double precision, type text, category_id bigint, wallet_id bigint, source_wallet_id bigint, destination_wallet_id bigint)
  LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
@@ -4391,10 +4394,9 @@ declare
   -- $4: the text as a pattern that matches it literally anywhere; $5: the text itself; $6 the
   -- authors whose name matches.
   v_match text := case when p_exact then ' = $5' else ' ilike $4 escape ''\''' end;
-  v_sql text := 'select i.id, i.date, i.created_at, i.amount::double precision, i.type, c.type,
-      i.wallet_id, i.source_wallet_id, i.destination_wallet_id
+  v_sql text := 'select i.id, i.date, i.created_at, i.amount::double precision, i.type,
+      i.category_id, i.wallet_id, i.source_wallet_id, i.destination_wallet_id
     from public.input i
-    left join public.category c on c.id = i.category_id and c.wallet_id = any ($1)
     where i.wallet_id = any ($1) and i.date is not null';
   v_authors text[];
   v_runs text[];
@@ -4716,8 +4718,9 @@ AS $function$
     coalesce(sum(r.amount) filter (where d.direction = 'In'), 0)::double precision,
     coalesce(sum(r.amount) filter (where d.direction = 'Out'), 0)::double precision
   from public.search_input_matches(p_wallet_ids, p_start, p_end, p_field, p_term, p_exact) r
+  left join public.category c on c.id = r.category_id
   cross join lateral (
-    select public.home_row_direction(r.type, r.category_type, r.wallet_id, r.source_wallet_id,
+    select public.home_row_direction(r.type, c.type, r.wallet_id, r.source_wallet_id,
       r.destination_wallet_id) as direction
     -- Apart from the sums, which would each judge it again.
     offset 0
@@ -4817,8 +4820,9 @@ begin
     coalesce(sum(r.amount) filter (where d.direction = 'Out'), 0)::double precision,
     count(*)::integer
   from public.search_input_matches(p_wallet_ids, p_start, p_end, p_field, p_term, p_exact) r
+  left join public.category c on c.id = r.category_id
   cross join lateral (
-    select public.home_row_direction(r.type, r.category_type, r.wallet_id, r.source_wallet_id,
+    select public.home_row_direction(r.type, c.type, r.wallet_id, r.source_wallet_id,
       r.destination_wallet_id) as direction
     -- Apart from the sums, which would each judge it again.
     offset 0

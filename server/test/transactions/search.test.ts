@@ -215,20 +215,24 @@ describe('pages and figures', () => {
         p_field: 'item',
         ...args,
       });
-    const [both] = must(await totals({ p_term: 'move' })) as Record<string, number>[];
-    expect(both).toMatchObject({ total_transfer_in: 30, total_transfer_out: 30, row_count: 2 });
-    const [all] = must(await totals({ p_term: '' })) as Record<string, number>[];
-    expect(all).toMatchObject({ total_expense: 10 * ITEMS.length + 4, total_income: 100 });
-    const days = must(
-      await A.db.rpc('transaction_search_day_sums', {
+    const daySums = (args: Record<string, unknown>) =>
+      A.db.rpc('transaction_search_day_sums', {
         p_wallet_ids: [wa],
         p_start: null,
         p_end: null,
         p_field: 'item',
-        p_term: 'juice',
-        p_time_zone: 'Europe/Berlin',
-      }),
-    );
+        ...args,
+      });
+    const [both] = must(await totals({ p_term: 'move' })) as Record<string, number>[];
+    expect(both).toMatchObject({ total_transfer_in: 30, total_transfer_out: 30, row_count: 2 });
+    const [all] = must(await totals({ p_term: '' })) as Record<string, number>[];
+    expect(all).toMatchObject({ total_expense: 10 * ITEMS.length + 4, total_income: 100 });
+    // The salary was saved as an expense in an income category: the category names its side.
+    const [salary] = must(await totals({ p_term: 'salary' })) as Record<string, number>[];
+    expect(salary).toMatchObject({ total_expense: 0, total_income: 100, row_count: 1 });
+    const salaryDays = must(await daySums({ p_term: 'salary' })) as Record<string, number>[];
+    expect(salaryDays.map((d) => [d.total_expense, d.total_income])).toEqual([[0, 100]]);
+    const days = must(await daySums({ p_term: 'juice', p_time_zone: 'Europe/Berlin' }));
     expect(days).toEqual([
       {
         bucket: '2025-03-10',

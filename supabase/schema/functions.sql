@@ -884,10 +884,11 @@ CREATE OR REPLACE FUNCTION public.check_failed_input_references()
 AS $function$
 begin
   if new.wallet_id is not null
-     and (tg_op = 'INSERT' or new.wallet_id is distinct from old.wallet_id)
-     and not exists (select 1 from public.wallet w where w.id = new.wallet_id) then
-    raise exception 'new row violates row-level security policy for table "failed_input"'
-      using errcode = '42501';
+     and (tg_op = 'INSERT' or new.wallet_id is distinct from old.wallet_id) then
+    if not exists (select 1 from public.wallet w where w.id = new.wallet_id) then
+      raise exception 'new row violates row-level security policy for table "failed_input"'
+        using errcode = '42501';
+    end if;
   end if;
   return new;
 end
@@ -900,10 +901,11 @@ CREATE OR REPLACE FUNCTION public.check_input_references()
 AS $function$
 begin
   if new.subcategory_id is not null
-     and (tg_op = 'INSERT' or new.subcategory_id is distinct from old.subcategory_id)
-     and not exists (select 1 from public.subcategory s where s.id = new.subcategory_id) then
-    raise exception 'new row violates row-level security policy for table "input"'
-      using errcode = '42501';
+     and (tg_op = 'INSERT' or new.subcategory_id is distinct from old.subcategory_id) then
+    if not exists (select 1 from public.subcategory s where s.id = new.subcategory_id) then
+      raise exception 'new row violates row-level security policy for table "input"'
+        using errcode = '42501';
+    end if;
   end if;
   if new.image_url is not null and auth.uid() is not null
      and (tg_op = 'INSERT' or new.image_url is distinct from old.image_url)
@@ -2112,7 +2114,16 @@ begin
   left join public.debt d on d.id = i.linking_debt_id and d.user_id = v_caller
   left join lateral (select count(*) as member_count from public.wallet_members m
     where m.wallet_id = i.wallet_id and m.wallet_id = any (v_wallets)) mc on true
-  left join public.caller_member_names() mn(user_id, name) on mn.user_id = i.user_id
+  -- An author's name where the caller shares a wallet or a challenge with them, as the list of
+  -- the caller's fellow members gives it, looked up for this row's author alone.
+  left join public.profile mn on mn.id = i.user_id
+    and (mn.id = v_caller
+      or exists (select 1 from public.wallet_members a
+        join public.wallet_members b on b.wallet_id = a.wallet_id
+        where a.user_id = v_caller and b.user_id = mn.id)
+      or exists (select 1 from public.challenge_members a
+        join public.challenge_members b on b.challenge_id = a.challenge_id
+        where a.user_id = v_caller and b.user_id = mn.id))
   where i.id = any (p_ids)
     -- The entries' own policy: the caller's wallets, or a goal's row of the caller's goals.
     and (i.wallet_id = any (v_wallets)

@@ -2289,8 +2289,6 @@ declare
   v_to timestamptz := case when isfinite(p_end) then p_end end;
   v_step interval;
   v_bounds timestamptz[];
-  v_days timestamptz[];
-  v_n integer;
   v_wallets bigint[] :=
     array(select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id));
 begin
@@ -2357,69 +2355,11 @@ begin
       order by b.at);
   end if;
   if p_bucket = 'day' and v_to <= v_from + 400 * v_step then
-    -- A screen's days are read from the kept UTC days in one pass: each local day is the kept
-    -- days nearest its ends, with the entries between its ends and those days moved across.
-    -- The general path below does the same through the kept months as well, at several times
-    -- the cost, which a screen's month of days never needs. The bounds are read through a
-    -- subquery, computed once: a variable holding an array is given to each row's search of
-    -- it as a copy made anew. Only a moved entry can fall outside the period's days (an edge
-    -- reaches past its ends); a kept day read inside them needs no such test, which would cost
-    -- two more searches of the days for each of its rows.
-    v_days := array(select date_trunc('day', b.at + interval '12 hours', 'UTC')
-      from unnest(v_bounds) with ordinality b(at, k) order by b.k);
-    v_n := cardinality(v_bounds);
+    -- A screen's days are read from the kept UTC days in one pass (`local_day_sums`). The
+    -- general path below does the same through the kept months as well, at several times the
+    -- cost, which a screen's month of days never needs.
     return query
-    with edges as materialized (
-      select lower(r.span) as lo, upper(r.span) as hi
-      from (select unnest(range_agg(tstzrange(least(p.at, p.day_at), greatest(p.at, p.day_at))))
-        as span from unnest(v_bounds, v_days) p(at, day_at) where p.at <> p.day_at) r
-    ), moved as (
-      select e.xb, e.db, coalesce(e.category_id, 0) as category_key,
-        public.entry_direction(e.type, e.wallet_id, e.source_wallet_id, e.destination_wallet_id)
-          as entry_direction,
-        coalesce(e.amount, 0)::numeric as amount
-      from (
-        select width_bucket(i.date, (select v_bounds)) - 1 as xb,
-          width_bucket(date_bin('1 day', i.date, timestamptz '2000-01-01 00:00:00+00'), (select v_days))
-            - 1 as db,
-          i.category_id, i.type, i.wallet_id, i.source_wallet_id, i.destination_wallet_id, i.amount
-        from edges g
-        join public.input i
-          on i.wallet_id = any (v_wallets) and i.date >= g.lo and i.date < g.hi
-      ) e
-      where e.xb <> e.db
-    ), summed as (
-      select width_bucket(t.period_start, (select v_days)) - 1 as b, t.category_key,
-        t.entry_direction,
-        t.total_amount, t.entry_count
-      from public.wallet_period_totals t
-      where t.wallet_id = any (v_wallets) and t.span = 'day'
-        and t.period_start >= v_days[1] and t.period_start < v_days[v_n]
-      union all
-      select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int
-      from moved m
-      where m.xb between 0 and v_n - 2
-      union all
-      select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int
-      from moved m
-      where m.db between 0 and v_n - 2
-    ), typed as (
-      select u.b, public.kept_direction(u.entry_direction, c.type) as direction,
-        u.total_amount, u.entry_count
-      from summed u
-      left join public.category c on c.id = nullif(u.category_key, 0)
-      -- Kept apart from the sums below, which would each judge the direction again.
-      offset 0
-    )
-    select date_trunc('day', (select v_bounds)[d.b + 1] at time zone v_zone)::date,
-      coalesce(sum(d.total_amount) filter (where d.direction = 'Expense'), 0)::double precision,
-      coalesce(sum(d.total_amount) filter (where d.direction = 'Income'), 0)::double precision,
-      coalesce(sum(d.total_amount) filter (where d.direction = 'In'), 0)::double precision,
-      coalesce(sum(d.total_amount) filter (where d.direction = 'Out'), 0)::double precision
-    from typed d
-    group by d.b
-    having sum(d.entry_count) > 0
-    order by d.b;
+    select * from public.local_day_sums(v_wallets, v_bounds, v_zone);
     return;
   end if;
   return query
@@ -3115,6 +3055,89 @@ CREATE OR REPLACE FUNCTION public.like_literal(p_text text)
 AS $function$
 begin
   return replace(replace(replace(coalesce(p_text, ''), '\', '\\'), '%', '\%'), '_', '\_');
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.local_day_sums(p_wallet_ids bigint[], p_bounds timestamp with time zone[], p_zone text)
+ RETURNS TABLE(bucket date, total_expense double precision, total_income double precision, total_transfer_in double precision, total_transfer_out double precision)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+ SET plan_cache_mode TO 'force_generic_plan'
+AS $function$
+declare
+  -- Read with the owner's rights, each table in its policy's terms: the entries and the kept
+  -- days of the caller's wallets among those asked for, the categories of the caller's wallets.
+  v_mine bigint[] := array(select public.caller_wallet_ids());
+  v_wallets bigint[] := array(select distinct x.id from unnest(coalesce(p_wallet_ids, '{}')) x(id)
+    where x.id = any (v_mine));
+  v_n integer := coalesce(cardinality(p_bounds), 0);
+  v_days timestamptz[];
+begin
+  if v_n < 2 or p_zone is null then
+    return;
+  end if;
+  -- Each local day (between two bounds) is the kept UTC days nearest its ends, with the entries
+  -- between its ends and those days moved across. The bounds are read through a subquery,
+  -- computed once: a variable holding an array is given to each row's search of it as a copy
+  -- made anew. Only a moved entry can fall outside the period's days (an edge reaches past its
+  -- ends); a kept day read inside them needs no such test, which would cost two more searches
+  -- of the days for each of its rows.
+  v_days := array(select date_trunc('day', b.at + interval '12 hours', 'UTC')
+    from unnest(p_bounds) with ordinality b(at, k) order by b.k);
+  return query
+  with edges as materialized (
+    select lower(r.span) as lo, upper(r.span) as hi
+    from (select unnest(range_agg(tstzrange(least(p.at, p.day_at), greatest(p.at, p.day_at))))
+      as span from unnest(p_bounds, v_days) p(at, day_at) where p.at <> p.day_at) r
+  ), moved as (
+    select e.xb, e.db, coalesce(e.category_id, 0) as category_key,
+      public.entry_direction(e.type, e.wallet_id, e.source_wallet_id, e.destination_wallet_id)
+        as entry_direction,
+      coalesce(e.amount, 0)::numeric as amount
+    from (
+      select width_bucket(i.date, (select p_bounds)) - 1 as xb,
+        width_bucket(date_bin('1 day', i.date, timestamptz '2000-01-01 00:00:00+00'), (select v_days))
+          - 1 as db,
+        i.category_id, i.type, i.wallet_id, i.source_wallet_id, i.destination_wallet_id, i.amount
+      from edges g
+      join public.input i
+        on i.wallet_id = any (v_wallets) and i.date >= g.lo and i.date < g.hi
+    ) e
+    where e.xb <> e.db
+  ), summed as (
+    select width_bucket(t.period_start, (select v_days)) - 1 as b, t.category_key,
+      t.entry_direction,
+      t.total_amount, t.entry_count
+    from public.wallet_period_totals t
+    where t.wallet_id = any (v_wallets) and t.span = 'day'
+      and t.period_start >= v_days[1] and t.period_start < v_days[v_n]
+    union all
+    select m.xb, m.category_key, m.entry_direction, m.amount, (m.amount <> 0)::int
+    from moved m
+    where m.xb between 0 and v_n - 2
+    union all
+    select m.db, m.category_key, m.entry_direction, -m.amount, -(m.amount <> 0)::int
+    from moved m
+    where m.db between 0 and v_n - 2
+  ), typed as (
+    select u.b, public.kept_direction(u.entry_direction, c.type) as direction,
+      u.total_amount, u.entry_count
+    from summed u
+    left join public.category c on c.id = nullif(u.category_key, 0)
+      and c.wallet_id = any (v_mine)
+    -- Kept apart from the sums below, which would each judge the direction again.
+    offset 0
+  )
+  select date_trunc('day', (select p_bounds)[d.b + 1] at time zone p_zone)::date,
+    coalesce(sum(d.total_amount) filter (where d.direction = 'Expense'), 0)::double precision,
+    coalesce(sum(d.total_amount) filter (where d.direction = 'Income'), 0)::double precision,
+    coalesce(sum(d.total_amount) filter (where d.direction = 'In'), 0)::double precision,
+    coalesce(sum(d.total_amount) filter (where d.direction = 'Out'), 0)::double precision
+  from typed d
+  group by d.b
+  having sum(d.entry_count) > 0
+  order by d.b;
 end
 $function$;
 

@@ -740,6 +740,8 @@ grant execute on function public.leave_challenge(text) to authenticated, service
 
 grant execute on function public.like_literal(text) to authenticated, service_role;
 
+grant execute on function public.local_day_sums(bigint[],timestamp with time zone[],text) to authenticated, service_role;
+
 grant execute on function public.lock_linked_pair(bigint) to authenticated, service_role;
 
 grant execute on function public.member_name(text) to authenticated, service_role;

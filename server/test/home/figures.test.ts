@@ -3,7 +3,15 @@
 // every kind of change, and row security through all of it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers.ts';
-import { createCategory, createWallet, must, people, type Person } from '../schema/fixture.ts';
+import {
+  createCategory,
+  createWallet,
+  invite,
+  join,
+  must,
+  people,
+  type Person,
+} from '../schema/fixture.ts';
 
 let t: TestServer;
 let A: Person;
@@ -264,6 +272,55 @@ describe('date sums', () => {
 
   it('months, and an unknown zone counts as UTC', async () => {
     expect(await days('Not/AZone', 'month')).toEqual([['2025-03-01', 520, 1000, 0]]);
+  });
+
+  // A month of days reads its rows with the owner's rights: each table must still give only
+  // what its policy lets the caller read.
+  it("another user's wallet adds nothing to the days, however they are asked for", async () => {
+    for (const zone of ['UTC', 'Europe/Berlin']) {
+      const args = (ids: number[]) => ({
+        p_wallet_ids: ids,
+        p_start: '2025-03-01T00:00:00Z',
+        p_end: '2025-04-01T00:00:00Z',
+        p_time_zone: zone,
+      });
+      const own = must(await A.db.rpc('home_date_sums', args([wa, wb])));
+      expect(own.length).toBeGreaterThan(0);
+      expect(must(await A.db.rpc('home_date_sums', args([wa, wb, wx])))).toEqual(own);
+      expect(must(await A.db.rpc('home_date_sums', args([wx])))).toEqual([]);
+      const bounds = ['2025-03-01T00:00:00Z', '2025-03-15T00:00:00Z', '2025-03-16T00:00:00Z'];
+      const direct = { p_wallet_ids: [wx], p_bounds: bounds, p_zone: zone };
+      expect(must(await A.db.rpc('local_day_sums', direct))).toEqual([]);
+      expect(must(await B.db.rpc('local_day_sums', direct))).not.toEqual([]);
+    }
+  });
+
+  it("an entry whose category the caller may no longer read counts by the entry's own type", async () => {
+    // Ann records an expense in her own wallet under the income category of Bob's club, then
+    // leaves the club: its category is Bob's alone, so Ann's days count the entry as she
+    // wrote it, as every other figure of hers does.
+    const club = await createWallet(B, 'Club');
+    const prize = await createCategory(B, club, 'Prize', 'Income');
+    must(await join(A, await invite(B, club)));
+    const trips = await createWallet(A, 'Trips');
+    await entry(A, trips, prize, 30, '2025-03-10T23:30:00Z');
+    must(await B.db.from('wallet_members').delete().eq('wallet_id', club).eq('user_id', A.id));
+    const tripDays = async (zone: string) =>
+      must(
+        await A.db.rpc('home_date_sums', {
+          p_wallet_ids: [trips],
+          p_start: '2025-03-01T00:00:00Z',
+          p_end: '2025-04-01T00:00:00Z',
+          p_time_zone: zone,
+        }),
+      ) as { bucket: string; total_expense: number; total_income: number }[];
+    expect((await tripDays('UTC')).map((r) => [r.bucket, r.total_expense, r.total_income])).toEqual(
+      [['2025-03-10', 30, 0]],
+    );
+    // In Berlin the entry falls on the next day: read from the entries moved across midnight.
+    expect(
+      (await tripDays('Europe/Berlin')).map((r) => [r.bucket, r.total_expense, r.total_income]),
+    ).toEqual([['2025-03-11', 30, 0]]);
   });
 
   it('refuses an unknown bucket', async () => {

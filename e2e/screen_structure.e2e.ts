@@ -481,12 +481,18 @@ describe('screens for a signed-in user', () => {
     await page.getByRole('button', { name: 'Account Settings' }).focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-route="AccountSettings"]').waitFor();
-    await expect.poll(focused).toMatch(/^H1 /);
-    expect(
-      await page.evaluate(() =>
-        document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
-      ),
-    ).toBe('AccountSettings');
+    // Until the screen draws its own heading the focus may rest on its stand-in, which stands
+    // outside the screen's element and hands the focus on: wait for where it ends.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.tagName === 'H1'
+            ? el.closest('[data-route]')?.getAttribute('data-route')
+            : el?.tagName;
+        }),
+      )
+      .toBe('AccountSettings');
   });
 
   it("reads a focused field's label on the add-record page", async () => {

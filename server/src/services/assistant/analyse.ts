@@ -131,6 +131,13 @@ function window(period: Period, ref: Date, day?: string): [string, string] | und
   }
 }
 
+/**
+ * Whether a row the app sent is of that type. Only expenses are spending and only incomes are
+ * earnings: transfers between wallets, savings and debt movements are neither.
+ */
+const isType = (type: string, wanted: 'Expense' | 'Income') =>
+  type.trim().toLowerCase() === wanted.toLowerCase();
+
 export interface AnswerInput {
   question: string;
   lang: Lang;
@@ -194,12 +201,12 @@ export function answerQuestion(input: AnswerInput): string {
       out.push(
         `- ${r.item}: ${money(r.amount)} (${r.interval}${r.next ? `, ${r.next.slice(0, 10)}` : ''})`,
       );
-    const spending = input.recurring.filter((r) => r.type !== 'Income');
+    const spending = input.recurring.filter((r) => isType(r.type, 'Expense'));
     if (spending.length) out.push(t.monthly.replace('{a}', money(monthlyTotal(spending))));
     return out.join('\n');
   }
-  const expenses = chosen.filter((x) => x.type !== 'Income');
-  const incomes = chosen.filter((x) => x.type === 'Income');
+  const expenses = chosen.filter((x) => isType(x.type, 'Expense'));
+  const incomes = chosen.filter((x) => isType(x.type, 'Income'));
   if (!chosen.length) return t.none.replace('{p}', label);
   const sum = (xs: TxLine[]) =>
     Math.round(xs.reduce((s, x) => s + Math.abs(x.amount), 0) * 100) / 100;

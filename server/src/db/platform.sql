@@ -112,6 +112,11 @@ create table if not exists auth.refresh_tokens (
   updated_at timestamptz default now()
 );
 create index if not exists refresh_tokens_session_idx on auth.refresh_tokens (session_id);
+-- An account's deletion follows each of these references to its user: indexed, it reads only
+-- that user's rows.
+create index if not exists identities_user_id_idx on auth.identities (user_id);
+create index if not exists sessions_user_id_idx on auth.sessions (user_id);
+create index if not exists refresh_tokens_user_id_idx on auth.refresh_tokens (user_id);
 
 -- One-time tokens (password recovery, e-mail confirmation); hashed like refresh tokens.
 create table if not exists auth.one_time_tokens (
@@ -135,6 +140,8 @@ create table if not exists auth.flow_state (
   authentication_method text not null,
   created_at timestamptz not null default now()
 );
+create index if not exists one_time_tokens_user_id_idx on auth.one_time_tokens (user_id);
+create index if not exists flow_state_user_id_idx on auth.flow_state (user_id);
 
 -- The limits the server keeps on callers (sign-in attempts and failures, sign-ups per address,
 -- auth mails per address) live in the database, so every server sharing it counts the same

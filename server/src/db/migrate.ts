@@ -20,6 +20,29 @@ export class MigrationError extends Error {
   }
 }
 
+/**
+ * The database was updated by a later release: it holds migrations this one does not have. The
+ * start stops rather than serve a schema it does not know.
+ */
+export class UnknownMigrationsError extends Error {
+  constructor(readonly migrations: string[]) {
+    const n = migrations.length;
+    const shown = migrations.slice(0, 5).join(', ') + (n > 5 ? `, and ${n - 5} more` : '');
+    super(
+      `the database was updated by a later release of Kesto: it has ${n === 1 ? 'a migration' : `${n} migrations`} this release does not know (${shown}). ` +
+        'Start the later release (or a newer one) on it, or, to go back to this release, restore the backup taken before the update.',
+    );
+    this.name = 'UnknownMigrationsError';
+  }
+}
+
+/** The file name a recorded migration came from, as `parseMigrationName` reads it. */
+function migrationFileName(row: { version: string; name: string | null }): string {
+  return row.name && row.name !== row.version
+    ? `${row.version}_${row.name}.sql`
+    : `${row.version}.sql`;
+}
+
 const PLATFORM_SQL = path.join(import.meta.dirname, 'platform.sql');
 
 /**
@@ -64,13 +87,12 @@ export async function migrate(
     throw new MigrationError('platform.sql', err);
   }
 
-  const done = new Set(
-    (
-      await db.query<{ version: string }>(
-        'select version from supabase_migrations.schema_migrations',
-      )
-    ).rows.map((r) => r.version),
-  );
+  const recorded = (
+    await db.query<{ version: string; name: string | null }>(
+      'select version, name from supabase_migrations.schema_migrations order by version',
+    )
+  ).rows;
+  const done = new Set(recorded.map((r) => r.version));
   const dir = path.join(supabaseDir, 'migrations');
   const files = (await listSqlFiles(dir)).sort();
   // A database records only the version of a migration, so a second file with the same version
@@ -86,6 +108,12 @@ export async function migrate(
       );
     }
     byVersion.set(version, file);
+  }
+  // A database a later release updated has tables and functions this release does not know the
+  // shape of: served as they are, its rows would be read and written by rules not theirs.
+  if (!options.versions) {
+    const unknown = recorded.filter((r) => !byVersion.has(r.version));
+    if (unknown.length) throw new UnknownMigrationsError(unknown.map(migrationFileName));
   }
   const pending = files.filter((file) => {
     const { version } = parseMigrationName(file);

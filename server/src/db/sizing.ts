@@ -45,6 +45,13 @@ export function ownDatabaseSettings(
     // No logical replication: its launcher would be one more process for nothing.
     max_logical_replication_workers: '0',
     max_worker_processes: '4',
+    // The write-ahead log of a household's writes: a checkpoint once 96 MB of it is written (a
+    // large import checkpoints a few times more), and a stopped server leaves at most about that
+    // much behind rather than the 1 GB a server's default keeps for the next burst, so a stopped
+    // data folder and its backups stay small. No log is kept for replicas.
+    max_wal_size: '96MB',
+    min_wal_size: '32MB',
+    wal_keep_size: '0',
   };
   for (const part of (env.DATABASE_SETTINGS ?? '').split(',')) {
     const at = part.indexOf('=');

@@ -121,6 +121,26 @@ describe('migrations', () => {
     await db.close();
   });
 
+  it('refuses a database a later release updated, naming its migrations and how to go on', async () => {
+    const first = { 'migrations/20240101000000_first.sql': 'create table public.t (a int);' };
+    const later = await supabaseDir('later', {
+      ...first,
+      'migrations/20990101000000_later_rule.sql': 'alter table public.t add column b int;',
+    });
+    const older = await supabaseDir('older', {
+      ...first,
+      'migrations/20240102000000_second.sql': 'create table public.s (a int);',
+    });
+    const { db } = await emptyDatabase();
+    await migrate(db, later);
+    await expect(migrate(db, older)).rejects.toThrow(
+      /later release.*20990101000000_later_rule\.sql.*Start the later release.*restore the backup/,
+    );
+    // Nothing of the older release was applied on top.
+    expect((await db.query("select to_regclass('public.s') as s")).rows[0]).toEqual({ s: null });
+    await db.close();
+  });
+
   it('starts with no migrations folder at all', async () => {
     const { db } = await emptyDatabase();
     expect(await migrate(db, path.join(dir, 'missing'))).toEqual({ applied: [], seeded: false });

@@ -73,6 +73,11 @@ export interface ServerConfig {
    * heavy_bodies.ts); tests set a quicker one.
    */
   heavyBodyPace?: { graceMs: number; bytesPerSecond: number };
+  /**
+   * Open connections of all callers together (default `MAX_CONNECTIONS` of connections.ts);
+   * tests set a lower one.
+   */
+  maxConnections?: number;
 }
 
 /** Where stored files go when an object store holds them. */

@@ -4,7 +4,7 @@
  * besides; without a bound one caller with thousands of sockets takes the memory, the descriptors
  * and the thread from everyone else.
  */
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket, type Server } from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress } from './client_address.ts';
@@ -50,32 +50,106 @@ export interface ConnectionBounds {
 }
 
 /**
+ * Connections the system may take beyond `total` before the server's own count drops them: the
+ * ones shed to make room are gone from this module's count at once, from the server's only once
+ * their close has run.
+ */
+const SHED_HEADROOM = 256;
+
+/** One open connection, and whether a request of it is under way. */
+interface Held {
+  socket: Socket;
+  address: string;
+  /** Requests under way (HTTP/2 carries several at once). */
+  busy: number;
+}
+
+/** The open connections of one address; `idle` in the order they fell idle, longest first. */
+interface AddressHold {
+  all: Set<Held>;
+  idle: Set<Held>;
+}
+
+/**
  * Holds the server's connections to `bounds`, and answers CONNECT plainly. Installed before
  * the HTTP (or TLS) handling sees a connection: a refused one is closed without a byte of it
  * read.
+ *
+ * When the server holds `bounds.total` connections, a new caller is still taken: the connection
+ * idle longest (no request under way: a kept-alive one between requests, or one whose request
+ * has not arrived whole, as a slow sender's) of the address holding the most is closed in its
+ * place. A household's few connections are so never closed for the thousands of others, and a
+ * connection is closed only between its requests. Only when every connection has a request
+ * under way is the new one refused.
  */
 export function boundConnections(server: Server, bounds: ConnectionBounds) {
-  server.maxConnections = bounds.total;
-  const open = new Map<string, number>();
+  server.maxConnections = bounds.total + SHED_HEADROOM;
+  const byAddress = new Map<string, AddressHold>();
+  // The connection a request came on, by its peer's address and port: the same on the TCP
+  // socket seen here and on the TLS socket (or HTTP/2 session) the request reads from.
+  const byPeer = new Map<string, Held>();
+  let count = 0;
+  const peerKey = (s: { remoteAddress?: string; remotePort?: number }) =>
+    `${s.remoteAddress ?? ''}|${s.remotePort ?? ''}`;
+
+  const forget = (held: Held, key: string) => {
+    const hold = byAddress.get(held.address);
+    if (!hold?.all.delete(held)) return;
+    hold.idle.delete(held);
+    if (!hold.all.size) byAddress.delete(held.address);
+    if (byPeer.get(key) === held) byPeer.delete(key);
+    count--;
+  };
+
+  /** Closes the longest-idle connection of the address holding the most; false when none is idle. */
+  const shedOne = (): boolean => {
+    let most: AddressHold | undefined;
+    for (const hold of byAddress.values()) {
+      if (hold.idle.size && (!most || hold.all.size > most.all.size)) most = hold;
+    }
+    const held = most?.idle.values().next().value;
+    if (!held) return false;
+    forget(held, peerKey(held.socket));
+    refuse(held.socket);
+    return true;
+  };
+
   const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
   server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
-    if (bounds.perAddress > 0) {
-      // As the system gives it: one client's address reads the same on every connection.
-      const address = socket.remoteAddress ?? '';
-      const held = open.get(address) ?? 0;
-      if (held >= bounds.perAddress) {
-        refuse(socket);
-        return;
-      }
-      open.set(address, held + 1);
-      socket.once('close', () => {
-        const left = (open.get(address) ?? 1) - 1;
-        if (left > 0) open.set(address, left);
-        else open.delete(address);
-      });
+    // As the system gives it: one client's address reads the same on every connection.
+    const address = socket.remoteAddress ?? '';
+    const hold = byAddress.get(address);
+    if (bounds.perAddress > 0 && (hold?.all.size ?? 0) >= bounds.perAddress) {
+      refuse(socket);
+      return;
     }
+    if (count >= bounds.total && !shedOne()) {
+      refuse(socket);
+      return;
+    }
+    const held: Held = { socket, address, busy: 0 };
+    const key = peerKey(socket);
+    const mine = byAddress.get(address) ?? { all: new Set(), idle: new Set() };
+    byAddress.set(address, mine);
+    mine.all.add(held);
+    mine.idle.add(held);
+    byPeer.set(key, held);
+    count++;
+    socket.once('close', () => forget(held, key));
     for (const handle of handlers) handle.call(server, socket);
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const held = req.socket && byPeer.get(peerKey(req.socket));
+    if (!held) return;
+    held.busy++;
+    byAddress.get(held.address)?.idle.delete(held);
+    res.once('close', () => {
+      held.busy--;
+      const hold = byAddress.get(held.address);
+      // Fallen idle now: the last of its address to be closed for room.
+      if (held.busy === 0 && hold?.all.has(held)) hold.idle.add(held);
+    });
   });
   // A CONNECT request reaches no route: without this the connection would just be dropped.
   // Over HTTP/1.1 the connection itself is handed over; over HTTP/2 an answer of the stream.

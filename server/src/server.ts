@@ -144,7 +144,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       // callers' connections, and only the server-wide bound holds here.
       boundConnections(s as never, {
         perAddress: config.trustProxy ? 0 : CONNECTIONS_PER_ADDRESS,
-        total: MAX_CONNECTIONS,
+        total: config.maxConnections ?? MAX_CONNECTIONS,
       });
     });
     // Should this thread pause (a large answer or body to handle), Node's 5 s keep-alive would

@@ -107,3 +107,51 @@ describe('refusals held back for one address', () => {
     expect(Math.max(...atOnce)).toBeLessThan(Math.min(...held));
   });
 });
+
+describe('connections of all callers together', () => {
+  const BOUND = 200;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ maxConnections: BOUND });
+  });
+  afterAll(() => server?.close());
+
+  it('serves a user reading normally while other addresses hold more connections than the bound', async () => {
+    const held = new Set<net.Socket>();
+    /** `n` connections from `from`, idle or sending their headers slowly, kept while open. */
+    const hold = (from: string, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, async (_, i) => {
+          const s = await connect(server.url, from);
+          s.on('error', () => {});
+          held.add(s);
+          s.once('close', () => held.delete(s));
+          if (i % 2) s.write('GET /environment.json HTTP/1.1\r\nhost: x\r\n');
+        }),
+      );
+    const { client } = await server.signUp('crowded@x.test', 'password-123');
+    try {
+      // Five addresses with 100 each, each under its own bound, together over the server's.
+      for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13', '127.0.0.14', '127.0.0.15']) {
+        await hold(from, 100);
+      }
+      // The user reads on while a sixth address keeps connecting.
+      const more = hold('127.0.0.16', 100);
+      for (let i = 0; i < 20; i++) {
+        const { error } = await client.from('input').select('id').limit(1);
+        expect(error).toBeNull();
+        const { data } = await client.auth.getUser();
+        expect(data.user?.email).toBe('crowded@x.test');
+      }
+      await more;
+      // What was closed for room left the others their bound, and no more.
+      for (let waited = 0; held.size > BOUND && waited < 20_000; waited += 50) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      expect(held.size).toBeLessThanOrEqual(BOUND);
+      expect(held.size).toBeGreaterThan(BOUND - 10);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+  });
+});

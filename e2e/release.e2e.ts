@@ -148,6 +148,15 @@ afterAll(async () => {
 
 const tabBody = (page: Page, name: string) => page.locator(`[data-tab-body="${name}"]`);
 
+/** The page's own listeners never hear the browser say it is online, as some browsers never say. */
+async function withholdOnlineEvents(page: Page) {
+  await page.addInitScript(() =>
+    window.addEventListener('online', (event) => event.stopImmediatePropagation(), {
+      capture: true,
+    }),
+  );
+}
+
 /** Fails on the router's developer page or the app's own error screen. */
 async function noErrorPage(page: Page) {
   expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
@@ -220,7 +229,9 @@ describe('an installed app across a release', () => {
     expect(await page.getByText('A new version is ready').count()).toBe(0);
     await noErrorPage(page);
 
-    // Offline, from the offline cache: the screen says so, and comes back by itself.
+    // Offline, from the offline cache: the screen says so, and comes back by itself, without
+    // the browser's word that the connection is back (a page loaded offline may never get it).
+    await withholdOnlineEvents(page);
     await session.context.setOffline(true);
     await page.reload();
     const offline = page.getByText('Please connect to the internet to fully experience the app.');
@@ -228,5 +239,15 @@ describe('an installed app across a release', () => {
     await session.context.setOffline(false);
     await offline.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: NEW_TEXT }).waitFor();
-  }, 180_000);
+
+    // The phone stays online while the server is away: a screen opened meanwhile goes on by
+    // itself once the server is back.
+    await server.stop();
+    await page.reload();
+    await offline.waitFor();
+    server = await startAppServer({ port, dataDir, env: { STATIC_DIR: served } });
+    await offline.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor();
+    await noErrorPage(page);
+  }, 240_000);
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../../src/db/migrate.ts';
 import { EMBEDDED_NOTE } from '../../src/db/embedded_note.ts';
 import { databaseUrl, moveEmbeddedDatabase } from '../../src/db/move_embedded.ts';
@@ -26,6 +26,10 @@ import {
 } from '../embedded_folder.ts';
 
 const SUPABASE = path.resolve(import.meta.dirname, '../../../supabase');
+
+// Each test writes, copies and checks a whole ledger, and the set-up writes two: 5 to 10 s on a
+// calm machine, over 30 s on a loaded one. The bound holds at several times that load.
+vi.setConfig({ testTimeout: 240_000, hookTimeout: 240_000 });
 
 let cluster: Cluster | null = null;
 let adminUrl: string;
@@ -207,7 +211,7 @@ describe('moving the embedded database into PostgreSQL', () => {
     expect(again?.movedTo).toMatch(/db-embedded-moved$/);
     expect((await fs.readdir(dataDir)).sort()).toEqual(MOVED);
     expect(await contentsOfDatabase(database)).toEqual(ledger);
-  }, 120_000);
+  });
 
   it('moves a folder of the last release that kept it, with the table that release made at run time', async () => {
     expect(release.tables['ops.events'].rows).toBe(2);

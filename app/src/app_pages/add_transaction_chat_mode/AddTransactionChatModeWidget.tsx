@@ -64,7 +64,7 @@ import { openCategorisationRules } from '../../components/categorisation_rule/Ca
 import { MESSAGE_FIELD_NAME } from '../../components/assistant_entry/entry_texts';
 import { voiceEntryUnavailable } from '../../components/assistant_entry/voice_availability';
 import { getText } from '../../internationalization';
-import { useOnlineAgain } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 export function AddTransactionChatModeWidget() {
   const app = useCVAppState();
@@ -83,7 +83,7 @@ export function AddTransactionChatModeWidget() {
     setVersion((v) => v + 1);
   };
   // A load that failed offline tries again once the connection is back.
-  useOnlineAgain(loadFailed, loadAgain);
+  useConnectionBack(loadFailed, loadAgain);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const readSoon = useRef<() => void>(undefined);
   // Rows a message wrote and put in the list since the conversation was last read: a read that

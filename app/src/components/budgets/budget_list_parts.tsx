@@ -8,7 +8,7 @@ import { BudgetMultiCatInputStruct, CategoryDataStruct } from '../../backend/sch
 import type { CategoryRow } from '../../backend/supabase/database/tables';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
 import { EmptyStatsWidget } from '../empty_states/EmptyStates';
-import { useOnlineAgain } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 import { getText } from '../../internationalization';
 
 /** The oldest expense category of the current wallet, the hand-made budget's first pick. */
@@ -41,7 +41,7 @@ export function BudgetListBody<T = BudgetMultiCatInputStruct>({
   gap?: number;
 }) {
   // A read that failed offline reads again once the connection is back.
-  useOnlineAgain(failed && !items, onRetry);
+  useConnectionBack(failed && !items, onRetry);
   if (!items)
     return failed ? (
       <Box sx={{ textAlign: 'center', mt: 4 }}>

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
-import { useOnlineAgain } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 
 export function ListLoadingPanel({
   failed,
@@ -17,7 +17,7 @@ export function ListLoadingPanel({
   onRetry: () => void;
 }) {
   // A read that failed offline reads again once the connection is back.
-  useOnlineAgain(failed, onRetry);
+  useConnectionBack(failed, onRetry);
   return failed ? (
     <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }}>{message}</Typography>

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { isMissingCode, loadNewRelease } from '../../platform/new_release';
-import { useOnlineAgain } from '../../platform/online_again';
+import { useConnectionBack } from '../../platform/connection_back';
 import type { CVHistoryState } from './navigation';
 import { PageLoading } from './splash';
 
@@ -29,8 +29,9 @@ export function RouteErrorScreen() {
   // Offline, the file is not gone but out of reach (a reload would show the browser's own
   // offline page): the message stays, and the page reloads once the connection is back.
   const missing = isMissingCode(error);
-  const [reloading] = useState(() => missing && navigator.onLine !== false && loadNewRelease());
-  useOnlineAgain(missing && !reloading, () => loadNewRelease());
+  const [outOfReach] = useState(() => missing && navigator.onLine === false);
+  const [reloading] = useState(() => missing && !outOfReach && loadNewRelease());
+  useConnectionBack(outOfReach, () => loadNewRelease());
   useEffect(() => {
     if (!reloading) console.error('A screen failed', error);
   }, [error, reloading]);

@@ -46,15 +46,15 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 let checks = 0;
 
 /**
- * True when the backend answers at all (any HTTP status), false when the browser is offline or
- * the request fails or times out. Never throws. Each check asks an address of its own, so no
+ * True when the backend answers at all (any HTTP status), false when the request fails or times
+ * out. The browser's own word on its connection is not asked: a page loaded offline may go on
+ * saying so after the connection is back. Never throws. Each check asks an address of its own, so no
  * cache (the browser's or the offline cache's worker) can answer in the server's place.
  */
 export async function connect(
   fetcher: typeof fetch = fetch,
   timeoutMs = CONNECT_TIMEOUT_MS,
 ): Promise<boolean> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
   const base = environmentValues().supabaseUrl || globalThis.location?.origin || '';
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);

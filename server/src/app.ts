@@ -211,10 +211,17 @@ export function publicOrigin(req: Request, ctx: Pick<AppContext, 'config' | 'sel
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
+ * What keeps a session going, whose few rows are written while the disk is full (see
+ * `fullForSessions` of disk_space.ts): signing in, a token's refresh, signing out.
+ */
+const SESSION_PATHS = new Set(['/auth/v1/token', '/auth/v1/logout']);
+
+/**
  * Refuses the backend's writes while the disk is full: 507 with the reason, and for the auth
  * surface 503 with it, which its clients take as "try again" (a refused token refresh would
- * otherwise end the session). Calls of database functions are judged by the REST surface, which
- * knows which of them write. On `databaseOnDisk` false (DATABASE_URL) only stored files' writes.
+ * otherwise end the session). Sessions' own writes go on until the disk is fuller still.
+ * Calls of database functions are judged by the REST surface, which knows which of them write.
+ * On `databaseOnDisk` false (DATABASE_URL) only stored files' writes.
  */
 function refuseWritesWhenFull(
   space: DiskSpace | undefined,
@@ -226,6 +233,7 @@ function refuseWritesWhenFull(
     if (!isApiPath(pathname) || pathname.startsWith('/rest/v1/rpc/')) return next();
     // A database of the operator's own has a disk of its own: only stored files land here.
     if (!databaseOnDisk && !pathname.startsWith('/storage/')) return next();
+    if (SESSION_PATHS.has(pathname) && !space.fullForSessions()) return next();
     const e = diskFull();
     const auth = pathname.startsWith('/auth/');
     if (auth) c.header('retry-after', '5');

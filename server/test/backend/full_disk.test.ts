@@ -1,6 +1,6 @@
 // A full disk under a running server, as an operator meets it: the data folder on a small file
 // system of its own (tmpfs of a set size), filled through the API and by a file beside it, then
-// freed. Writes are refused plainly (507) while reads go on, a stored file that found no room
+// freed. Writes are refused plainly (507) while reads, sign-in and token refresh go on, a stored file that found no room
 // leaves no part behind, the database killed while the disk is full is started again once space
 // is back, and nothing answered is lost.
 import { execFileSync } from 'node:child_process';
@@ -158,12 +158,25 @@ describe.skipIf('why' in place)('a full disk under a running server', () => {
       const kept = await wallets();
       expect(kept.status).toBe(200);
       expect(kept.names[0]).toBe('before');
+      // Signing in and a token's refresh go on, so a phone whose token expires reads on; a new
+      // account is refused with a 503 the auth client tries again.
       const signIn = await call('POST', '/auth/v1/token?grant_type=password', {
         email: 'full@kesto.test',
         password: 'password-123',
       });
-      // A 503 the auth client tries again, not a failure that ends a session.
-      expect(signIn.status).toBe(503);
+      expect(signIn.status).toBe(200);
+      const refreshed = await call('POST', '/auth/v1/token?grant_type=refresh_token', {
+        refresh_token: signIn.json().refresh_token,
+      });
+      expect(refreshed.status).toBe(200);
+      const fresh = String(refreshed.json().access_token);
+      expect((await call('GET', '/rest/v1/wallet?select=name', undefined, fresh)).status).toBe(200);
+      const signUpFull = await call('POST', '/auth/v1/signup', {
+        email: 'later@kesto.test',
+        password: 'password-123',
+      });
+      expect(signUpFull.status).toBe(503);
+      expect(signUpFull.json()).toMatchObject({ code: '53100' });
 
       // Full to the last block, and the database killed: it cannot start until space is back.
       fill(dataDir, path.join(root, 'ballast-3'), 0);

@@ -97,6 +97,20 @@ export function entryDayMoment(text: string): Date {
   return new Date(Math.min(Math.max(noon, start.getTime()), end));
 }
 
+/**
+ * The moment a day picked in a form (an entry's date, a goal's target, a schedule's next date, a
+ * budget's start) is stored at: the picked date's local calendar day, stored as a whole-day
+ * entry is, so it is that day for its author and for every member wherever they are.
+ */
+export function pickedDayMoment(date: Date): Date {
+  return entryDayMoment(formatYmd(date));
+}
+
+/** The text a picked day is sent as (see `pickedDayMoment`); none for no day. */
+export function pickedDayText(date: Date | null | undefined): string | null {
+  return date ? pickedDayMoment(date).toISOString() : null;
+}
+
 /** A whole number of seconds as minutes and seconds: 75 gives "1:15", 3600 gives "60:00". */
 export function stringTimeFormat(text: string | null | undefined): string {
   const seconds = text && /^\s*[-+]?\d+\s*$/.test(text) ? Number.parseInt(text.trim(), 10) : 0;

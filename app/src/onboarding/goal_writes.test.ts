@@ -1,5 +1,6 @@
 import { SupaCorvane } from '../backend/supabase/supabase';
 import { saveOnboardingPlan } from './goal_writes';
+import { entryDayMoment, formatYmd } from '../custom_functions';
 
 vi.mock('../backend/supabase/supabase', () => {
   const instance = { client: { rpc: vi.fn() } };
@@ -36,11 +37,11 @@ describe('saving the plan', () => {
     });
   });
 
-  it('sends goals with their date as an instant and their amount', async () => {
+  it('sends goals with their target as the day picked and their amount', async () => {
     await saveOnboardingPlan({ requestKey: 'k', walletId: 3, debt: goal });
     const args = rpc.mock.calls[0][1] as Record<string, Record<string, unknown>>;
     expect(args.p_debt).toMatchObject({ title: 'Trip ', amount: 900, currency_code: 'EUR' });
-    expect(new Date(args.p_debt.achieve_date as string).getTime()).toBe(goal.date.getTime());
+    expect(args.p_debt.achieve_date).toBe(entryDayMoment(formatYmd(goal.date)).toISOString());
   });
 
   it('sends nothing when an amount is not a number, and reports a refusal', async () => {

@@ -4,7 +4,7 @@
 import { SupaCorvane } from '../backend/supabase/supabase';
 import { amountProblem } from '../custom_code/widgets/amount_rules';
 import { parseFormattedAmount } from '../custom_functions/amount_format';
-import { supaSerialize } from '../backend/supabase/database/row';
+import { pickedDayText } from '../custom_functions';
 
 export interface PlanBudget {
   title: string;
@@ -49,7 +49,7 @@ const goalArgs = (g: PlanGoal | null | undefined, dotSeparator?: boolean) =>
     ? {
         title: g.title,
         amount: amountOf(g.amountText, dotSeparator),
-        achieve_date: supaSerialize(g.date),
+        achieve_date: pickedDayText(g.date),
         currency_code: g.currencyCode || 'USD',
         currency_symbol: g.currencySymbol || '$',
       }

@@ -40,7 +40,7 @@ import {
   resetCommaTextFieldValue,
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
-import { cleanSupabaseNumber, startOfDay } from '../../custom_functions';
+import { cleanSupabaseNumber, pickedDayMoment } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { WalletChips } from '../../components/wallet_chips/WalletChips';
 import {
@@ -280,7 +280,8 @@ export function EditTransactionWidget({
         label={getText('pau5z803')}
         date={date}
         emptyText="date"
-        onClose={(picked) => picked && setDate(startOfDay(picked))}
+        // A day picked is stored as that day for every member; an untouched date stays as stored.
+        onClose={(picked) => picked && setDate(pickedDayMoment(picked))}
       />
       <TextField
         label={getText('xy7rrvcw')}

@@ -5,6 +5,7 @@ import {
   RecurringTransactionsViewTable,
   type RecurringTransactionsViewRow,
 } from '../../backend/supabase/database/tables';
+import { pickedDayText } from '../../custom_functions';
 
 export const INTERVAL_UNITS = ['Day', 'Week', 'Month', 'Year'] as const;
 export type IntervalUnit = (typeof INTERVAL_UNITS)[number];
@@ -61,7 +62,7 @@ export interface ScheduleForm {
 }
 
 function columns(form: ScheduleForm) {
-  const next = form.nextDate.toISOString();
+  const next = pickedDayText(form.nextDate);
   return {
     item: form.item,
     amount: form.amount,

@@ -2,6 +2,7 @@
 // edited or deleted whole: a failure leaves both rows as they were.
 
 import { callFunction } from '../../backend/supabase/call_function';
+import { pickedDayText } from '../../custom_functions';
 
 export interface TransferForm {
   item: string;
@@ -29,7 +30,7 @@ export function createWalletTransfer(
     p_destination_wallet_id: form.toWalletId,
     p_amount: form.amount,
     p_item: form.item,
-    p_date: (form.date ?? new Date()).toISOString(),
+    p_date: pickedDayText(form.date ?? new Date()),
     p_message_in: form.messageIn ?? null,
     p_message_out: form.messageOut ?? null,
     p_write_key: writeKey ?? null,
@@ -55,7 +56,7 @@ export async function editWalletTransfer(
     p_input_id: rowId,
     p_item: form.item,
     p_amount: form.amount,
-    p_date: form.date ? form.date.toISOString() : null,
+    p_date: pickedDayText(form.date),
     p_source_wallet_id: form.fromWalletId,
     p_destination_wallet_id: form.toWalletId,
     p_update_both: updateBoth,

@@ -176,8 +176,8 @@ export function BudgetFormPage({
       title,
       amount: commaTextFieldAmount(app),
       recurrence,
-      // The first day counts whole: a budget starts at local midnight.
-      startDate: startOfDay(startDate ?? new Date()),
+      // The first day counts whole, and is that day for every member wherever they are.
+      startDate: startDate ?? new Date(),
       categoryIds: categories.map((c) => c.id),
     };
     const { key } = attempts.attempt(draft, () => null);

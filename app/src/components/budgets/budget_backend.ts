@@ -5,7 +5,7 @@
 import { SupaCorvane } from '../../backend/supabase/supabase';
 import { BudgetMultiCatInputStruct } from '../../backend/schema/structs/budget_multi_cat_input_struct';
 import { CategoryDataStruct } from '../../backend/schema/structs/category_data_struct';
-import { formatYmd, stringToDate } from '../../custom_functions';
+import { formatYmd, stringToDate, pickedDayText } from '../../custom_functions';
 import { callFunction } from '../../backend/supabase/call_function';
 
 /** How many budgets one list reads at most. */
@@ -105,7 +105,7 @@ export function createBudget(d: BudgetDraft, writeKey?: string): Promise<number>
     p_title: d.title,
     p_amount: d.amount,
     p_recurrence: d.recurrence,
-    p_start_date: d.startDate?.toISOString() ?? null,
+    p_start_date: pickedDayText(d.startDate),
     p_category_ids: [...d.categoryIds],
     p_category_id: d.categoryIds[0] ?? null,
     p_write_key: writeKey ?? null,
@@ -120,7 +120,7 @@ export function updateBudget(budgetId: number, d: BudgetDraft): Promise<number> 
     p_title: d.title,
     p_amount: d.amount,
     p_recurrence: d.recurrence,
-    p_start_date: d.startDate?.toISOString() ?? null,
+    p_start_date: pickedDayText(d.startDate),
     p_category_ids: [...d.categoryIds],
   });
 }

@@ -10,6 +10,7 @@ import {
 } from '../../backend/supabase/database/tables';
 import { callFunction } from '../../backend/supabase/call_function';
 import type { CompletionResult } from '../savings_goals/savings_backend';
+import { pickedDayText } from '../../custom_functions';
 
 /** How many goals one page of the list holds. */
 export const DEBT_PAGE_SIZE = 50;
@@ -53,7 +54,7 @@ function goalArgs(d: DebtGoalDraft) {
   return {
     p_title: d.title,
     p_amount: d.amount,
-    p_achieve_date: d.achieveDate.toISOString(),
+    p_achieve_date: pickedDayText(d.achieveDate),
     p_currency_code: d.currencyCode,
     p_currency_symbol: d.currencySymbol,
   };

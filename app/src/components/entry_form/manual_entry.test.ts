@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { entryDayMoment, formatYmd } from '../../custom_functions';
 import {
   manualEntryProblems,
   manualEntryRow,
@@ -56,7 +57,8 @@ describe('the row a manual entry writes', () => {
     ).toEqual({
       item: 'Lunch',
       amount: 1234.5,
-      date: new Date(2026, 4, 3, 12, 30).toISOString(),
+      // The picked day, stored as that day for every member wherever they are.
+      date: entryDayMoment('2026-05-03').toISOString(),
       type: 'Expense',
       note: 'with Sam',
       image_url: 'user-1/1.jpg',
@@ -69,9 +71,13 @@ describe('the row a manual entry writes', () => {
     });
   });
 
-  it('without a date, photo or subcategory: now, none, none', () => {
+  it('without a date, photo or subcategory: the day of saving, none, none', () => {
     const row = manualEntryRow(form({ date: null, imageUrl: '' }), owner, now);
-    expect([row.date, row.image_url, row.subcategory_id]).toEqual([now.toISOString(), null, null]);
+    const today = [now.getFullYear(), now.getMonth(), now.getDate()];
+    const saved = new Date(row.date);
+    expect([saved.getFullYear(), saved.getMonth(), saved.getDate()]).toEqual(today);
+    expect(row.date).toBe(entryDayMoment(formatYmd(now)).toISOString());
+    expect([row.image_url, row.subcategory_id]).toEqual([null, null]);
   });
 });
 

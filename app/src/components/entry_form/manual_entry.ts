@@ -1,7 +1,7 @@
 // What the manual entry form checks and the one "input" row it writes.
 
 import { CategoryTable, type InputRow } from '../../backend/supabase/database/tables';
-import { parseFormattedAmount } from '../../custom_functions';
+import { parseFormattedAmount, pickedDayMoment } from '../../custom_functions';
 import { amountProblem } from '../../custom_code/widgets/amount_rules';
 import { recordEntry } from './record_entry';
 
@@ -14,7 +14,7 @@ export interface ManualEntryForm {
   /** The user's amount format writes it with "." grouping thousands and "," before decimals. */
   dotSeparator?: boolean;
   type: EntryType;
-  /** Entry date; none saves the moment of saving. */
+  /** Entry date; none saves the day of saving. Either is stored as a day, not a moment. */
   date: Date | null;
   note: string;
   category: { id?: number | null; type?: string | null } | null;
@@ -47,7 +47,7 @@ export function manualEntryRow(
   return {
     item: form.item,
     amount: parseFormattedAmount(form.amountText, form.dotSeparator),
-    date: (form.date ?? now).toISOString(),
+    date: pickedDayMoment(form.date ?? now).toISOString(),
     type: form.type,
     note: form.note,
     image_url: form.imageUrl || null,

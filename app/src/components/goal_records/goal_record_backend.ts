@@ -5,6 +5,7 @@
 import { BackendError } from '../../backend/supabase/database/table';
 import { callFunction } from '../../backend/supabase/call_function';
 import { SavingsTable } from '../../backend/supabase/database/tables';
+import { pickedDayText } from '../../custom_functions';
 
 /**
  * "Savings", "Debt" or "Challenge": which kind of goal a record or a goal belongs to. A challenge
@@ -43,7 +44,7 @@ export async function createGoalRecord(
       p_goal_id: goalId,
       p_amount: d.amount,
       p_item: d.item,
-      p_date: d.date.toISOString(),
+      p_date: pickedDayText(d.date),
       p_wallet_id: d.walletId ?? null,
       p_message_in: d.walletId == null ? null : (d.messageIn ?? null),
       p_message_out: d.walletId == null ? null : (d.messageOut ?? null),
@@ -74,7 +75,7 @@ export function editGoalRecord(
     p_input_id: recordId,
     p_item: d.item,
     p_amount: d.amount,
-    p_date: d.date ? d.date.toISOString() : null,
+    p_date: pickedDayText(d.date),
     p_wallet_id: d.walletId ?? null,
     p_seen_version: d.seenVersion ?? null,
     p_write_key: d.writeKey ?? null,

@@ -11,7 +11,13 @@ import {
 } from '../../backend/supabase/database/tables';
 import { callFunction } from '../../backend/supabase/call_function';
 import { getTimeZoneAction } from '../../custom_code/actions/device_actions';
-import { addCalendarDays, formatYmd, startOfDay, stringToDate } from '../../custom_functions';
+import {
+  addCalendarDays,
+  formatYmd,
+  startOfDay,
+  stringToDate,
+  pickedDayText,
+} from '../../custom_functions';
 
 /** How many goals one page of the list holds. */
 export const GOAL_PAGE_SIZE = 50;
@@ -93,7 +99,7 @@ export function createSavingsGoal(d: SavingsGoalDraft, writeKey?: string): Promi
     p_amount: d.amount,
     p_currency_code: d.currencyCode,
     p_currency_symbol: d.currencySymbol,
-    p_achieve_date: d.type === 'one-off' ? (d.achieveDate?.toISOString() ?? null) : null,
+    p_achieve_date: d.type === 'one-off' ? pickedDayText(d.achieveDate) : null,
     p_recurrence: d.type === 'recurring' ? (d.recurrence ?? null) : null,
     p_write_key: writeKey ?? null,
   });
@@ -112,7 +118,7 @@ export async function updateSavingsGoal(
       currency_symbol: d.currencySymbol,
       ...(d.type === 'recurring'
         ? { recurrence: d.recurrence ?? null }
-        : { achieve_date: d.achieveDate ?? null }),
+        : { achieve_date: pickedDayText(d.achieveDate) }),
     },
     (q) => q.eq('id', goalId),
     { returnRows: true },

@@ -45,6 +45,11 @@ describe('what a form says when its save did not go through', () => {
       /^A transfer needs an amount$/,
     ],
     [
+      'the server’s disk is full',
+      new BackendError('The server’s disk is full', '53100'),
+      /^The server’s disk is full, so nothing can be saved until space is freed on it\./,
+    ],
+    [
       'the backend refused it',
       new BackendError('Amount must be finite', '23514'),
       /^Amount must be finite$/,

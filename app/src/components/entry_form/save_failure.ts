@@ -69,6 +69,7 @@ export function saveFailureText(
     return getVariableText(...CHANGED_ELSEWHERE_TEXTS);
   // The app leaves the wallet as the answer comes; the form says why it did not save.
   if (isWalletDeleted(error)) return getVariableText(...WALLET_TEXTS.deleted);
+  if (isDiskFull(error)) return getVariableText(...DISK_FULL_TEXTS);
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -135,3 +136,24 @@ export async function refusedSaveReason(
   }
   return null;
 }
+
+/** The SQLSTATE of a write refused because the server's disk is full. */
+const DISK_FULL_CODE = '53100';
+
+/** Whether the save was refused because the server's disk is full (reading goes on). */
+function isDiskFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === DISK_FULL_CODE;
+}
+
+/** A save refused for the server's full disk: nothing is saved until space is freed there. */
+export const DISK_FULL_TEXTS: VariableTexts = [
+  'The server’s disk is full, so nothing can be saved until space is freed on it. What you entered stays here: save again later.',
+  'El disco del servidor está lleno, así que no se puede guardar nada hasta que se libere espacio en él. Lo que escribiste se queda aquí: vuelve a guardar más tarde.',
+  'Le disque du serveur est plein : rien ne peut être enregistré tant que de l’espace n’y est pas libéré. Ce que vous avez saisi reste ici : enregistrez de nouveau plus tard.',
+  'सर्वर की डिस्क भर गई है, इसलिए उस पर जगह खाली होने तक कुछ भी सहेजा नहीं जा सकता। आपने जो भरा है वह यहीं रहेगा: बाद में फिर से सहेजें।',
+  'サーバーのディスクがいっぱいのため、空き容量ができるまで何も保存できません。入力した内容はこのまま残ります。後でもう一度保存してください。',
+  '서버 디스크가 가득 차서 공간이 확보될 때까지 아무것도 저장할 수 없습니다. 입력한 내용은 그대로 남아 있으니 나중에 다시 저장하세요.',
+  'Ổ đĩa của máy chủ đã đầy nên không thể lưu gì cho đến khi có thêm dung lượng trống. Nội dung bạn đã nhập vẫn ở đây: hãy lưu lại sau.',
+  '服务器磁盘已满，在腾出空间之前无法保存任何内容。你输入的内容仍保留在这里：请稍后再次保存。',
+  '伺服器磁碟已滿，在騰出空間之前無法儲存任何內容。你輸入的內容仍保留在這裡：請稍後再次儲存。',
+];

@@ -1,11 +1,12 @@
 // An app open in a browser across a release: the server restarted on a new build of the app
 // with one text changed (and, as a change of code would, with every code file renamed), its
 // earlier build's files gone.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './support/app_server.ts';
@@ -173,6 +174,46 @@ describe('a release that changes one text', () => {
     const renamed = (await hashed(releaseB)).filter((n) => !before.has(n));
     expect(renamed).toEqual([expect.stringMatching(/^texts-en-[A-Za-z0-9_-]{8}\.js$/)]);
   });
+});
+
+describe('npm run build beside a serving server', () => {
+  it('answers every request while it builds, and keeps the last release’s code files', async () => {
+    await release(releaseC);
+    const page = await fs.readFile(path.join(served, 'index.html'), 'utf8');
+    const entry = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(page)![1];
+    const before = await fs.readdir(path.join(served, 'assets'));
+    const polls: { path: string; status: number }[] = [];
+    let building = true;
+    const poll = async () => {
+      while (building) {
+        for (const p of ['/', '/settings', entry]) {
+          const status = await fetch(server.url + p, { cache: 'no-store' }).then(
+            (r) => r.arrayBuffer().then(() => r.status),
+            () => 0,
+          );
+          polls.push({ path: p, status });
+        }
+      }
+    };
+    const polling = poll();
+    try {
+      // What `npm run build` runs, into the folder this server serves.
+      await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/build_app.ts', served],
+        { cwd: root },
+      );
+    } finally {
+      building = false;
+      await polling;
+    }
+    expect(polls.length).toBeGreaterThan(10);
+    expect(polls.filter((p) => p.status !== 200)).toEqual([]);
+    // The release before's code files stay beside the new build's.
+    const after = new Set(await fs.readdir(path.join(served, 'assets')));
+    expect(before.filter((name) => /\.(js|css)$/.test(name) && !after.has(name))).toEqual([]);
+    expect(await fs.readFile(path.join(served, 'index.html'), 'utf8')).not.toBe(page);
+  }, 240_000);
 });
 
 describe('a page without the offline cache across a release', () => {

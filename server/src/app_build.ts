@@ -1,6 +1,6 @@
 /**
  * What `npm start` does before the server starts (`--build-app`): builds the app when what it is
- * made of changed since its last build. The build goes into a fresh folder, swapped in for
+ * made of changed since its last build (`npm run build` builds it by the same path, always). The build goes into a fresh folder, swapped in for
  * app/dist whole once it is complete, so a server already serving app/dist never sees half a
  * build; a data folder in use by another server is refused before anything is built.
  */
@@ -52,13 +52,26 @@ export async function buildAppWhenChanged(
 }
 
 /**
- * Builds into `app/.build-<pid>`, saying how far it got on one line, and swaps the result in for
- * app/dist. The build's own output is shown only when it fails.
+ * `npm run build`: builds the app now, whatever changed, by the same path as `npm start`'s
+ * build, so a server serving `target` (app/dist unless told) never sees half a build and keeps
+ * the earlier releases' code files. No data folder is involved: a server may be running.
  */
-async function buildApp(why: string, log: (line: string) => void) {
+export async function buildAppNow(
+  target: string = distDir,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<void> {
+  await buildApp('npm run build', log, target);
+}
+
+/**
+ * Builds into `.build-<pid>` beside `target`, saying how far it got on one line, and swaps the
+ * result in for it. The build's own output is shown only when it fails.
+ */
+async function buildApp(why: string, log: (line: string) => void, target: string = distDir) {
   const started = Date.now();
-  await removeLeftovers();
-  const out = path.join(appDir, `.build-${process.pid}`);
+  const parent = path.dirname(target);
+  await removeLeftovers(parent);
+  const out = path.join(parent, `.build-${process.pid}`);
   const vite = path.join(
     path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('vite/package.json')),
     'bin',
@@ -68,7 +81,8 @@ async function buildApp(why: string, log: (line: string) => void) {
   const child = spawn(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir'], {
     cwd: appDir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_COLOR: '1' },
+    // A production build whatever the caller's NODE_ENV (a test runner's would make another).
+    env: { ...process.env, NO_COLOR: '1', NODE_ENV: 'production' },
   });
   // Ctrl-C ends the build (the terminal signals it too) and takes its folder away. In place in
   // the same turn as the line below, so no signal can come between them.
@@ -107,25 +121,27 @@ async function buildApp(why: string, log: (line: string) => void) {
     if (!stopped) console.error(output.slice(-60).join('\n'));
     throw new Error(
       stopped || code === null
-        ? 'the build of the app was stopped; app/dist was left as it was'
-        : 'the build of the app failed (its output is above); app/dist was left as it was',
+        ? `the build of the app was stopped; ${shown(target)} was left as it was`
+        : `the build of the app failed (its output is above); ${shown(target)} was left as it was`,
     );
   }
-  await swapIn(out);
+  await swapIn(out, target);
   log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s (${why}).`);
 }
 
+const shown = (dir: string) => (dir === distDir ? 'app/dist' : dir);
+
 /**
- * Puts the finished build at app/dist: two renames, the earlier build taken away after. The new
+ * Puts the finished build at `target`: two renames, the earlier build taken away after. The new
  * build first takes the earlier builds' code files it has not got itself (keepEarlierAssets).
  */
-async function swapIn(out: string) {
-  await keepEarlierAssets(distDir, out);
-  const previous = path.join(appDir, `.build-${process.pid}-previous`);
-  await fsp.rename(distDir, previous).catch((err: NodeJS.ErrnoException) => {
+async function swapIn(out: string, target: string) {
+  await keepEarlierAssets(target, out);
+  const previous = path.join(path.dirname(target), `.build-${process.pid}-previous`);
+  await fsp.rename(target, previous).catch((err: NodeJS.ErrnoException) => {
     if (err.code !== 'ENOENT') throw err;
   });
-  await fsp.rename(out, distDir);
+  await fsp.rename(out, target);
   await fsp.rm(previous, { recursive: true, force: true });
 }
 
@@ -168,11 +184,11 @@ export async function keepEarlierAssets(
   await fsp.writeFile(path.join(nextDir, KEPT_ASSETS), JSON.stringify(kept));
 }
 
-/** Build folders of starts that were killed (their process is gone). */
-async function removeLeftovers() {
-  for (const name of await fsp.readdir(appDir)) {
+/** Build folders in `dir` of builds that were killed (their process is gone). */
+async function removeLeftovers(dir: string) {
+  for (const name of await fsp.readdir(dir)) {
     const m = /^\.build-(\d+)/.exec(name);
     if (!m || alive(Number(m[1]))) continue;
-    await fsp.rm(path.join(appDir, name), { recursive: true, force: true });
+    await fsp.rm(path.join(dir, name), { recursive: true, force: true });
   }
 }

@@ -40,6 +40,14 @@ const MIME: Record<string, string> = {
 export function staticApp(root: string, page: AppPage = {}) {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
+  // A build swapped in for the folder leaves it missing for a moment between two renames: a file
+  // asked for then is looked for again, once the new build stands.
+  const found = async (file: string) => {
+    if (await isFile(file)) return true;
+    if (await exists(rootDir)) return false;
+    await wait(SWAP_MS);
+    return isFile(file);
+  };
   return async (c: Context) => {
     let rel: string;
     try {
@@ -55,7 +63,7 @@ export function staticApp(root: string, page: AppPage = {}) {
     }
     const file = path.resolve(rootDir, '.' + path.posix.normalize('/' + rel));
     if (file.startsWith(rootDir + path.sep) && file !== index) {
-      if (await isFile(file)) {
+      if (await found(file)) {
         const ext = path.extname(file).toLowerCase();
         return sendFile(c, file, {
           'content-type': MIME[ext] ?? 'application/octet-stream',
@@ -69,7 +77,7 @@ export function staticApp(root: string, page: AppPage = {}) {
     if (file !== index && looksLikeFile(rel)) {
       return c.json({ error: 'not_found', message: 'No such file' }, 404);
     }
-    if (!(await isFile(index))) {
+    if (!(await found(index))) {
       return c.json(
         { error: 'app_not_built', message: 'The app is not built; run "npm run build".' },
         503,
@@ -279,6 +287,18 @@ async function sendFile(
 /** Whether the last segment of `rel` has a file extension ("logo.png", not "homePage"). */
 function looksLikeFile(rel: string): boolean {
   return path.posix.extname(path.posix.basename(rel)).length > 1;
+}
+
+/** How long a request waits for a build being swapped in. */
+const SWAP_MS = 200;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function exists(dir: string): Promise<boolean> {
+  return fs.stat(dir).then(
+    () => true,
+    () => false,
+  );
 }
 
 async function isFile(file: string): Promise<boolean> {

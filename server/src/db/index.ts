@@ -22,19 +22,29 @@ export const OWN_DATABASE = 'kesto';
  * Opens the database the settings name: a Postgres server of the user's own (DATABASE_URL), or
  * the one this backend starts in its data folder. Both are reached through the same pool.
  */
-export async function openDatabase(config: ServerConfig): Promise<Database> {
+export async function openDatabase(
+  config: ServerConfig,
+  opts: { freeSpace?: (dir: string) => Promise<number> } = {},
+): Promise<Database> {
   if (config.databaseUrl) return openPostgres(config.databaseUrl);
   await fsp.mkdir(config.dataDir, { recursive: true });
   // Two backends on one folder would each start a server on the same cluster.
   const release = await acquireLock(path.join(config.dataDir, 'db.lock'));
   let server: Awaited<ReturnType<typeof startManagedPostgres>> | undefined;
   try {
+    const cluster = path.join(config.dataDir, CLUSTER_FOLDER);
+    const oldFolder = fs.existsSync(path.join(config.dataDir, 'db', 'PG_VERSION'));
+    if (oldFolder && !fs.existsSync(path.join(cluster, 'PG_VERSION'))) {
+      // The move is refused before its new database is made, which a refusal would leave behind.
+      const { refuseMoveWithoutSpace } = await import('./move_embedded.ts');
+      await refuseMoveWithoutSpace(config.dataDir, opts.freeSpace);
+    }
     server = await startManagedPostgres({
-      dir: path.join(config.dataDir, CLUSTER_FOLDER),
+      dir: cluster,
       passwordFile: path.join(config.dataDir, 'postgres-password'),
       throwaway: config.throwawayDatabase,
     });
-    if (fs.existsSync(path.join(config.dataDir, 'db', 'PG_VERSION'))) {
+    if (oldFolder) {
       // An embedded database of an earlier version: its data moves over before anything else.
       const { moveEmbeddedDatabase } = await import('./move_embedded.ts');
       await moveEmbeddedDatabase({
@@ -42,6 +52,7 @@ export async function openDatabase(config: ServerConfig): Promise<Database> {
         adminUrl: server.url('postgres'),
         database: OWN_DATABASE,
         supabaseDir: config.supabaseDir ?? path.join(REPO_ROOT, 'supabase'),
+        freeSpace: opts.freeSpace,
       });
     }
     // Earlier releases, started on this folder, would start empty beside its data; this stops them.

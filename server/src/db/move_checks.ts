@@ -40,6 +40,58 @@ export async function folderState(dir: string): Promise<{ bytes: number; digest:
   return { bytes, digest: hash.digest('hex').slice(0, 32) };
 }
 
+/**
+ * Copies the folder `from` to `to` (which must not exist), file by file, saying every `everyMs`
+ * how many bytes are copied so far, and once at the end; `stop` ends it between two pieces.
+ */
+export async function copyFolder(
+  from: string,
+  to: string,
+  opts: { progress: (bytes: number) => void; everyMs: number; stop?: { check(): void } },
+): Promise<number> {
+  let bytes = 0;
+  let said = Date.now();
+  const piece = Buffer.alloc(1024 * 1024);
+  const tell = () => {
+    if (Date.now() - said < opts.everyMs) return;
+    said = Date.now();
+    opts.progress(bytes);
+  };
+  const copyFile = async (source: string, target: string, mode: number) => {
+    const input = await fsp.open(source, 'r');
+    try {
+      const output = await fsp.open(target, 'wx', mode);
+      try {
+        for (;;) {
+          opts.stop?.check();
+          const { bytesRead } = await input.read(piece, 0, piece.length, null);
+          if (!bytesRead) break;
+          await output.write(piece, 0, bytesRead);
+          bytes += bytesRead;
+          tell();
+        }
+      } finally {
+        await output.close();
+      }
+    } finally {
+      await input.close();
+    }
+  };
+  const walk = async (source: string, target: string) => {
+    await fsp.mkdir(target, { recursive: true });
+    for (const e of await fsp.readdir(source, { withFileTypes: true })) {
+      const s = path.join(source, e.name);
+      const t = path.join(target, e.name);
+      if (e.isDirectory()) await walk(s, t);
+      else if (e.isSymbolicLink()) await fsp.symlink(await fsp.readlink(s), t);
+      else if (e.isFile()) await copyFile(s, t, (await fsp.stat(s)).mode & 0o777);
+    }
+  };
+  await walk(from, to);
+  opts.progress(bytes);
+  return bytes;
+}
+
 export async function freeSpaceOf(dir: string): Promise<number> {
   const st = await fsp.statfs(dir);
   return st.bavail * st.bsize;

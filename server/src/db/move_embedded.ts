@@ -17,6 +17,7 @@ import pg from 'pg';
 import { migrate, parseMigrationName } from './migrate.ts';
 import { leaveEmbeddedNote } from './embedded_note.ts';
 import {
+  copyFolder,
   folderState,
   freeSpaceOf,
   MOVE_SPACE_FACTOR,
@@ -190,19 +191,19 @@ export async function moveEmbeddedDatabase(opts: MoveOptions): Promise<MoveRepor
     }
 
     stage = 'checking the free disk space';
-    const needed = Math.ceil(folder.bytes * MOVE_SPACE_FACTOR) + MOVE_SPACE_SLACK;
-    const free = await (opts.freeSpace ?? freeSpaceOf)(dataDir);
-    if (free < needed) {
-      throw new MoveRefused(
-        `the move needs about ${megabytes(needed)} free on the disk of ${dataDir} (a copy of the old folder, ${megabytes(folder.bytes)}, and the new database beside it), and ${megabytes(free)} are free. Free some space, or move the data folder to a larger disk, and start again`,
-      );
-    }
+    const short = await spaceShortfall(dataDir, folder.bytes, opts.freeSpace);
+    if (short) throw new MoveRefused(short);
 
     stage = 'copying the old folder';
     log(`${STAGE}: copying ${oldDir} (${megabytes(folder.bytes)}), to read it without changing it`);
     await fsp.rm(copyRoot, { recursive: true, force: true });
     const copyDir = path.join(copyRoot, 'db');
-    await fsp.cp(oldDir, copyDir, { recursive: true });
+    await copyFolder(oldDir, copyDir, {
+      progress: (bytes) =>
+        log(`${STAGE}: copied ${megabytes(bytes)} of ${megabytes(folder.bytes)} of ${oldDir}`),
+      everyMs: PROGRESS_MS,
+      stop,
+    });
     stop.check();
 
     stage = 'opening the copy of the old folder';
@@ -592,6 +593,38 @@ async function markOf(admin: pg.Client, name: string): Promise<string | null> {
 
 /** A move that cannot be made as things stand; its message says why and what to do. */
 class MoveRefused extends Error {}
+
+/**
+ * Why the disk of `dataDir` has too little room for the move of an old folder of `bytes`, or
+ * null when it has enough.
+ */
+async function spaceShortfall(
+  dataDir: string,
+  bytes: number,
+  freeSpace: (dir: string) => Promise<number> = freeSpaceOf,
+): Promise<string | null> {
+  const needed = Math.ceil(bytes * MOVE_SPACE_FACTOR) + MOVE_SPACE_SLACK;
+  const free = await freeSpace(dataDir);
+  if (free >= needed) return null;
+  return `the move needs about ${megabytes(needed)} free on the disk of ${dataDir} (a copy of the old folder, ${megabytes(bytes)}, and the new database beside it), and ${megabytes(free)} are free. Free some space, or move the data folder to a larger disk, and start again`;
+}
+
+/**
+ * Refuses, before the server's own database is first made in `dataDir` (which takes some tens of
+ * MB), a move of its old folder the disk has no room for: the start then changes nothing.
+ */
+export async function refuseMoveWithoutSpace(
+  dataDir: string,
+  freeSpace?: (dir: string) => Promise<number>,
+): Promise<void> {
+  const oldDir = path.join(dataDir, 'db');
+  const short = await spaceShortfall(dataDir, (await folderState(oldDir)).bytes, freeSpace);
+  if (short) {
+    throw new Error(
+      `The embedded database in ${oldDir} could not be moved into PostgreSQL: ${short}. The folder was left as it was.`,
+    );
+  }
+}
 
 const whatToDo = (dataDir: string, oldDir: string, database: string) =>
   `To keep the database "${database}", move ${oldDir} out of the data folder (the release that wrote it can still open it there) and start again; to keep the embedded database instead, move ${path.join(dataDir, 'postgres')} out of the data folder (it holds "${database}") and start again, which then moves the embedded database into a new one`;

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../../src/db/index.ts';
 import { migrate } from '../../src/db/migrate.ts';
+import { copyFolder, folderState } from '../../src/db/move_checks.ts';
 import { EMBEDDED_NOTE } from '../../src/db/embedded_note.ts';
 import { databaseUrl, moveEmbeddedDatabase } from '../../src/db/move_embedded.ts';
 import { openPostgres } from '../../src/db/postgres.ts';
@@ -184,6 +186,11 @@ describe('moving the embedded database into PostgreSQL', () => {
       `Moving the embedded database into PostgreSQL: ${tables} of ${tables} tables (${rows.toLocaleString('en-US')} rows)`,
     );
     expect(lines.at(-1)).toContain(`The old folder is now ${report!.movedTo}`);
+    // Its copy says how far it got, to the end.
+    const size = (await folderState(report!.movedTo)).bytes;
+    expect(lines).toContain(
+      `Moving the embedded database into PostgreSQL: copied ${Math.ceil(size / 1e6)} MB of ${Math.ceil(size / 1e6)} MB of ${path.join(dataDir, 'db')}`,
+    );
 
     // The next start finds the migrations and the seed of the old database done.
     const db = await openPostgres(databaseUrl(adminUrl, database));
@@ -473,6 +480,35 @@ alter table public.feedback enable always trigger swallow;
     expect({ folder: await folderFingerprint(dbDir), databases: await databases() }).toEqual(
       before,
     );
+  });
+});
+
+describe('before and while the move copies the old folder', () => {
+  it('refuses a move the disk has no room for before the new database is made', async () => {
+    const dataDir = await dataDirWith(ledgerDir);
+    const folder = await folderFingerprint(path.join(dataDir, 'db'));
+    await expect(
+      openDatabase(
+        { port: 0, host: '127.0.0.1', dataDir, throwawayDatabase: true },
+        { freeSpace: async () => 1e6 },
+      ),
+    ).rejects.toThrow(
+      /could not be moved into PostgreSQL: the move needs about [\d,]+ MB free .* and 1 MB are free\. .*The folder was left as it was\.$/,
+    );
+    // Nothing made: no database cluster, no password of one.
+    expect((await fs.readdir(dataDir)).filter((f) => f !== 'db.lock')).toEqual(['db']);
+    expect(await folderFingerprint(path.join(dataDir, 'db'))).toBe(folder);
+  });
+
+  it('copies every file and says how far it got as it goes', async () => {
+    const to = path.join(await fs.mkdtemp(path.join(root, 'copy-')), 'db');
+    const told: number[] = [];
+    const bytes = await copyFolder(ledgerDir, to, { progress: (b) => told.push(b), everyMs: 0 });
+    expect(bytes).toBe((await folderState(ledgerDir)).bytes);
+    expect(await folderFingerprint(to)).toBe(await folderFingerprint(ledgerDir));
+    expect(told.length).toBeGreaterThan(2);
+    expect(told).toEqual([...told].sort((a, b) => a - b));
+    expect(told.at(-1)).toBe(bytes);
   });
 });
 

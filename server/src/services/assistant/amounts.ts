@@ -23,6 +23,12 @@ export interface AmountMatch {
   written?: string;
   /** Its marks could mean either: `value` is 0 and stands for no amount. */
   ambiguous?: boolean;
+  /** The amount as it stands in the text, with its currency and unit words. */
+  said?: string;
+  /** A count's word follows the number ("2 ly", "2杯"): how many, not how much. */
+  counted?: boolean;
+  /** Two amounts were written for one thing ("30 or 35"), as written: `value` tells neither. */
+  either?: [string, string];
 }
 
 const SIGNS = '$€£¥₫₩₹￥฿₱';
@@ -33,17 +39,218 @@ export const MAX_AMOUNT = 1e12;
 const CODE_BEFORE =
   /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
 const CURRENCY_AFTER =
-  /^\s*(?:dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yen|jpy|円|元|块|塊|圆|cny|rmb|원|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}])/iu;
+  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yens?|yenes|jpy|円|元|块|塊|圆|cny|rmb|원|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}])/iu;
 
-const MULTIPLIERS: [RegExp, number][] = [
-  [/^\s*(?:k|K)(?![\p{L}])/u, 1e3],
-  [/^\s*(?:tr|triệu|million|millions|millones|millón|millon|mn)(?![\p{L}])/iu, 1e6],
-  [/^\s*(?:m|M)(?![\p{L}\d])/u, 1e6],
-  [/^\s*(?:nghìn|ngàn|ngan|nghin|mil|mille|thousand|grand|हज़ार|हजार|천)(?![\p{L}])/iu, 1e3],
-  [/^\s*(?:千)/u, 1e3],
-  [/^\s*(?:万|萬|만)/u, 1e4],
-  [/^\s*(?:lakh|lac|लाख)(?![\p{L}])/iu, 1e5],
+/** A unit word after a number: its factor, and whether it is written in Latin letters. */
+interface Unit {
+  re: RegExp;
+  factor: number;
+  latin: boolean;
+}
+
+// prettier-ignore
+const UNITS: Unit[] = [
+  { re: /^\s?(?:k|K)(?![\p{L}])/u, factor: 1e3, latin: true },
+  { re: /^\s?(?:tr|triệu|trieu|million|millions|millones|millón|millon|mn)(?![\p{L}])/iu, factor: 1e6, latin: true },
+  { re: /^\s?(?:m|M)(?![\p{L}\d])/u, factor: 1e6, latin: true },
+  { re: /^\s?(?:tỷ|tỉ|billion|billions)(?![\p{L}])/iu, factor: 1e9, latin: true },
+  { re: /^\s?(?:nghìn|ngàn|ngan|nghin|mil|mille|thousand|grand|hazar|hazaar|hajar)(?![\p{L}])/iu, factor: 1e3, latin: true },
+  { re: /^\s?(?:trăm)(?![\p{L}])/iu, factor: 100, latin: true },
+  { re: /^\s?(?:lakh|lakhs|lac|lacs)(?![\p{L}])/iu, factor: 1e5, latin: true },
+  { re: /^\s?(?:crore|crores|cr)(?![\p{L}])/iu, factor: 1e7, latin: true },
+  { re: /^\s?(?:हज़ार|हजार)(?![\p{L}\p{M}])/u, factor: 1e3, latin: false },
+  { re: /^\s?(?:लाख)(?![\p{L}\p{M}])/u, factor: 1e5, latin: false },
+  { re: /^\s?(?:करोड़|करोड)(?![\p{L}\p{M}])/u, factor: 1e7, latin: false },
+  { re: /^\s?(?:百|백)/u, factor: 100, latin: false },
+  { re: /^\s?(?:千|천)/u, factor: 1e3, latin: false },
+  { re: /^\s?(?:万|萬|만)/u, factor: 1e4, latin: false },
+  { re: /^\s?(?:亿|億|억)/u, factor: 1e8, latin: false },
 ];
+
+/**
+ * A count's word after its number ("2 ly", "2杯", "2개", "2 cups"): the number is how many, never
+ * the amount, and both stay in the item.
+ */
+// prettier-ignore
+const COUNTER =
+  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
+
+/** A number and its unit words, as written ("1万2千", "3tr5", "2 lakh 50 हज़ार"), read later. */
+type Part =
+  | { kind: 'number'; text: string }
+  | { kind: 'unit'; factor: number }
+  | { kind: 'tail'; text: string; latin: boolean; factor: number };
+
+const unitAt = (rest: string) => {
+  for (const u of UNITS) {
+    const m = u.re.exec(rest);
+    if (m) return { unit: u, length: m[0].length };
+  }
+  return undefined;
+};
+
+/**
+ * Reads the unit words after a number at `rest`: each further number with a smaller unit adds to
+ * it ("1万2千" is 12000), a larger unit right after a unit multiplies what came since the last
+ * larger one ("2 trăm nghìn" is 200 thousand), and digits right against the last unit are its
+ * lower part ("3tr5" is 3.5 million, "1万2" is 12000, "1万2000" is 12000). Gives the parts and the
+ * length read.
+ */
+function unitWords(first: string, rest: string): { parts: Part[]; length: number } {
+  const parts: Part[] = [{ kind: 'number', text: first }];
+  let pos = 0;
+  let smallest = Infinity;
+  let last: Unit | undefined;
+  for (;;) {
+    const here = rest.slice(pos);
+    const u = unitAt(here);
+    if (u && (parts.at(-1)!.kind === 'number' ? u.unit.factor < smallest : true)) {
+      if (parts.at(-1)!.kind === 'unit' && u.unit.factor <= last!.factor) break;
+      parts.push({ kind: 'unit', factor: u.unit.factor });
+      smallest = Math.min(smallest, u.unit.factor);
+      last = u.unit;
+      pos += u.length;
+      continue;
+    }
+    if (!last || parts.at(-1)!.kind !== 'unit') break;
+    // Another number with its own smaller unit ("1万 2千", "2 lakh 50 हज़ार").
+    const next = /^\s?(\d+(?:[.,]\d+)?)/.exec(here);
+    if (next) {
+      const after = unitAt(here.slice(next[0].length));
+      if (after && after.unit.factor < smallest) {
+        parts.push({ kind: 'number', text: next[1]! });
+        pos += next[0].length;
+        continue;
+      }
+    }
+    // Digits right against the last unit, not the start of another word.
+    const tail = /^(\d+)(?![\d.,]\d)/.exec(here);
+    const afterTail = tail ? here.slice(tail[0].length) : '';
+    if (tail && (!/^\p{L}/u.test(afterTail) || CURRENCY_AFTER.test(afterTail))) {
+      parts.push({ kind: 'tail', text: tail[1]!, latin: last.latin, factor: last.factor });
+      pos += tail[0].length;
+    } else if (!last.latin) {
+      // "1만 2000원": a spaced number with the currency right after it, below the unit.
+      const spaced = /^\s(\d+)(?=\s?[^\s\d.,])/.exec(here);
+      if (spaced && CURRENCY_AFTER.test(here.slice(spaced[0].length))) {
+        parts.push({ kind: 'tail', text: spaced[1]!, latin: false, factor: 0 });
+        pos += spaced[0].length;
+      }
+    }
+    break;
+  }
+  return { parts, length: pos };
+}
+
+/** The value of the parts, each number read by `read`; undefined when a number cannot be read. */
+function valueOf(parts: Part[], read: (s: string) => number | undefined): number | undefined {
+  const groups: { value: number; factor: number }[] = [];
+  let pending: number | undefined;
+  for (const p of parts) {
+    if (p.kind === 'number') {
+      pending = read(p.text);
+      if (pending === undefined) return undefined;
+    } else if (p.kind === 'unit') {
+      if (pending !== undefined) {
+        groups.push({ value: pending * p.factor, factor: p.factor });
+        pending = undefined;
+      } else {
+        let sum = 0;
+        while (groups.length && groups.at(-1)!.factor < p.factor) sum += groups.pop()!.value;
+        groups.push({ value: sum * p.factor, factor: p.factor });
+      }
+    } else {
+      const n = Number(p.text);
+      const below = p.latin
+        ? Number(`0.${p.text}`) * p.factor
+        : p.factor && p.text.length === 1
+          ? (n * p.factor) / 10
+          : n;
+      // A lower part as large as its unit is no lower part ("1万20000").
+      if (p.factor && below >= p.factor) return undefined;
+      groups.push({ value: below, factor: 0 });
+    }
+  }
+  return groups.reduce((a, g) => a + g.value, pending ?? 0);
+}
+
+/** Currencies written without decimals: their amounts group thousands with "." or ",". */
+const zeroDecimalCache = new Map<string, boolean>();
+export function isZeroDecimal(code: string): boolean {
+  const own = code.trim().toUpperCase();
+  if (!/^[A-Z]{3}$/.test(own)) return false;
+  let known = zeroDecimalCache.get(own);
+  if (known === undefined) {
+    try {
+      known =
+        new Intl.NumberFormat('en', { style: 'currency', currency: own }).resolvedOptions()
+          .maximumFractionDigits === 0;
+    } catch {
+      known = false;
+    }
+    zeroDecimalCache.set(own, known);
+  }
+  return known;
+}
+
+/**
+ * Whether an amount is in a currency without decimals: the wallet's when it is known, else the
+ * one its written currency names ("円", "₫", "원").
+ */
+export function inZeroDecimal(written: string | undefined, wallet: string): boolean {
+  if (/^[A-Z]{3}$/i.test(wallet.trim())) return isZeroDecimal(wallet);
+  const family = written ? FAMILY_OF.get(written.normalize('NFKC').toLowerCase()) : undefined;
+  return !!family && family.codes.every(isZeroDecimal);
+}
+
+/** The code of the currency without decimals an amount is in, for telling the user. */
+export function zeroDecimalName(written: string | undefined, wallet: string): string {
+  const own = wallet.trim().toUpperCase();
+  if (/^[A-Z]{3}$/.test(own)) return own;
+  const family = written ? FAMILY_OF.get(written.normalize('NFKC').toLowerCase()) : undefined;
+  return family?.codes[0] ?? written ?? '';
+}
+
+// "1.200" or "8,500,000": marks before groups of exactly three, all the same mark.
+const THREES = /^\d+([.,])\d{3}(?:\1\d{3})*$/;
+// The Indian grouping of lakhs and crores: "1,25,000", "1,50,00,000", with decimals or none.
+const INDIAN = /^\d{1,2}(?:,\d{2})+,\d{3}(?:\.\d{1,2})?$/;
+
+/** Reads a number of an amount: in a currency without decimals a mark before three digits groups them. */
+function numberReader(lang: Lang, zeroDecimal: boolean) {
+  return (text: string): number | undefined => {
+    if (INDIAN.test(text)) return Number(text.replaceAll(',', ''));
+    if (zeroDecimal && THREES.test(text)) return Number(text.replace(/[.,]/g, ''));
+    return parseNumber(text, lang);
+  };
+}
+
+// Spaces that group thousands: a no-break space in every language, a plain one where the
+// language writes "2 350".
+const SPACE_GROUPED: ReadonlySet<Lang> = new Set<Lang>(['fr']);
+const NUMBER_RES = new Map<boolean, RegExp>();
+function numberPattern(plainSpaces: boolean): RegExp {
+  let re = NUMBER_RES.get(plainSpaces);
+  if (!re) {
+    const space = plainSpaces ? '[ \\u00a0\\u202f]' : '[\\u00a0\\u202f]';
+    // A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
+    // followed by a word "e15".
+    re = new RegExp(
+      `\\d{1,3}(?:${space}\\d{3})+(?:[.,]\\d+)?(?![\\d]|[.,]\\d)|\\d+(?:[.,]\\d+)*(?:[eE][+-]?\\d+(?![\\p{L}\\d]))?`,
+      'gu',
+    );
+    NUMBER_RES.set(plainSpaces, re);
+  }
+  re.lastIndex = 0;
+  return re;
+}
+
+// "30 or 35", "30 ou 35", "30~35": two amounts for one thing.
+// prettier-ignore
+const EITHER =
+  /^\s*(?:(?:or|ou|o|hoặc|hay|hay là|या|또는|아니면|or maybe)\s+|(?:か|或|或者|还是|還是|이나|나|~|〜|～|-|–|—)\s*)$/iu;
+
+const EITHER_AFTER_DIGIT = /\d\s*(?:或者?|还是|還是|か|이나|나)$/u;
 
 /**
  * Reads "1,200.50", "4,50", "50.000" as the amount field reads them, in the language's habit of
@@ -63,37 +270,36 @@ export function parseNumber(raw: string, lang: Lang): number | undefined {
 export type Span = { start: number; end: number };
 
 /**
- * Finds the amounts in a text: numbers with their currency signs, codes and words, "5k" and the
- * like, skipping times ("7:30", "3pm"), percentages, ordinals and the spans the caller excludes.
+ * Finds the amounts in a text: numbers with their currency signs, codes and words, "5k", "1万2千"
+ * and the like, skipping times ("7:30", "3pm"), percentages, ordinals and the spans the caller
+ * excludes. `wallet` is the wallet's currency code: in a currency without decimals ("JPY") a mark
+ * before three digits groups thousands.
  */
-export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): AmountMatch[] {
+export function findAmounts(
+  text: string,
+  lang: Lang,
+  exclude: Span[] = [],
+  wallet = '',
+): AmountMatch[] {
   const found: AmountMatch[] = [];
-  // A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
-  // followed by a word "e15".
-  const re = /\d+(?:[.,]\d+)*(?:[eE][+-]?\d+(?![\p{L}\d]))?/gu;
+  const re = numberPattern(SPACE_GROUPED.has(lang));
   for (let m = re.exec(text); m; m = re.exec(text)) {
     let start = m.index;
     let end = start + m[0].length;
-    const [mantissa, exponent] = m[0].split(/[eE]/);
+    const written = m[0].replace(/[ \u00a0\u202f]/g, '');
+    const [mantissa, exponent] = written.split(/[eE]/);
     const before = text.slice(0, start);
-    if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before)) continue; // "A1", "v2"
+    // "A1", "v2"; but "30或35" and "1000か1200" are two amounts.
+    if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before) && !EITHER_AFTER_DIGIT.test(before))
+      continue;
     if (/[#\d/:]$/.test(before)) continue;
     let rest = text.slice(end);
     // Times, percentages and ordinals. A unit ends where the word ends in any script: "h" of
     // "7h" is an hour, "h" of "50000 hôm qua" starts a Vietnamese word.
-    if (/^(?::\d|\/\d|-\d|\s*(?:%|(?:am|pm|h|hrs?|st|nd|rd|th)(?![\p{L}\p{M}\d])))/iu.test(rest))
+    if (/^(?::\d|\/\d|\s*(?:%|(?:am|pm|h|hrs?|st|nd|rd|th)(?![\p{L}\p{M}\d])))/iu.test(rest))
       continue;
-    if (/^[年月日号號時时분시일월]/u.test(rest) && !/^[万萬千만천]/u.test(rest)) continue;
+    if (/^[年月日号號時时분시일월]/u.test(rest) && !/^日[元圓]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
-    const read = parseNumber(mantissa!, lang);
-    if (read === undefined) {
-      // Marks that could mean either: an amount was written, but none can be told.
-      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
-      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
-      continue;
-    }
-    let value = read;
-    if (exponent !== undefined) value *= 10 ** Number(exponent);
     let hasCurrency = false;
     let currency: string | undefined;
     // A minus right against the number or its sign ("-5", "-$5", "$-5"): not inside a word
@@ -109,15 +315,9 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
     const minusFirst = /(?<=^|[\s(\p{Sc}])[-\u2212]$/u.test(text.slice(0, start));
     const negative = signThenMinus || minusFirst;
     if (minusFirst) start -= 1;
-    for (const [mult, factor] of MULTIPLIERS) {
-      const mm = mult.exec(rest);
-      if (mm) {
-        value *= factor;
-        end += mm[0].length;
-        rest = text.slice(end);
-        break;
-      }
-    }
+    const words = exponent === undefined ? unitWords(mantissa!, rest) : { parts: [], length: 0 };
+    end += words.length;
+    rest = text.slice(end);
     const cur = CURRENCY_AFTER.exec(rest);
     if (cur) {
       hasCurrency = true;
@@ -125,9 +325,32 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       end += cur[0].length;
       rest = text.slice(end);
     }
+    // The unit words and currency read here are no numbers of their own ("2 lakh 50 हज़ार").
+    re.lastIndex = Math.max(re.lastIndex, end);
+    const read = numberReader(lang, inZeroDecimal(currency, wallet));
+    let value =
+      exponent !== undefined
+        ? (read(mantissa!) ?? NaN) * 10 ** Number(exponent)
+        : (valueOf(words.parts, read) ?? NaN);
+    // "3块5": the digits after the yuan are its tenths.
+    const jiao = /^(\d{1,2})(?:毛|角)?(?![\d.,])/u.exec(rest);
+    if (jiao && currency && /^[块塊元]$/u.test(currency) && !Number.isNaN(value)) {
+      value += Number(jiao[1]) / 10 ** jiao[1]!.length;
+      end += jiao[0].length;
+      re.lastIndex = end;
+      rest = text.slice(end);
+    }
+    if (Number.isNaN(value)) {
+      // Marks that could mean either: an amount was written, but none can be told.
+      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
+      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      continue;
+    }
+    const counted = !hasCurrency && COUNTER.test(rest);
     const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
     // Letters right against the number that are no unit, multiplier or currency ("12a").
-    const glued = !hasCurrency && exponent === undefined ? /^\p{Script=Latin}+/u.exec(rest) : null;
+    const glued =
+      !hasCurrency && !counted && exponent === undefined ? /^\p{Script=Latin}+/u.exec(rest) : null;
     found.push({
       value: Math.round(value * 100) / 100,
       start,
@@ -135,11 +358,37 @@ export function findAmounts(text: string, lang: Lang, exclude: Span[] = []): Amo
       hasCurrency,
       beforeWord,
       negative,
+      said: text.slice(start, end).trim(),
+      ...(counted ? { counted: true } : {}),
       ...(currency ? { currency } : {}),
       ...(glued ? { written: text.slice(start, end) + glued[0] } : {}),
     });
   }
-  return found;
+  return eitherOr(text, found);
+}
+
+/**
+ * Two amounts for one thing ("30 or 35", "30~35") become one match over both that says so: no
+ * amount can be taken from it.
+ */
+function eitherOr(text: string, found: AmountMatch[]): AmountMatch[] {
+  const out: AmountMatch[] = [];
+  for (const m of found) {
+    const prev = out.at(-1);
+    if (prev && !prev.counted && !m.counted && EITHER.test(text.slice(prev.end, m.start))) {
+      out[out.length - 1] = {
+        ...prev,
+        end: m.end,
+        hasCurrency: prev.hasCurrency || m.hasCurrency,
+        currency: prev.currency ?? m.currency,
+        beforeWord: m.beforeWord,
+        either: [prev.said ?? '', m.said ?? ''],
+      };
+      continue;
+    }
+    out.push(m);
+  }
+  return out;
 }
 
 /** The amount of one transaction's words: a marked amount first, else the last plain number. */
@@ -159,12 +408,13 @@ const PESOS = ['PHP', 'MXN', 'ARS', 'CLP', 'COP'];
 // prettier-ignore
 const CURRENCY_NAMES: [string[], string[]][] = [
   [['us$', 'usd'], ['USD']], [['s$', 'sgd'], ['SGD']], [['hk$', 'hkd'], ['HKD']], [['a$', 'aud'], ['AUD']],
-  [['c$', 'cad'], ['CAD']], [['$', 'dollar', 'dollars', 'buck', 'bucks'], DOLLARS],
-  [['€', 'eur', 'euro', 'euros'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
-  [['¥'], ['JPY', 'CNY']], [['yen', '円', 'jpy'], ['JPY']],
+  [['c$', 'cad'], ['CAD']], [['$', 'dollar', 'dollars', 'buck', 'bucks', 'ドル', '달러', 'डॉलर'], DOLLARS],
+  [['美元', '美金'], ['USD']],
+  [['€', 'eur', 'euro', 'euros', 'ユーロ', '欧元', '歐元', '유로', 'यूरो'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
+  [['¥'], ['JPY', 'CNY']], [['yen', 'yens', 'yenes', '円', 'jpy', '日元', '日圓', '엔'], ['JPY']], [['韩元', '韓元', 'ウォン'], ['KRW']],
   [['元', '块', '塊', '圆', 'cny', 'rmb'], ['CNY', 'TWD', 'HKD', 'MOP']],
   [['₩', '원', 'won', 'krw'], ['KRW']], [['₫', 'đ', 'đồng', 'dong', 'vnd', 'vnđ'], ['VND']],
-  [['₹', 'rs', 'rs.', 'rupee', 'rupees', 'inr', 'रुपये', 'रुपए', 'रुपया'], ['INR', 'PKR', 'LKR', 'NPR']],
+  [['₹', 'rs', 'rs.', 'rupee', 'rupees', 'inr', 'रुपये', 'रुपए', 'रुपया', 'रु', 'रु.', 'ルピー'], ['INR', 'PKR', 'LKR', 'NPR']],
   [['peso', 'pesos'], PESOS], [['₱', 'php'], ['PHP']], [['฿', 'baht', 'thb'], ['THB']],
   [['rm', 'ringgit', 'myr'], ['MYR']],
 ];

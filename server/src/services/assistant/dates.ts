@@ -94,7 +94,8 @@ const PHRASES: Record<Lang, [string, DayOf][]> = {
     ['ce {W}|{W} de cette semaine', weekday.thisWeek], ['{W}', weekday.bare],
   ],
   hi: [
-    ['परसों', offset(-2)], ['कल', offset(-1)], ['आज', offset(0)],
+    // Hindi typed in Latin letters as well: "chai 30 rs kal".
+    ['परसों|parso|parson|parsõ', offset(-2)], ['कल(?: रात)?|kal(?: raat| rat)?', offset(-1)], ['आज|aaj|aj', offset(0)],
     ['(\\d+) दिन (?:पहले|पूर्व)', daysAgo],
     ['पिछले (?:हफ़्ते|हफ्ते|सप्ताह) (?:के )?{W}(?: को)?', weekday.lastWeek], ['पिछले {W}(?: को)?', weekday.last],
     ['इस {W}(?: को)?', weekday.thisWeek], ['{W}(?: को)?', weekday.bare],
@@ -112,7 +113,8 @@ const PHRASES: Record<Lang, [string, DayOf][]> = {
     ['이번\\s?주\\s?{W}', weekday.thisWeek], ['{W}', weekday.bare],
   ],
   vi: [
-    ['hôm kia', offset(-2)], ['hôm qua', offset(-1)], ['hôm nay', offset(0)], ['ngày mai', offset(1)],
+    ['(?:ngày )?hôm kia', offset(-2)], ['(?:ngày )?hôm qua|(?:sáng|trưa|chiều|tối|đêm) qua', offset(-1)],
+    ['(?:ngày )?hôm nay|(?:sáng|trưa|chiều|tối|đêm) nay', offset(0)], ['ngày mai', offset(1)],
     ['(\\d+) ngày (?:trước|qua)', daysAgo],
     ['{W} tuần (?:trước|rồi)', weekday.lastWeek], ['{W} tuần này', weekday.thisWeek], ['{W}', weekday.bare],
   ],
@@ -361,11 +363,21 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
       // of the languages.
       const day = ['day', 'weekday', 'month'].some((c) => r.start.isCertain(c as 'day'));
       if (!day) continue;
+      // A weekday alone is read above from its full name only: the library also takes
+      // abbreviations out of names and words ("Sam" for samedi, "mon" of "mon vélo").
+      if (!r.start.isCertain('day') && !r.start.isCertain('month')) continue;
       const span = shrink(parser, r.text, r.index, ref);
       const again = parser.parse(text.slice(span.start, span.end), ref)[0] ?? r;
       if (out.some((o) => span.start < o.end && span.end > o.start)) continue;
       out.push({ ...span, date: formatDay(dayOf(again, ref)) });
     }
   }
+  // The word that introduces a day ("ngày 28/12", "le 28/12") goes with it.
+  for (const d of out) {
+    const lead = DAY_LEAD.exec(text.slice(0, d.start));
+    if (lead) d.start -= lead[0].length;
+  }
   return out.sort((a, b) => a.start - b.start);
 }
+
+const DAY_LEAD = /(?<![\p{L}\p{M}])(?:vào ngày|ngày|vào|hôm|le|el|on|am)\s+$/iu;

@@ -2,7 +2,7 @@
  * The assistant's answers, one function per service, from the request bodies the app sends.
  * Everything is computed from the request: no model, no canned reply.
  */
-import { MAX_AMOUNT, otherCurrency } from './amounts.ts';
+import { inZeroDecimal, MAX_AMOUNT, otherCurrency, zeroDecimalName } from './amounts.ts';
 import { plainDigits } from '@kesto/amount-text';
 import { parseCategoryList, chooseCategory, type UserCategory } from './categories.ts';
 import { formatDay, referenceDate } from './dates.ts';
@@ -10,6 +10,7 @@ import { extractTransactions, type ExtractedTransaction } from './extract.ts';
 import { EDIT_WORDS } from './lexicon.ts';
 import { detectIntent, readHistory, recordedTransactions, targetOf } from './intent.ts';
 import { detectLang, normaliseLang, replyLang, type Lang } from './language.ts';
+import { spelledAmounts } from './number_words.ts';
 import { describe, longDate, readAsNote, reply, styleOf } from './replies.ts';
 import { answerQuestion, readBudgets, readRecurring, readTransactions } from './analyse.ts';
 
@@ -31,13 +32,16 @@ interface Context {
 }
 
 function context(b: Body, now: Date, raw = str(b, 'content')): Context {
-  // Digits of every script are read as plain ones ("दूध ४.५" is milk 4.5).
-  const content = plainDigits(raw);
+  // Digits of every script are read as plain ones ("दूध ४.५" is milk 4.5), and amounts in words
+  // as digits ("taxi twenty dollars").
+  const digits = plainDigits(raw);
+  const parseLang = detectLang(digits) ?? normaliseLang(str(b, 'language')) ?? 'en';
+  const content = spelledAmounts(digits, parseLang);
   const lang = replyLang(str(b, 'language') || str(b, 'languageCode'), content);
   return {
     content,
     lang,
-    parseLang: detectLang(content) ?? normaliseLang(str(b, 'language')) ?? 'en',
+    parseLang,
     ref: referenceDate(b.date, now),
     expense: parseCategoryList(b.categoryListExpense, 'Expense'),
     income: parseCategoryList(b.categoryListIncome, 'Income'),
@@ -55,13 +59,16 @@ const extract = (c: Context, content = c.content) =>
     expense: c.expense,
     income: c.income,
     rules: c.rules,
+    currency: c.currency,
   });
 
 /**
  * Why a message cannot be recorded as it stands, as the reply that says so: an amount above the
  * bound the database keeps on every money figure, an amount of 0, a minus that does not say
  * which way the money went, a currency other than the wallet's, or a day still to come (an
- * entry records money already spent or received). The first such transaction refuses the whole
+ * entry records money already spent or received); and what cannot be told apart: two amounts for
+ * one thing ("30 or 35") or a fraction of a currency without decimals. The first such
+ * transaction refuses the whole
  * message, so nothing of it is recorded; none gives undefined.
  */
 function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined {
@@ -69,6 +76,11 @@ function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined 
   for (const t of txs) {
     const r = t.reading;
     const plain = describe([t], c.lang);
+    if (r?.either)
+      return reply('either_amount', c.lang, c.style, t.item || r.either.join(' / '), {
+        first: r.either[0],
+        second: r.either[1],
+      });
     if (r?.ambiguous)
       return reply('ambiguous_amount', c.lang, c.style, t.item || (r.written ?? ''), {
         written: r.written ?? '',
@@ -88,6 +100,11 @@ function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined 
       return reply('other_currency', c.lang, c.style, plain, {
         currency: other,
         wallet: c.currency.trim().toUpperCase(),
+      });
+    if (r?.amountSaid && !Number.isInteger(t.amount) && inZeroDecimal(r.currency, c.currency))
+      return reply('fraction_amount', c.lang, c.style, t.item || (r.said ?? ''), {
+        written: r.said ?? String(t.amount),
+        currency: zeroDecimalName(r.currency, c.currency),
       });
     if (t.enough_detail && t.date > today)
       return reply('future_date', c.lang, c.style, describe([t], c.lang, c.currency), {

@@ -8,7 +8,15 @@ import {
   type UserCategory,
 } from './categories.ts';
 import { findDates, formatDay } from './dates.ts';
-import { CONNECTORS, FILLER, INCOME_WORDS, MONEY_BACK_WORDS, RECURRING_WORDS } from './lexicon.ts';
+import {
+  CONNECTORS,
+  DIRECTION_WORDS,
+  FILLER,
+  INCOME_WORDS,
+  MONEY_BACK_WORDS,
+  PAID_BY_WORDS,
+  RECURRING_WORDS,
+} from './lexicon.ts';
 import type { Lang } from './language.ts';
 
 /** One transaction as the entry services describe it. */
@@ -37,6 +45,10 @@ export interface Reading {
   written?: string;
   /** The amount's marks could mean either ("1,0000"): no amount was taken from it. */
   ambiguous?: boolean;
+  /** The amount as it stands in the message ("1,5₫", "45,67"). */
+  said?: string;
+  /** Two amounts were written for it ("30 or 35"): no amount was taken from them. */
+  either?: [string, string];
 }
 
 export interface ExtractInput {
@@ -46,6 +58,8 @@ export interface ExtractInput {
   expense: UserCategory[];
   income: UserCategory[];
   rules: string[];
+  /** The wallet's currency code, when known: a currency without decimals groups "1.200". */
+  currency?: string;
 }
 
 interface Segment {
@@ -79,7 +93,12 @@ const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Longest first, each compiled once: phrases of scripts without spaces are cut out as they
 // stand, the others only as whole words.
 const DROP_PHRASES: (string | RegExp)[] = [
-  ...new Set([...RECURRING_WORDS, ...INCOME_WORDS.filter((w) => w.includes(' ')), ...FILLER]),
+  ...new Set([
+    ...RECURRING_WORDS,
+    ...INCOME_WORDS.filter((w) => w.includes(' ')),
+    ...DIRECTION_WORDS,
+    ...FILLER,
+  ]),
 ]
   .sort((a, b) => b.length - a.length)
   .map((p) =>
@@ -94,6 +113,10 @@ export function cleanItem(raw: string, lang: Lang): string {
   for (const p of DROP_PHRASES) {
     s = typeof p === 'string' ? s.split(p).join(' ') : s.replace(p, ' ');
   }
+  // A French or Italian elision goes with its article ("d'essence" is petrol).
+  s = s.replace(/(?<![\p{L}])(?:d|l|qu)['’](?=\p{L})/giu, '');
+  if (lang === 'zh_Hans' || lang === 'zh_Hant')
+    s = s.replace(/(?<=^\s*)[买買](?=\p{Script=Han})/u, '');
   // Days are cut out by their spans before this; only words around them go here.
   s = s.replace(/[花买買付用]了|了|我|मैंने|पर|के लिए|में/gu, ' ');
   s = s
@@ -112,7 +135,9 @@ function isQuantity(text: string, seg: Segment, m: AmountMatch, lang: Lang): boo
 }
 
 /** Pieces of one segment: one per amount when it holds several ("lunch 12 coffee 3"). */
-function pieces(text: string, seg: Segment, amounts: AmountMatch[], lang: Lang) {
+function pieces(text: string, seg: Segment, found: AmountMatch[], lang: Lang) {
+  // A count with its word ("2 ly") is never the amount, and stays in the item.
+  const amounts = found.filter((m) => !m.counted);
   const real = amounts.filter((m) => !isQuantity(text, seg, m, lang) || amounts.length === 1);
   if (real.length <= 1) return [{ seg, amount: pickAmount(amounts), amounts }];
   const out: { seg: Segment; amount: AmountMatch; amounts: AmountMatch[] }[] = [];
@@ -135,7 +160,7 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
   for (const seg of segments(text)) {
     const local = text.slice(seg.start, seg.end);
     const excl = dates.map((d) => ({ start: d.start - seg.start, end: d.end - seg.start }));
-    const amounts = findAmounts(local, input.lang, excl).map((m) => ({
+    const amounts = findAmounts(local, input.lang, excl, input.currency).map((m) => ({
       ...m,
       start: m.start + seg.start,
       end: m.end + seg.start,
@@ -159,10 +184,12 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
     last.seg = { start: last.seg.start, end: pending.end };
   } else if (pending) merged.push({ seg: pending, amounts: [] });
 
-  const wholeIncome = INCOME_WORDS.some((w) => hasWord(text, w));
+  const incomeSaid = (words: string) =>
+    INCOME_WORDS.some((w) => hasWord(words, w)) || PAID_BY_WORDS.some((w) => hasWord(words, w));
+  const wholeIncome = incomeSaid(text);
   return merged.map((p) => {
     const words = text.slice(p.seg.start, p.seg.end);
-    const ownIncome = INCOME_WORDS.some((w) => hasWord(words, w)) || soundsLikeIncome(words);
+    const ownIncome = incomeSaid(words) || soundsLikeIncome(words);
     // "refund -50" is money back; a minus without such words could be either way.
     const moneyBack = MONEY_BACK_WORDS.some((w) => hasWord(merged.length === 1 ? text : words, w));
     const negative = !!p.amount?.negative && !moneyBack;
@@ -198,6 +225,8 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
         ...(p.amount?.currency ? { currency: p.amount.currency } : {}),
         ...(p.amount?.written ? { written: p.amount.written } : {}),
         ...(p.amount?.ambiguous ? { ambiguous: true } : {}),
+        ...(p.amount?.said ? { said: p.amount.said } : {}),
+        ...(p.amount?.either ? { either: p.amount.either } : {}),
       },
     };
   });

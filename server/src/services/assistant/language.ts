@@ -43,13 +43,25 @@ const NAMES: Record<string, Lang> = {
   'chinese (traditional)': 'zh_Hant',
   'traditional chinese': 'zh_Hant',
   繁體中文: 'zh_Hant',
+  繁體: 'zh_Hant',
+  繁体: 'zh_Hant',
+  简体: 'zh_Hans',
 };
 
-/** The language a request names, or undefined when it names none we know. */
+/**
+ * The language a request names, or undefined when it names none we know. Onboarding stores the
+ * language as the user saw it ("中文 (繁體)", "日本語 (にほんご)", "हिंदी, हिन्दी"): each of its words
+ * is tried, and a Chinese name that says traditional is the traditional one.
+ */
 export function normaliseLang(value: string | undefined | null): Lang | undefined {
   if (!value) return undefined;
   const key = value.trim().toLowerCase();
-  return NAMES[key] ?? NAMES[key.split(/[-_ ]/)[0]!];
+  const named = NAMES[key];
+  if (named) return named;
+  const words = key.split(/[-_\s,()（）、]+/).filter(Boolean);
+  const first = words.map((w) => NAMES[w]).find((l) => l !== undefined);
+  if (first === 'zh_Hans' && /繁|體|hant|traditional|tw|hk/.test(key)) return 'zh_Hant';
+  return first;
 }
 
 /** Guesses the language of a message from its script and a few marker letters. */

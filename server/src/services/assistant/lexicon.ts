@@ -154,6 +154,40 @@ export const INCOME_WORDS = [
   'nhận', 'được trả', 'thu nhập', 'lương', 'kiếm được', 'hoàn tiền',
   '收入', '收到', '赚了', '賺了', '工资', '工資', '薪水', '退款',
   'refunded', 'devolución', 'devolucion', 'remboursé', 'rembourse', 'रिफंड', '返金', '환불',
+  'paid by', 'payment from', 'reimbursement', 'paycheck',
+  'me pagó', 'me pago', 'me pagaron', 'nómina', 'me devolvieron', 'me transfirieron', 'me depositaron',
+  "on m'a payé", "m'a payé", 'payé par', 'virement reçu', 'encaissé', 'paie',
+  'मिली', 'प्राप्त', 'तनख्वाह', 'mile', 'mila', 'mili', 'kamaye', 'kamai', 'tankhwah', 'salary mili',
+  '振り込まれた', '受け取った', '報酬', '売上', '給与', '賞与',
+  '받음', '급여', '용돈', '들어옴', '들어왔',
+  'tiền về', 'bán được', 'được thưởng', 'thưởng',
+  '到账', '到賬', '入账', '入賬', '收款', '报酬', '稿费', '稿費', '奖金', '獎金', '发工资', '發工資',
+];
+
+/**
+ * Income said by who paid ("khách hàng trả", the client paid): the payer stays in the item, the
+ * verb goes as any other.
+ */
+// prettier-ignore
+export const PAID_BY_WORDS = [
+  'client paid', 'customer paid', 'khách trả', 'khách hàng trả', 'khách chuyển', 'khách hàng chuyển', 'khách hàng thanh toán',
+  'el cliente pagó', 'le client a payé', 'क्लाइंट ने दिए', 'client ne diye', '客户付', '客戶付', '고객 입금',
+];
+
+/**
+ * Words that say only which way the money went: they make an income, and leave the item ("報酬
+ * 入金" is the fee "報酬" received).
+ */
+// prettier-ignore
+export const DIRECTION_WORDS = [
+  'received', 'got paid', 'get paid', 'paid me', 'earned', 'paid by', 'sold', 'vendu', 'vendue', 'vendí', 'vendi', 'bán được',
+  'recibí', 'recibi', 'cobré', 'cobre', 'me pagaron', 'me pagó', 'me pago', 'me devolvieron', 'me transfirieron', 'me depositaron',
+  'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé', 'payé par',
+  'मिले', 'मिला', 'मिली', 'प्राप्त', 'mile', 'mila', 'mili', 'kamaye',
+  '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ',
+  '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
+  'nhận được', 'được trả', 'tiền về', 'nhận',
+  '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了',
 ];
 
 /** Wording of money coming back: the one case where an amount below zero reads as income. */
@@ -198,10 +232,10 @@ export const QUESTION_WORDS = [
 export const FILLER = [
   'i', 'i\'ve', 'i\'m', 'me', 'my', 'we', 'just', 'spent', 'spend', 'spending', 'paid', 'pay', 'bought', 'buy', 'got', 'get', 'for', 'on', 'at', 'a', 'an',
   'the', 'of', 'in', 'to', 'from', 'some', 'today', 'yesterday', 'tonight', 'this', 'morning', 'evening', 'received', 'receive', 'earned', 'was',
-  'is', 'it', 'had', 'have', 'with', 'cost', 'costs', 'about', 'around', 'add', 'record', 'please', 'income', 'expense', 'also',
+  'is', 'it', 'had', 'have', 'cost', 'costs', 'about', 'around', 'add', 'record', 'please', 'income', 'expense', 'also',
   'gasté', 'gaste', 'pagué', 'pague', 'compré', 'compre', 'en', 'por', 'para', 'de', 'un', 'una', 'el', 'la', 'los', 'las', 'hoy', 'ayer', 'recibí', 'mi',
   'j\'ai', 'dépensé', 'payé', 'acheté', 'pour', 'le', 'les', 'du', 'des', 'une', 'aujourd\'hui', 'hier', 'reçu', 'mon', 'ma',
-  'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'tiền', 'nhận', 'được',
+  'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'nhận', 'được',
 ];
 
 // prettier-ignore

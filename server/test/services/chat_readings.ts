@@ -1,0 +1,239 @@
+// What a careful person records for the money messages people type, per language: amounts as
+// each language writes and groups them, amounts in words, days in words, income and expense
+// words, counts beside an amount, currencies without decimals, and the few messages that can be
+// read two ways, where Kesto asks instead of recording. The table test checks every case, and the
+// benchmark prints how many of each language read right.
+import { parseCategoryList } from '../../src/services/assistant/categories.ts';
+import { chatEntry } from '../../src/services/assistant/engine.ts';
+import type { Lang } from '../../src/services/assistant/language.ts';
+
+/** The reply language as onboarding stores it, exactly as the user chose it. */
+export const STORED_LANGUAGE: Record<Lang, string> = {
+  en: 'English',
+  vi: 'Tiếng Việt',
+  zh_Hans: '中文 (简体)',
+  zh_Hant: '中文 (繁體)',
+  es: 'Español',
+  ja: '日本語 (にほんご)',
+  ko: '한국어',
+  hi: 'हिंदी, हिन्दी',
+  fr: 'Français',
+};
+
+/** The day the messages are sent: Wednesday 30 December 2026. */
+export const SENT_ON = new Date(2026, 11, 30, 12);
+const T = '2026-12-30';
+const Y = '2026-12-29';
+const Y2 = '2026-12-28';
+
+export type Form =
+  | 'amount form'
+  | 'grouping'
+  | 'amount in words'
+  | 'day in words'
+  | 'income'
+  | 'expense'
+  | 'quantity'
+  | 'zero-decimal currency'
+  | 'asks';
+
+/** One entry as recorded: amount, direction, day and the item's words. */
+export type Entry = [amount: number, type: 'Expense' | 'Income', day: string, item: string];
+
+export interface ReadingCase {
+  form: Form;
+  says: string;
+  /** The wallet's currency. */
+  wallet: string;
+  /** What is recorded; absent where Kesto asks (a message, no transaction). */
+  records?: Entry[];
+}
+
+const E = 'Expense' as const;
+const I = 'Income' as const;
+const c = (form: Form, says: string, wallet: string, ...records: Entry[]): ReadingCase =>
+  form === 'asks' ? { form, says, wallet } : { form, says, wallet, records };
+
+// prettier-ignore
+export const READINGS: Record<Lang, ReadingCase[]> = {
+  en: [
+    c('amount form', 'coffee 4.50', 'USD', [4.5, E, T, 'coffee']),
+    c('amount form', 'movie tickets $25', 'USD', [25, E, T, 'movie tickets']),
+    c('amount form', 'groceries 2.5k', 'USD', [2500, E, T, 'groceries']),
+    c('grouping', 'rent 1,200.50 yesterday', 'USD', [1200.5, E, Y, 'rent']),
+    c('amount in words', 'taxi twenty dollars', 'USD', [20, E, T, 'taxi']),
+    c('day in words', 'lunch with Sam $18 yesterday', 'USD', [18, E, Y, 'lunch with sam']),
+    c('day in words', 'dinner 30 the day before yesterday', 'USD', [30, E, Y2, 'dinner']),
+    c('income', 'client paid 1,500 for the website', 'USD', [1500, I, T, 'client website']),
+    c('income', 'salary 3,200', 'USD', [3200, I, T, 'salary']),
+    c('income', 'refund 45 from amazon', 'USD', [45, I, T, 'refund amazon']),
+    c('expense', 'paid 60 for the electricity bill', 'USD', [60, E, T, 'electricity bill']),
+    c('quantity', '2 cups coffee 9', 'USD', [9, E, T, '2 cups coffee']),
+    c('zero-decimal currency', 'ramen 1,200', 'JPY', [1200, E, T, 'ramen']),
+    c('asks', 'taxi 30 or 35', 'USD'),
+    c('asks', 'ramen 12.50', 'JPY'),
+  ],
+  vi: [
+    c('amount form', 'cà phê 30k', 'VND', [30000, E, T, 'cà phê']),
+    c('amount form', 'tiền nhà 3tr5', 'VND', [3500000, E, T, 'tiền nhà']),
+    c('amount form', 'xăng 1 triệu 2 trăm nghìn', 'VND', [1200000, E, T, 'xăng']),
+    c('grouping', 'hôm qua cà phê 30.000đ', 'VND', [30000, E, Y, 'cà phê']),
+    c('amount in words', 'ăn trưa năm mươi nghìn', 'VND', [50000, E, T, 'ăn trưa']),
+    c('day in words', 'Ăn sáng sáng nay 30k', 'VND', [30000, E, T, 'ăn sáng']),
+    c('day in words', 'xăng ngày hôm qua 50k', 'VND', [50000, E, Y, 'xăng']),
+    c('day in words', 'Xăng ngày 28/12 50k', 'VND', [50000, E, Y2, 'xăng']),
+    c('income', 'khách hàng trả 8.500.000đ', 'VND', [8500000, I, T, 'khách hàng']),
+    c('income', 'nhận lương 15tr', 'VND', [15000000, I, T, 'lương']),
+    c('expense', 'trả tiền điện 450k', 'VND', [450000, E, T, 'tiền điện']),
+    c('quantity', 'cà phê 2 ly 90k', 'VND', [90000, E, T, 'cà phê 2 ly']),
+    c('zero-decimal currency', 'phở 45.000', 'VND', [45000, E, T, 'phở']),
+    c('asks', 'phở 1,5', 'VND'),
+    c('asks', 'taxi 50k hoặc 60k', 'VND'),
+  ],
+  zh_Hans: [
+    c('amount form', '午饭 30元', 'CNY', [30, E, T, '午饭']),
+    c('amount form', '包子 3块5', 'CNY', [3.5, E, T, '包子']),
+    c('amount form', '房租 1万2千', 'CNY', [12000, E, T, '房租']),
+    c('grouping', '电脑 6,999元', 'CNY', [6999, E, T, '电脑']),
+    c('amount in words', '打车 五十元', 'CNY', [50, E, T, '打车']),
+    c('day in words', '昨天 晚饭 80元', 'CNY', [80, E, Y, '晚饭']),
+    c('day in words', '前天 电影 60', 'CNY', [60, E, Y2, '电影']),
+    c('income', '工资 8000', 'CNY', [8000, I, T, '工资']),
+    c('income', '收到 报酬 2000元', 'CNY', [2000, I, T, '报酬']),
+    c('expense', '买衣服 花了 300元', 'CNY', [300, E, T, '衣服']),
+    c('quantity', '咖啡 2杯 60元', 'CNY', [60, E, T, '咖啡 2杯']),
+    c('zero-decimal currency', '拉面 1.200日元', 'JPY', [1200, E, T, '拉面']),
+    c('asks', '打车 30或35元', 'CNY'),
+  ],
+  zh_Hant: [
+    c('amount form', '午飯 120元', 'TWD', [120, E, T, '午飯']),
+    c('amount form', '房租 1萬2千', 'TWD', [12000, E, T, '房租']),
+    c('grouping', '手機 25,900元', 'TWD', [25900, E, T, '手機']),
+    c('amount in words', '計程車 三百元', 'TWD', [300, E, T, '計程車']),
+    c('day in words', '昨天 晚飯 250元', 'TWD', [250, E, Y, '晚飯']),
+    c('income', '薪水 45000', 'TWD', [45000, I, T, '薪水']),
+    c('income', '收到 獎金 5000元', 'TWD', [5000, I, T, '獎金']),
+    c('expense', '電費 1,200元', 'TWD', [1200, E, T, '電費']),
+    c('quantity', '珍奶 2杯 130元', 'TWD', [130, E, T, '珍奶 2杯']),
+    c('zero-decimal currency', '拉麵 980円', 'JPY', [980, E, T, '拉麵']),
+    c('asks', '計程車 200還是250元', 'TWD'),
+  ],
+  es: [
+    c('amount form', 'café 3,50', 'EUR', [3.5, E, T, 'café']),
+    c('amount form', 'cena 45 €', 'EUR', [45, E, T, 'cena']),
+    c('grouping', 'alquiler 1.200', 'EUR', [1200, E, T, 'alquiler']),
+    c('grouping', 'portátil 1.234,56 €', 'EUR', [1234.56, E, T, 'portátil']),
+    c('amount in words', 'taxi veinte euros', 'EUR', [20, E, T, 'taxi']),
+    c('day in words', 'ayer cena 30', 'EUR', [30, E, Y, 'cena']),
+    c('day in words', 'anteayer gasolina 50', 'EUR', [50, E, Y2, 'gasolina']),
+    c('income', 'me pagaron 800 por el proyecto', 'EUR', [800, I, T, 'proyecto']),
+    c('income', 'sueldo 2.100', 'EUR', [2100, I, T, 'sueldo']),
+    c('expense', 'gasté 25 en el super', 'EUR', [25, E, T, 'super']),
+    c('quantity', 'cerveza 3 latas 6', 'EUR', [6, E, T, 'cerveza 3 latas']),
+    c('zero-decimal currency', 'ramen 1.200 yenes', 'JPY', [1200, E, T, 'ramen']),
+    c('asks', 'taxi 30 o 35', 'EUR'),
+  ],
+  ja: [
+    c('amount form', 'ランチ 1200円', 'JPY', [1200, E, T, 'ランチ']),
+    c('amount form', '飲み会 1万2千円 昨日', 'JPY', [12000, E, Y, '飲み会']),
+    c('amount form', '飲み会 1万2000円', 'JPY', [12000, E, T, '飲み会']),
+    c('grouping', 'ランチ 1.200円', 'JPY', [1200, E, T, 'ランチ']),
+    c('grouping', '家賃 85,000円', 'JPY', [85000, E, T, '家賃']),
+    c('amount in words', 'タクシー 三千円', 'JPY', [3000, E, T, 'タクシー']),
+    c('day in words', '一昨日 本 1500円', 'JPY', [1500, E, Y2, '本']),
+    c('income', '報酬 入金 50000円', 'JPY', [50000, I, T, '報酬']),
+    c('income', '給料 25万円', 'JPY', [250000, I, T, '給料']),
+    c('expense', 'コーヒー 5ドル', 'USD', [5, E, T, 'コーヒー']),
+    c('quantity', 'コーヒー 2杯 800円', 'JPY', [800, E, T, 'コーヒー 2杯']),
+    c('zero-decimal currency', 'ランチ 1,200', 'JPY', [1200, E, T, 'ランチ']),
+    c('asks', 'ランチ 45,67', 'JPY'),
+    c('asks', 'タクシー 1000か1200円', 'JPY'),
+  ],
+  ko: [
+    c('amount form', '택시 15000원', 'KRW', [15000, E, T, '택시']),
+    c('amount form', '커피 1만 2천원', 'KRW', [12000, E, T, '커피']),
+    c('amount form', '월세 50만원', 'KRW', [500000, E, T, '월세']),
+    c('grouping', '점심 12,000원', 'KRW', [12000, E, T, '점심']),
+    c('amount in words', '점심 만원', 'KRW', [10000, E, T, '점심']),
+    c('day in words', '어제 택시 15000원', 'KRW', [15000, E, Y, '택시']),
+    c('day in words', '그저께 영화 14000원', 'KRW', [14000, E, Y2, '영화']),
+    c('income', '월급 350만원 입금', 'KRW', [3500000, I, T, '월급']),
+    c('income', '환불 받음 30000원', 'KRW', [30000, I, T, '환불']),
+    c('expense', '마트 장보기 45000원', 'KRW', [45000, E, T, '마트 장보기']),
+    c('quantity', '맥주 2개 5000원', 'KRW', [5000, E, T, '맥주 2개']),
+    c('zero-decimal currency', '점심 12.000원', 'KRW', [12000, E, T, '점심']),
+    c('asks', '점심 9.5원', 'KRW'),
+    c('asks', '택시 만원 또는 만 이천원', 'KRW'),
+  ],
+  hi: [
+    c('amount form', 'कल दूध 50 रुपये', 'INR', [50, E, Y, 'दूध']),
+    c('amount form', 'किराया 2 लाख 50 हज़ार', 'INR', [250000, E, T, 'किराया']),
+    c('amount form', 'flat 1.5 crore', 'INR', [15000000, E, T, 'flat']),
+    c('grouping', 'वेबसाइट प्रोजेक्ट 1,50,000 मिले', 'INR', [150000, I, T, 'वेबसाइट प्रोजेक्ट']),
+    c('grouping', 'initial balance 1,25,000', 'INR', [125000, E, T, 'initial balance']),
+    c('amount in words', 'चाय पचास रुपये', 'INR', [50, E, T, 'चाय']),
+    c('day in words', 'chai 30 rs kal', 'INR', [30, E, Y, 'chai']),
+    c('day in words', 'परसों पेट्रोल 500', 'INR', [500, E, Y2, 'पेट्रोल']),
+    c('income', 'सैलरी 45000 मिली', 'INR', [45000, I, T, 'सैलरी']),
+    c('income', 'client se 20000 mile', 'INR', [20000, I, T, 'client se']),
+    c('expense', 'बिजली का बिल 1200', 'INR', [1200, E, T, 'बिजली का बिल']),
+    c('quantity', 'चाय 2 कप 40', 'INR', [40, E, T, 'चाय 2 कप']),
+    c('zero-decimal currency', 'ramen 1.200 yen', 'JPY', [1200, E, T, 'ramen']),
+    c('asks', 'ऑटो 100 या 120', 'INR'),
+  ],
+  fr: [
+    c('amount form', 'café 2,40 €', 'EUR', [2.4, E, T, 'café']),
+    c('grouping', 'salaire 2 350 €', 'EUR', [2350, I, T, 'salaire']),
+    c('grouping', 'loyer 1\u00a0500 €', 'EUR', [1500, E, T, 'loyer']),
+    c('grouping', 'ordinateur 1.299,99', 'EUR', [1299.99, E, T, 'ordinateur']),
+    c('amount in words', 'taxi vingt euros', 'EUR', [20, E, T, 'taxi']),
+    c('day in words', 'vendu mon vélo 120 € hier', 'EUR', [120, I, Y, 'vélo']),
+    c('day in words', 'avant-hier cinéma 12', 'EUR', [12, E, Y2, 'cinéma']),
+    c('income', 'remboursement 35 €', 'EUR', [35, I, T, 'remboursement']),
+    c('income', "le client m'a payé 900 €", 'EUR', [900, I, T, 'client']),
+    c('expense', "j'ai payé 60 € d'essence", 'EUR', [60, E, T, 'essence']),
+    c('quantity', 'bière 2 verres 11', 'EUR', [11, E, T, 'bière 2 verres']),
+    c('zero-decimal currency', 'ramen 1.200 yens', 'JPY', [1200, E, T, 'ramen']),
+    c('asks', 'taxi 30 ou 35', 'EUR'),
+  ],
+};
+
+const expense = parseCategoryList(
+  ['Food & Drinks(id:1)', 'Home(id:2)', 'Shopping(id:3)', 'Transportation(id:4)'],
+  'Expense',
+);
+const income = parseCategoryList(['Salary(id:101)', 'Business(id:104)'], 'Income');
+
+/** The chat's answer to a case, as the app's chat sends it. */
+export function answerOf(lang: Lang, k: ReadingCase) {
+  return chatEntry(
+    {
+      date: '2026-12-30, Wed',
+      content: k.says,
+      currency: k.wallet,
+      language: STORED_LANGUAGE[lang],
+      categoryListExpense: expense.map((x) => `${x.title}(id:${x.id})`),
+      categoryListIncome: income.map((x) => `${x.title}(id:${x.id})`),
+      categorisationRules: [],
+      chatHistory: [],
+      mood: '',
+      responseTone: '',
+    },
+    SENT_ON,
+  );
+}
+
+const words = (s: string) => s.toLocaleLowerCase().split(/\s+/).filter(Boolean).join(' ');
+
+/** What was read, in the table's terms: the entries recorded, or "asks" with the message shown. */
+export function readingOf(lang: Lang, k: ReadingCase): Entry[] | 'asks' {
+  const a = answerOf(lang, k);
+  if (a.transactions.length === 0 && a.intent === 'message' && a.message) return 'asks';
+  return a.transactions.map((t) => [t.amount, t.type as Entry[1], t.date, words(t.item)]);
+}
+
+/** Whether a case reads as the careful person records it. */
+export function readsRight(lang: Lang, k: ReadingCase): boolean {
+  const got = readingOf(lang, k);
+  return JSON.stringify(got) === JSON.stringify(k.records ?? 'asks');
+}

@@ -2,6 +2,7 @@
 await import('./rest.ts');
 await import('./home.ts');
 await import('./assistant.ts');
+await import('./chat_readings.ts');
 await import('./receipt_quiet.ts');
 await import('./row_security.ts');
 await import('./chat.ts');

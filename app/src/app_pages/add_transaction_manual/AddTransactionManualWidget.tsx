@@ -42,6 +42,7 @@ import {
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { entrySaveFailureText } from '../../components/entry_form/refused_save';
 import { focusFirstInvalid } from '../../corvane/refused_save';
+import { useCategoryListsFilled } from '../../components/category_selection/CategoryChoice';
 
 export interface AddTransactionManualProps {
   category?: CategoryDataStruct;
@@ -73,6 +74,9 @@ export function AddTransactionManualWidget({
   const amountCheck = useAmountCheck();
   const attempts = useWriteAttempts();
   const itemRef = useRef<HTMLInputElement>(null);
+  // The category sheet shows the app state's lists: read them now, while the form is online,
+  // when the screen before left none, so the sheet has them if the network goes.
+  useCategoryListsFilled();
 
   useEffect(() => {
     logScreenView('AddTransactionManual');

@@ -3,6 +3,7 @@
 // of their wallets, and a new category or wallet clears a subcategory that belonged to the old one.
 
 import { useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useCVAppState } from '../../app_state';
 import type {
@@ -58,6 +59,8 @@ import {
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { useEditedEntry } from '../../components/entry_form/use_edited_entry';
 import { focusFirstInvalid } from '../../corvane/refused_save';
+import { useCurrencyQuestion } from '../../components/currency_question/CurrencyQuestion';
+import { CURRENCY_MISMATCH } from '../../components/savings_goals/savings_texts';
 
 export interface EditTransactionProps {
   transaction?: InputViewRow;
@@ -91,18 +94,27 @@ export function EditTransactionWidget({
   const [newer, setNewer] = useState<InputViewRow | null>(null);
   const attempts = useWriteAttempts();
   const categoryLoad = useRef(0);
+  const amountBox = useRef<HTMLDivElement>(null);
+  // An entry moved to a wallet of another currency keeps its number, not its value: asked first.
+  const currencyAsked = useCurrencyQuestion(CURRENCY_MISMATCH, getText('d9pk4wa1'));
 
   // The category picker offers the app state's lists: fill them with one wallet's categories.
   // A later load (another wallet tapped meanwhile) wins; an earlier one is dropped.
   const loadCategories = async (wallet: number | null) => {
     const ticket = ++categoryLoad.current;
+    const held = [state.categoryListExpense, state.categoryListIncome] as const;
     state.categoryListExpense = [];
     state.categoryListIncome = [];
     if (wallet === null) return null;
     const [expense, income] = await Promise.all([
       tableBackend.queryCategories(wallet, 'Expense'),
       tableBackend.queryCategories(wallet, 'Income'),
-    ]);
+    ]).catch((error: unknown) => {
+      // Offline the lists the app state held for the current wallet stay for its picker.
+      if (ticket === categoryLoad.current && wallet === state.currentWalletId)
+        [state.categoryListExpense, state.categoryListIncome] = held;
+      throw error;
+    });
     if (ticket !== categoryLoad.current) return null;
     state.categoryListExpense = categoryEntries(expense, 'Expense');
     state.categoryListIncome = categoryEntries(income, 'Income');
@@ -144,14 +156,16 @@ export function EditTransactionWidget({
       void loadCategories(row.walletId).catch(() => undefined);
       return true;
     },
+    transaction,
   );
 
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
         label={getText('kd6p87hu')}
-        gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.transaction}
+        gone={loaded.status === 'gone' || loaded.status === 'offline'}
+        // "You are offline, so this entry cannot be opened now…"
+        goneText={loaded.status === 'offline' ? getText('d9pk4wa2') : ROW_GONE.transaction}
       />
     );
   }
@@ -180,6 +194,17 @@ export function EditTransactionWidget({
     if (isMissing() || !amountOk) return void focusFirstInvalid();
     if (!category || (category.type ?? '') !== type) {
       setMismatch(true);
+      return;
+    }
+    const movedTo = walletId === null ? null : wallets.find((w) => w.id === walletId);
+    if (
+      movedTo &&
+      walletId !== row.walletId &&
+      (movedTo.currencyCode ?? '') !== (row.walletCurrencyCode ?? '') &&
+      !(await currencyAsked.ask())
+    ) {
+      // The amount field is where the user gives the amount in the new wallet's currency.
+      amountBox.current?.querySelector('input')?.focus();
       return;
     }
     const form = {
@@ -262,7 +287,12 @@ export function EditTransactionWidget({
       label={getText('kd6p87hu')}
       title={getText('kd6p87hu')}
       description={getText('oiow2vft')}
-      overlays={<CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />}
+      overlays={
+        <>
+          <CategoryMismatchDialog open={mismatch} onClose={() => setMismatch(false)} />
+          {currencyAsked.dialog}
+        </>
+      }
     >
       <EntryTypeChips
         type={type}
@@ -270,12 +300,14 @@ export function EditTransactionWidget({
         onChange={setType}
       />
       <TextField label={getText('t9bgc9un')} {...fieldProps(getText('o3a4vk33'))} />
-      <CommaTextField
-        labelText={getText('ff2f0lvg')}
-        hintText={row.walletCurrencySymbol ?? ''}
-        value={amountStart}
-        {...amountCheck.fieldProps}
-      />
+      <Box ref={amountBox}>
+        <CommaTextField
+          labelText={getText('ff2f0lvg')}
+          hintText={row.walletCurrencySymbol ?? ''}
+          value={amountStart}
+          {...amountCheck.fieldProps}
+        />
+      </Box>
       <EntryDateField
         label={getText('pau5z803')}
         date={date}

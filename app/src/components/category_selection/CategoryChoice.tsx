@@ -31,6 +31,48 @@ export function useOnePick() {
 }
 
 /**
+ * Fills the app state's category lists with the current wallet's own when they are empty, and
+ * again at each return of the network for lists a read without it could not fill. The lists are
+ * filled by the screen that opened a picker; one opened straight from an address (a reload, a
+ * link) or while offline finds them empty. A form calls this when it opens, so a picker opened
+ * later offline shows the lists read while the network was there; lists already held are never
+ * read again, so a picker asks the backend nothing while it has them.
+ */
+export function useCategoryListsFilled(filled: () => void = () => undefined) {
+  const state = usePanelAppState();
+  const backend = usePanelBackend();
+  const [reconnects, reconnected] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('online', reconnected);
+    return () => window.removeEventListener('online', reconnected);
+  }, []);
+  useEffect(() => {
+    const unloaded = () =>
+      state.categoryListExpense.length === 0 && state.categoryListIncome.length === 0;
+    const wallet = state.currentWalletId;
+    if (!unloaded() || !wallet) return;
+    let live = true;
+    Promise.all([
+      backend.queryCategories(wallet, 'Expense'),
+      backend.queryCategories(wallet, 'Income'),
+    ]).then(
+      ([expense, income]) => {
+        if (!live || !unloaded() || state.currentWalletId !== wallet) return;
+        state.categoryListExpense = categoryEntries(expense, 'Expense');
+        state.categoryListIncome = categoryEntries(income, 'Income');
+        filled();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // `filled` only redraws its caller; a new one each render asks nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, backend, reconnects]);
+}
+
+/**
  * The categories of `categoryType` in the current wallet's lists, then the create button. A
  * category created in its sheet joins the wallet and the grid; `onCreated` follows the insert.
  */
@@ -60,37 +102,7 @@ export function CategoryChoice({
   const [creating, setCreating] = useState(false);
   const attempts = useWriteAttempts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Each return of the network asks again for lists a read without it could not fill.
-  const [reconnects, reconnected] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    window.addEventListener('online', reconnected);
-    return () => window.removeEventListener('online', reconnected);
-  }, []);
-  // The lists are filled by the screen that opened the picker; one opened straight from an
-  // address (a reload, a link) or while offline finds them empty and reads the current wallet's
-  // own, again once the network is back.
-  useEffect(() => {
-    const unloaded = () =>
-      state.categoryListExpense.length === 0 && state.categoryListIncome.length === 0;
-    const wallet = state.currentWalletId;
-    if (!unloaded() || !wallet) return;
-    let live = true;
-    Promise.all([
-      backend.queryCategories(wallet, 'Expense'),
-      backend.queryCategories(wallet, 'Income'),
-    ]).then(
-      ([expense, income]) => {
-        if (!live || !unloaded() || state.currentWalletId !== wallet) return;
-        state.categoryListExpense = categoryEntries(expense, 'Expense');
-        state.categoryListIncome = categoryEntries(income, 'Income');
-        rebuild();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, backend, reconnects]);
+  useCategoryListsFilled(rebuild);
   const categories = categoriesOfType(state, categoryType);
   return (
     <>

@@ -57,6 +57,17 @@ describe('what a form says when its save did not go through', () => {
   ])('when %s', (_, error, text) => {
     expect(saveFailureText(error, getVariableText)).toMatch(text);
   });
+
+  it('says the phone is offline when the network is gone, not that it may be saved', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(saveFailureText(new TypeError('Failed to fetch'), getVariableText)).toMatch(
+        /^You are offline, so the save could not go through\./,
+      );
+    } finally {
+      online.mockRestore();
+    }
+  });
 });
 
 describe('why the rules refused a save', () => {

@@ -39,6 +39,11 @@ export function isChangedElsewhere(error: unknown): boolean {
   return e?.code === CHANGED_ELSEWHERE_CODE || e?.cause?.code === CHANGED_ELSEWHERE_CODE;
 }
 
+/** Whether the phone says it has no network at all. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /** Whether the error is a request that never reached an answer (no status, no backend code). */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof TypeError) return true;
@@ -63,8 +68,9 @@ export function saveFailureText(
     // "Update the app to the latest version to save this."
     return getText('rl6e4y0u');
   }
-  // "We could not confirm the save…"
-  if (isConnectionFailure(error)) return getText('nc7w3qsv');
+  // Offline: "You are offline, so the save could not go through…"; a connection lost on the
+  // way: "We could not confirm the save…".
+  if (isConnectionFailure(error)) return getText(isOffline() ? 'd9pk4wa3' : 'nc7w3qsv');
   if ((error as { code?: string } | null)?.code === CHANGED_ELSEWHERE_CODE)
     return getVariableText(...CHANGED_ELSEWHERE_TEXTS);
   // The app leaves the wallet as the answer comes; the form says why it did not save.

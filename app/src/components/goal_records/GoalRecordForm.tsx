@@ -7,10 +7,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useCVAppState } from '../../app_state';
 import type { WalletWithMembersRow } from '../../backend/supabase/database/tables';
 import { useCVNavigation } from '../../corvane/nav/navigation';
@@ -41,6 +37,10 @@ import { mergeOverNewer } from '../entry_form/edit_merge';
 import { SavedElsewhereNotice } from '../entry_form/ChangedElsewhereNotice';
 import { isChangedElsewhere } from '../entry_form/save_failure';
 import { focusFirstInvalid } from '../../corvane/refused_save';
+import {
+  useCurrencyQuestion,
+  type CurrencyQuestionTexts,
+} from '../currency_question/CurrencyQuestion';
 
 export interface GoalRecordFormTexts {
   heading: string;
@@ -56,12 +56,7 @@ export interface GoalRecordFormTexts {
   delete?: string;
 }
 
-export interface CurrencyQuestion {
-  title: VariableTexts;
-  body: VariableTexts;
-  cancel: VariableTexts;
-  proceed: VariableTexts;
-}
+export type CurrencyQuestion = CurrencyQuestionTexts;
 
 interface GoalRecordFormStart {
   item: string;
@@ -207,7 +202,7 @@ export function GoalRecordForm({
   const [walletId, setWalletId] = useState(start.walletId);
   const [walletCurrency, setWalletCurrency] = useState(start.walletCurrency);
   const [picking, setPicking] = useState(false);
-  const [asking, setAsking] = useState<((go: boolean) => void) | null>(null);
+  const currencyAsked = useCurrencyQuestion(currencyQuestion);
   const { saving, failed, setFailed, run } = useFormSave();
   // A record of 0 would move nothing towards the goal.
   const amountCheck = useAmountCheck({ aboveZero: true });
@@ -229,9 +224,7 @@ export function GoalRecordForm({
     }
     const paidFrom = fromWallet ? walletId : null;
     if (paidFrom !== null && (walletCurrency || '') !== (goalCurrencyCode || '')) {
-      const go = await new Promise<boolean>((resolve) => setAsking(() => resolve));
-      setAsking(null);
-      if (!go) return;
+      if (!(await currencyAsked.ask())) return;
     }
     const draft = {
       item,
@@ -379,18 +372,7 @@ export function GoalRecordForm({
           if (picked) setDate(startOfDay(picked));
         }}
       />
-      <Dialog open={asking !== null} onClose={() => asking?.(false)}>
-        <DialogTitle>{getVariableText(...currencyQuestion.title)}</DialogTitle>
-        <DialogContent>{getVariableText(...currencyQuestion.body)}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => asking?.(false)}>
-            {getVariableText(...currencyQuestion.cancel)}
-          </Button>
-          <Button variant="contained" onClick={() => asking?.(true)}>
-            {getVariableText(...currencyQuestion.proceed)}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {currencyAsked.dialog}
     </FormScreen>
   );
 }

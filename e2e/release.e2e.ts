@@ -133,7 +133,7 @@ beforeAll(async () => {
   await fs.cp(releaseA, served, { recursive: true });
   server = await startAppServer({ port, dataDir, env: { STATIC_DIR: served } });
   users = await Promise.all(
-    [1, 2].map((n) => userWithWallet(server.url, `release-${n}-${Date.now()}@example.com`)),
+    [1, 2, 3].map((n) => userWithWallet(server.url, `release-${n}-${Date.now()}@example.com`)),
   );
 }, 240_000);
 
@@ -246,18 +246,25 @@ describe('a page without the offline cache across a release', () => {
   });
 });
 
+/** A phone with the app installed (its offline cache running it) from `build`, on home. */
+async function installedOnRelease(build: string, user: WalletUser): Promise<Page> {
+  await release(build);
+  const phone = await openPhone({ baseURL: server.url, offlineCache: true });
+  session = phone;
+  const { page } = phone;
+  await logInToHome(page, user);
+  // The worker installs once the first screen is shown; the next start runs under it.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  return page;
+}
+
 describe('an installed app across a release', () => {
   it('tells a page left open that a new version is ready, takes it at the next navigation, and comes back by itself after a time offline', async () => {
-    await release(releaseA);
-    session = await openPhone({ baseURL: server.url, offlineCache: true });
-    const { page } = session;
+    const page = await installedOnRelease(releaseA, users[1]);
     const shell = new ShellPage(page);
-    await logInToHome(page, users[1]);
-    // The worker installs once the first screen is shown; the next start runs under it.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
 
     await release(releaseB);
     // The page comes back to the front: it asks whether a release came out.
@@ -273,11 +280,11 @@ describe('an installed app across a release', () => {
     // Offline, from the offline cache: the screen says so, and comes back by itself, without
     // the browser's word that the connection is back (a page loaded offline may never get it).
     await withholdOnlineEvents(page);
-    await session.context.setOffline(true);
+    await session!.context.setOffline(true);
     await page.reload();
     const offline = page.getByText('Please connect to the internet to fully experience the app.');
     await offline.waitFor();
-    await session.context.setOffline(false);
+    await session!.context.setOffline(false);
     await offline.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: NEW_TEXT }).waitFor();
 
@@ -291,4 +298,42 @@ describe('an installed app across a release', () => {
     await page.getByRole('button', { name: NEW_TEXT }).waitFor();
     await noErrorPage(page);
   }, 240_000);
+});
+
+/**
+ * How many releases the take-over test goes through: every run of it alone should pass all of
+ * them (TAKE_OVER_RUNS=20); the suite's run takes a few.
+ */
+const TAKE_OVER_RUNS = Number(process.env.TAKE_OVER_RUNS) || 4;
+
+describe('an installed app across release after release', () => {
+  it(
+    `takes the waiting release at each Update and each tab tap (${TAKE_OVER_RUNS} releases)`,
+    async () => {
+      const page = await installedOnRelease(releaseA, users[2]);
+      const shell = new ShellPage(page);
+      const notice = page.getByText('A new version is ready');
+
+      for (let run = 1; run <= TAKE_OVER_RUNS; run++) {
+        // Back and forth between the two builds, as a server switched between them.
+        const [build, text] = run % 2 ? [releaseB, NEW_TEXT] : [releaseA, OLD_TEXT];
+        await release(build);
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await notice.waitFor({ timeout: 30_000 });
+        const loaded = page.waitForEvent('load', { timeout: 60_000 });
+        // Every other time by the notice's button, else by the next tab tap.
+        if (run % 2) await page.getByRole('button', { name: 'Update' }).click();
+        else
+          await shell
+            .tab(new URL(page.url()).pathname === '/settings' ? 'Home' : 'Settings')
+            .click();
+        await loaded;
+        await shell.tab('Settings').click();
+        await page.getByRole('button', { name: text }).waitFor({ timeout: 60_000 });
+        expect(await notice.count(), `release ${run}`).toBe(0);
+        await noErrorPage(page);
+      }
+    },
+    120_000 + TAKE_OVER_RUNS * 60_000,
+  );
 });

@@ -106,36 +106,94 @@ export function offerNewRelease(): void {
   notify();
 }
 
+/** How long a take-over waits for the worker it asked to take control. */
+export const TAKE_OVER_WAIT_MS = 5_000;
+/** How many times it asks (the newest waiting worker each time) before reloading anyway. */
+const TAKE_OVER_TRIES = 3;
+/** How long it waits for a newer worker still installing, which would take the waiting one's place. */
+const INSTALL_WAIT_MS = 30_000;
+
 /**
  * Lets the waiting worker take over and reloads the page under it once it has. Without one, a
  * plain reload (a page the offline cache does not serve gets the server's release that way).
+ * A take-over that did not happen leaves the next tap free to try again.
  */
 export function takeNewRelease(): void {
   if (taking) return;
   taking = true;
-  const worker = waiting;
+  void takeOver()
+    .catch(() => false)
+    .then((reloading) => {
+      if (!reloading) taking = false;
+    });
+}
+
+/** Answers whether the page reloads. */
+async function takeOver(): Promise<boolean> {
   const sw = navigator.serviceWorker;
-  if (!worker || !sw?.controller) {
+  const reg = sw?.controller
+    ? (registration ?? (await sw.getRegistration().catch(() => undefined)))
+    : undefined;
+  if (!sw || !reg) {
     window.location.reload();
-    return;
+    return true;
   }
-  sw.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  worker.postMessage({ type: TAKE_OVER_MESSAGE });
+  const before = sw.controller;
+  const changed = new Promise<true>((resolve) =>
+    sw.addEventListener('controllerchange', () => resolve(true), { once: true }),
+  );
+  for (let attempt = 0; attempt < TAKE_OVER_TRIES; attempt++) {
+    // Asked at the moment of taking, not the worker noted earlier: a newer release's worker
+    // may have taken its place since (the one noted is then gone, and deaf to the message).
+    const worker = await newestWaiting(reg);
+    if (!worker) break;
+    worker.postMessage({ type: TAKE_OVER_MESSAGE });
+    const took = await Promise.race([changed, delay(TAKE_OVER_WAIT_MS).then(() => false)]);
+    if (took || sw.controller !== before) {
+      window.location.reload();
+      return true;
+    }
+    await reg.update().catch(() => {});
+  }
+  // No worker took over: the page reloads (the browser may start the new release then), once.
+  return loadNewRelease();
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The registration's waiting worker, after a newer one still installing has settled. */
+async function newestWaiting(reg: ServiceWorkerRegistration): Promise<ServiceWorker | null> {
+  const installing = reg.installing;
+  if (installing) {
+    await Promise.race([
+      new Promise<void>((resolve) => {
+        const settled = () => {
+          if (installing.state === 'installing') return;
+          installing.removeEventListener('statechange', settled);
+          resolve();
+        };
+        installing.addEventListener('statechange', settled);
+      }),
+      delay(INSTALL_WAIT_MS),
+    ]);
+  }
+  return reg.waiting;
 }
 
 /** Follows a registration's workers: one that installed beside an active one waits for us. */
 export function followRegistration(reg: ServiceWorkerRegistration): void {
   if (registration === reg) return;
   registration = reg;
-  const note = (worker: ServiceWorker | null) => {
+  const note = () => {
     // Installed with a worker already serving the page: a new release, not the first install.
-    if (worker?.state === 'installed' && navigator.serviceWorker.controller) setWaiting(worker);
+    // A waiting worker a newer one replaced is gone: the newer one is the one waiting.
+    setWaiting(navigator.serviceWorker.controller ? reg.waiting : null);
   };
-  note(reg.waiting);
-  reg.addEventListener('updatefound', () => {
-    const worker = reg.installing;
-    worker?.addEventListener('statechange', () => note(worker));
-  });
+  const watch = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', note);
+  note();
+  watch(reg.installing);
+  watch(reg.waiting);
+  reg.addEventListener('updatefound', () => watch(reg.installing));
   // The browser looks for a new worker at each page load; a page left open asks now and then,
   // and when it comes back to the front.
   const check = () => void reg.update().catch(() => {});

@@ -28,6 +28,8 @@ interface Session {
   walletId?: number;
   categoryIds?: number[];
   entryIds?: number[];
+  /** Entries this session's deletes take, one each, in order. */
+  deleteIds?: number[];
 }
 
 const sessions = (
@@ -40,6 +42,7 @@ const sessions = (
   ids: [s.walletId ?? Number(env.WALLET_ID)],
   categoryIds: s.categoryIds ?? (JSON.parse(env.CATEGORY_IDS!) as number[]),
   entryIds: s.entryIds ?? (JSON.parse(env.ENTRY_IDS!) as number[]),
+  deleteIds: s.deleteIds ?? [],
   headers: {
     apikey: anonKey,
     authorization: `Bearer ${s.token}`,
@@ -183,8 +186,38 @@ const fullMix: [string, (i: number, who: Who) => Promise<{ status: number; code?
   ],
 ];
 
-/** Not of the mix: the least a request costs (one row of a small table), for `ONLY`. */
-const floor: typeof fullMix = [['one row', get((who) => `wallet?select=id&id=eq.${who.walletId}`)]];
+// The chat screen's two days of history: since two days before the clients started.
+const chatSince = encodeURIComponent(new Date(Date.now() - 48 * 3600_000).toISOString());
+/** A session's next entry to delete. */
+const deleted = new Map<Who, number>();
+
+/**
+ * Not of the mix, for `ONLY`: the least a request costs (one row of a small table), the chat
+ * screen's two days of history, and an entry's delete (the session's `deleteIds` in turn).
+ */
+const floor: typeof fullMix = [
+  ['one row', get((who) => `wallet?select=id&id=eq.${who.walletId}`)],
+  [
+    'chat read',
+    get(
+      (who) =>
+        `chat_history_with_input_view?select=*&wallet_id=eq.${who.walletId}&created_at=gte.${chatSince}`,
+    ),
+  ],
+  [
+    'delete entry',
+    (_i, who) => {
+      const at = deleted.get(who) ?? 0;
+      deleted.set(who, at + 1);
+      const id = who.deleteIds[at];
+      if (id === undefined) throw new Error('no entry left to delete');
+      return exchange(`${next()}/rest/v1/input?id=eq.${id}`, {
+        method: 'DELETE',
+        headers: who.headers,
+      });
+    },
+  ],
+];
 
 // `ONLY` (a label of the mix or of `floor`, or several joined by commas) sends only those
 // requests, to tell what each costs alone and beside which others.

@@ -20,6 +20,8 @@ await import('./budgets.ts');
 // leaves it out.
 if (process.env.BENCH_MILLION !== '0') await import('./million.ts');
 await import('./load.ts');
+// Distinct users: the mix, the chat's read and a delete, beside BASE's release in turns if named.
+await import('./compare.ts');
 await import('./fleet.ts');
 await import('./export_memory.ts');
 await import('./memory.ts');

@@ -33,15 +33,19 @@ export interface ServerProcess {
  * BENCH_SERVER_PROFILE=<folder> each server process writes a processor profile there when it
  * stops (`--cpu-prof`), to tell where its thread's time went.
  */
-export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+export async function spawnServer(
+  env: Record<string, string>,
+  opts: { root?: string } = {},
+): Promise<ServerProcess> {
   const t0 = performance.now();
   const spawnedAt = Date.now();
   const profile = process.env.BENCH_SERVER_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
-  // As the start script runs it (start.mjs), with its memory flags.
-  const node = [...NODE_FLAGS, '--import', 'tsx', 'src/main.ts'];
-  const child = spawn(process.execPath, [...flags, ...node], {
-    cwd: path.join(import.meta.dirname, '..'),
+  // As the start script runs it (start.mjs), with its memory flags; a checkout named by `root`
+  // (another release) through its own start script, as its `npm start` ran it.
+  const node = opts.root ? ['start.mjs'] : [...NODE_FLAGS, '--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, opts.root ? node : [...flags, ...node], {
+    cwd: opts.root ? path.join(opts.root, 'server') : path.join(import.meta.dirname, '..'),
     // As the server's start script (`npm start`) sets it: large blocks the C allocator gives
     // back to the system when freed.
     env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env, ...env, PORT: '0' },
@@ -121,7 +125,7 @@ export async function ownAdminUrl(dataDir: string): Promise<string> {
  */
 export async function sideProcess(
   side: Side,
-  opts: { dataDir?: string; env?: Record<string, string> } = {},
+  opts: { dataDir?: string; env?: Record<string, string>; root?: string } = {},
 ): Promise<SideProcess> {
   const dataDir =
     opts.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), `kesto-bench-${side}-`)));
@@ -151,7 +155,7 @@ export async function sideProcess(
   }
   let server: ServerProcess;
   try {
-    server = await spawnServer(env);
+    server = await spawnServer(env, { root: opts.root });
     if (side === 'own') adminUrl = await ownAdminUrl(dataDir);
   } catch (err) {
     await external?.stop();

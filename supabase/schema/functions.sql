@@ -536,7 +536,7 @@ declare
 begin
   foreach v_at in array p_dates loop
     if isfinite(v_at) and (v_at < timestamptz '1900-01-01 00:00:00+14'
-        or v_at >= timestamptz '2051-01-01 00:00:00-12') then
+        or v_at > timestamptz '2051-01-01 00:00:00-12') then
       raise exception 'A date is between 1900-01-01 and 2050-12-31'
         using errcode = '22008', hint = 'Choose a date from 1900 to 2050';
     end if;
@@ -899,21 +899,106 @@ CREATE OR REPLACE FUNCTION public.check_input_references()
  LANGUAGE plpgsql
  SET search_path TO 'public', 'pg_temp'
 AS $function$
+declare
+  v_caller boolean := auth.uid() is not null;
+  v_moved boolean := tg_op = 'INSERT' or new.wallet_id is distinct from old.wallet_id;
 begin
-  if new.subcategory_id is not null
-     and (tg_op = 'INSERT' or new.subcategory_id is distinct from old.subcategory_id) then
-    if not exists (select 1 from public.subcategory s where s.id = new.subcategory_id) then
-      raise exception 'new row violates row-level security policy for table "input"'
-        using errcode = '42501';
+  if v_caller and new.category_id is not null and new.wallet_id is not null
+     and (v_moved or new.category_id is distinct from old.category_id) then
+    if not exists (
+      select 1 from public.category c
+      where c.id = new.category_id and c.wallet_id = new.wallet_id
+    ) then
+      if not exists (select 1 from public.category c where c.id = new.category_id) then
+        raise exception 'new row violates row-level security policy for table "input"'
+          using errcode = '42501';
+      end if;
+      raise exception 'The category is not one of that wallet''s' using errcode = '22023',
+        detail = new.category_id::text;
     end if;
   end if;
-  if new.image_url is not null and auth.uid() is not null
+  if new.subcategory_id is not null
+     and (v_moved or new.subcategory_id is distinct from old.subcategory_id
+       or new.category_id is distinct from old.category_id) then
+    if not exists (
+      select 1 from public.subcategory s
+      where s.id = new.subcategory_id and (not v_caller
+        or (s.category_id is not distinct from new.category_id
+          and (new.wallet_id is null or s.wallet_id is null or s.wallet_id = new.wallet_id)))
+    ) then
+      if not exists (select 1 from public.subcategory s where s.id = new.subcategory_id) then
+        raise exception 'new row violates row-level security policy for table "input"'
+          using errcode = '42501';
+      end if;
+      raise exception 'The subcategory is not one of that category''s' using errcode = '22023',
+        detail = new.subcategory_id::text;
+    end if;
+  end if;
+  if new.image_url is not null and v_caller
      and (tg_op = 'INSERT' or new.image_url is distinct from old.image_url)
      and not public.image_reference_allowed(new.image_url) then
     raise exception 'new row violates row-level security policy for table "input"'
       using errcode = '42501';
   end if;
   return new;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.check_transfer_pair()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  t public.input;
+  p public.input;
+begin
+  if auth.uid() is null then
+    return null;
+  end if;
+  -- The row as the transaction leaves it: later writes of the same row queued their own checks.
+  select * into t from public.input where id = new.id;
+  if not found then
+    return null;
+  end if;
+  -- A transfer row naming neither wallet moves no figure and has no pair to keep.
+  if t.type = 'Transfer' and t.wallet_id is not null
+     and (t.source_wallet_id is not null or t.destination_wallet_id is not null) then
+    if t.source_wallet_id is not distinct from t.destination_wallet_id then
+      raise exception 'A transfer needs two different wallets' using errcode = '22023',
+        detail = t.id::text;
+    end if;
+    if t.wallet_id is distinct from t.source_wallet_id
+       and t.wallet_id is distinct from t.destination_wallet_id then
+      raise exception 'A transfer row stands in its source or its destination wallet'
+        using errcode = '23514', detail = t.id::text,
+        hint = 'Change a transfer with edit_wallet_transfer';
+    end if;
+  end if;
+  if t.linking_transfer_id is not null then
+    select * into p from public.input where id = t.linking_transfer_id;
+    if found and (t.type = 'Transfer' or p.type = 'Transfer') and not (
+        t.type = 'Transfer' and p.type = 'Transfer'
+        and p.linking_transfer_id = t.id
+        and p.source_wallet_id is not distinct from t.source_wallet_id
+        and p.destination_wallet_id is not distinct from t.destination_wallet_id
+        and p.wallet_id is distinct from t.wallet_id) then
+      raise exception 'The two rows of a transfer point at each other and stand one in each of its wallets'
+        using errcode = '23514', detail = format('%s, %s', t.id, p.id),
+        hint = 'Change a transfer with edit_wallet_transfer';
+    end if;
+  end if;
+  if exists (
+    select 1 from public.input q
+    where q.linking_transfer_id = t.id and q.id is distinct from t.linking_transfer_id
+      and q.type = 'Transfer'
+  ) then
+    raise exception 'The two rows of a transfer point at each other and stand one in each of its wallets'
+      using errcode = '23514', detail = t.id::text,
+      hint = 'Change a transfer with edit_wallet_transfer';
+  end if;
+  return null;
 end
 $function$;
 
@@ -2027,6 +2112,9 @@ begin
         public.wallet_currency(v_other_wallet));
     end if;
   end if;
+  -- Both rows' amounts are given in their new wallets' currencies by here: the row check that
+  -- refuses a move into another currency without a new amount lets these two updates pass.
+  perform set_config('kesto.transfer_amounts_given', 'on', true);
   update public.input
   set item = coalesce(p_item, ''), amount = abs(p_amount), date = coalesce(p_date, date),
       wallet_id = v_row_wallet,
@@ -2046,6 +2134,7 @@ begin
     end if;
     v_count := v_count + 1;
   end if;
+  perform set_config('kesto.transfer_amounts_given', '', true);
   perform public.keep_write_result(p_write_key, jsonb_build_object('count', v_count));
   return v_count;
 end
@@ -3216,6 +3305,13 @@ begin
   if new.created_at is null then
     new.created_at := now();
   end if;
+  if new.date is not null and (tg_op = 'INSERT' or new.date is distinct from old.date)
+     and (new.date < timestamptz '1900-01-01 00:00:00+14'
+       or new.date >= timestamptz '2051-01-01 00:00:00-12') then
+    raise exception 'A date is between 1900-01-01 and 2050-12-31'
+      using errcode = '22008', detail = format('Sent: %s', new.date),
+      hint = 'Choose a date from 1900 to 2050';
+  end if;
   return new;
 end
 $function$;
@@ -3416,8 +3512,8 @@ CREATE OR REPLACE FUNCTION public.rare_search_runs(p_term text)
 AS $function$
 declare
   v_runs text[] := array(
-    select distinct lower(m[1])
-    from regexp_matches(coalesce(p_term, ''), '[[:alnum:]]{3,}', 'g') m);
+    select distinct m[1]
+    from regexp_matches(public.search_fold(coalesce(p_term, '')), '[[:alnum:]]{3,}', 'g') m);
   v_items text;
   v_n integer;
 begin
@@ -3427,7 +3523,7 @@ begin
   end if;
   -- The statistics' sample of items (their most common values and histogram) as one lower-case
   -- text, a line an item, read from the catalog itself: each slot holds one kind of list.
-  select lower(concat_ws(E'\n',
+  select public.search_fold(concat_ws(E'\n',
       case when s.stakind1 in (1, 2) then array_to_string(s.stavalues1, E'\n') end,
       case when s.stakind2 in (1, 2) then array_to_string(s.stavalues2, E'\n') end,
       case when s.stakind3 in (1, 2) then array_to_string(s.stavalues3, E'\n') end,
@@ -3796,6 +3892,57 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.refuse_transfer_delete_past_callers_wallets()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if auth.uid() is null then
+    return old;
+  end if;
+  if exists (
+    select 1 from public.input r
+    where r.linking_transfer_id = old.id and r.id <> old.id
+      and not public.can_write_input_row(r.wallet_id, r.savings_id, r.debt_id)
+  ) then
+    raise exception 'The other row of this transfer is in a wallet you do not belong to'
+      using errcode = 'PT403', detail = old.id::text,
+      hint = 'Only someone who belongs to both wallets, such as the person who made the transfer, can delete it';
+  end if;
+  return old;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.refuse_transfer_to_deleted_wallet()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+declare
+  v_wallet bigint;
+begin
+  if auth.uid() is null then
+    return new;
+  end if;
+  select w.id into v_wallet from public.wallet w
+  where w.to_be_deleted
+    and ((w.id = new.source_wallet_id
+        and (tg_op = 'INSERT' or new.source_wallet_id is distinct from old.source_wallet_id))
+      or (w.id = new.destination_wallet_id
+        and (tg_op = 'INSERT'
+          or new.destination_wallet_id is distinct from old.destination_wallet_id)))
+  limit 1;
+  if found then
+    raise exception 'This wallet was deleted' using errcode = 'PT410',
+      detail = v_wallet::text, hint = 'Choose another wallet';
+  end if;
+  return new;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.refuse_write_to_deleted_wallet()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -4003,6 +4150,27 @@ begin
       using errcode = '22023', detail = format('Sent: %s', p_amount),
       hint = 'Send the amount without a sign: the wallets say which way it went';
   end if;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.require_transfer_amount_in_new_currency()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if auth.uid() is null
+     or current_setting('kesto.transfer_amounts_given', true) = 'on'
+     or (select coalesce(a.currency_code, 'USD') from public.wallet a where a.id = old.wallet_id)
+       is not distinct from
+       (select coalesce(b.currency_code, 'USD') from public.wallet b where b.id = new.wallet_id)
+  then
+    return new;
+  end if;
+  raise exception 'The connected row moves into a wallet of another currency and needs its amount in that currency'
+    using errcode = '22023', detail = new.id::text,
+    hint = 'Send the amount in the currency of the row''s new wallet';
 end
 $function$;
 
@@ -4418,6 +4586,17 @@ AS $function$
   select p_field = 'item' and not coalesce(p_exact, false) and coalesce(p_term, '') = ''
 $function$;
 
+CREATE OR REPLACE FUNCTION public.search_fold(p_text text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+AS $function$
+  select case when octet_length(p_text) = char_length(p_text) then lower(p_text collate "C")
+    else translate(lower(p_text collate "C"),
+      'ÀÁÂÃÄÅÆÇÈÉÊËÌÍÎÏÐÑÒÓÔÕÖØÙÚÛÜÝÞĀĂĄĆĈĊČĎĐĒĔĖĘĚĜĞĠĢĤĦĨĪĬĮĲĴĶĹĻĽĿŁŃŅŇŊŌŎŐŒŔŖŘŚŜŞŠŢŤŦŨŪŬŮŰŲŴŶŸŹŻŽƁƂƄƆƇƉƊƋƎƏƐƑƓƔƖƗƘƜƝƟƠƢƤƦƧƩƬƮƯƱƲƳƵƷƸƼǄǇǊǍǏǑǓǕǗǙǛǞǠǢǤǦǨǪǬǮǱǴǶǷǸǺǼǾȀȂȄȆȈȊȌȎȐȒȔȖȘȚȜȞȠȢȤȦȨȪȬȮȰȲȺȻȽȾɁɃɄɅɆɈɊɌɎͰͲͶͿΆΈΉΊΌΎΏΑΒΓΔΕΖΗΘΙΚΛΜΝΞΟΠΡΣΤΥΦΧΨΩΪΫϏϘϚϜϞϠϢϤϦϨϪϬϮϷϹϺϽϾϿЀЁЂЃЄЅІЇЈЉЊЋЌЍЎЏАБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯѠѢѤѦѨѪѬѮѰѲѴѶѸѺѼѾҀҊҌҎҐҒҔҖҘҚҜҞҠҢҤҦҨҪҬҮҰҲҴҶҸҺҼҾӀӁӃӅӇӉӋӍӐӒӔӖӘӚӜӞӠӢӤӦӨӪӬӮӰӲӴӶӸӺӼӾԀԂԄԆԈԊԌԎԐԒԔԖԘԚԜԞԠԢԤԦԨԪԬԮԱԲԳԴԵԶԷԸԹԺԻԼԽԾԿՀՁՂՃՄՅՆՇՈՉՊՋՌՍՎՏՐՑՒՓՔՕՖႠႡႢႣႤႥႦႧႨႩႪႫႬႭႮႯႰႱႲႳႴႵႶႷႸႹႺႻႼႽႾႿჀჁჂჃჄჅჇჍᎠᎡᎢᎣᎤᎥᎦᎧᎨᎩᎪᎫᎬᎭᎮᎯᎰᎱᎲᎳᎴᎵᎶᎷᎸᎹᎺᎻᎼᎽᎾᎿᏀᏁᏂᏃᏄᏅᏆᏇᏈᏉᏊᏋᏌᏍᏎᏏᏐᏑᏒᏓᏔᏕᏖᏗᏘᏙᏚᏛᏜᏝᏞᏟᏠᏡᏢᏣᏤᏥᏦᏧᏨᏩᏪᏫᏬᏭᏮᏯᏰᏱᏲᏳᏴᏵᲉᲐᲑᲒᲓᲔᲕᲖᲗᲘᲙᲚᲛᲜᲝᲞᲟᲠᲡᲢᲣᲤᲥᲦᲧᲨᲩᲪᲫᲬᲭᲮᲯᲰᲱᲲᲳᲴᲵᲶᲷᲸᲹᲺᲽᲾᲿḀḂḄḆḈḊḌḎḐḒḔḖḘḚḜḞḠḢḤḦḨḪḬḮḰḲḴḶḸḺḼḾṀṂṄṆṈṊṌṎṐṒṔṖṘṚṜṞṠṢṤṦṨṪṬṮṰṲṴṶṸṺṼṾẀẂẄẆẈẊẌẎẐẒẔẠẢẤẦẨẪẬẮẰẲẴẶẸẺẼẾỀỂỄỆỈỊỌỎỐỒỔỖỘỚỜỞỠỢỤỦỨỪỬỮỰỲỴỶỸỺỼỾἈἉἊἋἌἍἎἏἘἙἚἛἜἝἨἩἪἫἬἭἮἯἸἹἺἻἼἽἾἿὈὉὊὋὌὍὙὛὝὟὨὩὪὫὬὭὮὯᾸᾹᾺΆῈΈῊΉῘῙῚΊῨῩῪΎῬῸΌῺΏＡＢＣＤＥＦＧＨＩＪＫＬＭＮＯＰＱＲＳＴＵＶＷＸＹＺİ',
+      'àáâãäåæçèéêëìíîïðñòóôõöøùúûüýþāăąćĉċčďđēĕėęěĝğġģĥħĩīĭįĳĵķĺļľŀłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷÿźżžɓƃƅɔƈɖɗƌǝəɛƒɠɣɩɨƙɯɲɵơƣƥʀƨʃƭʈưʊʋƴƶʒƹƽǆǉǌǎǐǒǔǖǘǚǜǟǡǣǥǧǩǫǭǯǳǵƕƿǹǻǽǿȁȃȅȇȉȋȍȏȑȓȕȗșțȝȟƞȣȥȧȩȫȭȯȱȳⱥȼƚⱦɂƀʉʌɇɉɋɍɏͱͳͷϳάέήίόύώαβγδεζηθικλμνξοπρστυφχψωϊϋϗϙϛϝϟϡϣϥϧϩϫϭϯϸϲϻͻͼͽѐёђѓєѕіїјљњћќѝўџабвгдежзийклмнопрстуфхцчшщъыьэюяѡѣѥѧѩѫѭѯѱѳѵѷѹѻѽѿҁҋҍҏґғҕҗҙқҝҟҡңҥҧҩҫҭүұҳҵҷҹһҽҿӏӂӄӆӈӊӌӎӑӓӕӗәӛӝӟӡӣӥӧөӫӭӯӱӳӵӷӹӻӽӿԁԃԅԇԉԋԍԏԑԓԕԗԙԛԝԟԡԣԥԧԩԫԭԯաբգդեզէըթժիլխծկհձղճմյնշոչպջռսվտրցւփքօֆⴀⴁⴂⴃⴄⴅⴆⴇⴈⴉⴊⴋⴌⴍⴎⴏⴐⴑⴒⴓⴔⴕⴖⴗⴘⴙⴚⴛⴜⴝⴞⴟⴠⴡⴢⴣⴤⴥⴧⴭꭰꭱꭲꭳꭴꭵꭶꭷꭸꭹꭺꭻꭼꭽꭾꭿꮀꮁꮂꮃꮄꮅꮆꮇꮈꮉꮊꮋꮌꮍꮎꮏꮐꮑꮒꮓꮔꮕꮖꮗꮘꮙꮚꮛꮜꮝꮞꮟꮠꮡꮢꮣꮤꮥꮦꮧꮨꮩꮪꮫꮬꮭꮮꮯꮰꮱꮲꮳꮴꮵꮶꮷꮸꮹꮺꮻꮼꮽꮾꮿᏸᏹᏺᏻᏼᏽᲊაბგდევზთიკლმნოპჟრსტუფქღყშჩცძწჭხჯჰჱჲჳჴჵჶჷჸჹჺჽჾჿḁḃḅḇḉḋḍḏḑḓḕḗḙḛḝḟḡḣḥḧḩḫḭḯḱḳḵḷḹḻḽḿṁṃṅṇṉṋṍṏṑṓṕṗṙṛṝṟṡṣṥṧṩṫṭṯṱṳṵṷṹṻṽṿẁẃẅẇẉẋẍẏẑẓẕạảấầẩẫậắằẳẵặẹẻẽếềểễệỉịọỏốồổỗộớờởỡợụủứừửữựỳỵỷỹỻỽỿἀἁἂἃἄἅἆἇἐἑἒἓἔἕἠἡἢἣἤἥἦἧἰἱἲἳἴἵἶἷὀὁὂὃὄὅὑὓὕὗὠὡὢὣὤὥὦὧᾰᾱὰάὲέὴήῐῑὶίῠῡὺύῥὸόὼώａｂｃｄｅｆｇｈｉｊｋｌｍｎｏｐｑｒｓｔｕｖｗｘｙｚi') end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.search_input_matches(p_wallet_ids bigint[], p_start timestamp with time zone, p_end timestamp with time zone, p_field text, p_term text, p_exact boolean DEFAULT false)
  RETURNS TABLE(id bigint, date timestamp with time zone, created_at timestamp with time zone, amount double precision, type text, category_id bigint, wallet_id bigint, source_wallet_id bigint, destination_wallet_id bigint)
  LANGUAGE plpgsql
@@ -4427,7 +4606,7 @@ AS $function$
 declare
   -- $4: the text as a pattern that matches it literally anywhere; $5: the text itself; $6 the
   -- authors whose name matches.
-  v_match text := case when p_exact then ' = $5' else ' ilike $4 escape ''\''' end;
+  v_match text := case when p_exact then ' = $5' else ' like $4 escape ''\''' end;
   v_sql text := 'select i.id, i.date, i.created_at, i.amount::double precision, i.type,
       i.category_id, i.wallet_id, i.source_wallet_id, i.destination_wallet_id
     from public.input i
@@ -4435,9 +4614,13 @@ declare
   v_authors text[];
   v_runs text[];
   -- The search text as the rare words were taken from it.
-  v_text text := lower(coalesce(p_term, ''));
+  v_text text := public.search_fold(coalesce(p_term, ''));
 begin
   perform public.caller_dates_checked(p_start, p_end);
+  if char_length(p_term) > 500 then
+    raise exception 'A search text is at most 500 characters' using errcode = '22023',
+      detail = format('Sent: %s characters', char_length(p_term));
+  end if;
   if p_field = 'item' and not coalesce(p_exact, false) then
     v_runs := public.rare_search_runs(p_term);
   end if;
@@ -4445,21 +4628,23 @@ begin
   if p_end is not null then v_sql := v_sql || ' and i.date < $3'; end if;
   v_sql := v_sql || case p_field
     when 'item' then case
-      when p_exact then ' and i.item = $5'
+      when p_exact then ' and public.search_fold(i.item) = public.search_fold($5) and i.item = $5'
       when v_runs is not null then
         -- Each rare word with the letters beside it in the search text: a space before it says
         -- the word starts there, which the index tells apart as well.
-        (select string_agg(format(' and i.item ilike %L escape ''\''',
+        (select string_agg(format(' and public.search_fold(i.item) like %L escape ''\''',
           '%' || public.like_literal(case when x.at > 0
             then substr(v_text, greatest(x.at - 1, 1), length(x.run) + least(x.at - 1, 1) + 1)
             else x.run end) || '%'), '')
           from (select r.run, strpos(v_text, r.run) as at from unnest(v_runs) r(run)) x)
-        || ' and coalesce(i.item, '''') ilike $4 escape ''\'''
-      else ' and i.item ilike $4 escape ''\'''
+        || ' and public.search_fold(coalesce(i.item, '''')) like $4 escape ''\'''
+      else ' and public.search_fold(i.item) like $4 escape ''\'''
     end
     when 'category_title' then
       ' and i.category_id in (select k.id from public.category k
-        where k.wallet_id = any ($1) and k.title' || v_match || ')'
+        where k.wallet_id = any ($1) and '
+        || case when p_exact then 'k.title = $5' else 'public.search_fold(k.title)' || v_match end
+        || ')'
     -- The authors are found first: the planner then reads their entries by the author index.
     when 'user_name' then ' and i.user_id = any ($6)'
     else ' and false'
@@ -4473,14 +4658,16 @@ begin
           select w.user_id from public.wallet w where w.id in (select public.my_wallet_ids())
         ) a
         cross join lateral (select public.member_name(a.uid) as name) n
-        where n.name is not null and n.name' || v_match || ')'
+        where n.name is not null and '
+        || case when p_exact then 'n.name = $5' else 'public.search_fold(n.name)' || v_match end
+        || ')'
     into v_authors
-    using null, null, null, '%' || public.like_literal(p_term) || '%', coalesce(p_term, '');
+    using null, null, null, '%' || public.like_literal(v_text) || '%', coalesce(p_term, '');
   end if;
   return query execute v_sql
   using array(select w from public.my_wallet_ids() w
       where p_wallet_ids is null or w = any (p_wallet_ids)),
-    p_start, p_end, '%' || public.like_literal(p_term) || '%', coalesce(p_term, ''), v_authors;
+    p_start, p_end, '%' || public.like_literal(v_text) || '%', coalesce(p_term, ''), v_authors;
 end
 $function$;
 
@@ -5360,6 +5547,8 @@ CREATE TRIGGER input_author_is_caller BEFORE INSERT ON public.input FOR EACH ROW
 
 CREATE TRIGGER input_delete_keeps_entry_totals AFTER DELETE ON public.input REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 
+CREATE TRIGGER input_delete_stays_in_callers_wallets BEFORE DELETE ON public.input FOR EACH ROW WHEN (old.type = 'Transfer'::text AND old.linking_transfer_id IS NOT NULL) EXECUTE FUNCTION public.refuse_transfer_delete_past_callers_wallets();
+
 CREATE TRIGGER input_goal_row_settles_entries BEFORE DELETE ON public.input FOR EACH ROW WHEN (old.wallet_id IS NULL AND old.linking_transfer_id IS NOT NULL) EXECUTE FUNCTION public.settle_entries_of_goal_row();
 
 CREATE TRIGGER input_insert_keeps_entry_totals AFTER INSERT ON public.input REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
@@ -5368,9 +5557,13 @@ CREATE TRIGGER input_keep_author BEFORE UPDATE OF user_id ON public.input FOR EA
 
 CREATE TRIGGER input_normalise BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.normalise_input();
 
-CREATE TRIGGER input_references_checked BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.check_input_references();
-
 CREATE TRIGGER input_transfer_arrival_recorded AFTER UPDATE OF amount ON public.input FOR EACH ROW WHEN (old.amount_arrived_unrecorded AND new.amount IS DISTINCT FROM old.amount AND new.wallet_id = new.destination_wallet_id) EXECUTE FUNCTION public.clear_transfer_arrival_unrecorded();
+
+CREATE CONSTRAINT TRIGGER input_transfer_pair_checked_on_insert AFTER INSERT ON public.input DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (new.type = 'Transfer'::text OR new.linking_transfer_id IS NOT NULL) EXECUTE FUNCTION public.check_transfer_pair();
+
+CREATE CONSTRAINT TRIGGER input_transfer_pair_checked_on_update AFTER UPDATE OF type, wallet_id, source_wallet_id, destination_wallet_id, linking_transfer_id ON public.input DEFERRABLE INITIALLY DEFERRED FOR EACH ROW WHEN (new.type = 'Transfer'::text OR old.type = 'Transfer'::text OR new.linking_transfer_id IS NOT NULL OR old.linking_transfer_id IS NOT NULL) EXECUTE FUNCTION public.check_transfer_pair();
+
+CREATE TRIGGER input_transfer_wallets_not_deleted BEFORE INSERT OR UPDATE OF source_wallet_id, destination_wallet_id ON public.input FOR EACH ROW WHEN (new.source_wallet_id IS NOT NULL OR new.destination_wallet_id IS NOT NULL) EXECUTE FUNCTION public.refuse_transfer_to_deleted_wallet();
 
 CREATE TRIGGER input_update_keeps_entry_totals AFTER UPDATE ON public.input REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION public.keep_entry_totals();
 
@@ -5381,6 +5574,10 @@ CREATE TRIGGER input_version BEFORE UPDATE ON public.input FOR EACH ROW EXECUTE 
 CREATE TRIGGER input_wallet_moves_with_author BEFORE UPDATE OF wallet_id ON public.input FOR EACH ROW EXECUTE FUNCTION public.keep_row_wallet_with_author();
 
 CREATE TRIGGER input_wallet_not_deleted BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.refuse_write_to_deleted_wallet('wallet_id');
+
+CREATE TRIGGER input_wallet_references_checked BEFORE INSERT OR UPDATE ON public.input FOR EACH ROW EXECUTE FUNCTION public.check_input_references();
+
+CREATE TRIGGER input_wallet_transfer_amount_in_its_currency BEFORE UPDATE OF wallet_id ON public.input FOR EACH ROW WHEN (new.type = 'Transfer'::text AND new.wallet_id IS DISTINCT FROM old.wallet_id AND old.wallet_id IS NOT NULL AND NOT new.amount IS DISTINCT FROM old.amount) EXECUTE FUNCTION public.require_transfer_amount_in_new_currency();
 
 CREATE TRIGGER other_feature_request_author_is_caller BEFORE INSERT ON public.other_feature_request FOR EACH ROW EXECUTE FUNCTION public.require_caller_as_author('user_id');
 

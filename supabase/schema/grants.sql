@@ -602,6 +602,8 @@ grant execute on function public.check_failed_input_references() to service_role
 
 grant execute on function public.check_input_references() to service_role;
 
+grant execute on function public.check_transfer_pair() to anon, authenticated, public, service_role;
+
 grant execute on function public.claim_write_key(uuid,text,jsonb) to authenticated, service_role;
 
 grant execute on function public.clear_entry_demo(bigint) to anon, authenticated, public, service_role;
@@ -790,6 +792,10 @@ grant execute on function public.recorded_day_count(text,date,date,text) to serv
 
 grant execute on function public.refuse_change_of_deleted_wallet() to service_role;
 
+grant execute on function public.refuse_transfer_delete_past_callers_wallets() to anon, authenticated, public, service_role;
+
+grant execute on function public.refuse_transfer_to_deleted_wallet() to anon, authenticated, public, service_role;
+
 grant execute on function public.refuse_write_to_deleted_wallet() to service_role;
 
 grant execute on function public.remember_member_removal() to service_role;
@@ -807,6 +813,8 @@ grant execute on function public.require_existing_user() to service_role;
 grant execute on function public.require_seen_version(bigint,bigint) to authenticated, service_role;
 
 grant execute on function public.require_transfer_amount(double precision,text) to authenticated, service_role;
+
+grant execute on function public.require_transfer_amount_in_new_currency() to anon, authenticated, public, service_role;
 
 grant execute on function public.require_user() to authenticated, service_role;
 
@@ -831,6 +839,8 @@ grant execute on function public.savings_goal_figures(boolean,text,bigint,date,t
 grant execute on function public.savings_period(text,integer,date,integer) to authenticated, service_role;
 
 grant execute on function public.search_finds_every_item(text,text,boolean) to anon, authenticated, public, service_role;
+
+grant execute on function public.search_fold(text) to anon, authenticated, public, service_role;
 
 grant execute on function public.search_input_matches(bigint[],timestamp with time zone,timestamp with time zone,text,text,boolean) to authenticated, service_role;
 

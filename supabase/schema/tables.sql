@@ -330,7 +330,7 @@ create table public.category (
     constraint category_pkey PRIMARY KEY (id),
     constraint category_wallet_id_fkey FOREIGN KEY (wallet_id) REFERENCES public.wallet(id) ON DELETE CASCADE
 );
-CREATE INDEX category_title_trgm_idx ON public.category USING gin (title extensions.gin_trgm_ops);
+CREATE INDEX category_title_fold_trgm_idx ON public.category USING gin (public.search_fold(title) extensions.gin_trgm_ops);
 CREATE INDEX category_wallet_id_idx ON public.category USING btree (wallet_id);
 
 create table public.category_icon (
@@ -562,6 +562,7 @@ create table public.input (
     constraint input_amount_check CHECK (amount >= 0::double precision),
     constraint input_amount_is_finite CHECK (amount > '-Infinity'::double precision AND amount < 'Infinity'::double precision),
     constraint input_amount_within_bound CHECK (abs(amount) <= '1000000000000'::numeric::double precision) NOT VALID,
+    constraint input_date_in_range CHECK (date >= '1899-12-31 10:00:00+00'::timestamp with time zone AND date < '2051-01-01 12:00:00+00'::timestamp with time zone),
     constraint input_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.category(id) ON DELETE CASCADE,
     constraint input_challenge_id_fkey FOREIGN KEY (challenge_id) REFERENCES public.challenge(id) ON DELETE CASCADE,
     constraint input_debt_id_fkey FOREIGN KEY (debt_id) REFERENCES public.debt(id) ON DELETE CASCADE,
@@ -581,7 +582,7 @@ CREATE INDEX input_debt_id_idx ON public.input USING btree (debt_id) WHERE (debt
 CREATE INDEX input_destination_wallet_id_idx ON public.input USING btree (destination_wallet_id) WHERE (destination_wallet_id IS NOT NULL);
 CREATE INDEX input_image_url_idx ON public.input USING btree (image_url) WHERE (image_url IS NOT NULL);
 CREATE INDEX input_image_wallet_idx ON public.input USING btree (wallet_id) WHERE (image_url IS NOT NULL);
-CREATE INDEX input_item_trgm_idx ON public.input USING gin (item extensions.gin_trgm_ops) WITH (fastupdate=off);
+CREATE INDEX input_item_fold_trgm_idx ON public.input USING gin (public.search_fold(item) extensions.gin_trgm_ops) WITH (fastupdate=off);
 CREATE INDEX input_linking_debt_id_idx ON public.input USING btree (linking_debt_id) WHERE (linking_debt_id IS NOT NULL);
 CREATE INDEX input_linking_savings_id_idx ON public.input USING btree (linking_savings_id) WHERE (linking_savings_id IS NOT NULL);
 CREATE INDEX input_linking_transfer_id_idx ON public.input USING btree (linking_transfer_id) WHERE (linking_transfer_id IS NOT NULL);

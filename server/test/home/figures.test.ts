@@ -303,7 +303,13 @@ describe('date sums', () => {
     const prize = await createCategory(B, club, 'Prize', 'Income');
     must(await join(A, await invite(B, club)));
     const trips = await createWallet(A, 'Trips');
-    await entry(A, trips, prize, 30, '2025-03-10T23:30:00Z');
+    // No caller may file an entry under another wallet's category any more; rows from before
+    // that rule may still stand so.
+    await t.db.query(
+      `insert into public.input (user_id, wallet_id, category_id, amount, date, type, item)
+       values ($1, $2, $3, 30, '2025-03-10T23:30:00Z', 'Transaction', 'x')`,
+      [A.id, trips, prize],
+    );
     must(await B.db.from('wallet_members').delete().eq('wallet_id', club).eq('user_id', A.id));
     const tripDays = async (zone: string) =>
       must(

@@ -98,7 +98,13 @@ describe('kept monthly sums follow every write', () => {
       'a move to another wallet',
       async () => {
         const [salary] = await ids(h.A, 'salary');
-        must(await h.A.db.from('input').update({ wallet_id: spare }).eq('id', salary));
+        // Its category is the old wallet's, so it goes without one.
+        must(
+          await h.A.db
+            .from('input')
+            .update({ wallet_id: spare, category_id: null })
+            .eq('id', salary),
+        );
       },
     ],
     [

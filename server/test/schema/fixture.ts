@@ -27,9 +27,14 @@ export function must<T>(res: { data: T; error: { message: string } | null }): No
   return res.data as NonNullable<T>;
 }
 
-export async function createWallet(p: Person, name: string): Promise<number> {
+/** A wallet of the person's own, in the currency given (the wallet's default without one). */
+export async function createWallet(p: Person, name: string, currency?: string): Promise<number> {
   const row = must(
-    await p.db.from('wallet').insert({ user_id: p.id, name }).select('id').single(),
+    await p.db
+      .from('wallet')
+      .insert({ user_id: p.id, name, ...(currency && { currency_code: currency }) })
+      .select('id')
+      .single(),
   ) as { id: number };
   return row.id;
 }

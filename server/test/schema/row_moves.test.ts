@@ -82,12 +82,18 @@ describe('moving a row to another wallet', () => {
   });
 
   it.each([
-    ['the author, between two wallets they belong to', 'A', () => annsOther, true],
-    ['the author, into a wallet they do not belong to', 'A', () => bobsWallet, false],
-  ] as const)('%s', async (_name, who, target, allowed) => {
+    ['the author, between two wallets they belong to', 'A', () => annsOther, null, true],
+    ['the author, into a wallet they do not belong to', 'A', () => bobsWallet, null, false],
+    // The category stays with the wallet it belongs to.
+    ['the author, keeping the old wallet’s category', 'A', () => annsOther, '22023', false],
+  ] as const)('%s', async (_name, who, target, code, allowed) => {
     const id = await annsRow('input');
-    const res = await h[who].db.from('input').update({ wallet_id: target() }).eq('id', id);
+    const res = await h[who].db
+      .from('input')
+      .update(code ? { wallet_id: target() } : { wallet_id: target(), category_id: null })
+      .eq('id', id);
     expect(res.error === null).toBe(allowed);
+    if (code) expect(res.error?.code).toBe(code);
     expect(await walletOf('input', id)).toBe(allowed ? target() : h.walletId);
   });
 

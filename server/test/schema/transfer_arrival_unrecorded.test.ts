@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../helpers.ts';
 import { acrossMigration } from '../migration_step.ts';
-import { must, people, type Person } from './fixture.ts';
-
-/** A wallet of the person's own in the currency given. */
-async function wallet(p: Person, name: string, currency: string): Promise<number> {
-  const row = must(
-    await p.db
-      .from('wallet')
-      .insert({ user_id: p.id, name, currency_code: currency })
-      .select('id')
-      .single(),
-  ) as { id: number };
-  return row.id;
-}
+import { createWallet, people, type Person } from './fixture.ts';
 
 /** A transfer's two rows as an older release wrote them: one number each, linked both ways. */
 async function olderTransfer(
@@ -57,9 +45,9 @@ describe('transfers an older release stored with one number in two currencies', 
       '20250101013200_transfer_arrival_unrecorded.sql',
       async (t) => {
         const [A] = await people(t, 'Ann');
-        const eur = await wallet(A, 'Euros', 'EUR');
-        const yen = await wallet(A, 'Yen', 'JPY');
-        const eur2 = await wallet(A, 'More euros', 'EUR');
+        const eur = await createWallet(A, 'Euros', 'EUR');
+        const yen = await createWallet(A, 'Yen', 'JPY');
+        const eur2 = await createWallet(A, 'More euros', 'EUR');
         return {
           oneNumber: await olderTransfer(t, A, eur, yen, 100, 100),
           bothAmounts: await olderTransfer(t, A, eur, yen, 100, 16500),

@@ -158,7 +158,7 @@ describe('a savings challenge between two people', () => {
     await new HomePage(b.page).screen.waitFor();
   });
 
-  it('a newcomer who opens the link signed out keeps it through the sign-up, the set-up and a reload', async () => {
+  it('a newcomer who opens the link signed out sets up first; a new page load forgets it, the link opened again offers it', async () => {
     const cara = await openPhone();
     try {
       const page = cara.page;
@@ -173,10 +173,12 @@ describe('a savings challenge between two people', () => {
       await create.createAccount(email, 'cara-secret-1');
       // The invitation waits for the set-up: a newcomer has no wallet to save from yet.
       await new OnboardingPage(page).waitFor('OnBoarding1');
-      // The set-up (first wallet, name) as the onboarding writes it; then a new page load, where
-      // only the device still knows the link, and home offers it.
+      // The set-up (first wallet, name) as the onboarding writes it; then a new page load: the
+      // link lived in memory only, so home opens as home.
       await setUpSignedUpUser(inject('baseURL'), email, 'cara-secret-1');
       await page.goto('/');
+      await new HomePage(page).screen.waitFor();
+      await page.goto(link);
       const c = new ChallengesPage(page);
       await c.invitation
         .getByTestId('invited-challenge-title')
@@ -188,10 +190,10 @@ describe('a savings challenge between two people', () => {
         .getByRole('button', { name: 'Ok' })
         .click();
       await c.detail.waitFor();
-      // Dealt with: nothing is left to offer again.
-      expect(await page.evaluate(() => localStorage.getItem('cv_pendingChallengeInvite'))).toBe(
-        null,
-      );
+      // Dealt with: a reload offers nothing again.
+      await page.goto('/');
+      await new HomePage(page).screen.waitFor();
+      expect(await c.invitation.count()).toBe(0);
     } finally {
       await cara.close();
     }

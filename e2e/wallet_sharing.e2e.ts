@@ -184,7 +184,7 @@ describe('sharing a wallet between two people', () => {
     expect(data).toEqual([]);
   });
 
-  it('a link A makes after the removal lets B join again', async () => {
+  it('a link A makes after the removal lets B join again; the joined notice left open, a reload goes home', async () => {
     const { data, error } = await ann.client
       .from('wallet_invites')
       .insert({ user_id: ann.userId, wallet_id: tripId, user_name: 'Ann', wallet_name: 'Trip' })
@@ -196,9 +196,14 @@ describe('sharing a wallet between two people', () => {
     await invitation.walletName.getByText('Trip').waitFor();
     await invitation.accept();
     await invitation.dialog.getByRole('heading', { name: 'Successfully Joined' }).waitFor();
-    await invitation.dialog.getByRole('button', { name: 'Ok' }).click();
+    // The link was taken off the address when it arrived, and lives in memory only.
+    expect(new URL(b.page.url()).search).toBe('');
+    await b.page.reload();
     await new HomePage(b.page).screen.waitFor();
     await b.page.getByRole('listitem', { name: 'Trip' }).waitFor();
+    await b.page.goto('/');
+    await new HomePage(b.page).screen.waitFor();
+    expect(await b.page.getByText("You've been invited!").count()).toBe(0);
   });
 
   it('a link whose invitation A removed says so over an empty page, with nobody inviting', async () => {
@@ -251,7 +256,7 @@ describe('an invitation opened before signing up', () => {
     await s?.close();
   });
 
-  it('still leads to the invitation after a reload during the onboarding', async () => {
+  it('lives in memory only: a reload during the onboarding does not bring it back', async () => {
     const base = inject('baseURL');
     const owner = await userWithWallet(base, `keep-owner-${Date.now()}@example.test`);
     const { data: invite, error } = await owner.client
@@ -278,10 +283,8 @@ describe('an invitation opened before signing up', () => {
     await s.page.reload();
     await ob.waitFor('OnBoardingMotivational1');
     await ob.tap('Continue');
-
-    const invitation = new WalletInvitationPage(s.page);
-    await invitation.screen.waitFor();
-    expect(new URL(s.page.url()).pathname).toBe('/walletInvitation');
-    await invitation.walletName.getByText('Main').waitFor();
+    // The onboarding goes on to its own wallet step, not to the invitation.
+    await ob.waitFor('OnboardingCreateWallet1');
+    expect(await s.page.evaluate(() => localStorage.getItem('cv_pendingWalletInvite'))).toBe(null);
   });
 });

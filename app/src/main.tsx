@@ -27,7 +27,7 @@ import { followRecoveryLink } from './auth/pages/recovery_session';
 import { createPersonalityFollower } from './custom_code/actions/assistant_personality';
 import { createTimeZoneRecorder } from './custom_code/actions/record_time_zone';
 import { configureOutsideServices } from './custom_code/actions/outside_services';
-import { restorePendingInvitations } from './custom_code/actions/deep_link';
+import { forgetEarlierPendingInvitations } from './custom_code/actions/deep_link';
 import { hideCurrentSnackBar, showSnackbar } from './corvane/snackbar';
 import { logEvent } from './platform/analytics';
 import { installCrashHandler } from './platform/crash';
@@ -180,9 +180,7 @@ export async function main(): Promise<void> {
   await appState.startPersistedState();
   // The welcome frame opened the introduction on "Get Started" before this code had run.
   if (takeIntroductionOpened()) setStartPeriods(appState);
-  // An invitation opened earlier waits in storage; every start takes it back, so that a reload
-  // on the way through sign-up and onboarding still leads to it.
-  restorePendingInvitations(appState);
+  forgetEarlierPendingInvitations();
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
   configureOutsideServices({

@@ -101,6 +101,32 @@ describe('CorvaneLanguageSelector', () => {
     expect(onChanged).toHaveBeenCalledWith('en');
   });
 
+  it.each([
+    ['Enter', (box: HTMLElement) => fireEvent.keyDown(box, { key: 'Enter' })],
+    ['leaving the picker', (box: HTMLElement) => fireEvent.blur(box)],
+  ])('steps with the arrow keys without switching, and takes the entry on %s', (_, take) => {
+    const onChanged = vi.fn();
+    render(
+      <CorvaneLanguageSelector
+        width={200}
+        currentLanguage="en"
+        languages={CVLocalizations.languages}
+        onChanged={onChanged}
+      />,
+    );
+    const box = screen.getByRole('combobox');
+    // A closed native picker changes its value at each arrow key.
+    for (const code of ['fr', 'hi']) {
+      fireEvent.keyDown(box, { key: 'ArrowDown' });
+      fireEvent.change(box, { target: { value: code } });
+    }
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(shown()).toBe('हिन्दी');
+    take(box);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('hi');
+  });
+
   it('shows "Unset" for an empty code and leaves out a code without a row', async () => {
     render(
       <CorvaneLanguageSelector

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { CVLocalizations, getText } from './internationalization';
@@ -28,6 +28,44 @@ function useWholeList(): [boolean, () => void] {
   return [whole, () => setWhole(true)];
 }
 
+/** Keys with which a closed picker steps through its entries (the browser changes its value). */
+function browsesEntries(event: React.KeyboardEvent): boolean {
+  if (event.altKey || event.ctrlKey || event.metaKey) return false;
+  return (
+    /^(Arrow(Up|Down|Left|Right)|Home|End|Page(Up|Down))$/.test(event.key) ||
+    (event.key.length === 1 && event.key !== ' ')
+  );
+}
+
+/**
+ * A language is taken when the user picks it: a tap on an entry of the open list, Enter, or
+ * leaving the picker on the entry the arrow keys reached. Stepping through the closed picker
+ * with the keyboard only moves the choice shown, so the app does not switch language (and
+ * redraw every screen) at each key.
+ */
+function usePickedLanguage(value: string, onChanged: (code: string) => void) {
+  const [stepped, setStepped] = useState<string | null>(null);
+  const stepping = useRef(false);
+  const pick = (code: string | null) => {
+    setStepped(null);
+    if (code && code !== value) onChanged(code);
+  };
+  return {
+    shown: stepped ?? value,
+    onKeyDown: (event: React.KeyboardEvent) => {
+      stepping.current = browsesEntries(event);
+      if (event.key === 'Enter') pick(stepped);
+    },
+    onPointerDown: () => (stepping.current = false),
+    onChange: (code: string) => {
+      if (!code) return;
+      if (stepping.current) setStepped(code);
+      else pick(code);
+    },
+    onBlur: () => pick(stepped),
+  };
+}
+
 export interface CorvaneLanguageSelectorProps {
   /** Code shown as selected; an empty text shows the hint "Unset". */
   currentLanguage: string;
@@ -46,7 +84,8 @@ export interface CorvaneLanguageSelectorProps {
 
 /**
  * Drop-down of languages under their own names. The welcome and account-settings screens hand it
- * the current code and `setAppLanguage`, so a pick switches the whole app at once. It is the
+ * the current code and `setAppLanguage`, so a pick switches the whole app at once (stepping
+ * through the entries with the keyboard does not). It is the
  * device's own picker: the list a phone user knows, and no menu code on the first screen.
  */
 export function CorvaneLanguageSelector({
@@ -64,19 +103,24 @@ export function CorvaneLanguageSelector({
   const map = languageMap(languages);
   const value = map.has(currentLanguage) ? currentLanguage : '';
   const [whole, fill] = useWholeList();
+  const picked = usePickedLanguage(value, onChanged);
   const listed = whole ? [...map.values()] : [...map.values()].filter((l) => l.isoCode === value);
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', width, height }}>
       <Box
         component="select"
         aria-label={getText('bzj09bw5')}
-        value={value}
-        onPointerDown={fill}
-        onFocus={fill}
-        onChange={(event: React.ChangeEvent<HTMLSelectElement>) => {
-          const code = event.target.value;
-          if (code) onChanged(code);
+        value={picked.shown}
+        onPointerDown={() => {
+          picked.onPointerDown();
+          fill();
         }}
+        onFocus={fill}
+        onKeyDown={picked.onKeyDown}
+        onBlur={picked.onBlur}
+        onChange={(event: React.ChangeEvent<HTMLSelectElement>) =>
+          picked.onChange(event.target.value)
+        }
         sx={{
           appearance: 'none',
           width: '100%',

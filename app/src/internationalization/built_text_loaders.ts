@@ -2,7 +2,7 @@
 // takes their names from the page's start script. So a release that changes a text renames that
 // language's files and the page alone, not the app's entry and, with it, every file that imports
 // the entry. Stands in for text_loaders.ts in a build (vite.config.ts).
-import type { LanguageCode, Loader } from './language_texts';
+import type { LanguageCode, Loader } from './language_codes';
 import { kTextLanguages, type StartTextSet } from './text_fold';
 
 /** The files of each set of texts by language, as the start script gives them. */

@@ -6,15 +6,11 @@
  * shell's and home's (modules of their own, a small part of the whole); every other screen
  * waits for the whole language.
  */
+import type { Column, LanguageCode, Loader } from './language_codes';
 import { kStartTextSets, type StartTextSet } from './text_fold';
 import { loaders, startSetLoaders } from './text_loaders';
 
-/** The interface languages in their own order (the order of `languageIndex`). */
-export const kLanguages = ['en', 'vi', 'zh_Hans', 'es', 'ja', 'ko', 'hi', 'fr', 'zh_Hant'] as const;
-export type LanguageCode = (typeof kLanguages)[number];
-
-export type Column = Record<string, string>;
-export type Loader = () => Promise<{ default: Column }>;
+export { kLanguages, type Column, type LanguageCode, type Loader } from './language_codes';
 
 const loaded = new Map<string, ReadonlyMap<string, string>>();
 /** Languages whose whole column is loaded (not only the first screen's part). */

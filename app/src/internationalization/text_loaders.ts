@@ -1,6 +1,6 @@
 // Each language's texts as modules the texts plugin serves (texts_plugin.ts). A build takes
 // built_text_loaders.ts in this file's place.
-import type { Loader, LanguageCode } from './language_texts';
+import type { Loader, LanguageCode } from './language_codes';
 import type { StartTextSet } from './text_fold';
 
 export const loaders: Record<LanguageCode, Loader> = {

@@ -19,6 +19,16 @@ export interface AttributionCallbacks {
 
 const LINK_KEYS = ['deep_link_value', 'deep_link_sub1', 'deep_link_sub2', 'af_force_deeplink'];
 
+/** Whether the address carries any of the link's values (a whole link or a broken one). */
+export function carriesLinkValues(href: string): boolean {
+  try {
+    const url = new URL(href, 'http://app.invalid');
+    return LINK_KEYS.some((key) => url.searchParams.has(key));
+  } catch {
+    return false;
+  }
+}
+
 /** The invitation values of an address, or undefined when it carries none. */
 export function readInvitationLink(href: string): Record<string, string> | undefined {
   let url: URL;
@@ -35,6 +45,18 @@ export function readInvitationLink(href: string): Record<string, string> | undef
   return values.deep_link_sub1 !== undefined || values.deep_link_sub2 !== undefined
     ? values
     : undefined;
+}
+
+/**
+ * Takes the invitation values off the address the page shows, keeping the rest, so that
+ * reloading the page starts without the invitation the app already holds.
+ */
+export function dropInvitationFromAddress(): void {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return;
+  if (!carriesLinkValues(location.href)) return;
+  const url = new URL(location.href);
+  for (const key of LINK_KEYS) url.searchParams.delete(key);
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
 }
 
 let started: Promise<void> | undefined;

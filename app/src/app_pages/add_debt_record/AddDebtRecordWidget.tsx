@@ -35,7 +35,7 @@ export function AddDebtRecordWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label={getText('8z05r9xa')}
         gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.debt}
+        goneText={getText(ROW_GONE.debt)}
       />
     );
   }

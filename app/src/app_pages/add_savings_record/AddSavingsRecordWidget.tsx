@@ -30,7 +30,9 @@ export function AddSavingsRecordWidget({
   const openGoal = useOpenGoalAfterSave();
   const wallets = availableWallet ?? [];
   if (!savings || savings.id === null) {
-    return <RowLoadingPanel label={getText('6jw8yq2u')} gone goneText={ROW_GONE.savingsGoal} />;
+    return (
+      <RowLoadingPanel label={getText('6jw8yq2u')} gone goneText={getText(ROW_GONE.savingsGoal)} />
+    );
   }
   const goalId = savings.id;
   return (

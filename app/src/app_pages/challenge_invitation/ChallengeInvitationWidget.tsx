@@ -62,7 +62,7 @@ export function ChallengeInvitationWidget() {
     divert: async () => {
       if (await readInitialSetupDone().catch(() => true)) return false;
       // A new user sets up first (the first wallet is where savings come from); the link stays
-      // kept, and home opens this page again once the set-up is done.
+      // in the app state, and home opens this page again once the set-up is done.
       nav.goNamed('OnBoarding1');
       return true;
     },
@@ -89,16 +89,21 @@ export function ChallengeInvitationWidget() {
     const invitation = model.invitation;
     if (!invitation) return;
     if (invitation.isMember) {
+      clearChallengeDeepLink();
       safeSetState(() => (model.dialog = 'already'));
       return;
     }
     try {
       await joinChallenge(invitation.challengeId);
+      // Joined: the link has done its work, whether or not the notice gets its OK.
+      clearChallengeDeepLink();
       safeSetState(() => (model.dialog = 'joined'));
     } catch (err) {
       const code = err instanceof ChallengeError ? err.code : undefined;
-      if (code === ALREADY_JOINED) safeSetState(() => (model.dialog = 'already'));
-      else if (code === NO_CHALLENGE) {
+      if (code === ALREADY_JOINED) {
+        clearChallengeDeepLink();
+        safeSetState(() => (model.dialog = 'already'));
+      } else if (code === NO_CHALLENGE) {
         clearChallengeDeepLink();
         safeSetState(() => (model.dialog = 'invalid'));
       } else {

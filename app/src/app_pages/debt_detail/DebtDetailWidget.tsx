@@ -105,7 +105,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label={getText('mrafv2vi')}
         gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.debt}
+        goneText={getText(ROW_GONE.debt)}
       />
     );
   }

@@ -39,7 +39,7 @@ export function EditDebtCleranceWidget({ debt }: { debt?: DebtWithTotalRow }) {
       <RowLoadingPanel
         label={getText('jrnvddpo')}
         gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.debt}
+        goneText={getText(ROW_GONE.debt)}
       />
     );
   }

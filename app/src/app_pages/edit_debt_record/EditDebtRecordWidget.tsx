@@ -45,7 +45,7 @@ export function EditDebtRecordWidget({
       <RowLoadingPanel
         label={getText('4mq1g9zn')}
         gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.debtRecord}
+        goneText={getText(ROW_GONE.debtRecord)}
       />
     );
   }
@@ -70,7 +70,10 @@ export function EditDebtRecordWidget({
         goalCurrencyCode={goal.currencyCode}
         currencySymbol={record.debtCurrencySymbol}
         currencyQuestion={CURRENCY_MISMATCH}
-        reread={{ load: () => rereadDebtRecord(record.id ?? 0), goneText: ROW_GONE.debtRecord }}
+        reread={{
+          load: () => rereadDebtRecord(record.id ?? 0),
+          goneText: getText(ROW_GONE.debtRecord),
+        }}
         onSave={async (v) => {
           await editGoalRecord(record.id ?? 0, v);
           back();

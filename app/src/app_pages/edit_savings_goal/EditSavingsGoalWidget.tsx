@@ -25,7 +25,7 @@ export function EditSavingsGoalWidget({ savings }: { savings?: SavingsWithTotalR
       <RowLoadingPanel
         label={getText('cybmaf9n')}
         gone={load.status === 'gone'}
-        goneText={ROW_GONE.savingsGoal}
+        goneText={getText(ROW_GONE.savingsGoal)}
       />
     );
   }

@@ -32,7 +32,13 @@ export function EditSavingsRecordWidget({
   const [deleting, setDeleting] = useState(false);
   const record = savingsTransaction;
   if (!savings || !record || record.id === null) {
-    return <RowLoadingPanel label={getText('tblycsbv')} gone goneText={ROW_GONE.savingsRecord} />;
+    return (
+      <RowLoadingPanel
+        label={getText('tblycsbv')}
+        gone
+        goneText={getText(ROW_GONE.savingsRecord)}
+      />
+    );
   }
   const recordId = record.id;
   return (
@@ -54,7 +60,10 @@ export function EditSavingsRecordWidget({
         goalCurrencyCode={savings.currencyCode}
         currencySymbol={savings.currencySymbol}
         currencyQuestion={CURRENCY_MISMATCH_ENGLISH}
-        reread={{ load: () => rereadSavingsRecord(recordId), goneText: ROW_GONE.savingsRecord }}
+        reread={{
+          load: () => rereadSavingsRecord(recordId),
+          goneText: getText(ROW_GONE.savingsRecord),
+        }}
         onSave={async (v) => {
           await editGoalRecord(recordId, v);
           await openGoal(savings);

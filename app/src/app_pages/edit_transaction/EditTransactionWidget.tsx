@@ -165,7 +165,7 @@ export function EditTransactionWidget({
         label={getText('kd6p87hu')}
         gone={loaded.status === 'gone' || loaded.status === 'offline'}
         // "You are offline, so this entry cannot be opened now…"
-        goneText={loaded.status === 'offline' ? getText('d9pk4wa2') : ROW_GONE.transaction}
+        goneText={getText(loaded.status === 'offline' ? 'd9pk4wa2' : ROW_GONE.transaction)}
       />
     );
   }
@@ -245,7 +245,7 @@ export function EditTransactionWidget({
   const showNewer = async () => {
     const fresh = await rereadTransaction(row.id ?? 0).catch(() => null);
     if (!fresh) {
-      showSnackbar(ROW_GONE.transaction);
+      showSnackbar(getText(ROW_GONE.transaction));
       return;
     }
     const typedCategory = category;

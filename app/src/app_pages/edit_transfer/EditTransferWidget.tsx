@@ -47,7 +47,11 @@ import {
 } from '../../components/add_transfer/transfer_writes';
 import { rereadTransaction } from '../../components/entry_form/transaction_edits';
 import { mergeOverNewer } from '../../components/entry_form/edit_merge';
-import { isChangedElsewhere, saveFailureText } from '../../components/entry_form/save_failure';
+import {
+  isChangedElsewhere,
+  isOthersTransfer,
+  saveFailureText,
+} from '../../components/entry_form/save_failure';
 import { ChangedElsewhereNotice } from '../../components/entry_form/ChangedElsewhereNotice';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { useArrivalUnrecorded } from './arrival_unrecorded';
@@ -126,7 +130,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       <RowLoadingPanel
         label={getText('rz3ef9mt')}
         gone={loaded.status === 'gone'}
-        goneText={ROW_GONE.transfer}
+        goneText={getText(ROW_GONE.transfer)}
       />
     );
   }
@@ -187,6 +191,9 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       if (isChangedElsewhere(error)) {
         listsReadAgain(state);
         await showNewer(form);
+      } else if (isOthersTransfer(error) && row.userName) {
+        // "Only {name}, who recorded this transfer, can change it."
+        setFailed(getText('yebuam8h').replace('{name}', row.userName));
       } else setFailed(saveFailureText(error, getVariableText));
     } finally {
       setSaving(false);
@@ -204,7 +211,7 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
   }) => {
     const fresh = await rereadTransaction(row.id ?? 0).catch(() => null);
     if (!fresh) {
-      setFailed(ROW_GONE.transfer);
+      setFailed(getText(ROW_GONE.transfer));
       return;
     }
     const values = (r: InputViewRow) => ({

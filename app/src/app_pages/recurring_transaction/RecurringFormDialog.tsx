@@ -3,6 +3,7 @@
 // next date; the backend makes the transactions when each date comes.
 
 import { useEffect, useRef, useState } from 'react';
+import { BusyButton } from '../../corvane/kept_focus';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -46,6 +47,12 @@ import {
 } from './recurring_form';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
 import { focusFirstInvalid } from '../../corvane/refused_save';
+import { refusalLookups } from '../../components/entry_form/refused_save';
+import {
+  REFUSED_SAVE_TEXTS,
+  refusedSaveReason,
+  saveFailureText,
+} from '../../components/entry_form/save_failure';
 
 const ADD_KEYS = {
   title: '60odtfwk',
@@ -157,33 +164,37 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
   const lists = useRef<{ expense: Chosen[]; income: Chosen[] }>({ expense: [], income: [] });
   const amountCheck = useAmountCheck();
 
+  // The wallet's categories, into the app state's lists (which the category sheet shows) and
+  // the form's own; read when the form opens, and again when a save finds its category gone.
+  const walletId = schedule?.walletId ?? state.currentWalletId;
+  const readLists = async (isLive: () => boolean = () => true) => {
+    const [expense, income] = await Promise.all([
+      tableBackend.queryCategories(walletId, 'Expense'),
+      tableBackend.queryCategories(walletId, 'Income'),
+    ]);
+    if (!isLive()) return;
+    state.categoryListExpense = categoryEntries(expense, 'Expense');
+    state.categoryListIncome = categoryEntries(income, 'Income');
+    const chosen = (t: Kind) => (r: (typeof expense)[number]) => ({
+      id: r.id,
+      title: r.title,
+      type: t,
+      iconImageUrl: r.iconImageUrl,
+    });
+    lists.current = {
+      expense: expense.map(chosen('Expense')),
+      income: income.map(chosen('Income')),
+    };
+  };
+
   useEffect(() => {
     resetCommaTextFieldValue(amountStart, state);
-    const walletId = schedule?.walletId ?? state.currentWalletId;
     state.categoryListExpense = [];
     state.categoryListIncome = [];
     let live = true;
-    Promise.all([
-      tableBackend.queryCategories(walletId, 'Expense'),
-      tableBackend.queryCategories(walletId, 'Income'),
-    ]).then(
-      ([expense, income]) => {
-        if (!live) return;
-        state.categoryListExpense = categoryEntries(expense, 'Expense');
-        state.categoryListIncome = categoryEntries(income, 'Income');
-        const chosen = (t: Kind) => (r: (typeof expense)[number]) => ({
-          id: r.id,
-          title: r.title,
-          type: t,
-          iconImageUrl: r.iconImageUrl,
-        });
-        lists.current = {
-          expense: expense.map(chosen('Expense')),
-          income: income.map(chosen('Income')),
-        };
-        // A new schedule starts with the wallet's oldest expense category.
-        if (!schedule) setCategory((c) => c ?? lists.current.expense[0] ?? null);
-      },
+    readLists(() => live).then(
+      // A new schedule starts with the wallet's oldest expense category.
+      () => live && !schedule && setCategory((c) => c ?? lists.current.expense[0] ?? null),
       () => undefined,
     );
     return () => {
@@ -192,6 +203,20 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
     // The categories are read once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Why a save failed, in the user's words. A category deleted meanwhile is read out of the
+  // lists, and the form moves to the first category of its type that is still there.
+  const failureText = async (error: unknown, categoryId: number): Promise<string> => {
+    const reason = await refusedSaveReason(error, { walletId, categoryId }, refusalLookups);
+    if (reason === 'categoryGone') {
+      await readLists().catch(() => undefined);
+      setCategory((type === 'Expense' ? lists.current.expense : lists.current.income)[0] ?? null);
+      // "This category was deleted on another device, so the schedule was not saved…"
+      return getText('oi05735v');
+    }
+    if (reason) return getVariableText(...REFUSED_SAVE_TEXTS[reason]);
+    return saveFailureText(error, getVariableText);
+  };
 
   const pickType = (t: Kind) => {
     setType(t);
@@ -235,7 +260,7 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
       state.commaTextFieldValue = '0';
       onClose();
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      setFailed(await failureText(error, form.categoryId));
     } finally {
       setSaving(false);
     }
@@ -355,14 +380,14 @@ export function RecurringFormDialog({ schedule, timezone, onClose }: RecurringFo
               {getText('z6rap9dk')}
             </Button>
           )}
-          <Button
+          <BusyButton
             variant="contained"
             loading={saving}
             sx={{ flex: 1 }}
             onClick={() => void confirm()}
           >
             {getText(keys.confirm)}
-          </Button>
+          </BusyButton>
         </Box>
       </Box>
       <DatePickerDialog

@@ -65,7 +65,7 @@ export function SavingsDetailOneOffWidget({ savings }: { savings?: SavingsWithTo
       <RowLoadingPanel
         label={getText('ugvbbipw')}
         gone={load.status === 'gone'}
-        goneText={ROW_GONE.savingsGoal}
+        goneText={getText(ROW_GONE.savingsGoal)}
       />
     );
   }

@@ -77,7 +77,7 @@ export function SavingsDetailRecurringWidget({ savings }: { savings?: SavingsWit
       <RowLoadingPanel
         label={getText('ugvbbipw')}
         gone={load.status === 'gone' && current.status === 'gone'}
-        goneText={ROW_GONE.savingsGoal}
+        goneText={getText(ROW_GONE.savingsGoal)}
       />
     );
   }

@@ -1,7 +1,7 @@
 // The page an invitation link opens: who invites the user to which wallet and what members can
 // do. Accept joins through the backend's invitation function (which checks that the link is
 // still active and refuses a second join), makes the wallet current with its currency and goes
-// on; Decline forgets the link. A signed-out visitor is sent to sign in with the link kept, and
+// on; Decline forgets the link. A signed-out visitor is sent to sign in with the link held in memory, and
 // a user who has not finished the first set-up goes through it first and comes back here.
 
 import { useRef } from 'react';
@@ -81,6 +81,8 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
     if (!invite) return;
     try {
       model.joinedWalletId = await acceptWalletInvite(invite.id);
+      // Joined: the link has done its work, whether or not the notice gets its OK.
+      clearWalletDeepLink();
       const state = CVAppState.instance;
       state.clearInputQueryCache();
       state.clearWalletsQueryCache();
@@ -88,6 +90,7 @@ export function WalletInvitationWidget({ isOnboarding = false }: { isOnboarding?
     } catch (err) {
       const code = err instanceof WalletWriteError ? err.code : undefined;
       if (code === ALREADY_MEMBER) {
+        clearWalletDeepLink();
         model.joinedWalletId = invite.walletId ?? 0;
         safeSetState(() => (model.dialog = 'already'));
       } else if (code === INVITE_NOT_FOUND || code === REMOVED_FROM_WALLET) {

@@ -60,6 +60,7 @@ import {
 import { createWalletTransfer } from './transfer_writes';
 import { useWriteAttempts } from '../../backend/supabase/write_attempt';
 import { saveFailureText } from '../entry_form/save_failure';
+import { walletsLeft } from '../entry_form/refused_save';
 import { deletedWalletOf } from '../../backend/supabase/deleted_wallet';
 import { focusFirstInvalid } from '../../corvane/refused_save';
 
@@ -252,13 +253,21 @@ export function AddTransferWidget({ availableWallets: offered, onClose }: AddTra
         finish('ChallengeDetail', { challenge: serializeParam(challenge, ParamType.SupabaseRow) });
       }
     } catch (error) {
-      setFailed(saveFailureText(error, getVariableText));
       const deleted = deletedWalletOf(error);
-      if (deleted) {
-        setGone((g) => new Set([...g, deleted]));
-        if (toWalletId === deleted)
-          setTo(offered.find((w) => w.id !== deleted && w.id !== fromWalletId)?.id ?? null);
-        if (fromWalletId === deleted) setFrom(null);
+      // A wallet deleted, or one the user was removed from, is no longer offered.
+      const left = deleted ? [] : await walletsLeft(error, [fromWalletId, toWalletId]);
+      // "You are no longer a member of this wallet, so the money was not moved…"
+      setFailed(left.length ? getText('wbzcnq3m') : saveFailureText(error, getVariableText));
+      const lost = deleted ? [deleted] : left;
+      if (lost.length) {
+        state.clearWalletsQueryCache();
+        setGone((g) => new Set([...g, ...lost]));
+        if (toWalletId !== null && lost.includes(toWalletId))
+          setTo(
+            offered.find((w) => w.id !== null && !lost.includes(w.id) && w.id !== fromWalletId)
+              ?.id ?? null,
+          );
+        if (fromWalletId !== null && lost.includes(fromWalletId)) setFrom(null);
       }
     } finally {
       setSaving(false);

@@ -3,6 +3,7 @@
 // the entry screens read them again once this dialog has closed.
 
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -77,7 +78,7 @@ export function CategorisationRuleWidget() {
     try {
       await addCategorisationRule(text);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(saveFailureText(e));
       return;
     }
     setText('');
@@ -89,7 +90,7 @@ export function CategorisationRuleWidget() {
       await deleteCategorisationRule(row.id);
       await load();
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(saveFailureText(e));
     }
   };
 

@@ -2,6 +2,7 @@
 // dialog and the screen beneath it; a failure says so and leaves both open.
 
 import { useState } from 'react';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -42,7 +43,7 @@ export function useConfirmedDelete(onDelete: () => Promise<void>, onDeleted: () 
     try {
       await onDelete();
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      setFailed(saveFailureText(error));
       setBusy(false);
       return;
     }

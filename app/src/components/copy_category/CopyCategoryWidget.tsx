@@ -2,6 +2,7 @@
 // a new wallet picks its starting categories.
 
 import { useEffect, useState } from 'react';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -74,7 +75,7 @@ export function CopyCategoryWidget({ onClose }: { onClose: () => void }) {
       onClose();
     } catch (e) {
       // The sheet stays open, so the user can try again.
-      setError(e instanceof Error ? e.message : String(e));
+      setError(saveFailureText(e));
     }
   };
 

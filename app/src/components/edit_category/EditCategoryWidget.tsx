@@ -2,6 +2,7 @@
 // stays open with what was typed when the name is empty or the backend refuses the write.
 
 import { useState } from 'react';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
@@ -57,7 +58,7 @@ function EditNameForm({
       await onSave(title, iconUrl);
       onClose();
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(saveFailureText(e));
     }
   };
 

@@ -7,6 +7,7 @@ import type { InputViewRow } from '../../backend/supabase/database/tables';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { cleanSupabaseNumber } from '../../custom_functions';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CHANGED_ELSEWHERE_TEXTS } from './save_failure';
 
@@ -26,14 +27,15 @@ export function entryValues(row: InputViewRow) {
 }
 
 export function ChangedElsewhereNotice({ row }: { row: InputViewRow | null }) {
-  const { intlLocale } = useCVLocalizations();
+  const { intlLocale, languageCode } = useCVLocalizations();
   if (!row) return null;
   return (
     <SavedElsewhereNotice
       saved={[
         row.item ?? '',
         `${row.walletCurrencySymbol ?? ''}${cleanSupabaseNumber(row.amount)}`,
-        row.categoryTitle ?? '',
+        // As the form shows it: the app's own default titles in the user's language.
+        shownCategoryTitle(row.categoryTitle ?? '', languageCode),
         row.date ? dateTimeFormat('yMMMd', row.date, intlLocale) : '',
         row.note ?? '',
       ]}

@@ -3,6 +3,7 @@
 // the line that says why the last save failed.
 
 import { useState, type MouseEventHandler, type ReactNode } from 'react';
+import { BusyButton } from '../../corvane/kept_focus';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -145,9 +146,9 @@ export function EntrySaveButton({
   children: ReactNode;
 }) {
   return (
-    <Button variant="contained" loading={saving} onClick={onSave} sx={{ height: 44 }}>
+    <BusyButton variant="contained" loading={saving} onClick={onSave} sx={{ height: 44 }}>
       {children}
-    </Button>
+    </BusyButton>
   );
 }
 

@@ -16,12 +16,12 @@ describe('the entry photo chip', () => {
     // Nothing picked, a file refused or not every file stored: the entry keeps what it had.
     { name: 'nothing stored changes nothing', answer: async () => null, kept: null },
     {
-      name: 'a failed upload is told',
+      name: 'a failed upload is told in the user words',
       answer: async () => {
-        throw new Error('The upload failed');
+        throw new Error('The object exceeded the maximum allowed size');
       },
       kept: null,
-      told: 'The upload failed',
+      told: 'This was not saved. Try again in a moment.',
     },
   ])('$name', async ({ answer, kept, told }) => {
     photo.attach.mockReset().mockImplementation(answer);

@@ -3,6 +3,7 @@
 // category of the other type.
 
 import { useState } from 'react';
+import { saveFailureText } from './save_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -236,7 +237,7 @@ export function EntryPhotoField({
       const path = await attachEntryPhoto(bounds);
       if (path) onAttached(path);
     } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
+      showSnackbar(saveFailureText(error));
     }
   };
   return (

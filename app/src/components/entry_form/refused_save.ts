@@ -16,7 +16,8 @@ import {
   type RefusalLookups,
 } from './save_failure';
 
-const backendLookups: RefusalLookups = {
+/** The backend's answers to what a refused save named. */
+export const refusalLookups: RefusalLookups = {
   // A wallet the caller can no longer read is one they left or were removed from.
   isMember: async (id) => (await new WalletTable().queryRows((q) => q.eq('id', id), 1)).length > 0,
   categoryExists: async (id) =>
@@ -49,10 +50,29 @@ export async function entrySaveFailureText(
   entry: { walletId: number | null; categoryId: number | null },
   state: CVAppState,
   getVariableText: (...texts: VariableTexts) => string,
-  lookups: RefusalLookups = backendLookups,
+  lookups: RefusalLookups = refusalLookups,
 ): Promise<string> {
   const reason = await refusedSaveReason(error, entry, lookups);
   if (!reason) return saveFailureText(error, getVariableText);
   if (entry.walletId) await reloadCategoryLists(state, entry.walletId).catch(() => undefined);
   return getVariableText(...REFUSED_SAVE_TEXTS[reason]);
+}
+
+/**
+ * The wallets among `walletIds` the user is no longer a member of, when the rules refused a
+ * write that named them (a member removed while the form was open); none for any other failure.
+ */
+export async function walletsLeft(
+  error: unknown,
+  walletIds: readonly (number | null)[],
+  lookups: Pick<RefusalLookups, 'isMember'> = refusalLookups,
+): Promise<number[]> {
+  if ((error as { code?: unknown } | null)?.code !== '42501') return [];
+  const ids = [...new Set(walletIds.filter((id): id is number => !!id))];
+  try {
+    const member = await Promise.all(ids.map((id) => lookups.isMember(id)));
+    return ids.filter((_, i) => !member[i]);
+  } catch {
+    return [];
+  }
 }

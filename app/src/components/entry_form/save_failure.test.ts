@@ -42,7 +42,7 @@ describe('what a form says when its save did not go through', () => {
     [
       'the same code for another reason',
       new BackendError('A transfer needs an amount', '22023'),
-      /^A transfer needs an amount$/,
+      /^Something in this form was not accepted/,
     ],
     [
       'the server’s disk is full',
@@ -50,10 +50,36 @@ describe('what a form says when its save did not go through', () => {
       /^The server’s disk is full, so nothing can be saved until space is freed on it\./,
     ],
     [
-      'the backend refused it',
+      'a check refused a value',
       new BackendError('Amount must be finite', '23514'),
-      /^Amount must be finite$/,
+      /^Something in this form was not accepted/,
     ],
+    [
+      'the database stopped a statement that ran too long',
+      new BackendError('canceling statement due to statement timeout', '57014'),
+      /^The server took too long to answer/,
+    ],
+    [
+      'a row rule refused it',
+      new BackendError('new row violates row-level security policy for table "input"', '42501'),
+      /^This change is not allowed any more/,
+    ],
+    [
+      'another member recorded the transfer',
+      new BackendError('The connected transfer row cannot be changed', '42501'),
+      /^Only the member who recorded this transfer can change it\.$/,
+    ],
+    [
+      'another member recorded the entry being moved',
+      new BackendError('Only the author of a row can move it to another wallet', '42501'),
+      /^Only the member who recorded this entry can move it/,
+    ],
+    [
+      'the row is gone',
+      new BackendError('This transaction no longer exists', 'P0002'),
+      /^This was deleted on another device/,
+    ],
+    ['an error of the app itself', new Error('x is undefined'), /^This was not saved\./],
   ])('when %s', (_, error, text) => {
     expect(saveFailureText(error, getVariableText)).toMatch(text);
   });
@@ -66,6 +92,28 @@ describe('what a form says when its save did not go through', () => {
       );
     } finally {
       online.mockRestore();
+    }
+  });
+
+  it('never shows the backend words, in any language', async () => {
+    const { setAppLanguage } = await import('../../internationalization');
+    const refusals = [
+      new BackendError('new row violates row-level security policy for table "input"', '42501'),
+      new BackendError('canceling statement due to statement timeout', '57014'),
+      new BackendError('The connected transfer row cannot be changed', '42501'),
+      new BackendError('This transaction no longer exists', 'P0002'),
+    ];
+    try {
+      for (const language of ['fr', 'es']) {
+        setAppLanguage(language);
+        for (const error of refusals) {
+          const text = saveFailureText(error, getVariableText);
+          expect(text).not.toContain(error.message);
+          expect(text).not.toMatch(/^(This|The|Only|Something) /);
+        }
+      }
+    } finally {
+      setAppLanguage('en');
     }
   });
 });

@@ -8,7 +8,7 @@
 // first time instead of saving twice.
 
 import { isWalletDeleted } from '../../backend/supabase/deleted_wallet';
-import { getText } from '../../internationalization';
+import { getText, getVariableText as currentVariableText } from '../../internationalization';
 import { offerNewRelease } from '../../platform/new_release';
 import { needsNewerApp } from '../../platform/newer_app';
 import type { VariableTexts } from '../../internationalization/internationalization';
@@ -61,7 +61,7 @@ export function isConnectionFailure(error: unknown): boolean {
  */
 export function saveFailureText(
   error: unknown,
-  getVariableText: (...texts: VariableTexts) => string,
+  getVariableText: (...texts: VariableTexts) => string = currentVariableText,
 ): string {
   if (needsNewerApp(error)) {
     offerNewRelease();
@@ -76,7 +76,47 @@ export function saveFailureText(
   // The app leaves the wallet as the answer comes; the form says why it did not save.
   if (isWalletDeleted(error)) return getVariableText(...WALLET_TEXTS.deleted);
   if (isDiskFull(error)) return getVariableText(...DISK_FULL_TEXTS);
-  return error instanceof Error ? error.message : String(error);
+  return getText(refusalKey(error));
+}
+
+/**
+ * Refusals the backend words for itself, each with the text the user reads in its place: what
+ * happened and what to do. The backend's own words never reach a screen.
+ */
+const WORDED_REFUSALS: readonly { code: string; message: RegExp; key: string }[] = [
+  // "Only the member who recorded this transfer can change it."
+  { code: '42501', message: /^The connected transfer row cannot be changed/, key: '6ygoj2ts' },
+  // "Only the member who recorded this entry can move it to another wallet."
+  { code: '42501', message: /^Only the author of a row can move it/, key: 'hpnl7be7' },
+  // "An entry moves only between wallets you are a member of…"
+  { code: '42501', message: /^A row moves only between wallets/, key: 'i48jec2f' },
+];
+
+/** The SQLSTATE of a statement the database stopped for running too long. */
+export const STATEMENT_TIMEOUT_CODE = '57014';
+
+/** The text key of what a failure says, by its backend wording, else by its class of error. */
+function refusalKey(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  const worded = WORDED_REFUSALS.find((r) => r.code === code && r.message.test(text));
+  if (worded) return worded.key;
+  if (typeof code !== 'string') return 'y05g1yea';
+  // "The server took too long to answer, so this was not saved…"
+  if (code === STATEMENT_TIMEOUT_CODE) return '0s87x2zn';
+  // "This change is not allowed any more…": a row rule, after a removal or a delete elsewhere.
+  if (code === '42501') return 'bdf8gzih';
+  // "This was deleted on another device…"
+  if (code === 'P0002') return 'un9lw4zi';
+  // "Something in this form was not accepted…": values a check or a constraint refused.
+  if (code.startsWith('22') || code.startsWith('23')) return 'h1b406ee';
+  // "This was not saved. Try again in a moment."
+  return 'y05g1yea';
+}
+
+/** Whether the save was refused because the transfer's connected row is another member's. */
+export function isOthersTransfer(error: unknown): boolean {
+  return refusalKey(error) === '6ygoj2ts';
 }
 
 /** Why the wallet's rules refused an entry's save, as the form can tell the user. */

@@ -2,6 +2,7 @@
 // the fields, and at the end the Save button with an optional red delete button below it.
 
 import { useState, type ReactNode } from 'react';
+import { BusyButton } from '../../corvane/kept_focus';
 import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -107,9 +108,9 @@ export function FormActions({
         </Box>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Button variant="contained" loading={saving} onClick={onSave} sx={wide}>
+        <BusyButton variant="contained" loading={saving} onClick={onSave} sx={wide}>
           {saveLabel}
-        </Button>
+        </BusyButton>
         {onDelete && deleteLabel && (
           <Button
             variant="contained"

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BackendError } from '../../backend/supabase/database/table';
 import { MemoryRouter } from 'react-router';
 import {
   DebtWithTotalRow,
@@ -58,7 +59,7 @@ describe('goal delete dialog', () => {
   });
 
   it('a refused delete says so, keeps the caches and stays open; Cancel deletes nothing', async () => {
-    vi.mocked(deleteGoal).mockRejectedValueOnce(new Error('No such goal'));
+    vi.mocked(deleteGoal).mockRejectedValueOnce(new BackendError('No such savings goal', 'P0002'));
     const onClose = vi.fn();
     const clears = setUp(
       <ConfirmDeleteSavingsDebtGoalWidget
@@ -69,7 +70,10 @@ describe('goal delete dialog', () => {
       />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('No such goal');
+    // Told in the user's words, not the backend's.
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /^This was deleted on another device/,
+    );
     for (const clear of clears) expect(clear).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));

@@ -3,6 +3,7 @@
 // progress dialog. The reader (and its CSV parser) loads only when a file is read.
 
 import { useState } from 'react';
+import { refusalLookups } from '../entry_form/refused_save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -86,7 +87,8 @@ const centred = (label: string) => ({
 export function ImportWidget() {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
-  const { getText, getVariableText, languageIndex, intlLocale } = useCVLocalizations();
+  const { getText, getVariableText, languageIndex, intlLocale, languageCode } =
+    useCVLocalizations();
   const closeSheet = usePanelClose();
   const model = useCreateModel(ImportModel, () => new ImportModel());
   const safeSetState = useSafeSetState();
@@ -102,13 +104,20 @@ export function ImportWidget() {
       state,
       walletId,
       loadCategories: readWalletCategories,
+      isMember: refusalLookups.isMember,
       pickFile: async () => {
         const file = await pickCsvFile();
         if (file) model.uploadedLocalFile = file;
         return file;
       },
       read: async (file, categories, s) =>
-        (await import('../../custom_code/actions/import_csv')).importCSV(file, categories, s),
+        (await import('../../custom_code/actions/import_csv')).importCSV(
+          file,
+          categories,
+          s,
+          // The file may name categories as this user is shown them.
+          languageCode,
+        ),
       showInfo: (title, message) =>
         openDialog<void>((close) => (
           <Dialog open onClose={() => close()} slotProps={centred(title)}>
@@ -169,9 +178,15 @@ export function ImportWidget() {
       );
     } else if (outcome.kind === 'failed') {
       showSnackbar(getVariableText(...IMPORT_FAILED));
-    } else if (outcome.kind === 'walletDeleted') {
+    } else if (outcome.kind === 'walletDeleted' || outcome.kind === 'notMember') {
       // The sheet stays open with the wallet gone from its chips, so the file can go elsewhere.
-      showSnackbar(getVariableText(...WALLET_TEXTS.deleted));
+      // "You are no longer a member of this wallet, so nothing was imported."
+      showSnackbar(
+        outcome.kind === 'notMember'
+          ? getText('wbayq7qh')
+          : getVariableText(...WALLET_TEXTS.deleted),
+      );
+      state.clearWalletsQueryCache();
       model.walletRows = (model.walletRows ?? []).filter((w) => w.id !== walletId);
       model.selectedWalletId = model.walletRows[0]?.id ?? null;
     }

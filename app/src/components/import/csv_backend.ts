@@ -63,12 +63,17 @@ export async function recordCsvImport(write: CsvImportWrite, attempts = 2): Prom
       const { data, error } = await (await SupaCorvane.client()).rpc('record_csv_import', args);
       if (!error) return Number(data ?? 0);
       if (refusesRows(error.code)) throw new ImportRowsRefused(error.message);
-      if (isWalletDeleted(error))
+      // A wallet deleted or left meanwhile: trying again cannot help.
+      if (isWalletDeleted(error) || error.code === '42501')
         throw new BackendError(error.message, error.code, error.details, error.hint);
       if (error.code === 'PT409') throw new ImportedBefore(new Date(error.details));
       last = new Error(error.message);
     } catch (e) {
-      if (e instanceof ImportRowsRefused || e instanceof ImportedBefore || isWalletDeleted(e))
+      if (
+        e instanceof ImportRowsRefused ||
+        e instanceof ImportedBefore ||
+        (e instanceof BackendError && (isWalletDeleted(e) || e.code === '42501'))
+      )
         throw e;
       last = e;
     }

@@ -117,6 +117,12 @@ describe('one import attempt', () => {
       'walletDeleted',
       [],
     ],
+    [
+      'finds the user removed from the wallet',
+      new BackendError('Not a wallet of yours', '42501'),
+      'notMember',
+      [],
+    ],
     // Trying again cannot help: the file's rows need mending, as the reader's own error says.
     [
       'refuses the rows',
@@ -136,6 +142,19 @@ describe('one import attempt', () => {
       expect(t.log).toEqual(['progress 2', 'caches cleared', 'progress closed', ...after]);
     },
   );
+
+  it.each([
+    ['a removed member', false, { kind: 'notMember' }],
+    // A wallet with no category at all: the file's titles are what is missing.
+    ['a member', true, { kind: 'nothing' }],
+  ])('for %s reading no category, says so before the picker', async (_, member, outcome) => {
+    const t = road(fileOf(GOOD), {
+      loadCategories: vi.fn(async () => []),
+      isMember: vi.fn(async () => member),
+    });
+    expect(await runImportAttempt(t.r)).toEqual(outcome);
+    expect(t.r.pickFile).toHaveBeenCalledTimes(member ? 1 : 0);
+  });
 
   it('stops before the picker when the categories cannot be read', async () => {
     const t = road(fileOf(GOOD), {

@@ -25,6 +25,8 @@ export type ImportOutcome =
   | { kind: 'ended' }
   /** The wallet was deleted (on another phone): nothing was written, another wallet is needed. */
   | { kind: 'walletDeleted' }
+  /** The user is no longer a member of the wallet (removed meanwhile): nothing was written. */
+  | { kind: 'notMember' }
   /** The categories could not be read or the rows could not be written. */
   | { kind: 'failed' };
 
@@ -40,6 +42,9 @@ export class ImportedBefore extends Error {
     super('This file was already imported into this wallet');
   }
 }
+
+/** The SQLSTATE of a write refused because the caller is not a member of the wallet. */
+const NOT_MEMBER_CODE = '42501';
 
 /** One write of an import's rows, as the backend takes it. */
 export interface CsvImportWrite {
@@ -57,6 +62,12 @@ export interface ImportRoad {
   state: CVAppState;
   walletId: number;
   loadCategories(walletId: number): Promise<CategoryDataStruct[]>;
+  /**
+   * Whether the user is still a member of the wallet. Asked when its categories read empty
+   * (a wallet always has some): a removed member reads none, and is told so rather than that
+   * the file's categories are missing.
+   */
+  isMember?(walletId: number): Promise<boolean>;
   /** The picked file, or none when the picker was closed without one. */
   pickFile(): Promise<CVUploadedFile | undefined>;
   /** The reader: sets the state's import status and message, answers the records. */
@@ -105,6 +116,7 @@ async function write(
       return { kind: 'ended' };
     }
     if (isWalletDeleted(e)) return { kind: 'walletDeleted' };
+    if ((e as { code?: unknown } | null)?.code === NOT_MEMBER_CODE) return { kind: 'notMember' };
     return e instanceof ImportRowsRefused ? { kind: 'refused' } : { kind: 'failed' };
   } finally {
     try {
@@ -139,6 +151,12 @@ export async function runImportAttempt(road: ImportRoad): Promise<ImportOutcome>
     } catch {
       return { kind: 'failed' };
     }
+    if (
+      categories.length === 0 &&
+      road.isMember &&
+      !(await road.isMember(road.walletId).catch(() => true))
+    )
+      return { kind: 'notMember' };
     road.onStep?.({ categories });
     const file = await road.pickFile();
     // Closing the picker ends the attempt: an earlier file is never read again unasked.

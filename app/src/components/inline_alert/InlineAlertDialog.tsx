@@ -43,14 +43,20 @@ export function InlineAlertDialog({
   );
 }
 
-/** What the panel says once a screen's row turns out to be gone, by what the row is. */
+/** The text key of what the panel says once a screen's row turns out to be gone, by what the row is. */
 export const ROW_GONE = {
-  debt: 'This debt no longer exists.',
-  debtRecord: 'This record no longer exists.',
-  savingsGoal: 'This savings goal no longer exists.',
-  savingsRecord: 'This savings record no longer exists.',
-  transaction: 'This transaction no longer exists.',
-  transfer: 'This transfer no longer exists.',
+  // "This debt no longer exists."
+  debt: 'rg4debt1',
+  // "This record no longer exists."
+  debtRecord: 'rg4drec2',
+  // "This savings goal no longer exists."
+  savingsGoal: 'rg4sgol3',
+  // "This savings record no longer exists."
+  savingsRecord: 'rg4srec4',
+  // "This transaction no longer exists."
+  transaction: 'rg4trns5',
+  // "This transfer no longer exists."
+  transfer: 'rg4trfr6',
 } as const;
 
 /**

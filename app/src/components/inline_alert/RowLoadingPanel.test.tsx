@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHALLENGE_TEXTS } from '../challenges/challenge_texts';
 import { renderPanel } from '../test_utils';
+import { getText } from '../../internationalization';
 import { ROW_GONE, RowLoadingPanel } from './InlineAlertDialog';
 
 const safePop = vi.hoisted(() => vi.fn());
@@ -12,7 +13,7 @@ beforeEach(() => safePop.mockReset());
 
 describe('RowLoadingPanel', () => {
   it.each([
-    ['a plain text', ROW_GONE.debt, 'This debt no longer exists.'],
+    ['a plain text', getText(ROW_GONE.debt), 'This debt no longer exists.'],
     ['a text in the nine languages', CHALLENGE_TEXTS.notFound, CHALLENGE_TEXTS.notFound[0]!],
   ])('once the row is gone shows %s and goes back', async (_, goneText, shown) => {
     renderPanel(<RowLoadingPanel label="Edit debt" gone goneText={goneText} />);
@@ -23,8 +24,10 @@ describe('RowLoadingPanel', () => {
   });
 
   it('offers no way back while the row loads', () => {
-    renderPanel(<RowLoadingPanel label="Edit debt" gone={false} goneText={ROW_GONE.debt} />);
+    renderPanel(
+      <RowLoadingPanel label="Edit debt" gone={false} goneText={getText(ROW_GONE.debt)} />,
+    );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.queryByText(ROW_GONE.debt)).toBeNull();
+    expect(screen.queryByText('This debt no longer exists.')).toBeNull();
   });
 });

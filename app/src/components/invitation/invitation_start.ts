@@ -4,7 +4,10 @@
 import { useEffect, useRef } from 'react';
 import { loggedIn } from '../../auth/supabase_auth/auth_util';
 import { waitForDeepLink } from '../../custom_code/actions/deep_link';
-import { initAppsFlyerAndDeepLink } from '../../custom_code/actions/outside_services';
+import {
+  initAppsFlyerAndDeepLink,
+  launchedAtLink,
+} from '../../custom_code/actions/outside_services';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 
 /** Whether a link arrived; null when nobody is signed in (the link stays pending). */
@@ -38,6 +41,12 @@ export function useInvitationOnOpen<T>({
       if (arrived === null) {
         // The invitation stays pending until the user has signed in.
         nav.goNamed('Welcome');
+        return;
+      }
+      if (!arrived && !launchedAtLink()) {
+        // No link brought this page (a reload once the link was taken, or a bookmark): there is
+        // no invitation to tell about, valid or not.
+        nav.goNamed('HomePage');
         return;
       }
       let invitation: T | null;

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { LARGE_CONTRAST, readablePair, TEXT_CONTRAST } from '../contrast';
 import type { TextStyle } from '../theme';
 import { reportPressFailure, useLoadingPress } from './loading_press';
+import { useKeptFocus } from '../kept_focus';
 
 export interface CVButtonOptions {
   textStyle: TextStyle;
@@ -89,11 +90,16 @@ export function CVButtonWidget({
   ariaLabel,
 }: CVButtonWidgetProps) {
   const [loading, loadingPress] = useLoadingPress(onPressed);
+  // The busy button is another, disabled one: the focus comes back once the action has ended.
+  const kept = useKeptFocus(loading && showLoadingIndicator);
   const disabled = !onPressed;
   const press = !onPressed
     ? undefined
     : showLoadingIndicator
-      ? () => void loadingPress?.().catch(reportPressFailure)
+      ? () => {
+          kept.pressed();
+          void loadingPress?.().catch(reportPressFailure);
+        }
       : () => void Promise.resolve(onPressed()).catch(reportPressFailure);
   // An enabled button's label always reads on its fill; a disabled one may stay faint.
   const given = {
@@ -124,7 +130,13 @@ export function CVButtonWidget({
 
   if (loading && showLoadingIndicator) {
     return (
-      <Button disabled sx={labelledSx} aria-busy="true" aria-label={ariaLabel ?? text}>
+      <Button
+        ref={kept.ref}
+        disabled
+        sx={labelledSx}
+        aria-busy="true"
+        aria-label={ariaLabel ?? text}
+      >
         <Box sx={{ width: o.width ?? 'auto', display: 'flex', justifyContent: 'center' }}>
           <Box component="span" sx={{ visibility: 'hidden', height: 0, ...labelStyle }}>
             {o.width ? '' : text}
@@ -151,6 +163,7 @@ export function CVButtonWidget({
         }}
       >
         <IconButton
+          ref={kept.ref}
           onClick={press}
           disabled={disabled}
           aria-label={ariaLabel ?? text}
@@ -168,7 +181,13 @@ export function CVButtonWidget({
     </Box>
   ) : null;
   return (
-    <Button onClick={press} disabled={disabled} sx={labelledSx} aria-label={ariaLabel}>
+    <Button
+      ref={kept.ref}
+      onClick={press}
+      disabled={disabled}
+      sx={labelledSx}
+      aria-label={ariaLabel}
+    >
       {o.iconAlignment === 'end' ? (
         <>
           {label}

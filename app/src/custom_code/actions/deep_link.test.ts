@@ -3,7 +3,7 @@ import {
   clearChallengeDeepLink,
   clearWalletDeepLink,
   onDeepLink,
-  restorePendingInvitations,
+  forgetEarlierPendingInvitations,
   waitForDeepLink,
 } from './deep_link';
 import {
@@ -104,39 +104,36 @@ describe('attribution start', () => {
   });
 });
 
-describe('an invitation waiting across visits', () => {
-  const wallet = (s: CVAppState) => [s.hasWalletDeepLink, s.deepLinkSub1];
-  const challenge = (s: CVAppState) => [s.hasChallengeDeepLink, s.deepLinkSub2];
-
-  it.each([
-    ['wallet', 'deep_link_sub1', wallet, clearWalletDeepLink, challenge],
-    ['challenge', 'deep_link_sub2', challenge, clearChallengeDeepLink, wallet],
-  ] as const)(
-    'a %s invitation comes back on a later start until its page has dealt with it',
-    (_, key, read, clear, other) => {
-      localStorage.clear();
-      onDeepLink({ deepLink: { [key]: 'inv-9' } }, CVAppState.resetForTest());
-      // A reload (or the sign-up on the way) starts with a fresh app state.
-      const later = CVAppState.resetForTest();
-      restorePendingInvitations(later);
-      expect(read(later)).toEqual([true, 'inv-9']);
-      expect(other(later)).toEqual([false, '']);
-      clear(later);
-      const after = CVAppState.resetForTest();
-      restorePendingInvitations(after);
-      expect(read(after)).toEqual([false, '']);
-    },
-  );
-
-  it('keeps both kinds apart: dealing with one leaves the other waiting', () => {
-    localStorage.clear();
+describe('an invitation across visits', () => {
+  it('lives in the app state only: a later start has none, and what earlier releases kept is dropped', () => {
+    localStorage.setItem('cv_pendingWalletInvite', 'inv-old');
+    localStorage.setItem('cv_pendingChallengeInvite', 'inv-old');
     onDeepLink(
       { deepLink: { deep_link_sub1: 'w-1', deep_link_sub2: 'c-2' } },
       CVAppState.resetForTest(),
     );
-    clearWalletDeepLink(CVAppState.resetForTest());
+    expect(localStorage.getItem('cv_pendingWalletInvite')).toBe('inv-old');
+    forgetEarlierPendingInvitations();
+    expect([
+      localStorage.getItem('cv_pendingWalletInvite'),
+      localStorage.getItem('cv_pendingChallengeInvite'),
+    ]).toEqual([null, null]);
+    // A reload starts with a fresh app state and nothing to take back.
     const later = CVAppState.resetForTest();
-    restorePendingInvitations(later);
-    expect([...wallet(later), ...challenge(later)]).toEqual([false, '', true, 'c-2']);
+    expect([later.hasWalletDeepLink, later.hasChallengeDeepLink]).toEqual([false, false]);
+  });
+
+  it('keeps both kinds apart: dealing with one leaves the other', () => {
+    const s = CVAppState.resetForTest();
+    onDeepLink({ deepLink: { deep_link_sub1: 'w-1', deep_link_sub2: 'c-2' } }, s);
+    clearWalletDeepLink(s);
+    expect([s.hasWalletDeepLink, s.deepLinkSub1, s.hasChallengeDeepLink, s.deepLinkSub2]).toEqual([
+      false,
+      '',
+      true,
+      'c-2',
+    ]);
+    clearChallengeDeepLink(s);
+    expect([s.hasChallengeDeepLink, s.deepLinkSub2]).toEqual([false, '']);
   });
 });

@@ -22,7 +22,6 @@ function storeIds(link: Record<string, unknown>, state: CVAppState): void {
   for (const invitation of INVITATIONS) {
     const id = textValue(link, invitation.linkKey);
     if (id === undefined) continue;
-    keepPending(invitation, id);
     state.update(() => put(invitation, state, id));
   }
 }
@@ -70,28 +69,26 @@ export async function waitForDeepLink(
   }
 }
 
-// An invitation waits in the browser's storage until its invitation page has dealt with it, so
-// that it survives signing up, onboarding and a reload on the way. Both kinds are kept alike.
+// An invitation lives in the app state only: a reload, or any later start of the app, begins
+// without one, so a link that was dealt with (or left half-way) never comes back on its own.
+// Opening the link again is what brings an invitation back.
 interface Invitation {
   /** The link's key that carries the id, which the app state holds in `idField`. */
   linkKey: 'deep_link_sub1' | 'deep_link_sub2';
   idField: 'deepLinkSub1' | 'deepLinkSub2';
   flagField: 'hasWalletDeepLink' | 'hasChallengeDeepLink';
-  storageKey: string;
 }
 
 const WALLET_INVITATION: Invitation = {
   linkKey: 'deep_link_sub1',
   idField: 'deepLinkSub1',
   flagField: 'hasWalletDeepLink',
-  storageKey: 'cv_pendingWalletInvite',
 };
 
 const CHALLENGE_INVITATION: Invitation = {
   linkKey: 'deep_link_sub2',
   idField: 'deepLinkSub2',
   flagField: 'hasChallengeDeepLink',
-  storageKey: 'cv_pendingChallengeInvite',
 };
 
 /** Sets the id into the app state; an empty id means none. */
@@ -102,53 +99,27 @@ function put(invitation: Invitation, state: CVAppState, id: string): void {
 
 const INVITATIONS = [WALLET_INVITATION, CHALLENGE_INVITATION];
 
-function storage(): Storage | undefined {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** What earlier releases kept of an invitation in the browser's storage. */
+const EARLIER_PENDING_KEYS = ['cv_pendingWalletInvite', 'cv_pendingChallengeInvite'];
 
-function keepPending(invitation: Invitation, id: string): void {
+/**
+ * Earlier releases kept an invitation in the browser's storage until its page dealt with it,
+ * and a notice left open brought it back on every visit: what they kept is dropped.
+ */
+export function forgetEarlierPendingInvitations(): void {
   try {
-    storage()?.setItem(invitation.storageKey, id);
+    for (const key of EARLIER_PENDING_KEYS) localStorage.removeItem(key);
   } catch {
-    // Storage full or refused: the link still works for this visit.
-  }
-}
-
-/** Puts the invitations kept from an earlier visit back into the app state. */
-export function restorePendingInvitations(state = CVAppState.instance): void {
-  for (const invitation of INVITATIONS) {
-    if (state[invitation.flagField]) continue;
-    let kept: string | null | undefined;
-    try {
-      kept = storage()?.getItem(invitation.storageKey);
-    } catch {
-      kept = undefined;
-    }
-    if (!kept || kept.length > 200) continue;
-    const id = kept;
-    state.update(() => put(invitation, state, id));
-  }
-}
-
-function clearPending(invitation: Invitation, state: CVAppState): void {
-  put(invitation, state, '');
-  try {
-    storage()?.removeItem(invitation.storageKey);
-  } catch {
-    // Nothing kept.
+    // No storage: nothing was kept either.
   }
 }
 
 /** The wallet invitation has been dealt with (joined, declined or found invalid). */
 export function clearWalletDeepLink(state = CVAppState.instance): void {
-  clearPending(WALLET_INVITATION, state);
+  put(WALLET_INVITATION, state, '');
 }
 
 /** The challenge invitation has been dealt with (joined, declined or found invalid). */
 export function clearChallengeDeepLink(state = CVAppState.instance): void {
-  clearPending(CHALLENGE_INVITATION, state);
+  put(CHALLENGE_INVITATION, state, '');
 }

@@ -252,3 +252,35 @@ describe('writing CSV', () => {
     ]);
   });
 });
+
+describe('category titles as the importer is shown them', () => {
+  const wallet = [
+    new CategoryDataStruct({ id: 10, title: 'Grocery', type: 'Expense' }),
+    new CategoryDataStruct({ id: 11, title: 'Food & Drinks', type: 'Expense' }),
+    new CategoryDataStruct({ id: 12, title: 'Mis abarrotes', type: 'Expense' }),
+  ];
+  const ids = (titles: string[], language: string) =>
+    readImportCsv(
+      `${HEADER}\n${titles.map((t) => `A,1,01/01/2024,${t},`).join('\n')}`,
+      wallet,
+      language,
+    );
+
+  it.each<[string, string[], string, number[], string]>([
+    ['stored titles in any language', ['Grocery', 'food & drinks'], 'es', [10, 11], ''],
+    [
+      'the default titles as a Spanish member sees them',
+      ['Abarrotes', 'Comida y Bebidas'],
+      'es',
+      [10, 11],
+      '',
+    ],
+    ['a title of the user keeps its own match', ['Mis abarrotes'], 'es', [12], ''],
+    // Another language's translation is not what this user is shown.
+    ['a translation the importer is not shown', ['Abarrotes'], 'fr', [], 'Abarrotes'],
+  ])('match: %s', (_, titles, language, matched, unmatched) => {
+    const r = ids(titles, language);
+    expect(r.records.map((t) => t.categoryId)).toEqual(matched);
+    expect(r.message).toBe(unmatched);
+  });
+});

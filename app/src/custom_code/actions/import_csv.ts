@@ -6,6 +6,7 @@ import Papa from 'papaparse';
 import { CVAppState } from '../../app_state';
 import { CategoryDataStruct, TransactionDataStruct } from '../../backend/schema/structs';
 import type { CVUploadedFile } from '../../corvane/upload_data';
+import { shownCategoryTitle } from '../../custom_functions/default_categories';
 
 export type ImportStatus =
   'IMPORT_SUCCESS' | 'EMPTY_FILE' | 'IMPORT_ERROR' | 'ROW_LIMIT_EXCEEDED' | 'CATEGORY_NOT_FOUND';
@@ -133,8 +134,16 @@ function columnsOf(header: string[]): Map<string, number> {
 
 const hasRequired = (at: Map<string, number>) => REQUIRED.every((c) => at.has(c));
 
-/** The records and result code of a CSV file's text. Never throws. */
-export function readImportCsv(text: string, categories: CategoryDataStruct[]): CsvImportResult {
+/**
+ * The records and result code of a CSV file's text. Never throws. A row's category title is the
+ * stored one, or the title as the importer is shown it in `languageCode` (the app's default
+ * titles translated): the user has no way to learn the stored one.
+ */
+export function readImportCsv(
+  text: string,
+  categories: CategoryDataStruct[],
+  languageCode = 'en',
+): CsvImportResult {
   try {
     const clean = text.replaceAll('\uFEFF', '').replaceAll('\r\n', '\n').trim();
     let records = splitRecords(clean, ',');
@@ -156,14 +165,23 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
     // title names; a title the wallet holds for both directions ("Uncategorised" is both an
     // expense and an income category) is told apart by the row's "category_type" where the file
     // has one (the app's export writes it), and is otherwise the later category of that title.
-    const lookup = new Map<string, CategoryDataStruct[]>();
-    for (const c of categories) {
-      const key = (c.title ?? '').trim().toLowerCase();
-      lookup.set(key, [...(lookup.get(key) ?? []), c]);
-    }
-    const matching = (list: CategoryDataStruct[] | undefined, type: string) =>
+    const byTitle = (titleOf: (c: CategoryDataStruct) => string) => {
+      const lookup = new Map<string, CategoryDataStruct[]>();
+      for (const c of categories) {
+        const key = titleOf(c).trim().toLowerCase();
+        lookup.set(key, [...(lookup.get(key) ?? []), c]);
+      }
+      return lookup;
+    };
+    const stored = byTitle((c) => c.title ?? '');
+    const shown = byTitle((c) => shownCategoryTitle(c.title ?? '', languageCode));
+    const matchingIn = (list: CategoryDataStruct[] | undefined, type: string) =>
       (type ? list?.findLast((c) => (c.type ?? '').toLowerCase() === type) : undefined) ??
       list?.at(-1);
+    // The stored title first: a user's own "Abarrotes" is theirs even where a default one is
+    // shown under that name.
+    const matching = (key: string, type: string) =>
+      matchingIn(stored.get(key), type) ?? matchingIn(shown.get(key), type);
     const unmatched = new Set<string>();
     const leftOut: ImportLeftOut = {};
     const leave = (reason: LeftOutReason) => (leftOut[reason] = (leftOut[reason] ?? 0) + 1);
@@ -192,10 +210,7 @@ export function readImportCsv(text: string, categories: CategoryDataStruct[]): C
           leave('noCategory');
           continue;
         }
-        const category = matching(
-          lookup.get(key),
-          (optional(row, 'category_type') ?? '').toLowerCase(),
-        );
+        const category = matching(key, (optional(row, 'category_type') ?? '').toLowerCase());
         if (!category) {
           unmatched.add(title);
           leave('unknownCategory');
@@ -247,11 +262,12 @@ export async function importCSV(
   file: CVUploadedFile | null | undefined,
   categories: CategoryDataStruct[],
   state: CVAppState = CVAppState.instance,
+  languageCode = 'en',
 ): Promise<TransactionDataStruct[]> {
   let result: CsvImportResult;
   try {
     const text = new TextDecoder('utf-8', { fatal: false }).decode(file?.bytes ?? new Uint8Array());
-    result = readImportCsv(text, categories);
+    result = readImportCsv(text, categories, languageCode);
   } catch {
     result = { records: [], status: 'IMPORT_ERROR' };
   }

@@ -1,13 +1,13 @@
 // Starting the outside services a screen needs: push for the signed-in user, the tracking
 // question, and the attribution service whose callbacks deliver invitation links.
 
-import { logAttributionEvent, readInvitationLink } from '../../platform/attribution';
 import {
-  onDeepLink,
-  restorePendingInvitations,
-  onInstallConversionData,
-  type DeepLinkResult,
-} from './deep_link';
+  carriesLinkValues,
+  dropInvitationFromAddress,
+  logAttributionEvent,
+  readInvitationLink,
+} from '../../platform/attribution';
+import { onDeepLink, onInstallConversionData, type DeepLinkResult } from './deep_link';
 
 export interface AttributionCallbacks {
   onInstallConversionData(data: Record<string, unknown> | null): void;
@@ -43,6 +43,14 @@ export interface PushSdk {
 // visitor away from it (and its link with it).
 const launchHref = typeof location !== 'undefined' ? location.href : '';
 
+/**
+ * Whether the app was opened at a link's address. An invitation page opened at its bare address
+ * (a reload after the link was taken off it) was brought by no link at all.
+ */
+export function launchedAtLink(href = launchHref): boolean {
+  return carriesLinkValues(href);
+}
+
 export function launchUrlAttribution(
   href = () => launchHref,
   log: typeof logAttributionEvent = logAttributionEvent,
@@ -51,6 +59,8 @@ export function launchUrlAttribution(
     async start(_options, callbacks) {
       await new Promise((r) => setTimeout(r, 0));
       const link = readInvitationLink(href());
+      // Taken once: a reload of the page must not open the same invitation again.
+      if (link) dropInvitationFromAddress();
       callbacks.onDeepLinking(
         link ? { deepLink: link, status: 'FOUND' } : { deepLink: null, status: 'NOT_FOUND' },
       );
@@ -120,7 +130,6 @@ export function initAppsFlyerAndDeepLink(): Promise<void> {
     );
     sdk = created;
     attributionStarted = true;
-    restorePendingInvitations();
     console.log('[AppsFlyer][init] SDK initialized ✅');
   })().finally(() => {
     starting = undefined;

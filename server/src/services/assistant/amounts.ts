@@ -38,8 +38,9 @@ export const MAX_AMOUNT = 1e12;
 // A code is a word of its own: "rs" of "flowers5" is no rupee.
 const CODE_BEFORE =
   /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
+// Words of scripts without spaces take what follows right against them ("1万원이나", "30元的").
 const CURRENCY_AFTER =
-  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yens?|yenes|jpy|円|元|块|塊|圆|cny|rmb|원|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}])/iu;
+  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
 
 /** A unit word after a number: its factor, and whether it is written in Latin letters. */
 interface Unit {
@@ -226,31 +227,19 @@ function numberReader(lang: Lang, zeroDecimal: boolean) {
 }
 
 // Spaces that group thousands: a no-break space in every language, a plain one where the
-// language writes "2 350".
+// language writes "2 350". Elsewhere "1 200" could be 1200 or a count and an amount.
 const SPACE_GROUPED: ReadonlySet<Lang> = new Set<Lang>(['fr']);
-const NUMBER_RES = new Map<boolean, RegExp>();
-function numberPattern(plainSpaces: boolean): RegExp {
-  let re = NUMBER_RES.get(plainSpaces);
-  if (!re) {
-    const space = plainSpaces ? '[ \\u00a0\\u202f]' : '[\\u00a0\\u202f]';
-    // A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
-    // followed by a word "e15".
-    re = new RegExp(
-      `\\d{1,3}(?:${space}\\d{3})+(?:[.,]\\d+)?(?![\\d]|[.,]\\d)|\\d+(?:[.,]\\d+)*(?:[eE][+-]?\\d+(?![\\p{L}\\d]))?`,
-      'gu',
-    );
-    NUMBER_RES.set(plainSpaces, re);
-  }
-  re.lastIndex = 0;
-  return re;
-}
+// A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
+// followed by a word "e15".
+const NUMBER =
+  /\d{1,3}(?:[ \u00a0\u202f]\d{3})+(?:[.,]\d+)?(?![\d]|[.,]\d)|\d+(?:[.,]\d+)*(?:[eE][+-]?\d+(?![\p{L}\d]))?/gu;
 
 // "30 or 35", "30 ou 35", "30~35": two amounts for one thing.
 // prettier-ignore
 const EITHER =
   /^\s*(?:(?:or|ou|o|hoặc|hay|hay là|या|또는|아니면|or maybe)\s+|(?:か|或|或者|还是|還是|이나|나|~|〜|～|-|–|—)\s*)$/iu;
 
-const EITHER_AFTER_DIGIT = /\d\s*(?:或者?|还是|還是|か|이나|나)$/u;
+const EITHER_AFTER_DIGIT = /[\d円元块塊원]\s*(?:或者?|还是|還是|か|이나|나)$/u;
 
 /**
  * Reads "1,200.50", "4,50", "50.000" as the amount field reads them, in the language's habit of
@@ -282,7 +271,7 @@ export function findAmounts(
   wallet = '',
 ): AmountMatch[] {
   const found: AmountMatch[] = [];
-  const re = numberPattern(SPACE_GROUPED.has(lang));
+  const re = new RegExp(NUMBER);
   for (let m = re.exec(text); m; m = re.exec(text)) {
     let start = m.index;
     let end = start + m[0].length;
@@ -300,6 +289,13 @@ export function findAmounts(
       continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^日[元圓]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
+    // The number of a month ("tháng 12"), not an amount.
+    if (/(?<![\p{L}\p{M}])tháng\s?$/iu.test(before)) continue;
+    if (/ /.test(m[0]) && !SPACE_GROUPED.has(lang)) {
+      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
+      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      continue;
+    }
     let hasCurrency = false;
     let currency: string | undefined;
     // A minus right against the number or its sign ("-5", "-$5", "$-5"): not inside a word

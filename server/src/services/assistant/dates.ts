@@ -364,8 +364,9 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
       const day = ['day', 'weekday', 'month'].some((c) => r.start.isCertain(c as 'day'));
       if (!day) continue;
       // A weekday alone is read above from its full name only: the library also takes
-      // abbreviations out of names and words ("Sam" for samedi, "mon" of "mon vélo").
-      if (!r.start.isCertain('day') && !r.start.isCertain('month')) continue;
+      // abbreviations out of names and words ("Sam" for samedi, "mon" of "mon vélo"). A month
+      // alone names no day ("lương tháng 12" is December's salary, paid today).
+      if (!r.start.isCertain('day')) continue;
       const span = shrink(parser, r.text, r.index, ref);
       const again = parser.parse(text.slice(span.start, span.end), ref)[0] ?? r;
       if (out.some((o) => span.start < o.end && span.end > o.start)) continue;

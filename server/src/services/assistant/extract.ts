@@ -93,12 +93,7 @@ const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Longest first, each compiled once: phrases of scripts without spaces are cut out as they
 // stand, the others only as whole words.
 const DROP_PHRASES: (string | RegExp)[] = [
-  ...new Set([
-    ...RECURRING_WORDS,
-    ...INCOME_WORDS.filter((w) => w.includes(' ')),
-    ...DIRECTION_WORDS,
-    ...FILLER,
-  ]),
+  ...new Set([...RECURRING_WORDS, ...DIRECTION_WORDS, ...FILLER]),
 ]
   .sort((a, b) => b.length - a.length)
   .map((p) =>
@@ -125,6 +120,8 @@ export function cleanItem(raw: string, lang: Lang): string {
     .trim();
   if (lang === 'ko') s = s.replace(/(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
   if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '');
+  // A postposition left at the end ("प्रोजेक्ट के", "client se"): its noun went with the amount.
+  if (lang === 'hi') s = s.replace(/\s(?:के|का|की|से|को|ke|ka|ki|se|ko)$/u, '');
   s = s.replace(/^(?:-|–)+|(?:-|–)+$/g, '').trim();
   return s ? s[0]!.toLocaleUpperCase() + s.slice(1) : '';
 }

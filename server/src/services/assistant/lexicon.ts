@@ -186,7 +186,7 @@ export const DIRECTION_WORDS = [
   'मिले', 'मिला', 'मिली', 'प्राप्त', 'mile', 'mila', 'mili', 'kamaye',
   '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ',
   '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
-  'nhận được', 'được trả', 'tiền về', 'nhận',
+  'nhận được', 'được trả', 'tiền về', 'kiếm được', 'nhận',
   '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了',
 ];
 
@@ -232,7 +232,7 @@ export const QUESTION_WORDS = [
 export const FILLER = [
   'i', 'i\'ve', 'i\'m', 'me', 'my', 'we', 'just', 'spent', 'spend', 'spending', 'paid', 'pay', 'bought', 'buy', 'got', 'get', 'for', 'on', 'at', 'a', 'an',
   'the', 'of', 'in', 'to', 'from', 'some', 'today', 'yesterday', 'tonight', 'this', 'morning', 'evening', 'received', 'receive', 'earned', 'was',
-  'is', 'it', 'had', 'have', 'cost', 'costs', 'about', 'around', 'add', 'record', 'please', 'income', 'expense', 'also',
+  'or so', 'is', 'it', 'had', 'have', 'cost', 'costs', 'about', 'around', 'add', 'record', 'please', 'income', 'expense', 'also',
   'gasté', 'gaste', 'pagué', 'pague', 'compré', 'compre', 'en', 'por', 'para', 'de', 'un', 'una', 'el', 'la', 'los', 'las', 'hoy', 'ayer', 'recibí', 'mi',
   'j\'ai', 'dépensé', 'payé', 'acheté', 'pour', 'le', 'les', 'du', 'des', 'une', 'aujourd\'hui', 'hier', 'reçu', 'mon', 'ma',
   'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'nhận', 'được',

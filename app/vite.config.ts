@@ -8,6 +8,7 @@ import { compressedCopies } from './compress_plugin.ts';
 import { kestoTexts } from './texts_plugin.ts';
 import { startPreloads } from './start_preload_plugin.ts';
 import { welcomeFrame } from './prerender_plugin.ts';
+import { startFailure } from './start_failure_plugin.ts';
 import { homeSnapshotStart } from './home_snapshot_plugin.ts';
 import { sourcesStamp } from './sources_digest_plugin.ts';
 import { muiDefaultThemesOnFirstUse } from './mui_default_themes_plugin.ts';
@@ -127,6 +128,7 @@ export default defineConfig(({ command }) => ({
       startPreloads(),
       compileStartCodeEagerly(),
       welcomeFrame(),
+      startFailure(),
     ]),
     ...unlessPlanning([homeSnapshotStart(), compressedCopies(), sourcesStamp()]),
   ],

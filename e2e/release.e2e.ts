@@ -14,6 +14,7 @@ import { openPhone, type PhoneSession } from './support/browser.ts';
 import { logInToHome } from './support/log_in.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { ShellPage } from './pages/shell.ts';
+import { LoginPage } from './pages/login.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const textFile = path.join(root, 'app/src/internationalization/texts/005_settings.json');
@@ -214,6 +215,30 @@ describe('npm run build beside a serving server', () => {
     expect(before.filter((name) => /\.(js|css)$/.test(name) && !after.has(name))).toEqual([]);
     expect(await fs.readFile(path.join(served, 'index.html'), 'utf8')).not.toBe(page);
   }, 240_000);
+});
+
+describe('a first visit whose start files are gone', () => {
+  it('reloads once, then says plainly that the app could not start, and starts when tried again', async () => {
+    await release(releaseA);
+    session = await openPhone({ baseURL: server.url });
+    const { page } = session;
+    const html = await fs.readFile(path.join(served, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)![1];
+    // As a server switched to a build with other file names answers the page's entry script.
+    const gone = '**' + entry;
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'No such file' }));
+    let pages = 0;
+    page.on('request', (r) => void (r.resourceType() === 'document' && pages++));
+    await page.goto('/login');
+    const failed = page.getByRole('alert').filter({ hasText: 'Kesto could not start' });
+    await failed.waitFor();
+    expect(pages).toBe(2);
+
+    await page.unroute(gone);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await new LoginPage(page).screen.waitFor({ timeout: 30_000 });
+    await noErrorPage(page);
+  });
 });
 
 describe('a page without the offline cache across a release', () => {

@@ -10,7 +10,7 @@ export type Caller = { kind: 'user'; userId: string; email?: string } | { kind: 
 
 export function jsonError(
   c: Context,
-  status: 400 | 401 | 403 | 404 | 413 | 415 | 429 | 502 | 503,
+  status: 400 | 401 | 403 | 404 | 413 | 415 | 422 | 429 | 502 | 503,
   error: string,
   message: string,
 ) {

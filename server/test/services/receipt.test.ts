@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
+import { RECEIPT_CASES, SENT_ON } from '../receipt_cases.ts';
+import { ReceiptDrawer } from '../receipt_drawing.ts';
 
 // A till receipt: "GREEN LEAF CAFE", three priced lines, subtotal, tax and "TOTAL 13.77".
 const receipt = await fs.readFile(new URL('../fixtures/receipt.png', import.meta.url));
@@ -39,7 +41,12 @@ async function signedUrl(client: SupabaseClient, path: string): Promise<string> 
 }
 
 /** The chat entry for a photo, as the chat screen sends it: no text, the image's address. */
-const sendPhoto = (who: SignedUp, imageUrl: string, imageRuleMode = 'combine') =>
+const sendPhoto = (
+  who: SignedUp,
+  imageUrl: string,
+  imageRuleMode = 'combine',
+  { date = '2024-05-06, Mon', language = 'English', currency = 'USD' } = {},
+) =>
   fetch(chatEntry, {
     method: 'POST',
     headers: {
@@ -47,16 +54,16 @@ const sendPhoto = (who: SignedUp, imageUrl: string, imageRuleMode = 'combine') =
       authorization: `Bearer ${who.session.access_token}`,
     },
     body: JSON.stringify({
-      date: '2024-05-06, Mon',
+      date,
       content: '',
       responseTone: 'friendly',
       categoryListExpense: ['Food & Drinks(id:1)', 'Transportation(id:4)'],
       categoryListIncome: ['Salary(id:101)'],
       categorisationRules: [],
-      currency: 'USD',
+      currency,
       financialGoal: '',
       reduceSpending: '',
-      language: 'English',
+      language,
       mood: 'Supportive Cheerleader',
       chatHistory: [],
       imageUrl,
@@ -195,5 +202,38 @@ describe('receipt photos in the chat entry', () => {
     expect(await res.json()).toMatchObject({ error: 'unsupported_media_type' });
     const after = await sendPhoto(ann, await signedUrl(ann.client, path));
     expect(after.status).toBe(200);
+  });
+});
+
+describe('receipts in every language', () => {
+  const drawer = new ReceiptDrawer();
+  afterAll(() => drawer.close());
+
+  it.each(
+    RECEIPT_CASES.map(
+      (c, i) => [`${c.language} ${c.expected ? c.lines[0] : 'without a total'}`, i, c] as const,
+    ),
+  )('%s: the total on the printed day, never the cash or the change', async (_l, i, c) => {
+    const path = await upload(ann, `lang-${i}.png`, await drawer.draw(c.script, c.lines));
+    const res = await sendPhoto(ann, await signedUrl(ann.client, path), 'combine', {
+      date: SENT_ON,
+      language: c.language,
+      currency: c.currency,
+    });
+    if (!c.expected) {
+      // Told as a photo that could not be read: nothing recorded, nothing guessed.
+      expect(res.status).toBe(422);
+      expect(await res.json()).toMatchObject({ error: 'receipt_unreadable' });
+      return;
+    }
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as Reply;
+    expect(reply.transactions).toHaveLength(1);
+    expect(reply.transactions[0]).toMatchObject({
+      amount: c.expected.amount,
+      date: c.expected.date,
+      type: 'Expense',
+      item: expect.stringMatching(c.expected.item),
+    });
   });
 });

@@ -31,15 +31,33 @@ describe("the receipt reader's warm-up", () => {
 describe("the receipt reader's quiet spell", () => {
   const QUIET_MS = 1_000;
 
-  it('stops the worker after it, warmed or not, and starts a new one for the next photo', async () => {
-    const reader = new ReceiptReader(QUIET_MS);
+  it('stops a worker only warmed after it, one that read a photo after a longer spell', async () => {
+    const reader = new ReceiptReader(QUIET_MS, 4 * QUIET_MS);
     try {
       await reader.warm();
       expect(reader.state).toBe('ready');
       await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 10_000 });
       expect(await reader.read(photo)).toMatch(/TOTAL/);
       expect(reader.started).toBe(2);
-      await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 10_000 });
+      // A language in use keeps its worker past a quiet spell, so its next photo finds it ready.
+      await sleep(QUIET_MS * 1.5);
+      expect(reader.state).toBe('ready');
+      await vi.waitFor(() => expect(reader.state).toBe('none'), { timeout: 20_000 });
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it("reads a photo of another language with that language's worker in place of the first", async () => {
+    const reader = new ReceiptReader(QUIET_MS, 4 * QUIET_MS);
+    try {
+      expect(await reader.read(photo, 'vi')).toMatch(/TOTAL/);
+      expect(reader.language).toBe('vi');
+      expect(await reader.read(photo, 'ja')).toMatch(/TOTAL/);
+      expect([reader.language, reader.started]).toEqual(['ja', 2]);
+      // A warm-up that names no language makes the last photo's ready.
+      await expect(reader.warm()).resolves.toBeUndefined();
+      expect(reader.started).toBe(2);
     } finally {
       await reader.close();
     }

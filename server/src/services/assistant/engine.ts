@@ -13,6 +13,7 @@ import { detectLang, normaliseLang, replyLang, type Lang } from './language.ts';
 import { spelledAmounts } from './number_words.ts';
 import { describe, longDate, readAsNote, reply, styleOf } from './replies.ts';
 import { answerQuestion, readBudgets, readRecurring, readTransactions } from './analyse.ts';
+import { lineKind, merchantOf, receiptLines, receiptTotal } from './receipt_text.ts';
 
 export type Body = Record<string, unknown>;
 
@@ -393,37 +394,29 @@ export function bankImport(b: Body, now: Date) {
 // Digits at the end of the line, optionally followed by a currency sign or code or a tax mark.
 const PRICE_AT_END = /\d[\d.,']*\s*(?:\p{Sc}|\p{Lu}{1,3})?\s*$/u;
 
-/** Receipt text read from a photo: the total as one transaction, or each priced line when itemised. */
+/**
+ * Receipt text read from a photo: the total as one transaction, or each priced line when
+ * itemised; none where the reading is doubtful (see `receiptTotal`).
+ */
 function receiptTransactions(c: Context, text: string, mode: string): ExtractedTransaction[] {
-  const lines = text
-    .split(/\r?\n/)
-    .map((l) => l.trim())
-    .filter(Boolean);
-  const merchant = lines.find((l) => /\p{L}{3,}/u.test(l) && !/\d/.test(l)) ?? '';
+  const lines = receiptLines(plainDigits(text));
+  const merchant = merchantOf(lines);
   // A receipt prints each price at the end of its line; a number elsewhere ("12 Market Street",
   // a phone number) is not a price.
   const priced = lines
     .filter((l) => PRICE_AT_END.test(l))
-    .map((l) => ({ l, t: extract(c, l)[0] }))
-    .filter((x): x is { l: string; t: ExtractedTransaction } => !!x.t && x.t.amount > 0);
-  const total = priced
-    .filter(
-      (x) =>
-        /total|amount due|balance|grand|sum|tổng|合計|合计|총/i.test(x.l) &&
-        !/sub\s*-?total/i.test(x.l),
-    )
-    .pop();
+    .map((l) => ({ line: l, t: extract(c, l)[0] }))
+    .filter((x): x is { line: string; t: ExtractedTransaction } => !!x.t && x.t.amount > 0)
+    .map((x) => ({ ...x, amount: x.t.amount }));
+  const total = receiptTotal(priced, c.currency);
+  if (!total) return [];
   const dateLine = lines
     .map((l) => extract(c, `${l} 1`)[0]?.date)
     .find((d) => d && d !== extract(c, '1')[0]!.date);
   if (mode === 'seperate') {
-    const items = priced.filter(
-      (x) => !/total|tax|vat|change|cash|card|balance|tổng|合計|合计|총/i.test(x.l),
-    );
+    const items = priced.filter((x) => lineKind(x.line) === 'item');
     if (items.length) return items.map((x) => ({ ...x.t, date: dateLine ?? x.t.date }));
   }
-  const pick = total ?? priced.sort((a, b) => b.t.amount - a.t.amount)[0];
-  if (!pick) return [];
   const cat = chooseCategory({
     text: `${merchant} ${text}`,
     item: merchant,
@@ -436,12 +429,12 @@ function receiptTransactions(c: Context, text: string, mode: string): ExtractedT
   });
   return [
     {
-      ...pick.t,
-      item: merchant || pick.t.item,
+      ...total.t,
+      item: merchant || total.t.item,
       category_title: cat.title,
       category_id: cat.id,
       type: cat.type,
-      date: dateLine ?? pick.t.date,
+      date: dateLine ?? total.t.date,
     },
   ];
 }

@@ -1,13 +1,32 @@
+import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { createWorker, type Worker } from 'tesseract.js';
+import type { Lang } from './language.ts';
 
 const require = createRequire(import.meta.url);
 
-/** The English data shipped in the npm package, so nothing is downloaded at run time. */
-export function englishDataPath(): string {
+/**
+ * The trained data each reply language's receipts are read with, English beside it (prices,
+ * card slips and shop names mix it into every language's receipts).
+ */
+const TRAINED_DATA: Record<Lang, string | undefined> = {
+  en: undefined,
+  es: 'spa',
+  fr: 'fra',
+  hi: 'hin',
+  ja: 'jpn',
+  ko: 'kor',
+  vi: 'vie',
+  zh_Hans: 'chi_sim',
+  zh_Hant: 'chi_tra',
+};
+
+/** The folder of a language's data shipped in its npm package, so nothing is downloaded at run time. */
+export function trainedDataPath(code: string): string {
   return path.join(
-    path.dirname(require.resolve('@tesseract.js-data/eng/package.json')),
+    path.dirname(require.resolve(`@tesseract.js-data/${code}/package.json`)),
     '4.0.0_best_int',
   );
 }
@@ -48,15 +67,24 @@ const WARM_UP_RECEIPT = Buffer.from(
 );
 
 /**
- * Reads the text of receipt photos with one worker, started on first use and kept while photos
- * come in: starting it loads the English data and compiles the reading code, and its first
- * reading is slower than the next, which cost a photo some 0.6 s more when it found no worker.
- * The worker stops after a quiet minute, giving back the memory it holds, and on `close`; the app
- * says a photo may be coming as the user opens the photo menu (see `warm`), so the worker starts
- * while the photo is taken, and the next photo after a quiet spell finds it ready too.
+ * Reads the text of receipt photos with one worker, which holds the trained data of one language
+ * (English beside it): started for the first photo of that language and kept while photos come
+ * in. Starting it loads the data and compiles the reading code, and its first reading is slower
+ * than the next: a photo that finds no worker waits some 0.7 s more, one in another language
+ * than the worker's about as long, as that language's worker takes its place (two workers would
+ * hold some 80 MB more, and a worker that switched languages in place keeps the memory of each).
+ * Once it has read a photo the worker is kept for `keepMs` (ten minutes) after the last one, so
+ * that every photo of a language in use finds it ready, however quiet the minutes between; one
+ * only warmed (at the server's start, as the user opens the photo menu) is kept for `idleMs` (a
+ * quiet minute) unless a photo comes. It stops after that, giving back its memory, and on `close`.
  */
 export class ReceiptReader {
   private worker: Promise<Worker> | undefined;
+  /** The language the worker reads, and whether it has read a photo (not only a warm-up). */
+  private workerLang: Lang | undefined;
+  private used = false;
+  /** The language of the last photo, which a warm-up that names none prepares. */
+  private lastLang: Lang = 'en';
   private warming: Promise<string | undefined> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private idle: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +93,10 @@ export class ReceiptReader {
   /** How many workers it started in its life. */
   started = 0;
 
-  constructor(private readonly idleMs = 60_000) {}
+  constructor(
+    private readonly idleMs = 60_000,
+    private readonly keepMs = 10 * 60_000,
+  ) {}
 
   /** No worker, one starting (its warm-up not read yet), or one ready for photos. */
   get state(): 'none' | 'warming' | 'ready' {
@@ -73,21 +104,26 @@ export class ReceiptReader {
     return this.worker ? 'ready' : 'none';
   }
 
+  /** The language the running worker reads, if one runs. */
+  get language(): Lang | undefined {
+    return this.worker ? this.workerLang : undefined;
+  }
+
   /**
-   * Starts the worker, if none runs, and has it read a small receipt of its own (its text the
-   * answer), so the next photo finds it ready; it then stops after a quiet minute like after a
-   * photo. A worker that runs or is warming is only kept (its quiet minute counted again), so
+   * Starts the worker for `lang` (by default the last photo's), if none runs for it, and has it
+   * read a small receipt of its own (its text the answer), so the next photo finds it ready. A
+   * worker that runs or is warming for that language is only kept (its time counted again), so
    * however often this is called there is one worker. A failure only ends the warm-up
    * (undefined); the next photo tries again.
    */
-  warm(): Promise<string | undefined> {
+  warm(lang: Lang = this.lastLang): Promise<string | undefined> {
     if (this.closed) return Promise.resolve(undefined);
     if (this.warming) return this.warming;
-    if (this.worker) {
+    if (this.worker && this.workerLang === lang) {
       this.keep();
       return Promise.resolve(undefined);
     }
-    const run = this.queue.then(() => this.recognize(WARM_UP_RECEIPT));
+    const run = this.queue.then(() => this.recognize(WARM_UP_RECEIPT, lang, false));
     this.queue = run.catch(() => {});
     const warming = run
       .catch(() => undefined)
@@ -98,13 +134,14 @@ export class ReceiptReader {
     return warming;
   }
 
-  /** The text of the photo, line by line as printed. */
-  read(image: Uint8Array): Promise<string> {
+  /** The text of the photo, line by line as printed, read with `lang`'s data and English. */
+  read(image: Uint8Array, lang: Lang = 'en'): Promise<string> {
     if (this.closed) return Promise.reject(new ReaderUnavailableError('The reader is closed'));
     if (!imageFormat(image))
       return Promise.reject(new UnreadableImageError('Not a PNG, JPEG, WebP, GIF, BMP or TIFF'));
+    this.lastLang = lang;
     // One photo at a time: the worker runs its jobs in turn anyway, and the idle timer stays simple.
-    const run = this.queue.then(() => this.recognize(image));
+    const run = this.queue.then(() => this.recognize(image, lang, true));
     this.queue = run.catch(() => {});
     return run;
   }
@@ -116,12 +153,13 @@ export class ReceiptReader {
     await this.stop();
   }
 
-  private async recognize(image: Uint8Array): Promise<string> {
+  private async recognize(image: Uint8Array, lang: Lang, photo: boolean): Promise<string> {
     if (this.idle) clearTimeout(this.idle);
     this.idle = undefined;
+    if (this.worker && this.workerLang !== lang) await this.stop();
     let worker: Worker;
     try {
-      worker = await this.start();
+      worker = await this.start(lang);
     } catch (err) {
       this.worker = undefined;
       throw new ReaderUnavailableError(`The text reader could not start: ${String(err)}`);
@@ -133,6 +171,7 @@ export class ReceiptReader {
     this.reading = true;
     try {
       const { data } = await worker.recognize(Buffer.from(image));
+      if (photo) this.used = true;
       return data.text;
     } catch (err) {
       // Leptonica answers a damaged or unknown image with an error; the worker stays usable.
@@ -144,25 +183,20 @@ export class ReceiptReader {
     }
   }
 
-  /** Counts the quiet minute from now; a worker busy reading counts it once it is done. */
+  /** Counts the worker's time from now; a worker busy reading counts it once it is done. */
   private keep(): void {
     if (!this.worker || this.reading) return;
     if (this.idle) clearTimeout(this.idle);
-    this.idle = setTimeout(() => void this.stop(), this.idleMs);
+    this.idle = setTimeout(() => void this.stop(), this.used ? this.keepMs : this.idleMs);
     this.idle.unref();
   }
 
-  private start(): Promise<Worker> {
-    if (!this.worker) this.started++;
-    this.worker ??= createWorker('eng', 1, {
-      langPath: englishDataPath(),
-      cacheMethod: 'none',
-      // The package holds eng.traineddata.gz.
-      gzip: true,
-      // Without a handler a failed job is rethrown inside the worker's message listener, which
-      // takes the whole server down; the job's own promise still rejects.
-      errorHandler: () => {},
-    });
+  private start(lang: Lang): Promise<Worker> {
+    if (this.worker) return this.worker;
+    this.started++;
+    this.workerLang = lang;
+    this.used = false;
+    this.worker = startWorker(TRAINED_DATA[lang]);
     return this.worker;
   }
 
@@ -171,11 +205,45 @@ export class ReceiptReader {
     this.idle = undefined;
     const w = this.worker;
     this.worker = undefined;
+    this.workerLang = undefined;
+    this.used = false;
     if (!w) return;
     try {
       await (await w).terminate();
     } catch {
       // It never started, or is already gone.
     }
+  }
+}
+
+/** A worker reading English and, when given, the language of that trained data first. */
+async function startWorker(code: string | undefined): Promise<Worker> {
+  // The worker reads every language from one folder and loads, before it reads, each one that
+  // is not in this list of the languages it holds (the list itself, not a copy). The reader
+  // writes a language's data from its own package into the worker's files and adds it here.
+  const loaded = ['eng'];
+  const worker = await createWorker(loaded, 1, {
+    langPath: trainedDataPath('eng'),
+    cacheMethod: 'none',
+    // The packages hold <code>.traineddata.gz.
+    gzip: true,
+    // Without a handler a failed job is rethrown inside the worker's message listener, which
+    // takes the whole server down; the job's own promise still rejects.
+    errorHandler: () => {},
+  });
+  if (!code) return worker;
+  try {
+    const data = zlib.gunzipSync(
+      await fs.readFile(path.join(trainedDataPath(code), `${code}.traineddata.gz`)),
+    );
+    await worker.FS('writeFile', [`${code}.traineddata`, data]);
+    loaded.push(code);
+    // The language's own words first, English only where they read worse; but the Hindi data
+    // drops the figure 1 ("120" read "20"), and Indian tills print their figures in Latin type.
+    await worker.reinitialize(code === 'hin' ? 'eng+hin' : `${code}+eng`);
+    return worker;
+  } catch (err) {
+    await worker.terminate().catch(() => {});
+    throw err;
   }
 }

@@ -14,7 +14,7 @@ import {
 } from '../http.ts';
 import * as engine from './engine.ts';
 import { proposeBudget, onboardingMessages } from './budgeting.ts';
-import { replyLang } from './language.ts';
+import { replyLang, type Lang } from './language.ts';
 import { audioDurationSeconds } from './audio_duration.ts';
 import { ReaderUnavailableError, ReceiptReader, UnreadableImageError } from './receipt.ts';
 import { refusalPause } from '../../connections.ts';
@@ -139,9 +139,16 @@ export function mountAssistant(
         const owner = caller.kind === 'user' ? caller.userId : '';
         const image = await fetchOwnImage(app, ctx, c, imageUrl, owner);
         if (image instanceof Response) return image;
-        const text = await readImage(c, reader, image);
+        const lang = replyLang(typeof b.language === 'string' ? b.language : '', '');
+        const text = await readImage(c, reader, image, lang);
         if (text instanceof Response) return text;
-        return engine.chatEntry(b, now(), text);
+        const answer = engine.chatEntry(b, now(), text);
+        // No total read, or one the receipt itself contradicts: the photo is answered as one
+        // that could not be read (the app tells the user and offers the form), never with a
+        // guess. A message alone would be taken for a question about the photo.
+        if (!answer.transactions.length)
+          return jsonError(c, 422, 'receipt_unreadable', 'No total could be read on the receipt');
+        return answer;
       }
       if (typeof b.content !== 'string' || !b.content.trim())
         return jsonError(c, 400, 'invalid_request', '"content" or "imageUrl" is required');
@@ -374,9 +381,10 @@ async function readImage(
   c: Context,
   reader: ReceiptReader,
   image: Uint8Array,
+  lang: Lang,
 ): Promise<string | Response> {
   try {
-    return await reader.read(image);
+    return await reader.read(image, lang);
   } catch (err) {
     if (err instanceof UnreadableImageError)
       return jsonError(c, 415, 'unsupported_media_type', 'The image could not be read');

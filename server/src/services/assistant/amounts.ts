@@ -58,7 +58,7 @@ const UNITS: Unit[] = [
   { re: /^\s?(?:nghìn|ngàn|ngan|nghin|mil|mille|thousand|grand|hazar|hazaar|hajar)(?![\p{L}])/iu, factor: 1e3, latin: true },
   { re: /^\s?(?:trăm)(?![\p{L}])/iu, factor: 100, latin: true },
   { re: /^\s?(?:lakh|lakhs|lac|lacs)(?![\p{L}])/iu, factor: 1e5, latin: true },
-  { re: /^\s?(?:crore|crores|cr)(?![\p{L}])/iu, factor: 1e7, latin: true },
+  { re: /^\s?(?:crore|crores)(?![\p{L}])/iu, factor: 1e7, latin: true },
   { re: /^\s?(?:हज़ार|हजार)(?![\p{L}\p{M}])/u, factor: 1e3, latin: false },
   { re: /^\s?(?:लाख)(?![\p{L}\p{M}])/u, factor: 1e5, latin: false },
   { re: /^\s?(?:करोड़|करोड)(?![\p{L}\p{M}])/u, factor: 1e7, latin: false },
@@ -74,7 +74,7 @@ const UNITS: Unit[] = [
  */
 // prettier-ignore
 const COUNTER =
-  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
+  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
 
 /** A number and its unit words, as written ("1万2千", "3tr5", "2 lakh 50 हज़ार"), read later. */
 type Part =

@@ -44,7 +44,8 @@ const daysAgo = (ref: Date, m: RegExpExecArray) => {
 // Weekday names, Sunday first as Date.getDay counts; each is one group of the phrase patterns.
 // prettier-ignore
 const WEEKDAYS: Record<Lang, string[]> = {
-  en: ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+  // Only the abbreviations that are no other word ("mon", "sat", "sun" and "wed" are).
+  en: ['sunday', 'monday', 'tuesday|tues?', 'wednesday', 'thursday|thurs?|thu', 'friday|fri', 'saturday'],
   es: ['domingo', 'lunes', 'martes', 'mi[eé]rcoles', 'jueves', 'viernes', 's[aá]bado'],
   fr: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
   hi: ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार|बृहस्पतिवार', 'शुक्रवार', 'शनिवार'],
@@ -95,7 +96,7 @@ const PHRASES: Record<Lang, [string, DayOf][]> = {
   ],
   hi: [
     // Hindi typed in Latin letters as well: "chai 30 rs kal".
-    ['परसों|parso|parson|parsõ', offset(-2)], ['कल(?: रात)?|kal(?: raat| rat)?', offset(-1)], ['आज|aaj|aj', offset(0)],
+    ['परसों|parso|parson|parsõ', offset(-2)], ['कल(?: रात)?|kal(?: raat| rat)?', offset(-1)], ['आज|aaj', offset(0)],
     ['(\\d+) दिन (?:पहले|पूर्व)', daysAgo],
     ['पिछले (?:हफ़्ते|हफ्ते|सप्ताह) (?:के )?{W}(?: को)?', weekday.lastWeek], ['पिछले {W}(?: को)?', weekday.last],
     ['इस {W}(?: को)?', weekday.thisWeek], ['{W}(?: को)?', weekday.bare],
@@ -381,4 +382,4 @@ export function findDates(text: string, lang: Lang, ref: Date): DateMatch[] {
   return out.sort((a, b) => a.start - b.start);
 }
 
-const DAY_LEAD = /(?<![\p{L}\p{M}])(?:vào ngày|ngày|vào|hôm|le|el|on|am)\s+$/iu;
+const DAY_LEAD = /(?<![\p{L}\p{M}])(?:vào ngày|ngày|vào|hôm|le|el|on)\s+$/iu;

@@ -13,6 +13,7 @@ import {
   DIRECTION_WORDS,
   FILLER,
   INCOME_WORDS,
+  LATIN_HINDI_INCOME,
   MONEY_BACK_WORDS,
   PAID_BY_WORDS,
   RECURRING_WORDS,
@@ -102,16 +103,22 @@ const DROP_PHRASES: (string | RegExp)[] = [
       : new RegExp(`(?<=^|[^\\p{L}\\p{M}'])${esc(p)}(?=$|[^\\p{L}\\p{M}'])`, 'giu'),
   );
 
+const LATIN_HINDI_DIRECTION = new RegExp(
+  `(?<=^|[^\\p{L}])(?:${LATIN_HINDI_INCOME.join('|')})(?=$|[^\\p{L}])`,
+  'giu',
+);
+
 /** The item name: the words left once amounts, dates, fillers and cue words are gone. */
 export function cleanItem(raw: string, lang: Lang): string {
   let s = ` ${raw} `;
   for (const p of DROP_PHRASES) {
     s = typeof p === 'string' ? s.split(p).join(' ') : s.replace(p, ' ');
   }
+  if (lang === 'hi') s = s.replace(LATIN_HINDI_DIRECTION, ' ');
   // A French or Italian elision goes with its article ("d'essence" is petrol).
   s = s.replace(/(?<![\p{L}])(?:d|l|qu)['’](?=\p{L})/giu, '');
   if (lang === 'zh_Hans' || lang === 'zh_Hant')
-    s = s.replace(/(?<=^\s*)[买買](?=\p{Script=Han})/u, '');
+    s = s.replace(/(?<=^\s*)[买買](?=\p{Script=Han}{2})/u, '');
   // Days are cut out by their spans before this; only words around them go here.
   s = s.replace(/[花买買付用]了|了|我|मैंने|पर|के लिए|में/gu, ' ');
   s = s
@@ -181,8 +188,12 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
     last.seg = { start: last.seg.start, end: pending.end };
   } else if (pending) merged.push({ seg: pending, amounts: [] });
 
-  const incomeSaid = (words: string) =>
-    INCOME_WORDS.some((w) => hasWord(words, w)) || PAID_BY_WORDS.some((w) => hasWord(words, w));
+  const incomeWords = [
+    ...INCOME_WORDS,
+    ...PAID_BY_WORDS,
+    ...(input.lang === 'hi' ? LATIN_HINDI_INCOME : []),
+  ];
+  const incomeSaid = (words: string) => incomeWords.some((w) => hasWord(words, w));
   const wholeIncome = incomeSaid(text);
   return merged.map((p) => {
     const words = text.slice(p.seg.start, p.seg.end);

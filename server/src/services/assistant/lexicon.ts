@@ -117,7 +117,7 @@ export const DEFAULT_CATEGORIES: CategoryWords[] = [
     key: 'Salary',
     type: 'Income',
     titles: ['Salary', 'Salario', 'Salaire', 'वेतन', '給料', '월급', 'Lương', '薪水'],
-    words: ['salary', 'paycheck', 'payday', 'wage', 'wages', 'sueldo', 'nómina', 'paie', 'तनख्वाह', 'सैलरी', '給与', '月給', '급여', 'tiền lương', '工资', '工資'],
+    words: ['salary', 'paycheck', 'payday', 'wage', 'wages', 'sueldo', 'nómina', 'ma paie', 'तनख्वाह', 'सैलरी', '給与', '月給', '급여', 'tiền lương', '工资', '工資'],
   },
   {
     key: 'Investment',
@@ -130,7 +130,7 @@ export const DEFAULT_CATEGORIES: CategoryWords[] = [
     key: 'Bonus',
     type: 'Income',
     titles: ['Bonus', 'Bono', 'Prime', 'बोनस', 'ボーナス', '보너스', 'Tiền thưởng', '奖金', '獎金'],
-    words: ['bonus', 'commission', 'tip', 'tips', 'reward', 'aguinaldo', 'propina', 'pourboire', 'इनाम', '賞与', '상여금', 'thưởng', '红包', '紅包'],
+    words: ['bonus', 'commission', 'tip', 'tips', 'reward', 'aguinaldo', 'propina', 'pourboire', 'इनाम', '賞与', '상여금', 'tiền thưởng', 'được thưởng', '红包', '紅包'],
   },
   {
     key: 'Business',
@@ -154,15 +154,22 @@ export const INCOME_WORDS = [
   'nhận', 'được trả', 'thu nhập', 'lương', 'kiếm được', 'hoàn tiền',
   '收入', '收到', '赚了', '賺了', '工资', '工資', '薪水', '退款',
   'refunded', 'devolución', 'devolucion', 'remboursé', 'rembourse', 'रिफंड', '返金', '환불',
-  'paid by', 'payment from', 'reimbursement', 'paycheck',
+  'payment from', 'reimbursement', 'paycheck',
   'me pagó', 'me pago', 'me pagaron', 'nómina', 'me devolvieron', 'me transfirieron', 'me depositaron',
-  "on m'a payé", "m'a payé", 'payé par', 'virement reçu', 'encaissé', 'paie',
-  'मिली', 'प्राप्त', 'तनख्वाह', 'mile', 'mila', 'mili', 'kamaye', 'kamai', 'tankhwah', 'salary mili',
+  "on m'a payé", "m'a payé", 'virement reçu', 'encaissé',
+  'मिली', 'प्राप्त', 'तनख्वाह',
   '振り込まれた', '受け取った', '報酬', '売上', '給与', '賞与',
-  '받음', '급여', '용돈', '들어옴', '들어왔',
-  'tiền về', 'bán được', 'được thưởng', 'thưởng',
+  '받음', '급여', '들어옴', '들어왔',
+  'tiền về', 'bán được', 'được thưởng',
   '到账', '到賬', '入账', '入賬', '收款', '报酬', '稿费', '稿費', '奖金', '獎金', '发工资', '發工資',
 ];
+
+/**
+ * Income in Hindi typed in Latin letters ("paise mile"): read only in a Hindi message, where
+ * "mile" is no distance.
+ */
+// prettier-ignore
+export const LATIN_HINDI_INCOME = ['mile', 'mila', 'mili', 'kamaye', 'kamaya', 'kamai', 'tankhwah'];
 
 /**
  * Income said by who paid ("khách hàng trả", the client paid): the payer stays in the item, the
@@ -180,10 +187,10 @@ export const PAID_BY_WORDS = [
  */
 // prettier-ignore
 export const DIRECTION_WORDS = [
-  'received', 'got paid', 'get paid', 'paid me', 'earned', 'paid by', 'sold', 'vendu', 'vendue', 'vendí', 'vendi', 'bán được',
+  'received', 'got paid', 'get paid', 'paid me', 'earned', 'sold', 'vendu', 'vendue', 'vendí', 'vendi', 'bán được',
   'recibí', 'recibi', 'cobré', 'cobre', 'me pagaron', 'me pagó', 'me pago', 'me devolvieron', 'me transfirieron', 'me depositaron',
-  'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé', 'payé par',
-  'मिले', 'मिला', 'मिली', 'प्राप्त', 'mile', 'mila', 'mili', 'kamaye',
+  'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé',
+  'मिले', 'मिला', 'मिली', 'प्राप्त',
   '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ',
   '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
   'nhận được', 'được trả', 'tiền về', 'kiếm được', 'nhận',

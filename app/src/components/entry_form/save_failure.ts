@@ -92,6 +92,12 @@ const WORDED_REFUSALS: readonly { code: string; message: RegExp; key: string }[]
   { code: '42501', message: /^A row moves only between wallets/, key: 'i48jec2f' },
 ];
 
+/**
+ * The SQLSTATE of a delete refused because it would take a row of a wallet the caller does not
+ * belong to with it: the other row of a member's transfer from their own wallet.
+ */
+export const OTHER_WALLET_ROW_CODE = 'PT403';
+
 /** The SQLSTATE of a statement the database stopped for running too long. */
 export const STATEMENT_TIMEOUT_CODE = '57014';
 
@@ -108,6 +114,8 @@ function refusalKey(error: unknown): string {
   if (code === '42501') return 'bdf8gzih';
   // "This was deleted on another device…"
   if (code === 'P0002') return 'un9lw4zi';
+  // "Only someone in both of this transfer's wallets… can delete it…"
+  if (code === OTHER_WALLET_ROW_CODE) return 'tq5d8rwa';
   // "Something in this form was not accepted…": values a check or a constraint refused.
   if (code.startsWith('22') || code.startsWith('23')) return 'h1b406ee';
   // "This was not saved. Try again in a moment."

@@ -119,3 +119,37 @@ export function pacedReads(read: () => Promise<Read>, paceMs: number) {
     return Promise.all(reads);
   };
 }
+
+/** The `q` quantile of `xs`. */
+export const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.max(0, Math.ceil(s.length * q) - 1)] ?? NaN;
+};
+
+/**
+ * A table row of the other user's reads `while` something ran: their figures, and beside the
+ * idle p99 `idleP99` (none for the idle reads themselves) whether the goal was met: p99 within
+ * `goalTimes` of it, no answer but 2xx.
+ */
+export function readsRow(
+  database: string,
+  what: string,
+  reads: Read[],
+  idleP99: number | null,
+  goalTimes: number,
+): Record<string, string | number> {
+  const ms = reads.map((r) => r.ms);
+  const p99 = quantile(ms, 0.99);
+  const bad = reads.filter((r) => !/^2\d\d$/.test(r.status)).length;
+  return {
+    database,
+    while: what,
+    reads: reads.length,
+    'median ms': quantile(ms, 0.5).toFixed(1),
+    'p99 ms': p99.toFixed(1),
+    'max ms': Math.max(...ms).toFixed(1),
+    'x idle p99': idleP99 ? `${(p99 / idleP99).toFixed(2)}x` : '-',
+    'non-2xx': bad,
+    met: idleP99 ? (p99 <= goalTimes * idleP99 && bad === 0 ? 'yes' : 'NO') : '-',
+  };
+}

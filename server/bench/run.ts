@@ -13,6 +13,7 @@ await import('./busy_caller.ts');
 await import('./other_user_read.ts');
 await import('./waits_storage.ts');
 await import('./sockets.ts');
+await import('./idle_sockets.ts');
 await import('./large_answer.ts');
 await import('./event_flood.ts');
 await import('./budgets.ts');

@@ -8,7 +8,14 @@
 // answers by status.
 import fs from 'node:fs/promises';
 import { SIDES, type Side } from './database.ts';
-import { benchPerson as person, heavyClient, pacedReads, walletRead } from './heavy_process.ts';
+import {
+  benchPerson as person,
+  heavyClient,
+  pacedReads,
+  quantile,
+  readsRow,
+  walletRead,
+} from './heavy_process.ts';
 import { pssMb } from './process_memory.ts';
 import { sideProcess } from './server_process.ts';
 
@@ -20,10 +27,6 @@ const PACE_MS = 100;
 const GOAL_TIMES = 3;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.max(0, Math.ceil(s.length * q) - 1)] ?? NaN;
-};
 const descriptors = async (pid: number) => (await fs.readdir(`/proc/${pid}/fd`)).length;
 
 async function measure(side: Side) {
@@ -74,26 +77,10 @@ for (const side of SIDES) {
     m.idle.map((r) => r.ms),
     0.99,
   );
-  for (const [what, reads] of [
-    ['idle', m.idle],
-    [`C holds ${SOCKETS} sockets`, m.busy],
-  ] as const) {
-    const ms = reads.map((r) => r.ms);
-    const p99 = quantile(ms, 0.99);
-    const bad = reads.filter((r) => !/^2\d\d$/.test(r.status)).length;
-    const busy = what !== 'idle';
-    table.push({
-      database: m.server.label,
-      while: what,
-      reads: reads.length,
-      'median ms': quantile(ms, 0.5).toFixed(1),
-      'p99 ms': p99.toFixed(1),
-      'max ms': Math.max(...ms).toFixed(1),
-      'x idle p99': busy ? `${(p99 / base).toFixed(2)}x` : '-',
-      'non-2xx': bad,
-      met: busy ? (p99 <= GOAL_TIMES * base && bad === 0 ? 'yes' : 'NO') : '-',
-    });
-  }
+  table.push(
+    readsRow(m.server.label, 'idle', m.idle, null, GOAL_TIMES),
+    readsRow(m.server.label, `C holds ${SOCKETS} sockets`, m.busy, base, GOAL_TIMES),
+  );
   held.push({
     database: m.server.label,
     "C's requests": m.outcome.sent,

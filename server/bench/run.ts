@@ -4,6 +4,7 @@ await import('./home.ts');
 await import('./assistant.ts');
 await import('./chat_readings.ts');
 await import('./receipt_quiet.ts');
+await import('./receipt_languages.ts');
 await import('./row_security.ts');
 await import('./chat.ts');
 await import('./transactions.ts');

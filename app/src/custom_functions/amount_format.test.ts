@@ -117,11 +117,13 @@ describe('readAmount', () => {
     ['', false, 'empty'],
     ['-', false, 'empty'],
     ['abc', false, 'empty'],
+    // Lakhs grouped the Indian way.
+    ['1,00,000', false, 100000],
+    ['1,25,000.50', false, 125000.5],
     // Marks that could mean either.
     ['1,0000', false, 'ambiguous'],
     ['1,234,5', false, 'ambiguous'],
     ['12,345,67', false, 'ambiguous'],
-    ['1,00,000', false, 'ambiguous'],
     ['12,5.5', false, 'ambiguous'],
     ['1.5,', false, 'ambiguous'],
     ['1.0000', true, 'ambiguous'],

@@ -47,6 +47,17 @@ function groupedWith(mark: GroupMark, text: string): boolean {
   return new RegExp(`^\\d+(?:${escaped(mark)}\\d{3})*$`).test(text);
 }
 
+// Lakhs and crores grouped the Indian way: two-digit groups before the last three digits.
+const INDIAN = /^(\d{1,2}(?:,\d{2})+,\d{3})(?:\.(\d*))?$/;
+
+/** "1,25,000" (a lakh and a quarter) or "1,50,00,000.50" read in the Indian grouping; else undefined. */
+export function indianDigits(text: string): AmountDigits | undefined {
+  const m = INDIAN.exec(text);
+  if (!m) return undefined;
+  const fraction = m[2] ?? null;
+  return { whole: m[1]!.split(',').join(''), fraction, mark: fraction === null ? null : '.' };
+}
+
 /**
  * Reads a text of digits, "." and "," only (what is left once everything else is dropped).
  * `group` is the mark that groups thousands in the reader's writing habit; the other one is the
@@ -58,9 +69,12 @@ function groupedWith(mark: GroupMark, text: string): boolean {
  * - the decimal mark alone: the first one is the decimal mark and any later one is dropped, as
  *   the amount field drops a second point ("1.2.3" is 1.23), unless they all group digits in
  *   threes ("1.234.567" is 1234567).
+ * Where "," groups thousands, the Indian grouping of lakhs is read too ("1,25,000" is 125000).
  * Anything else reads two ways ("1,0000", "1,234,5", "12,5.5") and answers "ambiguous".
  */
 export function readAmountDigits(text: string, group: GroupMark): AmountDigits | 'ambiguous' {
+  const indian = group === ',' ? indianDigits(text) : undefined;
+  if (indian) return indian;
   const decimal: GroupMark = group === ',' ? '.' : ',';
   const groups = text.split(group).length - 1;
   const decimals = text.split(decimal).length - 1;

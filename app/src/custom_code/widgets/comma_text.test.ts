@@ -27,6 +27,8 @@ describe('formatCommaText', () => {
     ['5,-', '5,'],
     ['1e999', '1,999'],
     ['1.234,56', '1234,56'],
+    // Lakhs grouped the Indian way are the amount they stand for.
+    ['1,25,000', '125,000'],
     // Marks that could mean either are kept as typed, for the field to say so.
     ['1,2345', '1,2345'],
   ])('%j shows %j', (typed, shown) => {

@@ -1,7 +1,7 @@
 import { DECIMAL_COMMA, type Lang } from './language.ts';
 // The app's amount field reads typed amounts with the same reader, so a text the form takes the
 // chat takes alike ("1.234,56", "3,5", "1.2.3").
-import { amountOfDigits, readAmountDigits } from '@kesto/amount-text';
+import { amountOfDigits, indianDigits, readAmountDigits } from '@kesto/amount-text';
 
 /** One money amount found in a text, with the span of text it takes up. */
 export interface AmountMatch {
@@ -214,13 +214,13 @@ export function zeroDecimalName(written: string | undefined, wallet: string): st
 
 // "1.200" or "8,500,000": marks before groups of exactly three, all the same mark.
 const THREES = /^\d+([.,])\d{3}(?:\1\d{3})*$/;
-// The Indian grouping of lakhs and crores: "1,25,000", "1,50,00,000", with decimals or none.
-const INDIAN = /^\d{1,2}(?:,\d{2})+,\d{3}(?:\.\d{1,2})?$/;
 
 /** Reads a number of an amount: in a currency without decimals a mark before three digits groups them. */
 function numberReader(lang: Lang, zeroDecimal: boolean) {
   return (text: string): number | undefined => {
-    if (INDIAN.test(text)) return Number(text.replaceAll(',', ''));
+    // The Indian grouping reads the same in every language's message ("1,25,000").
+    const indian = indianDigits(text);
+    if (indian) return amountOfDigits(indian);
     if (zeroDecimal && THREES.test(text)) return Number(text.replace(/[.,]/g, ''));
     return parseNumber(text, lang);
   };

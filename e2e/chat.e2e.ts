@@ -80,6 +80,37 @@ describe('the chat entry screen', () => {
     ]);
   });
 
+  it('keeps the manual form open with its values when the server’s disk is full, and says so', async () => {
+    await chat.recordFor(1600);
+    const alert = chat.alert();
+    await alert.getByRole('button', { name: 'Manual Entry' }).click();
+    await s.page.waitForURL('**/addTransactionManuall**');
+    // The answer a server whose disk is full gives every write.
+    await s.page.route('**/rest/v1/rpc/record_entry', (route) =>
+      route.fulfill({
+        status: 507,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: '53100',
+          message: 'The server’s disk is full',
+          details: 'Writes are refused until space is freed',
+          hint: 'The server’s disk is full: nothing new can be saved until its operator frees space; reading goes on',
+        }),
+      }),
+    );
+    await s.page.getByRole('textbox', { name: 'Item' }).fill('Taxi');
+    await s.page.getByRole('textbox', { name: 'Amount' }).fill('9');
+    await s.page.getByRole('button', { name: 'Save' }).click();
+    await s.page
+      .getByText(
+        'The server’s disk is full, so nothing can be saved until space is freed on it. What you entered stays here: save again later.',
+      )
+      .waitFor();
+    expect(s.page.url()).toContain('addTransactionManuall');
+    expect(await s.page.getByRole('textbox', { name: 'Item' }).inputValue()).toBe('Taxi');
+    expect(await s.page.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('9');
+  });
+
   it('reads a photographed receipt into a transaction', async () => {
     await chat.sendPhoto(receipt);
     const card = chat.transactionCards().first();

@@ -19,9 +19,6 @@ const types = {
   },
 };
 
-// Each value as the database's text, for rows a step asks that way (Step.textRows).
-const textTypes = { getTypeParser: () => (v: string) => v };
-
 function result<T>(r: pg.QueryResult & { over?: boolean }): QueryResult<T> {
   return {
     rows: r.rows as T[],
@@ -72,20 +69,19 @@ const Query = pg.Query as unknown as new (config: object) => QueryBase;
 class Pipelined extends Query {
   private done = 0;
   failedAt = -1;
-  /** Characters of the last statement's text rows kept so far. */
+  /** Characters of the last statement's rows written so far (Step.jsonRows). */
   private chars = 0;
   private over = false;
+  /** The writer of the last statement's rows, once their fields are known. */
+  private write?: (values: (string | null)[]) => string | undefined;
+  private readonly written: string[] = [];
 
   constructor(
     private readonly steps: { name: string; parse?: string; values: (string | null)[] }[],
     private readonly closing: string[],
-    private readonly textRows?: number,
+    private readonly jsonRows?: Step['jsonRows'],
   ) {
-    super(
-      textRows === undefined
-        ? { text: '', types }
-        : { text: '', types: textTypes, rowMode: 'array' },
-    );
+    super({ text: '', types });
   }
 
   submit(con: Wire): null {
@@ -110,23 +106,30 @@ class Pipelined extends Query {
     return this.done === this.steps.length - 1;
   }
 
-  handleRowDescription(msg: { fields: unknown[] }) {
-    this._result.addFields(msg.fields);
+  handleRowDescription(msg: { fields: { name: string; dataTypeID: number }[] }) {
     this._accumulateRows = true;
+    if (!this.jsonRows) return this._result.addFields(msg.fields);
+    // The driver's readers of each field are not needed: the writer reads the text.
+    this._result.fields = msg.fields as never;
+    if (this.onLast) {
+      this.write = this.jsonRows.writer(msg.fields);
+      if (!this.write) this.over = true;
+    }
   }
 
   override handleDataRow(msg: { fields: (string | null)[] }) {
     if (!this.onLast) return;
-    if (this.textRows !== undefined) {
-      if (this.over) return;
-      // A value costs its characters and the list slot and string that hold it.
-      for (const v of msg.fields) this.chars += (v?.length ?? 0) + 16;
-      if (this.chars > this.textRows) {
-        this.over = true;
-        return;
-      }
+    if (!this.jsonRows) return super.handleDataRow(msg);
+    // Each row is written as it comes: its values are garbage at once, and only the row's text
+    // is kept until the answer is sent.
+    if (this.over) return;
+    const text = this.write!(msg.fields);
+    if (text === undefined || (this.chars += text.length) > this.jsonRows.limit) {
+      this.over = true;
+      this.written.length = 0;
+      return;
     }
-    super.handleDataRow(msg);
+    this.written.push(text);
   }
 
   handleCommandComplete(msg: unknown) {
@@ -149,7 +152,11 @@ class Pipelined extends Query {
     const refused = this._canceledDueToError;
     this._canceledDueToError = false;
     if (refused) this.callback?.(refused);
-    else this.callback?.(null, Object.assign(this._result, this.over && { over: true }));
+    else if (!this.jsonRows) this.callback?.(null, this._result);
+    else {
+      this._result.rows = this.written as never;
+      this.callback?.(null, Object.assign(this._result, this.over && { over: true }));
+    }
   }
 }
 
@@ -189,7 +196,7 @@ class ConnectionStatements {
       }
       return { name, parse, values: step.params.map(paramText) };
     });
-    const query = new Pipelined(planned, this.closing, steps[steps.length - 1]?.textRows);
+    const query = new Pipelined(planned, this.closing, steps[steps.length - 1]?.jsonRows);
     this.closing = [];
     try {
       const r = await new Promise<pg.QueryResult>((resolve, reject) => {

@@ -1,10 +1,19 @@
 /** The one database interface every server surface uses, over a pool of a Postgres server. */
+/** A column of a statement's rows: its name and its type's oid. */
+export interface RowField {
+  name: string;
+  dataTypeID: number;
+}
+
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
   /** Rows changed by an insert, update or delete. */
   affectedRows?: number;
   fields: { name: string; dataTypeID: number }[];
-  /** The rows went past the characters a step's `textRows` keeps: those after were dropped. */
+  /**
+   * The rows went past the characters a step's `jsonRows` keeps, or a row could not be written
+   * there: those after were dropped.
+   */
   over?: boolean;
 }
 
@@ -13,11 +22,16 @@ export interface Step {
   sql: string;
   params: unknown[];
   /**
-   * For the last step of a batch: its rows come as lists of the database's text of each value
-   * (none is read into a JavaScript type), kept while their text stays within this many
-   * characters; the rows past that are dropped and the result says so (`over`).
+   * For the last step of a batch: each row is handed as the database's text of each value (none
+   * read into a JavaScript type) to the writer `jsonRows.writer` makes for the rows' fields, and
+   * the result's rows are what it wrote, one text per row, while they stay within `limit`
+   * characters. Past that, or once the writer gives up (no writer for these fields, or a row it
+   * does not write), the rows are dropped and the result says so (`over`).
    */
-  textRows?: number;
+  jsonRows?: {
+    limit: number;
+    writer: (fields: RowField[]) => ((values: (string | null)[]) => string | undefined) | undefined;
+  };
 }
 
 export interface Queryable {
@@ -28,6 +42,8 @@ export interface Queryable {
 }
 
 export interface Database extends Queryable {
+  /** The own database's address, which the server's other processes reach it by (processes.ts). */
+  url?: string;
   /**
    * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. Inside
    * `fn` use only `tx`: a query on the outer handle runs on another connection, outside it.

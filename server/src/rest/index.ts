@@ -18,7 +18,7 @@ import {
   type Statement,
 } from './exec.ts';
 import { locationOf, MAX_RESPONSE, partOfTotal } from './answer_forms.ts';
-import { jsonOfRows } from './json_rows.ts';
+import { ROW_SEPARATOR, rowWriter } from './json_rows.ts';
 import { sendPieces } from './pieces.ts';
 import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
@@ -192,8 +192,8 @@ const responseTooLarge = () =>
   );
 
 /**
- * The characters of rows whose JSON this server writes, each value counted with what holds it:
- * a screen's page of rows is a small share of it; a larger answer is built by the database.
+ * The characters of JSON of the rows this server writes: a screen's page of rows is a small
+ * share of it; a larger answer is built by the database.
  */
 const TEXT_ROWS = 1024 * 1024;
 
@@ -449,17 +449,21 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       rows !== undefined && !bounded && !builtByDatabase.has(rows)
         ? async () => {
             let shaped: Answer | undefined;
-            const judge = (r: QueryResult<(string | null)[]>) => {
-              const text = r.over ? undefined : jsonOfRows(r.fields, r.rows);
-              if (text === undefined) throw new NotWrittenHere();
-              shaped = shape([{ body: text, n: r.rows.length }]);
+            const judge = (r: QueryResult<string>) => {
+              if (r.over) throw new NotWrittenHere();
+              shaped = shape([{ body: `[${r.rows.join(ROW_SEPARATOR)}]`, n: r.rows.length }]);
             };
             try {
-              const r = await asCallerAtOnce<(string | null)[]>(
+              const r = await asCallerAtOnce<string>(
                 ctx,
                 caller,
                 readOnly,
-                { sql: rows, params: stmt.params, generic: stmt.generic, textRows: TEXT_ROWS },
+                {
+                  sql: rows,
+                  params: stmt.params,
+                  generic: stmt.generic,
+                  jsonRows: { limit: TEXT_ROWS, writer: rowWriter },
+                },
                 stmt.rowsWrite ? judge : undefined,
               );
               if (!stmt.rowsWrite) judge(r);

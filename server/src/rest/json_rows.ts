@@ -64,25 +64,20 @@ const WRITERS = new Map<number, Writer>([
   ],
 ]);
 
-/** Whether rows with these fields can be written here. */
-export function writableFields(fields: { dataTypeID: number }[]): boolean {
-  return fields.every((f) => WRITERS.has(f.dataTypeID));
-}
-
 /**
- * The JSON list of `rows` (each the text of its values, null for NULL) with the fields `fields`,
- * as json_agg() over to_json() of each row writes it; `undefined` when a field's type or a
- * value's form is not one this server writes.
+ * The writer of rows with the fields `fields` (each row the text of its values, null for NULL):
+ * a row's JSON object as to_json() writes it, or `undefined` for a value in a form this server
+ * does not write; no writer when a field's type is not one this server writes. The rows joined
+ * by `ROW_SEPARATOR` within brackets are what json_agg() writes.
  */
-export function jsonOfRows(
+export function rowWriter(
   fields: { name: string; dataTypeID: number }[],
-  rows: (string | null)[][],
-): string | undefined {
-  if (!writableFields(fields)) return undefined;
+): ((row: (string | null)[]) => string | undefined) | undefined {
+  if (!fields.every((f) => WRITERS.has(f.dataTypeID))) return undefined;
   const writers = fields.map((f) => WRITERS.get(f.dataTypeID)!);
   const keys = fields.map((f, i) => `${i ? ',' : '{'}${JSON.stringify(f.name)}:`);
-  const parts: string[] = [];
-  for (const row of rows) {
+  if (!writers.length) return () => '{}';
+  return (row) => {
     let text = '';
     for (let i = 0; i < writers.length; i++) {
       const v = row[i];
@@ -90,7 +85,9 @@ export function jsonOfRows(
       if (json === undefined) return undefined;
       text += keys[i] + json;
     }
-    parts.push(writers.length ? `${text}}` : '{}');
-  }
-  return `[${parts.join(', \n ')}]`;
+    return `${text}}`;
+  };
 }
+
+/** What json_agg() writes between two rows. */
+export const ROW_SEPARATOR = ', \n ';

@@ -51,16 +51,32 @@ async function makeDataFolderPrivate(dataDir: string) {
   }
 }
 
+/**
+ * One of several server processes of one start on one data folder (processes.ts): they share
+ * its keys and files, so none of the settings that servers on other machines must share is
+ * needed. The first runs what is done once for all (the data folder's rights, the stored files'
+ * seed, the scheduled duties); the others only serve. `folderDatabase`: the database is the
+ * data folder's own, run by the start's main process, whose disk every process watches.
+ */
+export interface ServerProcessRole {
+  first: boolean;
+  folderDatabase: boolean;
+}
+
 /** Starts every surface on one port; `config.port` 0 picks a free port. */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const missing = sharedSettingsMissing(config);
+export async function startServer(
+  config: ServerConfig,
+  role?: ServerProcessRole,
+): Promise<RunningServer> {
+  const missing = role ? null : sharedSettingsMissing(config);
   if (missing) throw new Error(missing);
-  if (config.databaseUrl && !config.objectStore) {
+  if (config.databaseUrl && !config.objectStore && !role) {
     console.warn(
       `Stored files stay on this machine (${path.join(config.dataDir, 'storage')}): set S3_BUCKET (and S3_ENDPOINT) to share them between servers.`,
     );
   }
-  await makeDataFolderPrivate(config.dataDir);
+  if (role && !role.first) keepNewFilesPrivate();
+  else await makeDataFolderPrivate(config.dataDir);
   const supabaseDir = config.supabaseDir ?? path.join(REPO_ROOT, 'supabase');
   const keys = await makeKeys(await loadJwtSecret(config.dataDir, config.jwtSecret));
   const secrets = secretBox(await loadEncryptionKey(config.dataDir, config.encryptionKey));
@@ -70,7 +86,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const db = await openDatabase(config);
   // The data folder's disk holds the server's own database or its stored files (or both).
   const diskSpace =
-    !config.databaseUrl || !config.objectStore
+    !config.databaseUrl || role?.folderDatabase || !config.objectStore
       ? await watchDiskSpace(config.dataDir, config.diskReserveMb)
       : undefined;
   let stopDuties: () => void = () => {};
@@ -105,7 +121,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         siteUrl: config.productSiteUrl,
       }),
     };
-    await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));
+    if (role?.first !== false) await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));
     const app = buildApp(ctx, surfaces);
     const tls = config.tls && {
       cert: await fs.readFile(config.tls.certFile),
@@ -158,7 +174,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     // Links in e-mails and redirects go where callers reach us, a proxy in front included.
     ctx.selfUrl = config.publicUrl ?? url;
     ctx.listenUrl = url;
-    stopDuties = startDuties(ctx);
+    if (role?.first !== false) stopDuties = startDuties(ctx);
     const listening = server;
     return {
       url,

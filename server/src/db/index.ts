@@ -62,6 +62,7 @@ export async function openDatabase(
     const own = server;
     return {
       ...db,
+      url: server.url(OWN_DATABASE),
       async close() {
         await db.close();
         await own.stop();

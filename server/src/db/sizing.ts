@@ -15,7 +15,26 @@ export function poolSize(
 ): number {
   const asked = Number(env.DATABASE_POOL_SIZE);
   if (env.DATABASE_POOL_SIZE && Number.isInteger(asked) && asked > 0) return asked;
-  return Math.min(10, Math.max(4, Math.ceil(cores / 2)));
+  // Several server processes of one start share the connections one would have.
+  return Math.min(10, Math.max(4, Math.ceil(cores / 2 / serverProcesses(env))));
+}
+
+/** The most server processes one start runs (SERVER_PROCESSES). */
+export const MAX_SERVER_PROCESSES = 64;
+
+/**
+ * How many server processes one start runs on its data folder (SERVER_PROCESSES, 1 unless set;
+ * see processes.ts).
+ */
+export function serverProcesses(env: NodeJS.ProcessEnv = process.env): number {
+  if (!env.SERVER_PROCESSES) return 1;
+  const n = Number(env.SERVER_PROCESSES);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_SERVER_PROCESSES) {
+    throw new Error(
+      `SERVER_PROCESSES must be a whole number from 1 to ${MAX_SERVER_PROCESSES}, got "${env.SERVER_PROCESSES}"`,
+    );
+  }
+  return n;
 }
 
 /**
@@ -32,9 +51,9 @@ export function ownDatabaseSettings(
   env: NodeJS.ProcessEnv = process.env,
 ): Record<string, string> {
   const settings: Record<string, string> = {
-    // The pools of two servers on one data folder's database at most, and room for the
-    // server's own tools (migrations, duties, the data folder's checks).
-    max_connections: String(Math.max(20, 2 * pool + 10)),
+    // The pools of a start's server processes and one server more, and room for the server's
+    // own tools (migrations, duties, the data folder's checks).
+    max_connections: String(Math.max(20, (serverProcesses(env) + 1) * pool + 10)),
     shared_buffers: '32MB',
     work_mem: '4MB',
     maintenance_work_mem: '32MB',

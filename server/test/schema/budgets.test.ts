@@ -369,3 +369,39 @@ describe('the budget badge', () => {
     });
   });
 });
+
+describe('a January budget with its start and entries stored as whole days', () => {
+  // The day's noon in UTC, as the app stores a day picked or said; Auckland's own is earlier.
+  const day = (d: string) => `${d}T12:00:00Z`;
+  it.each(['Asia/Kolkata', 'Asia/Tokyo', 'Europe/Paris', 'America/New_York', 'Pacific/Honolulu'])(
+    'runs 1 to 31 January and counts only its days for a user in %s',
+    async (zone) => {
+      const [P] = await people(t, 'Pia');
+      must(await P.db.from('profile').update({ timezone: zone }).eq('id', P.id));
+      const w = await createWallet(P, 'Food');
+      const food = await createCategory(P, w, 'Food');
+      must(
+        await P.db.rpc('create_budget_with_links', {
+          p_wallet_id: w,
+          p_title: 'January food',
+          p_amount: 300,
+          p_recurrence: 'monthly',
+          p_start_date: day('2027-01-01'),
+          p_category_ids: [food],
+        }),
+      );
+      await spend(P, w, food, 120, day('2026-12-31'));
+      await spend(P, w, food, 10, day('2027-01-01'));
+      await spend(P, w, food, 20, day('2027-01-31'));
+      await spend(P, w, food, 40, day('2027-02-01'));
+      const [row] = must(
+        await P.db.rpc('budget_figures', { p_wallet_ids: [w], p_today: '2027-01-15' }),
+      ) as { window_start: string; window_end: string; spent: number }[];
+      expect(row).toMatchObject({
+        window_start: '2027-01-01',
+        window_end: '2027-01-31',
+        spent: 30,
+      });
+    },
+  );
+});

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { audit } from './support/audit.ts';
-import { serviceClient } from './support/users.ts';
+import { joinWallet, serviceClient } from './support/users.ts';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { ChatPage, signUpWithWallet, type ChatUser } from './pages/chat.ts';
 import { TransactionsPage } from './pages/transactions.ts';
@@ -87,6 +87,42 @@ describe('moving money between wallets and scheduling entries', () => {
     await edit.confirmation.getByRole('button', { name: 'Confirm' }).click();
     await list.screen.waitFor();
     await expect.poll(transferRows).toEqual([]);
+  });
+
+  it('of a member, from their own wallet into the shared one, stays whole and the dialog says who can delete it', async () => {
+    const bob = await signUpWithWallet(s.baseURL, `transfer-bob${Date.now()}@kesto.test`);
+    await joinWallet(user, bob, 'Ann');
+    const made = await bob.client.rpc('create_wallet_transfer', {
+      p_source_wallet_id: bob.walletId,
+      p_destination_wallet_id: user.walletId,
+      p_amount: 30,
+      p_item: 'Bob share',
+    });
+    expect(made.error).toBeNull();
+    const bobsRows = async () =>
+      (await bob.client.from('input').select('wallet_id').eq('item', 'Bob share').order('id')).data;
+    await s.page.goto('/transaction');
+    const list = new TransactionsPage(s.page);
+    await list.entry('Bob share').click();
+    const edit = new EditTransferPage(s.page);
+    await edit.screen.waitFor();
+    await edit.screen.getByRole('button', { name: 'Delete Transfer' }).click();
+    await edit.confirmation.getByRole('button', { name: 'Confirm' }).click();
+    await edit.confirmation
+      .getByRole('alert')
+      .getByText(/^Only someone in both of this transfer’s wallets, such as the person who made it/)
+      .waitFor();
+    expect(await edit.confirmation.isVisible()).toBe(true);
+    expect(await bobsRows()).toEqual([{ wallet_id: bob.walletId }, { wallet_id: user.walletId }]);
+    await edit.confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await edit.confirmation.waitFor({ state: 'hidden' });
+    // Bob, in both wallets, deletes it whole.
+    const [first] = (await bob.client.from('input').select('id').eq('item', 'Bob share')).data!;
+    expect(
+      (await bob.client.rpc('delete_linked_pair', { p_input_id: (first as { id: number }).id }))
+        .error,
+    ).toBeNull();
+    expect(await bobsRows()).toEqual([]);
   });
 
   it('between currencies asks for the amount that arrived and keeps each on its own row', async () => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs/promises';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { receiptReaderOf } from '../../src/services/assistant/routes.ts';
+import type { ServicesContext } from '../../src/services/http.ts';
 import { startTestServer, type SignedUp, type TestServer } from '../helpers.ts';
 import { RECEIPT_CASES, SENT_ON } from '../receipt_cases.ts';
 import { ReceiptDrawer } from '../receipt_drawing.ts';
@@ -12,16 +14,17 @@ let t: TestServer;
 let ann: SignedUp;
 let bob: SignedUp;
 let chatEntry: string;
+let receiptReady: string;
 
 beforeAll(async () => {
   t = await startTestServer();
   ann = await t.signUp('ann-receipt@x.test');
   bob = await t.signUp('bob-receipt@x.test');
-  chatEntry = (
-    (await (await fetch(`${t.url}/environment.json`)).json()) as {
-      services: Record<string, string>;
-    }
-  ).services.chatAddTransaction!;
+  const { services } = (await (await fetch(`${t.url}/environment.json`)).json()) as {
+    services: Record<string, string>;
+  };
+  chatEntry = services.chatAddTransaction!;
+  receiptReady = services.receiptReady!;
 });
 afterAll(() => t.close());
 
@@ -235,5 +238,25 @@ describe('receipts in every language', () => {
       type: 'Expense',
       item: expect.stringMatching(c.expected.item),
     });
+  });
+});
+
+describe('the reader made ready as the photo menu opens', () => {
+  it("starts the worker for the language of the user's last photo", async () => {
+    const reader = receiptReaderOf(t.ctx as ServicesContext)!;
+    const photo = async (who: SignedUp, language: string) => {
+      const path = await upload(who, 'ready.png', receipt);
+      const res = await sendPhoto(who, await signedUrl(who.client, path), 'combine', { language });
+      expect(res.status).toBe(200);
+    };
+    await photo(ann, 'Tiếng Việt');
+    await photo(bob, '日本語 (にほんご)');
+    expect(reader.language).toBe('ja');
+    const ready = await fetch(receiptReady, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ann.session.access_token}` },
+    });
+    expect(ready.status).toBe(204);
+    await vi.waitFor(() => expect(reader.language).toBe('vi'), { timeout: 20_000 });
   });
 });

@@ -107,6 +107,22 @@ function service(
   };
 }
 
+/** The language of each user's last receipt photo, for the users who sent one most lately. */
+class RecentLanguages {
+  private readonly langs = new Map<string, Lang>();
+  constructor(private readonly most = 10_000) {}
+
+  note(userId: string, lang: Lang): void {
+    this.langs.delete(userId);
+    this.langs.set(userId, lang);
+    if (this.langs.size > this.most) this.langs.delete(this.langs.keys().next().value!);
+  }
+
+  of(userId: string): Lang | undefined {
+    return this.langs.get(userId);
+  }
+}
+
 // Each server's receipt reader, stopped with the server.
 const readers = new WeakMap<ServicesContext, ReceiptReader>();
 
@@ -128,6 +144,7 @@ export function mountAssistant(
 ) {
   const reader = new ReceiptReader();
   readers.set(ctx, reader);
+  const photoLangs = new RecentLanguages();
   const tryItLimit = rateLimiter(20, 60_000);
   const P = ASSISTANT_PATHS;
 
@@ -140,6 +157,7 @@ export function mountAssistant(
         const image = await fetchOwnImage(app, ctx, c, imageUrl, owner);
         if (image instanceof Response) return image;
         const lang = replyLang(typeof b.language === 'string' ? b.language : '', '');
+        if (caller.kind === 'user') photoLangs.note(caller.userId, lang);
         const text = await readImage(c, reader, image, lang);
         if (text instanceof Response) return text;
         const answer = engine.chatEntry(b, now(), text);
@@ -237,12 +255,13 @@ export function mountAssistant(
     ),
   );
   // The app says a receipt photo may be coming as the user opens the photo menu: the reader's
-  // worker starts (or, running, is kept) while the photo is taken, so reading it costs no start.
-  // The answer does not wait for the warm-up; there is only ever one worker to start.
+  // worker starts for the language of the user's last photo (or, running for it, is kept) while
+  // the photo is taken, so reading it costs no start. The answer does not wait for the warm-up;
+  // there is only ever one worker to start.
   app.post(P.receiptReady, async (c) => {
     const user = await requireUser(ctx, c);
     if (user instanceof Response) return user;
-    void reader.warm();
+    void reader.warm(photoLangs.of(user));
     return c.body(null, 204);
   });
   app.post(P.voiceTranscribe, async (c) => {

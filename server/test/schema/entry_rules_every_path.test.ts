@@ -140,7 +140,7 @@ describe('a transfer’s rows', () => {
       '23514',
     ],
     [
-      'name the same two wallets, one row in each',
+      'name two different wallets',
       'REST update of both',
       (out, into) => h.A.db.from('input').update({ source_wallet_id: yen }).in('id', [out, into]),
       '22023',

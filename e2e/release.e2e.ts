@@ -134,7 +134,7 @@ beforeAll(async () => {
   await fs.cp(releaseA, served, { recursive: true });
   server = await startAppServer({ port, dataDir, env: { STATIC_DIR: served } });
   users = await Promise.all(
-    [1, 2, 3].map((n) => userWithWallet(server.url, `release-${n}-${Date.now()}@example.com`)),
+    [1, 2, 3, 4].map((n) => userWithWallet(server.url, `release-${n}-${Date.now()}@example.com`)),
   );
 }, 240_000);
 
@@ -361,4 +361,36 @@ describe('an installed app across release after release', () => {
     },
     120_000 + TAKE_OVER_RUNS * 60_000,
   );
+});
+
+describe('a form half typed when a new version is taken', () => {
+  it('comes back with what was typed, the notice clear of its title and close button', async () => {
+    const page = await installedOnRelease(releaseA, users[3]);
+    await page.goto('/addTransactionManuall');
+    const item = page.getByRole('textbox', { name: 'Item' });
+    const amount = page.getByRole('textbox', { name: 'Amount' });
+    await item.fill('HalfTyped');
+    await amount.fill('3.21');
+
+    await release(releaseB);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await notice.waitFor({ timeout: 30_000 });
+    const over = await notice.boundingBox();
+    for (const part of [
+      page.getByRole('heading', { name: 'Add transaction' }),
+      page.getByRole('button', { name: 'Close' }),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y + box.height <= over!.y || box.y >= over!.y + over!.height).toBe(true);
+    }
+
+    const loaded = page.waitForEvent('load', { timeout: 60_000 });
+    await notice.getByRole('button', { name: 'Update' }).click();
+    await loaded;
+    await expect.poll(() => item.inputValue(), { timeout: 30_000 }).toBe('HalfTyped');
+    await expect.poll(() => amount.inputValue()).toBe('3.21');
+    expect(await notice.count()).toBe(0);
+    await noErrorPage(page);
+  }, 180_000);
 });

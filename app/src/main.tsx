@@ -48,6 +48,7 @@ import type { StartTextSet } from './internationalization/text_fold';
 import { setStartPeriods } from './onboarding/start_periods';
 import { PRE_APP_FRAME_ID, takeIntroductionOpened } from './platform/pre_app_frame';
 import { takeWaitingReleaseAtStart } from './platform/new_release';
+import { restoreKeptForm } from './platform/kept_form';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();
@@ -120,6 +121,8 @@ function multiplexedConnection(): boolean {
 export async function main(): Promise<void> {
   // A release that waited while the earlier page was open takes over before anything is typed.
   void takeWaitingReleaseAtStart();
+  // What was typed in a form when a new release was taken goes back into it.
+  restoreKeptForm();
   const afterRecoveryLink = followRecoveryLink();
   // The settings are asked for first; the backend client and the texts of the start language
   // download while they load. Over HTTP/2 the first screen's code comes at the same time; over

@@ -1,5 +1,6 @@
 // "A new version is ready": told to a page that stayed open while a release installed, with a
 // button to take it now (otherwise it takes over at the next navigation that loses nothing).
+// What is typed in a form then comes back after the reload (platform/kept_form.ts).
 // Loaded only once a release is waiting.
 
 import Button from '@mui/material/Button';
@@ -13,8 +14,10 @@ export default function NewReleasePrompt() {
   return (
     <Snackbar
       open
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: 'calc(8px + env(safe-area-inset-top))' }}
+      // Low on the screen, clear of a tab bar: at the top it would cover a form's title and its
+      // close button.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(72px + env(safe-area-inset-bottom)) !important' }}
     >
       <SnackbarContent
         role="status"

@@ -10,6 +10,8 @@
 //   navigation that leaves no page beneath it (a form under a picker keeps what was typed). A page
 //   open for longer is told a new version is ready, with a button to take it.
 
+import { keepTypedForm } from './kept_form';
+
 /** Whether an error is a code file of the page's build that could not be loaded. */
 export function isMissingCode(error: unknown): boolean {
   const e = error as { message?: unknown; name?: unknown } | null;
@@ -135,6 +137,7 @@ async function takeOver(): Promise<boolean> {
     ? (registration ?? (await sw.getRegistration().catch(() => undefined)))
     : undefined;
   if (!sw || !reg) {
+    keepTypedForm();
     window.location.reload();
     return true;
   }
@@ -150,12 +153,14 @@ async function takeOver(): Promise<boolean> {
     worker.postMessage({ type: TAKE_OVER_MESSAGE });
     const took = await Promise.race([changed, delay(TAKE_OVER_WAIT_MS).then(() => false)]);
     if (took || sw.controller !== before) {
+      keepTypedForm();
       window.location.reload();
       return true;
     }
     await reg.update().catch(() => {});
   }
   // No worker took over: the page reloads (the browser may start the new release then), once.
+  keepTypedForm();
   return loadNewRelease();
 }
 

@@ -247,7 +247,8 @@ describe('the reader made ready as the photo menu opens', () => {
     const photo = async (who: SignedUp, language: string) => {
       const path = await upload(who, 'ready.png', receipt);
       const res = await sendPhoto(who, await signedUrl(who.client, path), 'combine', { language });
-      expect(res.status).toBe(200);
+      // Read, whether a total could be told with that language's data or not.
+      expect([200, 422]).toContain(res.status);
     };
     await photo(ann, 'Tiếng Việt');
     await photo(bob, '日本語 (にほんご)');

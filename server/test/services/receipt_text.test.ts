@@ -42,6 +42,8 @@ describe("a receipt's total", () => {
   it.each([
     ['no total line', 'USD', [p('Latte 4.50', 4.5), p('CASH 10.00', 10)]],
     ['a fraction of a yen', 'JPY', [p('合計 ¥28.0', 28.5)]],
+    // "कुल ₹200.00" with its rupee sign read as "२₹": 2 and 200.
+    ['a total read as two amounts', 'INR', [p('कुल २₹200.00', NaN)]],
     ['more than the cash handed over', 'USD', [p('TOTAL 64.8', 64.8), p('CASH 10.00', 10)]],
     [
       'a total the cash and the change contradict',

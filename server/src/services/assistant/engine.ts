@@ -402,19 +402,23 @@ function receiptTransactions(c: Context, text: string, mode: string): ExtractedT
   const lines = receiptLines(plainDigits(text));
   const merchant = merchantOf(lines);
   // A receipt prints each price at the end of its line; a number elsewhere ("12 Market Street",
-  // a phone number) is not a price.
+  // a phone number) is not a price. A line read as two amounts has no amount that can be told.
   const priced = lines
     .filter((l) => PRICE_AT_END.test(l))
-    .map((l) => ({ line: l, t: extract(c, l)[0] }))
-    .filter((x): x is { line: string; t: ExtractedTransaction } => !!x.t && x.t.amount > 0)
-    .map((x) => ({ ...x, amount: x.t.amount }));
+    .map((l) => ({ line: l, found: extract(c, l) }))
+    .filter((x) => x.found[0] && x.found[0].amount > 0)
+    .map(({ line, found }) => ({
+      line,
+      t: found[0]!,
+      amount: found.length === 1 ? found[0]!.amount : NaN,
+    }));
   const total = receiptTotal(priced, c.currency);
   if (!total) return [];
   const dateLine = lines
     .map((l) => extract(c, `${l} 1`)[0]?.date)
     .find((d) => d && d !== extract(c, '1')[0]!.date);
   if (mode === 'seperate') {
-    const items = priced.filter((x) => lineKind(x.line) === 'item');
+    const items = priced.filter((x) => lineKind(x.line) === 'item' && x.amount > 0);
     if (items.length) return items.map((x) => ({ ...x.t, date: dateLine ?? x.t.date }));
   }
   const cat = chooseCategory({

@@ -77,6 +77,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', 'sold my old phone for 200', 'USD', [200, I, T, 'old phone']),
     c('expense', 'Spent $4.50 on coffee and 20 dollars for a taxi', 'USD', [4.5, E, T, 'coffee'], [20, E, T, 'taxi']),
     c('asks', 'freelance payment 1 200 received', 'USD'),
+    c('asks', 'coffee 1.200', 'USD'),
+    c('asks', 'taxi 12 15', 'USD'),
   ],
   vi: [
     c('amount form', 'cà phê 30k', 'VND', [30000, E, T, 'cà phê']),
@@ -160,6 +162,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', 'cobré 1.500 de un cliente', 'EUR', [1500, I, T, 'cliente']),
     c('income', 'vendí mi bici 150', 'EUR', [150, I, T, 'bici']),
     c('asks', 'taxi 15 o 20 euros', 'EUR'),
+    c('asks', 'café 1,234', 'EUR'),
   ],
   ja: [
     c('amount form', 'ランチ 1200円', 'JPY', [1200, E, T, 'ランチ']),

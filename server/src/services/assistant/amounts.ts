@@ -222,7 +222,12 @@ function numberReader(lang: Lang, zeroDecimal: boolean) {
     const indian = indianDigits(text);
     if (indian) return amountOfDigits(indian);
     if (zeroDecimal && THREES.test(text)) return Number(text.replace(/[.,]/g, ''));
-    return parseNumber(text, lang);
+    const read = parseNumber(text, lang);
+    // One mark before three digits read as decimals ("1.200" in English, "1,234" in Spanish): a
+    // thousands mark of another habit as likely, and more decimals than money has.
+    if (read !== undefined && !Number.isInteger(read) && /^\d+[.,]\d{3}$/.test(text))
+      return undefined;
+    return read;
   };
 }
 
@@ -371,7 +376,11 @@ function eitherOr(text: string, found: AmountMatch[]): AmountMatch[] {
   const out: AmountMatch[] = [];
   for (const m of found) {
     const prev = out.at(-1);
-    if (prev && !prev.counted && !m.counted && EITHER.test(text.slice(prev.end, m.start))) {
+    const between = text.slice(prev?.end ?? 0, m.start);
+    // Two numbers side by side ("taxi 12 15") are two amounts for one thing, unless the second
+    // counts what follows it ("lunch 12 2 coffees 6").
+    const side = /^\s+$/.test(between) && !m.beforeWord && !prev?.beforeWord;
+    if (prev && !prev.counted && !m.counted && (EITHER.test(between) || side)) {
       out[out.length - 1] = {
         ...prev,
         end: m.end,

@@ -312,8 +312,8 @@ describe('moving money between wallets and scheduling entries', () => {
     await page.form.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => page.cards.count()).toBe(1);
     expect(await page.cards.first().textContent()).toContain('1 Month');
-    // Left as it opened, the next date is tomorrow as a day (the phone's midnight), not the
-    // moment the form was opened a day later.
+    // Left as it opened, the next date is tomorrow as a day (stored as that day's noon in UTC,
+    // the same day for every member), not the moment the form was opened a day later.
     const { data, error } = await user.client
       .from('recurring_transactions')
       .select('next_date, next_occurrence')
@@ -326,9 +326,9 @@ describe('moving money between wallets and scheduling entries', () => {
       await s.page.evaluate((iso) => {
         const d = new Date(iso);
         const tomorrow = new Date(Date.now() + 86_400_000);
-        return [d.toDateString() === tomorrow.toDateString(), d.getHours(), d.getMinutes()];
+        return [d.toDateString() === tomorrow.toDateString(), d.getUTCHours(), d.getUTCMinutes()];
       }, next),
-    ).toEqual([true, 0, 0]);
+    ).toEqual([true, 12, 0]);
     await audit(s.page, 'recurring list');
   });
 });

@@ -4252,7 +4252,8 @@ begin
   perform set_config('kesto.duty', 'on', true);
   for r in
     select * from public.recurring_transactions t
-    where coalesce(t.next_occurrence, t.next_date) <= p_now
+    -- No day of any zone begins more than 26 hours before one of its moments.
+    where coalesce(t.next_occurrence, t.next_date) <= p_now + interval '26 hours'
       and t.interval_value > 0
       and t.interval_unit in ('Day', 'Week', 'Month', 'Year')
       and t.wallet_id is not null
@@ -4272,7 +4273,12 @@ begin
     v_anchor := coalesce(r.schedule_anchor, v_next);
     v_count := coalesce(r.occurrences_done, 0);
     v_steps := 0;
-    while v_next <= p_now and v_steps < p_limit loop
+    -- Not due before its day begins where the schedule lives.
+    if (v_next at time zone v_zone)::date > (p_now at time zone v_zone)::date then
+      continue;
+    end if;
+    while (v_next at time zone v_zone)::date <= (p_now at time zone v_zone)::date
+      and v_steps < p_limit loop
       insert into public.input (user_id, wallet_id, item, amount, type, category_id, message_in,
         message_out, date, is_audio, recurring_transaction_id, occurrence_at)
       values (r.user_id, r.wallet_id, coalesce(r.item, ''), abs(coalesce(r.amount, 0)), r.type,

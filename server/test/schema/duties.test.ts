@@ -112,6 +112,26 @@ describe('recurring schedules', () => {
     ]);
   });
 
+  it('a whole-day schedule falls due when its day begins in its zone and keeps its day', async () => {
+    const w = await createWallet(A, 'Phone wallet');
+    // 5 January as the app stores a picked day: its noon in UTC, 21:00 in Tokyo.
+    const id = await schedule(A, w, {
+      interval_value: 1,
+      interval_unit: 'Month',
+      next_date: '2025-01-05T12:00:00Z',
+      timezone: 'Asia/Tokyo',
+    });
+    const run = (at: string) =>
+      t.db.query('select public.run_due_recurring_transactions($1)', [at]);
+    await run('2025-01-04T14:59:00Z');
+    expect(await occurrences(t.db, id)).toEqual([]);
+    // Midnight in Tokyo: the 5th has begun there.
+    await run('2025-01-04T15:01:00Z');
+    expect(await occurrences(t.db, id)).toEqual(['2025-01-05 21:00']);
+    await run('2025-02-04T15:01:00Z');
+    expect(await occurrences(t.db, id)).toEqual(['2025-01-05 21:00', '2025-02-05 21:00']);
+  });
+
   it('an edited next date starts the series again from there', async () => {
     const w = await createWallet(A, 'Gym wallet');
     const id = await schedule(A, w, {
@@ -170,7 +190,11 @@ describe('recurring schedules', () => {
       try {
         const [P] = await people(first, 'Pat');
         const w = await createWallet(P, 'Daily');
-        const start = new Date(Date.now() - 2.5 * 86_400_000).toISOString();
+        // Half past midnight two days ago: that day, the day before today and today are due.
+        const today = new Date();
+        const start = new Date(
+          Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 2, 0, 30),
+        ).toISOString();
         id = await schedule(P, w, {
           interval_value: 1,
           interval_unit: 'Day',

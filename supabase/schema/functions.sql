@@ -4369,7 +4369,7 @@ begin
     insert into public.budget (user_id, wallet_id, title, amount, recurrence, start_date,
       category_id)
     values (v_user, p_wallet_id, v_line ->> 'title', (v_line ->> 'amount')::double precision,
-      v_kind, v_start::timestamp at time zone v_zone, (v_line ->> 'category_id')::bigint)
+      v_kind, public.whole_day_moment(v_start, v_zone), (v_line ->> 'category_id')::bigint)
     returning id into v_budget;
     insert into public.budget_category_links (budget_id, category_id)
     values (v_budget, (v_line ->> 'category_id')::bigint);
@@ -5177,6 +5177,18 @@ AS $function$
      from public.wallet a, public.wallet b
      where a.id = p_first and b.id = p_second),
     true)
+$function$;
+
+CREATE OR REPLACE FUNCTION public.whole_day_moment(p_day date, p_zone text)
+ RETURNS timestamp with time zone
+ LANGUAGE sql
+ STABLE
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select least(
+    greatest((p_day + time '12:00') at time zone 'UTC',
+      p_day::timestamp at time zone public.valid_time_zone(p_zone)),
+    (p_day + 1)::timestamp at time zone public.valid_time_zone(p_zone) - interval '1 millisecond')
 $function$;
 
 CREATE OR REPLACE FUNCTION public.withdraw_feature_vote(p_feature_id bigint)

@@ -886,6 +886,8 @@ grant execute on function public.wallet_currency(bigint) to authenticated, servi
 
 grant execute on function public.wallets_share_currency(bigint,bigint) to authenticated, service_role;
 
+grant execute on function public.whole_day_moment(date,text) to authenticated, service_role;
+
 grant execute on function public.withdraw_feature_vote(bigint) to authenticated, service_role;
 
 grant execute on function public.write_chat_message(bigint,text) to authenticated, service_role;

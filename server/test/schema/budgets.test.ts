@@ -239,11 +239,11 @@ describe("the assistant's budget outcome", () => {
       },
     ]);
     const { rows } = await t.db.query<{ d: string }>(
-      `select (start_date at time zone public.user_time_zone(user_id))::text as d
+      `select (start_date at time zone public.user_time_zone(user_id))::date::text as d
        from public.budget where id = $1`,
       [first.budget_ids[0]],
     );
-    expect(rows[0].d).toBe('2026-11-25 00:00:00');
+    expect(rows[0].d).toBe('2026-11-25');
     expect(
       must(
         await A.db
@@ -404,4 +404,30 @@ describe('a January budget with its start and entries stored as whole days', () 
       });
     },
   );
+});
+
+describe("the assistant's January budget", () => {
+  it('starts on 1 January for its owner after a move from Tokyo to Kolkata or New York', async () => {
+    const [P] = await people(t, 'Kai');
+    must(await P.db.from('profile').update({ timezone: 'Asia/Tokyo' }).eq('id', P.id));
+    const w = await createWallet(P, 'Plan');
+    const food = await createCategory(P, w, 'Food');
+    must(
+      await P.db.rpc('save_assistant_budget', {
+        p_request_key: 'january',
+        p_wallet_id: w,
+        p_recurrence: 'monthly',
+        p_budgets: [{ category_id: food, title: 'Food', amount: 300 }],
+        p_savings: [],
+        p_today: '2027-01-10',
+      }),
+    );
+    for (const zone of ['Asia/Tokyo', 'Asia/Kolkata', 'America/New_York']) {
+      must(await P.db.from('profile').update({ timezone: zone }).eq('id', P.id));
+      const [row] = must(
+        await P.db.rpc('budget_figures', { p_wallet_ids: [w], p_today: '2027-01-15' }),
+      ) as { window_start: string; window_end: string }[];
+      expect([zone, row.window_start, row.window_end]).toEqual([zone, '2027-01-01', '2027-01-31']);
+    }
+  });
 });

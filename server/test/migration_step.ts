@@ -2,7 +2,8 @@
  * A migration over data written before it: the server starts on the schema as it was up to
  * (not including) the named migration file, `before` writes what that schema let in, then the
  * server starts again on the same data folder (its own database server, started in it again)
- * with every migration, and `after` checks what the named one made of it.
+ * with the migrations up to and including the named one, and `after` checks what that one made
+ * of it: a later migration that moves the same rows again is checked by a test of its own.
  *
  *   await acrossMigration('20250101010310_finite_money_figures.sql', async (t) => …, async (t, v) => …);
  */
@@ -25,11 +26,15 @@ export async function acrossMigration<T>(
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-migration-data-'));
   try {
     const older = path.join(dir, 'supabase');
+    const upTo = path.join(dir, 'supabase-up-to');
     await fs.cp(supabase, older, { recursive: true });
-    const migrations = path.join(older, 'migrations');
-    const names = await fs.readdir(migrations);
+    await fs.cp(supabase, upTo, { recursive: true });
+    const names = await fs.readdir(path.join(older, 'migrations'));
     if (!names.includes(file)) throw new Error(`no migration named ${file}`);
-    for (const name of names) if (name >= file) await fs.rm(path.join(migrations, name));
+    for (const name of names) {
+      if (name >= file) await fs.rm(path.join(older, 'migrations', name));
+      if (name > file) await fs.rm(path.join(upTo, 'migrations', name));
+    }
 
     let t = await startTestServer({ supabaseDir: older, dataDir, ownDatabase: true });
     let written: T;
@@ -38,7 +43,7 @@ export async function acrossMigration<T>(
     } finally {
       await t.close();
     }
-    t = await startTestServer({ supabaseDir: supabase, dataDir, ownDatabase: true });
+    t = await startTestServer({ supabaseDir: upTo, dataDir, ownDatabase: true });
     try {
       await after(t, written);
     } finally {

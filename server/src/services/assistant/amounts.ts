@@ -195,21 +195,20 @@ export function isZeroDecimal(code: string): boolean {
 }
 
 /**
- * Whether an amount is in a currency without decimals: the wallet's when it is known, else the
- * one its written currency names ("円", "₫", "원").
+ * Whether an amount is in a currency without decimals: the one its written currency names when
+ * that has none ("円", "₫", "원"), else the wallet's.
  */
 export function inZeroDecimal(written: string | undefined, wallet: string): boolean {
-  if (/^[A-Z]{3}$/i.test(wallet.trim())) return isZeroDecimal(wallet);
   const family = written ? FAMILY_OF.get(written.normalize('NFKC').toLowerCase()) : undefined;
-  return !!family && family.codes.every(isZeroDecimal);
+  if (family?.codes.every(isZeroDecimal)) return true;
+  return isZeroDecimal(wallet);
 }
 
 /** The code of the currency without decimals an amount is in, for telling the user. */
 export function zeroDecimalName(written: string | undefined, wallet: string): string {
-  const own = wallet.trim().toUpperCase();
-  if (/^[A-Z]{3}$/.test(own)) return own;
   const family = written ? FAMILY_OF.get(written.normalize('NFKC').toLowerCase()) : undefined;
-  return family?.codes[0] ?? written ?? '';
+  if (family?.codes.every(isZeroDecimal)) return family.codes[0]!;
+  return wallet.trim().toUpperCase();
 }
 
 // "1.200" or "8,500,000": marks before groups of exactly three, all the same mark.

@@ -151,10 +151,10 @@ function onSmallPhone(
 }
 
 /**
- * The languages the large-text walk is taken in: English, French (whose words run longest) and
- * Korean (another script).
+ * The languages the large-text walk is taken in: English, French and Spanish (whose words run
+ * longest, "Aplastadeudas") and Korean (another script).
  */
-const DOUBLE_TEXT_LANGUAGES = ['en', 'fr', 'ko'];
+const DOUBLE_TEXT_LANGUAGES = ['en', 'fr', 'es', 'ko'];
 
 /**
  * The walk again on the narrowest phone with its text set twice as large, in each of
@@ -650,6 +650,8 @@ describe('screens for a signed-in user', () => {
       '/zXOnBoardingFinalGraph',
       '/zXOnBoardingFinalMessage',
       '/shareAchievementCard',
+      '/onBoardingFinalConversation',
+      '/budgetwithAIOutcome',
     ],
     [
       // (A row is named by its type, in the app's language, and then its category.)

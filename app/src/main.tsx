@@ -3,6 +3,7 @@
 // ending start-up.
 
 import { StrictMode } from 'react';
+import { installWordFitting } from './components/long_text/fit_words';
 import { createRoot } from 'react-dom/client';
 import { CVAppState } from './app_state';
 import {
@@ -186,6 +187,7 @@ export async function main(): Promise<void> {
   forgetEarlierPendingInvitations();
   setAnalyticsSink(logEvent);
   installCrashHandler(window);
+  installWordFitting();
   configureOutsideServices({
     push: { initialize: initPush, login: loginPush },
     pushAppId: environmentValues().services.pushAppId ?? 'kesto',

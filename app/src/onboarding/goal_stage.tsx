@@ -105,7 +105,8 @@ export function GoalStagePage({
         sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: '100px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-          <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+          {/* The title takes the room the close control leaves; its long words fit in it. */}
+          <Box component="h1" sx={{ ...theme.headlineSmall, m: 0, flex: 1, minWidth: 0 }}>
             {title}
           </Box>
           {close}

@@ -124,7 +124,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {categoryId === null ? (
-          <Typography role="alert">This category could not be found.</Typography>
+          <Typography role="alert">{getText('cd7nfnd1')}</Typography>
         ) : (
           <CircularProgress size={50} aria-label={getText('pllet4si')} />
         )}

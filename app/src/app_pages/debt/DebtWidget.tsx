@@ -98,7 +98,9 @@ export function DebtWidget() {
             />
           ))}
           {page?.hasMore && (
-            <Button onClick={() => setLimit((n) => n + DEBT_PAGE_SIZE)}>Show more</Button>
+            <Button onClick={() => setLimit((n) => n + DEBT_PAGE_SIZE)}>
+              {getText('wg40w5ox')}
+            </Button>
           )}
         </>
       )}

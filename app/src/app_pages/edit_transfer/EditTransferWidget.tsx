@@ -255,15 +255,12 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
             onClose={() => setSameWallet(false)}
           />
           <Dialog open={asking !== null} onClose={() => asking?.(false)}>
-            <DialogTitle>Update amount in connected transfer?</DialogTitle>
-            <DialogContent>
-              A transfer consist of 2 transactions from 2 wallets. Would you like to update both the
-              amount?
-            </DialogContent>
+            <DialogTitle>{getText('ct7q1tle')}</DialogTitle>
+            <DialogContent>{getText('ct7q2bdy')}</DialogContent>
             <DialogActions>
-              <Button onClick={() => asking?.(false)}>Only Update Current</Button>
+              <Button onClick={() => asking?.(false)}>{getText('ct7q3cur')}</Button>
               <Button variant="contained" onClick={() => asking?.(true)}>
-                Update Both
+                {getText('ct7q4bth')}
               </Button>
             </DialogActions>
           </Dialog>

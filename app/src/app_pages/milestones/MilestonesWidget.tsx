@@ -184,7 +184,8 @@ export function MilestonesWidget() {
       <Box
         role="list"
         aria-label={getText('15bt6tzg')}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 2, pb: 2 }}
+        // Columns never wider than their share: a long badge name fits itself to its column.
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 2, pb: 2 }}
       >
         {milestoneBadges(row).map((badge) => (
           <BadgeTile key={badge.key} badge={badge} name={getText(badge.key)} />

@@ -123,8 +123,10 @@ export function BadgeTile({ badge, name }: { badge: MilestoneBadge; name: string
         )}
       </Box>
       <Box
+        data-fit-words
         sx={{
           ...theme.bodySmall,
+          width: '100%',
           textAlign: 'center',
           color: earned
             ? theme.primaryText

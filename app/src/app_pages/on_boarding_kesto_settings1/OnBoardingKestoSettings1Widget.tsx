@@ -11,7 +11,7 @@ import { AnimateOnPageLoad } from '../../corvane/animations';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
-import { readablePair } from '../../corvane/contrast';
+import { personalityTileSx } from '../../components/kesto_personality_selection/personality_tile';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { canContinueWithPersonality, ONBOARDING_PERSONALITIES } from '../../onboarding/choices';
@@ -31,7 +31,6 @@ export function OnBoardingKestoSettings1Widget() {
   const state = useCVAppState();
   const { getText } = useCVLocalizations();
   const theme = useCorvaneTheme();
-  const chosenTile = readablePair(theme.primaryText, theme.primary300);
   const nav = useCVNavigation();
   const info = useRef(columnAnimation()).current;
   const chosenId = state.selectedPersonalityId;
@@ -75,8 +74,7 @@ export function OnBoardingKestoSettings1Widget() {
                   flexDirection: 'column',
                   gap: 0.5,
                   borderRadius: '12px',
-                  boxShadow: isChosen ? '0 4px 8px rgba(0,0,0,0.2)' : '0 1px 2px rgba(0,0,0,0.1)',
-                  bgcolor: isChosen ? chosenTile.fill : theme.primaryBackground,
+                  ...personalityTileSx(theme, isChosen),
                 }}
               >
                 {/* Only the chosen mascot moves; keyed so a choice restarts its animation. */}
@@ -92,7 +90,7 @@ export function OnBoardingKestoSettings1Widget() {
                     ...theme.labelSmall,
                     textAlign: 'center',
                     overflowWrap: 'anywhere',
-                    color: isChosen ? chosenTile.text : theme.secondaryText,
+                    color: isChosen ? 'inherit' : theme.secondaryText,
                   }}
                 >
                   {getText(p.nameKey)}

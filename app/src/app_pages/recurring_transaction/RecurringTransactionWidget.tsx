@@ -29,7 +29,6 @@ import { useCVLocalizations } from '../../internationalization/CVLocalizationsPr
 import { RecurringFormDialog } from './RecurringFormDialog';
 import { intervalLabel, querySchedules } from './recurring_form';
 import { shownCategoryTitle } from '../../custom_functions/default_categories';
-import { shownItem } from '../../components/transaction_list/transaction_rows';
 import { Heard, entryDirectionText } from '../../components/transaction_list/row_texts';
 import { wrappingTitle } from '../../components/long_text/long_text';
 
@@ -128,11 +127,12 @@ export function RecurringTransactionWidget() {
                     {/* Read first: which way the money goes, which the arrow tells by colour. */}
                     <Heard text={entryDirectionText(income ? 'Income' : 'Expense')} />
                     <Typography sx={theme.titleSmall}>
+                      {/* Without a title or an item the card says so in these words, in every language. */}
                       {r.categoryTitle
                         ? shownCategoryTitle(r.categoryTitle, languageCode)
-                        : getText('n4smzz3i')}
+                        : 'Category'}
                     </Typography>
-                    <Typography sx={theme.bodySmall}>{shownItem(r.item)}</Typography>
+                    <Typography sx={theme.bodySmall}>{r.item || 'item'}</Typography>
                     <Typography sx={theme.bodySmall}>
                       {getText('hy9i2ajp')}
                       {r.nextDate ? dateTimeFormat('yMMMd', r.nextDate, intlLocale) : ''}

@@ -2,6 +2,7 @@
 // with its progress. Completed one-off goals can be hidden; the choice is kept on the device.
 
 import { useEffect, useState } from 'react';
+import { FittedLabel } from '../../components/long_text/FittedLabel';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -183,16 +184,25 @@ export function SavingsWidget() {
       <Tabs
         value={tab}
         onChange={(_, v: Tab) => setTab(v)}
-        centered
+        // The two tabs share the width, and a long word fits its tab ("Recurrente" at large text).
+        variant="fullWidth"
         textColor="inherit"
         sx={{
           '& .MuiTabs-indicator': { bgcolor: theme.primary },
-          '& .MuiTab-root': { color: theme.secondaryText, opacity: 1 },
+          '& .MuiTab-root': { color: theme.secondaryText, opacity: 1, minWidth: 0 },
           '& .MuiTab-root.Mui-selected': { color: theme.primaryText },
         }}
       >
-        <Tab value="one-off" label={getText('p9erry5l')} sx={{ textTransform: 'none' }} />
-        <Tab value="recurring" label={getText('xk7wz8b2')} sx={{ textTransform: 'none' }} />
+        <Tab
+          value="one-off"
+          label={<FittedLabel>{getText('p9erry5l')}</FittedLabel>}
+          sx={{ textTransform: 'none' }}
+        />
+        <Tab
+          value="recurring"
+          label={<FittedLabel>{getText('xk7wz8b2')}</FittedLabel>}
+          sx={{ textTransform: 'none' }}
+        />
       </Tabs>
       {tab === 'one-off' && (
         <Box

@@ -3,6 +3,7 @@
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { NO_CHALLENGE, NOT_ALLOWED } from './challenge_backend';
 import { CHALLENGE_TEXTS } from './challenge_texts';
+import { ExplainedError } from '../entry_form/save_failure';
 
 export function challengeErrorText(
   err: unknown,
@@ -30,6 +31,6 @@ export async function explained<T>(
   try {
     return await change();
   } catch (err) {
-    throw new Error(challengeErrorText(err, getVariableText), { cause: err });
+    throw new ExplainedError(challengeErrorText(err, getVariableText), { cause: err });
   }
 }

@@ -114,10 +114,9 @@ export function EntryCategoryBox({
 }) {
   const { panel, label: caption } = usePanel();
   const { languageCode } = useCVLocalizations();
-  // The catch-all and the app's own categories read in the user's language, as in every list.
-  const title = category?.title
-    ? shownCategoryTitle(category.title, languageCode)
-    : getText('mahq3f9y');
+  // The catch-all and the app's own categories read in the user's language, as in every list;
+  // without a category the box holds the placeholder "title", the same word in every language.
+  const title = category?.title ? shownCategoryTitle(category.title, languageCode) : 'title';
   return (
     <ButtonBase sx={{ ...panel, display: 'block', textAlign: 'left' }} onClick={onTap}>
       {caption(label)}

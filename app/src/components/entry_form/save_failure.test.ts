@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getVariableText } from '../../internationalization';
 import { BackendError } from '../../backend/supabase/database/table';
 import { releaseOffered } from '../../platform/new_release';
-import { refusedSaveReason, saveFailureText } from './save_failure';
+import { ExplainedError, refusedSaveReason, saveFailureText } from './save_failure';
 
 describe('what a form says when its save did not go through', () => {
   it('offers the update when the server asks for a newer app', () => {
@@ -80,6 +80,13 @@ describe('what a form says when its save did not go through', () => {
       /^This was deleted on another device/,
     ],
     ['an error of the app itself', new Error('x is undefined'), /^This was not saved\./],
+    [
+      'the screen already put it in the user’s words',
+      new ExplainedError('Only the creator of the challenge can change it.', {
+        cause: new BackendError('Only the creator of a challenge can change it', '42501'),
+      }),
+      /^Only the creator of the challenge can change it\.$/,
+    ],
   ])('when %s', (_, error, text) => {
     expect(saveFailureText(error, getVariableText)).toMatch(text);
   });

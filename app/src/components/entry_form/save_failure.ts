@@ -27,6 +27,12 @@ export const CHANGED_ELSEWHERE_TEXTS: VariableTexts = [
   '在你編輯時，其他人變更了此項目。表單現已包含對方的變更，並保留了你的變更：請檢查後再次儲存。目前已儲存：',
 ];
 
+/**
+ * A failure a screen has already put into the user's words (its message), wrapping the
+ * backend's own (its cause): shown as it stands.
+ */
+export class ExplainedError extends Error {}
+
 /** The SQLSTATE of an edit refused because the row changed since it was read. */
 export const CHANGED_ELSEWHERE_CODE = 'PT409';
 
@@ -68,6 +74,7 @@ export function saveFailureText(
     // "Update the app to the latest version to save this."
     return getText('rl6e4y0u');
   }
+  if (error instanceof ExplainedError) return error.message;
   // Offline: "You are offline, so the save could not go through…"; a connection lost on the
   // way: "We could not confirm the save…".
   if (isConnectionFailure(error)) return getText(isOffline() ? 'd9pk4wa3' : 'nc7w3qsv');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { personalityTileSx } from './personality_tile';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -11,7 +12,6 @@ import {
   type KestoPersonalityRow,
 } from '../../backend/supabase/database/tables';
 import { AnimateOnPageLoad } from '../../corvane/animations';
-import { readablePair } from '../../corvane/contrast';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
 import { hideCurrentSnackBar, showSnackbar } from '../../corvane/snackbar';
 import { useCorvaneTheme } from '../../corvane/theme';
@@ -70,7 +70,6 @@ export function KestoPersonalitySelectionWidget() {
   const [host, openPanel] = usePanelHost();
   const [, redraw] = useState(0);
   const [animation] = useState(() => columnAnimation());
-  const chosenTile = readablePair(theme.primaryText, theme.primary300);
 
   useEffect(() => {
     model.chosenPersonalityId = CVAppState.instance.selectedPersonalityId;
@@ -197,9 +196,8 @@ export function KestoPersonalitySelectionWidget() {
                     borderRadius: '12px',
                     ...theme.bodySmall,
                     textAlign: 'center',
-                    boxShadow: isChosen ? '0 4px 8px rgba(0,0,0,0.2)' : '0 1px 2px rgba(0,0,0,0.1)',
-                    bgcolor: isChosen ? chosenTile.fill : theme.primaryBackground,
-                    color: isChosen ? chosenTile.text : theme.primaryText,
+                    ...personalityTileSx(theme, isChosen),
+                    color: isChosen ? personalityTileSx(theme, true).color : theme.primaryText,
                   }}
                 >
                   <LottieAsset

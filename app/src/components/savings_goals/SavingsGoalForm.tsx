@@ -2,6 +2,7 @@
 // amount, and the recurrence of a recurring goal or the target date of a one-off goal.
 
 import { useEffect, useReducer, useState } from 'react';
+import { FittedLabel } from '../long_text/FittedLabel';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -207,9 +208,9 @@ export function SavingsGoalForm({
             aria-pressed={type === k}
             disabled={start.typeFixed}
             onClick={() => setType(k)}
-            sx={chipSx(type === k)}
+            sx={{ ...chipSx(type === k), minWidth: 0 }}
           >
-            {getText(texts.kinds[k === 'one-off' ? 0 : 1])}
+            <FittedLabel>{getText(texts.kinds[k === 'one-off' ? 0 : 1])}</FittedLabel>
           </Button>
         ))}
       </Box>

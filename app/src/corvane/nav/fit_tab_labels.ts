@@ -3,6 +3,7 @@
 // where breaking it ("Transaction/s") would make it hard to read.
 
 import { useLayoutEffect, type RefObject } from 'react';
+import { fitWidestWords } from '../../components/long_text/fit_words';
 
 const LABEL = '.MuiBottomNavigationAction-label';
 
@@ -12,12 +13,8 @@ export function useFittedTabLabels(bar: RefObject<HTMLElement | null>, labels: s
     const el = bar.current;
     if (!el) return;
     const fit = () => {
-      for (const label of el.querySelectorAll<HTMLElement>(LABEL)) {
-        // Read at its own size: how far its widest word runs past the room the tab leaves.
-        label.style.zoom = '';
-        const over = label.scrollWidth / Math.max(1, label.clientWidth);
-        if (over > 1.01) label.style.zoom = String(Math.floor(100 / over) / 100);
-      }
+      // A tab's label is a word or two of the app's own: never broken, however small it gets.
+      fitWidestWords(el.querySelectorAll<HTMLElement>(LABEL), 0);
     };
     fit();
     let frame = 0;

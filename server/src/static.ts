@@ -290,7 +290,7 @@ function looksLikeFile(rel: string): boolean {
 }
 
 /** How long a request waits for a build being swapped in. */
-const SWAP_MS = 200;
+const SWAP_MS = 500;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

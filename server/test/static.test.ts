@@ -100,6 +100,21 @@ describe('serving the built app', () => {
     expect(res.body.toString()).not.toContain('digest-of-the-build');
   });
 
+  it('answers a request made in the moment a new build is swapped in from the new build', async () => {
+    // The swap renames the folder away, then the new build into its place.
+    const staticDir = path.join(dir, 'dist');
+    const aside = path.join(dir, 'dist-swapping');
+    await fs.rename(staticDir, aside);
+    try {
+      const asked = ['/', '/assets/index-AbC_d-12.js'].map((p) => get(server.url + p));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await fs.rename(aside, staticDir);
+      expect((await Promise.all(asked)).map((r) => r.status)).toEqual([200, 200]);
+    } finally {
+      await fs.rename(aside, staticDir).catch(() => {});
+    }
+  });
+
   it('sends a file without a compressed copy as it is', async () => {
     const res = await get(server.url + '/sw.js', { 'accept-encoding': 'br, gzip' });
     expect(res.headers['content-encoding']).toBeUndefined();

@@ -34,7 +34,7 @@ export const RECEIPT_CASES: ReceiptCase[] = [
     expected: { amount: 6.48, date: '2026-12-28', item: /^corner store$/i },
   },
   {
-    language: '日本語',
+    language: '日本語 (にほんご)',
     currency: 'JPY',
     script: 'japanese',
     lines: [
@@ -152,6 +152,22 @@ export const RECEIPT_CASES: ReceiptCase[] = [
       ['RENDU', '2,60'],
     ],
     expected: { amount: 2.4, date: '2026-12-28', item: /^boulangerie martin$/i },
+  },
+  // A receipt of a trip abroad, in English, read with the user's own language's data.
+  {
+    language: '日本語 (にほんご)',
+    currency: 'USD',
+    script: 'latin',
+    lines: [
+      'GREEN LEAF CAFE',
+      '12/28/2026',
+      ['Latte', '4.50'],
+      ['Bagel', '3.25'],
+      ['TOTAL', '7.75'],
+      ['CASH', '20.00'],
+      ['CHANGE', '12.25'],
+    ],
+    expected: { amount: 7.75, date: '2026-12-28', item: /^green leaf cafe$/i },
   },
   // No total printed (the slip torn under the prices): the cash is no total, nor is the
   // largest price, so the photo is refused.

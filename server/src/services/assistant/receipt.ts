@@ -23,6 +23,15 @@ const TRAINED_DATA: Record<Lang, string | undefined> = {
   zh_Hant: 'chi_tra',
 };
 
+/**
+ * The data read first where English reads worse: Hindi's drops the figure 1 ("120" read as "20"),
+ * Japanese and Chinese read Latin prices apart ("13 .77"), and the figures, the Latin names and
+ * the shop's own words all read as well with English first. Vietnamese and Korean go first
+ * (English first drops Vietnamese accents and spaces Hangul syllables apart), as do Spanish and
+ * French, for their accents.
+ */
+const ENGLISH_FIRST = new Set(['hin', 'jpn', 'chi_sim', 'chi_tra']);
+
 /** The folder of a language's data shipped in its npm package, so nothing is downloaded at run time. */
 export function trainedDataPath(code: string): string {
   return path.join(
@@ -238,9 +247,7 @@ async function startWorker(code: string | undefined): Promise<Worker> {
     );
     await worker.FS('writeFile', [`${code}.traineddata`, data]);
     loaded.push(code);
-    // The language's own words first, English only where they read worse; but the Hindi data
-    // drops the figure 1 ("120" read "20"), and Indian tills print their figures in Latin type.
-    await worker.reinitialize(code === 'hin' ? 'eng+hin' : `${code}+eng`);
+    await worker.reinitialize(ENGLISH_FIRST.has(code) ? `eng+${code}` : `${code}+eng`);
     return worker;
   } catch (err) {
     await worker.terminate().catch(() => {});

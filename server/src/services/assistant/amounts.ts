@@ -37,7 +37,7 @@ const SIGNS = '$€£¥₫₩₹￥฿₱';
 export const MAX_AMOUNT = 1e12;
 // A code is a word of its own: "rs" of "flowers5" is no rupee.
 const CODE_BEFORE =
-  /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|us\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
+  /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|twd|us\$|nt\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
 // Words of scripts without spaces take what follows right against them ("1万원이나", "30元的").
 const CURRENCY_AFTER =
   /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
@@ -74,7 +74,7 @@ const UNITS: Unit[] = [
  */
 // prettier-ignore
 const COUNTER =
-  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
+  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tickets?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|vé|người|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
 
 /** A number and its unit words, as written ("1万2千", "3tr5", "2 lakh 50 हज़ार"), read later. */
 type Part =
@@ -123,6 +123,13 @@ function unitWords(first: string, rest: string): { parts: Part[]; length: number
         pos += next[0].length;
         continue;
       }
+    }
+    // "1 triệu rưỡi": and a half.
+    const half = /^\s?rưỡi(?![\p{L}\p{M}])/u.exec(here);
+    if (half) {
+      parts.push({ kind: 'tail', text: '5', latin: true, factor: last.factor });
+      pos += half[0].length;
+      break;
     }
     // Digits right against the last unit, not the start of another word.
     const tail = /^(\d+)(?![\d.,]\d)/.exec(here);
@@ -332,9 +339,11 @@ export function findAmounts(
       exponent !== undefined
         ? (read(mantissa!) ?? NaN) * 10 ** Number(exponent)
         : (valueOf(words.parts, read) ?? NaN);
-    // "3块5": the digits after the yuan are its tenths.
+    // "3块5": the digits after the yuan are its tenths; "2€50": the cents after the euro.
     const jiao = /^(\d{1,2})(?:毛|角)?(?![\d.,])/u.exec(rest);
-    if (jiao && currency && /^[块塊元]$/u.test(currency) && !Number.isNaN(value)) {
+    const cents = /^[€$£]$/u.test(currency ?? '') && /^\d{2}(?![\d.,])/u.test(rest);
+    const below = (currency && /^[块塊元]$/u.test(currency)) || cents;
+    if (jiao && below && !Number.isNaN(value)) {
       value += Number(jiao[1]) / 10 ** jiao[1]!.length;
       end += jiao[0].length;
       re.lastIndex = end;
@@ -412,7 +421,7 @@ const PESOS = ['PHP', 'MXN', 'ARS', 'CLP', 'COP'];
 // prettier-ignore
 const CURRENCY_NAMES: [string[], string[]][] = [
   [['us$', 'usd'], ['USD']], [['s$', 'sgd'], ['SGD']], [['hk$', 'hkd'], ['HKD']], [['a$', 'aud'], ['AUD']],
-  [['c$', 'cad'], ['CAD']], [['$', 'dollar', 'dollars', 'buck', 'bucks', 'ドル', '달러', 'डॉलर'], DOLLARS],
+  [['c$', 'cad'], ['CAD']], [['nt$', 'twd'], ['TWD']], [['$', 'dollar', 'dollars', 'buck', 'bucks', 'ドル', '달러', 'डॉलर'], DOLLARS],
   [['美元', '美金'], ['USD']],
   [['€', 'eur', 'euro', 'euros', 'ユーロ', '欧元', '歐元', '유로', 'यूरो'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
   [['¥'], ['JPY', 'CNY']], [['yen', 'yens', 'yenes', '円', 'jpy', '日元', '日圓', '엔'], ['JPY']], [['韩元', '韓元', 'ウォン'], ['KRW']],

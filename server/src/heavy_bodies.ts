@@ -217,7 +217,9 @@ function timeArrival(c: Context, pace: typeof HEAVY_BODY_PACE) {
 function isHeavy(c: Context): boolean {
   const declared = c.req.header('content-length');
   if (declared !== undefined) return Number(declared) > HEAVY_BODY;
-  return c.req.raw.body !== null && c.req.header('transfer-encoding') !== undefined;
+  // The header first: reading the body's stream makes the full Request of a request that
+  // has none, a good share of a small read's cost.
+  return c.req.header('transfer-encoding') !== undefined && c.req.raw.body !== null;
 }
 
 /**

@@ -19,12 +19,11 @@ const types = {
   },
 };
 
-function result<T>(r: pg.QueryResult & { over?: boolean }): QueryResult<T> {
+function result<T>(r: pg.QueryResult): QueryResult<T> {
   return {
     rows: r.rows as T[],
     affectedRows: r.command === 'SELECT' ? 0 : (r.rowCount ?? 0),
     fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-    ...(r.over && { over: true }),
   };
 }
 
@@ -69,17 +68,10 @@ const Query = pg.Query as unknown as new (config: object) => QueryBase;
 class Pipelined extends Query {
   private done = 0;
   failedAt = -1;
-  /** Characters of the last statement's rows written so far (Step.jsonRows). */
-  private chars = 0;
-  private over = false;
-  /** The writer of the last statement's rows, once their fields are known. */
-  private write?: (values: (string | null)[]) => string | undefined;
-  private readonly written: string[] = [];
 
   constructor(
     private readonly steps: { name: string; parse?: string; values: (string | null)[] }[],
     private readonly closing: string[],
-    private readonly jsonRows?: Step['jsonRows'],
   ) {
     super({ text: '', types });
   }
@@ -106,30 +98,13 @@ class Pipelined extends Query {
     return this.done === this.steps.length - 1;
   }
 
-  handleRowDescription(msg: { fields: { name: string; dataTypeID: number }[] }) {
+  handleRowDescription(msg: { fields: unknown[] }) {
+    this._result.addFields(msg.fields);
     this._accumulateRows = true;
-    if (!this.jsonRows) return this._result.addFields(msg.fields);
-    // The driver's readers of each field are not needed: the writer reads the text.
-    this._result.fields = msg.fields as never;
-    if (this.onLast) {
-      this.write = this.jsonRows.writer(msg.fields);
-      if (!this.write) this.over = true;
-    }
   }
 
-  override handleDataRow(msg: { fields: (string | null)[] }) {
-    if (!this.onLast) return;
-    if (!this.jsonRows) return super.handleDataRow(msg);
-    // Each row is written as it comes: its values are garbage at once, and only the row's text
-    // is kept until the answer is sent.
-    if (this.over) return;
-    const text = this.write!(msg.fields);
-    if (text === undefined || (this.chars += text.length) > this.jsonRows.limit) {
-      this.over = true;
-      this.written.length = 0;
-      return;
-    }
-    this.written.push(text);
+  override handleDataRow(msg: unknown) {
+    if (this.onLast) super.handleDataRow(msg);
   }
 
   handleCommandComplete(msg: unknown) {
@@ -152,11 +127,7 @@ class Pipelined extends Query {
     const refused = this._canceledDueToError;
     this._canceledDueToError = false;
     if (refused) this.callback?.(refused);
-    else if (!this.jsonRows) this.callback?.(null, this._result);
-    else {
-      this._result.rows = this.written as never;
-      this.callback?.(null, Object.assign(this._result, this.over && { over: true }));
-    }
+    else this.callback?.(null, this._result);
   }
 }
 
@@ -196,7 +167,7 @@ class ConnectionStatements {
       }
       return { name, parse, values: step.params.map(paramText) };
     });
-    const query = new Pipelined(planned, this.closing, steps[steps.length - 1]?.jsonRows);
+    const query = new Pipelined(planned, this.closing);
     this.closing = [];
     try {
       const r = await new Promise<pg.QueryResult>((resolve, reject) => {

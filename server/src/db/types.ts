@@ -1,37 +1,15 @@
 /** The one database interface every server surface uses, over a pool of a Postgres server. */
-/** A column of a statement's rows: its name and its type's oid. */
-export interface RowField {
-  name: string;
-  dataTypeID: number;
-}
-
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
   /** Rows changed by an insert, update or delete. */
   affectedRows?: number;
   fields: { name: string; dataTypeID: number }[];
-  /**
-   * The rows went past the characters a step's `jsonRows` keeps, or a row could not be written
-   * there: those after were dropped.
-   */
-  over?: boolean;
 }
 
 /** One statement over `$1`, `$2`, … parameters. */
 export interface Step {
   sql: string;
   params: unknown[];
-  /**
-   * For the last step of a batch: each row is handed as the database's text of each value (none
-   * read into a JavaScript type) to the writer `jsonRows.writer` makes for the rows' fields, and
-   * the result's rows are what it wrote, one text per row, while they stay within `limit`
-   * characters. Past that, or once the writer gives up (no writer for these fields, or a row it
-   * does not write), the rows are dropped and the result says so (`over`).
-   */
-  jsonRows?: {
-    limit: number;
-    writer: (fields: RowField[]) => ((values: (string | null)[]) => string | undefined) | undefined;
-  };
 }
 
 export interface Queryable {

@@ -39,26 +39,6 @@ export interface Statement {
    * table's own indexes hangs less on the values than the joins of views and embeds do.
    */
   generic?: boolean;
-  /**
-   * An answer that is a JSON list of whole rows: its rows alone, over the same parameters, sent
-   * as the text of each value for this server to write their JSON (see json_rows.ts).
-   */
-  rows?: string;
-  /**
-   * The statement of `rows` may write: its answer is judged before its transaction ends, which
-   * a refused answer (too large, not the one row asked for) rolls back.
-   */
-  rowsWrite?: boolean;
-}
-
-/**
- * The rows of a list answer alone (`inner`), when this server may write their JSON: a JSON list
- * without a count, its null fields kept, and no embedded lists (each of them JSON the database
- * builds, of any size).
- */
-function textRowsOf(req: RestRequest, inner: string, counted: boolean): string | undefined {
-  if (req.csv || req.stripNulls || counted) return undefined;
-  return req.select.some((item) => item.kind === 'embed') ? undefined : inner;
 }
 
 /** The count a request asks for: none, exact (also for estimated), or the planner's estimate. */
@@ -104,7 +84,6 @@ export function planRead(
     returns: !head,
     counted: count != null,
     estimate: count === 'planned' ? `select 1 ${from}` : undefined,
-    rows: textRowsOf(req, inner, count != null),
     generic:
       rel.kind === 'table' &&
       count !== 'planned' &&
@@ -565,8 +544,6 @@ function callStatement(
     costly: sql.manyEmbeds > 0,
     returns: !head,
     counted: count != null,
-    rows: textRowsOf(req, inner, count != null),
-    rowsWrite: fn.writes,
   };
 }
 

@@ -18,7 +18,6 @@ import {
   type Statement,
 } from './exec.ts';
 import { locationOf, MAX_RESPONSE, partOfTotal } from './answer_forms.ts';
-import { ROW_SEPARATOR, rowWriter } from './json_rows.ts';
 import { sendPieces } from './pieces.ts';
 import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
@@ -190,15 +189,6 @@ const responseTooLarge = () =>
     null,
     'Ask for fewer rows (limit, range) or fewer columns',
   );
-
-/**
- * The characters of JSON of the rows this server writes: a screen's page of rows is a small
- * share of it; a larger answer is built by the database.
- */
-const TEXT_ROWS = 1024 * 1024;
-
-/** Reads whose answer was built by the database: their rows were past TEXT_ROWS or not written here. */
-const builtByDatabase = new Set<string>();
 
 /** /rest/v1: PostgREST's query language over the tables, views and functions of `public`. */
 export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
@@ -441,43 +431,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
             if (err instanceof RolledBack) return err.answer;
             throw refusedAnswer(err) ?? err;
           });
-    // Rows whose JSON this server writes (see json_rows.ts). An answer with a type it does not
-    // write, or past the characters it keeps, is built by the database as above instead, and
-    // the next time at once: a read is asked again, a call that may write is first rolled back.
-    const rows = stmt.rows;
-    const fromRows =
-      rows !== undefined && !bounded && !builtByDatabase.has(rows)
-        ? async () => {
-            let shaped: Answer | undefined;
-            const judge = (r: QueryResult<string>) => {
-              if (r.over) throw new NotWrittenHere();
-              shaped = shape([{ body: `[${r.rows.join(ROW_SEPARATOR)}]`, n: r.rows.length }]);
-            };
-            try {
-              const r = await asCallerAtOnce<string>(
-                ctx,
-                caller,
-                readOnly,
-                {
-                  sql: rows,
-                  params: stmt.params,
-                  generic: stmt.generic,
-                  jsonRows: { limit: TEXT_ROWS, writer: rowWriter },
-                },
-                stmt.rowsWrite ? judge : undefined,
-              );
-              if (!stmt.rowsWrite) judge(r);
-              return shaped!;
-            } catch (err) {
-              if (!(err instanceof NotWrittenHere)) throw err;
-            }
-            if (builtByDatabase.size >= 1000) builtByDatabase.clear();
-            builtByDatabase.add(rows);
-            return work();
-          }
-        : work;
     // A transaction ended by a deadlock or a serialization failure wrote nothing: it runs again.
-    return retryingConflicts(fromRows, { signal: () => c.req.raw.signal });
+    return retryingConflicts(work, { signal: () => c.req.raw.signal });
   }
 
   for (const method of ['get', 'post', 'patch', 'delete'] as const) {
@@ -503,9 +458,6 @@ interface Answer {
   total?: number;
   inserted?: number;
 }
-
-/** Rows whose JSON this server does not write (json_rows.ts): the database builds the answer. */
-class NotWrittenHere extends Error {}
 
 /** Thrown inside a write's transaction to undo it, carrying the answer it gave. */
 class RolledBack extends Error {

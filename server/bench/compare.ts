@@ -155,7 +155,8 @@ async function seed(server: SideProcess): Promise<Seeded[]> {
 interface Round extends Outcome {
   serverMs: number;
   databaseMs: number;
-  peakMb?: number;
+  /** The largest memory reading of the round (the mix's). */
+  peak?: Awaited<ReturnType<typeof reading>>;
 }
 
 interface Subject {
@@ -234,14 +235,14 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
     );
   const databaseNow = async () => (await treeMs(s.postmaster, await treeOf(s.postmaster)))!;
   const [server0, database0] = [await serverNow(), await databaseNow()];
-  let peakMb: number | undefined;
+  let peak: Awaited<ReturnType<typeof reading>> | undefined;
   let done = false;
   const watching =
     bench === 'mix'
       ? (async () => {
           while (!done) {
             const r = await reading(s.server).catch(() => undefined);
-            if (r) peakMb = Math.max(peakMb ?? 0, r.total);
+            if (r && r.total > (peak?.total ?? 0)) peak = r;
             await new Promise((resolve) => setTimeout(resolve, 300));
           }
         })()
@@ -266,7 +267,7 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
     ...outcome,
     serverMs: (await serverNow()) - server0,
     databaseMs: (await databaseNow()) - database0,
-    peakMb,
+    peak,
   };
 }
 
@@ -320,7 +321,9 @@ const figures = BENCHES.map((bench) =>
     );
     const per = (k: 'serverMs' | 'databaseMs') =>
       rounds.reduce((n, r) => n + r[k], 0) / times.length;
-    const peaks = rounds.map((r) => r.peakMb).filter((m) => m !== undefined);
+    const peak = rounds
+      .map((r) => r.peak)
+      .reduce((a, b) => (b && (!a || b.total > a.total) ? b : a), undefined);
     return {
       bench,
       subject: s.name,
@@ -331,7 +334,7 @@ const figures = BENCHES.map((bench) =>
       failures: rounds.map((r) => r.failures),
       serverMs: per('serverMs'),
       databaseMs: per('databaseMs'),
-      peakMb: peaks.length ? Math.max(...peaks) : undefined,
+      peak,
     };
   }),
 );
@@ -348,7 +351,10 @@ console.table(
     failed: f.failed,
     'server ms/request': f.serverMs.toFixed(2),
     'database ms/request': f.databaseMs.toFixed(2),
-    'largest MB': f.peakMb?.toFixed(0) ?? '-',
+    // The server's processes, then the database's processes and its shared memory.
+    'largest MB': f.peak
+      ? `${f.peak.total.toFixed(0)} (${(f.peak.node + f.peak.helpers).toFixed(0)} + ${(f.peak.postmaster + f.peak.children).toFixed(0)} + ${f.peak.shared.toFixed(0)})`
+      : '-',
   })),
 );
 for (const f of figures.flat())

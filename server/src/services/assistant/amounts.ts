@@ -298,6 +298,8 @@ export function findAmounts(
     // "7h" is an hour, "h" of "50000 hôm qua" starts a Vietnamese word.
     if (/^(?::\d|\/\d|\s*(?:%|(?:am|pm|h|hrs?|st|nd|rd|th)(?![\p{L}\p{M}\d])))/iu.test(rest))
       continue;
+    // The start of a span of hours ("3-4pm").
+    if (/^[-–]\d{1,2}(?::\d\d)?\s*(?:am|pm|h)(?![\p{L}\p{M}\d])/iu.test(rest)) continue;
     if (/^[年月日号號時时분시일월]/u.test(rest) && !/^日[元圓]/u.test(rest)) continue;
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
     // The number of a month ("tháng 12"), not an amount.

@@ -4,13 +4,15 @@
 // entry. Prints right/total per language, each photo's time (the first of a language with its
 // worker's start) and the memory (RSS) of the process that reads them after each, beside the
 // goal that the server and its database hold at most 250 MB. The photos are drawn here and read
-// in a process of its own that holds nothing but the reader, so that its memory is the reader's.
+// in a process of its own that holds nothing but the reader (run as `npm start` runs the server),
+// so that its memory is the reader's.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { NODE_FLAGS } from '../node_flags.mjs';
 import { chatEntry } from '../src/services/assistant/engine.ts';
 import { replyLang } from '../src/services/assistant/language.ts';
 import { ReceiptReader } from '../src/services/assistant/receipt.ts';
@@ -28,9 +30,15 @@ if (!folder) {
   try {
     for (const [i, c] of RECEIPT_CASES.entries())
       fs.writeFileSync(path.join(drawn, `${i}.png`), await drawer.draw(c.script, c.lines));
-    spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), drawn], {
-      stdio: ['ignore', 'inherit', 'ignore'],
-    });
+    // With the server's memory settings, as `npm start` runs it.
+    spawnSync(
+      process.execPath,
+      [...NODE_FLAGS, ...process.execArgv, fileURLToPath(import.meta.url), drawn],
+      {
+        stdio: ['ignore', 'inherit', 'ignore'],
+        env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+      },
+    );
   } catch (err) {
     console.log(`\nReceipts in every language: not run, no receipts drawn (${String(err)})`);
   } finally {

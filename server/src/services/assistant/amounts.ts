@@ -282,7 +282,8 @@ export function findAmounts(
   wallet = '',
 ): AmountMatch[] {
   const found: AmountMatch[] = [];
-  const re = new RegExp(NUMBER);
+  const re = NUMBER;
+  re.lastIndex = 0;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     let start = m.index;
     let end = start + m[0].length;

@@ -168,9 +168,13 @@ function replaceRuns(text: string, runs: { start: number; end: number; figure: n
 }
 
 /** Number characters of Chinese, Japanese and Korean, before a currency or as a word of their own. */
+const HAN_RUN = (() => {
+  const chars = Object.keys(HAN).join('');
+  return new RegExp(`[${chars}](?:\\s?[${chars}])*`, 'gu');
+})();
+
 function charRuns(text: string, words: Record<string, Word>, currency: RegExp): string {
-  const chars = Object.keys(words).join('');
-  const run = new RegExp(`[${chars}](?:\\s?[${chars}])*`, 'gu');
+  const run = HAN_RUN;
   const out: { start: number; end: number; figure: number }[] = [];
   for (const m of text.matchAll(run)) {
     const end = m.index + m[0].length;

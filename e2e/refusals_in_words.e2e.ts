@@ -143,4 +143,24 @@ describe('a removed member, in Spanish', () => {
     // The failed Save keeps the focus on the form, not on the page.
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   });
+
+  it('a schedule whose category was deleted meanwhile says so, and moves to a category still there', async () => {
+    await page.goto('/recurringTransaction');
+    await page.getByRole('button', { name: es('Add Recurring') }).click();
+    const form = page.getByRole('dialog', { name: es('Add Recurring Transaction') });
+    await form.waitFor();
+    await form.getByLabel(es('Item')).fill('Gimnasio');
+    await form.getByLabel(es('Amount')).fill('45');
+    // The wallet's oldest expense category, as she is shown it.
+    await form.getByText('Abarrotes', { exact: true }).waitFor();
+    const deleted = await member.client
+      .from('category')
+      .delete()
+      .eq('wallet_id', member.walletId)
+      .eq('title', 'Grocery');
+    expect(deleted.error).toBeNull();
+    await form.getByRole('button', { name: es('Confirm') }).click();
+    await expect.poll(() => form.getByRole('alert').textContent()).toBe(refusal('oi05735v'));
+    await form.getByText('Comida y Bebidas', { exact: true }).waitFor();
+  });
 });

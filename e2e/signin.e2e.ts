@@ -124,6 +124,24 @@ describe('the welcome screen', () => {
     await shell.open('/welcome');
     await page.getByText('¡Hola! Me llamo Kesto y seré tu asistente ruvad aduvizi.').waitFor();
   });
+
+  it('steps through the languages with the arrow keys without switching, and switches on Enter', async () => {
+    const { page } = await atWelcome('/welcome');
+    const picker = new LanguagePicker(page);
+    await picker.names();
+    const before = await picker.shown();
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    const start = await lang();
+    await picker.box.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => picker.shown()).not.toBe(before);
+    const stepped = await picker.shown();
+    expect(await lang()).toBe(start);
+    await page.keyboard.press('Enter');
+    await expect.poll(lang).not.toBe(start);
+    expect(await picker.shown()).toBe(stepped);
+  });
 });
 
 describe('a returning user', () => {
@@ -148,6 +166,10 @@ describe('a returning user', () => {
     const login = new LoginPage(page);
     await login.logIn(address, 'not-the-secret');
     await login.snackbar('Error: Invalid login credentials').waitFor();
+    // The focus stays on the button that failed, so the next Tab goes on from there.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Log In');
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await login.field('Email').inputValue()).toBe(address);
   });

@@ -3,6 +3,7 @@
 // point a write at another wallet (and row security refuses it in any case).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { saveFailureText } from '../../components/entry_form/save_failure';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -156,7 +157,7 @@ export function CategoryDetailWidget({ category }: { category?: CategoryViewRow 
       const subcategory = { categoryId, text };
       await attempts.save(subcategory, (key) => addSubcategory({ id: categoryId }, text, key));
     } catch (error) {
-      setFieldError(error instanceof Error ? error.message : String(error));
+      setFieldError(saveFailureText(error));
       return;
     }
     setAdding(false);

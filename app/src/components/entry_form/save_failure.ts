@@ -166,9 +166,10 @@ export const REFUSED_SAVE_TEXTS: Record<RefusedSaveReason, VariableTexts> = {
 /**
  * The refusals that a category deleted or a membership ended meanwhile gives: the row rules of a
  * new entry (42501), an edit's check of the category (22023) and of the entry it may no longer
- * reach (P0002). Each is told apart by reading the wallet and the category again.
+ * reach (P0002), a reference to a row deleted meanwhile (23503). Each is told apart by reading
+ * the wallet and the category again.
  */
-const REFUSED_FOR_WALLET_OR_CATEGORY = new Set(['42501', '22023', 'P0002']);
+const REFUSED_FOR_WALLET_OR_CATEGORY = new Set(['42501', '22023', 'P0002', '23503']);
 
 /** What the backend says now of the wallet and the category a refused save named. */
 export interface RefusalLookups {

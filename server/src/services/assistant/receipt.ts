@@ -79,9 +79,10 @@ const WARM_UP_RECEIPT = Buffer.from(
  * Reads the text of receipt photos with one worker, which holds the trained data of one language
  * (English beside it): started for the first photo of that language and kept while photos come
  * in. Starting it loads the data and compiles the reading code, and its first reading is slower
- * than the next: a photo that finds no worker waits some 0.7 s more, one in another language
- * than the worker's about as long, as that language's worker takes its place (two workers would
- * hold some 80 MB more, and a worker that switched languages in place keeps the memory of each).
+ * than the next: a photo that finds no worker waits about a second more, one in another
+ * language than the worker's about as long, as that language's worker takes its place (two
+ * workers would hold some 100 MB more, and one worker switching languages in place, a third of a
+ * second each time, grew to some 70 MB more than a fresh one).
  * Once it has read a photo the worker is kept for `keepMs` (ten minutes) after the last one, so
  * that every photo of a language in use finds it ready, however quiet the minutes between; one
  * only warmed (at the server's start, as the user opens the photo menu) is kept for `idleMs` (a

@@ -306,8 +306,7 @@ export function findAmounts(
     // The number of a month ("tháng 12"), not an amount.
     if (/(?<![\p{L}\p{M}])tháng\s?$/iu.test(before)) continue;
     if (/ /.test(m[0]) && !SPACE_GROUPED.has(lang)) {
-      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
-      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      found.push(unclear(start, end, m[0]));
       continue;
     }
     let hasCurrency = false;
@@ -353,9 +352,7 @@ export function findAmounts(
       rest = text.slice(end);
     }
     if (Number.isNaN(value)) {
-      // Marks that could mean either: an amount was written, but none can be told.
-      const unclear = { hasCurrency: false, beforeWord: false, negative: false };
-      found.push({ value: 0, start, end, ...unclear, written: m[0], ambiguous: true });
+      found.push(unclear(start, end, m[0]));
       continue;
     }
     const counted = !hasCurrency && COUNTER.test(rest);
@@ -378,6 +375,18 @@ export function findAmounts(
   }
   return eitherOr(text, found);
 }
+
+/** Marks that could mean either: an amount was written, but none can be told. */
+const unclear = (start: number, end: number, written: string): AmountMatch => ({
+  value: 0,
+  start,
+  end,
+  hasCurrency: false,
+  beforeWord: false,
+  negative: false,
+  written,
+  ambiguous: true,
+});
 
 /**
  * Two amounts for one thing ("30 or 35", "30~35") become one match over both that says so: no

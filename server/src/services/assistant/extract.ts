@@ -115,7 +115,7 @@ export function cleanItem(raw: string, lang: Lang): string {
     s = typeof p === 'string' ? s.split(p).join(' ') : s.replace(p, ' ');
   }
   if (lang === 'hi') s = s.replace(LATIN_HINDI_DIRECTION, ' ');
-  // A French or Italian elision goes with its article ("d'essence" is petrol).
+  // A French elision goes with its article ("d'essence" is petrol).
   s = s.replace(/(?<![\p{L}])(?:d|l|qu)['’](?=\p{L})/giu, '');
   if (lang === 'zh_Hans' || lang === 'zh_Hant')
     s = s.replace(/(?<=^\s*)[买買](?=\p{Script=Han}{2})/u, '');

@@ -241,6 +241,29 @@ describe('receipts in every language', () => {
   });
 });
 
+describe('an itemised receipt in its own language', () => {
+  it('lists the priced lines, leaving out the total, the cash and the change', async () => {
+    const drawer = new ReceiptDrawer();
+    const c = RECEIPT_CASES.find((x) => x.script === 'japanese')!;
+    try {
+      const path = await upload(ann, 'itemised-ja.png', await drawer.draw(c.script, c.lines));
+      const res = await sendPhoto(ann, await signedUrl(ann.client, path), 'seperate', {
+        date: SENT_ON,
+        language: c.language,
+        currency: c.currency,
+      });
+      expect(res.status).toBe(200);
+      const reply = (await res.json()) as Reply;
+      expect(reply.transactions.map((x) => [x.amount, x.date])).toEqual([
+        [150, '2026-12-29'],
+        [130, '2026-12-29'],
+      ]);
+    } finally {
+      await drawer.close();
+    }
+  });
+});
+
 describe('the reader made ready as the photo menu opens', () => {
   it("starts the worker for the language of the user's last photo", async () => {
     const reader = receiptReaderOf(t.ctx as ServicesContext)!;

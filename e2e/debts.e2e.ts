@@ -49,14 +49,19 @@ describe('debt goals', () => {
     await create.getByLabel('Title').fill('Student loan');
     await create.getByLabel('Debt Amount').fill('1000');
     const due = new Date(Date.now() + 40 * 86_400_000).toISOString().slice(0, 10);
+    // The target is stored as that day's noon in UTC, the same day for everyone; the days left
+    // are the whole days to it (39 or 40 by the hour the test runs).
+    const left = Math.floor((Date.parse(`${due}T12:00:00Z`) - Date.now()) / 86_400_000);
     await debts.pickDate(create, 'Target Date', due);
-    await create.getByText(/^39 days to /).waitFor();
+    await create.getByText(new RegExp(`^${left} days to `)).waitFor();
     await create.getByRole('button', { name: 'Save' }).click();
 
     const card = debts.card('Student loan');
     await card.waitFor({ timeout: 15_000 });
     await expect.poll(() => card.textContent()).toContain('Cleared $0 / $1,000');
-    await expect.poll(() => card.textContent()).toContain('39 days left to debt clearance date');
+    await expect
+      .poll(() => card.textContent())
+      .toContain(`${left} days left to debt clearance date`);
     await audit(s.page, 'debt list');
 
     await card.getByRole('button', { name: 'Student loan', exact: true }).click();

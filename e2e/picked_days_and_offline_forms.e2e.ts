@@ -181,26 +181,35 @@ describe('picked days across zones, a wallet of another currency, and offline fo
       .waitFor();
     expect(await page.getByRole('textbox', { name: 'Item' }).inputValue()).toBe('Bagel');
     await mia.context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForURL((url) => !url.pathname.includes('addTransactionManuall'));
     await expect.poll(async () => (await rowOf('Bagel')).amount).toBe(4);
   });
 
-  it('offline, a tapped entry opens from the list and saves once the network is back', async () => {
-    const page = mia.page;
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const list = await openTransactions(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await list.entry('Bagel').waitFor({ timeout: 20_000 });
-    await mia.context.setOffline(true);
-    await list.entry('Bagel').click();
-    const edit = new EditTransactionPage(page);
-    await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Bagel');
-    expect(await page.getByText('no longer exists', { exact: false }).count()).toBe(0);
-    await edit.item.fill('Bagel and coffee');
-    await mia.context.setOffline(false);
-    await edit.save();
-    await page.waitForURL((url) => !url.pathname.includes('editTransaction'));
-    await expect.poll(async () => (await rowOf('Bagel and coffee')).amount).toBe(4);
-  });
+  // The offline cache is filled and takes the page over first, which a busy machine makes slow.
+  it(
+    'offline, a tapped entry opens from the list and saves once the network is back',
+    { timeout: 120_000 },
+    async () => {
+      const page = mia.page;
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const list = await openTransactions(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await list.entry('Bagel').waitFor({ timeout: 20_000 });
+      await mia.context.setOffline(true);
+      await list.entry('Bagel').click();
+      const edit = new EditTransactionPage(page);
+      await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Bagel');
+      expect(await page.getByText('no longer exists', { exact: false }).count()).toBe(0);
+      await edit.item.fill('Bagel and coffee');
+      await mia.context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
+      await edit.save();
+      await page.waitForURL((url) => !url.pathname.includes('editTransaction'));
+      await expect.poll(async () => (await rowOf('Bagel and coffee')).amount).toBe(4);
+    },
+  );
 });

@@ -15,7 +15,7 @@ import {
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
-import { dateMinusCurrent, startOfDay } from '../../custom_functions';
+import { dateMinusCurrent, pickedDayMoment, startOfDay } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { CheckedTextField, FormActions, FormScreen, useFormSave } from '../form_screen/FormScreen';
 import { DatePickerDialog } from '../period_selection/DatePickerDialog';
@@ -142,7 +142,8 @@ export function DebtGoalForm({
             <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
               {getVariableText(
                 ...daysToTexts(
-                  dateMinusCurrent(targetDate, new Date()),
+                  // Counted to the moment the day is stored at, as the goal's card counts.
+                  dateMinusCurrent(pickedDayMoment(targetDate), new Date()),
                   dateTimeFormat('yMMMd', targetDate, languageCode),
                 ),
               )}

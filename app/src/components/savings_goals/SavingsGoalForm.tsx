@@ -18,7 +18,12 @@ import {
   useAmountCheck,
 } from '../../custom_code/widgets/CommaTextField';
 import { CurrencyPickerv2 } from '../../custom_code/widgets/CurrencyPickerv2';
-import { addCalendarDays, dateMinusCurrent, startOfDay } from '../../custom_functions';
+import {
+  addCalendarDays,
+  dateMinusCurrent,
+  pickedDayMoment,
+  startOfDay,
+} from '../../custom_functions';
 import type { VariableTexts } from '../../internationalization/internationalization';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import {
@@ -275,7 +280,8 @@ export function SavingsGoalForm({
             <Box data-testid="goal-days-to" sx={{ ...theme.bodySmall, mt: 0.5 }}>
               {getVariableText(
                 ...daysToLine(
-                  dateMinusCurrent(targetDate, now),
+                  // Counted to the moment the day is stored at, as the goal's card counts.
+                  dateMinusCurrent(pickedDayMoment(targetDate), now),
                   dateTimeFormat('yMMMd', targetDate, languageCode),
                 ),
               )}

@@ -13,11 +13,12 @@ const TOTAL_WORDS = [
   '합계', '총액', '총합계', '결제금액', '결제 금액',
   'कुल', 'कुल राशि', 'योग',
 ];
-/** Lines that are not the total although they hold a total word. */
+/** Lines that are not the total although they hold a total word: subtotals, counts of items. */
 // prettier-ignore
 const SUBTOTAL_WORDS = [
   'subtotal', 'sub total', 'sub-total', 'sous-total', 'sous total', 'tạm tính',
   '小計', '小计', '소계', 'उप-योग', 'उपयोग',
+  'items', 'qty', 'quantity', 'artículos', 'articles', 'số lượng', 'sl', '点数', '件数', '数量', '수량',
 ];
 /** The tax: a line of its own, unless it says the total includes it ("合計(税込)", "TOTAL TTC"). */
 // prettier-ignore

@@ -142,6 +142,12 @@ describe('a removed member, in Spanish', () => {
     await expect.poll(() => casa.count()).toBe(0);
     // The failed Save keeps the focus on the form, not on the page.
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    // Opened again, the dialog does not offer the wallet either.
+    await page.keyboard.press('Escape');
+    await move.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: es('Move fund') }).click();
+    await move.getByRole('group', { name: es('To Wallet') }).waitFor();
+    expect(await casa.count()).toBe(0);
   });
 
   it('a schedule whose category was deleted meanwhile says so, and moves to a category still there', async () => {

@@ -151,6 +151,34 @@ function onSmallPhone(
 }
 
 /**
+ * The words of the screen's headings (of a language that spaces its words) drawn on more than
+ * one line: a heading's long word is fitted to its box, never broken inside ("Sugerenci/as").
+ * A word of more than 30 letters is the user's own, and may break.
+ */
+function brokenHeadingWords(page: Page) {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const range = document.createRange();
+    for (const heading of document.querySelectorAll('h1, h2, h3')) {
+      if (heading.getClientRects().length === 0) continue;
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(
+          /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]{2,30}/gu,
+        )) {
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(`"${m[0]}" in "${heading.textContent}"`);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/**
  * The languages the large-text walk is taken in: English, French and Spanish (whose words run
  * longest, "Aplastadeudas") and Korean (another script).
  */
@@ -199,6 +227,7 @@ function atDoubleText(
         expect(scrollers, `${path} scrolls sideways`).toEqual([]);
         expect(await controlsAcrossEdge(page), `${path} has controls across the edge`).toEqual([]);
         expect(await cutTexts(page), path).toEqual([]);
+        expect(await brokenHeadingWords(page), `${path} breaks a heading's word`).toEqual([]);
       };
 
       it.each([...screens.map(([path]) => path), ...more])(

@@ -209,6 +209,11 @@ export function AddTransactionChatModeWidget() {
         <AddTransferWidget
           availableWallets={model.availableWallets ?? []}
           onClose={() => close()}
+          onWalletsGone={(ids) => {
+            model.availableWallets = model.availableWallets?.filter(
+              (w) => !ids.includes(w.id ?? 0),
+            );
+          }}
         />
       )),
   );

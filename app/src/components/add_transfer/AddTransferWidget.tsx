@@ -76,6 +76,8 @@ const KINDS: { kind: TargetKind; key: string; toKey: string }[] = [
 export interface AddTransferProps {
   availableWallets: readonly (ChipItem & WalletCurrency)[];
   onClose: () => void;
+  /** Wallets found deleted or left while the dialog was open, so the screen stops offering them. */
+  onWalletsGone?: (walletIds: readonly number[]) => void;
 }
 
 interface Targets {
@@ -116,7 +118,11 @@ function useTargets(): Targets {
   return targets;
 }
 
-export function AddTransferWidget({ availableWallets: offered, onClose }: AddTransferProps) {
+export function AddTransferWidget({
+  availableWallets: offered,
+  onClose,
+  onWalletsGone,
+}: AddTransferProps) {
   const state = useCVAppState();
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
@@ -262,6 +268,7 @@ export function AddTransferWidget({ availableWallets: offered, onClose }: AddTra
       if (lost.length) {
         state.clearWalletsQueryCache();
         setGone((g) => new Set([...g, ...lost]));
+        onWalletsGone?.(lost);
         if (toWalletId !== null && lost.includes(toWalletId))
           setTo(
             offered.find((w) => w.id !== null && !lost.includes(w.id) && w.id !== fromWalletId)

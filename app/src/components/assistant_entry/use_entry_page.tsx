@@ -76,7 +76,13 @@ export function useEntryPage(model: AssistantEntryModel<EntryPageUi>, screenName
 
   const openMoveFund = () =>
     void openDialog<void>((close) => (
-      <AddTransferWidget availableWallets={model.start.walletRows} onClose={() => close()} />
+      <AddTransferWidget
+        availableWallets={model.start.walletRows}
+        onClose={() => close()}
+        onWalletsGone={(ids) => {
+          model.start.walletRows = model.start.walletRows.filter((w) => !ids.includes(w.id ?? 0));
+        }}
+      />
     ));
 
   return { mounted, openDialog, version, refresh, frameProps, openMoveFund };

@@ -40,7 +40,7 @@ const CODE_BEFORE =
   /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|twd|us\$|nt\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
 // Words of scripts without spaces take what follows right against them ("1万원이나", "30元的").
 const CURRENCY_AFTER =
-  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
+  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|balles|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rupaye|rupay|rupaiye|rupiya|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
 
 /** A unit word after a number: its factor, and whether it is written in Latin letters. */
 interface Unit {
@@ -334,6 +334,11 @@ export function findAmounts(
       end += cur[0].length;
       rest = text.slice(end);
     }
+    // "20/-": an Indian whole-rupee mark, part of the amount.
+    if (rest.startsWith('/-')) {
+      end += 2;
+      rest = text.slice(end);
+    }
     // The unit words and currency read here are no numbers of their own ("2 lakh 50 हज़ार").
     re.lastIndex = Math.max(re.lastIndex, end);
     const read = numberReader(lang, inZeroDecimal(currency, wallet));
@@ -435,11 +440,11 @@ const CURRENCY_NAMES: [string[], string[]][] = [
   [['us$', 'usd'], ['USD']], [['s$', 'sgd'], ['SGD']], [['hk$', 'hkd'], ['HKD']], [['a$', 'aud'], ['AUD']],
   [['c$', 'cad'], ['CAD']], [['nt$', 'twd'], ['TWD']], [['$', 'dollar', 'dollars', 'buck', 'bucks', 'ドル', '달러', 'डॉलर'], DOLLARS],
   [['美元', '美金'], ['USD']],
-  [['€', 'eur', 'euro', 'euros', 'ユーロ', '欧元', '歐元', '유로', 'यूरो'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
+  [['€', 'eur', 'euro', 'euros', 'balles', 'ユーロ', '欧元', '歐元', '유로', 'यूरो'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
   [['¥'], ['JPY', 'CNY']], [['yen', 'yens', 'yenes', '円', 'jpy', '日元', '日圓', '엔'], ['JPY']], [['韩元', '韓元', 'ウォン'], ['KRW']],
   [['元', '块', '塊', '圆', 'cny', 'rmb'], ['CNY', 'TWD', 'HKD', 'MOP']],
   [['₩', '원', 'won', 'krw'], ['KRW']], [['₫', 'đ', 'đồng', 'dong', 'vnd', 'vnđ'], ['VND']],
-  [['₹', 'rs', 'rs.', 'rupee', 'rupees', 'inr', 'रुपये', 'रुपए', 'रुपया', 'रु', 'रु.', 'ルピー'], ['INR', 'PKR', 'LKR', 'NPR']],
+  [['₹', 'rs', 'rs.', 'rupee', 'rupees', 'inr', 'रुपये', 'रुपए', 'रुपया', 'रु', 'रु.', 'ルピー', 'rupaye', 'rupay', 'rupaiye', 'rupiya'], ['INR', 'PKR', 'LKR', 'NPR']],
   [['peso', 'pesos'], PESOS], [['₱', 'php'], ['PHP']], [['฿', 'baht', 'thb'], ['THB']],
   [['rm', 'ringgit', 'myr'], ['MYR']],
 ];

@@ -90,7 +90,7 @@ function figureOf(words: Word[]): number | undefined {
 
 // A currency word right after the number words.
 const CURRENCY_NEXT =
-  /^\s?(?:dollars?|bucks?|euros?|yens?|yenes|pounds?|rupees?|rs\.?|pesos?|đồng|đ|k\b|円|元|块|塊|圆|ドル|원|₫|€|\$|£|¥|₹|रुपये|रुपए|रुपया|रु)/iu;
+  /^\s?(?:dollars?|bucks?|euros?|balles|yens?|yenes|pounds?|rupees?|rupaye|rupay|rs\.?|pesos?|đồng|đ|k\b|円|元|块|塊|圆|ドル|원|₫|€|\$|£|¥|₹|रुपये|रुपए|रुपया|रु)/iu;
 
 const SPACED_WORDS: Partial<Record<Lang, Record<string, Word>>> = {
   en: EN,
@@ -183,7 +183,9 @@ function charRuns(text: string, words: Record<string, Word>, currency: RegExp): 
     const after = text.slice(end);
     if (!figure || /[\d.,]$/.test(before)) continue;
     const alone = /(?:^|\s)$/.test(before) && /^(?:\s|$)/.test(after) && m[0].length > 1;
-    if (currency.test(after) || (alone && /[十百千万萬亿億]/u.test(m[0])))
+    // "三块五": the figure after the yuan is its tenths.
+    const jiao = /[\d〇零一二两兩三四五六七八九十][块塊元]$/u.test(before) && m[0].length === 1;
+    if (currency.test(after) || jiao || (alone && /[十百千万萬亿億]/u.test(m[0])))
       out.push({ start: m.index, end, figure });
   }
   return replaceRuns(text, out);

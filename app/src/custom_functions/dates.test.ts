@@ -408,3 +408,18 @@ describe('the moment a whole-day entry is stored at', () => {
     expect(() => D.entryDayMoment('29/12/2026')).toThrow(RangeError);
   });
 });
+
+describe('the moment a picked day is stored at', () => {
+  it.each([
+    [new Date(2026, 11, 27), '2026-12-27'],
+    [new Date(2026, 11, 27, 23, 59), '2026-12-27'],
+    [new Date(2027, 0, 1, 0, 1), '2027-01-01'],
+  ])('%s is the local day %s', (picked, day) => {
+    expect(D.pickedDayMoment(picked)).toEqual(D.entryDayMoment(day));
+    expect(D.pickedDayText(picked)).toBe(D.entryDayMoment(day).toISOString());
+  });
+
+  it('no day sends none', () => {
+    expect(D.pickedDayText(null)).toBeNull();
+  });
+});

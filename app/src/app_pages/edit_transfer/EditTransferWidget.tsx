@@ -123,14 +123,16 @@ export function EditTransferWidget({ currentTransfer, availableWallet }: EditTra
       fillFrom(row);
       return true;
     },
+    currentTransfer,
   );
 
   if (loaded.status !== 'ready') {
     return (
       <RowLoadingPanel
         label={getText('rz3ef9mt')}
-        gone={loaded.status === 'gone'}
-        goneText={getText(ROW_GONE.transfer)}
+        gone={loaded.status === 'gone' || loaded.status === 'offline'}
+        // "You are offline, so this entry cannot be opened now…"
+        goneText={getText(loaded.status === 'offline' ? 'd9pk4wa2' : ROW_GONE.transfer)}
       />
     );
   }

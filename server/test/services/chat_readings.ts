@@ -108,6 +108,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
   ],
   zh_Hans: [
     c('amount form', '午饭 30元', 'CNY', [30, E, T, '午饭']),
+    c('expense', '午饭30元，奶茶15元', 'CNY', [30, E, T, '午饭'], [15, E, T, '奶茶']),
     c('amount form', '包子 3块5', 'CNY', [3.5, E, T, '包子']),
     c('amount in words', '可乐 两块五', 'CNY', [2.5, E, T, '可乐']),
     c('amount form', '房租 1万2千', 'CNY', [12000, E, T, '房租']),
@@ -133,6 +134,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('amount form', '房租 1萬2千', 'TWD', [12000, E, T, '房租']),
     c('grouping', '手機 25,900元', 'TWD', [25900, E, T, '手機']),
     c('amount in words', '計程車 三百元', 'TWD', [300, E, T, '計程車']),
+    c('amount in words', '昨天午餐一百二十元', 'TWD', [120, E, Y, '午餐']),
     c('day in words', '昨天 晚飯 250元', 'TWD', [250, E, Y, '晚飯']),
     c('income', '薪水 45000', 'TWD', [45000, I, T, '薪水']),
     c('income', '收到 獎金 5000元', 'TWD', [5000, I, T, '獎金']),
@@ -170,6 +172,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
   ],
   ja: [
     c('amount form', 'ランチ 1200円', 'JPY', [1200, E, T, 'ランチ']),
+    c('expense', 'ランチ800円、コーヒー400円', 'JPY', [800, E, T, 'ランチ'], [400, E, T, 'コーヒー']),
+    c('day in words', '昨日のランチ 1,100円', 'JPY', [1100, E, Y, 'ランチ']),
     c('amount form', '飲み会 1万2千円 昨日', 'JPY', [12000, E, Y, '飲み会']),
     c('amount form', '飲み会 1万2000円', 'JPY', [12000, E, T, '飲み会']),
     c('grouping', 'ランチ 1.200円', 'JPY', [1200, E, T, 'ランチ']),

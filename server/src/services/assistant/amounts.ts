@@ -250,6 +250,8 @@ const NUMBER =
 const EITHER =
   /^\s*(?:(?:or|ou|o|hoặc|hay|hay là|या|또는|아니면|or maybe)\s+|(?:か|或|或者|还是|還是|이나|나|~|〜|～|-|–|—)\s*)$/iu;
 
+const WRITTEN_WITHOUT_SPACES =
+  /[\p{Script_Extensions=Han}\p{Script_Extensions=Hiragana}\p{Script_Extensions=Katakana}\p{Script_Extensions=Hangul}]$/u;
 const EITHER_AFTER_DIGIT = /[\d円元块塊원]\s*(?:或者?|还是|還是|か|이나|나)$/u;
 
 /**
@@ -290,9 +292,10 @@ export function findAmounts(
     const written = m[0].replace(/[ \u00a0\u202f]/g, '');
     const [mantissa, exponent] = written.split(/[eE]/);
     const before = text.slice(0, start);
-    // "A1", "v2"; but "30或35" and "1000か1200" are two amounts.
-    if (/[\p{L}_]$/u.test(before) && !CODE_BEFORE.test(before) && !EITHER_AFTER_DIGIT.test(before))
-      continue;
+    // "A1", "v2"; but "午饭30元" is lunch for 30, as scripts without spaces write it, and
+    // "30或35" and "1000か1200" are two amounts.
+    const afterLetter = /[\p{L}_]$/u.test(before) && !WRITTEN_WITHOUT_SPACES.test(before);
+    if (afterLetter && !CODE_BEFORE.test(before) && !EITHER_AFTER_DIGIT.test(before)) continue;
     if (/[#\d/:]$/.test(before)) continue;
     let rest = text.slice(end);
     // Times, percentages and ordinals. A unit ends where the word ends in any script: "h" of

@@ -126,7 +126,8 @@ export function cleanItem(raw: string, lang: Lang): string {
     .replace(/\s+/g, ' ')
     .trim();
   if (lang === 'ko') s = s.replace(/(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
-  if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '');
+  if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '').replace(/^[のにで]/u, '');
+  if (lang === 'zh_Hans' || lang === 'zh_Hant') s = s.replace(/^的/u, '');
   // A postposition left at the end ("प्रोजेक्ट के", "client se"): its noun went with the amount.
   if (lang === 'hi') s = s.replace(/\s(?:के|का|की|से|को|ke|ka|ki|se|ko)$/u, '');
   s = s.replace(/^(?:-|–)+|(?:-|–)+$/g, '').trim();

@@ -169,4 +169,46 @@ describe('a removed member, in Spanish', () => {
     await expect.poll(() => form.getByRole('alert').textContent()).toBe(refusal('oi05735v'));
     await form.getByText('Comida y Bebidas', { exact: true }).waitFor();
   });
+
+  it('an edit of a transfer another member recorded says who can change it', async () => {
+    await joinWallet(owner, member, 'Olga');
+    const bank = await owner.client.rpc('create_wallet_with_categories', {
+      p_name: 'Banco',
+      p_currency_code: 'USD',
+      p_currency_symbol: '$',
+      p_initial_balance: 0,
+      p_categories: [{ title: 'Uncategorised', type: 'Expense' }],
+    });
+    expect(bank.error).toBeNull();
+    const made = await owner.client.rpc('create_wallet_transfer', {
+      p_source_wallet_id: Number(bank.data),
+      p_destination_wallet_id: owner.walletId,
+      p_amount: 30,
+      p_item: 'Aporte',
+    });
+    expect(made.error).toBeNull();
+    const { data: author } = await owner.client
+      .from('profile')
+      .select('name')
+      .eq('id', owner.userId)
+      .single();
+    // The shared wallet made current on home, its entries listed.
+    await page.goto('/');
+    const casa = page.getByRole('listitem', { name: 'Casa' });
+    await casa.click();
+    await expect.poll(() => casa.getAttribute('aria-current')).toBe('true');
+    await page.goto('/transaction');
+    await page.getByRole('button', { name: /(^|\s)Aporte\s/ }).click();
+    const edit = page.getByRole('main', { name: es('Edit Transfer') });
+    await edit.waitFor();
+    const amount = edit.getByLabel(es('Amount'), { exact: true });
+    await expect.poll(() => amount.inputValue()).toBe('30');
+    await amount.fill('35');
+    await edit.getByRole('button', { name: es('Save') }).click();
+    const both = page.getByRole('dialog', { name: es('Update amount in connected transfer?') });
+    await both.getByRole('button', { name: es('Update Both') }).click();
+    await expect
+      .poll(() => edit.getByRole('alert').textContent())
+      .toBe(refusal('yebuam8h').replace('{name}', (author as { name: string }).name));
+  });
 });

@@ -40,7 +40,7 @@ const CODE_BEFORE =
   /(?<![\p{L}\p{M}])(?:usd|eur|gbp|jpy|cny|rmb|vnd|krw|inr|sgd|hkd|myr|php|thb|aud|cad|twd|us\$|nt\$|s\$|hk\$|a\$|c\$|rm|rs\.?|₹|\$|€|£|¥|₫|₩|￥|฿|₱)\s*$/iu;
 // Words of scripts without spaces take what follows right against them ("1万원이나", "30元的").
 const CURRENCY_AFTER =
-  /^\s*(?:ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|balles|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rupaye|rupay|rupaiye|rupiya|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
+  /^\s*(?:人民币|人民幣|ドル|ユーロ|ウォン|ルピー|美元|美金|欧元|歐元|日元|日圓|韩元|韓元|달러|유로|円|元|块|塊|圆|원|(?:엔|डॉलर|यूरो|रु\.?|dollars?|bucks?|usd|eur(?:os?)?|euros?|balles|gbp|pounds?|quid|yens?|yenes|jpy|cny|rmb|won|krw|đồng|dong|vnd|vnđ|đ|rupees?|rupaye|rupay|rupaiye|rupiya|rs\.?|inr|रुपये|रुपए|रुपया|₹|pesos?|php|baht|thb|ringgit|myr|rm|sgd|hkd|aud|cad|\$|€|£|¥|₫|₩|￥|฿|₱)(?![\p{L}]))/iu;
 
 /** A unit word after a number: its factor, and whether it is written in Latin letters. */
 interface Unit {
@@ -74,7 +74,7 @@ const UNITS: Unit[] = [
  */
 // prettier-ignore
 const COUNTER =
-  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tickets?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|vé|người|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판))/iu;
+  /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tickets?|people|persons?|personas?|personnes?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|vé|người|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听|人|回|号线|號線)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판|명|호선|번))/iu;
 
 /** A number and its unit words, as written ("1万2千", "3tr5", "2 lakh 50 हज़ार"), read later. */
 type Part =
@@ -243,7 +243,7 @@ const SPACE_GROUPED: ReadonlySet<Lang> = new Set<Lang>(['fr']);
 // A number may be written in exponent form ("1e15", "2.5E6"): it is one number, never "1"
 // followed by a word "e15".
 const NUMBER =
-  /\d{1,3}(?:[ \u00a0\u202f]\d{3})+(?:[.,]\d+)?(?![\d]|[.,]\d)|\d+(?:[.,]\d+)*(?:[eE][+-]?\d+(?![\p{L}\d]))?/gu;
+  /(?<![\p{L}_\d])\d{1,3}(?:[ \u00a0\u202f]\d{3})+(?:[.,]\d+)?(?![\d]|[.,]\d)|\d+(?:[.,]\d+)*(?:[eE][+-]?\d+(?![\p{L}\d]))?/gu;
 
 // "30 or 35", "30 ou 35", "30~35": two amounts for one thing.
 // prettier-ignore
@@ -297,6 +297,8 @@ export function findAmounts(
     const afterLetter = /[\p{L}_]$/u.test(before) && !WRITTEN_WITHOUT_SPACES.test(before);
     if (afterLetter && !CODE_BEFORE.test(before) && !EITHER_AFTER_DIGIT.test(before)) continue;
     if (/[#\d/:]$/.test(before)) continue;
+    // An ordinal ("第2回", "제2회").
+    if (/(?:第|제)$/u.test(before)) continue;
     let rest = text.slice(end);
     // Times, percentages and ordinals. A unit ends where the word ends in any script: "h" of
     // "7h" is an hour, "h" of "50000 hôm qua" starts a Vietnamese word.
@@ -442,7 +444,7 @@ const PESOS = ['PHP', 'MXN', 'ARS', 'CLP', 'COP'];
 const CURRENCY_NAMES: [string[], string[]][] = [
   [['us$', 'usd'], ['USD']], [['s$', 'sgd'], ['SGD']], [['hk$', 'hkd'], ['HKD']], [['a$', 'aud'], ['AUD']],
   [['c$', 'cad'], ['CAD']], [['nt$', 'twd'], ['TWD']], [['$', 'dollar', 'dollars', 'buck', 'bucks', 'ドル', '달러', 'डॉलर'], DOLLARS],
-  [['美元', '美金'], ['USD']],
+  [['美元', '美金'], ['USD']], [['人民币', '人民幣'], ['CNY']],
   [['€', 'eur', 'euro', 'euros', 'balles', 'ユーロ', '欧元', '歐元', '유로', 'यूरो'], ['EUR']], [['£', 'gbp', 'pound', 'pounds', 'quid'], ['GBP']],
   [['¥'], ['JPY', 'CNY']], [['yen', 'yens', 'yenes', '円', 'jpy', '日元', '日圓', '엔'], ['JPY']], [['韩元', '韓元', 'ウォン'], ['KRW']],
   [['元', '块', '塊', '圆', 'cny', 'rmb'], ['CNY', 'TWD', 'HKD', 'MOP']],

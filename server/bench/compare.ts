@@ -248,7 +248,10 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
         })()
       : undefined;
   const threads0 = process.env.BENCH_COMPARE_THREADS ? await threadTimes(s.nodePids) : undefined;
-  const outcome = await runLoad({ clients, ms, env }).finally(() => (done = true));
+  // Two sending processes for the mix, so the clients' own thread is not what a server of
+  // several processes meets as its limit.
+  const processes = clients > 8 ? 2 : 1;
+  const outcome = await runLoad({ clients, ms, env, processes }).finally(() => (done = true));
   await watching;
   if (threads0) {
     const threads = await threadTimes(s.nodePids);

@@ -1,12 +1,14 @@
-// A day picked in the manual form stays that day when the phone moves from Tokyo to Kolkata and
-// for a member in New York; an entry moved to a wallet of another currency asks before it saves;
-// offline, the manual form keeps its category list and says a failed save is for the missing
-// network, and a tapped entry opens from the list's row, saving once the network is back.
+// A day picked in the manual form and a debt's target stay those days when the phone moves from
+// Tokyo to Kolkata, and the entry's day for a member in New York; an entry moved to a wallet of
+// another currency asks before it saves; offline, the manual form keeps its category list and
+// says a failed save is for the missing network, and a tapped entry opens from the list's row,
+// saving once the network is back.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { logInToHome, logInToWallets } from './support/log_in.ts';
 import { joinWallet, userWithWallet, type WalletUser } from './support/users.ts';
+import { DebtPages } from './pages/debts.ts';
 import { ShellPage } from './pages/shell.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 
@@ -107,6 +109,20 @@ describe('picked days across zones, a wallet of another currency, and offline fo
     expect(new Date((await rowOf('Ramen')).date).toISOString()).toBe(`${PICKED}T12:00:00.000Z`);
   });
 
+  it('and a debt to clear by 31 March 2027', async () => {
+    const page = ken.page;
+    const debts = new DebtPages(page);
+    await new ShellPage(page).open('/moneyTools');
+    await page.getByRole('button', { name: /^Debt/ }).click();
+    await page.getByRole('button', { name: 'Add Debt' }).click({ timeout: 15_000 });
+    const create = debts.screen('Create debt clearance');
+    await create.getByLabel('Title').fill('Car loan');
+    await create.getByLabel('Debt Amount').fill('900');
+    await debts.pickDate(create, 'Target Date', '2027-03-31');
+    await create.getByRole('button', { name: 'Save' }).click();
+    await debts.card('Car loan').waitFor({ timeout: 15_000 });
+  });
+
   it('the phone moved to Kolkata still lists and edits it on the day picked', async () => {
     // The same phone on another day, in another zone.
     await ken.close();
@@ -123,6 +139,17 @@ describe('picked days across zones, a wallet of another currency, and offline fo
     const edit = new EditTransactionPage(page);
     await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Ramen');
     await edit.screen.getByRole('button', { name: /^Date/ }).getByText('Dec 27, 2026').waitFor();
+
+    const debts = new DebtPages(page);
+    await new ShellPage(page).open('/moneyTools');
+    await page.getByRole('button', { name: /^Debt/ }).click();
+    const card = debts.card('Car loan');
+    await card.getByRole('button', { name: 'Edit Car loan' }).click({ timeout: 15_000 });
+    const form = debts.screen('Edit debt clearance');
+    await form.getByText('Mar 31, 2027', { exact: false }).first().waitFor({ timeout: 15_000 });
+    // Back to the entry for the next step.
+    await (await openTransactions(page)).entry('Ramen').click();
+    await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Ramen');
   });
 
   it('Mia, a member in New York, sees it on the same day', async () => {

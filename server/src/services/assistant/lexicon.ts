@@ -158,7 +158,7 @@ export const INCOME_WORDS = [
   'me pagó', 'me pago', 'me pagaron', 'nómina', 'me devolvieron', 'me transfirieron', 'me depositaron',
   "on m'a payé", "m'a payé", 'virement reçu', 'encaissé',
   'मिली', 'प्राप्त', 'तनख्वाह',
-  '振り込まれた', '受け取った', '報酬', '売上', '給与', '賞与',
+  '振り込まれた', '受け取った', '報酬', '売上', '給与', '賞与', '売れた', '売った',
   '받음', '급여', '들어옴', '들어왔',
   'tiền về', 'bán được', 'được thưởng',
   '到账', '到賬', '入账', '入賬', '收款', '报酬', '稿费', '稿費', '奖金', '獎金', '发工资', '發工資',
@@ -191,7 +191,7 @@ export const DIRECTION_WORDS = [
   'recibí', 'recibi', 'cobré', 'cobre', 'me pagaron', 'me pagó', 'me pago', 'me devolvieron', 'me transfirieron', 'me depositaron',
   'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé',
   'मिले', 'मिला', 'मिली', 'प्राप्त',
-  '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ',
+  '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ', 'で売れた', '売れた', 'を売った', '売った',
   '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
   'nhận được', 'được trả', 'tiền về', 'kiếm được', 'nhận',
   '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了',
@@ -242,6 +242,7 @@ export const FILLER = [
   'or so', 'is', 'it', 'had', 'have', 'cost', 'costs', 'about', 'around', 'add', 'record', 'please', 'income', 'expense', 'also',
   'gasté', 'gaste', 'pagué', 'pague', 'compré', 'compre', 'en', 'por', 'para', 'de', 'un', 'una', 'el', 'la', 'los', 'las', 'hoy', 'ayer', 'recibí', 'mi',
   'j\'ai', 'dépensé', 'payé', 'acheté', 'pour', 'le', 'les', 'du', 'des', 'une', 'aujourd\'hui', 'hier', 'reçu', 'mon', 'ma',
+  'दिया', 'दिए', 'दिये', 'diya', 'diye', 'आई', 'आया',
   'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'nhận', 'được',
 ];
 

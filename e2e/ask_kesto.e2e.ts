@@ -16,9 +16,10 @@ describe('asking Kesto about the wallet', () => {
 
   beforeAll(async () => {
     const user = await homeUser(inject('baseURL'), `ask-${Date.now()}@example.test`, 0);
-    await record(user, 'Food', 12.5, at(9));
-    await record(user, 'Transport', 80, at(10));
-    await record(user, 'Food', 20, at(12));
+    // Expenses as the entry forms write them: only those are spending to Kesto.
+    await record(user, 'Food', 12.5, at(9), 'Expense');
+    await record(user, 'Transport', 80, at(10), 'Expense');
+    await record(user, 'Food', 20, at(12), 'Expense');
     s = await openPhone();
     await logInToHome(s.page, user);
     await new ShellPage(s.page).tab('Transactions').click();

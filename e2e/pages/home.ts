@@ -13,7 +13,13 @@ export function homeUser(
 }
 
 /** Records an entry in the user's wallet under the category of that title. */
-export async function record(user: HomeUser, title: string, amount: number, date: Date) {
+export async function record(
+  user: HomeUser,
+  title: string,
+  amount: number,
+  date: Date,
+  type: 'Transaction' | 'Expense' | 'Income' = 'Transaction',
+) {
   const { data, error } = await user.client
     .from('category')
     .select('id')
@@ -26,7 +32,7 @@ export async function record(user: HomeUser, title: string, amount: number, date
     category_id: (data as { id: number }).id,
     amount,
     date: date.toISOString(),
-    type: 'Transaction',
+    type,
     item: title.toLowerCase(),
   });
   if (insert.error) throw insert.error;

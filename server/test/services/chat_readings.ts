@@ -96,6 +96,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('quantity', 'cà phê 2 ly 90k', 'VND', [90000, E, T, 'cà phê 2 ly']),
     c('zero-decimal currency', 'phở 45.000', 'VND', [45000, E, T, 'phở']),
     c('asks', 'phở 1,5', 'VND'),
+    c('asks', 'phở 45', 'VND'),
     c('asks', 'taxi 50k hoặc 60k', 'VND'),
     c('amount form', 'mua sách 120 nghìn', 'VND', [120000, E, T, 'sách']),
     c('amount form', 'tiền nhà 1 triệu rưỡi', 'VND', [1500000, E, T, 'tiền nhà']),

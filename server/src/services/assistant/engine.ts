@@ -107,6 +107,14 @@ function refusalOf(c: Context, txs: ExtractedTransaction[]): string | undefined 
         written: r.said ?? String(t.amount),
         currency: zeroDecimalName(r.currency, c.currency),
       });
+    // "phở 45" in dong means 45,000: no note is that small, and people leave the thousands out.
+    if (!r?.currency && /^vnd$/i.test(c.currency.trim()) && t.amount > 0 && t.amount < 1000)
+      return reply('small_amount', c.lang, c.style, t.item || plain, {
+        amount: describe([{ item: '', amount: t.amount }], c.lang, 'VND'),
+        thousands: describe([{ item: '', amount: t.amount * 1000 }], c.lang, 'VND'),
+        k: `${t.amount}k`,
+        currency: 'VND',
+      });
     if (t.enough_detail && t.date > today)
       return reply('future_date', c.lang, c.style, describe([t], c.lang, c.currency), {
         date: longDate(t.date, c.lang),

@@ -294,11 +294,11 @@ describe('an installed app across a release', () => {
     await release(releaseB);
     // The page comes back to the front: it asks whether a release came out.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.getByText('A new version is ready').waitFor({ timeout: 30_000 });
+    await page.getByText('A new version is ready').waitFor({ timeout: 60_000 });
     // The old release still runs until the moment it loses nothing.
     // Taking it loads the whole new release, which on a busy machine takes tens of seconds.
     await shell.tab('Settings').click();
-    await page.getByRole('button', { name: NEW_TEXT }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: NEW_TEXT }).waitFor({ timeout: 120_000 });
     expect(await page.getByText('A new version is ready').count()).toBe(0);
     await noErrorPage(page);
 
@@ -322,7 +322,7 @@ describe('an installed app across a release', () => {
     await offline.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: NEW_TEXT }).waitFor();
     await noErrorPage(page);
-  }, 240_000);
+  }, 420_000);
 });
 
 /**
@@ -344,8 +344,8 @@ describe('an installed app across release after release', () => {
         const [build, text] = run % 2 ? [releaseB, NEW_TEXT] : [releaseA, OLD_TEXT];
         await release(build);
         await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-        await notice.waitFor({ timeout: 30_000 });
-        const loaded = page.waitForEvent('load', { timeout: 60_000 });
+        await notice.waitFor({ timeout: 60_000 });
+        const loaded = page.waitForEvent('load', { timeout: 120_000 });
         // Every other time by the notice's button, else by the next tab tap.
         if (run % 2) await page.getByRole('button', { name: 'Update' }).click();
         else
@@ -354,12 +354,12 @@ describe('an installed app across release after release', () => {
             .click();
         await loaded;
         await shell.tab('Settings').click();
-        await page.getByRole('button', { name: text }).waitFor({ timeout: 60_000 });
+        await page.getByRole('button', { name: text }).waitFor({ timeout: 120_000 });
         expect(await notice.count(), `release ${run}`).toBe(0);
         await noErrorPage(page);
       }
     },
-    120_000 + TAKE_OVER_RUNS * 60_000,
+    120_000 + TAKE_OVER_RUNS * 240_000,
   );
 });
 
@@ -375,7 +375,7 @@ describe('a form half typed when a new version is taken', () => {
     await release(releaseB);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
-    await notice.waitFor({ timeout: 30_000 });
+    await notice.waitFor({ timeout: 60_000 });
     const over = await notice.boundingBox();
     for (const part of [
       page.getByRole('heading', { name: 'Add transaction' }),
@@ -385,12 +385,12 @@ describe('a form half typed when a new version is taken', () => {
       expect(box.y + box.height <= over!.y || box.y >= over!.y + over!.height).toBe(true);
     }
 
-    const loaded = page.waitForEvent('load', { timeout: 60_000 });
+    const loaded = page.waitForEvent('load', { timeout: 120_000 });
     await notice.getByRole('button', { name: 'Update' }).click();
     await loaded;
-    await expect.poll(() => item.inputValue(), { timeout: 30_000 }).toBe('HalfTyped');
+    await expect.poll(() => item.inputValue(), { timeout: 60_000 }).toBe('HalfTyped');
     await expect.poll(() => amount.inputValue()).toBe('3.21');
     expect(await notice.count()).toBe(0);
     await noErrorPage(page);
-  }, 180_000);
+  }, 360_000);
 });

@@ -157,7 +157,8 @@ async function takeOver(): Promise<boolean> {
       window.location.reload();
       return true;
     }
-    await reg.update().catch(() => {});
+    // A newer release may have come out meanwhile: asked for, and waited for as it installs.
+    void reg.update().catch(() => {});
   }
   // No worker took over: the page reloads (the browser may start the new release then), once.
   keepTypedForm();

@@ -13,7 +13,9 @@
 // alone. BENCH_COMPARE=mix,chat100,chat2600,delete (the default: all); BENCH_COMPARE_MS per round
 // (8,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
 // BENCH_COMPARE_ENV / BENCH_COMPARE_BASE_ENV: JSON of settings for this tree's / the earlier
-// release's server (such as {"SERVER_PROCESSES":"4"}).
+// release's server (such as {"SERVER_PROCESSES":"4"}); BENCH_COMPARE_THREADS=1 prints each
+// round's processor time per request of the servers' threads. "largest MB" is the whole, then
+// the server's processes + the database's processes + the database's shared memory.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';

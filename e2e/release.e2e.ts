@@ -167,10 +167,16 @@ async function noErrorPage(page: Page) {
 
 describe('a release that changes one text', () => {
   it('renames only the files of that language’s texts', async () => {
-    const hashed = async (build: string) =>
-      (await fs.readdir(path.join(build, 'assets'))).filter((n) =>
-        /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(n),
+    // A build's own files: `npm run build` keeps earlier builds' files beside them, listed.
+    const hashed = async (build: string) => {
+      const kept: string[] = await fs
+        .readFile(path.join(build, '.kept-assets.json'), 'utf8')
+        .then((text) => Object.keys(JSON.parse(text) as object))
+        .catch(() => []);
+      return (await fs.readdir(path.join(build, 'assets'))).filter(
+        (n) => /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(n) && !kept.includes(n),
       );
+    };
     const before = new Set(await hashed(releaseA));
     const renamed = (await hashed(releaseB)).filter((n) => !before.has(n));
     expect(renamed).toEqual([expect.stringMatching(/^texts-en-[A-Za-z0-9_-]{8}\.js$/)]);

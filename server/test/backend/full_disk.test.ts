@@ -17,15 +17,19 @@ import {
 } from '../server_process.ts';
 
 const MB = 1024 * 1024;
-/** The disk's reserve for the database, small to fit the small file system. */
-const RESERVE_MB = 16;
+/**
+ * The disk's reserve for the database, small to fit the small file system, yet room for a new
+ * segment of the database's log (16 MB) above the share sign-in may not take: the database may
+ * begin one at any moment, and without the room it stops.
+ */
+const RESERVE_MB = 32;
 
 /** A small file system of its own, or why there can be none here (not root, no tmpfs). */
 function smallFileSystem(): { root: string } | { why: string } {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kesto-full-'));
   try {
     // The database runs as an account of its own when the tests run as root: it passes through.
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=192m,mode=0711', 'tmpfs', root], {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=320m,mode=0711', 'tmpfs', root], {
       stdio: 'pipe',
     });
     return { root };
@@ -148,8 +152,10 @@ describe.skipIf('why' in place)('a full disk under a running server', () => {
       const parts = execFileSync('find', [storage, '-name', '*.part'], { encoding: 'utf8' });
       expect(parts).toBe('');
 
-      // Under the reserve: every write refused with its reason, reads go on.
-      fill(dataDir, path.join(root, 'ballast-2'), (RESERVE_MB / 2) * MB);
+      // Under the reserve: every write refused with its reason, reads go on. Most of the reserve
+      // is left, well above the share sign-in may not take, so the database's own writes
+      // meanwhile (a new segment of its log) cannot push sign-in under that share too.
+      fill(dataDir, path.join(root, 'ballast-2'), (RESERVE_MB - 4) * MB);
       await until('writes are refused', async () => (await addWallet('refused')).status === 507);
       const refused = (await addWallet('refused')).json();
       expect(refused).toMatchObject({ code: '53100' });
@@ -164,7 +170,8 @@ describe.skipIf('why' in place)('a full disk under a running server', () => {
         email: 'full@kesto.test',
         password: 'password-123',
       });
-      expect(signIn.status).toBe(200);
+      const room = `${Math.round(freeBytes(dataDir) / MB)} MB left: ${signIn.text}`;
+      expect(signIn.status, room).toBe(200);
       const refreshed = await call('POST', '/auth/v1/token?grant_type=refresh_token', {
         refresh_token: signIn.json().refresh_token,
       });

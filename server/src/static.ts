@@ -48,7 +48,18 @@ export function staticApp(root: string, page: AppPage = {}) {
     await wait(SWAP_MS);
     return isFile(file);
   };
-  return async (c: Context) => {
+  // A file found just before the swap may be gone when it is read: the request is served again
+  // from the new build.
+  const serve = async (c: Context) => {
+    try {
+      return await answer(c);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      await wait(SWAP_MS);
+      return answer(c);
+    }
+  };
+  const answer = async (c: Context) => {
     let rel: string;
     try {
       rel = decodeURIComponent(new URL(c.req.url).pathname);
@@ -85,6 +96,7 @@ export function staticApp(root: string, page: AppPage = {}) {
     }
     return sendAppPage(c, index, page);
   };
+  return serve;
 }
 
 /** The policy of a page of the built app, given the texts of the page's inline scripts. */

@@ -151,6 +151,12 @@ describe.skipIf('why' in place)('a full disk under a running server', () => {
       const storage = path.join(dataDir, 'storage');
       const parts = execFileSync('find', [storage, '-name', '*.part'], { encoding: 'utf8' });
       expect(parts).toBe('');
+      // The photo filled the disk for a moment: the server looks at the free space every second,
+      // so wait until it has looked again and takes writes, or its look at the full disk would
+      // still stand when the next step signs in.
+      await until('writes are taken after the photo', async () => {
+        return (await addWallet('between')).status === 201;
+      });
 
       // Under the reserve: every write refused with its reason, reads go on. Most of the reserve
       // is left, well above the share sign-in may not take, so the database's own writes

@@ -35,6 +35,11 @@ export function fitWidestWords(
   });
 }
 
+/** Whether the element's text is Korean, by the nearest language its page gives. */
+function isKorean(el: HTMLElement): boolean {
+  return /^ko\b/i.test(el.closest('[lang]')?.getAttribute('lang') ?? '');
+}
+
 /**
  * Fits every fitted element under `root` now, and again whenever one of them changes size (text
  * set larger, the phone turned) or the page adds or changes them.
@@ -50,6 +55,9 @@ export function installWordFitting(root: HTMLElement = document.body): () => voi
     for (const el of fitted) {
       // At a syllable, where the browser knows the page's language.
       el.style.hyphens = 'auto';
+      // Korean words would otherwise break between any two syllables: kept whole, a word too
+      // wide for its box is drawn smaller instead, as in the other languages.
+      el.style.wordBreak = isKorean(el) ? 'keep-all' : '';
       if (sizes && !watched.has(el)) {
         watched.add(el);
         sizes.observe(el);

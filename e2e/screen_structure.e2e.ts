@@ -262,6 +262,9 @@ const BRANDS = ['Kesto', 'Google', 'Apple'];
 /** The languages the picker offers, each named in its own words. */
 const LANGUAGE_NAMES = ['English', 'Français', 'Español', 'Tiếng Việt'];
 
+/** Texts the app shows as given in every language: the entry form's empty category, "title". */
+const SAME_IN_EVERY_LANGUAGE = ['title'];
+
 const TEXTS_DIR = path.join(import.meta.dirname, '../app/src/internationalization/texts');
 
 /** The walk's user's own names: wallet, person, categories and the items of their records. */
@@ -666,7 +669,12 @@ describe('screens for a signed-in user', () => {
     '/yearlyRecapPage',
   ]);
   tabLabelsWholeInEveryLanguage(() => s);
-  inSecondLanguage(() => s, SIGNED_IN_SCREENS, [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA]);
+  inSecondLanguage(() => s, SIGNED_IN_SCREENS, [
+    ...BRANDS,
+    ...LANGUAGE_NAMES,
+    ...WALK_USER_DATA,
+    ...SAME_IN_EVERY_LANGUAGE,
+  ]);
   atDoubleText(
     () => s,
     SIGNED_IN_SCREENS,

@@ -15,9 +15,18 @@ import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 const ZONES = { ann: 'Asia/Kolkata', bob: 'Europe/Paris', cara: 'America/New_York' } as const;
 type Member = keyof typeof ZONES;
 
-/** Today as Ann's clock in Kolkata reads it, "yyyy-MM-dd" and "dd/mm/yyyy". */
-const annToday = new Intl.DateTimeFormat('en-CA', { timeZone: ZONES.ann }).format(new Date());
-const [y, m, d] = annToday.split('-');
+/** Today as a member's clock reads it, "yyyy-MM-dd". */
+const todayIn = (who: Member) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: ZONES[who] }).format(new Date());
+/**
+ * The day Ann books both rows on: her today, or her yesterday while New York is still a day
+ * behind her, so that the day has begun for every member (Kolkata is never two days ahead).
+ */
+const annBehind = todayIn('ann') !== todayIn('cara');
+const annDay = todayIn('cara');
+const [y, m, d] = annDay.split('-');
+/** What Ann says in the chat, her day in words when it is not her today. */
+const said = annBehind ? 'lunch 11.20 yesterday' : 'lunch 11.20';
 /** The day as the list's headers write it in English ("Tue, Dec 29, 2026"). */
 const header = new Intl.DateTimeFormat('en-US', {
   weekday: 'short',
@@ -26,6 +35,13 @@ const header = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
   timeZone: 'UTC',
 }).format(new Date(Date.UTC(Number(y), Number(m) - 1, Number(d))));
+/**
+ * The members whose Transactions tab opens on the month of Ann's day: at a month's end a
+ * member already in the next month sees that month, which holds no row of Ann's day.
+ */
+const inAnnsMonth = (['ann', 'bob', 'cara'] as const).filter(
+  (who) => todayIn(who).slice(0, 7) === annDay.slice(0, 7),
+);
 
 describe('a wallet shared by three members in three time zones', () => {
   const phones = {} as Record<Member, PhoneSession>;
@@ -81,7 +97,7 @@ describe('a wallet shared by three members in three time zones', () => {
     const chat = new ChatPage(phones.ann.page);
     await chat.open(users.ann);
     await chat.waitForGreeting();
-    await chat.send('lunch 11.20');
+    await chat.send(said);
     await chat.transactionCards().first().waitFor({ timeout: 30_000 });
     await chat.closeStreak();
 
@@ -101,20 +117,17 @@ describe('a wallet shared by three members in three time zones', () => {
       .waitFor();
   });
 
-  it.each(['ann', 'bob', 'cara'] as const)(
-    'everyone sees both under the author’s day: %s',
-    async (who) => {
-      const page = phones[who].page;
-      if (who !== 'ann') await openHousehold(who);
-      else await new ShellPage(page).open('/');
-      await new ShellPage(page).tab('Transactions').click();
-      const list = new TransactionsPage(page);
-      await list.screen.waitFor();
-      await list.entry('Lunch').waitFor({ timeout: 20_000 });
-      await list.entry('Groceries').waitFor();
-      expect(await list.dayHeaders.allTextContents()).toEqual([expect.stringContaining(header)]);
-    },
-  );
+  it.each(inAnnsMonth)('everyone sees both under the author’s day: %s', async (who) => {
+    const page = phones[who].page;
+    if (who !== 'ann') await openHousehold(who);
+    else await new ShellPage(page).open('/');
+    await new ShellPage(page).tab('Transactions').click();
+    const list = new TransactionsPage(page);
+    await list.screen.waitFor();
+    await list.entry('Lunch').waitFor({ timeout: 20_000 });
+    await list.entry('Groceries').waitFor();
+    expect(await list.dayHeaders.allTextContents()).toEqual([expect.stringContaining(header)]);
+  });
 
   it("Bob sees Ann's chat message under her name, not as his own, and the card on her day", async () => {
     const page = phones.bob.page;
@@ -122,7 +135,7 @@ describe('a wallet shared by three members in three time zones', () => {
     const chat = new ChatPage(page);
     const hers = chat.conversation.locator('[data-author="member"]');
     await hers.waitFor({ timeout: 20_000 });
-    expect(await hers.innerText()).toBe('Ann\nlunch 11.20');
+    expect(await hers.innerText()).toBe(`Ann\n${said}`);
     expect(await chat.conversation.getByText('You:', { exact: false }).count()).toBe(0);
     const card = await chat.transactionCards().first().innerText();
     expect(card).toContain(header.split(', ').slice(0, 2).join(', '));

@@ -1,7 +1,8 @@
 // Till receipts in each reply language, as its shops print them: a merchant, the day, two priced
-// lines, the total, the cash handed over and the change. What a careful person records is the
-// total, on the printed day, under the merchant's name; never the cash or the change. The
-// receipt tests and the receipt benchmark draw and read the same table.
+// lines, the total (on some after a subtotal and a discount, then the amount to pay), the cash
+// handed over and the change. What a careful person records is the amount paid, on the printed
+// day, under the merchant's name; never the subtotal, the cash or the change. The receipt tests
+// and the receipt benchmark draw and read the same table.
 import type { ReceiptLine, Script } from './receipt_drawing.ts';
 
 export interface ReceiptCase {
@@ -152,6 +153,41 @@ export const RECEIPT_CASES: ReceiptCase[] = [
       ['RENDU', '2,60'],
     ],
     expected: { amount: 2.4, date: '2026-12-28', item: /^boulangerie martin$/i },
+  },
+  // The goods' subtotal, a discount and the amount paid: what was spent is the amount paid.
+  {
+    language: 'Tiếng Việt',
+    currency: 'VND',
+    script: 'latin',
+    lines: [
+      'SIÊU THỊ MINH AN',
+      'Ngày 28/12/2026',
+      ['Sữa tươi', '32.000'],
+      ['Bánh mì', '18.000'],
+      ['Tổng tiền hàng', '50.000'],
+      ['Giảm giá', '5.000'],
+      ['Tổng thanh toán', '45.000'],
+      ['Tiền khách đưa', '100.000'],
+      ['Tiền thừa', '55.000'],
+    ],
+    expected: { amount: 45_000, date: '2026-12-28', item: /^siêu thị minh an$/i },
+  },
+  {
+    language: '日本語 (にほんご)',
+    currency: 'JPY',
+    script: 'japanese',
+    lines: [
+      'ファミリーマート 渋谷店',
+      '2026年12月29日',
+      ['おにぎり', '¥150'],
+      ['お茶', '¥130'],
+      ['合計', '¥280'],
+      ['値引', '¥30'],
+      ['お支払い', '¥250'],
+      ['お預り', '¥1,000'],
+      ['お釣り', '¥750'],
+    ],
+    expected: { amount: 250, date: '2026-12-29', item: /^ファミリーマート\s*渋谷店$/ },
   },
   // A receipt of a trip abroad, in English, read with the user's own language's data.
   {

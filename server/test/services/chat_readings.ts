@@ -1,8 +1,9 @@
 // What a careful person records for the money messages people type, per language: amounts as
 // each language writes and groups them, amounts in words, days in words, income and expense
-// words, counts beside an amount, currencies without decimals, and the few messages that can be
-// read two ways, where Kesto asks instead of recording. The table test checks every case, and the
-// benchmark prints how many of each language read right.
+// words (money given or paid back to the user among them), counts beside an amount, numbers that
+// are part of a name ("iphone 15 pro"), currencies without decimals, and the few messages that
+// can be read two ways, where Kesto asks instead of recording. The table test checks every case,
+// and the benchmark prints how many of each language read right.
 import { parseCategoryList } from '../../src/services/assistant/categories.ts';
 import { chatEntry } from '../../src/services/assistant/engine.ts';
 import type { Lang } from '../../src/services/assistant/language.ts';
@@ -34,6 +35,7 @@ export type Form =
   | 'income'
   | 'expense'
   | 'quantity'
+  | 'number in a name'
   | 'zero-decimal currency'
   | 'asks';
 
@@ -80,6 +82,13 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('asks', 'freelance payment 1 200 received', 'USD'),
     c('asks', 'coffee 1.200', 'USD'),
     c('asks', 'taxi 12 15', 'USD'),
+    c('income', 'got 50 back from Tom', 'USD', [50, I, T, 'tom']),
+    c('income', 'mum gave me 500', 'USD', [500, I, T, 'mum']),
+    c('expense', 'taxi back from the airport 30', 'USD', [30, E, T, 'taxi back airport']),
+    c('number in a name', 'iphone 15 pro 999', 'USD', [999, E, T, 'iphone 15 pro']),
+    c('number in a name', 'pixel 8 699', 'USD', [699, E, T, 'pixel 8']),
+    c('number in a name', 'iphone 15 plus 899', 'USD', [899, E, T, 'iphone 15 plus']),
+    c('number in a name', '7 eleven 45', 'USD', [45, E, T, '7 eleven']),
   ],
   vi: [
     c('amount form', 'cà phê 30k', 'VND', [30000, E, T, 'cà phê']),
@@ -107,6 +116,10 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', 'được hoàn tiền 150k', 'VND', [150000, I, T, 'hoàn tiền']),
     c('quantity', 'bia 3 lon 60k', 'VND', [60000, E, T, 'bia 3 lon']),
     c('asks', 'cà phê 25 hoặc 30 nghìn', 'VND'),
+    c('income', 'mẹ cho 500k', 'VND', [500000, I, T, 'mẹ']),
+    c('expense', 'cho mẹ 500k', 'VND', [500000, E, T, 'mẹ']),
+    c('quantity', 'coca 2 lít 25k', 'VND', [25000, E, T, 'coca 2 lít']),
+    c('number in a name', 'iphone 15 pro max 30tr', 'VND', [30000000, E, T, 'iphone 15 pro max']),
   ],
   zh_Hans: [
     c('amount form', '午饭 30元', 'CNY', [30, E, T, '午饭']),
@@ -132,6 +145,9 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', '退款 59.9元', 'CNY', [59.9, I, T, '退款']),
     c('quantity', '奶茶 两杯 32元', 'CNY', [32, E, T, '奶茶 两杯']),
     c('asks', '水果 20 还是 25元', 'CNY'),
+    c('income', '妈妈给了500元', 'CNY', [500, I, T, '妈妈']),
+    c('income', '小王还我50元', 'CNY', [50, I, T, '小王']),
+    c('number in a name', 'iPhone 15 Pro 7999元', 'CNY', [7999, E, T, 'iphone 15 pro']),
   ],
   zh_Hant: [
     c('amount form', '午飯 120元', 'TWD', [120, E, T, '午飯']),
@@ -151,6 +167,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('amount in words', '獎金 兩萬元', 'TWD', [20000, I, T, '獎金']),
     c('day in words', '前天 晚餐 480元', 'TWD', [480, E, Y2, '晚餐']),
     c('income', '退款 299元', 'TWD', [299, I, T, '退款']),
+    c('income', '媽媽給我 500元', 'TWD', [500, I, T, '媽媽']),
+    c('number in a name', 'iPhone 15 Pro 36900元', 'TWD', [36900, E, T, 'iphone 15 pro']),
   ],
   es: [
     c('amount form', 'café 3,50', 'EUR', [3.5, E, T, 'café']),
@@ -174,6 +192,9 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', 'vendí mi bici 150', 'EUR', [150, I, T, 'bici']),
     c('asks', 'taxi 15 o 20 euros', 'EUR'),
     c('asks', 'café 1,234', 'EUR'),
+    c('income', 'mi madre me dio 50', 'EUR', [50, I, T, 'madre']),
+    c('income', 'Tom me devolvió 50', 'EUR', [50, I, T, 'tom']),
+    c('number in a name', 'pixel 8 699', 'EUR', [699, E, T, 'pixel 8']),
   ],
   ja: [
     c('amount form', 'ランチ 1200円', 'JPY', [1200, E, T, 'ランチ']),
@@ -201,6 +222,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('quantity', 'ビール 3本 1200円', 'JPY', [1200, E, T, 'ビール 3本']),
     c('quantity', '第2回 会費 3000円', 'JPY', [3000, E, T, '第2回 会費']),
     c('asks', '電車 1000円か1500円', 'JPY'),
+    c('income', '母がくれた 5000円', 'JPY', [5000, I, T, '母']),
+    c('number in a name', 'iPhone 15 Pro 159800円', 'JPY', [159800, E, T, 'iphone 15 pro']),
   ],
   ko: [
     c('amount form', '택시 15000원', 'KRW', [15000, E, T, '택시']),
@@ -226,6 +249,9 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', '알바비 50만원 들어옴', 'KRW', [500000, I, T, '알바비']),
     c('quantity', '커피 2잔 9천원', 'KRW', [9000, E, T, '커피 2잔']),
     c('asks', '택시 1만원이나 1만 2천원', 'KRW'),
+    c('income', '엄마가 5만원 줬어', 'KRW', [50000, I, T, '엄마']),
+    c('expense', '엄마한테 5만원 줬어', 'KRW', [50000, E, T, '엄마한테']),
+    c('number in a name', '아이폰 15 프로 150만원', 'KRW', [1500000, E, T, '아이폰 15 프로']),
   ],
   hi: [
     c('amount form', 'कल दूध 50 रुपये', 'INR', [50, E, Y, 'दूध']),
@@ -253,6 +279,9 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('income', 'salary 50,000 mili', 'INR', [50000, I, T, 'salary']),
     c('income', 'फ्रीलांस प्रोजेक्ट के 25,000 मिले', 'INR', [25000, I, T, 'फ्रीलांस प्रोजेक्ट']),
     c('quantity', 'दो कप चाय 40', 'INR', [40, E, T, 'दो कप चाय']),
+    c('income', 'mummy ne 500 diye', 'INR', [500, I, T, 'mummy']),
+    c('income', 'मम्मी ने 500 दिए', 'INR', [500, I, T, 'मम्मी']),
+    c('number in a name', 'iphone 15 pro 80000', 'INR', [80000, E, T, 'iphone 15 pro']),
   ],
   fr: [
     c('amount form', 'café 2,40 €', 'EUR', [2.4, E, T, 'café']),
@@ -276,6 +305,9 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('day in words', 'loyer 850 € lundi dernier', 'EUR', [850, E, Y2, 'loyer']),
     c('day in words', 'il y a 3 jours pharmacie 12,80', 'EUR', [12.8, E, '2026-12-27', 'pharmacie']),
     c('asks', 'taxi 20 ou 25 €', 'EUR'),
+    c('income', "maman m'a donné 50 €", 'EUR', [50, I, T, 'maman']),
+    c('income', "Tom m'a rendu 50", 'EUR', [50, I, T, 'tom']),
+    c('number in a name', 'iphone 15 pro 999 €', 'EUR', [999, E, T, 'iphone 15 pro']),
   ],
 };
 

@@ -21,6 +21,23 @@ describe("a receipt's lines as read", () => {
     ['Tổng số lượng 2', 'subtotal'],
     ['合計点数 2', 'subtotal'],
     ['Total items 2', 'subtotal'],
+    ['Tổng tiền hàng 50.000', 'subtotal'],
+    ['Total HT 2,09', 'subtotal'],
+    ['Total sin IVA 1,95', 'subtotal'],
+    ['Amount due 5.48', 'payable'],
+    ['Tổng thanh toán 45.000', 'payable'],
+    ['Thanh toán 45.000', 'payable'],
+    ['お支払い ¥250', 'payable'],
+    ['实付 10.00', 'payable'],
+    ['결제금액 3,000', 'payable'],
+    ['कुल देय राशि 180.00', 'payable'],
+    ['Total savings 1.00', 'discount'],
+    ['Giảm giá 5.000', 'discount'],
+    ['値引 ¥30', 'discount'],
+    ['优惠 1.50', 'discount'],
+    ['할인 500', 'discount'],
+    ['छूट 20.00', 'discount'],
+    ['Total TVA 0,13', 'tax'],
     ['Tax 0.58', 'tax'],
     ['内消費税 ¥20', 'tax'],
     ['CASH 10.00', 'cash'],
@@ -59,6 +76,63 @@ describe("a receipt's total", () => {
     ],
   ])('is doubtful with %s', (_l, currency, priced) => {
     expect(receiptTotal(priced, currency)).toBeUndefined();
+  });
+
+  // A subtotal of the goods, a discount and then the amount to pay, in the languages whose tills
+  // print them; or a total followed by lines that only break it down.
+  it.each([
+    [
+      'VND',
+      [
+        p('Tổng tiền hàng 50.000', 50_000),
+        p('Giảm giá 5.000', 5_000),
+        p('Thanh toán 45.000', 45_000),
+        p('Tiền khách đưa 100.000', 100_000),
+        p('Tiền thừa 55.000', 55_000),
+      ],
+      45_000,
+    ],
+    ['VND', [p('Tổng cộng 45.000', 45_000), p('Tổng tiền hàng 50.000', 50_000)], 45_000],
+    [
+      'VND',
+      [
+        p('Cộng tiền hàng 30.000', 30_000),
+        p('Tiền thuế GTGT 3.000', 3_000),
+        p('Tổng cộng tiền thanh toán 33.000', 33_000),
+      ],
+      33_000,
+    ],
+    ['CNY', [p('合计 11.50', 11.5), p('优惠 1.50', 1.5), p('实付 10.00', 10)], 10],
+    [
+      'JPY',
+      [
+        p('合計 ¥280', 280),
+        p('クーポン値引 ¥30', 30),
+        p('お支払い ¥250', 250),
+        p('お預り ¥1,000', 1_000),
+        p('お釣り ¥750', 750),
+      ],
+      250,
+    ],
+    ['KRW', [p('합계 3,500', 3_500), p('할인 500', 500), p('결제금액 3,000', 3_000)], 3_000],
+    [
+      'USD',
+      [
+        p('Subtotal 6.48', 6.48),
+        p('Tax 0.44', 0.44),
+        p('Total 5.92', 5.92),
+        p('Cash 10.00', 10),
+        p('Change 4.08', 4.08),
+        p('Total savings 1.00', 1),
+      ],
+      5.92,
+    ],
+    ['USD', [p('Total 6.48', 6.48), p('Coupon 1.00', 1), p('Amount due 5.48', 5.48)], 5.48],
+    ['EUR', [p('TOTAL TTC 2,20 €', 2.2), p('TVA 5,5% 0,11', 0.11), p('Total HT 2,09', 2.09)], 2.2],
+    ['EUR', [p('TOTAL 2,15 €', 2.15), p('Total sin IVA 1,95', 1.95)], 2.15],
+    ['INR', [p('कुल 200.00', 200), p('छूट 20.00', 20), p('कुल देय राशि 180.00', 180)], 180],
+  ])('in %s, the amount to pay, not a subtotal (%#)', (currency, priced, amount) => {
+    expect(receiptTotal(priced, currency)?.amount).toBe(amount);
   });
 
   it('is the last total line, the cash and the change agreeing', () => {

@@ -27,6 +27,8 @@ export interface AmountMatch {
   said?: string;
   /** A count's word follows the number ("2 ly", "2杯"): how many, not how much. */
   counted?: boolean;
+  /** The number is part of a name ("iphone 15 pro", "7 eleven"): the amount only if no other is there. */
+  named?: boolean;
   /** Two amounts were written for one thing ("30 or 35"), as written: `value` tells neither. */
   either?: [string, string];
 }
@@ -75,6 +77,24 @@ const UNITS: Unit[] = [
 // prettier-ignore
 const COUNTER =
   /^\s?(?:(?:cups?|glass(?:es)?|bottles?|cans?|packs?|packets?|pcs|pieces?|boxes?|bags?|slices?|plates?|bowls?|kg|kilos?|items?|tickets?|people|persons?|personas?|personnes?|miles|km|litres?|liters?|lít|tazas?|vasos?|botellas?|latas?|paquetes?|unidades|tasses?|verres?|bouteilles?|canettes?|paquets?|boîtes?|ly|vé|người|cốc|tách|cái|chiếc|hộp|chai|lon|gói|phần|suất|tô|bát|quả|trái|ký|cân|kap|plate)(?![\p{L}\p{M}])|(?:कप|गिलास|बोतल|पैकेट|प्लेट|किलो|दर्जन)(?![\p{L}\p{M}])|(?:杯|個|个|本|枚|冊|皿|箱|袋|台|点|人前|つ|瓶|碗|份|件|包|盒|斤|张|張|支|双|雙|罐|听|人|回|号线|號線)|(?:잔|개|병|캔|인분|그릇|봉지|장|권|켤레|마리|송이|판|명|호선|번))/iu;
+
+/**
+ * Names that carry a number: a product line whose model goes after it ("iphone 15", "pixel 8",
+ * "아이폰 15"), and the model words that go after a model's number ("15 pro", "13 mini") or a
+ * shop's name that starts with one ("7 eleven"). Such a number stays in the item.
+ */
+// prettier-ignore
+const NAMES_WITH_A_MODEL =
+  '(?:iphone|ipad|ipod|ip|pixel|galaxy|redmi|xiaomi|oppo|vivo|realme|oneplus|nokia|xbox|playstation|ps|nintendo|macbook|imac|apple watch|watch series|airpods|gen|fifa|아이폰|아이패드|갤럭시|픽셀|에어팟|플스|アイフォン|アイパッド|ギャラクシー|ピクセル|プレステ|苹果|蘋果|华为|華為|小米|荣耀|榮耀)';
+const NAME_BEFORE = new RegExp(`(?<![\\p{L}\\p{M}])${NAMES_WITH_A_MODEL}\\s?$`, 'iu');
+// prettier-ignore
+const NAME_AFTER =
+  /^[\s-]?(?:pro|max|plus|ultra|mini|lite|fold|flip|xl|fe|eleven|프로|맥스|플러스|울트라|미니|プロ|マックス|プラス|ウルトラ|ミニ)(?![\p{L}\p{M}])/iu;
+
+const MODEL_AT_END = new RegExp(`(?<![\\p{L}\\p{M}])${NAMES_WITH_A_MODEL}\\s?\\d+$`, 'iu');
+
+/** Whether a text ends with a model's number ("iphone 15"): a "plus" after it is its name. */
+export const endsWithModel = (text: string) => MODEL_AT_END.test(text);
 
 /** A number and its unit words, as written ("1万2千", "3tr5", "2 lakh 50 हज़ार"), read later. */
 type Part =
@@ -288,8 +308,15 @@ export function findAmounts(
   re.lastIndex = 0;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     let start = m.index;
-    let end = start + m[0].length;
-    const written = m[0].replace(/[ \u00a0\u202f]/g, '');
+    let said = m[0];
+    // "pixel 8 699": a model's number and then the price, not 8699.
+    const gap = said.search(/[ \u00a0\u202f]/);
+    if (gap > 0 && NAME_BEFORE.test(text.slice(0, start))) {
+      said = said.slice(0, gap);
+      re.lastIndex = start + gap;
+    }
+    let end = start + said.length;
+    const written = said.replace(/[ \u00a0\u202f]/g, '');
     const [mantissa, exponent] = written.split(/[eE]/);
     const before = text.slice(0, start);
     // "A1", "v2"; but "午饭30元" is lunch for 30, as scripts without spaces write it, and
@@ -310,8 +337,8 @@ export function findAmounts(
     if (exclude.some((x) => start < x.end && end > x.start)) continue;
     // The number of a month ("tháng 12"), not an amount.
     if (/(?<![\p{L}\p{M}])tháng\s?$/iu.test(before)) continue;
-    if (/ /.test(m[0]) && !SPACE_GROUPED.has(lang)) {
-      found.push(unclear(start, end, m[0]));
+    if (/ /.test(said) && !SPACE_GROUPED.has(lang)) {
+      found.push(unclear(start, end, said));
       continue;
     }
     let hasCurrency = false;
@@ -362,10 +389,15 @@ export function findAmounts(
       rest = text.slice(end);
     }
     if (Number.isNaN(value)) {
-      found.push(unclear(start, end, m[0]));
+      found.push(unclear(start, end, said));
       continue;
     }
     const counted = !hasCurrency && COUNTER.test(rest);
+    const named =
+      !hasCurrency &&
+      !words.length &&
+      exponent === undefined &&
+      (NAME_BEFORE.test(text.slice(0, start)) || NAME_AFTER.test(rest));
     const beforeWord = !hasCurrency && /^\s*\p{L}/u.test(rest);
     // Letters right against the number that are no unit, multiplier or currency ("12a").
     const glued =
@@ -379,6 +411,7 @@ export function findAmounts(
       negative,
       said: text.slice(start, end).trim(),
       ...(counted ? { counted: true } : {}),
+      ...(named ? { named: true } : {}),
       ...(currency ? { currency } : {}),
       ...(glued ? { written: text.slice(start, end) + glued[0] } : {}),
     });
@@ -410,7 +443,8 @@ function eitherOr(text: string, found: AmountMatch[]): AmountMatch[] {
     // Two numbers side by side ("taxi 12 15") are two amounts for one thing, unless the second
     // counts what follows it ("lunch 12 2 coffees 6").
     const side = /^\s+$/.test(between) && !m.beforeWord && !prev?.beforeWord;
-    if (prev && !prev.counted && !m.counted && (EITHER.test(between) || side)) {
+    const plain = prev && !prev.counted && !m.counted && !prev.named && !m.named;
+    if (plain && (EITHER.test(between) || side)) {
       out[out.length - 1] = {
         ...prev,
         end: m.end,

@@ -1,5 +1,5 @@
 import { plainDigits } from '@kesto/amount-text';
-import { findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
+import { endsWithModel, findAmounts, pickAmount, type AmountMatch, type Span } from './amounts.ts';
 import {
   chooseCategory,
   hasWord,
@@ -12,6 +12,8 @@ import {
   CONNECTORS,
   DIRECTION_WORDS,
   FILLER,
+  GIVEN_BY_PATTERNS,
+  GIVEN_TO_ME_WORDS,
   INCOME_WORDS,
   LATIN_HINDI_INCOME,
   MONEY_BACK_WORDS,
@@ -73,8 +75,11 @@ export function segments(text: string): Segment[] {
   const cuts: Span[] = [];
   const lower = text.toLowerCase();
   for (const c of CONNECTORS) {
-    for (let i = lower.indexOf(c); i >= 0; i = lower.indexOf(c, i + c.length))
+    for (let i = lower.indexOf(c); i >= 0; i = lower.indexOf(c, i + c.length)) {
+      // "iphone 15 plus 899" is one phone.
+      if (c === ' plus ' && endsWithModel(lower.slice(0, i))) continue;
       cuts.push({ start: i, end: i + c.length });
+    }
   }
   for (const m of text.matchAll(/,(?!\d)|(?<!\d),|\+/g))
     cuts.push({ start: m.index, end: m.index + 1 });
@@ -94,13 +99,17 @@ const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Longest first, each compiled once: phrases of scripts without spaces are cut out as they
 // stand, the others only as whole words.
 const DROP_PHRASES: (string | RegExp)[] = [
-  ...new Set([...RECURRING_WORDS, ...DIRECTION_WORDS, ...FILLER]),
+  ...new Set([...RECURRING_WORDS, ...DIRECTION_WORDS, ...GIVEN_TO_ME_WORDS, ...FILLER]),
 ]
   .sort((a, b) => b.length - a.length)
   .map((p) =>
     /[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(p)
       ? p
-      : new RegExp(`(?<=^|[^\\p{L}\\p{M}'])${esc(p)}(?=$|[^\\p{L}\\p{M}'])`, 'giu'),
+      : // The amount's place is blanked: "got 50 back" leaves "got    back".
+        new RegExp(
+          `(?<=^|[^\\p{L}\\p{M}'])${esc(p).replace(/ /g, '\\s+')}(?=$|[^\\p{L}\\p{M}'])`,
+          'giu',
+        ),
   );
 
 const LATIN_HINDI_DIRECTION = new RegExp(
@@ -125,11 +134,13 @@ export function cleanItem(raw: string, lang: Lang): string {
     .replace(/[!?.,:;"“”'()[\]{}。！？、，：；…~*]+/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  if (lang === 'ko') s = s.replace(/(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
+  // A particle at the end, not the end of a word taken from English ("프로", "마이크로").
+  if (lang === 'ko') s = s.replace(/(?<!프|크)(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
   if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '').replace(/^[のにで]/u, '');
-  if (lang === 'zh_Hans' || lang === 'zh_Hant') s = s.replace(/^的/u, '');
+  // "妈妈给": the giver is the item.
+  if (lang === 'zh_Hans' || lang === 'zh_Hant') s = s.replace(/^的/u, '').replace(/[给給]$/u, '');
   // A postposition left at the end ("प्रोजेक्ट के", "client se"): its noun went with the amount.
-  if (lang === 'hi') s = s.replace(/\s(?:के|का|की|से|को|ke|ka|ki|se|ko)$/u, '');
+  if (lang === 'hi') s = s.replace(/\s(?:के|का|की|से|को|ने|ke|ka|ki|se|ko|ne)$/u, '');
   s = s.replace(/^(?:-|–)+|(?:-|–)+$/g, '').trim();
   return s ? s[0]!.toLocaleUpperCase() + s.slice(1) : '';
 }
@@ -141,8 +152,11 @@ function isQuantity(text: string, seg: Segment, m: AmountMatch, lang: Lang): boo
 
 /** Pieces of one segment: one per amount when it holds several ("lunch 12 coffee 3"). */
 function pieces(text: string, seg: Segment, found: AmountMatch[], lang: Lang) {
-  // A count with its word ("2 ly") is never the amount, and stays in the item.
-  const amounts = found.filter((m) => !m.counted);
+  // A count with its word ("2 ly") is never the amount, and stays in the item; so does a number
+  // of a name ("iphone 15 pro 999"), unless no other number is there.
+  const uncounted = found.filter((m) => !m.counted);
+  const unnamed = uncounted.filter((m) => !m.named);
+  const amounts = unnamed.length ? unnamed : uncounted;
   const real = amounts.filter((m) => !isQuantity(text, seg, m, lang) || amounts.length === 1);
   if (real.length <= 1) return [{ seg, amount: pickAmount(amounts), amounts }];
   const out: { seg: Segment; amount: AmountMatch; amounts: AmountMatch[] }[] = [];
@@ -192,9 +206,11 @@ export function extractTransactions(input: ExtractInput): ExtractedTransaction[]
   const incomeWords = [
     ...INCOME_WORDS,
     ...PAID_BY_WORDS,
+    ...GIVEN_TO_ME_WORDS,
     ...(input.lang === 'hi' ? LATIN_HINDI_INCOME : []),
   ];
-  const incomeSaid = (words: string) => incomeWords.some((w) => hasWord(words, w));
+  const incomeSaid = (words: string) =>
+    incomeWords.some((w) => hasWord(words, w)) || GIVEN_BY_PATTERNS.some((p) => p.test(words));
   const wholeIncome = incomeSaid(text);
   return merged.map((p) => {
     const words = text.slice(p.seg.start, p.seg.end);

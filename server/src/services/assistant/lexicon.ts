@@ -165,6 +165,36 @@ export const INCOME_WORDS = [
 ];
 
 /**
+ * Money given to the user, said with who gave it: "gave me", "me dio", "m'a donné", "给我"; and
+ * money coming back ("got 50 back from Tom"). The giver stays in the item, the verb goes.
+ */
+// prettier-ignore
+export const GIVEN_TO_ME_WORDS = [
+  'gave me', 'sent me', 'gave us', 'paid me back',
+  'me dio', 'me dieron', 'me regaló', 'me regalo', 'me regalaron', 'me mandó', 'me mando', 'me envió', 'me envio', 'me devolvió', 'me devolvio',
+  "m'a donné", "m'a donne", "m'a offert", "m'a rendu", "m'a filé", "m'a envoyé", "m'ont donné", "m'ont offert",
+  'nhận lại', 'được trả lại', 'lấy lại', 'được cho',
+  'くれた', 'くれました', '返してくれた',
+];
+
+/**
+ * Money given by someone named before the verb, where the verb alone says nothing of its way:
+ * "mẹ cho 500k" is mum gave 500k ("cho mẹ 500k" gives it to her), "妈妈给了500" is mum gave,
+ * "엄마가 5만원 줬어" is mum gave (to me), "mummy ne 500 diye" is mummy gave; "got 50 back" is
+ * money returned.
+ */
+// prettier-ignore
+export const GIVEN_BY_PATTERNS: RegExp[] = [
+  /(?<![\p{L}\p{M}])(?:mẹ|má|bố|ba|cha|ông|bà|anh|chị|bạn|sếp|cô|chú|dì|cậu|bác|vợ|chồng|người yêu)\s+(?:cho|gửi|chuyển|lì xì)(?![\p{L}\p{M}])/iu,
+  /(?:妈妈|妈|爸爸|爸|爸妈|奶奶|爷爷|外婆|外公|姥姥|老公|老婆|哥哥|姐姐|朋友|老板|媽媽|媽|爸媽|老闆|阿嬤|阿公)[给給](?!了?(?:妈|爸|奶|爷|婆|姥|哥|姐|朋友|媽|孩子|儿子|女儿|兒子|女兒))/u,
+  // "给我" is given to me, but "给我妈" is given to my mum.
+  /(?:[给給还還]了?我)(?![妈媽爸老女儿兒家哥姐弟妹朋同])/u,
+  /(?:엄마|아빠|어머니|아버지|부모님|할머니|할아버지|누나|형|언니|오빠|친구|삼촌|이모|고모|사장님)(?:가|이|께서)\s.*(?:줬|주셨|보내줬|보내주셨)/u,
+  /(?<![\p{L}\p{M}])(?:ने|ne)\s.*(?<![\p{L}\p{M}])(?:दिए|दिया|दिये|भेजे|भेजा|diye|diya|diye|bheje|bheja)(?![\p{L}\p{M}])/iu,
+  /(?<![\p{L}])(?:got|get|getting|received)\s+(?:(?:\S*\d\S*|(?:my |the |some )?money|it|cash)\s+back|back\s+(?:\S*\d|(?:my |the )?money))(?![\p{L}])/iu,
+];
+
+/**
  * Income in Hindi typed in Latin letters ("paise mile"): read only in a Hindi message, where
  * "mile" is no distance.
  */
@@ -189,12 +219,13 @@ export const PAID_BY_WORDS = [
 export const DIRECTION_WORDS = [
   'received', 'got paid', 'get paid', 'paid me', 'earned', 'sold', 'vendu', 'vendue', 'vendí', 'vendi', 'bán được',
   'recibí', 'recibi', 'cobré', 'cobre', 'me pagaron', 'me pagó', 'me pago', 'me devolvieron', 'me transfirieron', 'me depositaron',
-  'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé',
+  'reçu', 'recu', "on m'a payé", "m'a payé", 'encaissé', 'got back', 'paid me back',
   'मिले', 'मिला', 'मिली', 'प्राप्त',
   '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ', 'で売れた', '売れた', 'を売った', '売った',
   '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
+  '보내줬어', '보내주셨어', '줬어요', '줬어', '줬다', '주셨어요', '주셨어', '주셨다',
   'nhận được', 'được trả', 'tiền về', 'kiếm được', 'nhận',
-  '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了',
+  '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了', '还我', '還我',
 ];
 
 /** Wording of money coming back: the one case where an amount below zero reads as income. */

@@ -84,6 +84,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('asks', 'taxi 12 15', 'USD'),
     c('income', 'got 50 back from Tom', 'USD', [50, I, T, 'tom']),
     c('income', 'mum gave me 500', 'USD', [500, I, T, 'mum']),
+    c('income', 'Tom returned the 50 he owed me', 'USD', [50, I, T, 'tom returned']),
     c('expense', 'taxi back from the airport 30', 'USD', [30, E, T, 'taxi back airport']),
     c('number in a name', 'iphone 15 pro 999', 'USD', [999, E, T, 'iphone 15 pro']),
     c('number in a name', 'pixel 8 699', 'USD', [699, E, T, 'pixel 8']),
@@ -118,6 +119,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('asks', 'cà phê 25 hoặc 30 nghìn', 'VND'),
     c('income', 'mẹ cho 500k', 'VND', [500000, I, T, 'mẹ']),
     c('expense', 'cho mẹ 500k', 'VND', [500000, E, T, 'mẹ']),
+    c('income', 'nhận lại 100k từ Nam', 'VND', [100000, I, T, 'nam']),
     c('quantity', 'coca 2 lít 25k', 'VND', [25000, E, T, 'coca 2 lít']),
     c('number in a name', 'iphone 15 pro max 30tr', 'VND', [30000000, E, T, 'iphone 15 pro max']),
   ],
@@ -168,6 +170,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('day in words', '前天 晚餐 480元', 'TWD', [480, E, Y2, '晚餐']),
     c('income', '退款 299元', 'TWD', [299, I, T, '退款']),
     c('income', '媽媽給我 500元', 'TWD', [500, I, T, '媽媽']),
+    c('income', '小王還我 500元', 'TWD', [500, I, T, '小王']),
     c('number in a name', 'iPhone 15 Pro 36900元', 'TWD', [36900, E, T, 'iphone 15 pro']),
   ],
   es: [
@@ -194,6 +197,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('asks', 'café 1,234', 'EUR'),
     c('income', 'mi madre me dio 50', 'EUR', [50, I, T, 'madre']),
     c('income', 'Tom me devolvió 50', 'EUR', [50, I, T, 'tom']),
+    c('income', 'Tom me pagó los 50 que me debía', 'EUR', [50, I, T, 'tom']),
     c('number in a name', 'pixel 8 699', 'EUR', [699, E, T, 'pixel 8']),
   ],
   ja: [
@@ -223,6 +227,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('quantity', '第2回 会費 3000円', 'JPY', [3000, E, T, '第2回 会費']),
     c('asks', '電車 1000円か1500円', 'JPY'),
     c('income', '母がくれた 5000円', 'JPY', [5000, I, T, '母']),
+    c('income', '田中さんに5000円返してもらった', 'JPY', [5000, I, T, '田中さん']),
     c('number in a name', 'iPhone 15 Pro 159800円', 'JPY', [159800, E, T, 'iphone 15 pro']),
   ],
   ko: [
@@ -250,7 +255,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('quantity', '커피 2잔 9천원', 'KRW', [9000, E, T, '커피 2잔']),
     c('asks', '택시 1만원이나 1만 2천원', 'KRW'),
     c('income', '엄마가 5만원 줬어', 'KRW', [50000, I, T, '엄마']),
-    c('expense', '엄마한테 5만원 줬어', 'KRW', [50000, E, T, '엄마한테']),
+    c('expense', '엄마한테 5만원 줬어', 'KRW', [50000, E, T, '엄마']),
+    c('income', '민수한테 5만원 돌려받았어', 'KRW', [50000, I, T, '민수']),
     c('number in a name', '아이폰 15 프로 150만원', 'KRW', [1500000, E, T, '아이폰 15 프로']),
   ],
   hi: [
@@ -281,6 +287,8 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('quantity', 'दो कप चाय 40', 'INR', [40, E, T, 'दो कप चाय']),
     c('income', 'mummy ne 500 diye', 'INR', [500, I, T, 'mummy']),
     c('income', 'मम्मी ने 500 दिए', 'INR', [500, I, T, 'मम्मी']),
+    c('income', 'राहुल ने 500 वापस किए', 'INR', [500, I, T, 'राहुल']),
+    c('expense', 'मैंने राहुल को 500 वापस किए', 'INR', [500, E, T, 'राहुल']),
     c('number in a name', 'iphone 15 pro 80000', 'INR', [80000, E, T, 'iphone 15 pro']),
   ],
   fr: [
@@ -307,6 +315,7 @@ export const READINGS: Record<Lang, ReadingCase[]> = {
     c('asks', 'taxi 20 ou 25 €', 'EUR'),
     c('income', "maman m'a donné 50 €", 'EUR', [50, I, T, 'maman']),
     c('income', "Tom m'a rendu 50", 'EUR', [50, I, T, 'tom']),
+    c('income', "Tom m'a remboursé 50", 'EUR', [50, I, T, 'tom']),
     c('number in a name', 'iphone 15 pro 999 €', 'EUR', [999, E, T, 'iphone 15 pro']),
   ],
 };

@@ -135,7 +135,7 @@ export function cleanItem(raw: string, lang: Lang): string {
     .replace(/\s+/g, ' ')
     .trim();
   // A particle at the end, not the end of a word taken from English ("프로", "마이크로").
-  if (lang === 'ko') s = s.replace(/(?<!프|크)(에서|으로|에|을|를|로|이|가|은|는)$/u, '');
+  if (lang === 'ko') s = s.replace(/(?<!프|크)(에서|에게|한테|으로|에|을|를|로|이|가|은|는)$/u, '');
   if (lang === 'ja') s = s.replace(/[にでをはがのと]$/u, '').replace(/^[のにで]/u, '');
   // "妈妈给": the giver is the item.
   if (lang === 'zh_Hans' || lang === 'zh_Hant') s = s.replace(/^的/u, '').replace(/[给給]$/u, '');

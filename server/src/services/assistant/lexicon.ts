@@ -170,11 +170,11 @@ export const INCOME_WORDS = [
  */
 // prettier-ignore
 export const GIVEN_TO_ME_WORDS = [
-  'gave me', 'sent me', 'gave us', 'paid me back',
-  'me dio', 'me dieron', 'me regaló', 'me regalo', 'me regalaron', 'me mandó', 'me mando', 'me envió', 'me envio', 'me devolvió', 'me devolvio',
-  "m'a donné", "m'a donne", "m'a offert", "m'a rendu", "m'a filé", "m'a envoyé", "m'ont donné", "m'ont offert",
+  'gave me', 'sent me', 'gave us', 'paid me back', 'he owed me', 'she owed me', 'they owed me', 'owed me',
+  'que me debía', 'que me debia', 'me dio', 'me dieron', 'me regaló', 'me regalo', 'me regalaron', 'me mandó', 'me mando', 'me envió', 'me envio', 'me devolvió', 'me devolvio',
+  "m'a donné", "m'a donne", "m'a offert", "m'a rendu", "m'a remboursé", "m'a rembourse", "m'a filé", "m'a envoyé", "m'ont donné", "m'ont offert",
   'nhận lại', 'được trả lại', 'lấy lại', 'được cho',
-  'くれた', 'くれました', '返してくれた',
+  'くれた', 'くれました', '返してくれた', '返してもらった',
 ];
 
 /**
@@ -190,7 +190,7 @@ export const GIVEN_BY_PATTERNS: RegExp[] = [
   // "给我" is given to me, but "给我妈" is given to my mum.
   /(?:[给給还還]了?我)(?![妈媽爸老女儿兒家哥姐弟妹朋同])/u,
   /(?:엄마|아빠|어머니|아버지|부모님|할머니|할아버지|누나|형|언니|오빠|친구|삼촌|이모|고모|사장님)(?:가|이|께서)\s.*(?:줬|주셨|보내줬|보내주셨)/u,
-  /(?<![\p{L}\p{M}])(?:ने|ne)\s.*(?<![\p{L}\p{M}])(?:दिए|दिया|दिये|भेजे|भेजा|diye|diya|diye|bheje|bheja)(?![\p{L}\p{M}])/iu,
+  /(?<![\p{L}\p{M}])(?:ने|ne)\s.*(?<![\p{L}\p{M}])(?:दिए|दिया|दिये|भेजे|भेजा|किए|किये|किया|लौटाए|लौटाये|लौटाया|diye|diya|bheje|bheja|kiye|kiya|lautaye|lautaya)(?![\p{L}\p{M}])/iu,
   /(?<![\p{L}])(?:got|get|getting|received)\s+(?:(?:\S*\d\S*|(?:my |the |some )?money|it|cash)\s+back|back\s+(?:\S*\d|(?:my |the )?money))(?![\p{L}])/iu,
 ];
 
@@ -223,7 +223,8 @@ export const DIRECTION_WORDS = [
   'मिले', 'मिला', 'मिली', 'प्राप्त',
   '入金', 'もらった', '貰った', '受け取った', '振り込まれた', '稼いだ', 'で売れた', '売れた', 'を売った', '売った',
   '받았어요', '받았어', '받았다', '받았음', '받음', '받았', '입금', '들어옴', '들어왔어요', '들어왔어', '들어왔',
-  '보내줬어', '보내주셨어', '줬어요', '줬어', '줬다', '주셨어요', '주셨어', '주셨다',
+  '보내줬어', '보내주셨어', '줬어요', '줬어', '줬다', '주셨어요', '주셨어', '주셨다', '돌려받았어요', '돌려받았어', '돌려받음',
+  'वापस किए', 'वापस किये', 'वापस किया', 'wapas kiye', 'wapas kiya', 'wapas', 'वापस',
   'nhận được', 'được trả', 'tiền về', 'kiếm được', 'nhận',
   '收到', '到账', '到賬', '入账', '入賬', '收款', '赚了', '賺了', '还我', '還我',
 ];
@@ -274,7 +275,7 @@ export const FILLER = [
   'gasté', 'gaste', 'pagué', 'pague', 'compré', 'compre', 'en', 'por', 'para', 'de', 'un', 'una', 'el', 'la', 'los', 'las', 'hoy', 'ayer', 'recibí', 'mi',
   'j\'ai', 'dépensé', 'payé', 'acheté', 'pour', 'le', 'les', 'du', 'des', 'une', 'aujourd\'hui', 'hier', 'reçu', 'mon', 'ma',
   'दिया', 'दिए', 'दिये', 'diya', 'diye', 'आई', 'आया',
-  'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'nhận', 'được',
+  'tôi', 'mình', 'đã', 'mua', 'trả', 'tiêu', 'hết', 'cho', 'hôm nay', 'hôm qua', 'nhận', 'được', 'từ',
 ];
 
 // prettier-ignore

@@ -15,7 +15,11 @@ import { useCVAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import type { ChallengeMembersSavingsViewRow } from '../../backend/supabase/database/tables';
 import { readMyChallenges } from '../../components/challenges/challenge_backend';
-import { avatarOf, challengeEnded } from '../../components/challenges/challenge_rules';
+import {
+  avatarOf,
+  challengeDaysLeft,
+  challengeEnded,
+} from '../../components/challenges/challenge_rules';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { challengeParam, useMoney } from '../../components/challenges/challenge_hooks';
 import { GoalListPage } from '../../components/goal_lists/GoalListFrame';
@@ -25,7 +29,6 @@ import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { dateTimeFormat } from '../../corvane/util';
 import { useConnected } from '../../platform/connection_back';
-import { dateMinusCurrent } from '../../custom_functions';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/frame';
 import { AddFab } from '../../components/add_fab/AddFab';
@@ -172,7 +175,7 @@ function ChallengeCard({
         <Box sx={{ ...theme.bodySmall, color: theme.secondaryText }}>
           {challengeEnded(row.achieveDate, now)
             ? getText('81ff53bo')
-            : `${dateMinusCurrent(row.achieveDate, now)}${getVariableText(...CHALLENGE_TEXTS.daysLeftToEnd)}`}
+            : `${challengeDaysLeft(row.achieveDate, now)}${getVariableText(...CHALLENGE_TEXTS.daysLeftToEnd)}`}
         </Box>
         <Box
           aria-label={getText('w8bvt2zy')}

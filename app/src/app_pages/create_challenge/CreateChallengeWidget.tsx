@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import { useCVAppState } from '../../app_state';
 import { createChallenge } from '../../components/challenges/challenge_backend';
 import { explained } from '../../components/challenges/challenge_errors';
+import { challengeDaysLeft } from '../../components/challenges/challenge_rules';
 import { DebtGoalForm } from '../../components/debts/DebtGoalForm';
 import { choiceChipSx } from '../../components/form_screen/FormScreen';
 import { CorvaneModel, useCreateModel } from '../../corvane/model';
@@ -61,6 +62,7 @@ export function CreateChallengeWidget() {
           </Box>
         </Box>
       }
+      daysLeft={challengeDaysLeft}
       onClose={() => nav.safePop()}
       onSave={async (draft) => {
         const challenge = { ...draft, endDate: draft.achieveDate };

@@ -9,6 +9,7 @@ import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import type { ChallengeMembersSavingsViewRow } from '../../backend/supabase/database/tables';
 import { editChallenge } from '../../components/challenges/challenge_backend';
 import { explained } from '../../components/challenges/challenge_errors';
+import { challengeDaysLeft } from '../../components/challenges/challenge_rules';
 import { useMyChallenge } from '../../components/challenges/challenge_hooks';
 import { CHALLENGE_TEXTS } from '../../components/challenges/challenge_texts';
 import { ConfirmDeleteChallengeWidget } from '../../components/confirm_delete_challenge/ConfirmDeleteChallengeWidget';
@@ -83,6 +84,7 @@ function EditChallengeForm({ row }: { row: ChallengeMembersSavingsViewRow }) {
         initialAmount={amountText}
         initialDate={row.achieveDate}
         titleOnly={titleOnly ? getText('b0waznag') : undefined}
+        daysLeft={challengeDaysLeft}
         onClose={() => nav.safePop()}
         onSave={async (draft) => {
           await explained(

@@ -10,6 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCVAppState } from '../../app_state';
+import { challengeEnded } from '../challenges/challenge_rules';
 import { currentUserUid } from '../../auth/supabase_auth/auth_util';
 import {
   ChallengeMembersSavingsViewTable,
@@ -182,7 +183,7 @@ export function AddTransferWidget({
               : null
             : challenge === null
               ? NO_CHALLENGE_TEXTS
-              : challenge.achieveDate && new Date() > challenge.achieveDate
+              : challengeEnded(challenge.achieveDate, new Date())
                 ? CHALLENGE_OVER_TEXTS
                 : null;
     if (missing) {

@@ -13,6 +13,7 @@ import {
 import { createGoalRecord, type GoalRecordDraft } from '../goal_records/goal_record_backend';
 import { callFunction } from '../../backend/supabase/call_function';
 import { BackendError } from '../../backend/supabase/database/table';
+import { pickedDayText } from '../../custom_functions';
 
 export class ChallengeError extends Error {
   constructor(
@@ -118,7 +119,7 @@ export async function createChallenge(draft: ChallengeDraft, writeKey?: string):
   const data = (await rpc('create_challenge', {
     p_title: draft.title,
     p_achieve_amount: draft.amount,
-    p_achieve_date: draft.endDate.toISOString(),
+    p_achieve_date: pickedDayText(draft.endDate),
     p_currency_code: draft.currencyCode,
     p_currency_symbol: draft.currencySymbol,
     p_type: 'savings',
@@ -138,7 +139,7 @@ export async function editChallenge(
     p_challenge_id: requireId(challengeId),
     p_title: change.title,
     p_achieve_amount: full ? change.amount : null,
-    p_achieve_date: full ? change.endDate.toISOString() : null,
+    p_achieve_date: full ? pickedDayText(change.endDate) : null,
     p_currency_code: full ? change.currencyCode : null,
     p_currency_symbol: full ? change.currencySymbol : null,
   });

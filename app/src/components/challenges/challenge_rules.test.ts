@@ -1,16 +1,45 @@
-import { describe, expect, it } from 'vitest';
-import { avatarOf, challengeEnded, percentText, podium, shareOfGoal } from './challenge_rules';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatYmd, pickedDayText } from '../../custom_functions';
+import {
+  avatarOf,
+  challengeDaysLeft,
+  challengeEnded,
+  percentText,
+  podium,
+  shareOfGoal,
+} from './challenge_rules';
 
-describe('challenge figures', () => {
-  it.each([
-    // end date at local midnight, now, ended
-    ['2025-03-11T00:00', '2025-03-10T23:00', false],
-    ['2025-03-11T00:00', '2025-03-11T00:00', false],
-    ['2025-03-11T00:00', '2025-03-11T00:00:01', true],
-  ])('an end date of %s seen at %s has ended: %s', (end, now, ended) => {
-    expect(challengeEnded(new Date(end), new Date(now))).toBe(ended);
+describe('a challenge end day picked in Tokyo', () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedTz;
+  });
+  const stored = () => {
+    process.env.TZ = 'Asia/Tokyo';
+    return pickedDayText(new Date(2027, 2, 11))!;
+  };
+
+  // Each reader sees 11 March, counts the days to it and sees the challenge end as it begins.
+  it.each(['Asia/Tokyo', 'Asia/Kolkata', 'America/New_York', 'UTC'])('read in %s', (zone) => {
+    const text = stored();
+    process.env.TZ = zone;
+    const end = new Date(text);
+    expect(formatYmd(end)).toBe('2027-03-11');
+    expect(challengeDaysLeft(end, new Date(2027, 2, 1))).toBe(10);
+    expect(challengeDaysLeft(end, new Date(2027, 2, 10, 23))).toBe(0);
+    expect(challengeEnded(end, new Date(2027, 2, 10, 23, 59))).toBe(false);
+    expect(challengeEnded(end, new Date(2027, 2, 11, 0, 0, 1))).toBe(true);
   });
 
+  it('has no end day when none is stored', () => {
+    expect([challengeEnded(null, new Date()), challengeDaysLeft(null, new Date())]).toEqual([
+      false,
+      0,
+    ]);
+  });
+});
+
+describe('challenge figures', () => {
   it.each([
     [456, 1000, '46%'],
     [1500, 1000, '150%'],

@@ -3,10 +3,20 @@
 // passes "now".
 
 import { maybeHandleOverflow } from '../../corvane/util';
+import { dateMinusCurrent, startOfDay } from '../../custom_functions';
 
-/** Ended once the current moment is after the end date (an end date at midnight ends that day). */
+// The end date is stored as a picked day (see `pickedDayMoment`), a moment that lies on that day
+// in every zone: it is read as the day it falls on here, and the challenge ends as that day
+// begins where the reader is, for every member alike.
+
+/** Ended once the current moment is past the start of the end day. */
 export function challengeEnded(endDate: Date | null | undefined, now: Date): boolean {
-  return !!endDate && now.getTime() > endDate.getTime();
+  return !!endDate && now.getTime() > startOfDay(endDate).getTime();
+}
+
+/** Whole days from now to the start of the end day, toward zero (negative once it has passed). */
+export function challengeDaysLeft(endDate: Date | null | undefined, now: Date): number {
+  return endDate ? dateMinusCurrent(startOfDay(endDate), now) : 0;
 }
 
 /**

@@ -45,6 +45,7 @@ export function DebtGoalForm({
   children,
   beforeTitle,
   titleOnly,
+  daysLeft = (day, now) => dateMinusCurrent(pickedDayMoment(day), now),
 }: {
   /** The screen's accessible name. */
   label: string;
@@ -61,6 +62,8 @@ export function DebtGoalForm({
   beforeTitle?: ReactNode;
   /** Only the title can change; the note says why. */
   titleOnly?: string;
+  /** The days from now to a picked day, as the goal's card counts them (to its stored moment). */
+  daysLeft?: (day: Date, now: Date) => number;
 }) {
   const app = useCVAppState();
   const theme = useCorvaneTheme();
@@ -142,8 +145,7 @@ export function DebtGoalForm({
             <Typography sx={{ ...theme.bodyMedium, color: theme.secondaryText }}>
               {getVariableText(
                 ...daysToTexts(
-                  // Counted to the moment the day is stored at, as the goal's card counts.
-                  dateMinusCurrent(pickedDayMoment(targetDate), new Date()),
+                  daysLeft(targetDate, new Date()),
                   dateTimeFormat('yMMMd', targetDate, languageCode),
                 ),
               )}

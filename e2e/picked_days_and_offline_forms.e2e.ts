@@ -1,5 +1,6 @@
-// A day picked in the manual form and a debt's target stay those days when the phone moves from
-// Tokyo to Kolkata, and the entry's day for a member in New York; an entry moved to a wallet of
+// A day picked in the manual form, a debt's target and a challenge's end day stay those days when
+// the phone moves from Tokyo to Kolkata, and the entry's and the challenge's days for a member in
+// New York; an entry moved to a wallet of
 // another currency asks before it saves; offline, the manual form keeps its category list and
 // says a failed save is for the missing network, and a tapped entry opens from the list's row,
 // saving once the network is back.
@@ -8,12 +9,23 @@ import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './support/browser.ts';
 import { logInToHome, logInToWallets } from './support/log_in.ts';
 import { joinWallet, userWithWallet, type WalletUser } from './support/users.ts';
+import { ChallengesPage } from './pages/challenges.ts';
 import { DebtPages } from './pages/debts.ts';
 import { ShellPage } from './pages/shell.ts';
 import { EditTransactionPage, TransactionsPage } from './pages/transactions.ts';
 
 const PICKED = '2026-12-27';
 const PICKED_HEADER = 'Sun, Dec 27, 2026';
+const END = '2027-03-31';
+const END_SHOWN = 'Mar 31, 2027';
+
+/** The challenge's card on the list, with its end day and its days left. */
+async function challengeCard(page: Page) {
+  await new ShellPage(page).open('/challenge');
+  const card = new ChallengesPage(page).card('Trip to Seoul');
+  await card.getByText(END_SHOWN, { exact: false }).waitFor({ timeout: 20_000 });
+  return card;
+}
 
 /** Every period the Transactions tab can show: the picked day is listed whatever today is. */
 async function showAllTime(page: Page) {
@@ -47,6 +59,7 @@ describe('picked days across zones, a wallet of another currency, and offline fo
   let owner: WalletUser;
   let member: WalletUser;
   let yenWallet = 0;
+  let challengeId = '';
 
   const rowOf = async (item: string) => {
     const { data, error } = await owner.client
@@ -123,6 +136,25 @@ describe('picked days across zones, a wallet of another currency, and offline fo
     await debts.card('Car loan').waitFor({ timeout: 15_000 });
   });
 
+  it('and a challenge ending on 31 March 2027', async () => {
+    const c = new ChallengesPage(ken.page);
+    await new ShellPage(ken.page).open('/createChallenge');
+    await c.heading('Create Challenge').waitFor({ timeout: 20_000 });
+    await c.fillChallenge({ title: 'Trip to Seoul', amount: '1000', endDate: END });
+    await c.button('Save').click();
+    await ken.page.waitForURL((url) => !url.pathname.includes('createChallenge'));
+    await challengeCard(ken.page);
+    const { data, error } = await owner.client
+      .from('challenge')
+      .select('id, achieve_date')
+      .eq('title', 'Trip to Seoul')
+      .single();
+    if (error) throw error;
+    // The day itself, not Tokyo's midnight (30 March in New York).
+    expect(new Date(data.achieve_date as string).toISOString()).toBe(`${END}T12:00:00.000Z`);
+    challengeId = data.id as string;
+  });
+
   it('the phone moved to Kolkata still lists and edits it on the day picked', async () => {
     // The same phone on another day, in another zone.
     await ken.close();
@@ -147,6 +179,7 @@ describe('picked days across zones, a wallet of another currency, and offline fo
     await card.getByRole('button', { name: 'Edit Car loan' }).click({ timeout: 15_000 });
     const form = debts.screen('Edit debt clearance');
     await form.getByText('Mar 31, 2027', { exact: false }).first().waitFor({ timeout: 15_000 });
+    await challengeCard(page);
     // Back to the entry for the next step.
     await (await openTransactions(page)).entry('Ramen').click();
     await expect.poll(() => edit.item.inputValue(), { timeout: 20_000 }).toBe('Ramen');
@@ -239,4 +272,11 @@ describe('picked days across zones, a wallet of another currency, and offline fo
       await expect.poll(async () => (await rowOf('Bagel and coffee')).amount).toBe(4);
     },
   );
+
+  it("Mia, joined to Ken's challenge, sees it end on his day, still ahead", async () => {
+    const joined = await member.client.rpc('join_challenge', { p_challenge_id: challengeId });
+    if (joined.error) throw joined.error;
+    const card = await challengeCard(mia.page);
+    await card.getByText('days left to end date', { exact: false }).waitFor();
+  });
 });

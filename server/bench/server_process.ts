@@ -13,6 +13,7 @@ import { OWN_DATABASE } from '../src/db/index.ts';
 import { externalCluster, sideLabel, type Side } from './database.ts';
 import { parentOf } from './cores.ts';
 import { NODE_FLAGS } from '../node_flags.mjs';
+import { bundledServer } from '../src/server_bundle.mjs';
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -41,9 +42,9 @@ export async function spawnServer(
   const spawnedAt = Date.now();
   const profile = process.env.BENCH_SERVER_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
-  // As the start script runs it (start.mjs), with its memory flags; a checkout named by `root`
+  // As the start script runs it (start.mjs: compiled, with its memory flags); a checkout named by `root`
   // (another release) through its own start script, as its `npm start` ran it.
-  const node = opts.root ? ['start.mjs'] : [...NODE_FLAGS, '--import', 'tsx', 'src/main.ts'];
+  const node = opts.root ? ['start.mjs'] : [...NODE_FLAGS, bundledServer()];
   const child = spawn(process.execPath, opts.root ? node : [...flags, ...node], {
     cwd: opts.root ? path.join(opts.root, 'server') : path.join(import.meta.dirname, '..'),
     // As the server's start script (`npm start`) sets it: large blocks the C allocator gives

@@ -9,6 +9,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
+import { bundledServer } from '../src/server_bundle.mjs';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 
@@ -19,9 +20,12 @@ export interface ServerProcess {
   output: () => string;
 }
 
-/** Starts `src/main.ts` with the test's environment plus `env`; resolves once it listens. */
+/**
+ * Starts the server compiled as `npm start` runs it (src/server_bundle.mjs) with the test's
+ * environment plus `env`; resolves once it listens.
+ */
 export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [bundledServer()], {
     cwd: SERVER_DIR,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -298,9 +298,99 @@ function nameInSecondLanguage(title: string) {
 }
 
 /**
+ * The English texts of the table that `language` writes otherwise, trimmed: one of them on a
+ * screen in that language is a text left untranslated (or a wrong key shown).
+ */
+function englishOnlyTexts(language: string, except: readonly string[]) {
+  const texts = new Set<string>();
+  for (const file of fs.readdirSync(TEXTS_DIR).filter((f) => f.endsWith('.json'))) {
+    for (const t of Object.values(appTexts(file))) {
+      const en = t.en?.trim();
+      if (en && /\p{Script=Latin}/u.test(en) && t[language]?.trim() !== en) texts.add(en);
+    }
+  }
+  for (const e of except) texts.delete(e);
+  return [...texts];
+}
+
+/** The languages written in Latin letters, where a Latin word on its own says nothing. */
+const LATIN_SCRIPT = ['en', 'es', 'fr', 'vi'];
+
+/** The texts of the table in `language`, trimmed. */
+function ownTexts(language: string) {
+  return fs
+    .readdirSync(TEXTS_DIR)
+    .filter((f) => f.endsWith('.json'))
+    .flatMap((file) => Object.values(appTexts(file)).map((t) => t[language]?.trim() ?? ''))
+    .filter(Boolean);
+}
+
+/** What a text holds beyond the given ones, each taken out where it stands. */
+function latinBeyond(text: string, known: readonly string[]) {
+  let rest = text;
+  for (const k of known) {
+    if (rest.includes(k)) rest = rest.split(k).join(' ');
+  }
+  return rest;
+}
+
+/**
+ * The texts on the screen, seen or read, that are English texts of the table `language` writes
+ * otherwise: a whole text (a text node, a label, a placeholder), or an English text of two words
+ * or more inside one. In a language written in another script, a Latin word that none of its
+ * texts holds is English of ours as well, a text the table lacks. `except`: what the user's rows
+ * hold, brands and the texts every language writes alike, which a screen may show as they are.
+ */
+async function englishLeftOnScreen(page: Page, language: string, except: readonly string[]) {
+  const english = englishOnlyTexts(language, except);
+  const shown: string[] = await page.evaluate(() => {
+    const found: string[] = [];
+    const seen = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
+      el.getClientRects().length > 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('script, style, noscript') || !seen(parent)) continue;
+      found.push(node.textContent ?? '');
+    }
+    for (const el of document.body.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      if (!seen(el)) continue;
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const v = el.getAttribute(name);
+        if (v) found.push(v);
+      }
+    }
+    return found.map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
+  });
+  const allowed = new Set(except);
+  const whole = new Set(english);
+  const inside = english
+    .filter((en) => /\s/.test(en))
+    .map(
+      (en) =>
+        new RegExp(
+          `(?<![\\p{Script=Latin}\\d])${en.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{Script=Latin}\\d])`,
+          'u',
+        ),
+    );
+  const own = [...ownTexts(language), ...except].sort((a, b) => b.length - a.length);
+  const latin = LATIN_SCRIPT.includes(language);
+  const left = shown.filter(
+    (text) =>
+      !allowed.has(text) &&
+      (whole.has(text) ||
+        inside.some((re) => re.test(text)) ||
+        (!latin && /\p{Script=Latin}{2}/u.test(latinBeyond(text, own).replace(/\S+@\S+/g, '')))),
+  );
+  return [...new Set(left)];
+}
+
+/**
  * The walk again with the app in the second language: each screen keeps its one top heading,
- * is named in that language, passes the audit, and a screen reader meets no name that the
- * language's texts do not give (`userData`: what the user's rows hold, and brands, aside).
+ * is named in that language, passes the audit, a screen reader meets no name that the
+ * language's texts do not give, and no text seen or read is the table's English where the
+ * language has its own (`userData`: what the user's rows hold, and brands, aside).
  */
 function inSecondLanguage(
   session: () => PhoneSession,
@@ -323,6 +413,7 @@ function inSecondLanguage(
       const page = session().page;
       await expectNamed(page, path, nameInSecondLanguage(title), ready);
       expect(await namesOutsideLanguage(page, SECOND_LANGUAGE, userData), path).toEqual([]);
+      expect(await englishLeftOnScreen(page, SECOND_LANGUAGE, userData), path).toEqual([]);
     });
   });
 }
@@ -330,12 +421,15 @@ function inSecondLanguage(
 /**
  * The tab bar's labels in each of the nine languages, on a phone of 390 and of 320 px, and on the
  * narrowest with its text twice as large: each is whole, neither cut short nor running past its
- * tab, no word of it broken across lines, and the bar leaves the screen its room.
+ * tab, no word of it broken across lines, and the bar leaves the screen its room; and the home
+ * screen behind it shows none of the table's English in the eight other languages (`userData`
+ * as the second language's walk takes it).
  */
-function tabLabelsWholeInEveryLanguage(session: () => PhoneSession) {
-  it('shows whole tab labels in every language', async () => {
+function tabLabelsWholeInEveryLanguage(session: () => PhoneSession, userData: readonly string[]) {
+  it('shows whole tab labels in every language, and no English on the home screen', async () => {
     const page = session().page;
     const cut: string[] = [];
+    const english: string[] = [];
     const sizes: [code: string, width: number, enlarged: boolean][] = [];
     for (const code of ['en', 'es', 'fr', 'hi', 'ja', 'ko', 'vi', 'zh_Hans', 'zh_Hant']) {
       sizes.push([code, 390, false], [code, 320, false], [code, 320, true]);
@@ -347,6 +441,10 @@ function tabLabelsWholeInEveryLanguage(session: () => PhoneSession) {
         await openScreen(page, '/');
         if (enlarged) await enlargeText(page);
         const where = `${code} at ${width} px${enlarged ? ' with text at 200%' : ''}`;
+        if (code !== 'en' && width === 390) {
+          const left = await englishLeftOnScreen(page, code, userData);
+          english.push(...left.map((text) => `${code}: ${text}`));
+        }
         const bar = page.getByRole('navigation');
         const labels = bar.locator('.MuiBottomNavigationAction-label');
         // The labels fit themselves to their tabs once the bar has been laid out.
@@ -387,6 +485,7 @@ function tabLabelsWholeInEveryLanguage(session: () => PhoneSession) {
       await page.setViewportSize({ width: 390, height: 844 });
     }
     expect(cut).toEqual([]);
+    expect(english).toEqual([]);
   });
 }
 
@@ -668,13 +767,9 @@ describe('screens for a signed-in user', () => {
     '/addTransactionAddMode',
     '/yearlyRecapPage',
   ]);
-  tabLabelsWholeInEveryLanguage(() => s);
-  inSecondLanguage(() => s, SIGNED_IN_SCREENS, [
-    ...BRANDS,
-    ...LANGUAGE_NAMES,
-    ...WALK_USER_DATA,
-    ...SAME_IN_EVERY_LANGUAGE,
-  ]);
+  const userData = [...BRANDS, ...LANGUAGE_NAMES, ...WALK_USER_DATA, ...SAME_IN_EVERY_LANGUAGE];
+  tabLabelsWholeInEveryLanguage(() => s, userData);
+  inSecondLanguage(() => s, SIGNED_IN_SCREENS, userData);
   atDoubleText(
     () => s,
     SIGNED_IN_SCREENS,

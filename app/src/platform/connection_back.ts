@@ -6,7 +6,7 @@
 // browser says the connection is back.
 
 import { useEffect, useRef, useState } from 'react';
-import { connect } from '../custom_code/actions/device_actions';
+import { connect } from '../custom_code/actions/connect';
 
 /** How long a waiting screen leaves between two checks of its own. */
 export const RECHECK_MS = 3_000;

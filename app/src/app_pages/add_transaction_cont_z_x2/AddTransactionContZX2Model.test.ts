@@ -4,8 +4,8 @@ import { AddTransactionContZX2Model, type ContinuousPageUi } from './AddTransact
 
 const turn = vi.hoisted(() => vi.fn());
 vi.mock('./continuous_turn', () => ({ addTransaction: turn }));
+vi.mock('../../custom_code/actions/connect', () => ({ connect: async () => true }));
 vi.mock('../../custom_code/actions/device_actions', () => ({
-  connect: async () => true,
   getDeviceLanguage: () => 'en',
   hideKeyboard: () => {},
 }));

@@ -7,7 +7,8 @@ import {
   type EntryPageUi,
 } from '../../components/assistant_entry/AssistantEntryModel';
 import { loadEntryStart } from '../../components/assistant_entry/entry_start';
-import { connect, getDeviceLanguage } from '../../custom_code/actions/device_actions';
+import { connect } from '../../custom_code/actions/connect';
+import { getDeviceLanguage } from '../../custom_code/actions/device_actions';
 import { currentTimeEnglish } from '../../custom_functions';
 import { addTransaction, type TurnOutcome } from './continuous_turn';
 

@@ -23,10 +23,7 @@ import type { WalletCardRow } from '../../wallets/wallet_strip';
 import { emptyYearRecap, type YearRecapFigures } from '../../components/year_recap/year_recap';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-vi.mock('../../custom_code/actions/device_actions', async (orig) => ({
-  ...(await orig<object>()),
-  connect: async () => true,
-}));
+vi.mock('../../custom_code/actions/connect', () => ({ connect: async () => true }));
 
 const card = (id: number, name: string, balance: number): WalletCardRow => ({
   id,

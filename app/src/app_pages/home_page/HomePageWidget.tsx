@@ -37,7 +37,7 @@ import { useCreateModel, useMounted } from '../../corvane/model';
 import { useOpenedOnce } from '../../corvane/opened_once';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useIsInactiveRootPage } from '../../corvane/nav/root_page_context';
-import { connect } from '../../custom_code/actions/device_actions';
+import { connect } from '../../custom_code/actions/connect';
 import {
   initAppsFlyerAndDeepLink,
   initializeOneSignal,

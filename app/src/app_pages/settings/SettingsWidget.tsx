@@ -29,7 +29,7 @@ import { ParamType, serializeParam } from '../../corvane/nav/serialization_util'
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useCorvaneTheme } from '../../corvane/theme';
 import { launchURL } from '../../corvane/util';
-import { connect } from '../../custom_code/actions/device_actions';
+import { connect } from '../../custom_code/actions/connect';
 import { environmentValues } from '../../environment_values';
 import { useCVLocalizations } from '../../internationalization/CVLocalizationsProvider';
 import { useScreenView } from '../../onboarding/screen_view';

@@ -39,7 +39,7 @@ import { TransactionListWidget } from '../../components/transaction_list/Transac
 import { dayKey, type DayNetsOf } from '../../components/transaction_list/transaction_list_backend';
 import { useTransactionPages } from '../../components/transaction_list/use_transaction_pages';
 import { categoryEntries } from '../../components/wallet_selection/select_wallet';
-import { connect } from '../../custom_code/actions/device_actions';
+import { connect } from '../../custom_code/actions/connect';
 import { useCreateModel } from '../../corvane/model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useCorvaneTheme } from '../../corvane/theme';

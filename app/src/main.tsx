@@ -49,7 +49,7 @@ import type { StartTextSet } from './internationalization/text_fold';
 import { setStartPeriods } from './onboarding/start_periods';
 import { PRE_APP_FRAME_ID, takeIntroductionOpened } from './platform/pre_app_frame';
 import { takeWaitingReleaseAtStart } from './platform/new_release';
-import { restoreKeptForm } from './platform/kept_form';
+import { restoreKeptForm } from './platform/form_keeper';
 
 /** The assistant's personality of whoever is signed in, read once per user. */
 const followPersonality = createPersonalityFollower();

@@ -3,8 +3,8 @@
 // reload, under the page's address, and written back into the same fields once the page has
 // drawn them again after the reload: once, and only into fields still empty.
 
-/** Where the typed values wait across the reload. */
-export const KEPT_FORM_KEY = 'kesto.keptForm';
+import { KEPT_FORM_KEY } from './form_keeper';
+
 /** How long the page after the reload has to draw the form's fields again. */
 const RESTORE_WAIT_MS = 20_000;
 /** Left after the fields appear, for the form's own start (which sets its fields) to be done. */
@@ -102,15 +102,18 @@ export function restoreKeptForm(): void {
       if (field.value === '') type(field, w.value);
     }
   };
-  const watch = new MutationObserver(() => {
-    if (!drawn()) return;
-    watch.disconnect();
-    clearTimeout(giveUp);
-    setTimeout(restore, SETTLE_MS);
-  });
   const giveUp = setTimeout(() => {
     watch.disconnect();
     forget();
   }, RESTORE_WAIT_MS);
+  const whenDrawn = () => {
+    if (!drawn()) return;
+    watch.disconnect();
+    clearTimeout(giveUp);
+    setTimeout(restore, SETTLE_MS);
+  };
+  const watch = new MutationObserver(whenDrawn);
   watch.observe(document.body, { childList: true, subtree: true });
+  // This code loads beside the app's own, and the fields may be drawn before it has arrived.
+  whenDrawn();
 }

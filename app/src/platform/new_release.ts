@@ -10,7 +10,7 @@
 //   navigation that leaves no page beneath it (a form under a picker keeps what was typed). A page
 //   open for longer is told a new version is ready, with a button to take it.
 
-import { keepTypedForm } from './kept_form';
+import { keepTypedForm, loadFormKeeper } from './form_keeper';
 
 /** Whether an error is a code file of the page's build that could not be loaded. */
 export function isMissingCode(error: unknown): boolean {
@@ -132,12 +132,13 @@ export function takeNewRelease(): void {
 
 /** Answers whether the page reloads. */
 async function takeOver(): Promise<boolean> {
+  void loadFormKeeper();
   const sw = navigator.serviceWorker;
   const reg = sw?.controller
     ? (registration ?? (await sw.getRegistration().catch(() => undefined)))
     : undefined;
   if (!sw || !reg) {
-    keepTypedForm();
+    await keepTypedForm();
     window.location.reload();
     return true;
   }
@@ -153,7 +154,7 @@ async function takeOver(): Promise<boolean> {
     worker.postMessage({ type: TAKE_OVER_MESSAGE });
     const took = await Promise.race([changed, delay(TAKE_OVER_WAIT_MS).then(() => false)]);
     if (took || sw.controller !== before) {
-      keepTypedForm();
+      await keepTypedForm();
       window.location.reload();
       return true;
     }
@@ -161,7 +162,7 @@ async function takeOver(): Promise<boolean> {
     void reg.update().catch(() => {});
   }
   // No worker took over: the page reloads (the browser may start the new release then), once.
-  keepTypedForm();
+  await keepTypedForm();
   return loadNewRelease();
 }
 

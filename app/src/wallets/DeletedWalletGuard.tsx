@@ -9,9 +9,23 @@ import { CVAppState } from '../app_state';
 import { onDeletedWallet } from '../backend/supabase/deleted_wallet';
 import { useCVNavigation } from '../corvane/nav/navigation';
 import { showSnackbar } from '../corvane/snackbar';
-import { getVariableText } from '../internationalization';
-import { clearWalletCaches, goOnWithoutWallet, isShownWallet } from './leave_wallet';
+import { getVariableText } from '../internationalization/internationalization';
 import { WALLET_DELETED_TEXT } from './wallet_deleted_text';
+
+/**
+ * What leaving a wallet takes (its reads, the rules of which wallet comes next) loads at the
+ * first refusal, not with every start.
+ */
+const leaving = () => import('./leave_wallet');
+
+/** Whether the wallet is among those the app shows now (0: a wallet the answer did not name). */
+function isShownWallet(state: CVAppState, walletId: number): boolean {
+  return (
+    walletId === 0 ||
+    state.currentWalletId === walletId ||
+    state.currentWalletIdList.includes(walletId)
+  );
+}
 
 export interface DeletedWalletSteps {
   state: CVAppState;
@@ -46,8 +60,8 @@ export function DeletedWalletGuard() {
     const steps: DeletedWalletSteps = {
       state: CVAppState.instance,
       say: showSnackbar,
-      leave: (id) => goOnWithoutWallet(nav, id),
-      clearCaches: clearWalletCaches,
+      leave: (id) => leaving().then((m) => m.goOnWithoutWallet(nav, id)),
+      clearCaches: () => void leaving().then((m) => m.clearWalletCaches()),
     };
     return onDeletedWallet((id) => void noticeDeletedWallet(id, steps, left));
   }, [nav]);

@@ -13,15 +13,6 @@ export function clearWalletCaches(): void {
   s.clearWalletsQueryCache();
 }
 
-/** Whether the wallet is among those the app shows now (0: a wallet the answer did not name). */
-export function isShownWallet(state: CVAppState, walletId: number): boolean {
-  return (
-    walletId === 0 ||
-    state.currentWalletId === walletId ||
-    state.currentWalletIdList.includes(walletId)
-  );
-}
-
 /** After leaving or deleting `goneId`: the next wallet still in use on Home, or a new one. */
 export async function goOnWithoutWallet(nav: CVNavigation, goneId: number): Promise<void> {
   clearWalletCaches();

@@ -2,23 +2,32 @@
 // That code is not part of the app's first download: it loads when a take-over starts, or at a
 // start that finds a form the page before kept.
 
+import { loadOnce } from './load_once';
+
 /** Where the typed values wait across the reload. */
 export const KEPT_FORM_KEY = 'kesto.keptForm';
 
-type Keeper = typeof import('./kept_form');
-let keeper: Promise<Keeper | null> | undefined;
+const keeperCode = loadOnce(() => import('./kept_form'));
 
-/** Starts loading the form keeper, once; null when its file could not be loaded. */
-export function loadFormKeeper(): Promise<Keeper | null> {
-  return (keeper ??= import('./kept_form').catch(() => null));
+/** Starts loading the form keeper; null when its file could not be loaded. */
+export function loadFormKeeper(): Promise<typeof import('./kept_form') | null> {
+  return keeperCode().catch(() => null);
 }
+
+/** How long a take-over waits for the keeper's file before it reloads without it. */
+const KEEPER_WAIT_MS = 3_000;
 
 /**
  * Keeps what is typed in the page's fields for the page the reload brings back. Without the
- * keeper's file the reload goes on, and what was typed is lost as it would be without it.
+ * keeper's file (gone, or not there in time) the reload goes on, and what was typed is lost as
+ * it would be without it.
  */
 export async function keepTypedForm(): Promise<void> {
-  (await loadFormKeeper())?.keepTypedForm();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, KEEPER_WAIT_MS, null)));
+  const keeper = await Promise.race([loadFormKeeper(), late]);
+  clearTimeout(timer);
+  keeper?.keepTypedForm();
 }
 
 /** At start-up: a form kept before the reload goes back into its fields; none kept, none loads. */

@@ -1,18 +1,18 @@
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import type { AccessClaims, Keys } from './auth/keys.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/types.ts';
 import type { SecretBox } from './secrets.ts';
 import type { ObjectStore } from './storage/store.ts';
 import { BodyTooLarge, capBodies } from './body.ts';
-import { clientAddresses } from './client_address.ts';
-import { closeAfterRefusals } from './connections.ts';
+import { noteClientAddress } from './client_address.ts';
+import { closeIfRefusedAtOnce } from './connections.ts';
 import { BodyTooSlow, heavyBodies, slowBodyAnswer } from './heavy_bodies.ts';
 import { openCors } from './cors.ts';
 import { diskFull, unavailable } from './rest/errors.ts';
 import type { DiskSpace } from './disk_space.ts';
 import type { EnvironmentValues } from './environment_values.ts';
-import { appPagePolicy, securityHeaders } from './security_headers.ts';
+import { addSecurityHeaders, appPagePolicy } from './security_headers.ts';
 import { staticApp } from './static.ts';
 
 /** No surface takes a body larger than this (the largest is a stored file with its form). */
@@ -99,12 +99,15 @@ export type Surface = (app: Hono, ctx: AppContext) => void;
 
 export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
   const app = new Hono();
-  app.use('*', securityHeaders());
-  // Every surface answers 503 when the database cannot take the work now: say when to come back.
+  // What every answer is given once it is made, in one step rather than one layer each.
   app.use('*', async (c, next) => {
     await next();
+    closeIfRefusedAtOnce(c);
+    // Every surface answers 503 when the database cannot take the work now: say when to come
+    // back.
     if (c.res.status === 503 && !c.res.headers.has('retry-after'))
       c.header('retry-after', String(RETRY_AFTER_S));
+    addSecurityHeaders(c);
   });
 
   // The app's page carries the same settings (static.ts), so a start needs no round trip for
@@ -137,11 +140,19 @@ export function buildApp(ctx: AppContext, surfaces: Surface[] = []): Hono {
     maxAge: 3600,
   });
   for (const prefix of ['/auth/v1/*', '/rest/v1/*', '/storage/v1/*']) app.use(prefix, apiCors);
-  app.use('*', capBodies(MAX_ANY_BODY));
-  app.use('*', clientAddresses(ctx.config.trustProxy ?? 0));
-  app.use('*', closeAfterRefusals());
-  app.use('*', refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl));
-  app.use('*', heavyBodies(undefined, ctx.config.heavyBodyPace));
+  // The checks every request passes before a surface sees it, in one layer: the body's cap, the
+  // client's address, the full disk's refusal, the line of heavy bodies.
+  const cap = capBodies(MAX_ANY_BODY);
+  const trustedHops = ctx.config.trustProxy ?? 0;
+  const whenFull = refuseWritesWhenFull(ctx.diskSpace, !ctx.config.databaseUrl);
+  const heavy = heavyBodies(undefined, ctx.config.heavyBodyPace);
+  // An answer one of them gives (a refusal) is passed back up as the layer's own.
+  app.use('*', (c, next) =>
+    cap(c, () => {
+      noteClientAddress(c, trustedHops);
+      return whenFull(c, () => heavy(c, next) as Promise<void>) as Promise<void>;
+    }),
+  );
 
   for (const mount of surfaces) mount(app, ctx);
 
@@ -226,8 +237,8 @@ const SESSION_PATHS = new Set(['/auth/v1/token', '/auth/v1/logout']);
 function refuseWritesWhenFull(
   space: DiskSpace | undefined,
   databaseOnDisk: boolean,
-): MiddlewareHandler {
-  return async (c, next) => {
+): (c: Context, next: Next) => Response | Promise<void> {
+  return (c, next) => {
     if (!space?.full() || READS.has(c.req.method)) return next();
     const pathname = c.req.path;
     if (!isApiPath(pathname) || pathname.startsWith('/rest/v1/rpc/')) return next();

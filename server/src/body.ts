@@ -69,7 +69,7 @@ export async function readForm(req: Request, limit: number): Promise<FormData> {
  * that reads a whole body on its own (a form parser, `json()`) can never hold more than that.
  */
 export function capBodies(limit: number): MiddlewareHandler {
-  return async (c, next) => {
+  return (c, next) => {
     const req = c.req.raw;
     const declared = req.headers.get('content-length');
     if (declared != null) {
@@ -80,7 +80,7 @@ export function capBodies(limit: number): MiddlewareHandler {
         duplex: 'half',
       } as RequestInit);
     }
-    await next();
+    return next();
   };
 }
 

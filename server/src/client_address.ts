@@ -18,7 +18,15 @@ export function clientAddressOf(
   forwardedFor: string | null | undefined,
   trustedHops: number,
 ): string {
-  const own = normalise(peer ?? '') ?? 'unknown';
+  return behindProxies(normalise(peer ?? '') ?? 'unknown', forwardedFor, trustedHops);
+}
+
+/** `clientAddressOf` with the peer's address normalised already. */
+function behindProxies(
+  own: string,
+  forwardedFor: string | null | undefined,
+  trustedHops: number,
+): string {
   if (trustedHops <= 0 || !forwardedFor) return own;
   const entries = forwardedFor
     .split(',')
@@ -45,13 +53,25 @@ const derived = new WeakMap<Request, string>();
 
 /** Works out each request's client address once, before any surface sees the request. */
 export function clientAddresses(trustedHops: number): MiddlewareHandler {
-  return async (c, next) => {
-    derived.set(
-      c.req.raw,
-      clientAddressOf(peerOf(c), c.req.header('x-forwarded-for'), trustedHops),
-    );
-    await next();
+  return (c, next) => {
+    noteClientAddress(c, trustedHops);
+    return next();
   };
+}
+
+/** The peers' addresses, normalised once for each connection rather than for every request. */
+const peers = new WeakMap<object, string>();
+
+/** Works out the client address of `c` (see `clientAddresses`). */
+export function noteClientAddress(c: Context, trustedHops: number) {
+  const socket = (c.env as { incoming?: { socket?: object } } | undefined)?.incoming?.socket;
+  let own = socket && peers.get(socket);
+  if (own === undefined) {
+    own = normalise(peerOf(c) ?? '') ?? 'unknown';
+    if (socket) peers.set(socket, own);
+  }
+  const forwardedFor = trustedHops > 0 ? c.req.header('x-forwarded-for') : undefined;
+  derived.set(c.req.raw, behindProxies(own, forwardedFor, trustedHops));
 }
 
 /** `to`, made from `from` to stand in for it (another body), has the same client address. */

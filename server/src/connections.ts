@@ -139,9 +139,17 @@ export function boundConnections(server: Server, bounds: ConnectionBounds) {
     socket.once('close', () => forget(held, key));
     for (const handle of handlers) handle.call(server, socket);
   });
+  // The connection each request's socket is, found by its address and port once per socket.
+  const heldOf = new WeakMap<object, Held>();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const held = req.socket && byPeer.get(peerKey(req.socket));
-    if (!held) return;
+    const socket = req.socket;
+    if (!socket) return;
+    let held = heldOf.get(socket);
+    if (!held) {
+      held = byPeer.get(peerKey(socket));
+      if (!held) return;
+      heldOf.set(socket, held);
+    }
     held.busy++;
     byAddress.get(held.address)?.idle.delete(held);
     res.once('close', () => {
@@ -219,9 +227,14 @@ export async function refusalPause(c?: Context): Promise<void> {
 export function closeAfterRefusals(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    // HTTP/2 has no such header: its refusals are sent at once only.
-    if (closeAfter.has(c.req.raw) && !overHttp2(c)) c.res.headers.set('connection', 'close');
+    closeIfRefusedAtOnce(c);
   };
+}
+
+/** The answer of `c`, made, closes its connection if it is a refusal sent at once. */
+export function closeIfRefusedAtOnce(c: Context) {
+  // HTTP/2 has no such header: its refusals are sent at once only.
+  if (closeAfter.has(c.req.raw) && !overHttp2(c)) c.res.headers.set('connection', 'close');
 }
 
 /** Whether `c` came over HTTP/2, whose answers carry no `connection` header. */

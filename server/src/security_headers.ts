@@ -13,23 +13,28 @@ import type { EnvironmentValues } from './environment_values.ts';
 export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    let headers = c.res.headers;
-    const missing: [string, string][] = [];
-    if (!headers.has('x-content-type-options')) missing.push(['x-content-type-options', 'nosniff']);
-    if (!headers.has('referrer-policy'))
-      missing.push(['referrer-policy', 'strict-origin-when-cross-origin']);
-    if (!headers.has('content-security-policy') && isHtml(headers.get('content-type')))
-      missing.push(['content-security-policy', LOCKED_PAGE]);
-    if (!missing.length) return;
-    try {
-      for (const [name, value] of missing) headers.set(name, value);
-    } catch {
-      // An answer passed on from fetch() keeps its headers immutable; answer with a copy.
-      c.res = new Response(c.res.body, c.res);
-      headers = c.res.headers;
-      for (const [name, value] of missing) headers.set(name, value);
-    }
+    addSecurityHeaders(c);
   };
+}
+
+/** Gives the answer of `c` what every answer carries (see `securityHeaders`). */
+export function addSecurityHeaders(c: Context) {
+  let headers = c.res.headers;
+  const missing: [string, string][] = [];
+  if (!headers.has('x-content-type-options')) missing.push(['x-content-type-options', 'nosniff']);
+  if (!headers.has('referrer-policy'))
+    missing.push(['referrer-policy', 'strict-origin-when-cross-origin']);
+  if (!headers.has('content-security-policy') && isHtml(headers.get('content-type')))
+    missing.push(['content-security-policy', LOCKED_PAGE]);
+  if (!missing.length) return;
+  try {
+    for (const [name, value] of missing) headers.set(name, value);
+  } catch {
+    // An answer passed on from fetch() keeps its headers immutable; answer with a copy.
+    c.res = new Response(c.res.body, c.res);
+    headers = c.res.headers;
+    for (const [name, value] of missing) headers.set(name, value);
+  }
 }
 
 const LOCKED_PAGE =

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EventEmitter } from 'node:events';
+import type { Context } from 'hono';
 import { CallerGate } from './gate.ts';
 
 /** A gate over a pool of eight, and statements that run until they are ended by hand. */
@@ -62,5 +64,30 @@ describe('the caller gate', () => {
     // The slot a frees goes to b, which runs fewer, though a's requests have waited longer.
     await f.end('a');
     expect(f.running.sort()).toEqual(['a', 'a', 'b', 'b']);
+  });
+});
+
+describe('a request waiting at the caller gate', () => {
+  const requestOf = () => {
+    const outgoing = Object.assign(new EventEmitter(), { writableFinished: false, closed: false });
+    return { outgoing, request: { env: { outgoing } } as unknown as Context };
+  };
+
+  it('leaves the line when its client goes, and the next in line takes the freed turn', async () => {
+    const gate = new CallerGate(1, 50, 1);
+    let endFirst!: () => void;
+    const first = gate.run('a', () => new Promise<void>((resolve) => (endFirst = resolve)));
+    const leaving = requestOf();
+    const staying = requestOf();
+    const ran: string[] = [];
+    const gone = gate.run('b', async () => void ran.push('b'), leaving.request);
+    const next = gate.run('c', async () => void ran.push('c'), staying.request);
+    leaving.outgoing.emit('close');
+    await expect(gone).rejects.toMatchObject({ status: 503, code: '57014' });
+    endFirst();
+    await Promise.all([first, next]);
+    expect(ran).toEqual(['c']);
+    // Served, it no longer watches its client.
+    expect(staying.outgoing.listenerCount('close')).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+import type { Http2ServerResponse } from 'node:http2';
 import type { Context } from 'hono';
 import { clientAddress } from '../client_address.ts';
 import { refusalPause } from '../connections.ts';
@@ -42,19 +44,14 @@ export class CallerGate {
   }
 
   /**
-   * `signal` is asked for only when the request has to wait (making one has a cost); `request`
-   * names the client address whose held refusals are bounded.
+   * `request`, when given, is the request `fn` serves: one that waits leaves the line when its
+   * client goes, and its client address's held refusals are bounded.
    */
-  async run<T>(
-    key: string,
-    fn: () => Promise<T>,
-    signal?: () => AbortSignal,
-    request?: Context,
-  ): Promise<T> {
+  async run<T>(key: string, fn: () => Promise<T>, request?: Context): Promise<T> {
     let lane = this.lanes.get(key);
     if (!lane) this.lanes.set(key, (lane = { key, active: 0, waiting: [] }));
     if (!lane.waiting.length && this.mayStart(lane)) this.start(lane);
-    else await this.wait(lane, signal?.(), request);
+    else await this.wait(lane, request);
     try {
       return await fn();
     } finally {
@@ -98,7 +95,7 @@ export class CallerGate {
     if (lane.active === 0 && !lane.waiting.length) this.lanes.delete(lane.key);
   }
 
-  private async wait(lane: Lane, signal?: AbortSignal, request?: Context): Promise<void> {
+  private async wait(lane: Lane, request?: Context): Promise<void> {
     if (lane.waiting.length >= this.queue) {
       // Only the caller whose own line is full is refused, and the answer says whose it is, so
       // a refusal in a log is never taken for someone else's.
@@ -113,8 +110,9 @@ export class CallerGate {
       );
     }
     return new Promise<void>((resolve, reject) => {
+      let unwatch = () => {};
       const go = () => {
-        signal?.removeEventListener('abort', leave);
+        unwatch();
         resolve();
       };
       const leave = () => {
@@ -124,12 +122,40 @@ export class CallerGate {
         this.forget(lane);
         reject(new RestError(503, '57014', 'The request was cancelled: its client went away'));
       };
-      if (signal?.aborted) return leave();
       lane.waiting.push(go);
       this.queued.add(lane);
-      signal?.addEventListener('abort', leave, { once: true });
+      if (request) unwatch = whenClientGone(request, leave);
     });
   }
+}
+
+/**
+ * Calls `leave` once the client of `c` goes before its answer is sent (at once when it has gone
+ * already); gives the function that stops watching. On Node's HTTP server this is the answer's
+ * own close, which costs far less than the request's AbortSignal (an AbortController and an
+ * event target for every request that waits its turn).
+ */
+export function whenClientGone(c: Context, leave: () => void): () => void {
+  const outgoing = (c.env as { outgoing?: ServerResponse | Http2ServerResponse } | undefined)
+    ?.outgoing;
+  if (outgoing && typeof outgoing.once === 'function') {
+    const gone = () => {
+      if (!outgoing.writableFinished) leave();
+    };
+    if (outgoing.closed) {
+      gone();
+      return () => {};
+    }
+    outgoing.once('close', gone);
+    return () => outgoing.off('close', gone);
+  }
+  const signal = c.req.raw.signal;
+  if (signal.aborted) {
+    leave();
+    return () => {};
+  }
+  signal.addEventListener('abort', leave, { once: true });
+  return () => signal.removeEventListener('abort', leave);
 }
 
 const gates = new WeakMap<object, CallerGate>();

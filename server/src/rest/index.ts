@@ -252,7 +252,6 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       return await gate.run(
         callerKey(c, caller.claims),
         () => handleAs(c, rpc, cache, caller, text, profile),
-        () => c.req.raw.signal,
         c,
       );
     } catch (err) {

@@ -82,7 +82,7 @@ export function storageRequests(ctx: AppContext) {
    */
   function gated<T>(c: Context, claims: Caller['claims'] | null, fn: () => Promise<T>) {
     if (claims?.role === 'service_role') return fn();
-    return gate.run(callerKey(c, claims), fn, () => c.req.raw.signal, c);
+    return gate.run(callerKey(c, claims), fn, c);
   }
 
   /**

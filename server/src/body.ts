@@ -46,9 +46,11 @@ export async function readBytes(req: Request, limit: number): Promise<Uint8Array
   return out;
 }
 
+const UTF8 = new TextDecoder();
+
 /** The body as UTF-8 text, at most `limit` bytes of it. */
 export async function readText(req: Request, limit: number): Promise<string> {
-  return new TextDecoder().decode(await readBytes(req, limit));
+  return UTF8.decode(await readBytes(req, limit));
 }
 
 /**

@@ -454,12 +454,45 @@ export function planCall(
   return { ...stmt, checked: `with _a as materialized (${stmt.sql}) ${fits(req.single)}` };
 }
 
+type Argument = RestFunction['args'][number];
+
+/** A row type takes a JSON object by its field names. */
+const asRecord = (arg: Argument, v: unknown) =>
+  arg.category === 'C' && v !== null && typeof v === 'object' && !Array.isArray(v);
+
 /** One argument as SQL: a value bound as text and read as the argument's type. */
-function argument(sql: Sql, arg: RestFunction['args'][number], v: unknown): string {
-  // A row type takes a JSON object by its field names.
-  if (arg.category === 'C' && v !== null && typeof v === 'object' && !Array.isArray(v))
-    return `json_populate_record(null::${arg.type}, ${sql.param(JSON.stringify(v))}::json)`;
-  return `${sql.param(argText(v, arg.category))}::${arg.type}`;
+function argument(sql: Sql, arg: Argument, v: unknown): string {
+  const value = sql.param(argText(v, arg.category));
+  return asRecord(arg, v)
+    ? `json_populate_record(null::${arg.type}, ${value}::json)`
+    : `${value}::${arg.type}`;
+}
+
+/** Whether the call takes the whole body as its one argument. */
+const wholeBody = (fn: RestFunction, args: Record<string, unknown>) =>
+  takesBody(fn) && !('' in args && Object.keys(args).length === 1);
+
+/**
+ * The values a call of `fn` binds first, in order, ahead of those of its address: the statement
+ * `planCall` made for one set of arguments serves another of the same shape (`callShape`) with
+ * these in their place.
+ */
+export function callArguments(fn: RestFunction, args: Record<string, unknown>): unknown[] {
+  if (wholeBody(fn, args)) return [JSON.stringify(args)];
+  if (fn.args.length === 1 && fn.args[0].name === '')
+    return '' in args ? [argText(args[''], fn.args[0].category)] : [];
+  return fn.args.filter((a) => a.name in args).map((a) => argText(args[a.name], a.category));
+}
+
+/**
+ * What of a call's arguments its statement's text depends on: their names, and which of them are
+ * objects (a row type's argument takes one as a record).
+ */
+export function callShape(args: Record<string, unknown>): string {
+  const shape: string[] = [];
+  for (const [name, v] of Object.entries(args))
+    shape.push(v !== null && typeof v === 'object' && !Array.isArray(v) ? `${name}{` : name);
+  return JSON.stringify(shape);
 }
 
 function callStatement(
@@ -472,7 +505,7 @@ function callStatement(
   const sql = new Sql();
   let call: string;
   const target = `${q(fn.schema)}.${q(fn.name)}`;
-  if (takesBody(fn) && !('' in args && Object.keys(args).length === 1)) {
+  if (wholeBody(fn, args)) {
     call = `${target}(${sql.param(JSON.stringify(args))}::${fn.args[0].type})`;
   } else if (fn.args.length === 1 && fn.args[0].name === '') {
     call = '' in args ? `${target}(${argument(sql, fn.args[0], args[''])})` : `${target}()`;

@@ -8,6 +8,8 @@ import { BodyTooLarge, JsonListTooLong, JsonTooDeep, parseJson, readText } from 
 import { CatalogCache, type Catalog, type RestFunction } from './catalog.ts';
 import { diskFull, fromDatabaseError, parseError, RestError, singleMismatch } from './errors.ts';
 import {
+  callArguments,
+  callShape,
   checkSingle,
   pickFunction,
   planCall,
@@ -89,6 +91,15 @@ const SETUP = `select set_config('role', $1, true), set_config('request.jwt.clai
   set_config('transaction_read_only', $3, true), set_config('statement_timeout', $4, true),
   set_config('request.client_address', $5, true), set_config('request.jwt.claim.sub', $6, true)`;
 const GENERIC_SETUP = `${SETUP}, set_config('plan_cache_mode', 'force_generic_plan', true)`;
+const ZONE = `, set_config('timezone', $7, true)`;
+/**
+ * The setup's texts by whether it is generic and sets a time zone, made once: the connection
+ * finds the statement it keeps parsed by its text, which a text made anew would hash again.
+ */
+const SETUPS = [
+  [SETUP, SETUP + ZONE],
+  [GENERIC_SETUP, GENERIC_SETUP + ZONE],
+] as const;
 
 /**
  * The statement that puts a transaction under the caller's role, claims and limits. With
@@ -102,7 +113,7 @@ function callerSetup(ctx: AppContext, caller: Caller, readOnly: boolean, generic
   // everyone else.
   const timeout = `${STATEMENT_LIMIT_MS[caller.role]}ms`;
   return {
-    sql: `${generic ? GENERIC_SETUP : SETUP}${caller.zone ? `, set_config('timezone', $7, true)` : ''}`,
+    sql: SETUPS[generic ? 1 : 0][caller.zone ? 1 : 0],
     params: [
       caller.role,
       claims,
@@ -200,6 +211,17 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   );
   const gate = callerGate(ctx);
   const builtReads = new PlanCache<{ req: RestRequest; stmt: Statement; fn?: RestFunction }>();
+  /**
+   * Calls with a body (POST) by their address, headers and the shape of their arguments: the
+   * same call again with other values binds them to the statement built for the first.
+   */
+  const builtCalls = new PlanCache<{
+    req: RestRequest;
+    stmt: Statement;
+    fn: RestFunction;
+    /** How many of the statement's values are the arguments' (`callArguments`). */
+    given: number;
+  }>();
 
   /** Plans against the catalog; a name it does not know yet gets one reload if it now exists. */
   async function plan<T>(cache: CatalogCache, make: (catalog: Catalog) => T): Promise<T> {
@@ -275,16 +297,32 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       range: c.req.header('range'),
     };
     const readOnly = method === 'GET' || method === 'HEAD';
-    // A read is built from its address and headers alone: the same read again reuses it.
+    const posted = rpc && method === 'POST';
+    // A read is built from its address and headers alone: the same read again reuses it; so is
+    // a call with a body, together with the shape of its arguments.
     const url = c.req.url;
-    const key = readOnly
-      ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
-      : '';
+    const key =
+      readOnly || posted
+        ? `${method} ${url.slice(url.indexOf('/', url.indexOf('//') + 2))}\n${headers.accept ?? ''}\n${headers.prefer ?? ''}\n${headers.range ?? ''}\n${profile ?? ''}`
+        : '';
     const built = readOnly ? builtReads.get(await cache.get(), key) : undefined;
     if (built) {
       const result = await run(c, caller, true, built.stmt, built.req);
       if (built.fn) return called(c, built.req, built.stmt, built.fn, result);
       return answer(c, built.req, built.stmt, result, 200);
+    }
+    // A body that is no call's arguments takes the whole way, to be refused where it always is.
+    const args = posted ? callBody(c, text, true) : undefined;
+    const shaped = args && `${key}\n${callShape(args)}`;
+    const reused = shaped ? builtCalls.get(await cache.get(), shaped) : undefined;
+    if (args && reused) {
+      const { fn, req, given } = reused;
+      checkCall(fn, args, false);
+      const stmt = {
+        ...reused.stmt,
+        params: [...callArguments(fn, args), ...reused.stmt.params.slice(given)],
+      };
+      return called(c, req, stmt, fn, await run(c, caller, false, stmt, req));
     }
     const name = segment(c.req.param('name') ?? '');
     const params = new URL(url).searchParams;
@@ -293,7 +331,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       if (k.includes('\0') || v.includes('\0'))
         throw parseError('failed to parse the query string: it holds a NUL byte');
     }
-    if (rpc) return await call(c, cache, caller, name, params, headers, key, text);
+    if (rpc) return await call(c, cache, caller, name, params, headers, key, text, args, shaped);
     const req = parseRequest(params, headers, { method });
     let stmt: Statement;
     if (readOnly) {
@@ -323,6 +361,8 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     headers: { accept?: string; prefer?: string; range?: string },
     key: string,
     text: string,
+    posted?: Record<string, unknown>,
+    shaped?: string,
   ) {
     const method = c.req.method;
     const readOnly = method === 'GET' || method === 'HEAD';
@@ -336,22 +376,26 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
       args = Object.fromEntries(req.rest);
     } else if (method === 'POST') {
       req = parseRequest(params, headers, { method });
-      // Lists past the cap are refused while the text is scanned, before it is parsed.
-      const body = jsonBody(c, text, MAX_ARGUMENT_ITEMS);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
-      }
-      args = body as Record<string, unknown>;
+      args = posted ?? callBody(c, text)!;
     } else throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     const fn = await planFunction(cache, name, Object.keys(args));
+    checkCall(fn, args, readOnly);
+    const stmt = await plan(cache, (cat) => planCall(cat, fn, args, req, method === 'HEAD'));
+    if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
+    else if (shaped) {
+      const given = callArguments(fn, args).length;
+      builtCalls.set(await cache.get(), shaped, { req, stmt, fn, given });
+    }
+    const result = await run(c, caller, readOnly, stmt, req);
+    return called(c, req, stmt, fn, result);
+  }
+
+  /** What a call's arguments are checked for before it is sent, however it was planned. */
+  function checkCall(fn: RestFunction, args: Record<string, unknown>, readOnly: boolean) {
     // A function that writes is a write, refused like any other while the disk is full.
     if (!readOnly && fn.writes && !ctx.config.databaseUrl && ctx.diskSpace?.full())
       throw diskFull();
     checkArgumentSizes(fn, args);
-    const stmt = await plan(cache, (cat) => planCall(cat, fn, args, req, method === 'HEAD'));
-    if (readOnly) builtReads.set(await cache.get(), key, { req, stmt, fn });
-    const result = await run(c, caller, readOnly, stmt, req);
-    return called(c, req, stmt, fn, result);
   }
 
   function called(c: Context, req: RestRequest, stmt: Statement, fn: RestFunction, result: Answer) {
@@ -553,6 +597,25 @@ async function bodyText(c: Context): Promise<string> {
       );
     throw err;
   }
+}
+
+/**
+ * A call's arguments from its body: a JSON object, lists past the cap refused while the text is
+ * scanned, before it is parsed. With `quiet`, a body that is none gives undefined.
+ */
+function callBody(c: Context, text: string, quiet = false): Record<string, unknown> | undefined {
+  let body: unknown;
+  try {
+    body = jsonBody(c, text, MAX_ARGUMENT_ITEMS);
+  } catch (err) {
+    if (quiet) return undefined;
+    throw err;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    if (quiet) return undefined;
+    throw new RestError(400, 'PGRST102', 'Function arguments must be a JSON object');
+  }
+  return body as Record<string, unknown>;
 }
 
 function jsonBody(

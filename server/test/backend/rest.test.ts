@@ -33,6 +33,8 @@ create function public.note_total(min_score int default 0) returns numeric
   language sql stable as $$ select coalesce(sum(amount), 0) from public.note where score >= min_score $$;
 create function public.notes_above(min_score int) returns setof public.note
   language sql stable as $$ select * from public.note where score > min_score $$;
+create function public.note_double(n public.note) returns numeric
+  language sql immutable as $$ select n.amount * 2 $$;
 `;
 
 const ROWS = [
@@ -464,6 +466,29 @@ describe('rest', () => {
     expect(missing.status).toBe(404);
     const badArg = await ann.client.rpc('note_total', { nope: 1 });
     expect(badArg.status).toBe(404);
+  });
+
+  it('binds each call its own values where an earlier call of the same shape was planned', async () => {
+    const calls: [string, object, unknown][] = [
+      ['note_total', { min_score: 3 }, 12.5],
+      ['note_total', { min_score: 5 }, 0],
+      ['note_total', {}, 19.5],
+      ['note_total', { min_score: 3 }, 12.5],
+      // A row type's argument is read as a record from an object, and as its text otherwise.
+      ['note_double', { n: { amount: 2 } }, 4],
+      ['note_double', { n: null }, null],
+      ['note_double', { n: { amount: 5 } }, 10],
+    ];
+    const answers = [];
+    for (const [fn, args] of calls) answers.push((await ann.client.rpc(fn, args)).data);
+    expect(answers).toEqual(calls.map(([, , want]) => want));
+    const above = async (min_score: number) =>
+      titles(
+        (await ann.client.rpc('notes_above', { min_score }).order('title').select('title'))
+          .data as { title: string }[],
+      );
+    expect(await above(2)).toEqual(['Gamma, with comma', 'alpha']);
+    expect(await above(3)).toEqual(['Gamma, with comma']);
   });
 
   it('refuses a forged or expired token with 401', async () => {

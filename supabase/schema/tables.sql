@@ -1032,17 +1032,19 @@ create view public.chat_history_with_input_view with (security_invoker=true) as
     COALESCE(h.is_transaction, false) AS is_transaction,
     COALESCE(h.is_edited, false) AS is_edited,
     h.transaction_id,
-    v.item,
-    v.amount,
-    v.date,
-    v.category_id,
-    v.category_title,
-    v.category_type,
-    v.icon_image_url,
-    v.wallet_currency_symbol,
+    i.item,
+    i.amount,
+    i.date,
+    i.category_id,
+    c.title AS category_title,
+    c.type AS category_type,
+    c.icon_image_url,
+    w.currency_symbol AS wallet_currency_symbol,
     mn.name AS user_name
    FROM public.chat_history h
-     LEFT JOIN public.input_view v ON v.id = h.transaction_id
+     LEFT JOIN public.input i ON i.id = h.transaction_id
+     LEFT JOIN public.category c ON c.id = i.category_id
+     LEFT JOIN public.wallet w ON w.id = i.wallet_id
      LEFT JOIN public.caller_member_names() mn(user_id, name) ON mn.user_id = h.user_id;
 
 create view public.debt_with_total with (security_invoker=true) as

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { Parser } from 'pg-protocol/dist/parser.js';
 import {
   asConnectionError,
   ignoreConnectionEvents,
@@ -10,14 +11,124 @@ import { poolSize } from './sizing.ts';
 import { inHeavyWork } from './heavy_work.ts';
 
 // int8 as numbers (the counts and ids the app reads stay far below 2^53) and dates as midnight
-// UTC, which is what every caller expects.
+// UTC, which is what every caller expects. Text is taken as it comes: a string, or the bytes of
+// a column a batch asked for as bytes (`Step.bytes`).
+const asItIs = <T>(v: T) => v;
 const types = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20) return (v: string) => Number(v);
     if (oid === 1082) return (v: string) => new Date(`${v}T00:00:00Z`);
+    if (oid === 25) return asItIs;
     return pg.types.getTypeParser(oid, format);
   },
 };
+
+/** What the protocol parser offers a subclass (not in its types). */
+interface ParserBase {
+  buffer: Buffer;
+  bufferOffset: number;
+  bufferLength: number;
+  handlePacket(offset: number, code: number, length: number, bytes: Buffer): unknown;
+}
+const DATA_ROW = 68;
+
+/**
+ * The driver's protocol parser, but a row of a statement that asked for one column as bytes
+ * gives that column's value as those bytes where they lie, not decoded into a string: an answer
+ * the database built as text goes to the client as the bytes the database sent, neither decoded
+ * nor encoded again nor copied. The buffer such bytes lie in is lent out, so it is never written
+ * again: the next bytes to join what is left go into a new one.
+ */
+class BytesParser extends (Parser as unknown as new () => ParserBase) {
+  /** Bytes of `buffer` were handed out. */
+  private lent = false;
+
+  constructor(private readonly bytesField: () => number) {
+    super();
+  }
+
+  /**
+   * Joins `chunk` to the bytes of a message begun. A new buffer is made large enough for the
+   * whole message when its length is known, so the bytes of a large row are copied once, not
+   * again each time the buffer doubles.
+   */
+  mergeBuffer(chunk: Buffer) {
+    if (this.bufferLength === 0) {
+      this.buffer = chunk;
+      this.bufferOffset = 0;
+      this.bufferLength = chunk.byteLength;
+      this.lent = false;
+      return;
+    }
+    const length = this.bufferLength + chunk.byteLength;
+    if (!this.lent && this.bufferOffset + length <= this.buffer.byteLength) {
+      chunk.copy(this.buffer, this.bufferOffset + this.bufferLength);
+      this.bufferLength = length;
+      return;
+    }
+    // A message is a code byte and its length (which counts itself but not the code).
+    const begun = this.bufferLength >= 5 ? 1 + this.buffer.readUInt32BE(this.bufferOffset + 1) : 0;
+    const fresh = Buffer.allocUnsafe(Math.max(length, begun, 2 * this.bufferLength));
+    this.buffer.copy(fresh, 0, this.bufferOffset, this.bufferOffset + this.bufferLength);
+    chunk.copy(fresh, this.bufferLength);
+    this.buffer = fresh;
+    this.bufferOffset = 0;
+    this.bufferLength = length;
+    this.lent = false;
+  }
+
+  override handlePacket(offset: number, code: number, length: number, bytes: Buffer) {
+    const field = code === DATA_ROW ? this.bytesField() : -1;
+    if (field < 0) return super.handlePacket(offset, code, length, bytes);
+    let at = offset;
+    const count = bytes.readInt16BE(at);
+    at += 2;
+    const fields: (string | Buffer | null)[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const size = bytes.readInt32BE(at);
+      at += 4;
+      if (size < 0) fields[i] = null;
+      else {
+        if (i === field) {
+          fields[i] = bytes.subarray(at, at + size);
+          this.lent = true;
+        } else fields[i] = bytes.toString('utf8', at, at + size);
+        at += size;
+      }
+    }
+    return { name: 'dataRow', length, fields, fieldCount: count };
+  }
+}
+
+/** What a client and its connection offer the parser above (not in the driver's types). */
+interface ClientBase {
+  connection: {
+    attachListeners(stream: NodeJS.EventEmitter): void;
+    emit(event: string, msg: unknown): void;
+    _emitMessage?: boolean;
+  };
+  _getActiveQuery(): { bytesField?: number } | null | undefined;
+}
+
+/** The driver's client, reading its connection with the parser above. */
+class BytesClient extends pg.Client {
+  constructor(config: pg.ClientConfig) {
+    super(config);
+    const self = this as unknown as ClientBase;
+    const con = self.connection;
+    // As the driver's own connection listens, with the parser above.
+    con.attachListeners = (stream) => {
+      const parser = new BytesParser(() => self._getActiveQuery()?.bytesField ?? -1);
+      const emit = (msg: { name: string }) => {
+        if (con._emitMessage) con.emit('message', msg);
+        con.emit(msg.name === 'error' ? 'errorMessage' : msg.name, msg);
+      };
+      stream.on('data', (buffer: Buffer) =>
+        (parser as unknown as Parser).parse(buffer, emit as never),
+      );
+    };
+  }
+}
 
 function result<T>(r: pg.QueryResult): QueryResult<T> {
   return {
@@ -68,10 +179,14 @@ const Query = pg.Query as unknown as new (config: object) => QueryBase;
 class Pipelined extends Query {
   private done = 0;
   failedAt = -1;
+  /** The field of the last statement's rows read as bytes (BytesParser), or none (-1). */
+  bytesField = -1;
 
   constructor(
     private readonly steps: { name: string; parse?: string; values: (string | null)[] }[],
     private readonly closing: string[],
+    /** The column of the last statement's rows to read as bytes. */
+    private readonly bytes?: string,
   ) {
     super({ text: '', types });
   }
@@ -98,9 +213,11 @@ class Pipelined extends Query {
     return this.done === this.steps.length - 1;
   }
 
-  handleRowDescription(msg: { fields: unknown[] }) {
+  handleRowDescription(msg: { fields: { name: string }[] }) {
     this._result.addFields(msg.fields);
     this._accumulateRows = true;
+    if (this.bytes !== undefined && this.onLast)
+      this.bytesField = msg.fields.findIndex((f) => f.name === this.bytes);
   }
 
   override handleDataRow(msg: unknown) {
@@ -167,7 +284,7 @@ class ConnectionStatements {
       }
       return { name, parse, values: step.params.map(paramText) };
     });
-    const query = new Pipelined(planned, this.closing);
+    const query = new Pipelined(planned, this.closing, steps.at(-1)?.bytes);
     this.closing = [];
     try {
       const r = await new Promise<pg.QueryResult>((resolve, reject) => {
@@ -283,6 +400,7 @@ export async function openPostgres(url: string): Promise<Database> {
     connectionString: url,
     max: poolSize(),
     pipeline: true,
+    Client: BytesClient as unknown as new () => pg.ClientBase,
     connectionTimeoutMillis: POOL_WAIT_MS,
   });
   // A dropped idle connection must not take the process down; the pool replaces it.

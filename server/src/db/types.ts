@@ -10,6 +10,11 @@ export interface QueryResult<T = Record<string, unknown>> {
 export interface Step {
   sql: string;
   params: unknown[];
+  /**
+   * A column of the rows (of the last statement of a batch) given as a Buffer of the text's
+   * bytes instead of a string: an answer to send on as the database wrote it.
+   */
+  bytes?: string;
 }
 
 export interface Queryable {

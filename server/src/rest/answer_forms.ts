@@ -21,27 +21,24 @@ function json(req: RestRequest, json: string): string {
   return req.stripNulls ? `json_strip_nulls(${json})` : json;
 }
 
-/** The text of the rows `_r` with the fields `names`, as the request accepts it. */
-function rowsText(sql: Sql, req: RestRequest, names: string[]): string {
+/**
+ * The text of the rows `_r` with the fields `names` (or of the one `value` of each), as the
+ * request accepts it, made by the database's own list in one go.
+ */
+function rowsText(sql: Sql, req: RestRequest, names: string[], value?: string): string {
   if (req.csv) {
-    const line = names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `);
-    return `${csvHeader(sql, names)} || coalesce(E'\\n' || string_agg(${line || "''"}, E'\\n'), '')`;
+    const line = value
+      ? csvCell(value)
+      : names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `) || "''";
+    return `${csvHeader(sql, names)} || coalesce(E'\\n' || string_agg(${line}, E'\\n'), '')`;
   }
-  return `${json(req, `coalesce(json_agg(_r), '[]'::json)`)}::text`;
+  return `${json(req, `coalesce(json_agg(${value ?? '_r'}), '[]'::json)`)}::text`;
 }
 
 /** The largest answer built, in characters of JSON (UTF-16 units, as JavaScript counts them). */
 export const MAX_RESPONSE = 16 * 1024 * 1024;
 
-/**
- * About how many bytes of a list's text the database sends in one row. The server reads, decodes
- * and writes each row on its own, so a piece this size holds its thread for about a millisecond
- * where a whole answer of megabytes in one row held it for tens of them. Pieces of 64 KB (four
- * times the rows and strings for the same answer) did worse in the large-answer benchmark.
- */
-export const PIECE_BYTES = 256 * 1024;
-
-/** A list of rows to answer in pieces: the rows `_r` of `inner` and what each of them gives. */
+/** A list of rows to answer: the rows `_r` of `inner` and what each of them gives. */
 export interface Listed {
   /** A query whose rows are the answer's, read as `_r`. */
   inner: string;
@@ -56,47 +53,18 @@ export interface Listed {
 }
 
 /**
- * The statement answering a list in pieces, given whether exactly one row must be found: rows
- * of `body` (parts of the answer's text in order, which joined are the whole answer) each with
- * `n` (the rows listed) and the `extra` figures. The answer past MAX_RESPONSE, or not of one row
- * when one is asked for, fails the statement (KR413, KR406) before any piece is sent.
+ * The statement answering a list, given whether exactly one row must be found: one row of
+ * `body` (the whole answer's text, built by the database's own list in one go) with `n` (the
+ * rows listed) and the `extra` figures. The answer past MAX_RESPONSE, or not of one row when one
+ * is asked for, fails the statement (KR413, KR406), so nothing of it is sent. The server sends
+ * the body's bytes on as they come (`Step.bytes`), without decoding them.
  */
 export function listAnswer(sql: Sql, req: RestRequest, list: Listed): (single: boolean) => string {
-  let text: string;
-  let sep: string;
-  let prefix: string;
-  let suffix: string;
-  let empty: string;
-  let fixed: string;
-  if (req.csv) {
-    const header = csvHeader(sql, list.names);
-    text = list.value
-      ? csvCell(list.value)
-      : list.names.map((n) => csvCell(`_r.${q(n)}`)).join(` || ',' || `) || "''";
-    sep = `E'\\n'`;
-    prefix = `${header} || E'\\n'`;
-    suffix = `''`;
-    empty = header;
-    fixed = `octet_length(${header}) + 1`;
-  } else {
-    // As the database's own list (json_agg) parts rows and values, so the text is the same.
-    text = `coalesce(${json(req, `to_json(${list.value ?? '_r'})`)}::text, 'null')`;
-    sep = req.stripNulls ? `','` : list.value ? `', '` : `E', \\n '`;
-    prefix = `'['`;
-    suffix = `']'`;
-    empty = `'[]'`;
-    fixed = '2';
-  }
-  const whole = `${prefix} || coalesce(string_agg(_j, ${sep}), '') || ${suffix}`;
+  const body = rowsText(sql, req, list.names, list.value);
   const before = list.with ? `${list.with}, ` : '';
   return (single) =>
-    // Each row's text with its place and the bytes up to its end: the pieces are the runs of
-    // rows within each PIECE_BYTES. The whole text is put together only when its bytes are past
-    // the limit, to count what JavaScript counts (see answer_fits). `offset 0` keeps each row's
-    // text a column made once: merged into the query above, it was made again for its length.
-    `with ${before}_e as materialized (select _x._j, row_number() over _w as _i, sum(octet_length(_x._j)) over _w as _at from (select ${text} as _j from (${list.inner}) _r offset 0) _x window _w as (rows unbounded preceding)), ` +
-    `_s as materialized (select _c.n${list.extra ?? ''} from (select count(*)::int as n, coalesce(sum(octet_length(_j)), 0) as bytes from _e) _c where local_rest.answer_fits(case when _c.bytes + octet_length(${sep}) * _c.n + ${fixed} > ${MAX_RESPONSE} then (select ${whole} from _e) else '' end, _c.n, ${single}, ${MAX_RESPONSE})) ` +
-    `select coalesce(_p.body, ${empty}) as body, _s.* from _s left join lateral (select case when min(_i) = 1 then ${prefix} else ${sep} end || string_agg(_j, ${sep} order by _i) || case when max(_i) = _s.n then ${suffix} else '' end as body, min(_i) as _first from _e group by (_at - 1) / ${PIECE_BYTES}) _p on true order by _p._first`;
+    `with ${before}_a as materialized (select ${body} as body, count(*)::int as n${list.extra ?? ''} from (${list.inner}) _r) ` +
+    `select _a.* from _a where local_rest.answer_fits(_a.body, _a.n, ${single}, ${MAX_RESPONSE})`;
 }
 
 /** The answer of one value (a function's scalar result, null included), counted as one row. */

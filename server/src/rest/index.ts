@@ -20,7 +20,6 @@ import {
   type Statement,
 } from './exec.ts';
 import { locationOf, MAX_RESPONSE, partOfTotal } from './answer_forms.ts';
-import { sendPieces } from './pieces.ts';
 import { callerGate, callerKey } from './gate.ts';
 import { checkBodyType, invalidPath, putNotSupported, timeZoneOf } from './request_forms.ts';
 import { MissingName } from './plan.ts';
@@ -152,7 +151,8 @@ async function asCallerAtOnce<T>(
   check?: (result: QueryResult<T>) => void,
 ): Promise<QueryResult<T>> {
   const setup = callerSetup(ctx, caller, readOnly, stmt.generic);
-  return ctx.db.batch<T>([setup, stmt], check);
+  // The answer's text goes to the client as the bytes the database sent.
+  return ctx.db.batch<T>([setup, { sql: stmt.sql, params: stmt.params, bytes: 'body' }], check);
 }
 
 /**
@@ -410,7 +410,7 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     stmt: Statement,
     req: RestRequest,
   ) {
-    type Row = { body: string; n: number; total?: number; inserted?: number };
+    type Row = { body: Body; n: number; total?: number; inserted?: number };
     const zone = timeZoneOf(req.prefer);
     if (zone) caller = { ...caller, zone };
     // A write past the rows it may change is refused before its transaction ends; one asked
@@ -418,21 +418,13 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
     const rollback = !readOnly && req.prefer.get('tx') === 'rollback';
     const bounded = !readOnly && (req.maxAffected != null || rollback);
     const shape = (rows: Row[], affectedRows?: number): Answer => {
-      // A list comes in pieces, its figures on every one.
       const first = rows[0];
       const row: Answer = stmt.bare
-        ? { pieces: ['[]'], n: affectedRows ?? 0 }
+        ? { body: '[]', n: affectedRows ?? 0 }
         : first
-          ? {
-              pieces: rows.map((r) => r.body),
-              n: first.n,
-              total: first.total,
-              inserted: first.inserted,
-            }
-          : { pieces: ['[]'], n: 0 };
-      let size = 0;
-      for (const piece of row.pieces) size += piece.length;
-      if (size > MAX_RESPONSE) throw responseTooLarge();
+          ? { body: first.body, n: first.n, total: first.total, inserted: first.inserted }
+          : { body: '[]', n: 0 };
+      if (tooLarge(row.body)) throw responseTooLarge();
       if (req.maxAffected != null && row.n > req.maxAffected) throw tooManyAffected(row.n);
       // A refused single-object answer rolls the change back as well.
       checkSingle(row.n, req);
@@ -491,12 +483,21 @@ export const restSurface: Surface = (app: Hono, ctx: AppContext) => {
   app.all('/rest/v1/*', (c) => failure(c, invalidPath(), 'anon', false));
 };
 
+/** An answer's text: as the database's bytes (a batch's), or a string. */
+type Body = Buffer<ArrayBuffer> | string;
+
 /**
- * One statement's answer: its body (in pieces that joined are the whole), rows, the total asked
- * for and the rows an upsert inserted.
+ * Whether a body is past the largest answer, counted as JavaScript counts text (UTF-16 units):
+ * bytes are decoded to be counted only when there are more of them than that.
  */
+const tooLarge = (body: Body) =>
+  typeof body === 'string'
+    ? body.length > MAX_RESPONSE
+    : body.length > MAX_RESPONSE && body.toString('utf8').length > MAX_RESPONSE;
+
+/** One statement's answer: its body, rows, the total asked for and the rows an upsert inserted. */
 interface Answer {
-  pieces: string[];
+  body: Body;
   n: number;
   total?: number;
   inserted?: number;
@@ -540,7 +541,7 @@ function answer(
   const range =
     result.n > 0 ? `${offset}-${offset + result.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   c.header('content-range', range);
-  const location = stmt.location && locationOf(stmt.location, result.pieces.join(''));
+  const location = stmt.location && locationOf(stmt.location, result.body.toString());
   if (location) c.header('location', location);
   // Rows that are part of the total counted answer 206, as PostgREST does; a read past the
   // total is refused (a call that may have written answers what it did).
@@ -555,13 +556,14 @@ function answer(
     return c.body(null, 204);
   }
   const shown = status === 201 ? 201 : partial ? 206 : 200;
-  if (req.csv) return sendPieces(c, result.pieces, shown, CSV_TYPE);
+  if (req.csv) return c.body(result.body, shown, { 'content-type': CSV_TYPE });
   if (req.single && !scalar) {
-    // One row was found, so the list is one piece.
-    const one = result.pieces.join('').slice(1, -1);
+    // One row was found: the object is the list without its brackets.
+    const { body } = result;
+    const one = typeof body === 'string' ? body.slice(1, -1) : body.subarray(1, -1);
     return c.body(one, shown, { 'content-type': OBJECT_TYPE });
   }
-  return sendPieces(c, result.pieces, shown, JSON_TYPE);
+  return c.body(result.body, shown, { 'content-type': JSON_TYPE });
 }
 
 function failure(c: Context, err: unknown, role: string, rpc: boolean) {

@@ -64,9 +64,9 @@ export class AccountSettingsModel extends CorvaneModel {
   dispose(): void {}
 }
 
-/** The name card's text: "Name" while there is none, at most 20 characters and "…". */
-export function displayNameText(name: string | null | undefined): string {
-  return name ? maybeHandleOverflow(name, 20, '…') : 'Name';
+/** The name card's text: `none` ("Name") without a name, else at most 20 characters and "…". */
+export function displayNameText(name: string | null | undefined, none: string): string {
+  return name ? maybeHandleOverflow(name, 20, '…') : none;
 }
 
 export function AccountSettingsWidget() {
@@ -192,7 +192,7 @@ export function AccountSettingsWidget() {
               data-testid="display-name"
               sx={{ ...theme.titleLarge, m: 0, color: theme.primaryText }}
             >
-              {displayNameText(name)}
+              {displayNameText(name, getText('fpehypyx'))}
             </Box>
             <IconButton
               aria-label={getText('57qmjqvz')}

@@ -30,7 +30,7 @@ const CARD_TEXTS: DemoCardTexts = {
   expense: '5lu4uvl0',
   income: 'whj2brhr',
   retry: 'g3708w8c',
-  titleFallback: 'Category title',
+  titleFallback: 'cq7tlx2e',
 };
 
 const ERROR_IMAGE = 'assets/images/error_image.png';

@@ -23,7 +23,7 @@ const CARD_TEXTS: DemoCardTexts = {
   expense: 'd26qjf0m',
   income: 'khhhyvm9',
   retry: 'o7mgj97a',
-  titleFallback: 'Category',
+  titleFallback: 'n4smzz3i',
 };
 
 export function OnBoardingAddVoiceWidget() {

@@ -83,7 +83,6 @@ export function budgetSentenceParts(
  */
 export interface PlainBudgetCard {
   keys: BudgetSentenceKeys;
-  walletFallback: string;
 }
 
 export function BudgetCardWidget({
@@ -155,7 +154,7 @@ export function BudgetCardWidget({
       {(plain || app.budgetShowAll || app.multipleWalletMode) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pb: 0.5, ...theme.labelSmall }}>
           <AccountBalanceWallet sx={{ fontSize: 14, color: theme.secondaryText }} />
-          {item.walletName || (plain ? plain.walletFallback : 'wallet name')}
+          {item.walletName || getText('3ipf9yp1')}
         </Box>
       )}
       {plain ? (

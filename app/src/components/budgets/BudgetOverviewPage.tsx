@@ -56,7 +56,6 @@ interface OverviewTexts {
   chips: readonly [budget: string, savings: string, debt: string];
   empty: readonly [title: string, text: string];
   sentence: BudgetSentenceKeys;
-  walletFallback: string;
 }
 
 const TEXTS: Record<BudgetOverviewKind, OverviewTexts> = {
@@ -72,7 +71,6 @@ const TEXTS: Record<BudgetOverviewKind, OverviewTexts> = {
       incomeUnder: ['0rprq001', '0f5gtqf2', '8npw75kb'],
       incomeOver: ['j8dsy261', '7paw72c6'],
     },
-    walletFallback: 'Wallet Name',
   },
   period: {
     route: 'BudgetZX2',
@@ -86,7 +84,6 @@ const TEXTS: Record<BudgetOverviewKind, OverviewTexts> = {
       incomeUnder: ['v8qrvudo', 'x1aq4ztw', '15m9cxau'],
       incomeOver: ['tukyhk1h', 'gbohrfg7'],
     },
-    walletFallback: 'wallet name',
   },
 };
 
@@ -275,7 +272,7 @@ export function BudgetOverviewPage({ kind }: { kind: BudgetOverviewKind }) {
           <BudgetCardWidget
             key={`${item.budgetId}-${item.categoriesData[0]?.id ?? i}`}
             item={item}
-            plain={{ keys: texts.sentence, walletFallback: texts.walletFallback }}
+            plain={{ keys: texts.sentence }}
           />
         ))
       }

@@ -170,14 +170,14 @@ export function PeriodBlockWidget({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {target(
             fmt('yMMMd', state.selectedStartCustom),
-            () => openPicker('start', 'Start Date'),
+            () => openPicker('start', getText('0rr5bdic')),
             true,
             false,
           )}
           <Typography>{getText(rangeSeparatorKey)}</Typography>
           {target(
             fmt('yMMMd', state.selectedEndCustom),
-            () => openPicker('end', 'End Date'),
+            () => openPicker('end', getText('vlocqpzl')),
             true,
             false,
           )}

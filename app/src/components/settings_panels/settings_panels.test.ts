@@ -55,7 +55,7 @@ describe('the account settings page', () => {
     ['Exactly twenty chars', 'Exactly twenty chars'],
     ['Twenty-one characters', 'Twenty-one character…'],
   ])('shows the name %j as %j', (name, shown) => {
-    expect(displayNameText(name)).toBe(shown);
+    expect(displayNameText(name, 'Name')).toBe(shown);
   });
 
   it('hides Connect Bank only when testing is refused for the user', () => {

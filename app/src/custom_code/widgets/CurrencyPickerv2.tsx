@@ -103,7 +103,7 @@ export function CurrencyPickerv2({
           <TextField
             fullWidth
             size="small"
-            placeholder="Search"
+            placeholder={getText('6jhlecdn')}
             value={search}
             onChange={(e) => setSearch(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': getText('6jhlecdn') } }}

@@ -47,7 +47,7 @@ export interface DemoCardTexts {
   expense: string;
   income: string;
   retry: string;
-  /** Shown for a category without a title (a plain text). */
+  /** Shown for a category without a title. */
   titleFallback: string;
 }
 
@@ -56,7 +56,7 @@ export const TEXT_DEMO_CARDS: DemoCardTexts = {
   expense: 'a2tyasq8',
   income: 'n8mxoega',
   retry: '50psji18',
-  titleFallback: 'Title',
+  titleFallback: 'tv4n8ej1',
 };
 
 export interface DemoResultCardsProps {
@@ -111,7 +111,7 @@ export function DemoResultCards({
             leading={[getText(texts.recorded)]}
             expenseLabel={getText(texts.expense)}
             incomeLabel={getText(texts.income)}
-            titleFallback={texts.titleFallback}
+            titleFallback={getText(texts.titleFallback)}
             languageCode={languageCode}
           />
         ))}

@@ -15,7 +15,8 @@
 // BENCH_COMPARE_ENV / BENCH_COMPARE_BASE_ENV: JSON of settings for this tree's / the earlier
 // release's server (such as {"SERVER_PROCESSES":"4"}); BENCH_COMPARE_THREADS=1 prints each
 // round's processor time per request of the servers' threads. "largest MB" is the whole, then
-// the server's processes + the database's processes + the database's shared memory.
+// the server's processes + the database's processes + the database's shared memory, then "alone":
+// the whole with the programs' own files counted once (see process_memory.ts).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -356,9 +357,10 @@ console.table(
     failed: f.failed,
     'server ms/request': f.serverMs.toFixed(2),
     'database ms/request': f.databaseMs.toFixed(2),
-    // The server's processes, then the database's processes and its shared memory.
+    // The server's processes, then the database's processes and its shared memory; then the
+    // same with the programs' own files counted whole, as on a machine of its own.
     'largest MB': f.peak
-      ? `${f.peak.total.toFixed(0)} (${(f.peak.node + f.peak.helpers).toFixed(0)} + ${(f.peak.postmaster + f.peak.children).toFixed(0)} + ${f.peak.shared.toFixed(0)})`
+      ? `${f.peak.total.toFixed(0)} (${(f.peak.node + f.peak.helpers).toFixed(0)} + ${(f.peak.postmaster + f.peak.children).toFixed(0)} + ${f.peak.shared.toFixed(0)}); alone ${f.peak.alone.toFixed(0)}`
       : '-',
   })),
 );

@@ -1,6 +1,11 @@
 // Memory of processes as the machine counts it, read from Linux's /proc: the proportional set
 // size (PSS: each page shared by several processes is split among them), and the resident pages
-// of shared memory objects (the database's shared buffers and tables), counted once.
+// of shared memory objects (the database's shared buffers and tables), counted once. The pages
+// of the programs' own files (Node's and PostgreSQL's code and libraries) are split in PSS with
+// every other process on the machine that runs the same program: on a machine busy with other
+// Node processes the server's share of Node's 50 MB of code shows as 2-5 MB. They are clean (the
+// system drops them under pressure and reads them again), the same whatever the load, and are
+// given apart: each file's resident pages counted once, as if the server ran alone.
 import fs from 'node:fs/promises';
 import { parentOf } from './cores.ts';
 
@@ -27,8 +32,13 @@ async function processMemory(pid: number) {
   const text = await fs.readFile(`/proc/${pid}/smaps`, 'utf8').catch(() => '');
   let pss = 0;
   let sharedPss = 0;
+  let filePss = 0;
   let shared: SharedObject | null = null;
+  /** A program file's mapping (code, libraries): its path. */
+  let file: string | null = null;
   const objects: SharedObject[] = [];
+  /** MB of each program file's pages this process has in memory. */
+  const files = new Map<string, number>();
   for (const line of text.split('\n')) {
     const head = /^([0-9a-f]+-[0-9a-f]+) \S+ \S+ \S+ (\d+)\s+(.*)$/.exec(line);
     if (head) {
@@ -36,14 +46,18 @@ async function processMemory(pid: number) {
         ? { file: `/proc/${pid}/map_files/${head[1]}`, inode: head[2] }
         : null;
       if (shared) objects.push(shared);
+      file = head[2] !== '0' && !shared && /^\/(?!dev\/)/.test(head[3]) ? head[3] : null;
       continue;
     }
+    const rss = /^Rss:\s+(\d+) kB/.exec(line);
+    if (rss && file) files.set(file, (files.get(file) ?? 0) + Number(rss[1]) / 1024);
     const m = /^Pss:\s+(\d+) kB/.exec(line);
     if (!m) continue;
     pss += Number(m[1]) / 1024;
     if (shared) sharedPss += Number(m[1]) / 1024;
+    if (file) filePss += Number(m[1]) / 1024;
   }
-  return { pss, sharedPss, objects };
+  return { pss, sharedPss, filePss, objects, files };
 }
 
 /**
@@ -90,6 +104,14 @@ export async function reading(server: { pid: number; postmasterPid(): Promise<nu
   const database = await treeOf(postmaster);
   const rest = (await treeOf(server.pid)).filter((p) => !database.includes(p));
   const of = await Promise.all(database.map(processMemory));
+  // Each program file once, by the most of it one process has in memory.
+  const code = new Map<string, number>();
+  let codePss = 0;
+  for (const p of [...of, ...(await Promise.all(rest.map(processMemory)))]) {
+    codePss += p.filePss;
+    for (const [f, mb] of p.files) code.set(f, Math.max(code.get(f) ?? 0, mb));
+  }
+  const codeAlone = [...code.values()].reduce((a, b) => a + b, 0);
   const sum = async (pids: number[]) =>
     (await Promise.all(pids.map(pssMb))).reduce((a, b) => a + b, 0);
   const node = await pssMb(server.pid);
@@ -108,6 +130,11 @@ export async function reading(server: { pid: number; postmasterPid(): Promise<nu
     pss: node + helpers + of.reduce((n, p) => n + p.pss, 0),
     processes: database.length,
     total: node + helpers + postmasterMb + children + shared,
+    /**
+     * The same with the programs' files counted once as if the server and its database ran
+     * alone on the machine, in place of their PSS share.
+     */
+    alone: node + helpers + postmasterMb + children + shared - codePss + codeAlone,
   };
 }
 export type Reading = Awaited<ReturnType<typeof reading>>;

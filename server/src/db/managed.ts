@@ -34,10 +34,18 @@ const PASSED_ON = ['PATH', 'LD_LIBRARY_PATH', 'DYLD_LIBRARY_PATH', 'TMPDIR', 'TE
 /** Windows' own, without which its processes do not start. */
 const PASSED_ON_WINDOWS = ['SYSTEMROOT', 'WINDIR', 'COMSPEC', 'PATHEXT'];
 
-/** The environment the database's programs run with: the system's places, C locale, UTC. */
+/**
+ * The environment the database's programs run with: the system's places, C locale, UTC, and the
+ * C allocator told to hand blocks of 128 KB and more back to the system once freed. By default
+ * glibc raises that bound to the largest block freed so far (up to 32 MB) and keeps twice as much
+ * freed memory for the next one: a connection that once sorted its 4 MB of work memory, or built
+ * a large answer, then held those megabytes for as long as it lived, in every connection of the
+ * pool. A block that large is rare among a request's statements, so mapping it afresh costs
+ * little.
+ */
 function databaseEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   const names = process.platform === 'win32' ? [...PASSED_ON, ...PASSED_ON_WINDOWS] : PASSED_ON;
-  const out: NodeJS.ProcessEnv = { LC_ALL: 'C', TZ: 'UTC' };
+  const out: NodeJS.ProcessEnv = { LC_ALL: 'C', TZ: 'UTC', MALLOC_MMAP_THRESHOLD_: '131072' };
   for (const name of names) if (env[name] !== undefined) out[name] = env[name];
   return out;
 }

@@ -90,7 +90,12 @@ describe('the backend’s own database server', () => {
           .filter(Boolean)
           .map((e) => e.split('=')[0]);
         expect(
-          names.filter((n) => !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|PG\w+)$/.test(n)),
+          names.filter(
+            (n) =>
+              !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|MALLOC_MMAP_THRESHOLD_|PG\w+)$/.test(
+                n,
+              ),
+          ),
         ).toEqual([]);
         for (const secret of Object.values(SECRETS)) expect(environ).not.toContain(secret);
       }

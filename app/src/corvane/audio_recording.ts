@@ -3,6 +3,7 @@
 
 import { CVUploadedFile } from './upload_data';
 import { showSnackbar, hideCurrentSnackBar } from './snackbar';
+import { getText } from '../internationalization';
 
 export const RECORDED_FILE_NAME = 'recordedFileBytes.m4a';
 
@@ -88,7 +89,7 @@ export async function startAudioRecording(
     recorder.start();
   } else if (mounted()) {
     hideCurrentSnackBar();
-    showSnackbar('You have not provided permission to record audio.');
+    showSnackbar(getText('p6ku0rma'));
   }
 }
 

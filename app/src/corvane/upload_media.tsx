@@ -231,7 +231,7 @@ export function validateFileFormat(filePath: string): boolean {
   const mime = lookupMimeType(filePath);
   if (mime && ACCEPTED.has(mime)) return true;
   hideCurrentSnackBar();
-  showSnackbar(`Invalid file format: ${mime ?? 'null'}`);
+  showSnackbar(`${getText('h3wz8qfd')}${mime ?? 'null'}`);
   return false;
 }
 

@@ -143,7 +143,7 @@ export function CorvaneLanguageSelector({
       >
         {!value && (
           <option value="" disabled>
-            Unset
+            {getText('y4ck8pzf')}
           </option>
         )}
         {listed.map((language) => (

@@ -66,7 +66,7 @@ export function CalendarDayEntriesWidget({
       </Box>
       {hasMore && (
         <Button onClick={onMore} sx={{ mt: 1 }}>
-          Show more
+          {getText('wg40w5ox')}
         </Button>
       )}
       <Box sx={{ height: 40 }} />

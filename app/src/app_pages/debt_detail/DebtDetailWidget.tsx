@@ -253,7 +253,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
       {records === null ? (
         recordsFailed ? (
           <Box sx={{ textAlign: 'center' }}>
-            <Button onClick={retry}>Retry</Button>
+            <Button onClick={retry}>{getText('u2avx0en')}</Button>
           </Box>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -300,7 +300,7 @@ export function DebtDetailWidget({ debt }: { debt?: DebtWithTotalRow }) {
                   sx={{ mt: 1 }}
                   onClick={() => setLimit((n) => n + DEBT_RECORD_PAGE_SIZE)}
                 >
-                  Show more
+                  {getText('wg40w5ox')}
                 </Button>
               )}
             </li>

@@ -1,5 +1,5 @@
 // Support: three questions answered and a contact form whose message is stored for the team.
-// "Message Sent" is said only once the message is stored; a failed send keeps the fields, and a
+// "Message Sent" (in the app's language) is said only once the message is stored; a failed send keeps the fields, and a
 // form without a message is refused under the Message field before anything is sent.
 
 import { useState } from 'react';
@@ -148,12 +148,10 @@ export function SupportWidget() {
         </Box>
       </Box>
       <Dialog open={sent !== null} onClose={closeSent} aria-labelledby="message-sent">
-        <DialogTitle id="message-sent">Message Sent</DialogTitle>
-        <DialogContent>
-          Your message has been sent to the developer team. We will respond as soon as possible.
-        </DialogContent>
+        <DialogTitle id="message-sent">{getText('m9ej4wsd')}</DialogTitle>
+        <DialogContent>{getText('s6ho1kzv')}</DialogContent>
         <DialogActions>
-          <Button onClick={closeSent}>Ok</Button>
+          <Button onClick={closeSent}>{getText('r2nm7oeb')}</Button>
         </DialogActions>
       </Dialog>
     </ScreenColumn>

@@ -74,7 +74,7 @@ export function RowLoadingPanel({
   goneText: string | Readonly<VariableTexts>;
 }) {
   const nav = useCVNavigation();
-  const { getVariableText } = useCVLocalizations();
+  const { getText, getVariableText } = useCVLocalizations();
   return (
     <Box
       component="main"
@@ -87,7 +87,7 @@ export function RowLoadingPanel({
             {typeof goneText === 'string' ? goneText : getVariableText(...goneText)}
           </Typography>
           <Button variant="outlined" onClick={() => nav.safePop()}>
-            Back
+            {getText('b5xq3tua')}
           </Button>
         </Box>
       ) : (

@@ -56,7 +56,7 @@ export function OtherFeatureRequestWidget() {
       <Dialog open onClose={() => done()} aria-labelledby="request-received">
         <DialogTitle id="request-received">{getVariableText(...RECEIVED)}</DialogTitle>
         <DialogActions>
-          <Button onClick={() => done()}>Ok</Button>
+          <Button onClick={() => done()}>{getText('r2nm7oeb')}</Button>
         </DialogActions>
       </Dialog>
     ));

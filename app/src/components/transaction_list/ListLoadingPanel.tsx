@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackendQueryLoadingWidget } from '../backend_query_loading/BackendQueryLoadingWidget';
 import { useConnectionBack } from '../../platform/connection_back';
+import { getText } from '../../internationalization';
 
 export function ListLoadingPanel({
   failed,
@@ -22,7 +23,7 @@ export function ListLoadingPanel({
     <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
       <Typography sx={{ mb: 2 }}>{message}</Typography>
       <Button variant="outlined" onClick={onRetry}>
-        Retry
+        {getText('u2avx0en')}
       </Button>
     </Box>
   ) : (

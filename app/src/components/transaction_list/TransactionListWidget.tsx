@@ -314,7 +314,7 @@ export function TransactionRowWidget({
             {walletShown && (
               <Typography sx={small}>
                 <Wallet sx={{ fontSize: 14 }} />{' '}
-                <CutName text={row.walletName || 'Cash Wallet'} n={15} />
+                <CutName text={row.walletName || getText('k8vd2nya')} n={15} />
                 <Apart />
               </Typography>
             )}

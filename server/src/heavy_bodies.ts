@@ -1,7 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress, sameClient } from './client_address.ts';
 import { overHttp2, refusalPause } from './connections.ts';
-import { asHeavyWork } from './db/heavy_work.ts';
 
 /**
  * A body past this many bytes (or one sent without a length) is a heavy request: reading it,
@@ -243,7 +242,7 @@ export function heavyBodies(
       async () => {
         const arrival = timeArrival(c, pace);
         try {
-          const served = asHeavyWork(next).then(() => 'served' as const);
+          const served = next().then(() => 'served' as const);
           // A handler that is cut off still unwinds (its read fails): not a fault to report.
           served.catch(() => {});
           await Promise.race([served, arrival.late]);

@@ -8,7 +8,6 @@ import {
 import type { Database, QueryResult, Queryable, Step } from './types.ts';
 import { paramText } from './values.ts';
 import { poolSize } from './sizing.ts';
-import { inHeavyWork } from './heavy_work.ts';
 
 // int8 as numbers (the counts and ids the app reads stay far below 2^53) and dates as midnight
 // UTC, which is what every caller expects. Text is taken as it comes: a string, or the bytes of
@@ -347,10 +346,27 @@ class ConnectionStatements {
  * saw, the caches it filled) until it ends: a pooled connection that ran an account's deletion or
  * a caller's slowest read would hold that memory for as long as the pool keeps it busy. Work
  * that long is rare and a new connection costs some milliseconds, so closing those few keeps
- * every connection at about the size of the ordinary requests it serves. A connection that served
- * a request with a large body goes too (heavy_work.ts).
+ * every connection at about the size of the ordinary requests it serves.
  */
 const LONG_WORK_MS = 1_000;
+
+/**
+ * A connection whose statements were sent more than this in values is closed when given back
+ * too: a large body's rows (an import's statement and its triggers, about 25 MB of a database
+ * process for 1,000 rows) stay in the process's memory as long as it lives. Only the few heavy
+ * requests that run at once (heavy_bodies.ts) send that much.
+ */
+const LARGE_VALUES = 256 * 1024;
+
+/** About how much of the values' text `params` send: their strings' and bytes' lengths. */
+function valuesSize(params: unknown[]): number {
+  let size = 0;
+  for (const p of params) {
+    if (typeof p === 'string') size += p.length;
+    else if (p instanceof Uint8Array) size += p.byteLength;
+  }
+  return size;
+}
 
 /** How long a statement waits for a free connection of the pool before it is refused. */
 const POOL_WAIT_MS = 10_000;
@@ -375,9 +391,10 @@ const databaseError = (err: unknown) => asConnectionError(slotRefused(err));
 const connect = (pool: pg.Pool) =>
   pool.connect().catch((err: unknown) => Promise.reject(databaseError(err)));
 
-function wrap(q: pg.Pool | pg.PoolClient): Queryable {
+function wrap(q: pg.Pool | pg.PoolClient, sent?: { size: number }): Queryable {
   return {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      if (sent) sent.size += valuesSize(params);
       return result<T>(
         await q
           .query({ text: sql, values: params, types })
@@ -429,10 +446,11 @@ export async function openPostgres(url: string): Promise<Database> {
     async transaction(fn) {
       const client = await connect(pool);
       const started = performance.now();
+      const sent = { size: 0 };
       let lost = false;
       try {
         await client.query('begin');
-        const result = await fn(wrap(client));
+        const result = await fn(wrap(client, sent));
         await client.query('commit');
         return result;
       } catch (err) {
@@ -442,12 +460,16 @@ export async function openPostgres(url: string): Promise<Database> {
         if (!lost) await client.query('rollback').catch(() => {});
         throw e;
       } finally {
-        client.release(lost || performance.now() - started > LONG_WORK_MS || inHeavyWork());
+        client.release(
+          lost || performance.now() - started > LONG_WORK_MS || sent.size > LARGE_VALUES,
+        );
       }
     },
     async batch<T>(steps: Step[], check?: (result: QueryResult<T>) => void) {
       const client = await connect(pool);
       const started = performance.now();
+      let sent = 0;
+      for (const step of steps) sent += valuesSize(step.params);
       // A statement the server answered with an error leaves the connection usable; a broken
       // connection is not given back to the pool.
       let reusable = false;
@@ -490,7 +512,9 @@ export async function openPostgres(url: string): Promise<Database> {
       } catch (err) {
         throw databaseError(err);
       } finally {
-        client.release(!reusable || performance.now() - started > LONG_WORK_MS || inHeavyWork());
+        client.release(
+          !reusable || performance.now() - started > LONG_WORK_MS || sent > LARGE_VALUES,
+        );
       }
     },
     dropPrepared() {

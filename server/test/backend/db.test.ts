@@ -396,7 +396,7 @@ describe('statements sent together', () => {
 });
 
 describe('pooled connections', () => {
-  it('closes a connection whose work ran long, and keeps one whose work was short', async () => {
+  it('closes a connection whose work ran long or was sent a large body, and keeps the others', async () => {
     const t = await startTestServer({ supabaseDir: '/nonexistent' });
     const pid = 'select pg_backend_pid() as pid';
     const alive = async (p: number) =>
@@ -417,14 +417,28 @@ describe('pooled connections', () => {
           { sql: pid, params: [] },
         ])
       ).rows[0].pid;
+      // A large body's rows, as an import sends them, in one value.
+      const rows = JSON.stringify(Array.from({ length: 15_000 }, (_, i) => ({ item: `row ${i}` })));
+      const largeBatch = (
+        await t.db.batch<{ pid: number }>([
+          { sql: 'select pg_backend_pid() as pid, length($1) as n', params: [rows] },
+        ])
+      ).rows[0].pid;
+      const large = await t.db.transaction(async (tx) => {
+        await tx.query('select length($1)', [rows]);
+        return (await tx.query<{ pid: number }>(pid)).rows[0].pid;
+      });
       const short = await t.db.transaction(
         async (tx) => (await tx.query<{ pid: number }>(pid)).rows[0].pid,
       );
+      const closed = [long, longBatch, largeBatch, large];
       // A process ends a moment after its connection closes.
-      for (let i = 0; i < 50 && ((await alive(long)) || (await alive(longBatch))); i++)
+      for (let i = 0; i < 50 && (await Promise.all(closed.map(alive))).some(Boolean); i++)
         await new Promise((r) => setTimeout(r, 20));
-      expect([await alive(short), await alive(long), await alive(longBatch)]).toEqual([
+      expect(await Promise.all([short, ...closed].map(alive))).toEqual([
         true,
+        false,
+        false,
         false,
         false,
       ]);

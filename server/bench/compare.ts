@@ -14,9 +14,10 @@
 // (8,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
 // BENCH_COMPARE_ENV / BENCH_COMPARE_BASE_ENV: JSON of settings for this tree's / the earlier
 // release's server (such as {"SERVER_PROCESSES":"4"}); BENCH_COMPARE_THREADS=1 prints each
-// round's processor time per request of the servers' threads. "largest MB" is the whole, then
-// the server's processes + the database's processes + the database's shared memory, then "alone":
-// the whole with the programs' own files counted once (see process_memory.ts).
+// round's processor time per request of the servers' threads, and how much of a core the busiest
+// process sending the requests took (near 100%, the clients are the limit). "largest MB" is the
+// whole, then the server's processes + the database's processes + the database's shared memory,
+// then "alone": the whole with the programs' own files counted once (see process_memory.ts).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -266,7 +267,7 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
         .filter(([, v]) => v > 0)
         .map(([k, v]) => `${k} ${(v / outcome.times.length).toFixed(2)}`)
         .join(', '),
-      'ms/request',
+      `ms/request; the busiest sending process ${((outcome.busy ?? 0) * 100).toFixed(0)}% of a core`,
     );
   }
   return {

@@ -248,5 +248,10 @@ async function loop(client: number) {
   }
 }
 const t0 = performance.now();
+const cpu0 = process.cpuUsage();
 await Promise.all(Array.from({ length: clients }, (_, c) => loop(firstClient + c)));
-process.send!({ times, failures, seconds: (performance.now() - t0) / 1000 });
+const seconds = (performance.now() - t0) / 1000;
+const cpu = process.cpuUsage(cpu0);
+// How much of a core this process took: near 1, the clients themselves are the limit.
+const busy = (cpu.user + cpu.system) / 1e6 / seconds;
+process.send!({ times, failures, seconds, busy });

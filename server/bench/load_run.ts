@@ -10,6 +10,8 @@ export interface Outcome {
   /** Failed requests by what the request was and how it failed. */
   failures: Record<string, number>;
   seconds: number;
+  /** The share of a core the busiest sending process took (1: a whole core, its limit). */
+  busy?: number;
 }
 
 /**
@@ -62,6 +64,7 @@ export async function runLoad(opts: {
       return all;
     }, {}),
     seconds: Math.max(...outcomes.map((o) => o.seconds)),
+    busy: Math.max(...outcomes.map((o) => o.busy ?? 0)),
   };
 }
 

@@ -1,5 +1,5 @@
 // Support: three questions answered and a contact form whose message is stored for the team.
-// "Message Sent" (in the app's language) is said only once the message is stored; a failed send keeps the fields, and a
+// "Message Sent" is said only once the message is stored; a failed send keeps the fields, and a
 // form without a message is refused under the Message field before anything is sent.
 
 import { useState } from 'react';

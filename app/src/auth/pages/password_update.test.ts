@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { confirmNewPassword, PASSWORD_UPDATED, RECOVERY_LINK_NEEDED } from './password_update';
+import { confirmNewPassword } from './password_update';
 import {
   followRecoveryLink,
   isRecoveryLinkFragment,
@@ -7,6 +7,10 @@ import {
   notePasswordRecovery,
   signInMethodsOf,
 } from './recovery_session';
+
+const PASSWORD_UPDATED = 'Password updated successfully';
+const RECOVERY_LINK_NEEDED =
+  'To set a new password, open the password reset link from your email first.';
 
 /** An unsigned token whose claims record the sign-in methods. */
 function token(amr: unknown): string {

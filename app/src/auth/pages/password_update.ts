@@ -4,11 +4,8 @@
 import type { Session } from '@supabase/supabase-js';
 import type { SnackbarContext } from '../auth_manager';
 import { isRecoverySession } from './recovery_session';
-import { PASSWORDS_DONT_MATCH, passwordsMatch } from './sign_in_flow';
-
-export const PASSWORD_UPDATED = 'Password updated successfully';
-export const RECOVERY_LINK_NEEDED =
-  'To set a new password, open the password reset link from your email first.';
+import { passwordsMatch } from './sign_in_flow';
+import { authNotice } from '../auth_texts';
 
 export interface PasswordUpdateDeps {
   snackbar: SnackbarContext;
@@ -25,18 +22,18 @@ export async function confirmNewPassword(
   confirmation: string,
 ): Promise<boolean> {
   if (!passwordsMatch(password, confirmation)) {
-    deps.snackbar.showSnackbar(PASSWORDS_DONT_MATCH);
+    deps.snackbar.showSnackbar(authNotice('passwordsDontMatch'));
     return false;
   }
   if (!isRecoverySession(await deps.currentSession())) {
     deps.snackbar.hideSnackbar?.();
-    deps.snackbar.showSnackbar(RECOVERY_LINK_NEEDED);
+    deps.snackbar.showSnackbar(authNotice('recoveryLinkNeeded'));
     return false;
   }
   let changed = false;
   await deps.updatePassword(password, {
     showSnackbar(text) {
-      changed = text === PASSWORD_UPDATED;
+      changed = text === authNotice('passwordUpdated');
       deps.snackbar.showSnackbar(text);
     },
     hideSnackbar: () => deps.snackbar.hideSnackbar?.(),

@@ -17,12 +17,8 @@ import { useCorvaneTheme } from '../../corvane/theme';
 import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
-import {
-  continueWithGoogle,
-  passwordsMatch,
-  PASSWORDS_DONT_MATCH,
-  type SignInDeps,
-} from './sign_in_flow';
+import { continueWithGoogle, passwordsMatch, type SignInDeps } from './sign_in_flow';
+import { authNotice } from '../auth_texts';
 import { focusFirstInvalid } from '../../corvane/refused_save';
 import { getText } from '../../internationalization';
 
@@ -176,7 +172,7 @@ export function EmailField({
 export function usePasswordConfirmation() {
   const [refused, setRefused] = useState(false);
   return {
-    error: refused ? PASSWORDS_DONT_MATCH : undefined,
+    error: refused ? authNotice('passwordsDontMatch') : undefined,
     clear: () => setRefused(false),
     check(password: string, confirmation: string) {
       const matches = passwordsMatch(password, confirmation);

@@ -1,11 +1,9 @@
 import {
   continueWithGoogle,
   createAccountWithEmail,
-  EMAIL_REQUIRED,
   forgotPasswordProblem,
   logInWithEmail,
   newProfile,
-  PASSWORDS_DONT_MATCH,
   passwordsMatch,
   type SignInDeps,
 } from './sign_in_flow';
@@ -47,7 +45,7 @@ describe('form checks', () => {
   });
 
   it.each([
-    ['', EMAIL_REQUIRED],
+    ['', 'Email required!'],
     ['   ', undefined],
     ['not an address', undefined],
   ])('the recovery e-mail %j is refused with %j', (email, problem) => {
@@ -77,7 +75,7 @@ describe('"Create Account"', () => {
   it('sends nothing when the passwords differ', async () => {
     const { deps, log } = fakeDeps();
     await createAccountWithEmail(deps, { ...form, confirmPassword: 'pw1234 ' });
-    expect(log).toEqual([`snack:${PASSWORDS_DONT_MATCH}`]);
+    expect(log).toEqual(["snack:Passwords don't match!"]);
     expect(deps.auth.createAccountWithEmail).not.toHaveBeenCalled();
   });
 
@@ -98,7 +96,8 @@ describe('"Create Account"', () => {
     await createAccountWithEmail(deps, form);
     expect(log).toEqual([
       'prepare',
-      'snack:Error: permission denied for table profile',
+      // The database's own wording never reaches the screen.
+      'snack:Error: Something went wrong. Please try again.',
       'go:HomePage',
     ]);
   });
@@ -151,7 +150,11 @@ describe('"Continue with Google"', () => {
       }),
     });
     await continueWithGoogle(deps, true);
-    expect(log).toEqual(['prepare', 'snack:Error: network down', 'go:HomePage']);
+    expect(log).toEqual([
+      'prepare',
+      'snack:Error: Something went wrong. Please try again.',
+      'go:HomePage',
+    ]);
     expect(deps.insertProfile).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,7 @@
 // without a browser.
 
 import type { EmailSignInManager, GoogleSignInManager, SnackbarContext } from '../auth_manager';
-
-/** Fixed English in every language, like the authentication manager's own messages. */
-export const PASSWORDS_DONT_MATCH = "Passwords don't match!";
-export const EMAIL_REQUIRED = 'Email required!';
+import { authFailureText, authNotice } from '../auth_texts';
 
 /** The two password fields as typed: case and blanks count, two empty fields match. */
 export function passwordsMatch(password: string, confirmation: string): boolean {
@@ -16,18 +13,7 @@ export function passwordsMatch(password: string, confirmation: string): boolean 
 
 /** Only an empty field is refused; any other text goes to the backend, which decides. */
 export function forgotPasswordProblem(email: string): string | undefined {
-  return email.length === 0 ? EMAIL_REQUIRED : undefined;
-}
-
-/** "Error: " and what went wrong, as the authentication manager words its failures. */
-export function errorText(err: unknown): string {
-  const message =
-    err instanceof Error
-      ? err.message
-      : typeof err === 'object' && err && 'message' in err
-        ? String((err as { message: unknown }).message)
-        : String(err);
-  return `Error: ${message}`;
+  return email.length === 0 ? authNotice('emailRequired') : undefined;
 }
 
 /** What the sign-in screens ask of the authentication manager. */
@@ -72,7 +58,7 @@ async function createProfile(deps: SignInDeps, newsletter: boolean | undefined):
     return true;
   } catch (err) {
     deps.snackbar.hideSnackbar?.();
-    deps.snackbar.showSnackbar(errorText(err));
+    deps.snackbar.showSnackbar(authFailureText(err));
     return false;
   }
 }
@@ -98,7 +84,7 @@ export async function createAccountWithEmail(
   form: { email: string; password: string; confirmPassword: string; newsletter?: boolean },
 ): Promise<void> {
   if (!passwordsMatch(form.password, form.confirmPassword)) {
-    deps.snackbar.showSnackbar(PASSWORDS_DONT_MATCH);
+    deps.snackbar.showSnackbar(authNotice('passwordsDontMatch'));
     return;
   }
   // Only now: a refused form must not leave the router deaf to the next sign-in change.
@@ -125,7 +111,7 @@ export async function continueWithGoogle(
   } catch (err) {
     // Unknown whether the row exists: home creates it if missing and sends new users onward.
     deps.snackbar.hideSnackbar?.();
-    deps.snackbar.showSnackbar(errorText(err));
+    deps.snackbar.showSnackbar(authFailureText(err));
     deps.goNamedAuth('HomePage');
     return;
   }

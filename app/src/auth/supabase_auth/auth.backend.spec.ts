@@ -13,6 +13,11 @@ import {
   setSignedInListener,
 } from './auth_util';
 import { GOOGLE_SIGN_IN_CANCELLED } from './google_auth';
+import { installLanguageTexts } from '../../internationalization/language_texts';
+import { languageColumn, textGroups } from '../../internationalization/text_table';
+
+// The snack bars are read as a phone set to English shows them.
+installLanguageTexts('en', languageColumn(textGroups, 'en'));
 
 function snackbar() {
   const shown: string[] = [];

@@ -13,6 +13,7 @@ export interface GoogleIdentity {
 export type GoogleIdentityProvider = () => Promise<GoogleIdentity>;
 
 export const GOOGLE_SIGN_IN_CANCELLED = 'Google sign-in was cancelled';
+export const NO_ID_TOKEN = 'No ID Token found.';
 
 /**
  * Asks the identity provider named by the deployment ("googleIdentity") for an account in a
@@ -95,7 +96,7 @@ export function setGoogleIdentityProvider(provider: GoogleIdentityProvider): voi
 
 export async function googleSignInFunc(): Promise<User | null> {
   const identity = await identityProvider();
-  if (!identity.idToken) throw new Error('No ID Token found.');
+  if (!identity.idToken) throw new Error(NO_ID_TOKEN);
   const { data, error } = await (
     await SupaCorvane.client()
   ).auth.signInWithIdToken({

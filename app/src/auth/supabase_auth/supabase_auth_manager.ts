@@ -9,6 +9,7 @@ import type {
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { emailCreateAccountFunc, emailSignInFunc, EmailConfirmationPending } from './email_auth';
 import { googleSignInFunc } from './google_auth';
+import { authFailureText, authNotice } from '../auth_texts';
 import {
   currentAuthUser,
   KestoRuvadAduviziSupabaseUser,
@@ -38,12 +39,6 @@ function snack(context: SnackbarContext | null | undefined, text: string, hideFi
   target.showSnackbar(text);
 }
 
-export function authErrorText(message: string): string {
-  return message.includes('User already registered')
-    ? 'Error: The email is already in use by a different account'
-    : `Error: ${message}`;
-}
-
 export class SupabaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
   async signOut(): Promise<void> {
     const { error } = await (await SupaCorvane.client()).auth.signOut({ scope: 'local' });
@@ -71,10 +66,10 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
     const { error } = await (await SupaCorvane.client()).auth.resetPasswordForEmail(email);
     if (error) {
       if (!isAuthError(error)) throw error;
-      snack(context, `Error: ${error.message}`, true);
+      snack(context, authFailureText(error), true);
       return;
     }
-    snack(context, 'Password reset email sent', false);
+    snack(context, authNotice('passwordResetSent'), false);
   }
 
   async updatePassword(newPassword: string, context?: SnackbarContext | null): Promise<void> {
@@ -87,10 +82,10 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       await user.updatePassword(newPassword);
     } catch (err) {
       if (!isAuthError(err)) throw err;
-      snack(context, `Error: ${err.message}`, true);
+      snack(context, authFailureText(err), true);
       return;
     }
-    snack(context, 'Password updated successfully', false);
+    snack(context, authNotice('passwordUpdated'), false);
   }
 
   private async signInOrCreateAccount(
@@ -108,11 +103,11 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       return user;
     } catch (err) {
       if (err instanceof EmailConfirmationPending) {
-        snack(context, err.message, true);
+        snack(context, authNotice('confirmEmail'), true);
         return null;
       }
       if (isAuthError(err) || options.showEveryFailure) {
-        snack(context, authErrorText(err instanceof Error ? err.message : String(err)), true);
+        snack(context, authFailureText(err), true);
         return null;
       }
       throw err;

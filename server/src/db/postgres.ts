@@ -35,13 +35,12 @@ const DATA_ROW = 68;
  * The driver's protocol parser, but a row of a statement that asked for one column as bytes
  * gives that column's value as those bytes where they lie, not decoded into a string: an answer
  * the database built as text goes to the client as the bytes the database sent, neither decoded
- * nor encoded again nor copied. The buffer such bytes lie in is lent out, so it is never written
- * again: the next bytes to join what is left go into a new one.
+ * nor encoded again nor copied. Such bytes may still be on their way to a client while the
+ * connection reads on, so the parser never writes where a message it parsed lay: the next bytes
+ * go after what is left of the buffer, or into a new one (the driver's own parser moved what was
+ * left to the buffer's start).
  */
-class BytesParser extends (Parser as unknown as new () => ParserBase) {
-  /** Bytes of `buffer` were handed out. */
-  private lent = false;
-
+export class BytesParser extends (Parser as unknown as new () => ParserBase) {
   constructor(private readonly bytesField: () => number) {
     super();
   }
@@ -56,11 +55,10 @@ class BytesParser extends (Parser as unknown as new () => ParserBase) {
       this.buffer = chunk;
       this.bufferOffset = 0;
       this.bufferLength = chunk.byteLength;
-      this.lent = false;
       return;
     }
     const length = this.bufferLength + chunk.byteLength;
-    if (!this.lent && this.bufferOffset + length <= this.buffer.byteLength) {
+    if (this.bufferOffset + length <= this.buffer.byteLength) {
       chunk.copy(this.buffer, this.bufferOffset + this.bufferLength);
       this.bufferLength = length;
       return;
@@ -73,7 +71,6 @@ class BytesParser extends (Parser as unknown as new () => ParserBase) {
     this.buffer = fresh;
     this.bufferOffset = 0;
     this.bufferLength = length;
-    this.lent = false;
   }
 
   override handlePacket(offset: number, code: number, length: number, bytes: Buffer) {
@@ -88,10 +85,8 @@ class BytesParser extends (Parser as unknown as new () => ParserBase) {
       at += 4;
       if (size < 0) fields[i] = null;
       else {
-        if (i === field) {
-          fields[i] = bytes.subarray(at, at + size);
-          this.lent = true;
-        } else fields[i] = bytes.toString('utf8', at, at + size);
+        fields[i] =
+          i === field ? bytes.subarray(at, at + size) : bytes.toString('utf8', at, at + size);
         at += size;
       }
     }

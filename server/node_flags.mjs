@@ -8,5 +8,6 @@
 // against 8 MB, for about 50 MB less. The old generation may grow by three quarters of what the
 // last full collection kept before the next one: by default a busy server's grows to about four
 // times that (under 50 clients 120 MB for 30 MB kept), memory it then holds, while a full
-// collection of a live heap this small costs little.
+// collection of a live heap this small costs little: letting it grow by all of it (100) left the
+// chat's read of 2,600 rows with 8 clients where it was, for 9 MB more under the mix.
 export const NODE_FLAGS = ['--max-semi-space-size=6', '--heap-growing-percent=75'];

@@ -489,10 +489,13 @@ export function callArguments(fn: RestFunction, args: Record<string, unknown>): 
  * objects (a row type's argument takes one as a record).
  */
 export function callShape(args: Record<string, unknown>): string {
-  const shape: string[] = [];
-  for (const [name, v] of Object.entries(args))
-    shape.push(v !== null && typeof v === 'object' && !Array.isArray(v) ? `${name}{` : name);
-  return JSON.stringify(shape);
+  // Each name after its length, so that no two sets of names read the same.
+  let shape = '';
+  for (const name of Object.keys(args)) {
+    const v = args[name];
+    shape += `${name.length}:${name}${v !== null && typeof v === 'object' && !Array.isArray(v) ? '{' : ','}`;
+  }
+  return shape;
 }
 
 function callStatement(

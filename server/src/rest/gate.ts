@@ -79,8 +79,11 @@ export class CallerGate {
   private dispatch() {
     while (this.running < this.pool) {
       let next: Lane | undefined;
-      for (const lane of this.queued)
+      for (const lane of this.queued) {
         if (this.mayStart(lane) && (!next || lane.active < next.active)) next = lane;
+        // None runs fewer than nothing: the first such in turn is the one.
+        if (next?.active === 0) break;
+      }
       if (!next) return;
       this.start(next);
       const go = next.waiting.shift()!;

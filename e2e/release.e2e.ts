@@ -14,6 +14,7 @@ import { openPhone, type PhoneSession } from './support/browser.ts';
 import { logInToHome } from './support/log_in.ts';
 import { userWithWallet, type WalletUser } from './support/users.ts';
 import { ShellPage } from './pages/shell.ts';
+import { tracePage } from './support/page_trace.ts';
 import { LoginPage } from './pages/login.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -332,39 +333,50 @@ describe('an installed app across a release', () => {
 });
 
 /**
- * How many releases the take-over test goes through (TAKE_OVER_RUNS=20 when run alone). The
- * suite leaves it out for now: on a loaded machine the reload after a take-over sometimes never
- * finishes, a fault still being looked for, and a test that fails by chance would hold back
- * every other change.
+ * How many releases the take-over test goes through: 4 in the suite, TAKE_OVER_RUNS=20 to run it
+ * alone as often as a release must be taken every time. A failure says what the page and its
+ * workers were doing (RELEASE_TRACE=1 prints that as it goes).
  */
-const TAKE_OVER_RUNS = Number(process.env.TAKE_OVER_RUNS) || 0;
+const TAKE_OVER_RUNS = Number(process.env.TAKE_OVER_RUNS) || 4;
 
-describe.runIf(TAKE_OVER_RUNS > 0)('an installed app across release after release', () => {
+describe('an installed app across release after release', () => {
   it(
     `takes the waiting release at each Update and each tab tap (${TAKE_OVER_RUNS} releases)`,
     async () => {
       const page = await installedOnRelease(releaseA, users[2]);
+      const trace = await tracePage(session!.context, page);
       const shell = new ShellPage(page);
       const notice = page.getByText('A new version is ready');
 
       for (let run = 1; run <= TAKE_OVER_RUNS; run++) {
         // Back and forth between the two builds, as a server switched between them.
         const [build, text] = run % 2 ? [releaseB, NEW_TEXT] : [releaseA, OLD_TEXT];
-        await release(build);
-        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-        await notice.waitFor({ timeout: 60_000 });
-        const loaded = page.waitForEvent('load', { timeout: 120_000 });
-        // Every other time by the notice's button, else by the next tab tap.
-        if (run % 2) await page.getByRole('button', { name: 'Update' }).click();
-        else
-          await shell
-            .tab(new URL(page.url()).pathname === '/settings' ? 'Home' : 'Settings')
-            .click();
-        await loaded;
-        await shell.tab('Settings').click();
-        await page.getByRole('button', { name: text }).waitFor({ timeout: 120_000 });
-        expect(await notice.count(), `release ${run}`).toBe(0);
-        await noErrorPage(page);
+        await trace.during(`release ${run}: the notice`, async () => {
+          await release(build);
+          await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+          await notice.waitFor({ timeout: 60_000 });
+        });
+        await trace.during(`release ${run}: the take-over`, async () => {
+          // The page keeps asking its server meanwhile, as a screen reading its rows does: the
+          // release must not wait behind the worker those requests would keep awake.
+          await page.evaluate(() => {
+            setInterval(() => void fetch('/environment.json').catch(() => {}), 100);
+          });
+          const loaded = page.waitForEvent('load', { timeout: 120_000 });
+          // Every other time by the notice's button, else by the next tab tap.
+          if (run % 2) await page.getByRole('button', { name: 'Update' }).click();
+          else
+            await shell
+              .tab(new URL(page.url()).pathname === '/settings' ? 'Home' : 'Settings')
+              .click();
+          await loaded;
+        });
+        await trace.during(`release ${run}: the new release's screen`, async () => {
+          await shell.tab('Settings').click();
+          await page.getByRole('button', { name: text }).waitFor({ timeout: 120_000 });
+          expect(await notice.count(), `release ${run}`).toBe(0);
+          await noErrorPage(page);
+        });
       }
     },
     120_000 + TAKE_OVER_RUNS * 240_000,

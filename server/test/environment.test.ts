@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeKeys, makeVerifier } from '../src/auth/keys.ts';
 import { readConfig } from '../src/config.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -176,5 +177,24 @@ describe('HTTPS with HTTP/2', () => {
   it('trusts no proxy unless told how many there are', () => {
     expect(readConfig({}).trustProxy).toBe(0);
     expect(readConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  });
+});
+
+describe('the keys a server on the same signing secret hands out', () => {
+  // An installed app compares the settings it kept with those served and starts again when they
+  // differ: a key that changed at each restart would restart every app for nothing.
+  it('are the same after a restart, and still accepted', async () => {
+    const secret = 'a'.repeat(48);
+    const before = await makeKeys(secret);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 3_600_000);
+      const after = await makeKeys(secret);
+      expect(after.anonKey).toBe(before.anonKey);
+      expect(after.serviceKey).toBe(before.serviceKey);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await makeVerifier(secret)(before.anonKey))?.role).toBe('anon');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   isMissingCode,
   loadNewRelease,
@@ -60,6 +60,74 @@ describe('a code file of an earlier build', () => {
     let reloads = 0;
     expect(loadNewRelease({ storage, reload: () => reloads++, now: 1 })).toBe(false);
     expect(reloads).toBe(0);
+  });
+});
+
+describe('a page a newer release’s worker takes over unasked', () => {
+  /** A page's worker container: `replace()` is a newer worker taking the page over. */
+  function container(controlled: boolean) {
+    const target = new EventTarget() as EventTarget & { controller: object | null };
+    target.controller = controlled ? {} : null;
+    return Object.assign(target, {
+      replace() {
+        target.controller = {};
+        target.dispatchEvent(new Event('controllerchange'));
+      },
+    });
+  }
+
+  function session() {
+    const items = new Map<string, string>();
+    return {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+    };
+  }
+
+  beforeEach(() => vi.resetModules());
+
+  it.each([
+    // As the page starts (sent by the worker being replaced): nothing is typed yet, so it
+    // reloads at once to run the new release, and once only.
+    { when: 'as the page starts', shown: false, reloads: 1 },
+    // Later it could lose what is typed: it is offered instead, as a waiting release is.
+    { when: 'once a screen is shown', shown: true, reloads: 0 },
+  ])('$when', async ({ shown, reloads }) => {
+    const release = await import('./new_release');
+    const screen = await import('./first_screen');
+    if (shown) screen.firstScreenShown();
+    const sw = container(true);
+    const storage = session();
+    let reloaded = 0;
+    release.followReplacement(sw as unknown as ServiceWorkerContainer, {
+      storage,
+      reload: () => reloaded++,
+      now: 1_000,
+      key: release.REPLACED_RELOAD_KEY,
+    });
+    sw.replace();
+    expect(reloaded).toBe(reloads);
+    expect(release.releaseOffered()).toBe(!reloads);
+    // Replaced again at once (the reload brought the worker before once more): no loop, offered.
+    sw.replace();
+    expect(reloaded).toBe(reloads);
+    expect(release.releaseOffered()).toBe(true);
+    // A reload for a missing file does not share this guard.
+    expect(storage.getItem(RELEASE_RELOAD_KEY)).toBeNull();
+  });
+
+  it('takes a page’s first worker for no new release', async () => {
+    const release = await import('./new_release');
+    const sw = container(false);
+    let reloaded = 0;
+    release.followReplacement(sw as unknown as ServiceWorkerContainer, {
+      storage: session(),
+      reload: () => reloaded++,
+      now: 1_000,
+    });
+    sw.replace();
+    expect(reloaded).toBe(0);
+    expect(release.releaseOffered()).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@
 //   navigation that leaves no page beneath it (a form under a picker keeps what was typed). A page
 //   open for longer is told a new version is ready, with a button to take it.
 
+import { firstScreenIsShown } from './first_screen';
 import { keepTypedForm, loadFormKeeper } from './form_keeper';
 
 /** Whether an error is a code file of the page's build that could not be loaded. */
@@ -29,14 +30,22 @@ export const RELEASE_RELOAD_KEY = 'kesto.releaseReload';
 /** A missing file again within this long after such a reload is not reloaded again. */
 export const RELEASE_RELOAD_GUARD_MS = 60_000;
 
+/**
+ * Where the last reload of a page whose offline cache's worker was replaced as it started is
+ * noted: a guard of its own, so that a reload for a missing file just before does not hold it.
+ */
+export const REPLACED_RELOAD_KEY = 'kesto.replacedReload';
+
 interface ReloadDeps {
   storage: Pick<Storage, 'getItem' | 'setItem'>;
   reload: () => void;
   now: number;
+  /** Where the reload is noted: one guard for each cause. */
+  key?: string;
 }
 
-function browserReloadDeps(): ReloadDeps {
-  return { storage: sessionStorage, reload: () => window.location.reload(), now: Date.now() };
+function browserReloadDeps(key?: string): ReloadDeps {
+  return { storage: sessionStorage, reload: () => window.location.reload(), now: Date.now(), key };
 }
 
 /**
@@ -45,16 +54,17 @@ function browserReloadDeps(): ReloadDeps {
  * browser keeps across a reload) is the screen the user was going to.
  */
 export function loadNewRelease(deps: ReloadDeps = browserReloadDeps()): boolean {
+  const key = deps.key ?? RELEASE_RELOAD_KEY;
   let last: number;
   try {
-    last = Number(deps.storage.getItem(RELEASE_RELOAD_KEY));
+    last = Number(deps.storage.getItem(key));
   } catch {
     // Without the session's storage there is no guard: no reload either.
     return false;
   }
   if (last && deps.now - last < RELEASE_RELOAD_GUARD_MS) return false;
   try {
-    deps.storage.setItem(RELEASE_RELOAD_KEY, String(deps.now));
+    deps.storage.setItem(key, String(deps.now));
   } catch {
     return false;
   }
@@ -73,13 +83,19 @@ const UPDATE_CHECK_MS = 30 * 60_000;
 let waiting: ServiceWorker | null = null;
 let registration: ServiceWorkerRegistration | undefined;
 let taking = false;
+/**
+ * A newer release's worker took this page over without the page asking (another page took the
+ * release, or this page was sent by the worker it replaced as the page came): the page runs the
+ * release before its worker's.
+ */
+let replaced = false;
 /** The server refused a request for rules this app is older than: the update is offered. */
 let offered = false;
 const listeners = new Set<() => void>();
 
 /** Whether the page is to offer the new release: one is waiting, or the server asked for it. */
 export function releaseOffered(): boolean {
-  return offered || waiting !== null;
+  return offered || replaced || waiting !== null;
 }
 
 export function subscribeToRelease(listener: () => void): () => void {
@@ -117,13 +133,19 @@ const INSTALL_WAIT_MS = 30_000;
 
 /**
  * Lets the waiting worker take over and reloads the page under it once it has. Without one, a
- * plain reload (a page the offline cache does not serve gets the server's release that way).
- * A take-over that did not happen leaves the next tap free to try again.
+ * plain reload (a page the offline cache does not serve gets the server's release that way, and
+ * a page its worker was replaced under gets its worker's). A take-over that did not happen
+ * leaves the next tap free to try again.
  */
 export function takeNewRelease(): void {
+  takeRelease(true);
+}
+
+/** `byUser`: a tap asked for it, not the start (whose reloads are guarded against a loop). */
+function takeRelease(byUser: boolean): void {
   if (taking) return;
   taking = true;
-  void takeOver()
+  void takeOver(byUser)
     .catch(() => false)
     .then((reloading) => {
       if (!reloading) taking = false;
@@ -131,7 +153,7 @@ export function takeNewRelease(): void {
 }
 
 /** Answers whether the page reloads. */
-async function takeOver(): Promise<boolean> {
+async function takeOver(byUser: boolean): Promise<boolean> {
   void loadFormKeeper();
   const sw = navigator.serviceWorker;
   const reg = sw?.controller
@@ -161,9 +183,13 @@ async function takeOver(): Promise<boolean> {
     // A newer release may have come out meanwhile: asked for, and waited for as it installs.
     void reg.update().catch(() => {});
   }
-  // No worker took over: the page reloads (the browser may start the new release then), once.
+  // No worker took over: the page reloads (the browser may start the new release then). If the
+  // page comes from the worker before all the same, the new one takes it over as it starts, and
+  // it reloads once more (followReplacement). Without a tap, once at most.
   await keepTypedForm();
-  return loadNewRelease();
+  if (!byUser) return loadNewRelease();
+  window.location.reload();
+  return true;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -211,17 +237,37 @@ export function followRegistration(reg: ServiceWorkerRegistration): void {
 }
 
 /**
+ * Hears a newer release's worker take the page over when the page did not ask for it. During
+ * the start nothing is typed yet: the page reloads at once (once, against a loop) to run that
+ * release. Later the release is offered, as a waiting one is.
+ */
+export function followReplacement(sw: ServiceWorkerContainer, deps?: ReloadDeps): void {
+  let controller = sw.controller;
+  sw.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = sw.controller;
+    // The first worker of a page that had none is no new release; a take-over reloads itself.
+    if (!before || taking) return;
+    if (!firstScreenIsShown() && loadNewRelease(deps ?? browserReloadDeps(REPLACED_RELOAD_KEY)))
+      return;
+    replaced = true;
+    notify();
+  });
+}
+
+/**
  * At start-up: a new release's worker that waited while the earlier page was open takes over
  * now, before anything was typed. Answers whether it does (the page then reloads).
  */
 export async function takeWaitingReleaseAtStart(): Promise<boolean> {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!sw?.controller) return false;
+  followReplacement(sw);
   const reg = await sw.getRegistration().catch(() => undefined);
   if (!reg) return false;
   followRegistration(reg);
   if (!waiting) return false;
-  takeNewRelease();
+  takeRelease(false);
   return true;
 }
 
@@ -230,5 +276,5 @@ export async function takeWaitingReleaseAtStart(): Promise<boolean> {
  * typed that a reload could lose), the release takes over now.
  */
 export function releaseAtNavigation(pagesBeneath: number): void {
-  if (waiting && pagesBeneath === 0) takeNewRelease();
+  if ((waiting || replaced) && pagesBeneath === 0) takeNewRelease();
 }

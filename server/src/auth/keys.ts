@@ -43,13 +43,18 @@ export async function loadJwtSecret(dataDir: string, setting?: string): Promise<
   return secret;
 }
 
+/**
+ * The anonymous and service keys of a signing secret: the same at every start, as a hosted
+ * project's are. (A key stamped with its start time would change at each restart, and every
+ * installed app, which compares the settings it kept with those served, would start again for
+ * nothing after each one.)
+ */
 export async function makeKeys(jwtSecret: string): Promise<Keys> {
   const secret = new TextEncoder().encode(jwtSecret);
   const sign = (role: string) =>
     new SignJWT({ role })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
-      .setIssuedAt()
       .sign(secret);
   return { jwtSecret, anonKey: await sign('anon'), serviceKey: await sign('service_role') };
 }

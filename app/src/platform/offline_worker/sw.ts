@@ -13,6 +13,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { pictureFirstPage, startListener } from './picture_first';
 import { TAKE_OVER_MESSAGE } from '../new_release';
 
+/** A rule of the browser's own routing, applied before the worker is started (where known). */
+interface RouterRule {
+  condition: { urlPattern: { pathname: string } };
+  source: 'network';
+}
+
 /** What of the worker's global scope this uses (the app's code is typed for pages). */
 interface WorkerScope {
   __WB_MANIFEST: Parameters<typeof precache>[0];
@@ -20,12 +26,34 @@ interface WorkerScope {
     type: 'message',
     listener: (event: { data: unknown; source: { id?: string } | null }) => void,
   ): void;
+  addEventListener(
+    type: 'install',
+    listener: (event: { addRoutes?(rules: RouterRule[]): Promise<void> }) => void,
+  ): void;
   skipWaiting(): Promise<void>;
 }
 
 const scope = self as unknown as WorkerScope;
 
 const starts = startListener();
+
+/** The backend's paths and the settings file: never the app's files, always the server's. */
+const SERVER_PATHS = ['/auth/', '/rest/', '/storage/', '/services/', '/functions/'];
+
+// The browser sends the backend's requests straight to the network, without starting this
+// worker for them. Besides sparing a start, that lets a worker a new release replaces stop when
+// it is told to: a page asking the backend as it goes would otherwise start it again at once,
+// and the new release would wait behind it.
+scope.addEventListener('install', (event) => {
+  void event
+    .addRoutes?.(
+      [...SERVER_PATHS.map((p) => `${p}*`), '/environment.json'].map((pathname) => ({
+        condition: { urlPattern: { pathname } },
+        source: 'network',
+      })),
+    )
+    .catch(() => {});
+});
 
 // A new build's worker waits until no page of the one before is open, or until the app tells it
 // to take over at a moment that loses nothing (new_release.ts).
@@ -48,15 +76,31 @@ registerRoute(
     async (options) => {
       const page = await appPage(options);
       // The page opened in a new client, which says how its start goes (picture_first.ts).
-      const client = (options.event as { resultingClientId?: string }).resultingClientId;
+      const event = options.event as {
+        resultingClientId?: string;
+        waitUntil(done: Promise<unknown>): void;
+      };
+      const client = event.resultingClientId;
       if (!client || !page.ok) return page;
-      return pictureFirstPage(page, starts.expect(client));
+      // The page is written by this worker as it goes: the worker must not be stopped before it
+      // is all sent, as it would be once it had nothing else to do (a new release's worker takes
+      // over then), leaving the page unfinished for good.
+      const talk = starts.expect(client);
+      let sent = () => {};
+      event.waitUntil(new Promise<void>((resolve) => (sent = resolve)));
+      return pictureFirstPage(page, {
+        wait: talk.wait,
+        forget: () => {
+          talk.forget();
+          sent();
+        },
+      });
     },
     {
       // API paths must never be answered by the app's page, nor the bank's callback page, which
       // the app's frame loads (the app's own page refuses to be framed).
       denylist: [
-        /^\/(auth|rest|storage|services|functions)\//,
+        new RegExp(`^(${SERVER_PATHS.join('|')})`),
         /^\/environment\.json$/,
         /^\/finverse_callback(?:[/?]|$)/,
       ],

@@ -334,18 +334,44 @@ function latinBeyond(text: string, known: readonly string[]) {
   return rest;
 }
 
+const lookedFor = new Map<string, ReturnType<typeof textsToLookFor>>();
+
+/** What a screen in `language` is read for, made once for each language of the walk. */
+function lookFor(language: string, except: readonly string[]) {
+  const key = `${language}\n${except.join('\n')}`;
+  if (!lookedFor.has(key)) lookedFor.set(key, textsToLookFor(language, except));
+  return lookedFor.get(key)!;
+}
+
+function textsToLookFor(language: string, except: readonly string[]) {
+  const english = englishOnlyTexts(language, except);
+  const inside = english
+    .filter((en) => /\s/.test(en))
+    .map(
+      (en) =>
+        new RegExp(
+          `(?<![\\p{Script=Latin}\\d])${en.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{Script=Latin}\\d])`,
+          'u',
+        ),
+    );
+  const own = [...ownTexts(language), ...except].sort((a, b) => b.length - a.length);
+  return { whole: new Set(english), inside, own };
+}
+
 /**
  * The texts on the screen, seen or read, that are English texts of the table `language` writes
  * otherwise: a whole text (a text node, a label, a placeholder), or an English text of two words
  * or more inside one. In a language written in another script, a Latin word that none of its
- * texts holds is English of ours as well, a text the table lacks. `except`: what the user's rows
- * hold, brands and the texts every language writes alike, which a screen may show as they are.
+ * texts holds is English of ours as well, a text the table lacks. The messages of a conversation
+ * are the user's rows; `except`: what the other rows hold, brands and the texts every language
+ * writes alike, which a screen may show as they are.
  */
 async function englishLeftOnScreen(page: Page, language: string, except: readonly string[]) {
-  const english = englishOnlyTexts(language, except);
   const shown: string[] = await page.evaluate(() => {
     const found: string[] = [];
+    // A message of the conversation is stored as it was written, in the language of that day.
     const seen = (el: Element) =>
+      !el.closest('[data-role]') &&
       el.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
       el.getClientRects().length > 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -364,17 +390,7 @@ async function englishLeftOnScreen(page: Page, language: string, except: readonl
     return found.map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
   });
   const allowed = new Set(except);
-  const whole = new Set(english);
-  const inside = english
-    .filter((en) => /\s/.test(en))
-    .map(
-      (en) =>
-        new RegExp(
-          `(?<![\\p{Script=Latin}\\d])${en.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{Script=Latin}\\d])`,
-          'u',
-        ),
-    );
-  const own = [...ownTexts(language), ...except].sort((a, b) => b.length - a.length);
+  const { whole, inside, own } = lookFor(language, except);
   const latin = LATIN_SCRIPT.includes(language);
   const left = shown.filter(
     (text) =>

@@ -36,16 +36,23 @@ const PASSED_ON_WINDOWS = ['SYSTEMROOT', 'WINDIR', 'COMSPEC', 'PATHEXT'];
 
 /**
  * The environment the database's programs run with: the system's places, C locale, UTC, and the
- * C allocator told to hand blocks of 128 KB and more back to the system once freed. By default
- * glibc raises that bound to the largest block freed so far (up to 32 MB) and keeps twice as much
- * freed memory for the next one: a connection that once sorted its 4 MB of work memory, or built
- * a large answer, then held those megabytes for as long as it lived, in every connection of the
- * pool. A block that large is rare among a request's statements, so mapping it afresh costs
- * little.
+ * C allocator's bounds fixed at 1 MB: blocks that large are mapped afresh and handed back once
+ * freed, and at most that much freed memory is kept at the heap's top. By default glibc raises
+ * both to the largest block freed so far (up to 32 MB, twice that kept): a connection that once
+ * sorted its 4 MB of work memory, or built a large answer, then held those megabytes for as long as
+ * it lived, in every connection of the pool. Under the 50-user mix the database's processes took
+ * 12-18 MB less at the same processor time a request; at 128 KB, where even the heap's top is
+ * given back and taken again between ordinary statements, the chat's read measured 1.4x the
+ * database's time in one run.
  */
 function databaseEnvironment(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   const names = process.platform === 'win32' ? [...PASSED_ON, ...PASSED_ON_WINDOWS] : PASSED_ON;
-  const out: NodeJS.ProcessEnv = { LC_ALL: 'C', TZ: 'UTC', MALLOC_MMAP_THRESHOLD_: '131072' };
+  const out: NodeJS.ProcessEnv = {
+    LC_ALL: 'C',
+    TZ: 'UTC',
+    MALLOC_MMAP_THRESHOLD_: '1048576',
+    MALLOC_TRIM_THRESHOLD_: '1048576',
+  };
   for (const name of names) if (env[name] !== undefined) out[name] = env[name];
   return out;
 }

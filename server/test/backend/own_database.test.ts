@@ -92,7 +92,7 @@ describe('the backend’s own database server', () => {
         expect(
           names.filter(
             (n) =>
-              !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|MALLOC_MMAP_THRESHOLD_|PG\w+)$/.test(
+              !/^(PATH|LD_LIBRARY_PATH|TMPDIR|TEMP|TMP|LC_ALL|TZ|MALLOC_(MMAP|TRIM)_THRESHOLD_|PG\w+)$/.test(
                 n,
               ),
           ),

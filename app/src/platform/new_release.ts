@@ -126,8 +126,17 @@ export function offerNewRelease(): void {
 
 /** How long a take-over waits for the worker it asked to take control. */
 export const TAKE_OVER_WAIT_MS = 5_000;
-/** How many times it asks (the newest waiting worker each time) before reloading anyway. */
-const TAKE_OVER_TRIES = 3;
+/**
+ * How many times it asks (the newest waiting worker each time) before reloading anyway: for
+ * longer than the browser lets an idle worker run (30 s). The browser lets the new worker take
+ * control once the one it replaces has stopped; a request of the page that arrives through that
+ * worker as it stops starts it again, and the new one then waits until it has been idle that
+ * long. A reload meanwhile would send the page to the worker being replaced, which the browser
+ * may stop under it as the new one takes over: a page that never finishes loading.
+ */
+const TAKE_OVER_TRIES = 9;
+/** A take-over asks once the page has loaded no file for this long (a screen just opened). */
+const QUIET_MS = 500;
 /** How long it waits for a newer worker still installing, which would take the waiting one's place. */
 const INSTALL_WAIT_MS = 30_000;
 
@@ -154,7 +163,10 @@ function takeRelease(byUser: boolean): void {
 
 /** Answers whether the page reloads. */
 async function takeOver(byUser: boolean): Promise<boolean> {
-  void loadFormKeeper();
+  // The form keeper's file first, and the files of a screen just opened: a request arriving
+  // through the worker being replaced as it stops would start it again (see above).
+  await Promise.race([loadFormKeeper(), delay(TAKE_OVER_WAIT_MS)]);
+  await quietPage();
   const sw = navigator.serviceWorker;
   const reg = sw?.controller
     ? (registration ?? (await sw.getRegistration().catch(() => undefined)))
@@ -193,6 +205,36 @@ async function takeOver(byUser: boolean): Promise<boolean> {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the page has loaded none of its files for `QUIET_MS`, or after `TAKE_OVER_WAIT_MS`. */
+function quietPage(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout>;
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(bound);
+      observer.disconnect();
+      resolve();
+    };
+    // The app's files (code, style, pictures, fonts), not its reads of the backend, which the
+    // browser sends past the worker.
+    const observer = new PerformanceObserver((list) => {
+      const files = list
+        .getEntries()
+        .some(
+          (e) =>
+            !/^(fetch|xmlhttprequest|beacon)$/.test((e as PerformanceResourceTiming).initiatorType),
+        );
+      if (!files) return;
+      clearTimeout(timer);
+      timer = setTimeout(done, QUIET_MS);
+    });
+    observer.observe({ type: 'resource' });
+    timer = setTimeout(done, QUIET_MS);
+    const bound = setTimeout(done, TAKE_OVER_WAIT_MS);
+  });
+}
 
 /** The registration's waiting worker, after a newer one still installing has settled. */
 async function newestWaiting(reg: ServiceWorkerRegistration): Promise<ServiceWorker | null> {

@@ -262,8 +262,25 @@ const BRANDS = ['Kesto', 'Google', 'Apple'];
 /** The languages the picker offers, each named in its own words. */
 const LANGUAGE_NAMES = ['English', 'Français', 'Español', 'Tiếng Việt'];
 
-/** Texts the app shows as given in every language: the entry form's empty category, "title". */
-const SAME_IN_EVERY_LANGUAGE = ['title'];
+/**
+ * Texts the app shows as given in every language: the entry form's empty category, "title"; the
+ * sign-in and password messages, the support dialog and the feature request's "Ok", and the
+ * refused file format's notice, which are English in every language on purpose.
+ */
+const SAME_IN_EVERY_LANGUAGE = [
+  'title',
+  "Passwords don't match!",
+  'Password reset email sent',
+  'Password updated successfully',
+  'Please check your email to confirm your account, then log in.',
+  'Error: Invalid login credentials',
+  'Error: The email is already in use by a different account',
+  'Error: Something went wrong. Please try again.',
+  'Message Sent',
+  'Your message has been sent to the developer team. We will respond as soon as possible.',
+  'Ok',
+  'Invalid file format:',
+];
 
 const TEXTS_DIR = path.join(import.meta.dirname, '../app/src/internationalization/texts');
 

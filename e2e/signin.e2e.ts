@@ -173,6 +173,20 @@ describe('a returning user', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await login.field('Email').inputValue()).toBe(address);
   });
+
+  it('reads the refusal in the same English words with the app in another language', async () => {
+    const address = email('wrong-es');
+    await backend.finishedUser(address, 'right-secret-1');
+    const { page, shell } = await atWelcome('/welcome');
+    await new LanguagePicker(page).choose('Español');
+    await shell.open('/login');
+    const login = new LoginPage(page);
+    await login.screen.waitFor();
+    await login.field('Correo electrónico').fill(address);
+    await login.field('Contraseña').fill('not-the-secret');
+    await login.button('Iniciar sesión').click();
+    await login.snackbar('Error: Invalid login credentials').waitFor();
+  });
 });
 
 describe('Google sign-in through the identity provider of the settings', () => {

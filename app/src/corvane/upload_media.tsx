@@ -231,7 +231,8 @@ export function validateFileFormat(filePath: string): boolean {
   const mime = lookupMimeType(filePath);
   if (mime && ACCEPTED.has(mime)) return true;
   hideCurrentSnackBar();
-  showSnackbar(`${getText('h3wz8qfd')}${mime ?? 'null'}`);
+  // English in every language.
+  showSnackbar(`Invalid file format: ${mime ?? 'null'}`);
   return false;
 }
 

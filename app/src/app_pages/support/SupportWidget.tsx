@@ -148,10 +148,13 @@ export function SupportWidget() {
         </Box>
       </Box>
       <Dialog open={sent !== null} onClose={closeSent} aria-labelledby="message-sent">
-        <DialogTitle id="message-sent">{getText('m9ej4wsd')}</DialogTitle>
-        <DialogContent>{getText('s6ho1kzv')}</DialogContent>
+        {/* The same English texts in every language. */}
+        <DialogTitle id="message-sent">Message Sent</DialogTitle>
+        <DialogContent>
+          Your message has been sent to the developer team. We will respond as soon as possible.
+        </DialogContent>
         <DialogActions>
-          <Button onClick={closeSent}>{getText('r2nm7oeb')}</Button>
+          <Button onClick={closeSent}>Ok</Button>
         </DialogActions>
       </Dialog>
     </ScreenColumn>

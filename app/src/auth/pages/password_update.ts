@@ -5,7 +5,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { SnackbarContext } from '../auth_manager';
 import { isRecoverySession } from './recovery_session';
 import { passwordsMatch } from './sign_in_flow';
-import { authNotice } from '../auth_texts';
+import { authNotice, PASSWORD_UPDATED, PASSWORDS_DONT_MATCH } from '../auth_texts';
 
 export interface PasswordUpdateDeps {
   snackbar: SnackbarContext;
@@ -22,7 +22,7 @@ export async function confirmNewPassword(
   confirmation: string,
 ): Promise<boolean> {
   if (!passwordsMatch(password, confirmation)) {
-    deps.snackbar.showSnackbar(authNotice('passwordsDontMatch'));
+    deps.snackbar.showSnackbar(PASSWORDS_DONT_MATCH);
     return false;
   }
   if (!isRecoverySession(await deps.currentSession())) {
@@ -33,7 +33,7 @@ export async function confirmNewPassword(
   let changed = false;
   await deps.updatePassword(password, {
     showSnackbar(text) {
-      changed = text === authNotice('passwordUpdated');
+      changed = text === PASSWORD_UPDATED;
       deps.snackbar.showSnackbar(text);
     },
     hideSnackbar: () => deps.snackbar.hideSnackbar?.(),

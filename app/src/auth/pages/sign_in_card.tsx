@@ -18,7 +18,7 @@ import { CVButtonWidget } from '../../corvane/widgets/CVButtonWidget';
 import { DEFAULT_ROBOT_ASSET } from '../../components/kesto_personality/KestoPersonalityWidget';
 import { LottieAsset } from '../../components/lottie_asset/LottieAsset';
 import { continueWithGoogle, passwordsMatch, type SignInDeps } from './sign_in_flow';
-import { authNotice } from '../auth_texts';
+import { PASSWORDS_DONT_MATCH } from '../auth_texts';
 import { focusFirstInvalid } from '../../corvane/refused_save';
 import { getText } from '../../internationalization';
 
@@ -172,7 +172,7 @@ export function EmailField({
 export function usePasswordConfirmation() {
   const [refused, setRefused] = useState(false);
   return {
-    error: refused ? authNotice('passwordsDontMatch') : undefined,
+    error: refused ? PASSWORDS_DONT_MATCH : undefined,
     clear: () => setRefused(false),
     check(password: string, confirmation: string) {
       const matches = passwordsMatch(password, confirmation);

@@ -4,7 +4,7 @@
 // without a browser.
 
 import type { EmailSignInManager, GoogleSignInManager, SnackbarContext } from '../auth_manager';
-import { authFailureText, authNotice } from '../auth_texts';
+import { authFailureText, authNotice, PASSWORDS_DONT_MATCH } from '../auth_texts';
 
 /** The two password fields as typed: case and blanks count, two empty fields match. */
 export function passwordsMatch(password: string, confirmation: string): boolean {
@@ -84,7 +84,7 @@ export async function createAccountWithEmail(
   form: { email: string; password: string; confirmPassword: string; newsletter?: boolean },
 ): Promise<void> {
   if (!passwordsMatch(form.password, form.confirmPassword)) {
-    deps.snackbar.showSnackbar(authNotice('passwordsDontMatch'));
+    deps.snackbar.showSnackbar(PASSWORDS_DONT_MATCH);
     return;
   }
   // Only now: a refused form must not leave the router deaf to the next sign-in change.

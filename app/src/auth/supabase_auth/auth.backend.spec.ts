@@ -16,8 +16,8 @@ import { GOOGLE_SIGN_IN_CANCELLED } from './google_auth';
 import { installLanguageTexts } from '../../internationalization/language_texts';
 import { languageColumn, textGroups } from '../../internationalization/text_table';
 
-// The snack bars are read as a phone set to English shows them.
-installLanguageTexts('en', languageColumn(textGroups, 'en'));
+// The manager's messages are the same English texts whatever language the phone reads.
+installLanguageTexts('ja', languageColumn(textGroups, 'ja'));
 
 function snackbar() {
   const shown: string[] = [];

@@ -9,7 +9,7 @@ import type {
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { emailCreateAccountFunc, emailSignInFunc, EmailConfirmationPending } from './email_auth';
 import { googleSignInFunc } from './google_auth';
-import { authFailureText, authNotice } from '../auth_texts';
+import { authFailureText, PASSWORD_RESET_SENT, PASSWORD_UPDATED } from '../auth_texts';
 import {
   currentAuthUser,
   KestoRuvadAduviziSupabaseUser,
@@ -69,7 +69,7 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       snack(context, authFailureText(error), true);
       return;
     }
-    snack(context, authNotice('passwordResetSent'), false);
+    snack(context, PASSWORD_RESET_SENT, false);
   }
 
   async updatePassword(newPassword: string, context?: SnackbarContext | null): Promise<void> {
@@ -85,7 +85,7 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       snack(context, authFailureText(err), true);
       return;
     }
-    snack(context, authNotice('passwordUpdated'), false);
+    snack(context, PASSWORD_UPDATED, false);
   }
 
   private async signInOrCreateAccount(
@@ -103,7 +103,7 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager, Goo
       return user;
     } catch (err) {
       if (err instanceof EmailConfirmationPending) {
-        snack(context, authNotice('confirmEmail'), true);
+        snack(context, err.message, true);
         return null;
       }
       if (isAuthError(err) || options.showEveryFailure) {

@@ -56,7 +56,8 @@ export function OtherFeatureRequestWidget() {
       <Dialog open onClose={() => done()} aria-labelledby="request-received">
         <DialogTitle id="request-received">{getVariableText(...RECEIVED)}</DialogTitle>
         <DialogActions>
-          <Button onClick={() => done()}>{getText('r2nm7oeb')}</Button>
+          {/* "Ok" in every language. */}
+          <Button onClick={() => done()}>Ok</Button>
         </DialogActions>
       </Dialog>
     ));

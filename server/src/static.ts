@@ -41,11 +41,13 @@ export function staticApp(root: string, page: AppPage = {}) {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
   // A build swapped in for the folder leaves it missing for a moment between two renames: a file
-  // asked for then is looked for again, once the new build stands.
+  // asked for then is looked for again, once the new build stands. The folder may stand again
+  // just after the file was missed, so the file is always looked for once more.
   const found = async (file: string) => {
     if (await isFile(file)) return true;
-    if (await exists(rootDir)) return false;
-    await wait(SWAP_MS);
+    for (let waited = 0; waited < SWAP_MS && !(await exists(rootDir)); waited += SWAP_STEP_MS) {
+      await wait(SWAP_STEP_MS);
+    }
     return isFile(file);
   };
   // A file found just before the swap may be gone when it is read: the request is served again
@@ -303,6 +305,8 @@ function looksLikeFile(rel: string): boolean {
 
 /** How long a request waits for a build being swapped in. */
 const SWAP_MS = 500;
+/** How often a folder being swapped is looked for while it is away. */
+const SWAP_STEP_MS = 20;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

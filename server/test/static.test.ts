@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sourceHash } from '../src/security_headers.ts';
 import { acceptedEncodings, appPageWithSettings } from '../src/static.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -112,6 +112,26 @@ describe('serving the built app', () => {
       expect((await Promise.all(asked)).map((r) => r.status)).toEqual([200, 200]);
     } finally {
       await fs.rename(aside, staticDir).catch(() => {});
+    }
+  });
+
+  it('answers the page when its folder stands again just after the page was missed', async () => {
+    // The swap's second rename lands between the look for the page and the look for its folder.
+    const index = path.join(dir, 'dist', 'index.html');
+    const stat = fs.stat.bind(fs);
+    let missed = 0;
+    const spy = vi.spyOn(fs, 'stat').mockImplementation(((file: string, ...rest: never[]) => {
+      if (file === index && missed++ === 0) {
+        return Promise.reject(Object.assign(new Error('missing'), { code: 'ENOENT' }));
+      }
+      return stat(file, ...rest);
+    }) as typeof fs.stat);
+    try {
+      const res = await get(server.url + '/');
+      expect(missed).toBeGreaterThan(1);
+      expect(res.status).toBe(200);
+    } finally {
+      spy.mockRestore();
     }
   });
 

@@ -3,21 +3,13 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { EnvironmentValues } from './environment_values.ts';
 
 /**
- * What every answer carries. `nosniff` keeps a browser from running a stored file or a JSON answer
- * as a script or page because its bytes look like one; the referrer policy keeps addresses (with
- * their tokens and ids in the query) from leaving the origin in full. An HTML answer that brings
- * no policy of its own gets one that allows nothing, so a page added later starts locked down
- * rather than open. Headers an answer sets itself are kept (stored objects and the bank's
- * callback page choose stricter ones).
+ * Gives the answer of `c`, once made, what every answer carries. `nosniff` keeps a browser from
+ * running a stored file or a JSON answer as a script or page because its bytes look like one; the
+ * referrer policy keeps addresses (with their tokens and ids in the query) from leaving the origin
+ * in full. An HTML answer that brings no policy of its own gets one that allows nothing, so a page
+ * added later starts locked down rather than open. Headers an answer sets itself are kept (stored
+ * objects and the bank's callback page choose stricter ones).
  */
-export function securityHeaders(): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    addSecurityHeaders(c);
-  };
-}
-
-/** Gives the answer of `c` what every answer carries (see `securityHeaders`). */
 export function addSecurityHeaders(c: Context) {
   let headers = c.res.headers;
   const missing: [string, string][] = [];

@@ -47,9 +47,11 @@ describe('a wallet shared by three members in three time zones', () => {
   const phones = {} as Record<Member, PhoneSession>;
   const users = {} as Record<Member, ChatUser>;
   let petsId = 0;
+  const inHousehold = new Set<Member>();
 
   /** Logs the member in and makes the shared wallet the current one, from home's wallet strip. */
   const openHousehold = async (who: Member) => {
+    inHousehold.add(who);
     const page = phones[who].page;
     await logInToHome(page, users[who]);
     const household = page.getByRole('listitem', { name: 'Household' });
@@ -131,6 +133,8 @@ describe('a wallet shared by three members in three time zones', () => {
 
   it("Bob sees Ann's chat message under her name, not as his own, and the card on her day", async () => {
     const page = phones.bob.page;
+    // At a month's end Bob may already be in the next month, so the list test above skipped him.
+    if (!inHousehold.has('bob')) await openHousehold('bob');
     await page.getByRole('button', { name: 'Add transaction' }).click({ timeout: 20_000 });
     const chat = new ChatPage(page);
     const hers = chat.conversation.locator('[data-author="member"]');

@@ -122,6 +122,9 @@ export async function startServer(
       }),
     };
     if (role?.first !== false) await seedStorageObjects(ctx, path.join(supabaseDir, 'storage'));
+    // The start's work (migrations, statistics, the stored files' rows) touched every table and
+    // function: its connections go, and those the requests open hold only what requests use.
+    await db.closeIdle();
     const app = buildApp(ctx, surfaces);
     const tls = config.tls && {
       cert: await fs.readFile(config.tls.certFile),

@@ -51,6 +51,7 @@ export function embeddedDatabase(db: PGlite): Database {
         return last;
       }),
     dropPrepared: () => {},
+    closeIdle: async () => {},
     close: () => db.close(),
   };
 }

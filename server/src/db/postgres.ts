@@ -515,6 +515,11 @@ export async function openPostgres(url: string): Promise<Database> {
     dropPrepared() {
       schema.generation++;
     },
+    async closeIdle() {
+      // The pool hands out its idle connections before it opens any.
+      const idle = await Promise.all(Array.from({ length: pool.idleCount }, () => connect(pool)));
+      for (const client of idle) client.release(true);
+    },
     close: () => pool.end(),
   };
 }

@@ -48,4 +48,11 @@ export interface Database extends Queryable {
    * at its next use.
    */
   dropPrepared(): void;
+  /**
+   * Closes the pool's idle connections, so the next statements open fresh ones. A database
+   * process keeps the caches of every table and function it touched for as long as it lives: the
+   * one that ran the start's migrations would hold those of the whole schema under every later
+   * load.
+   */
+  closeIdle(): Promise<void>;
 }

@@ -446,4 +446,33 @@ describe('pooled connections', () => {
       await t.close();
     }
   });
+
+  it('closes its idle connections when asked, and serves on fresh ones', async () => {
+    const t = await startTestServer({ supabaseDir: '/nonexistent' });
+    const pidOf = () =>
+      t.db.transaction(
+        async (tx) =>
+          (await tx.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0].pid,
+      );
+    try {
+      // Two connections of the pool, both idle once their work is done.
+      const before = await Promise.all([pidOf(), pidOf()]);
+      await t.db.closeIdle();
+      const after = await pidOf();
+      expect(before).not.toContain(after);
+      const left = async () =>
+        (
+          await t.db.query<{ n: number }>(
+            'select count(*)::int as n from pg_stat_activity where pid = any($1)',
+            [before],
+          )
+        ).rows[0].n;
+      // A process ends a moment after its connection closes.
+      for (let i = 0; i < 500 && (await left()) > 0; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      expect(await left()).toBe(0);
+    } finally {
+      await t.close();
+    }
+  });
 });

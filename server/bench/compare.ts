@@ -11,13 +11,18 @@
 // Settings: BASE=<folder of a checkout of the earlier release, its packages installed> (for
 // example `git worktree add ../base 4bbda22 && cd ../base && npm ci`); without it, this tree
 // alone. BENCH_COMPARE=mix,chat100,chat2600,delete (the default: all); BENCH_COMPARE_MS per round
-// (8,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
+// (8,000); BENCH_COMPARE_WARM_MS of the round each side runs first, not counted (12,000; a
+// delete's 2,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
 // BENCH_COMPARE_ENV / BENCH_COMPARE_BASE_ENV: JSON of settings for this tree's / the earlier
 // release's server (such as {"SERVER_PROCESSES":"4"}); BENCH_COMPARE_THREADS=1 prints each
 // round's processor time per request of the servers' threads, and how much of a core the busiest
 // process sending the requests took (near 100%, the clients are the limit). "largest MB" is the
 // whole, then the server's processes + the database's processes + the database's shared memory,
 // then "alone": the whole with the programs' own files counted once (see process_memory.ts).
+// The mix's p99 is printed for each kind of request too. BENCH_COMPARE_LOOP=1 loads
+// loop_delay.mjs into every server process and prints, after each round of the mix, how long
+// its thread was held at a time and its garbage collections during the round, beside the round's
+// requests a second and p99, the database's write-ahead log and its checkpoints.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,8 +40,10 @@ const BASE = process.env.BASE ? path.resolve(process.env.BASE) : undefined;
 const DATABASE = (process.env.BENCH_COMPARE_DATABASE ?? 'own') as Side;
 const ROUND_MS = Number(process.env.BENCH_COMPARE_MS ?? 8_000);
 const ROUNDS = Number(process.env.BENCH_COMPARE_ROUNDS ?? 2);
+const WARM_MS = Number(process.env.BENCH_COMPARE_WARM_MS ?? 12_000);
 const USERS = 50;
 const ENTRIES = Number(process.env.BENCH_COMPARE_ENTRIES ?? 10_000);
+const LOOP = Boolean(process.env.BENCH_COMPARE_LOOP);
 const BENCHES = (process.env.BENCH_COMPARE ?? 'mix,chat100,chat2600,delete').split(',');
 /** Chat rows of every user, a month old: the history a delete's link to the chat looks through. */
 const OLD_CHAT_ROWS = 500;
@@ -47,7 +54,13 @@ const DELETE_USER = 16;
 const DELETES_PER_USER = 4_000;
 
 const REPO = path.resolve(import.meta.dirname, '..', '..');
-const envOf = (name: string) => JSON.parse(process.env[name] ?? '{}') as Record<string, string>;
+const envOf = (name: string) => ({
+  ...(LOOP && {
+    NODE_OPTIONS:
+      `${process.env.NODE_OPTIONS ?? ''} --import ${path.join(import.meta.dirname, 'loop_delay.mjs')}`.trim(),
+  }),
+  ...(JSON.parse(process.env[name] ?? '{}') as Record<string, string>),
+});
 
 class NoWebSocket {
   constructor() {
@@ -251,12 +264,59 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
           }
         })()
       : undefined;
+  // The processes that serve (not a start script that only waits for its child).
+  const serving = s.nodePids.length > 1 ? s.nodePids.filter((p) => p !== s.server.pid) : s.nodePids;
+  const loopDelay = async () => {
+    const seen = s.server.lines.length;
+    for (const pid of serving) process.kill(pid, 'SIGUSR2');
+    for (let i = 0; i < 100; i++) {
+      const lines = s.server.lines.slice(seen).filter((l) => l.text.startsWith('loop delay: '));
+      if (lines.length >= serving.length) return lines.map((l) => l.text.slice(12)).join('; ');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return '?';
+  };
+  // The database's checkpoints and write-ahead log of the round: a checkpoint makes the next
+  // write of each page log the whole page, which every commit then waits to have flushed.
+  const walNow = async () => {
+    const db = new pg.Client({ connectionString: s.server.adminUrl });
+    await db.connect();
+    try {
+      // PostgreSQL 17 counts checkpoints in a view of their own, 15 among the writer's figures.
+      const own = await db.query(`select 1 from pg_class where relname = 'pg_stat_checkpointer'`);
+      const counted = own.rowCount
+        ? 'num_timed + num_requested from pg_stat_checkpointer'
+        : 'checkpoints_timed + checkpoints_req from pg_stat_bgwriter';
+      const { rows } = await db.query<{ bytes: string; checkpoints: string }>(
+        `select pg_wal_lsn_diff(pg_current_wal_lsn(), '0/0')::text as bytes,
+           (select ${counted}) as checkpoints`,
+      );
+      return { bytes: Number(rows[0].bytes), checkpoints: Number(rows[0].checkpoints) };
+    } finally {
+      await db.end();
+    }
+  };
+  const wal0 = LOOP && bench === 'mix' ? await walNow() : undefined;
+  if (LOOP && bench === 'mix') await loopDelay();
   const threads0 = process.env.BENCH_COMPARE_THREADS ? await threadTimes(s.nodePids) : undefined;
   // Two sending processes for the mix, so the clients' own thread is not what a server of
   // several processes meets as its limit.
   const processes = clients > 8 ? 2 : 1;
   const outcome = await runLoad({ clients, ms, env, processes }).finally(() => (done = true));
   await watching;
+  if (LOOP && bench === 'mix') {
+    const t = [...outcome.times].sort((a, b) => a - b);
+    console.log(
+      s.name,
+      bench,
+      `${(t.length / outcome.seconds).toFixed(0)} requests/s, p99 ${t[Math.floor(t.length * 0.99)].toFixed(1)} ms (load ${os.loadavg()[0].toFixed(1)}); loop delay:`,
+      await loopDelay(),
+      await walNow().then(
+        (w) =>
+          `; write-ahead log ${((w.bytes - wal0!.bytes) / 2 ** 20).toFixed(1)} MB, ${w.checkpoints - wal0!.checkpoints} checkpoints begun`,
+      ),
+    );
+  }
   if (threads0) {
     const threads = await threadTimes(s.nodePids);
     const used = [...threads].map(([k, v]) => [k, v - (threads0.get(k) ?? 0)] as const);
@@ -300,9 +360,13 @@ try {
   subjects.push(await open('this tree', root, envOf('BENCH_COMPARE_ENV')));
   if (BASE) subjects.push(await open(path.basename(BASE), BASE, envOf('BENCH_COMPARE_BASE_ENV')));
   for (const bench of BENCHES) {
-    // A short round each first (a delete's on another user), so both have their plans and
-    // caches before anything counts.
-    for (const s of subjects) await measure(s, bench, ROUNDS * 2, 2_000);
+    // A round each first that does not count (a delete's on another user, and short: its user
+    // has only so many entries), so both have their plans, caches and compiled code before
+    // anything counts. A server just started takes about ten seconds of the mix to get there
+    // (its processor time a request 1.8 ms in the first two seconds, 0.9 in the next eight, 0.7
+    // after), so a shorter one let the first counted round's warming decide the p99.
+    for (const s of subjects)
+      await measure(s, bench, ROUNDS * 2, bench === 'delete' ? 2_000 : WARM_MS);
     for (let r = 0; r < ROUNDS; r++) {
       const order = r % 2 ? [...subjects].reverse() : subjects;
       for (const s of order) {
@@ -367,6 +431,32 @@ console.table(
 );
 for (const f of figures.flat())
   if (f.failed) console.log(f.bench, f.subject, 'failures:', f.failures);
+const mixes = figures.find(([f]) => f.bench === 'mix');
+if (mixes) {
+  // Which kinds of request make the mix's tail, on each side.
+  const p99Of = (s: Subject, kind: string) => {
+    const t = s.rounds
+      .get('mix')!
+      .flatMap((r) => r.kinds[kind] ?? [])
+      .sort((a, b) => a - b);
+    return {
+      p99: t[Math.min(t.length - 1, Math.floor(t.length * 0.99))],
+      median: t[t.length >> 1],
+    };
+  };
+  const kinds = Object.keys(subjects[0].rounds.get('mix')![0].kinds);
+  console.table(
+    kinds.map((kind) => {
+      const row: Record<string, string> = { 'the mix by kind': kind };
+      const of = subjects.map((s) => p99Of(s, kind));
+      subjects.forEach((s, i) => {
+        row[`${s.name} median / p99 ms`] = `${of[i].median.toFixed(2)} / ${of[i].p99.toFixed(1)}`;
+      });
+      if (of.length > 1) row.p99 = `${(of[0].p99 / of[1].p99).toFixed(2)}x`;
+      return row;
+    }),
+  );
+}
 if (subjects.length > 1) {
   console.table(
     figures.map(([now, earlier]) => ({

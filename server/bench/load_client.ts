@@ -227,6 +227,8 @@ const mix = env.ONLY
 if (!mix.length) throw new Error(`No request of the mix is called ${env.ONLY}`);
 
 const times: number[] = [];
+/** Every request's time again, under its label: which kind of request makes the tail. */
+const kinds: Record<string, number[]> = {};
 const failures: Record<string, number> = {};
 const until = performance.now() + durationMs;
 let sent = 0;
@@ -244,7 +246,9 @@ async function loop(client: number) {
       failures[`${label}: ${(err as Error).message}`] =
         (failures[`${label}: ${(err as Error).message}`] ?? 0) + 1;
     }
-    times.push(performance.now() - t0);
+    const ms = performance.now() - t0;
+    times.push(ms);
+    (kinds[label] ??= []).push(ms);
   }
 }
 const t0 = performance.now();
@@ -254,4 +258,4 @@ const seconds = (performance.now() - t0) / 1000;
 const cpu = process.cpuUsage(cpu0);
 // How much of a core this process took: near 1, the clients themselves are the limit.
 const busy = (cpu.user + cpu.system) / 1e6 / seconds;
-process.send!({ times, failures, seconds, busy });
+process.send!({ times, kinds, failures, seconds, busy });

@@ -7,6 +7,8 @@ import { historyUser } from './history.ts';
 export interface Outcome {
   /** Every request's time in milliseconds. */
   times: number[];
+  /** The same times by the request's label (see load_client.ts). */
+  kinds: Record<string, number[]>;
   /** Failed requests by what the request was and how it failed. */
   failures: Record<string, number>;
   seconds: number;
@@ -59,6 +61,10 @@ export async function runLoad(opts: {
   );
   return {
     times: outcomes.flatMap((o) => o.times),
+    kinds: outcomes.reduce<Record<string, number[]>>((all, o) => {
+      for (const [k, t] of Object.entries(o.kinds)) (all[k] ??= []).push(...t);
+      return all;
+    }, {}),
     failures: outcomes.reduce<Record<string, number>>((all, o) => {
       for (const [k, n] of Object.entries(o.failures)) all[k] = (all[k] ?? 0) + n;
       return all;

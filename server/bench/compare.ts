@@ -304,12 +304,15 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
   const processes = clients > 8 ? 2 : 1;
   const outcome = await runLoad({ clients, ms, env, processes }).finally(() => (done = true));
   await watching;
+  const serverMs = (await serverNow()) - server0;
+  const databaseMs = (await databaseNow()) - database0;
   if (LOOP && bench === 'mix') {
     const t = [...outcome.times].sort((a, b) => a - b);
+    const per = (ms: number) => (ms / t.length).toFixed(2);
     console.log(
       s.name,
       bench,
-      `${(t.length / outcome.seconds).toFixed(0)} requests/s, p99 ${t[Math.floor(t.length * 0.99)].toFixed(1)} ms (load ${os.loadavg()[0].toFixed(1)}); loop delay:`,
+      `${(t.length / outcome.seconds).toFixed(0)} requests/s, p99 ${t[Math.floor(t.length * 0.99)].toFixed(1)} ms, server ${per(serverMs)} / database ${per(databaseMs)} ms a request (load ${os.loadavg()[0].toFixed(1)}); loop delay:`,
       await loopDelay(),
       await walNow().then(
         (w) =>
@@ -332,8 +335,8 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
   }
   return {
     ...outcome,
-    serverMs: (await serverNow()) - server0,
-    databaseMs: (await databaseNow()) - database0,
+    serverMs,
+    databaseMs,
     peak,
   };
 }

@@ -11,8 +11,8 @@
 // Settings: BASE=<folder of a checkout of the earlier release, its packages installed> (for
 // example `git worktree add ../base 4bbda22 && cd ../base && npm ci`); without it, this tree
 // alone. BENCH_COMPARE=mix,chat100,chat2600,delete (the default: all); BENCH_COMPARE_MS per round
-// (8,000); BENCH_COMPARE_WARM_MS of the round each side runs first, not counted (12,000; a
-// delete's 2,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
+// (8,000); BENCH_COMPARE_WARM_MS of the round each side runs first, not counted (12,000 for each
+// of the side's server processes; a delete's 2,000); BENCH_COMPARE_ROUNDS turns of each side (2); BENCH_COMPARE_DATABASE=own|external;
 // BENCH_COMPARE_ENV / BENCH_COMPARE_BASE_ENV: JSON of settings for this tree's / the earlier
 // release's server (such as {"SERVER_PROCESSES":"4"}); BENCH_COMPARE_THREADS=1 prints each
 // round's processor time per request of the servers' threads, and how much of a core the busiest
@@ -52,6 +52,13 @@ const CHAT_USERS = { chat100: [0, 100], chat2600: [8, 2_600] } as const;
 /** The first of the users whose entries the delete rounds take, one user a round. */
 const DELETE_USER = 16;
 const DELETES_PER_USER = 4_000;
+/**
+ * How often the mix's memory is read. A reading goes through every process's memory map, which
+ * costs the system about 7 ms a process (four server processes and their database's connections
+ * are some 25): read every 300 ms it took half a core from the servers it measured, more from a
+ * side of more processes.
+ */
+const MEMORY_EVERY_MS = 1_000;
 
 const REPO = path.resolve(import.meta.dirname, '..', '..');
 const envOf = (name: string) => ({
@@ -183,6 +190,8 @@ interface Subject {
   /** The server's own processes (Node), without the database's. */
   nodePids: number[];
   postmaster: number;
+  /** Its server processes (SERVER_PROCESSES). */
+  processes: number;
   rounds: Map<string, Round[]>;
 }
 
@@ -202,7 +211,8 @@ async function open(
       const comm = (await fs.readFile(`/proc/${pid}/comm`, 'utf8').catch(() => '')).trim();
       if (comm.startsWith('node') || comm === 'MainThread') nodePids.push(pid);
     }
-    return { name, server, users, nodePids, postmaster, rounds: new Map() };
+    const processes = Number(env.SERVER_PROCESSES ?? 1) || 1;
+    return { name, server, users, nodePids, postmaster, processes, rounds: new Map() };
   } catch (err) {
     await server.close();
     throw err;
@@ -260,7 +270,7 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
           while (!done) {
             const r = await reading(s.server).catch(() => undefined);
             if (r && r.total > (peak?.total ?? 0)) peak = r;
-            await new Promise((resolve) => setTimeout(resolve, 300));
+            await new Promise((resolve) => setTimeout(resolve, MEMORY_EVERY_MS));
           }
         })()
       : undefined;
@@ -367,9 +377,13 @@ try {
     // has only so many entries), so both have their plans, caches and compiled code before
     // anything counts. A server just started takes about ten seconds of the mix to get there
     // (its processor time a request 1.8 ms in the first two seconds, 0.9 in the next eight, 0.7
-    // after), so a shorter one let the first counted round's warming decide the p99.
+    // after), so a shorter one let the first counted round's warming decide the p99. Each
+    // server process compiles its own code from the requests it serves: a side of several
+    // processes gets the round as many times over, else each of its processes would have served
+    // a fraction of what one process had (four were still at 1.5x their last round's processor
+    // time a request in their first counted round).
     for (const s of subjects)
-      await measure(s, bench, ROUNDS * 2, bench === 'delete' ? 2_000 : WARM_MS);
+      await measure(s, bench, ROUNDS * 2, bench === 'delete' ? 2_000 : WARM_MS * s.processes);
     for (let r = 0; r < ROUNDS; r++) {
       const order = r % 2 ? [...subjects].reverse() : subjects;
       for (const s of order) {

@@ -75,11 +75,11 @@ async function residentMb(objects: SharedObject[]): Promise<number> {
 }
 
 /**
- * `pid` and every process below it, from one pass over the machine's processes (a pass per
- * process of the tree would take seconds on a busy machine, and the readings would then be too
- * few to catch the peaks).
+ * Every process's children, from one pass over the machine's processes (a pass per process of a
+ * tree would take seconds on a busy machine, and the readings would then be too few to catch the
+ * peaks).
  */
-export async function treeOf(pid: number): Promise<number[]> {
+async function childrenMap(): Promise<Map<number, number[]>> {
   const pids = (await fs.readdir('/proc')).filter((n) => /^\d+$/.test(n)).map(Number);
   const parents = await Promise.all(pids.map(parentOf));
   const children = new Map<number, number[]>();
@@ -87,9 +87,19 @@ export async function treeOf(pid: number): Promise<number[]> {
     const parent = parents[i];
     if (parent !== null) children.set(parent, [...(children.get(parent) ?? []), p]);
   });
+  return children;
+}
+
+/** `pid` and every process below it in `children`. */
+function below(pid: number, children: Map<number, number[]>): number[] {
   const all = [pid];
   for (let at = 0; at < all.length; at++) all.push(...(children.get(all[at]) ?? []));
   return all;
+}
+
+/** `pid` and every process below it. */
+export async function treeOf(pid: number): Promise<number[]> {
+  return below(pid, await childrenMap());
 }
 
 /**
@@ -100,22 +110,26 @@ export async function treeOf(pid: number): Promise<number[]> {
  * sum, though the database keeps them.
  */
 export async function reading(server: { pid: number; postmasterPid(): Promise<number> }) {
+  // Taken while the server is measured under load: each process's memory map is read once, and
+  // the machine's process list once, so that the reading takes as little of the processor (and
+  // of the processes' own memory-map lock) from what it measures as it can.
   const postmaster = await server.postmasterPid();
-  const database = await treeOf(postmaster);
-  const rest = (await treeOf(server.pid)).filter((p) => !database.includes(p));
+  const all = await childrenMap();
+  const database = below(postmaster, all);
+  const rest = below(server.pid, all).filter((p) => !database.includes(p));
   const of = await Promise.all(database.map(processMemory));
+  const restOf = await Promise.all(rest.map(processMemory));
   // Each program file once, by the most of it one process has in memory.
   const code = new Map<string, number>();
   let codePss = 0;
-  for (const p of [...of, ...(await Promise.all(rest.map(processMemory)))]) {
+  for (const p of [...of, ...restOf]) {
     codePss += p.filePss;
     for (const [f, mb] of p.files) code.set(f, Math.max(code.get(f) ?? 0, mb));
   }
   const codeAlone = [...code.values()].reduce((a, b) => a + b, 0);
-  const sum = async (pids: number[]) =>
-    (await Promise.all(pids.map(pssMb))).reduce((a, b) => a + b, 0);
-  const node = await pssMb(server.pid);
-  const helpers = (await sum(rest)) - node;
+  // The server's own process is the first of its tree.
+  const node = restOf[0]?.pss ?? 0;
+  const helpers = restOf.slice(1).reduce((n, p) => n + p.pss, 0);
   const shared = await residentMb(of.flatMap((p) => p.objects));
   const privateOf = (p: (typeof of)[number]) => p.pss - p.sharedPss;
   const postmasterMb = privateOf(of[0]);

@@ -5,7 +5,8 @@
 // every other process on the machine that runs the same program: on a machine busy with other
 // Node processes the server's share of Node's 50 MB of code shows as 2-5 MB. They are clean (the
 // system drops them under pressure and reads them again), the same whatever the load, and are
-// given apart: each file's resident pages counted once, as if the server ran alone.
+// given apart: each file's resident pages counted once, as if the server ran alone (a page of the
+// file that any of the processes has in memory, read from their page maps).
 import fs from 'node:fs/promises';
 import { parentOf } from './cores.ts';
 
@@ -37,27 +38,64 @@ async function processMemory(pid: number) {
   /** A program file's mapping (code, libraries): its path. */
   let file: string | null = null;
   const objects: SharedObject[] = [];
-  /** MB of each program file's pages this process has in memory. */
-  const files = new Map<string, number>();
+  /** The program files' mappings: where each lies in memory and in its file. */
+  const mapped: { path: string; start: number; end: number; offset: number }[] = [];
   for (const line of text.split('\n')) {
-    const head = /^([0-9a-f]+-[0-9a-f]+) \S+ \S+ \S+ (\d+)\s+(.*)$/.exec(line);
+    const head = /^([0-9a-f]+)-([0-9a-f]+) \S+ ([0-9a-f]+) \S+ (\d+)\s+(.*)$/.exec(line);
     if (head) {
-      shared = /^\/dev\/zero \(deleted\)$|^\/SYSV[0-9a-f]+ \(deleted\)$/.test(head[3])
-        ? { file: `/proc/${pid}/map_files/${head[1]}`, inode: head[2] }
+      const [, start, end, offset, inode, name] = head;
+      shared = /^\/dev\/zero \(deleted\)$|^\/SYSV[0-9a-f]+ \(deleted\)$/.test(name)
+        ? { file: `/proc/${pid}/map_files/${start}-${end}`, inode }
         : null;
       if (shared) objects.push(shared);
-      file = head[2] !== '0' && !shared && /^\/(?!dev\/)/.test(head[3]) ? head[3] : null;
+      file = inode !== '0' && !shared && /^\/(?!dev\/)/.test(name) ? name : null;
+      if (file)
+        mapped.push({
+          path: file,
+          start: parseInt(start, 16),
+          end: parseInt(end, 16),
+          offset: parseInt(offset, 16),
+        });
       continue;
     }
-    const rss = /^Rss:\s+(\d+) kB/.exec(line);
-    if (rss && file) files.set(file, (files.get(file) ?? 0) + Number(rss[1]) / 1024);
+    // A mapping with nothing in memory needs no look at its pages.
+    if (file && /^Rss:\s+0 kB/.test(line)) mapped.pop();
     const m = /^Pss:\s+(\d+) kB/.exec(line);
     if (!m) continue;
     pss += Number(m[1]) / 1024;
     if (shared) sharedPss += Number(m[1]) / 1024;
     if (file) filePss += Number(m[1]) / 1024;
   }
-  return { pss, sharedPss, filePss, objects, files };
+  return { pss, sharedPss, filePss, objects, files: await residentPages(pid, mapped) };
+}
+
+const PAGE = 4096;
+
+/**
+ * The pages of each mapped file that `pid` has in memory, by their place in the file: from the
+ * process's page map, whose entry of a virtual page has its top bit set while the page is present.
+ */
+async function residentPages(
+  pid: number,
+  mapped: { path: string; start: number; end: number; offset: number }[],
+): Promise<Map<string, Set<number>>> {
+  const pages = new Map<string, Set<number>>();
+  const map = await fs.open(`/proc/${pid}/pagemap`, 'r').catch(() => null);
+  if (!map) return pages;
+  try {
+    for (const m of mapped) {
+      const count = (m.end - m.start) / PAGE;
+      const entries = Buffer.alloc(count * 8);
+      const { bytesRead } = await map.read(entries, 0, entries.length, (m.start / PAGE) * 8);
+      let of = pages.get(m.path);
+      if (!of) pages.set(m.path, (of = new Set()));
+      for (let i = 0; i < bytesRead / 8; i++)
+        if (entries.readUInt32LE(i * 8 + 4) & 0x80000000) of.add(m.offset / PAGE + i);
+    }
+  } finally {
+    await map.close();
+  }
+  return pages;
 }
 
 /**
@@ -119,14 +157,18 @@ export async function reading(server: { pid: number; postmasterPid(): Promise<nu
   const rest = below(server.pid, all).filter((p) => !database.includes(p));
   const of = await Promise.all(database.map(processMemory));
   const restOf = await Promise.all(rest.map(processMemory));
-  // Each program file once, by the most of it one process has in memory.
-  const code = new Map<string, number>();
+  // Each page of a program file once, whichever processes have it in memory.
+  const code = new Map<string, Set<number>>();
   let codePss = 0;
   for (const p of [...of, ...restOf]) {
     codePss += p.filePss;
-    for (const [f, mb] of p.files) code.set(f, Math.max(code.get(f) ?? 0, mb));
+    for (const [f, pages] of p.files) {
+      const seen = code.get(f);
+      if (seen) for (const page of pages) seen.add(page);
+      else code.set(f, new Set(pages));
+    }
   }
-  const codeAlone = [...code.values()].reduce((a, b) => a + b, 0);
+  const codeAlone = ([...code.values()].reduce((n, pages) => n + pages.size, 0) * PAGE) / 2 ** 20;
   // The server's own process is the first of its tree.
   const node = restOf[0]?.pss ?? 0;
   const helpers = restOf.slice(1).reduce((n, p) => n + p.pss, 0);

@@ -1,5 +1,6 @@
-// Node's memory flags the server runs with: the start script's (start.mjs), and those of the
-// benchmarks that start it as a process of its own, so both measure the same server.
+// Node's memory flags and the C allocator's settings the server runs with: the start script's
+// (start.mjs), and those of the benchmarks that start it as a process of its own, so both measure
+// the same server.
 //
 // A young generation of 6 MB a half: the default lets it grow to 16 MB each under a steady load,
 // memory the server then holds between its collections, while at 2 MB overlapping requests
@@ -11,3 +12,11 @@
 // collection of a live heap this small costs little: letting it grow by all of it (100) left the
 // chat's read of 2,600 rows with 8 clients where it was, for 9 MB more under the mix.
 export const NODE_FLAGS = ['--max-semi-space-size=6', '--heap-growing-percent=75'];
+
+// Blocks of 32 KB and more are mapped afresh and handed back to the system once freed (glibc reads
+// this only as a process starts). The largest of V8's compiler's scratch blocks are 32 KB: the
+// optimising compiler takes tens of megabytes of them at once while a busy server's hot
+// functions are compiled, and from the C heap they were given back to its free lists, not to the
+// system, the rest of the heap keeping those pages in use. Under the 50-user mix the server
+// took about 8 MB less than at 128 KB, at the same processor time a request.
+export const NODE_ENVIRONMENT = { MALLOC_MMAP_THRESHOLD_: '32768' };

@@ -4,7 +4,7 @@
 // `VAR=value command` script so that `npm start` works on every shell.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { NODE_FLAGS } from './node_flags.mjs';
+import { NODE_ENVIRONMENT, NODE_FLAGS } from './node_flags.mjs';
 import { bundledServer } from './src/server_bundle.mjs';
 
 let entry;
@@ -16,7 +16,7 @@ try {
 }
 const child = spawn(process.execPath, [...NODE_FLAGS, entry, ...process.argv.slice(2)], {
   cwd: fileURLToPath(new URL('.', import.meta.url)),
-  env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+  env: { ...NODE_ENVIRONMENT, ...process.env },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

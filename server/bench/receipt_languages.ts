@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { NODE_FLAGS } from '../node_flags.mjs';
+import { NODE_ENVIRONMENT, NODE_FLAGS } from '../node_flags.mjs';
 import { chatEntry } from '../src/services/assistant/engine.ts';
 import { replyLang } from '../src/services/assistant/language.ts';
 import { ReceiptReader } from '../src/services/assistant/receipt.ts';
@@ -36,7 +36,7 @@ if (!folder) {
       [...NODE_FLAGS, ...process.execArgv, fileURLToPath(import.meta.url), drawn],
       {
         stdio: ['ignore', 'inherit', 'ignore'],
-        env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+        env: { ...NODE_ENVIRONMENT, ...process.env },
       },
     );
   } catch (err) {

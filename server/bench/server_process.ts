@@ -12,7 +12,7 @@ import { makeKeys } from '../src/auth/keys.ts';
 import { OWN_DATABASE } from '../src/db/index.ts';
 import { externalCluster, sideLabel, type Side } from './database.ts';
 import { parentOf } from './cores.ts';
-import { NODE_FLAGS } from '../node_flags.mjs';
+import { NODE_ENVIRONMENT, NODE_FLAGS } from '../node_flags.mjs';
 import { bundledServer } from '../src/server_bundle.mjs';
 
 export interface ServerProcess {
@@ -49,7 +49,7 @@ export async function spawnServer(
     cwd: opts.root ? path.join(opts.root, 'server') : path.join(import.meta.dirname, '..'),
     // As the server's start script (`npm start`) sets it: large blocks the C allocator gives
     // back to the system when freed.
-    env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env, ...env, PORT: '0' },
+    env: { ...NODE_ENVIRONMENT, ...process.env, ...env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines: ServerProcess['lines'] = [];

@@ -54,7 +54,11 @@ export function ownDatabaseSettings(
     // The pools of a start's server processes and one server more, and room for the server's
     // own tools (migrations, duties, the data folder's checks).
     max_connections: String(Math.max(20, (serverProcesses(env) + 1) * pool + 10)),
-    shared_buffers: '32MB',
+    // The pages read most, 8 MB of them: a read of a page the buffers no longer hold copies it
+    // from the system's file cache, which holds the household's tables anyway (and is given back
+    // to other programs when they need it), while every buffer a connection once touched stays
+    // in this server's memory.
+    shared_buffers: '8MB',
     work_mem: '4MB',
     maintenance_work_mem: '32MB',
     autovacuum_work_mem: '16MB',

@@ -179,6 +179,8 @@ describe('a returning user', () => {
     await backend.finishedUser(address, 'right-secret-1');
     const { page, shell } = await atWelcome('/welcome');
     await new LanguagePicker(page).choose('Español');
+    // The choice is kept once its texts are in: the screen in Spanish says so.
+    await page.getByText('¡Hola! Me llamo Kesto y seré tu asistente ruvad aduvizi.').waitFor();
     await shell.open('/login');
     const login = new LoginPage(page);
     await login.screen.waitFor();

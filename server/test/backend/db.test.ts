@@ -217,10 +217,11 @@ describe('the server killed mid-burst', () => {
   };
 
   // The server as `npm start` runs it, on the database it starts in its data folder. Two
-  // starts, the first making the cluster, take a while on a busy machine.
+  // starts, the first making the cluster and running every migration, take a minute or more on
+  // a busy machine.
   it(
     'keeps every write it answered, and starts again on the same data',
-    { timeout: 90_000 },
+    { timeout: 240_000 },
     async () => {
       const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kesto-kill-'));
       try {
@@ -244,7 +245,18 @@ describe('the server killed mid-burst', () => {
         });
         let headers = { apikey: anonKey, authorization: `Bearer ${await auth()}` };
         const answered: number[] = [];
+        /** What ended a writer before the kill, when not the kill itself. */
+        const ended: string[] = [];
+        let writing = 0;
         const writer = async () => {
+          writing++;
+          try {
+            await write();
+          } finally {
+            writing--;
+          }
+        };
+        const write = async () => {
           for (;;) {
             const res = await fetch(`${url}/rest/v1/wallet?select=id`, {
               method: 'POST',
@@ -255,12 +267,22 @@ describe('the server killed mid-burst', () => {
               },
               body: JSON.stringify({ name: 'burst' }),
             }).catch(() => null);
-            if (!res || res.status !== 201) return;
+            if (!res || res.status !== 201) {
+              ended.push(res ? `${res.status} ${await res.text()}` : 'no answer');
+              return;
+            }
             answered.push(((await res.json()) as { id: number }[])[0].id);
           }
         };
         const writers = Array.from({ length: 4 }, writer);
-        while (answered.length < 40) await new Promise((r) => setTimeout(r, 20));
+        while (answered.length < 40) {
+          // Writers that all stopped before the kill would leave this wait to the test's bound.
+          if (writing === 0)
+            throw new Error(
+              `the writers stopped after ${answered.length} writes: ${ended.join('; ')}`,
+            );
+          await new Promise((r) => setTimeout(r, 20));
+        }
         child.kill('SIGKILL');
         await Promise.all(writers);
 

@@ -30,8 +30,22 @@ import pg from 'pg';
 import type { AppContext } from '../src/app.ts';
 import type { OutboxMail } from '../src/auth/mail.ts';
 import type { ServerConfig } from '../src/config.ts';
-import type { Database } from '../src/db/types.ts';
+import type { Database, Queryable } from '../src/db/types.ts';
+import { runDutiesOnce, type DutyReport } from '../src/duties/index.ts';
 import { startServer } from '../src/server.ts';
+
+/**
+ * The duties run once as of `now` (the database's clock by default). A server runs them itself as
+ * it starts and on its timer, and a run made while that one holds them does nothing and leaves
+ * the work to it: such a run is made again until it has run.
+ */
+export async function runDuties(db: Queryable, now?: Date): Promise<DutyReport | null> {
+  for (;;) {
+    const report = await runDutiesOnce(db, now);
+    if (!report?.busy) return report;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 export interface TestServer {
   url: string;

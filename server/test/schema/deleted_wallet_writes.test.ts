@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDutiesOnce } from '../../src/duties/index.ts';
-import { startTestServer, type TestServer } from '../helpers.ts';
+import { startTestServer, type TestServer, runDuties } from '../helpers.ts';
 import { createCategory, createWallet, must, sharedHousehold, type Person } from './fixture.ts';
 
 let t: TestServer;
@@ -157,7 +156,7 @@ describe('a wallet marked for deletion', () => {
   });
 
   it('is erased by the duty, and a write for it after that gets the same answer', async () => {
-    await runDutiesOnce(t.db);
+    await runDuties(t.db);
     const { rows } = await t.db.query('select 1 from public.wallet where id = $1', [gone]);
     expect(rows).toEqual([]);
     const { error } = await writes[0][1](gone);

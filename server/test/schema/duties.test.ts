@@ -2,8 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDutiesOnce } from '../../src/duties/index.ts';
-import { startTestServer, type TestServer } from '../helpers.ts';
+import { startTestServer, type TestServer, runDuties } from '../helpers.ts';
 import { createCategory, createWallet, must, people, type Person } from './fixture.ts';
 
 let t: TestServer;
@@ -75,8 +74,8 @@ describe('recurring schedules', () => {
       message_in: 'Recurring transaction entry',
     });
     const now = new Date('2025-05-01T00:00:00Z');
-    expect((await runDutiesOnce(t.db, now))?.recurring_rows).toBe(4);
-    expect((await runDutiesOnce(t.db, now))?.recurring_rows).toBe(0);
+    expect((await runDuties(t.db, now))?.recurring_rows).toBe(4);
+    expect((await runDuties(t.db, now))?.recurring_rows).toBe(0);
     expect(await occurrences(t.db, id)).toEqual([
       '2025-01-31 09:00',
       '2025-02-28 09:00',
@@ -140,7 +139,7 @@ describe('recurring schedules', () => {
       next_date: '2025-03-03T10:00:00+09:00',
       timezone: 'Asia/Tokyo',
     });
-    await runDutiesOnce(t.db, new Date('2025-03-04T00:00:00Z'));
+    await runDuties(t.db, new Date('2025-03-04T00:00:00Z'));
     must(
       await A.db
         .from('recurring_transactions')
@@ -150,7 +149,7 @@ describe('recurring schedules', () => {
         })
         .eq('id', id),
     );
-    await runDutiesOnce(t.db, new Date('2025-04-05T00:00:00Z'));
+    await runDuties(t.db, new Date('2025-04-05T00:00:00Z'));
     expect(await occurrences(t.db, id)).toEqual([
       '2025-03-03 10:00',
       '2025-03-20 10:00',
@@ -201,14 +200,14 @@ describe('recurring schedules', () => {
           next_date: start,
           timezone: 'UTC',
         });
-        await runDutiesOnce(first.db);
+        await runDuties(first.db);
         expect(await occurrences(first.db, id)).toHaveLength(3);
       } finally {
         await first.close();
       }
       const second = await startTestServer({ dataDir, ownDatabase: true });
       try {
-        await runDutiesOnce(second.db);
+        await runDuties(second.db);
         const { rows } = await second.db.query<{ n: number; distinct_n: number }>(
           `select count(*)::int as n, count(distinct occurrence_at)::int as distinct_n
            from public.input where recurring_transaction_id = $1`,
@@ -236,7 +235,7 @@ describe('deletion queues', () => {
       }),
     );
     must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: gone }));
-    expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
+    expect((await runDuties(t.db))?.wallets_deleted).toBe(1);
     expect(must(await A.db.from('wallet').select('id').eq('id', gone))).toEqual([]);
     // The kept wallet's half is now an ordinary income: its balance is as it was.
     expect(
@@ -264,7 +263,7 @@ describe('deletion queues', () => {
     must(await A.db.rpc('request_wallet_deletion', { p_wallet_id: w }));
     await t.db.query('select public.run_due_recurring_transactions($1)', ['2025-03-05T00:00:00Z']);
     expect(await occurrences(t.db, id)).toEqual([]);
-    expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
+    expect((await runDuties(t.db))?.wallets_deleted).toBe(1);
   });
 
   it('a deletion request for a wallet the requester does not own deletes nothing', async () => {
@@ -274,7 +273,7 @@ describe('deletion queues', () => {
       'insert into public.wallet_delete_request (wallet_id, user_id) values ($1, $2)',
       [w, S.id],
     );
-    expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(0);
+    expect((await runDuties(t.db))?.wallets_deleted).toBe(0);
     expect(must(await A.db.from('wallet').select('id').eq('id', w))).toEqual([{ id: w }]);
   });
 
@@ -287,7 +286,7 @@ describe('deletion queues', () => {
     )[0].votes;
     must(await D.db.rpc('cast_feature_vote', { p_feature_id: 1 }));
     must(await D.db.from('account_delete_request').insert({ user_id: D.id }));
-    expect((await runDutiesOnce(t.db))?.accounts_deleted).toBe(1);
+    expect((await runDuties(t.db))?.accounts_deleted).toBe(1);
     const { rows } = await t.db.query(
       `select (select count(*) from auth.users where id::text = $1)::int as users,
               (select count(*) from public.profile where id = $1)::int as profiles,

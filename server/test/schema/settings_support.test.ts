@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDutiesOnce } from '../../src/duties/index.ts';
-import { startTestServer, type TestServer } from '../helpers.ts';
+import { startTestServer, type TestServer, runDuties } from '../helpers.ts';
 import { must, people, type Person } from './fixture.ts';
 
 let t: TestServer;
@@ -66,7 +65,7 @@ describe('account deletion requests', () => {
       [E.id, D.id],
     );
     must(await D.db.from('account_delete_request').insert({ user_id: D.id }));
-    expect((await runDutiesOnce(t.db))?.accounts_deleted).toBe(1);
+    expect((await runDuties(t.db))?.accounts_deleted).toBe(1);
     const { rows } = await t.db.query(
       `select (select count(*) from auth.users where id::text = $1)::int as dan,
               (select count(*) from auth.users where id::text = $2)::int as eve,

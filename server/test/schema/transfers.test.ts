@@ -2,8 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDutiesOnce } from '../../src/duties/index.ts';
-import { startTestServer, type TestServer } from '../helpers.ts';
+import { startTestServer, type TestServer, runDuties } from '../helpers.ts';
 import { createWallet, must, people, type Person } from './fixture.ts';
 
 let t: TestServer;
@@ -565,7 +564,7 @@ describe('recurring schedules', () => {
             .single(),
         ) as { id: number };
         id = row.id;
-        await runDutiesOnce(first.db);
+        await runDuties(first.db);
         made = (await days(first.db, id)).length;
         expect(made).toBeGreaterThanOrEqual(12);
         expect(await days(first.db, id)).toEqual(expected(made));
@@ -576,8 +575,8 @@ describe('recurring schedules', () => {
       const later = new Date(Date.now() + 92 * 86_400_000);
       const second = await startTestServer({ dataDir, ownDatabase: true });
       try {
-        await runDutiesOnce(second.db, later);
-        await runDutiesOnce(second.db, later);
+        await runDuties(second.db, later);
+        await runDuties(second.db, later);
         const after = await days(second.db, id);
         expect(after.length).toBeGreaterThanOrEqual(made + 2);
         expect(after).toEqual(expected(after.length));

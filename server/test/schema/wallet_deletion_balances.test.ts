@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDutiesOnce } from '../../src/duties/index.ts';
-import { startTestServer, type TestServer } from '../helpers.ts';
+import { startTestServer, type TestServer, runDuties } from '../helpers.ts';
 import { createWallet, invite, join, must, people, type Person } from './fixture.ts';
 
 let t: TestServer;
@@ -82,7 +81,7 @@ describe('deleting a wallet that transfers and goal records reach into', () => {
       'by its owner, through the deletion duty',
       async (s: Shared) => {
         must(await s.A.db.rpc('request_wallet_deletion', { p_wallet_id: s.trip }));
-        expect((await runDutiesOnce(t.db))?.wallets_deleted).toBe(1);
+        expect((await runDuties(t.db))?.wallets_deleted).toBe(1);
       },
     ],
     [

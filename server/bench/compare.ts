@@ -35,6 +35,7 @@ import { processMs, treeMs } from './processor_time.ts';
 import { treeOf } from './process_memory.ts';
 import { sideProcess, type SideProcess } from './server_process.ts';
 import type { Side } from './database.ts';
+import { quantile } from './measure.ts';
 
 const BASE = process.env.BASE ? path.resolve(process.env.BASE) : undefined;
 const DATABASE = (process.env.BENCH_COMPARE_DATABASE ?? 'own') as Side;
@@ -322,7 +323,7 @@ async function measure(s: Subject, bench: string, round: number, ms: number): Pr
     console.log(
       s.name,
       bench,
-      `${(t.length / outcome.seconds).toFixed(0)} requests/s, p99 ${t[Math.floor(t.length * 0.99)].toFixed(1)} ms, server ${per(serverMs)} / database ${per(databaseMs)} ms a request (load ${os.loadavg()[0].toFixed(1)}); loop delay:`,
+      `${(t.length / outcome.seconds).toFixed(0)} requests/s, p99 ${quantile(t, 0.99).toFixed(1)} ms, server ${per(serverMs)} / database ${per(databaseMs)} ms a request (load ${os.loadavg()[0].toFixed(1)}); loop delay:`,
       await loopDelay(),
       await walNow().then(
         (w) =>
@@ -402,7 +403,7 @@ const figures = BENCHES.map((bench) =>
     const rounds = s.rounds.get(bench)!;
     const times = rounds.flatMap((r) => r.times).sort((a, b) => a - b);
     const seconds = rounds.reduce((n, r) => n + r.seconds, 0);
-    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))];
+    const at = (q: number) => quantile(times, q);
     const failed = rounds.reduce(
       (n, r) => n + Object.values(r.failures).reduce((a, b) => a + b, 0),
       0,
@@ -457,8 +458,8 @@ if (mixes) {
       .flatMap((r) => r.kinds[kind] ?? [])
       .sort((a, b) => a - b);
     return {
-      p99: t[Math.min(t.length - 1, Math.floor(t.length * 0.99))],
-      median: t[t.length >> 1],
+      p99: quantile(t, 0.99),
+      median: quantile(t, 0.5),
     };
   };
   const kinds = Object.keys(subjects[0].rounds.get('mix')![0].kinds);

@@ -11,6 +11,7 @@ import { benchServer, SIDES, type BenchServer } from './database.ts';
 import { loadUser, runLoad, type Outcome } from './load_run.ts';
 import { childrenOf } from './cores.ts';
 import { processMs, treeMs } from './processor_time.ts';
+import { quantile } from './measure.ts';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 /** How long each side is loaded, in two halves. */
@@ -59,7 +60,7 @@ try {
 const figures = sides.map((s) => {
   const times = s.rounds.flatMap((r) => r.times).sort((a, b) => a - b);
   const seconds = s.rounds.reduce((n, r) => n + r.seconds, 0);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))];
+  const at = (q: number) => quantile(times, q);
   const failures: Record<string, number> = {};
   for (const r of s.rounds)
     for (const [k, n] of Object.entries(r.failures)) failures[k] = (failures[k] ?? 0) + n;

@@ -14,6 +14,11 @@ export async function timeRun(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
+/** The time at quantile `q` (0.5, 0.99) of times sorted from the shortest. */
+export function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
 export function median(xs: number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

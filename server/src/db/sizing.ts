@@ -15,8 +15,12 @@ export function poolSize(
 ): number {
   const asked = Number(env.DATABASE_POOL_SIZE);
   if (env.DATABASE_POOL_SIZE && Number.isInteger(asked) && asked > 0) return asked;
-  // Several server processes of one start share the connections one would have.
-  return Math.min(10, Math.max(4, Math.ceil(cores / 2 / serverProcesses(env))));
+  const one = Math.min(10, Math.max(4, Math.ceil(cores / 2)));
+  // Each of several server processes of one start keeps the pool one would have, while the
+  // start's connections stay within about twice the cores: a request holds its connection
+  // about twice its statement's processor time (the round trip, a commit's flush, the wait for a
+  // core), so a process with half a pool queues its requests while the database's cores idle.
+  return Math.max(4, Math.min(one, Math.ceil((2 * cores) / serverProcesses(env))));
 }
 
 /** The most server processes one start runs (SERVER_PROCESSES). */

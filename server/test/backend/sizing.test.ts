@@ -1,6 +1,7 @@
 // The database's share of the machine: the pool follows the cores within its bounds unless the
-// operator names a size, and the operator's settings for the own server go on top of its own;
-// a stopped data folder keeps little of the write-ahead log its writes made.
+// operator names a size (each of several server processes keeps a whole one while the start
+// stays within about twice the cores), and the operator's settings for the own server go on top
+// of its own; a stopped data folder keeps little of the write-ahead log its writes made.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,11 @@ describe('the pool and the own database settings', () => {
     [{}, 8, 4],
     [{}, 15, 8],
     [{}, 64, 10],
+    [{ SERVER_PROCESSES: '4' }, 15, 8],
+    [{ SERVER_PROCESSES: '4' }, 64, 10],
+    [{ SERVER_PROCESSES: '16' }, 15, 4],
+    [{ SERVER_PROCESSES: '8' }, 32, 8],
+    [{ DATABASE_POOL_SIZE: '30', SERVER_PROCESSES: '4' }, 8, 30],
     [{ DATABASE_POOL_SIZE: '30' }, 8, 30],
     [{ DATABASE_POOL_SIZE: 'many' }, 8, 4],
     [{ DATABASE_POOL_SIZE: '0' }, 8, 4],

@@ -52,7 +52,8 @@ const OLD_CHAT_ROWS = 500;
 const CHAT_USERS = { chat100: [0, 100], chat2600: [8, 2_600] } as const;
 /** The first of the users whose entries the delete rounds take, one user a round. */
 const DELETE_USER = 16;
-const DELETES_PER_USER = 4_000;
+/** More than a round of deletes takes at a millisecond each; a client that runs out stops. */
+const DELETES_PER_USER = 9_000;
 /**
  * How often the mix's memory is read. A reading goes through every process's memory map, which
  * costs the system about 7 ms a process (four server processes and their database's connections

@@ -188,6 +188,8 @@ const fullMix: [string, (i: number, who: Who) => Promise<{ status: number; code?
 
 // The chat screen's two days of history: since two days before the clients started.
 const chatSince = encodeURIComponent(new Date(Date.now() - 48 * 3600_000).toISOString());
+/** A client whose session has deleted every entry it was given: it stops, it does not fail. */
+class NothingLeft extends Error {}
 /** A session's next entry to delete. */
 const deleted = new Map<Who, number>();
 
@@ -210,7 +212,7 @@ const floor: typeof fullMix = [
       const at = deleted.get(who) ?? 0;
       deleted.set(who, at + 1);
       const id = who.deleteIds[at];
-      if (id === undefined) throw new Error('no entry left to delete');
+      if (id === undefined) throw new NothingLeft();
       return exchange(`${next()}/rest/v1/input?id=eq.${id}`, {
         method: 'DELETE',
         headers: who.headers,
@@ -243,6 +245,7 @@ async function loop(client: number) {
       const key = `${label} ${status}${code ? ` ${code}` : ''}`;
       if (status >= 300) failures[key] = (failures[key] ?? 0) + 1;
     } catch (err) {
+      if (err instanceof NothingLeft) break;
       failures[`${label}: ${(err as Error).message}`] =
         (failures[`${label}: ${(err as Error).message}`] ?? 0) + 1;
     }

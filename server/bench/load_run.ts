@@ -62,7 +62,8 @@ export async function runLoad(opts: {
   return {
     times: outcomes.flatMap((o) => o.times),
     kinds: outcomes.reduce<Record<string, number[]>>((all, o) => {
-      for (const [k, t] of Object.entries(o.kinds)) (all[k] ??= []).push(...t);
+      // Not push(...t): a round of fast requests has more times than a call takes arguments.
+      for (const [k, t] of Object.entries(o.kinds)) all[k] = (all[k] ?? []).concat(t);
       return all;
     }, {}),
     failures: outcomes.reduce<Record<string, number>>((all, o) => {
